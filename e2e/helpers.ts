@@ -36,7 +36,8 @@ export async function launchBrowser(): Promise<Browser> {
 
 export async function startServer(): Promise<RunningDevServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "plivano-e2e-"));
-  return startDevServer({ port: 0, dataDir });
+  // PLIVANO_APP_DIR lets parallel work test its own build without touching dist/.
+  return startDevServer({ port: 0, dataDir, appDir: process.env.PLIVANO_APP_DIR });
 }
 
 export const PHONE = { width: 412, height: 915 };
