@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "./static.ts";
+import { StudioApi } from "./api.ts";
 
 export interface DevServerOptions {
   port?: number;
@@ -9,10 +10,13 @@ export interface DevServerOptions {
   appDir?: string;
   /** Folder for the database and uploads; never inside the tracked tree. */
   dataDir?: string;
+  /** Folder of the language packs served under /vantu/i18n/<code>. */
+  i18nDir?: string;
 }
 
 export interface RunningDevServer {
   server: Server;
+  api: StudioApi;
   url: string;
   close(): Promise<void>;
 }
@@ -21,7 +25,19 @@ const here = fileURLToPath(new URL(".", import.meta.url));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const appDir = options.appDir ?? resolve(here, "../dist");
+  const api = new StudioApi({ dataDir: options.dataDir ?? resolve(here, "../.devserver-data"), i18nDir: options.i18nDir });
   const server = createServer((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://127.0.0.1");
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (url.pathname === "/vantu" || url.pathname.startsWith("/vantu/")) {
+      void api.handle(req, res, url.pathname.slice("/vantu".length), url);
+      return;
+    }
     serveStatic(appDir, req, res);
   });
   await new Promise<void>((ok, fail) => {
@@ -32,8 +48,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const port = typeof address === "object" && address ? address.port : 0;
   return {
     server,
+    api,
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => {
+          api.close();
+          ok();
+        });
+      }),
   };
 }
 

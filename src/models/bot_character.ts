@@ -1,0 +1,268 @@
+import { FaceAnchors, facePoint, type FacePoint } from "./face_anchors.ts";
+import type { JsonMap } from "./game.ts";
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function finite(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** Offsets of the eight lip points (corner, upper lip, corner, lower lip) in mouth widths. */
+const CONTOUR_OFFSETS: readonly (readonly [number, number])[] = [
+  [-0.5, 0],
+  [-0.28, -0.12],
+  [0, -0.1],
+  [0.28, -0.12],
+  [0.5, 0],
+  [0.28, 0.13],
+  [0, 0.18],
+  [-0.28, 0.13],
+];
+
+export function contourIsValid(points: readonly FacePoint[]): boolean {
+  if (points.length !== 8) return false;
+  if (!points.every((p) => finite(p.x) && finite(p.y) && p.x > 0 && p.x < 1 && p.y > 0 && p.y < 1)) return false;
+  const [p0, p1, p2, p3, p4, p5, p6, p7] = points;
+  if (!(p4.x - p0.x > 0.025)) return false;
+  if (!(p0.x < p1.x && p1.x < p2.x && p2.x < p3.x && p3.x < p4.x)) return false;
+  if (!(p0.x < p7.x && p7.x < p6.x && p6.x < p5.x && p5.x < p4.x)) return false;
+  return p2.y < p6.y;
+}
+
+export interface BotAppearanceFields {
+  photo: string;
+  background: string;
+  face: FaceAnchors;
+  expression: number;
+  motion: number;
+  gestures: boolean;
+  mouthContour: readonly FacePoint[] | null;
+  mouthOpening: number;
+  teeth: boolean;
+}
+
+/** The host character's 2D look; an immutable value changed through `copy`. */
+export class BotAppearance implements BotAppearanceFields {
+  readonly photo: string;
+  readonly background: string;
+  readonly face: FaceAnchors;
+  readonly expression: number;
+  readonly motion: number;
+  readonly gestures: boolean;
+  readonly mouthContour: readonly FacePoint[] | null;
+  readonly mouthOpening: number;
+  readonly teeth: boolean;
+
+  /** The face of the default look; differs from the default anchors of other portraits. */
+  static readonly defaultFace = new FaceAnchors(facePoint(0.4, 0.32), facePoint(0.6, 0.32), facePoint(0.5, 0.46), 0.14);
+
+  constructor(fields: Partial<BotAppearanceFields> = {}) {
+    this.photo = fields.photo ?? "";
+    this.background = fields.background ?? "";
+    this.face = fields.face ?? BotAppearance.defaultFace;
+    this.expression = fields.expression ?? 0.55;
+    this.motion = fields.motion ?? 0.6;
+    this.gestures = fields.gestures ?? true;
+    this.mouthContour = fields.mouthContour ?? null;
+    this.mouthOpening = fields.mouthOpening ?? 1.0;
+    this.teeth = fields.teeth ?? true;
+  }
+
+  static defaultContour(face: FaceAnchors): FacePoint[] {
+    return CONTOUR_OFFSETS.map(([dx, dy]) => facePoint(face.mouth.x + dx * face.width, face.mouth.y + dy * face.width));
+  }
+
+  /** Never fails: every unusable value takes its default. */
+  static fromJson(map: unknown): BotAppearance {
+    const source = isMap(map) ? map : {};
+    let mouthContour: FacePoint[] | null = null;
+    const rawContour = source.mouthContour;
+    if (Array.isArray(rawContour) && rawContour.length === 8) {
+      const points = rawContour.map((p) =>
+        Array.isArray(p) && p.length === 2 && finite(p[0]) && finite(p[1]) ? facePoint(p[0], p[1]) : null,
+      );
+      if (points.every((p): p is FacePoint => p !== null) && contourIsValid(points)) mouthContour = points;
+    }
+    const num = (value: unknown, min: number, max: number, fallback: number) =>
+      finite(value) ? clamp(value, min, max) : fallback;
+    return new BotAppearance({
+      mouthContour,
+      mouthOpening: num(source.mouthOpening, 0.4, 2, 1.0),
+      teeth: source.teeth !== false,
+      photo: typeof source.photo === "string" ? source.photo : "",
+      background: typeof source.background === "string" ? source.background : "",
+      face: isMap(source.face) ? FaceAnchors.fromJson({ ...source.face }) : BotAppearance.defaultFace,
+      expression: num(source.expression, 0.15, 1, 0.55),
+      motion: num(source.motion, 0.15, 1, 0.6),
+      gestures: source.gestures !== false,
+    });
+  }
+
+  /** The contour in use: the stored one, else the one derived from the face. */
+  get contour(): readonly FacePoint[] {
+    return this.mouthContour ?? BotAppearance.defaultContour(this.face);
+  }
+
+  get contourValid(): boolean {
+    return contourIsValid(this.contour);
+  }
+
+  toJson(): JsonMap {
+    return {
+      mouthContour: this.contour.map((p) => [p.x, p.y]),
+      mouthOpening: this.mouthOpening,
+      teeth: this.teeth,
+      photo: this.photo,
+      background: this.background,
+      face: this.face.toJson(),
+      expression: this.expression,
+      motion: this.motion,
+      gestures: this.gestures,
+    };
+  }
+
+  /** A copy with the given fields replaced; a contour cannot be removed this way. */
+  copy(changes: Partial<BotAppearanceFields> = {}): BotAppearance {
+    return new BotAppearance({
+      photo: changes.photo ?? this.photo,
+      background: changes.background ?? this.background,
+      face: changes.face ?? this.face,
+      expression: changes.expression ?? this.expression,
+      motion: changes.motion ?? this.motion,
+      gestures: changes.gestures ?? this.gestures,
+      mouthContour: changes.mouthContour ?? this.mouthContour,
+      mouthOpening: changes.mouthOpening ?? this.mouthOpening,
+      teeth: changes.teeth ?? this.teeth,
+    });
+  }
+}
+
+export interface BotModel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly file: string;
+  readonly info: string;
+}
+
+export interface Labelled {
+  readonly id: string;
+  readonly label: string;
+}
+
+/** The fixed catalogue of 3D characters and hologram styles. */
+export const BotLibrary = {
+  models: [
+    { id: "nilora", name: "Nilora", description: "Stilizə edilmiş aparıcı · əl və üz jestləri", file: "nilora.glb", info: "model-info.json" },
+    { id: "robot", name: "Robo", description: "Şən robot · rəqs, salam və üz reaksiyaları", file: "robot.glb", info: "robot-info.json" },
+    { id: "atlas", name: "Atlas", description: "Rəqəmsal heykəl · bədən və əl jestləri", file: "atlas.glb", info: "atlas-info.json" },
+  ] as readonly BotModel[],
+  holograms: [
+    { id: "face", label: "Neon üz · mavi" },
+    { id: "violet", label: "Neon üz · bənövşəyi" },
+    { id: "robot", label: "Robo · tam bədən" },
+    { id: "atlas", label: "Atlas · tam bədən" },
+  ] as readonly Labelled[],
+  /** Folder of the model files. */
+  folder: "assets/nilora/3d/",
+
+  model(id: unknown): BotModel {
+    return BotLibrary.models.find((m) => m.id === id) ?? BotLibrary.models[0];
+  },
+  normalizeModel(id: unknown): string {
+    return BotLibrary.model(id ?? "").id;
+  },
+  normalizeHologram(style: unknown): string {
+    return BotLibrary.holograms.some((h) => h.id === style) ? (style as string) : "face";
+  },
+};
+
+export interface BotPersonalityPreset extends Labelled {
+  readonly rate: number;
+}
+
+export const BotPersonality = {
+  presets: [
+    { id: "witty", label: "😄 Mırt", rate: 1.14 },
+    { id: "serious", label: "🎯 Ciddi", rate: 1.04 },
+    { id: "warm", label: "🤝 Səmimi", rate: 1.12 },
+    { id: "playful", label: "✨ Şıltaq", rate: 1.16 },
+    { id: "wild", label: "⚡ Dəli-dolu", rate: 1.2 },
+  ] as readonly BotPersonalityPreset[],
+
+  normalize(value: unknown): string {
+    return BotPersonality.presets.some((p) => p.id === value) ? (value as string) : "warm";
+  },
+  rate(value: unknown): number {
+    const id = BotPersonality.normalize(value);
+    return BotPersonality.presets.find((p) => p.id === id)!.rate;
+  },
+};
+
+/** The host's gestures, with their editor labels. */
+export const BOT_GESTURES: readonly Labelled[] = [
+  { id: "talk", label: "Danış" },
+  { id: "wave", label: "Salam ver" },
+  { id: "heart", label: "Ürək göstər" },
+  { id: "thanks", label: "Təşəkkür et" },
+  { id: "dance", label: "Rəqs et" },
+  { id: "turn", label: "Dön" },
+  { id: "nod", label: "Başı ilə təsdiqlə" },
+  { id: "celebrate", label: "Sevin" },
+  { id: "smile", label: "Gülümsə" },
+];
+
+export interface BotReaction {
+  text: string;
+  gesture: string;
+}
+
+export interface BotReactionGift {
+  readonly gift: string;
+  /** What the viewer asks for by sending the gift. */
+  readonly action: string;
+  readonly text: string;
+  readonly gesture: string;
+}
+
+export const BOT_REACTION_GIFTS: readonly BotReactionGift[] = [
+  { gift: "TikTok", action: "Məni təriflə", text: "{ad}, çox sağ ol! Enerjin möhtəşəmdir, bu studiyaya rəng qatırsan!", gesture: "wave" },
+  { gift: "Finger Heart", action: "Adımı de", text: "{ad}, çox sağ ol! Adını hamı eşitsin: {ad}! Xoş gəldin!", gesture: "heart" },
+  { gift: "GG", action: "Məni sev", text: "{ad}, canımsan, təşəkkür edirəm. Öpürəm.", gesture: "heart" },
+  { gift: "Galaxy", action: "Mənimlə dön", text: "{ad}, studiyamı ulduzlarla doldurdun! Bu gözəl jest üçün təşəkkürlər.", gesture: "turn" },
+  { gift: "Lion", action: "Alqışla", text: "{ad}, bu necə möhtəşəm sürprizdir! Sənə böyük alqış və təşəkkür!", gesture: "celebrate" },
+];
+
+export const BotReactions = {
+  /** Exactly the five reaction gifts in order; text and gesture are each kept only when usable. */
+  normalize(items?: unknown): Record<string, BotReaction> {
+    const source = isMap(items) ? items : {};
+    const result: Record<string, BotReaction> = {};
+    for (const row of BOT_REACTION_GIFTS) {
+      const entry = source[row.gift];
+      let text = row.text;
+      let gesture = row.gesture;
+      if (isMap(entry)) {
+        if (typeof entry.text === "string" && entry.text.trim()) text = entry.text.trim();
+        if (BOT_GESTURES.some((g) => g.id === entry.gesture)) gesture = entry.gesture as string;
+      }
+      result[row.gift] = { text, gesture };
+    }
+    return result;
+  },
+};
+
+export const NiloraDialogue = {
+  /** Keeps letters, digits, spaces, "_", "." and "-"; trimmed and cut to `max` characters. */
+  clean(text: unknown, max = 28): string {
+    const raw = typeof text === "string" ? text : text === undefined || text === null ? "" : String(text);
+    const kept = raw.replace(/[^\p{L}\p{N} _.-]/gu, "").replace(/^ +| +$/g, "");
+    return Array.from(kept).slice(0, Math.max(0, max)).join("");
+  },
+};

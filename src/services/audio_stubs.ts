@@ -1,0 +1,239 @@
+import type { GameSnapshot } from "../models/game";
+
+/**
+ * Silent stand-ins for the audio services the controller owns. They keep the
+ * operations and switches the controller drives and record every call, so the
+ * resynchronisation order can be checked without a sound device.
+ */
+
+/** Shared, capped record of calls: "<service>.<operation>" entries, oldest dropped first. */
+export class AudioCallLog {
+  readonly entries: string[] = [];
+  constructor(readonly capacity = 400) {}
+
+  add(entry: string): void {
+    this.entries.push(entry);
+    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+}
+
+type Listener = () => void;
+
+class Notifier {
+  private readonly listeners = new Set<Listener>();
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  protected emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected dropListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Voice whose speech requests carry the account token. */
+export class TokenVoice {
+  private token = "";
+  constructor(
+    private readonly log: AudioCallLog | undefined,
+    private readonly name: string,
+  ) {}
+
+  get authToken(): string {
+    return this.token;
+  }
+
+  set authToken(value: string) {
+    if (value === this.token) return;
+    this.token = value;
+    this.log?.add(`${this.name}.authToken`);
+  }
+}
+
+export class GameNarration {
+  /** Voice switch; the controller follows the "voice" live overlay. */
+  voiceEnabled = true;
+  voiceProfile = "auto";
+  paused = false;
+  readonly giantVoice: TokenVoice;
+  lastSound = false;
+  lastLive = false;
+  lastGame = "";
+
+  constructor(private readonly log?: AudioCallLog) {
+    this.giantVoice = new TokenVoice(log, "giantVoice");
+  }
+
+  sync(snapshot: GameSnapshot, sound: boolean, live: boolean): void {
+    this.lastSound = sound;
+    this.lastLive = live;
+    this.lastGame = snapshot.game;
+    this.log?.add("narration.sync");
+  }
+
+  setVoiceProfile(profile: string): void {
+    this.voiceProfile = profile || "auto";
+  }
+
+  lifecycle(paused: boolean): void {
+    this.paused = paused;
+  }
+
+  stop(): void {
+    this.log?.add("narration.stop");
+  }
+
+  dispose(): void {
+    this.log?.add("narration.dispose");
+  }
+}
+
+export class GameAtmosphere {
+  /** On-switch; when false the next sync plays nothing. */
+  enabled = true;
+  lastSound = false;
+
+  constructor(private readonly log?: AudioCallLog) {}
+
+  sync(_snapshot: GameSnapshot, sound: boolean): void {
+    this.lastSound = sound;
+    this.log?.add("atmosphere.sync");
+  }
+
+  stop(): void {
+    this.log?.add("atmosphere.stop");
+  }
+
+  dispose(): void {
+    this.log?.add("atmosphere.dispose");
+  }
+}
+
+export class GiftCueQueue {
+  paused = false;
+
+  constructor(private readonly log?: AudioCallLog) {}
+
+  sync(_snapshot: GameSnapshot): void {
+    this.log?.add("giftCues.sync");
+  }
+
+  lifecycle(paused: boolean): void {
+    this.paused = paused;
+  }
+
+  dispose(): void {
+    this.log?.add("giftCues.dispose");
+  }
+}
+
+export class SeriousAudio {
+  lastSound = false;
+
+  constructor(private readonly log?: AudioCallLog) {}
+
+  sync(_snapshot: GameSnapshot, sound: boolean): void {
+    this.lastSound = sound;
+    this.log?.add("seriousAudio.sync");
+  }
+
+  stop(): void {
+    this.log?.add("seriousAudio.stop");
+  }
+
+  forget(): void {
+    this.stop();
+    this.log?.add("seriousAudio.forget");
+  }
+
+  dispose(): void {
+    this.log?.add("seriousAudio.dispose");
+  }
+}
+
+export type MusicProfile = Record<string, unknown>;
+
+export class GameMusic extends Notifier {
+  owner = "";
+  private disposed = false;
+
+  constructor(private readonly log?: AudioCallLog) {
+    super();
+  }
+
+  async initialize(owner: string): Promise<void> {
+    if (this.disposed || owner === this.owner) return;
+    this.owner = owner;
+    this.log?.add("music.initialize");
+    this.emit();
+  }
+
+  sync(_game: string, _playing: boolean, _shown: boolean): void {
+    this.log?.add("music.sync");
+  }
+
+  profile(_game: string): MusicProfile {
+    return { source: "", enabled: false, volume: 1, repeatOne: false, mode: "auto" };
+  }
+
+  source(game: string): string {
+    return String(this.profile(game).source ?? "");
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.dropListeners();
+    this.log?.add("music.dispose");
+  }
+}
+
+/** What the controller hands the opening announcer: a POST returning the server's JSON reply. */
+export type OpeningRequest = (path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;
+
+/** Silent opening announcer: never speaks, keeps the operations the controller calls. */
+export class SilentGameOpening {
+  readonly speech: TokenVoice;
+  speaking = false;
+  private disposed = false;
+
+  constructor(
+    readonly request: OpeningRequest,
+    private readonly onChange: () => void,
+    private readonly log?: AudioCallLog,
+  ) {
+    this.speech = new TokenVoice(log, "openingSpeech");
+  }
+
+  sync(_snapshot: GameSnapshot, _config: unknown, enabled: boolean, preview = false): void {
+    this.log?.add(`opening.sync${enabled ? "" : ":off"}${preview ? ":preview" : ""}`);
+  }
+
+  cancel(): void {
+    this.log?.add("opening.cancel");
+    const was = this.speaking;
+    this.speaking = false;
+    if (was && !this.disposed) this.onChange();
+  }
+
+  reset(): void {
+    this.cancel();
+    this.log?.add("opening.reset");
+  }
+
+  dispose(): void {
+    this.cancel();
+    this.disposed = true;
+    this.log?.add("opening.dispose");
+  }
+}
