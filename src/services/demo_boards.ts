@@ -1,0 +1,127 @@
+/**
+ * What the demo engine needs of the game setup and of the boards and rule engines it drives.
+ * The contracts are structural, so every board class satisfies them without importing this file,
+ * and tests can hand in small fakes.
+ */
+import type { GameSnapshot, JsonMap } from "../models/game.ts";
+
+/** A gift-effect map: effect key → {gift, value, giftId?}. Either a Map or a plain object. */
+export type GiftEffectTable = ReadonlyMap<string, JsonMap> | Readonly<Record<string, JsonMap>>;
+
+/** Side id → base gifts of a battle side. Either a Map or a plain object. */
+export type SideGiftTable = ReadonlyMap<string, readonly string[]> | Readonly<Record<string, readonly string[]>>;
+
+/** The fields of the host's setup that a local round reads, named by their JSON keys. */
+export interface DemoGameConfig {
+  readonly game: string;
+  readonly duration: number;
+  readonly target: number;
+  readonly teamA: string;
+  readonly teamB: string;
+  readonly giftA: string;
+  readonly giftB: string;
+  readonly countries: readonly string[];
+  readonly language: string;
+  readonly halay: JsonMap;
+  readonly convoy: JsonMap;
+  readonly fortuneGifts: readonly string[];
+  readonly fortuneSpecialCoins: number;
+  readonly fortuneSpecialGift: string;
+  readonly footballGifts: unknown;
+  readonly diaryRules: unknown;
+  readonly currentGiftEffects: GiftEffectTable;
+  readonly battleGiftBases: SideGiftTable;
+  readonly revealGifts: readonly string[];
+  partyFor(game: string): JsonMap;
+  assignedGift(key: string): string;
+}
+
+/** A board whose world the engine reads after every offer. */
+export interface DemoBoard {
+  /** True when the board took the event; some boards' answer is not used. */
+  apply(event: JsonMap): boolean | void;
+  readonly world: JsonMap;
+}
+
+/** Dance and convoy boards take the gift's catalogue value with the event. */
+export interface DemoPointsBoard {
+  apply(event: JsonMap, points: number): boolean | void;
+  readonly world: JsonMap;
+}
+
+export interface DemoFortuneBoard extends DemoBoard {
+  tick(): void;
+  ask(id: string): void;
+  /** Drops what viewers told it about themselves; entries and messages stay. */
+  forgetProfiles(): void;
+}
+
+export interface DemoRankingBoard extends DemoBoard {
+  resetScores(): void;
+}
+
+export interface DemoPrintBoard extends DemoBoard {
+  /** The people-table row of one viewer, when known. */
+  row(user: string): JsonMap | null | undefined;
+}
+
+/** Engines that keep a whole state of their own and supply the snapshot. */
+export interface DemoCrownEngine {
+  readonly snapshot: GameSnapshot;
+  /** Filled once with the earlier rounds right after `start`. */
+  readonly history: JsonMap[];
+  start(config: DemoGameConfig): void;
+  event(event: JsonMap): void;
+  tick(): void;
+  stop(): void;
+}
+
+export interface DemoSeriousEngine {
+  readonly snapshot: GameSnapshot;
+  start(config: DemoGameConfig): void;
+  gift(user: string, gift: string, repeat: number): void;
+  command(name: string): void;
+}
+
+export interface DemoArcadeEngine {
+  readonly snapshot: GameSnapshot;
+  readonly history: readonly JsonMap[];
+  start(config: DemoGameConfig): void;
+  gift(user: string, gift: string, repeat: number): void;
+  chat(user: string, text: string): void;
+  tick(): void;
+  finish(options?: { stopped?: boolean; winner?: string | null }): void;
+}
+
+export type PetPersist = (profile: JsonMap) => void;
+
+/** How the engine creates each board; a game whose entry is missing is not offered yet. */
+export interface DemoBoardFactories {
+  party(game: string, settings: JsonMap): DemoBoard;
+  halay(settings: JsonMap): DemoPointsBoard;
+  convoy(settings: JsonMap): DemoPointsBoard;
+  personalStudio(): DemoBoard;
+  crown(): DemoCrownEngine;
+  serious(): DemoSeriousEngine;
+  arcade(history: readonly JsonMap[], persist: PetPersist, petProfile: JsonMap): DemoArcadeEngine;
+  ranking(): DemoRankingBoard;
+  print(): DemoPrintBoard;
+  diary(rules: unknown): DemoBoard;
+  football(gifts: unknown): DemoBoard;
+  fortune(gifts: readonly string[], specialCoins: number, specialGift: string): DemoFortuneBoard;
+}
+
+export type DemoBoardRegistry = Partial<DemoBoardFactories>;
+
+/**
+ * The boards available to every demo engine. A board module, once written, is wired in here,
+ * e.g. `ranking: () => new RankingBoard()`.
+ */
+export const defaultDemoBoards: DemoBoardRegistry = {};
+
+/** Plain-object or Map tables read in their own order. */
+export function tableEntries<V>(table: ReadonlyMap<string, V> | Readonly<Record<string, V>> | null | undefined): [string, V][] {
+  if (!table) return [];
+  if (table instanceof Map) return [...table.entries()];
+  return Object.entries(table as Record<string, V>);
+}

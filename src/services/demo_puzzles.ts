@@ -1,0 +1,120 @@
+/**
+ * The puzzle and survival engines that a local round can run, one factory per game id.
+ * A game whose engine module is not wired in here is refused at start like an unknown game.
+ */
+import type { JsonMap } from "../models/game.ts";
+import type { DemoGameConfig, GiftEffectTable } from "./demo_boards.ts";
+import { tableEntries } from "./demo_boards.ts";
+import type { Clock, World } from "./engine_base.ts";
+import { FlagQuiz } from "./flag_quiz.ts";
+import { GiantGame } from "./giant_game.ts";
+import { NumberHunt } from "./number_hunt.ts";
+import { SquidGame } from "./squid_game.ts";
+import { WordLadder } from "./word_ladder.ts";
+import { WordMatch } from "./word_match.ts";
+import { WordSearch } from "./word_search.ts";
+
+/** What the demo engine uses of every puzzle engine. */
+export interface DemoPuzzleEngine {
+  apply(event: JsonMap): boolean;
+  tick(): void;
+  readonly world: World;
+  stop(): void;
+  /** Giant only: its logged events, oldest first, each with a `kind`. */
+  readonly events?: readonly JsonMap[];
+}
+
+export const PUZZLE_GAMES = ["giant", "squid", "flags", "wordsearch", "wordmatch", "numbers", "words"] as const;
+export type PuzzleGame = (typeof PUZZLE_GAMES)[number];
+
+export function isPuzzleGame(game: string): game is PuzzleGame {
+  return (PUZZLE_GAMES as readonly string[]).includes(game);
+}
+
+/** The puzzle settings of the host's setup; each engine validates its own. */
+export interface DemoPuzzleSettings {
+  readonly giantStart?: unknown;
+  readonly giantLikesPerSpark?: unknown;
+  readonly giantNarration?: unknown;
+  readonly giantRules?: unknown;
+  readonly squidSeconds?: unknown;
+  readonly squidLikesPerStep?: unknown;
+  readonly squidEntryMode?: unknown;
+  readonly squidGifts?: unknown;
+  readonly flagSeconds?: unknown;
+  readonly flagCodes?: unknown;
+  readonly searchCount?: unknown;
+  readonly searchWordBank?: unknown;
+  readonly matchLength?: unknown;
+  readonly matchWordBank?: unknown;
+  readonly numberMin?: unknown;
+  readonly numberMax?: unknown;
+  readonly wordStartLevel?: unknown;
+  readonly wordRules?: unknown;
+}
+
+export type DemoStartConfig = DemoGameConfig & DemoPuzzleSettings;
+
+export type PuzzleFactory = (config: DemoStartConfig, clock: Clock) => DemoPuzzleEngine;
+export type PuzzleRegistry = Partial<Record<PuzzleGame, PuzzleFactory>>;
+
+// Wrong kinds reach the engines as NaN / "" so that their own checks refuse them.
+function num(value: unknown): number {
+  return typeof value === "number" ? value : Number.NaN;
+}
+
+function str(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** A language's word list of a bank given as Map or object; empty when absent. */
+export function bankWords(bank: unknown, language: string): string[] {
+  if (bank === null || typeof bank !== "object") return [];
+  const list = bank instanceof Map ? bank.get(language) : (bank as Record<string, unknown>)[language];
+  return Array.isArray(list) ? list.filter((word): word is string => typeof word === "string") : [];
+}
+
+export const FLAG_ACTION_KEYS = ["Rose", "TikTok", "GG", "Finger Heart"] as const;
+
+/** Each flag action key → the gift its effect names, else the key itself. */
+export function flagActionGifts(effects: GiftEffectTable): Record<string, string> {
+  const byKey = new Map(tableEntries(effects));
+  const out: Record<string, string> = {};
+  for (const key of FLAG_ACTION_KEYS) {
+    const gift = byKey.get(key)?.gift;
+    out[key] = typeof gift === "string" && gift !== "" ? gift : key;
+  }
+  return out;
+}
+
+function map(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** One factory per puzzle game. */
+export const defaultPuzzleEngines: PuzzleRegistry = {
+  giant: (config, clock) =>
+    new GiantGame(clock, num(config.giantLikesPerSpark), config.giantNarration === true, config.giantRules, num(config.giantStart)),
+  flags: (config, clock) =>
+    new FlagQuiz(
+      clock,
+      Array.isArray(config.flagCodes) ? config.flagCodes : [],
+      flagActionGifts(config.currentGiftEffects),
+      config.language,
+      num(config.flagSeconds),
+    ),
+  wordsearch: (config, clock) =>
+    new WordSearch(clock, num(config.searchCount), config.language, bankWords(config.searchWordBank, config.language)),
+  wordmatch: (config, clock) =>
+    new WordMatch(clock, config.language, num(config.matchLength), bankWords(config.matchWordBank, config.language)),
+  words: (config, clock) => new WordLadder(clock, config.language, num(config.wordStartLevel), map(config.wordRules)),
+  numbers: (config, clock) => new NumberHunt(clock, num(config.numberMin), num(config.numberMax)),
+  squid: (config, clock) =>
+    new SquidGame(
+      clock,
+      str(config.squidEntryMode),
+      (config.squidGifts ?? {}) as Record<string, string>,
+      num(config.squidLikesPerStep),
+      num(config.squidSeconds),
+    ),
+};
