@@ -1,11 +1,49 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 // Installed build number, used by the update gate.
 const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 1);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      registerType: "prompt",
+      manifestFilename: "manifest.webmanifest",
+      // The glob below already precaches the icons (with revisions).
+      includeManifestIcons: false,
+      manifest: {
+        name: "Plivano Studio",
+        short_name: "Plivano",
+        description: "Canlı yayım üçün interaktiv oyun studiyası",
+        lang: "az",
+        start_url: "/",
+        scope: "/",
+        display: "fullscreen",
+        display_override: ["fullscreen", "standalone"],
+        orientation: "portrait",
+        background_color: "#0A0D14",
+        theme_color: "#0A0D14",
+        icons: [
+          { src: "/assets/branding/pwa192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/assets/branding/pwa512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/assets/branding/pwamask512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      injectManifest: {
+        // The shell plus the seeds and tables the guest demo reads; big media is cached on use.
+        globPatterns: ["**/*.{js,css,html,json,svg,png,webp,woff2,ico,webmanifest}"],
+        globIgnores: ["**/node_modules/**", "**/screenshots/**"],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: {
     __APP_BUILD__: JSON.stringify(BUILD_NUMBER),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.1.0"),

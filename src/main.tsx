@@ -1,11 +1,31 @@
 import { createRoot } from "react-dom/client";
+import { Workbox } from "workbox-window";
+import "./ui/app.css";
+import { AppLanguage } from "./l10n/app_language.ts";
+import { AppPlatform } from "./services/app_platform.ts";
+import { createStartupWork, STARTUP_LIMIT_MS } from "./ui/startup_attempts.ts";
+import { StartupGate } from "./ui/startup_gate.tsx";
+import { PlivanoApp } from "./ui/plivano_app.tsx";
 
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: "system-ui, sans-serif", color: "#fff", background: "#0B0E1A", minHeight: "100vh", display: "grid", placeItems: "center" }}>
-      <h1>Plivano Studio</h1>
-    </main>
-  );
+const language = AppLanguage.instance;
+// The page's language follows the interface language (hyphenation, screen readers).
+language.subscribe(() => {
+  document.documentElement.lang = language.language;
+});
+
+const work = createStartupWork({
+  platform: () => AppPlatform.initialize(),
+  language: async () => {
+    await language.initialize();
+    document.documentElement.lang = language.language;
+  },
+});
+
+createRoot(document.getElementById("root")!).render(
+  <StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <PlivanoApp restart={restart} />} />,
+);
+
+// The app shell is cached by the service worker so the guest demo opens offline.
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  void new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register().catch(() => undefined);
 }
-
-createRoot(document.getElementById("root")!).render(<Placeholder />);

@@ -1,0 +1,6 @@
+export function extractTexts(code: string, fileName?: string): Array<{ text: string; line: number }>;
+export function placeholders(text: string): Set<string>;
+export function checkTexts(
+  found: Map<string, string>,
+  packs: Record<string, Record<string, string>>,
+): Array<{ code: string; text: string; where: string; problem: string }>;

@@ -1,0 +1,271 @@
+import { describe, expect, it, vi } from "vitest";
+import { MemoryPreferences } from "../services/preferences.ts";
+import {
+  AppLanguage,
+  buildTemplate,
+  buildTemplates,
+  languageCode,
+  matchTemplate,
+  REFRESH_INTERVAL_MS,
+  TEMPLATE_CACHE_LIMIT,
+  type LanguageCode,
+} from "./app_language.ts";
+
+type Seeds = Partial<Record<LanguageCode, unknown>>;
+
+function makeLanguage(seeds: Seeds = {}, prefs = new MemoryPreferences(), clock = { now: 10 * REFRESH_INTERVAL_MS }) {
+  const language = new AppLanguage({
+    openPreferences: async () => prefs,
+    loadSeed: async (code) => {
+      if (!(code in seeds)) throw new Error("no seed");
+      return seeds[code];
+    },
+    now: () => clock.now,
+  });
+  return { language, prefs, clock };
+}
+
+async function englishWith(entries: Record<string, string>) {
+  const { language } = makeLanguage({ en: { entries } });
+  await language.initialize();
+  return language;
+}
+
+describe("templates", () => {
+  it.each([
+    ["{name} qoşuldu", "{name} joined", "viewer7 qoşuldu", "viewer7 joined"],
+    ["{a} ilə {a}", "{a} with {a}", "x ilə x", "x with x"],
+    ["{a} ilə {a}", "{a} with {a}", "x ilə y", "x ilə y"],
+    // Only two letters outside the braces: no template, even with equal parts.
+    ["{a} və {a}", "{a} and {a}", "x və x", "x və x"],
+    ["{user} {count} hədiyyə göndərdi", "{user} sent {count} gifts", "Ayla 5 hədiyyə göndərdi", "Ayla sent 5 gifts"],
+    ["Xal: {0}", "Score: {0} {extra}", "Xal: 12", "Score: 12 {extra}"],
+    ["{0} {1}", "{1} {0}", "a b", "a b"],
+    ["Ok {n}", "Okay {n}", "Ok 5", "Ok 5"],
+    ["Oyun (1+1) {n} [x]", "Game (1+1) {n} [x]", "Oyun (1+1) 7 [x]", "Game (1+1) 7 [x]"],
+    ["Oyun (1+1) {n}", "Game {n}", "Oyun 11 7", "Oyun 11 7"],
+    ["Sətir {a}", "Line {a}", "Sətir bir\niki", "Line bir\niki"],
+    ["{ad} gəldi", "{ad} came", "gəldi", "gəldi"],
+  ])("%j → %j translates %j as %j", async (source, value, text, expected) => {
+    const language = await englishWith({ [source]: value });
+    expect(language.translate(text)).toBe(expected);
+  });
+
+  it("needs three letters outside braces and a placeholder", () => {
+    expect(buildTemplate("{0} {1}", "x")).toBeNull();
+    expect(buildTemplate("Ok {n}", "x")).toBeNull();
+    expect(buildTemplate("Oyun başladı", "x")).toBeNull();
+    expect(buildTemplate("Şəə {n}", "x")?.keys).toEqual(["n"]);
+    // Letters of any script count, a brace group with other content is removed before counting.
+    expect(buildTemplate("Жук {n}", "x")).not.toBeNull();
+    expect(buildTemplate("{not a name} ab {n}", "x")).toBeNull();
+  });
+
+  it("tries the longer regular expression first", async () => {
+    const language = await englishWith({
+      "{who} qoşuldu": "{who} joined",
+      "{who} komandaya qoşuldu": "{who} joined the team",
+    });
+    expect(language.translate("Ali komandaya qoşuldu")).toBe("Ali joined the team");
+    const sources = buildTemplates(new Map([["{a} abc", "1"], ["{a} abcdef", "2"], ["{a} abcd", "3"]])).map((t) => t.value);
+    expect(sources).toEqual(["2", "3", "1"]);
+  });
+
+  it("matches exactly like the template's lazy regular expression", () => {
+    const cases: Array<[string, string[]]> = [
+      ["{a}-{b} son", ["x-y son", "x-y-z son", "-x son", "x- son", "-- son", "a--b son", "a-b son son"]],
+      ["{a}{b} xəta", ["ab xəta", "a xəta", "abc xəta xəta"]],
+      ["Başla {a} ortada {b} sonda", ["Başla 1 ortada 2 sonda", "Başla ortada ortada x sonda", "Başla 1 ortada sonda"]],
+      ["{a} və {b} və {c}", ["1 və 2 və 3", "1 və 2 və 3 və 4", "və və və və və"]],
+    ];
+    for (const [source, texts] of cases) {
+      const template = buildTemplate(source, "x")!;
+      for (const text of texts) {
+        const viaRegex = template.regex.exec(text)?.slice(1) ?? null;
+        expect([source, text, matchTemplate(template, text)]).toEqual([source, text, viaRegex]);
+      }
+    }
+  });
+
+  it("stays fast on a hostile pack whose expressions would backtrack", async () => {
+    const hostile: Record<string, string> = { "(.*)+ {n} [okay]": "{n} fine" };
+    // As a backtracking regex each of these takes polynomial time of high degree on the text below.
+    for (let i = 0; i < 300; i++) hostile[`{a${i}}a{b}a{c}a{d}a{e}a{f}a{g}b{h}`] = "x";
+    const language = await englishWith(hostile);
+    const text = "b" + "a".repeat(1500);
+    const started = performance.now();
+    expect(language.translate(text)).toBe(text);
+    expect(performance.now() - started).toBeLessThan(1500);
+    // Pattern characters in a source are literal text.
+    expect(language.translate("(.*)+ 4 [okay]")).toBe("4 fine");
+    expect(language.translate("xx 4 [okay]")).toBe("xx 4 [okay]");
+  });
+
+  it("answers a repeated text from the cache and empties the cache past its cap", async () => {
+    const language = await englishWith({ "{name} qoşuldu": "{name} joined" });
+    expect(language.translate("ali qoşuldu")).toBe("ali joined");
+    expect(language.cacheSize).toBe(1);
+    expect(language.translate("ali qoşuldu")).toBe("ali joined");
+    expect(language.cacheSize).toBe(1);
+    for (let i = 0; i < TEMPLATE_CACHE_LIMIT; i++) language.translate(`v${i} qoşuldu`);
+    expect(language.cacheSize).toBe(TEMPLATE_CACHE_LIMIT + 1);
+    language.translate("one more qoşuldu");
+    expect(language.cacheSize).toBe(1);
+  });
+});
+
+describe("packs and choices", () => {
+  it("translates nothing before initialize and never an empty text", async () => {
+    const { language } = makeLanguage({ en: { entries: { Salam: "Hello" } } });
+    expect(language.translate("Salam")).toBe("Salam");
+    await language.initialize();
+    expect(language.translate("Salam")).toBe("Hello");
+    expect(language.translate("")).toBe("");
+  });
+
+  it("reads stored choices, turning unknown codes into English", async () => {
+    const prefs = new MemoryPreferences({ app_language: "de", game_languages: '{"squid":"ru","giant":"xx","words":3}' });
+    const { language } = makeLanguage({}, prefs);
+    await language.initialize();
+    expect(language.language).toBe("en");
+    expect(language.speech).toBe("en");
+    expect([...language.gameSpeech]).toEqual([["squid", "ru"]]);
+    expect(language.speechFor("squid")).toBe("ru");
+    expect(language.speechFor("giant")).toBe("en");
+    expect(languageCode(undefined)).toBe("en");
+  });
+
+  it("takes a seed without entries member, and the cached pack over it", async () => {
+    const prefs = new MemoryPreferences({ language_pack_ru: JSON.stringify({ Sonra: "Потом" }), language_pack_tr: "{broken" });
+    const { language } = makeLanguage({ ru: { Salam: "Привет" }, tr: { entries: { Salam: "Merhaba" } }, en: { entries: { Salam: 5 } } }, prefs);
+    await language.initialize();
+    expect(language.translate("Salam", { language: "ru" })).toBe("Привет");
+    expect(language.translate("Sonra", { language: "ru" })).toBe("Потом");
+    expect(language.translate("Salam", { language: "tr" })).toBe("Merhaba");
+    // A seed with a non-text value is no seed at all.
+    expect(language.hasPack("en")).toBe(false);
+  });
+
+  it("keeps a seed translation against an untranslated server entry, except for az", async () => {
+    const { language } = makeLanguage({ tr: { entries: { Salam: "Merhaba" } }, az: { entries: { Salam: "Salam!" } } });
+    await language.initialize();
+    language.load("tr");
+    const fetch = vi.fn(async (path: string) => {
+      if (path === "/i18n/config") return { languages: [], seedVersion: 1, revision: 2 };
+      return { entries: { Salam: "Salam", Yeni: "Yeni" } };
+    });
+    await language.refreshFrom(fetch);
+    expect(language.translate("Salam", { language: "tr" })).toBe("Merhaba");
+    expect(language.translate("Salam", { language: "az" })).toBe("Salam");
+  });
+
+  it("switches only to enabled languages; speech ignores the enabled list", async () => {
+    const { language, prefs } = makeLanguage();
+    await language.initialize();
+    language.enabled = ["az", "en"];
+    const heard = vi.fn();
+    language.subscribe(heard);
+    await language.setLocale("ru");
+    await language.setLocale("xx");
+    expect(language.language).toBe("en");
+    expect(heard).not.toHaveBeenCalled();
+    await language.setSpeech("ru");
+    await language.setSpeech("tr", "squid");
+    await language.setLocale("az");
+    expect([language.language, language.speech, language.speechFor("squid")]).toEqual(["az", "ru", "tr"]);
+    expect(prefs.getString("app_language")).toBe("az");
+    expect(prefs.getString("speech_language")).toBe("ru");
+    expect(JSON.parse(prefs.getString("game_languages")!)).toEqual({ squid: "tr" });
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("refresh", () => {
+  const config = (revision: number, extra: object = {}) => ({
+    languages: [
+      { code: "ru", enabled: true },
+      { code: "az", enabled: true },
+      { code: "de", enabled: true },
+      { code: "en", enabled: "yes" },
+    ],
+    defaultLanguage: "az",
+    seedVersion: "s1",
+    revision,
+    ...extra,
+  });
+
+  function server(revision: { value: number }, failOn?: string) {
+    return vi.fn(async (path: string) => {
+      if (path === "/i18n/config") return config(revision.value);
+      if (path === failOn) throw new Error("offline");
+      const code = path.slice("/i18n/".length);
+      return { entries: { Salam: `hello-${code}-${revision.value}` } };
+    });
+  }
+
+  it("takes the enabled list and default language, then waits 5 minutes or a new signature", async () => {
+    const { language, clock } = makeLanguage();
+    await language.initialize();
+    const heard = vi.fn();
+    language.subscribe(heard);
+    const revision = { value: 1 };
+    const fetch = server(revision);
+    await language.refreshFrom(fetch);
+    expect(language.enabled).toEqual(["ru", "az"]);
+    expect(language.language).toBe("az");
+    expect(fetch).toHaveBeenCalledTimes(5);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    clock.now += REFRESH_INTERVAL_MS - 1;
+    await language.refreshFrom(fetch);
+    expect(fetch).toHaveBeenCalledTimes(5);
+
+    clock.now += 1;
+    await language.refreshFrom(fetch);
+    expect(fetch).toHaveBeenCalledTimes(6); // same signature: config only
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    clock.now += REFRESH_INTERVAL_MS;
+    revision.value = 2;
+    await language.refreshFrom(fetch);
+    expect(fetch).toHaveBeenCalledTimes(11);
+    expect(language.translate("Salam", { language: "ru" })).toBe("hello-ru-2");
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the packs set before a failure and tries again at the next call", async () => {
+    const { language, prefs } = makeLanguage({ en: { entries: { Salam: "Hi" } } });
+    await language.initialize();
+    const revision = { value: 1 };
+    await language.refreshFrom(server(revision, "/i18n/en"));
+    expect(language.translate("Salam", { language: "az" })).toBe("hello-az-1");
+    expect(language.translate("Salam", { language: "tr" })).toBe("hello-tr-1");
+    expect(language.translate("Salam", { language: "en" })).toBe("Hi");
+    expect(prefs.keys().filter((k) => k.startsWith("language_pack_")).sort()).toEqual(["language_pack_az", "language_pack_tr"]);
+
+    const retry = server(revision);
+    await language.refreshFrom(retry);
+    expect(retry).toHaveBeenCalledTimes(5);
+    expect(language.translate("Salam", { language: "en" })).toBe("hello-en-1");
+  });
+
+  it("ignores a pack without an entries object and runs one refresh at a time", async () => {
+    const { language } = makeLanguage({ ru: { entries: { Salam: "Привет" } } });
+    await language.initialize();
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    const fetch = vi.fn(async (path: string) => {
+      if (path === "/i18n/config") {
+        await gate;
+        return config(1);
+      }
+      return { entries: path.endsWith("ru") ? ["not", "a", "map"] : {} };
+    });
+    const first = language.refreshFrom(fetch);
+    await language.refreshFrom(fetch);
+    release();
+    await first;
+    expect(fetch.mock.calls.filter(([p]) => p === "/i18n/config")).toHaveLength(1);
+    expect(language.translate("Salam", { language: "ru" })).toBe("Привет");
+  });
+});
