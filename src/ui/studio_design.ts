@@ -51,3 +51,102 @@ export function studioDesign(value?: unknown): StudioDesign {
 export function defaultStudioDesign(): StudioDesign {
   return studioDesign();
 }
+
+/** Parses "#RRGGBB" (one leading "#" optional, either case) to "#RRGGBB" upper-case; anything else gives `fallback`. */
+export function studioColor(value: unknown, fallback: string): string {
+  const text = value === null || value === undefined ? "" : String(value);
+  const rest = text.startsWith("#") ? text.slice(1) : text;
+  return /^[0-9a-fA-F]{6}$/.test(rest) ? `#${rest.toUpperCase()}` : fallback;
+}
+
+export type StudioTheme = "neon" | "gold" | "aurora" | "minimal";
+
+/** Primary and secondary colour of each live-effect theme. */
+export const STUDIO_THEME_PALETTES: Readonly<Record<StudioTheme, readonly [string, string]>> = Object.freeze({
+  neon: ["#8B5CF6", "#22D3EE"],
+  gold: ["#B7791F", "#FFD978"],
+  aurora: ["#059669", "#A78BFA"],
+  minimal: ["#334155", "#CBD5E1"],
+});
+
+/** The on-screen titles a design title may replace, by game id. */
+export const STUDIO_DEFAULT_TITLES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  my_videos: ["Mənim videolarım"],
+  my_photos: ["Mənim şəkillərim"],
+  cinema: ["Film gecəsi"],
+  nilora: ["Bot ilə söhbət"],
+  fortune: ["Falçı nənə", "Falıma Bax"],
+  giant: ["Daş nəhəng"],
+  squid: ["Squid Game"],
+  football: ["Futbolun sahibi"],
+  diary: ["Günlük"],
+  numbers: ["Rəqəmi tap"],
+  words: ["Söz pillələri"],
+  flags: ["Bayrağı bil"],
+  wordsearch: ["Söz ovu"],
+  wordmatch: ["Söz rəngləri"],
+  print: ["2D Printer"],
+  print3d: ["3D Print"],
+  ranking: ["Sıralama"],
+  crown: ["Tac uğrunda"],
+});
+
+export interface DjSlotDefault {
+  readonly emoji: string;
+  readonly name: string;
+  readonly sound: string;
+}
+
+/** What each of the six DJ pad slots shows and plays when the design leaves it empty. */
+export const STUDIO_DJ_DEFAULTS: readonly DjSlotDefault[] = Object.freeze([
+  { emoji: "👏", name: "Alqış", sound: "applause" },
+  { emoji: "😂", name: "Gülüş", sound: "laughter" },
+  { emoji: "🤩", name: "Həyəcan", sound: "excitement" },
+  { emoji: "🦁", name: "Şir nəriltisi", sound: "lion" },
+  { emoji: "👶", name: "Uşaq gülüşü", sound: "baby-laugh" },
+  { emoji: "💥", name: "Şüşə sınması", sound: "glass-break" },
+]);
+
+function filledText(value: unknown): value is string {
+  return typeof value === "string" && value.trim() !== "";
+}
+
+/** The [primary, secondary] palette of a live effect; unknown or absent themes read as "neon". */
+export function designColors(design: StudioDesign, widgetId: string): readonly [string, string] {
+  const theme = design.themes[widgetId];
+  return typeof theme === "string" && Object.hasOwn(STUDIO_THEME_PALETTES, theme)
+    ? STUDIO_THEME_PALETTES[theme as StudioTheme]
+    : STUDIO_THEME_PALETTES.neon;
+}
+
+function gameNames(design: StudioDesign, game: string): unknown {
+  return design.names[game];
+}
+
+/** The design's own text for a gift in a game (untrimmed), else `fallback`. */
+export function designGiftLabel(design: StudioDesign, game: string, gift: string, fallback: string): string {
+  const names = gameNames(design, game);
+  if (isMap(names) && Object.hasOwn(names, gift) && filledText(names[gift])) return names[gift];
+  return fallback;
+}
+
+/**
+ * The on-screen replacement of a text in a game: the design title for a default title (any case),
+ * a gift's design name, or a "<gift> ×<n>" text with the gift replaced; else the text itself.
+ */
+export function designLabel(design: StudioDesign, game: string, text: string): string {
+  const title = design.titles[game];
+  const defaults = STUDIO_DEFAULT_TITLES[game];
+  if (filledText(title) && defaults) {
+    const lower = text.toLowerCase();
+    if (defaults.some((item) => item.toLowerCase() === lower)) return title;
+  }
+  const names = gameNames(design, game);
+  if (!isMap(names)) return text;
+  if (Object.hasOwn(names, text) && filledText(names[text])) return names[text] as string;
+  for (const [gift, replacement] of Object.entries(names)) {
+    if (!filledText(replacement)) continue;
+    if (text.startsWith(`${gift} ×`)) return text.replace(gift, () => replacement);
+  }
+  return text;
+}

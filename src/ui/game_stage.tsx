@@ -1,0 +1,165 @@
+// The one view that shows the running game: it picks the stage view by game id, hands it what it
+// needs, and wraps it in the studio design scope and the gift-icon visibility. It keeps no state;
+// the studio preview and the full-screen view build it afresh on every controller change.
+
+import { Component, Suspense, type ReactNode } from "react";
+import { useAppLanguage } from "../l10n/app_text.tsx";
+import type { Country, GameSnapshot } from "../models/game.ts";
+import type { GameConfig } from "../models/game_config.ts";
+import { studioDesign, type StudioDesign } from "./studio_design.ts";
+import { GiftIconVisibility } from "./stage/gift_icon.tsx";
+import { HoldingStage } from "./stage/holding_stage.tsx";
+import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_choice.ts";
+import type { StageOperator } from "./stage/stage_operator.ts";
+import type { StageServices, StageViewProps } from "./stage/stage_view.ts";
+import { stageViewComponent } from "./stage/stage_views.tsx";
+import { StudioVisualScope } from "./stage/studio_visual_scope.tsx";
+
+export interface GameStageProps {
+  snapshot: GameSnapshot;
+  config: GameConfig;
+  /** True in the full-screen view, false in the studio preview. */
+  fullScreen: boolean;
+  onSimulate?: (action: string) => void;
+  authToken?: string;
+  stageKey?: string | number | null;
+  onCountryGift?: (country: string) => void;
+  onChat?: (name: string, comment: string) => void;
+  onViewerGift?: (name: string, gift: string) => void;
+  onBotView?: (view: string) => void;
+  onHalayCamera?: (mode: string) => void;
+  onConvoyCamera?: (mode: string) => void;
+  controlsVisible?: boolean;
+  onHalayDisco?: (on: boolean) => void;
+  stageOperator?: StageOperator | null;
+  seriousAudio?: unknown;
+  giftCues?: StageServices["giftCues"];
+  captureKey?: string | number | null;
+  onGift?: (gift: string) => void;
+  opening?: StageServices["opening"];
+  narration?: StageServices["narration"];
+  atmosphere?: unknown;
+  rankingMusic?: StageServices["rankingMusic"];
+  music?: StageServices["music"];
+  countries?: readonly Country[];
+  username?: string;
+  demo?: boolean;
+  /** The master game-sound switch. */
+  sound?: boolean;
+  /** Older name of `sound`, kept for callers not yet moved over. */
+  gameSound?: boolean;
+  onStart?: () => void;
+}
+
+const NOTHING = () => {};
+const designs = new WeakMap<object, StudioDesign>();
+
+/** The config's design as a normalised map, the same object for the same stored map. */
+function designOf(config: GameConfig): StudioDesign {
+  const stored = config.design as unknown as object;
+  let design = designs.get(stored);
+  if (!design) {
+    try {
+      design = studioDesign(stored);
+    } catch {
+      design = studioDesign();
+    }
+    designs.set(stored, design);
+  }
+  return design;
+}
+
+/** A stage view that throws falls back to the holding stage instead of taking the app down. */
+class StageBoundary extends Component<{ fallback: ReactNode; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    console.warn("Stage view failed", error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export function GameStage(props: GameStageProps) {
+  const language = useAppLanguage();
+  const { snapshot, config, fullScreen } = props;
+  const sound = props.sound ?? props.gameSound ?? true;
+  const demo = props.demo ?? false;
+  const giftIconMode = stageGiftIconMode(config, snapshot);
+  const choice = chooseStage({
+    config,
+    snapshot,
+    language: language.language,
+    captureKey: props.captureKey,
+    stageKey: props.stageKey,
+    giftIconMode,
+    musicPlaying: (game) => props.music?.isPlaying?.(game) ?? false,
+    rankingMusicEnabled: props.rankingMusic?.enabled === true,
+    giftThanksFollowing: props.narration?.giftThanksFollowing === true,
+  });
+  const design = designOf(config);
+  const holding = <HoldingStage game={choice.stageGame} snapshot={snapshot} fullScreen={fullScreen} onStart={props.onStart ?? null} />;
+  const View = stageViewComponent(choice.view);
+  const viewProps: StageViewProps = {
+    view: choice.view,
+    stageGame: choice.stageGame,
+    snapshot,
+    config,
+    countries: props.countries ?? [],
+    username: props.username ?? "",
+    demo,
+    sound,
+    stageSound: sound && props.opening?.speaking !== true,
+    fullScreen,
+    authToken: props.authToken ?? "",
+    giftIconMode,
+    cueGift: props.giftCues?.gift ?? null,
+    stageOperator: props.stageOperator ?? null,
+    services: {
+      opening: props.opening,
+      narration: props.narration,
+      atmosphere: props.atmosphere,
+      seriousAudio: props.seriousAudio,
+      music: props.music,
+      rankingMusic: props.rankingMusic,
+      giftCues: props.giftCues,
+    },
+    extras: choice.extras,
+    onSimulate: props.onSimulate ?? NOTHING,
+    onGift: choice.view === "penalty" && !demo ? null : (props.onGift ?? NOTHING),
+    onStart: props.onStart ?? NOTHING,
+    onCountryGift: props.onCountryGift ?? NOTHING,
+    onChat: props.onChat ?? NOTHING,
+    onViewerGift: props.onViewerGift ?? NOTHING,
+    onBotView: props.onBotView ?? NOTHING,
+  };
+  return (
+    <div
+      data-testid="game-stage"
+      data-game={config.game}
+      data-stage-game={choice.stageGame}
+      data-stage-view={choice.view}
+      data-gift-icon-mode={giftIconMode}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#07090F", borderRadius: fullScreen ? 0 : 20, isolation: "isolate" }}
+    >
+      <StudioVisualScope design={design} game={config.game}>
+        <GiftIconVisibility mode={giftIconMode}>
+          <StageBoundary key={choice.key} fallback={holding}>
+            {View ? (
+              <Suspense fallback={holding}>
+                <View key={choice.key} {...viewProps} />
+              </Suspense>
+            ) : (
+              holding
+            )}
+          </StageBoundary>
+        </GiftIconVisibility>
+      </StudioVisualScope>
+    </div>
+  );
+}
+
+export type { StageViewId, StageViewProps };

@@ -1,0 +1,66 @@
+// What every stage view receives from the stage frame. A view reads only the fields it needs and
+// never writes them; `extras` carries what its row of the stage table adds.
+
+import type { Country, GameSnapshot } from "../../models/game.ts";
+import type { GameConfig } from "../../models/game_config.ts";
+import type { StageExtras, StageViewId } from "./stage_choice.ts";
+import type { StageOperator } from "./stage_operator.ts";
+
+/** The parts of the audio services the frame itself reads; views get the objects as given. */
+export interface StageOpeningLike {
+  readonly speaking?: boolean;
+}
+export interface StageMusicLike {
+  isPlaying?(game: string): boolean;
+}
+export interface StageCueLike {
+  readonly gift?: string | null;
+}
+export interface StageNarrationLike {
+  /** True while the gift-thanks voice follows a tower, paint or crown round. */
+  readonly giftThanksFollowing?: boolean;
+}
+export interface StageRankingMusicLike {
+  readonly enabled?: boolean;
+}
+
+export interface StageServices {
+  opening?: StageOpeningLike | null;
+  narration?: StageNarrationLike | null;
+  atmosphere?: unknown;
+  seriousAudio?: unknown;
+  music?: StageMusicLike | null;
+  rankingMusic?: StageRankingMusicLike | null;
+  giftCues?: StageCueLike | null;
+}
+
+export interface StageViewProps {
+  view: StageViewId;
+  /** The game whose stage this is (a snapshot with teams shows its own game). */
+  stageGame: string;
+  snapshot: GameSnapshot;
+  config: GameConfig;
+  countries: readonly Country[];
+  username: string;
+  demo: boolean;
+  /** The master game-sound switch. */
+  sound: boolean;
+  /** Sound on and no game opening being spoken: speaking stages stay silent meanwhile. */
+  stageSound: boolean;
+  fullScreen: boolean;
+  authToken: string;
+  giftIconMode: string;
+  /** The gift of the cue being shown, or null. */
+  cueGift: string | null;
+  stageOperator: StageOperator | null;
+  services: StageServices;
+  extras: StageExtras;
+  onSimulate: (action: string) => void;
+  /** Null on the penalty stage outside a demo session. */
+  onGift: ((gift: string) => void) | null;
+  onStart: () => void;
+  onCountryGift: (country: string) => void;
+  onChat: (name: string, comment: string) => void;
+  onViewerGift: (name: string, gift: string) => void;
+  onBotView: (view: string) => void;
+}
