@@ -1,0 +1,534 @@
+// Account, inbox, support, reports, notification switches, push devices and social sign-in
+// of the stand-in server. Every row read or changed is scoped to the caller's account.
+
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
+import { existsSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import type Database from "better-sqlite3";
+import { HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./api.ts";
+import { hashPassword, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
+
+export const ACCOUNT_SERVER_TEXT = {
+  confirm: "Təsdiq lazımdır.",
+  wrongPassword: "Şifrə yanlışdır.",
+  badProof: "Giriş təsdiqlənmədi. Yenidən cəhd edin.",
+  notActive: "Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz.",
+  emailTaken: "Bu e-poçtla hesab artıq var.",
+  badName: "Ad 1–60 simvol olmalıdır.",
+  staleProfile: "Profil başqa yerdə dəyişdirilib. Səhifəni yenidən açın.",
+  badAvatar: "Şəkil düzgün deyil.",
+  notFound: "Belə ünvan tapılmadı.",
+  emptyFeedback: "Mesaj boş ola bilməz.",
+  welcomeTitle: "Plivano-ya xoş gəldin!",
+  welcomeMessage: "Hesabın hazırdır. Oyun kitabxanasından bir oyun seç və yayımını başlat.",
+} as const;
+
+const CHALLENGE_TTL_MS = 5 * 60_000;
+const DEV_TOKEN_PREFIX = "dev1";
+const SWITCHES = ["enabled", "live", "updates"] as const;
+const MAX_AVATAR = 700_000;
+
+/** Secret of the stand-in identity tokens; a dev default when the setting is absent. */
+export function socialSecret(): string {
+  return process.env.PLIVANO_SOCIAL_SECRET || "plivano-dev-social-secret";
+}
+
+function devSocialEnabled(): boolean {
+  return process.env.PLIVANO_DEV_SOCIAL === "1";
+}
+
+// ---------- stand-in identity tokens ----------
+
+export interface DevIdentity {
+  sub: string;
+  email: string;
+  name?: string;
+  /** Seconds since the epoch. */
+  exp: number;
+  jti: string;
+}
+
+function hmac(secret: string, data: string): Buffer {
+  return createHmac("sha256", secret).update(data, "utf8").digest();
+}
+
+/** What the fake provider hands out: `dev1.<payload>.<signature>`, HMAC-SHA256 signed. */
+export function signDevIdentityToken(identity: DevIdentity, secret = socialSecret()): string {
+  const payload = Buffer.from(JSON.stringify(identity), "utf8").toString("base64url");
+  const head = `${DEV_TOKEN_PREFIX}.${payload}`;
+  return `${head}.${hmac(secret, head).toString("base64url")}`;
+}
+
+export function verifyDevIdentityToken(token: string, now = Date.now(), secret = socialSecret()): DevIdentity | null {
+  const parts = token.split(".");
+  if (parts.length !== 3 || parts[0] !== DEV_TOKEN_PREFIX) return null;
+  const expected = hmac(secret, `${parts[0]}.${parts[1]}`);
+  const given = Buffer.from(parts[2], "base64url");
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  try {
+    const value = JSON.parse(Buffer.from(parts[1], "base64url").toString("utf8")) as Partial<DevIdentity>;
+    if (typeof value.sub !== "string" || !value.sub || typeof value.email !== "string" || typeof value.jti !== "string") return null;
+    if (typeof value.exp !== "number" || value.exp * 1000 < now) return null;
+    return value as DevIdentity;
+  } catch {
+    return null;
+  }
+}
+
+// ---------- tables ----------
+
+const prepared = new WeakSet<StudioDb>();
+
+function sql(ctx: Pick<ApiContext, "db">): Database.Database {
+  const db = ctx.db.db;
+  if (!prepared.has(ctx.db)) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS account_profiles (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        bio TEXT NOT NULL DEFAULT '',
+        tiktok TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        revision INTEGER NOT NULL DEFAULT 1,
+        has_password INTEGER NOT NULL DEFAULT 1,
+        pref_enabled INTEGER NOT NULL DEFAULT 1,
+        pref_live INTEGER NOT NULL DEFAULT 1,
+        pref_updates INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE IF NOT EXISTS social_identities (
+        provider TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        PRIMARY KEY (provider, subject)
+      );
+      CREATE TABLE IF NOT EXISTS auth_challenges (
+        id TEXT PRIMARY KEY,
+        provider TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE IF NOT EXISTS used_identity_tokens (
+        jti TEXT PRIMARY KEY,
+        used_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS notifications (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        category TEXT NOT NULL DEFAULT 'updates',
+        support_ticket_id TEXT,
+        read INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+      CREATE TABLE IF NOT EXISTS support_threads (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        unread INTEGER NOT NULL DEFAULT 0,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS stream_reports (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        game TEXT NOT NULL,
+        started_at INTEGER NOT NULL,
+        ended_at INTEGER NOT NULL,
+        gifts INTEGER NOT NULL DEFAULT 0,
+        diamonds INTEGER NOT NULL DEFAULT 0,
+        viewers INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE IF NOT EXISTS feedback (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        message TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS push_devices (
+        token TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        platform TEXT NOT NULL,
+        authorization TEXT NOT NULL,
+        alert_setting TEXT NOT NULL,
+        sound_setting TEXT NOT NULL,
+        app_id TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+    `);
+    prepared.add(ctx.db);
+  }
+  return db;
+}
+
+interface ProfileRow {
+  user_id: string;
+  bio: string;
+  tiktok: string;
+  avatar: string;
+  revision: number;
+  has_password: number;
+  pref_enabled: number;
+  pref_live: number;
+  pref_updates: number;
+}
+
+/** The account's own row; the first touch of a new account also leaves a welcome in its inbox. */
+function profileOf(ctx: Pick<ApiContext, "db">, userId: string, hasPassword = true): ProfileRow {
+  const db = sql(ctx);
+  const created = db.prepare("INSERT OR IGNORE INTO account_profiles (user_id, has_password) VALUES (?, ?)").run(userId, hasPassword ? 1 : 0);
+  if (created.changes === 1) {
+    db.prepare("INSERT INTO notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)").run(
+      randomUUID(),
+      userId,
+      ACCOUNT_SERVER_TEXT.welcomeTitle,
+      ACCOUNT_SERVER_TEXT.welcomeMessage,
+      Date.now(),
+    );
+  }
+  return db.prepare("SELECT * FROM account_profiles WHERE user_id = ?").get(userId) as ProfileRow;
+}
+
+function providersOf(ctx: Pick<ApiContext, "db">, userId: string): string[] {
+  const rows = sql(ctx).prepare("SELECT DISTINCT provider FROM social_identities WHERE user_id = ? ORDER BY provider").all(userId) as { provider: string }[];
+  return rows.map((r) => r.provider);
+}
+
+function preferencesOf(row: ProfileRow): Json {
+  return { enabled: row.pref_enabled === 1, live: row.pref_live === 1, updates: row.pref_updates === 1 };
+}
+
+/** The account map with the switches, password and providers kept here. */
+export function accountJson(ctx: Pick<ApiContext, "db">, user: UserRow): Json {
+  const row = profileOf(ctx, user.id);
+  return { ...userJson(user), hasPassword: row.has_password === 1, providers: providersOf(ctx, user.id), preferences: preferencesOf(row) };
+}
+
+function bad(): HttpError {
+  return new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
+}
+
+function textField(body: Json, key: string, max: number): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string" || value.length > max) throw bad();
+  return value;
+}
+
+// ---------- social proof ----------
+
+function takeChallenge(ctx: ApiContext, provider: string, challengeId: unknown): void {
+  if (typeof challengeId !== "string") throw new HttpError(400, ACCOUNT_SERVER_TEXT.badProof, "bad_proof");
+  const taken = sql(ctx)
+    .prepare("UPDATE auth_challenges SET used = 1 WHERE id = ? AND provider = ? AND used = 0 AND created_at > ?")
+    .run(challengeId, provider, Date.now() - CHALLENGE_TTL_MS);
+  if (taken.changes !== 1) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_challenge");
+}
+
+/** Checks a proof: a fresh one-time challenge and a signed identity token redeemed once. */
+function verifiedIdentity(ctx: ApiContext): { provider: string; identity: DevIdentity } {
+  const provider = textField(ctx.body, "provider", 20);
+  if (provider !== "google") throw new HttpError(400, ACCOUNT_SERVER_TEXT.notActive, "provider_inactive");
+  takeChallenge(ctx, provider, ctx.body.challengeId);
+  const idToken = textField(ctx.body, "idToken", 4096) ?? "";
+  const identity = verifyDevIdentityToken(idToken);
+  if (!identity) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_token");
+  const fresh = sql(ctx).prepare("INSERT OR IGNORE INTO used_identity_tokens (jti, used_at) VALUES (?, ?)").run(identity.jti, Date.now());
+  if (fresh.changes !== 1) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "token_reused");
+  return { provider, identity };
+}
+
+function challenge(ctx: ApiContext): Json {
+  const provider = textField(ctx.body, "provider", 20);
+  if (provider !== "google") throw new HttpError(400, ACCOUNT_SERVER_TEXT.notActive, "provider_inactive");
+  const id = randomBytes(18).toString("base64url");
+  const db = sql(ctx);
+  db.prepare("DELETE FROM auth_challenges WHERE created_at < ?").run(Date.now() - CHALLENGE_TTL_MS);
+  db.prepare("INSERT INTO auth_challenges (id, provider, created_at) VALUES (?, ?, ?)").run(id, provider, Date.now());
+  return { id, expiresAt: Date.now() + CHALLENGE_TTL_MS };
+}
+
+function social(ctx: ApiContext): Json {
+  const { provider, identity } = verifiedIdentity(ctx);
+  const db = sql(ctx);
+  const linked = db.prepare("SELECT user_id FROM social_identities WHERE provider = ? AND subject = ?").get(provider, identity.sub) as
+    | { user_id: string }
+    | undefined;
+  let userId = linked?.user_id;
+  if (!userId) {
+    const email = identity.email.trim().toLowerCase();
+    // An e-mail that already has a password account is not taken over by an identity token.
+    if (db.prepare("SELECT 1 FROM users WHERE email = ?").get(email)) throw new HttpError(409, ACCOUNT_SERVER_TEXT.emailTaken, "email_taken");
+    userId = randomUUID();
+    const name = (identity.name ?? "").trim().slice(0, 60) || email.split("@")[0];
+    db.prepare("INSERT INTO users (id, email, name, password_hash, role, created_at) VALUES (?, ?, ?, ?, 'user', ?)").run(
+      userId,
+      email,
+      name,
+      "none",
+      Date.now(),
+    );
+    db.prepare("INSERT INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)").run(provider, identity.sub, userId);
+    profileOf(ctx, userId, false);
+  }
+  const user = db.prepare("SELECT id, email, name, role, created_at FROM users WHERE id = ?").get(userId) as UserRow;
+  return { token: ctx.db.openSession(user.id), user: accountJson(ctx, user) };
+}
+
+/** Re-confirms the signed-in owner: the password when the account has one, else a proof of its own identity. */
+async function confirmOwner(ctx: ApiContext, user: UserRow, row: ProfileRow): Promise<void> {
+  if (ctx.body.confirmed !== true) throw new HttpError(400, ACCOUNT_SERVER_TEXT.confirm, "confirmation_required");
+  if (row.has_password === 1) {
+    const password = textField(ctx.body, "password", 200) ?? "";
+    const hash = sql(ctx).prepare("SELECT password_hash FROM users WHERE id = ?").get(user.id) as { password_hash: string };
+    if (!(await verifyPassword(password, hash.password_hash))) throw new HttpError(403, ACCOUNT_SERVER_TEXT.wrongPassword, "wrong_password");
+    return;
+  }
+  confirmIdentity(ctx, user);
+}
+
+function confirmIdentity(ctx: ApiContext, user: UserRow): void {
+  const { provider, identity } = verifiedIdentity(ctx);
+  const owner = sql(ctx).prepare("SELECT 1 FROM social_identities WHERE provider = ? AND subject = ? AND user_id = ?").get(provider, identity.sub, user.id);
+  if (!owner) throw new HttpError(403, ACCOUNT_SERVER_TEXT.badProof, "proof_mismatch");
+}
+
+async function createPassword(ctx: ApiContext): Promise<Json> {
+  const user = requireUser(ctx);
+  if (ctx.body.confirmed !== true) throw new HttpError(400, ACCOUNT_SERVER_TEXT.confirm, "confirmation_required");
+  const row = profileOf(ctx, user.id);
+  if (row.has_password !== 1 || providersOf(ctx, user.id).length > 0) confirmIdentity(ctx, user);
+  const password = textField(ctx.body, "password", 200) ?? "";
+  if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
+  const db = sql(ctx);
+  db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(await hashPassword(password), user.id);
+  db.prepare("UPDATE account_profiles SET has_password = 1 WHERE user_id = ?").run(user.id);
+  return { user: accountJson(ctx, user) };
+}
+
+// ---------- profile and deletion ----------
+
+function profileJson(user: UserRow, row: ProfileRow): Json {
+  return { id: user.id, name: user.name, email: user.email, bio: row.bio, tiktok: row.tiktok, avatarUrl: row.avatar, revision: row.revision };
+}
+
+function overview(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const row = profileOf(ctx, user.id);
+  const db = sql(ctx);
+  const count = (query: string): number => (db.prepare(query).get(user.id) as { n: number }).n;
+  return {
+    profile: profileJson(user, row),
+    stats: {
+      notifications: count("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?"),
+      unread: count("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0"),
+      supportThreads: count("SELECT COUNT(*) AS n FROM support_threads WHERE user_id = ?"),
+      reports: count("SELECT COUNT(*) AS n FROM stream_reports WHERE user_id = ?"),
+    },
+  };
+}
+
+function saveProfile(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const row = profileOf(ctx, user.id);
+  if (ctx.body.revision !== row.revision) throw new HttpError(409, ACCOUNT_SERVER_TEXT.staleProfile, "stale_revision");
+  const name = (textField(ctx.body, "name", 200) ?? "").trim();
+  if (Array.from(name).length < 1 || Array.from(name).length > 60) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badName, "bad_name");
+  const bio = (textField(ctx.body, "bio", 300) ?? "").trim();
+  const tiktok = (textField(ctx.body, "tiktok", 40) ?? "").trim().replace(/^@/, "");
+  let avatar = row.avatar;
+  if (ctx.body.removeAvatar === true) avatar = "";
+  else if (ctx.body.avatarDataUrl !== undefined) {
+    const url = textField(ctx.body, "avatarDataUrl", MAX_AVATAR) ?? "";
+    if (!/^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/=]+$/.test(url)) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badAvatar, "bad_avatar");
+    avatar = url;
+  }
+  const db = sql(ctx);
+  db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, user.id);
+  db.prepare("UPDATE account_profiles SET bio = ?, tiktok = ?, avatar = ?, revision = revision + 1 WHERE user_id = ?").run(bio, tiktok, avatar, user.id);
+  return { profile: profileJson({ ...user, name }, profileOf(ctx, user.id)) };
+}
+
+async function deleteAccount(ctx: ApiContext): Promise<Json> {
+  const user = requireUser(ctx);
+  await confirmOwner(ctx, user, profileOf(ctx, user.id));
+  const db = sql(ctx);
+  const media = db.prepare("SELECT name FROM media WHERE user_id = ?").all(user.id) as { name: string }[];
+  db.transaction(() => {
+    db.prepare("DELETE FROM media WHERE user_id = ?").run(user.id);
+    // Sessions and every table of this file follow the user row.
+    db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+  })();
+  for (const { name } of media) {
+    const file = join(ctx.api.mediaDir, name);
+    if (existsSync(file)) rmSync(file, { force: true });
+  }
+  return { ok: true };
+}
+
+// ---------- inbox, switches, support, reports ----------
+
+function notifications(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const row = profileOf(ctx, user.id);
+  const rows = sql(ctx)
+    .prepare(
+      "SELECT id, title, message, category, support_ticket_id, read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC LIMIT 100",
+    )
+    .all(user.id) as { id: string; title: string; message: string; category: string; support_ticket_id: string | null; read: number; created_at: number }[];
+  return {
+    items: rows.map((r) => ({
+      id: r.id,
+      title: r.title,
+      message: r.message,
+      category: r.category,
+      read: r.read === 1,
+      createdAt: new Date(r.created_at).toISOString(),
+      ...(r.support_ticket_id ? { supportTicketId: r.support_ticket_id } : {}),
+    })),
+    preferences: preferencesOf(row),
+  };
+}
+
+function markRead(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const db = sql(ctx);
+  if (ctx.body.id === undefined) db.prepare("UPDATE notifications SET read = 1 WHERE user_id = ?").run(user.id);
+  else {
+    const id = textField(ctx.body, "id", 100);
+    db.prepare("UPDATE notifications SET read = 1 WHERE user_id = ? AND id = ?").run(user.id, id);
+  }
+  return { ok: true };
+}
+
+function setPreference(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  profileOf(ctx, user.id);
+  const keys = Object.keys(ctx.body);
+  const key = keys[0] as (typeof SWITCHES)[number];
+  if (keys.length !== 1 || !SWITCHES.includes(key) || typeof ctx.body[key] !== "boolean") throw bad();
+  // The column comes from the fixed list above, never from the request text.
+  const column = { enabled: "pref_enabled", live: "pref_live", updates: "pref_updates" }[key];
+  sql(ctx).prepare(`UPDATE account_profiles SET ${column} = ? WHERE user_id = ?`).run(ctx.body[key] ? 1 : 0, user.id);
+  return { preferences: preferencesOf(profileOf(ctx, user.id)) };
+}
+
+function supportInbox(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const rows = sql(ctx)
+    .prepare("SELECT id, subject, unread, updated_at FROM support_threads WHERE user_id = ? ORDER BY updated_at DESC")
+    .all(user.id) as { id: string; subject: string; unread: number; updated_at: number }[];
+  return { items: rows.map((r) => ({ id: r.id, subject: r.subject, unread: r.unread, updatedAt: new Date(r.updated_at).toISOString() })) };
+}
+
+function reports(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const rows = sql(ctx)
+    .prepare("SELECT id, game, started_at, ended_at, gifts, diamonds, viewers FROM stream_reports WHERE user_id = ? ORDER BY started_at DESC LIMIT 50")
+    .all(user.id) as { id: string; game: string; started_at: number; ended_at: number; gifts: number; diamonds: number; viewers: number }[];
+  const items = rows.map((r) => ({
+    id: r.id,
+    game: r.game,
+    startedAt: new Date(r.started_at).toISOString(),
+    endedAt: new Date(r.ended_at).toISOString(),
+    gifts: r.gifts,
+    diamonds: r.diamonds,
+    viewers: r.viewers,
+  }));
+  const sum = (key: "gifts" | "diamonds") => rows.reduce((total, r) => total + r[key], 0);
+  return { items, totals: { streams: rows.length, gifts: sum("gifts"), diamonds: sum("diamonds") } };
+}
+
+function feedbackList(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const rows = sql(ctx).prepare("SELECT id, message, created_at FROM feedback WHERE user_id = ? ORDER BY created_at DESC LIMIT 100").all(user.id) as {
+    id: string;
+    message: string;
+    created_at: number;
+  }[];
+  return { items: rows.map((r) => ({ id: r.id, message: r.message, createdAt: new Date(r.created_at).toISOString() })) };
+}
+
+function feedbackAdd(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const message = (textField(ctx.body, "message", 2000) ?? "").trim();
+  if (!message) throw new HttpError(400, ACCOUNT_SERVER_TEXT.emptyFeedback, "empty_message");
+  const id = randomUUID();
+  const at = Date.now();
+  sql(ctx).prepare("INSERT INTO feedback (id, user_id, message, created_at) VALUES (?, ?, ?, ?)").run(id, user.id, message, at);
+  return { item: { id, message, createdAt: new Date(at).toISOString() } };
+}
+
+// ---------- push devices ----------
+
+const AUTHORIZATION = new Set(["authorized", "denied", "deniedPermanently", "notDetermined", "provisional"]);
+const SETTING = new Set(["enabled", "disabled", "notSupported"]);
+
+function pushRegister(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const token = textField(ctx.body, "token", 4096);
+  const platform = textField(ctx.body, "platform", 20);
+  const authorization = textField(ctx.body, "authorization", 30) ?? "notDetermined";
+  const alert = textField(ctx.body, "alertSetting", 30) ?? "notSupported";
+  const sound = textField(ctx.body, "soundSetting", 30) ?? "notSupported";
+  const appId = textField(ctx.body, "firebaseAppId", 200) ?? "";
+  if (!token || platform !== "android" || !AUTHORIZATION.has(authorization) || !SETTING.has(alert) || !SETTING.has(sound)) throw bad();
+  // A device token names one device: registering it again moves it to the account now signed in.
+  sql(ctx)
+    .prepare(
+      `INSERT INTO push_devices (token, user_id, platform, authorization, alert_setting, sound_setting, app_id, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, authorization = excluded.authorization,
+         alert_setting = excluded.alert_setting, sound_setting = excluded.sound_setting, app_id = excluded.app_id, updated_at = excluded.updated_at`,
+    )
+    .run(token, user.id, platform, authorization, alert, sound, appId, Date.now());
+  return { ok: true };
+}
+
+function pushRemove(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const token = textField(ctx.body, "token", 4096);
+  if (!token) throw bad();
+  sql(ctx).prepare("DELETE FROM push_devices WHERE token = ? AND user_id = ?").run(token, user.id);
+  return { ok: true };
+}
+
+function authConfig(): Json {
+  return { google: devSocialEnabled(), apple: false };
+}
+
+function me(ctx: ApiContext): Json {
+  return accountJson(ctx, requireUser(ctx));
+}
+
+/**
+ * The endpoints of this file. A hoisted function rather than a constant, so that api.ts can
+ * spread it whichever of the two modules is loaded first. Placed last, it also answers
+ * `/me` and `/auth/config` with the account data kept here.
+ */
+export function accountRoutes(): Record<string, Route> {
+  return {
+  "/auth/config": { GET: authConfig },
+  "/auth/challenge": { POST: challenge },
+  "/auth/social": { POST: social },
+  "/auth/password": { POST: createPassword },
+  "/me": { GET: me },
+  "/account/overview": { GET: overview },
+  "/account/profile": { POST: saveProfile },
+  "/account/delete": { POST: deleteAccount },
+  "/preferences": { POST: setPreference },
+  "/notifications": { GET: notifications },
+  "/notifications/read": { POST: markRead },
+  "/admin/support/self/inbox": { GET: supportInbox },
+  "/reports": { GET: reports },
+  "/feedback": { GET: feedbackList, POST: feedbackAdd },
+  "/push/device": { POST: pushRegister },
+  "/push/device/remove": { POST: pushRemove },
+  };
+}
+
+/** For tests and dev tools: adds a support thread or a notification to one account. */
+export function seedSupportThread(db: StudioDb, userId: string, subject: string, unread: number): string {
+  const id = randomUUID();
+  sql({ db }).prepare("INSERT INTO support_threads (id, user_id, subject, unread, updated_at) VALUES (?, ?, ?, ?, ?)").run(id, userId, subject, unread, Date.now());
+  return id;
+}
