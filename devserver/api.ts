@@ -7,6 +7,9 @@ import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
 import { StudioDb, tokenDigest, type StoredReply, type UserRow } from "./db.ts";
+import { accountRoutes } from "./routes_account.ts";
+import { catalogRoutes } from "./routes_catalog.ts";
+import { roundRoutes } from "./rounds.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -262,13 +265,13 @@ export const ROUTES: Record<string, Route> = {
   "/auth/login": { POST: login },
   "/auth/logout": { POST: logout },
   "/me": { GET: (ctx) => userJson(requireUser(ctx)) },
-  "/state": {
-    GET: (ctx) => ({ ...idleSnapshot(), status: "idle", username: "", user: userJson(requireUser(ctx)) }),
-  },
   "/i18n/config": { GET: i18nConfig },
   "/app-updates": { GET: () => readAppUpdates() },
   "/web/media": { RAW: uploadMedia },
   ...Object.fromEntries(LANGUAGES.map((code) => [`/i18n/${code}`, { GET: i18nPack(code) }])),
+  ...accountRoutes(),
+  ...catalogRoutes(),
+  ...roundRoutes(),
 };
 
 // ---------- transport ----------

@@ -151,4 +151,33 @@ export class StudioDb {
   hasMedia(name: string): boolean {
     return this.db.prepare("SELECT 1 FROM media WHERE name = ?").get(name) !== undefined;
   }
+
+  /** One kept game setting of an account (JSON text), or null. */
+  gameSetting(userId: string, kind: string): string | null {
+    this.ensureGameSettings();
+    const row = this.db.prepare("SELECT value FROM game_settings WHERE user_id = ? AND kind = ?").get(userId, kind) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  putGameSetting(userId: string, kind: string, value: string): void {
+    this.ensureGameSettings();
+    this.db
+      .prepare("INSERT INTO game_settings (user_id, kind, value, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at")
+      .run(userId, kind, value, Date.now());
+  }
+
+  private gameSettingsReady = false;
+  private ensureGameSettings(): void {
+    if (this.gameSettingsReady) return;
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS game_settings (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        value TEXT NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, kind)
+      );
+    `);
+    this.gameSettingsReady = true;
+  }
 }

@@ -10,6 +10,9 @@ import { SessionVault } from "../services/session_vault";
 import { DemoEngine } from "../services/demo_engine";
 import { googleSignInErrorMessage } from "../services/social_login";
 import { DeviceAlerts } from "../services/device_alerts";
+import { DevicePush, StandInPushPlatform } from "../services/device_push";
+import { AccountOps, defaultSocialLogin, type SocialLoginPort } from "./account";
+import { InboxOps, type SwitchName } from "./inbox";
 import { GameOpeningSettings } from "../services/game_opening";
 import { normalizeGiantRules, type GiantRules } from "../services/giant_effects";
 import {
@@ -36,6 +39,9 @@ import {
   storedObject,
   wordLines,
 } from "./game_settings";
+import * as catalog from "./catalog";
+import * as selection from "./game_selection";
+import * as simulation from "./demo_simulation";
 
 // ---------------------------------------------------------------------------
 // User texts of the controller core.
@@ -92,6 +98,9 @@ export interface AlertsPort {
   onOpen: ((id: string) => void) | null;
   initialize(): Promise<void>;
   clear(): Promise<void>;
+  show?(alert: { id: unknown; title?: string | null; message?: string | null }): Promise<void>;
+  hasPermission?(): Promise<boolean>;
+  requestPermission?(): Promise<boolean>;
 }
 
 export interface LanguagePort {
@@ -131,6 +140,8 @@ export interface OpeningPort {
 export interface PushPort {
   categories?: Record<string, boolean>;
   dispose(): void;
+  sync?(userId: string | null, enabled: boolean): Promise<void>;
+  disable?(): Promise<void>;
 }
 
 export interface StudioControllerOptions {
@@ -156,6 +167,9 @@ export interface StudioControllerOptions {
   mediaExists?: (path: string) => boolean;
   /** Text of a sign-in provider failure, or null for any other failure. */
   signInErrorMessage?: (failure: unknown) => string | null;
+  socialLogin?: SocialLoginPort;
+  /** Deletes an account's local pictures and copies once the server deleted the account. */
+  removeAccountMedia?: (accountKey: string) => Promise<void>;
 }
 
 // ---------------------------------------------------------------------------
@@ -218,7 +232,9 @@ async function defaultLoadAssets(): Promise<{ countries: unknown; gifts: unknown
     if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
     return reply.json();
   };
-  const [countries, gifts] = await Promise.all([read("assets/data/countries.json"), read("assets/data/gifts.json")]);
+  // From the app's base, so a launch at a game link's path (/games/<id>) finds them too.
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
+  const [countries, gifts] = await Promise.all([read(`${base}assets/data/countries.json`), read(`${base}assets/data/gifts.json`)]);
   return { countries, gifts };
 }
 
@@ -306,7 +322,7 @@ export class StudioController {
   widgetCatalog: JsonMap[] = [];
   guestPolicyLoading = false;
   guestPolicyAt = 0;
-  rankingDemoCount = 0;
+  demoViewerCount = 0;
   crownDemoCount = 0;
   printDemoCount = 0;
   diaryDemoCount = 0;
@@ -393,9 +409,36 @@ export class StudioController {
       };
       this._devicePush = this.options.createPush
         ? this.options.createPush(this.api, this.deviceAlerts, onForeground)
-        : { dispose: () => undefined };
+        : this._defaultPush(onForeground);
     }
     return this._devicePush;
+  }
+
+  private _defaultPush(onForeground: () => void): PushPort {
+    const push = new DevicePush(this.api, this.deviceAlerts, new StandInPushPlatform(() => this.preferences));
+    push.onForegroundMessage = onForeground;
+    return push;
+  }
+
+  private _accountOps: AccountOps | null = null;
+  private get accountOps(): AccountOps {
+    this._accountOps ??= new AccountOps(this, {
+      loadRevealProfile: () => this._loadRevealProfile(),
+      applyPreferences: () => this._applyPreferences(),
+      resetDemoEngine: () => {
+        this.demoEngine = this._createDemoEngine();
+        this._loadPetAndCat();
+      },
+      removeAccountMedia: this.options.removeAccountMedia ?? (async () => undefined),
+      socialLogin: this.options.socialLogin ?? defaultSocialLogin(),
+    });
+    return this._accountOps;
+  }
+
+  private _inboxOps: InboxOps | null = null;
+  private get inboxOps(): InboxOps {
+    this._inboxOps ??= new InboxOps(this);
+    return this._inboxOps;
   }
 
   private get openingSpeaking(): boolean {
@@ -707,21 +750,183 @@ export class StudioController {
   private _storeBotReactions(_reply: JsonMap): void {}
   private _syncBotReactions(): void {}
 
-  async refreshDeviceNotificationPermission(): Promise<void> {}
+  refreshDeviceNotificationPermission(): Promise<void> {
+    return this.inboxOps.refreshDeviceNotificationPermission();
+  }
   async loadWidgets(): Promise<void> {}
   async refreshGuestWidgetPolicy(): Promise<void> {}
-  async loadCatalog(_force = false): Promise<void> {}
-  async refreshGiftCatalog(): Promise<void> {}
-  async loadInbox(_force = false): Promise<void> {}
-  async loadSupport(_force = false): Promise<void> {}
+  loadCatalog(force = false): Promise<void> {
+    return catalog.loadCatalog(this, this._catalogHooks(), force);
+  }
+  refreshGiftCatalog(): Promise<void> {
+    return catalog.refreshGiftCatalog(this, this._catalogHooks());
+  }
+  private _catalogHooks(): catalog.CatalogHooks {
+    return {
+      refreshLanguage: () => void this.language.refreshFrom((path) => this.api.request(path)).catch(() => undefined),
+      configureGiftIcons: () => this._configureGiftIcons(),
+    };
+  }
+  loadInbox(force = false): Promise<void> {
+    return this.inboxOps.loadInbox(force);
+  }
+  loadSupport(force = false): Promise<void> {
+    return this.inboxOps.loadSupport(force);
+  }
+
+  // Account, inbox and notification operations (their rules live in account.ts and inbox.ts).
+  _acceptAuthentication(reply: JsonMap): Promise<void> {
+    return this.accountOps.acceptAuthentication(reply);
+  }
+  authenticate(email: string, password: string, name: string, register: boolean): Promise<void> {
+    return this.act(() => this.accountOps.authenticate(email, password, name, register));
+  }
+  authenticateSocial(provider: string): Promise<void> {
+    return this.act(() => this.accountOps.authenticateSocial(provider));
+  }
+  loadAuthOptions(): Promise<void> {
+    return this.accountOps.loadAuthOptions();
+  }
+  logout(): Promise<void> {
+    return this.act(() => this.accountOps.logout());
+  }
+  deleteAccount(password: string, provider: string | null): Promise<void> {
+    return this.act(() => this.accountOps.deleteAccount(password, provider));
+  }
+  async createAccountPassword(password: string, provider: string | null): Promise<boolean> {
+    let done = false;
+    await this.act(async () => {
+      await this.accountOps.createAccountPassword(password, provider);
+      done = this.user?.hasPassword === true;
+    });
+    return done;
+  }
+  saveAccountProfile(profile: JsonMap): Promise<JsonMap> {
+    return this.accountOps.saveAccountProfile(profile);
+  }
+  loadAccountOverview(): Promise<JsonMap> {
+    return this.accountOps.loadAccountOverview();
+  }
+  markNotificationsRead(): Promise<void> {
+    return this.act(() => this.inboxOps.markNotificationsRead());
+  }
+  markNotificationRead(id: string): Promise<void> {
+    return this.act(() => this.inboxOps.markNotificationRead(id));
+  }
+  get unreadNotifications(): number {
+    return this.inboxOps.unreadNotifications;
+  }
+  get supportUnread(): number {
+    return this.inboxOps.supportUnread;
+  }
+  loadReports(): Promise<void> {
+    return this.inboxOps.loadReports();
+  }
+  setNotificationPreference(key: SwitchName, value: boolean): Promise<void> {
+    return this.act(() => this.inboxOps.setNotificationPreference(key, value));
+  }
+  setDeviceNotifications(on: boolean): Promise<void> {
+    return this.act(() => this.inboxOps.setDeviceNotifications(on));
+  }
+  get shouldOfferDeviceNotifications(): boolean {
+    return this.inboxOps.shouldOfferDeviceNotifications;
+  }
 
   gameVisible(id: string): boolean {
-    const entry = this.catalogItems[id];
+    const entry = catalog.catalogEntry(this.catalogItems, id);
     if (entry) {
       if (entry.enabled === false) return false;
       return !this.catalogCategories.some((c) => c.id === entry.category && c.enabled === false);
     }
     return this.user === null ? !this.catalogLoaded : false;
+  }
+
+  get catalogPending(): boolean {
+    return catalog.catalogPending(this);
+  }
+  get managedCatalog(): catalog.ManagedGame[] {
+    return catalog.managedCatalog(this);
+  }
+  managedName(id: string, fallback: string): string {
+    return catalog.managedName(this, id, fallback);
+  }
+  managedImage(id: string): string {
+    return catalog.managedImage(this, id);
+  }
+
+  // Game selection and server-kept game settings (direct operations; errors reach the caller).
+  /** Completes at once; the shell's port awaits it like the other operations. */
+  selectGame(game: string): Promise<void> {
+    selection.selectGame(this, game);
+    return Promise.resolve();
+  }
+  savePartySettings(game: string, settings: JsonMap): Promise<void> {
+    return selection.savePartySettings(this, game, settings);
+  }
+  loadHalay(): Promise<JsonMap> {
+    return selection.loadHalay(this);
+  }
+  saveHalay(settings: JsonMap): Promise<void> {
+    return selection.saveHalay(this, settings);
+  }
+  loadConvoy(): Promise<JsonMap> {
+    return selection.loadConvoy(this);
+  }
+  saveConvoy(settings: JsonMap): Promise<void> {
+    return selection.saveConvoy(this, settings);
+  }
+  loadPersonalStudio(): Promise<JsonMap> {
+    return selection.loadPersonalStudio(this);
+  }
+  savePersonalStudio(profile: JsonMap): Promise<void> {
+    return selection.savePersonalStudio(this, profile);
+  }
+  setHalayDisco(on: boolean): Promise<void> {
+    return selection.setHalayDisco(this, on);
+  }
+  setHalayCamera(mode: string): Promise<void> {
+    return selection.setHalayCamera(this, mode);
+  }
+  setConvoyCamera(mode: string): Promise<void> {
+    return selection.setConvoyCamera(this, mode);
+  }
+  previewOpening(): void {
+    selection.previewOpening(this);
+  }
+
+  // Demo simulation: viewer events made up by the host's buttons.
+  simulate(gift: string, options: simulation.SimulateOptions = {}): Promise<void> {
+    return simulation.simulate(this, gift, options);
+  }
+  simulateChat(user: string, text: string): Promise<void> {
+    return simulation.simulateChat(this, user, text);
+  }
+  simulateRanking(value: string): Promise<void> {
+    return simulation.simulateRanking(this, value);
+  }
+  simulateCrown(value: string): Promise<void> {
+    return simulation.simulateCrown(this, value);
+  }
+  simulatePrint(value: string): Promise<void> {
+    return simulation.simulatePrint(this, value);
+  }
+  simulateDiary(value: string): Promise<void> {
+    return simulation.simulateDiary(this, value);
+  }
+  simulateWord(value: string): Promise<void> {
+    return simulation.simulateWord(this, value);
+  }
+  simulateFootball(value: string): Promise<void> {
+    return simulation.simulateFootball(this, value);
+  }
+  simulateFortune(value: string): Promise<void> {
+    return simulation.simulateFortune(this, value);
+  }
+  simulateSquid(value: string): Promise<void> {
+    return simulation.simulateSquid(this, value);
+  }
+  simulateGiant(effect: string): Promise<void> {
+    return simulation.simulateGiant(this, effect);
   }
 
   // -------------------------------------------------------------------------
@@ -910,6 +1115,8 @@ export class StudioController {
       this.requestEpoch += 1;
       this.api.token = null;
       this._clearAccountState();
+      // The ended session must not keep this device registered for that account.
+      void this._devicePush?.disable?.();
       await this._forgetSession();
       this.narration.stop();
       this.atmosphere.stop();

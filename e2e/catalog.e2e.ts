@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+
+/** Stores Azerbaijani as the interface language before the app reads it, then loads `path`. */
+async function openInAzerbaijani(page: Page, base: string, path: string): Promise<void> {
+  await page.goto(base + "/");
+  await page.evaluate(
+    () =>
+      new Promise<void>((ok, fail) => {
+        const open = indexedDB.open("plivano-preferences");
+        open.onupgradeneeded = () => open.result.createObjectStore("values");
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("values", "readwrite");
+          tx.objectStore("values").put("az", "app_language");
+          tx.oncomplete = () => {
+            db.close();
+            ok();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+  await page.goto(base + path);
+}
+
+async function enterAsGuest(page: Page): Promise<void> {
+  await page.getByTestId("auth-guest").click();
+  await page.getByTestId("page-shell").waitFor();
+}
+
+describe("game library and game links", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("lays the library out in 2, 3 and 4 columns by content width", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url, "/");
+    await enterAsGuest(page);
+    const grid = page.getByTestId("catalog-grid");
+    await page.getByTestId("catalog-game-giant").waitFor();
+    await expect.poll(() => page.getByTestId("catalog-featured-giant").count()).toBe(1);
+    await page.getByText("Demo hazırdır").first().waitFor();
+    await page.screenshot({ path: screenshotPath("catalog-phone") });
+
+    for (const [content, columns] of [
+      [650, 2],
+      [651, 3],
+      [1001, 4],
+    ] as const) {
+      // The page pads its content by 16 px on each side.
+      await page.setViewportSize({ width: content + 32, height: 900 });
+      await expect.poll(() => grid.evaluate((node) => node.clientWidth)).toBe(content);
+      await expect.poll(() => grid.getAttribute("data-columns")).toBe(String(columns));
+      const tops = await page
+        .locator("[data-testid^=catalog-game-]")
+        .evaluateAll((cards, n) => cards.slice(0, n + 1).map((card) => Math.round(card.getBoundingClientRect().top)), columns);
+      expect(new Set(tops.slice(0, columns)).size).toBe(1);
+      expect(tops[columns]).toBeGreaterThan(tops[0]);
+      const height = await page.getByTestId("catalog-game-giant").evaluate((card) => card.getBoundingClientRect().height);
+      expect(height).toBe(246);
+    }
+
+    // A category chip narrows the grid; "Hamısı" brings every game back.
+    const all = await page.locator("[data-testid^=catalog-game-]").count();
+    await page.getByTestId("catalog-chip-words").click();
+    const words = await page.locator("[data-testid^=catalog-game-]").count();
+    expect(words).toBeGreaterThan(0);
+    expect(words).toBeLessThan(all);
+    await page.getByTestId("catalog-chip-all").click();
+    expect(await page.locator("[data-testid^=catalog-game-]").count()).toBe(all);
+
+    await page.getByTestId("catalog-game-squid").click();
+    await expect.poll(() => page.getByTestId("page-shell").getAttribute("data-page")).toBe("1");
+    await expect.poll(() => page.getByTestId("studio-game-squid").getAttribute("aria-selected")).toBe("true");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens /games/giant in a fresh tab once the guest is in", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url, "/games/giant");
+    await enterAsGuest(page);
+    await expect.poll(() => page.getByTestId("page-shell").getAttribute("data-page")).toBe("1");
+    await expect.poll(() => page.getByTestId("studio-game-giant").getAttribute("aria-selected")).toBe("true");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("answers a link to an unknown game with its text", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await openInAzerbaijani(page, server.url, "/games/no_such_game");
+    // Reported once the controller is ready; the shell's banner shows it.
+    await enterAsGuest(page);
+    await expect.poll(() => page.getByTestId("error-banner").textContent()).toContain("Bu oyun keçidi etibarlı deyil.");
+    await context.close();
+  });
+});
