@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "./static.ts";
 import { StudioApi } from "./api.ts";
+import { attachRounds, closeRounds } from "./rounds.ts";
 
 export interface DevServerOptions {
   port?: number;
@@ -12,6 +13,12 @@ export interface DevServerOptions {
   dataDir?: string;
   /** Folder of the language packs served under /vantu/i18n/<code>. */
   i18nDir?: string;
+  /** Lets "live" connections run on generated viewer events. */
+  liveSource?: boolean;
+  /** Pace of the generated viewer events (ms). */
+  liveIntervalMs?: number;
+  /** Opens GET /vantu/debug/round; off unless asked for. */
+  debug?: boolean;
 }
 
 export interface RunningDevServer {
@@ -26,6 +33,7 @@ const here = fileURLToPath(new URL(".", import.meta.url));
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const appDir = options.appDir ?? resolve(here, "../dist");
   const api = new StudioApi({ dataDir: options.dataDir ?? resolve(here, "../.devserver-data"), i18nDir: options.i18nDir });
+  attachRounds(api, { liveSource: options.liveSource, liveIntervalMs: options.liveIntervalMs, debug: options.debug });
   const server = createServer((req, res) => {
     let url: URL;
     try {
@@ -52,6 +60,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise((ok) => {
+        closeRounds(api);
         server.closeAllConnections();
         server.close(() => {
           api.close();
@@ -63,7 +72,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 5178);
-  startDevServer({ port, dataDir: process.env.PLIVANO_DATA }).then((s) => {
+  startDevServer({ port, dataDir: process.env.PLIVANO_DATA, liveSource: process.env.PLIVANO_LIVE_SOURCE === "1" }).then((s) => {
     console.log(`Plivano studio: ${s.url}/`);
   });
 }

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type Database from "better-sqlite3";
 import { HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./api.ts";
 import { hashPassword, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
+import { forgetRoundAccount } from "./rounds.ts";
 
 export const ACCOUNT_SERVER_TEXT = {
   confirm: "Təsdiq lazımdır.",
@@ -362,6 +363,8 @@ async function deleteAccount(ctx: ApiContext): Promise<Json> {
     const file = join(ctx.api.mediaDir, name);
     if (existsSync(file)) rmSync(file, { force: true });
   }
+  // A deleted account's round (and its live feed) must not outlive it.
+  forgetRoundAccount(ctx.api, String(user.id));
   return { ok: true };
 }
 

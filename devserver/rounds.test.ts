@@ -1,0 +1,238 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { randomBytes, randomUUID } from "node:crypto";
+import { startDevServer, type RunningDevServer } from "./main.ts";
+import { LiveSource } from "./live_source.ts";
+import { ApiClient, ApiException, type JsonMap } from "../src/services/api_native.ts";
+import { GameSnapshot } from "../src/models/game.ts";
+import { GameConfig } from "../src/models/game_config.ts";
+
+const servers: RunningDevServer[] = [];
+
+async function serve(options: Parameters<typeof startDevServer>[0] = {}): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), "plivano-rounds-"));
+  const server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), ...options });
+  servers.push(server);
+  return `${server.url}/vantu`;
+}
+
+let base: string;
+beforeAll(async () => {
+  base = await serve();
+});
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+});
+
+async function account(url: string, name: string): Promise<ApiClient> {
+  const api = new ApiClient({ url });
+  const email = `${name}-${randomUUID()}@example.com`;
+  await api.request("/auth/register", { body: { email, password: "uzun-şifrə-1", name } });
+  const login = await api.request("/auth/login", { body: { email, password: "uzun-şifrə-1" } });
+  api.token = String(login.token);
+  return api;
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw error;
+  }
+  throw new Error("expected a failure");
+}
+
+function startBody(game: string): JsonMap {
+  const config = new GameConfig();
+  config.game = game;
+  return config.toJson();
+}
+
+/** Reads a /state reply the way the poll does: snapshot, text status, object user. */
+function readState(reply: JsonMap): { snapshot: GameSnapshot; status: unknown; username: unknown; user: unknown } {
+  return { snapshot: GameSnapshot.fromJson(reply), status: reply.status, username: reply.username, user: reply.user };
+}
+
+const scores = (snapshot: GameSnapshot) => Object.fromEntries(snapshot.teams.map((team) => [team.id, team.score]));
+const gift = (giftName: string, repeat: number): JsonMap => ({ type: "gift", user: "demo_viewer", displayName: "Demo izləyici", gift: giftName, repeat });
+
+describe("a demo round of a signed-in host", () => {
+  it("connects, starts, scores simulated gifts, stops into the history, and stays private to its account", async () => {
+    const host = await account(base, "Aysel");
+    const other = await account(base, "Kamran");
+
+    const idle = readState(await host.request("/state"));
+    expect(idle).toMatchObject({ status: "idle", username: "" });
+    expect(idle.user).toMatchObject({ name: "Aysel" });
+
+    await host.request("/connect", { body: { username: " @Aysel.Live ", mode: "demo" } });
+    expect(readState(await host.request("/state"))).toMatchObject({ status: "connected", username: "aysel.live" });
+
+    const started = GameSnapshot.fromJson(await host.request("/game/start", { body: startBody("battle") }));
+    expect(started).toMatchObject({ game: "battle", active: true });
+    expect(scores(started)).toEqual({ A: 0, B: 0 });
+
+    await host.request("/demo/event", { body: gift("Rose", 10) });
+    const after = GameSnapshot.fromJson(await host.request("/demo/event", { body: gift("TikTok", 3) }));
+    expect(scores(after)).toEqual({ A: 10, B: 3 });
+    const polled = readState(await host.request("/state"));
+    expect(scores(polled.snapshot)).toEqual({ A: 10, B: 3 });
+    expect(polled.snapshot.widgets.events).toHaveLength(2);
+
+    // The other account's poll shows nothing of it, and its own event cannot reach the round.
+    const theirs = readState(await other.request("/state"));
+    expect(theirs).toMatchObject({ status: "idle", username: "" });
+    expect(theirs.snapshot).toMatchObject({ active: false, teams: [], history: [] });
+    expect((await failure(other.request("/demo/event", { body: gift("Rose", 50) }))).code).toBe("runtime_unavailable");
+    expect(scores(readState(await host.request("/state")).snapshot)).toEqual({ A: 10, B: 3 });
+
+    const stopped = GameSnapshot.fromJson(await host.request("/game/stop", { body: {} }));
+    expect(stopped.active).toBe(false);
+    expect(stopped.history[0]).toMatchObject({ game: "battle", stopped: true, teams: [{ name: "Alov", score: 10 }, { name: "Buz", score: 3 }] });
+
+    await host.request("/disconnect", { body: {} });
+    const gone = readState(await host.request("/state"));
+    expect(gone).toMatchObject({ status: "idle", username: "" });
+    expect(gone.snapshot.history).toHaveLength(1);
+  });
+
+  it("applies a repeated command id once and answers it with the first reply", async () => {
+    const host = await account(base, "Nigar");
+    await host.request("/connect", { body: { username: "nigar", mode: "demo" } });
+    await host.request("/game/start", { body: startBody("battle") });
+    const send = () =>
+      fetch(`${base}/demo/event`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${host.token}`, "content-type": "application/json", "x-plivano-request-id": requestId },
+        body: JSON.stringify(gift("Rose", 7)),
+      });
+    const requestId = randomBytes(16).toString("hex");
+    const first = await send();
+    const second = await send();
+    expect(second.headers.get("x-plivano-receipt")).toBe(requestId);
+    expect(await second.json()).toEqual(await first.json());
+    expect(scores(readState(await host.request("/state")).snapshot)).toEqual({ A: 7, B: 0 });
+  });
+
+  it.each([
+    ["a start before connecting", "/game/start", startBody("battle"), 409, "not_connected", "Əvvəlcə yayıma bağlanın."],
+    ["a name with a hyphen", "/connect", { username: "ay-sel", mode: "demo" }, 400, "invalid_username", "TikTok username düzgün deyil."],
+    ["a name of 25 characters", "/connect", { username: "a".repeat(25), mode: "demo" }, 400, "invalid_username", "TikTok username düzgün deyil."],
+    ["an unknown mode", "/connect", { username: "aysel", mode: "other" }, 400, "bad_request", "Sorğu düzgün deyil."],
+    ["a live connection without a live source", "/connect", { username: "aysel", mode: "live" }, 503, "live_unavailable", undefined],
+    ["a reset without confirmation", "/game/serious/command", { command: "reset", confirmed: false }, 400, "confirmation_required", "Təsdiq lazımdır."],
+    ["an unknown serious command", "/game/serious/command", { command: "explode", confirmed: true }, 400, "bad_request", undefined],
+  ])("refuses %s", async (_case, path, body, status, code, text) => {
+    const host = await account(base, "Murad");
+    const error = await failure(host.request(path, { body }));
+    expect({ status: error.status, code: error.code }).toEqual({ status, code });
+    if (text) expect(error.message).toBe(text);
+    expect(readState(await host.request("/state")).status).toBe("idle");
+  });
+
+  it("runs the host chat without a connection as status host and takes its events on /host/event", async () => {
+    const host = await account(base, "Leyla");
+    await host.request("/game/start", { body: startBody("nilora") });
+    expect(readState(await host.request("/state"))).toMatchObject({ status: "host" });
+    const reply = GameSnapshot.fromJson(
+      await host.request("/host/event", { body: { type: "chat", user: "Aylin", displayName: "Aylin", comment: "salam" } }),
+    );
+    expect(reply.events[0]).toMatchObject({ type: "chat", user: "Aylin", comment: "salam" });
+  });
+
+  it.each([
+    ["an unknown event type", { type: "explode", user: "x" }],
+    ["an over-long comment", { type: "chat", user: "x", comment: "a".repeat(401) }],
+    ["a non-numeric repeat", { type: "gift", user: "x", gift: "Rose", repeat: "10" }],
+  ])("refuses a demo event with %s", async (_case, body) => {
+    const host = await account(base, "Orxan");
+    await host.request("/connect", { body: { username: "orxan", mode: "demo" } });
+    await host.request("/game/start", { body: startBody("battle") });
+    expect((await failure(host.request("/demo/event", { body }))).code).toBe("bad_request");
+  });
+
+  it("keeps prepared replies per account and language, refusing stale revisions and placeholders", async () => {
+    const host = await account(base, "Sevda");
+    const other = await account(base, "Elvin");
+    const fresh = await host.request("/host/reactions?language=en");
+    expect(fresh).toMatchObject({ revision: 0 });
+    const items = { ...(fresh.items as JsonMap), GG: { text: "{ad}, sağ ol!", gesture: "wave" } };
+    const saved = await host.request("/host/reactions", { body: { items, revision: 0, language: "en" } });
+    expect(saved).toMatchObject({ revision: 1, items: { GG: { text: "{ad}, sağ ol!", gesture: "wave" } } });
+    expect(await host.request("/host/reactions?language=en")).toEqual(saved);
+    expect(await host.request("/host/reactions?language=az")).toMatchObject({ revision: 0 });
+    expect(await other.request("/host/reactions?language=en")).toMatchObject({ revision: 0 });
+    expect((await failure(host.request("/host/reactions", { body: { items, revision: 0, language: "en" } }))).code).toBe("stale_revision");
+    const braces = { GG: { text: "{name} sağ ol", gesture: "wave" } };
+    expect((await failure(host.request("/host/reactions", { body: { items: braces, revision: 1, language: "en" } }))).code).toBe("invalid_reaction");
+    expect((await failure(host.request("/host/reactions?language=xx"))).code).toBe("bad_request");
+  });
+
+  it("answers /debug/round only when the server was started for it", async () => {
+    const host = await account(base, "Tural");
+    expect((await failure(host.request("/debug/round"))).status).toBe(404);
+    const debugBase = await serve({ debug: true });
+    const debugHost = await account(debugBase, "Tural");
+    await debugHost.request("/connect", { body: { username: "tural", mode: "demo" } });
+    await debugHost.request("/game/start", { body: startBody("battle") });
+    await debugHost.request("/demo/event", { body: gift("Rose", 4) });
+    expect(await debugHost.request("/debug/round")).toMatchObject({ game: "battle", active: true, totalScore: 4, teams: [{ id: "A", score: 4 }, { id: "B", score: 0 }] });
+  });
+});
+
+describe("the simulated live source", () => {
+  it("feeds a live round over time, refuses demo events there, and stops on disconnect and close", async () => {
+    const liveBase = await serve({ liveSource: true, liveIntervalMs: 10 });
+    const server = servers[servers.length - 1];
+    const host = await account(liveBase, "Günay");
+    await host.request("/connect", { body: { username: "gunay", mode: "live" } });
+    expect(await host.request("/state")).toMatchObject({ status: "connected", username: "gunay", mode: "live" });
+    await host.request("/game/start", { body: startBody("battle") });
+    expect((await failure(host.request("/demo/event", { body: gift("Rose", 10) }))).code).toBe("demo_only");
+
+    let snapshot = GameSnapshot.idle();
+    for (let i = 0; i < 100; i++) {
+      snapshot = readState(await host.request("/state")).snapshot;
+      const overlay = (snapshot.widgets.events as unknown[] | undefined) ?? [];
+      if (overlay.length >= 3 && snapshot.teams.some((team) => team.score > 0)) break;
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+    expect(((snapshot.widgets.events as unknown[]) ?? []).length).toBeGreaterThanOrEqual(3);
+    expect(snapshot.teams.some((team) => team.score > 0)).toBe(true);
+
+    await host.request("/disconnect", { body: {} });
+    const frozen = JSON.stringify(readState(await host.request("/state")).snapshot.widgets);
+    await new Promise((ok) => setTimeout(ok, 60));
+    expect(JSON.stringify(readState(await host.request("/state")).snapshot.widgets)).toBe(frozen);
+
+    await host.request("/connect", { body: { username: "gunay", mode: "live" } });
+    const { roundsOf } = await import("./rounds.ts");
+    const hub = roundsOf(server.api);
+    expect(hub.liveSource?.running).toBe(1);
+    await server.close();
+    expect(hub.liveSource?.running).toBe(0);
+    servers.pop();
+  });
+
+  it("sends each streak as rising pieces that end once, and every kind of viewer event", () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const source = new LiveSource({ random, clock: () => 1 });
+    const feed = { serial: 0, streak: null };
+    const records = Array.from({ length: 300 }, () => source.next(feed));
+    const series = new Map<unknown, JsonMap[]>();
+    for (const r of records) if (r.giftType === 1) series.set(r.seriesId, [...(series.get(r.seriesId) ?? []), r]);
+    expect(series.size).toBeGreaterThan(3);
+    const complete = [...series.values()].slice(0, -1);
+    for (const pieces of complete) {
+      expect(pieces.map((r) => r.repeat)).toEqual(pieces.map((_, i) => i + 1));
+      expect(pieces.map((r) => r.repeatEnd)).toEqual(pieces.map((_, i) => i === pieces.length - 1));
+      expect(new Set(pieces.map((r) => `${r.user}/${r.gift}`)).size).toBe(1);
+    }
+    expect(new Set(records.map((r) => r.type))).toEqual(new Set(["gift", "like", "chat", "follow", "join"]));
+    expect(new Set(records.map((r) => r.id)).size).toBe(records.length);
+  });
+});

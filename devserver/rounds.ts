@@ -1,0 +1,630 @@
+// The stand-in's live connection and rounds: one connection state and one demo engine per
+// account, driven by the studio's commands, polled through /state.
+
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
+import type { StudioDb, UserRow } from "./db.ts";
+import { LiveSource, type LiveGift } from "./live_source.ts";
+import { DemoEngine } from "../src/services/demo_engine.ts";
+import { ArgumentError } from "../src/services/engine_base.ts";
+import { Country, Gift, GameSnapshot, isJsonMap, type Team } from "../src/models/game.ts";
+import { GameConfig } from "../src/models/game_config.ts";
+import { BotReactions } from "../src/models/bot_character.ts";
+import { normalizeGiantRules } from "../src/services/giant_effects.ts";
+
+export const ROUND_TEXT = {
+  badUsername: "TikTok username düzgün deyil.",
+  liveUnavailable: "Canlı yayım bağlantısı hazırda əlçatan deyil. Demo rejimində davam edə bilərsiniz.",
+  runtimeUnavailable: "Oyun sessiyası əlçatan deyil. Hesabınız açıqdır; Studiyada yenidən Bağlan seçin.",
+  connectFirst: "Əvvəlcə yayıma bağlanın.",
+  modeLocked: "Rejimi dəyişmək üçün bağlantını ayırın.",
+  confirm: "Təsdiq lazımdır.",
+  demoOnly: "Simulyasiya yalnız demo rejimində işləyir.",
+  badReaction: "1–160 simvol yazın; ad üçün yalnız {ad} istifadə edin.",
+  staleReactions: "Hazır cavablar başqa yerdə dəyişdirilib. Səhifəni yenidən açın.",
+} as const;
+
+/** Accounts with a round in memory at once; idle ones are let go first. */
+export const MAX_RUNTIMES = 200;
+const USERNAME = /^[a-z0-9._]{2,24}$/;
+const GAME_ID = /^[a-z0-9_]{1,32}$/;
+const REACTION_LANGUAGES = new Set(["az", "tr", "en", "ru"]);
+const REACTION_TEXT_MAX = 160;
+const SERIOUS_COMMANDS = new Set([
+  "start", "resume", "pause", "stop", "dry", "wet", "cold", "hair", "neat", "cleanFoam", "foam", "beard", "clearQueue", "reset",
+]);
+const CONFIRMED_COMMANDS = new Set(["reset", "clearQueue"]);
+const EVENT_TYPES = new Set(["gift", "like", "share", "follow", "join", "chat", "leave"]);
+const TEXT_FIELDS: Record<string, number> = {
+  user: 64, displayName: 64, nickname: 64, name: 64, gift: 64, photo: 300, comment: 400, text: 400, content: 400, seriesId: 64,
+};
+const NUMBER_FIELDS = ["count", "likes", "points", "diamondCount", "repeat", "giftType"] as const;
+const NUMBER_MAX = 1_000_000_000;
+
+export type ConnectionStatus = "idle" | "connected" | "host";
+export type ConnectionMode = "demo" | "live";
+
+export interface RoundOptions {
+  /** Lets "live" connections run on generated viewer events. */
+  liveSource?: boolean;
+  liveIntervalMs?: number;
+  /** Opens GET /debug/round. */
+  debug?: boolean;
+}
+
+interface Runtime {
+  status: ConnectionStatus;
+  mode: ConnectionMode | null;
+  username: string;
+  engine: DemoEngine;
+  lastUsed: number;
+}
+
+// ---------- shared tables ----------
+
+const here = fileURLToPath(new URL(".", import.meta.url));
+let tables: { countries: Country[]; gifts: Gift[] } | null = null;
+
+function catalogue(): { countries: Country[]; gifts: Gift[] } {
+  if (tables) return tables;
+  const read = (name: string): unknown[] => {
+    const value: unknown = JSON.parse(readFileSync(resolve(here, "../public/assets/data", name), "utf8"));
+    return Array.isArray(value) ? value : [];
+  };
+  tables = {
+    countries: read("countries.json").filter(isJsonMap).map((row) => Country.fromJson(row)),
+    gifts: read("gifts.json").filter(isJsonMap).map((row) => Gift.fromJson(row)),
+  };
+  return tables;
+}
+
+// ---------- snapshots ----------
+
+function teamJson(team: Team): Json {
+  return {
+    ...team.raw,
+    id: team.id,
+    name: team.name,
+    code: team.code,
+    gift: team.gift,
+    score: team.score,
+    distance: team.distance,
+    speed: team.speed,
+    nitro: team.nitro,
+    shield: team.shield,
+    blocks: team.blocks,
+    supporters: Object.fromEntries(team.supporters),
+  };
+}
+
+/** A snapshot in the `/state` format. */
+export function snapshotJson(snapshot: GameSnapshot): Json {
+  return {
+    game: snapshot.game,
+    active: snapshot.active,
+    remaining: snapshot.remaining,
+    target: snapshot.target,
+    winner: snapshot.winner,
+    teams: snapshot.teams.map(teamJson),
+    events: snapshot.events.map((event) => ({ ...event })),
+    history: snapshot.history.map((record) => ({ ...record })),
+    world: { ...snapshot.world },
+    widgets: { ...snapshot.widgets },
+  };
+}
+
+// ---------- request readers ----------
+
+function bad(): HttpError {
+  return new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
+}
+
+/** Trimmed, one leading "@" dropped, lower case; null when not a valid live user name. */
+export function cleanLiveUsername(value: unknown): string | null {
+  if (typeof value !== "string" || value.length > 200) return null;
+  const cleaned = value.trim().replace(/^@/, "").toLowerCase();
+  return USERNAME.test(cleaned) ? cleaned : null;
+}
+
+/** One viewer event record, keeping only the keys the engines read, each checked and capped. */
+export function readEventRecord(body: Json): Json {
+  const type = body.type;
+  if (typeof type !== "string" || !EVENT_TYPES.has(type)) throw bad();
+  const record: Json = { type };
+  for (const [key, max] of Object.entries(TEXT_FIELDS)) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== "string" || value.length > max) throw bad();
+    record[key] = value;
+  }
+  for (const key of NUMBER_FIELDS) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== "number" || !Number.isFinite(value)) throw bad();
+    record[key] = Math.min(NUMBER_MAX, Math.max(0, value));
+  }
+  for (const key of ["id", "messageId"]) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    if (!(typeof value === "string" && value.length <= 64) && !(typeof value === "number" && Number.isFinite(value))) throw bad();
+    record[key] = value;
+  }
+  const end = body.repeatEnd;
+  if (end !== undefined && end !== null) {
+    if (end !== true && end !== false && end !== 1 && end !== 0) throw bad();
+    record.repeatEnd = end;
+  }
+  return record;
+}
+
+function textOf(body: Json, key: string, max = 200): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string" || value.length > max) throw bad();
+  return value;
+}
+
+function numberOf(body: Json, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw bad();
+  return value;
+}
+
+function textListOf(body: Json, key: string, max: number): string[] | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.length > max || !value.every((v) => typeof v === "string" && v.length <= 100)) throw bad();
+  return [...value] as string[];
+}
+
+function mapOf(body: Json, key: string): Json | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw bad();
+  return value;
+}
+
+/** Rebuilds the host's setup from a round-start body (the client's `GameConfig.toJson()`). */
+export function configFromBody(body: Json): GameConfig {
+  const game = textOf(body, "game", 32);
+  if (!game || !GAME_ID.test(game)) throw bad();
+  const config = new GameConfig();
+  config.game = game;
+  const strings = ["teamA", "teamB", "giftA", "giftB", "language", "fortuneStyle", "fortuneSpecialGift", "squidEntryMode", "botName", "botPersonality", "regionMode", "petName"] as const;
+  for (const key of strings) {
+    const value = textOf(body, key);
+    if (value !== undefined) config[key] = value;
+  }
+  const numbers = ["duration", "target", "participants", "fortuneSpecialCoins", "giantStart", "giantLikesPerSpark", "squidSeconds", "squidLikesPerStep", "flagSeconds", "searchCount", "matchLength", "numberMin", "numberMax", "wordStartLevel"] as const;
+  for (const key of numbers) {
+    const value = numberOf(body, key);
+    if (value !== undefined) config[key] = value;
+  }
+  for (const key of ["fortuneAI", "giantNarration"] as const) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== "boolean") throw bad();
+    config[key] = value;
+  }
+  const countries = textListOf(body, "countries", 64);
+  if (countries) config.countries = countries;
+  const flagCodes = textListOf(body, "flagCodes", 400);
+  if (flagCodes) config.flagCodes = flagCodes;
+  const fortuneGifts = textListOf(body, "fortuneGifts", 64);
+  if (fortuneGifts) config.fortuneGifts = fortuneGifts;
+  const revealGifts = textListOf(body, "revealGifts", 16);
+  if (revealGifts) config.revealProfile.gifts = revealGifts;
+  const maps = ["halay", "convoy", "design", "personalStudio"] as const;
+  for (const key of maps) {
+    const value = mapOf(body, key);
+    if (value) config[key] = value;
+  }
+  const textMaps = ["squidGifts", "footballGifts", "footballMusic"] as const;
+  for (const key of textMaps) {
+    const value = mapOf(body, key);
+    if (value) config[key] = value as Record<string, string>;
+  }
+  for (const key of ["wordRules", "diaryRules"] as const) {
+    const value = mapOf(body, key);
+    if (value) config[key] = value as Record<string, number>;
+  }
+  for (const key of ["searchWordBank", "matchWordBank"] as const) {
+    const value = mapOf(body, key);
+    if (value) config[key] = value as Record<string, string[]>;
+  }
+  const giantRules = mapOf(body, "giantRules");
+  if (giantRules) config.giantRules = normalizeGiantRules(giantRules);
+  const effects = mapOf(body, "giftEffects");
+  if (effects) config.giftEffects[game] = effects as GameConfig["giftEffects"][string];
+  const party = mapOf(body, "party");
+  if (party) config.partySettings[game] = party;
+  const catRules = mapOf(body, "catRules");
+  if (catRules) config.catRules = catRules as Record<string, Json>;
+  const seriousRules = body.seriousRules;
+  if (seriousRules !== undefined && seriousRules !== null) {
+    if (!Array.isArray(seriousRules) || seriousRules.length > 200 || !seriousRules.every(isJsonMap)) throw bad();
+    config.seriousRules = seriousRules as Json[];
+  }
+  return config;
+}
+
+// ---------- handing events to the engine ----------
+
+/** A demo record as the studio hands it to a guest's engine: plain gifts and comments by name. */
+export function applyDemoRecord(engine: DemoEngine, record: Json): void {
+  const user = typeof record.user === "string" ? record.user : "";
+  const plain = record.id === undefined;
+  if (plain && record.type === "gift") {
+    engine.gift(user, typeof record.gift === "string" ? record.gift : "", typeof record.repeat === "number" ? record.repeat : 1);
+  } else if (plain && record.type === "chat") {
+    engine.chat(user, typeof record.comment === "string" ? record.comment : "");
+  } else if (engine.crownEngine) {
+    engine.crownEngine.event(record);
+  } else {
+    engine.rankEvent(record);
+  }
+}
+
+function boardRound(engine: DemoEngine): boolean {
+  return Boolean(
+    engine.rankingBoard || engine.printBoard || engine.diaryBoard || engine.personalStudioBoard || engine.footballBoard ||
+      engine.fortuneBoard || engine.partyDemo || engine.halayDemo || engine.convoyDemo || engine.giantGame || engine.squidGame ||
+      engine.flagQuiz || engine.wordSearch || engine.wordMatch || engine.numberHunt || engine.wordLadder,
+  );
+}
+
+/** A record of the live stream: boards take whole records, team games a gift once its streak ends. */
+export function applyLiveRecord(engine: DemoEngine, record: Json): void {
+  if (record.type === "gift" && record.giftType === 1 && record.repeatEnd !== true && record.repeatEnd !== 1) return;
+  if (engine.crownEngine) {
+    engine.crownEngine.event(record);
+    return;
+  }
+  if (boardRound(engine)) {
+    engine.rankEvent(record);
+    return;
+  }
+  const user = typeof record.user === "string" ? record.user : "";
+  if (record.type === "gift") {
+    engine.gift(user, typeof record.gift === "string" ? record.gift : "", typeof record.repeat === "number" ? record.repeat : 1);
+  } else if (record.type === "chat") {
+    engine.chat(user, typeof record.comment === "string" ? record.comment : "");
+  } else {
+    engine.rankEvent(record);
+  }
+}
+
+// ---------- per-account rounds ----------
+
+export class RoundHub {
+  readonly liveSource: LiveSource | null;
+  readonly debug: boolean;
+  private readonly runtimes = new Map<string, Runtime>();
+  private closed = false;
+
+  constructor(options: RoundOptions = {}) {
+    this.debug = options.debug === true;
+    const gifts: LiveGift[] = catalogue().gifts.slice(0, 8).map((gift) => ({ name: gift.name, points: gift.points }));
+    this.liveSource = options.liveSource ? new LiveSource({ intervalMs: options.liveIntervalMs, gifts }) : null;
+  }
+
+  get size(): number {
+    return this.runtimes.size;
+  }
+
+  /** The account's runtime, or null; reading never allocates one. */
+  peek(userId: string): Runtime | null {
+    const runtime = this.runtimes.get(userId) ?? null;
+    if (runtime) runtime.lastUsed = Date.now();
+    return runtime;
+  }
+
+  /** The account's runtime, making room for a new one by letting go of the longest idle. */
+  obtain(userId: string): Runtime {
+    const existing = this.peek(userId);
+    if (existing) return existing;
+    if (this.closed) throw new HttpError(503, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
+    if (this.runtimes.size >= MAX_RUNTIMES) {
+      let oldest: [string, Runtime] | null = null;
+      for (const entry of this.runtimes) {
+        const [, runtime] = entry;
+        const resting = runtime.status === "idle" && !runtime.engine.snapshot.active;
+        if (resting && (!oldest || runtime.lastUsed < oldest[1].lastUsed)) oldest = entry;
+      }
+      if (!oldest) throw new HttpError(503, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
+      this.runtimes.delete(oldest[0]);
+    }
+    const { countries, gifts } = catalogue();
+    const runtime: Runtime = { status: "idle", mode: null, username: "", engine: new DemoEngine(countries, gifts), lastUsed: Date.now() };
+    this.runtimes.set(userId, runtime);
+    return runtime;
+  }
+
+  /** A command on a round that this server does not hold. */
+  require(userId: string): Runtime {
+    const runtime = this.peek(userId);
+    if (!runtime) throw new HttpError(409, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
+    return runtime;
+  }
+
+  startFeed(userId: string): void {
+    this.liveSource?.start(userId, (record) => {
+      const runtime = this.runtimes.get(userId);
+      // A feed outlives nothing: a disconnected or demo account takes no live events.
+      if (!runtime || runtime.status !== "connected" || runtime.mode !== "live") {
+        this.liveSource?.stop(userId);
+        return;
+      }
+      applyLiveRecord(runtime.engine, record);
+    });
+  }
+
+  stopFeed(userId: string): void {
+    this.liveSource?.stop(userId);
+  }
+
+  /** Drops a deleted account's round and feed. */
+  forget(userId: string): void {
+    this.stopFeed(userId);
+    this.runtimes.delete(userId);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.liveSource?.stopAll();
+    this.runtimes.clear();
+  }
+}
+
+const hubs = new WeakMap<StudioApi, RoundHub>();
+
+/** Gives a server its rounds with these options; replaces (and closes) any earlier ones. */
+export function attachRounds(api: StudioApi, options: RoundOptions = {}): RoundHub {
+  hubs.get(api)?.close();
+  const hub = new RoundHub(options);
+  hubs.set(api, hub);
+  return hub;
+}
+
+export function roundsOf(api: StudioApi): RoundHub {
+  let hub = hubs.get(api);
+  if (!hub) {
+    hub = new RoundHub();
+    hubs.set(api, hub);
+  }
+  return hub;
+}
+
+/** For the account deletion: its round and live feed go with it. */
+export function forgetRoundAccount(api: StudioApi, userId: string): void {
+  hubs.get(api)?.forget(userId);
+}
+
+/** Stops every feed of a server; called when it closes. */
+export function closeRounds(api: StudioApi): void {
+  hubs.get(api)?.close();
+  hubs.delete(api);
+}
+
+// ---------- prepared replies ----------
+
+const reactionTables = new WeakSet<StudioDb>();
+
+function reactionTable(db: StudioDb): StudioDb {
+  if (reactionTables.has(db)) return db;
+  db.db.exec(`
+    CREATE TABLE IF NOT EXISTS host_reactions (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      language TEXT NOT NULL,
+      items TEXT NOT NULL,
+      revision INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL,
+      PRIMARY KEY (user_id, language)
+    );
+  `);
+  reactionTables.add(db);
+  return db;
+}
+
+function storedReactions(db: StudioDb, userId: string, language: string): { items: Json; revision: number } | null {
+  const row = reactionTable(db)
+    .db.prepare("SELECT items, revision FROM host_reactions WHERE user_id = ? AND language = ?")
+    .get(userId, language) as { items: string; revision: number } | undefined;
+  if (!row) return null;
+  try {
+    return { items: BotReactions.normalize(JSON.parse(row.items)), revision: row.revision };
+  } catch {
+    return null;
+  }
+}
+
+function reactionLanguage(value: unknown): string {
+  if (typeof value !== "string" || !REACTION_LANGUAGES.has(value)) throw bad();
+  return value;
+}
+
+function getReactions(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const language = reactionLanguage(ctx.url.searchParams.get("language") ?? "az");
+  return storedReactions(ctx.db, user.id, language) ?? { items: BotReactions.normalize({}), revision: 0 };
+}
+
+function postReactions(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const language = reactionLanguage(ctx.body.language ?? "az");
+  const items = ctx.body.items;
+  const revision = ctx.body.revision ?? 0;
+  if (!isJsonMap(items) || typeof revision !== "number" || !Number.isInteger(revision) || revision < 0) throw bad();
+  for (const entry of Object.values(items)) {
+    if (!isJsonMap(entry)) throw bad();
+    const text = entry.text;
+    if (text === undefined) continue;
+    const trimmed = typeof text === "string" ? text.trim() : "";
+    const chars = Array.from(trimmed).length;
+    if (chars < 1 || chars > REACTION_TEXT_MAX || /[{}]/.test(trimmed.replaceAll("{ad}", ""))) {
+      throw new HttpError(400, ROUND_TEXT.badReaction, "invalid_reaction");
+    }
+  }
+  const current = storedReactions(ctx.db, user.id, language)?.revision ?? 0;
+  // An edit begun from an older revision would overwrite another device's save.
+  if (revision !== current) throw new HttpError(409, ROUND_TEXT.staleReactions, "stale_revision");
+  const doc = { items: BotReactions.normalize(items), revision: current + 1 };
+  reactionTable(ctx.db)
+    .db.prepare(
+      "INSERT INTO host_reactions (user_id, language, items, revision, updated_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, language) DO UPDATE SET items = excluded.items, revision = excluded.revision, updated_at = excluded.updated_at",
+    )
+    .run(user.id, language, JSON.stringify(doc.items), doc.revision, Date.now());
+  return doc;
+}
+
+// ---------- handlers ----------
+
+function stateUser(ctx: ApiContext, user: UserRow): Json {
+  const out = userJson(user);
+  const reactions = storedReactions(ctx.db, user.id, "az");
+  if (reactions) out.botReactions = reactions;
+  return out;
+}
+
+function state(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const runtime = roundsOf(ctx.api).peek(user.id);
+  const snapshot = runtime ? snapshotJson(runtime.engine.snapshot) : idleSnapshot();
+  return {
+    ...snapshot,
+    status: runtime?.status ?? "idle",
+    username: runtime?.username ?? "",
+    mode: runtime?.mode ?? null,
+    user: stateUser(ctx, user),
+  };
+}
+
+function connect(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const username = cleanLiveUsername(ctx.body.username);
+  if (!username) throw new HttpError(400, ROUND_TEXT.badUsername, "invalid_username");
+  const mode = ctx.body.mode;
+  if (mode !== "demo" && mode !== "live") throw bad();
+  const hub = roundsOf(ctx.api);
+  if (mode === "live" && !hub.liveSource) throw new HttpError(503, ROUND_TEXT.liveUnavailable, "live_unavailable");
+  const current = hub.peek(user.id);
+  if (current && current.mode !== null && current.mode !== mode && current.engine.snapshot.active) {
+    throw new HttpError(409, ROUND_TEXT.modeLocked, "mode_locked");
+  }
+  const runtime = hub.obtain(user.id);
+  runtime.status = "connected";
+  runtime.mode = mode;
+  runtime.username = username;
+  if (mode === "live") hub.startFeed(user.id);
+  else hub.stopFeed(user.id);
+  return { ok: true, status: runtime.status, username, mode };
+}
+
+function disconnect(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const hub = roundsOf(ctx.api);
+  hub.stopFeed(user.id);
+  const runtime = hub.peek(user.id);
+  if (!runtime) return { ok: true, status: "idle" };
+  if (runtime.engine.snapshot.active) runtime.engine.finish({ stopped: true });
+  runtime.status = "idle";
+  runtime.mode = null;
+  runtime.username = "";
+  return { ok: true, status: "idle" };
+}
+
+function failedStart(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error instanceof ArgumentError) return new HttpError(400, error.message, "invalid_config");
+  return new HttpError(400, SERVER_TEXT.failed, "invalid_config");
+}
+
+function startGame(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const config = configFromBody(ctx.body);
+  const hub = roundsOf(ctx.api);
+  const current = hub.peek(user.id);
+  const connected = current?.status === "connected";
+  // Only the host chat runs without a connection.
+  if (!connected && config.game !== "nilora") throw new HttpError(409, ROUND_TEXT.connectFirst, "not_connected");
+  const runtime = hub.obtain(user.id);
+  try {
+    runtime.engine.start(config);
+  } catch (error) {
+    throw failedStart(error);
+  }
+  if (!connected) runtime.status = "host";
+  return snapshotJson(runtime.engine.snapshot);
+}
+
+function stopGame(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const runtime = roundsOf(ctx.api).peek(user.id);
+  if (!runtime) return idleSnapshot();
+  runtime.engine.finish({ stopped: true });
+  if (runtime.status === "host") runtime.status = "idle";
+  return snapshotJson(runtime.engine.snapshot);
+}
+
+function seriousCommand(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const command = ctx.body.command;
+  if (typeof command !== "string" || !SERIOUS_COMMANDS.has(command)) throw bad();
+  const confirmed = ctx.body.confirmed ?? false;
+  if (typeof confirmed !== "boolean") throw bad();
+  if (CONFIRMED_COMMANDS.has(command) && !confirmed) throw new HttpError(400, ROUND_TEXT.confirm, "confirmation_required");
+  const runtime = roundsOf(ctx.api).require(user.id);
+  runtime.engine.seriousEngine?.command(command);
+  return snapshotJson(runtime.engine.snapshot);
+}
+
+/** Simulated events: a demo connection, or the host chat running without one. */
+function simulated(ctx: ApiContext, hostChat: boolean): Json {
+  const user = requireUser(ctx);
+  const record = readEventRecord(ctx.body);
+  const runtime = roundsOf(ctx.api).require(user.id);
+  const demo = (runtime.status === "connected" && runtime.mode === "demo") || runtime.status === "host";
+  // Made-up viewers never reach a round fed by a real stream.
+  if (!demo || (hostChat && runtime.engine.snapshot.game !== "nilora")) throw new HttpError(409, ROUND_TEXT.demoOnly, "demo_only");
+  applyDemoRecord(runtime.engine, record);
+  return snapshotJson(runtime.engine.snapshot);
+}
+
+function debugRound(ctx: ApiContext): Json {
+  const hub = roundsOf(ctx.api);
+  if (!hub.debug) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
+  const user = requireUser(ctx);
+  const runtime = hub.peek(user.id);
+  const snapshot = runtime ? runtime.engine.snapshot : GameSnapshot.idle();
+  return {
+    status: runtime?.status ?? "idle",
+    mode: runtime?.mode ?? null,
+    game: snapshot.game,
+    active: snapshot.active,
+    remaining: snapshot.remaining,
+    winner: snapshot.winner,
+    teams: snapshot.teams.map((team) => ({ id: team.id, name: team.name, score: team.score })),
+    totalScore: snapshot.teams.reduce((sum, team) => sum + team.score, 0),
+    events: snapshot.events.length,
+    overlayEvents: Array.isArray(snapshot.widgets.events) ? snapshot.widgets.events.length : 0,
+    history: snapshot.history.length,
+  };
+}
+
+export function roundRoutes(): Record<string, Route> {
+  return {
+    "/state": { GET: state },
+    "/connect": { POST: connect },
+    "/disconnect": { POST: disconnect },
+    "/game/start": { POST: startGame },
+    "/game/stop": { POST: stopGame },
+    "/game/serious/command": { POST: seriousCommand },
+    "/demo/event": { POST: (ctx) => simulated(ctx, false) },
+    "/host/event": { POST: (ctx) => simulated(ctx, true) },
+    "/host/reactions": { GET: getReactions, POST: postReactions },
+    "/debug/round": { GET: debugRound },
+  };
+}
