@@ -1,0 +1,87 @@
+// What the shell and its plain pages read of the studio controller. The controller
+// satisfies it; operations that arrive with later controller steps are optional here,
+// so the shell works (without them) while those steps are still being built.
+
+import type { GameSnapshot, Country } from "../../models/game.ts";
+import type { GameConfig } from "../../models/game_config.ts";
+import type { JsonMap } from "../../services/api_native.ts";
+import type { GameAtmosphere, GameMusic, GameNarration, GiftCueQueue, SeriousAudio } from "../../services/audio_stubs.ts";
+
+export interface StudioPort {
+  subscribe(listener: () => void): () => void;
+  readonly version: number;
+
+  page: number;
+  ready: boolean;
+  user: JsonMap | null;
+  guest: boolean;
+  busy: boolean;
+  fullScreen: boolean;
+  error: string;
+  status: string;
+  demoMode: boolean;
+  reconnecting: boolean;
+  config: GameConfig;
+  snapshot: GameSnapshot;
+  username: string;
+  countries: Country[];
+  gameSound: boolean;
+  stageKey: number;
+  stageControlsVisible: boolean;
+  notifications: JsonMap[];
+  pendingNotificationId: string | null;
+  readonly api: { token: string | null };
+  readonly music: GameMusic;
+  readonly narration: GameNarration;
+  readonly giftCues: GiftCueQueue;
+  readonly seriousAudio: SeriousAudio;
+  readonly atmosphere: GameAtmosphere;
+  readonly opening: unknown;
+  readonly stageOperator: unknown;
+  readonly characterStageKeys: Readonly<Record<string, number>>;
+  readonly stageGame: GameSnapshot;
+  readonly isDemo: boolean;
+  readonly inApp: boolean;
+  readonly adminAccount: boolean;
+  authOptionsError: string;
+  authOptionsLoading: boolean;
+
+  initialize(): Promise<void>;
+  dispose(): void;
+  go(page: number): void;
+  setFullScreen(on: boolean): void;
+  clearError(): void;
+  reportNavigationError(text: string): void;
+  toggleStageControls(): void;
+  exitGuest(): void;
+  browseDemo(): void;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  loadInbox(force?: boolean): Promise<void>;
+  refreshDeviceNotificationPermission(): Promise<void>;
+
+  // Later controller steps.
+  readonly unreadNotifications?: number;
+  readonly supportUnread?: number;
+  readonly shouldOfferDeviceNotifications?: boolean;
+  setDeviceNotifications?(on: boolean): Promise<void>;
+  authenticate?(email: string, password: string, name: string, register: boolean): Promise<void>;
+  loadAuthOptions?(): Promise<void>;
+  logout?(): Promise<void>;
+  selectGame?(id: string): Promise<void>;
+  simulate?(gift: string, options?: { country?: string | null; repeat?: number; viewerName?: string | null }): Promise<void>;
+  simulateChat?(name: string, comment: string): Promise<void>;
+  simulateRanking?(action: string): Promise<void>;
+  setBotView?(view: string): Promise<void> | void;
+  setHalayCamera?(mode: string): Promise<void> | void;
+  setConvoyCamera?(mode: string): Promise<void> | void;
+  setHalayDisco?(on: boolean): Promise<void> | void;
+  prepareStageCamera?(): Promise<void>;
+  loadReports?(force?: boolean): Promise<void>;
+}
+
+/** The account key: the signed-in user's id as text, else "guest". */
+export function accountKeyOf(c: Pick<StudioPort, "user">): string {
+  const id = c.user?.id;
+  return id === undefined || id === null || id === "" ? "guest" : String(id);
+}

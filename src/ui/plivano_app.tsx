@@ -1,0 +1,778 @@
+// The root view: owns the one controller, starts its initialisation and draws the
+// shell around its state (sign-in screen or page shell, the six pages, the full-screen
+// stage), with back, keyboard, life cycle, wake lock and launch notification handling.
+
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
+import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
+import { t$ } from "../l10n/user_text.ts";
+import { InterfaceLanguagePicker } from "../l10n/language_pickers.tsx";
+import type { ApiClient } from "../services/api_native.ts";
+import { AppPlatform } from "../services/app_platform.ts";
+import { ScreenAwake } from "../services/screen_awake.ts";
+import { createGameLinks as defaultGameLinks } from "../services/game_links.ts";
+import { StudioController } from "../state/studio_controller.ts";
+import { StudioContext } from "../state/use_studio.ts";
+import { AppUpdateGate } from "./app_update_gate.tsx";
+import { AuthScreen } from "./auth_screen.tsx";
+import { CatalogPage } from "./catalog_page.tsx";
+import { builtInGames } from "./built_in_games.ts";
+import { BACK_PRIORITY, useBackHandler } from "./common/back_stack.ts";
+import { GlobalStyles, Spinner } from "./common/global_styles.tsx";
+import { NoticeHost } from "./common/notice.tsx";
+import { CloseGlyph, IconButton } from "./common/overlay.tsx";
+import { PageStackHost, popToFirst, pushPage } from "./common/page_stack.tsx";
+import { alpha, ui } from "./common/palette.ts";
+import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
+import { useStudioPort } from "./common/use_studio_port.ts";
+import { ExtensionsPage } from "./extensions_page.tsx";
+import { GameStage, type GameStageProps } from "./game_stage.tsx";
+import { showNotificationDetail, showNotifications, SupportConversation } from "./notifications_sheet.tsx";
+import { ProfilePage } from "./profile_page.tsx";
+import { ReportsPage } from "./reports_page.tsx";
+import { SettingsPage } from "./settings_page.tsx";
+import { SimulationStudioPage } from "./simulation_studio_page.tsx";
+import { BroadcastMicrophoneButton, CharacterScreenActions, StudioCameraButton } from "./stage_controls.tsx";
+import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
+import { StageOperator } from "./stage/stage_operator.ts";
+import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
+import { RankingMusicSettings } from "../services/demo_tables.ts";
+import { StudioScreen } from "./studio_screen.tsx";
+import { BrandIcon } from "./theme.tsx";
+
+export const APP_TEXTS = {
+  initFailed: t$("Oyun məlumatlarını yükləmək alınmadı. Tətbiqi yenidən açın."),
+  retry: t$("Yenidən yoxla"),
+  product: t$("Plivano"),
+  notifications: t$("Bildirişlər"),
+  signIn: t$("Hesaba daxil ol"),
+  myAccount: t$("Hesabım"),
+  pushOffer: t$("Push bildirişlərini aç"),
+  backToStudio: t$("Studiyaya qayıt"),
+  navGames: t$("Oyunlar"),
+  navStudio: t$("Studiya"),
+  navReports: t$("Hesabat"),
+  navExtras: t$("Əlavələr"),
+  navSettings: t$("Ayarlar"),
+} as const;
+
+export const INIT_LIMIT_MS = 30_000;
+export const ACCOUNT_PAGE = 6;
+const STAGE_RATIO = 9 / 16;
+const TOP_INSET_GAMES = new Set(["convoy", "halay"]);
+
+/** What the shell needs of the game-link coordinator. */
+export interface GameLinkSeam {
+  accept(link: string): boolean;
+  dispose(): void;
+}
+
+export interface GameLinkCallbacks {
+  /** Closes every pushed page and leaves the full-screen stage. */
+  home: () => void;
+  /** Opens a game that is a page of its own; true when it did. */
+  simulation: (id: string) => boolean;
+  /** Runs the callback once after the next drawn frame. */
+  afterFrame: (run: () => void) => void;
+  gameIds: ReadonlySet<string>;
+}
+
+export interface PlivanoAppProps {
+  /** The start-up gate's restart: the retry after a failed initialisation. */
+  restart: () => void;
+  /** Test seam: builds the controller. */
+  createController?: () => StudioController;
+  /** Builds the game-link coordinator (test seam). */
+  createGameLinks?: (controller: StudioController, callbacks: GameLinkCallbacks) => GameLinkSeam;
+  initLimitMs?: number;
+}
+
+interface WindowWithLaunchQueue extends Window {
+  launchQueue?: { setConsumer(consumer: (params: { targetURL?: string }) => void): void };
+}
+
+/** Page index -> destination index of the bottom bar. */
+export function navIndexOf(page: number): number {
+  return Math.min(4, Math.max(0, Math.trunc(page)));
+}
+
+/** What a back action does now: leave full screen, close the account page, or nothing here. */
+export function backActionOf(state: { fullScreen: boolean; inApp: boolean; page: number }): "leave-full-screen" | "close-account" | null {
+  if (state.fullScreen) return "leave-full-screen";
+  if (state.inApp && state.page === ACCOUNT_PAGE) return "close-account";
+  return null;
+}
+
+/** Whether the screen must stay on: foreground, in the app, studio page or full-screen stage. */
+export function wakeRequired(state: { resumed: boolean; inApp: boolean; page: number; fullScreen: boolean }): boolean {
+  return state.resumed && state.inApp && (state.page === 1 || state.fullScreen);
+}
+
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("initialisation timed out")), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+export function PlivanoApp({ restart, createController, createGameLinks = defaultGameLinks, initLimitMs = INIT_LIMIT_MS }: PlivanoAppProps) {
+  useAppLanguage();
+  const [c] = useState(() => (createController ? createController() : new StudioController()));
+  const [initError, setInitError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const toggle = () => void toggleFullScreenOf(c);
+    const links =
+      createGameLinks?.(c, {
+        home: () => {
+          popToFirst();
+          if (c.fullScreen) toggle();
+        },
+        simulation: (id) => {
+          if (id !== "simulation") return false;
+          void pushPage((close) => (
+            <SimulationStudioPage
+              owner={accountKeyOf(c)}
+              djPad={(c.config.widgets as Record<string, unknown>).djPad !== false}
+              client={c.api as ApiClient}
+              username={c.username}
+              onClose={close}
+            />
+          ));
+          return true;
+        },
+        afterFrame: afterNextFrame,
+        gameIds: new Set(builtInGames.map((g) => g.id)),
+      }) ?? null;
+    const accept = (link: string) => links?.accept(link) ?? false;
+    // The launch route; once taken, the address goes back to the app's root.
+    if (accept(location.pathname)) history.replaceState(history.state, "", `/${location.search}`);
+    // Links opened while the installed app runs arrive through the launch queue.
+    (window as WindowWithLaunchQueue).launchQueue?.setConsumer((params) => {
+      if (params.targetURL) accept(params.targetURL);
+    });
+    if (!c.ready) {
+      withLimit(c.initialize(), initLimitMs).catch(() => {
+        if (mounted.current) setInitError(APP_TEXTS.initFailed);
+      });
+    }
+    return () => {
+      mounted.current = false;
+      links?.dispose();
+      c.dispose();
+    };
+  }, [c, createGameLinks, initLimitMs]);
+
+  return (
+    <StudioContext.Provider value={c}>
+      <GlobalStyles />
+      <AppUpdateGate client={c.api as ApiClient}>
+        <Shell c={c} initError={initError} restart={restart} />
+      </AppUpdateGate>
+      <NoticeHost />
+    </StudioContext.Provider>
+  );
+}
+
+async function toggleFullScreenOf(c: StudioPort): Promise<void> {
+  const on = !c.fullScreen;
+  c.setFullScreen(on);
+  await AppPlatform.fullScreen(on);
+}
+
+function Shell({ c: controller, initError, restart }: { c: StudioController; initError: string | null; restart: () => void }) {
+  const port: StudioPort = controller;
+  const c = useStudioPort(port);
+  useRebuildOn(controller.music);
+  const previousPage = useRef(0);
+  const lifecycle = useLifecycle();
+  const toggleFullScreen = useCallback(() => void toggleFullScreenOf(c), [c]);
+  const live = c.ready && initError === null;
+
+  const openAccount = () => {
+    if (c.busy) return;
+    if (c.guest) {
+      c.exitGuest();
+      return;
+    }
+    if (c.user && c.page !== ACCOUNT_PAGE) {
+      previousPage.current = c.page;
+      c.go(ACCOUNT_PAGE);
+    }
+  };
+  const closeAccount = () => c.go(previousPage.current);
+
+  useBackHandler(live && backActionOf(c) !== null, () => {
+    const action = backActionOf(c);
+    if (action === "leave-full-screen") toggleFullScreen();
+    else if (action === "close-account") closeAccount();
+  }, BACK_PRIORITY.shell);
+
+  useShortcuts(live, c, toggleFullScreen);
+  useBrowserFullScreenExit(c);
+  useScreenAwake(c, lifecycle);
+  useLaunchNotification(c);
+
+  let content: ReactNode;
+  if (initError !== null) {
+    content = (
+      <div style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", padding: 28, textAlign: "center" }} data-testid="init-failed">
+        <AppText as="p" text={initError} style={{ margin: 0, maxWidth: 360, fontSize: 16 }} />
+        <div style={{ height: 16 }} />
+        <button type="button" className="btn btn--filled" onClick={restart} data-testid="init-retry">
+          <AppText text={APP_TEXTS.retry} />
+        </button>
+      </div>
+    );
+  } else if (!c.ready) {
+    content = (
+      <div style={{ height: "100%", display: "grid", placeItems: "center" }} data-testid="shell-loading">
+        <Spinner size={36} />
+      </div>
+    );
+  } else if (c.fullScreen) {
+    content = <FullScreenStage c={c} toggleFullScreen={toggleFullScreen} />;
+  } else if (c.inApp) {
+    content = <MobileShell controller={controller} c={c} toggleFullScreen={toggleFullScreen} openAccount={openAccount} closeAccount={closeAccount} />;
+  } else {
+    content = (
+      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <div style={{ padding: "12px 24px 0", maxWidth: 468, width: "100%", margin: "0 auto" }}>
+          <InterfaceLanguagePicker dense />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <AuthScreen controller={c} />
+        </div>
+      </div>
+    );
+  }
+  const topInset = !(c.fullScreen && TOP_INSET_GAMES.has(c.config.game));
+  const barShown = live && !c.fullScreen && c.inApp && c.page !== ACCOUNT_PAGE;
+  return (
+    <div
+      data-testid="shell"
+      style={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: topInset ? "env(safe-area-inset-top)" : 0,
+        paddingLeft: "env(safe-area-inset-left)",
+        paddingRight: "env(safe-area-inset-right)",
+        // The bottom bar carries the bottom inset itself, in its own colour.
+        paddingBottom: c.fullScreen || barShown ? 0 : "env(safe-area-inset-bottom)",
+        background: c.fullScreen ? "#000" : ui.background,
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
+      <PageStackHost />
+    </div>
+  );
+}
+
+/** Rebuilds the caller whenever `source` notifies. */
+function useRebuildOn(source: { subscribe(listener: () => void): () => void }): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => source.subscribe(rebuild), [source]);
+}
+
+interface Lifecycle {
+  resumed: boolean;
+  visible: boolean;
+}
+
+/** Resumed = visible and focused; visible = the page is shown (focused or not). */
+function useLifecycle(): Lifecycle {
+  const read = (focused: boolean): Lifecycle => {
+    const visible = typeof document === "undefined" || document.visibilityState !== "hidden";
+    return { visible, resumed: visible && focused };
+  };
+  const [state, setState] = useState<Lifecycle>({ resumed: true, visible: true });
+  useEffect(() => {
+    let focused = true;
+    const update = () => setState((old) => {
+      const next = read(focused);
+      return old.resumed === next.resumed && old.visible === next.visible ? old : next;
+    });
+    const onFocus = () => {
+      focused = true;
+      update();
+    };
+    const onBlur = () => {
+      focused = false;
+      update();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") focused = document.hasFocus() || focused;
+      update();
+    };
+    window.addEventListener("focus", onFocus);
+    window.addEventListener("blur", onBlur);
+    window.addEventListener("pageshow", onVisibility);
+    window.addEventListener("pagehide", onVisibility);
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      window.removeEventListener("focus", onFocus);
+      window.removeEventListener("blur", onBlur);
+      window.removeEventListener("pageshow", onVisibility);
+      window.removeEventListener("pagehide", onVisibility);
+      document.removeEventListener("visibilitychange", onVisibility);
+    };
+  }, []);
+  return state;
+}
+
+/** Keeps game music and the wake lock in line with what is shown; tells voices about pauses. */
+function useScreenAwake(c: StudioPort, lifecycle: Lifecycle): void {
+  const holder = useRef({});
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    c.giftCues.lifecycle(!lifecycle.resumed);
+    c.narration.lifecycle(!lifecycle.resumed);
+    if (lifecycle.resumed) void c.refreshDeviceNotificationPermission().catch(() => undefined);
+  }, [c, lifecycle.resumed]);
+  useEffect(() => {
+    const sync = () => {
+      void c.music.initialize(accountKeyOf(c));
+      const stage = c.stageGame;
+      const playing = stage.active && stage.world.paused !== true;
+      const onStage = c.inApp && (c.page === 1 || c.fullScreen);
+      c.music.sync(c.config.game, playing, lifecycle.visible && onStage);
+      ScreenAwake.instance.setRequired(holder.current, wakeRequired({ resumed: lifecycle.resumed, inApp: c.inApp, page: c.page, fullScreen: c.fullScreen }));
+    };
+    sync();
+    return c.subscribe(sync);
+  }, [c, lifecycle.resumed, lifecycle.visible]);
+  useEffect(() => {
+    const own = holder.current;
+    return () => ScreenAwake.instance.setRequired(own, false);
+  }, []);
+}
+
+/** F11 toggles the full-screen stage; Escape leaves it. Only once ready and without an init error. */
+function useShortcuts(live: boolean, c: StudioPort, toggleFullScreen: () => void): void {
+  useEffect(() => {
+    if (!live) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented) return;
+      if (event.key === "F11") {
+        event.preventDefault();
+        toggleFullScreen();
+      } else if (event.key === "Escape" && c.fullScreen) {
+        event.preventDefault();
+        toggleFullScreen();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [live, c, toggleFullScreen]);
+}
+
+/** The browser's own Escape ends its full screen without a key event: leave the stage too. */
+function useBrowserFullScreenExit(c: StudioPort): void {
+  useEffect(() => {
+    let wasFull = false;
+    const onChange = () => {
+      const full = document.fullscreenElement !== null;
+      if (wasFull && !full && c.fullScreen) c.setFullScreen(false);
+      wasFull = full;
+    };
+    document.addEventListener("fullscreenchange", onChange);
+    return () => document.removeEventListener("fullscreenchange", onChange);
+  }, [c]);
+}
+
+/** Opens the notification the app was launched from once ready and signed in. */
+function useLaunchNotification(c: StudioPort): void {
+  const opening = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    const attempt = () => {
+      if (opening.current || c.pendingNotificationId === null || !c.user || !c.ready) return;
+      opening.current = true;
+      afterNextFrame(() => {
+        const id = c.pendingNotificationId;
+        c.pendingNotificationId = null;
+        void (async () => {
+          try {
+            await c.loadInbox(true);
+            if (!alive.current || !c.user || id === null) return;
+            const item = c.notifications.find((n) => String(n.id) === id);
+            const ticket = item?.supportTicketId;
+            if (item && ticket !== undefined && ticket !== null && ticket !== "") {
+              await pushPage((close) => <SupportConversation controller={c} ticketId={String(ticket)} onClose={close} />);
+            } else if (!item) {
+              await showNotifications(c);
+            } else {
+              await showNotificationDetail(c, item);
+            }
+          } catch {
+            // The inbox did not load: the host stays where they are.
+          } finally {
+            opening.current = false;
+            if (alive.current && c.pendingNotificationId !== null) attempt();
+          }
+        })();
+      });
+    };
+    attempt();
+    const unsubscribe = c.subscribe(attempt);
+    return () => {
+      alive.current = false;
+      unsubscribe();
+    };
+  }, [c]);
+}
+
+interface MobileShellProps {
+  controller: StudioController;
+  c: StudioPort;
+  toggleFullScreen: () => void;
+  openAccount: () => void;
+  closeAccount: () => void;
+}
+
+function MobileShell({ controller, c, toggleFullScreen, openAccount, closeAccount }: MobileShellProps) {
+  const onAccount = c.page === ACCOUNT_PAGE;
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }} data-testid="page-shell" data-page={c.page}>
+      <TopBar c={c} openAccount={openAccount} />
+      {c.error ? <ErrorBanner c={c} /> : null}
+      {c.shouldOfferDeviceNotifications ? (
+        <div style={{ padding: "8px 16px 4px" }}>
+          <button type="button" className="btn btn--outlined" disabled={c.busy} onClick={() => void c.setDeviceNotifications?.(true)} data-testid="push-offer">
+            <BellGlyph ringing />
+            <AppText text={APP_TEXTS.pushOffer} />
+          </button>
+        </div>
+      ) : null}
+      <main style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>{currentPage(controller, c, toggleFullScreen, closeAccount)}</main>
+      {onAccount ? null : <BottomBar c={c} />}
+    </div>
+  );
+}
+
+function currentPage(controller: StudioController, c: StudioPort, toggleFullScreen: () => void, closeAccount: () => void): ReactNode {
+  switch (c.page) {
+    case 0:
+      return <CatalogPage controller={controller} />;
+    case 1:
+      return <StudioScreen controller={c} fullScreen={toggleFullScreen} />;
+    case 2:
+      return <ReportsPage controller={c} />;
+    case 3:
+      return <ExtensionsPage controller={c} />;
+    case ACCOUNT_PAGE:
+      return <ProfilePage controller={c} onBack={closeAccount} />;
+    default:
+      return <SettingsPage controller={c} />;
+  }
+}
+
+function TopBar({ c, openAccount }: { c: StudioPort; openAccount: () => void }) {
+  const unread = c.unreadNotifications ?? 0;
+  const onAccount = c.page === ACCOUNT_PAGE;
+  return (
+    <header style={{ height: 60, flex: "none", display: "flex", alignItems: "center", padding: "0 16px", borderBottom: `1px solid ${ui.border}` }} data-testid="top-bar">
+      <BrandIcon size={32} />
+      <span style={{ width: 5 }} />
+      <AppText
+        text={APP_TEXTS.product}
+        overflow="ellipsis"
+        style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 900, letterSpacing: 1.2 }}
+      />
+      <span style={{ width: 8 }} />
+      {c.busy ? (
+        <>
+          <Spinner size={12} stroke={2} />
+          <span style={{ width: 6 }} />
+        </>
+      ) : null}
+      <LiveConnectionBadge connected={c.status === "connected"} demo={c.guest || (c.demoMode && c.status === "connected")} reconnecting={c.reconnecting} />
+      <IconButton label={APP_TEXTS.notifications} onClick={() => void showNotifications(c)} testId="top-notifications">
+        <BellGlyph />
+        {unread >= 1 ? <Badge count={unread} /> : null}
+      </IconButton>
+      <IconButton label={c.guest ? APP_TEXTS.signIn : APP_TEXTS.myAccount} onClick={openAccount} disabled={c.busy} testId="top-account" style={{ color: onAccount ? ui.accent : ui.muted }}>
+        <AccountGlyph />
+      </IconButton>
+    </header>
+  );
+}
+
+function ErrorBanner({ c }: { c: StudioPort }) {
+  return (
+    <div role="alert" data-testid="error-banner" style={{ flex: "none", display: "flex", alignItems: "center", gap: 10, padding: "8px 4px 8px 16px", background: alpha(ui.error, 0.1) }}>
+      <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={ui.error} strokeWidth={2} strokeLinecap="round">
+        <circle cx="12" cy="12" r="9" />
+        <path d="M12 11v5M12 8v.01" />
+      </svg>
+      <AppText text={c.error} style={{ flex: 1, minWidth: 0, fontSize: 12, color: ui.error }} />
+      <IconButton label="Bağla" onClick={() => c.clearError()} size={32} style={{ color: ui.error }} testId="error-close">
+        <CloseGlyph size={16} color={ui.error} />
+      </IconButton>
+    </div>
+  );
+}
+
+function Badge({ count }: { count: number }) {
+  return (
+    <span
+      data-testid="badge"
+      style={{
+        position: "absolute",
+        top: 2,
+        right: 0,
+        minWidth: 16,
+        height: 16,
+        padding: "0 4px",
+        borderRadius: 8,
+        background: ui.error,
+        color: "#fff",
+        fontSize: 10,
+        fontWeight: 800,
+        lineHeight: "16px",
+        textAlign: "center",
+      }}
+    >
+      {count > 99 ? "99+" : count}
+    </span>
+  );
+}
+
+const NAV: readonly { label: string; icon: (on: boolean) => ReactNode }[] = [
+  { label: APP_TEXTS.navGames, icon: () => <GridGlyph /> },
+  { label: APP_TEXTS.navStudio, icon: () => <SensorsGlyph /> },
+  { label: APP_TEXTS.navReports, icon: () => <ChartGlyph /> },
+  { label: APP_TEXTS.navExtras, icon: () => <WidgetsGlyph /> },
+  { label: APP_TEXTS.navSettings, icon: () => <GearGlyph /> },
+];
+
+function BottomBar({ c }: { c: StudioPort }) {
+  const selected = navIndexOf(c.page);
+  const support = c.supportUnread ?? 0;
+  const language = useAppLanguage();
+  return (
+    <nav style={{ flex: "none", background: ui.surface, borderTop: `1px solid ${ui.border}`, paddingBottom: "env(safe-area-inset-bottom)" }} data-testid="bottom-bar">
+      <div style={{ height: 70, maxWidth: 760, margin: "0 auto", display: "flex" }}>
+      {NAV.map((item, i) => {
+        const on = i === selected;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className="plivano-nav-item"
+            aria-current={on ? "page" : undefined}
+            aria-label={language.translate(item.label)}
+            data-testid={`nav-${i}`}
+            onClick={() => c.go(i)}
+          >
+            <span
+              style={{
+                position: "relative",
+                width: 60,
+                height: 32,
+                borderRadius: 16,
+                display: "grid",
+                placeItems: "center",
+                background: on ? alpha(ui.accent, 0.15) : "transparent",
+                color: on ? ui.accent : ui.muted,
+                transition: "background 150ms ease",
+              }}
+            >
+              {item.icon(on)}
+              {i === 3 && support >= 1 ? <Badge count={support} /> : null}
+            </span>
+            {on ? <AppText text={item.label} testId="nav-label" style={{ fontSize: 12, fontWeight: 700 }} overflow="ellipsis" /> : null}
+          </button>
+        );
+      })}
+      </div>
+    </nav>
+  );
+}
+
+function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggleFullScreen: () => void }) {
+  const game = c.config.game;
+  const ownTopInset = TOP_INSET_GAMES.has(game);
+  const box = useRef<HTMLDivElement>(null);
+  const size = useStageSize(box);
+  return (
+    <div ref={box} style={{ position: "relative", height: "100%", background: "#000", display: "grid", placeItems: "center", overflow: "hidden" }} data-testid="full-screen">
+      <div style={{ width: size.width, height: size.height, paddingTop: ownTopInset ? "env(safe-area-inset-top)" : 0 }}>
+        <GameStage
+          snapshot={c.stageGame}
+          config={c.config}
+          countries={c.countries}
+          username={c.username}
+          demo={c.isDemo}
+          sound={c.gameSound}
+          rankingMusic={rankingMusicOf(c)}
+          music={c.music as unknown as GameStageProps["music"]}
+          onStart={() => void c.start()}
+          onSimulate={(action) => void c.simulateRanking?.(action)}
+          onChat={(name, comment) => void c.simulateChat?.(name, comment)}
+          onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
+          onGift={(gift) => void c.simulate?.(gift)}
+          onCountryGift={(country) => void c.simulate?.(c.config.assignedGift("Rose"), { country, repeat: 10 })}
+          onBotView={(view) => void c.setBotView?.(view)}
+          onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
+          onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
+          onHalayDisco={(on) => void c.setHalayDisco?.(on)}
+          controlsVisible={c.stageControlsVisible}
+          fullScreen
+          stageOperator={game === "character" ? operatorOf(c) : null}
+          authToken={c.api.token ?? ""}
+          stageKey={c.stageKey}
+          captureKey={c.characterStageKeys?.[game] ?? null}
+          seriousAudio={c.seriousAudio}
+          giftCues={c.giftCues as unknown as GameStageProps["giftCues"]}
+          opening={c.opening as unknown as GameStageProps["opening"]}
+          narration={c.narration as unknown as GameStageProps["narration"]}
+          atmosphere={c.atmosphere}
+        />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          right: 12,
+          top: ownTopInset ? "max(0px, calc(env(safe-area-inset-top) - 8px))" : 12,
+          display: "flex",
+          gap: 8,
+        }}
+      >
+        {game === "character" ? (
+          <CharacterScreenActions operator={operatorOf(c)} />
+        ) : (
+          <>
+            {ownTopInset ? <StageControlsButton visible={c.stageControlsVisible} onToggle={() => c.toggleStageControls()} /> : <BroadcastMicrophoneButton />}
+            <StudioCameraButton prepare={c.prepareStageCamera ? () => c.prepareStageCamera!() : undefined} />
+          </>
+        )}
+        <IconButton label={APP_TEXTS.backToStudio} onClick={toggleFullScreen} testId="exit-full-screen" style={{ background: "rgba(10, 13, 20, 0.72)", border: `1px solid ${ui.border}`, color: ui.muted }}>
+          <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+            <path d="M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5" />
+          </svg>
+        </IconButton>
+      </div>
+    </div>
+  );
+}
+
+/** The ranking stage's music: the stored profile with the source the music service resolved. */
+function rankingMusicOf(c: StudioPort): RankingMusicSettings {
+  return RankingMusicSettings.fromMap({ ...c.music.profile("ranking"), source: c.music.source("ranking") });
+}
+
+function operatorOf(c: StudioPort): StageOperator | null {
+  return c.stageOperator instanceof StageOperator ? c.stageOperator : null;
+}
+
+/** The largest 9:16 box that fits the element. */
+function useStageSize(box: RefObject<HTMLDivElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      const width = Math.min(w, h * STAGE_RATIO);
+      setSize({ width: Math.floor(width), height: Math.floor(width / STAGE_RATIO) });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box]);
+  return size;
+}
+
+function BellGlyph({ ringing = false }: { ringing?: boolean }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
+      {ringing ? <path d="M3 8.5A9 9 0 0 1 5.5 4M21 8.5A9 9 0 0 0 18.5 4" /> : null}
+    </svg>
+  );
+}
+
+function AccountGlyph() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.9}>
+      <circle cx="12" cy="12" r="9.2" />
+      <circle cx="12" cy="10" r="3.2" />
+      <path d="M6.2 18.4a7 7 0 0 1 11.6 0" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function GridGlyph() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.9}>
+      <rect x="3.5" y="3.5" width="7" height="7" rx="1.8" />
+      <rect x="13.5" y="3.5" width="7" height="7" rx="1.8" />
+      <rect x="3.5" y="13.5" width="7" height="7" rx="1.8" />
+      <rect x="13.5" y="13.5" width="7" height="7" rx="1.8" />
+    </svg>
+  );
+}
+
+function SensorsGlyph() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round">
+      <circle cx="12" cy="12" r="2.2" fill="currentColor" stroke="none" />
+      <path d="M8.2 8.2a5.4 5.4 0 0 0 0 7.6M15.8 8.2a5.4 5.4 0 0 1 0 7.6" />
+      <path d="M5.2 5.2a9.6 9.6 0 0 0 0 13.6M18.8 5.2a9.6 9.6 0 0 1 0 13.6" />
+    </svg>
+  );
+}
+
+function ChartGlyph() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2.1} strokeLinecap="round">
+      <path d="M5 20V12M10 20V5M15 20v-9M20 20v-5" />
+    </svg>
+  );
+}
+
+function WidgetsGlyph() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinejoin="round">
+      <rect x="3.5" y="13.5" width="7" height="7" rx="1.6" />
+      <rect x="13.5" y="13.5" width="7" height="7" rx="1.6" />
+      <rect x="3.5" y="3.5" width="7" height="7" rx="1.6" />
+      <path d="M17 2.8l4.2 4.2-4.2 4.2-4.2-4.2z" />
+    </svg>
+  );
+}
+
+function GearGlyph() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round">
+      <circle cx="12" cy="12" r="3.1" />
+      <path d="M12 2.8l1.6 2.3 2.7-.7.7 2.7 2.3 1.6-1.1 2.5 1.1 2.5-2.3 1.6-.7 2.7-2.7-.7L12 21.2l-1.6-2.3-2.7.7-.7-2.7-2.3-1.6 1.1-2.5-1.1-2.5 2.3-1.6.7-2.7 2.7.7z" />
+    </svg>
+  );
+}
+
