@@ -7,8 +7,8 @@ import { useAppLanguage } from "../l10n/app_text.tsx";
 import type { Country, GameSnapshot } from "../models/game.ts";
 import type { GameConfig } from "../models/game_config.ts";
 import { studioDesign, type StudioDesign } from "./studio_design.ts";
-import { GiftIconVisibility } from "./stage/gift_icon.tsx";
 import { HoldingStage } from "./stage/holding_stage.tsx";
+import { LiveStageFrame } from "./stage/live_stage_frame.tsx";
 import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_choice.ts";
 import type { StageOperator } from "./stage/stage_operator.ts";
 import type { StageServices, StageViewProps } from "./stage/stage_view.ts";
@@ -146,7 +146,7 @@ export function GameStage(props: GameStageProps) {
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#07090F", borderRadius: fullScreen ? 0 : 20, isolation: "isolate" }}
     >
       <StudioVisualScope design={design} game={config.game}>
-        <GiftIconVisibility mode={giftIconMode}>
+        <LiveStageFrame snapshot={snapshot} config={config} giftIconMode={giftIconMode} demo={demo} cueGift={viewProps.cueGift} onGift={props.onGift ?? null}>
           <StageBoundary key={choice.key} fallback={holding}>
             {View ? (
               <Suspense fallback={holding}>
@@ -156,7 +156,7 @@ export function GameStage(props: GameStageProps) {
               holding
             )}
           </StageBoundary>
-        </GiftIconVisibility>
+        </LiveStageFrame>
       </StudioVisualScope>
     </div>
   );

@@ -23,6 +23,12 @@ export interface CanvasStageProps<S> {
 /** Largest backing store side; keeps memory in check on tablets with a high pixel ratio. */
 const MAX_BACKING = 4096;
 
+/** Opt-in frame timing for benchmarks: when a page sets this array, each paint pushes its ms. */
+type StageStats = { painter: number[] };
+function stageStats(): StageStats | undefined {
+  return (globalThis as { __plivanoStageStats?: StageStats }).__plivanoStageStats;
+}
+
 export function backingSize(css: StageSize, dpr: number): { width: number; height: number; scale: number } {
   const ratio = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
   const scale = Math.min(ratio, MAX_BACKING / Math.max(1, css.width), MAX_BACKING / Math.max(1, css.height));
@@ -54,10 +60,14 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(backing.scale, 0, 0, backing.scale, 0, 0);
     ctx.save();
+    const stats = stageStats();
+    const started = stats ? performance.now() : 0;
     try {
       p.paint(ctx, size, frameState);
     } finally {
       ctx.restore();
+      // Capped so a forgotten hook cannot grow without bound.
+      if (stats && stats.painter.length < 100_000) stats.painter.push(performance.now() - started);
     }
   };
 
