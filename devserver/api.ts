@@ -9,6 +9,7 @@ import { readAppUpdates } from "./app_updates.ts";
 import { StudioDb, tokenDigest, type StoredReply, type UserRow } from "./db.ts";
 import { accountRoutes } from "./routes_account.ts";
 import { catalogRoutes } from "./routes_catalog.ts";
+import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
 
 export type Json = Record<string, unknown>;
@@ -272,6 +273,7 @@ export const ROUTES: Record<string, Route> = {
   ...accountRoutes(),
   ...catalogRoutes(),
   ...roundRoutes(),
+  ...widgetRoutes(),
 };
 
 // ---------- transport ----------

@@ -42,6 +42,12 @@ import {
 import * as catalog from "./catalog";
 import * as selection from "./game_selection";
 import * as simulation from "./demo_simulation";
+import * as overlays from "./live_overlay_settings";
+import * as host from "./host_character";
+import * as reveal from "./reveal_profile";
+import * as mediaPickers from "./media_pickers";
+import { removeAccountMedia } from "../services/file_store";
+import type { BotAppearance } from "../models/bot_character";
 
 // ---------------------------------------------------------------------------
 // User texts of the controller core.
@@ -86,6 +92,8 @@ export interface ApiPort {
   token: string | null;
   request(path: string, options?: { body?: JsonMap }): Promise<JsonMap>;
   close(): void;
+  /** Raw media upload; answers the server's media reference. */
+  uploadStudioMedia?(file: Blob, extension: string, name: string): Promise<string>;
 }
 
 export interface VaultPort {
@@ -170,6 +178,8 @@ export interface StudioControllerOptions {
   socialLogin?: SocialLoginPort;
   /** Deletes an account's local pictures and copies once the server deleted the account. */
   removeAccountMedia?: (accountKey: string) => Promise<void>;
+  /** File store, image work and picker of the media operations. */
+  media?: Partial<mediaPickers.MediaPorts>;
 }
 
 // ---------------------------------------------------------------------------
@@ -429,7 +439,7 @@ export class StudioController {
         this.demoEngine = this._createDemoEngine();
         this._loadPetAndCat();
       },
-      removeAccountMedia: this.options.removeAccountMedia ?? (async () => undefined),
+      removeAccountMedia: this.options.removeAccountMedia ?? ((key) => removeAccountMedia(key, this.media.files)),
       socialLogin: this.options.socialLogin ?? defaultSocialLogin(),
     });
     return this._accountOps;
@@ -588,11 +598,11 @@ export class StudioController {
 
   /** Per-account settings; here only the game rows kept per account. */
   private _loadRevealProfile(): void {
-    const prefs = this.preferences;
-    if (!prefs) return;
-    loadProfileSettings(prefs, this.config, this.accountKey, (value) => GameOpeningSettings.fromJson(value));
-    this.savedLiveUsername = prefs.getString(`live_username_${this.accountKey}`) ?? "";
+    reveal.loadAccountProfiles(this, (name) => {
+      this.savedLiveUsername = name;
+    });
   }
+
 
   /** Team names and pictures; a first start takes the "turkey" preset and stores it. */
   private _loadTeamVisuals(): void {
@@ -747,14 +757,22 @@ export class StudioController {
     }
   }
 
-  private _storeBotReactions(_reply: JsonMap): void {}
-  private _syncBotReactions(): void {}
+  private _storeBotReactions(reply: JsonMap): void {
+    host.storeBotReactions(this, reply);
+  }
+  private _syncBotReactions(): void {
+    host.syncBotReactions(this);
+  }
 
   refreshDeviceNotificationPermission(): Promise<void> {
     return this.inboxOps.refreshDeviceNotificationPermission();
   }
-  async loadWidgets(): Promise<void> {}
-  async refreshGuestWidgetPolicy(): Promise<void> {}
+  loadWidgets(): Promise<void> {
+    return overlays.loadWidgets(this);
+  }
+  refreshGuestWidgetPolicy(options: { force?: boolean } = {}): Promise<void> {
+    return overlays.refreshGuestWidgetPolicy(this, options);
+  }
   loadCatalog(force = false): Promise<void> {
     return catalog.loadCatalog(this, this._catalogHooks(), force);
   }
@@ -1668,5 +1686,121 @@ export class StudioController {
     this.config.fortuneGifts = gifts;
     this._write((p) => p.setStringList("fortune_gifts", gifts));
     this.notify();
+  }
+
+  // -------------------------------------------------------------------------
+  // Live overlays, host character, reveal profiles and media (logic in their own files).
+
+  private _media: mediaPickers.MediaPorts | null = null;
+  get media(): mediaPickers.MediaPorts {
+    return (this._media ??= mediaPickers.defaultMediaPorts(this.options.media));
+  }
+  setLiveWidget(id: string, on: boolean): Promise<void> {
+    return overlays.setLiveWidget(this, id, on);
+  }
+  setWidgetActivation(id: string, active: boolean): Promise<void> {
+    return overlays.setWidgetActivation(this, id, active);
+  }
+  saveStudioDesign(design: unknown): Promise<void> {
+    return overlays.saveStudioDesign(this, design);
+  }
+  _syncWidgetVoice(): void {
+    overlays.syncWidgetVoice(this);
+  }
+  setBotName(name: string): void {
+    host.setBotName(this, name);
+  }
+  setBotVoice(id: string): void {
+    host.setBotVoice(this, id);
+  }
+  setBotPersonality(id: string): void {
+    host.setBotPersonality(this, id);
+  }
+  setBotView(view: string): void {
+    host.setBotView(this, view);
+  }
+  setBot2D(): void {
+    host.setBot2D(this);
+  }
+  setBotModel(id: string): void {
+    host.setBotModel(this, id);
+  }
+  setBotHologramStyle(id: string): void {
+    host.setBotHologramStyle(this, id);
+  }
+  setAiPrompt(text: string): void {
+    host.setAiPrompt(this, text);
+  }
+  saveBotAppearance(appearance: BotAppearance): void {
+    host.saveBotAppearance(this, appearance);
+  }
+  pickBotPortrait(editor: host.AppearanceEditor): Promise<void> {
+    return host.pickBotPortrait(this, editor);
+  }
+  pickBotBackground(): Promise<void> {
+    return host.pickBotBackground(this);
+  }
+  saveBotReactions(items: JsonMap, revision: number): Promise<boolean> {
+    return host.saveBotReactions(this, items, revision);
+  }
+  _rebaseBotPortrait(key: string): Promise<void> {
+    return host.rebaseBotPortrait(this, key);
+  }
+  get _revealStorageKey(): string {
+    return reveal.revealStorageKey(this);
+  }
+  saveReveal(): Promise<void> {
+    return reveal.saveReveal(this);
+  }
+  setRevealOption(key: string, value: unknown): void {
+    reveal.setRevealOption(this, key, value);
+  }
+  setRevealGift(index: number, gift: string): void {
+    reveal.setRevealGift(this, index, gift);
+  }
+  selectRevealBase(kind: string): void {
+    reveal.selectRevealBase(this, kind);
+  }
+  resizeReveal(count: number): void {
+    reveal.resizeReveal(this, count);
+  }
+  pickRevealMedia(options: reveal.RevealPick = {}): Promise<void> {
+    return reveal.pickRevealMedia(this, options);
+  }
+  renameTeam(side: string, name: string): void {
+    mediaPickers.renameTeam(this, side, name);
+  }
+  applyMatchup(matchup: mediaPickers.TeamMatchup): void {
+    mediaPickers.applyMatchup(this, matchup);
+  }
+  pickTeamImage(side: string): Promise<void> {
+    return mediaPickers.pickTeamImage(this, side);
+  }
+  saveTeamImage(side: string, file: Blob): Promise<void> {
+    return mediaPickers.saveTeamImage(this, side, file);
+  }
+  clearTeamImage(side: string): void {
+    mediaPickers.clearTeamImage(this, side);
+  }
+  persistTeams(): Promise<void> {
+    return mediaPickers.persistTeams(this);
+  }
+  pickDjSound(slot: number): Promise<void> {
+    return mediaPickers.pickDjSound(this, slot);
+  }
+  pickPersonalStudioMedia(video: boolean): Promise<string | null> {
+    return mediaPickers.pickPersonalStudioMedia(this, video);
+  }
+  pickFootballMusic(club: string): Promise<void> {
+    return mediaPickers.pickFootballMusic(this, club);
+  }
+  pickSeriousAvatar(editor: mediaPickers.AvatarEditor, existing = false): Promise<void> {
+    return mediaPickers.pickSeriousAvatar(this, editor, existing);
+  }
+  clearSeriousAvatar(): void {
+    mediaPickers.clearSeriousAvatar(this);
+  }
+  _deleteManagedAvatar(path: string): Promise<void> {
+    return mediaPickers.deleteManagedAvatar(this, path);
   }
 }

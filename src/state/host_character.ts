@@ -1,0 +1,312 @@
+// The AI host character's settings: name, voice, personality, view, 2D look with its pictures,
+// prepared gift replies and AI prompts, kept per account.
+
+import { ApiException, type JsonMap } from "../services/api_native";
+import { BotAppearance, BotLibrary, BotPersonality, BotReactions, NiloraDialogue } from "../models/bot_character";
+import { baseName, isSupportPath, supportPath } from "../services/file_store";
+import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/image_work";
+import type { StudioController } from "./studio_controller";
+
+export const HOST_TEXTS = {
+  portraitTooLarge: "Şəkil ən çox 12 MB ola bilər.",
+  backgroundTooLarge: "Fon şəkli ən çox 16 MB ola bilər.",
+} as const;
+
+export const BOT_VOICES: readonly { id: string; label: string }[] = [
+  { id: "fortune-witch", label: "Falçı nənə · Dalğalı səs" },
+  { id: "vemu", label: "Qadın · Yumşaq" },
+  { id: "vemu-bright", label: "Qadın · Canlı" },
+  { id: "rudak", label: "Kişi · Aydın" },
+  { id: "rudak-deep", label: "Kişi · Dərin" },
+  { id: "coral", label: "Coral · Şən AI səsi" },
+  { id: "nova", label: "Nova · İsti AI səsi" },
+  { id: "onyx", label: "Onyx · Güclü AI səsi" },
+  { id: "cedar", label: "Cedar · Təbii AI səsi" },
+];
+
+export const BOT_NAME_LIMIT = 24;
+export const AI_PROMPT_LIMIT = 1500;
+const BOT_VIEWS = ["photo", "3d", "hologram"] as const;
+
+export function isBotVoice(id: unknown): id is string {
+  return BOT_VOICES.some((voice) => voice.id === id);
+}
+
+export function cleanBotName(name: unknown): string {
+  return NiloraDialogue.clean(name, BOT_NAME_LIMIT) || "Nilora";
+}
+
+export const hostKeys = {
+  name: (owner: string) => `bot_name_${owner}`,
+  personality: (owner: string) => `bot_personality_${owner}`,
+  appearance: (owner: string) => `bot_appearance_${owner}`,
+  reactions: (owner: string, language: string) => `bot_reactions_${owner}${language === "az" ? "" : `_${language}`}`,
+  prompt: (game: string, owner: string) => `ai_prompt_${game}_${owner}`,
+};
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown): number {
+  return typeof value === "number" && Number.isInteger(value) ? value : 0;
+}
+
+/** Starts a write without waiting; skipped while the store is not open. */
+function write(c: StudioController, work: (prefs: NonNullable<StudioController["preferences"]>) => Promise<unknown>): void {
+  const prefs = c.preferences;
+  if (prefs) void work(prefs).catch(() => undefined);
+}
+
+export function setBotName(c: StudioController, name: string): void {
+  const cleaned = cleanBotName(name);
+  c.config.botName = cleaned;
+  write(c, (p) => p.setString(hostKeys.name(c.accountKey), cleaned));
+  c.notify();
+}
+
+export function setBotVoice(c: StudioController, id: string): void {
+  if (!isBotVoice(id)) return;
+  c.config.botVoice = id;
+  write(c, (p) => p.setString("bot_voice", id));
+  c.notify();
+}
+
+export function setBotPersonality(c: StudioController, id: string): void {
+  const value = BotPersonality.normalize(id);
+  c.config.botPersonality = value;
+  write(c, (p) => p.setString(hostKeys.personality(c.accountKey), value));
+  c.notify();
+}
+
+export function setBotView(c: StudioController, view: string): void {
+  if (!(BOT_VIEWS as readonly string[]).includes(view)) return;
+  c.config.bot2D = view === "photo";
+  c.config.botHologram = view === "hologram";
+  const flat = c.config.bot2D;
+  // Both writes are issued at once; the store keeps their order.
+  write(c, (p) => Promise.all([p.setString("bot_view", view), p.setBool("bot_2d", flat)]));
+  c.notify();
+}
+
+export function setBot2D(c: StudioController): void {
+  setBotView(c, "photo");
+}
+
+export function setBotModel(c: StudioController, id: string): void {
+  const value = BotLibrary.normalizeModel(id);
+  c.config.botModel = value;
+  write(c, (p) => p.setString("bot_model", value));
+  c.notify();
+}
+
+export function setBotHologramStyle(c: StudioController, id: string): void {
+  const value = BotLibrary.normalizeHologram(id);
+  c.config.botHologramStyle = value;
+  write(c, (p) => p.setString("bot_hologram_style", value));
+  c.notify();
+}
+
+export function setAiPrompt(c: StudioController, text: string): void {
+  const game = c.config.game;
+  const value = Array.from(text).slice(0, AI_PROMPT_LIMIT).join("");
+  c.config.aiPrompts = { ...c.config.aiPrompts, [game]: value };
+  write(c, (p) => p.setString(hostKeys.prompt(game, c.accountKey), value));
+  c.notify();
+}
+
+export function saveBotAppearance(c: StudioController, appearance: BotAppearance): void {
+  if (!appearance.face.valid || !appearance.contourValid) return;
+  c.config.botAppearance = appearance;
+  const text = JSON.stringify(appearance.toJson());
+  write(c, (p) => p.setString(hostKeys.appearance(c.accountKey), text));
+  c.notify();
+}
+
+// ---------------------------------------------------------------------------
+// Pictures.
+
+export type AppearanceEditor = (proposed: BotAppearance) => Promise<BotAppearance | null | undefined>;
+
+export function pickBotPortrait(c: StudioController, editor: AppearanceEditor): Promise<void> {
+  return c.act(async () => {
+    const key = hostKeys.appearance(c.accountKey);
+    const { files, images, pick, micros } = c.media;
+    const file = await pick("image/*");
+    if (!file) return;
+    if (file.size > MEDIA_LIMITS.portrait) throw new ApiException(HOST_TEXTS.portraitTooLarge);
+    const { png } = await redrawAsPng(images, file, (size) => toWidth(size, PORTRAIT_WIDTH));
+    if (!png) throw new Error("portrait: no PNG");
+    const current = () => !c.disposed && hostKeys.appearance(c.accountKey) === key;
+    if (!current()) return;
+    const path = supportPath(`bot-portrait-${micros()}.png`);
+    await files.write(path, png);
+    const proposed = new BotAppearance({ photo: path, background: c.config.botAppearance.background });
+    const edited = await editor(proposed);
+    if (edited && current()) {
+      saveBotAppearance(c, edited);
+      setBot2D(c);
+    } else {
+      await files.delete(path).catch(() => undefined);
+    }
+  });
+}
+
+export function pickBotBackground(c: StudioController): Promise<void> {
+  return c.act(async () => {
+    const key = hostKeys.appearance(c.accountKey);
+    const { files, images, pick, micros } = c.media;
+    const file = await pick("image/*");
+    if (!file) return;
+    if (file.size > MEDIA_LIMITS.background) throw new ApiException(HOST_TEXTS.backgroundTooLarge);
+    const { png } = await redrawAsPng(images, file, (size) => fitLonger(size, BACKGROUND_SIDE));
+    if (!png) throw new Error("background: no PNG");
+    const current = () => !c.disposed && hostKeys.appearance(c.accountKey) === key;
+    if (!current()) return;
+    const path = supportPath(`bot-background-${micros()}.png`);
+    await files.write(path, png);
+    if (current()) saveBotAppearance(c, c.config.botAppearance.copy({ background: path }));
+    else await files.delete(path).catch(() => undefined);
+  });
+}
+
+/** Whether a stored picture reference still points at something (built-in and remote ones always do). */
+async function pictureExists(c: StudioController, path: string): Promise<boolean> {
+  if (path === "" || path.startsWith("assets/") || /^(https?:|blob:|data:)/.test(path)) return true;
+  if (!isSupportPath(path)) return false;
+  return c.media.files.exists(path);
+}
+
+async function rebased(c: StudioController, path: string, prefix: string): Promise<string> {
+  if (await pictureExists(c, path)) return path;
+  const name = baseName(path.replaceAll("\\", "/"));
+  if (!name.startsWith(prefix)) return path;
+  let candidate: string;
+  try {
+    candidate = supportPath(name);
+  } catch {
+    return path;
+  }
+  return (await c.media.files.exists(candidate)) ? candidate : path;
+}
+
+/** Points stored picture paths from an earlier location at the same file names in the store. */
+export async function rebaseBotPortrait(c: StudioController, key: string): Promise<void> {
+  const appearance = c.config.botAppearance;
+  try {
+    if ((await pictureExists(c, appearance.photo)) && (await pictureExists(c, appearance.background))) return;
+    const photo = await rebased(c, appearance.photo, "bot-portrait-");
+    const background = await rebased(c, appearance.background, "bot-background-");
+    if (c.disposed || hostKeys.appearance(c.accountKey) !== key || c.config.botAppearance !== appearance) return;
+    if (photo !== appearance.photo || background !== appearance.background) {
+      saveBotAppearance(c, appearance.copy({ photo, background }));
+    }
+  } catch {
+    // A failed look-up keeps the stored paths.
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Prepared replies.
+
+export function storeBotReactions(c: StudioController, map: JsonMap): void {
+  c.config.botReactions = BotReactions.normalize(map.items);
+  c.reactionRevision = wholeNumber(map.revision);
+  const value = JSON.stringify({ items: c.config.botReactions, revision: c.reactionRevision });
+  write(c, (p) => p.setString(hostKeys.reactions(c.accountKey, c.reactionLanguage), value));
+}
+
+export function syncBotReactions(c: StudioController): void {
+  if (c.reactionLanguage !== "az") return;
+  const server = c.user?.botReactions;
+  if (!isMap(server)) return;
+  if (wholeNumber(server.revision) > c.reactionRevision) storeBotReactions(c, { ...server });
+}
+
+export async function saveBotReactions(c: StudioController, items: JsonMap, revision: number): Promise<boolean> {
+  if (c.busy || c.snapshot.active) return false;
+  c.busy = true;
+  c.error = "";
+  c.notify();
+  const epoch = c.requestEpoch;
+  const signedIn = c.user !== null;
+  let result: JsonMap;
+  try {
+    result = signedIn
+      ? await c.api.request("/host/reactions", { body: { items, revision, language: c.reactionLanguage } })
+      : { items, revision: revision + 1 };
+  } catch (failure) {
+    if (c.requestEpoch === epoch) c.error = failure instanceof ApiException ? failure.message : String(failure);
+    c.busy = false;
+    if (!c.disposed) c.notify();
+    return false;
+  }
+  if (!c.disposed && c.requestEpoch === epoch) {
+    storeBotReactions(c, result);
+    if (signedIn && c.user) c.user = { ...c.user, botReactions: { ...result } };
+    c.busy = false;
+    c.notify();
+    return true;
+  }
+  c.busy = false;
+  if (!c.disposed) c.notify();
+  return false;
+}
+
+// ---------------------------------------------------------------------------
+// The per-account load of these settings.
+
+/** Prepared replies of the current owner and speech language, then the server's newer copy. */
+export function loadBotReactions(c: StudioController): void {
+  try {
+    const text = c.preferences?.getString(hostKeys.reactions(c.accountKey, c.reactionLanguage)) ?? "{}";
+    const stored: unknown = JSON.parse(text);
+    if (!isMap(stored)) throw new TypeError("reactions");
+    c.config.botReactions = BotReactions.normalize(stored.items);
+    c.reactionRevision = wholeNumber(stored.revision);
+  } catch {
+    c.config.botReactions = BotReactions.normalize();
+    c.reactionRevision = 0;
+  }
+  syncBotReactions(c);
+}
+
+export function loadAiPrompts(c: StudioController): void {
+  const owner = c.accountKey;
+  const prompts: Record<string, string> = {};
+  for (const game of ["nilora", "fortune"]) prompts[game] = c.preferences?.getString(hostKeys.prompt(game, owner)) ?? "";
+  c.config.aiPrompts = prompts;
+}
+
+export function loadBotLook(c: StudioController): void {
+  const prefs = c.preferences;
+  const owner = c.accountKey;
+  const config = c.config;
+  config.botName = prefs?.getString(hostKeys.name(owner)) ?? "Nilora";
+  config.botPersonality = BotPersonality.normalize(prefs?.getString(hostKeys.personality(owner)) ?? "warm");
+  const view = prefs?.getString("bot_view") ?? null;
+  if (view !== null) {
+    config.bot2D = view === "photo";
+    config.botHologram = view === "hologram";
+  } else {
+    config.bot2D = prefs?.getBool("bot_2d") ?? true;
+    config.botHologram = false;
+  }
+  config.botModel = BotLibrary.normalizeModel(prefs?.getString("bot_model"));
+  config.botHologramStyle = BotLibrary.normalizeHologram(prefs?.getString("bot_hologram_style"));
+  const voice = prefs?.getString("bot_voice");
+  config.botVoice = isBotVoice(voice) ? voice : "vemu";
+}
+
+/** The 2D look, then a background re-base of its picture paths. */
+export function loadBotAppearance(c: StudioController): void {
+  const key = hostKeys.appearance(c.accountKey);
+  try {
+    const stored: unknown = JSON.parse(c.preferences?.getString(key) ?? "{}");
+    if (!isMap(stored)) throw new TypeError("appearance");
+    c.config.botAppearance = BotAppearance.fromJson(stored);
+  } catch {
+    c.config.botAppearance = new BotAppearance();
+  }
+  void rebaseBotPortrait(c, key);
+}
