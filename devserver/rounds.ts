@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { liveWidgetsFor } from "./routes_widgets.ts";
 import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 import type { StudioDb, UserRow } from "./db.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
@@ -486,6 +487,8 @@ function stateUser(ctx: ApiContext, user: UserRow): Json {
   const out = userJson(user);
   const reactions = storedReactions(ctx.db, user.id, "az");
   if (reactions) out.botReactions = reactions;
+  // The poll carries the overlay switches so a change made elsewhere reaches the studio.
+  out.liveWidgets = liveWidgetsFor(ctx.db, user.id);
   return out;
 }
 
