@@ -6,6 +6,7 @@ import { AppPlatform } from "./services/app_platform.ts";
 import { createStartupWork, STARTUP_LIMIT_MS } from "./ui/startup_attempts.ts";
 import { StartupGate } from "./ui/startup_gate.tsx";
 import { PlivanoApp } from "./ui/plivano_app.tsx";
+import { StudioController } from "./state/studio_controller.ts";
 
 const language = AppLanguage.instance;
 // The page's language follows the interface language (hyphenation, screen readers).
@@ -21,8 +22,13 @@ const work = createStartupWork({
   },
 });
 
+// Benchmarks open the page with ?bench to drive the controller directly; normal runs never expose it.
+const benchController = new URLSearchParams(location.search).has("bench")
+  ? () => ((window as { __plivanoController?: StudioController }).__plivanoController = new StudioController())
+  : undefined;
+
 createRoot(document.getElementById("root")!).render(
-  <StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <PlivanoApp restart={restart} />} />,
+  <StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <PlivanoApp restart={restart} createController={benchController} />} />,
 );
 
 // The app shell is cached by the service worker so the guest demo opens offline.

@@ -1,0 +1,40 @@
+// Runs every benchmark against one build and gathers their figures into bench/results.json.
+// Usage: npm run bench [-- --quick] ; extra flags go to every benchmark.
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "..");
+const extra = process.argv.slice(2);
+const appDir = process.env.PLIVANO_APP_DIR ?? "/tmp/h16-dist"; // never dist/
+const env = { ...process.env, PLIVANO_APP_DIR: appDir };
+
+const built = spawnSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const benches = [
+  ["bundle", ["tsx", "bench/bundle.ts"]],
+  ["startup", ["tsx", "bench/startup.ts"]],
+  ["stage_fps", ["tsx", "bench/stage_fps.ts"]],
+  ["soak", ["node", "--expose-gc", "--import", "tsx", "bench/soak.ts"]],
+  ["fault_drill", ["tsx", "bench/fault_drill.ts"]],
+  ["engines", ["tsx", "bench/engines.bench.ts"]],
+  ["demo_engine", ["tsx", "bench/demo_engine.bench.ts"]],
+];
+
+const results = { at: new Date().toISOString(), appDir, args: extra, runs: {} };
+for (const [name, [cmd, ...args]] of benches) {
+  console.log(`\n=== ${name}`);
+  const command = cmd === "tsx" ? "npx" : cmd;
+  const full = cmd === "tsx" ? ["tsx", ...args] : args;
+  const run = spawnSync(command, [...full, ...(name === "engines" || name === "demo_engine" ? [] : extra)], { cwd: root, env, encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
+  const out = run.stdout ?? "";
+  process.stdout.write(out.split("\n").filter((l) => !l.startsWith("BENCH_RESULT ")).join("\n"));
+  process.stderr.write(run.stderr ?? "");
+  const line = out.split("\n").find((l) => l.startsWith("BENCH_RESULT "));
+  results.runs[name] = { exit: run.status, ...(line ? { data: JSON.parse(line.slice(13)).data } : { output: out.slice(-4000) }) };
+}
+writeFileSync(join(here, "results.json"), JSON.stringify(results, null, 2));
+console.log(`\nWrote ${join(here, "results.json")}`);
