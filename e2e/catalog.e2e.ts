@@ -85,7 +85,7 @@ describe("game library and game links", () => {
 
     await page.getByTestId("catalog-game-squid").click();
     await expect.poll(() => page.getByTestId("page-shell").getAttribute("data-page")).toBe("1");
-    await expect.poll(() => page.getByTestId("studio-game-squid").getAttribute("aria-selected")).toBe("true");
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe("squid");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -97,7 +97,7 @@ describe("game library and game links", () => {
     await openInAzerbaijani(page, server.url, "/games/giant");
     await enterAsGuest(page);
     await expect.poll(() => page.getByTestId("page-shell").getAttribute("data-page")).toBe("1");
-    await expect.poll(() => page.getByTestId("studio-game-giant").getAttribute("aria-selected")).toBe("true");
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe("giant");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -162,7 +162,7 @@ describe("app shell", () => {
     expect(new URL(page.url()).pathname).toBe("/");
     await enterAsGuest(page);
     await page.getByTestId("studio-screen").waitFor();
-    expect(await page.getByTestId("studio-game-squid").getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe("squid");
     await ctx.close();
   });
 

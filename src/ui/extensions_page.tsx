@@ -1,78 +1,166 @@
-// Minimal version of the extras page: the tabs of live overlays, game history and
-// support threads; only the history tab is complete.
+// The extras page: the live widgets the host activates for the studio, the history of
+// finished rounds and the support conversations with their unread badge.
 
-import { useState } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
 import { HistoryPage } from "./history_page.tsx";
+import { LiveWidgetsPanel } from "./live_widgets_panel.tsx";
 import { alpha, ui } from "./common/palette.ts";
+import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
-import type { StudioPort } from "./common/studio_port.ts";
+import { StudioIcon, type StudioIconName } from "./studio_parts.tsx";
 import { PageTitle, Panel } from "./theme.tsx";
 
 export const EXTENSION_TEXTS = {
-  overlays: t$("Canlı overlay"),
+  widgets: t$("Widgetlər"),
   history: t$("Oyun tarixçəsi"),
-  support: t$("Dəstək"),
-  overlaysEyebrow: t$("ƏLAVƏLƏR"),
-  overlaysTitle: t$("Canlı overlay"),
-  overlaysSubtitle: t$("Şərh lenti, hədiyyə bannerləri və DJ pultu yayımın üstündə."),
+  support: t$("Müraciətlər"),
+  eyebrow: t$("ƏLAVƏLƏR"),
+  widgetsTitle: t$("Yayımına fərq qat"),
+  widgetsSubtitle: t$("Widgetləri studiyanıza əlavə edin. Yayımda qoşub-söndürmək üçün studiyadakı Widgetlər düyməsini istifadə edin."),
+  comingSoon: t$("Yeni widgetlər və əlavə funksiyalar bu bölmədə təqdim olunacaq."),
   supportTitle: t$("Dəstək söhbətləri"),
   supportSubtitle: t$("Rəhbərliyə yazdığın mesajlar və cavablar burada görünür."),
   soon: t$("Bu bölmə tezliklə burada açılacaq."),
 } as const;
 
-const TABS = [EXTENSION_TEXTS.overlays, EXTENSION_TEXTS.history, EXTENSION_TEXTS.support] as const;
+const TABS: readonly { icon: StudioIconName | "forum"; label: string }[] = [
+  { icon: "widgets", label: EXTENSION_TEXTS.widgets },
+  { icon: "history", label: EXTENSION_TEXTS.history },
+  { icon: "forum", label: EXTENSION_TEXTS.support },
+];
+
+function ForumGlyph({ size = 18 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor" style={{ display: "block", flex: "none" }}>
+      <path d="M21 6h-2v9H6v2c0 .6.4 1 1 1h11l4 4V7c0-.6-.4-1-1-1zm-4 6V3c0-.6-.4-1-1-1H3c-.6 0-1 .4-1 1v14l4-4h10c.6 0 1-.4 1-1z" />
+    </svg>
+  );
+}
+
+/** The unread count of the support conversations, as a small pill. */
+export function SupportBadge({ count }: { count: number }) {
+  const shown = count > 99 ? "99+" : String(Math.max(0, Math.trunc(count)));
+  return (
+    <span
+      data-testid="support-badge"
+      data-count={count}
+      style={{
+        minWidth: 18,
+        height: 18,
+        padding: "0 5px",
+        boxSizing: "border-box",
+        borderRadius: 9,
+        fontSize: 10,
+        fontWeight: 800,
+        lineHeight: "18px",
+        textAlign: "center",
+        flex: "none",
+        background: count > 0 ? ui.accent : alpha(ui.muted, 0.22),
+        color: count > 0 ? ui.background : ui.muted,
+      }}
+    >
+      {shown}
+    </span>
+  );
+}
+
+function SupportTab({ controller }: { controller: StudioPort }) {
+  return (
+    <div className="plivano-page" data-testid="support-tab">
+      <div className="plivano-page__column">
+        <PageTitle eyebrow={EXTENSION_TEXTS.eyebrow} title={EXTENSION_TEXTS.supportTitle} subtitle={EXTENSION_TEXTS.supportSubtitle} />
+        <Panel padding={24}>
+          <AppText as="p" text={EXTENSION_TEXTS.soon} style={{ margin: 0, color: ui.muted }} />
+        </Panel>
+        <span hidden data-account={accountKeyOf(controller)} />
+      </div>
+    </div>
+  );
+}
 
 export function ExtensionsPage({ controller }: { controller: StudioPort }) {
   const c = useStudioPort(controller);
   const [tab, setTab] = useState(0);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const unread = c.supportUnread ?? 0;
+  const userId = c.user?.id;
+  let content: ReactNode;
+  if (tab === 0) {
+    content = (
+      <div className="plivano-page" data-testid="extensions-widgets">
+        <div className="plivano-page__column">
+          <PageTitle eyebrow={EXTENSION_TEXTS.eyebrow} title={EXTENSION_TEXTS.widgetsTitle} subtitle={EXTENSION_TEXTS.widgetsSubtitle} />
+          <LiveWidgetsPanel controller={c} settings />
+          <div style={{ height: 16 }} />
+          <Panel padding={24} style={{ display: "flex", alignItems: "center", gap: 12 }}>
+            <StudioIcon name="sparkles" size={22} color={ui.accent} />
+            <AppText text={EXTENSION_TEXTS.comingSoon} style={{ color: ui.muted, fontSize: 14 }} />
+          </Panel>
+        </div>
+      </div>
+    );
+  } else if (tab === 1) {
+    content = <HistoryPage controller={c} />;
+  } else {
+    // A new account builds the support conversations afresh.
+    content = <SupportTab key={userId === undefined || userId === null ? "none" : String(userId)} controller={c} />;
+  }
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="extensions-page">
-      <div role="tablist" style={{ display: "flex", gap: 8, padding: "12px 16px 0", borderBottom: `1px solid ${ui.border}`, flex: "none", overflowX: "auto" }}>
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            data-testid={`extensions-tab-${i}`}
-            onClick={() => setTab(i)}
-            style={{
-              padding: "10px 14px",
-              border: 0,
-              borderBottom: `2px solid ${tab === i ? ui.accent : "transparent"}`,
-              background: tab === i ? alpha(ui.accent, 0.06) : "transparent",
-              color: tab === i ? ui.text : ui.muted,
-              fontWeight: 700,
-              cursor: "pointer",
-              borderRadius: "10px 10px 0 0",
-              whiteSpace: "nowrap",
-            }}
-          >
-            <AppText text={label} />
-            {i === 2 && (c.supportUnread ?? 0) > 0 ? <span style={{ marginLeft: 6, color: ui.accent }}>{c.supportUnread}</span> : null}
-          </button>
-        ))}
+    <div
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      data-testid="extensions-page"
+      onPointerDown={(e) => {
+        if (e.pointerType === "touch") swipe.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerUp={(e) => {
+        const start = swipe.current;
+        swipe.current = null;
+        if (!start) return;
+        const dx = e.clientX - start.x;
+        const dy = e.clientY - start.y;
+        // A clear sideways swipe changes the tab; sliders and scrolling stay untouched.
+        if (Math.abs(dx) < 80 || Math.abs(dx) < 2 * Math.abs(dy)) return;
+        if ((e.target as HTMLElement).closest?.("input, [role=switch]")) return;
+        setTab((t) => Math.min(2, Math.max(0, t + (dx < 0 ? 1 : -1))));
+      }}
+    >
+      <div role="tablist" style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", borderBottom: `1px solid ${ui.border}`, flex: "none" }}>
+        {TABS.map((t, i) => {
+          const on = tab === i;
+          return (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              data-testid={`extensions-tab-${i}`}
+              onClick={() => setTab(i)}
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: 4,
+                padding: "10px 4px 8px",
+                border: 0,
+                borderBottom: `2px solid ${on ? ui.accent : "transparent"}`,
+                background: "transparent",
+                color: on ? ui.accent : ui.muted,
+                cursor: "pointer",
+                minWidth: 0,
+              }}
+            >
+              {t.icon === "forum" ? <ForumGlyph /> : <StudioIcon name={t.icon} size={18} />}
+              <span style={{ display: "flex", alignItems: "center", gap: 4, maxWidth: "100%", minWidth: 0 }}>
+                <AppText text={t.label} overflow="ellipsis" style={{ fontSize: 11, fontWeight: 600, whiteSpace: "nowrap", minWidth: 0 }} />
+                {i === 2 ? <SupportBadge count={unread} /> : null}
+              </span>
+            </button>
+          );
+        })}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {tab === 1 ? (
-          <HistoryPage controller={c} />
-        ) : (
-          <div className="plivano-page">
-            <div className="plivano-page__column">
-              {tab === 0 ? (
-                <PageTitle eyebrow={EXTENSION_TEXTS.overlaysEyebrow} title={EXTENSION_TEXTS.overlaysTitle} subtitle={EXTENSION_TEXTS.overlaysSubtitle} />
-              ) : (
-                <PageTitle eyebrow={EXTENSION_TEXTS.overlaysEyebrow} title={EXTENSION_TEXTS.supportTitle} subtitle={EXTENSION_TEXTS.supportSubtitle} />
-              )}
-              <Panel padding={24}>
-                <AppText as="p" text={EXTENSION_TEXTS.soon} style={{ margin: 0, color: ui.muted }} />
-              </Panel>
-            </div>
-          </div>
-        )}
-      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
     </div>
   );
 }

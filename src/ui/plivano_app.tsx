@@ -633,7 +633,7 @@ function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggleFullScr
           onChat={(name, comment) => void c.simulateChat?.(name, comment)}
           onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
           onGift={(gift) => void c.simulate?.(gift)}
-          onCountryGift={(country) => void c.simulate?.(c.config.assignedGift("Rose"), { country, repeat: 10 })}
+          onCountryGift={(country) => void c.simulate?.("Rose", { country, repeat: 10 })}
           onBotView={(view) => void c.setBotView?.(view)}
           onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
           onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}

@@ -15,9 +15,11 @@ interface LayerProps {
   children: ReactNode;
   align: "center" | "bottom";
   testId?: string;
+  /** Replaces parts of the panel's look (a wider studio dialog, a taller sheet). */
+  panelStyle?: CSSProperties;
 }
 
-function Layer({ onClose, dismissible = true, label, children, align, testId }: LayerProps) {
+export function Layer({ onClose, dismissible = true, label, children, align, testId, panelStyle }: LayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   useBackHandler(true, () => {
     if (dismissible) onClose();
@@ -58,7 +60,7 @@ function Layer({ onClose, dismissible = true, label, children, align, testId }: 
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        style={align === "center" ? dialogPanel : sheetPanel}
+        style={{ ...(align === "center" ? dialogPanel : sheetPanel), ...panelStyle }}
       >
         {children}
       </div>

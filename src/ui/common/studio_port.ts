@@ -78,6 +78,27 @@ export interface StudioPort {
   setHalayDisco?(on: boolean): Promise<void> | void;
   prepareStageCamera?(): Promise<void>;
   loadReports?(force?: boolean): Promise<void>;
+
+  // Studio screen, live widgets and studio design.
+  readonly testAccount?: boolean;
+  readonly savedLiveUsername?: string;
+  readonly managedCatalog?: ReadonlyArray<{ id: string; name: string }>;
+  managedName?(id: string, fallback: string): string;
+  managedImage?(id: string): string;
+  readonly gifts?: ReadonlyArray<{ name: string }>;
+  widgetCatalog?: JsonMap[];
+  widgetActivations?: Readonly<Record<string, boolean>>;
+  connect?(name: string): Promise<void>;
+  disconnect?(): Promise<void>;
+  setDemo?(on: boolean): void;
+  rememberLiveUsername?(name: string): void;
+  setGameSound?(on: boolean): void;
+  simulateDiary?(label: string): Promise<void>;
+  setWidgetActivation?(id: string, active: boolean): Promise<void>;
+  setLiveWidget?(id: string, on: boolean): Promise<void>;
+  loadWidgets?(): Promise<void>;
+  saveStudioDesign?(design: unknown): Promise<void>;
+  pickDjSound?(slot: number): Promise<void>;
 }
 
 /** The account key: the signed-in user's id as text, else "guest". */

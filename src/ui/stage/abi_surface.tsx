@@ -211,7 +211,14 @@ export interface AbiSurfaceProps {
 
 export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: AbiSurfaceProps) {
   const [address] = useState(() => abiPageAddress(baseUrl ?? (defaultServerUrl() || location.origin), game, AppLanguage.instance.language));
-  const origin = new URL(address).origin;
+  const pageOrigin = new URL(address).origin;
+  // A page on the app's own origin runs with an opaque origin: with allow-same-origin it could
+  // lift its own sandbox. Its messages then carry the origin "null" and are told apart by window.
+  const opaque = pageOrigin === location.origin;
+  const sandbox = opaque ? "allow-scripts" : "allow-scripts allow-same-origin";
+  const origin = opaque ? "null" : pageOrigin;
+  // Where state is sent: the page's exact origin, or (opaque page) only the frame's own window.
+  const targetOrigin = opaque ? "*" : pageOrigin;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [loadKey, setLoadKey] = useState(0);
@@ -226,7 +233,7 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
     if (!target) return;
     const { snapshot: s, sound: on, backgroundMusic: music } = latest.current;
     loader.push(pushText(s, game, on, music), (text) => {
-      target.postMessage({ channel: BRIDGE.state, game, message: JSON.parse(text) as unknown }, origin);
+      target.postMessage({ channel: BRIDGE.state, game, message: JSON.parse(text) as unknown }, targetOrigin);
     });
   };
   const syncRef = useRef(sync);
@@ -236,7 +243,7 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
     loader.start();
     return () => {
       try {
-        frameRef.current?.contentWindow?.postMessage({ channel: BRIDGE.stop, game }, origin);
+        frameRef.current?.contentWindow?.postMessage({ channel: BRIDGE.stop, game }, targetOrigin);
       } catch {
         /* the page is gone already */
       }
@@ -283,9 +290,10 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
         title={game}
         data-testid="abi-frame"
         // Scripts run; no top navigation, popups, forms or permissions.
-        sandbox="allow-scripts allow-same-origin"
+        sandbox={sandbox}
         allow="autoplay"
-        referrerPolicy="no-referrer"
+        // The page learns only the app's origin, to address its bridge messages.
+        referrerPolicy="origin"
         onLoad={onLoad}
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", border: 0, display: "block" }}
       />

@@ -1,0 +1,48 @@
+// The stand-in's web game pages under /vantu/character-lab/: small scene pages that speak the
+// app's postMessage bridge. They are part of the stand-in server, not of the app.
+
+import { createReadStream, existsSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const SCENES_PREFIX = "/vantu/character-lab/";
+const root = resolve(fileURLToPath(new URL(".", import.meta.url)), "scenes");
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+};
+
+/** Serves a scene file when `pathname` is below the scene folder; false leaves the request to others. */
+export function serveScene(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
+  if (!pathname.startsWith(SCENES_PREFIX)) return false;
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.writeHead(405).end();
+    return true;
+  }
+  let rest: string;
+  try {
+    rest = decodeURIComponent(pathname.slice(SCENES_PREFIX.length));
+  } catch {
+    res.writeHead(400).end();
+    return true;
+  }
+  const file = resolve(root, rest.endsWith("/") || rest === "" ? `${rest}index.html` : rest);
+  const type = TYPES[extname(file).toLowerCase()];
+  if (!file.startsWith(root + sep) || !type || !existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+    return true;
+  }
+  res.writeHead(200, {
+    "content-type": type,
+    "cache-control": "no-cache",
+    "x-content-type-options": "nosniff",
+    // The page may be framed by the app only, and may itself load only what it serves.
+    "content-security-policy": "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
+  });
+  if (req.method === "HEAD") res.end();
+  else createReadStream(file).pipe(res);
+  return true;
+}

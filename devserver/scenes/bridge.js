@@ -1,0 +1,39 @@
+// Bridge of the stand-in scene pages: the app talks to the page through postMessage only.
+// Messages count only from the parent window and the app's origin.
+(function () {
+  var appOrigin;
+  try {
+    appOrigin = new URL(document.referrer).origin;
+  } catch (e) {
+    appOrigin = location.origin;
+  }
+  if (!appOrigin || appOrigin === "null") appOrigin = location.origin;
+  function post(channel, data) {
+    if (window.parent && window.parent !== window) window.parent.postMessage({ channel: channel, data: data }, appOrigin);
+  }
+  window.GameSceneReady = { postMessage: function (text) { post("GameSceneReady", String(text)); } };
+  var PENDING = { convoy: "__plvPendingConvoyState", halay: "__plvPendingHalayState" };
+  var PARTY = { birthday: 1, club: 1, concert: 1 };
+  function deliver(game, message) {
+    if (PARTY[game]) {
+      if (window.plvPartyReceive) window.plvPartyReceive(message);
+      else window.__plvPartyPending = message;
+      return;
+    }
+    var receiver = window[game + "Receive"];
+    if (typeof receiver === "function") receiver(message);
+    else if (PENDING[game]) window[PENDING[game]] = message;
+  }
+  window.addEventListener("message", function (event) {
+    if (event.source !== window.parent || event.origin !== appOrigin) return;
+    var d = event.data;
+    if (!d || typeof d !== "object" || typeof d.game !== "string" || !/^[a-z0-9_]{1,32}$/.test(d.game)) return;
+    if (d.channel === "plv-state") deliver(d.game, d.message);
+    else if (d.channel === "plv-stop") {
+      var stop = window[d.game + "Stop"];
+      if (typeof stop === "function") {
+        try { stop(); } catch (e) { /* ignored */ }
+      }
+    }
+  });
+})();

@@ -1,0 +1,475 @@
+// Painters of the country battle: the electric glow of a pulsing card, the crowns of the first
+// three places, the rocket volley between cards, and the arena with all its cards.
+
+import { tr } from "../../../l10n/app_language.ts";
+import type { StagePainter, StageSize } from "../../stage/painter.ts";
+import type { StageTextCache } from "../../stage/stage_text_cache.ts";
+import { arenaSlots, compactScore, type Slot } from "./country_model.ts";
+
+type Ctx = CanvasRenderingContext2D;
+
+/** `#RRGGBB` at opacity `a` as an rgba() text. */
+export function withAlpha(hex: string, a: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const alpha = Math.min(1, Math.max(0, a));
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${Number(alpha.toFixed(3))})`;
+}
+
+/** `#RRGGBB` blended by `t` towards `toward` (#RRGGBB), as #RRGGBB. */
+export function blend(hex: string, toward: string, t: number): string {
+  const a = parseInt(hex.slice(1, 7), 16);
+  const b = parseInt(toward.slice(1, 7), 16);
+  const k = Math.min(1, Math.max(0, t));
+  const mix = (shift: number) => Math.round(((a >> shift) & 255) * (1 - k) + ((b >> shift) & 255) * k);
+  return `#${[16, 8, 0].map((s) => mix(s).toString(16).padStart(2, "0")).join("")}`.toUpperCase();
+}
+
+export interface EnergyState {
+  color: string;
+  glow: number;
+  progress: number;
+  rising: boolean;
+}
+
+/** Two lightning bolts on the card's edges and a widening ring of sparks, in a w × h box. */
+export function paintEnergy(ctx: Ctx, w: number, h: number, s: EnergyState): void {
+  const g = s.glow;
+  if (!(g > 0)) return;
+  const amplitude = s.rising ? 10 : 5;
+  for (const x0 of [0, w]) {
+    ctx.beginPath();
+    ctx.moveTo(x0, 0.1 * h);
+    for (let j = 1; j <= 9; j++) ctx.lineTo(x0 + Math.sin(2.3 * j + 28 * s.progress) * amplitude * g, (0.1 + 0.08 * j) * h);
+    ctx.save();
+    ctx.lineJoin = "round";
+    ctx.strokeStyle = withAlpha(s.color, 0.8 * g);
+    ctx.lineWidth = 5;
+    ctx.shadowColor = withAlpha(s.color, 0.8 * g);
+    ctx.shadowBlur = 14;
+    ctx.stroke();
+    ctx.restore();
+    ctx.save();
+    ctx.strokeStyle = withAlpha("#FFFFFF", g);
+    ctx.lineWidth = 1.3;
+    ctx.stroke();
+    ctx.restore();
+  }
+  const ring = 0.35 * w + 25 * s.progress;
+  ctx.save();
+  ctx.fillStyle = withAlpha(s.color, g);
+  for (let i = 0; i < 10; i++) {
+    const angle = (i * Math.PI) / 5;
+    ctx.beginPath();
+    ctx.arc(w / 2 + ring * Math.cos(angle), 0.4 * h + ring * Math.sin(angle), 2 * g, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+export class CountryEnergyPainter implements StagePainter<EnergyState> {
+  paint(ctx: Ctx, size: StageSize, state: EnergyState): void {
+    paintEnergy(ctx, size.width, size.height, state);
+  }
+}
+
+function crownPath(ctx: Ctx, w: number, h: number): void {
+  ctx.beginPath();
+  ctx.moveTo(0.12 * w, 0.8 * h);
+  ctx.lineTo(0, 0.2 * h);
+  ctx.lineTo(0.28 * w, 0.46 * h);
+  ctx.lineTo(0.5 * w, 0);
+  ctx.lineTo(0.72 * w, 0.46 * h);
+  ctx.lineTo(w, 0.2 * h);
+  ctx.lineTo(0.88 * w, 0.8 * h);
+  ctx.closePath();
+}
+
+/** The crown in a w × h box at the current origin. */
+export function paintCrown(ctx: Ctx, w: number, h: number, color: string): void {
+  ctx.save();
+  crownPath(ctx, w, h);
+  ctx.fillStyle = withAlpha(color, 0.45);
+  ctx.shadowColor = withAlpha(color, 0.9);
+  ctx.shadowBlur = 12;
+  ctx.fill();
+  ctx.restore();
+  ctx.save();
+  crownPath(ctx, w, h);
+  const gradient = ctx.createLinearGradient(0, 0, w, h);
+  gradient.addColorStop(0, "#FFFFFF");
+  gradient.addColorStop(0.5, color);
+  gradient.addColorStop(1, blend(color, "#000000", 0.35));
+  ctx.fillStyle = gradient;
+  ctx.fill();
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.roundRect(0.12 * w, 0.79 * h, 0.76 * w, 0.17 * h, 2);
+  ctx.fill();
+  ctx.fillStyle = "#08366C";
+  ctx.beginPath();
+  ctx.arc(0.5 * w, 0.61 * h, 0.045 * w, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+export class CrownPainter implements StagePainter<{ color: string }> {
+  paint(ctx: Ctx, size: StageSize, state: { color: string }): void {
+    paintCrown(ctx, size.width, size.height, state.color);
+  }
+}
+
+export interface VolleyState {
+  slots: readonly Slot[];
+  source: number;
+  progress: number;
+}
+
+type Point = { x: number; y: number };
+
+/** The wave phase of a volley at progress t: each quarter flies for its first 88 %. */
+export function volleyPhase(t: number): number {
+  const q = 4 * t - Math.floor(4 * t);
+  return Math.min(1, Math.max(0, q / 0.88));
+}
+
+function bezier(s: Point, q: Point, e: Point, x: number): Point {
+  const a = (1 - x) * (1 - x);
+  const b = 2 * (1 - x) * x;
+  const c = x * x;
+  return { x: a * s.x + b * q.x + c * e.x, y: a * s.y + b * q.y + c * e.y };
+}
+
+/** Rockets from the gaining side's card to every other card, four waves in one volley. */
+export function paintVolley(ctx: Ctx, height: number, v: VolleyState): void {
+  const { slots, source: s, progress: t } = v;
+  if (s < 0 || s >= slots.length || t <= 0 || t >= 1) return;
+  const u = volleyPhase(t);
+  if (u >= 1) return;
+  const centre = (slot: Slot): Point => ({ x: slot.x + slot.width / 2, y: slot.y + slot.height / 2 });
+  const from = centre(slots[s]);
+  slots.forEach((slot, index) => {
+    if (index === s) return;
+    const to = centre(slot);
+    const control = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 - 0.12 * height };
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(from.x, from.y);
+    for (let k = 1; k <= 24; k++) {
+      const p = bezier(from, control, to, (u * k) / 24);
+      ctx.lineTo(p.x, p.y);
+    }
+    ctx.lineCap = "round";
+    ctx.strokeStyle = withAlpha("#54DFFF", 0.5 * (1 - u));
+    ctx.lineWidth = 7;
+    ctx.shadowColor = withAlpha("#54DFFF", 0.8 * (1 - u));
+    ctx.shadowBlur = 10;
+    ctx.stroke();
+    ctx.shadowBlur = 0;
+    ctx.shadowColor = "rgba(0,0,0,0)";
+    ctx.strokeStyle = withAlpha("#FFD273", 1 - u);
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.restore();
+
+    const at = bezier(from, control, to, u);
+    const ahead = bezier(from, control, to, Math.min(u + 0.015, 1));
+    ctx.save();
+    ctx.translate(at.x, at.y);
+    ctx.rotate(Math.atan2(ahead.y - at.y, ahead.x - at.x));
+    ctx.fillStyle = "#E8F9FF";
+    ctx.beginPath();
+    ctx.roundRect(-11, -4, 19, 8, 4);
+    ctx.fill();
+    ctx.fillStyle = "#41CBED";
+    ctx.beginPath();
+    ctx.moveTo(9, 0);
+    ctx.lineTo(1, -6);
+    ctx.lineTo(1, 6);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = "#FFB84E";
+    ctx.beginPath();
+    ctx.moveTo(-10, -3);
+    ctx.lineTo(-23 - 5 * Math.sin(70 * t), 0);
+    ctx.lineTo(-10, 3);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+
+    if (u > 0.82) {
+      const inner = 90 * (u - 0.82);
+      ctx.save();
+      ctx.strokeStyle = withAlpha("#FFD273", 1 - u);
+      ctx.lineWidth = 2;
+      for (let k = 0; k < 8; k++) {
+        const angle = (k * Math.PI) / 4;
+        ctx.beginPath();
+        ctx.moveTo(to.x + inner * Math.cos(angle), to.y + inner * Math.sin(angle));
+        ctx.lineTo(to.x + (inner + 8) * Math.cos(angle), to.y + (inner + 8) * Math.sin(angle));
+        ctx.stroke();
+      }
+      ctx.restore();
+    }
+  });
+}
+
+export class RocketVolleyPainter implements StagePainter<VolleyState> {
+  paint(ctx: Ctx, size: StageSize, state: VolleyState): void {
+    paintVolley(ctx, size.height, state);
+  }
+}
+
+/** Everything one card shows at one moment. */
+export interface CardPaint {
+  id: string;
+  rank: number;
+  color: string;
+  /** Ranking place the card glides from, and the eased glide progress 0..1. */
+  fromRank: number;
+  glide: number;
+  /** Bounce lift in px. */
+  lift: number;
+  name: string;
+  score: number;
+  supporters: readonly [string, number][];
+  hint: string;
+  leader: boolean;
+  leadRatio: number;
+  /** Pulse progress while it runs, else 1. */
+  v: number;
+  /** sin(π v) while the pulse runs, else 0. */
+  g: number;
+  rising: boolean;
+  gain: number | null;
+  flag: CanvasImageSource | null;
+  emblem: string;
+}
+
+export interface ArenaState {
+  cards: readonly CardPaint[];
+  compact: boolean;
+  portrait: boolean;
+  /** Ranking index of the volley's source (−1 when it left) and the volley's progress. */
+  volley: { source: number; progress: number } | null;
+  texts: StageTextCache;
+}
+
+/** Where a card stands now: between its old and new slot, lifted by its bounce. */
+export function cardSlot(card: Pick<CardPaint, "rank" | "fromRank" | "glide" | "lift">, slots: readonly Slot[]): Slot {
+  const to = slots[card.rank];
+  const from = slots[card.fromRank] ?? to;
+  const k = Math.min(1, Math.max(0, card.glide));
+  const mix = (a: number, b: number) => a + (b - a) * k;
+  return { x: mix(from.x, to.x), y: mix(from.y, to.y) - card.lift, width: mix(from.width, to.width), height: mix(from.height, to.height) };
+}
+
+function centred(ctx: Ctx, texts: StageTextCache, text: string, color: string, size: number, cx: number, y: number, maxWidth: number): number {
+  const layout = texts.obtain(text, color, size, Math.max(8, Math.floor(maxWidth)));
+  layout.paint(ctx, cx - layout.width / 2, y);
+  return layout.height;
+}
+
+function pill(ctx: Ctx, texts: StageTextCache, text: string, fill: string, ink: string, size: number, cx: number, cy: number, padX: number, padY: number, radius: number): void {
+  const layout = texts.obtain(text, ink, size, 400);
+  const w = layout.width + 2 * padX;
+  const h = layout.height + 2 * padY;
+  ctx.save();
+  ctx.fillStyle = fill;
+  ctx.shadowColor = withAlpha("#000000", 0.5);
+  ctx.shadowBlur = 6;
+  ctx.beginPath();
+  ctx.roundRect(cx - w / 2, cy - h / 2, w, h, radius);
+  ctx.fill();
+  ctx.restore();
+  layout.paint(ctx, cx - layout.width / 2, cy - layout.height / 2);
+}
+
+function emoji(ctx: Ctx, text: string, size: number, x: number, y: number, angle: number, mirrored: boolean): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(angle);
+  if (mirrored) ctx.scale(-1, 1);
+  ctx.font = `${size}px sans-serif`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
+}
+
+/** One side's card in its slot (the slot already lifted by the bounce). */
+export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, texts: StageTextCache): void {
+  const { color, g } = c;
+  const small = c.rank >= 3;
+  const pad = small ? 4 : 6;
+  const radius = small ? 12 : 18;
+  ctx.save();
+  ctx.translate(slot.x, slot.y);
+  paintEnergy(ctx, slot.width, slot.height, { color, glow: g, progress: c.v, rising: c.rising });
+  // Frame: glow, fill and border.
+  ctx.save();
+  ctx.beginPath();
+  ctx.roundRect(0, 0, slot.width, slot.height, radius);
+  const fill = ctx.createLinearGradient(0, 0, 0, slot.height);
+  fill.addColorStop(0, withAlpha(color, c.leader ? 0.3 : 0.14));
+  fill.addColorStop(1, withAlpha("#030B20", 0.9));
+  ctx.shadowColor = withAlpha(color, (c.leader ? 0.28 + 0.25 * Math.min(1, Math.max(0, c.leadRatio)) : 0.15) + 0.25 * g);
+  ctx.shadowBlur = (c.leader ? 18 + 20 * c.leadRatio : 10) + 2 * g;
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.shadowBlur = 0;
+  ctx.shadowColor = "rgba(0,0,0,0)";
+  ctx.strokeStyle = withAlpha(blend(color, "#FFFFFF", g), 0.8 + 0.2 * g);
+  ctx.lineWidth = c.leader ? 2.5 + 1.5 * g : 1.2 + 1.2 * g;
+  ctx.stroke();
+  ctx.restore();
+
+  const innerW = slot.width - 2 * pad;
+  const innerH = slot.height - 2 * pad;
+  const tight = innerH < 145;
+  const cx = slot.width / 2;
+  // Content laid out at least 86 high and scaled down when the slot is smaller.
+  const layoutH = Math.max(86, innerH);
+  const scale = Math.min(1, innerH / layoutH);
+  ctx.save();
+  ctx.translate(pad, pad);
+  ctx.scale(scale, scale);
+  const ix = innerW / scale;
+  const mid = ix / 2;
+  let y = 0;
+  // 1. Badge row.
+  const badgeH = tight ? 16 : small ? 20 : 32;
+  if (c.rank <= 2) {
+    const [cw, ch] = c.leader ? [42, 30] : [30, 23];
+    const k = Math.min(1, badgeH / ch);
+    ctx.save();
+    ctx.translate(mid - (cw * k) / 2, y + (badgeH - ch * k) / 2);
+    ctx.scale(k, k);
+    paintCrown(ctx, cw, ch, color);
+    ctx.restore();
+  } else {
+    centred(ctx, texts, `#${c.rank + 1}`, color, Math.min(badgeH * 0.8, 14), mid, y + 2, ix);
+  }
+  y += badgeH;
+  // Everything below the flag has a known height; the flag takes what is left.
+  const nameSize = small ? 8 : compact ? 9 : 14;
+  const circle = small ? 15 : 21;
+  const scoreSize = tight ? 13 : small ? 16 : compact ? 23 : 32;
+  const supporterRows = tight ? 0 : small ? 1 : 3;
+  const rowSize = small ? 7 : 9;
+  const fixedBelow = (tight ? 0 : 3) + Math.max(circle, nameSize * 1.2) + (tight ? 2 : 4) + scoreSize * 1.2 + (tight ? 0 : 4);
+  const free = Math.max(0, layoutH - y - fixedBelow);
+  const flagShare = tight ? 1 : small ? 3 / 5 : 5 / 8;
+  const flagH = Math.max(12, free * flagShare);
+  // 2. Flag area.
+  const side = c.leader ? 10 : 2;
+  const boxW = ix - 2 * side;
+  const boxH = flagH - 4;
+  ctx.save();
+  ctx.translate(mid, y + 2 + boxH / 2);
+  if (c.v < 1) ctx.rotate(0.035 * Math.sin(4 * Math.PI * c.v));
+  if (c.flag) {
+    const source = c.flag as { width: number; height: number };
+    const ratio = source.width > 0 && source.height > 0 ? source.width / source.height : 4 / 3;
+    let fw = boxW;
+    let fh = fw / ratio;
+    if (fh > boxH) {
+      fh = boxH;
+      fw = fh * ratio;
+    }
+    ctx.save();
+    ctx.shadowColor = withAlpha("#000000", 0.6);
+    ctx.shadowBlur = 10;
+    ctx.shadowOffsetY = 3;
+    ctx.beginPath();
+    ctx.roundRect(-fw / 2, -fh / 2, fw, fh, Math.min(8, fh * 0.12));
+    ctx.fillStyle = "#0A1430";
+    ctx.fill();
+    ctx.restore();
+    ctx.save();
+    ctx.beginPath();
+    ctx.roundRect(-fw / 2, -fh / 2, fw, fh, Math.min(8, fh * 0.12));
+    ctx.clip();
+    ctx.drawImage(c.flag, -fw / 2, -fh / 2, fw, fh);
+    // A soft sheen so flat flags sit in the arena light.
+    const sheen = ctx.createLinearGradient(0, -fh / 2, 0, fh / 2);
+    sheen.addColorStop(0, "rgba(255,255,255,0.22)");
+    sheen.addColorStop(0.5, "rgba(255,255,255,0)");
+    sheen.addColorStop(1, "rgba(0,0,0,0.18)");
+    ctx.fillStyle = sheen;
+    ctx.fillRect(-fw / 2, -fh / 2, fw, fh);
+    ctx.restore();
+  } else {
+    emoji(ctx, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, 0, false);
+  }
+  ctx.restore();
+  if (c.leader) {
+    const size = (compact ? 26 : 38) + 15 * Math.min(1, Math.max(0, c.leadRatio));
+    const angle = -0.3 - 0.3 * c.leadRatio;
+    const k = Math.min(1, (flagH * 0.6) / size);
+    emoji(ctx, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
+    emoji(ctx, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
+  }
+  y += flagH;
+  if (!tight) y += 3;
+  // 4. Name row: rank circle and display name.
+  const rowH = Math.max(circle, nameSize * 1.2);
+  const nameLayout = texts.obtain(tr(c.name), "#FFFFFF", nameSize, Math.max(8, Math.floor(ix - circle - 3)));
+  const rowW = circle + 3 + nameLayout.width;
+  const rx = mid - rowW / 2;
+  ctx.save();
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.arc(rx + circle / 2, y + rowH / 2, circle / 2, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+  const rankLayout = texts.obtain(String(c.rank + 1), "#05132A", small ? 9 : 12, circle);
+  rankLayout.paint(ctx, rx + circle / 2 - rankLayout.width / 2, y + rowH / 2 - rankLayout.height / 2);
+  nameLayout.paint(ctx, rx + circle + 3, y + rowH / 2 - nameLayout.height / 2);
+  y += rowH + (tight ? 2 : 4);
+  // 6. Score.
+  y += centred(ctx, texts, `🔥 ${compactScore(Math.round(c.score))}`, color, scoreSize, mid, y, ix);
+  // 7. Supporters or the hint.
+  if (!tight) {
+    y += 4;
+    if (c.supporters.length > 0) {
+      for (const [name, points] of c.supporters.slice(0, supporterRows)) {
+        const rowTop = y + 3;
+        const pts = texts.obtain(compactScore(points), color, rowSize, 60);
+        ctx.save();
+        ctx.fillStyle = color;
+        ctx.beginPath();
+        ctx.arc(4 + rowSize / 2, rowTop + rowSize * 0.45, rowSize * 0.32, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.beginPath();
+        ctx.ellipse(4 + rowSize / 2, rowTop + rowSize * 1.15, rowSize * 0.55, rowSize * 0.35, 0, Math.PI, 0);
+        ctx.fill();
+        ctx.restore();
+        const who = texts.obtain(name, "#FFFFFF", rowSize, Math.max(8, Math.floor(ix - rowSize - 10 - pts.width - 6)));
+        who.paint(ctx, 4 + rowSize + 2, rowTop);
+        pts.paint(ctx, ix - 4 - pts.width, rowTop);
+        y += rowSize * 1.2 + 6;
+      }
+    } else {
+      centred(ctx, texts, tr(c.hint), withAlpha("#FFFFFF", 0.54), rowSize, mid, y + 3, ix);
+    }
+  }
+  ctx.restore();
+  // Badges over the frame.
+  if (g > 0.08 && c.gain !== null) pill(ctx, texts, `+${c.gain} ${tr("XAL")}`, color, "#061528", 12, cx, 12, 8, 3, 10);
+  if (c.rising && c.v < 1) pill(ctx, texts, tr("⚡ YÜKSƏLİR!"), color, "#04112C", 8, cx, -7, 5, 2, 6);
+  ctx.restore();
+}
+
+/** The arena: every card, then the volley over them. */
+export class CountryArenaPainter implements StagePainter<ArenaState> {
+  paint(ctx: Ctx, size: StageSize, s: ArenaState): void {
+    // Lower ranks first, so the podium's cards and their badges lie on top.
+    const slots = arenaSlots(s.cards.length, size.width, size.height, s.portrait);
+    const order = [...s.cards].sort((a, b) => b.rank - a.rank);
+    for (const card of order) if (slots[card.rank]) paintCard(ctx, card, cardSlot(card, slots), s.compact, s.texts);
+    if (s.volley) paintVolley(ctx, size.height, { slots, source: s.volley.source, progress: s.volley.progress });
+  }
+}

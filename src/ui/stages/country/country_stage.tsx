@@ -1,0 +1,338 @@
+// The country battle, the default stage: sides on a podium of cards that pulse on every gain,
+// rockets from the gaining side to the others, and the gaining side praised aloud. React builds
+// the frame once per snapshot; the arena is one canvas painted on the shared clock.
+
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { AppText } from "../../../l10n/app_text.tsx";
+import { tr } from "../../../l10n/app_language.ts";
+import type { Team } from "../../../models/game.ts";
+import { appBase } from "../../stage/asset_url.ts";
+import { cubicBezier } from "../../stage/bezier_easing.ts";
+import { CanvasStage } from "../../stage/canvas_stage.tsx";
+import { DEFAULT_GIFT_KEYS } from "../../stage/gift_action_rails.tsx";
+import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { stageClock } from "../../stage/stage_clock.ts";
+import { StageIcon } from "../../stage/stage_icons.tsx";
+import { stageImage } from "../../stage/stage_image.tsx";
+import { StageTextCache } from "../../stage/stage_text_cache.ts";
+import type { StageViewProps } from "../../stage/stage_view.ts";
+import {
+  COUNTRY_TEXTS, GLIDE_MS, PULSE_MS, PraiseQueue, VOLLEY_MS, compactScore, countryDisplayName, countrySides, countryUpdate,
+  joinHint, leadRatio, leaderOf, newCountryMemory, praiseText, rankColor, sideCode, type CountryMemory,
+} from "./country_model.ts";
+import { CountryArenaPainter, type ArenaState, type CardPaint } from "./country_painters.ts";
+
+const painter = new CountryArenaPainter();
+const glideEase = cubicBezier(0.645, 0.045, 0.355, 1);
+const SCORE_TWEEN_MS = 500;
+
+/** Silent seams: the praise voice and the rocket cue make no sound in this build. */
+export const countryAudio = {
+  speak: (_text: string): Promise<void> => Promise.resolve(),
+  rocketCue: (): void => {},
+};
+
+export function flagUrl(code: string): string | null {
+  if (code.startsWith("AZ-") || !/^[A-Za-z]{2}$/.test(code)) return null;
+  return `${appBase()}assets/flags/images/${code.toLowerCase()}.png`;
+}
+
+interface Motion {
+  memory: CountryMemory;
+  previous: { sides: readonly Team[]; winner: string | null } | null;
+  pulses: Map<string, number | null>;
+  glides: Map<string, { fromRank: number; start: number }>;
+  scores: Map<string, { from: number; to: number; start: number }>;
+  ranks: Map<string, number>;
+  volley: { team: string; start: number } | null;
+  quarter: number;
+  paused: boolean;
+}
+
+function newMotion(): Motion {
+  return { memory: newCountryMemory(), previous: null, pulses: new Map(), glides: new Map(), scores: new Map(), ranks: new Map(), volley: null, quarter: -1, paused: false };
+}
+
+function Tag({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <span data-testid={testId} style={{ color: "#FFFFFF", fontSize: 12, fontWeight: 800, background: "rgba(0,0,0,0.66)", borderRadius: 8, padding: "5px 12px", whiteSpace: "nowrap", border: "1px solid rgba(255,214,108,0.22)" }}>
+      <AppText text={text} />
+    </span>
+  );
+}
+
+export default function CountryBattleStage({ snapshot, config, countries, username, demo, onStart, onCountryGift }: StageViewProps) {
+  const clock = stageClock();
+  const texts = useMemo(() => new StageTextCache(), []);
+  const motion = useRef<Motion>(newMotion()).current;
+  const flags = useRef(new Map<string, HTMLImageElement | null>()).current;
+  const latest = useRef({ snapshot, config, countries });
+  latest.current = { snapshot, config, countries };
+  const district = config.regionMode === "district";
+  const sides = countrySides(snapshot, config.countries, countries);
+
+  const launchVolley = (team: string) => {
+    if (motion.paused || !latest.current.snapshot.active) return;
+    motion.quarter = -1;
+    motion.volley = { team, start: clock.nowMs };
+  };
+  const launchRef = useRef(launchVolley);
+  launchRef.current = launchVolley;
+
+  const praise = useMemo(
+    () =>
+      new PraiseQueue(
+        (text) => countryAudio.speak(text),
+        () => !motion.paused && latest.current.snapshot.active,
+        () => Date.now(),
+        (p) => {
+          if (motion.pulses.has(p.teamId)) launchRef.current(p.teamId);
+        },
+      ),
+    [motion],
+  );
+
+  // The update step: once per new snapshot, before paint.
+  const ranked = useMemo(() => {
+    const now = clock.nowMs;
+    const update = countryUpdate(motion.memory, sides, snapshot, motion.previous);
+    const byId = new Map(sides.map((team) => [team.id, team]));
+    update.ranking.forEach((id, rank) => {
+      const before = motion.ranks.get(id);
+      if (before !== undefined && before !== rank) motion.glides.set(id, { fromRank: before, start: now });
+      motion.ranks.set(id, rank);
+      const score = byId.get(id)?.score ?? 0;
+      const tween = motion.scores.get(id);
+      if (!tween) motion.scores.set(id, { from: score, to: score, start: -SCORE_TWEEN_MS });
+      else if (tween.to !== score) {
+        const shown = tween.from + (tween.to - tween.from) * Math.min(1, (now - tween.start) / SCORE_TWEEN_MS);
+        motion.scores.set(id, { from: shown, to: score, start: now });
+      }
+    });
+    for (const side of sides) {
+      if (!motion.pulses.has(side.id)) motion.pulses.set(side.id, null);
+      if (update.newRound) motion.pulses.set(side.id, null);
+      else if (update.gains.has(side.id)) motion.pulses.set(side.id, now);
+    }
+    if (update.praised !== null) {
+      launchRef.current(update.praised);
+      const code = update.praised;
+      const country = latest.current.countries.find((c) => c.code === code);
+      if (country && config.stageVoice && snapshot.active && !motion.paused) {
+        praise.announce({ teamId: code, text: praiseText(country.name, update.gains.get(code) ?? 0) });
+      }
+    }
+    for (const id of [...motion.pulses.keys()]) {
+      if (update.ranking.includes(id)) continue;
+      motion.pulses.delete(id);
+      motion.ranks.delete(id);
+      motion.glides.delete(id);
+      motion.scores.delete(id);
+    }
+    motion.previous = { sides, winner: snapshot.winner };
+    return update.ranking.map((id) => byId.get(id)!);
+    // A new snapshot is the one trigger of the update step.
+  }, [snapshot, config.countries, countries]);
+
+  useEffect(() => {
+    if (!snapshot.active) motion.volley = null;
+    if (!(snapshot.active && config.stageVoice)) praise.clear();
+  }, [snapshot, config.stageVoice, motion, praise]);
+
+  // Flags decode once per code and stay for the life of the view.
+  useEffect(() => {
+    let alive = true;
+    for (const team of sides) {
+      const code = sideCode(team);
+      if (flags.has(code)) continue;
+      const url = flagUrl(code);
+      flags.set(code, null);
+      if (!url) continue;
+      const image = new Image();
+      image.decoding = "async";
+      image.onload = () => {
+        if (alive) flags.set(code, image);
+      };
+      image.src = url;
+    }
+    return () => {
+      alive = false;
+    };
+  }, [sides, flags]);
+
+  // Life cycle and the volley's four cues.
+  useEffect(() => {
+    const follow = () => {
+      motion.paused = document.visibilityState !== "visible";
+      if (motion.paused) {
+        motion.volley = null;
+        praise.clear();
+      }
+    };
+    document.addEventListener("visibilitychange", follow);
+    const unsubscribe = clock.subscribe((now) => {
+      const v = motion.volley;
+      if (!v) return;
+      const t = (now - v.start) / VOLLEY_MS;
+      if (t >= 1) {
+        motion.volley = null;
+        return;
+      }
+      const quarter = Math.min(3, Math.max(0, Math.floor(4 * t)));
+      if (quarter !== motion.quarter) {
+        motion.quarter = quarter;
+        try {
+          countryAudio.rocketCue();
+        } catch {
+          /* a failed cue is ignored */
+        }
+      }
+    });
+    return () => {
+      document.removeEventListener("visibilitychange", follow);
+      unsubscribe();
+      praise.dispose();
+      texts.clear();
+    };
+  }, [clock, motion, praise, texts]);
+
+  const compactRef = useRef({ compact: false, portrait: true });
+  const leader = leaderOf(ranked);
+  const ratio = leadRatio(ranked);
+  const state = useMemo(
+    () =>
+      (now: number): ArenaState => {
+        const cards: CardPaint[] = ranked.map((team, rank) => {
+          const start = motion.pulses.get(team.id) ?? null;
+          const running = start !== null && now - start < PULSE_MS;
+          const v = running ? Math.max(0, (now - start) / PULSE_MS) : 1;
+          const g = running ? Math.sin(Math.PI * v) : 0;
+          const rising = motion.memory.rising.has(team.id);
+          const glide = motion.glides.get(team.id);
+          const glideT = glide ? glideEase(Math.min(1, (now - glide.start) / GLIDE_MS)) : 1;
+          const tween = motion.scores.get(team.id);
+          const shown = tween ? tween.from + (tween.to - tween.from) * Math.min(1, (now - tween.start) / SCORE_TWEEN_MS) : team.score;
+          const supporters = [...team.supporters.entries()].sort((a, b) => b[1] - a[1]);
+          return {
+            id: team.id,
+            rank,
+            color: rankColor(rank),
+            fromRank: glide?.fromRank ?? rank,
+            glide: glideT,
+            lift: running ? Math.abs(Math.sin(2 * Math.PI * v) * (rising ? 10 : 3) * (1 - v)) : 0,
+            name: countryDisplayName(team),
+            score: shown,
+            supporters,
+            hint: joinHint(team),
+            leader: leader?.id === team.id,
+            leadRatio: ratio,
+            v,
+            g,
+            rising,
+            gain: motion.memory.gains.get(team.id) ?? null,
+            flag: flags.get(sideCode(team)) ?? null,
+            emblem: team.emblem,
+          };
+        });
+        const volley = motion.volley;
+        const source = volley && motion.pulses.has(volley.team) ? ranked.findIndex((team) => team.id === volley.team) : -2;
+        return {
+          cards,
+          compact: compactRef.current.compact,
+          portrait: compactRef.current.portrait,
+          volley: volley && source !== -2 ? { source, progress: (now - volley.start) / VOLLEY_MS } : null,
+          texts,
+        };
+      },
+    [ranked, leader, ratio, motion, flags, texts],
+  );
+
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const measure = () => {
+      compactRef.current = { compact: root.clientWidth < 500, portrait: root.clientWidth < root.clientHeight };
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+
+  const compact = compactRef.current.compact;
+  const total = sides.reduce((sum, team) => sum + team.score, 0);
+  const status = snapshot.active ? snapshot.clock : snapshot.winner === null ? COUNTRY_TEXTS.ready : COUNTRY_TEXTS.roundOver;
+  const winnerTeam = snapshot.winner === null ? null : sides.find((team) => team.id === snapshot.winner) ?? null;
+  const winnerLine = snapshot.winner === "DRAW" || !winnerTeam ? tr(COUNTRY_TEXTS.draw) : `${tr(countryDisplayName(winnerTeam))}\n${tr(COUNTRY_TEXTS.winner)}`;
+
+  return (
+    <div ref={rootRef} data-testid="country-stage" style={{ position: "absolute", inset: 0, borderRadius: 20, overflow: "hidden", background: "linear-gradient(180deg,#070D25,#0D2856,#090E23)" }}>
+      {stageImage("assets/country/arena.png")}
+      <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.18)" }} />
+      <div style={{ position: "absolute", inset: 0, padding: compact ? 10 : 20, display: "flex", flexDirection: "column", alignItems: "stretch", textAlign: "center" }}>
+        <AppText
+          as="div"
+          text={district ? COUNTRY_TEXTS.titleDistrict : COUNTRY_TEXTS.titleCountry}
+          style={{ color: "#FFD66C", fontSize: compact ? 22 : 30, fontWeight: 900, letterSpacing: 1, textShadow: "0 0 16px #FF8A1E, 0 2px 0 #7A3A00" }}
+        />
+        <div style={{ height: 4 }} />
+        <AppText as="div" text={district ? COUNTRY_TEXTS.subtitleDistrict : COUNTRY_TEXTS.subtitleCountry} style={{ color: "#FFFFFF", fontSize: compact ? 9 : 12, fontWeight: 700 }} />
+        <div style={{ height: 8 }} />
+        <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
+          <Tag text={status} testId="country-status" />
+          <Tag text={`🔥 ${compactScore(total)} ${COUNTRY_TEXTS.points}`} testId="country-total" />
+        </div>
+        <div style={{ height: 8 }} />
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <CanvasStage painter={painter} state={state} animate clock={clock} testId="country-arena" label={tr(district ? COUNTRY_TEXTS.titleDistrict : COUNTRY_TEXTS.titleCountry)} style={{ position: "absolute", inset: 0, overflow: "visible" }} />
+        </div>
+        <div style={{ height: 8 }} />
+        {demo ? (
+          <div data-testid="country-demo-strip" style={{ height: 42, display: "flex", gap: 6, overflowX: "auto", alignItems: "center", flex: "none" }}>
+            {ranked.map((team) => (
+              <button
+                key={team.id}
+                type="button"
+                data-testid={`country-demo-${team.id}`}
+                disabled={!snapshot.active}
+                onClick={() => onCountryGift(sideCode(team))}
+                style={{ flex: "none", height: 34, padding: "0 12px", borderRadius: 17, border: "1px solid rgba(255,214,108,0.6)", background: "rgba(6,14,36,0.75)", color: "#FFFFFF", fontSize: 10, fontWeight: 700, opacity: snapshot.active ? 1 : 0.45, cursor: snapshot.active ? "pointer" : "default" }}
+              >
+                <AppText text={`${team.emblem} ${team.name} +10`} />
+              </button>
+            ))}
+          </div>
+        ) : null}
+        <div style={{ flex: "none", padding: "9px 8px", background: "rgba(0,0,0,0.8)", border: "1px solid rgba(41,184,255,0.65)", borderRadius: 12 }}>
+          <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 12 }}>
+            {DEFAULT_GIFT_KEYS.map((key) => (
+              <GiftIcon key={key} gift={config.assignedGift(key)} size={24} />
+            ))}
+          </div>
+          <div style={{ height: 4 }} />
+          <AppText as="div" text={district ? COUNTRY_TEXTS.legendDistrict : COUNTRY_TEXTS.legendCountry} style={{ color: "#FFFFFF", fontSize: compact ? 9 : 12, fontWeight: 600 }} />
+        </div>
+        <div style={{ height: 6 }} />
+        <AppText as="div" text={demo ? COUNTRY_TEXTS.demoFooter : `@${username} · TikTok LIVE`} style={{ color: "rgba(255,255,255,0.54)", fontSize: 9, flex: "none" }} />
+        <LiveCommentSpace />
+      </div>
+      {snapshot.winner !== null ? (
+        <div data-testid="country-winner" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.82)", display: "grid", placeItems: "center", padding: 20 }}>
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+            <span style={{ fontSize: 60 }}>🏆</span>
+            <AppText as="div" translate={false} text={winnerLine} style={{ color: "#FFD66C", fontSize: 26, fontWeight: 900, whiteSpace: "pre-line", textShadow: "0 0 14px rgba(255,140,30,0.7)" }} testId="country-winner-line" />
+            <div style={{ height: 16 }} />
+            <button type="button" data-testid="country-new-round" onClick={onStart} style={{ display: "inline-flex", alignItems: "center", gap: 8, padding: "12px 22px", borderRadius: 24, border: "none", background: "#FFD66C", color: "#1A1200", fontWeight: 800, fontSize: 15, cursor: "pointer" }}>
+              <StageIcon name="refresh" size={18} />
+              <AppText text={COUNTRY_TEXTS.newRound} />
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
