@@ -3,6 +3,7 @@
 
 import type { JsonMap } from "./api_native.ts";
 import type { Preferences } from "./preferences.ts";
+import { withTimeout } from "./time_limit.ts";
 
 export const UPDATE_RULE_KEY = "update-rule-android";
 export const UPDATE_DISMISSED_KEY = "update-dismissed-android";
@@ -77,21 +78,6 @@ export interface UpdateCheckOptions {
   limitMs?: number;
 }
 
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("update check timed out")), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** The gate's state without its view, so that every rule can be tried directly. */
 export class UpdateCheck {
@@ -119,7 +105,7 @@ export class UpdateCheck {
           // An unreadable stored rule is ignored.
         }
       }
-      const reply = await withLimit(this.options.fetchUpdates(), this.options.limitMs ?? UPDATE_CHECK_LIMIT_MS);
+      const reply = await withTimeout(this.options.fetchUpdates(), this.options.limitMs ?? UPDATE_CHECK_LIMIT_MS);
       const rule = isJsonMap(reply) ? reply.android : undefined;
       if (!isJsonMap(rule)) return;
       await prefs.setString(UPDATE_RULE_KEY, JSON.stringify(rule));

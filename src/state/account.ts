@@ -7,6 +7,7 @@ import { GameConfig } from "../models/game_config";
 import { SocialLogin } from "../services/social_login";
 import { t$ } from "../l10n/user_text";
 import type { StudioController } from "./studio_controller";
+import { withTimeout } from "../services/time_limit.ts";
 
 export const ACCOUNT_TEXTS = {
   signInIncomplete: t$("Giriş tamamlanmadı. Yenidən daxil olun."),
@@ -38,21 +39,6 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function limited<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("time limit")), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 async function quietly(work: () => Promise<unknown> | unknown): Promise<void> {
   try {
@@ -139,7 +125,7 @@ export class AccountOps {
     c.authOptionsError = "";
     if (!c.disposed) c.notify();
     try {
-      const reply = await limited(c.api.request("/auth/config"), AUTH_OPTIONS_LIMIT_MS);
+      const reply = await withTimeout(c.api.request("/auth/config"), AUTH_OPTIONS_LIMIT_MS);
       if (!c.disposed) {
         if (isMap(reply) && typeof reply.google === "boolean") c.authOptions = { ...reply };
         else c.authOptionsError = ACCOUNT_TEXTS.optionsFailed;

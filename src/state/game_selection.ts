@@ -8,6 +8,7 @@ import { personalStudioProfile } from "../services/personal_studio_profile";
 import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { catalogEntry } from "./catalog";
+import { withTimeout } from "../services/time_limit.ts";
 
 export const SELECTION_TEXTS = {
   gameClosed: "Bu oyun hazırda bağlıdır.",
@@ -179,26 +180,11 @@ export const loadConvoy = (c: SelectionHost): Promise<JsonMap> => loadScene(c, "
 export const saveHalay = (c: SelectionHost, settings: JsonMap): Promise<void> => saveScene(c, "halay", settings);
 export const saveConvoy = (c: SelectionHost, settings: JsonMap): Promise<void> => saveScene(c, "convoy", settings);
 
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("personal studio: time limit")), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
-}
 
 export async function loadPersonalStudio(c: SelectionHost): Promise<JsonMap> {
   if (!signedIn(c)) return c.config.personalStudio;
   const id = userId(c);
-  const reply = await withLimit(c.api.request("/personal-studio"), PERSONAL_STUDIO_LIMIT_MS);
+  const reply = await withTimeout(c.api.request("/personal-studio"), PERSONAL_STUDIO_LIMIT_MS);
   const profile = personalStudioProfile(reply.profile);
   if (!c.disposed && userId(c) === id) {
     c.config.personalStudio = profile;

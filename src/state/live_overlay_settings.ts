@@ -10,6 +10,7 @@ import {
 } from "../models/live_widgets";
 import { studioDesign } from "../ui/studio_design";
 import type { StudioController } from "./studio_controller";
+import { withTimeout } from "../services/time_limit.ts";
 
 export const OVERLAY_TEXTS = {
   activateFirst: "Əvvəlcə widgeti Widgetlər bölməsində aktivləşdirin.",
@@ -54,21 +55,6 @@ function parsed(text: string | null): unknown {
   return text === null ? {} : JSON.parse(text);
 }
 
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("time limit")), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 const keys = {
   widgets: (account: string) => `live_widgets_${account}`,
@@ -125,7 +111,7 @@ export async function loadWidgets(c: StudioController): Promise<void> {
     await refreshGuestWidgetPolicy(c, { force: true });
   } else if (c.api.token) {
     try {
-      const reply = await withLimit(c.api.request("/widgets"), WIDGETS_LIMIT_MS);
+      const reply = await withTimeout(c.api.request("/widgets"), WIDGETS_LIMIT_MS);
       if (c.disposed || keys.widgets(c.accountKey) !== widgetKey) return;
       if (isMap(reply.design)) {
         try {

@@ -48,6 +48,7 @@ import * as reveal from "./reveal_profile";
 import * as mediaPickers from "./media_pickers";
 import { removeAccountMedia } from "../services/file_store";
 import type { BotAppearance } from "../models/bot_character";
+import { withTimeout } from "../services/time_limit.ts";
 
 // ---------------------------------------------------------------------------
 // User texts of the controller core.
@@ -184,21 +185,6 @@ export interface StudioControllerOptions {
 
 // ---------------------------------------------------------------------------
 
-function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what}: time limit`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return "";
@@ -497,7 +483,7 @@ export class StudioController {
   // Life cycle.
 
   async initialize(): Promise<void> {
-    const prefs = await withLimit((this.options.openPreferences ?? openPreferences)(), PREFERENCES_LIMIT_MS, "preferences");
+    const prefs = await withTimeout((this.options.openPreferences ?? openPreferences)(), PREFERENCES_LIMIT_MS, "preferences");
     this.preferences = prefs;
     if (this.config.game === "tug") this.config.target = prefs.getInt("tug_target") ?? 1000;
     loadStartSettings(prefs, this.config);
@@ -569,14 +555,14 @@ export class StudioController {
     try {
       let token: string | null = null;
       try {
-        token = await withLimit(this.sessionVault.read(), TOKEN_LIMIT_MS, "session");
+        token = await withTimeout(this.sessionVault.read(), TOKEN_LIMIT_MS, "session");
       } catch {
         token = null;
       }
       if (!token) return;
       this.api.token = token;
       try {
-        const me = await withLimit(this.api.request("/me"), ME_LIMIT_MS, "/me");
+        const me = await withTimeout(this.api.request("/me"), ME_LIMIT_MS, "/me");
         if (this.disposed) return;
         this.user = copyMap(me);
         this._loadRevealProfile();

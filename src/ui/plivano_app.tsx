@@ -38,6 +38,7 @@ import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import { RankingMusicSettings } from "../services/demo_tables.ts";
 import { StudioScreen } from "./studio_screen.tsx";
 import { BrandIcon } from "./theme.tsx";
+import { withTimeout } from "../services/time_limit.ts";
 
 export const APP_TEXTS = {
   initFailed: t$("Oyun məlumatlarını yükləmək alınmadı. Tətbiqi yenidən açın."),
@@ -111,21 +112,6 @@ function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("initialisation timed out")), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 export function PlivanoApp({ restart, createController, createGameLinks = defaultGameLinks, initLimitMs = INIT_LIMIT_MS }: PlivanoAppProps) {
   useAppLanguage();
@@ -166,7 +152,7 @@ export function PlivanoApp({ restart, createController, createGameLinks = defaul
       if (params.targetURL) accept(params.targetURL);
     });
     if (!c.ready) {
-      withLimit(c.initialize(), initLimitMs).catch(() => {
+      withTimeout(c.initialize(), initLimitMs).catch(() => {
         if (mounted.current) setInitError(APP_TEXTS.initFailed);
       });
     }

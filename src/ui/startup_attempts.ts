@@ -2,28 +2,9 @@
 
 export type StartupPhase = "working" | "ready" | "failed";
 
-export class TimeLimitError extends Error {
-  constructor(readonly limitMs: number) {
-    super(`Time limit of ${limitMs} ms exceeded`);
-  }
-}
 
-/** Waits for `task` at most `ms`; the task is not cancelled, only no longer awaited. */
-export function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(ms)), ms);
-    task.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+import { withTimeout } from "../services/time_limit.ts";
+export { TimeLimitError, withTimeout } from "../services/time_limit.ts";
 
 export const STARTUP_LIMIT_MS = 15_000;
 export const PLATFORM_LIMIT_MS = 3_000;
