@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
 // Installed build number, used by the update gate.
-const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 1);
+const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 41);
 
 export default defineConfig({
   plugins: [

@@ -1,36 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors, enterAsGuest, openInAzerbaijani } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
-
-/** Stores Azerbaijani as the interface language before the app reads it, then loads `path`. */
-async function openInAzerbaijani(page: Page, base: string, path: string): Promise<void> {
-  await page.goto(base + "/");
-  await page.evaluate(
-    () =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open("plivano-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("values");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put("az", "app_language");
-          tx.oncomplete = () => {
-            db.close();
-            ok();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-  );
-  await page.goto(base + path);
-}
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.getByTestId("auth-guest").click();
-  await page.getByTestId("page-shell").waitFor();
-}
 
 describe("game library and game links", () => {
   let server: RunningDevServer;

@@ -56,3 +56,33 @@ export function watchErrors(page: Page): string[] {
 export function screenshotPath(name: string): string {
   return join("e2e", "screenshots", `${name}.png`);
 }
+
+/** Stores Azerbaijani as the interface language before the app reads it, then loads `path`. */
+export async function openInAzerbaijani(page: Page, base: string, path = "/"): Promise<void> {
+  await page.goto(base + "/");
+  await page.evaluate(
+    () =>
+      new Promise<void>((ok, fail) => {
+        const open = indexedDB.open("plivano-preferences");
+        open.onupgradeneeded = () => open.result.createObjectStore("values");
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("values", "readwrite");
+          tx.objectStore("values").put("az", "app_language");
+          tx.oncomplete = () => {
+            db.close();
+            ok();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+  await page.goto(base + path);
+}
+
+/** From the sign-in screen into the guest demo's page shell. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.getByTestId("auth-guest").click();
+  await page.getByTestId("page-shell").waitFor();
+}

@@ -1,40 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors, enterAsGuest, openInAzerbaijani } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
-// The build under test must carry build number 41 (PLIVANO_BUILD=41) for the update card checks.
+// The update card checks expect the default build number, 41 (PLIVANO_BUILD changes it).
 const DESKTOP = { width: 1280, height: 800 };
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
-
-/** Stores the interface language before the app reads it, then reloads. */
-async function openInAzerbaijani(page: Page, base: string, path = "/"): Promise<void> {
-  await page.goto(base + path);
-  await page.evaluate(
-    () =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open("plivano-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("values");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put("az", "app_language");
-          tx.oncomplete = () => {
-            db.close();
-            ok();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-  );
-  await page.reload();
-}
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.getByTestId("auth-guest").click();
-  await page.getByTestId("page-shell").waitFor();
-}
 
 async function shellPage(page: Page): Promise<string | null> {
   return page.getByTestId("page-shell").getAttribute("data-page");

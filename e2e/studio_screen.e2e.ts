@@ -1,36 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, TABLET, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, screenshotPath, startServer, TABLET, watchErrors, enterAsGuest, openInAzerbaijani } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
-/** Stores the interface language before the app reads it, so the source texts show. */
-async function openInAzerbaijani(page: Page, base: string): Promise<void> {
-  await page.goto(base + "/");
-  await page.evaluate(
-    () =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open("plivano-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("values");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put("az", "app_language");
-          tx.oncomplete = () => {
-            db.close();
-            ok();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-  );
-  await page.reload();
-}
-
-async function enterAsGuest(page: Page, base: string): Promise<void> {
+async function openStudioAsGuest(page: Page, base: string): Promise<void> {
   await openInAzerbaijani(page, base);
-  await page.getByTestId("auth-guest").click();
-  await page.getByTestId("page-shell").waitFor();
+  await enterAsGuest(page);
   await page.getByTestId("nav-1").click();
   await page.getByTestId("studio-screen").waitFor();
 }
@@ -76,7 +51,7 @@ describe("studio screen", () => {
   ])("at %i px the studio takes its %s layout", async (width, layout) => {
     const ctx = await context({ width, height: 900 });
     const page = await ctx.newPage();
-    await enterAsGuest(page, server.url);
+    await openStudioAsGuest(page, server.url);
     await expect.poll(() => page.getByTestId("studio-screen").getAttribute("data-layout")).toBe(layout);
     const controls = (await page.getByTestId("studio-controls").boundingBox())!;
     const preview = (await page.getByTestId("studio-preview").boundingBox())!;
@@ -97,7 +72,7 @@ describe("studio screen", () => {
     const ctx = await context(PHONE);
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await enterAsGuest(page, server.url);
+    await openStudioAsGuest(page, server.url);
 
     await page.getByTestId("studio-connection").click();
     const card = page.getByTestId("studio-connection-card");
@@ -206,7 +181,7 @@ describe("studio screen", () => {
   ])("looks finished at %s size", async (name, viewport) => {
     const ctx = await context(viewport);
     const page = await ctx.newPage();
-    await enterAsGuest(page, server.url);
+    await openStudioAsGuest(page, server.url);
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`studio-screen-${name}`) });
     await page.getByTestId("studio-widgets").click();
