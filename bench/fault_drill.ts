@@ -23,8 +23,8 @@ function weakForms(): string[] {
   const forms = [WEAK_TEXT];
   for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
     try {
-      const pack = JSON.parse(readFileSync(join(dir, name), "utf8")) as Record<string, unknown>;
-      const form = pack[WEAK_TEXT];
+      const pack = JSON.parse(readFileSync(join(dir, name), "utf8")) as { entries?: Record<string, unknown> };
+      const form = pack.entries?.[WEAK_TEXT];
       if (typeof form === "string" && form) forms.push(form);
     } catch {
       // a pack being rewritten right now
@@ -245,6 +245,7 @@ async function main(): Promise<void> {
     const rows = [
       budget("weak text shown after stop", r.outage.weakShownAfterMs, 5000, "max", "ms"),
       budget("failed polls before the weak text", r.outage.failuresBeforeWeak, 2, "max", "polls"),
+      budget("banner shows the weak text", r.outage.bannerShowsWeak ? 1 : 0, 1, "min", ""),
       budget("gifts accepted while down", r.outage.gifts.ok, 0, "max", "gifts"),
       budget("recovery after restart", r.recoverMs, 1500, "max", "ms"),
       budget("gifts miscounted before the stop", Math.abs(r.before.serverTotal - r.before.ok * r.before.perGift), 0, "max", "points"),

@@ -12,16 +12,20 @@ describe("fault drill: the stand-in stops and restarts mid-round", () => {
     await browser?.close();
   });
 
-  // Skipped until the drill is settled: in this run the app saw no failed polls after the stop,
-  // and its signed-in gifts did not reach the round (see the harness report).
-  it.skip("warns from the third failed poll, recovers without a reload and counts no gift twice", async () => {
-    const r = await runFaultDrill(browser, { appDir: process.env.PLIVANO_APP_DIR, giftMs: 1500, outageMs: 3500 });
-    // Three failed 500 ms polls, plus a poll skipped while a failing gift holds the command slot.
-    expect(r.outage.weakShownAfterMs).toBeLessThan(6000);
-    expect(r.stillSignedIn).toBe(true);
-    expect(r.recoverMs).toBeLessThan(3000);
-    expect(r.before.serverTotal).toBe(r.before.ok * r.before.perGift);
-    expect(r.after.serverTotal).toBe(r.after.ok * r.before.perGift);
+  it("warns from the third failed poll, recovers without a reload and counts every gift once", async () => {
+    const r = await runFaultDrill(browser, { appDir: process.env.PLIVANO_APP_DIR, giftMs: 1000, outageMs: 5500 });
     expect(r.errors).toEqual([]);
-  });
+    expect(r.before.ok).toBeGreaterThan(0);
+    expect(r.before.failed).toBe(0);
+    expect(r.before.serverTotal).toBe(r.before.ok * r.before.perGift);
+    // Two failed polls change nothing visible; the third shows the text in the banner.
+    expect(r.outage.failuresBeforeWeak).toBe(2);
+    expect(r.outage.pollFailuresAtWeak).toBe(3);
+    expect(r.outage.bannerShowsWeak).toBe(true);
+    expect(r.outage.gifts.ok).toBe(0);
+    expect(r.outage.bannerDuringGifts).not.toBe("");
+    expect(r.stillSignedIn).toBe(true);
+    expect(r.after.ok).toBeGreaterThan(0);
+    expect(r.after.serverTotal).toBe(r.after.ok * r.before.perGift);
+  }, 40_000);
 });
