@@ -6,7 +6,8 @@ import { AppPlatform } from "./services/app_platform.ts";
 import { createStartupWork, STARTUP_LIMIT_MS } from "./ui/startup_attempts.ts";
 import { StartupGate } from "./ui/startup_gate.tsx";
 import { PlivanoApp } from "./ui/plivano_app.tsx";
-import { StudioController } from "./state/studio_controller.ts";
+import type { StudioController } from "./state/studio_controller.ts";
+import { createAppController } from "./ui/app_controller.ts";
 
 const language = AppLanguage.instance;
 // The page's language follows the interface language (hyphenation, screen readers).
@@ -24,7 +25,7 @@ const work = createStartupWork({
 
 // Benchmarks open the page with ?bench to drive the controller directly; normal runs never expose it.
 const benchController = new URLSearchParams(location.search).has("bench")
-  ? () => ((window as { __plivanoController?: StudioController }).__plivanoController = new StudioController())
+  ? () => ((window as { __plivanoController?: StudioController }).__plivanoController = createAppController())
   : undefined;
 
 createRoot(document.getElementById("root")!).render(

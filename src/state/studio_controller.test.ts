@@ -3,7 +3,7 @@ import { ApiException, type JsonMap } from "../services/api_native";
 import { MemoryPreferences, type PreferenceValue } from "../services/preferences";
 import { AudioCallLog } from "../services/audio_stubs";
 import { GameSnapshot } from "../models/game";
-import { StudioController, TEXTS, type AlertsPort, type ApiPort, type LanguagePort, type VaultPort } from "./studio_controller";
+import { StudioController, TEXTS, type AlertsPort, type ApiPort, type LanguagePort, type VaultPort, type StudioControllerOptions } from "./studio_controller";
 
 type Handler = (path: string, body: JsonMap | undefined) => Promise<JsonMap>;
 
@@ -77,6 +77,7 @@ interface Setup {
   token?: string | null;
   handler?: Handler;
   language?: LanguagePort;
+  options?: Partial<StudioControllerOptions>;
 }
 
 function build(setup: Setup = {}) {
@@ -94,6 +95,7 @@ function build(setup: Setup = {}) {
     language: setup.language ?? fakeLanguage(),
     loadAssets: async () => ({ countries: [], gifts: [{ name: "Rose", points: 1, icon: "", giftId: "5655" }] }),
     audioLog: log,
+    ...setup.options,
   });
   let notifications = 0;
   controller.subscribe(() => (notifications += 1));
@@ -483,6 +485,17 @@ describe("commands", () => {
     expect(controller.page).toBe(0);
     expect(controller.status).toBe("idle");
     expect(controller.demoMode).toBe(true);
+    controller.dispose();
+  });
+});
+
+describe("start-up wiring", () => {
+  it("hands the asset gift table to the gift picture registry and runs the presentation migration once", async () => {
+    const configured: string[][] = [];
+    const migrate = vi.fn(async () => undefined);
+    const { controller } = await started({ options: { configureGiftIcons: (gifts) => configured.push(gifts.map((g) => g.name)), migrateLivePresentation: migrate } });
+    expect(configured).toEqual([["Rose"]]);
+    expect(migrate).toHaveBeenCalledTimes(1);
     controller.dispose();
   });
 });

@@ -173,6 +173,8 @@ export interface StudioControllerOptions {
   /** Shared record of audio calls (tests read it). */
   audioLog?: AudioCallLog;
   migrateLivePresentation?: (prefs: Preferences) => Promise<void>;
+  /** Hands each loaded gift list to the gift picture registry of the views. */
+  configureGiftIcons?: (gifts: readonly Gift[]) => void;
   mediaExists?: (path: string) => boolean;
   /** Text of a sign-in provider failure, or null for any other failure. */
   signInErrorMessage?: (failure: unknown) => string | null;
@@ -634,8 +636,9 @@ export class StudioController {
     await prefs.remove("pending_team_image");
   }
 
-  /** Gift pictures registry; wired by the stage frame's gift icons. */
-  private _configureGiftIcons(): void {}
+  private _configureGiftIcons(): void {
+    this.options.configureGiftIcons?.(this.gifts);
+  }
 
   private _createDemoEngine(): DemoEnginePort {
     return this.options.createDemoEngine

@@ -2,7 +2,7 @@
 // shell around its state (sign-in screen or page shell, the six pages, the full-screen
 // stage), with back, keyboard, life cycle, wake lock and launch notification handling.
 
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
 import { InterfaceLanguagePicker } from "../l10n/language_pickers.tsx";
@@ -11,6 +11,7 @@ import { AppPlatform } from "../services/app_platform.ts";
 import { ScreenAwake } from "../services/screen_awake.ts";
 import { createGameLinks as defaultGameLinks } from "../services/game_links.ts";
 import { StudioController } from "../state/studio_controller.ts";
+import { createAppController } from "./app_controller.ts";
 import { StudioContext } from "../state/use_studio.ts";
 import { AppUpdateGate } from "./app_update_gate.tsx";
 import { AuthScreen } from "./auth_screen.tsx";
@@ -24,12 +25,7 @@ import { PageStackHost, popToFirst, pushPage } from "./common/page_stack.tsx";
 import { alpha, ui } from "./common/palette.ts";
 import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
-import { ExtensionsPage } from "./extensions_page.tsx";
 import { GameStage, type GameStageProps } from "./game_stage.tsx";
-import { showNotificationDetail, showNotifications, SupportConversation } from "./notifications_sheet.tsx";
-import { ProfilePage } from "./profile_page.tsx";
-import { ReportsPage } from "./reports_page.tsx";
-import { SettingsPage } from "./settings_page.tsx";
 import { SimulationStudioPage } from "./simulation_studio_page.tsx";
 import { BroadcastMicrophoneButton, CharacterScreenActions, StudioCameraButton } from "./stage_controls.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
@@ -39,6 +35,14 @@ import { RankingMusicSettings } from "../services/demo_tables.ts";
 import { StudioScreen } from "./studio_screen.tsx";
 import { BrandIcon } from "./theme.tsx";
 import { withTimeout } from "../services/time_limit.ts";
+
+// Pages off the start-up path load on first use, so the first screen does not wait for them.
+const ReportsPage = lazy(() => import("./reports_page.tsx").then((m) => ({ default: m.ReportsPage })));
+const ExtensionsPage = lazy(() => import("./extensions_page.tsx").then((m) => ({ default: m.ExtensionsPage })));
+const ProfilePage = lazy(() => import("./profile_page.tsx").then((m) => ({ default: m.ProfilePage })));
+const SettingsPage = lazy(() => import("./settings_page.tsx").then((m) => ({ default: m.SettingsPage })));
+const notificationsSheet = () => import("./notifications_sheet.tsx");
+const showNotifications = async (c: StudioPort) => (await notificationsSheet()).showNotifications(c);
 
 export const APP_TEXTS = {
   initFailed: t$("Oyun məlumatlarını yükləmək alınmadı. Tətbiqi yenidən açın."),
@@ -115,7 +119,7 @@ function afterNextFrame(run: () => void): void {
 
 export function PlivanoApp({ restart, createController, createGameLinks = defaultGameLinks, initLimitMs = INIT_LIMIT_MS }: PlivanoAppProps) {
   useAppLanguage();
-  const [c] = useState(() => (createController ? createController() : new StudioController()));
+  const [c] = useState(() => (createController ? createController() : createAppController()));
   const [initError, setInitError] = useState<string | null>(null);
   const mounted = useRef(true);
 
@@ -405,11 +409,12 @@ function useLaunchNotification(c: StudioPort): void {
             const item = c.notifications.find((n) => String(n.id) === id);
             const ticket = item?.supportTicketId;
             if (item && ticket !== undefined && ticket !== null && ticket !== "") {
+              const { SupportConversation } = await notificationsSheet();
               await pushPage((close) => <SupportConversation controller={c} ticketId={String(ticket)} onClose={close} />);
             } else if (!item) {
               await showNotifications(c);
             } else {
-              await showNotificationDetail(c, item);
+              await (await notificationsSheet()).showNotificationDetail(c, item);
             }
           } catch {
             // The inbox did not load: the host stays where they are.
@@ -451,8 +456,18 @@ function MobileShell({ controller, c, toggleFullScreen, openAccount, closeAccoun
           </button>
         </div>
       ) : null}
-      <main style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>{currentPage(controller, c, toggleFullScreen, closeAccount)}</main>
+      <main style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+        <Suspense fallback={<PageLoading />}>{currentPage(controller, c, toggleFullScreen, closeAccount)}</Suspense>
+      </main>
       {onAccount ? null : <BottomBar c={c} />}
+    </div>
+  );
+}
+
+function PageLoading() {
+  return (
+    <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }} data-testid="page-loading">
+      <Spinner size={24} stroke={2} />
     </div>
   );
 }
