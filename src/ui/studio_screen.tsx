@@ -173,7 +173,7 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
     </button>
   );
 
-  const actionButton: CSSProperties = { minHeight: 44, padding: "0 10px", fontSize: 12, gap: 6, minWidth: 0 };
+  const actionButton: CSSProperties = { minHeight: 44, padding: "0 8px", fontSize: 12, gap: 5, minWidth: 0 };
   const controls = (
     <div style={{ display: "flex", flexDirection: "column" }} data-testid="studio-controls">
       {picker}
@@ -184,12 +184,12 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
           <QuickButton testId="studio-settings" icon="tune" label={STUDIO_TEXTS.settings} onClick={() => setPopup("settings")} />
         </div>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: character ? 8 : 0 }}>
-        <button type="button" className="btn btn--filled" data-testid="studio-start" disabled={c.busy || running} onClick={() => void c.start()} style={{ ...actionButton, flex: 2 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: character ? 8 : 0 }}>
+        <button type="button" className="btn btn--filled" data-testid="studio-start" disabled={c.busy || running} onClick={() => void c.start()} style={{ ...actionButton, flex: 1 }}>
           <StudioIcon name="play" size={18} />
           <AppText text={stageGame.winner !== null ? STUDIO_TEXTS.newRound : STUDIO_TEXTS.start} overflow="ellipsis" style={{ whiteSpace: "nowrap" }} />
         </button>
-        <button type="button" className="btn btn--outlined" data-testid="studio-stop" disabled={c.busy || !running} onClick={() => void c.stop()} style={{ ...actionButton, flex: 1 }}>
+        <button type="button" className="btn btn--outlined" data-testid="studio-stop" disabled={c.busy || !running} onClick={() => void c.stop()} style={{ ...actionButton, flex: "0 0 auto" }}>
           <StudioIcon name="stop" size={16} />
           <AppText text={STUDIO_TEXTS.stop} />
         </button>
@@ -205,7 +205,8 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
           data-testid="studio-full-screen"
           title={language.translate(STUDIO_TEXTS.fullScreenTip)}
           onClick={fullScreen}
-          style={{ ...actionButton, flex: 1 }}
+          // Its label is short: it keeps its own width so it is never cut.
+          style={{ ...actionButton, flex: "0 0 auto" }}
         >
           <StudioIcon name="fullscreen" size={16} />
           <AppText text={STUDIO_TEXTS.fullScreen} overflow="ellipsis" style={{ whiteSpace: "nowrap" }} />

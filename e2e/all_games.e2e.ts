@@ -1,0 +1,139 @@
+import { readdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+import { builtInGame, builtInGames } from "../src/ui/built_in_games.ts";
+
+// Every built-in game, played as a guest in one page: pick, start, simulate, full screen, stop.
+
+// A guest has uploaded no pictures or videos, so the reveal games refuse.
+const MEDIA_MISSING = "Əsas məzmunu və bütün gizli kartların məzmununu yükləyin.";
+const REFUSED: Readonly<Record<string, string>> = { my_photos: MEDIA_MISSING, my_videos: MEDIA_MISSING, cinema: MEDIA_MISSING };
+// Games whose demo board does not exist yet refuse with the unknown-game text; once a board
+// lands they start, which passes too. Every game in neither list must start.
+const GAME_NOT_FOUND = "Oyun tapılmadı.";
+const BOARD_PENDING = new Set([
+  "birthday", "club", "concert", "halay", "convoy", "personal_studio", "fortune", "crown", "football",
+  "diary", "print", "print3d", "ranking", "sumo", "tower", "paint", "cat", "serious",
+]);
+
+// Views that have their own stage module; every other view shows the holding stage.
+const OWN_VIEWS = new Set(readdirSync(new URL("../src/ui/stages/", import.meta.url)));
+
+const SHOTS = new Set(["tug", "battle", "country", "giant", "squid", "words", "flags", "numbers"]);
+
+describe("every game as a guest on a phone", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  let errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
+    page = await ctx.newPage();
+    // A missing element fails the game at hand instead of holding the whole run.
+    page.setDefaultTimeout(8000);
+    page.on("console", (msg) => {
+      // A guest's account calls fail by design; the app's own files must not.
+      if (msg.type() === "error" && !msg.location().url.includes("/vantu/")) errors.push(msg.text());
+      // The stage boundary swallows a crashing view; it must not happen either.
+      if (msg.type() === "warning" && msg.text().startsWith("Stage view failed")) errors.push(msg.text());
+    });
+    page.on("pageerror", (err) => errors.push(String(err)));
+    await openInAzerbaijani(page, server.url);
+    await enterAsGuest(page);
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("the gift studio is not in the chooser; its library card opens its own page", async () => {
+    errors = [];
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-chooser").waitFor();
+    await page.getByTestId("studio-game-battle").waitFor();
+    expect(await page.getByTestId("studio-game-simulation").count()).toBe(0);
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("nav-0").click();
+    await page.getByTestId("catalog-game-simulation").click();
+    await page.getByTestId("simulation-studio").waitFor();
+    await page.getByTestId("simulation-studio").getByRole("button", { name: "Geri" }).click();
+    await page.getByTestId("library-page").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it.each(builtInGames.filter((g) => g.id !== "simulation").map((g) => [g.id, g.title] as const))("%s starts, plays and shows full screen", async (id, title) => {
+    errors = [];
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-chooser").waitFor();
+    await page.getByTestId(`studio-game-${id}`).click();
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(id);
+    expect(await page.getByTestId("studio-game-picker").textContent()).toContain(title);
+
+    await page.getByTestId("studio-start").click();
+    const stop = page.getByTestId("studio-stop");
+    const banner = page.getByTestId("error-banner");
+    await expect.poll(async () => !(await stop.isDisabled()) || (await banner.count()) > 0, { timeout: 10000 }).toBe(true);
+    const preview = page.getByTestId("studio-preview").getByTestId("game-stage");
+
+    const shown = (await banner.count()) > 0 ? await banner.textContent() : null;
+    const refusal = REFUSED[id] ?? (BOARD_PENDING.has(id) && shown !== null ? GAME_NOT_FOUND : undefined);
+    expect(shown).toBe(refusal ?? null);
+    if (refusal) {
+      expect(await stop.isDisabled()).toBe(true);
+      await preview.waitFor();
+      await page.getByTestId("error-close").click();
+    } else {
+      await page.getByTestId("studio-test").click();
+      await page.getByTestId("studio-simulator").waitFor();
+      const buttons = page.locator('[data-testid="studio-simulator"] [data-testid^="sim-"]:not([data-testid="sim-chat"])');
+      const count = await buttons.count();
+      for (let i = 0; i < Math.min(count, 3); i++) {
+        const button = buttons.nth(i);
+        await expect.poll(() => button.isDisabled()).toBe(false);
+        await button.click();
+      }
+      await page.getByTestId("studio-popup-close").click();
+      // A round the simulator ends early leaves the stop button off; that is no fault.
+    }
+
+    await preview.waitFor();
+    const view = (await preview.getAttribute("data-stage-view")) ?? "";
+    const stageGame = (await preview.getAttribute("data-stage-game")) ?? "";
+    expect((await preview.boundingBox())!.width).toBeGreaterThan(100);
+    // A view with a module shows it (the holding stage there means it crashed or never loaded);
+    // any other view shows the holding stage titled with its game.
+    if (OWN_VIEWS.has(view)) {
+      await preview.getByTestId(`${view}-stage`).waitFor();
+    } else {
+      await preview.getByTestId("holding-stage").waitFor();
+      expect(await preview.getByTestId("holding-title").textContent()).toBe(builtInGame(stageGame)?.title ?? stageGame);
+    }
+
+    await page.getByTestId("studio-full-screen").click();
+    await page.getByTestId("full-screen").waitFor();
+    const full = page.getByTestId("full-screen").getByTestId("game-stage");
+    await full.waitFor();
+    expect(await full.getAttribute("data-game")).toBe(id);
+    if (SHOTS.has(id)) {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: screenshotPath(`all-games-${id}-phone`) });
+    }
+    await page.getByTestId("exit-full-screen").click();
+    await page.getByTestId("studio-screen").waitFor();
+
+    if (!(await stop.isDisabled())) await stop.click();
+    await expect.poll(() => page.getByTestId("studio-start").isDisabled(), { timeout: 10000 }).toBe(false);
+    expect(errors).toEqual([]);
+  }, 20000);
+});
