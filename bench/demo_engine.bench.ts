@@ -7,6 +7,7 @@
 import { Country, Gift, type JsonMap } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { DemoEngine } from "../src/services/demo_engine.ts";
+import { defaultPuzzleEngines } from "../src/services/demo_puzzle_engines.ts";
 import { mulberry32 } from "../src/services/engine_base.ts";
 
 const EVENTS = 100_000;
@@ -47,6 +48,8 @@ function mixedSteps(count: number, seed: number): Step[] {
   return steps.slice(0, count);
 }
 
+const figures: Record<string, { eventsPerSecond: number }> = {};
+
 function run(game: string): void {
   const setup = new GameConfig();
   setup.game = game;
@@ -54,7 +57,7 @@ function run(game: string): void {
   setup.target = 1_000_000_000;
   setup.countries = ["AZ", "TR"];
   const clock = { now: 1_700_000_000_000 };
-  const engine = new DemoEngine(countries, catalogue, { clock: () => clock.now, seed: 7 });
+  const engine = new DemoEngine(countries, catalogue, { clock: () => clock.now, seed: 7, puzzles: defaultPuzzleEngines });
   engine.start(setup);
   const steps = mixedSteps(EVENTS, 42);
   const started = performance.now();
@@ -66,6 +69,7 @@ function run(game: string): void {
   const elapsed = (performance.now() - started) / 1000;
   const snap = engine.snapshot;
   const perSecond = Math.round(steps.length / elapsed);
+  figures[game] = { eventsPerSecond: perSecond };
   console.log(
     `${game.padEnd(8)} ${steps.length} events in ${elapsed.toFixed(2)} s: ${perSecond.toLocaleString("en-US")} events/s` +
       ` (active ${snap.active}, ${snap.events.length} events, ${(snap.widgets.comments as unknown[]).length} comments kept)`,
@@ -74,3 +78,5 @@ function run(game: string): void {
 
 // The race is left out: its cars reach the line within a few thousand gifts.
 for (const game of ["tug", "battle", "country", "numbers"]) run(game);
+// run.mjs gathers this line into results.json.
+console.log(`BENCH_RESULT ${JSON.stringify({ name: "demo_engine", data: figures })}`);

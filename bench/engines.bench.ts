@@ -45,6 +45,8 @@ interface Engine {
   readonly world: Record<string, unknown>;
 }
 
+const figures: Record<string, { eventsPerSecond: number; taken: number }> = {};
+
 function run(name: string, make: (clock: () => number) => Engine, events: EventRecord[]): void {
   let now = 1_700_000_000_000;
   const engine = make(() => now);
@@ -59,6 +61,7 @@ function run(name: string, make: (clock: () => number) => Engine, events: EventR
   const seconds = (performance.now() - start) / 1000;
   const rate = Math.round(events.length / seconds).toLocaleString("en-US");
   console.log(`${name.padEnd(12)} ${rate.padStart(12)} events/s   (${taken} taken, ${seconds.toFixed(2)} s)`);
+  figures[name] = { eventsPerSecond: Math.round(events.length / seconds), taken };
 }
 
 const events = mixedEvents(EVENTS, 2024);
@@ -66,3 +69,5 @@ console.log(`${EVENTS.toLocaleString("en-US")} mixed events per engine`);
 run("NumberHunt", (clock) => new NumberHunt(clock, 100, 999), events);
 run("SquidGame", (clock) => new SquidGame(clock, "all", { ...defaultSquidGifts }, 20, 60, mulberry32(1)), events);
 run("GiantGame", (clock) => new GiantGame(clock, 10, false, {}, 500), events);
+// run.mjs gathers this line into results.json.
+console.log(`BENCH_RESULT ${JSON.stringify({ name: "engines", data: figures })}`);

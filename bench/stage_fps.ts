@@ -5,7 +5,7 @@
  * browser frame time p95, frames over 50 ms, long tasks, painter time per frame.
  *
  * Run: npx tsx bench/stage_fps.ts [--seconds=60] [--quick] [--stages=tug,battle] [--rate=50]
- *                                  [--cpu=4] [--raster=software|gpu|both] (default software) [--profile] [--reuse-build]
+ *                                  [--cpu=4] [--dpr=2] [--raster=software|gpu|both] (default software) [--profile] [--reuse-build]
  * Add a stage by adding its game id to STAGES (the view must exist under src/ui/stages/).
  */
 import { existsSync } from "node:fs";
@@ -137,12 +137,15 @@ function figures(frames: FrameSample[], longTasks: number[]) {
     if (f.paints > 0) perSecond.set(s, (perSecond.get(s) ?? 0) + 1);
   }
   const seconds = Math.max(0, Math.floor(((frames.at(-1)?.t ?? t0) - t0) / 1000));
-  const fpsSeries = Array.from({ length: seconds }, (_, s) => perSecond.get(s) ?? 0);
   const browserSeries = Array.from({ length: seconds }, (_, s) => browserPerSecond.get(s) ?? 0);
+  // A stage drawn with DOM alone paints no canvas: its frames are the browser's frames.
+  const canvasPainter = painted.length > 0;
+  const fpsSeries = canvasPainter ? Array.from({ length: seconds }, (_, s) => perSecond.get(s) ?? 0) : browserSeries;
   const dts = frames.map((f) => f.dt);
-  const paint = painted.map((f) => f.paintMs);
+  const paint = canvasPainter ? painted.map((f) => f.paintMs) : [0];
   return {
     seconds,
+    canvasPainter,
     stageFpsMedian: median(fpsSeries),
     stageFpsMin: fpsSeries.length ? Math.min(...fpsSeries) : NaN,
     browserFpsMedian: median(browserSeries),
@@ -165,26 +168,27 @@ async function main(): Promise<void> {
   const seconds = Number(arg("seconds", quick ? "10" : "60"));
   const rate = Number(arg("rate", "50"));
   const cpu = Number(arg("cpu", "4"));
+  const dpr = Number(arg("dpr", "2"));
   const wanted = arg("stages", Object.keys(STAGES).join(",")).split(",").filter(Boolean);
   const rasters: Raster[] = arg("raster", "software") === "both" ? ["gpu", "software"] : [arg("raster", "software") as Raster];
   const server = await startBenchServer();
   const results: Record<string, unknown> = {};
   try {
-    for (const raster of rasters) results[raster] = await runAll(server.url, raster, { seconds, rate, cpu, wanted });
+    for (const raster of rasters) results[raster] = await runAll(server.url, raster, { seconds, rate, cpu, dpr, wanted });
   } finally {
     await server.close();
   }
   report("stage_fps", results);
 }
 
-async function runAll(base: string, raster: Raster, { seconds, rate, cpu, wanted }: { seconds: number; rate: number; cpu: number; wanted: string[] }): Promise<Record<string, unknown>> {
+async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, wanted }: { seconds: number; rate: number; cpu: number; dpr: number; wanted: string[] }): Promise<Record<string, unknown>> {
   const browser = await launchBenchBrowser(raster);
   const results: Record<string, unknown> = {};
   try {
     for (const game of wanted) {
       const view = STAGES[game] ?? game;
       const built = existsSync(join(ROOT, "src/ui/stages", view, `${view}_stage.tsx`));
-      const { context, page, cdp } = await phonePage(browser, { cpu });
+      const { context, page, cdp } = await phonePage(browser, { cpu, dpr });
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(String(e)));
       await page.addInitScript(installRecorder);
@@ -206,9 +210,9 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, wanted
         budget("frames over 50 ms", f.framesOver50, BUDGET.over50, "max", "frames"),
       ];
       const drawn = built && !holding ? `${view} stage` : "holding stage (no stage view built yet)";
-      printBudgets(`${game} [${raster} raster]: ${drawn}, ${seconds} s at ${rate} events/s, CPU ÷${cpu}`, rows);
+      printBudgets(`${game} [${raster} raster]: ${drawn}, ${seconds} s at ${rate} events/s, CPU ÷${cpu}, DPR ${dpr}`, rows);
       console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms, max ${f.frameTimeMax} ms; browser fps median ${f.browserFpsMedian}; long tasks ${f.longTasks} (max ${f.longTaskMax} ms)`);
-      console.log(`  painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms, max ${f.painterMax} ms, ${f.paintsPerFrame} canvases per painted frame`);
+      console.log(f.canvasPainter ? `  painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms, max ${f.painterMax} ms, ${f.paintsPerFrame} canvases per painted frame` : "  no canvas painter: the stage is drawn with DOM, stage fps = browser fps");
       console.log(`  events: ${JSON.stringify(counts)}${errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : ""}`);
       const missed = rows.some((r) => !r.met);
       let profile: Awaited<ReturnType<typeof profileTop>> | null = null;
@@ -225,7 +229,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, wanted
         console.log(`\n${game}: renderer main thread by trace event over ${trace.wallMs} ms (nested events overlap)`);
         for (const row of trace.rows) console.log(`  ${String(row.ms).padStart(8)} ms ×${row.count}  ${row.name}`);
       }
-      results[game] = { drawn: built && !holding ? view : "holding", seconds, rate, cpu, counts, figures: f, budgets: rows, errors: errors.slice(0, 5), profile, trace };
+      results[game] = { drawn: built && !holding ? view : "holding", seconds, rate, cpu, dpr, counts, figures: f, budgets: rows, errors: errors.slice(0, 5), profile, trace };
       await context.close();
     }
   } finally {

@@ -9,6 +9,8 @@ import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiCo
 import type { StudioDb, UserRow } from "./db.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
 import { DemoEngine } from "../src/services/demo_engine.ts";
+// Linked here so a round can start a puzzle game from the first request on.
+import { defaultPuzzleEngines } from "../src/services/demo_puzzle_engines.ts";
 import { ArgumentError } from "../src/services/engine_base.ts";
 import { Country, Gift, GameSnapshot, isJsonMap, type Team } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
@@ -339,7 +341,7 @@ export class RoundHub {
       this.runtimes.delete(oldest[0]);
     }
     const { countries, gifts } = catalogue();
-    const runtime: Runtime = { status: "idle", mode: null, username: "", engine: new DemoEngine(countries, gifts), lastUsed: Date.now() };
+    const runtime: Runtime = { status: "idle", mode: null, username: "", engine: new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines }), lastUsed: Date.now() };
     this.runtimes.set(userId, runtime);
     return runtime;
   }

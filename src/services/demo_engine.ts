@@ -21,9 +21,9 @@ import {
 } from "./demo_boards.ts";
 import {
   bankWords,
-  defaultPuzzleEngines,
   flagActionGifts,
   isPuzzleGame,
+  loadedPuzzleEngines,
   type DemoPuzzleEngine,
   type DemoStartConfig,
   type PuzzleGame,
@@ -249,7 +249,7 @@ export class DemoEngine {
     this._clock = options.clock ?? (() => Date.now());
     this._random = options.random ?? (options.seed !== undefined ? mulberry32(options.seed) : seededRandom());
     this._boards = { ...defaultDemoBoards, ...options.boards };
-    this._puzzles = { ...defaultPuzzleEngines, ...options.puzzles };
+    this._puzzles = { ...options.puzzles };
   }
 
   // ---------- slots read by name ----------
@@ -575,7 +575,7 @@ export class DemoEngine {
     const clock = () => Math.floor(this._clock());
 
     if (isPuzzleGame(game)) {
-      const factory = this._puzzles[game];
+      const factory = this._puzzles[game] ?? loadedPuzzleEngines()[game];
       if (!factory) throw new ArgumentError(GAME_NOT_FOUND);
       const engine = factory(config, clock);
       return () => {

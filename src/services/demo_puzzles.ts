@@ -6,13 +6,6 @@ import type { JsonMap } from "../models/game.ts";
 import type { DemoGameConfig, GiftEffectTable } from "./demo_boards.ts";
 import { tableEntries } from "./demo_boards.ts";
 import type { Clock, World } from "./engine_base.ts";
-import { FlagQuiz } from "./flag_quiz.ts";
-import { GiantGame } from "./giant_game.ts";
-import { NumberHunt } from "./number_hunt.ts";
-import { SquidGame } from "./squid_game.ts";
-import { WordLadder } from "./word_ladder.ts";
-import { WordMatch } from "./word_match.ts";
-import { WordSearch } from "./word_search.ts";
 
 /** What the demo engine uses of every puzzle engine. */
 export interface DemoPuzzleEngine {
@@ -58,15 +51,6 @@ export type DemoStartConfig = DemoGameConfig & DemoPuzzleSettings;
 export type PuzzleFactory = (config: DemoStartConfig, clock: Clock) => DemoPuzzleEngine;
 export type PuzzleRegistry = Partial<Record<PuzzleGame, PuzzleFactory>>;
 
-// Wrong kinds reach the engines as NaN / "" so that their own checks refuse them.
-function num(value: unknown): number {
-  return typeof value === "number" ? value : Number.NaN;
-}
-
-function str(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** A language's word list of a bank given as Map or object; empty when absent. */
 export function bankWords(bank: unknown, language: string): string[] {
   if (bank === null || typeof bank !== "object") return [];
@@ -87,34 +71,18 @@ export function flagActionGifts(effects: GiftEffectTable): Record<string, string
   return out;
 }
 
-function map(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
+let loaded: PuzzleRegistry | null = null;
 
-/** One factory per puzzle game. */
-export const defaultPuzzleEngines: PuzzleRegistry = {
-  giant: (config, clock) =>
-    new GiantGame(clock, num(config.giantLikesPerSpark), config.giantNarration === true, config.giantRules, num(config.giantStart)),
-  flags: (config, clock) =>
-    new FlagQuiz(
-      clock,
-      Array.isArray(config.flagCodes) ? config.flagCodes : [],
-      flagActionGifts(config.currentGiftEffects),
-      config.language,
-      num(config.flagSeconds),
-    ),
-  wordsearch: (config, clock) =>
-    new WordSearch(clock, num(config.searchCount), config.language, bankWords(config.searchWordBank, config.language)),
-  wordmatch: (config, clock) =>
-    new WordMatch(clock, config.language, num(config.matchLength), bankWords(config.matchWordBank, config.language)),
-  words: (config, clock) => new WordLadder(clock, config.language, num(config.wordStartLevel), map(config.wordRules)),
-  numbers: (config, clock) => new NumberHunt(clock, num(config.numberMin), num(config.numberMax)),
-  squid: (config, clock) =>
-    new SquidGame(
-      clock,
-      str(config.squidEntryMode),
-      (config.squidGifts ?? {}) as Record<string, string>,
-      num(config.squidLikesPerStep),
-      num(config.squidSeconds),
-    ),
-};
+/**
+ * The puzzle engines, with their word bank and flag table, load apart from the first screen:
+ * the import starts with this module and a local round awaits it before it starts a puzzle.
+ */
+export const puzzleEnginesReady: Promise<PuzzleRegistry> = import("./demo_puzzle_engines.ts").then(
+  (m) => (loaded = m.defaultPuzzleEngines),
+  () => ({}),
+);
+
+/** The puzzle factories once loaded; empty before (a start then refuses the game). */
+export function loadedPuzzleEngines(): PuzzleRegistry {
+  return loaded ?? {};
+}

@@ -8,6 +8,7 @@ import { LIVE_WIDGET_DEFAULTS, LIVE_WIDGET_IDS, liveWidgetSettings, type LiveWid
 import { ArgumentError } from "../services/engine_base";
 import { SessionVault } from "../services/session_vault";
 import { DemoEngine } from "../services/demo_engine";
+import { isPuzzleGame, puzzleEnginesReady } from "../services/demo_puzzles";
 import { googleSignInErrorMessage } from "../services/social_login";
 import { DeviceAlerts } from "../services/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device_push";
@@ -1302,6 +1303,8 @@ export class StudioController {
       if (this.guest) {
         const engine = this._requireDemoEngine();
         if (LANGUAGE_GAMES.has(game)) this.config.language = this.language.speechFor(game) as GameConfig["language"];
+        // The puzzle engines load apart from the first screen; a very early start waits for them.
+        if (isPuzzleGame(game)) await puzzleEnginesReady;
         engine.start(this.config);
         this._seedGuestRound(engine, game);
         this.snapshot = engine.snapshot;

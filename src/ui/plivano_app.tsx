@@ -26,6 +26,8 @@ import { alpha, ui } from "./common/palette.ts";
 import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import { GameStage, type GameStageProps } from "./game_stage.tsx";
+// Also reached from the library's simulation page, so it stays in the first script.
+import { ProfilePage } from "./profile_page.tsx";
 import { SimulationStudioPage } from "./simulation_studio_page.tsx";
 import { BroadcastMicrophoneButton, CharacterScreenActions, StudioCameraButton } from "./stage_controls.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
@@ -39,7 +41,6 @@ import { withTimeout } from "../services/time_limit.ts";
 // Pages off the start-up path load on first use, so the first screen does not wait for them.
 const ReportsPage = lazy(() => import("./reports_page.tsx").then((m) => ({ default: m.ReportsPage })));
 const ExtensionsPage = lazy(() => import("./extensions_page.tsx").then((m) => ({ default: m.ExtensionsPage })));
-const ProfilePage = lazy(() => import("./profile_page.tsx").then((m) => ({ default: m.ProfilePage })));
 const SettingsPage = lazy(() => import("./settings_page.tsx").then((m) => ({ default: m.SettingsPage })));
 const notificationsSheet = () => import("./notifications_sheet.tsx");
 const showNotifications = async (c: StudioPort) => (await notificationsSheet()).showNotifications(c);

@@ -1,5 +1,5 @@
 // The React shell every painted stage uses: it owns the <canvas>, keeps its backing store at
-// CSS size × devicePixelRatio, and calls the painter on resize, on new state and, while animating,
+// CSS size × devicePixelRatio (at most 2), and calls the painter on resize, on new state and, while animating,
 // on each tick of the shared stage clock. New snapshots never re-render React per tick.
 
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
@@ -22,6 +22,8 @@ export interface CanvasStageProps<S> {
 
 /** Largest backing store side; keeps memory in check on tablets with a high pixel ratio. */
 const MAX_BACKING = 4096;
+/** A stream is encoded well below 3× detail; past 2× the extra pixels only cost raster and compositing time. */
+const MAX_DPR = 2;
 
 /** Opt-in frame timing for benchmarks: when a page sets this array, each paint pushes its ms. */
 type StageStats = { painter: number[] };
@@ -30,7 +32,7 @@ function stageStats(): StageStats | undefined {
 }
 
 export function backingSize(css: StageSize, dpr: number): { width: number; height: number; scale: number } {
-  const ratio = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
+  const ratio = Number.isFinite(dpr) && dpr > 0 ? Math.min(dpr, MAX_DPR) : 1;
   const scale = Math.min(ratio, MAX_BACKING / Math.max(1, css.width), MAX_BACKING / Math.max(1, css.height));
   return { width: Math.max(1, Math.round(css.width * scale)), height: Math.max(1, Math.round(css.height * scale)), scale };
 }

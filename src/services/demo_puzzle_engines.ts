@@ -1,0 +1,53 @@
+/**
+ * The factories of the puzzle and survival engines; loaded on demand by demo_puzzles.ts so the
+ * engines and their tables stay out of the first screen's script.
+ */
+import { bankWords, flagActionGifts, type PuzzleRegistry } from "./demo_puzzles.ts";
+import { FlagQuiz } from "./flag_quiz.ts";
+import { GiantGame } from "./giant_game.ts";
+import { NumberHunt } from "./number_hunt.ts";
+import { SquidGame } from "./squid_game.ts";
+import { WordLadder } from "./word_ladder.ts";
+import { WordMatch } from "./word_match.ts";
+import { WordSearch } from "./word_search.ts";
+
+// Wrong kinds reach the engines as NaN / "" so that their own checks refuse them.
+function num(value: unknown): number {
+  return typeof value === "number" ? value : Number.NaN;
+}
+
+function str(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function map(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** One factory per puzzle game. */
+export const defaultPuzzleEngines: PuzzleRegistry = {
+  giant: (config, clock) =>
+    new GiantGame(clock, num(config.giantLikesPerSpark), config.giantNarration === true, config.giantRules, num(config.giantStart)),
+  flags: (config, clock) =>
+    new FlagQuiz(
+      clock,
+      Array.isArray(config.flagCodes) ? config.flagCodes : [],
+      flagActionGifts(config.currentGiftEffects),
+      config.language,
+      num(config.flagSeconds),
+    ),
+  wordsearch: (config, clock) =>
+    new WordSearch(clock, num(config.searchCount), config.language, bankWords(config.searchWordBank, config.language)),
+  wordmatch: (config, clock) =>
+    new WordMatch(clock, config.language, num(config.matchLength), bankWords(config.matchWordBank, config.language)),
+  words: (config, clock) => new WordLadder(clock, config.language, num(config.wordStartLevel), map(config.wordRules)),
+  numbers: (config, clock) => new NumberHunt(clock, num(config.numberMin), num(config.numberMax)),
+  squid: (config, clock) =>
+    new SquidGame(
+      clock,
+      str(config.squidEntryMode),
+      (config.squidGifts ?? {}) as Record<string, string>,
+      num(config.squidLikesPerStep),
+      num(config.squidSeconds),
+    ),
+};

@@ -1,0 +1,4 @@
+// The puzzle engines load on demand; tests that start a puzzle round synchronously need them in first.
+import { puzzleEnginesReady } from "./services/demo_puzzles.ts";
+
+await puzzleEnginesReady;
