@@ -256,6 +256,17 @@ export abstract class EngineBase {
     }
   }
 
+  /** For engines whose own rules run every check after the tick and the running flag. */
+  protected applyWithOwnChecks(event: EventRecord): boolean {
+    try {
+      this.tick();
+      if (!this.running || typeof event !== "object" || event === null) return false;
+      return this.take(event, null);
+    } catch {
+      return false;
+    }
+  }
+
   /** Clears the running flag; `world` keeps answering with the last state. */
   stop(): void {
     if (!this.running) return;

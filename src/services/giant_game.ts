@@ -134,13 +134,7 @@ export class GiantGame extends EngineBase {
   // Unknown gifts and bad numbers leave no receipt, but a key is kept before the count check,
   // so this engine runs its own order.
   override apply(event: EventRecord): boolean {
-    try {
-      this.tick();
-      if (!this.running || typeof event !== "object" || event === null) return false;
-      return this.take(event, null);
-    } catch {
-      return false;
-    }
+    return this.applyWithOwnChecks(event);
   }
 
   protected take(event: EventRecord, _key: string | null): boolean {

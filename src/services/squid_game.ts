@@ -430,13 +430,7 @@ export class SquidGame extends EngineBase {
   }
 
   override apply(event: EventRecord): boolean {
-    try {
-      this.tick();
-      if (!this.running || typeof event !== "object" || event === null) return false;
-      return this.take(event, null);
-    } catch {
-      return false;
-    }
+    return this.applyWithOwnChecks(event);
   }
 
   /** Every check after the tick; also used to replay queued gifts at a round start. */
