@@ -6,7 +6,7 @@ import {
   EngineBase,
   ArgumentError,
   DEFAULT_VIEWER_NAME,
-  DEMO_PHOTO_PREFIX,
+  acceptedPhoto,
   clamp,
   cleanText,
   pushCapped,
@@ -262,10 +262,8 @@ export class WordSearch extends EngineBase {
     }
     const name = cleanText(event.displayName, 40);
     if (name !== "") viewer.name = name;
-    const photo = event.photo;
-    if (typeof photo === "string" && photo.length < 2048 && (photo.startsWith("https://") || photo.startsWith(DEMO_PHOTO_PREFIX))) {
-      viewer.photo = photo;
-    }
+    const photo = acceptedPhoto(event.photo);
+    if (photo !== null && photo.length < 2048) viewer.photo = photo;
     return viewer;
   }
 
