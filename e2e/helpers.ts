@@ -86,3 +86,22 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByTestId("auth-guest").click();
   await page.getByTestId("page-shell").waitFor();
 }
+
+/** Builds `e2e/fixtures/<name>.html` on its own and serves it with a fresh stand-in. */
+export async function serveFixture(name: string): Promise<RunningDevServer> {
+  const { build } = await import("vite");
+  const outDir = mkdtempSync(join(tmpdir(), `plivano-${name}-page-`));
+  const root = join(import.meta.dirname, "fixtures");
+  await build({ configFile: false, root, logLevel: "error", build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, `${name}.html`) } } });
+  return startDevServer({ port: 0, appDir: outDir, dataDir: mkdtempSync(join(tmpdir(), `plivano-${name}-data-`)) });
+}
+
+/** Opens a fixture page in a new phone-sized context once its title says "<name> ready". */
+export async function openFixture(browser: Browser, server: RunningDevServer, name: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${server.url}/${name}.html`);
+  await page.waitForFunction((title) => document.title === title, `${name} ready`);
+  return { page, errors };
+}

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdtempSync, writeFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { deflateSync } from "node:zlib";
-import { build } from "vite";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, watchErrors } from "./helpers.ts";
-import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
+import { launchBrowser, openFixture, serveFixture } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
 
 const MiB = 1024 * 1024;
 
@@ -63,15 +62,7 @@ function fixture(name: string, bytes: Buffer): string {
 
 beforeAll(async () => {
   files = mkdtempSync(join(tmpdir(), "plivano-media-files-"));
-  const outDir = mkdtempSync(join(tmpdir(), "plivano-media-page-"));
-  const root = resolve(import.meta.dirname, "fixtures");
-  await build({
-    configFile: false,
-    root,
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "media.html") } },
-  });
-  server = await startDevServer({ port: 0, appDir: outDir, dataDir: mkdtempSync(join(tmpdir(), "plivano-media-data-")) });
+  server = await serveFixture("media");
   browser = await launchBrowser();
 });
 
@@ -80,14 +71,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${server.url}/media.html`);
-  await page.waitForFunction(() => document.title === "media ready");
-  return { page, errors };
-}
+const openPage = () => openFixture(browser, server, "media");
 
 interface Outcome {
   thrown: string;

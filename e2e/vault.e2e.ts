@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, watchErrors } from "./helpers.ts";
-import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
+import type { Browser } from "playwright-core";
+import { launchBrowser, openFixture, serveFixture } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
 import type { SessionVault } from "../src/services/session_vault.ts";
 
 declare global {
@@ -19,15 +15,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   // The vault needs a real browser (non-extractable keys kept in IndexedDB), so a tiny page of its own is built.
-  const outDir = mkdtempSync(join(tmpdir(), "plivano-vault-page-"));
-  const root = resolve(import.meta.dirname, "fixtures");
-  await build({
-    configFile: false,
-    root,
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "vault.html") } },
-  });
-  server = await startDevServer({ port: 0, appDir: outDir, dataDir: mkdtempSync(join(tmpdir(), "plivano-vault-data-")) });
+  server = await serveFixture("vault");
   browser = await launchBrowser();
 });
 
@@ -36,14 +24,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${server.url}/vault.html`);
-  await page.waitForFunction(() => document.title === "vault ready");
-  return { page, errors };
-}
+const openPage = () => openFixture(browser, server, "vault");
 
 describe("session vault in the browser", () => {
   it("keeps the token sealed, survives a reload and discards a damaged entry", async () => {
