@@ -1,0 +1,108 @@
+// The demo controls of the puzzle stages, offered by the holding view while those stages are not
+// drawn yet, so a guest can still play every running puzzle round. Each control sends the same
+// text the stage's own control sends; the controller turns it into a viewer event.
+
+import { useState, type FormEvent } from "react";
+import { AppLanguage } from "../../l10n/app_language.ts";
+import { AppText } from "../../l10n/app_text.tsx";
+import { t$ } from "../../l10n/user_text.ts";
+import type { GameConfig } from "../../models/game_config.ts";
+import { GIANT_EFFECT_NAMES } from "../../services/giant_effects.ts";
+import { alpha, ui } from "../common/palette.ts";
+import { GiftIcon } from "./gift_icon.tsx";
+
+export const DEMO_CONTROL_TEXTS = {
+  join: t$("İştirakçı"),
+  like: t$("{0} bəyənmə"),
+  joker: t$("Joker {0}"),
+  word: t$("Tam sözü yaz"),
+  country: t$("Ölkənin adını yaz"),
+  guess: t$("Təxmin · məsələn 567"),
+  hint: t$("🌹 +1 hərf"),
+  send: t$("Göndər"),
+} as const;
+
+export type DemoControl =
+  | { kind: "button"; id: string; label: string; translate: boolean; send: string; gift?: string }
+  | { kind: "field"; id: string; hint: string; maxLength: number; numeric: boolean };
+
+const PUZZLE_GAMES = new Set(["giant", "squid", "words", "wordmatch", "wordsearch", "flags", "numbers"]);
+
+function positiveInts(values: unknown[], fallback: number[]): number[] {
+  const out = values.filter((v): v is number => typeof v === "number" && Number.isInteger(v) && v > 0);
+  return out.length === values.length && out.length > 0 ? out : fallback;
+}
+
+/** The controls of one game; none for games whose own stage brings them. */
+export function demoControls(game: string, config: GameConfig): DemoControl[] {
+  if (!PUZZLE_GAMES.has(game)) return [];
+  const field = (hint: string, maxLength: number, numeric = false): DemoControl => ({ kind: "field", id: "text", hint, maxLength, numeric });
+  switch (game) {
+    case "giant":
+      return GIANT_EFFECT_NAMES.map((effect) => ({ kind: "button", id: effect, label: config.giantRules[effect]?.gift ?? effect, translate: false, send: effect, gift: config.giantRules[effect]?.gift }));
+    case "squid": {
+      const actions = Object.entries(config.squidGifts).map(([action, gift]): DemoControl => ({ kind: "button", id: action, label: gift, translate: false, send: action, gift }));
+      return [
+        { kind: "button", id: "join", label: DEMO_CONTROL_TEXTS.join, translate: true, send: "join" },
+        { kind: "button", id: "like", label: DEMO_CONTROL_TEXTS.like.replace("{0}", String(config.squidLikesPerStep)), translate: true, send: "like" },
+        ...actions,
+      ];
+    }
+    case "words": {
+      const tiers = positiveInts([config.wordRules.clue, config.wordRules.letter, config.wordRules.solve], [1, 20, 100]);
+      return [field(DEMO_CONTROL_TEXTS.word, 40), ...tiers.map((n): DemoControl => ({ kind: "button", id: `joker-${n}`, label: DEMO_CONTROL_TEXTS.joker.replace("{0}", String(n)), translate: true, send: `joker:${n}` }))];
+    }
+    case "wordmatch":
+      return [field(DEMO_CONTROL_TEXTS.word, 6)];
+    case "wordsearch":
+      return [field(DEMO_CONTROL_TEXTS.word, 40), { kind: "button", id: "joker-1", label: "🌹 1", translate: false, send: "joker:1" }];
+    case "flags":
+      return [{ kind: "button", id: "joker-1", label: DEMO_CONTROL_TEXTS.hint, translate: true, send: "joker:1" }, field(DEMO_CONTROL_TEXTS.country, 60)];
+    case "numbers":
+      return [field(DEMO_CONTROL_TEXTS.guess, 6, true), ...[10, 20, 100].map((n): DemoControl => ({ kind: "button", id: `joker-${n}`, label: `${n} ◇`, translate: false, send: `joker:${n}` }))];
+    default:
+      return [];
+  }
+}
+
+export function HoldingDemoControls({ game, config, onSimulate }: { game: string; config: GameConfig; onSimulate: (action: string) => void }) {
+  const controls = demoControls(game, config);
+  const [text, setText] = useState("");
+  if (controls.length === 0) return null;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const value = text.trim();
+    if (!value) return;
+    onSimulate(value);
+    setText("");
+  };
+  const chip = { display: "inline-flex", alignItems: "center", gap: 6, padding: "7px 11px", borderRadius: 999, border: `1px solid ${alpha(ui.accent, 0.4)}`, background: alpha("#FFFFFF", 0.06), color: ui.text, fontSize: 12, fontWeight: 700, cursor: "pointer" } as const;
+  return (
+    <form data-testid="holding-demo-controls" onSubmit={submit} style={{ display: "flex", flexWrap: "wrap", gap: 8, justifyContent: "center", pointerEvents: "auto" }}>
+      {controls.map((control) =>
+        control.kind === "field" ? (
+          <span key={control.id} style={{ display: "flex", gap: 6, flex: "1 1 100%" }}>
+            <input
+              data-testid="holding-demo-field"
+              value={text}
+              maxLength={control.maxLength}
+              inputMode={control.numeric ? "numeric" : "text"}
+              placeholder={AppLanguage.instance.translate(control.hint)}
+              onChange={(event) => setText(event.target.value)}
+              className="text-field"
+              style={{ flex: 1, minWidth: 0, padding: "8px 12px", fontSize: 14 }}
+            />
+            <button type="submit" className="btn btn--filled" data-testid="holding-demo-send" style={{ padding: "0 14px", minHeight: 38, fontSize: 13 }}>
+              <AppText text={DEMO_CONTROL_TEXTS.send} />
+            </button>
+          </span>
+        ) : (
+          <button key={control.id} type="button" data-testid={`holding-demo-${control.id}`} onClick={() => onSimulate(control.send)} style={chip}>
+            {control.gift ? <GiftIcon gift={control.gift} size={20} /> : null}
+            <AppText text={control.label} translate={control.translate} />
+          </button>
+        ),
+      )}
+    </form>
+  );
+}
