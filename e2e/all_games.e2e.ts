@@ -23,6 +23,38 @@ const OWN_VIEWS = new Set(readdirSync(new URL("../src/ui/stages/", import.meta.u
 
 const SHOTS = new Set(["tug", "battle", "country", "giant", "squid", "words", "flags", "numbers"]);
 
+/** The holding view's demo controls of a puzzle game must move its figures (the clock aside). */
+async function playHoldingControls(page: Page): Promise<void> {
+  const preview = page.getByTestId("studio-preview");
+  const controls = preview.getByTestId("holding-demo-controls");
+  if ((await controls.count()) === 0) return;
+  const figures = () =>
+    preview.locator('[data-testid^="holding-fig-"]:not([data-testid="holding-fig-time"]), [data-testid="holding-leaders"], [data-testid="holding-winner"]').allInnerTexts();
+  const before = JSON.stringify(await figures());
+  const changed = async () => {
+    for (let i = 0; i < 10; i++) {
+      if (JSON.stringify(await figures()) !== before) return true;
+      await page.waitForTimeout(250);
+    }
+    return false;
+  };
+  // Not every control moves a figure in every setting (a join in a likes-entry race), so the
+  // controls are tried in turn until one does.
+  const buttons = controls.locator('button[data-testid^="holding-demo-"]:not([data-testid="holding-demo-send"])');
+  for (let i = 0; i < Math.min(3, await buttons.count()); i++) {
+    await buttons.nth(i).click();
+    if (await changed()) return;
+  }
+  if ((await controls.getByTestId("holding-demo-field").count()) > 0) {
+    // A guess as long as the round's word, where the round says how long that is.
+    const letters = Number(await preview.getByTestId("holding-fig-letters").innerText().catch(() => "").then((t) => t.replace(/\D/g, "")));
+    await controls.getByTestId("holding-demo-field").fill(letters > 0 ? "ALMAALMAALMA".slice(0, letters) : "alma");
+    await controls.getByTestId("holding-demo-send").click();
+    if (await changed()) return;
+  }
+  expect(JSON.stringify(await figures())).not.toBe(before);
+}
+
 describe("every game as a guest on a phone", () => {
   let server: RunningDevServer;
   let browser: Browser;
@@ -105,6 +137,7 @@ describe("every game as a guest on a phone", () => {
       }
       await page.getByTestId("studio-popup-close").click();
       // A round the simulator ends early leaves the stop button off; that is no fault.
+      await playHoldingControls(page);
     }
 
     await preview.waitFor();
@@ -135,5 +168,5 @@ describe("every game as a guest on a phone", () => {
     if (!(await stop.isDisabled())) await stop.click();
     await expect.poll(() => page.getByTestId("studio-start").isDisabled(), { timeout: 10000 }).toBe(false);
     expect(errors).toEqual([]);
-  }, 20000);
+  }, 30000);
 });

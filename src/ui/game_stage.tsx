@@ -101,7 +101,15 @@ export function GameStage(props: GameStageProps) {
     giftThanksFollowing: props.narration?.giftThanksFollowing === true,
   });
   const design = designOf(config);
-  const holding = <HoldingStage game={choice.stageGame} snapshot={snapshot} fullScreen={fullScreen} onStart={props.onStart ?? null} />;
+  const holding = (
+    <HoldingStage
+      game={choice.stageGame}
+      snapshot={snapshot}
+      fullScreen={fullScreen}
+      onStart={props.onStart ?? null}
+      demo={demo && props.onSimulate ? { config, onSimulate: props.onSimulate } : null}
+    />
+  );
   const View = stageViewComponent(choice.view);
   const viewProps: StageViewProps = {
     view: choice.view,

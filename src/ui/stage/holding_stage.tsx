@@ -7,7 +7,9 @@ import { t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, Team } from "../../models/game.ts";
 import { builtInGame } from "../built_in_games.ts";
 import { alpha, ui } from "../common/palette.ts";
+import type { GameConfig } from "../../models/game_config.ts";
 import { CanvasStage } from "./canvas_stage.tsx";
+import { HoldingDemoControls } from "./holding_demo_controls.tsx";
 import { HoldingBackdropPainter, type HoldingBackdropState } from "./holding_backdrop_painter.ts";
 
 export const HOLDING_TEXTS = {
@@ -226,6 +228,8 @@ export interface HoldingStageProps {
   snapshot: GameSnapshot;
   fullScreen: boolean;
   onStart?: (() => void) | null;
+  /** In a demo round: the puzzle stages' own demo controls, so a guest can play. */
+  demo?: { config: GameConfig; onSimulate: (action: string) => void } | null;
 }
 
 function TeamRow({ team, best, leader }: { team: Team; best: number; leader: boolean }) {
@@ -267,7 +271,7 @@ function LeaderRow({ row, index }: { row: HoldingRow; index: number }) {
   );
 }
 
-export function HoldingStage({ game, snapshot, fullScreen, onStart }: HoldingStageProps) {
+export function HoldingStage({ game, snapshot, fullScreen, onStart, demo }: HoldingStageProps) {
   const known = builtInGame(game);
   const teams = useMemo(() => [...snapshot.teams].sort((a, b) => b.score - a.score).slice(0, 6), [snapshot.teams]);
   const best = Math.max(1, ...teams.map((t) => t.score));
@@ -324,6 +328,7 @@ export function HoldingStage({ game, snapshot, fullScreen, onStart }: HoldingSta
           </div>
         ) : null}
         <div style={{ flex: 1 }} />
+        {demo && snapshot.active ? <HoldingDemoControls game={game} config={demo.config} onSimulate={demo.onSimulate} /> : null}
         {!snapshot.active && onStart && fullScreen ? (
           <button type="button" className="btn btn--filled" onClick={onStart} data-testid="stage-start" style={{ alignSelf: "center", minWidth: 160 }}>
             <AppText text={HOLDING_TEXTS.start} />
