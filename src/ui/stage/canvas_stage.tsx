@@ -96,6 +96,9 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
   }, []);
 
   useLayoutEffect(() => {
+    // While animating on a running clock the next tick paints the new state anyway; painting here
+    // too would raster the canvas twice in one frame.
+    if (animate && theClock.running) return;
     paintRef.current();
   }, [painter, state]);
 

@@ -99,17 +99,31 @@ interface SideProps {
   compact: boolean;
   tall: boolean;
   onCell: ((key: string) => void) | null;
-  bind: (el: HTMLDivElement | null, score: HTMLSpanElement | null, picture: HTMLDivElement | null) => void;
+  bind: (nodes: SideNodes) => void;
+}
+
+/** The frame at full pulse, faded in by opacity: a per-tick opacity needs no layout or repaint. */
+function pulseLayers(color: string): { ring: CSSProperties; tint: CSSProperties } {
+  const full = sideFrameStyle(color, 1);
+  const n = parseInt(color.slice(1), 16);
+  const rgb = `${(n >> 16) & 255},${(n >> 8) & 255},${n & 255}`;
+  const layer: CSSProperties = { position: "absolute", pointerEvents: "none", opacity: 0, willChange: "opacity" };
+  return {
+    ring: { ...layer, inset: 0, borderRadius: 18, border: full.border, boxShadow: full.boxShadow },
+    tint: { ...layer, inset: 0, zIndex: -1, background: `linear-gradient(180deg, rgba(${rgb},0.25), rgba(${rgb},0))` },
+  };
 }
 
 function BattleSide({ team, color, image, target, cells, supporters, compact, tall, onCell, bind }: SideProps) {
   const frame = useRef<HTMLDivElement | null>(null);
   const score = useRef<HTMLSpanElement | null>(null);
   const picture = useRef<HTMLDivElement | null>(null);
+  const ring = useRef<HTMLDivElement | null>(null);
+  const tint = useRef<HTMLDivElement | null>(null);
   const pictureBox = useRef<HTMLDivElement | null>(null);
   const [pictureSize, setPictureSize] = useState(80);
   useLayoutEffect(() => {
-    bind(frame.current, score.current, picture.current);
+    bind({ frame: frame.current, score: score.current, picture: picture.current, ring: ring.current, tint: tint.current, shown: -1 });
   });
   useLayoutEffect(() => {
     const box = pictureBox.current;
@@ -123,12 +137,15 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
   const bar = Math.min(1, Math.max(0, target > 0 ? team.score / target : 0));
   const n = parseInt(color.slice(1), 16);
   const rgb = `${(n >> 16) & 255},${(n >> 8) & 255},${n & 255}`;
+  const layers = pulseLayers(color);
   return (
+    <div style={{ flex: 1, minWidth: 0, position: "relative", display: "flex" }}>
     <div
       ref={frame}
       data-testid={`battle-side-${team.id}`}
-      style={{ flex: 1, minWidth: 0, borderRadius: 18, padding: compact ? 7 : 14, display: "flex", flexDirection: "column", overflow: "hidden", ...sideFrameStyle(color, 0) }}
+      style={{ flex: 1, minWidth: 0, borderRadius: 18, padding: compact ? 7 : 14, display: "flex", flexDirection: "column", overflow: "hidden", position: "relative", isolation: "isolate", ...sideFrameStyle(color, 0) }}
     >
+      <div ref={tint} aria-hidden="true" style={layers.tint} />
       <div ref={pictureBox} style={{ flex: tall ? 5 : 3, minHeight: 20, position: "relative", overflow: "visible" }}>
         {/* Out of flow, so the picture's size never feeds back into the box it is measured from. */}
         <div ref={picture} style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", willChange: "transform" }}>
@@ -205,6 +222,8 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
         )}
       </div>
     </div>
+      <div ref={ring} aria-hidden="true" style={layers.ring} />
+    </div>
   );
 }
 
@@ -212,6 +231,10 @@ interface SideNodes {
   frame: HTMLDivElement | null;
   score: HTMLSpanElement | null;
   picture: HTMLDivElement | null;
+  ring: HTMLDivElement | null;
+  tint: HTMLDivElement | null;
+  /** The pulse strength last written, so a quiet side costs no style work. */
+  shown: number;
 }
 
 export default function TeamBattleStage({ snapshot, config, username, demo, cueGift, onGift, onStart }: StageViewProps) {
@@ -259,9 +282,14 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
         const node = nodes.get(team.id);
         if (!node) return;
         const start = pulses.get(index === 0 ? "left" : "right") ?? null;
-        const p = pulseStrength(start === null ? null : (now - start) / BATTLE_PULSE_MS);
-        if (node.frame) Object.assign(node.frame.style, sideFrameStyle(index === 0 ? BATTLE_LEFT : BATTLE_RIGHT, p));
-        if (node.picture) node.picture.style.transform = `scale(${(1 + 0.04 * p).toFixed(4)})`;
+        const p = Math.round(pulseStrength(start === null ? null : (now - start) / BATTLE_PULSE_MS) * 1000) / 1000;
+        if (p !== node.shown) {
+          node.shown = p;
+          const opacity = String(p);
+          if (node.ring) node.ring.style.opacity = opacity;
+          if (node.tint) node.tint.style.opacity = opacity;
+          if (node.picture) node.picture.style.transform = `scale(${(1 + 0.04 * p).toFixed(4)})`;
+        }
         const count = counts.get(team.id);
         if (node.score && count) {
           const k = Math.min(1, (now - count.start) / COUNT_MS);
@@ -313,7 +341,11 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
                 compact={compact}
                 tall={tall}
                 onCell={tappable ? (key) => onGift?.(key) : null}
-                bind={(frame, score, picture) => nodes.set(team.id, { frame, score, picture })}
+                bind={(sideNodes) => {
+                  const before = nodes.get(team.id);
+                  // Fresh elements start unpulsed, so the next tick must write again.
+                  nodes.set(team.id, { ...sideNodes, shown: before && before.ring === sideNodes.ring ? before.shown : -1 });
+                }}
               />
             );
             return index === 0 && teams.length > 1 ? (
