@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, Team } from "../../models/game.ts";
 import { GameConfig } from "../../models/game_config.ts";
 import { GameStage } from "../game_stage.tsx";
@@ -23,7 +23,15 @@ function render(node: React.ReactNode): HTMLElement {
   act(() => root!.render(node));
   return host;
 }
-afterEach(() => {
+// Stage views load lazily; they are loaded once up front, and what a test left suspended settles
+// inside act before the next test, so nothing resolves after the run.
+beforeAll(async () => {
+  await Promise.all(Object.values(import.meta.glob("../stages/*/*_stage.tsx")).map((load) => load()));
+});
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((settle) => setTimeout(settle, 10));
+  });
   act(() => root?.unmount());
   host?.remove();
   root = null;
