@@ -70,7 +70,8 @@ describe("stage frame in Chromium", () => {
     await expect.poll(() => stage.getAttribute("data-stage-game")).toBe("giant");
     await page.waitForSelector('[data-testid="holding-stage"]');
     expect(await page.locator('[data-testid="holding-title"]').textContent()).toBeTruthy();
-    expect(await page.locator('[data-testid="holding-clock"]').textContent()).toMatch(/^\d\d:\d\d$/);
+    // Between rounds a puzzle game shows no meaningless clock, only its label.
+    expect(await page.locator('[data-testid="holding-label"]').textContent()).toBeTruthy();
     expect(await canvasColourCount(page, '[data-testid="holding-backdrop"]')).toBeGreaterThan(3);
     await page.screenshot({ path: screenshotPath("stage-frame-studio-phone") });
     await stageScreenshot(page, "stage-frame-holding");

@@ -27,9 +27,9 @@ describe("start-up gate", () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     let slowed = 0;
-    // The first English seed arrives after 9 s: past the language limit, within the attempt's 15 s.
+    // The first English seed arrives after 10 s: past the language limit, within the attempt's 15 s.
     await page.route("**/assets/i18n/en.json", async (route) => {
-      if (slowed++ === 0) await new Promise((ok) => setTimeout(ok, 9_000));
+      if (slowed++ === 0) await new Promise((ok) => setTimeout(ok, 10_000));
       await route.continue();
     });
     const opened = Date.now();
@@ -41,12 +41,13 @@ describe("start-up gate", () => {
     await page.waitForSelector('[data-testid="startup-gate"][data-phase="failed"]', { timeout: 12_000 });
     const failedAfter = Date.now() - opened;
     expect(failedAfter).toBeGreaterThan(7_500);
-    expect(failedAfter).toBeLessThan(9_000);
+    // Well before the slow seed lands, with room for a loaded machine.
+    expect(failedAfter).toBeLessThan(10_000);
     await page.getByText("Açılış tamamlanmadı. Yenidən yoxlaya bilərsiniz.").waitFor();
     await page.screenshot({ path: screenshotPath("startup-failed") });
 
     // The slow seed lands meanwhile; the failed attempt must not open the app by itself.
-    await page.waitForTimeout(Math.max(0, 10_500 - (Date.now() - opened)));
+    await page.waitForTimeout(Math.max(0, 11_500 - (Date.now() - opened)));
     expect(await gatePhase(page)).toBe("failed");
 
     await page.getByTestId("startup-retry").click();
