@@ -117,6 +117,17 @@ export function acceptedPhoto(value: unknown, assetPrefix = DEMO_PHOTO_PREFIX): 
   return null;
 }
 
+/** Once-only key type:user:(seriesId, else id, else messageId), ids of any kind; null without one. */
+export function anyIdReceiptKey(event: EventRecord): string | null {
+  for (const field of ["seriesId", "id", "messageId"]) {
+    const value = event[field];
+    if (value !== undefined && value !== null && String(value) !== "") {
+      return `${String(event.type)}:${String(event.user ?? "")}:${String(value)}`;
+    }
+  }
+  return null;
+}
+
 /** A finite number from a number or numeric text; null otherwise. */
 export function readNumber(value: unknown): number | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;

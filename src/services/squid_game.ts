@@ -159,6 +159,27 @@ function playerView(p: SquidPlayer, now: number, walking: boolean): Record<strin
   };
 }
 
+/** A player's race state at the start of a round (a new player starts in it too). */
+function roundStart(now: number) {
+  return {
+    progress: 0,
+    roundEliminated: false,
+    outAt: 0,
+    finishPlace: 0,
+    finishedAt: 0,
+    status: "running",
+    shield: 0,
+    turbo: 0,
+    giant: 0,
+    clones: 0,
+    guards: 0,
+    likeRemainder: 0,
+    queuedSteps: 0,
+    autoStepAt: now + AUTO_STEP_MS,
+    movingUntil: 0,
+  } satisfies Partial<SquidPlayer>;
+}
+
 export class SquidGame extends EngineBase {
   protected readonly acceptedTypes = TYPES;
 
@@ -250,24 +271,7 @@ export class SquidGame extends EngineBase {
       if (!player.present || player.lastSeen <= t0 - SQUID_IDLE_MS) this.players.delete(user);
     }
     for (const player of this.players.values()) {
-      Object.assign(player, {
-        progress: 0,
-        roundEliminated: false,
-        outAt: 0,
-        finishPlace: 0,
-        finishedAt: 0,
-        status: "running",
-        shield: 0,
-        turbo: 0,
-        giant: 0,
-        clones: 0,
-        guards: 0,
-        likeRemainder: 0,
-        queuedSteps: 0,
-        stepAt: t0,
-        autoStepAt: t0 + AUTO_STEP_MS,
-        movingUntil: 0,
-      } satisfies Partial<SquidPlayer>);
+      Object.assign(player, roundStart(t0), { stepAt: t0 } satisfies Partial<SquidPlayer>);
     }
     this.note("green", null, t0);
 
@@ -533,25 +537,11 @@ export class SquidGame extends EngineBase {
       name: name || DEFAULT_VIEWER_NAME,
       number: this.playerCounter,
       x: (6 + randomInt(this.random, 88)) / 100,
-      progress: 0,
-      roundEliminated: false,
-      outAt: 0,
-      finishPlace: 0,
-      finishedAt: 0,
-      status: "running",
-      shield: 0,
-      turbo: 0,
-      giant: 0,
-      clones: 0,
-      guards: 0,
+      ...roundStart(now),
       wins: 0,
       likes: 0,
       coins: 0,
-      likeRemainder: 0,
-      queuedSteps: 0,
       stepAt: 0,
-      autoStepAt: now + AUTO_STEP_MS,
-      movingUntil: 0,
     };
     this.players.obtain(user, () => player);
     // Named before the note so the stage shows who joined.

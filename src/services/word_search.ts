@@ -7,6 +7,7 @@ import {
   ArgumentError,
   DEFAULT_VIEWER_NAME,
   acceptedPhoto,
+  anyIdReceiptKey,
   clamp,
   cleanText,
   pushCapped,
@@ -152,13 +153,7 @@ export class WordSearch extends EngineBase {
   }
 
   protected override receiptKey(event: EventRecord): string | null {
-    for (const field of ["seriesId", "id", "messageId"]) {
-      const value = event[field];
-      if (value !== undefined && value !== null && String(value) !== "") {
-        return `${String(event.type)}:${String(event.user ?? "")}:${String(value)}`;
-      }
-    }
-    return null;
+    return anyIdReceiptKey(event);
   }
 
   protected override onStop(): void {
