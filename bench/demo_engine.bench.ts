@@ -6,9 +6,9 @@
  */
 import { Country, Gift, type JsonMap } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
-import { DemoEngine } from "../src/services/demo_engine.ts";
-import { defaultPuzzleEngines } from "../src/services/demo_puzzle_engines.ts";
-import { mulberry32 } from "../src/services/engine_base.ts";
+import { DemoEngine } from "../src/services/demo/demo_engine.ts";
+import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
+import { mulberry32 } from "../src/services/engines/engine_base.ts";
 
 const EVENTS = 100_000;
 const VIEWERS = 2000;

@@ -4,10 +4,10 @@
  * Run: npx tsx bench/engines.bench.ts
  */
 import type { EventRecord } from "../src/models/event_record.ts";
-import { mulberry32 } from "../src/services/engine_base.ts";
-import { GiantGame } from "../src/services/giant_game.ts";
-import { NumberHunt } from "../src/services/number_hunt.ts";
-import { SquidGame, defaultSquidGifts } from "../src/services/squid_game.ts";
+import { mulberry32 } from "../src/services/engines/engine_base.ts";
+import { GiantGame } from "../src/services/engines/giant_game.ts";
+import { NumberHunt } from "../src/services/engines/number_hunt.ts";
+import { SquidGame, defaultSquidGifts } from "../src/services/engines/squid_game.ts";
 
 const EVENTS = 100_000;
 const VIEWERS = 300;

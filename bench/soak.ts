@@ -10,10 +10,10 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { JsonMap } from "../src/services/api_native.ts";
-import { MemoryPreferences } from "../src/services/preferences.ts";
-import { DemoEngine } from "../src/services/demo_engine.ts";
-import { mulberry32 } from "../src/services/engine_base.ts";
+import type { JsonMap } from "../src/services/server/api_native.ts";
+import { MemoryPreferences } from "../src/services/device/preferences.ts";
+import { DemoEngine } from "../src/services/demo/demo_engine.ts";
+import { mulberry32 } from "../src/services/engines/engine_base.ts";
 import { StudioController } from "../src/state/studio_controller.ts";
 import { recordingContext } from "../src/ui/stage/recording_context.ts";
 import { HoldingBackdropPainter } from "../src/ui/stage/holding_backdrop_painter.ts";

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { seedSupportThread, signDevIdentityToken } from "./routes_account.ts";
-import { ApiClient, ApiException, type JsonMap } from "../src/services/api_native.ts";
+import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 
 let server: RunningDevServer;
 let base: string;

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { LiveSource } from "./live_source.ts";
-import { ApiClient, ApiException, type JsonMap } from "../src/services/api_native.ts";
+import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 import { GameSnapshot } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 

@@ -8,14 +8,14 @@ import { liveWidgetsFor } from "./routes_widgets.ts";
 import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 import type { StudioDb, UserRow } from "./db.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
-import { DemoEngine } from "../src/services/demo_engine.ts";
+import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 // Linked here so a round can start a puzzle game from the first request on.
-import { defaultPuzzleEngines } from "../src/services/demo_puzzle_engines.ts";
-import { ArgumentError } from "../src/services/engine_base.ts";
+import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
+import { ArgumentError } from "../src/services/engines/engine_base.ts";
 import { Country, Gift, GameSnapshot, isJsonMap, type Team } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { BotReactions } from "../src/models/bot_character.ts";
-import { normalizeGiantRules } from "../src/services/giant_effects.ts";
+import { normalizeGiantRules } from "../src/services/engines/giant_effects.ts";
 
 export const ROUND_TEXT = {
   badUsername: "TikTok username düzgün deyil.",

@@ -3,7 +3,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import { ApiClient, ApiException } from "../src/services/api_native.ts";
+import { ApiClient, ApiException } from "../src/services/server/api_native.ts";
 
 let server: RunningDevServer;
 let base: string;

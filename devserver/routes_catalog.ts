@@ -5,8 +5,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
-import { builtInGames } from "../src/ui/built_in_games.ts";
-import { personalStudioProfile } from "../src/services/personal_studio_profile.ts";
+import { builtInGames } from "../src/models/built_in_games.ts";
+import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 

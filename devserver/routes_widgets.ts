@@ -3,7 +3,7 @@
 
 import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
 import { LIVE_WIDGET_IDS, isLiveWidgetId, liveWidgetSettings, type LiveWidgetSettings } from "../src/models/live_widgets.ts";
-import { studioDesign } from "../src/ui/studio_design.ts";
+import { studioDesign } from "../src/models/studio_design.ts";
 import type { StudioDb } from "./db.ts";
 
 /** Longest kept design (JSON text) per account. */

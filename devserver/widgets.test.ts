@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { setWidgetEnabled } from "./routes_widgets.ts";
-import { ApiClient, ApiException } from "../src/services/api_native.ts";
+import { ApiClient, ApiException } from "../src/services/server/api_native.ts";
 
 let server: RunningDevServer;
 let base: string;

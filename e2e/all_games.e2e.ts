@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
-import { builtInGame, builtInGames } from "../src/ui/built_in_games.ts";
+import { builtInGame, builtInGames } from "../src/models/built_in_games.ts";
 
 // Every built-in game, played as a guest in one page: pick, start, simulate, full screen, stop.
 

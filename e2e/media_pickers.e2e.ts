@@ -161,7 +161,7 @@ describe("media pickers in Chromium", () => {
     const run = (step: string) =>
       page.evaluate(
         async ([which, what]) => {
-          type Store = import("../src/services/file_store.ts").FileStore;
+          type Store = import("../src/services/device/file_store.ts").FileStore;
           const store = (window as unknown as { stores: Record<string, Store> }).stores[which];
           if (what === "write") {
             await store.write("support/dj_custom/1.mp3", new Blob(["beat"]));

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, openFixture, serveFixture } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
-import type { SessionVault } from "../src/services/session_vault.ts";
+import type { SessionVault } from "../src/services/device/session_vault.ts";
 
 declare global {
   interface Window {

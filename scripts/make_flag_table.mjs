@@ -2,7 +2,7 @@
 // Builds the flag quiz's country table: names in az/tr/en/ru from i18n-iso-countries, corrected by
 // hand where the library gives an official or odd form, accepted answers (aliases), and the groups
 // of entries that share one flag picture.
-// Run: node scripts/make_flag_table.mjs  (writes src/services/flag_countries_data.json)
+// Run: node scripts/make_flag_table.mjs  (writes src/services/engines/flag_countries_data.json)
 import { writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
@@ -176,7 +176,7 @@ export function buildFlagTable() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const out = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "services", "flag_countries_data.json");
+  const out = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "services", "engines", "flag_countries_data.json");
   const text = JSON.stringify(buildFlagTable());
   writeFileSync(out, text + "\n");
   console.log(`wrote ${out} (${text.length} characters)`);

@@ -2,7 +2,7 @@
 // Builds the word puzzle bank: for every language, 32 words (four of each length 3..10) with
 // their clues, the single-word levels and the crossword levels (lengths 5..10, two to four words,
 // four layouts each) found by a small seeded backtracking search.
-// Run: node scripts/make_word_puzzles.mjs  (writes src/services/word_puzzle_bank_data.json)
+// Run: node scripts/make_word_puzzles.mjs  (writes src/services/engines/word_puzzle_bank_data.json)
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
@@ -251,6 +251,6 @@ function build() {
   return { version: 1, languages };
 }
 
-const out = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "services", "word_puzzle_bank_data.json");
+const out = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "services", "engines", "word_puzzle_bank_data.json");
 writeFileSync(out, JSON.stringify(build()) + "\n");
 console.log(`wrote ${out}`);

@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { Workbox } from "workbox-window";
 import "./ui/app.css";
 import { AppLanguage } from "./l10n/app_language.ts";
-import { AppPlatform } from "./services/app_platform.ts";
+import { AppPlatform } from "./services/device/app_platform.ts";
 import { createStartupWork, STARTUP_LIMIT_MS } from "./ui/startup_attempts.ts";
 import { StartupGate } from "./ui/startup_gate.tsx";
 import { PlivanoApp } from "./ui/plivano_app.tsx";

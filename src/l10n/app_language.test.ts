@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryPreferences } from "../services/preferences.ts";
+import { MemoryPreferences } from "../services/device/preferences.ts";
 import {
   AppLanguage,
   buildTemplate,

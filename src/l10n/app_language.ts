@@ -1,4 +1,4 @@
-import { openPreferences, type Preferences } from "../services/preferences.ts";
+import { openPreferences, type Preferences } from "../services/device/preferences.ts";
 
 /**
  * The interface and speech languages and their translation packs.

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../services/preferences.ts";
+import { MemoryPreferences } from "../services/device/preferences.ts";
 import { BrandIcon, PageTitle, Tag, studioColors } from "../ui/theme.tsx";
 import { AppLanguage } from "./app_language.ts";
 import { AppText, TextRelabelContext } from "./app_text.tsx";

@@ -2,11 +2,11 @@
  * The host's whole game setup. The record holds defaults and derives views of itself; whoever
  * writes a value (the controller's setters and loaders) checks and clamps it.
  */
-import { GameOpeningSettings } from "../services/game_opening.ts";
-import { normalizeGiantRules, type GiantRules } from "../services/giant_effects.ts";
-import { defaultFootballGifts, freshCatRules, freshSeriousRules } from "../services/demo_tables.ts";
-import { personalStudioProfile } from "../services/personal_studio_profile.ts";
-import { studioDesign } from "../ui/studio_design.ts";
+import { GameOpeningSettings } from "../services/demo/game_opening.ts";
+import { normalizeGiantRules, type GiantRules } from "../services/engines/giant_effects.ts";
+import { defaultFootballGifts, freshCatRules, freshSeriousRules } from "../services/demo/demo_tables.ts";
+import { personalStudioProfile } from "./personal_studio_profile.ts";
+import { studioDesign } from "./studio_design.ts";
 import { BotAppearance, BotReactions, type BotReaction } from "./bot_character.ts";
 import { FaceAnchors } from "./face_anchors.ts";
 import type { JsonMap } from "./game.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException, type JsonMap } from "../services/api_native";
-import { SOCIAL_TEXT } from "../services/social_login";
+import { ApiException, type JsonMap } from "../services/server/api_native";
+import { SOCIAL_TEXT } from "../services/server/social_login";
 import { ACCOUNT_TEXTS } from "./account";
 import { build, flush, OFFLINE, userReply, type Handler } from "./account_harness.test_util";
 

@@ -1,10 +1,10 @@
 // The account side of the controller: sessions, sign-in options, sign-out, deletion,
 // password creation and the public profile.
 
-import { ApiException, type ApiClient, type JsonMap } from "../services/api_native";
+import { ApiException, type ApiClient, type JsonMap } from "../services/server/api_native";
 import { GameSnapshot } from "../models/game";
 import { GameConfig } from "../models/game_config";
-import { SocialLogin } from "../services/social_login";
+import { SocialLogin } from "../services/server/social_login";
 import { t$ } from "../l10n/user_text";
 import type { StudioController } from "./studio_controller";
 import { withTimeout } from "../services/time_limit.ts";

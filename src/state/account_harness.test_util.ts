@@ -1,9 +1,9 @@
 // Shared fakes for the account and inbox tests.
 
 import { vi } from "vitest";
-import { ApiException, TEXT, type JsonMap } from "../services/api_native";
-import { MemoryPreferences, type PreferenceValue } from "../services/preferences";
-import { FakeSocialProvider, SocialLogin } from "../services/social_login";
+import { ApiException, TEXT, type JsonMap } from "../services/server/api_native";
+import { MemoryPreferences, type PreferenceValue } from "../services/device/preferences";
+import { FakeSocialProvider, SocialLogin } from "../services/server/social_login";
 import { StudioController, type AlertsPort, type ApiPort, type PushPort, type VaultPort } from "./studio_controller";
 
 export type Handler = (path: string, body: JsonMap | undefined) => Promise<JsonMap>;

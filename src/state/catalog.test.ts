@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../services/api_native";
-import { MemoryPreferences } from "../services/preferences";
-import { builtInGames } from "../ui/built_in_games";
+import type { JsonMap } from "../services/server/api_native";
+import { MemoryPreferences } from "../services/device/preferences";
+import { builtInGames } from "../models/built_in_games";
 import { StudioController, type ApiPort } from "./studio_controller";
 
 class FakeApi implements ApiPort {

@@ -1,9 +1,9 @@
 // The server's game catalogue and the gift catalogue, kept on the controller.
 
-import type { JsonMap } from "../services/api_native";
-import type { Preferences } from "../services/preferences";
+import type { JsonMap } from "../services/server/api_native";
+import type { Preferences } from "../services/device/preferences";
 import { Gift } from "../models/game";
-import { builtInGames } from "../ui/built_in_games";
+import { builtInGames } from "../models/built_in_games";
 
 export const CATALOG_THROTTLE_S = 15;
 /** Caps on what one reply may put into memory. */

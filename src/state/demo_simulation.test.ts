@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../services/api_native";
+import type { JsonMap } from "../services/server/api_native";
 import { GameSnapshot, Gift } from "../models/game";
 import { CROWN_DEMO_VIEWERS, SEED_VIEWERS, StudioController, type ApiPort } from "./studio_controller";
 import { DEMO_VIEWERS } from "./demo_simulation";

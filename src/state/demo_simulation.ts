@@ -1,7 +1,7 @@
 // Demo-mode stand-ins for viewers: each simulate operation builds one event record from a
 // made-up demo viewer and hands it to the local demo engine (guest) or the server (signed in).
 
-import type { JsonMap } from "../services/api_native";
+import type { JsonMap } from "../services/server/api_native";
 import { GameSnapshot, type Gift } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { NiloraDialogue } from "../models/bot_character";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../services/api_native";
-import { ArgumentError } from "../services/engine_base";
-import { MemoryPreferences } from "../services/preferences";
+import type { JsonMap } from "../services/server/api_native";
+import { ArgumentError } from "../services/engines/engine_base";
+import { MemoryPreferences } from "../services/device/preferences";
 import { GameSnapshot } from "../models/game";
 import { StudioController, type ApiPort } from "./studio_controller";
 import { SELECTION_TEXTS, StateError } from "./game_selection";

@@ -1,10 +1,10 @@
 // Switching the selected game, and the game settings the server keeps for a signed-in host
 // (party scenes, dance, convoy, personal studio) with the live controls of a running scene.
 
-import type { JsonMap } from "../services/api_native";
-import type { Preferences } from "../services/preferences";
-import { ArgumentError } from "../services/engine_base";
-import { personalStudioProfile } from "../services/personal_studio_profile";
+import type { JsonMap } from "../services/server/api_native";
+import type { Preferences } from "../services/device/preferences";
+import { ArgumentError } from "../services/engines/engine_base";
+import { personalStudioProfile } from "../models/personal_studio_profile";
 import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { catalogEntry } from "./catalog";

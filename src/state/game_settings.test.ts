@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferences, type PreferenceValue } from "../services/preferences";
+import { MemoryPreferences, type PreferenceValue } from "../services/device/preferences";
 import { FaceAnchors, facePoint } from "../models/face_anchors";
 import { StudioController, type LanguagePort } from "./studio_controller";
 import { wordLines } from "./game_settings";

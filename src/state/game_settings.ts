@@ -1,5 +1,5 @@
 import type { GameConfig } from "../models/game_config";
-import { normalizeGiantRules } from "../services/giant_effects";
+import { normalizeGiantRules } from "../services/engines/giant_effects";
 
 /** The part of the preferences store the settings use; reads are synchronous once it is open. */
 export interface SettingsStore {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../services/api_native";
+import type { JsonMap } from "../services/server/api_native";
 import { BotAppearance, BotReactions } from "../models/bot_character";
 import { FaceAnchors, facePoint } from "../models/face_anchors";
 import { GameSnapshot } from "../models/game";

@@ -1,10 +1,10 @@
 // The AI host character's settings: name, voice, personality, view, 2D look with its pictures,
 // prepared gift replies and AI prompts, kept per account.
 
-import { ApiException, type JsonMap } from "../services/api_native";
+import { ApiException, type JsonMap } from "../services/server/api_native";
 import { BotAppearance, BotLibrary, BotPersonality, BotReactions, NiloraDialogue } from "../models/bot_character";
-import { baseName, isSupportPath, supportPath } from "../services/file_store";
-import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/image_work";
+import { baseName, isSupportPath, supportPath } from "../services/device/file_store";
+import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/device/image_work";
 import type { StudioController } from "./studio_controller";
 
 export const HOST_TEXTS = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException, type JsonMap } from "../services/api_native";
+import { ApiException, type JsonMap } from "../services/server/api_native";
 import { INBOX_TEXTS, supportUnreadOf, unreadCount } from "./inbox";
 import { build, flush, userReply, type Built, type Handler } from "./account_harness.test_util";
 

@@ -1,6 +1,6 @@
 // Inbox, support threads, reports and feedback, notification switches and the device opt-in.
 
-import { ApiException, type JsonMap } from "../services/api_native";
+import { ApiException, type JsonMap } from "../services/server/api_native";
 import { t$ } from "../l10n/user_text";
 import type { StudioController } from "./studio_controller";
 

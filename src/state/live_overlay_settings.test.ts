@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../services/api_native";
+import type { JsonMap } from "../services/server/api_native";
 import { LIVE_WIDGET_IDS } from "../models/live_widgets";
 import { OVERLAY_TEXTS, storedActivations } from "./live_overlay_settings";
 import { flush, harness, signInAs } from "./media_harness.test_util";

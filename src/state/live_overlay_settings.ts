@@ -1,6 +1,6 @@
 // Live overlays (which layers are activated and connected to the broadcast) and the studio design.
 
-import type { JsonMap } from "../services/api_native";
+import type { JsonMap } from "../services/server/api_native";
 import {
   LIVE_WIDGET_IDS,
   guestWidgetSettings,
@@ -8,7 +8,7 @@ import {
   liveWidgetSettings,
   type LiveWidgetSettings,
 } from "../models/live_widgets";
-import { studioDesign } from "../ui/studio_design";
+import { studioDesign } from "../models/studio_design";
 import type { StudioController } from "./studio_controller";
 import { withTimeout } from "../services/time_limit.ts";
 

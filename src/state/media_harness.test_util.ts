@@ -2,10 +2,10 @@
 // an image "decoder" that reads sizes from tiny JSON blobs.
 
 import { vi } from "vitest";
-import type { JsonMap } from "../services/api_native";
-import { MemoryFileStore } from "../services/file_store";
-import type { DecodedImage, ImageWork, Size, VideoInfo } from "../services/image_work";
-import { MemoryPreferences, type PreferenceValue } from "../services/preferences";
+import type { JsonMap } from "../services/server/api_native";
+import { MemoryFileStore } from "../services/device/file_store";
+import type { DecodedImage, ImageWork, Size, VideoInfo } from "../services/device/image_work";
+import { MemoryPreferences, type PreferenceValue } from "../services/device/preferences";
 import { FakeAlerts, FakeApi, FakeVault, RecordingPush, type Handler } from "./account_harness.test_util";
 import { StudioController } from "./studio_controller";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../services/api_native";
+import type { JsonMap } from "../services/server/api_native";
 import { FaceAnchors } from "../models/face_anchors";
 import { GameSnapshot } from "../models/game";
 import { MEDIA_TEXTS, TURKEY_MATCHUP } from "./media_pickers";

@@ -1,10 +1,10 @@
 // Media the host gives the games: team names and pictures, DJ pad sounds, personal studio media,
 // football songs and the serious-face head photo.
 
-import { ApiException } from "../services/api_native";
-import { ArgumentError } from "../services/engine_base";
+import { ApiException } from "../services/server/api_native";
+import { ArgumentError } from "../services/engines/engine_base";
 import { FaceAnchors } from "../models/face_anchors";
-import { studioDesign } from "../ui/studio_design";
+import { studioDesign } from "../models/studio_design";
 import {
   MEDIA_FOLDERS,
   SUPPORT_DIR,
@@ -14,7 +14,7 @@ import {
   supportFiles,
   supportPath,
   type FileStore,
-} from "../services/file_store";
+} from "../services/device/file_store";
 import {
   ACCEPT,
   EXTENSIONS,
@@ -29,7 +29,7 @@ import {
   withinSides,
   type FilePicker,
   type ImageWork,
-} from "../services/image_work";
+} from "../services/device/image_work";
 import type { StudioController } from "./studio_controller";
 
 export const MEDIA_TEXTS = {

@@ -1,12 +1,12 @@
 // Reveal profiles (base medium, card media and gifts, labels, options) per game and account,
 // and the one pass that loads every per-account profile of the controller.
 
-import { ApiException, type JsonMap } from "../services/api_native";
-import { GameOpeningSettings } from "../services/game_opening";
-import { personalStudioProfile } from "../services/personal_studio_profile";
+import { ApiException, type JsonMap } from "../services/server/api_native";
+import { GameOpeningSettings } from "../services/demo/game_opening";
+import { personalStudioProfile } from "../models/personal_studio_profile";
 import { isRevealVideoPath } from "../models/game_config";
-import { MEDIA_FOLDERS, supportPath } from "../services/file_store";
-import { EXTENSIONS, MEDIA_LIMITS, fileExtension } from "../services/image_work";
+import { MEDIA_FOLDERS, supportPath } from "../services/device/file_store";
+import { EXTENSIONS, MEDIA_LIMITS, fileExtension } from "../services/device/image_work";
 import { loadProfileSettings } from "./game_settings";
 import { loadAiPrompts, loadBotAppearance, loadBotLook, loadBotReactions } from "./host_character";
 import type { StudioController } from "./studio_controller";

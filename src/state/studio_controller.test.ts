@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException, type JsonMap } from "../services/api_native";
-import { MemoryPreferences, type PreferenceValue } from "../services/preferences";
-import { AudioCallLog } from "../services/audio_stubs";
+import { ApiException, type JsonMap } from "../services/server/api_native";
+import { MemoryPreferences, type PreferenceValue } from "../services/device/preferences";
+import { AudioCallLog } from "../services/audio/audio_stubs";
 import { GameSnapshot } from "../models/game";
 import { StudioController, TEXTS, type AlertsPort, type ApiPort, type LanguagePort, type VaultPort, type StudioControllerOptions } from "./studio_controller";
 

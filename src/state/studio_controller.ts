@@ -1,21 +1,21 @@
-import { ApiClient, ApiException, type JsonMap } from "../services/api_native";
-import { openPreferences, type Preferences } from "../services/preferences";
+import { ApiClient, ApiException, type JsonMap } from "../services/server/api_native";
+import { openPreferences, type Preferences } from "../services/device/preferences";
 import { AppLanguage } from "../l10n/app_language";
 import { Country, GameSnapshot, Gift, readTable } from "../models/game";
 import { GameConfig } from "../models/game_config";
 import { FaceAnchors } from "../models/face_anchors";
 import { LIVE_WIDGET_DEFAULTS, LIVE_WIDGET_IDS, liveWidgetSettings, type LiveWidgetSettings } from "../models/live_widgets";
-import { ArgumentError } from "../services/engine_base";
-import { SessionVault } from "../services/session_vault";
-import { DemoEngine } from "../services/demo_engine";
-import { isPuzzleGame, puzzleEnginesReady } from "../services/demo_puzzles";
-import { googleSignInErrorMessage } from "../services/social_login";
-import { DeviceAlerts } from "../services/device_alerts";
-import { DevicePush, StandInPushPlatform } from "../services/device_push";
+import { ArgumentError } from "../services/engines/engine_base";
+import { SessionVault } from "../services/device/session_vault";
+import { DemoEngine } from "../services/demo/demo_engine";
+import { isPuzzleGame, puzzleEnginesReady } from "../services/demo/demo_puzzles";
+import { googleSignInErrorMessage } from "../services/server/social_login";
+import { DeviceAlerts } from "../services/device/device_alerts";
+import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
 import { AccountOps, defaultSocialLogin, type SocialLoginPort } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
-import { GameOpeningSettings } from "../services/game_opening";
-import { normalizeGiantRules, type GiantRules } from "../services/giant_effects";
+import { GameOpeningSettings } from "../services/demo/game_opening";
+import { normalizeGiantRules, type GiantRules } from "../services/engines/giant_effects";
 import {
   AudioCallLog,
   GameAtmosphere,
@@ -25,7 +25,7 @@ import {
   SeriousAudio,
   SilentGameOpening,
   type OpeningRequest,
-} from "../services/audio_stubs";
+} from "../services/audio/audio_stubs";
 import {
   DIARY_RULE_KEYS,
   FOOTBALL_GIFT_TAKEN,
@@ -47,7 +47,7 @@ import * as overlays from "./live_overlay_settings";
 import * as host from "./host_character";
 import * as reveal from "./reveal_profile";
 import * as mediaPickers from "./media_pickers";
-import { removeAccountMedia } from "../services/file_store";
+import { removeAccountMedia } from "../services/device/file_store";
 import type { BotAppearance } from "../models/bot_character";
 import { withTimeout } from "../services/time_limit.ts";
 

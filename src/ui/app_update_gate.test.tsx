@@ -2,8 +2,8 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ApiClient } from "../services/api_native.ts";
-import { MemoryPreferences } from "../services/preferences.ts";
+import type { ApiClient } from "../services/server/api_native.ts";
+import { MemoryPreferences } from "../services/device/preferences.ts";
 import { AppUpdateGate, CompactNotice, updateLabel } from "./app_update_gate.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -2,16 +2,16 @@
 // an optional card can be put off per build, a mandatory one blocks the app.
 
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from "react";
-import type { ApiClient } from "../services/api_native.ts";
-import { UpdateCheck, installedBuild, runsOnAndroid, updateIsMandatory, type UpdateRule } from "../services/app_updates.ts";
-import { openPreferences as openSharedPreferences, type Preferences } from "../services/preferences.ts";
+import type { ApiClient } from "../services/server/api_native.ts";
+import { UpdateCheck, installedBuild, runsOnAndroid, updateIsMandatory, type UpdateRule } from "../services/server/app_updates.ts";
+import { openPreferences as openSharedPreferences, type Preferences } from "../services/device/preferences.ts";
 import { t$ } from "../l10n/user_text.ts";
 import { AppText } from "../l10n/app_text.tsx";
 import { BACK_PRIORITY, useBackHandler } from "./common/back_stack.ts";
 import { CompactNotice } from "./common/compact_notice.tsx";
 import { ui } from "./common/palette.ts";
 
-export { updateApplies, validUpdateUrl } from "../services/app_updates.ts";
+export { updateApplies, validUpdateUrl } from "../services/server/app_updates.ts";
 export { CompactNotice } from "./common/compact_notice.tsx";
 
 export const UPDATE_TEXTS = {

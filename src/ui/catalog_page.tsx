@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { AppText } from "../l10n/app_text.tsx";
 import { tr } from "../l10n/app_language.ts";
 import { t$ } from "../l10n/user_text.ts";
-import type { ApiClient, JsonMap } from "../services/api_native.ts";
+import type { ApiClient, JsonMap } from "../services/server/api_native.ts";
 import type { StudioController } from "../state/studio_controller.ts";
 import { useStudio } from "../state/use_studio.ts";
 import { showNotice } from "./common/notice.tsx";

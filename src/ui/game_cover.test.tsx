@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { builtInGames } from "./built_in_games.ts";
+import { builtInGames } from "../models/built_in_games.ts";
 import { coverPlan, GameCover, sceneCovers, SIMULATION_LION, singleCovers } from "./game_cover.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

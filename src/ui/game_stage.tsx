@@ -6,7 +6,7 @@ import { Component, Suspense, type ReactNode } from "react";
 import { useAppLanguage } from "../l10n/app_text.tsx";
 import type { Country, GameSnapshot } from "../models/game.ts";
 import type { GameConfig } from "../models/game_config.ts";
-import { studioDesign, type StudioDesign } from "./studio_design.ts";
+import { studioDesign, type StudioDesign } from "../models/studio_design.ts";
 import { HoldingStage } from "./stage/holding_stage.tsx";
 import { LiveStageFrame } from "./stage/live_stage_frame.tsx";
 import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_choice.ts";

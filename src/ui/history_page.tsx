@@ -2,8 +2,8 @@
 
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
-import type { JsonMap } from "../services/api_native.ts";
-import { builtInGame } from "./built_in_games.ts";
+import type { JsonMap } from "../services/server/api_native.ts";
+import { builtInGame } from "../models/built_in_games.ts";
 import { PageTitle, Panel, Tag, studioColors } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";

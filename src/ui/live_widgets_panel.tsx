@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
 import { LIVE_WIDGET_IDS, type LiveWidgetId } from "../models/live_widgets.ts";
-import type { JsonMap } from "../services/api_native.ts";
+import type { JsonMap } from "../services/server/api_native.ts";
 import { GameSnapshot } from "../models/game.ts";
 import { showNotice } from "./common/notice.tsx";
 import { CloseGlyph, Dialog, IconButton, Layer } from "./common/overlay.tsx";
@@ -16,7 +16,7 @@ import { LiveComments } from "./stage/live_comments.tsx";
 import { LiveWidgetsOverlay } from "./stage/live_widgets_overlay.tsx";
 import { StudioVisualScope } from "./stage/studio_visual_scope.tsx";
 import { showWidgetDesign } from "./studio_design_editor.tsx";
-import { studioDesign, type StudioDesign } from "./studio_design.ts";
+import { studioDesign, type StudioDesign } from "../models/studio_design.ts";
 import { BusyBar, StudioIcon, StudioSwitch, useElementWidth, type StudioIconName } from "./studio_parts.tsx";
 import { useAppLanguage } from "../l10n/app_text.tsx";
 

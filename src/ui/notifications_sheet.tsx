@@ -3,7 +3,7 @@
 
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
-import type { JsonMap } from "../services/api_native.ts";
+import type { JsonMap } from "../services/server/api_native.ts";
 import { IconButton, Sheet } from "./common/overlay.tsx";
 import { openOverlay } from "./common/page_stack.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";

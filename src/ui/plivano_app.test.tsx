@@ -2,8 +2,8 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../services/api_native.ts";
-import { MemoryPreferences } from "../services/preferences.ts";
+import type { JsonMap } from "../services/server/api_native.ts";
+import { MemoryPreferences } from "../services/device/preferences.ts";
 import { StudioController, type ApiPort, type LanguagePort } from "../state/studio_controller.ts";
 import { backActionOf, navIndexOf, PlivanoApp, wakeRequired } from "./plivano_app.tsx";
 

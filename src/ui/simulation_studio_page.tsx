@@ -4,8 +4,8 @@
 import { useEffect } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
-import type { ApiClient } from "../services/api_native.ts";
-import { ScreenAwake } from "../services/screen_awake.ts";
+import type { ApiClient } from "../services/server/api_native.ts";
+import { ScreenAwake } from "../services/device/screen_awake.ts";
 import { IconButton } from "./common/overlay.tsx";
 import { BackArrowGlyph } from "./profile_page.tsx";
 import { PageTitle, Panel, studioColors } from "./theme.tsx";

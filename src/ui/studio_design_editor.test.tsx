@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chosenTheme, StudioDesignEditor } from "./studio_design_editor.tsx";
-import { studioDesign } from "./studio_design.ts";
+import { studioDesign } from "../models/studio_design.ts";
 import { byTestId, click, fakeStudio, mount, type } from "./studio_test_util.tsx";
 
 afterEach(() => {

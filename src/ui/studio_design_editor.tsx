@@ -10,7 +10,7 @@ import { alpha, ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import { GiftLabel } from "./stage/gift_icon.tsx";
-import { STUDIO_DJ_DEFAULTS, STUDIO_THEME_PALETTES, studioColor, studioDesign, type StudioDesign, type StudioTheme } from "./studio_design.ts";
+import { STUDIO_DJ_DEFAULTS, STUDIO_THEME_PALETTES, studioColor, studioDesign, type StudioDesign, type StudioTheme } from "../models/studio_design.ts";
 import { StudioField, StudioIcon, type StudioIconName } from "./studio_parts.tsx";
 
 export const DESIGN_TEXTS = {

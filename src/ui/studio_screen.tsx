@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
-import { builtInGame, builtInGames } from "./built_in_games.ts";
+import { builtInGame, builtInGames } from "../models/built_in_games.ts";
 import { alpha, ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";

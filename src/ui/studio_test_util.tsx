@@ -4,7 +4,7 @@ import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { GameSnapshot } from "../models/game.ts";
 import { GameConfig } from "../models/game_config.ts";
-import type { JsonMap } from "../services/api_native.ts";
+import type { JsonMap } from "../services/server/api_native.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

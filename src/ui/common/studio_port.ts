@@ -4,8 +4,8 @@
 
 import type { GameSnapshot, Country } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
-import type { JsonMap } from "../../services/api_native.ts";
-import type { GameAtmosphere, GameMusic, GameNarration, GiftCueQueue, SeriousAudio } from "../../services/audio_stubs.ts";
+import type { JsonMap } from "../../services/server/api_native.ts";
+import type { GameAtmosphere, GameMusic, GameNarration, GiftCueQueue, SeriousAudio } from "../../services/audio/audio_stubs.ts";
 
 export interface StudioPort {
   subscribe(listener: () => void): () => void;

@@ -6,7 +6,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AppLanguage } from "../../l10n/app_language.ts";
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
-import { defaultServerUrl } from "../../services/api_native.ts";
+import { defaultServerUrl } from "../../services/server/api_native.ts";
 import { t$ } from "../../l10n/user_text.ts";
 import { GameLoading } from "./game_loading.tsx";
 

@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
 import { GameConfig } from "../../models/game_config.ts";
-import { studioDesign } from "../studio_design.ts";
+import { studioDesign } from "../../models/studio_design.ts";
 import { activeActionLabel, cardHighlighted, DEFAULT_GIFT_KEYS, giftActionCards, GiftActionRails, railWidth, splitRails, type GiftActionCard } from "./gift_action_rails.tsx";
 import { StudioVisualScope } from "./studio_visual_scope.tsx";
 

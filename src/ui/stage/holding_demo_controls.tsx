@@ -7,7 +7,7 @@ import { AppLanguage } from "../../l10n/app_language.ts";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import type { GameConfig } from "../../models/game_config.ts";
-import { GIANT_EFFECT_NAMES } from "../../services/giant_effects.ts";
+import { GIANT_EFFECT_NAMES } from "../../services/engines/giant_effects.ts";
 import { alpha, ui } from "../common/palette.ts";
 import { GiftIcon } from "./gift_icon.tsx";
 

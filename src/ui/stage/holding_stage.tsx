@@ -5,7 +5,7 @@ import { useMemo } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, Team } from "../../models/game.ts";
-import { builtInGame } from "../built_in_games.ts";
+import { builtInGame } from "../../models/built_in_games.ts";
 import { alpha, ui } from "../common/palette.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { CanvasStage } from "./canvas_stage.tsx";

@@ -7,7 +7,7 @@ import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { tr } from "../../l10n/app_language.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import { cutText } from "../../models/shared_helpers.ts";
-import { studioColor, studioDesign, type StudioDesign } from "../studio_design.ts";
+import { studioColor, studioDesign, type StudioDesign } from "../../models/studio_design.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { useStudioVisualScope } from "./studio_visual_scope.tsx";
 import { ViewerPhoto } from "./viewer_photo.tsx";

@@ -2,7 +2,7 @@
 // presentation switches, and the seam through which the arrival chime is played. Until the app has
 // its audio player the seam is silent; `setChimePlayer` plugs the real one in.
 
-import type { Preferences } from "../../services/preferences.ts";
+import type { Preferences } from "../../services/device/preferences.ts";
 
 export const LIVE_PRESENTATION_VERSION = 2;
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
 import { commentBandHeight, LiveCommentSpace, LiveStageLayout, liveStageGeometry } from "./live_stage_layout.tsx";
 import { bandSignature, commentEventText, commentRows, viewerCountText } from "./live_comments.tsx";
-import { studioDesign } from "../studio_design.ts";
+import { studioDesign } from "../../models/studio_design.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -2,8 +2,8 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import type { FrameSource } from "../../services/frame_clock.ts";
-import { studioDesign } from "../studio_design.ts";
+import type { FrameSource } from "../../services/device/frame_clock.ts";
+import { studioDesign } from "../../models/studio_design.ts";
 import { bannerLook, burstPiece, burstPieceCount, burstRise, followPlacement, likePiece, likePieceCount, LiveWidgetsOverlay, overlayScale, paletteOf, themeOf } from "./live_widgets_overlay.tsx";
 import { StageClock } from "./stage_clock.ts";
 import { StudioVisualScope, studioVisualScope } from "./studio_visual_scope.tsx";

@@ -4,7 +4,7 @@
 
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import type { GameSnapshot } from "../../models/game.ts";
-import { STUDIO_THEME_PALETTES, type StudioTheme } from "../studio_design.ts";
+import { STUDIO_THEME_PALETTES, type StudioTheme } from "../../models/studio_design.ts";
 import { easeOut } from "./bezier_easing.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { LiveWidgetsQueue, BANNER_SECONDS, PARTICLE_LIFETIME, type OverlayClock, type ParticleKind, type WidgetEvent, type WidgetParticle } from "./live_widgets_queue.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FrameSource } from "../../services/frame_clock.ts";
+import type { FrameSource } from "../../services/device/frame_clock.ts";
 import { StageClock } from "./stage_clock.ts";
 import { LiveWidgetsQueue, type WidgetSnapshotLike } from "./live_widgets_queue.ts";
 

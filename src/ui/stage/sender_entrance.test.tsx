@@ -2,8 +2,8 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { FrameSource } from "../../services/frame_clock.ts";
-import { MemoryPreferences } from "../../services/preferences.ts";
+import type { FrameSource } from "../../services/device/frame_clock.ts";
+import { MemoryPreferences } from "../../services/device/preferences.ts";
 import { ARRIVAL_CHIME, CHIME_VOLUME, migrateLivePresentation, playChime, setChimePlayer } from "./live_presentation.ts";
 import { entranceLook, SenderEntrance, senderName } from "./sender_entrance.tsx";
 import { StageClock } from "./stage_clock.ts";

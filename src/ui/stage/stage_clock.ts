@@ -2,7 +2,7 @@
 // hidden. Its time pauses while nothing listens or the page is hidden, so animations resume where
 // they stopped instead of jumping.
 
-import { BroadcastVsync, browserFrames, type FrameSource, type Ticker } from "../../services/frame_clock.ts";
+import { BroadcastVsync, browserFrames, type FrameSource, type Ticker } from "../../services/device/frame_clock.ts";
 
 export type StageClockListener = (nowMs: number) => void;
 

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, Team } from "../../models/game.ts";
 import { GameConfig } from "../../models/game_config.ts";
 import { GameStage } from "../game_stage.tsx";
-import { studioDesign } from "../studio_design.ts";
+import { studioDesign } from "../../models/studio_design.ts";
 import { GameLoading } from "./game_loading.tsx";
 import { GiftIcon, GiftIconVisibility } from "./gift_icon.tsx";
 import { liveBadgeLook, LiveConnectionBadge } from "./live_connection_badge.tsx";

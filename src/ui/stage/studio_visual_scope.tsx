@@ -3,7 +3,7 @@
 
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { TextRelabelContext } from "../../l10n/app_text.tsx";
-import { designColors, designGiftLabel, designLabel, type StudioDesign } from "../studio_design.ts";
+import { designColors, designGiftLabel, designLabel, type StudioDesign } from "../../models/studio_design.ts";
 
 export interface StudioVisualScopeValue {
   readonly design: StudioDesign;

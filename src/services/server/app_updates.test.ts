@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryPreferences } from "./preferences.ts";
+import { MemoryPreferences } from "../device/preferences.ts";
 import {
   installedBuildOf,
   runsOnAndroid,

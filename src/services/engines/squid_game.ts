@@ -4,7 +4,7 @@
  * the final volley ends each round. The race is simulated in fixed 100 ms steps from the last
  * step, so the outcome never depends on how often `tick` is called.
  */
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 import {
   ArgumentError,
   DEFAULT_VIEWER_NAME,

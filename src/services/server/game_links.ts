@@ -1,7 +1,7 @@
 // Game links: addresses whose path names one game ("/games/<id>", "/vantu/games/<id>"),
 // taken at launch or while running and opened once the app can open a game.
 
-import type { GameSnapshot } from "../models/game";
+import type { GameSnapshot } from "../../models/game";
 
 export const GAME_LINK_TEXTS = {
   invalid: "Bu oyun keçidi etibarlı deyil.",

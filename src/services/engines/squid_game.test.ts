@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 import { mulberry32, type World } from "./engine_base.ts";
 import { SQUID_SETTINGS_ERROR, SquidGame, defaultSquidGifts } from "./squid_game.ts";
 

@@ -3,13 +3,13 @@
  * engines and their tables stay out of the first screen's script.
  */
 import { bankWords, flagActionGifts, type PuzzleRegistry } from "./demo_puzzles.ts";
-import { FlagQuiz } from "./flag_quiz.ts";
-import { GiantGame } from "./giant_game.ts";
-import { NumberHunt } from "./number_hunt.ts";
-import { SquidGame } from "./squid_game.ts";
-import { WordLadder } from "./word_ladder.ts";
-import { WordMatch } from "./word_match.ts";
-import { WordSearch } from "./word_search.ts";
+import { FlagQuiz } from "../engines/flag_quiz.ts";
+import { GiantGame } from "../engines/giant_game.ts";
+import { NumberHunt } from "../engines/number_hunt.ts";
+import { SquidGame } from "../engines/squid_game.ts";
+import { WordLadder } from "../engines/word_ladder.ts";
+import { WordMatch } from "../engines/word_match.ts";
+import { WordSearch } from "../engines/word_search.ts";
 
 // Wrong kinds reach the engines as NaN / "" so that their own checks refuse them.
 function num(value: unknown): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "./api_native";
+import type { JsonMap } from "../server/api_native";
 import { DevicePush, FakePushPlatform, pushProjectOptions, type PushMessage } from "./device_push";
 
 class Api {

@@ -4,8 +4,8 @@
  * snapshot the stages draw. No timers: every call first brings the clock-driven parts up to date
  * from the injected clock. Free of browser APIs, so the stand-in server can run one per account.
  */
-import { Country, Gift, GameSnapshot, Team, isJsonMap, type JsonMap } from "../models/game.ts";
-import { BoundedSet } from "../models/bounded_set.ts";
+import { Country, Gift, GameSnapshot, Team, isJsonMap, type JsonMap } from "../../models/game.ts";
+import { BoundedSet } from "../../models/bounded_set.ts";
 import {
   defaultDemoBoards,
   tableEntries,
@@ -29,7 +29,7 @@ import {
   type PuzzleGame,
   type PuzzleRegistry,
 } from "./demo_puzzles.ts";
-import { ArgumentError, clamp, mulberry32, randomInt, seededRandom, type Random } from "./engine_base.ts";
+import { ArgumentError, clamp, mulberry32, randomInt, seededRandom, type Random } from "../engines/engine_base.ts";
 
 export const GAME_NOT_FOUND = "Oyun tapılmadı.";
 export const BAD_DURATION_OR_TARGET = "Müddət və ya hədəf düzgün deyil.";

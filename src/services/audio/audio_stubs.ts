@@ -1,4 +1,4 @@
-import type { GameSnapshot } from "../models/game";
+import type { GameSnapshot } from "../../models/game";
 
 /**
  * Silent stand-ins for the audio services the controller owns. They keep the

@@ -19,7 +19,7 @@ import {
   type World,
 } from "./engine_base.ts";
 import { flagCountries, flagCountry, type FlagCountry, type FlagLanguage } from "./flag_countries.ts";
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 
 export const FLAG_SLOTS = ["Rose", "TikTok", "GG", "Finger Heart"] as const;
 export type FlagSlot = (typeof FLAG_SLOTS)[number];

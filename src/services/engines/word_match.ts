@@ -15,10 +15,10 @@ import {
   type Random,
   type World,
 } from "./engine_base.ts";
-import { BoundedSet } from "../models/bounded_set.ts";
+import { BoundedSet } from "../../models/bounded_set.ts";
 import { bankHasLanguage, singleWordAnswers } from "./word_puzzle_bank.ts";
 import { codePointLength, wordNormalize } from "./word_normalize.ts";
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 
 export type LetterColor = "correct" | "present" | "absent";
 

@@ -3,7 +3,7 @@
  * The contracts are structural, so every board class satisfies them without importing this file,
  * and tests can hand in small fakes.
  */
-import type { GameSnapshot, JsonMap } from "../models/game.ts";
+import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 
 /** A gift-effect map: effect key → {gift, value, giftId?}. Either a Map or a plain object. */
 export type GiftEffectTable = ReadonlyMap<string, JsonMap> | Readonly<Record<string, JsonMap>>;

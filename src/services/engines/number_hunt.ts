@@ -2,7 +2,7 @@
  * Hidden-number game ("numbers"): viewers guess a secret number by chat and hear
  * higher/lower; small gifts reveal leading digits, a gift of 100 coins wins outright.
  */
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 import {
   ArgumentError,
   DEFAULT_VIEWER_NAME,

@@ -21,7 +21,7 @@ import {
 } from "./engine_base.ts";
 import { bankHasLanguage, singleWordAnswers } from "./word_puzzle_bank.ts";
 import { codePointLength, wordNormalize } from "./word_normalize.ts";
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 
 /** An operation at the wrong moment; the message is a finished user text. */
 export class StateError extends Error {

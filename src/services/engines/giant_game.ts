@@ -3,7 +3,7 @@
  * 0..1000. At 1000 the castle is destroyed; rage held at 0 for 5 s saves it. A new round
  * starts 4 s after either, and effects that arrived in between are applied then.
  */
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 import {
   ArgumentError,
   DEFAULT_VIEWER_NAME,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Country, GameSnapshot, Gift, type JsonMap } from "../models/game.ts";
+import { Country, GameSnapshot, Gift, type JsonMap } from "../../models/game.ts";
 import type { DemoArcadeEngine, DemoBoardRegistry, DemoRankingBoard } from "./demo_boards.ts";
 import {
   BAD_BATTLE_GIFTS,
@@ -13,7 +13,7 @@ import {
 } from "./demo_engine.ts";
 import type { DemoPuzzleEngine, DemoStartConfig } from "./demo_puzzles.ts";
 import { teamMatchups } from "./demo_matchups.ts";
-import { GameConfig } from "../models/game_config.ts";
+import { GameConfig } from "../../models/game_config.ts";
 
 const T0 = 1_700_000_000_000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GAME_LINK_TEXTS, GameLinkCoordinator, gameFromLink, ownsGameLink, type GameLinkController } from "./game_links";
-import { catalogColumns } from "../ui/catalog_page";
+import { catalogColumns } from "../../ui/catalog_page";
 
 const HOST = "plivano.example";
 

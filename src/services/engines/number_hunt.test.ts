@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 import { NUMBER_RANGE_ERROR, NumberHunt } from "./number_hunt.ts";
 
 const T0 = 1_700_000_000_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 import {
   GIANT_LIKES_ERROR,
   GIANT_RULE_ERRORS,

@@ -2,10 +2,10 @@
  * The puzzle and survival engines that a local round can run, one factory per game id.
  * A game whose engine module is not wired in here is refused at start like an unknown game.
  */
-import type { JsonMap } from "../models/game.ts";
+import type { JsonMap } from "../../models/game.ts";
 import type { DemoGameConfig, GiftEffectTable } from "./demo_boards.ts";
 import { tableEntries } from "./demo_boards.ts";
-import type { Clock, World } from "./engine_base.ts";
+import type { Clock, World } from "../engines/engine_base.ts";
 
 /** What the demo engine uses of every puzzle engine. */
 export interface DemoPuzzleEngine {

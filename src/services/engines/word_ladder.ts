@@ -5,7 +5,7 @@
 import { EngineBase, ArgumentError, DEFAULT_VIEWER_NAME, clamp, pushCapped, readNumber, type Clock, type World } from "./engine_base.ts";
 import { bankHasLanguage, wordPuzzleBank, type PuzzleWord } from "./word_puzzle_bank.ts";
 import { wordNormalize, codePointLength } from "./word_normalize.ts";
-import type { EventRecord } from "../models/event_record.ts";
+import type { EventRecord } from "../../models/event_record.ts";
 
 export { wordNormalize } from "./word_normalize.ts";
 

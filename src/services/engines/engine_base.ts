@@ -23,8 +23,8 @@
  * Nothing an engine does after construction may throw: `apply`, `tick` and `world` catch and
  * report false / keep the last state.
  */
-import { BoundedSet } from "../models/bounded_set.ts";
-import { eventKey, eventType, giftCounts, type EventRecord } from "../models/event_record.ts";
+import { BoundedSet } from "../../models/bounded_set.ts";
+import { eventKey, eventType, giftCounts, type EventRecord } from "../../models/event_record.ts";
 
 export type Clock = () => number;
 /** A random source returning numbers in [0, 1). */
