@@ -199,3 +199,30 @@ export function managedImage(c: Pick<CatalogHost, "catalogItems" | "api">, id: s
   if (image.startsWith("/")) return baseAddress(c.api) + image;
   return image;
 }
+
+/** The demo catalogue cached by the catalogue loader; stops where the cached text goes wrong. */
+export function readCachedDemoCatalog(
+  c: Pick<CatalogHost, "api" | "preferences" | "catalogItems" | "catalogCategories" | "announcement" | "catalogLoaded">,
+): void {
+  try {
+    const prefs = c.preferences;
+    if (!prefs) return;
+    const text = prefs.getString(`demo_catalog_${(c.api as { url?: string }).url ?? ""}`);
+    if (text == null) return;
+    const cached: unknown = JSON.parse(text);
+    if (!isMap(cached) || !Array.isArray(cached.items)) return;
+    const items: Record<string, JsonMap> = {};
+    for (const item of cached.items) {
+      if (!isMap(item) || typeof item.id !== "string") throw new TypeError("catalog item");
+      items[item.id] = { ...item };
+    }
+    c.catalogItems = items;
+    if (!Array.isArray(cached.categories)) return;
+    c.catalogCategories = cached.categories.filter(isMap).map((category) => ({ ...category }));
+    if (cached.announcement !== undefined && cached.announcement !== null && typeof cached.announcement !== "string") return;
+    c.announcement = typeof cached.announcement === "string" ? cached.announcement : "";
+    c.catalogLoaded = true;
+  } catch {
+    // What was read stays; the forced load follows.
+  }
+}

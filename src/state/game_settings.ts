@@ -52,6 +52,12 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Starts a write without waiting; skipped while the store is not open. */
+export function writeLater<S>(host: { readonly preferences: S | null }, work: (store: S) => Promise<unknown>): void {
+  const store = host.preferences;
+  if (store) void work(store).catch(() => undefined);
+}
+
 /** Parses stored JSON text; anything that is not an object fails the caller's guard. */
 export function storedObject(store: SettingsStore, key: string): JsonObject | null {
   const text = store.getString(key);

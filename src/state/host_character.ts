@@ -223,6 +223,28 @@ export function syncBotReactions(c: StudioController): void {
   if (wholeNumber(server.revision) > c.reactionRevision) storeBotReactions(c, { ...server });
 }
 
+/** A new interface language switches the prepared replies to that language's set. */
+export function followReactionLanguage(c: StudioController): void {
+  const language = c.language.speechFor("nilora");
+  if (language === c.reactionLanguage) return;
+  c.reactionLanguage = language;
+  c.reactionRevision = 0;
+  c.notify();
+  void loadReactionLanguage(c, language);
+}
+
+async function loadReactionLanguage(c: StudioController, language: string): Promise<void> {
+  if (!c.user) return;
+  try {
+    const reply = await c.api.request(`/host/reactions?language=${encodeURIComponent(language)}`);
+    if (c.disposed || language !== c.language.speechFor("nilora")) return;
+    storeBotReactions(c, reply);
+    c.notify();
+  } catch {
+    // Prepared replies stay as they are.
+  }
+}
+
 export async function saveBotReactions(c: StudioController, items: JsonMap, revision: number): Promise<boolean> {
   if (c.busy || c.snapshot.active) return false;
   c.busy = true;

@@ -1,0 +1,80 @@
+// The serious scene: its rules and switches, the host's face anchors, and the scene's commands.
+
+import type { JsonMap } from "../services/server/api_native";
+import { GameSnapshot } from "../models/game";
+import type { GameConfig } from "../models/game_config";
+import { FaceAnchors } from "../models/face_anchors";
+import { ArgumentError } from "../services/engines/engine_base";
+import { isObject, storedObject, writeLater as write } from "./game_settings";
+import { TEXTS } from "./controller_texts";
+import { requireDemoEngine } from "./live_round";
+import type { StudioController } from "./studio_controller";
+
+function copyMap(value: JsonMap): JsonMap {
+  return { ...value };
+}
+
+/** Serious scene rules and switches; the saved local engine is restored by the demo engine's own loader. */
+export function loadSeriousScene(c: StudioController): void {
+  const prefs = c.preferences;
+  if (!prefs) return;
+  try {
+    const rulesText = prefs.getString("serious_rules");
+    if (rulesText != null) {
+      const rules: unknown = JSON.parse(rulesText);
+      if (Array.isArray(rules)) c.config.seriousRules = rules.filter(isObject).map(copyMap) as GameConfig["seriousRules"];
+    }
+    c.config.seriousAvatar = prefs.getString("serious_avatar") ?? "";
+    c.config.seriousReduced = prefs.getBool("serious_reduced") ?? false;
+    c.config.seriousSound = prefs.getBool("serious_sound") ?? false;
+    const face = storedObject(prefs, "serious_face");
+    if (face) c.config.seriousFace = FaceAnchors.fromJson(face);
+  } catch {
+    // The scene keeps its defaults.
+  }
+}
+
+/** Methods of the controller (mixed into its prototype). */
+export const seriousSceneOps = {
+  saveSeriousRules(this: StudioController, list: JsonMap[]): void {
+    this.config.seriousRules = list.map(copyMap) as GameConfig["seriousRules"];
+    write(this, (p) => p.setString("serious_rules", JSON.stringify(this.config.seriousRules)));
+    this.notify();
+  },
+
+  setSeriousReduced(this: StudioController, on: boolean): void {
+    this.config.seriousReduced = on;
+    write(this, (p) => p.setBool("serious_reduced", on));
+    this.notify();
+  },
+
+  setSeriousSound(this: StudioController, on: boolean): void {
+    this.config.seriousSound = on;
+    write(this, (p) => p.setBool("serious_sound", on));
+    this.seriousAudio.sync(this.stageGame, on);
+    this.notify();
+  },
+
+  saveSeriousFace(this: StudioController, anchors: FaceAnchors): void {
+    if (this.snapshot.active || !anchors.valid) return;
+    this.config.seriousFace = anchors;
+    write(this, (p) => p.setString("serious_face", JSON.stringify(anchors.toJson())));
+    this.notify();
+  },
+
+  seriousCommand(this: StudioController, command: string, confirmed = false): Promise<void> {
+    return this.act(async () => {
+      if ((command === "reset" || command === "clearQueue") && confirmed !== true) {
+        throw new ArgumentError(TEXTS.confirmationNeeded);
+      }
+      if (this.guest) {
+        const engine = requireDemoEngine(this);
+        engine.seriousEngine?.command(command);
+        this.snapshot = engine.snapshot;
+        return;
+      }
+      const reply = await this.api.request("/game/serious/command", { body: { command, confirmed } });
+      this.snapshot = GameSnapshot.fromJson(reply);
+    });
+  },
+};
