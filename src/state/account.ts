@@ -17,6 +17,8 @@ export const ACCOUNT_TEXTS = {
 } as const;
 
 export const AUTH_OPTIONS_LIMIT_MS = 12_000;
+export const TOKEN_LIMIT_MS = 4000;
+export const ME_LIMIT_MS = 8000;
 export const DEFAULT_PET_NAME = "Mırmır";
 
 export interface SocialLoginPort {
@@ -55,6 +57,61 @@ export class AccountOps {
     private readonly c: StudioController,
     private readonly hooks: AccountHooks,
   ) {}
+
+  /** Signs the stored session back in at start; never stops the start. */
+  async restoreSession(): Promise<void> {
+    const c = this.c;
+    try {
+      let token: string | null = null;
+      try {
+        token = await withTimeout(c.sessionVault.read(), TOKEN_LIMIT_MS, "session");
+      } catch {
+        token = null;
+      }
+      if (!token) return;
+      c.api.token = token;
+      try {
+        const me = await withTimeout(c.api.request("/me"), ME_LIMIT_MS, "/me");
+        if (c.disposed) return;
+        c.user = { ...me };
+        this.hooks.loadRevealProfile();
+        void c.refreshGiftCatalog();
+      } catch (failure) {
+        if (failure instanceof ApiException && failure.status === 401) {
+          c.api.token = null;
+          await c.sessionVault.clear();
+        }
+        // Any other failure keeps the token: the first good poll signs the host in.
+      }
+    } catch {
+      // Session restore never stops the start.
+    }
+  }
+
+  /** What an ended session leaves behind on this device: nothing of the account. */
+  clearEndedSession(): void {
+    const c = this.c;
+    c.reports = {};
+    c.feedback = [];
+    c.supportThreads = [];
+    c.notifications = [];
+    c.supportUserId = null;
+    c.inboxLoaded = false;
+    c.deviceNotifications = false;
+    c.user = null;
+    c.guest = false;
+    c.status = "idle";
+    c.snapshot = GameSnapshot.idle();
+  }
+
+  async forgetSession(): Promise<void> {
+    try {
+      await this.c.sessionVault.clear();
+      await this.c.deviceAlerts.clear();
+    } catch {
+      // Neither failure is shown.
+    }
+  }
 
   /** Takes a sign-in reply; an unusable one fails before anything changes. */
   async acceptAuthentication(reply: JsonMap): Promise<void> {

@@ -211,6 +211,20 @@ export class InboxOps {
     c.notify();
   }
 
+  /** The account's notification switches (all on unless stored off), handed to the push service too. */
+  applyPreferences(): void {
+    const c = this.c;
+    const stored = isMap(c.user?.preferences) ? (c.user.preferences as JsonMap) : {};
+    const next = { enabled: true, live: true, updates: true };
+    for (const key of SWITCH_NAMES) {
+      if (typeof stored[key] === "boolean") next[key] = stored[key] as boolean;
+    }
+    c.notificationPreferences = next;
+    c.devicePush.categories = { ...next };
+    c.deviceNotifications = false;
+    void this.refreshDeviceNotificationPermission();
+  }
+
   async refreshDeviceNotificationPermission(): Promise<void> {
     const c = this.c;
     const userId = this.userId;

@@ -17,7 +17,7 @@ import { DevicePush, StandInPushPlatform } from "../services/device/device_push"
 import { AccountOps, defaultSocialLogin } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
 import { GameAtmosphere, GameMusic, GameNarration, GiftCueQueue, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
-import { isObject, loadStartSettings, writeLater } from "./game_settings";
+import { loadStartSettings, writeLater } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import type {
   AlertsPort,
@@ -31,6 +31,7 @@ import type {
 } from "./controller_ports";
 import { readStateReply, textForm, type StateReply } from "./state_reply";
 import { audioOps, followVoiceOverlay, resyncAudio } from "./audio_sync";
+import { navigationOps } from "./navigation";
 import { liveRoundOps } from "./live_round";
 import { gameRuleOps, loadGiftEffects, loadPetAndCat } from "./game_rules";
 import { loadSeriousScene, seriousSceneOps } from "./serious_scene";
@@ -47,6 +48,7 @@ import type { BotAppearance } from "../models/bot_character";
 import { withTimeout } from "../services/time_limit.ts";
 
 export { TEXTS } from "./controller_texts";
+export { ME_LIMIT_MS, TOKEN_LIMIT_MS } from "./account";
 export type * from "./controller_ports";
 export {
   CROWN_DEMO_VIEWERS,
@@ -59,12 +61,6 @@ export {
 
 export const POLL_INTERVAL_MS = 500;
 export const PREFERENCES_LIMIT_MS = 8000;
-export const TOKEN_LIMIT_MS = 4000;
-export const ME_LIMIT_MS = 8000;
-
-function copyMap(value: JsonMap): JsonMap {
-  return { ...value };
-}
 
 function isArgumentError(failure: unknown): failure is Error {
   return failure instanceof ArgumentError || failure instanceof RangeError;
@@ -85,7 +81,11 @@ async function defaultLoadAssets(): Promise<{ countries: unknown; gifts: unknown
 type Listener = () => void;
 
 /** The operations mixed into the class from their modules (see the end of this file). */
-type MixedOps = typeof liveRoundOps & typeof audioOps & typeof gameRuleOps & typeof seriousSceneOps;
+type MixedOps = typeof navigationOps &
+  typeof liveRoundOps &
+  typeof audioOps &
+  typeof gameRuleOps &
+  typeof seriousSceneOps;
 export interface StudioController extends MixedOps {}
 
 // ---------------------------------------------------------------------------
@@ -369,7 +369,7 @@ export class StudioController {
     loadGiftEffects(this);
     this.gameSound = prefs.getBool("game_sound") ?? false;
 
-    await this._restoreSession();
+    await this.accountOps.restoreSession();
 
     this._applyPreferences();
     await this.loadWidgets();
@@ -404,34 +404,6 @@ export class StudioController {
     this.listeners.clear();
   }
 
-  private async _restoreSession(): Promise<void> {
-    try {
-      let token: string | null = null;
-      try {
-        token = await withTimeout(this.sessionVault.read(), TOKEN_LIMIT_MS, "session");
-      } catch {
-        token = null;
-      }
-      if (!token) return;
-      this.api.token = token;
-      try {
-        const me = await withTimeout(this.api.request("/me"), ME_LIMIT_MS, "/me");
-        if (this.disposed) return;
-        this.user = copyMap(me);
-        this._loadRevealProfile();
-        void this.refreshGiftCatalog();
-      } catch (failure) {
-        if (failure instanceof ApiException && failure.status === 401) {
-          this.api.token = null;
-          await this.sessionVault.clear();
-        }
-        // Any other failure keeps the token: the first good poll signs the host in.
-      }
-    } catch {
-      // Session restore never stops the start.
-    }
-  }
-
   // -------------------------------------------------------------------------
   // Steps filled in by the loaders of other areas; each does the least it must here.
 
@@ -452,67 +424,35 @@ export class StudioController {
       : new DemoEngine(this.countries, this.gifts);
   }
 
-  private _applyPreferences(): void {
-    const stored = isObject(this.user?.preferences) ? (this.user.preferences as JsonMap) : {};
-    const next = { enabled: true, live: true, updates: true };
-    for (const key of ["enabled", "live", "updates"] as const) {
-      if (typeof stored[key] === "boolean") next[key] = stored[key] as boolean;
-    }
-    this.notificationPreferences = next;
-    this.devicePush.categories = { ...next };
-    this.deviceNotifications = false;
-    void this.refreshDeviceNotificationPermission();
-  }
+  private _applyPreferences(): void { this.inboxOps.applyPreferences(); }
 
   /** Takes the server's prepared replies when they are newer than the stored ones. */
-  private _syncBotReactions(): void {
-    host.syncBotReactions(this);
-  }
+  private _syncBotReactions(): void { host.syncBotReactions(this); }
 
-  refreshDeviceNotificationPermission(): Promise<void> {
-    return this.inboxOps.refreshDeviceNotificationPermission();
-  }
-  loadWidgets(): Promise<void> {
-    return overlays.loadWidgets(this);
-  }
+  refreshDeviceNotificationPermission(): Promise<void> { return this.inboxOps.refreshDeviceNotificationPermission(); }
+  loadWidgets(): Promise<void> { return overlays.loadWidgets(this); }
   refreshGuestWidgetPolicy(options: { force?: boolean } = {}): Promise<void> {
     return overlays.refreshGuestWidgetPolicy(this, options);
   }
-  loadCatalog(force = false): Promise<void> {
-    return catalog.loadCatalog(this, this._catalogHooks(), force);
-  }
-  refreshGiftCatalog(): Promise<void> {
-    return catalog.refreshGiftCatalog(this, this._catalogHooks());
-  }
+  loadCatalog(force = false): Promise<void> { return catalog.loadCatalog(this, this._catalogHooks(), force); }
+  refreshGiftCatalog(): Promise<void> { return catalog.refreshGiftCatalog(this, this._catalogHooks()); }
   private _catalogHooks(): catalog.CatalogHooks {
     return {
       refreshLanguage: () => void this.language.refreshFrom((path) => this.api.request(path)).catch(() => undefined),
       configureGiftIcons: () => this._configureGiftIcons(),
     };
   }
-  loadInbox(force = false): Promise<void> {
-    return this.inboxOps.loadInbox(force);
-  }
-  loadSupport(force = false): Promise<void> {
-    return this.inboxOps.loadSupport(force);
-  }
+  loadInbox(force = false): Promise<void> { return this.inboxOps.loadInbox(force); }
+  loadSupport(force = false): Promise<void> { return this.inboxOps.loadSupport(force); }
 
   // Account, inbox and notification operations (their rules live in account.ts and inbox.ts).
-  _acceptAuthentication(reply: JsonMap): Promise<void> {
-    return this.accountOps.acceptAuthentication(reply);
-  }
+  _acceptAuthentication(reply: JsonMap): Promise<void> { return this.accountOps.acceptAuthentication(reply); }
   authenticate(email: string, password: string, name: string, register: boolean): Promise<void> {
     return this.act(() => this.accountOps.authenticate(email, password, name, register));
   }
-  authenticateSocial(provider: string): Promise<void> {
-    return this.act(() => this.accountOps.authenticateSocial(provider));
-  }
-  loadAuthOptions(): Promise<void> {
-    return this.accountOps.loadAuthOptions();
-  }
-  logout(): Promise<void> {
-    return this.act(() => this.accountOps.logout());
-  }
+  authenticateSocial(provider: string): Promise<void> { return this.act(() => this.accountOps.authenticateSocial(provider)); }
+  loadAuthOptions(): Promise<void> { return this.accountOps.loadAuthOptions(); }
+  logout(): Promise<void> { return this.act(() => this.accountOps.logout()); }
   deleteAccount(password: string, provider: string | null): Promise<void> {
     return this.act(() => this.accountOps.deleteAccount(password, provider));
   }
@@ -524,36 +464,18 @@ export class StudioController {
     });
     return done;
   }
-  saveAccountProfile(profile: JsonMap): Promise<JsonMap> {
-    return this.accountOps.saveAccountProfile(profile);
-  }
-  loadAccountOverview(): Promise<JsonMap> {
-    return this.accountOps.loadAccountOverview();
-  }
-  markNotificationsRead(): Promise<void> {
-    return this.act(() => this.inboxOps.markNotificationsRead());
-  }
-  markNotificationRead(id: string): Promise<void> {
-    return this.act(() => this.inboxOps.markNotificationRead(id));
-  }
-  get unreadNotifications(): number {
-    return this.inboxOps.unreadNotifications;
-  }
-  get supportUnread(): number {
-    return this.inboxOps.supportUnread;
-  }
-  loadReports(): Promise<void> {
-    return this.inboxOps.loadReports();
-  }
+  saveAccountProfile(profile: JsonMap): Promise<JsonMap> { return this.accountOps.saveAccountProfile(profile); }
+  loadAccountOverview(): Promise<JsonMap> { return this.accountOps.loadAccountOverview(); }
+  markNotificationsRead(): Promise<void> { return this.act(() => this.inboxOps.markNotificationsRead()); }
+  markNotificationRead(id: string): Promise<void> { return this.act(() => this.inboxOps.markNotificationRead(id)); }
+  get unreadNotifications(): number { return this.inboxOps.unreadNotifications; }
+  get supportUnread(): number { return this.inboxOps.supportUnread; }
+  loadReports(): Promise<void> { return this.inboxOps.loadReports(); }
   setNotificationPreference(key: SwitchName, value: boolean): Promise<void> {
     return this.act(() => this.inboxOps.setNotificationPreference(key, value));
   }
-  setDeviceNotifications(on: boolean): Promise<void> {
-    return this.act(() => this.inboxOps.setDeviceNotifications(on));
-  }
-  get shouldOfferDeviceNotifications(): boolean {
-    return this.inboxOps.shouldOfferDeviceNotifications;
-  }
+  setDeviceNotifications(on: boolean): Promise<void> { return this.act(() => this.inboxOps.setDeviceNotifications(on)); }
+  get shouldOfferDeviceNotifications(): boolean { return this.inboxOps.shouldOfferDeviceNotifications; }
 
   gameVisible(id: string): boolean {
     const entry = catalog.catalogEntry(this.catalogItems, id);
@@ -564,18 +486,10 @@ export class StudioController {
     return this.user === null ? !this.catalogLoaded : false;
   }
 
-  get catalogPending(): boolean {
-    return catalog.catalogPending(this);
-  }
-  get managedCatalog(): catalog.ManagedGame[] {
-    return catalog.managedCatalog(this);
-  }
-  managedName(id: string, fallback: string): string {
-    return catalog.managedName(this, id, fallback);
-  }
-  managedImage(id: string): string {
-    return catalog.managedImage(this, id);
-  }
+  get catalogPending(): boolean { return catalog.catalogPending(this); }
+  get managedCatalog(): catalog.ManagedGame[] { return catalog.managedCatalog(this); }
+  managedName(id: string, fallback: string): string { return catalog.managedName(this, id, fallback); }
+  managedImage(id: string): string { return catalog.managedImage(this, id); }
 
   // Game selection and server-kept game settings (direct operations; errors reach the caller).
   /** Completes at once; the shell's port awaits it like the other operations. */
@@ -583,110 +497,32 @@ export class StudioController {
     selection.selectGame(this, game);
     return Promise.resolve();
   }
-  savePartySettings(game: string, settings: JsonMap): Promise<void> {
-    return selection.savePartySettings(this, game, settings);
-  }
-  loadHalay(): Promise<JsonMap> {
-    return selection.loadHalay(this);
-  }
-  saveHalay(settings: JsonMap): Promise<void> {
-    return selection.saveHalay(this, settings);
-  }
-  loadConvoy(): Promise<JsonMap> {
-    return selection.loadConvoy(this);
-  }
-  saveConvoy(settings: JsonMap): Promise<void> {
-    return selection.saveConvoy(this, settings);
-  }
-  loadPersonalStudio(): Promise<JsonMap> {
-    return selection.loadPersonalStudio(this);
-  }
-  savePersonalStudio(profile: JsonMap): Promise<void> {
-    return selection.savePersonalStudio(this, profile);
-  }
-  setHalayDisco(on: boolean): Promise<void> {
-    return selection.setHalayDisco(this, on);
-  }
-  setHalayCamera(mode: string): Promise<void> {
-    return selection.setHalayCamera(this, mode);
-  }
-  setConvoyCamera(mode: string): Promise<void> {
-    return selection.setConvoyCamera(this, mode);
-  }
-  previewOpening(): void {
-    selection.previewOpening(this);
-  }
+  savePartySettings(game: string, settings: JsonMap): Promise<void> { return selection.savePartySettings(this, game, settings); }
+  loadHalay(): Promise<JsonMap> { return selection.loadHalay(this); }
+  saveHalay(settings: JsonMap): Promise<void> { return selection.saveHalay(this, settings); }
+  loadConvoy(): Promise<JsonMap> { return selection.loadConvoy(this); }
+  saveConvoy(settings: JsonMap): Promise<void> { return selection.saveConvoy(this, settings); }
+  loadPersonalStudio(): Promise<JsonMap> { return selection.loadPersonalStudio(this); }
+  savePersonalStudio(profile: JsonMap): Promise<void> { return selection.savePersonalStudio(this, profile); }
+  setHalayDisco(on: boolean): Promise<void> { return selection.setHalayDisco(this, on); }
+  setHalayCamera(mode: string): Promise<void> { return selection.setHalayCamera(this, mode); }
+  setConvoyCamera(mode: string): Promise<void> { return selection.setConvoyCamera(this, mode); }
+  previewOpening(): void { selection.previewOpening(this); }
 
   // Demo simulation: viewer events made up by the host's buttons.
   simulate(gift: string, options: simulation.SimulateOptions = {}): Promise<void> {
     return simulation.simulate(this, gift, options);
   }
-  simulateChat(user: string, text: string): Promise<void> {
-    return simulation.simulateChat(this, user, text);
-  }
-  simulateRanking(value: string): Promise<void> {
-    return simulation.simulateRanking(this, value);
-  }
-  simulateCrown(value: string): Promise<void> {
-    return simulation.simulateCrown(this, value);
-  }
-  simulatePrint(value: string): Promise<void> {
-    return simulation.simulatePrint(this, value);
-  }
-  simulateDiary(value: string): Promise<void> {
-    return simulation.simulateDiary(this, value);
-  }
-  simulateWord(value: string): Promise<void> {
-    return simulation.simulateWord(this, value);
-  }
-  simulateFootball(value: string): Promise<void> {
-    return simulation.simulateFootball(this, value);
-  }
-  simulateFortune(value: string): Promise<void> {
-    return simulation.simulateFortune(this, value);
-  }
-  simulateSquid(value: string): Promise<void> {
-    return simulation.simulateSquid(this, value);
-  }
-  simulateGiant(effect: string): Promise<void> {
-    return simulation.simulateGiant(this, effect);
-  }
-
-  // -------------------------------------------------------------------------
-  // Direct operations.
-
-  go(page: number): void {
-    if (page !== 1) this._opening?.cancel();
-    this.page = page;
-    if (page === 0) void this.loadCatalog(true);
-    this.error = "";
-    this.notify();
-  }
-
-  setFullScreen(on: boolean): void {
-    this.fullScreen = on;
-    this.notify();
-  }
-
-  clearError(): void {
-    this.error = "";
-    this.notify();
-  }
-
-  reportNavigationError(text: string): void {
-    this.error = text;
-    this.notify();
-  }
-
-  toggleStageControls(): void {
-    this.stageControlsVisible = !this.stageControlsVisible;
-    this.notify();
-  }
-
-  refreshCharacterSurface(): void {
-    this.stageKey += 1;
-    this.notify();
-  }
+  simulateChat(user: string, text: string): Promise<void> { return simulation.simulateChat(this, user, text); }
+  simulateRanking(value: string): Promise<void> { return simulation.simulateRanking(this, value); }
+  simulateCrown(value: string): Promise<void> { return simulation.simulateCrown(this, value); }
+  simulatePrint(value: string): Promise<void> { return simulation.simulatePrint(this, value); }
+  simulateDiary(value: string): Promise<void> { return simulation.simulateDiary(this, value); }
+  simulateWord(value: string): Promise<void> { return simulation.simulateWord(this, value); }
+  simulateFootball(value: string): Promise<void> { return simulation.simulateFootball(this, value); }
+  simulateFortune(value: string): Promise<void> { return simulation.simulateFortune(this, value); }
+  simulateSquid(value: string): Promise<void> { return simulation.simulateSquid(this, value); }
+  simulateGiant(effect: string): Promise<void> { return simulation.simulateGiant(this, effect); }
 
   // -------------------------------------------------------------------------
   // Poll loop.
@@ -779,10 +615,10 @@ export class StudioController {
     if (failure instanceof ApiException && failure.status === 401) {
       this.requestEpoch += 1;
       this.api.token = null;
-      this._clearAccountState();
+      this.accountOps.clearEndedSession();
       // The ended session must not keep this device registered for that account.
       void this._devicePush?.disable?.();
-      await this._forgetSession();
+      await this.accountOps.forgetSession();
       this.narration.stop();
       this.atmosphere.stop();
       this.seriousAudio.stop();
@@ -813,31 +649,8 @@ export class StudioController {
     this.polling = false;
   }
 
-  private _clearAccountState(): void {
-    this.reports = {};
-    this.feedback = [];
-    this.supportThreads = [];
-    this.notifications = [];
-    this.supportUserId = null;
-    this.inboxLoaded = false;
-    this.deviceNotifications = false;
-    this.user = null;
-    this.guest = false;
-    this.status = "idle";
-    this.snapshot = GameSnapshot.idle();
-  }
-
-  private async _forgetSession(): Promise<void> {
-    try {
-      await this.sessionVault.clear();
-      await this.deviceAlerts.clear();
-    } catch {
-      // Neither failure is shown.
-    }
-  }
-
   // -------------------------------------------------------------------------
-  // Command wrapper and audio resynchronisation.
+  // Command wrapper.
 
   async act(action: () => Promise<void>): Promise<void> {
     if (this.busy) return;
@@ -868,10 +681,8 @@ export class StudioController {
   }
 
   // -------------------------------------------------------------------------
-  // Connection and round commands.
-
-  // -------------------------------------------------------------------------
-  // Game settings.
+  // Navigation (navigation.ts), connection and round (live_round.ts), audio sync (audio_sync.ts),
+  // per-game rules (game_rules.ts) and the serious scene (serious_scene.ts) are mixed in below.
 
   // -------------------------------------------------------------------------
   // Live overlays, host character, reveal profiles and media (logic in their own files).
@@ -880,113 +691,50 @@ export class StudioController {
   get media(): mediaPickers.MediaPorts {
     return (this._media ??= mediaPickers.defaultMediaPorts(this.options.media));
   }
-  setLiveWidget(id: string, on: boolean): Promise<void> {
-    return overlays.setLiveWidget(this, id, on);
-  }
-  setWidgetActivation(id: string, active: boolean): Promise<void> {
-    return overlays.setWidgetActivation(this, id, active);
-  }
-  saveStudioDesign(design: unknown): Promise<void> {
-    return overlays.saveStudioDesign(this, design);
-  }
-  _syncWidgetVoice(): void {
-    overlays.syncWidgetVoice(this);
-  }
-  setBotName(name: string): void {
-    host.setBotName(this, name);
-  }
-  setBotVoice(id: string): void {
-    host.setBotVoice(this, id);
-  }
-  setBotPersonality(id: string): void {
-    host.setBotPersonality(this, id);
-  }
-  setBotView(view: string): void {
-    host.setBotView(this, view);
-  }
-  setBot2D(): void {
-    host.setBot2D(this);
-  }
-  setBotModel(id: string): void {
-    host.setBotModel(this, id);
-  }
-  setBotHologramStyle(id: string): void {
-    host.setBotHologramStyle(this, id);
-  }
-  setAiPrompt(text: string): void {
-    host.setAiPrompt(this, text);
-  }
-  saveBotAppearance(appearance: BotAppearance): void {
-    host.saveBotAppearance(this, appearance);
-  }
-  pickBotPortrait(editor: host.AppearanceEditor): Promise<void> {
-    return host.pickBotPortrait(this, editor);
-  }
-  pickBotBackground(): Promise<void> {
-    return host.pickBotBackground(this);
-  }
-  saveBotReactions(items: JsonMap, revision: number): Promise<boolean> {
-    return host.saveBotReactions(this, items, revision);
-  }
-  _rebaseBotPortrait(key: string): Promise<void> {
-    return host.rebaseBotPortrait(this, key);
-  }
-  get _revealStorageKey(): string {
-    return reveal.revealStorageKey(this);
-  }
-  saveReveal(): Promise<void> {
-    return reveal.saveReveal(this);
-  }
-  setRevealOption(key: string, value: unknown): void {
-    reveal.setRevealOption(this, key, value);
-  }
-  setRevealGift(index: number, gift: string): void {
-    reveal.setRevealGift(this, index, gift);
-  }
-  selectRevealBase(kind: string): void {
-    reveal.selectRevealBase(this, kind);
-  }
-  resizeReveal(count: number): void {
-    reveal.resizeReveal(this, count);
-  }
-  pickRevealMedia(options: reveal.RevealPick = {}): Promise<void> {
-    return reveal.pickRevealMedia(this, options);
-  }
-  renameTeam(side: string, name: string): void {
-    mediaPickers.renameTeam(this, side, name);
-  }
-  applyMatchup(matchup: mediaPickers.TeamMatchup): void {
-    mediaPickers.applyMatchup(this, matchup);
-  }
-  pickTeamImage(side: string): Promise<void> {
-    return mediaPickers.pickTeamImage(this, side);
-  }
-  saveTeamImage(side: string, file: Blob): Promise<void> {
-    return mediaPickers.saveTeamImage(this, side, file);
-  }
-  clearTeamImage(side: string): void {
-    mediaPickers.clearTeamImage(this, side);
-  }
-  persistTeams(): Promise<void> {
-    return mediaPickers.persistTeams(this);
-  }
-  pickDjSound(slot: number): Promise<void> {
-    return mediaPickers.pickDjSound(this, slot);
-  }
-  pickPersonalStudioMedia(video: boolean): Promise<string | null> {
-    return mediaPickers.pickPersonalStudioMedia(this, video);
-  }
-  pickFootballMusic(club: string): Promise<void> {
-    return mediaPickers.pickFootballMusic(this, club);
-  }
+  setLiveWidget(id: string, on: boolean): Promise<void> { return overlays.setLiveWidget(this, id, on); }
+  setWidgetActivation(id: string, active: boolean): Promise<void> { return overlays.setWidgetActivation(this, id, active); }
+  saveStudioDesign(design: unknown): Promise<void> { return overlays.saveStudioDesign(this, design); }
+  _syncWidgetVoice(): void { overlays.syncWidgetVoice(this); }
+  setBotName(name: string): void { host.setBotName(this, name); }
+  setBotVoice(id: string): void { host.setBotVoice(this, id); }
+  setBotPersonality(id: string): void { host.setBotPersonality(this, id); }
+  setBotView(view: string): void { host.setBotView(this, view); }
+  setBot2D(): void { host.setBot2D(this); }
+  setBotModel(id: string): void { host.setBotModel(this, id); }
+  setBotHologramStyle(id: string): void { host.setBotHologramStyle(this, id); }
+  setAiPrompt(text: string): void { host.setAiPrompt(this, text); }
+  saveBotAppearance(appearance: BotAppearance): void { host.saveBotAppearance(this, appearance); }
+  pickBotPortrait(editor: host.AppearanceEditor): Promise<void> { return host.pickBotPortrait(this, editor); }
+  pickBotBackground(): Promise<void> { return host.pickBotBackground(this); }
+  saveBotReactions(items: JsonMap, revision: number): Promise<boolean> { return host.saveBotReactions(this, items, revision); }
+  _rebaseBotPortrait(key: string): Promise<void> { return host.rebaseBotPortrait(this, key); }
+  get _revealStorageKey(): string { return reveal.revealStorageKey(this); }
+  saveReveal(): Promise<void> { return reveal.saveReveal(this); }
+  setRevealOption(key: string, value: unknown): void { reveal.setRevealOption(this, key, value); }
+  setRevealGift(index: number, gift: string): void { reveal.setRevealGift(this, index, gift); }
+  selectRevealBase(kind: string): void { reveal.selectRevealBase(this, kind); }
+  resizeReveal(count: number): void { reveal.resizeReveal(this, count); }
+  pickRevealMedia(options: reveal.RevealPick = {}): Promise<void> { return reveal.pickRevealMedia(this, options); }
+  renameTeam(side: string, name: string): void { mediaPickers.renameTeam(this, side, name); }
+  applyMatchup(matchup: mediaPickers.TeamMatchup): void { mediaPickers.applyMatchup(this, matchup); }
+  pickTeamImage(side: string): Promise<void> { return mediaPickers.pickTeamImage(this, side); }
+  saveTeamImage(side: string, file: Blob): Promise<void> { return mediaPickers.saveTeamImage(this, side, file); }
+  clearTeamImage(side: string): void { mediaPickers.clearTeamImage(this, side); }
+  persistTeams(): Promise<void> { return mediaPickers.persistTeams(this); }
+  pickDjSound(slot: number): Promise<void> { return mediaPickers.pickDjSound(this, slot); }
+  pickPersonalStudioMedia(video: boolean): Promise<string | null> { return mediaPickers.pickPersonalStudioMedia(this, video); }
+  pickFootballMusic(club: string): Promise<void> { return mediaPickers.pickFootballMusic(this, club); }
   pickSeriousAvatar(editor: mediaPickers.AvatarEditor, existing = false): Promise<void> {
     return mediaPickers.pickSeriousAvatar(this, editor, existing);
   }
-  clearSeriousAvatar(): void {
-    mediaPickers.clearSeriousAvatar(this);
-  }
-  _deleteManagedAvatar(path: string): Promise<void> {
-    return mediaPickers.deleteManagedAvatar(this, path);
+  clearSeriousAvatar(): void { mediaPickers.clearSeriousAvatar(this); }
+  _deleteManagedAvatar(path: string): Promise<void> { return mediaPickers.deleteManagedAvatar(this, path); }
+}
+
+// Mixed in like class methods: writable, configurable, not enumerable.
+for (const ops of [navigationOps, liveRoundOps, audioOps, gameRuleOps, seriousSceneOps]) {
+  for (const [name, method] of Object.entries(ops)) {
+    if (Object.hasOwn(StudioController.prototype, name)) throw new Error(`StudioController.${name} is defined twice`);
+    Object.defineProperty(StudioController.prototype, name, { value: method, writable: true, configurable: true });
   }
 }
-Object.assign(StudioController.prototype, liveRoundOps, audioOps, gameRuleOps, seriousSceneOps);
