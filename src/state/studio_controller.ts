@@ -21,11 +21,11 @@ import {
   GameAtmosphere,
   GameMusic,
   GameNarration,
-  GiftCueQueue,
   SeriousAudio,
   SilentGameOpening,
   type OpeningRequest,
 } from "../services/audio/audio_stubs";
+import { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import {
   DIARY_RULE_KEYS,
   FOOTBALL_GIFT_TAKEN,
