@@ -63,7 +63,7 @@ export const LINES = [
   ["live_camera-win", HOST, "Canlı kameranın ulduzu bəlli oldu!", "Canlı kameranın yıldızı belli oldu!", "The star of the live camera is decided!", "Звезда прямой камеры определилась!"],
   ["fortune-gift", HOST, "Hədiyyə gəldi! Kartlar falınızı açır!", "Hediye geldi! Kartlar falınızı açıyor!", "A gift arrived! The cards reveal your fortune!", "Пришёл подарок! Карты открывают ваше гадание!"],
   ["fortune-win", HOST, "Fal gecəsi başa çatdı!", "Fal gecesi sona erdi!", "The fortune night is over!", "Вечер гаданий завершился!"],
-  ["nilora-gift", HOST, "Hədiyyəniz üçün sağ olun, çox sevindim!", "Hediyeniz için teşekkürler, çok sevindim!", "Thank you for your gift, I'm delighted!", "Спасибо за подарок, я очень рада!"],
+  ["nilora-gift", HOST, "Hədiyyəniz üçün sağ olun, çox sevindim!", "Hediyeniz için teşekkürler, çok sevindim!", "Thank you for your gift, I'm delighted!", "Спасибо за подарок, мне очень приятно!"],
   ["nilora-win", HOST, "Söhbətimizin qalibi bəlli oldu!", "Sohbetimizin kazananı belli oldu!", "Our chat has its winner!", "Победитель нашей беседы определился!"],
   ["my_photos-gift", HOST, "Hədiyyə gəldi! Şəkil açılır!", "Hediye geldi! Fotoğraf açılıyor!", "A gift arrived! The photo is opening!", "Пришёл подарок! Фото открывается!"],
   ["my_photos-win", HOST, "Gizli şəkil tam açıldı!", "Gizli fotoğraf tamamen açıldı!", "The hidden photo is fully revealed!", "Скрытое фото открыто полностью!"],
