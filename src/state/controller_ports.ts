@@ -9,10 +9,10 @@ import type {
   GameAtmosphere,
   GameMusic,
   GameNarration,
-  GiftCueQueue,
   OpeningRequest,
   SeriousAudio,
 } from "../services/audio/audio_stubs";
+import type { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import type { SocialLoginPort } from "./account";
 import type { MediaPorts } from "./media_pickers";
 

@@ -16,7 +16,7 @@ import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
 import { AccountOps, defaultSocialLogin } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
-import { GameAtmosphere, GameMusic, GameNarration, GiftCueQueue, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
+import { GameAtmosphere, GameMusic, GameNarration, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
 import { loadStartSettings, writeLater } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import type {
@@ -36,6 +36,7 @@ import { liveRoundOps } from "./live_round";
 import { gameRuleOps, loadGiftEffects, loadPetAndCat } from "./game_rules";
 import { loadSeriousScene, seriousSceneOps } from "./serious_scene";
 import { loadTeamVisuals, recoverPendingTeamImage } from "./team_visuals";
+import { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import * as catalog from "./catalog";
 import * as selection from "./game_selection";
 import * as simulation from "./demo_simulation";

@@ -1,8 +1,9 @@
 // The one view that shows the running game: it picks the stage view by game id, hands it what it
 // needs, and wraps it in the studio design scope and the gift-icon visibility. It keeps no state;
-// the studio preview and the full-screen view build it afresh on every controller change.
+// the studio preview and the full-screen view build it afresh on every controller change, and
+// it redraws itself when the gift cue queue shows the next cue.
 
-import { Component, Suspense, type ReactNode } from "react";
+import { Component, Suspense, useCallback, useSyncExternalStore, type ReactNode } from "react";
 import { useAppLanguage } from "../l10n/app_text.tsx";
 import type { Country, GameSnapshot } from "../models/game.ts";
 import type { GameConfig } from "../models/game_config.ts";
@@ -52,6 +53,14 @@ export interface GameStageProps {
 }
 
 const NOTHING = () => {};
+const UNSUBSCRIBED = () => NOTHING;
+
+/** The gift of the shown cue, re-read whenever the queue tells of a change. */
+function useCueGift(cues: StageServices["giftCues"]): string | null {
+  const subscribe = useCallback((listener: () => void) => cues?.subscribe?.(listener) ?? NOTHING, [cues]);
+  const read = () => cues?.gift ?? null;
+  return useSyncExternalStore(cues?.subscribe ? subscribe : UNSUBSCRIBED, read, read);
+}
 const designs = new WeakMap<object, StudioDesign>();
 
 /** The config's design as a normalised map, the same object for the same stored map. */
@@ -88,6 +97,7 @@ export function GameStage(props: GameStageProps) {
   const { snapshot, config, fullScreen } = props;
   const sound = props.sound ?? props.gameSound ?? true;
   const demo = props.demo ?? false;
+  const cueGift = useCueGift(props.giftCues);
   const giftIconMode = stageGiftIconMode(config, snapshot);
   const choice = chooseStage({
     config,
@@ -124,7 +134,7 @@ export function GameStage(props: GameStageProps) {
     fullScreen,
     authToken: props.authToken ?? "",
     giftIconMode,
-    cueGift: props.giftCues?.gift ?? null,
+    cueGift,
     stageOperator: props.stageOperator ?? null,
     services: {
       opening: props.opening,

@@ -120,24 +120,6 @@ export class GameAtmosphere {
   }
 }
 
-export class GiftCueQueue {
-  paused = false;
-
-  constructor(private readonly log?: AudioCallLog) {}
-
-  sync(_snapshot: GameSnapshot): void {
-    this.log?.add("giftCues.sync");
-  }
-
-  lifecycle(paused: boolean): void {
-    this.paused = paused;
-  }
-
-  dispose(): void {
-    this.log?.add("giftCues.dispose");
-  }
-}
-
 export class SeriousAudio {
   lastSound = false;
 

@@ -15,6 +15,8 @@ export interface StageMusicLike {
 }
 export interface StageCueLike {
   readonly gift?: string | null;
+  /** Told of every change of the shown cue; the frame redraws on it. */
+  subscribe?(listener: () => void): () => void;
 }
 export interface StageNarrationLike {
   /** True while the gift-thanks voice follows a tower, paint or crown round. */
