@@ -1,6 +1,7 @@
 // Keeps speech from hanging and from saying what it must not: a progress guard per clip, a guard
 // per spoken turn, and the rule for names and lines that may be spoken.
 
+import { t$ } from "../../l10n/user_text.ts";
 import { AudioTimeout, Signal, globalTimers, within, type AudioTimers } from "./timers.ts";
 
 /** A stream of player positions (ms): subscribe with a value and an error listener. */
@@ -61,7 +62,7 @@ const FOLDS: Readonly<Record<string, string>> = { ı: "i", ə: "e", ş: "s", ç:
 const REFUSED_PARTS = ["http://", "https://", "www.", "@", "<", ">"];
 
 export const SpeechSafety = {
-  replacement: "Dostum",
+  replacement: t$("Dostum"),
 
   normalized(text: string): string {
     // A capital dotted I lower-cases to "i" plus a combining dot, which would split a word.

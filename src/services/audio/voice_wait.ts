@@ -1,6 +1,7 @@
 // Riding out a voice request that fails for a moment: the request's error, the retry wait with
 // one overall limit, and the fallback from a provider voice to one of the server's own.
 
+import { t$ } from "../../l10n/user_text.ts";
 import { AudioTimeout, Signal, globalTimers, type AudioTimers } from "./timers.ts";
 
 /** The error of a voice request: an HTTP status, the server's `retryAfter` seconds and `code`. */
@@ -25,7 +26,7 @@ export class VoiceFormatError extends Error {
   override name = "VoiceFormatError";
 }
 
-export const WAIT_TIMEOUT_TEXT = "Cavab gözləmə müddəti bitdi. Növbəti sualla davam edirəm.";
+export const WAIT_TIMEOUT_TEXT = t$("Cavab gözləmə müddəti bitdi. Növbəti sualla davam edirəm.");
 
 export function temporaryVoiceFailure(error: unknown): boolean {
   if (error instanceof VoiceRequestFailure) return error.status === 429 || error.status >= 500;
