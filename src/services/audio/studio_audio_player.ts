@@ -113,7 +113,7 @@ class Listeners<T extends unknown[]> {
   }
 }
 
-class PositionBroadcast implements PositionStream {
+export class PositionBroadcast implements PositionStream {
   private readonly next = new Listeners<[number]>();
   private readonly errors = new Listeners<[unknown]>();
   closed = false;
