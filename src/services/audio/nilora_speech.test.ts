@@ -216,6 +216,36 @@ describe("prefetch and the clip cache", () => {
     expect(r.sent).toHaveLength(2);
   });
 
+  it("a speak waits for the prefetch of its text in flight and plays that clip", async () => {
+    const r = rig();
+    let release!: () => void;
+    r.script.push(() => new Promise<Response>((ok) => (release = () => ok(audio(300, "audio/ogg")))));
+    void r.speech.prefetch("Salam");
+    await until(() => r.sent.length === 1);
+    const run = settle(r.speech.speak("Salam"));
+    await vi.advanceTimersByTimeAsync(1000);
+    release();
+    await until(() => r.players.made.length === 1 && r.players.latest().named("play").length === 1);
+    r.players.latest().complete();
+    expect(await run).toEqual({ ok: true });
+    expect(r.sent).toHaveLength(1);
+    expect(r.blobs[0].type).toBe("audio/ogg");
+  });
+
+  it("drops a reply that arrives after the token changed", async () => {
+    const r = rig();
+    let release!: () => void;
+    r.script.push(() => new Promise<Response>((ok) => (release = () => ok(audio()))));
+    const prefetch = r.speech.prefetch("Salam");
+    await until(() => r.sent.length === 1);
+    r.speech.authToken = "token-new";
+    release();
+    await prefetch;
+    await speakThrough(r, "Salam");
+    expect(r.sent).toHaveLength(2);
+    expect(r.sent[1].headers.authorization).toBe("Bearer token-new");
+  });
+
   it("keeps at most two clips, dropping the oldest", async () => {
     const r = rig();
     for (const text of ["a", "b", "c"]) await r.speech.prefetch(text);
