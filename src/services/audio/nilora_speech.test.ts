@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlayers } from "./fake_audio_player.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
-import { VoiceRequestFailure, WAIT_TIMEOUT_TEXT } from "./voice_wait.ts";
+import { VoiceFormatError, VoiceRequestFailure, WAIT_TIMEOUT_TEXT } from "./voice_wait.ts";
 
 interface Sent {
   url: string;
@@ -151,6 +151,16 @@ describe("the voice request", () => {
     const r = rig();
     r.script.push(() => failure(400, { code: "bad_text", retryAfter: 2.9 }));
     expect((await settle(r.speech.speak("Salam"))).error).toMatchObject({ status: 400, code: "bad_text", retryAfter: 2 });
+  });
+
+  it("fails at once with a format error on a refusal whose body is not UTF-8, and reads a non-JSON body as empty", async () => {
+    const r = rig();
+    r.script.push(() => reply(503, new Uint8Array([0xff, 0xfe, 0x41]), "text/plain"));
+    const { error } = await settle(r.speech.speak("Salam"));
+    expect(error).toBeInstanceOf(VoiceFormatError);
+    expect(r.sent).toHaveLength(1);
+    r.script.push(() => reply(403, new TextEncoder().encode("<html>no</html>"), "text/html"));
+    expect((await settle(r.speech.speak("Salam"))).error).toMatchObject({ status: 403, code: "", retryAfter: 0 });
   });
 
   it.each([
