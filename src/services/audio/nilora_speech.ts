@@ -2,6 +2,7 @@
 // clip in a chosen voice and language; the clip plays on a player of its own.
 
 import { AppLanguage, isLanguageCode, type LanguageCode } from "../../l10n/app_language.ts";
+import { t$ } from "../../l10n/user_text.ts";
 import { defaultServerUrl } from "../server/api_native.ts";
 import { AudioChain, Generation } from "./audio_work.ts";
 import { guardPlayback } from "./speech_guards.ts";
@@ -15,15 +16,15 @@ export interface VoicePreset {
 }
 
 const VOICES: readonly VoicePreset[] = Object.freeze([
-  { id: "fortune-witch", label: "Falçı nənə · Dalğalı səs" },
-  { id: "vemu", label: "Qadın · Yumşaq" },
-  { id: "vemu-bright", label: "Qadın · Canlı" },
-  { id: "rudak", label: "Kişi · Aydın" },
-  { id: "rudak-deep", label: "Kişi · Dərin" },
-  { id: "coral", label: "Coral · Şən AI səsi" },
-  { id: "nova", label: "Nova · İsti AI səsi" },
-  { id: "onyx", label: "Onyx · Güclü AI səsi" },
-  { id: "cedar", label: "Cedar · Təbii AI səsi" },
+  { id: "fortune-witch", label: t$("Falçı nənə · Dalğalı səs") },
+  { id: "vemu", label: t$("Qadın · Yumşaq") },
+  { id: "vemu-bright", label: t$("Qadın · Canlı") },
+  { id: "rudak", label: t$("Kişi · Aydın") },
+  { id: "rudak-deep", label: t$("Kişi · Dərin") },
+  { id: "coral", label: t$("Coral · Şən AI səsi") },
+  { id: "nova", label: t$("Nova · İsti AI səsi") },
+  { id: "onyx", label: t$("Onyx · Güclü AI səsi") },
+  { id: "cedar", label: t$("Cedar · Təbii AI səsi") },
 ].map((voice) => Object.freeze(voice)));
 
 export const CLIP_MIN_BYTES = 128;
