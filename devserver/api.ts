@@ -11,6 +11,7 @@ import { accountRoutes } from "./routes_account.ts";
 import { catalogRoutes } from "./routes_catalog.ts";
 import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
+import { voiceRoutes } from "./routes_voice.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -274,6 +275,7 @@ export const ROUTES: Record<string, Route> = {
   ...catalogRoutes(),
   ...roundRoutes(),
   ...widgetRoutes(),
+  ...voiceRoutes(),
 };
 
 // ---------- transport ----------

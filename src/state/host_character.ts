@@ -5,6 +5,7 @@ import { ApiException, type JsonMap } from "../services/server/api_native";
 import { BotAppearance, BotLibrary, BotPersonality, BotReactions, NiloraDialogue } from "../models/bot_character";
 import { baseName, isSupportPath, supportPath } from "../services/device/file_store";
 import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/device/image_work";
+import { NiloraSpeech } from "../services/audio/nilora_speech.ts";
 import type { StudioController } from "./studio_controller";
 
 export const HOST_TEXTS = {
@@ -12,24 +13,13 @@ export const HOST_TEXTS = {
   backgroundTooLarge: "Fon şəkli ən çox 16 MB ola bilər.",
 } as const;
 
-export const BOT_VOICES: readonly { id: string; label: string }[] = [
-  { id: "fortune-witch", label: "Falçı nənə · Dalğalı səs" },
-  { id: "vemu", label: "Qadın · Yumşaq" },
-  { id: "vemu-bright", label: "Qadın · Canlı" },
-  { id: "rudak", label: "Kişi · Aydın" },
-  { id: "rudak-deep", label: "Kişi · Dərin" },
-  { id: "coral", label: "Coral · Şən AI səsi" },
-  { id: "nova", label: "Nova · İsti AI səsi" },
-  { id: "onyx", label: "Onyx · Güclü AI səsi" },
-  { id: "cedar", label: "Cedar · Təbii AI səsi" },
-];
 
 export const BOT_NAME_LIMIT = 24;
 export const AI_PROMPT_LIMIT = 1500;
 const BOT_VIEWS = ["photo", "3d", "hologram"] as const;
 
 export function isBotVoice(id: unknown): id is string {
-  return BOT_VOICES.some((voice) => voice.id === id);
+  return NiloraSpeech.isVoice(id);
 }
 
 export function cleanBotName(name: unknown): string {

@@ -21,15 +21,16 @@ import {
   COUNTRY_TEXTS, GLIDE_MS, PULSE_MS, PraiseQueue, VOLLEY_MS, compactScore, countryDisplayName, countrySides, countryUpdate,
   joinHint, leadRatio, leaderOf, newCountryMemory, praiseText, rankColor, sideCode, type CountryMemory,
 } from "./country_model.ts";
+import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
 import { CountryArenaPainter, type ArenaState, type CardPaint } from "./country_painters.ts";
 
 const painter = new CountryArenaPainter();
 const glideEase = cubicBezier(0.645, 0.045, 0.355, 1);
 const SCORE_TWEEN_MS = 500;
 
-/** Silent seams: the praise voice and the rocket cue make no sound in this build. */
+/** The praise voice speaks through the server speech; the rocket cue makes no sound in this build. */
 export const countryAudio = {
-  speak: (_text: string): Promise<void> => Promise.resolve(),
+  speech: (): NiloraSpeech => new NiloraSpeech({ game: "country" }),
   rocketCue: (): void => {},
 };
 
@@ -62,7 +63,7 @@ function Tag({ text, testId }: { text: string; testId?: string }) {
   );
 }
 
-export default function CountryBattleStage({ snapshot, config, countries, username, demo, onStart, onCountryGift }: StageViewProps) {
+export default function CountryBattleStage({ snapshot, config, countries, username, demo, onStart, onCountryGift, stageSound, authToken }: StageViewProps) {
   const clock = stageClock();
   const texts = useMemo(() => new StageTextCache(), []);
   const motion = useRef<Motion>(newMotion()).current;
@@ -80,17 +81,27 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
   const launchRef = useRef(launchVolley);
   launchRef.current = launchVolley;
 
+  const speech = useMemo(() => countryAudio.speech(), []);
+  const sound = useRef(stageSound);
+  sound.current = stageSound;
+  useEffect(() => {
+    speech.authToken = authToken;
+  }, [speech, authToken]);
+  useEffect(() => {
+    if (!stageSound) void speech.stop();
+  }, [speech, stageSound]);
+  useEffect(() => () => void speech.dispose(), [speech]);
   const praise = useMemo(
     () =>
       new PraiseQueue(
-        (text) => countryAudio.speak(text),
+        (text) => (sound.current ? speech.speak(text) : Promise.resolve()),
         () => !motion.paused && latest.current.snapshot.active,
         () => Date.now(),
         (p) => {
           if (motion.pulses.has(p.teamId)) launchRef.current(p.teamId);
         },
       ),
-    [motion],
+    [motion, speech],
   );
 
   // The update step: once per new snapshot, before paint.

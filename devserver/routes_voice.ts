@@ -1,0 +1,301 @@
+// The stand-in's voice endpoint: speaks a text with espeak-ng in one of the voice presets, in the
+// speech language's pack translation when there is one, and answers the clip as MP3 (lame).
+
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
+import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+
+export const VOICE_TEXT_LIMIT = 1000;
+const BODY_LIMIT = 64 * 1024;
+const FIELD_LIMIT = 512;
+const LANGUAGES: readonly LanguageCode[] = ["az", "tr", "en", "ru"];
+const ESPEAK_LANGUAGE: Record<LanguageCode, string> = { az: "az", tr: "tr", en: "en-us", ru: "ru" };
+const CLIP_LIMIT = 2_000_000;
+
+/** Each preset: an espeak-ng variant, pitch (0..99) and speed (words a minute). */
+export const VOICE_PRESETS: Readonly<Record<string, { variant: string; pitch: number; speed: number }>> = {
+  "fortune-witch": { variant: "croak", pitch: 38, speed: 140 },
+  vemu: { variant: "f2", pitch: 55, speed: 165 },
+  "vemu-bright": { variant: "f3", pitch: 70, speed: 175 },
+  rudak: { variant: "m3", pitch: 45, speed: 165 },
+  "rudak-deep": { variant: "m1", pitch: 22, speed: 150 },
+  coral: { variant: "f5", pitch: 65, speed: 170 },
+  nova: { variant: "f1", pitch: 50, speed: 160 },
+  onyx: { variant: "m7", pitch: 30, speed: 155 },
+  cedar: { variant: "m2", pitch: 48, speed: 160 },
+};
+
+/** A failure the stand-in answers on purpose, in order, for tests. */
+export interface ScriptedVoiceFailure {
+  status: number;
+  code?: string;
+  retryAfter?: number;
+  /** How many requests it answers (1 when absent). */
+  times?: number;
+}
+
+export interface VoiceOptions {
+  espeak?: string;
+  lame?: string;
+  failures?: ScriptedVoiceFailure[];
+  maxRunning?: number;
+  maxWaiting?: number;
+  timeLimitMs?: number;
+  /** Folder of the app's own packs. */
+  appPackDir?: string;
+}
+
+const here = fileURLToPath(new URL(".", import.meta.url));
+
+/** The scripted failures of `PLIVANO_VOICE_FAILURES` (a JSON list), read once at start. */
+export function voiceFailuresFromEnv(value = process.env.PLIVANO_VOICE_FAILURES): ScriptedVoiceFailure[] {
+  if (!value) return [];
+  try {
+    const list: unknown = JSON.parse(value);
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((item): ScriptedVoiceFailure[] => {
+      if (!item || typeof item !== "object") return [];
+      const { status, code, retryAfter, times } = item as Record<string, unknown>;
+      if (typeof status !== "number" || !Number.isInteger(status) || status < 400 || status > 599) return [];
+      return [{ status, code: typeof code === "string" ? code : undefined, retryAfter: typeof retryAfter === "number" ? retryAfter : undefined, times: typeof times === "number" ? Math.max(1, Math.floor(times)) : 1 }];
+    });
+  } catch {
+    return [];
+  }
+}
+
+class VoiceFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly retryAfter = 0,
+  ) {
+    super(code);
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Json> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    const bad = () => new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
+    req.on("data", (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        done = true;
+        fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("error", () => {
+      if (!done) fail(bad());
+      done = true;
+    });
+    req.on("end", () => {
+      if (done) return;
+      done = true;
+      try {
+        const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks)));
+        if (value && typeof value === "object" && !Array.isArray(value)) ok(value as Json);
+        else fail(bad());
+      } catch {
+        fail(bad());
+      }
+    });
+  });
+}
+
+export interface VoiceRequest {
+  text: string;
+  language: LanguageCode;
+  voice: string;
+  voiceToken: string;
+}
+
+/** The request body's fields, or null when any is missing, of the wrong kind or too long. */
+export function voiceRequest(body: Json): VoiceRequest | null {
+  const { text, language, voice, voiceToken } = body;
+  if (typeof text !== "string" || text.trim() === "" || Array.from(text).length > VOICE_TEXT_LIMIT) return null;
+  if (typeof language !== "string" || !(LANGUAGES as readonly string[]).includes(language)) return null;
+  if (typeof voice !== "string" || voice.length > FIELD_LIMIT) return null;
+  if (typeof voiceToken !== "string" || voiceToken.length > FIELD_LIMIT) return null;
+  return { text, language: language as LanguageCode, voice, voiceToken };
+}
+
+function packEntries(file: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  if (!existsSync(file)) return entries;
+  try {
+    const raw: unknown = JSON.parse(readFileSync(file, "utf8"));
+    const source = raw && typeof raw === "object" && "entries" in raw ? (raw as Json).entries : raw;
+    if (source && typeof source === "object" && !Array.isArray(source)) {
+      for (const [key, value] of Object.entries(source)) if (typeof value === "string") entries[key] = value;
+    }
+  } catch {
+    // a broken pack translates nothing
+  }
+  return entries;
+}
+
+/** Translates with the app's own rule (exact entry, then pattern) over the app's and the stand-in's packs. */
+export class VoiceTranslator {
+  private language: AppLanguage | null = null;
+  private signature = "";
+
+  constructor(private readonly dirs: () => string[]) {}
+
+  private files(): string[] {
+    return LANGUAGES.flatMap((code) => this.dirs().map((dir) => join(dir, `${code}.json`)));
+  }
+
+  private async current(): Promise<AppLanguage> {
+    const signature = this.files()
+      .map((file) => (existsSync(file) ? `${file}:${statSync(file).mtimeMs}` : ""))
+      .join(",");
+    if (this.language && signature === this.signature) return this.language;
+    const language = new AppLanguage({ openPreferences: () => Promise.reject(new Error("no preferences")) });
+    await language.refreshFrom(async (path) => {
+      if (path === "/i18n/config") return { languages: LANGUAGES.map((code) => ({ code, enabled: true })), defaultLanguage: "az", seedVersion: 1, revision: signature };
+      const code = path.slice("/i18n/".length);
+      return { entries: Object.assign({}, ...this.dirs().map((dir) => packEntries(join(dir, `${code}.json`)))) };
+    });
+    this.language = language;
+    this.signature = signature;
+    return language;
+  }
+
+  async translate(text: string, language: LanguageCode): Promise<string> {
+    if (language === "az") return text;
+    return (await this.current()).translate(text, { language });
+  }
+}
+
+/** Runs espeak-ng into lame, both without a shell, the text on standard input. */
+export function synthesize(request: VoiceRequest, text: string, options: Required<Pick<VoiceOptions, "espeak" | "lame" | "timeLimitMs">>): Promise<Buffer> {
+  const preset = VOICE_PRESETS[request.voice] ?? VOICE_PRESETS.vemu;
+  return new Promise((ok, fail) => {
+    const processes: ChildProcess[] = [];
+    let settled = false;
+    const finish = (error: Error | null, clip?: Buffer) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      for (const child of processes) if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+      if (error) fail(error);
+      else ok(clip!);
+    };
+    const timer = setTimeout(() => finish(new VoiceFailure(503, "voice_timeout", 1)), options.timeLimitMs);
+    const speaker = spawn(
+      options.espeak,
+      ["-b", "1", "-v", `${ESPEAK_LANGUAGE[request.language]}+${preset.variant}`, "-p", String(preset.pitch), "-s", String(preset.speed), "--stdin", "--stdout"],
+      { stdio: ["pipe", "pipe", "ignore"], shell: false },
+    );
+    processes.push(speaker);
+    const missing = (error: NodeJS.ErrnoException) =>
+      finish(error.code === "ENOENT" ? new VoiceFailure(503, "voice_unavailable") : new VoiceFailure(500, "voice_failed"));
+    speaker.on("error", missing);
+    const encoder = spawn(options.lame, ["--quiet", "-b", "48", "-", "-"], { stdio: ["pipe", "pipe", "ignore"], shell: false });
+    processes.push(encoder);
+    encoder.on("error", missing);
+    speaker.stdout!.pipe(encoder.stdin!);
+    encoder.stdin!.on("error", () => undefined);
+    speaker.stdin!.on("error", () => undefined);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    encoder.stdout!.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > CLIP_LIMIT) finish(new VoiceFailure(500, "voice_too_long"));
+      else chunks.push(chunk);
+    });
+    encoder.on("close", (code) => {
+      if (code === 0 && size > 0) finish(null, Buffer.concat(chunks));
+      else finish(new VoiceFailure(500, "voice_failed"));
+    });
+    speaker.stdin!.end(text, "utf8");
+  });
+}
+
+/** At most `max` syntheses at once, and a bounded line of waiting ones. */
+class Gate {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    private readonly max: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.max) {
+      if (this.waiting.length >= this.maxWaiting) throw new VoiceFailure(503, "voice_busy", 2);
+      await new Promise<void>((ok) => this.waiting.push(ok));
+    } else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, body: Json): void {
+  const payload = JSON.stringify(body);
+  res.writeHead(status, {
+    "content-type": "application/json; charset=utf-8",
+    "content-length": String(Buffer.byteLength(payload)),
+    "cache-control": "no-store",
+    "x-content-type-options": "nosniff",
+  });
+  res.end(payload);
+}
+
+export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFromEnv() }): Record<string, Route> {
+  const espeak = options.espeak ?? "espeak-ng";
+  const lame = options.lame ?? "lame";
+  const timeLimitMs = options.timeLimitMs ?? 15_000;
+  const script = (options.failures ?? []).map((failure) => ({ ...failure, times: failure.times ?? 1 }));
+  const gate = new Gate(options.maxRunning ?? 2, options.maxWaiting ?? 8);
+  const appPackDir = options.appPackDir ?? resolve(here, "../public/assets/i18n");
+  let translator: VoiceTranslator | null = null;
+
+  const answer = async (ctx: Omit<ApiContext, "body">, res: ServerResponse): Promise<void> => {
+    // A guest's demo speaks without a header; a header must carry a live session.
+    if (ctx.req.headers.authorization !== undefined) requireUser(ctx);
+    const request = voiceRequest(await readBody(ctx.req));
+    if (!request) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
+    const scripted = script[0];
+    if (scripted) {
+      if (--scripted.times <= 0) script.shift();
+      const body: Json = { error: SERVER_TEXT.failed, code: scripted.code ?? "" };
+      if (scripted.retryAfter !== undefined) body.retryAfter = scripted.retryAfter;
+      return sendJson(res, scripted.status, body);
+    }
+    translator ??= new VoiceTranslator(() => [appPackDir, ctx.api.i18nDir]);
+    const text = await translator.translate(request.text, request.language);
+    try {
+      const clip = await gate.run(() => synthesize(request, text, { espeak, lame, timeLimitMs }));
+      res.writeHead(200, {
+        "content-type": "audio/mpeg",
+        "content-length": String(clip.length),
+        "cache-control": "no-store",
+        "x-content-type-options": "nosniff",
+        "x-plivano-voice-text": text === request.text ? "given" : "translated",
+      });
+      res.end(clip);
+    } catch (error) {
+      if (!(error instanceof VoiceFailure)) throw error;
+      sendJson(res, error.status, { error: SERVER_TEXT.failed, code: error.code, ...(error.retryAfter ? { retryAfter: error.retryAfter } : {}) });
+    }
+  };
+
+  return { "/host/voice": { RAW: answer } };
+}
