@@ -437,7 +437,13 @@ export class RoundHub {
     const beforeFlushed = runtime.flushed;
     const beforeReplace = runtime.replaceInputs;
     const beforeRestorable = runtime.restorable;
-    execute(runtime.engine, input);
+    // The engine reads the input's own time, as it will when the round is rebuilt.
+    runtime.replayAt = input.at;
+    try {
+      execute(runtime.engine, input);
+    } finally {
+      runtime.replayAt = null;
+    }
     if (input.kind === "start") {
       runtime.log = [input];
       runtime.flushed = 0;
