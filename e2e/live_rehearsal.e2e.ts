@@ -60,7 +60,7 @@ describe("a registered host rehearses on the stand-in as it starts", () => {
     await page.getByTestId("studio-start").click();
     await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
 
-    await expect.poll(() => [...seen].sort(), { timeout: 20_000, intervals: [250] }).toEqual(expect.arrayContaining(["gift", "like", "chat"]));
+    await expect.poll(() => [...seen].sort(), { timeout: 20_000, interval: 250 }).toEqual(expect.arrayContaining(["gift", "like", "chat"]));
 
     // The studio lists the viewers' events by name.
     await page.getByTestId("studio-events").click();
