@@ -3,6 +3,7 @@
 // Reports latency percentiles of polls and commands, errors, the server's memory before and
 // after, and whether every accepted gift counted exactly once.
 // Usage: npx tsx bench/server_load.ts [--seconds=25] [--pollers=200] [--stormers=8]
+// (LOAD_PROFILE=<folder> writes a CPU profile of the server there.)
 
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -20,6 +21,7 @@ const REPEAT_EVERY = 10;
 
 interface Account {
   token: string;
+  email: string;
   /** Whether the server gave it a round (the runtime cap leaves the last ones idle). */
   round: boolean;
 }
@@ -30,7 +32,7 @@ function rssKiB(pid: number): number {
 }
 
 async function startServer(dataDir: string): Promise<{ url: string; pid: number; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
+  const child = spawn(process.execPath, [...(process.env.LOAD_PROFILE ? ["--cpu-prof", "--cpu-prof-dir=" + process.env.LOAD_PROFILE] : []), "--import", "tsx", "devserver/main.ts"], {
     cwd: ROOT,
     env: { ...process.env, PORT: "0", PLIVANO_DATA: dataDir, PLIVANO_LIVE_SOURCE: "0" },
     stdio: ["ignore", "pipe", "inherit"],
@@ -85,7 +87,7 @@ async function main(): Promise<void> {
       const { token } = (await reply.json()) as { token: string };
       const connected = await post("/connect", { username: `host${index}`, mode: "demo" }, token);
       const started = connected.status === 200 ? await post("/game/start", startBody, token) : connected;
-      return { token, round: started.status === 200 };
+      return { token, email, round: started.status === 200 };
     }
   }
 
@@ -100,6 +102,33 @@ async function main(): Promise<void> {
   const pollers = accounts.slice(STORMERS);
   await new Promise((ok) => setTimeout(ok, 1000));
   const memoryBefore = rssKiB(server.pid);
+
+  // A burst of parallel sign-ins: hashing waits its turn, so pages and polls keep answering.
+  const burstPages: number[] = [];
+  const burstPolls: number[] = [];
+  const burstStatuses: Record<string, number> = {};
+  let bursting = true;
+  const probe = async (url: string, headers: Record<string, string>, into: number[]) => {
+    while (bursting) {
+      const t = performance.now();
+      const reply = await fetch(url, { headers });
+      await reply.arrayBuffer();
+      into.push(performance.now() - t);
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
+  };
+  const burstBegan = performance.now();
+  const probes = [probe(`${server.url}/`, {}, burstPages), probe(`${api}/state`, { authorization: `Bearer ${accounts[0].token}` }, burstPolls)];
+  await Promise.all(
+    accounts.slice(0, 200).map(async (account) => {
+      const reply = await post("/auth/login", { email: account.email, password: "uzun-şifrə-1" });
+      await reply.arrayBuffer();
+      burstStatuses[reply.status] = (burstStatuses[reply.status] ?? 0) + 1;
+    }),
+  );
+  const burstSeconds = (performance.now() - burstBegan) / 1000;
+  bursting = false;
+  await Promise.all(probes);
 
   const pollTimes: number[] = [];
   const commandTimes: number[] = [];
@@ -225,6 +254,7 @@ async function main(): Promise<void> {
     commandMs: figures(commandTimes),
     commandsPerSecond: +(commandTimes.length / elapsed).toFixed(0),
     pageMs: figures(staticTimes),
+    loginBurst: { logins: Math.min(200, accounts.length), seconds: +burstSeconds.toFixed(1), statuses: burstStatuses, pageMs: figures(burstPages), pollMs: figures(burstPolls) },
     errors,
     serverRssMiB: { before: +(memoryBefore / 1024).toFixed(1), after: +(memoryAfter / 1024).toFixed(1) },
     databaseMiB: +(dbBytes / 1048576).toFixed(1),

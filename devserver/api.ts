@@ -440,15 +440,6 @@ function readJsonBody(req: IncomingMessage): Promise<Json> {
   });
 }
 
-function carriesToken(body: string): boolean {
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === "object" && value !== null && "token" in value;
-  } catch {
-    return false;
-  }
-}
-
 export class StudioApi {
   readonly db: StudioDb;
   readonly mediaDir: string;
@@ -535,7 +526,7 @@ export class StudioApi {
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;
-    const keep = (reply: StoredReply) => reply.status < 400 && !carriesToken(reply.body);
+    const keep = (reply: StoredReply) => reply.status < 400 && reply.secret !== true;
     const store = (reply: StoredReply) => this.db.storeReply(user.id, method, route, requestId, reply);
     const takeBack = () => {
       for (const undo of ctx.undo.reverse()) undo();
@@ -588,7 +579,8 @@ export class StudioApi {
 
 function replyOf(result: ApiReply | Json): StoredReply {
   const reply = result instanceof ApiReply ? result : new ApiReply(200, result);
-  return { status: reply.status, body: JSON.stringify(reply.body), contentType: "application/json; charset=utf-8" };
+  const secret = Object.hasOwn(reply.body, "token");
+  return { status: reply.status, body: JSON.stringify(reply.body), contentType: "application/json; charset=utf-8", ...(secret ? { secret } : {}) };
 }
 
 function retryHeader(error: HttpError): Record<string, string> {

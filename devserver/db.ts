@@ -18,6 +18,8 @@ export interface StoredReply {
   contentType: string;
   /** Headers of this answer only; never stored. */
   headers?: Record<string, string>;
+  /** The reply hands out a session token, so it is never kept. */
+  secret?: boolean;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
@@ -62,7 +64,7 @@ export const MEDIA_QUOTA = 500 * 1024 * 1024;
 /** Password hashes computed at once; the rest wait, so files and polls keep their threads. */
 export const HASHES_AT_ONCE = 2;
 /** Hashes allowed to wait for a turn before new ones are refused. */
-export const HASH_QUEUE_LIMIT = 64;
+export const HASH_QUEUE_LIMIT = 256;
 
 export class BusyError extends Error {}
 
@@ -234,6 +236,24 @@ const SCHEMA = `
   );
 `;
 
+/**
+ * Compiles each statement once: every SQL text of the stand-in is a fixed string (or one of a
+ * few fixed variants), so the cache stays small; it is bounded all the same.
+ */
+function cacheStatements(db: Database.Database): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      if (cache.size >= 1000) cache.clear();
+      statement = compile(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
 export class StudioDb {
   readonly db: Database.Database;
   private readonly touched = new Map<string, number>();
@@ -241,7 +261,10 @@ export class StudioDb {
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, "studio.sqlite"));
+    cacheStatements(this.db);
     this.db.pragma("journal_mode = WAL");
+    // In WAL mode a committed write survives a killed process; only a power cut may lose the last ones.
+    this.db.pragma("synchronous = NORMAL");
     this.db.pragma("foreign_keys = ON");
     this.db.exec(SCHEMA);
     const sessionColumns = this.db.prepare("PRAGMA table_info(sessions)").all() as { name: string }[];

@@ -140,10 +140,13 @@ describe("what held: foreign and malformed requests", () => {
     ["a number as a name", "/demo/event", { type: "gift", gift: "Rose", user: 5 }, 400],
     ["an unknown event type", "/demo/event", { type: "<script>" }, 400],
     ["a nesting of 5000 levels", "/demo/event", "[".repeat(5000) + "]".repeat(5000), 400],
+    ["a number that parses to Infinity", "/demo/event", '{"type":"gift","gift":"Rose","repeat":1e400}', 400],
+    ["a header-like name", "/demo/event", { type: "gift", gift: "Rose", user: "a\r\nSet-Cookie: x=1" }, 200],
   ])("answers %s without a server failure", async (_case, path, body, status) => {
     const host = await demoRound();
     const reply = typeof body === "string" ? await call(path, { token: host.token, raw: body }) : await call(path, { token: host.token, body });
     expect(reply.status).toBe(status);
+    expect(reply.headers.get("set-cookie")).toBeNull();
     expect((await call("/me", { token: host.token })).status).toBe(200);
   });
 

@@ -456,6 +456,8 @@ export class RoundHub {
       } else runtime.log.push(input);
     }
     return () => {
+      // Past the limit the log no longer holds the whole round, so it cannot be rebuilt from it.
+      if (!beforeRestorable || !runtime.restorable) return;
       // Taken back before it was written: the log as it was, the engine rebuilt from it.
       runtime.log = before === runtime.log ? before.filter((entry) => entry !== input) : before;
       runtime.flushed = Math.min(beforeFlushed, runtime.log.length);

@@ -12,6 +12,7 @@ export type ContentLanguage = (typeof CONTENT_LANGUAGES)[number];
 
 interface Pack {
   mtime: number;
+  checkedAt: number;
   entries: Map<string, string>;
   /** Source templates with placeholders, as matchers of a filled text. */
   patterns: { source: RegExp; names: string[]; target: string }[];
@@ -23,17 +24,25 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+// A pack's file is looked at again at most this often: polls must not stat files each time.
+const RECHECK_MS = 2000;
+
 function loadPack(language: string, dir: string): Pack | null {
   const file = resolve(dir, `${language}.json`);
+  const key = `${dir}:${language}`;
+  const cached = packs.get(key);
+  const now = Date.now();
+  if (cached && now - cached.checkedAt < RECHECK_MS) return cached;
   let mtime: number;
   try {
     mtime = statSync(file).mtimeMs;
   } catch {
     return null;
   }
-  const key = `${dir}:${language}`;
-  const cached = packs.get(key);
-  if (cached && cached.mtime === mtime) return cached;
+  if (cached && cached.mtime === mtime) {
+    cached.checkedAt = now;
+    return cached;
+  }
   const entries = new Map<string, string>();
   const patterns: Pack["patterns"] = [];
   try {
@@ -49,7 +58,7 @@ function loadPack(language: string, dir: string): Pack | null {
   } catch {
     // A broken pack leaves the source texts.
   }
-  const pack = { mtime, entries, patterns };
+  const pack = { mtime, checkedAt: now, entries, patterns };
   packs.set(key, pack);
   return pack;
 }
