@@ -2,6 +2,7 @@
 // database in a temporary folder, and every answer checked for what it must not give away.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -388,5 +389,50 @@ describe("rounds", () => {
     const lost = await call("/state", { token: host.token, on: second });
     expect(lost).toMatchObject({ status: 409, body: { code: "runtime_unavailable", error: "Oyun sessiyası əlçatan deyil. Hesabınız açıqdır; Studiyada yenidən Bağlan seçin." } });
     expect((await call("/state", { token: host.token, on: second })).body).toMatchObject({ status: "idle", active: false });
+  });
+});
+
+describe("a killed process", () => {
+  it("keeps every write it acknowledged before a kill -9 in a write storm", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-kill-"));
+    const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
+      cwd: join(import.meta.dirname, ".."),
+      env: { ...process.env, PORT: "0", PLIVANO_DATA: dir, PLIVANO_LIVE_SOURCE: "0" },
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    const url = await new Promise<string>((ok) => {
+      let out = "";
+      child.stdout!.on("data", (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+        if (match) ok(match[1]);
+      });
+    });
+    const target = { url } as RunningDevServer;
+    const host = await register("killed", target);
+    const acknowledged: string[] = [];
+    let serial = 0;
+    const lane = async () => {
+      for (;;) {
+        const message = `m${serial++}`;
+        try {
+          const reply = await call("/feedback", { token: host.token, body: { message }, id: newId(), on: target });
+          if (reply.status === 200) acknowledged.push(message);
+        } catch {
+          return;
+        }
+      }
+    };
+    const lanes = Array.from({ length: 8 }, lane);
+    await new Promise((ok) => setTimeout(ok, 1500));
+    const ended = new Promise((ok) => child.once("exit", ok));
+    child.kill("SIGKILL");
+    await ended;
+    await Promise.all(lanes);
+    const db = new Database(join(dir, "studio.sqlite"));
+    const kept = new Set((db.prepare("SELECT message FROM feedback WHERE user_id = ?").all(host.id) as { message: string }[]).map((r) => r.message));
+    db.close();
+    expect(acknowledged.length).toBeGreaterThan(50);
+    expect(acknowledged.filter((m) => !kept.has(m))).toEqual([]);
   });
 });
