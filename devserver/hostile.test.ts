@@ -376,6 +376,28 @@ describe("rounds", () => {
     expect((await call("/demo/event", { token: host.token, body: rose(2), on: second })).status).toBe(200);
   });
 
+  it("brings a live round back with its feed running", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const live = (d: string) => startDevServer({ port: 0, dataDir: d, appDir: join(d, "no-app"), liveSource: true, liveIntervalMs: 10 });
+    const first = await live(dir);
+    servers.push(first);
+    const host = await register("live", first);
+    await call("/connect", { token: host.token, body: { username: "host", mode: "live" }, on: first });
+    await call("/game/start", { token: host.token, body: startBody("tug"), on: first });
+    const overlay = async (on: RunningDevServer) => {
+      const body = (await call("/state", { token: host.token, on })).body;
+      return { body, serials: ((body.widgets as { events: { id: number }[] }).events ?? []).map((e) => e.id) };
+    };
+    await expect.poll(async () => (await overlay(first)).serials.length, { timeout: 5000 }).toBeGreaterThan(3);
+    await first.close();
+    const second = await live(dir);
+    servers.push(second);
+    const restored = await overlay(second);
+    expect(restored.body).toMatchObject({ status: "connected", mode: "live", game: "tug", active: true });
+    const last = Math.max(...restored.serials);
+    await expect.poll(async () => Math.max(...(await overlay(second)).serials), { timeout: 5000 }).toBeGreaterThan(last);
+  });
+
   it("says once, with the runtime text, that a round could not be brought back", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
     const first = await open(dir);
