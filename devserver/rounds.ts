@@ -1,6 +1,7 @@
 // The stand-in's live connection and rounds: one connection state and one demo engine per
 // account, driven by the studio's commands, polled through /state.
 
+import { randomInt as cryptoInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,7 +9,6 @@ import { liveWidgetsFor } from "./routes_widgets.ts";
 import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { randomInt as cryptoInt } from "node:crypto";
 import { LiveSource, type LiveGift } from "./live_source.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 // Linked here so a round can start a puzzle game from the first request on.
@@ -72,6 +72,13 @@ export interface RoundInput {
   body: Json;
 }
 
+/** A kept input: its body as JSON text, so a long round costs little memory. */
+interface LoggedInput {
+  at: number;
+  kind: RoundInput["kind"];
+  body: string;
+}
+
 interface Runtime {
   status: ConnectionStatus;
   mode: ConnectionMode | null;
@@ -83,7 +90,7 @@ interface Runtime {
   /** The engine's clock while a round is rebuilt; null: the wall clock. */
   replayAt: number | null;
   /** Inputs since the round's start. */
-  log: RoundInput[];
+  log: LoggedInput[];
   /** How many of `log` the database holds. */
   flushed: number;
   /** The database's inputs belong to an earlier round. */
@@ -393,12 +400,11 @@ export class RoundHub {
   }
 
   private newRuntime(seed = cryptoInt(0x7fffffff)): Runtime {
-    const { countries, gifts } = catalogue();
     const runtime: Runtime = {
       status: "idle",
       mode: null,
       username: "",
-      engine: null as unknown as DemoEngine,
+      engine: this.engineFor(() => runtime.replayAt ?? Date.now(), seed),
       lastUsed: Date.now(),
       seed,
       replayAt: null,
@@ -409,18 +415,21 @@ export class RoundHub {
       dirty: true,
       lost: false,
     };
-    runtime.engine = new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock: () => runtime.replayAt ?? Date.now() });
     return runtime;
   }
 
-  /** A fresh engine of the runtime's seed, on its clock, with the inputs applied again at their own times. */
-  private rebind(runtime: Runtime, inputs: readonly RoundInput[]): DemoEngine {
+  private engineFor(clock: () => number, seed: number): DemoEngine {
     const { countries, gifts } = catalogue();
-    const engine = new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed: runtime.seed, clock: () => runtime.replayAt ?? Date.now() });
+    return new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock });
+  }
+
+  /** A fresh engine of the runtime's seed, on its clock, with the inputs applied again at their own times. */
+  private rebind(runtime: Runtime, inputs: readonly LoggedInput[]): DemoEngine {
+    const engine = this.engineFor(() => runtime.replayAt ?? Date.now(), runtime.seed);
     try {
       for (const input of inputs) {
         runtime.replayAt = input.at;
-        execute(engine, input);
+        execute(engine, { at: input.at, kind: input.kind, body: JSON.parse(input.body) as Json });
       }
     } finally {
       runtime.replayAt = null;
@@ -444,8 +453,9 @@ export class RoundHub {
     } finally {
       runtime.replayAt = null;
     }
+    const logged: LoggedInput = { at: input.at, kind: input.kind, body: JSON.stringify(input.body) };
     if (input.kind === "start") {
-      runtime.log = [input];
+      runtime.log = [logged];
       runtime.flushed = 0;
       runtime.replaceInputs = true;
       runtime.restorable = true;
@@ -453,13 +463,13 @@ export class RoundHub {
       if (runtime.log.length >= ROUND_INPUT_LIMIT) {
         runtime.restorable = false;
         runtime.dirty = true;
-      } else runtime.log.push(input);
+      } else runtime.log.push(logged);
     }
     return () => {
       // Past the limit the log no longer holds the whole round, so it cannot be rebuilt from it.
       if (!beforeRestorable || !runtime.restorable) return;
       // Taken back before it was written: the log as it was, the engine rebuilt from it.
-      runtime.log = before === runtime.log ? before.filter((entry) => entry !== input) : before;
+      runtime.log = before === runtime.log ? before.filter((entry) => entry !== logged) : before;
       runtime.flushed = Math.min(beforeFlushed, runtime.log.length);
       runtime.replaceInputs = beforeReplace;
       runtime.restorable = beforeRestorable;
@@ -569,7 +579,7 @@ export class RoundHub {
             const from = runtime.replaceInputs ? 0 : runtime.flushed;
             for (let seq = from; seq < count; seq++) {
               const input = runtime.log[seq];
-              insert.run(userId, seq, input.at, input.kind, JSON.stringify(input.body));
+              insert.run(userId, seq, input.at, input.kind, input.body);
             }
           }
         })();
@@ -595,11 +605,7 @@ export class RoundHub {
       runtime.dirty = false;
       try {
         if (row.restorable !== 1) throw new Error("not restorable");
-        const log = (inputs.all(row.user_id) as { at: number; kind: RoundInput["kind"]; body: string }[]).map((r) => ({
-          at: r.at,
-          kind: r.kind,
-          body: JSON.parse(r.body) as Json,
-        }));
+        const log = inputs.all(row.user_id) as LoggedInput[];
         runtime.engine = this.rebind(runtime, log);
         runtime.log = log;
         runtime.flushed = log.length;
