@@ -22,6 +22,7 @@ const benches = [
   ["fault_drill", ["tsx", "bench/fault_drill.ts"]],
   ["engines", ["tsx", "bench/engines.bench.ts"]],
   ["demo_engine", ["tsx", "bench/demo_engine.bench.ts"]],
+  ["server_load", ["tsx", "bench/server_load.ts"]],
 ];
 
 const results = { at: new Date().toISOString(), appDir, args: extra, runs: {} };

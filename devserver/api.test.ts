@@ -84,13 +84,16 @@ describe("accounts over loopback", () => {
 describe("conventions", () => {
   it("answers a repeated request id from the store without applying it again", async () => {
     const id = "0123456789abcdef0123456789abcdef";
-    const send = () => fetch(`${base}/test/apply`, { method: "POST", headers: { "X-Plivano-Request-Id": id }, body: "{}" });
+    // Receipts belong to a session's account.
+    const { token } = await newClient().request("/auth/register", { body: { email: "repeat@example.com", password: "12345678", name: "" } });
+    const auth = { Authorization: `Bearer ${String(token)}` };
+    const send = () => fetch(`${base}/test/apply`, { method: "POST", headers: { "X-Plivano-Request-Id": id, ...auth }, body: "{}" });
     const [first, second] = await Promise.all([send(), send()]);
     const third = await send();
     const bodies = await Promise.all([first, second, third].map((r) => r.json()));
     expect(bodies).toEqual([{ applied: 1 }, { applied: 1 }, { applied: 1 }]);
     expect(third.headers.get("X-Plivano-Receipt")).toBe(id);
-    const other = await fetch(`${base}/test/apply`, { method: "POST", headers: { "X-Plivano-Request-Id": "f".repeat(32) }, body: "{}" });
+    const other = await fetch(`${base}/test/apply`, { method: "POST", headers: { "X-Plivano-Request-Id": "f".repeat(32), ...auth }, body: "{}" });
     expect(await other.json()).toEqual({ applied: 2 });
   });
 

@@ -6,8 +6,9 @@ import { Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
-import { StudioDb, tokenDigest, type StoredReply, type UserRow } from "./db.ts";
-import { accountRoutes } from "./routes_account.ts";
+import { BusyError, MEDIA_QUOTA, StudioDb, type StoredReply, type UserRow } from "./db.ts";
+import { t$ } from "../src/l10n/user_text.ts";
+import { accountRoutes, welcomeNewAccount } from "./routes_account.ts";
 import { catalogRoutes } from "./routes_catalog.ts";
 import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
@@ -21,26 +22,36 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly code: string,
+    /** More fields of the reply body, e.g. `retryAfter`. */
+    readonly extra: Json = {},
   ) {
     super(message);
   }
 }
 
+// Error texts stay in the source language: the app translates them when it shows them.
 export const SERVER_TEXT = {
-  badRequest: "Sorğu düzgün deyil.",
-  tooLarge: "Sorğu çox böyükdür.",
-  notFound: "Belə ünvan tapılmadı.",
-  failed: "Əməliyyat alınmadı.",
-  sessionEnded: "Girişinizin vaxtı bitib. Yenidən daxil olun.",
-  badEmail: "E-poçt ünvanı düzgün deyil.",
-  weakPassword: "Şifrə ən azı 8 simvol olmalıdır.",
-  emailTaken: "Bu e-poçtla hesab artıq var.",
-  badLogin: "E-poçt və ya şifrə yanlışdır.",
-  fileTooLarge: "Bir fayl ən çox 150 MB ola bilər.",
-  uploadFailed: "Fayl yüklənmədi.",
+  badRequest: t$("Sorğu düzgün deyil."),
+  tooLarge: t$("Sorğu çox böyükdür."),
+  notFound: t$("Belə ünvan tapılmadı."),
+  failed: t$("Əməliyyat alınmadı."),
+  sessionEnded: t$("Girişinizin vaxtı bitib. Yenidən daxil olun."),
+  badEmail: t$("E-poçt ünvanı düzgün deyil."),
+  weakPassword: t$("Şifrə ən azı 8 simvol olmalıdır."),
+  emailTaken: t$("Bu e-poçtla hesab artıq var."),
+  badLogin: t$("E-poçt və ya şifrə yanlışdır."),
+  fileTooLarge: t$("Bir fayl ən çox 150 MB ola bilər."),
+  uploadFailed: t$("Fayl yüklənmədi."),
+  tooManyLogins: t$("Çox sayda uğursuz giriş cəhdi oldu. Bir qədər sonra yenidən cəhd edin."),
+  busy: t$("Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."),
+  mediaQuota: t$("Fayl yeriniz dolub: hesab başına ən çox 500 MB saxlanılır."),
 } as const;
 
 export const JSON_LIMIT = 1024 * 1024;
+/** Deepest nesting of arrays and objects a JSON body may have. */
+export const JSON_DEPTH_LIMIT = 64;
+/** Failed sign-ins allowed per account and per address within the window. */
+export const LOGIN_FAILURES = { perAccount: 10, perAddress: 30, windowMs: 15 * 60_000 } as const;
 export const UPLOAD_LIMIT = 157_286_400;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;
@@ -68,6 +79,11 @@ export interface ApiContext {
   api: StudioApi;
   /** The interface language the client asked for. */
   language: string;
+  /**
+   * Ways to take back what a command did in memory, run when its receipt cannot be stored, so
+   * that a failed command counts nothing.
+   */
+  undo: (() => void)[];
 }
 
 /** A reply with a status other than 200. */
@@ -79,6 +95,48 @@ export class ApiReply {
 }
 
 export type Handler = (ctx: ApiContext) => ApiReply | Json | Promise<ApiReply | Json>;
+
+/** Failed sign-ins per account and per address in a sliding window; bounded in memory. */
+export class LoginLimiter {
+  private readonly failures = new Map<string, number[]>();
+  constructor(
+    readonly limits: { perAccount: number; perAddress: number; windowMs: number } = LOGIN_FAILURES,
+    private readonly maxKeys = 50_000,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.failures.get(key) ?? []).filter((at) => at > now - this.limits.windowMs);
+    if (list.length === 0) this.failures.delete(key);
+    else this.failures.set(key, list);
+    return list;
+  }
+
+  /** Seconds until a new attempt may be made, or 0. */
+  retryAfter(email: string, address: string, now = Date.now()): number {
+    let wait = 0;
+    for (const [key, limit] of [[`a:${email}`, this.limits.perAccount], [`i:${address}`, this.limits.perAddress]] as const) {
+      const list = this.recent(key, now);
+      if (list.length >= limit) wait = Math.max(wait, list[list.length - limit] + this.limits.windowMs - now);
+    }
+    return wait > 0 ? Math.ceil(wait / 1000) : 0;
+  }
+
+  failed(email: string, address: string, now = Date.now()): void {
+    for (const key of [`a:${email}`, `i:${address}`]) {
+      const list = this.recent(key, now);
+      list.push(now);
+      // Only the newest failures matter for the limit.
+      if (list.length > 64) list.splice(0, list.length - 64);
+      this.failures.delete(key);
+      this.failures.set(key, list);
+    }
+    while (this.failures.size > this.maxKeys) this.failures.delete(this.failures.keys().next().value as string);
+  }
+
+  succeeded(email: string): void {
+    this.failures.delete(`a:${email}`);
+  }
+}
 
 export interface Route {
   GET?: Handler;
@@ -156,8 +214,9 @@ async function register(ctx: ApiContext): Promise<Json> {
   const password = text(ctx.body, "password", 200) ?? "";
   if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
   const name = (text(ctx.body, "name", 200) ?? "").trim().slice(0, 60) || email.split("@")[0];
-  const user = await ctx.db.createUser(email, name, password);
+  const user = await hashing(() => ctx.db.createUser(email, name, password));
   if (!user) throw new HttpError(409, SERVER_TEXT.emailTaken, "email_taken");
+  welcomeNewAccount(ctx, user.id);
   return { token: ctx.db.openSession(user.id), user: userJson(user) };
 }
 
@@ -165,9 +224,28 @@ async function login(ctx: ApiContext): Promise<Json> {
   const email = emailOf(ctx.body);
   const password = text(ctx.body, "password", 200) ?? "";
   text(ctx.body, "name", 200);
-  const user = await ctx.db.checkLogin(email, password);
-  if (!user) throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
+  const address = ctx.req.socket.remoteAddress ?? "";
+  const limiter = ctx.api.logins;
+  const wait = limiter.retryAfter(email, address);
+  // Refused before any hashing: a locked account costs the server nothing.
+  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: wait });
+  const user = await hashing(() => ctx.db.checkLogin(email, password));
+  if (!user) {
+    limiter.failed(email, address);
+    throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
+  }
+  limiter.succeeded(email);
   return { token: ctx.db.openSession(user.id), user: userJson(user) };
+}
+
+/** Runs a password hash in its turn; a full queue is answered as busy. */
+export async function hashing<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return await task();
+  } catch (error) {
+    if (error instanceof BusyError) throw new HttpError(503, SERVER_TEXT.busy, "busy");
+    throw error;
+  }
 }
 
 function logout(ctx: ApiContext): Json {
@@ -219,6 +297,9 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
   }
   const declared = Number(ctx.req.headers["content-length"] ?? NaN);
   if (Number.isFinite(declared) && declared > UPLOAD_LIMIT) throw new HttpError(413, SERVER_TEXT.fileTooLarge, "too_large");
+  const room = MEDIA_QUOTA - ctx.db.mediaUsed(user.id);
+  const quota = () => new HttpError(413, SERVER_TEXT.mediaQuota, "quota_exceeded");
+  if (room <= 0 || (Number.isFinite(declared) && declared > room)) throw quota();
   const name = `${randomBytes(16).toString("hex")}.${ext}`;
   const target = join(ctx.api.mediaDir, name);
   let size = 0;
@@ -226,6 +307,7 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
     transform(chunk: Buffer, _enc, done) {
       size += chunk.length;
       if (size > UPLOAD_LIMIT) done(new HttpError(413, SERVER_TEXT.fileTooLarge, "too_large"));
+      else if (size > room) done(quota());
       else done(null, chunk);
     },
   });
@@ -239,7 +321,12 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
     rmSync(target, { force: true });
     throw new HttpError(400, SERVER_TEXT.uploadFailed, "empty_file");
   }
-  ctx.db.addMedia(name, user.id, originalName, size);
+  try {
+    ctx.db.addMedia(name, user.id, originalName, size);
+  } catch (error) {
+    rmSync(target, { force: true });
+    throw error;
+  }
   sendJson(res, 201, { url: `/vantu/media/${name}` });
 }
 
@@ -292,6 +379,23 @@ function sendJson(res: ServerResponse, status: number, body: Json, extra: Record
   res.end(payload);
 }
 
+/** Deepest nesting of brackets outside strings; counted before parsing, so no reader recurses deep. */
+export function jsonDepth(source: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) deepest = Math.max(deepest, ++depth);
+    else if (c === 125 || c === 93) depth--;
+  }
+  return deepest;
+}
+
 function readJsonBody(req: IncomingMessage): Promise<Json> {
   return new Promise((ok, fail) => {
     const declared = Number(req.headers["content-length"] ?? NaN);
@@ -323,7 +427,12 @@ function readJsonBody(req: IncomingMessage): Promise<Json> {
       const raw = Buffer.concat(chunks);
       if (raw.length === 0) return ok({});
       try {
-        const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(raw));
+        const source = new TextDecoder("utf-8", { fatal: true }).decode(raw);
+        if (jsonDepth(source) > JSON_DEPTH_LIMIT) {
+          fail(new HttpError(400, SERVER_TEXT.badRequest, "too_deep"));
+          return;
+        }
+        const value: unknown = JSON.parse(source);
         if (value && typeof value === "object" && !Array.isArray(value)) ok(value as Json);
         else fail(new HttpError(400, SERVER_TEXT.badRequest, "bad_request"));
       } catch {
@@ -337,17 +446,28 @@ export class StudioApi {
   readonly db: StudioDb;
   readonly mediaDir: string;
   readonly i18nDir: string;
+  readonly logins = new LoginLimiter();
   /** Commands being answered right now, so a repeat waits for the first reply. */
   private readonly running = new Map<string, Promise<StoredReply>>();
+  private readonly pruner: ReturnType<typeof setInterval>;
 
   constructor(options: StudioApiOptions) {
     this.db = new StudioDb(options.dataDir);
     this.mediaDir = join(options.dataDir, "media");
     mkdirSync(this.mediaDir, { recursive: true });
     this.i18nDir = options.i18nDir ?? resolve(here, "i18n");
+    this.pruner = setInterval(() => {
+      try {
+        this.db.pruneReceipts();
+      } catch {
+        // Tried again on the next round.
+      }
+    }, 60_000);
+    this.pruner.unref?.();
   }
 
   close(): void {
+    clearInterval(this.pruner);
     this.db.close();
   }
 
@@ -361,18 +481,19 @@ export class StudioApi {
       if (req.method === "GET" && path.startsWith("/media/")) return serveMedia(this, path.slice("/media/".length), res);
       const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
       if (!route) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
-      const base = { req, url, db: this.db, api: this, language };
+      const base = { req, url, db: this.db, api: this, language, undo: [] as (() => void)[] };
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
       const body = req.method === "POST" ? await readJsonBody(req) : {};
-      const run = () => this.run(handler, { ...base, body });
-      const reply = req.method === "POST" && requestId ? await this.once(req, requestId, run) : await run();
+      const ctx: ApiContext = { ...base, body };
+      const reply = req.method === "POST" && requestId ? await this.once(ctx, handler, req.method, path, requestId) : await this.run(handler, ctx);
       res.writeHead(reply.status, {
         "content-type": reply.contentType,
         "content-length": String(Buffer.byteLength(reply.body)),
         "cache-control": "no-store",
         "x-content-type-options": "nosniff",
+        ...reply.headers,
         ...receipt,
       });
       res.end(reply.body);
@@ -380,40 +501,75 @@ export class StudioApi {
       const failure = error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error");
       if (!(error instanceof HttpError)) console.error("api failure", path, error instanceof Error ? error.message : "");
       if (res.headersSent) res.destroy();
-      else sendJson(res, failure.status, { error: failure.message, code: failure.code }, receipt);
+      else sendJson(res, failure.status, { ...failure.extra, error: failure.message, code: failure.code }, { ...retryHeader(failure), ...receipt });
     }
   }
 
   private async run(handler: Handler, ctx: ApiContext): Promise<StoredReply> {
     try {
-      const result = await handler(ctx);
-      const reply = result instanceof ApiReply ? result : new ApiReply(200, result);
-      return { status: reply.status, body: JSON.stringify(reply.body), contentType: "application/json; charset=utf-8" };
+      return replyOf(await handler(ctx));
     } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      return {
-        status: error.status,
-        body: JSON.stringify({ error: error.message, code: error.code }),
-        contentType: "application/json; charset=utf-8",
-      };
+      return failureReply(error);
     }
   }
 
-  /** A repeated command id is answered with the first reply instead of being applied again. */
-  private async once(req: IncomingMessage, requestId: string, run: () => Promise<StoredReply>): Promise<StoredReply> {
-    const token = bearerToken(req);
-    // Replies are kept per session, so one account never sees another's reply.
-    const scopeKey = token ? tokenDigest(token) : "guest";
-    const key = `${scopeKey}:${requestId}`;
-    const stored = this.db.storedReply(scopeKey, requestId);
+  /**
+   * A command with a request id is applied and its receipt stored as one unit: a repeat is
+   * answered with the stored reply; when the receipt cannot be stored the command is taken back
+   * and fails. Receipts belong to an account, method and route; callers without a session, and
+   * replies that carry a session token, get none.
+   */
+  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string): Promise<StoredReply> {
+    const token = bearerToken(ctx.req);
+    const user = token ? ctx.db.userForToken(token) : null;
+    if (!user) return this.run(handler, ctx);
+    const key = `${user.id}:${method}:${route}:${requestId}`;
+    const stored = this.db.storedReply(user.id, method, route, requestId);
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;
-    const task = run().then((reply) => {
-      // Refused commands changed nothing, so only applied ones are kept.
-      if (reply.status < 400) this.db.storeReply(scopeKey, requestId, reply);
+    const keep = (reply: StoredReply) => reply.status < 400 && reply.secret !== true;
+    const store = (reply: StoredReply) => this.db.storeReply(user.id, method, route, requestId, reply);
+    const takeBack = () => {
+      for (const undo of ctx.undo.reverse()) undo();
+      ctx.undo.length = 0;
+    };
+    const task = (async (): Promise<StoredReply> => {
+      // A synchronous handler runs inside the receipt's transaction: its rows and the receipt
+      // are written together or not at all. An asynchronous one stores its receipt after it.
+      let outcome: StoredReply | Promise<StoredReply>;
+      try {
+        outcome = this.db.db.transaction((): StoredReply | Promise<StoredReply> => {
+          let result: ReturnType<Handler>;
+          try {
+            result = handler(ctx);
+          } catch (error) {
+            // A refusal keeps what the handler wrote before it, as without a request id; any
+            // other failure takes every row of the unit back.
+            if (error instanceof HttpError) return failureReply(error);
+            throw error;
+          }
+          if (result instanceof Promise) return result.then(replyOf, failureReply);
+          const reply = replyOf(result);
+          if (keep(reply)) store(reply);
+          return reply;
+        })();
+      } catch (error) {
+        takeBack();
+        throw error;
+      }
+      if (!(outcome instanceof Promise)) return outcome;
+      const reply = await outcome;
+      if (keep(reply)) {
+        try {
+          store(reply);
+        } catch (error) {
+          takeBack();
+          throw error;
+        }
+      }
       return reply;
-    });
+    })();
     this.running.set(key, task);
     try {
       return await task;
@@ -421,4 +577,25 @@ export class StudioApi {
       this.running.delete(key);
     }
   }
+}
+
+function replyOf(result: ApiReply | Json): StoredReply {
+  const reply = result instanceof ApiReply ? result : new ApiReply(200, result);
+  const secret = Object.hasOwn(reply.body, "token");
+  return { status: reply.status, body: JSON.stringify(reply.body), contentType: "application/json; charset=utf-8", ...(secret ? { secret } : {}) };
+}
+
+function retryHeader(error: HttpError): Record<string, string> {
+  const wait = error.extra.retryAfter;
+  return typeof wait === "number" ? { "retry-after": String(wait) } : {};
+}
+
+function failureReply(error: unknown): StoredReply {
+  if (!(error instanceof HttpError)) throw error;
+  return {
+    status: error.status,
+    body: JSON.stringify({ ...error.extra, error: error.message, code: error.code }),
+    contentType: "application/json; charset=utf-8",
+    headers: retryHeader(error),
+  };
 }

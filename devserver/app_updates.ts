@@ -4,6 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { t$ } from "../src/l10n/user_text.ts";
 
 export const APP_UPDATES_PATH = "/vantu/app-updates";
 
@@ -45,7 +46,7 @@ export function handleAppUpdates(req: IncomingMessage, res: ServerResponse, sour
   if (pathname !== APP_UPDATES_PATH) return false;
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405, { "content-type": "application/json; charset=utf-8", allow: "GET" });
-    res.end(JSON.stringify({ error: "Əməliyyat alınmadı.", code: "method_not_allowed" }));
+    res.end(JSON.stringify({ error: t$("Əməliyyat alınmadı."), code: "method_not_allowed" }));
     return true;
   }
   const body = JSON.stringify(readAppUpdates(source ?? fromEnv()));

@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from "node:crypto";
 import { mkdirSync } from "node:fs";
+import { deflateRawSync, inflateRawSync } from "node:zlib";
 import { join } from "node:path";
 
 export interface UserRow {
@@ -15,6 +16,10 @@ export interface StoredReply {
   status: number;
   body: string;
   contentType: string;
+  /** Headers of this answer only; never stored. */
+  headers?: Record<string, string>;
+  /** The reply hands out a session token, so it is never kept. */
+  secret?: boolean;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
@@ -47,45 +52,229 @@ export function tokenDigest(token: string): string {
 // Compared against when an e-mail is unknown, so that a miss costs as long as a wrong password.
 const DUMMY_HASH = `scrypt$${SCRYPT.N}$${"00".repeat(16)}$${"00".repeat(SCRYPT.keyLength)}`;
 
+/** A session not used for this long is over. */
+export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
+// Refreshing a session's last use is a write: once an hour is enough for a 30-day window.
+const SESSION_TOUCH_MS = 3600_000;
+/** A client's retries of one command end within a minute; its receipt outlives them well. */
+export const RECEIPT_TTL_MS = 10 * 60_000;
+export const RECEIPTS_PER_ACCOUNT = 5000;
+/** Uploaded media kept per account. */
+export const MEDIA_QUOTA = 500 * 1024 * 1024;
+/** Password hashes computed at once; the rest wait, so files and polls keep their threads. */
+export const HASHES_AT_ONCE = 2;
+/** Hashes allowed to wait for a turn before new ones are refused. */
+export const HASH_QUEUE_LIMIT = 256;
+
+export class BusyError extends Error {}
+
+/** At most `limit` tasks at once, at most `queueLimit` waiting. */
+export class Gate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(
+    readonly limit: number,
+    readonly queueLimit: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limit) {
+      if (this.waiting.length >= this.queueLimit) throw new BusyError("busy");
+      await new Promise<void>((ok) => this.waiting.push(ok));
+    } else this.active += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}
+
+export const hashGate = new Gate(HASHES_AT_ONCE, HASH_QUEUE_LIMIT);
+
+// Every table exists from start-up on, so that no read ever has to create one.
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL DEFAULT 'user',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+  CREATE TABLE IF NOT EXISTS command_receipts (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    method TEXT NOT NULL,
+    route TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body BLOB NOT NULL,
+    content_type TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, method, route, request_id)
+  );
+  CREATE INDEX IF NOT EXISTS command_receipts_age ON command_receipts(user_id, created_at);
+  CREATE INDEX IF NOT EXISTS command_receipts_created ON command_receipts(created_at);
+  CREATE TABLE IF NOT EXISTS media (
+    name TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    original_name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS media_user ON media(user_id);
+  CREATE TABLE IF NOT EXISTS game_settings (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind)
+  );
+  CREATE TABLE IF NOT EXISTS host_reactions (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    language TEXT NOT NULL,
+    items TEXT NOT NULL,
+    revision INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, language)
+  );
+  CREATE TABLE IF NOT EXISTS account_profiles (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    bio TEXT NOT NULL DEFAULT '',
+    tiktok TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    revision INTEGER NOT NULL DEFAULT 1,
+    has_password INTEGER NOT NULL DEFAULT 1,
+    pref_enabled INTEGER NOT NULL DEFAULT 1,
+    pref_live INTEGER NOT NULL DEFAULT 1,
+    pref_updates INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE IF NOT EXISTS social_identities (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (provider, subject)
+  );
+  CREATE TABLE IF NOT EXISTS auth_challenges (
+    id TEXT PRIMARY KEY,
+    provider TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS used_identity_tokens (
+    jti TEXT PRIMARY KEY,
+    used_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS notifications (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    category TEXT NOT NULL DEFAULT 'updates',
+    support_ticket_id TEXT,
+    read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+  CREATE TABLE IF NOT EXISTS support_threads (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    subject TEXT NOT NULL,
+    unread INTEGER NOT NULL DEFAULT 0,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS stream_reports (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    game TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER NOT NULL,
+    gifts INTEGER NOT NULL DEFAULT 0,
+    diamonds INTEGER NOT NULL DEFAULT 0,
+    viewers INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS feedback (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS push_devices (
+    token TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    authorization TEXT NOT NULL,
+    alert_setting TEXT NOT NULL,
+    sound_setting TEXT NOT NULL,
+    app_id TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS live_rounds (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    mode TEXT,
+    username TEXT NOT NULL,
+    seed INTEGER NOT NULL,
+    restorable INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS live_round_inputs (
+    user_id TEXT NOT NULL REFERENCES live_rounds(user_id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    at REAL NOT NULL,
+    kind TEXT NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (user_id, seq)
+  );
+`;
+
+/**
+ * Compiles each statement once: every SQL text of the stand-in is a fixed string (or one of a
+ * few fixed variants), so the cache stays small; it is bounded all the same.
+ */
+function cacheStatements(db: Database.Database): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      if (cache.size >= 1000) cache.clear();
+      statement = compile(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
 export class StudioDb {
   readonly db: Database.Database;
+  private readonly touched = new Map<string, number>();
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, "studio.sqlite"));
+    cacheStatements(this.db);
     this.db.pragma("journal_mode = WAL");
+    // In WAL mode a committed write survives a killed process; only a power cut may lose the last ones.
+    this.db.pragma("synchronous = NORMAL");
     this.db.pragma("foreign_keys = ON");
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS users (
-        id TEXT PRIMARY KEY,
-        email TEXT NOT NULL UNIQUE,
-        name TEXT NOT NULL,
-        password_hash TEXT NOT NULL,
-        role TEXT NOT NULL DEFAULT 'user',
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS sessions (
-        token_hash TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS receipts (
-        scope TEXT NOT NULL,
-        request_id TEXT NOT NULL,
-        status INTEGER NOT NULL,
-        body TEXT NOT NULL,
-        content_type TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        PRIMARY KEY (scope, request_id)
-      );
-      CREATE TABLE IF NOT EXISTS media (
-        name TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL,
-        original_name TEXT NOT NULL,
-        size INTEGER NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-    `);
+    this.db.exec(SCHEMA);
+    const sessionColumns = this.db.prepare("PRAGMA table_info(sessions)").all() as { name: string }[];
+    if (!sessionColumns.some((c) => c.name === "last_used_at")) {
+      this.db.exec("ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0");
+      this.db.exec("UPDATE sessions SET last_used_at = created_at");
+    }
+    // The earlier receipt table was keyed by request id alone and could hold session tokens.
+    this.db.exec("DROP TABLE IF EXISTS receipts");
+    this.db.prepare("DELETE FROM sessions WHERE last_used_at < ?").run(Date.now() - SESSION_IDLE_MS);
   }
 
   close(): void {
@@ -93,7 +282,8 @@ export class StudioDb {
   }
 
   async createUser(email: string, name: string, password: string): Promise<UserRow | null> {
-    const hash = await hashPassword(password);
+    if (this.db.prepare("SELECT 1 FROM users WHERE email = ?").get(email)) return null;
+    const hash = await hashGate.run(() => hashPassword(password));
     const row: UserRow = { id: randomUUID(), email, name, role: "user", created_at: Date.now() };
     const result = this.db
       .prepare("INSERT OR IGNORE INTO users (id, email, name, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?)")
@@ -105,7 +295,7 @@ export class StudioDb {
     const row = this.db
       .prepare("SELECT id, email, name, role, created_at, password_hash FROM users WHERE email = ?")
       .get(email) as (UserRow & { password_hash: string }) | undefined;
-    const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+    const ok = await hashGate.run(() => verifyPassword(password, row?.password_hash ?? DUMMY_HASH));
     if (!row || !ok) return null;
     const { password_hash: _omit, ...user } = row;
     return user;
@@ -114,32 +304,84 @@ export class StudioDb {
   /** Opens a session and answers its token; the token itself is never stored. */
   openSession(userId: string): string {
     const token = randomBytes(32).toString("base64url");
-    this.db.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)").run(tokenDigest(token), userId, Date.now());
+    const now = Date.now();
+    this.db.prepare("INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)").run(tokenDigest(token), userId, now, now);
     return token;
   }
 
-  userForToken(token: string): UserRow | null {
+  userForToken(token: string, now = Date.now()): UserRow | null {
+    const digest = tokenDigest(token);
     const row = this.db
-      .prepare("SELECT u.id, u.email, u.name, u.role, u.created_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?")
-      .get(tokenDigest(token)) as UserRow | undefined;
-    return row ?? null;
+      .prepare(
+        "SELECT u.id, u.email, u.name, u.role, u.created_at, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?",
+      )
+      .get(digest) as (UserRow & { last_used_at: number }) | undefined;
+    if (!row) return null;
+    const lastUsed = Math.max(row.last_used_at, this.touched.get(digest) ?? 0);
+    if (now - lastUsed > SESSION_IDLE_MS) {
+      try {
+        this.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(digest);
+      } catch {
+        // A full disk keeps the row; it stays refused all the same.
+      }
+      this.touched.delete(digest);
+      return null;
+    }
+    if (now - lastUsed > SESSION_TOUCH_MS) {
+      try {
+        this.db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now, digest);
+      } catch {
+        // Kept in memory until a write succeeds; a read must not fail on a full disk.
+        if (this.touched.size > 100_000) this.touched.clear();
+        this.touched.set(digest, now);
+      }
+    }
+    const { last_used_at: _omit, ...user } = row;
+    return user;
   }
 
   endSession(token: string): void {
     this.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenDigest(token));
   }
 
-  storedReply(scope: string, requestId: string): StoredReply | null {
-    const row = this.db
-      .prepare("SELECT status, body, content_type AS contentType FROM receipts WHERE scope = ? AND request_id = ?")
-      .get(scope, requestId) as StoredReply | undefined;
-    return row ?? null;
+  /** Ends every session of the account except the one with this token. */
+  endOtherSessions(userId: string, keepToken: string | null): void {
+    this.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash != ?").run(userId, keepToken ? tokenDigest(keepToken) : "");
   }
 
-  storeReply(scope: string, requestId: string, reply: StoredReply): void {
+  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now()): StoredReply | null {
+    const row = this.db
+      .prepare(
+        "SELECT status, body, content_type AS contentType FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ? AND created_at > ?",
+      )
+      .get(userId, method, route, requestId, now - RECEIPT_TTL_MS) as { status: number; body: Buffer; contentType: string } | undefined;
+    if (!row) return null;
+    return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
+  }
+
+  /** Stores a receipt and lets the oldest go: past their time, or beyond the account's share. */
+  storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now()): void {
     this.db
-      .prepare("INSERT OR IGNORE INTO receipts (scope, request_id, status, body, content_type, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(scope, requestId, reply.status, reply.body, reply.contentType, Date.now());
+      .prepare(
+        "INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      )
+      .run(userId, method, route, requestId, reply.status, deflateRawSync(reply.body, { level: 1 }), reply.contentType, now);
+    this.db.prepare("DELETE FROM command_receipts WHERE user_id = ? AND created_at <= ?").run(userId, now - RECEIPT_TTL_MS);
+    this.db
+      .prepare(
+        `DELETE FROM command_receipts WHERE rowid IN (
+           SELECT rowid FROM command_receipts WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(userId, RECEIPTS_PER_ACCOUNT);
+  }
+
+  /** Drops every receipt past its time (all accounts). */
+  pruneReceipts(now = Date.now()): void {
+    this.db.prepare("DELETE FROM command_receipts WHERE created_at <= ?").run(now - RECEIPT_TTL_MS);
+  }
+
+  receiptCount(userId: string): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM command_receipts WHERE user_id = ?").get(userId) as { n: number }).n;
   }
 
   addMedia(name: string, userId: string, originalName: string, size: number): void {
@@ -148,36 +390,23 @@ export class StudioDb {
       .run(name, userId, originalName, size, Date.now());
   }
 
+  mediaUsed(userId: string): number {
+    return (this.db.prepare("SELECT COALESCE(SUM(size), 0) AS n FROM media WHERE user_id = ?").get(userId) as { n: number }).n;
+  }
+
   hasMedia(name: string): boolean {
     return this.db.prepare("SELECT 1 FROM media WHERE name = ?").get(name) !== undefined;
   }
 
   /** One kept game setting of an account (JSON text), or null. */
   gameSetting(userId: string, kind: string): string | null {
-    this.ensureGameSettings();
     const row = this.db.prepare("SELECT value FROM game_settings WHERE user_id = ? AND kind = ?").get(userId, kind) as { value: string } | undefined;
     return row?.value ?? null;
   }
 
   putGameSetting(userId: string, kind: string, value: string): void {
-    this.ensureGameSettings();
     this.db
       .prepare("INSERT INTO game_settings (user_id, kind, value, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at")
       .run(userId, kind, value, Date.now());
-  }
-
-  private gameSettingsReady = false;
-  private ensureGameSettings(): void {
-    if (this.gameSettingsReady) return;
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS game_settings (
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        kind TEXT NOT NULL,
-        value TEXT NOT NULL,
-        updated_at INTEGER NOT NULL,
-        PRIMARY KEY (user_id, kind)
-      );
-    `);
-    this.gameSettingsReady = true;
   }
 }

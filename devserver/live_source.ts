@@ -3,8 +3,9 @@
 
 import type { Json } from "./api.ts";
 
+// Viewer data, not texts of the app: made-up viewers' names and what they write, never translated.
 export const LIVE_VIEWERS = ["Lamiyə", "Rövşən", "Zəhra", "Fuad", "Səbinə", "İlkin", "Nərgiz", "Tofiq"] as const;
-const COMMENTS = ["salam", "AZ", "TR", "çox gözəl", "hahaha", "davam", "go", "🔥🔥"] as const;
+export const COMMENTS = ["salam", "AZ", "TR", "çox gözəl", "hahaha", "davam", "go", "🔥🔥"] as const;
 const STREAK_MAX = 5;
 export const DEFAULT_LIVE_INTERVAL_MS = 1500;
 const MIN_INTERVAL_MS = 5;

@@ -14,7 +14,7 @@ export interface DevServerOptions {
   dataDir?: string;
   /** Folder of the language packs served under /vantu/i18n/<code>. */
   i18nDir?: string;
-  /** Lets "live" connections run on generated viewer events. */
+  /** Lets "live" connections run on generated viewer events; on unless PLIVANO_LIVE_SOURCE=0. */
   liveSource?: boolean;
   /** Pace of the generated viewer events (ms). */
   liveIntervalMs?: number;
@@ -31,10 +31,15 @@ export interface RunningDevServer {
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
+/** The simulated live source is on by default, so a fresh start can be rehearsed end to end. */
+export function liveSourceFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.PLIVANO_LIVE_SOURCE !== "0";
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const appDir = options.appDir ?? resolve(here, "../dist");
   const api = new StudioApi({ dataDir: options.dataDir ?? resolve(here, "../.devserver-data"), i18nDir: options.i18nDir });
-  attachRounds(api, { liveSource: options.liveSource, liveIntervalMs: options.liveIntervalMs, debug: options.debug });
+  attachRounds(api, { liveSource: options.liveSource ?? liveSourceFromEnv(), liveIntervalMs: options.liveIntervalMs, debug: options.debug });
   const server = createServer((req, res) => {
     let url: URL;
     try {
@@ -74,7 +79,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 5178);
-  startDevServer({ port, dataDir: process.env.PLIVANO_DATA, liveSource: process.env.PLIVANO_LIVE_SOURCE === "1" }).then((s) => {
+  startDevServer({ port, dataDir: process.env.PLIVANO_DATA }).then((s) => {
     console.log(`Plivano studio: ${s.url}/`);
+    // Running rounds are written before the process ends.
+    let closing = false;
+    for (const signal of ["SIGINT", "SIGTERM"] as const) {
+      process.on(signal, () => {
+        if (closing) return;
+        closing = true;
+        void s.close().then(() => process.exit(0));
+      });
+    }
   });
 }

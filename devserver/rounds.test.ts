@@ -20,7 +20,7 @@ async function serve(options: Parameters<typeof startDevServer>[0] = {}): Promis
 
 let base: string;
 beforeAll(async () => {
-  base = await serve();
+  base = await serve({ liveSource: false });
 });
 afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));

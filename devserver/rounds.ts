@@ -1,12 +1,14 @@
 // The stand-in's live connection and rounds: one connection state and one demo engine per
 // account, driven by the studio's commands, polled through /state.
 
+import { randomInt as cryptoInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { liveWidgetsFor } from "./routes_widgets.ts";
 import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 import type { StudioDb, UserRow } from "./db.ts";
+import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 // Linked here so a round can start a puzzle game from the first request on.
@@ -18,19 +20,25 @@ import { BotReactions } from "../src/models/bot_character.ts";
 import { normalizeGiantRules } from "../src/services/engines/giant_effects.ts";
 
 export const ROUND_TEXT = {
-  badUsername: "TikTok username düzgün deyil.",
-  liveUnavailable: "Canlı yayım bağlantısı hazırda əlçatan deyil. Demo rejimində davam edə bilərsiniz.",
-  runtimeUnavailable: "Oyun sessiyası əlçatan deyil. Hesabınız açıqdır; Studiyada yenidən Bağlan seçin.",
-  connectFirst: "Əvvəlcə yayıma bağlanın.",
-  modeLocked: "Rejimi dəyişmək üçün bağlantını ayırın.",
-  confirm: "Təsdiq lazımdır.",
-  demoOnly: "Simulyasiya yalnız demo rejimində işləyir.",
-  badReaction: "1–160 simvol yazın; ad üçün yalnız {ad} istifadə edin.",
-  staleReactions: "Hazır cavablar başqa yerdə dəyişdirilib. Səhifəni yenidən açın.",
+  badUsername: t$("TikTok username düzgün deyil."),
+  liveUnavailable: t$("Canlı yayım bağlantısı hazırda əlçatan deyil. Demo rejimində davam edə bilərsiniz."),
+  runtimeUnavailable: t$("Oyun sessiyası əlçatan deyil. Hesabınız açıqdır; Studiyada yenidən Bağlan seçin."),
+  connectFirst: t$("Əvvəlcə yayıma bağlanın."),
+  modeLocked: t$("Rejimi dəyişmək üçün bağlantını ayırın."),
+  confirm: t$("Təsdiq lazımdır."),
+  demoOnly: t$("Simulyasiya yalnız demo rejimində işləyir."),
+  badReaction: t$("1–160 simvol yazın; ad üçün yalnız {ad} istifadə edin."),
+  staleReactions: t$("Hazır cavablar başqa yerdə dəyişdirilib. Səhifəni yenidən açın."),
 } as const;
 
 /** Accounts with a round in memory at once; idle ones are let go first. */
 export const MAX_RUNTIMES = 200;
+/** A runtime nobody polled or commanded for this long is ended and its slot freed. */
+export const RUNTIME_IDLE_MS = 10 * 60_000;
+/** Inputs of one round kept to rebuild it; a longer round is not brought back after a restart. */
+export const ROUND_INPUT_LIMIT = 10_000;
+/** Rounds are written to the database at most this often (and at shutdown). */
+export const ROUND_FLUSH_MS = 1000;
 const USERNAME = /^[a-z0-9._]{2,24}$/;
 const GAME_ID = /^[a-z0-9_]{1,32}$/;
 const REACTION_LANGUAGES = new Set(["az", "tr", "en", "ru"]);
@@ -57,12 +65,41 @@ export interface RoundOptions {
   debug?: boolean;
 }
 
+/** One thing that changed a round, kept so the round can be rebuilt exactly. */
+export interface RoundInput {
+  at: number;
+  kind: "start" | "demo" | "live" | "serious" | "stop";
+  body: Json;
+}
+
+/** A kept input: its body as JSON text, so a long round costs little memory. */
+interface LoggedInput {
+  at: number;
+  kind: RoundInput["kind"];
+  body: string;
+}
+
 interface Runtime {
   status: ConnectionStatus;
   mode: ConnectionMode | null;
   username: string;
   engine: DemoEngine;
   lastUsed: number;
+  /** Seed of the engine's random source; with the inputs it rebuilds the round. */
+  seed: number;
+  /** The engine's clock while a round is rebuilt; null: the wall clock. */
+  replayAt: number | null;
+  /** Inputs since the round's start. */
+  log: LoggedInput[];
+  /** How many of `log` the database holds. */
+  flushed: number;
+  /** The database's inputs belong to an earlier round. */
+  replaceInputs: boolean;
+  restorable: boolean;
+  /** Status, mode or user name changed since the last write. */
+  dirty: boolean;
+  /** Brought back from the database but could not be rebuilt: the next poll or command says so. */
+  lost: boolean;
 }
 
 // ---------- shared tables ----------
@@ -302,27 +339,162 @@ export function applyLiveRecord(engine: DemoEngine, record: Json): void {
 
 // ---------- per-account rounds ----------
 
+/** Applies one kept input to an engine; throws as the command itself would. */
+function execute(engine: DemoEngine, input: RoundInput): void {
+  switch (input.kind) {
+    case "start":
+      engine.start(configFromBody(input.body));
+      return;
+    case "demo":
+      applyDemoRecord(engine, input.body);
+      return;
+    case "live":
+      applyLiveRecord(engine, input.body);
+      return;
+    case "serious":
+      engine.seriousEngine?.command(String(input.body.command));
+      return;
+    case "stop":
+      engine.finish({ stopped: true });
+      return;
+  }
+}
+
+interface StoredRound {
+  user_id: string;
+  status: string;
+  mode: string | null;
+  username: string;
+  seed: number;
+  restorable: number;
+}
+
 export class RoundHub {
   readonly liveSource: LiveSource | null;
   readonly debug: boolean;
   private readonly runtimes = new Map<string, Runtime>();
+  /** Accounts whose stored round is to be deleted on the next write. */
+  private readonly dropped = new Set<string>();
+  private readonly flusher: ReturnType<typeof setInterval> | null = null;
+  private readonly sweeper: ReturnType<typeof setInterval> | null = null;
   private closed = false;
 
-  constructor(options: RoundOptions = {}) {
+  constructor(
+    options: RoundOptions = {},
+    private readonly db: StudioDb | null = null,
+  ) {
     this.debug = options.debug === true;
     const gifts: LiveGift[] = catalogue().gifts.slice(0, 8).map((gift) => ({ name: gift.name, points: gift.points }));
     this.liveSource = options.liveSource ? new LiveSource({ intervalMs: options.liveIntervalMs, gifts }) : null;
+    if (db) {
+      this.restore();
+      this.flusher = setInterval(() => this.flush(), ROUND_FLUSH_MS);
+      this.flusher.unref?.();
+      this.sweeper = setInterval(() => this.sweep(), 30_000);
+      this.sweeper.unref?.();
+    }
   }
 
   get size(): number {
     return this.runtimes.size;
   }
 
+  private newRuntime(seed = cryptoInt(0x7fffffff)): Runtime {
+    const runtime: Runtime = {
+      status: "idle",
+      mode: null,
+      username: "",
+      engine: this.engineFor(() => runtime.replayAt ?? Date.now(), seed),
+      lastUsed: Date.now(),
+      seed,
+      replayAt: null,
+      log: [],
+      flushed: 0,
+      replaceInputs: false,
+      restorable: true,
+      dirty: true,
+      lost: false,
+    };
+    return runtime;
+  }
+
+  private engineFor(clock: () => number, seed: number): DemoEngine {
+    const { countries, gifts } = catalogue();
+    return new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock });
+  }
+
+  /** A fresh engine of the runtime's seed, on its clock, with the inputs applied again at their own times. */
+  private rebind(runtime: Runtime, inputs: readonly LoggedInput[]): DemoEngine {
+    const engine = this.engineFor(() => runtime.replayAt ?? Date.now(), runtime.seed);
+    try {
+      for (const input of inputs) {
+        runtime.replayAt = input.at;
+        execute(engine, { at: input.at, kind: input.kind, body: JSON.parse(input.body) as Json });
+      }
+    } finally {
+      runtime.replayAt = null;
+    }
+    return engine;
+  }
+
+  /**
+   * Applies one input and keeps it. A start begins a new log; past the limit the round goes on
+   * but would not come back after a restart. Returns the way to take it back.
+   */
+  apply(runtime: Runtime, input: RoundInput): () => void {
+    const before = runtime.log;
+    const beforeFlushed = runtime.flushed;
+    const beforeReplace = runtime.replaceInputs;
+    const beforeRestorable = runtime.restorable;
+    // The engine reads the input's own time, as it will when the round is rebuilt.
+    runtime.replayAt = input.at;
+    try {
+      execute(runtime.engine, input);
+    } finally {
+      runtime.replayAt = null;
+    }
+    const logged: LoggedInput = { at: input.at, kind: input.kind, body: JSON.stringify(input.body) };
+    if (input.kind === "start") {
+      runtime.log = [logged];
+      runtime.flushed = 0;
+      runtime.replaceInputs = true;
+      runtime.restorable = true;
+    } else if (runtime.restorable) {
+      if (runtime.log.length >= ROUND_INPUT_LIMIT) {
+        runtime.restorable = false;
+        runtime.dirty = true;
+      } else runtime.log.push(logged);
+    }
+    return () => {
+      // Past the limit the log no longer holds the whole round, so it cannot be rebuilt from it.
+      if (!beforeRestorable || !runtime.restorable) return;
+      // Taken back before it was written: the log as it was, the engine rebuilt from it.
+      runtime.log = before === runtime.log ? before.filter((entry) => entry !== logged) : before;
+      runtime.flushed = Math.min(beforeFlushed, runtime.log.length);
+      runtime.replaceInputs = beforeReplace;
+      runtime.restorable = beforeRestorable;
+      runtime.engine = this.rebind(runtime, runtime.log);
+    };
+  }
+
   /** The account's runtime, or null; reading never allocates one. */
   peek(userId: string): Runtime | null {
     const runtime = this.runtimes.get(userId) ?? null;
-    if (runtime) runtime.lastUsed = Date.now();
+    if (!runtime) return null;
+    if (runtime.lost) {
+      // Said once: the round could not be brought back.
+      this.forget(userId);
+      throw new HttpError(409, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
+    }
+    runtime.lastUsed = Date.now();
     return runtime;
+  }
+
+  /** Ends every runtime nobody used for the idle time, freeing its slot. */
+  sweep(now = Date.now()): void {
+    for (const [userId, runtime] of this.runtimes) {
+      if (now - runtime.lastUsed >= RUNTIME_IDLE_MS) this.forget(userId);
+    }
   }
 
   /** The account's runtime, making room for a new one by letting go of the longest idle. */
@@ -330,6 +502,7 @@ export class RoundHub {
     const existing = this.peek(userId);
     if (existing) return existing;
     if (this.closed) throw new HttpError(503, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
+    if (this.runtimes.size >= MAX_RUNTIMES) this.sweep();
     if (this.runtimes.size >= MAX_RUNTIMES) {
       let oldest: [string, Runtime] | null = null;
       for (const entry of this.runtimes) {
@@ -338,11 +511,11 @@ export class RoundHub {
         if (resting && (!oldest || runtime.lastUsed < oldest[1].lastUsed)) oldest = entry;
       }
       if (!oldest) throw new HttpError(503, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
-      this.runtimes.delete(oldest[0]);
+      this.forget(oldest[0]);
     }
-    const { countries, gifts } = catalogue();
-    const runtime: Runtime = { status: "idle", mode: null, username: "", engine: new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines }), lastUsed: Date.now() };
+    const runtime = this.newRuntime();
     this.runtimes.set(userId, runtime);
+    this.dropped.delete(userId);
     return runtime;
   }
 
@@ -357,11 +530,11 @@ export class RoundHub {
     this.liveSource?.start(userId, (record) => {
       const runtime = this.runtimes.get(userId);
       // A feed outlives nothing: a disconnected or demo account takes no live events.
-      if (!runtime || runtime.status !== "connected" || runtime.mode !== "live") {
+      if (!runtime || runtime.lost || runtime.status !== "connected" || runtime.mode !== "live") {
         this.liveSource?.stop(userId);
         return;
       }
-      applyLiveRecord(runtime.engine, record);
+      this.apply(runtime, { at: Date.now(), kind: "live", body: record });
     });
   }
 
@@ -369,15 +542,92 @@ export class RoundHub {
     this.liveSource?.stop(userId);
   }
 
-  /** Drops a deleted account's round and feed. */
+  /** Drops an account's round and feed, in memory and in the database. */
   forget(userId: string): void {
     this.stopFeed(userId);
-    this.runtimes.delete(userId);
+    if (this.runtimes.delete(userId)) this.dropped.add(userId);
+  }
+
+  /** Writes what changed: each round's status and its new inputs, one transaction per round. */
+  flush(): void {
+    const db = this.db;
+    if (!db) return;
+    for (const userId of [...this.dropped]) {
+      try {
+        db.db.prepare("DELETE FROM live_rounds WHERE user_id = ?").run(userId);
+        this.dropped.delete(userId);
+      } catch {
+        // Tried again on the next write.
+      }
+    }
+    for (const [userId, runtime] of this.runtimes) {
+      if (runtime.lost) continue;
+      if (!runtime.dirty && !runtime.replaceInputs && runtime.flushed >= runtime.log.length) continue;
+      const count = runtime.log.length;
+      try {
+        db.db.transaction(() => {
+          db.db
+            .prepare(
+              `INSERT INTO live_rounds (user_id, status, mode, username, seed, restorable, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+               ON CONFLICT (user_id) DO UPDATE SET status = excluded.status, mode = excluded.mode, username = excluded.username,
+                 seed = excluded.seed, restorable = excluded.restorable, updated_at = excluded.updated_at`,
+            )
+            .run(userId, runtime.status, runtime.mode, runtime.username, runtime.seed, runtime.restorable ? 1 : 0, Date.now());
+          if (runtime.replaceInputs || !runtime.restorable) db.db.prepare("DELETE FROM live_round_inputs WHERE user_id = ?").run(userId);
+          if (runtime.restorable) {
+            const insert = db.db.prepare("INSERT OR REPLACE INTO live_round_inputs (user_id, seq, at, kind, body) VALUES (?, ?, ?, ?, ?)");
+            const from = runtime.replaceInputs ? 0 : runtime.flushed;
+            for (let seq = from; seq < count; seq++) {
+              const input = runtime.log[seq];
+              insert.run(userId, seq, input.at, input.kind, input.body);
+            }
+          }
+        })();
+        runtime.flushed = count;
+        runtime.replaceInputs = false;
+        runtime.dirty = false;
+      } catch {
+        // A full disk: kept in memory, written when it can be.
+      }
+    }
+  }
+
+  /** Brings back every stored round; one that cannot be rebuilt is marked lost. */
+  private restore(): void {
+    const db = this.db!;
+    const rows = db.db.prepare("SELECT user_id, status, mode, username, seed, restorable FROM live_rounds").all() as StoredRound[];
+    const inputs = db.db.prepare("SELECT at, kind, body FROM live_round_inputs WHERE user_id = ? ORDER BY seq");
+    for (const row of rows) {
+      const runtime = this.newRuntime(row.seed);
+      runtime.status = row.status === "connected" || row.status === "host" ? row.status : "idle";
+      runtime.mode = row.mode === "demo" || row.mode === "live" ? row.mode : null;
+      runtime.username = row.username;
+      runtime.dirty = false;
+      try {
+        if (row.restorable !== 1) throw new Error("not restorable");
+        const log = inputs.all(row.user_id) as LoggedInput[];
+        runtime.engine = this.rebind(runtime, log);
+        runtime.log = log;
+        runtime.flushed = log.length;
+      } catch {
+        runtime.lost = true;
+      }
+      this.runtimes.set(row.user_id, runtime);
+      if (!runtime.lost && runtime.status === "connected" && runtime.mode === "live") this.startFeed(row.user_id);
+    }
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.liveSource?.stopAll();
+    if (this.flusher) clearInterval(this.flusher);
+    if (this.sweeper) clearInterval(this.sweeper);
+    try {
+      this.flush();
+    } catch {
+      // The database may already be closed.
+    }
     this.runtimes.clear();
   }
 }
@@ -387,7 +637,7 @@ const hubs = new WeakMap<StudioApi, RoundHub>();
 /** Gives a server its rounds with these options; replaces (and closes) any earlier ones. */
 export function attachRounds(api: StudioApi, options: RoundOptions = {}): RoundHub {
   hubs.get(api)?.close();
-  const hub = new RoundHub(options);
+  const hub = new RoundHub(options, api.db);
   hubs.set(api, hub);
   return hub;
 }
@@ -395,7 +645,7 @@ export function attachRounds(api: StudioApi, options: RoundOptions = {}): RoundH
 export function roundsOf(api: StudioApi): RoundHub {
   let hub = hubs.get(api);
   if (!hub) {
-    hub = new RoundHub();
+    hub = new RoundHub({}, api.db);
     hubs.set(api, hub);
   }
   return hub;
@@ -414,21 +664,8 @@ export function closeRounds(api: StudioApi): void {
 
 // ---------- prepared replies ----------
 
-const reactionTables = new WeakSet<StudioDb>();
-
 function reactionTable(db: StudioDb): StudioDb {
-  if (reactionTables.has(db)) return db;
-  db.db.exec(`
-    CREATE TABLE IF NOT EXISTS host_reactions (
-      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      language TEXT NOT NULL,
-      items TEXT NOT NULL,
-      revision INTEGER NOT NULL,
-      updated_at INTEGER NOT NULL,
-      PRIMARY KEY (user_id, language)
-    );
-  `);
-  reactionTables.add(db);
+  // Made at start-up with the other tables.
   return db;
 }
 
@@ -490,7 +727,7 @@ function stateUser(ctx: ApiContext, user: UserRow): Json {
   const reactions = storedReactions(ctx.db, user.id, "az");
   if (reactions) out.botReactions = reactions;
   // The poll carries the overlay switches so a change made elsewhere reaches the studio.
-  out.liveWidgets = liveWidgetsFor(ctx.db, user.id);
+  out.liveWidgets = liveWidgetsFor(ctx.db, user.id, ctx.language);
   return out;
 }
 
@@ -520,11 +757,18 @@ function connect(ctx: ApiContext): Json {
     throw new HttpError(409, ROUND_TEXT.modeLocked, "mode_locked");
   }
   const runtime = hub.obtain(user.id);
+  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, feeding: hub.liveSource?.isFeeding(user.id) ?? false };
   runtime.status = "connected";
   runtime.mode = mode;
   runtime.username = username;
+  runtime.dirty = true;
   if (mode === "live") hub.startFeed(user.id);
   else hub.stopFeed(user.id);
+  ctx.undo.push(() => {
+    Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, dirty: true });
+    if (before.feeding) hub.startFeed(user.id);
+    else hub.stopFeed(user.id);
+  });
   return { ok: true, status: runtime.status, username, mode };
 }
 
@@ -534,10 +778,16 @@ function disconnect(ctx: ApiContext): Json {
   hub.stopFeed(user.id);
   const runtime = hub.peek(user.id);
   if (!runtime) return { ok: true, status: "idle" };
-  if (runtime.engine.snapshot.active) runtime.engine.finish({ stopped: true });
+  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username };
+  if (runtime.engine.snapshot.active) ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
   runtime.status = "idle";
   runtime.mode = null;
   runtime.username = "";
+  runtime.dirty = true;
+  ctx.undo.push(() => {
+    Object.assign(runtime, before, { dirty: true });
+    if (before.status === "connected" && before.mode === "live") hub.startFeed(user.id);
+  });
   return { ok: true, status: "idle" };
 }
 
@@ -557,11 +807,14 @@ function startGame(ctx: ApiContext): Json {
   if (!connected && config.game !== "nilora") throw new HttpError(409, ROUND_TEXT.connectFirst, "not_connected");
   const runtime = hub.obtain(user.id);
   try {
-    runtime.engine.start(config);
+    ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "start", body: ctx.body }));
   } catch (error) {
     throw failedStart(error);
   }
-  if (!connected) runtime.status = "host";
+  if (!connected) {
+    runtime.status = "host";
+    runtime.dirty = true;
+  }
   return snapshotJson(runtime.engine.snapshot);
 }
 
@@ -569,8 +822,12 @@ function stopGame(ctx: ApiContext): Json {
   const user = requireUser(ctx);
   const runtime = roundsOf(ctx.api).peek(user.id);
   if (!runtime) return idleSnapshot();
-  runtime.engine.finish({ stopped: true });
-  if (runtime.status === "host") runtime.status = "idle";
+  ctx.undo.push(roundsOf(ctx.api).apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
+  if (runtime.status === "host") {
+    runtime.status = "idle";
+    runtime.dirty = true;
+    ctx.undo.push(() => Object.assign(runtime, { status: "host", dirty: true }));
+  }
   return snapshotJson(runtime.engine.snapshot);
 }
 
@@ -581,8 +838,9 @@ function seriousCommand(ctx: ApiContext): Json {
   const confirmed = ctx.body.confirmed ?? false;
   if (typeof confirmed !== "boolean") throw bad();
   if (CONFIRMED_COMMANDS.has(command) && !confirmed) throw new HttpError(400, ROUND_TEXT.confirm, "confirmation_required");
-  const runtime = roundsOf(ctx.api).require(user.id);
-  runtime.engine.seriousEngine?.command(command);
+  const hub = roundsOf(ctx.api);
+  const runtime = hub.require(user.id);
+  ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "serious", body: { command } }));
   return snapshotJson(runtime.engine.snapshot);
 }
 
@@ -590,11 +848,12 @@ function seriousCommand(ctx: ApiContext): Json {
 function simulated(ctx: ApiContext, hostChat: boolean): Json {
   const user = requireUser(ctx);
   const record = readEventRecord(ctx.body);
-  const runtime = roundsOf(ctx.api).require(user.id);
+  const hub = roundsOf(ctx.api);
+  const runtime = hub.require(user.id);
   const demo = (runtime.status === "connected" && runtime.mode === "demo") || runtime.status === "host";
   // Made-up viewers never reach a round fed by a real stream.
   if (!demo || (hostChat && runtime.engine.snapshot.game !== "nilora")) throw new HttpError(409, ROUND_TEXT.demoOnly, "demo_only");
-  applyDemoRecord(runtime.engine, record);
+  ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "demo", body: record }));
   return snapshotJson(runtime.engine.snapshot);
 }
 

@@ -5,23 +5,27 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./api.ts";
-import { hashPassword, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
+import { bearerToken, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./api.ts";
+import { hashGate, hashPassword, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
+import { localText } from "./texts.ts";
+import { t$ } from "../src/l10n/user_text.ts";
 import { forgetRoundAccount } from "./rounds.ts";
 
 export const ACCOUNT_SERVER_TEXT = {
-  confirm: "Təsdiq lazımdır.",
-  wrongPassword: "Şifrə yanlışdır.",
-  badProof: "Giriş təsdiqlənmədi. Yenidən cəhd edin.",
-  notActive: "Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz.",
-  emailTaken: "Bu e-poçtla hesab artıq var.",
-  badName: "Ad 1–60 simvol olmalıdır.",
-  staleProfile: "Profil başqa yerdə dəyişdirilib. Səhifəni yenidən açın.",
-  badAvatar: "Şəkil düzgün deyil.",
-  notFound: "Belə ünvan tapılmadı.",
-  emptyFeedback: "Mesaj boş ola bilməz.",
-  welcomeTitle: "Plivano-ya xoş gəldin!",
-  welcomeMessage: "Hesabın hazırdır. Oyun kitabxanasından bir oyun seç və yayımını başlat.",
+  confirm: t$("Təsdiq lazımdır."),
+  wrongPassword: t$("Şifrə yanlışdır."),
+  badProof: t$("Giriş təsdiqlənmədi. Yenidən cəhd edin."),
+  notActive: t$("Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz."),
+  emailTaken: t$("Bu e-poçtla hesab artıq var."),
+  badName: t$("Ad 1–60 simvol olmalıdır."),
+  staleProfile: t$("Profil başqa yerdə dəyişdirilib. Səhifəni yenidən açın."),
+  badAvatar: t$("Şəkil düzgün deyil."),
+  notFound: t$("Belə ünvan tapılmadı."),
+  emptyFeedback: t$("Mesaj boş ola bilməz."),
+  passwordExists: t$("Bu hesabın artıq şifrəsi var."),
+  // Written into the inbox in the request's language.
+  welcomeTitle: t$("Plivano-ya xoş gəldin!"),
+  welcomeMessage: t$("Hesabın hazırdır. Oyun kitabxanasından bir oyun seç və yayımını başlat."),
 } as const;
 
 const CHALLENGE_TTL_MS = 5 * 60_000;
@@ -78,87 +82,9 @@ export function verifyDevIdentityToken(token: string, now = Date.now(), secret =
 
 // ---------- tables ----------
 
-const prepared = new WeakSet<StudioDb>();
-
+// The tables are made at start-up (db.ts), so reads here never write.
 function sql(ctx: Pick<ApiContext, "db">): Database.Database {
-  const db = ctx.db.db;
-  if (!prepared.has(ctx.db)) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS account_profiles (
-        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-        bio TEXT NOT NULL DEFAULT '',
-        tiktok TEXT NOT NULL DEFAULT '',
-        avatar TEXT NOT NULL DEFAULT '',
-        revision INTEGER NOT NULL DEFAULT 1,
-        has_password INTEGER NOT NULL DEFAULT 1,
-        pref_enabled INTEGER NOT NULL DEFAULT 1,
-        pref_live INTEGER NOT NULL DEFAULT 1,
-        pref_updates INTEGER NOT NULL DEFAULT 1
-      );
-      CREATE TABLE IF NOT EXISTS social_identities (
-        provider TEXT NOT NULL,
-        subject TEXT NOT NULL,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        PRIMARY KEY (provider, subject)
-      );
-      CREATE TABLE IF NOT EXISTS auth_challenges (
-        id TEXT PRIMARY KEY,
-        provider TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        used INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE TABLE IF NOT EXISTS used_identity_tokens (
-        jti TEXT PRIMARY KEY,
-        used_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS notifications (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        title TEXT NOT NULL,
-        message TEXT NOT NULL,
-        category TEXT NOT NULL DEFAULT 'updates',
-        support_ticket_id TEXT,
-        read INTEGER NOT NULL DEFAULT 0,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
-      CREATE TABLE IF NOT EXISTS support_threads (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        subject TEXT NOT NULL,
-        unread INTEGER NOT NULL DEFAULT 0,
-        updated_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS stream_reports (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        game TEXT NOT NULL,
-        started_at INTEGER NOT NULL,
-        ended_at INTEGER NOT NULL,
-        gifts INTEGER NOT NULL DEFAULT 0,
-        diamonds INTEGER NOT NULL DEFAULT 0,
-        viewers INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE TABLE IF NOT EXISTS feedback (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        message TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS push_devices (
-        token TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        platform TEXT NOT NULL,
-        authorization TEXT NOT NULL,
-        alert_setting TEXT NOT NULL,
-        sound_setting TEXT NOT NULL,
-        app_id TEXT NOT NULL,
-        updated_at INTEGER NOT NULL
-      );
-    `);
-    prepared.add(ctx.db);
-  }
-  return db;
+  return ctx.db.db;
 }
 
 interface ProfileRow {
@@ -173,20 +99,34 @@ interface ProfileRow {
   pref_updates: number;
 }
 
-/** The account's own row; the first touch of a new account also leaves a welcome in its inbox. */
-function profileOf(ctx: Pick<ApiContext, "db">, userId: string, hasPassword = true): ProfileRow {
-  const db = sql(ctx);
-  const created = db.prepare("INSERT OR IGNORE INTO account_profiles (user_id, has_password) VALUES (?, ?)").run(userId, hasPassword ? 1 : 0);
-  if (created.changes === 1) {
-    db.prepare("INSERT INTO notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)").run(
-      randomUUID(),
-      userId,
-      ACCOUNT_SERVER_TEXT.welcomeTitle,
-      ACCOUNT_SERVER_TEXT.welcomeMessage,
-      Date.now(),
-    );
-  }
-  return db.prepare("SELECT * FROM account_profiles WHERE user_id = ?").get(userId) as ProfileRow;
+function defaultProfile(userId: string): ProfileRow {
+  return { user_id: userId, bio: "", tiktok: "", avatar: "", revision: 1, has_password: 1, pref_enabled: 1, pref_live: 1, pref_updates: 1 };
+}
+
+/** The account's own row as stored, or its defaults; never writes. */
+function profileOf(ctx: Pick<ApiContext, "db">, userId: string): ProfileRow {
+  return (sql(ctx).prepare("SELECT * FROM account_profiles WHERE user_id = ?").get(userId) as ProfileRow | undefined) ?? defaultProfile(userId);
+}
+
+/** The row is made on the first write. */
+function ensureProfile(ctx: Pick<ApiContext, "db">, userId: string, hasPassword = true): void {
+  sql(ctx).prepare("INSERT OR IGNORE INTO account_profiles (user_id, has_password) VALUES (?, ?)").run(userId, hasPassword ? 1 : 0);
+}
+
+/** A new account's own row and the welcome in its inbox, in the language it registered in. */
+function welcome(ctx: Pick<ApiContext, "db" | "language">, userId: string, hasPassword = true): void {
+  ensureProfile(ctx, userId, hasPassword);
+  sql(ctx).prepare("INSERT INTO notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)").run(
+    randomUUID(),
+    userId,
+    localText(ACCOUNT_SERVER_TEXT.welcomeTitle, ctx.language),
+    localText(ACCOUNT_SERVER_TEXT.welcomeMessage, ctx.language),
+    Date.now(),
+  );
+}
+/** The welcome a new e-mail account finds in its inbox. */
+export function welcomeNewAccount(ctx: Pick<ApiContext, "db" | "language">, userId: string): void {
+  welcome(ctx, userId);
 }
 
 function providersOf(ctx: Pick<ApiContext, "db">, userId: string): string[] {
@@ -269,7 +209,7 @@ function social(ctx: ApiContext): Json {
       Date.now(),
     );
     db.prepare("INSERT INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)").run(provider, identity.sub, userId);
-    profileOf(ctx, userId, false);
+    welcome(ctx, userId, false);
   }
   const user = db.prepare("SELECT id, email, name, role, created_at FROM users WHERE id = ?").get(userId) as UserRow;
   return { token: ctx.db.openSession(user.id), user: accountJson(ctx, user) };
@@ -281,7 +221,7 @@ async function confirmOwner(ctx: ApiContext, user: UserRow, row: ProfileRow): Pr
   if (row.has_password === 1) {
     const password = textField(ctx.body, "password", 200) ?? "";
     const hash = sql(ctx).prepare("SELECT password_hash FROM users WHERE id = ?").get(user.id) as { password_hash: string };
-    if (!(await verifyPassword(password, hash.password_hash))) throw new HttpError(403, ACCOUNT_SERVER_TEXT.wrongPassword, "wrong_password");
+    if (!(await hashing(() => hashGate.run(() => verifyPassword(password, hash.password_hash))))) throw new HttpError(403, ACCOUNT_SERVER_TEXT.wrongPassword, "wrong_password");
     return;
   }
   confirmIdentity(ctx, user);
@@ -293,16 +233,27 @@ function confirmIdentity(ctx: ApiContext, user: UserRow): void {
   if (!owner) throw new HttpError(403, ACCOUNT_SERVER_TEXT.badProof, "proof_mismatch");
 }
 
+/**
+ * Creates the password of an account that has none, on a fresh proof of its own identity. An
+ * existing password is never replaced this way: a session token alone must not take an account.
+ */
 async function createPassword(ctx: ApiContext): Promise<Json> {
   const user = requireUser(ctx);
   if (ctx.body.confirmed !== true) throw new HttpError(400, ACCOUNT_SERVER_TEXT.confirm, "confirmation_required");
   const row = profileOf(ctx, user.id);
-  if (row.has_password !== 1 || providersOf(ctx, user.id).length > 0) confirmIdentity(ctx, user);
+  if (row.has_password === 1) throw new HttpError(409, ACCOUNT_SERVER_TEXT.passwordExists, "password_exists");
   const password = textField(ctx.body, "password", 200) ?? "";
   if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
+  confirmIdentity(ctx, user);
+  const hash = await hashing(() => hashGate.run(() => hashPassword(password)));
   const db = sql(ctx);
-  db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(await hashPassword(password), user.id);
-  db.prepare("UPDATE account_profiles SET has_password = 1 WHERE user_id = ?").run(user.id);
+  db.transaction(() => {
+    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
+    ensureProfile(ctx, user.id, false);
+    db.prepare("UPDATE account_profiles SET has_password = 1 WHERE user_id = ?").run(user.id);
+    // Whoever else held a session of this account signs in again.
+    ctx.db.endOtherSessions(user.id, bearerToken(ctx.req));
+  })();
   return { user: accountJson(ctx, user) };
 }
 
@@ -344,6 +295,7 @@ function saveProfile(ctx: ApiContext): Json {
     avatar = url;
   }
   const db = sql(ctx);
+  ensureProfile(ctx, user.id);
   db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, user.id);
   db.prepare("UPDATE account_profiles SET bio = ?, tiktok = ?, avatar = ?, revision = revision + 1 WHERE user_id = ?").run(bio, tiktok, avatar, user.id);
   return { profile: profileJson({ ...user, name }, profileOf(ctx, user.id)) };
@@ -405,12 +357,12 @@ function markRead(ctx: ApiContext): Json {
 
 function setPreference(ctx: ApiContext): Json {
   const user = requireUser(ctx);
-  profileOf(ctx, user.id);
   const keys = Object.keys(ctx.body);
   const key = keys[0] as (typeof SWITCHES)[number];
   if (keys.length !== 1 || !SWITCHES.includes(key) || typeof ctx.body[key] !== "boolean") throw bad();
   // The column comes from the fixed list above, never from the request text.
   const column = { enabled: "pref_enabled", live: "pref_live", updates: "pref_updates" }[key];
+  ensureProfile(ctx, user.id);
   sql(ctx).prepare(`UPDATE account_profiles SET ${column} = ? WHERE user_id = ?`).run(ctx.body[key] ? 1 : 0, user.id);
   return { preferences: preferencesOf(profileOf(ctx, user.id)) };
 }

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { t$ } from "../src/l10n/user_text.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
 
@@ -19,10 +20,10 @@ const GIFT_ROLE_LIMIT = 40;
 const GIFT_NAME_LIMIT = 60;
 
 const CATEGORIES: Json[] = [
-  { id: "party", name: "Şənlik", sourceName: "Şənlik", enabled: true },
-  { id: "race", name: "Yarışlar", sourceName: "Yarışlar", enabled: true },
-  { id: "words", name: "Söz oyunları", sourceName: "Söz oyunları", enabled: true },
-  { id: "studio", name: "Studiya", sourceName: "Studiya", enabled: true },
+  { id: "party", name: t$("Şənlik"), sourceName: t$("Şənlik"), enabled: true },
+  { id: "race", name: t$("Yarışlar"), sourceName: t$("Yarışlar"), enabled: true },
+  { id: "words", name: t$("Söz oyunları"), sourceName: t$("Söz oyunları"), enabled: true },
+  { id: "studio", name: t$("Studiya"), sourceName: t$("Studiya"), enabled: true },
 ];
 
 const CATEGORY_OF: Record<string, string> = {

@@ -5,19 +5,22 @@ import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type R
 import { LIVE_WIDGET_IDS, isLiveWidgetId, liveWidgetSettings, type LiveWidgetSettings } from "../src/models/live_widgets.ts";
 import { studioDesign } from "../src/models/studio_design.ts";
 import type { StudioDb } from "./db.ts";
+import { localText } from "./texts.ts";
+import { t$ } from "../src/l10n/user_text.ts";
 
 /** Longest kept design (JSON text) per account. */
 export const DESIGN_LIMIT = 64 * 1024;
 
+// Shown as they come: written in the request's language.
 const CATALOG_TEXTS: Record<string, { name: string; description: string }> = {
-  voice: { name: "Səsli şərhlər", description: "Oyunların səsli elanları və fon səsi" },
-  djPad: { name: "DJ pult", description: "Yayımda səs effektləri düymələri" },
-  comments: { name: "Şərh lenti", description: "İzləyici şərhləri ekranda" },
-  camera: { name: "Ön kamera", description: "Aparıcının kamerası oyunun üstündə" },
-  giftBanner: { name: "Hədiyyə bannerı", description: "Göndərilən hədiyyənin elanı" },
-  likes: { name: "Bəyənmə effekti", description: "Bəyənmələrdə ürək hissəcikləri" },
-  follow: { name: "İzləmə effekti", description: "Yeni izləyicidə hissəciklər" },
-  giftBurst: { name: "Hədiyyə partlayışı", description: "Böyük hədiyyədə partlayış effekti" },
+  voice: { name: t$("Səsli şərhlər"), description: t$("Oyunların səsli elanları və fon səsi") },
+  djPad: { name: t$("DJ pult"), description: t$("Yayımda səs effektləri düymələri") },
+  comments: { name: t$("Şərh lenti"), description: t$("İzləyici şərhləri ekranda") },
+  camera: { name: t$("Ön kamera"), description: t$("Aparıcının kamerası oyunun üstündə") },
+  giftBanner: { name: t$("Hədiyyə bannerı"), description: t$("Göndərilən hədiyyənin elanı") },
+  likes: { name: t$("Bəyənmə effekti"), description: t$("Bəyənmələrdə ürək hissəcikləri") },
+  follow: { name: t$("İzləmə effekti"), description: t$("Yeni izləyicidə hissəciklər") },
+  giftBurst: { name: t$("Hədiyyə partlayışı"), description: t$("Böyük hədiyyədə partlayış effekti") },
 };
 
 /** Overlays the maker has switched off; tests change it through `setWidgetEnabled`. */
@@ -28,8 +31,13 @@ export function setWidgetEnabled(id: string, enabled: boolean): void {
   else disabled.add(id);
 }
 
-export function widgetCatalog(): Json[] {
-  return LIVE_WIDGET_IDS.map((id) => ({ id, enabled: !disabled.has(id), ...CATALOG_TEXTS[id] }));
+export function widgetCatalog(language = "az"): Json[] {
+  return LIVE_WIDGET_IDS.map((id) => ({
+    id,
+    enabled: !disabled.has(id),
+    name: localText(CATALOG_TEXTS[id].name, language),
+    description: localText(CATALOG_TEXTS[id].description, language),
+  }));
 }
 
 function readMap(db: StudioDb, userId: string, kind: string): Json | null {
@@ -49,13 +57,13 @@ function activations(db: StudioDb, userId: string): LiveWidgetSettings {
 }
 
 /** The overlay state of an account, also what `/state` may carry as `user.liveWidgets`. */
-export function liveWidgetsFor(db: StudioDb, userId: string): Json {
+export function liveWidgetsFor(db: StudioDb, userId: string, language = "az"): Json {
   const preferences = liveWidgetSettings(readMap(db, userId, "widgets:preferences") ?? {});
   const activated = activations(db, userId);
   const effective = Object.fromEntries(
     LIVE_WIDGET_IDS.map((id) => [id, preferences[id] && activated[id] && !disabled.has(id)]),
   );
-  return { preferences, activated, effective, catalog: widgetCatalog() };
+  return { preferences, activated, effective, catalog: widgetCatalog(language) };
 }
 
 function storedDesign(db: StudioDb, userId: string): Json {
@@ -75,7 +83,7 @@ export function widgetRoutes(): Record<string, Route> {
     "/widgets": {
       GET: (ctx: ApiContext) => {
         const user = requireUser(ctx);
-        return { ...liveWidgetsFor(ctx.db, user.id), design: storedDesign(ctx.db, user.id) };
+        return { ...liveWidgetsFor(ctx.db, user.id, ctx.language), design: storedDesign(ctx.db, user.id) };
       },
       POST: (ctx: ApiContext) => {
         const user = requireUser(ctx);
@@ -85,7 +93,7 @@ export function widgetRoutes(): Record<string, Route> {
         const current = liveWidgetSettings(readMap(ctx.db, user.id, "widgets:preferences") ?? {});
         const next = { ...current, ...(ctx.body as Partial<LiveWidgetSettings>) };
         ctx.db.putGameSetting(user.id, "widgets:preferences", JSON.stringify(next));
-        return liveWidgetsFor(ctx.db, user.id);
+        return liveWidgetsFor(ctx.db, user.id, ctx.language);
       },
     },
     "/widgets/activation": {
@@ -100,10 +108,10 @@ export function widgetRoutes(): Record<string, Route> {
           ctx.db.putGameSetting(user.id, "widgets:preferences", JSON.stringify({ ...preferences, [id]: false }));
         }
         ctx.db.putGameSetting(user.id, "widgets:activated", JSON.stringify({ ...current, [id]: active }));
-        return liveWidgetsFor(ctx.db, user.id);
+        return liveWidgetsFor(ctx.db, user.id, ctx.language);
       },
     },
-    "/widgets/public": { GET: () => ({ catalog: widgetCatalog() }) },
+    "/widgets/public": { GET: (ctx: ApiContext) => ({ catalog: widgetCatalog(ctx.language) }) },
     "/widgets/design": {
       POST: (ctx: ApiContext) => {
         const user = requireUser(ctx);

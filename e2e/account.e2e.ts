@@ -53,7 +53,8 @@ describe("account journey", () => {
     await page.waitForSelector('[data-testid="top-notifications"]');
     await page.click('[data-testid="top-notifications"]');
     await page.waitForSelector('[data-testid="notification-row"]');
-    expect(await page.textContent('[data-testid="notifications-sheet"]')).toContain("Plivano-ya xoş gəldin!");
+    // The stand-in writes the welcome in the language the app asked in.
+    expect(await page.textContent('[data-testid="notifications-sheet"]')).toContain("Welcome to Plivano!");
     await page.screenshot({ path: screenshotPath("account-inbox-phone") });
     // The refused password is logged by the browser as a failed resource; nothing else may fail.
     expect(errors.filter((e) => !e.includes("status of 401"))).toEqual([]);

@@ -50,7 +50,8 @@ export function AppText({ text, translate = true, as: Tag = "span", style, class
     const label = relabel?.label(text);
     shown = label !== undefined && label !== text ? label : language.translate(text);
   }
-  const look: CSSProperties = { ...style };
+  // A text shown as it came (a name, a message) is isolated, so its direction marks stay inside it.
+  const look: CSSProperties = translate ? { ...style } : { unicodeBidi: "isolate", ...style };
   if (textAlign) look.textAlign = textAlign;
   if (maxLines !== undefined && maxLines > 0) {
     Object.assign(look, {

@@ -221,7 +221,10 @@ export function EventsPanel({ c }: { c: StudioPort }) {
       {events.slice(0, 5).map((event, i) => (
         <div key={i} style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}>
           <StudioIcon name={event.type === "gift" ? "card" : "chat"} size={16} color={event.type === "gift" ? ui.accent : "#67D9F0"} />
-          <span style={{ fontSize: 12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{labelText(event.label)}</span>
+          <span style={{ fontSize: 12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {/* The label carries viewer names: isolated, so their direction marks stay inside it. */}
+            <bdi>{labelText(event.label)}</bdi>
+          </span>
         </div>
       ))}
     </Panel>

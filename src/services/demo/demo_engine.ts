@@ -213,6 +213,8 @@ export class DemoEngine {
   private readonly _giftPoints = new Map<string, number>();
   private readonly _clock: () => number;
   private readonly _random: Random;
+  /** Given to the puzzle engines only when the caller chose the source, so a round can be replayed. */
+  private readonly _puzzleRandom: Random | undefined;
   private readonly _boards: DemoBoardRegistry;
   private readonly _puzzles: PuzzleRegistry;
 
@@ -248,6 +250,7 @@ export class DemoEngine {
     }
     this._clock = options.clock ?? (() => Date.now());
     this._random = options.random ?? (options.seed !== undefined ? mulberry32(options.seed) : seededRandom());
+    this._puzzleRandom = options.random !== undefined || options.seed !== undefined ? this._random : undefined;
     this._boards = { ...defaultDemoBoards, ...options.boards };
     this._puzzles = { ...options.puzzles };
   }
@@ -577,7 +580,7 @@ export class DemoEngine {
     if (isPuzzleGame(game)) {
       const factory = this._puzzles[game] ?? loadedPuzzleEngines()[game];
       if (!factory) throw new ArgumentError(GAME_NOT_FOUND);
-      const engine = factory(config, clock);
+      const engine = factory(config, clock, this._puzzleRandom);
       return () => {
         this._leaveOwnStateEngines();
         this._puzzle = { game, engine };

@@ -10,6 +10,7 @@ import { SquidGame } from "../engines/squid_game.ts";
 import { WordLadder } from "../engines/word_ladder.ts";
 import { WordMatch } from "../engines/word_match.ts";
 import { WordSearch } from "../engines/word_search.ts";
+import { randomInt } from "../engines/engine_base.ts";
 
 // Wrong kinds reach the engines as NaN / "" so that their own checks refuse them.
 function num(value: unknown): number {
@@ -28,26 +29,29 @@ function map(value: unknown): Record<string, unknown> {
 export const defaultPuzzleEngines: PuzzleRegistry = {
   giant: (config, clock) =>
     new GiantGame(clock, num(config.giantLikesPerSpark), config.giantNarration === true, config.giantRules, num(config.giantStart)),
-  flags: (config, clock) =>
+  flags: (config, clock, random) =>
     new FlagQuiz(
       clock,
       Array.isArray(config.flagCodes) ? config.flagCodes : [],
       flagActionGifts(config.currentGiftEffects),
       config.language,
       num(config.flagSeconds),
+      random,
     ),
-  wordsearch: (config, clock) =>
-    new WordSearch(clock, num(config.searchCount), config.language, bankWords(config.searchWordBank, config.language)),
-  wordmatch: (config, clock) =>
-    new WordMatch(clock, config.language, num(config.matchLength), bankWords(config.matchWordBank, config.language)),
+  wordsearch: (config, clock, random) =>
+    new WordSearch(clock, num(config.searchCount), config.language, bankWords(config.searchWordBank, config.language), random),
+  wordmatch: (config, clock, random) =>
+    new WordMatch(clock, config.language, num(config.matchLength), bankWords(config.matchWordBank, config.language), random),
   words: (config, clock) => new WordLadder(clock, config.language, num(config.wordStartLevel), map(config.wordRules)),
-  numbers: (config, clock) => new NumberHunt(clock, num(config.numberMin), num(config.numberMax)),
-  squid: (config, clock) =>
+  numbers: (config, clock, random) =>
+    new NumberHunt(clock, num(config.numberMin), num(config.numberMax), random ? (max) => randomInt(random, max) : undefined),
+  squid: (config, clock, random) =>
     new SquidGame(
       clock,
       str(config.squidEntryMode),
       (config.squidGifts ?? {}) as Record<string, string>,
       num(config.squidLikesPerStep),
       num(config.squidSeconds),
+      random,
     ),
 };

@@ -5,7 +5,7 @@
 import type { JsonMap } from "../../models/game.ts";
 import type { DemoGameConfig, GiftEffectTable } from "./demo_boards.ts";
 import { tableEntries } from "./demo_boards.ts";
-import type { Clock, World } from "../engines/engine_base.ts";
+import type { Clock, Random, World } from "../engines/engine_base.ts";
 
 /** What the demo engine uses of every puzzle engine. */
 export interface DemoPuzzleEngine {
@@ -48,7 +48,8 @@ export interface DemoPuzzleSettings {
 
 export type DemoStartConfig = DemoGameConfig & DemoPuzzleSettings;
 
-export type PuzzleFactory = (config: DemoStartConfig, clock: Clock) => DemoPuzzleEngine;
+/** `random`, when given, is the only random source of the engine (a replayable round). */
+export type PuzzleFactory = (config: DemoStartConfig, clock: Clock, random?: Random) => DemoPuzzleEngine;
 export type PuzzleRegistry = Partial<Record<PuzzleGame, PuzzleFactory>>;
 
 /** A language's word list of a bank given as Map or object; empty when absent. */

@@ -130,9 +130,10 @@ function Row({ row, color }: { row: CommentRow; color: string }) {
     <div data-testid={`comment-${row.id}`} style={{ padding: "3px 0", display: "flex", alignItems: "flex-start", gap: 7 }}>
       <ViewerPhoto photo={row.photo} name={row.name} size={22} background="#131923" initialColor="#58786F" initialSize={10} initialWeight={600} />
       <div style={{ ...lineClamp, flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.35, color, textShadow, overflowWrap: "anywhere" }}>
-        <span style={{ fontWeight: 700, whiteSpace: "pre-wrap" }}>{`${row.name || tr("İzləyici")}  `}</span>
+        {/* Viewer texts are isolated: a direction mark in a name cannot turn the line around it. */}
+        <span style={{ fontWeight: 700, whiteSpace: "pre-wrap" }}><bdi>{row.name || tr("İzləyici")}</bdi>{"  "}</span>
         {row.type === "gift" ? <GiftIcon gift={row.gift} size={15} style={{ verticalAlign: "middle", display: "inline-grid", margin: "-2px 0 0" }} /> : null}
-        <span>{commentEventText(row)}</span>
+        <bdi>{commentEventText(row)}</bdi>
       </div>
     </div>
   );

@@ -181,7 +181,7 @@ const ParticleView = memo(function ParticleView({ particle, scope, reduced, s, r
         >
           <EffectPhoto event={event} size={36 * s} />
         </div>
-        <div style={{ ...oneLine, maxWidth: "100%", color: "#FFFFFF", fontSize: 12 * s, fontWeight: 800, textShadow: "0 0 5px #000000", marginTop: 3 * s }}>{event.name}</div>
+        <div style={{ ...oneLine, maxWidth: "100%", color: "#FFFFFF", fontSize: 12 * s, fontWeight: 800, textShadow: "0 0 5px #000000", marginTop: 3 * s }}><bdi>{event.name}</bdi></div>
         <div style={{ width: 1, height: 45 * s, background: "#8AFFFFFF" }} />
       </div>
     );
@@ -198,7 +198,7 @@ const ParticleView = memo(function ParticleView({ particle, scope, reduced, s, r
           </div>
         ))}
         <div data-piece="name" style={{ ...layerItem, top: 0, width: "76%", textAlign: "center", ...oneLine, color: secondary, fontSize: 23 * s, fontWeight: 900, textShadow: "0 0 18px #FF9800" }}>
-          {event.name}
+          <bdi>{event.name}</bdi>
         </div>
       </>
     );
@@ -240,7 +240,7 @@ function BannerView({ event, scope, s, bannerRef }: { event: WidgetEvent; scope:
     >
       <EffectPhoto event={event} size={35 * s} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", lineHeight: 1.2 }}>
-        <span style={{ ...oneLine, color: "#FFFFFF", fontSize: 14 * s, fontWeight: 800 }}>{event.name}</span>
+        <span style={{ ...oneLine, color: "#FFFFFF", fontSize: 14 * s, fontWeight: 800 }}><bdi>{event.name}</bdi></span>
         <span style={{ ...oneLine, color: "#FFDD8E", fontSize: 11 * s }}>{shownLine}</span>
       </div>
       <GiftIcon gift={event.gift || "Rose"} size={38 * s} />

@@ -119,7 +119,7 @@ export function SenderEntrance({ event, chime, clock, reducedMotion }: SenderEnt
           data-testid="sender-entrance-name"
           style={{ color: "#FFFFFF", fontSize: 22, fontWeight: 900, textAlign: "center", lineHeight: 1.2, display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", overflowWrap: "anywhere" }}
         >
-          {name}
+          <bdi>{name}</bdi>
         </div>
         <div style={{ height: 4 }} />
         <AppText text="✨ Hədiyyən gəldi!" style={{ color: "#FFD381", fontSize: 13 }} />

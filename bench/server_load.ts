@@ -1,0 +1,282 @@
+// Load on the stand-in: 200 hosts polling /state twice a second while several accounts send a
+// storm of gift commands (some sent twice with one request id), for a bounded time on loopback.
+// Reports latency percentiles of polls and commands, errors, the server's memory before and
+// after, and whether every accepted gift counted exactly once.
+// Usage: npx tsx bench/server_load.ts [--seconds=25] [--pollers=200] [--stormers=8]
+// (LOAD_PROFILE=<folder> writes a CPU profile of the server there.)
+
+import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { arg, percentile, report, ROOT } from "./lib.ts";
+import { GameConfig } from "../src/models/game_config.ts";
+
+const SECONDS = Math.min(60, Math.max(5, Number(arg("seconds", "25"))));
+const POLLERS = Math.min(400, Math.max(1, Number(arg("pollers", "200"))));
+const STORMERS = Math.min(32, Math.max(1, Number(arg("stormers", "8"))));
+const IN_FLIGHT = 4;
+const REPEAT_EVERY = 10;
+
+interface Account {
+  token: string;
+  email: string;
+  /** Whether the server gave it a round (the runtime cap leaves the last ones idle). */
+  round: boolean;
+}
+
+function rssKiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+}
+
+async function startServer(dataDir: string): Promise<{ url: string; pid: number; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, [...(process.env.LOAD_PROFILE ? ["--cpu-prof", "--cpu-prof-dir=" + process.env.LOAD_PROFILE] : []), "--import", "tsx", "devserver/main.ts"], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: "0", PLIVANO_DATA: dataDir, PLIVANO_LIVE_SOURCE: "0" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Plivano studio: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) ok(match[1]);
+    });
+    child.once("exit", (code) => fail(new Error(`server ended early (${code})`)));
+  });
+  return {
+    url,
+    pid: child.pid!,
+    stop: () =>
+      new Promise((ok) => {
+        child.once("exit", () => ok());
+        child.kill("SIGTERM");
+      }),
+  };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "plivano-load-"));
+  const server = await startServer(dataDir);
+  const api = `${server.url}/vantu`;
+  const post = (path: string, body: unknown, token?: string, id?: string) =>
+    fetch(`${api}${path}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(id ? { "x-plivano-request-id": id } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+
+  const config = new GameConfig();
+  config.game = "battle";
+  config.duration = 600;
+  // No team reaches it: every accepted gift must show in the score.
+  config.target = 1_000_000_000;
+  const startBody = config.toJson();
+
+  async function host(index: number): Promise<Account> {
+    const email = `load-${index}-${randomBytes(4).toString("hex")}@example.com`;
+    for (;;) {
+      const reply = await post("/auth/register", { email, password: "uzun-şifrə-1", name: `Host ${index}` });
+      if (reply.status === 503) continue;
+      const { token } = (await reply.json()) as { token: string };
+      const connected = await post("/connect", { username: `host${index}`, mode: "demo" }, token);
+      const started = connected.status === 200 ? await post("/game/start", startBody, token) : connected;
+      return { token, email, round: started.status === 200 };
+    }
+  }
+
+  // Accounts are made a few at a time: password hashing is bounded on the server.
+  const accounts: Account[] = [];
+  const total = POLLERS + STORMERS;
+  for (let i = 0; i < total; i += 8) {
+    accounts.push(...(await Promise.all(Array.from({ length: Math.min(8, total - i) }, (_, k) => host(i + k)))));
+  }
+  // The storm accounts are made first, so the runtime cap never leaves them without a round.
+  const stormers = accounts.slice(0, STORMERS);
+  const pollers = accounts.slice(STORMERS);
+  await new Promise((ok) => setTimeout(ok, 1000));
+  const memoryBefore = rssKiB(server.pid);
+
+  // A burst of parallel sign-ins: hashing waits its turn, so pages and polls keep answering.
+  const burstPages: number[] = [];
+  const burstPolls: number[] = [];
+  const burstStatuses: Record<string, number> = {};
+  let bursting = true;
+  const probe = async (url: string, headers: Record<string, string>, into: number[]) => {
+    while (bursting) {
+      const t = performance.now();
+      const reply = await fetch(url, { headers });
+      await reply.arrayBuffer();
+      into.push(performance.now() - t);
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
+  };
+  const burstBegan = performance.now();
+  const probes = [probe(`${server.url}/`, {}, burstPages), probe(`${api}/state`, { authorization: `Bearer ${accounts[0].token}` }, burstPolls)];
+  await Promise.all(
+    accounts.slice(0, 200).map(async (account) => {
+      const reply = await post("/auth/login", { email: account.email, password: "uzun-şifrə-1" });
+      await reply.arrayBuffer();
+      burstStatuses[reply.status] = (burstStatuses[reply.status] ?? 0) + 1;
+    }),
+  );
+  const burstSeconds = (performance.now() - burstBegan) / 1000;
+  bursting = false;
+  await Promise.all(probes);
+
+  const pollTimes: number[] = [];
+  const commandTimes: number[] = [];
+  const staticTimes: number[] = [];
+  const errors: Record<string, number> = {};
+  const failed = (kind: string, status: number | string) => {
+    const key = `${kind}:${status}`;
+    errors[key] = (errors[key] ?? 0) + 1;
+  };
+  const deadline = Date.now() + SECONDS * 1000;
+
+  async function poller(account: Account, offset: number): Promise<void> {
+    await new Promise((ok) => setTimeout(ok, offset));
+    let next = Date.now();
+    while (Date.now() < deadline) {
+      const began = performance.now();
+      try {
+        const reply = await fetch(`${api}/state`, { headers: { authorization: `Bearer ${account.token}` } });
+        await reply.arrayBuffer();
+        if (reply.status !== 200) failed("poll", reply.status);
+        else pollTimes.push(performance.now() - began);
+      } catch {
+        failed("poll", "network");
+      }
+      next += 500;
+      await new Promise((ok) => setTimeout(ok, Math.max(0, next - Date.now())));
+    }
+  }
+
+  // Per storm account: the repeats of every gift answered 200, counted once per request id.
+  const accepted = stormers.map(() => new Map<string, number>());
+  let repeatsSent = 0;
+  let repeatsMatched = 0;
+
+  async function storm(account: Account, index: number): Promise<void> {
+    let serial = 0;
+    const lane = async () => {
+      while (Date.now() < deadline) {
+        serial += 1;
+        const id = randomBytes(16).toString("hex");
+        const repeat = 1 + (serial % 3);
+        const body = { type: "gift", user: `viewer${serial % 50}`, displayName: `Viewer ${serial % 50}`, gift: "Rose", repeat };
+        const sends = serial % REPEAT_EVERY === 0 ? 2 : 1;
+        let first: string | null = null;
+        for (let s = 0; s < sends; s++) {
+          const began = performance.now();
+          try {
+            const reply = await post("/demo/event", body, account.token, id);
+            const text = await reply.text();
+            if (reply.status !== 200) {
+              failed("command", reply.status);
+              continue;
+            }
+            commandTimes.push(performance.now() - began);
+            accepted[index].set(id, repeat);
+            if (s === 0) first = text;
+            else {
+              repeatsSent += 1;
+              if (text === first) repeatsMatched += 1;
+            }
+          } catch {
+            failed("command", "network");
+          }
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: IN_FLIGHT }, lane));
+  }
+
+  async function pages(): Promise<void> {
+    while (Date.now() < deadline) {
+      const began = performance.now();
+      try {
+        const reply = await fetch(`${server.url}/`);
+        await reply.arrayBuffer();
+        staticTimes.push(performance.now() - began);
+      } catch {
+        failed("page", "network");
+      }
+      await new Promise((ok) => setTimeout(ok, 200));
+    }
+  }
+
+  const began = Date.now();
+  await Promise.all([
+    ...pollers.map((account, i) => poller(account, Math.floor((i / POLLERS) * 500))),
+    ...stormers.map((account, i) => storm(account, i)),
+    pages(),
+  ]);
+  const elapsed = (Date.now() - began) / 1000;
+  const memoryAfter = rssKiB(server.pid);
+
+  // Exact once: each storm account's score is the sum of its accepted gifts, each counted once.
+  let mismatched = 0;
+  let acceptedEvents = 0;
+  for (let i = 0; i < stormers.length; i++) {
+    const state = (await (await fetch(`${api}/state`, { headers: { authorization: `Bearer ${stormers[i].token}` } })).json()) as {
+      teams: { id: string; score: number }[];
+    };
+    const score = state.teams.reduce((sum, team) => sum + team.score, 0);
+    const expected = [...accepted[i].values()].reduce((sum, repeat) => sum + repeat, 0);
+    acceptedEvents += accepted[i].size;
+    if (score !== expected) mismatched += 1;
+  }
+  await server.stop();
+  const dbBytes = ["studio.sqlite", "studio.sqlite-wal"].map((f) => join(dataDir, f)).filter(existsSync).reduce((n, f) => n + readFileSync(f).length, 0);
+  rmSync(dataDir, { recursive: true, force: true });
+
+  const figures = (values: number[]) => ({
+    count: values.length,
+    p50: +percentile(values, 50).toFixed(1),
+    p95: +percentile(values, 95).toFixed(1),
+    p99: +percentile(values, 99).toFixed(1),
+    max: +Math.max(0, ...values).toFixed(1),
+  });
+  const data = {
+    seconds: +elapsed.toFixed(1),
+    pollers: POLLERS,
+    pollersWithRound: pollers.filter((a) => a.round).length,
+    stormAccounts: STORMERS,
+    pollMs: figures(pollTimes),
+    pollsPerSecond: +(pollTimes.length / elapsed).toFixed(0),
+    commandMs: figures(commandTimes),
+    commandsPerSecond: +(commandTimes.length / elapsed).toFixed(0),
+    pageMs: figures(staticTimes),
+    loginBurst: { logins: Math.min(200, accounts.length), seconds: +burstSeconds.toFixed(1), statuses: burstStatuses, pageMs: figures(burstPages), pollMs: figures(burstPolls) },
+    errors,
+    serverRssMiB: { before: +(memoryBefore / 1024).toFixed(1), after: +(memoryAfter / 1024).toFixed(1) },
+    databaseMiB: +(dbBytes / 1048576).toFixed(1),
+    exactOnce: { acceptedEvents, accountsMismatched: mismatched, repeatsSent, repeatsAnsweredWithFirstReply: repeatsMatched, held: acceptedEvents > 0 && mismatched === 0 && repeatsMatched === repeatsSent },
+  };
+  console.log(JSON.stringify(data, null, 2));
+  report("server_load", data);
+  // Run on its own, it files its figures beside the others.
+  if (!process.env.PLIVANO_APP_DIR) {
+    const file = join(ROOT, "bench", "results.json");
+    let results: { runs?: Record<string, unknown> } = {};
+    try {
+      results = JSON.parse(readFileSync(file, "utf8")) as typeof results;
+    } catch {
+      results = {};
+    }
+    results.runs = { ...results.runs, server_load: { exit: 0, at: new Date().toISOString(), data } };
+    writeFileSync(file, JSON.stringify(results, null, 2));
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,460 @@
+// The stand-in as a hostile client meets it: a real server on a random loopback port, a real
+// database in a temporary folder, and every answer checked for what it must not give away.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { spawn } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { randomBytes, randomUUID } from "node:crypto";
+import Database from "better-sqlite3";
+import { startDevServer, type RunningDevServer } from "./main.ts";
+import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
+import { LoginLimiter, jsonDepth } from "./api.ts";
+import { MAX_RUNTIMES, RUNTIME_IDLE_MS, roundsOf } from "./rounds.ts";
+import { signDevIdentityToken } from "./routes_account.ts";
+import { GameConfig } from "../src/models/game_config.ts";
+
+type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
+
+const servers: RunningDevServer[] = [];
+let server: RunningDevServer;
+let dataDir: string;
+
+async function open(dir = mkdtempSync(join(tmpdir(), "plivano-hostile-"))): Promise<RunningDevServer> {
+  const started = await startDevServer({ port: 0, dataDir: dir, appDir: join(dir, "no-app"), liveSource: false });
+  servers.push(started);
+  return started;
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "plivano-hostile-"));
+  server = await open(dataDir);
+});
+afterAll(async () => {
+  for (const s of servers) await s.close().catch(() => {});
+});
+
+async function call(
+  path: string,
+  options: { token?: string; body?: unknown; raw?: string; id?: string; headers?: Record<string, string>; on?: RunningDevServer } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.id) headers["x-plivano-request-id"] = options.id;
+  const post = options.body !== undefined || options.raw !== undefined;
+  const response = await fetch(`${(options.on ?? server).url}/vantu${path}`, {
+    method: post ? "POST" : "GET",
+    headers,
+    body: options.raw ?? (post ? JSON.stringify(options.body) : undefined),
+  });
+  const text = await response.text();
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    body = { text };
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
+const PASSWORD = "uzun-şifrə-1";
+
+async function register(name = "host", on?: RunningDevServer): Promise<{ token: string; id: string; email: string }> {
+  const email = `${name}-${randomUUID()}@example.com`;
+  const reply = await call("/auth/register", { body: { email, password: PASSWORD, name }, on });
+  expect(reply.status).toBe(200);
+  return { token: String(reply.body.token), id: String((reply.body.user as { id: string }).id), email };
+}
+
+function startBody(game: string): Record<string, unknown> {
+  const config = new GameConfig();
+  config.game = game;
+  return config.toJson();
+}
+
+const rose = (repeat: number) => ({ type: "gift", user: "v1", displayName: "Viewer", gift: "Rose", repeat });
+const newId = () => randomBytes(16).toString("hex");
+const teamScores = (body: Record<string, unknown>) =>
+  Object.fromEntries((body.teams as { id: string; score: number }[]).map((team) => [team.id, team.score]));
+
+async function demoRound(game = "battle", on?: RunningDevServer): Promise<{ token: string; id: string }> {
+  const host = await register(game, on);
+  expect((await call("/connect", { token: host.token, body: { username: "host", mode: "demo" }, on })).status).toBe(200);
+  expect((await call("/game/start", { token: host.token, body: startBody(game), on })).status).toBe(200);
+  return host;
+}
+
+/** The server's own connection, so a test can make every write fail as on a full disk. */
+function diskFull(on = server): () => void {
+  on.api.db.db.pragma("query_only = ON");
+  return () => on.api.db.db.pragma("query_only = OFF");
+}
+
+describe("what held: foreign and malformed requests", () => {
+  it.each([
+    ["no token", undefined],
+    ["a made-up token", "A".repeat(43)],
+    ["a token of the wrong form", "abc"],
+  ])("refuses every account route with %s", async (_case, token) => {
+    const routes: [string, unknown][] = [
+      ["/me", undefined], ["/state", undefined], ["/notifications", undefined], ["/account/overview", undefined],
+      ["/host/reactions", undefined], ["/widgets", undefined], ["/reports", undefined],
+      ["/connect", { username: "x1", mode: "demo" }], ["/game/start", startBody("battle")], ["/demo/event", rose(1)],
+      ["/account/profile", { revision: 1, name: "x" }], ["/account/delete", { confirmed: true, password: PASSWORD }],
+      ["/auth/password", { confirmed: true, password: "12345678" }], ["/feedback", { message: "hi" }],
+    ];
+    for (const [path, body] of routes) {
+      const reply = await call(path, { token, body });
+      expect([path, reply.status, reply.body.code]).toEqual([path, 401, "unauthorized"]);
+    }
+  });
+
+  it("keeps each account's rows and round to itself", async () => {
+    const a = await demoRound();
+    const b = await register("other");
+    await call("/demo/event", { token: a.token, body: rose(5) });
+    await call("/feedback", { token: a.token, body: { message: "secret of A" } });
+    expect((await call("/state", { token: b.token })).body).toMatchObject({ status: "idle", teams: [] });
+    expect(JSON.stringify((await call("/feedback", { token: b.token })).body)).not.toContain("secret of A");
+    expect((await call("/demo/event", { token: b.token, body: rose(50) })).body.code).toBe("runtime_unavailable");
+    expect(teamScores((await call("/state", { token: a.token })).body)).toEqual({ A: 5, B: 0 });
+  });
+
+  it.each([
+    "/media/..%2f..%2f..%2fetc%2fpasswd",
+    "/media/..%2f..%2fstudio.sqlite",
+    "/media/%2e%2e/%2e%2e/studio.sqlite",
+    "/media/00000000000000000000000000000000.png",
+    "/i18n/../../package.json",
+  ])("answers the traversal %s with 404 and nothing of the file", async (path) => {
+    const reply = await call(path);
+    expect(reply.status).toBe(404);
+    expect(JSON.stringify(reply.body)).not.toMatch(/SQLite|"name"|root:/);
+  });
+
+  it.each([
+    ["an SQL-looking e-mail", "/auth/login", { email: "x'OR'1'='1@a.b", password: "x" }, 401],
+    ["an SQL-looking e-mail with spaces", "/auth/login", { email: "x' OR '1'='1@a.b", password: "x" }, 400],
+    ["an SQL-looking id", "/notifications/read", { id: "1; DROP TABLE users" }, 200],
+    ["Infinity as a number", "/demo/event", { type: "gift", gift: "Rose", repeat: "Infinity" }, 400],
+    ["a number as a name", "/demo/event", { type: "gift", gift: "Rose", user: 5 }, 400],
+    ["an unknown event type", "/demo/event", { type: "<script>" }, 400],
+    ["a nesting of 5000 levels", "/demo/event", "[".repeat(5000) + "]".repeat(5000), 400],
+    ["a number that parses to Infinity", "/demo/event", '{"type":"gift","gift":"Rose","repeat":1e400}', 400],
+    ["a header-like name", "/demo/event", { type: "gift", gift: "Rose", user: "a\r\nSet-Cookie: x=1" }, 200],
+  ])("answers %s without a server failure", async (_case, path, body, status) => {
+    const host = await demoRound();
+    const reply = typeof body === "string" ? await call(path, { token: host.token, raw: body }) : await call(path, { token: host.token, body });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get("set-cookie")).toBeNull();
+    expect((await call("/me", { token: host.token })).status).toBe(200);
+  });
+
+  it("keeps HTML and direction marks in viewer fields as plain text, and huge numbers capped", async () => {
+    const host = await demoRound();
+    const name = '<img src=x onerror="alert(1)">\u202Eevil';
+    const reply = await call("/demo/event", { token: host.token, body: { ...rose(1e308), user: name, displayName: name } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toContain("application/json");
+    expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
+    const events = ((reply.body.widgets as { events: { name: string }[] }).events);
+    expect(events.at(-1)?.name).toBe(name);
+    expect(Number.isFinite(teamScores(reply.body).A)).toBe(true);
+  });
+
+  it("counts nesting outside strings only, and refuses deeper than 64 levels", async () => {
+    expect([jsonDepth('{"a":"[[[[[["}'), jsonDepth("[[[]]]"), jsonDepth('{"a":"\\"[["}')]).toEqual([1, 3, 1]);
+    const host = await register();
+    const nested = (n: number) => `{"x":${"[".repeat(n - 1)}${"]".repeat(n - 1)}}`;
+    expect((await call("/feedback", { token: host.token, raw: nested(64) })).body.code).toBe("empty_message");
+    expect((await call("/feedback", { token: host.token, raw: nested(65) })).body).toMatchObject({ code: "too_deep" });
+  });
+});
+
+describe("sessions and passwords", () => {
+  it("refuses to replace an existing password with a session alone", async () => {
+    const host = await register();
+    const reply = await call("/auth/password", { token: host.token, body: { confirmed: true, password: "taken-over-1" } });
+    expect(reply).toMatchObject({ status: 409, body: { code: "password_exists", error: "Bu hesabın artıq şifrəsi var." } });
+    expect((await call("/auth/login", { body: { email: host.email, password: "taken-over-1" } })).status).toBe(401);
+    expect((await call("/auth/login", { body: { email: host.email, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it("creating a password on an account without one, or deleting an account, ends its other sessions", async () => {
+    const identity = { sub: `sub-${randomUUID()}`, email: `social-${randomUUID()}@example.com`, name: "Social", exp: Date.now() / 1000 + 600 };
+    const signIn = async () => {
+      const challenge = await call("/auth/challenge", { body: { provider: "google" } });
+      const idToken = signDevIdentityToken({ ...identity, jti: randomUUID() });
+      return String((await call("/auth/social", { body: { provider: "google", challengeId: challenge.body.id, idToken } })).body.token);
+    };
+    const first = await signIn();
+    const second = await signIn();
+    const challenge = await call("/auth/challenge", { body: { provider: "google" } });
+    const proof = { provider: "google", challengeId: challenge.body.id, idToken: signDevIdentityToken({ ...identity, jti: randomUUID() }) };
+    expect((await call("/auth/password", { token: first, body: { confirmed: true, password: "new-pass-123", ...proof } })).status).toBe(200);
+    expect((await call("/me", { token: first })).status).toBe(200);
+    expect((await call("/me", { token: second })).status).toBe(401);
+
+    const host = await register();
+    const other = String((await call("/auth/login", { body: { email: host.email, password: PASSWORD } })).body.token);
+    expect((await call("/account/delete", { token: host.token, body: { confirmed: true, password: PASSWORD } })).status).toBe(200);
+    expect([(await call("/me", { token: host.token })).status, (await call("/me", { token: other })).status]).toEqual([401, 401]);
+  });
+
+  it("ends a session unused for 30 days, and keeps one in use", async () => {
+    const stale = await register();
+    const fresh = await register();
+    const db = new Database(join(dataDir, "studio.sqlite"));
+    db.prepare("UPDATE sessions SET last_used_at = ? WHERE user_id = ?").run(Date.now() - SESSION_IDLE_MS - 60_000, stale.id);
+    db.prepare("UPDATE sessions SET last_used_at = ? WHERE user_id = ?").run(Date.now() - SESSION_IDLE_MS + 3_600_000 * 2, fresh.id);
+    db.close();
+    expect((await call("/me", { token: stale.token })).body.code).toBe("unauthorized");
+    expect((await call("/me", { token: fresh.token })).status).toBe(200);
+    // Its use moved the window on.
+    const row = new Database(join(dataDir, "studio.sqlite"), { readonly: true });
+    const used = (row.prepare("SELECT last_used_at AS t FROM sessions WHERE user_id = ?").get(fresh.id) as { t: number }).t;
+    row.close();
+    expect(Date.now() - used).toBeLessThan(60_000);
+  });
+
+  it("limits failed logins per account with 429 and retryAfter, also for the right password", async () => {
+    const host = await register();
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) statuses.push((await call("/auth/login", { body: { email: host.email, password: `wrong-${i}-pass` } })).status);
+    expect(statuses).toEqual([...Array(10).fill(401), 429]);
+    const locked = await call("/auth/login", { body: { email: host.email, password: PASSWORD } });
+    expect(locked).toMatchObject({ status: 429, body: { code: "too_many_attempts" } });
+    expect(locked.body.retryAfter).toBeGreaterThan(800);
+    expect(Number(locked.headers.get("retry-after"))).toBe(locked.body.retryAfter);
+    expect(typeof locked.body.error).toBe("string");
+    // Other accounts from elsewhere are not locked out with it.
+    const other = await register();
+    expect((await call("/auth/login", { body: { email: other.email, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it("limits failures per address across accounts, and lets the window pass", () => {
+    const limiter = new LoginLimiter({ perAccount: 10, perAddress: 30, windowMs: 60_000 });
+    for (let i = 0; i < 30; i++) limiter.failed(`user${i}@x.y`, "10.0.0.1", 1000);
+    expect(limiter.retryAfter("new@x.y", "10.0.0.1", 2000)).toBe(59);
+    expect(limiter.retryAfter("new@x.y", "10.0.0.2", 2000)).toBe(0);
+    expect(limiter.retryAfter("new@x.y", "10.0.0.1", 61_001)).toBe(0);
+  });
+
+  it("runs at most the allowed number of hashes at once and refuses past a full queue", async () => {
+    const gate = new Gate(2, 3);
+    let running = 0;
+    let most = 0;
+    const task = () =>
+      gate.run(async () => {
+        most = Math.max(most, ++running);
+        await new Promise((ok) => setTimeout(ok, 5));
+        running -= 1;
+      });
+    const results = await Promise.allSettled(Array.from({ length: 6 }, task));
+    expect(most).toBe(2);
+    expect(results.map((r) => r.status)).toEqual(["fulfilled", "fulfilled", "fulfilled", "fulfilled", "fulfilled", "rejected"]);
+  });
+});
+
+describe("commands and receipts", () => {
+  it("on a full disk a command fails and counts nothing; once written it counts once for every repeat", async () => {
+    const host = await demoRound();
+    const id = newId();
+    const restore = diskFull();
+    const failed: number[] = [];
+    for (let i = 0; i < 3; i++) failed.push((await call("/demo/event", { token: host.token, body: rose(1), id })).status);
+    // Every read still answers.
+    const reads = await Promise.all(["/state", "/me", "/notifications", "/account/overview", "/host/reactions", "/widgets"].map((p) => call(p, { token: host.token })));
+    restore();
+    expect(failed).toEqual([500, 500, 500]);
+    expect(reads.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(teamScores(reads[0].body)).toEqual({ A: 0, B: 0 });
+    const replies = [];
+    for (let i = 0; i < 3; i++) replies.push(await call("/demo/event", { token: host.token, body: rose(1), id }));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(replies[2].body).toEqual(replies[0].body);
+    expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
+  });
+
+  it("a fresh account's first reads on a full disk answer, and its first write makes its rows", async () => {
+    const host = await register();
+    const restore = diskFull();
+    const reads = await Promise.all(["/state", "/me", "/notifications", "/account/overview", "/host/reactions"].map((p) => call(p, { token: host.token })));
+    restore();
+    expect(reads.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    expect((await call("/preferences", { token: host.token, body: { live: false } })).body).toMatchObject({ preferences: { live: false } });
+  });
+
+  it("keys receipts by account, method and route: one id on /disconnect and /connect does both", async () => {
+    const host = await register();
+    const id = newId();
+    expect((await call("/disconnect", { token: host.token, body: {}, id })).body).toMatchObject({ status: "idle" });
+    expect((await call("/connect", { token: host.token, body: { username: "host", mode: "demo" }, id })).body).toMatchObject({ status: "connected" });
+    expect((await call("/state", { token: host.token })).body.status).toBe("connected");
+    // Another account's same id is its own command.
+    const other = await register();
+    expect((await call("/connect", { token: other.token, body: { username: "other", mode: "demo" }, id })).body).toMatchObject({ username: "other" });
+  });
+
+  it("keeps no receipt without a session and never one that carries a token", async () => {
+    const id = newId();
+    const email = `r-${randomUUID()}@example.com`;
+    const registered = await call("/auth/register", { body: { email, password: PASSWORD, name: "" }, id });
+    expect(registered.status).toBe(200);
+    const stranger = await call("/auth/login", { body: { email: "nobody@example.com", password: "whatever1" }, id });
+    expect(stranger.status).toBe(401);
+    expect(JSON.stringify(stranger.body)).not.toContain(String(registered.body.token));
+    const db = new Database(join(dataDir, "studio.sqlite"), { readonly: true });
+    const rows = db.prepare("SELECT COUNT(*) AS n FROM command_receipts WHERE request_id = ?").get(id) as { n: number };
+    db.close();
+    expect(rows.n).toBe(0);
+  });
+
+  it("lets receipts go after 10 minutes and beyond 5,000 per account, oldest first", async () => {
+    const host = await register();
+    const db = server.api.db;
+    const reply = { status: 200, body: JSON.stringify({ ok: true }), contentType: "application/json" };
+    const start = Date.now() - RECEIPT_TTL_MS + 60_000;
+    db.db.transaction(() => {
+      for (let i = 0; i < RECEIPTS_PER_ACCOUNT + 3; i++) db.storeReply(host.id, "POST", "/x", `id${i}`, reply, start + i);
+    })();
+    expect(db.receiptCount(host.id)).toBe(RECEIPTS_PER_ACCOUNT);
+    expect(db.storedReply(host.id, "POST", "/x", "id0")).toBeNull();
+    expect(db.storedReply(host.id, "POST", "/x", "id3")).toEqual({ status: 200, body: reply.body, contentType: reply.contentType });
+    expect(db.storedReply(host.id, "POST", "/x", "id3", start + RECEIPT_TTL_MS + 10)).toBeNull();
+    db.pruneReceipts(start + RECEIPT_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
+    expect(db.receiptCount(host.id)).toBe(0);
+  });
+
+  it("refuses an upload past the account's media quota with a translated text", async () => {
+    const host = await register();
+    server.api.db.addMedia(`${"a".repeat(32)}.png`, host.id, "big.png", MEDIA_QUOTA - 10);
+    const upload = (size: number) =>
+      fetch(`${server.url}/vantu/web/media`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${host.token}`, "x-file-extension": "png" },
+        body: new Uint8Array(size),
+      }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
+    expect((await upload(8)).status).toBe(201);
+    expect(await upload(8)).toMatchObject({ status: 413, body: { code: "quota_exceeded" } });
+  });
+});
+
+describe("rounds", () => {
+  it("ends a runtime unused for 10 minutes, and refuses a host only when every slot is really in use", async () => {
+    const local = await open();
+    const hub = roundsOf(local.api);
+    for (let i = 0; i < MAX_RUNTIMES; i++) {
+      const runtime = hub.obtain(`busy-${i}`);
+      runtime.status = "connected";
+    }
+    const host = await register("late", local);
+    expect((await call("/connect", { token: host.token, body: { username: "late", mode: "demo" }, on: local })).status).toBe(503);
+    hub.sweep(Date.now() + RUNTIME_IDLE_MS);
+    expect(hub.size).toBe(0);
+    expect((await call("/connect", { token: host.token, body: { username: "late", mode: "demo" }, on: local })).status).toBe(200);
+  });
+
+  it.each(["battle", "tug", "flags"])("brings a running %s round back after a restart, where it was", async (game) => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound(game, first);
+    for (let i = 1; i <= 5; i++) await call("/demo/event", { token: host.token, body: { ...rose(i), user: `v${i}` }, on: first });
+    await call("/demo/event", { token: host.token, body: { type: "chat", user: "v9", comment: "AZ" }, on: first });
+    const before = (await call("/state", { token: host.token, on: first })).body;
+    await first.close();
+    const second = await open(dir);
+    const after = (await call("/state", { token: host.token, on: second })).body;
+    const keep = (body: Record<string, unknown>) => ({
+      game: body.game, active: body.active, status: body.status, mode: body.mode, teams: body.teams, world: body.world,
+      events: body.events, widgets: body.widgets,
+    });
+    expect(before.active).toBe(true);
+    expect(keep(after)).toEqual(keep(before));
+    // It goes on from there.
+    expect((await call("/demo/event", { token: host.token, body: rose(2), on: second })).status).toBe(200);
+  });
+
+  it("brings a live round back with its feed running", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const live = (d: string) => startDevServer({ port: 0, dataDir: d, appDir: join(d, "no-app"), liveSource: true, liveIntervalMs: 10 });
+    const first = await live(dir);
+    servers.push(first);
+    const host = await register("live", first);
+    await call("/connect", { token: host.token, body: { username: "host", mode: "live" }, on: first });
+    await call("/game/start", { token: host.token, body: startBody("tug"), on: first });
+    const overlay = async (on: RunningDevServer) => {
+      const body = (await call("/state", { token: host.token, on })).body;
+      return { body, serials: ((body.widgets as { events: { id: number }[] }).events ?? []).map((e) => e.id) };
+    };
+    await expect.poll(async () => (await overlay(first)).serials.length, { timeout: 5000 }).toBeGreaterThan(3);
+    await first.close();
+    const second = await live(dir);
+    servers.push(second);
+    const restored = await overlay(second);
+    expect(restored.body).toMatchObject({ status: "connected", mode: "live", game: "tug", active: true });
+    const last = Math.max(...restored.serials);
+    await expect.poll(async () => Math.max(...(await overlay(second)).serials), { timeout: 5000 }).toBeGreaterThan(last);
+  });
+
+  it("says once, with the runtime text, that a round could not be brought back", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound("battle", first);
+    await call("/demo/event", { token: host.token, body: rose(3), on: first });
+    await first.close();
+    const db = new Database(join(dir, "studio.sqlite"));
+    db.prepare("UPDATE live_round_inputs SET body = '{' WHERE user_id = ?").run(host.id);
+    db.close();
+    const second = await open(dir);
+    const lost = await call("/state", { token: host.token, on: second });
+    expect(lost).toMatchObject({ status: 409, body: { code: "runtime_unavailable", error: "Oyun sessiyası əlçatan deyil. Hesabınız açıqdır; Studiyada yenidən Bağlan seçin." } });
+    expect((await call("/state", { token: host.token, on: second })).body).toMatchObject({ status: "idle", active: false });
+  });
+});
+
+describe("a killed process", () => {
+  it("keeps every write it acknowledged before a kill -9 in a write storm", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-kill-"));
+    const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
+      cwd: join(import.meta.dirname, ".."),
+      env: { ...process.env, PORT: "0", PLIVANO_DATA: dir, PLIVANO_LIVE_SOURCE: "0" },
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    const url = await new Promise<string>((ok) => {
+      let out = "";
+      child.stdout!.on("data", (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+        if (match) ok(match[1]);
+      });
+    });
+    const target = { url } as RunningDevServer;
+    const host = await register("killed", target);
+    const acknowledged: string[] = [];
+    let serial = 0;
+    const lane = async () => {
+      for (;;) {
+        const message = `m${serial++}`;
+        try {
+          const reply = await call("/feedback", { token: host.token, body: { message }, id: newId(), on: target });
+          if (reply.status === 200) acknowledged.push(message);
+        } catch {
+          return;
+        }
+      }
+    };
+    const lanes = Array.from({ length: 8 }, lane);
+    await new Promise((ok) => setTimeout(ok, 1500));
+    const ended = new Promise((ok) => child.once("exit", ok));
+    child.kill("SIGKILL");
+    await ended;
+    await Promise.all(lanes);
+    const db = new Database(join(dir, "studio.sqlite"));
+    const kept = new Set((db.prepare("SELECT message FROM feedback WHERE user_id = ?").all(host.id) as { message: string }[]).map((r) => r.message));
+    db.close();
+    expect(acknowledged.length).toBeGreaterThan(50);
+    expect(acknowledged.filter((m) => !kept.has(m))).toEqual([]);
+  });
+});
