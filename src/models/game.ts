@@ -1,3 +1,4 @@
+import { t$ } from "../l10n/user_text.ts";
 /**
  * Game state records shared by the server replies, the demo engine and every stage.
  *
@@ -153,8 +154,8 @@ export class Team {
   /** A short emoji for the side: its flag, or a sign by name or id. */
   get emblem(): string {
     if (this.code) return flagOf(this.code);
-    if (this.name === "Qız") return "\u{1F467}";
-    if (this.name === "Oğlan") return "\u{1F466}";
+    if (this.name === t$("Qız")) return "\u{1F467}";
+    if (this.name === t$("Oğlan")) return "\u{1F466}";
     return this.id === "A" ? "\u{1F525}" : "\u2744\uFE0F";
   }
 }
@@ -300,7 +301,7 @@ export class GameSnapshot {
   /** Name to show for the winner (a source text for a draw), or null. */
   get winnerName(): string | null {
     if (this.winner === null) return null;
-    if (this.winner === "DRAW") return "Heç-heçə";
+    if (this.winner === "DRAW") return t$("Heç-heçə");
     return this.teams.find((team) => team.id === this.winner)?.name ?? null;
   }
 

@@ -6,22 +6,23 @@ import { BotAppearance, BotLibrary, BotPersonality, BotReactions, NiloraDialogue
 import { baseName, isSupportPath, supportPath } from "../services/device/file_store";
 import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/device/image_work";
 import type { StudioController } from "./studio_controller";
+import { t$ } from "../l10n/user_text.ts";
 
 export const HOST_TEXTS = {
-  portraitTooLarge: "Şəkil ən çox 12 MB ola bilər.",
-  backgroundTooLarge: "Fon şəkli ən çox 16 MB ola bilər.",
+  portraitTooLarge: t$("Şəkil ən çox 12 MB ola bilər."),
+  backgroundTooLarge: t$("Fon şəkli ən çox 16 MB ola bilər."),
 } as const;
 
 export const BOT_VOICES: readonly { id: string; label: string }[] = [
-  { id: "fortune-witch", label: "Falçı nənə · Dalğalı səs" },
-  { id: "vemu", label: "Qadın · Yumşaq" },
-  { id: "vemu-bright", label: "Qadın · Canlı" },
-  { id: "rudak", label: "Kişi · Aydın" },
-  { id: "rudak-deep", label: "Kişi · Dərin" },
-  { id: "coral", label: "Coral · Şən AI səsi" },
-  { id: "nova", label: "Nova · İsti AI səsi" },
-  { id: "onyx", label: "Onyx · Güclü AI səsi" },
-  { id: "cedar", label: "Cedar · Təbii AI səsi" },
+  { id: "fortune-witch", label: t$("Falçı nənə · Dalğalı səs") },
+  { id: "vemu", label: t$("Qadın · Yumşaq") },
+  { id: "vemu-bright", label: t$("Qadın · Canlı") },
+  { id: "rudak", label: t$("Kişi · Aydın") },
+  { id: "rudak-deep", label: t$("Kişi · Dərin") },
+  { id: "coral", label: t$("Coral · Şən AI səsi") },
+  { id: "nova", label: t$("Nova · İsti AI səsi") },
+  { id: "onyx", label: t$("Onyx · Güclü AI səsi") },
+  { id: "cedar", label: t$("Cedar · Təbii AI səsi") },
 ];
 
 export const BOT_NAME_LIMIT = 24;

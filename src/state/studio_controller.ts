@@ -12,7 +12,7 @@ import { isPuzzleGame, puzzleEnginesReady } from "../services/demo/demo_puzzles"
 import { googleSignInErrorMessage } from "../services/server/social_login";
 import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
-import { AccountOps, defaultSocialLogin, type SocialLoginPort } from "./account";
+import { AccountOps, DEFAULT_PET_NAME, defaultSocialLogin, type SocialLoginPort } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
 import { GameOpeningSettings } from "../services/demo/game_opening";
 import { normalizeGiantRules, type GiantRules } from "../services/engines/giant_effects";
@@ -50,23 +50,24 @@ import * as mediaPickers from "./media_pickers";
 import { removeAccountMedia } from "../services/device/file_store";
 import type { BotAppearance } from "../models/bot_character";
 import { withTimeout } from "../services/time_limit.ts";
+import { t$ } from "../l10n/user_text.ts";
 
 // ---------------------------------------------------------------------------
 // User texts of the controller core.
 
 export const TEXTS = {
-  sessionEnded: "Girişinizin vaxtı bitib. Yenidən daxil olun.",
-  runtimeUnavailable: "Oyun sessiyası əlçatan deyil. Hesabınız açıqdır; Studiyada yenidən Bağlan seçin.",
+  sessionEnded: t$("Girişinizin vaxtı bitib. Yenidən daxil olun."),
+  runtimeUnavailable: t$("Oyun sessiyası əlçatan deyil. Hesabınız açıqdır; Studiyada yenidən Bağlan seçin."),
   weakConnection:
-    "İnternet bağlantısı zəifləyib. Server bağlantısı bərpa olunur; yayımın vəziyyəti yenidən yoxlanacaq.",
-  commandFailed: "Əməliyyat alınmadı. Yenidən yoxlayın.",
-  badUsername: "TikTok username düzgün deyil.",
-  gameClosed: "Bu oyun hazırda bağlıdır.",
-  revealMissing: "Əsas məzmunu və bütün gizli kartların məzmununu yükləyin.",
-  connectFirst: "Əvvəlcə yayıma bağlanın.",
-  confirmationNeeded: "Təsdiq lazımdır.",
-  modeLocked: "Rejimi dəyişmək üçün bağlantını ayırın.",
-  pickImageAgain: "Şəkli yenidən seçin.",
+    t$("İnternet bağlantısı zəifləyib. Server bağlantısı bərpa olunur; yayımın vəziyyəti yenidən yoxlanacaq."),
+  commandFailed: t$("Əməliyyat alınmadı. Yenidən yoxlayın."),
+  badUsername: t$("TikTok username düzgün deyil."),
+  gameClosed: t$("Bu oyun hazırda bağlıdır."),
+  revealMissing: t$("Əsas məzmunu və bütün gizli kartların məzmununu yükləyin."),
+  connectFirst: t$("Əvvəlcə yayıma bağlanın."),
+  confirmationNeeded: t$("Təsdiq lazımdır."),
+  modeLocked: t$("Rejimi dəyişmək üçün bağlantını ayırın."),
+  pickImageAgain: t$("Şəkli yenidən seçin."),
   footballGiftTaken: FOOTBALL_GIFT_TAKEN,
 } as const;
 
@@ -655,7 +656,7 @@ export class StudioController {
       const pet = storedObject(prefs, "pet_profile");
       if (pet) {
         engine.petProfile = copyMap(pet);
-        this.config.petName = typeof pet.name === "string" ? pet.name : "Mırmır";
+        this.config.petName = typeof pet.name === "string" ? pet.name : DEFAULT_PET_NAME;
       }
       const cat = storedObject(prefs, "cat_rules");
       if (cat) {

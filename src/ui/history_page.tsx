@@ -1,6 +1,7 @@
 // Results of the last rounds of this session, from the snapshot's history.
 
 import { AppText } from "../l10n/app_text.tsx";
+import { tr } from "../l10n/app_language.ts";
 import { t$ } from "../l10n/user_text.ts";
 import type { JsonMap } from "../services/server/api_native.ts";
 import { builtInGame } from "../models/built_in_games.ts";
@@ -45,7 +46,7 @@ export function historyTeams(entry: JsonMap): string | null {
   if (!Array.isArray(teams)) return null;
   return teams
     .filter((t): t is JsonMap => typeof t === "object" && t !== null && !Array.isArray(t))
-    .map((t) => `${t.name === undefined || t.name === null ? "" : String(t.name)}: ${scoreText(t.score)}`)
+    .map((t) => `${t.name === undefined || t.name === null ? "" : tr(String(t.name))}: ${scoreText(t.score)}`)
     .join("   •   ");
 }
 
