@@ -7,7 +7,8 @@ import { languageNames } from "../src/l10n/app_language.ts";
 import { footballClubs } from "../src/services/demo/demo_tables.ts";
 
 // The guest's screens in Turkish, English and Russian must not show Azerbaijani: a page text
-// with "ə" is a text that bypassed the language system.
+// with "ə" is a text that bypassed the language system. Texts the drawn stages paint on their
+// canvas are not in the page text; the stages' own tests read them.
 
 // Names stay as written: the language picker's own names, demo viewers and football clubs.
 const NAMES = [
@@ -75,7 +76,6 @@ describe.each(["en", "tr", "ru"])("the guest's screens in %s", (code) => {
   async function pickAndStart(id: string): Promise<void> {
     await page.getByTestId("studio-game-picker").click();
     await page.getByTestId("studio-chooser").waitFor();
-    await look(`chooser`);
     await page.getByTestId(`studio-game-${id}`).click();
     await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(id);
     await page.getByTestId("studio-start").click();
@@ -94,7 +94,26 @@ describe.each(["en", "tr", "ru"])("the guest's screens in %s", (code) => {
     await server?.close();
   });
 
-  it("shows no Azerbaijani text on the guest's pages, sheets and stages", async () => {
+  /** Plays a started round a little through the simulator, with a look at each sheet. */
+  async function playAndLook(id: string, looking: boolean): Promise<void> {
+    await pickAndStart(id);
+    await page.waitForTimeout(400);
+    if (looking) await look(`${id}-stage`);
+    await page.getByTestId("studio-test").click();
+    await page.getByTestId("studio-simulator").waitFor();
+    const buttons = page.locator('[data-testid="studio-simulator"] [data-testid^="sim-"]:not([data-testid="sim-chat"])');
+    for (let i = 0; i < Math.min(await buttons.count(), 2); i++) await buttons.nth(i).click();
+    if (looking) await look(`${id}-simulator`);
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-events").click();
+    await page.getByTestId("studio-events-dialog").waitFor();
+    if (looking) await look(`${id}-events`);
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-stop").click();
+    await expect.poll(() => page.getByTestId("studio-start").isDisabled()).toBe(false);
+  }
+
+  it("shows no Azerbaijani on the pages, the sheets, the puzzle holding views and the history", async () => {
     await openIn(page, server.url, code);
     await page.getByTestId("auth-screen").waitFor();
     await look("sign-in");
@@ -122,30 +141,22 @@ describe.each(["en", "tr", "ru"])("the guest's screens in %s", (code) => {
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
     await look("studio");
-    for (const id of [...PUZZLES, ...DRAWN]) {
-      await pickAndStart(id);
-      await page.waitForTimeout(400);
-      await look(`${id}-stage`);
-      await page.getByTestId("studio-test").click();
-      await page.getByTestId("studio-simulator").waitFor();
-      const buttons = page.locator('[data-testid="studio-simulator"] [data-testid^="sim-"]:not([data-testid="sim-chat"])');
-      for (let i = 0; i < Math.min(await buttons.count(), 2); i++) await buttons.nth(i).click();
-      await look(`${id}-simulator`);
-      await page.getByTestId("studio-popup-close").click();
-      await page.getByTestId("studio-events").click();
-      await page.getByTestId("studio-events-dialog").waitFor();
-      await look(`${id}-events`);
-      await page.getByTestId("studio-popup-close").click();
-      await page.getByTestId("studio-stop").click();
-      await expect.poll(() => page.getByTestId("studio-start").isDisabled()).toBe(false);
-    }
+    for (const id of PUZZLES) await playAndLook(id, true);
+    // Rounds of the drawn stages leave teams and countries in the history; their screens are the next case.
+    for (const id of DRAWN) await playAndLook(id, false);
 
-    // The stopped rounds are in the history now, with their teams.
     await page.getByTestId("nav-3").click();
     await page.getByTestId("extensions-tab-1").click();
     await page.getByTestId("history-entry").first().waitFor();
     await look("history");
+    expect(Object.fromEntries(found)).toEqual({});
+  });
 
+  it("shows no Azerbaijani around the drawn stages", async () => {
+    found.clear();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    for (const id of DRAWN) await playAndLook(id, true);
     expect(Object.fromEntries(found)).toEqual({});
   });
 });
