@@ -94,6 +94,16 @@ describe.each(["en", "tr", "ru"])("the guest's screens in %s", (code) => {
     await server?.close();
   });
 
+  /** Opens one of the studio's sheets, looks at it and closes it again. */
+  async function openSheet(sheet: string, where: string): Promise<void> {
+    await page.getByTestId(`studio-${sheet}`).click();
+    await page.getByTestId("studio-popup-close").waitFor();
+    await page.waitForTimeout(200);
+    await look(where);
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-popup-close").waitFor({ state: "detached" });
+  }
+
   /** Plays a started round a little through the simulator, with a look at each sheet. */
   async function playAndLook(id: string, looking: boolean): Promise<void> {
     await pickAndStart(id);
@@ -109,6 +119,7 @@ describe.each(["en", "tr", "ru"])("the guest's screens in %s", (code) => {
     await page.getByTestId("studio-events-dialog").waitFor();
     if (looking) await look(`${id}-events`);
     await page.getByTestId("studio-popup-close").click();
+    if (looking) for (const sheet of ["settings", "info"]) await openSheet(sheet, `${id}-${sheet}`);
     await page.getByTestId("studio-stop").click();
     await expect.poll(() => page.getByTestId("studio-start").isDisabled()).toBe(false);
   }
@@ -140,8 +151,10 @@ describe.each(["en", "tr", "ru"])("the guest's screens in %s", (code) => {
 
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
-    await look("studio");
+    // The studio opens on tug of war, a drawn stage of the next case: its looks come after a puzzle game.
     for (const id of PUZZLES) await playAndLook(id, true);
+    await look("studio");
+    for (const sheet of ["connection", "widgets"]) await openSheet(sheet, sheet);
     // Rounds of the drawn stages leave teams and countries in the history; their screens are the next case.
     for (const id of DRAWN) await playAndLook(id, false);
 
