@@ -1,5 +1,5 @@
-// Language-pack check: every Azerbaijani source text in src/ must have a Turkish, English and
-// Russian translation in public/assets/i18n/<code>.json, keeping all of its {placeholders}.
+// Language-pack check: every Azerbaijani source text in src/ and devserver/ must have a Turkish,
+// English and Russian translation in public/assets/i18n/<code>.json, keeping its {placeholders}.
 //
 // Texts are collected from the TypeScript syntax tree (so quotes, escapes and template
 // literals without substitutions all read as the runtime sees them):
@@ -9,7 +9,7 @@
 //   - the message of new ApiException(...) (always a user text), and of new XxxError(...)
 //     when it contains an Azerbaijani letter (ə ğ ı İ ş ç ö ü).
 // A literal inside `a ? "x" : "y"`, `a ?? "x"`, `a || "x"` or parentheses counts too.
-// Test files (*.test.ts[x]) are not read.
+// TypeScript and JavaScript files are read; test files (*.test.*) are not.
 //
 // Leaks: any other string literal, template literal or JSX text under src/ or devserver/ with an
 // Azerbaijani letter is shown to someone untranslated, so it fails the check with its file:line,
@@ -61,7 +61,7 @@ function sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) found.push(...sourceFiles(path));
-    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith(".d.ts")) found.push(path);
+    else if (/\.(ts|tsx|js|mjs)$/.test(name) && !/\.test\.[jt]sx?$/.test(name) && !name.endsWith(".d.ts")) found.push(path);
   }
   return found;
 }
@@ -94,7 +94,7 @@ function tagName(element) {
 }
 
 function parse(code, fileName) {
-  const kind = fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const kind = fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : /\.m?js$/.test(fileName) ? ts.ScriptKind.JS : ts.ScriptKind.TS;
   return ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true, kind);
 }
 
