@@ -42,13 +42,15 @@ export const ALLOWED = [
   { file: "src/services/engines/word_normalize.ts", names: ["wordNormalize"] },
   { file: "src/services/engines/word_search.ts", names: ["SEARCH_ALPHABETS"] },
   // Proper names: demo viewers, football clubs, the default pet.
-  { file: "src/state/demo_simulation.ts", names: ["DEMO_VIEWERS", "SEED_VIEWERS", "CROWN_DEMO_VIEWERS", "CROWN_TARGET_COMMAND"] },
+  { file: "src/state/demo_simulation.ts", names: ["DEMO_VIEWERS"] },
   { file: "src/state/studio_controller.ts", names: ["CROWN_DEMO_VIEWERS", "_applyMatchupPreset"] },
   { file: "src/services/demo/demo_tables.ts", names: ["footballClubs"] },
   { file: "src/services/demo/demo_matchups.ts", names: ["teamMatchups"] },
   { file: "src/state/media_pickers.ts", names: ["TURKEY_MATCHUP"] },
   { file: "src/state/account.ts", names: ["DEFAULT_PET_NAME"] },
   { file: "src/models/game_config.ts", names: ["petName"] },
+  // Viewers' chat commands, typed in the streamer's language whatever the host's.
+  { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
   // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
   { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
 ];
