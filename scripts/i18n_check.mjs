@@ -44,6 +44,8 @@ export const ALLOWED = [
   // Proper names: demo viewers, football clubs, the default pet.
   { file: "src/state/demo_simulation.ts", names: ["DEMO_VIEWERS"] },
   { file: "src/state/studio_controller.ts", names: ["CROWN_DEMO_VIEWERS", "_applyMatchupPreset"] },
+  { file: "src/state/live_round.ts", names: ["CROWN_DEMO_VIEWERS"] },
+  { file: "src/state/team_visuals.ts", names: ["applyMatchupPreset"] },
   { file: "src/services/demo/demo_tables.ts", names: ["footballClubs"] },
   { file: "src/services/demo/demo_matchups.ts", names: ["teamMatchups"] },
   { file: "src/state/media_pickers.ts", names: ["TURKEY_MATCHUP"] },
