@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInLanguage, PHONE, screenshotPath, startServer } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 import { DEMO_VIEWERS } from "../src/state/demo_simulation.ts";
 import { languageNames } from "../src/l10n/app_language.ts";
@@ -19,31 +19,6 @@ const NAMES = [
 
 const PUZZLES = ["words", "flags", "numbers", "giant", "squid"];
 const DRAWN = ["tug", "battle", "country"];
-
-/** Stores the interface language before the app reads it, then loads the app. */
-async function openIn(page: Page, base: string, code: string): Promise<void> {
-  await page.goto(base + "/");
-  await page.evaluate(
-    (language) =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open("plivano-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("values");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put(language, "app_language");
-          tx.oncomplete = () => {
-            db.close();
-            ok();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    code,
-  );
-  await page.goto(base + "/");
-}
 
 /** Lines of the page (text, placeholders and tooltips) that still hold Azerbaijani. */
 async function azerbaijaniLines(page: Page): Promise<string[]> {
@@ -125,7 +100,7 @@ describe.each(["en", "tr", "ru"])("the guest's screens in %s", (code) => {
   }
 
   it("shows no Azerbaijani on the pages, the sheets, the puzzle holding views and the history", async () => {
-    await openIn(page, server.url, code);
+    await openInLanguage(page, server.url, code);
     await page.getByTestId("auth-screen").waitFor();
     await look("sign-in");
     await enterAsGuest(page);
