@@ -59,9 +59,14 @@ export function screenshotPath(name: string): string {
 
 /** Stores Azerbaijani as the interface language before the app reads it, then loads `path`. */
 export async function openInAzerbaijani(page: Page, base: string, path = "/"): Promise<void> {
+  await openInLanguage(page, base, "az", path);
+}
+
+/** Stores `code` as the interface language before the app reads it, then loads `path`. */
+export async function openInLanguage(page: Page, base: string, code: string, path = "/"): Promise<void> {
   await page.goto(base + "/");
   await page.evaluate(
-    () =>
+    (language) =>
       new Promise<void>((ok, fail) => {
         const open = indexedDB.open("plivano-preferences");
         open.onupgradeneeded = () => open.result.createObjectStore("values");
@@ -69,7 +74,7 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put("az", "app_language");
+          tx.objectStore("values").put(language, "app_language");
           tx.oncomplete = () => {
             db.close();
             ok();
@@ -77,6 +82,7 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
           tx.onerror = () => fail(tx.error);
         };
       }),
+    code,
   );
   await page.goto(base + path);
 }

@@ -4,3 +4,5 @@ export function checkTexts(
   found: Map<string, string>,
   packs: Record<string, Record<string, string>>,
 ): Array<{ code: string; text: string; where: string; problem: string }>;
+export function findLeaks(code: string, fileName?: string, allowed?: readonly string[]): Array<{ text: string; line: number }>;
+export const ALLOWED: ReadonlyArray<{ file: string; names: readonly string[] }>;

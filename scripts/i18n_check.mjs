@@ -1,5 +1,5 @@
-// Language-pack check: every Azerbaijani source text in src/ must have a Turkish, English and
-// Russian translation in public/assets/i18n/<code>.json, keeping all of its {placeholders}.
+// Language-pack check: every Azerbaijani source text in src/ and devserver/ must have a Turkish,
+// English and Russian translation in public/assets/i18n/<code>.json, keeping its {placeholders}.
 //
 // Texts are collected from the TypeScript syntax tree (so quotes, escapes and template
 // literals without substitutions all read as the runtime sees them):
@@ -9,44 +9,78 @@
 //   - the message of new ApiException(...) (always a user text), and of new XxxError(...)
 //     when it contains an Azerbaijani letter (ə ğ ı İ ş ç ö ü).
 // A literal inside `a ? "x" : "y"`, `a ?? "x"`, `a || "x"` or parentheses counts too.
-// Test files (*.test.ts[x]) are not read.
+// TypeScript and JavaScript files are read; test files (*.test.*) are not.
 //
-// Usage: node scripts/i18n_check.mjs [--json]   (exit code 1 when something is missing)
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+// Leaks: any other string literal, template literal or JSX text under src/ or devserver/ with an
+// Azerbaijani letter is shown to someone untranslated, so it fails the check with its file:line,
+// unless it sits in a declaration on ALLOWED below.
+//
+// Usage: node scripts/i18n_check.mjs [--json] [--root <dir>]   (exit code 1 on a leak or a missing text)
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+// --root <dir> checks another tree laid out like this project (the check's own test uses it).
+const rootArg = process.argv.indexOf("--root");
+const root = rootArg > 0 && process.argv[rootArg + 1] ? process.argv[rootArg + 1] : join(dirname(fileURLToPath(import.meta.url)), "..");
 const TARGETS = ["tr", "en", "ru"];
 const CALLS = new Set(["tr", "trNullable", "userText", "t$"]);
 const METHOD_CALLS = new Set(["translate"]);
 const COMPONENT_PROPS = { PageTitle: ["eyebrow", "title", "subtitle"] };
 const DEFAULT_PROPS = ["text"];
 const AZ_LETTERS = /[əƏğĞıİşŞçÇöÖüÜ]/;
+const SCANNED = ["src", "devserver"];
+
+// Texts that stay as written. Each entry names a file and the declarations (variables,
+// properties, functions) whose literals are allowed there; keep it short.
+export const ALLOWED = [
+  // Language names are always shown in their own language.
+  { file: "src/l10n/app_language.ts", names: ["languageNames"] },
+  // Letters and alphabets the word games fold, compare and fill boards with.
+  { file: "src/services/engines/flag_quiz.ts", names: ["FOLDS"] },
+  { file: "src/services/engines/word_normalize.ts", names: ["wordNormalize"] },
+  { file: "src/services/engines/word_search.ts", names: ["SEARCH_ALPHABETS"] },
+  { file: "src/services/audio/speech_guards.ts", names: ["normalized"] },
+  // Proper names: demo viewers, football clubs, the default pet.
+  { file: "src/state/demo_simulation.ts", names: ["DEMO_VIEWERS"] },
+  { file: "src/state/live_round.ts", names: ["CROWN_DEMO_VIEWERS"] },
+  { file: "src/state/team_visuals.ts", names: ["applyMatchupPreset"] },
+  { file: "src/services/demo/demo_tables.ts", names: ["footballClubs"] },
+  { file: "src/services/demo/demo_matchups.ts", names: ["teamMatchups"] },
+  { file: "src/state/media_pickers.ts", names: ["TURKEY_MATCHUP"] },
+  { file: "src/state/account.ts", names: ["DEFAULT_PET_NAME"] },
+  { file: "src/models/game_config.ts", names: ["petName"] },
+  // Viewers' chat commands, typed in the streamer's language whatever the host's.
+  { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
+  // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
+  { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
+];
+
 const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*|[0-9]+)\}/g;
 
 function sourceFiles(dir) {
+  if (!existsSync(dir)) return [];
   const found = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) found.push(...sourceFiles(path));
-    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith(".d.ts")) found.push(path);
+    else if (/\.(ts|tsx|js|mjs)$/.test(name) && !/\.test\.[jt]sx?$/.test(name) && !name.endsWith(".d.ts")) found.push(path);
   }
   return found;
 }
 
-/** String literals an expression can evaluate to. */
-function literalsOf(node) {
+/** String literal nodes an expression can evaluate to. */
+function literalNodesOf(node) {
   if (!node) return [];
-  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
-  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression?.(node)) return literalsOf(node.expression);
-  if (ts.isConditionalExpression(node)) return [...literalsOf(node.whenTrue), ...literalsOf(node.whenFalse)];
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node];
+  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression?.(node)) return literalNodesOf(node.expression);
+  if (ts.isConditionalExpression(node)) return [...literalNodesOf(node.whenTrue), ...literalNodesOf(node.whenFalse)];
   if (ts.isBinaryExpression(node)) {
     const op = node.operatorToken.kind;
-    if (op === ts.SyntaxKind.QuestionQuestionToken || op === ts.SyntaxKind.BarBarToken) return [...literalsOf(node.left), ...literalsOf(node.right)];
+    if (op === ts.SyntaxKind.QuestionQuestionToken || op === ts.SyntaxKind.BarBarToken) return [...literalNodesOf(node.left), ...literalNodesOf(node.right)];
   }
-  if (ts.isJsxExpression(node)) return literalsOf(node.expression);
+  if (ts.isJsxExpression(node)) return literalNodesOf(node.expression);
   return [];
 }
 
@@ -63,26 +97,35 @@ function tagName(element) {
   return "";
 }
 
+function parse(code, fileName) {
+  const kind = fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : /\.m?js$/.test(fileName) ? ts.ScriptKind.JS : ts.ScriptKind.TS;
+  return ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true, kind);
+}
+
 export function extractTexts(code, fileName = "file.tsx") {
-  const kind = fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const file = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true, kind);
+  return collect(parse(code, fileName)).texts;
+}
+
+function collect(file) {
   const texts = [];
-  const add = (values, node) => {
-    for (const text of values) {
-      if (text.trim() === "") continue;
-      const { line } = file.getLineAndCharacterOfPosition(node.getStart(file));
-      texts.push({ text, line: line + 1 });
+  const taken = new Set();
+  const add = (nodes, at) => {
+    for (const node of nodes) {
+      taken.add(node);
+      if (node.text.trim() === "") continue;
+      const { line } = file.getLineAndCharacterOfPosition(at.getStart(file));
+      texts.push({ text: node.text, line: line + 1 });
     }
   };
   const visit = (node) => {
     if (ts.isCallExpression(node)) {
       const { name, method } = calleeName(node.expression);
-      if ((!method && CALLS.has(name)) || (method && METHOD_CALLS.has(name))) add(literalsOf(node.arguments[0]), node);
+      if ((!method && CALLS.has(name)) || (method && METHOD_CALLS.has(name))) add(literalNodesOf(node.arguments[0]), node);
     } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression)) {
       const name = node.expression.text;
-      const message = literalsOf(node.arguments?.[0]);
+      const message = literalNodesOf(node.arguments?.[0]);
       if (name === "ApiException") add(message, node);
-      else if (/Error$/.test(name)) add(message.filter((text) => AZ_LETTERS.test(text)), node);
+      else if (/Error$/.test(name)) add(message.filter((literal) => AZ_LETTERS.test(literal.text)), node);
     } else if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
       const tag = tagName(node);
       if (/^[A-Z]/.test(tag)) {
@@ -93,7 +136,7 @@ export function extractTexts(code, fileName = "file.tsx") {
         );
         if (!untranslated) {
           for (const attribute of attributes) {
-            if (props.includes(attribute.name.getText(file))) add(literalsOf(attribute.initializer), attribute);
+            if (props.includes(attribute.name.getText(file))) add(literalNodesOf(attribute.initializer), attribute);
           }
         }
       }
@@ -101,7 +144,48 @@ export function extractTexts(code, fileName = "file.tsx") {
     ts.forEachChild(node, visit);
   };
   visit(file);
-  return texts;
+  return { texts, taken };
+}
+
+/** Names of the declarations around a node, innermost first. */
+function declarationNames(node) {
+  const names = [];
+  for (let at = node.parent; at; at = at.parent) {
+    const name = at.name;
+    if (name && (ts.isIdentifier(name) || ts.isStringLiteral(name) || ts.isPrivateIdentifier(name))) {
+      if (ts.isVariableDeclaration(at) || ts.isPropertyDeclaration(at) || ts.isPropertyAssignment(at) || ts.isFunctionDeclaration(at) || ts.isMethodDeclaration(at)) names.push(name.text);
+    }
+  }
+  return names;
+}
+
+/**
+ * Literals with an Azerbaijani letter that reach no language-system call: `allowed` is the
+ * list of declaration names whose literals stay as written in this file.
+ */
+export function findLeaks(code, fileName = "file.tsx", allowed = []) {
+  const file = parse(code, fileName);
+  const { taken } = collect(file);
+  const leaks = [];
+  const report = (node, text) => {
+    if (!AZ_LETTERS.test(text)) return;
+    if (allowed.length > 0 && declarationNames(node).some((name) => allowed.includes(name))) return;
+    const { line } = file.getLineAndCharacterOfPosition(node.getStart(file));
+    leaks.push({ text: text.trim().replace(/\s+/g, " ").slice(0, 80), line: line + 1 });
+  };
+  const visit = (node) => {
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && !taken.has(node)) {
+      if (!ts.isImportDeclaration(node.parent) && !ts.isExportDeclaration(node.parent)) report(node, node.text);
+    } else if (ts.isTemplateExpression(node)) {
+      // A text with ${...} parts cannot be looked up; it needs {placeholders} and a fill.
+      report(node, [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join("…"));
+    } else if (ts.isJsxText(node)) {
+      report(node, node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return leaks;
 }
 
 export function placeholders(text) {
@@ -143,11 +227,15 @@ export function checkTexts(found, packs) {
 
 function main() {
   const found = new Map();
-  for (const path of sourceFiles(join(root, "src"))) {
-    const rel = relative(root, path);
-    for (const { text, line } of extractTexts(readFileSync(path, "utf8"), path)) {
+  const leaks = [];
+  for (const path of SCANNED.flatMap((dir) => sourceFiles(join(root, dir)))) {
+    const rel = relative(root, path).split(sep).join("/");
+    const code = readFileSync(path, "utf8");
+    for (const { text, line } of extractTexts(code, path)) {
       if (!found.has(text)) found.set(text, `${rel}:${line}`);
     }
+    const allowed = ALLOWED.filter((entry) => entry.file === rel).flatMap((entry) => entry.names);
+    for (const { text, line } of findLeaks(code, path, allowed)) leaks.push({ where: `${rel}:${line}`, text });
   }
   let packs;
   try {
@@ -159,9 +247,13 @@ function main() {
   }
   const problems = checkTexts(found, packs);
   if (process.argv.includes("--json")) {
-    console.log(JSON.stringify({ texts: found.size, problems }, null, 2));
-  } else if (problems.length > 0) {
-    console.error(`i18n check: ${problems.length} problem(s) in ${found.size} texts:`);
+    console.log(JSON.stringify({ texts: found.size, problems, leaks }, null, 2));
+  } else if (problems.length > 0 || leaks.length > 0) {
+    if (leaks.length > 0) {
+      console.error(`i18n check: ${leaks.length} Azerbaijani text(s) shown without the language system (tr, AppText, t$):`);
+      for (const leak of leaks) console.error(`  ${leak.where}  ${JSON.stringify(leak.text)}`);
+    }
+    if (problems.length > 0) console.error(`${leaks.length > 0 ? "\n" : ""}i18n check: ${problems.length} problem(s) in ${found.size} texts:`);
     for (const code of TARGETS) {
       const mine = problems.filter((p) => p.code === code);
       if (mine.length === 0) continue;
@@ -172,7 +264,7 @@ function main() {
     console.log(`i18n check: ${found.size} texts, all translated into ${TARGETS.join(", ")}`);
   }
   // exitCode, not exit(): a piped report must be flushed first.
-  if (problems.length > 0) process.exitCode = 1;
+  if (problems.length > 0 || leaks.length > 0) process.exitCode = 1;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

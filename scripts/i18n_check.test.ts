@@ -1,5 +1,10 @@
+import { spawnSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkTexts, extractTexts } from "./i18n_check.mjs";
+import { checkTexts, extractTexts, findLeaks } from "./i18n_check.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
 
 const texts = (code: string, file = "x.tsx") => extractTexts(code, file).map((t) => t.text);
 
@@ -35,5 +40,29 @@ describe("language-pack check", () => {
       "en empty Salam",
       "ru missing Salam",
     ]);
+  });
+
+  it.each([
+    ["a shown literal", `const a = "Sağ ol";`, [], ["Sağ ol"]],
+    ["JSX text and plain attributes", `<><p>Gəl</p><button aria-label="Bağla" /><Icon label="Geri çəkil" /></>`, [], ["Gəl", "Bağla", "Geri çəkil"]],
+    ["a template with parts", "const b = `${n} nəfər oynayır`; tr(`Yox ${x} dəfə`);", [], ["… nəfər oynayır", "Yox … dəfə"]],
+    ["a kept table text and a comparison", `const t = { x: "Qız" }; if (name === "Oğlan") go();`, [], ["Qız", "Oğlan"]],
+    [
+      "texts through the language system",
+      `tr("Bəli"); t$("Xeyr"); lang.translate(ok ? "Hə" : "Yox"); new ApiException("Səhv"); <AppText text="Üç" />; const s = "plain"; // "şərh"`,
+      [],
+      [],
+    ],
+    ["an allowed declaration", `const VIEWERS = ["Günay", "Lalə"]; const other = "Nərmin";`, ["VIEWERS"], ["Nərmin"]],
+  ])("leak: %s", (_name, code, allowed, expected) => {
+    expect(findLeaks(code, "x.tsx", allowed).map((leak) => leak.text)).toEqual(expected);
+  });
+
+  it("fails on a file with an untranslated literal and names its file and line", () => {
+    const run = spawnSync(process.execPath, [join(here, "i18n_check.mjs"), "--root", join(here, "fixtures", "i18n_leak")], { encoding: "utf8" });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("src/page.ts:5");
+    expect(run.stderr).toContain("Hələ heç nə yoxdur");
+    expect(run.stderr).not.toContain("Salam");
   });
 });

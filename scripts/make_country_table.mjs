@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Writes public/assets/data/countries.json: the countries and home-country districts of the
-// country battle. Country names are Azerbaijani (from i18n-iso-countries); aliases are the
+// country battle. Country names are Azerbaijani (from i18n-iso-countries), with the names shown
+// in the other interface languages under "names" (districts transliterated); aliases are the
 // other names viewers tend to type (English, Turkish, Russian, a plain-Latin spelling and a few
 // everyday short forms). The default battle countries come first so that a fresh selection of
 // "the first six" matches the default; the rest follow in Azerbaijani alphabetical order.
@@ -49,6 +50,43 @@ function englishLatin(text) {
   return out;
 }
 
+/** Turkish spelling of an Azerbaijani place name (Qəbələ → Kebele). */
+function turkishLatin(text) {
+  const map = { Ə: "E", ə: "e", X: "H", x: "h", Q: "K", q: "k" };
+  return text.replace(/[ƏəXxQq]/g, (ch) => map[ch]);
+}
+
+/** Russian transliteration of an Azerbaijani place name (Şəmkir → Шамкир). */
+function russianOf(text) {
+  const pairs = [
+    ["ya", "я"], ["yu", "ю"], ["ye", "е"], ["yo", "ё"], ["a", "а"], ["b", "б"], ["c", "дж"], ["ç", "ч"], ["d", "д"],
+    ["e", "е"], ["ə", "а"], ["f", "ф"], ["g", "г"], ["ğ", "г"], ["h", "х"], ["x", "х"], ["ı", "ы"], ["i", "и"],
+    ["j", "ж"], ["k", "к"], ["q", "г"], ["l", "л"], ["m", "м"], ["n", "н"], ["o", "о"], ["ö", "ё"], ["p", "п"],
+    ["r", "р"], ["s", "с"], ["ş", "ш"], ["t", "т"], ["u", "у"], ["ü", "ю"], ["v", "в"], ["y", "й"], ["z", "з"],
+  ];
+  let out = "";
+  let rest = text.toLocaleLowerCase("az");
+  while (rest.length > 0) {
+    const pair = pairs.find(([from]) => rest.startsWith(from));
+    out += pair ? pair[1] : rest[0];
+    rest = rest.slice(pair ? pair[0].length : 1);
+  }
+  return out.replace(/(^|[\s-])(\p{L})/gu, (_, before, letter) => before + letter.toLocaleUpperCase("ru"));
+}
+
+// The usual Russian names of the home country's cities, where they differ from a transliteration.
+const RUSSIAN_CITIES = {
+  "AZ-BA": "Баку", "AZ-GA": "Гянджа", "AZ-SM": "Сумгаит", "AZ-MI": "Мингечевир", "AZ-LA": "Ленкорань",
+  "AZ-SA": "Шеки", "AZ-NV": "Нахчыван", "AZ-XA": "Ханкенди",
+};
+
+/** The name shown in a language: a shorter everyday name where the locale data has one. */
+function shownName(code, locale, taken) {
+  const [first, second] = names(code, locale);
+  if (second && second.length < first.length && second.length > 3 && !/[,.]/.test(second) && !taken.has(second)) return second;
+  return first;
+}
+
 function names(code, locale) {
   const value = countries.getName(code, locale, { select: "all" }) ?? [];
   return Array.isArray(value) ? value : [value];
@@ -70,6 +108,7 @@ function aliasesOf(name, candidates) {
 
 const collator = new Intl.Collator("az");
 const codes = Object.keys(countries.getNames("az"));
+const firstNames = Object.fromEntries(["en", "tr", "ru"].map((locale) => [locale, new Set(codes.map((code) => names(code, locale)[0]))]));
 const countryRows = codes
   .map((code) => {
     const name = names(code, "az")[0];
@@ -80,7 +119,8 @@ const countryRows = codes
       ...names(code, "ru"),
       ...(EXTRA_ALIASES[code] ?? []),
     ]);
-    return { code, name, aliases };
+    const shown = Object.fromEntries(["tr", "en", "ru"].map((locale) => [locale, shownName(code, locale, firstNames[locale])]));
+    return { code, name, aliases, names: shown };
   })
   .sort((a, b) => {
     const ia = FIRST.indexOf(a.code);
@@ -128,6 +168,7 @@ const districtRows = [...CITIES, ...DISTRICTS.map(([code, name]) => [code, name,
   code,
   name,
   aliases: aliasesOf(name, [plainLatin(name), englishLatin(name), ...extra]),
+  names: { tr: turkishLatin(name), en: extra[0] ?? englishLatin(name), ru: RUSSIAN_CITIES[code] ?? russianOf(name) },
 }));
 
 const rows = [...countryRows, ...districtRows];

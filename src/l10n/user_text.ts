@@ -9,3 +9,12 @@ export function userText<T extends string>(text: T): T {
 
 /** Short form of `userText` for tables. */
 export const t$ = userText;
+
+/**
+ * Puts values into the {placeholders} of a source text. The result is still source text: shown
+ * through `tr`/`AppText`, the pack's template for `text` translates it.
+ */
+export function fillText(text: string, values: Readonly<Record<string, string | number>> | readonly (string | number)[]): string {
+  const table = values as Readonly<Record<string, string | number>>;
+  return text.replace(/\{([A-Za-z_][A-Za-z0-9_]*|[0-9]+)\}/g, (whole, key: string) => (Object.hasOwn(table, key) ? String(table[key]) : whole));
+}

@@ -1,5 +1,6 @@
 import { FaceAnchors, facePoint, type FacePoint } from "./face_anchors.ts";
 import type { JsonMap } from "./game.ts";
+import { t$ } from "../l10n/user_text.ts";
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -159,15 +160,15 @@ export interface Labelled {
 /** The fixed catalogue of 3D characters and hologram styles. */
 export const BotLibrary = {
   models: [
-    { id: "nilora", name: "Nilora", description: "Stilizə edilmiş aparıcı · əl və üz jestləri", file: "nilora.glb", info: "model-info.json" },
-    { id: "robot", name: "Robo", description: "Şən robot · rəqs, salam və üz reaksiyaları", file: "robot.glb", info: "robot-info.json" },
-    { id: "atlas", name: "Atlas", description: "Rəqəmsal heykəl · bədən və əl jestləri", file: "atlas.glb", info: "atlas-info.json" },
+    { id: "nilora", name: "Nilora", description: t$("Stilizə edilmiş aparıcı · əl və üz jestləri"), file: "nilora.glb", info: "model-info.json" },
+    { id: "robot", name: "Robo", description: t$("Şən robot · rəqs, salam və üz reaksiyaları"), file: "robot.glb", info: "robot-info.json" },
+    { id: "atlas", name: "Atlas", description: t$("Rəqəmsal heykəl · bədən və əl jestləri"), file: "atlas.glb", info: "atlas-info.json" },
   ] as readonly BotModel[],
   holograms: [
-    { id: "face", label: "Neon üz · mavi" },
-    { id: "violet", label: "Neon üz · bənövşəyi" },
-    { id: "robot", label: "Robo · tam bədən" },
-    { id: "atlas", label: "Atlas · tam bədən" },
+    { id: "face", label: t$("Neon üz · mavi") },
+    { id: "violet", label: t$("Neon üz · bənövşəyi") },
+    { id: "robot", label: t$("Robo · tam bədən") },
+    { id: "atlas", label: t$("Atlas · tam bədən") },
   ] as readonly Labelled[],
   /** Folder of the model files. */
   folder: "assets/nilora/3d/",
@@ -189,11 +190,11 @@ export interface BotPersonalityPreset extends Labelled {
 
 export const BotPersonality = {
   presets: [
-    { id: "witty", label: "😄 Mırt", rate: 1.14 },
+    { id: "witty", label: t$("😄 Mırt"), rate: 1.14 },
     { id: "serious", label: "🎯 Ciddi", rate: 1.04 },
-    { id: "warm", label: "🤝 Səmimi", rate: 1.12 },
-    { id: "playful", label: "✨ Şıltaq", rate: 1.16 },
-    { id: "wild", label: "⚡ Dəli-dolu", rate: 1.2 },
+    { id: "warm", label: t$("🤝 Səmimi"), rate: 1.12 },
+    { id: "playful", label: t$("✨ Şıltaq"), rate: 1.16 },
+    { id: "wild", label: t$("⚡ Dəli-dolu"), rate: 1.2 },
   ] as readonly BotPersonalityPreset[],
 
   normalize(value: unknown): string {
@@ -207,15 +208,15 @@ export const BotPersonality = {
 
 /** The host's gestures, with their editor labels. */
 export const BOT_GESTURES: readonly Labelled[] = [
-  { id: "talk", label: "Danış" },
+  { id: "talk", label: t$("Danış") },
   { id: "wave", label: "Salam ver" },
-  { id: "heart", label: "Ürək göstər" },
-  { id: "thanks", label: "Təşəkkür et" },
-  { id: "dance", label: "Rəqs et" },
-  { id: "turn", label: "Dön" },
-  { id: "nod", label: "Başı ilə təsdiqlə" },
+  { id: "heart", label: t$("Ürək göstər") },
+  { id: "thanks", label: t$("Təşəkkür et") },
+  { id: "dance", label: t$("Rəqs et") },
+  { id: "turn", label: t$("Dön") },
+  { id: "nod", label: t$("Başı ilə təsdiqlə") },
   { id: "celebrate", label: "Sevin" },
-  { id: "smile", label: "Gülümsə" },
+  { id: "smile", label: t$("Gülümsə") },
 ];
 
 export interface BotReaction {
@@ -232,11 +233,11 @@ export interface BotReactionGift {
 }
 
 export const BOT_REACTION_GIFTS: readonly BotReactionGift[] = [
-  { gift: "TikTok", action: "Məni təriflə", text: "{ad}, çox sağ ol! Enerjin möhtəşəmdir, bu studiyaya rəng qatırsan!", gesture: "wave" },
-  { gift: "Finger Heart", action: "Adımı de", text: "{ad}, çox sağ ol! Adını hamı eşitsin: {ad}! Xoş gəldin!", gesture: "heart" },
-  { gift: "GG", action: "Məni sev", text: "{ad}, canımsan, təşəkkür edirəm. Öpürəm.", gesture: "heart" },
-  { gift: "Galaxy", action: "Mənimlə dön", text: "{ad}, studiyamı ulduzlarla doldurdun! Bu gözəl jest üçün təşəkkürlər.", gesture: "turn" },
-  { gift: "Lion", action: "Alqışla", text: "{ad}, bu necə möhtəşəm sürprizdir! Sənə böyük alqış və təşəkkür!", gesture: "celebrate" },
+  { gift: "TikTok", action: t$("Məni təriflə"), text: t$("{ad}, çox sağ ol! Enerjin möhtəşəmdir, bu studiyaya rəng qatırsan!"), gesture: "wave" },
+  { gift: "Finger Heart", action: t$("Adımı de"), text: t$("{ad}, çox sağ ol! Adını hamı eşitsin: {ad}! Xoş gəldin!"), gesture: "heart" },
+  { gift: "GG", action: t$("Məni sev"), text: t$("{ad}, canımsan, təşəkkür edirəm. Öpürəm."), gesture: "heart" },
+  { gift: "Galaxy", action: t$("Mənimlə dön"), text: t$("{ad}, studiyamı ulduzlarla doldurdun! Bu gözəl jest üçün təşəkkürlər."), gesture: "turn" },
+  { gift: "Lion", action: t$("Alqışla"), text: t$("{ad}, bu necə möhtəşəm sürprizdir! Sənə böyük alqış və təşəkkür!"), gesture: "celebrate" },
 ];
 
 export const BotReactions = {

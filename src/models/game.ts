@@ -1,3 +1,4 @@
+import { t$ } from "../l10n/user_text.ts";
 /**
  * Game state records shared by the server replies, the demo engine and every stage.
  *
@@ -153,8 +154,8 @@ export class Team {
   /** A short emoji for the side: its flag, or a sign by name or id. */
   get emblem(): string {
     if (this.code) return flagOf(this.code);
-    if (this.name === "Qız") return "\u{1F467}";
-    if (this.name === "Oğlan") return "\u{1F466}";
+    if (this.name === t$("Qız")) return "\u{1F467}";
+    if (this.name === t$("Oğlan")) return "\u{1F466}";
     return this.id === "A" ? "\u{1F525}" : "\u2744\uFE0F";
   }
 }
@@ -191,7 +192,14 @@ export class Country {
     readonly code: string,
     readonly name: string,
     readonly aliases: readonly string[] = [],
+    /** The name in other interface languages, by language code; `name` is the Azerbaijani one. */
+    readonly names: Readonly<Record<string, string>> = {},
   ) {}
+
+  /** The name shown in an interface language. */
+  nameIn(language: string): string {
+    return Object.hasOwn(this.names, language) ? this.names[language]! : this.name;
+  }
 
   static fromJson(map: JsonMap): Country {
     if (!isJsonMap(map)) fail("country");
@@ -203,7 +211,13 @@ export class Country {
       if (!Array.isArray(raw)) fail("country.aliases");
       aliases = raw.map((alias) => (typeof alias === "string" ? alias : fail("country.aliases[]")));
     }
-    return new Country(code, name, aliases);
+    const shown = map.names;
+    const names: Record<string, string> = {};
+    if (shown !== undefined && shown !== null) {
+      if (!isJsonMap(shown)) fail("country.names");
+      for (const [language, value] of Object.entries(shown)) names[language] = typeof value === "string" ? value : fail("country.names[]");
+    }
+    return new Country(code, name, aliases, names);
   }
 
   get flag(): string {
@@ -213,6 +227,15 @@ export class Country {
   get district(): boolean {
     return this.code.startsWith("AZ-");
   }
+}
+
+/**
+ * A country's or district's name in an interface language, found by its code or its Azerbaijani
+ * name; null for a name that is no country (a team name, say).
+ */
+export function countryNameIn(countries: readonly Country[], nameOrCode: string, language: string): string | null {
+  const found = countries.find((country) => country.code === nameOrCode || country.name === nameOrCode);
+  return found ? found.nameIn(language) : null;
 }
 
 /** Reads a decoded table asset (a JSON array of records); any bad row fails the whole table. */
@@ -300,7 +323,7 @@ export class GameSnapshot {
   /** Name to show for the winner (a source text for a draw), or null. */
   get winnerName(): string | null {
     if (this.winner === null) return null;
-    if (this.winner === "DRAW") return "Heç-heçə";
+    if (this.winner === "DRAW") return t$("Heç-heçə");
     return this.teams.find((team) => team.id === this.winner)?.name ?? null;
   }
 

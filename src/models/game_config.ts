@@ -11,6 +11,7 @@ import { BotAppearance, BotReactions, type BotReaction } from "./bot_character.t
 import { FaceAnchors } from "./face_anchors.ts";
 import type { JsonMap } from "./game.ts";
 import { liveWidgetSettings, type LiveWidgetSettings } from "./live_widgets.ts";
+import { t$ } from "../l10n/user_text.ts";
 
 /** One gift-to-effect mapping of a game; `giftId` only when known. */
 export type GiftEffectEntry = { gift: string; value: number; giftId?: string };
@@ -23,7 +24,7 @@ export const REVEAL_GAMES: readonly string[] = ["my_photos", "my_videos", "cinem
 /** The gifts the team battle hands out to its two sides after each side's own gift. */
 const BATTLE_GIFT_POOL = ["Finger Heart", "GG", "Perfume", "Heart Me", "Doughnut", "Heart"];
 
-const REVEAL_LABELS = ["Qorxu filmi", "Komediya", "Romantika", "Macəra", "Fantastika", "Aksiyon"];
+const REVEAL_LABELS = ["Qorxu filmi", "Komediya", "Romantika", t$("Macəra"), "Fantastika", "Aksiyon"];
 
 const VIDEO_PATH = /\.(mp4|mov|m4v|webm|3gp|mkv)$/i;
 
@@ -34,34 +35,34 @@ export function isRevealVideoPath(path: string): boolean {
 
 /** Effect labels of the games whose gifts each do one fixed thing. */
 const FIXED_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  flags: { Rose: "Hərf aç", TikTok: "Vaxt artır", GG: "Bayrağı dəyiş", "Finger Heart": "Cavab + qalib" },
+  flags: { Rose: t$("Hərf aç"), TikTok: t$("Vaxt artır"), GG: t$("Bayrağı dəyiş"), "Finger Heart": "Cavab + qalib" },
   nilora: {
     Rose: "Tez cavab ver",
-    TikTok: "Məni təriflə",
-    "Finger Heart": "Adımı de",
-    GG: "Məni sev",
-    Galaxy: "Mənimlə dön",
-    Lion: "Alqışla",
+    TikTok: t$("Məni təriflə"),
+    "Finger Heart": t$("Adımı de"),
+    GG: t$("Məni sev"),
+    Galaxy: t$("Mənimlə dön"),
+    Lion: t$("Alqışla"),
   },
-  crown: { Rose: "Sıçrayış", "Finger Heart": "Qalxan", GG: "Çəkic", TikTok: "Dalğa" },
+  crown: { Rose: t$("Sıçrayış"), "Finger Heart": "Qalxan", GG: t$("Çəkic"), TikTok: t$("Dalğa") },
   paint: {
     Rose: "Mavi boya",
-    TikTok: "Qırmızı fırça",
-    "Finger Heart": "Sarı yağış",
-    Perfume: "Yaşıl yağış",
-    GG: "Mavi örtük",
-    "Heart Me": "Qırmızı örtük",
+    TikTok: t$("Qırmızı fırça"),
+    "Finger Heart": t$("Sarı yağış"),
+    Perfume: t$("Yaşıl yağış"),
+    GG: t$("Mavi örtük"),
+    "Heart Me": t$("Qırmızı örtük"),
   },
   penalty: {
-    Rose: "Sol üst",
-    TikTok: "Orta üst",
-    GG: "Sağ üst",
+    Rose: t$("Sol üst"),
+    TikTok: t$("Orta üst"),
+    GG: t$("Sağ üst"),
     "Finger Heart": "Sol orta",
-    "Heart Me": "Mərkəz",
-    Perfume: "Sağ orta",
+    "Heart Me": t$("Mərkəz"),
+    Perfume: t$("Sağ orta"),
     Doughnut: "Sol alt",
     "Ice Cream Cone": "Orta alt",
-    Cap: "Sağ alt",
+    Cap: t$("Sağ alt"),
   },
 };
 
@@ -69,10 +70,10 @@ const FIXED_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> =
 const TEAM_GIFTS = ["Rose", "Finger Heart", "GG", "TikTok", "Perfume", "Heart Me"];
 
 const TEAM_EFFECTS: Readonly<Record<string, readonly string[]>> = {
-  race: ["Sürət", "Nitro", "Qalxan"],
-  sumo: ["İtələmə", "Müdafiə", "Dayanma"],
+  race: [t$("Sürət"), "Nitro", "Qalxan"],
+  sumo: [t$("İtələmə"), t$("Müdafiə"), "Dayanma"],
 };
-const TOWER_EFFECTS = ["Mərtəbə", "Dayaq", "Külək"];
+const TOWER_EFFECTS = [t$("Mərtəbə"), "Dayaq", t$("Külək")];
 
 export class GameConfig {
   giftIconModes: Record<string, string> = {};
@@ -305,9 +306,9 @@ export class GameConfig {
   /** Short source-text label of what a gift does in the selected game. */
   giftEffectLabel(gift: string): string {
     const game = this.game;
-    if (game === "country") return this.regionMode === "district" ? "Rayon xalı" : "Ölkə xalı";
+    if (game === "country") return this.regionMode === "district" ? t$("Rayon xalı") : t$("Ölkə xalı");
     if (game === "battle") return this.battleGiftBases.A.includes(gift) ? this.teamA : this.teamB;
-    if (game === "tug") return gift === "Rose" ? "Qız" : "Oğlan";
+    if (game === "tug") return gift === "Rose" ? t$("Qız") : t$("Oğlan");
     const fixed = FIXED_LABELS[game];
     if (fixed) return Object.hasOwn(fixed, gift) ? fixed[gift] : gift;
     const position = TEAM_GIFTS.indexOf(gift);

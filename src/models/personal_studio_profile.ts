@@ -1,10 +1,11 @@
+import { t$ } from "../l10n/user_text.ts";
 /** The personal studio's look: background, title and two leader boards; always normalised. */
 
 export type JsonMap = Record<string, unknown>;
 
 export const presetBackgrounds: readonly { readonly path: string; readonly label: string }[] = [
-  { path: "assets/personal_studio/cabin.png", label: "Meşə evi" },
-  { path: "assets/personal_studio/city.png", label: "Gecə şəhəri" },
+  { path: "assets/personal_studio/cabin.png", label: t$("Meşə evi") },
+  { path: "assets/personal_studio/city.png", label: t$("Gecə şəhəri") },
 ];
 
 const DEFAULT_SOURCE = presetBackgrounds[0].path;
@@ -45,7 +46,7 @@ function board(input: unknown, key: "likes" | "gifts"): JsonMap {
   const rows = Math.round(number(b.rows, 1, 10, 5));
   return {
     enabled: flag(b.enabled),
-    title: text(b.title, key === "likes" ? "Bəyənənlər" : "Hədiyyə göndərənlər"),
+    title: text(b.title, key === "likes" ? t$("Bəyənənlər") : t$("Hədiyyə göndərənlər")),
     x: number(b.x, 0, 1 - width, key === "likes" ? 0.05 : 0.53),
     y: number(b.y, 0, 0.86, 0.26),
     width,
@@ -69,7 +70,7 @@ export function personalStudioProfile(value?: unknown): JsonMap {
   const source = text(background.source, DEFAULT_SOURCE, 2048);
   return {
     version: 1,
-    title: text(v.title, "Öz studiyam"),
+    title: text(v.title, t$("Öz studiyam")),
     showTitle: flag(v.showTitle),
     background: {
       source,

@@ -1,3 +1,4 @@
+import { t$ } from "../l10n/user_text.ts";
 /**
  * The studio design map: colour themes of the live effects, comment band colours, on-screen
  * gift names and game titles, narration voice and DJ pad slots. Every stored, received or saved
@@ -71,24 +72,24 @@ export const STUDIO_THEME_PALETTES: Readonly<Record<StudioTheme, readonly [strin
 
 /** The on-screen titles a design title may replace, by game id. */
 export const STUDIO_DEFAULT_TITLES: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  my_videos: ["Mənim videolarım"],
-  my_photos: ["Mənim şəkillərim"],
-  cinema: ["Film gecəsi"],
-  nilora: ["Bot ilə söhbət"],
-  fortune: ["Falçı nənə", "Falıma Bax"],
-  giant: ["Daş nəhəng"],
+  my_videos: [t$("Mənim videolarım")],
+  my_photos: [t$("Mənim şəkillərim")],
+  cinema: [t$("Film gecəsi")],
+  nilora: [t$("Bot ilə söhbət")],
+  fortune: [t$("Falçı nənə"), t$("Falıma Bax")],
+  giant: [t$("Daş nəhəng")],
   squid: ["Squid Game"],
   football: ["Futbolun sahibi"],
-  diary: ["Günlük"],
-  numbers: ["Rəqəmi tap"],
-  words: ["Söz pillələri"],
-  flags: ["Bayrağı bil"],
-  wordsearch: ["Söz ovu"],
-  wordmatch: ["Söz rəngləri"],
+  diary: [t$("Günlük")],
+  numbers: [t$("Rəqəmi tap")],
+  words: [t$("Söz pillələri")],
+  flags: [t$("Bayrağı bil")],
+  wordsearch: [t$("Söz ovu")],
+  wordmatch: [t$("Söz rəngləri")],
   print: ["2D Printer"],
   print3d: ["3D Print"],
-  ranking: ["Sıralama"],
-  crown: ["Tac uğrunda"],
+  ranking: [t$("Sıralama")],
+  crown: [t$("Tac uğrunda")],
 });
 
 export interface DjSlotDefault {
@@ -99,12 +100,12 @@ export interface DjSlotDefault {
 
 /** What each of the six DJ pad slots shows and plays when the design leaves it empty. */
 export const STUDIO_DJ_DEFAULTS: readonly DjSlotDefault[] = Object.freeze([
-  { emoji: "👏", name: "Alqış", sound: "applause" },
-  { emoji: "😂", name: "Gülüş", sound: "laughter" },
-  { emoji: "🤩", name: "Həyəcan", sound: "excitement" },
-  { emoji: "🦁", name: "Şir nəriltisi", sound: "lion" },
-  { emoji: "👶", name: "Uşaq gülüşü", sound: "baby-laugh" },
-  { emoji: "💥", name: "Şüşə sınması", sound: "glass-break" },
+  { emoji: "👏", name: t$("Alqış"), sound: "applause" },
+  { emoji: "😂", name: t$("Gülüş"), sound: "laughter" },
+  { emoji: "🤩", name: t$("Həyəcan"), sound: "excitement" },
+  { emoji: "🦁", name: t$("Şir nəriltisi"), sound: "lion" },
+  { emoji: "👶", name: t$("Uşaq gülüşü"), sound: "baby-laugh" },
+  { emoji: "💥", name: t$("Şüşə sınması"), sound: "glass-break" },
 ]);
 
 function filledText(value: unknown): value is string {

@@ -5,15 +5,19 @@ import type { JsonMap } from "../services/server/api_native";
 import { GameSnapshot, type Gift } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { NiloraDialogue } from "../models/bot_character";
+import { t$ } from "../l10n/user_text.ts";
 
 export const DEMO_VIEWER = "demo_viewer";
-export const DEMO_VIEWER_NAME = "Demo izləyici";
+export const DEMO_VIEWER_NAME = t$("Demo izləyici");
 export const REPEAT_MAX = 10_000;
 const POINTS_MAX = 1_000_000_000;
 const COUNTER_MAX = 999_999;
 
 /** The three demo guest photos; a viewer's photo is chosen by its index mod 3. */
 export const DEMO_PHOTOS = ["dravik", "tulem", "yavro"] as const;
+
+/** The viewers' chat command of the crown fight that picks a target. */
+const CROWN_TARGET_COMMAND = "hədəf";
 
 export const DEMO_VIEWERS = {
   ranking: ["Nigar", "Elvin", "Aylin", "Murad", "Sevda", "Orxan", "Leyla"],
@@ -172,11 +176,11 @@ export function simulateRanking(c: SimulationHost, value: string): Promise<void>
   return run(c, (g) => RANKING_GAMES.has(g), async () => {
     const count = c.demoViewerCount;
     c.demoViewerCount = Math.min(Number.MAX_SAFE_INTEGER, count + 1);
-    const climb = value === "Pillə qalx";
+    const climb = value === t$("Pillə qalx");
     const i = climb ? 3 : count % 7;
     const points = 100 + 50 * (count % 4);
     await sendRecord(c, {
-      type: value === "Qoşulma" ? "join" : value === "Hədiyyə" ? "gift" : "like",
+      type: value === t$("Qoşulma") ? "join" : value === t$("Hədiyyə") ? "gift" : "like",
       user: `demo-rank-${i}`,
       displayName: DEMO_VIEWERS.ranking[i],
       photo: photo(i),
@@ -202,7 +206,7 @@ export function simulateCrown(c: SimulationHost, value: string): Promise<void> {
       photo: photo(i),
       count: 100,
       points: c.gifts.find((g) => g.name === assigned)?.points ?? 1,
-      comment: `hədəf ${DEMO_VIEWERS.crown[0]}`,
+      comment: `${CROWN_TARGET_COMMAND} ${DEMO_VIEWERS.crown[0]}`,
       gift: value,
       repeat: 1,
       repeatEnd: true,
@@ -221,7 +225,7 @@ export function simulateCrown(c: SimulationHost, value: string): Promise<void> {
 
 export function simulatePrint(c: SimulationHost, value: string): Promise<void> {
   return run(c, (game) => game === "print" || game === "print3d", async () => {
-    const join = value === "Qoşulma";
+    const join = value === t$("Qoşulma");
     let i: number;
     if (join) {
       i = c.printDemoCount % 7;
@@ -230,10 +234,10 @@ export function simulatePrint(c: SimulationHost, value: string): Promise<void> {
       // Everything but a join comes from the viewer who joined last.
       i = Math.min(COUNTER_MAX, Math.max(0, c.printDemoCount - 1)) % 7;
     }
-    const big = value === "Böyük hədiyyə";
+    const big = value === t$("Böyük hədiyyə");
     const points = wholeNumber(value.split(" ")[0]) ?? (big ? 5000 : 10);
     await sendRecord(c, {
-      type: join ? "join" : value === "Təqib" ? "follow" : value === "50 bəyənmə" ? "like" : "gift",
+      type: join ? "join" : value === t$("Təqib") ? "follow" : value === t$("50 bəyənmə") ? "like" : "gift",
       user: `print-demo-${i}`,
       displayName: DEMO_VIEWERS.print[i],
       photo: photo(i),
@@ -251,11 +255,11 @@ export function simulateDiary(c: SimulationHost, value: string): Promise<void> {
     const i = c.diaryDemoCount % 7;
     c.diaryDemoCount = Math.min(Number.MAX_SAFE_INTEGER, c.diaryDemoCount + 1);
     const rules = c.config.diaryRules;
-    const page = value === "Öz səhifən";
-    const gold = value === "Qızılı qələm";
+    const page = value === t$("Öz səhifən");
+    const gold = value === t$("Qızılı qələm");
     const points = page ? rules.pageGift : gold ? rules.goldGift : 10;
     await sendRecord(c, {
-      type: value === "50 bəyənmə" ? "like" : "gift",
+      type: value === t$("50 bəyənmə") ? "like" : "gift",
       user: `diary-demo-${i}`,
       displayName: DEMO_VIEWERS.diary[i],
       photo: photo(i),

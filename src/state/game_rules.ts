@@ -17,6 +17,7 @@ import {
   writeLater as write,
 } from "./game_settings";
 import { TEXTS } from "./controller_texts";
+import { DEFAULT_PET_NAME } from "./account";
 import type { StudioController } from "./studio_controller";
 
 function copyMap(value: JsonMap): JsonMap {
@@ -41,7 +42,7 @@ export function loadPetAndCat(c: StudioController): void {
     const pet = storedObject(prefs, "pet_profile");
     if (pet) {
       engine.petProfile = copyMap(pet);
-      c.config.petName = typeof pet.name === "string" ? pet.name : "Mırmır";
+      c.config.petName = typeof pet.name === "string" ? pet.name : DEFAULT_PET_NAME;
     }
     const cat = storedObject(prefs, "cat_rules");
     if (cat) {

@@ -9,10 +9,11 @@ import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { catalogEntry } from "./catalog";
 import { withTimeout } from "../services/time_limit.ts";
+import { t$ } from "../l10n/user_text.ts";
 
 export const SELECTION_TEXTS = {
-  gameClosed: "Bu oyun hazırda bağlıdır.",
-  stopRoundFirst: "Oyunu dəyişmək üçün hazırkı raundu dayandırın.",
+  gameClosed: t$("Bu oyun hazırda bağlıdır."),
+  stopRoundFirst: t$("Oyunu dəyişmək üçün hazırkı raundu dayandırın."),
 } as const;
 
 export const PARTY_GAMES: readonly string[] = ["birthday", "club", "concert"];

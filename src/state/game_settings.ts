@@ -1,5 +1,6 @@
 import type { GameConfig } from "../models/game_config";
 import { normalizeGiantRules } from "../services/engines/giant_effects";
+import { t$ } from "../l10n/user_text.ts";
 
 /** The part of the preferences store the settings use; reads are synchronous once it is open. */
 export interface SettingsStore {
@@ -22,7 +23,7 @@ export const WORD_RULE_KEYS = ["clue", "letter", "solve"] as const;
 export const SQUID_ENTRY_MODES = ["all", "likes", "gifts"] as const;
 export const FORTUNE_STYLES = ["witty", "warm", "serious", "wild", "playful"] as const;
 export const DEFAULT_FORTUNE_GIFTS = ["Rose", "Finger Heart", "GG", "TikTok", "Galaxy", "Lion"];
-export const FOOTBALL_GIFT_TAKEN = "Hər komanda üçün fərqli hədiyyə seçin.";
+export const FOOTBALL_GIFT_TAKEN = t$("Hər komanda üçün fərqli hədiyyə seçin.");
 
 /** Ranges of the integer settings: [min, max]. */
 export const RANGES = {

@@ -7,10 +7,11 @@ import { baseName, isSupportPath, supportPath } from "../services/device/file_st
 import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/device/image_work";
 import { NiloraSpeech } from "../services/audio/nilora_speech.ts";
 import type { StudioController } from "./studio_controller";
+import { t$ } from "../l10n/user_text.ts";
 
 export const HOST_TEXTS = {
-  portraitTooLarge: "Şəkil ən çox 12 MB ola bilər.",
-  backgroundTooLarge: "Fon şəkli ən çox 16 MB ola bilər.",
+  portraitTooLarge: t$("Şəkil ən çox 12 MB ola bilər."),
+  backgroundTooLarge: t$("Fon şəkli ən çox 16 MB ola bilər."),
 } as const;
 
 

@@ -11,9 +11,10 @@ import {
 import { studioDesign } from "../models/studio_design";
 import type { StudioController } from "./studio_controller";
 import { withTimeout } from "../services/time_limit.ts";
+import { t$ } from "../l10n/user_text.ts";
 
 export const OVERLAY_TEXTS = {
-  activateFirst: "Əvvəlcə widgeti Widgetlər bölməsində aktivləşdirin.",
+  activateFirst: t$("Əvvəlcə widgeti Widgetlər bölməsində aktivləşdirin."),
 } as const;
 
 export const WIDGETS_LIMIT_MS = 8000;

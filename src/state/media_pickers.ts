@@ -31,16 +31,17 @@ import {
   type ImageWork,
 } from "../services/device/image_work";
 import type { StudioController } from "./studio_controller";
+import { t$ } from "../l10n/user_text.ts";
 
 export const MEDIA_TEXTS = {
-  teamTooLarge: "Şəkil 20 MB-dan kiçik olmalıdır.",
-  imageUnreadable: "Bu şəkil açıla bilmir.",
-  studioTooLarge: "Bir fayl ən çox 150 MB ola bilər.",
-  studioWrongType: "Şəkil üçün JPG/PNG/WebP, video üçün MP4/MOV/WebM seçin.",
-  seriousTooLarge: "Şəkil 8 MB-dan kiçik olmalıdır.",
-  seriousWrongSize: "Şəkil ölçüsü 32–4096 piksel olmalıdır.",
-  soundWrongType: "Səs üçün MP3, WAV, OGG və ya M4A faylı seçin.",
-  uploadUnavailable: "Fayl yüklənmədi. Yenidən yoxlayın.",
+  teamTooLarge: t$("Şəkil 20 MB-dan kiçik olmalıdır."),
+  imageUnreadable: t$("Bu şəkil açıla bilmir."),
+  studioTooLarge: t$("Bir fayl ən çox 150 MB ola bilər."),
+  studioWrongType: t$("Şəkil üçün JPG/PNG/WebP, video üçün MP4/MOV/WebM seçin."),
+  seriousTooLarge: t$("Şəkil 8 MB-dan kiçik olmalıdır."),
+  seriousWrongSize: t$("Şəkil ölçüsü 32–4096 piksel olmalıdır."),
+  soundWrongType: t$("Səs üçün MP3, WAV, OGG və ya M4A faylı seçin."),
+  uploadUnavailable: t$("Fayl yüklənmədi. Yenidən yoxlayın."),
 } as const;
 
 export const DJ_SLOTS = 12;

@@ -10,11 +10,12 @@ import { EXTENSIONS, MEDIA_LIMITS, fileExtension } from "../services/device/imag
 import { loadProfileSettings } from "./game_settings";
 import { loadAiPrompts, loadBotAppearance, loadBotLook, loadBotReactions } from "./host_character";
 import type { StudioController } from "./studio_controller";
+import { t$ } from "../l10n/user_text.ts";
 
 export const REVEAL_TEXTS = {
-  pictureTooLarge: "Şəkil ən çox 15 MB olmalıdır.",
-  videoUnreadable: "Video açıla bilmir. Başqa video seçin.",
-  unsupportedFile: "Bu fayl növü dəstəklənmir.",
+  pictureTooLarge: t$("Şəkil ən çox 15 MB olmalıdır."),
+  videoUnreadable: t$("Video açıla bilmir. Başqa video seçin."),
+  unsupportedFile: t$("Bu fayl növü dəstəklənmir."),
 } as const;
 
 export const REVEAL_CARD_COUNTS = [4, 6, 8] as const;

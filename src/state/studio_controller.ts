@@ -47,6 +47,7 @@ import * as mediaPickers from "./media_pickers";
 import { removeAccountMedia } from "../services/device/file_store";
 import type { BotAppearance } from "../models/bot_character";
 import { withTimeout } from "../services/time_limit.ts";
+import { t$ } from "../l10n/user_text.ts";
 
 export { TEXTS } from "./controller_texts";
 export { ME_LIMIT_MS, TOKEN_LIMIT_MS } from "./account";

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useReducer, useState, type ReactNode } from "react"
 import type { ApiClient } from "../services/server/api_native.ts";
 import { UpdateCheck, installedBuild, runsOnAndroid, updateIsMandatory, type UpdateRule } from "../services/server/app_updates.ts";
 import { openPreferences as openSharedPreferences, type Preferences } from "../services/device/preferences.ts";
-import { t$ } from "../l10n/user_text.ts";
+import { fillText, t$ } from "../l10n/user_text.ts";
 import { AppText } from "../l10n/app_text.tsx";
 import { BACK_PRIORITY, useBackHandler } from "./common/back_stack.ts";
 import { CompactNotice } from "./common/compact_notice.tsx";
@@ -44,7 +44,7 @@ export function openExternalLink(url: string): boolean {
 /** The card's label: the composed text is translated as a whole. */
 export function updateLabel(rule: UpdateRule): string {
   const version = typeof rule.version === "string" ? rule.version.trim() : typeof rule.version === "number" ? String(rule.version) : "";
-  return version ? `YENİ VERSİYA · ${version}` : UPDATE_TEXTS.labelBare;
+  return version ? fillText(UPDATE_TEXTS.label, { version }) : UPDATE_TEXTS.labelBare;
 }
 
 export interface AppUpdateGateProps {

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { tr } from "../l10n/app_language.ts";
-import { t$ } from "../l10n/user_text.ts";
+import { fillText, t$ } from "../l10n/user_text.ts";
 import type { ApiClient, JsonMap } from "../services/server/api_native.ts";
 import type { StudioController } from "../state/studio_controller.ts";
 import { useStudio } from "../state/use_studio.ts";
@@ -153,7 +153,7 @@ function GameCard({ c, id, name, description, height, onOpen }: CardProps) {
           <div style={{ display: "flex", alignItems: "center", gap: 5 }} data-testid={`catalog-count-${id}`}>
             <span style={{ width: 6, height: 6, borderRadius: 3, background: lit ? studioColors.accent : GREY, flex: "none" }} />
             <AppText
-              text={c.guest ? CATALOG_TEXTS.demoReady : `${count} nəfər oynayır`}
+              text={c.guest ? CATALOG_TEXTS.demoReady : fillText(CATALOG_TEXTS.players, { n: count })}
               style={{ fontSize: 10, color: lit ? studioColors.accent : GREY }}
             />
           </div>

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
+import { Country } from "../models/game.ts";
 import { historyDate, historyGameTitle, historyResult, historyTeams, HistoryPage } from "./history_page.tsx";
 import { studioColors } from "./theme.tsx";
 import type { StudioPort } from "./common/studio_port.ts";
@@ -33,6 +34,14 @@ describe("history entry formats", () => {
     expect(historyTeams({})).toBeNull();
     expect(historyGameTitle("tug")).toBe("İp dartma");
     expect(historyGameTitle("unknown_game")).toBe("Oyun");
+  });
+
+  it("names countries in the interface language, by code or Azerbaijani name", () => {
+    const countries = [Country.fromJson({ code: "RU", name: "Rusiya", names: { en: "Russia", ru: "Россия" } }), new Country("AZ-BA", "Bakı")];
+    const entry = { teams: [{ name: "Rusiya", score: 3 }, { name: "AZ-BA", score: 2 }, { name: "Qız", score: 1 }] };
+    expect(historyTeams(entry, countries, "ru")).toBe("Россия: 3   •   Bakı: 2   •   Qız: 1");
+    expect(historyTeams(entry, countries, "tr")).toBe("Rusiya: 3   •   Bakı: 2   •   Qız: 1");
+    expect(() => Country.fromJson({ code: "RU", name: "Rusiya", names: { en: 5 } })).toThrow();
   });
 });
 

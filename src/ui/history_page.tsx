@@ -1,8 +1,10 @@
 // Results of the last rounds of this session, from the snapshot's history.
 
-import { AppText } from "../l10n/app_text.tsx";
+import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
+import { tr } from "../l10n/app_language.ts";
 import { t$ } from "../l10n/user_text.ts";
 import type { JsonMap } from "../services/server/api_native.ts";
+import { countryNameIn, type Country } from "../models/game.ts";
 import { builtInGame } from "../models/built_in_games.ts";
 import { PageTitle, Panel, Tag, studioColors } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
@@ -40,13 +42,18 @@ function scoreText(value: unknown): string {
 }
 
 /** "A: 3   •   B: 5"; null when the entry has no team list. */
-export function historyTeams(entry: JsonMap): string | null {
+export function historyTeams(entry: JsonMap, countries: readonly Country[] = [], language = "az"): string | null {
   const teams = entry.teams;
   if (!Array.isArray(teams)) return null;
   return teams
     .filter((t): t is JsonMap => typeof t === "object" && t !== null && !Array.isArray(t))
-    .map((t) => `${t.name === undefined || t.name === null ? "" : String(t.name)}: ${scoreText(t.score)}`)
+    .map((t) => `${t.name === undefined || t.name === null ? "" : teamName(String(t.name), countries, language)}: ${scoreText(t.score)}`)
     .join("   •   ");
+}
+
+/** A team's name as the host reads it: a country in the interface language, else the translated source name. */
+function teamName(name: string, countries: readonly Country[], language: string): string {
+  return countryNameIn(countries, name, language) ?? tr(name);
 }
 
 export function historyGameTitle(id: unknown): string {
@@ -63,9 +70,10 @@ function HistoryGlyph() {
   );
 }
 
-export function HistoryEntry({ entry }: { entry: JsonMap }) {
+export function HistoryEntry({ entry, countries = [] }: { entry: JsonMap; countries?: readonly Country[] }) {
+  const language = useAppLanguage().language;
   const result = historyResult(entry);
-  const teams = historyTeams(entry);
+  const teams = historyTeams(entry, countries, language);
   return (
     <Panel padding={20} style={{ marginBottom: 12 }} testId="history-entry">
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -96,7 +104,7 @@ export function HistoryPage({ controller }: { controller: StudioPort }) {
             </div>
           </Panel>
         ) : (
-          history.map((entry, i) => <HistoryEntry key={`${String(entry.date)}-${i}`} entry={entry} />)
+          history.map((entry, i) => <HistoryEntry key={`${String(entry.date)}-${i}`} entry={entry} countries={c.countries} />)
         )}
       </div>
     </div>

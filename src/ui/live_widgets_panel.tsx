@@ -198,7 +198,7 @@ export function LiveWidgetsPanel({ controller, settings }: { controller: StudioP
       {sheet ? (
         <Layer onClose={() => setSheet(false)} align="bottom" label={WIDGET_PANEL_TEXTS.settingsTitle} testId="live-widgets-sheet" panelStyle={{ maxHeight: "100dvh" }}>
           <div style={{ display: "flex", justifyContent: "flex-end", padding: "8px 8px 0" }}>
-            <IconButton label="Bağla" onClick={() => setSheet(false)}>
+            <IconButton label={t$("Bağla")} onClick={() => setSheet(false)}>
               <CloseGlyph size={18} />
             </IconButton>
           </div>
@@ -351,7 +351,7 @@ function WidgetPreview({ design, game, onClose }: { design: StudioDesign; game: 
     >
       <div style={{ display: "flex", alignItems: "center" }}>
         <AppText text={WIDGET_PANEL_TEXTS.previewTitle} style={{ flex: 1, padding: 15, fontWeight: 700 }} />
-        <IconButton label="Bağla" onClick={onClose}>
+        <IconButton label={t$("Bağla")} onClick={onClose}>
           <CloseGlyph size={18} />
         </IconButton>
       </div>

@@ -529,7 +529,7 @@ function ErrorBanner({ c }: { c: StudioPort }) {
         <path d="M12 11v5M12 8v.01" />
       </svg>
       <AppText text={c.error} style={{ flex: 1, minWidth: 0, fontSize: 12, color: ui.error }} />
-      <IconButton label="Bağla" onClick={() => c.clearError()} size={32} style={{ color: ui.error }} testId="error-close">
+      <IconButton label={t$("Bağla")} onClick={() => c.clearError()} size={32} style={{ color: ui.error }} testId="error-close">
         <CloseGlyph size={16} color={ui.error} />
       </IconButton>
     </div>

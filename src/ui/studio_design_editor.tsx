@@ -340,7 +340,7 @@ export function StudioDesignEditor({ controller, section, onClose }: { controlle
     <div data-testid="studio-design-editor" data-section={section} style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "14px 10px 10px 20px", flex: "none" }}>
         <AppText as="h2" text={title} style={{ margin: 0, flex: 1, fontSize: 18, fontWeight: 800 }} />
-        <IconButton label="Bağla" onClick={onClose} testId="design-close">
+        <IconButton label={t$("Bağla")} onClick={onClose} testId="design-close">
           <CloseGlyph size={18} />
         </IconButton>
       </div>

@@ -3,6 +3,7 @@
 
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
+import { t$ } from "../l10n/user_text.ts";
 import { CloseGlyph, IconButton, Layer } from "./common/overlay.tsx";
 import { alpha, ui } from "./common/palette.ts";
 
@@ -164,7 +165,7 @@ export function StudioPopup({ title, onClose, children, testId }: { title: strin
     >
       <div style={{ display: "flex", alignItems: "center", padding: "10px 8px 10px 20px", gap: 8 }}>
         <AppText as="h2" text={title} style={{ margin: 0, flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800 }} />
-        <IconButton label="Bağla" onClick={onClose} testId="studio-popup-close">
+        <IconButton label={t$("Bağla")} onClick={onClose} testId="studio-popup-close">
           <CloseGlyph size={18} />
         </IconButton>
       </div>

@@ -5,6 +5,7 @@ import { useState } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { tr } from "../l10n/app_language.ts";
 import { t$ } from "../l10n/user_text.ts";
+import { eventLabelText } from "../l10n/event_label.ts";
 import type { GameSnapshot, JsonMap } from "../models/game.ts";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
@@ -51,11 +52,11 @@ export interface SimButton {
 type SimHost = Pick<StudioPort, "config">;
 
 const PARTY_FALLBACK_GIFTS = ["Rose", "TikTok", "Finger Heart", "GG", "Perfume", "Heart Me"];
-const CROWN = ["Qoşulma", "Bəyənmə", "Hədəf", "Rose", "Finger Heart", "GG", "TikTok"];
-const DIARY = ["50 bəyənmə", "Hədiyyə", "Qızılı qələm", "Öz səhifən"];
-const PRINT = ["Qoşulma", "50 bəyənmə", "Təqib", "Hədiyyə", "Böyük hədiyyə"];
+const CROWN = [t$("Qoşulma"), t$("Bəyənmə"), t$("Hədəf"), "Rose", "Finger Heart", "GG", "TikTok"];
+const DIARY = [t$("50 bəyənmə"), t$("Hədiyyə"), t$("Qızılı qələm"), t$("Öz səhifən")];
+const PRINT = [t$("Qoşulma"), t$("50 bəyənmə"), t$("Təqib"), t$("Hədiyyə"), t$("Böyük hədiyyə")];
 const PRINT_COINS = ["1 coin", "10 coin", "20 coin", "50 coin", "100 coin"];
-const RANKING = ["Qoşulma", "Bəyənmə", "Hədiyyə", "Pillə qalx"];
+const RANKING = [t$("Qoşulma"), t$("Bəyənmə"), t$("Hədiyyə"), t$("Pillə qalx")];
 const NILORA_KEYS = ["Rose", "TikTok", "Finger Heart", "GG", "Galaxy", "Lion"];
 const RACE_KEYS = ["Rose", "Finger Heart", "GG", "TikTok", "Perfume", "Heart Me"];
 const PENALTY_KEYS = ["Rose", "TikTok", "GG", "Finger Heart", "Heart Me", "Perfume", "Doughnut", "Ice Cream Cone", "Cap"];
@@ -66,8 +67,8 @@ const keyButton = (host: SimHost, key: string): SimButton => ({ key, gift: host.
 
 function arcadeButtons(game: "sumo" | "tower" | "paint", snapshot: GameSnapshot): SimButton[] {
   const words = {
-    sumo: ["İtələ", "Müdafiə", "Dayan"],
-    tower: ["Mərtəbə", "Dayaq", "Külək"],
+    sumo: [t$("İtələ"), t$("Müdafiə"), "Dayan"],
+    tower: [t$("Mərtəbə"), "Dayaq", t$("Külək")],
     paint: ["Boya", null, "Qoruma"],
   }[game];
   const out: SimButton[] = [];
@@ -80,8 +81,8 @@ function arcadeButtons(game: "sumo" | "tower" | "paint", snapshot: GameSnapshot)
     out.push(teamButton(`${id}-3`, team.name, words[2]!, id === "B" ? "Heart Me" : "GG", game === "tower" ? null : id));
   }
   if (game === "paint") {
-    out.push(teamButton("brush", "TikTok", "Fırça", "TikTok", null));
-    out.push(teamButton("rain", "Finger Heart", "Boya yağışı", "Finger Heart", null));
+    out.push(teamButton("brush", "TikTok", t$("Fırça"), "TikTok", null));
+    out.push(teamButton("rain", "Finger Heart", t$("Boya yağışı"), "Finger Heart", null));
   }
   return out;
 }
@@ -89,7 +90,7 @@ function arcadeButtons(game: "sumo" | "tower" | "paint", snapshot: GameSnapshot)
 function teamButton(key: string, name: string, word: string, gift: string, country: string | null): SimButton {
   return {
     key,
-    label: `${name} · ${tr(word)}`,
+    label: `${tr(name)} · ${tr(word)}`,
     plain: true,
     run: (c) => c.simulate?.(gift, country ? { country } : {}),
   };
@@ -223,17 +224,12 @@ export function EventsPanel({ c }: { c: StudioPort }) {
           <StudioIcon name={event.type === "gift" ? "card" : "chat"} size={16} color={event.type === "gift" ? ui.accent : "#67D9F0"} />
           <span style={{ fontSize: 12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {/* The label carries viewer names: isolated, so their direction marks stay inside it. */}
-            <bdi>{labelText(event.label)}</bdi>
+            <bdi>{eventLabelText(event)}</bdi>
           </span>
         </div>
       ))}
     </Panel>
   );
-}
-
-function labelText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
 /** The advice text for a game, joined from its sentences. */

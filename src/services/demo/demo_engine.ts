@@ -30,13 +30,14 @@ import {
   type PuzzleRegistry,
 } from "./demo_puzzles.ts";
 import { ArgumentError, clamp, mulberry32, randomInt, seededRandom, type Random } from "../engines/engine_base.ts";
+import { fillText, t$ } from "../../l10n/user_text.ts";
 
-export const GAME_NOT_FOUND = "Oyun tapılmadı.";
-export const BAD_DURATION_OR_TARGET = "Müddət və ya hədəf düzgün deyil.";
-export const BAD_COUNTRIES = "2–8 ölkə seçin.";
-export const BAD_BATTLE_GIFTS = "Hər komanda üçün üç fərqli hədiyyə seçin.";
-export const BAD_BATTLE_TEAMS = "Fərqli komanda adları və hədiyyələr seçin.";
-export const BAD_REVEAL_GIFTS = "Dörd fərqli hədiyyə seçin.";
+export const GAME_NOT_FOUND = t$("Oyun tapılmadı.");
+export const BAD_DURATION_OR_TARGET = t$("Müddət və ya hədəf düzgün deyil.");
+export const BAD_COUNTRIES = t$("2–8 ölkə seçin.");
+export const BAD_BATTLE_GIFTS = t$("Hər komanda üçün üç fərqli hədiyyə seçin.");
+export const BAD_BATTLE_TEAMS = t$("Fərqli komanda adları və hədiyyələr seçin.");
+export const BAD_REVEAL_GIFTS = t$("Dörd fərqli hədiyyə seçin.");
 
 export const OVERLAY_COMMENT_LIMIT = 20;
 export const OVERLAY_EVENT_LIMIT = 50;
@@ -58,7 +59,7 @@ export const RACE_STEP_MS = 100;
 export const RANKING_LENGTHS = [60, 180, 300, 600, 900] as const;
 
 const DEMO_VIEWER = "demo_viewer";
-const DEMO_VIEWER_NAME = "Demo izləyici";
+const DEMO_VIEWER_NAME = t$("Demo izləyici");
 const CHARACTER_GAMES = new Set(["abi", "character", "live_camera"]);
 const REVEAL_GAMES = new Set(["my_photos", "my_videos", "cinema"]);
 const PARTY_GAMES = new Set(["birthday", "club", "concert"]);
@@ -761,7 +762,7 @@ export class DemoEngine {
         this._sideTeam("B", config.teamB, config.giftB, bases.get("B") ?? []),
       ];
     } else if (game === "tug") {
-      teams = [this._sideTeam("A", "Qız", "Rose"), this._sideTeam("B", "Oğlan", "TikTok")];
+      teams = [this._sideTeam("A", t$("Qız"), "Rose"), this._sideTeam("B", t$("Oğlan"), "TikTok")];
     } else if (game === "race") {
       teams = [this._sideTeam("A", config.teamA, "Rose"), this._sideTeam("B", config.teamB, "TikTok")];
     }
@@ -843,7 +844,7 @@ export class DemoEngine {
       const board = this.personalStudioBoard;
       if (this._active() && this._safe(() => board.apply(event)) === true) {
         this._mergeWorld(this._readWorld(board));
-        this._event({ ...event, label: event.type === "like" ? "Bəyənmə" : "Hədiyyə" });
+        this._event({ ...event, label: event.type === "like" ? t$("Bəyənmə") : t$("Hədiyyə") });
       }
       return;
     }
@@ -928,7 +929,7 @@ export class DemoEngine {
       if (!active || this._safe(() => board.apply(event)) !== true) return;
       this._mergeWorld(this._readWorld(board));
       const row = this._safe(() => board.row(text(event.user)));
-      this._event({ ...event, print: isJsonMap(row) ? { ...row } : null, label: "Çap yeniləndi" });
+      this._event({ ...event, print: isJsonMap(row) ? { ...row } : null, label: t$("Çap yeniləndi") });
       return;
     }
     this.tick();
@@ -936,7 +937,7 @@ export class DemoEngine {
     if (!ranking || !this._active() || game !== "ranking") return;
     if (this._safe(() => ranking.apply(event)) !== true) return;
     this._mergeWorld(this._readWorld(ranking));
-    const label = event.type === "join" ? "Qoşuldu" : event.type === "like" ? "Bəyənmə" : "Hədiyyə";
+    const label = event.type === "join" ? t$("Qoşuldu") : event.type === "like" ? t$("Bəyənmə") : t$("Hədiyyə");
     this._event({ ...event, label });
   }
 
@@ -1248,7 +1249,7 @@ export class DemoEngine {
     }
     const label = team
       ? `${user} · ${gift} ×${repeat} · ${action} +${Math.floor(gain)}`
-      : `${user} · ${gift} (bu oyunun hədiyyəsi deyil)`;
+      : fillText(t$("{0} · {1} (bu oyunun hədiyyəsi deyil)"), [user, gift]);
     this._event({ type: "gift", user, gift, repeat, team: team ? team.id : null, action, points: gain, saved: 0, label });
     if (team && intOr(team.score, 0) >= target) this.finish({ winner: text(team.id) });
   }
@@ -1301,7 +1302,7 @@ export class DemoEngine {
       const total = this._addSupporter(team, user, points);
       if (game === "tug") this._pull(text(team.id), user, total);
     }
-    const label = team ? `${user} · ${gift} ×${repeat} · +${points}` : `${user} · ${gift} (komanda seçilməyib)`;
+    const label = team ? `${user} · ${gift} ×${repeat} · +${points}` : fillText(t$("{0} · {1} (komanda seçilməyib)"), [user, gift]);
     this._event({ type: "gift", user, gift, repeat, team: team ? team.id : null, points: team ? points : 0, label });
     if (team && game !== "country" && intOr(team.score, 0) >= this._target()) this.finish({ winner: text(team.id) });
   }
@@ -1339,7 +1340,7 @@ export class DemoEngine {
     this._event({
       type: "gift", user, displayName: user, gift, repeat: 1, zone, keeperZone,
       action: saved ? "save" : "goal", points: saved ? 0 : 1, saved: saved ? 1 : 0,
-      label: saved ? "Bəxtinizi bir də sınayın!" : `${user} qol vurdu!`,
+      label: saved ? t$("Bəxtinizi bir də sınayın!") : fillText(t$("{0} qol vurdu!"), [user]),
     });
   }
 

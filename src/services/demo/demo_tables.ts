@@ -1,3 +1,4 @@
+import { t$ } from "../../l10n/user_text.ts";
 /** Default rule tables of the demo games, shared by the configuration, the settings and the boards. */
 
 export type JsonMap = Record<string, unknown>;
@@ -73,10 +74,10 @@ interface SeriousDefault {
 }
 
 const SERIOUS_DEFAULTS: readonly SeriousDefault[] = [
-  { name: "Rose", icon: "🪣", action: "water", impact: 15, duration: 4, formerLabel: "Su tök" },
-  { name: "TikTok", icon: "🫧", action: "foam", impact: 12, duration: 4, formerLabel: "Köpük" },
-  { name: "GG", icon: "🥊", action: "glove", impact: 10, duration: 2, formerLabel: "Yumşaq əlcək" },
-  { name: "Finger Heart", icon: "\u{1F32C}\uFE0F", action: "wind", impact: 12, duration: 4, formerLabel: "Külək" },
+  { name: "Rose", icon: "🪣", action: "water", impact: 15, duration: 4, formerLabel: t$("Su tök") },
+  { name: "TikTok", icon: "🫧", action: "foam", impact: 12, duration: 4, formerLabel: t$("Köpük") },
+  { name: "GG", icon: "🥊", action: "glove", impact: 10, duration: 2, formerLabel: t$("Yumşaq əlcək") },
+  { name: "Finger Heart", icon: "\u{1F32C}\uFE0F", action: "wind", impact: 12, duration: 4, formerLabel: t$("Külək") },
   { name: "Perfume", icon: "🪑", action: "chair", impact: 18, duration: 4, formerLabel: "Kreslo" },
   { name: "Heart Me", icon: "🎉", action: "confetti", impact: 10, duration: 3, formerLabel: "Konfeti" },
 ];

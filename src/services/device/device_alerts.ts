@@ -1,6 +1,7 @@
+import { t$ } from "../../l10n/user_text.ts";
 // Local notifications for inbox messages, shown through the service worker.
 
-export const ALERT_CHANNEL = { id: "vantu_updates", name: "Plivano bildirişləri" } as const;
+export const ALERT_CHANNEL = { id: "vantu_updates", name: t$("Plivano bildirişləri") } as const;
 export const LAUNCH_PARAM = "notification";
 const MEMORY = 200;
 

@@ -25,6 +25,7 @@
  */
 import { BoundedSet } from "../../models/bounded_set.ts";
 import { eventKey, eventType, giftCounts, type EventRecord } from "../../models/event_record.ts";
+import { t$ } from "../../l10n/user_text.ts";
 
 export type Clock = () => number;
 /** A random source returning numbers in [0, 1). */
@@ -40,7 +41,7 @@ export class ArgumentError extends Error {
 }
 
 export const RECEIPT_LIMIT = 5000;
-export const DEFAULT_VIEWER_NAME = "İzləyici";
+export const DEFAULT_VIEWER_NAME = t$("İzləyici");
 
 /** Small, fast, seedable PRNG (mulberry32); good enough for game draws, not for secrets. */
 export function mulberry32(seed: number): Random {

@@ -4,6 +4,7 @@
  * Shared by the engine, the game configuration and the settings code.
  */
 import { ArgumentError } from "./engine_base.ts";
+import { t$ } from "../../l10n/user_text.ts";
 
 export const GIANT_EFFECT_NAMES = [
   "spark",
@@ -77,9 +78,9 @@ export const GIANT_REPLACEMENT_GIFTS = [
 ] as const;
 
 export const GIANT_RULE_ERRORS = {
-  giftOrPower: "Hədiyyə və 1–1000 arası təsir seçin.",
-  unit: "Təsir vahidini seçin.",
-  duplicateGift: "Hər təsir üçün fərqli hədiyyə seçin.",
+  giftOrPower: t$("Hədiyyə və 1–1000 arası təsir seçin."),
+  unit: t$("Təsir vahidini seçin."),
+  duplicateGift: t$("Hər təsir üçün fərqli hədiyyə seçin."),
 } as const;
 
 function isMap(value: unknown): value is Record<string, unknown> {

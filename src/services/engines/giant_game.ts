@@ -24,12 +24,13 @@ import {
   type GiantEffectName,
   type GiantRules,
 } from "./giant_effects.ts";
+import { t$ } from "../../l10n/user_text.ts";
 
 // The effect table lives beside the engine for the settings code.
 export * from "./giant_effects.ts";
 
-export const GIANT_START_RAGE_ERROR = "Başlanğıc qəzəb 0–999 arasında olmalıdır.";
-export const GIANT_LIKES_ERROR = "Qığılcım üçün 1–10 000 bəyənmə seçin.";
+export const GIANT_START_RAGE_ERROR = t$("Başlanğıc qəzəb 0–999 arasında olmalıdır.");
+export const GIANT_LIKES_ERROR = t$("Qığılcım üçün 1–10 000 bəyənmə seçin.");
 export const GIANT_TARGET = 1000;
 export const GIANT_HOLD_MS = 5000;
 export const GIANT_RESTART_MS = 4000;

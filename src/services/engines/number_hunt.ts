@@ -18,8 +18,9 @@ import {
   type Clock,
   type World,
 } from "./engine_base.ts";
+import { t$ } from "../../l10n/user_text.ts";
 
-export const NUMBER_RANGE_ERROR = "Eyni uzunluqlu 100–999999 aralığı seçin.";
+export const NUMBER_RANGE_ERROR = t$("Eyni uzunluqlu 100–999999 aralığı seçin.");
 export const NUMBER_MIN = 100;
 export const NUMBER_MAX = 999999;
 export const NUMBER_CELEBRATION_MS = 7000;

@@ -21,8 +21,9 @@ import {
   type Random,
   type World,
 } from "./engine_base.ts";
+import { t$ } from "../../l10n/user_text.ts";
 
-export const SQUID_SETTINGS_ERROR = "Squid Game ayarları düzgün deyil.";
+export const SQUID_SETTINGS_ERROR = t$("Squid Game ayarları düzgün deyil.");
 export const SQUID_REVISION = 183;
 export const SQUID_GREEN_MS = 9200;
 export const SQUID_RED_MS = 5000;

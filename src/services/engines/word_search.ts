@@ -22,6 +22,7 @@ import {
 import { bankHasLanguage, singleWordAnswers } from "./word_puzzle_bank.ts";
 import { codePointLength, wordNormalize } from "./word_normalize.ts";
 import type { EventRecord } from "../../models/event_record.ts";
+import { t$ } from "../../l10n/user_text.ts";
 
 /** An operation at the wrong moment; the message is a finished user text. */
 export class StateError extends Error {
@@ -40,7 +41,7 @@ const ATTEMPTS = 6;
 const TRIES = 500;
 const CHAT_LIMIT = 40;
 const NOTE_BURST_MS = 4000;
-const BOARD_FAILED = "Tablo qurulmadı, yenidən başladın.";
+const BOARD_FAILED = t$("Tablo qurulmadı, yenidən başladın.");
 const WORDS_ONLY = /^\p{L}+(?: \p{L}+)*$/u;
 
 export const SEARCH_ALPHABETS: Readonly<Record<string, string>> = {

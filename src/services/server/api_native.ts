@@ -1,3 +1,4 @@
+import { t$ } from "../../l10n/user_text.ts";
 // The one JSON client of the server: every call, its retries and its failure texts.
 
 export type JsonMap = Record<string, unknown>;
@@ -30,20 +31,20 @@ export class ApiException extends Error {
 }
 
 export const TEXT = {
-  closed: "Bağlantı bağlanıb. Tətbiqi yenidən açın.",
-  noUrl: "Giriş xidməti təyin edilməyib. Dəstəklə əlaqə saxlayın.",
-  badUrl: "Giriş xidmətinin ünvanı düzgün deyil. Dəstəklə əlaqə saxlayın.",
-  https: "Bu server üçün HTTPS tələb olunur.",
-  temporary: "Giriş xidməti müvəqqəti cavab vermir. Bir az sonra yenidən yoxlayın.",
-  unexpected: "Server gözlənilən cavabı göndərmədi. Bir az sonra yenidən yoxlayın.",
-  redirect: "Giriş xidməti başqa ünvana yönləndirdi. Dəstəklə əlaqə saxlayın.",
-  failed: "Əməliyyat alınmadı.",
-  network: "İnternet bağlantısı və ya server müvəqqəti əlçatan deyil. Yenidən yoxlayın.",
-  timeout: "Serverin cavabı gecikir. Yenidən yoxlayın.",
-  protocol: "Server bağlantısı kəsildi. Yenidən yoxlayın.",
-  other: "Sorğu tamamlanmadı. İnternet bağlantısını yoxlayın.",
-  tooLarge: "Bir fayl ən çox 150 MB ola bilər.",
-  uploadFailed: "Fayl yüklənmədi.",
+  closed: t$("Bağlantı bağlanıb. Tətbiqi yenidən açın."),
+  noUrl: t$("Giriş xidməti təyin edilməyib. Dəstəklə əlaqə saxlayın."),
+  badUrl: t$("Giriş xidmətinin ünvanı düzgün deyil. Dəstəklə əlaqə saxlayın."),
+  https: t$("Bu server üçün HTTPS tələb olunur."),
+  temporary: t$("Giriş xidməti müvəqqəti cavab vermir. Bir az sonra yenidən yoxlayın."),
+  unexpected: t$("Server gözlənilən cavabı göndərmədi. Bir az sonra yenidən yoxlayın."),
+  redirect: t$("Giriş xidməti başqa ünvana yönləndirdi. Dəstəklə əlaqə saxlayın."),
+  failed: t$("Əməliyyat alınmadı."),
+  network: t$("İnternet bağlantısı və ya server müvəqqəti əlçatan deyil. Yenidən yoxlayın."),
+  timeout: t$("Serverin cavabı gecikir. Yenidən yoxlayın."),
+  protocol: t$("Server bağlantısı kəsildi. Yenidən yoxlayın."),
+  other: t$("Sorğu tamamlanmadı. İnternet bağlantısını yoxlayın."),
+  tooLarge: t$("Bir fayl ən çox 150 MB ola bilər."),
+  uploadFailed: t$("Fayl yüklənmədi."),
 } as const;
 
 export const COMMAND_PATHS: ReadonlySet<string> = new Set([

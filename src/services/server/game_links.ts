@@ -2,11 +2,12 @@
 // taken at launch or while running and opened once the app can open a game.
 
 import type { GameSnapshot } from "../../models/game";
+import { t$ } from "../../l10n/user_text.ts";
 
 export const GAME_LINK_TEXTS = {
-  invalid: "Bu oyun keçidi etibarlı deyil.",
-  stopRound: "Keçiddəki oyunu açmaq üçün hazırkı raundu dayandırın.",
-  closed: "Bu oyun hazırda bağlıdır.",
+  invalid: t$("Bu oyun keçidi etibarlı deyil."),
+  stopRound: t$("Keçiddəki oyunu açmaq üçün hazırkı raundu dayandırın."),
+  closed: t$("Bu oyun hazırda bağlıdır."),
 } as const;
 
 /** The product's web host; full https game links must name it. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { fillText } from "../../l10n/user_text.ts";
 import { ApiClient, ApiException } from "./api_native.ts";
 import {
   configureSocialProvider,
@@ -92,11 +93,11 @@ describe("SocialLogin.proof", () => {
 
 describe("googleSignInErrorMessage", () => {
   it.each([
-    [new GoogleSignInException("canceled", "[28444] Account reauth failed. [16]"), `${SOCIAL_TEXT.reauth}Google: canceled [28444])`],
-    [new GoogleSignInException("canceled", "Reauth needed"), `${SOCIAL_TEXT.reauth}Google: canceled)`],
-    [new GoogleSignInException("clientConfigurationError", "bad [10]"), `${SOCIAL_TEXT.config}Google: clientConfigurationError [10])`],
-    [new GoogleSignInException("providerConfigurationError"), `${SOCIAL_TEXT.config}Google: providerConfigurationError)`],
-    [new GoogleSignInException("interrupted", "x [7] y [8]"), `${SOCIAL_TEXT.other}Google: interrupted [7])`],
+    [new GoogleSignInException("canceled", "[28444] Account reauth failed. [16]"), fillText(SOCIAL_TEXT.reauth, { detail: "canceled [28444]" })],
+    [new GoogleSignInException("canceled", "Reauth needed"), fillText(SOCIAL_TEXT.reauth, { detail: "canceled" })],
+    [new GoogleSignInException("clientConfigurationError", "bad [10]"), fillText(SOCIAL_TEXT.config, { detail: "clientConfigurationError [10]" })],
+    [new GoogleSignInException("providerConfigurationError"), fillText(SOCIAL_TEXT.config, { detail: "providerConfigurationError" })],
+    [new GoogleSignInException("interrupted", "x [7] y [8]"), fillText(SOCIAL_TEXT.other, { detail: "interrupted [7]" })],
     [new ApiException("Əməliyyat alınmadı."), null],
     [new Error("reauth"), null],
   ])("%#", (error, expected) => {

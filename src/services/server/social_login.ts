@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient, type JsonMap } from "./api_native.ts";
+import { fillText, t$ } from "../../l10n/user_text.ts";
 
 // Google sign-in behind a small provider interface; the real provider plugs in later.
 
@@ -33,12 +34,12 @@ export interface SocialProvider {
 }
 
 export const SOCIAL_TEXT = {
-  notActive: "Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz.",
-  apple: "Apple ilə giriş bu cihazda aktiv deyil.",
+  notActive: t$("Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz."),
+  apple: t$("Apple ilə giriş bu cihazda aktiv deyil."),
   reauth:
-    "Google hesabının təsdiqi tamamlanmadı. Google ilə daxil ol düyməsinə yenidən basıb hesabınızı seçin. Problem qalarsa e-poçtla daxil ola bilərsiniz. (",
-  config: "Google giriş ayarlarını yoxlamaq lazımdır. E-poçtla daxil ola bilərsiniz. (",
-  other: "Google girişi tamamlanmadı. Yenidən hesab seçin və ya e-poçtla daxil olun. (",
+    t$("Google hesabının təsdiqi tamamlanmadı. Google ilə daxil ol düyməsinə yenidən basıb hesabınızı seçin. Problem qalarsa e-poçtla daxil ola bilərsiniz. (Google: {detail})"),
+  config: t$("Google giriş ayarlarını yoxlamaq lazımdır. E-poçtla daxil ola bilərsiniz. (Google: {detail})"),
+  other: t$("Google girişi tamamlanmadı. Yenidən hesab seçin və ya e-poçtla daxil olun. (Google: {detail})"),
 } as const;
 
 let configuredProvider: SocialProvider | null = null;
@@ -110,12 +111,12 @@ export function googleSignInErrorMessage(error: unknown): string | null {
   if (!(error instanceof GoogleSignInException)) return null;
   const description = error.description ?? "";
   const number = /\[\d+\]/.exec(description)?.[0] ?? "";
-  const detail = `Google: ${error.code}${number ? ` ${number}` : ""}`;
+  const detail = `${error.code}${number ? ` ${number}` : ""}`;
   let text: string;
   if (description.toLowerCase().includes("reauth")) text = SOCIAL_TEXT.reauth;
   else if (error.code === "clientConfigurationError" || error.code === "providerConfigurationError") text = SOCIAL_TEXT.config;
   else text = SOCIAL_TEXT.other;
-  return `${text}${detail})`;
+  return fillText(text, { detail });
 }
 
 /** A provider for tests and the stand-in: answers scripted results in order. */

@@ -3,6 +3,7 @@
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
+import { t$ } from "../../l10n/user_text.ts";
 import { Dialog } from "./overlay.tsx";
 import { alpha, ui } from "./palette.ts";
 
@@ -182,7 +183,7 @@ export function CompactNotice(props: CompactNoticeProps) {
         </p>
         {long ? (
           <button type="button" className="plivano-text-button" style={{ alignSelf: "center", marginTop: -8 }} onClick={() => setFullText(true)}>
-            {show("Tam mətni oxu")}
+            {show(t$("Tam mətni oxu"))}
           </button>
         ) : null}
         {note ? (
@@ -230,7 +231,7 @@ export function CompactNotice(props: CompactNoticeProps) {
         onClose={() => setFullText(false)}
         actions={
           <button type="button" className="plivano-text-button" onClick={() => setFullText(false)}>
-            {show("Bağla")}
+            {show(t$("Bağla"))}
           </button>
         }
       >

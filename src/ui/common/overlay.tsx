@@ -4,6 +4,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
+import { t$ } from "../../l10n/user_text.ts";
 import { BACK_PRIORITY, useBackHandler } from "./back_stack.ts";
 import { ui } from "./palette.ts";
 
@@ -145,7 +146,7 @@ export function Sheet({ open, title, onClose, children, testId }: SheetProps) {
       </div>
       <div style={{ display: "flex", alignItems: "center", padding: "6px 12px 10px 20px", gap: 8 }}>
         <AppText as="h2" text={title} style={{ margin: 0, fontSize: 19, fontWeight: 800, flex: 1 }} />
-        <IconButton label="Bağla" onClick={onClose}>
+        <IconButton label={t$("Bağla")} onClick={onClose}>
           <CloseGlyph size={18} />
         </IconButton>
       </div>

@@ -4,6 +4,7 @@
 import { useMemo } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
+import { DEFAULT_VIEWER_NAME } from "../../services/engines/engine_base.ts";
 import type { GameSnapshot, Team } from "../../models/game.ts";
 import { builtInGame } from "../../models/built_in_games.ts";
 import { alpha, ui } from "../common/palette.ts";
@@ -239,7 +240,7 @@ function TeamRow({ team, best, leader }: { team: Team; best: number; leader: boo
       <span style={{ fontSize: 20, width: 26, textAlign: "center", flex: "none" }} aria-hidden="true">{team.emblem}</span>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 8 }}>
-          <AppText text={team.name || team.id} translate={false} overflow="ellipsis" style={{ fontSize: 14, fontWeight: 700, minWidth: 0 }} />
+          <AppText text={team.name || team.id} overflow="ellipsis" style={{ fontSize: 14, fontWeight: 700, minWidth: 0 }} />
           <span style={{ fontSize: 16, fontWeight: 900, fontVariantNumeric: "tabular-nums", color: leader ? ui.accent : ui.text }}>{team.score.toLocaleString("en-US")}</span>
         </div>
         <div style={{ height: 5, borderRadius: 3, background: alpha("#FFFFFF", 0.08), overflow: "hidden" }}>
@@ -265,7 +266,7 @@ function LeaderRow({ row, index }: { row: HoldingRow; index: number }) {
   return (
     <div data-testid={`holding-leader-${index}`} style={{ display: "flex", alignItems: "center", gap: 10, padding: "7px 12px", borderRadius: 12, background: alpha("#FFFFFF", first ? 0.08 : 0.04), border: `1px solid ${first ? alpha(ui.accent, 0.4) : alpha("#FFFFFF", 0.06)}` }}>
       <span style={{ width: 18, fontSize: 12, fontWeight: 900, color: first ? ui.accent : ui.muted, fontVariantNumeric: "tabular-nums" }}>{index + 1}</span>
-      <AppText text={row.name} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }} />
+      <AppText text={row.name} translate={row.name === DEFAULT_VIEWER_NAME} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }} />
       {row.value ? <span style={{ fontSize: 14, fontWeight: 900, fontVariantNumeric: "tabular-nums", color: first ? ui.accent : ui.text }}>{row.value}</span> : null}
     </div>
   );

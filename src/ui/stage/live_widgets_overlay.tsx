@@ -7,6 +7,7 @@ import type { GameSnapshot } from "../../models/game.ts";
 import { STUDIO_THEME_PALETTES, type StudioTheme } from "../../models/studio_design.ts";
 import { easeOut } from "./bezier_easing.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
+import { tr } from "../../l10n/app_language.ts";
 import { LiveWidgetsQueue, BANNER_SECONDS, PARTICLE_LIFETIME, type OverlayClock, type ParticleKind, type WidgetEvent, type WidgetParticle } from "./live_widgets_queue.ts";
 import { stageClock } from "./stage_clock.ts";
 import { useStudioVisualScope, type StudioVisualScopeValue } from "./studio_visual_scope.tsx";
@@ -128,7 +129,7 @@ function withAlpha(hex: string, alpha: number): string {
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
 
 function EffectPhoto({ event, size }: { event: WidgetEvent; size: number }) {
-  return <ViewerPhoto photo={event.photo} name={event.name} size={size} emptyInitial="İ" border="1.5px solid #B3FFFFFF" style={{ contain: "paint" }} />;
+  return <ViewerPhoto photo={event.photo} name={event.name} size={size} emptyInitial={tr("İzləyici").charAt(0)} border="1.5px solid #B3FFFFFF" style={{ contain: "paint" }} />;
 }
 
 function LikeGlyph({ theme, size, color }: { theme: StudioTheme; size: number; color: string }) {
