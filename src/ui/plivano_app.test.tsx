@@ -137,6 +137,8 @@ describe("PlivanoApp", () => {
     await click("top-account");
     expect(c.page).toBe(6);
     expect(byTestId("bottom-bar")).toBeNull();
+    // The account page loads on first use.
+    await until(() => byTestId("profile-page") !== null, "account page");
     expect(byTestId("profile-page")?.textContent).toContain("Hesabım");
 
     await back();
@@ -154,6 +156,8 @@ describe("PlivanoApp", () => {
     await until(() => byTestId("auth-guest") !== null, "sign-in screen");
     await click("auth-guest");
     await click("nav-1");
+    // The studio page loads on first use.
+    await until(() => byTestId("studio-full-screen") !== null, "studio page");
     await click("studio-full-screen");
     expect(byTestId("full-screen")).not.toBeNull();
     expect(byTestId("page-shell")).toBeNull();

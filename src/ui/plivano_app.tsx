@@ -25,16 +25,14 @@ import { PageStackHost, popToFirst, pushPage } from "./common/page_stack.tsx";
 import { alpha, ui } from "./common/palette.ts";
 import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
-import { GameStage, type GameStageProps } from "./game_stage.tsx";
-// Also reached from the library's simulation page, so it stays in the first script.
-import { ProfilePage } from "./profile_page.tsx";
+import type { GameStageProps } from "./game_stage.tsx";
+import { GameStage, ProfilePage, StudioScreen } from "./lazy_views.tsx";
 import { SimulationStudioPage } from "./simulation_studio_page.tsx";
 import { BroadcastMicrophoneButton, CharacterScreenActions, StudioCameraButton } from "./stage_controls.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
 import { StageOperator } from "./stage/stage_operator.ts";
 import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import { RankingMusicSettings } from "../services/demo/demo_tables.ts";
-import { StudioScreen } from "./studio_screen.tsx";
 import { BrandIcon } from "./theme.tsx";
 import { withTimeout } from "../services/time_limit.ts";
 
@@ -621,37 +619,39 @@ function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggleFullScr
   return (
     <div ref={box} style={{ position: "relative", height: "100%", background: "#000", display: "grid", placeItems: "center", overflow: "hidden" }} data-testid="full-screen">
       <div style={{ width: size.width, height: size.height, paddingTop: ownTopInset ? "env(safe-area-inset-top)" : 0 }}>
-        <GameStage
-          snapshot={c.stageGame}
-          config={c.config}
-          countries={c.countries}
-          username={c.username}
-          demo={c.isDemo}
-          sound={c.gameSound}
-          rankingMusic={rankingMusicOf(c)}
-          music={c.music as unknown as GameStageProps["music"]}
-          onStart={() => void c.start()}
-          onSimulate={(action) => void c.simulateRanking?.(action)}
-          onChat={(name, comment) => void c.simulateChat?.(name, comment)}
-          onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
-          onGift={(gift) => void c.simulate?.(gift)}
-          onCountryGift={(country) => void c.simulate?.("Rose", { country, repeat: 10 })}
-          onBotView={(view) => void c.setBotView?.(view)}
-          onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
-          onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
-          onHalayDisco={(on) => void c.setHalayDisco?.(on)}
-          controlsVisible={c.stageControlsVisible}
-          fullScreen
-          stageOperator={game === "character" ? operatorOf(c) : null}
-          authToken={c.api.token ?? ""}
-          stageKey={c.stageKey}
-          captureKey={c.characterStageKeys?.[game] ?? null}
-          seriousAudio={c.seriousAudio}
-          giftCues={c.giftCues as unknown as GameStageProps["giftCues"]}
-          opening={c.opening as unknown as GameStageProps["opening"]}
-          narration={c.narration as unknown as GameStageProps["narration"]}
-          atmosphere={c.atmosphere}
-        />
+        <Suspense fallback={<PageLoading />}>
+          <GameStage
+            snapshot={c.stageGame}
+            config={c.config}
+            countries={c.countries}
+            username={c.username}
+            demo={c.isDemo}
+            sound={c.gameSound}
+            rankingMusic={rankingMusicOf(c)}
+            music={c.music as unknown as GameStageProps["music"]}
+            onStart={() => void c.start()}
+            onSimulate={(action) => void c.simulateRanking?.(action)}
+            onChat={(name, comment) => void c.simulateChat?.(name, comment)}
+            onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
+            onGift={(gift) => void c.simulate?.(gift)}
+            onCountryGift={(country) => void c.simulate?.("Rose", { country, repeat: 10 })}
+            onBotView={(view) => void c.setBotView?.(view)}
+            onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
+            onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
+            onHalayDisco={(on) => void c.setHalayDisco?.(on)}
+            controlsVisible={c.stageControlsVisible}
+            fullScreen
+            stageOperator={game === "character" ? operatorOf(c) : null}
+            authToken={c.api.token ?? ""}
+            stageKey={c.stageKey}
+            captureKey={c.characterStageKeys?.[game] ?? null}
+            seriousAudio={c.seriousAudio}
+            giftCues={c.giftCues as unknown as GameStageProps["giftCues"]}
+            opening={c.opening as unknown as GameStageProps["opening"]}
+            narration={c.narration as unknown as GameStageProps["narration"]}
+            atmosphere={c.atmosphere}
+          />
+        </Suspense>
       </div>
       <div
         style={{
