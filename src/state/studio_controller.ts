@@ -8,7 +8,7 @@ import { LIVE_WIDGET_DEFAULTS, LIVE_WIDGET_IDS, liveWidgetSettings, type LiveWid
 import { ArgumentError } from "../services/engines/engine_base";
 import { SessionVault } from "../services/device/session_vault";
 import { DemoEngine } from "../services/demo/demo_engine";
-import { isPuzzleGame, puzzleEnginesReady } from "../services/demo/demo_puzzles";
+import { isPuzzleGame, loadPuzzleEngines } from "../services/demo/demo_puzzles";
 import { googleSignInErrorMessage } from "../services/server/social_login";
 import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
@@ -1303,8 +1303,8 @@ export class StudioController {
       if (this.guest) {
         const engine = this._requireDemoEngine();
         if (LANGUAGE_GAMES.has(game)) this.config.language = this.language.speechFor(game) as GameConfig["language"];
-        // The puzzle engines load apart from the first screen; a very early start waits for them.
-        if (isPuzzleGame(game)) await puzzleEnginesReady;
+        // The puzzle engines load apart from the first screen, at the first puzzle round.
+        if (isPuzzleGame(game)) await loadPuzzleEngines();
         engine.start(this.config);
         this._seedGuestRound(engine, game);
         this.snapshot = engine.snapshot;
