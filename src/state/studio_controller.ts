@@ -7,7 +7,7 @@ import { FaceAnchors } from "../models/face_anchors";
 import { LIVE_WIDGET_DEFAULTS, LIVE_WIDGET_IDS, liveWidgetSettings, type LiveWidgetSettings } from "../models/live_widgets";
 import { ArgumentError } from "../services/engines/engine_base";
 import { SessionVault } from "../services/device/session_vault";
-import { DemoEngine } from "../services/demo/demo_engine";
+import type { DemoEngine } from "../services/demo/demo_engine";
 import { isPuzzleGame, loadPuzzleEngines } from "../services/demo/demo_puzzles";
 import { googleSignInErrorMessage } from "../services/server/social_login";
 import { DeviceAlerts } from "../services/device/device_alerts";
@@ -238,6 +238,9 @@ async function defaultLoadAssets(): Promise<{ countries: unknown; gifts: unknown
 }
 
 type Listener = () => void;
+
+/** The demo engine's class once its module has loaded. */
+let demoEngineClass: typeof DemoEngine | null = null;
 
 // ---------------------------------------------------------------------------
 
@@ -509,17 +512,15 @@ export class StudioController {
     this._loadTeamVisuals();
     await this._recoverPendingTeamImage();
 
-    const assets = await (this.options.loadAssets ?? defaultLoadAssets)();
-    this.countries = readTable(assets.countries, Country.fromJson, "countries");
-    this.gifts = readTable(assets.gifts, Gift.fromJson, "gifts");
-    this._configureGiftIcons();
-    this.demoEngine = this._createDemoEngine();
+    // The country and gift tables and the demo engine load at first need (loadTables, loadDemo).
     this._loadPetAndCat();
     this._loadSeriousScene();
     this._loadGiftEffects();
     this.gameSound = prefs.getBool("game_sound") ?? false;
 
     await this._restoreSession();
+    // A restored host's pages show gifts: their table loads now, off the first screen's path.
+    if (this.user) void this.loadTables().catch(() => undefined);
 
     this._applyPreferences();
     await this.loadWidgets();
@@ -641,22 +642,53 @@ export class StudioController {
     this.options.configureGiftIcons?.(this.gifts);
   }
 
-  private _createDemoEngine(): DemoEnginePort {
-    return this.options.createDemoEngine
-      ? this.options.createDemoEngine(this.countries, this.gifts)
-      : new DemoEngine(this.countries, this.gifts);
+  /** Null until the demo engine's module has loaded (loadDemo). */
+  private _createDemoEngine(): DemoEnginePort | null {
+    if (this.options.createDemoEngine) return this.options.createDemoEngine(this.countries, this.gifts);
+    return demoEngineClass ? new demoEngineClass(this.countries, this.gifts) : null;
+  }
+
+  private _tables: Promise<void> | null = null;
+  private _demo: Promise<void> | null = null;
+
+  /** The country and gift tables, fetched once at their first need; a failed fetch is tried again at the next. */
+  loadTables(): Promise<void> {
+    this._tables ??= (async () => {
+      const assets = await (this.options.loadAssets ?? defaultLoadAssets)();
+      this.countries = readTable(assets.countries, Country.fromJson, "countries");
+      this.gifts = readTable(assets.gifts, Gift.fromJson, "gifts");
+      this._configureGiftIcons();
+      if (!this.disposed) this.notify();
+    })().catch((failure: unknown) => {
+      this._tables = null;
+      throw failure;
+    });
+    return this._tables;
+  }
+
+  /** The guest demo's engine over the tables; its module loads only for the demo. */
+  loadDemo(): Promise<void> {
+    this._demo ??= (async () => {
+      await this.loadTables();
+      if (!this.options.createDemoEngine) demoEngineClass ??= (await import("../services/demo/demo_engine")).DemoEngine;
+      if (!this.demoEngine) {
+        this.demoEngine = this._createDemoEngine();
+        this._attachPet();
+      }
+      if (!this.disposed) this.notify();
+    })().catch((failure: unknown) => {
+      this._demo = null;
+      throw failure;
+    });
+    return this._demo;
   }
 
   private _loadPetAndCat(): void {
     const prefs = this.preferences;
-    const engine = this.demoEngine;
-    if (!prefs || !engine) return;
+    if (!prefs) return;
     try {
       const pet = storedObject(prefs, "pet_profile");
-      if (pet) {
-        engine.petProfile = copyMap(pet);
-        this.config.petName = typeof pet.name === "string" ? pet.name : "Mırmır";
-      }
+      if (pet) this.config.petName = typeof pet.name === "string" ? pet.name : "Mırmır";
       const cat = storedObject(prefs, "cat_rules");
       if (cat) {
         const rules = { ...this.config.catRules };
@@ -668,6 +700,20 @@ export class StudioController {
       }
     } catch {
       // Unreadable pet or cat settings keep their defaults.
+    }
+    this._attachPet();
+  }
+
+  /** Hands the stored pet profile to the demo engine, once there is one, and saves its changes. */
+  private _attachPet(): void {
+    const prefs = this.preferences;
+    const engine = this.demoEngine;
+    if (!prefs || !engine) return;
+    try {
+      const pet = storedObject(prefs, "pet_profile");
+      if (pet) engine.petProfile = copyMap(pet);
+    } catch {
+      // An unreadable pet profile keeps the engine's default.
     }
     engine.onPetProfile = (profile: JsonMap) => {
       this._write((p) => p.setString("pet_profile", JSON.stringify(profile)));
@@ -990,6 +1036,8 @@ export class StudioController {
 
   async _poll(): Promise<void> {
     if (!this.ready || this.disposed || this.busy || this.polling) return;
+    if (this.guest) void this.loadDemo().catch(() => undefined);
+    else if (this.user) void this.loadTables().catch(() => undefined);
     if (this.guest) {
       void this.refreshGuestWidgetPolicy();
       void this.loadCatalog();
@@ -1301,6 +1349,7 @@ export class StudioController {
       if (this.status !== "connected" && game !== "nilora") throw new ArgumentError(TEXTS.connectFirst);
 
       if (this.guest) {
+        await this.loadDemo();
         const engine = this._requireDemoEngine();
         if (LANGUAGE_GAMES.has(game)) this.config.language = this.language.speechFor(game) as GameConfig["language"];
         // The puzzle engines load apart from the first screen, at the first puzzle round.
@@ -1379,6 +1428,7 @@ export class StudioController {
 
   browseDemo(): void {
     this.guest = true;
+    void this.loadDemo().catch(() => undefined);
     void this.loadWidgets();
     if (!this.catalogLoaded) this._readCachedDemoCatalog();
     void this.loadCatalog(true);
