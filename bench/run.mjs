@@ -1,22 +1,34 @@
 // Runs every benchmark against one build and gathers their figures into bench/results.json.
 // Usage: npm run bench [-- --quick] ; extra flags go to every benchmark.
 import { spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
 const extra = process.argv.slice(2);
-const appDir = process.env.PLIVANO_APP_DIR ?? "/tmp/h16-dist"; // never dist/
+// A given build is used as it is; otherwise one is made in a fresh folder (never dist/) and removed after.
+const given = process.env.PLIVANO_APP_DIR;
+const scratch = given ? null : mkdtempSync(join(tmpdir(), "plivano-bench-build-"));
+const appDir = given ?? join(scratch, "dist");
 const env = { ...process.env, PLIVANO_APP_DIR: appDir };
+const cleanUp = () => {
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+};
+process.on("exit", cleanUp);
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => process.exit(130));
 
-const built = spawnSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
-if (built.status !== 0) process.exit(built.status ?? 1);
+if (!given) {
+  const built = spawnSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 const benches = [
   ["bundle", ["tsx", "bench/bundle.ts"]],
   ["startup", ["tsx", "bench/startup.ts"]],
+  ["lighthouse", ["tsx", "bench/lighthouse.ts"]],
   ["stage_fps", ["tsx", "bench/stage_fps.ts"]],
   ["soak", ["node", "--expose-gc", "--import", "tsx", "bench/soak.ts"]],
   ["fault_drill", ["tsx", "bench/fault_drill.ts"]],
@@ -24,7 +36,7 @@ const benches = [
   ["demo_engine", ["tsx", "bench/demo_engine.bench.ts"]],
 ];
 
-const results = { at: new Date().toISOString(), appDir, args: extra, runs: {} };
+const results = { at: new Date().toISOString(), appDir: given ?? "(fresh temporary build)", args: extra, runs: {} };
 for (const [name, [cmd, ...args]] of benches) {
   console.log(`\n=== ${name}`);
   const command = cmd === "tsx" ? "npx" : cmd;
