@@ -49,8 +49,9 @@ const full = svg();
 const maskable = svg({ scale: 0.78 });
 const favicon = svg({ rounded: 118 });
 
-// The in-app icon is shown at 72 CSS pixels at most: 256 pixels cover a density of 3.5.
+// The in-app icon is shown at 72 CSS pixels at most: 256 pixels cover a density of 3.5, 128 one of 1.75.
 writeFileSync(join(out, "plivano-icon.png"), await png(full, 256));
+writeFileSync(join(out, "plivano-icon-128.png"), await png(full, 128));
 writeFileSync(join(out, "pwa192.png"), await png(full, 192));
 writeFileSync(join(out, "pwa512.png"), await png(full, 512));
 writeFileSync(join(out, "pwamask512.png"), await png(maskable, 512));
