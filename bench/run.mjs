@@ -1,14 +1,17 @@
 // Runs every benchmark against one build and gathers their figures into bench/results.json.
-// Usage: npm run bench [-- --quick] ; extra flags go to every benchmark.
+// Usage: npm run bench [-- --quick] [-- --only=bundle,startup] ; other flags go to every benchmark.
+// With --only the other benchmarks' figures already in results.json are kept.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
-const extra = process.argv.slice(2);
+const onlyFlag = process.argv.find((a) => a.startsWith("--only="));
+const only = onlyFlag ? new Set(onlyFlag.slice(7).split(",").filter(Boolean)) : null;
+const extra = process.argv.slice(2).filter((a) => a !== onlyFlag);
 // A given build is used as it is; otherwise one is made in a fresh folder (never dist/) and removed after.
 const given = process.env.PLIVANO_APP_DIR;
 const scratch = given ? null : mkdtempSync(join(tmpdir(), "plivano-bench-build-"));
@@ -36,8 +39,11 @@ const benches = [
   ["demo_engine", ["tsx", "bench/demo_engine.bench.ts"]],
 ];
 
-const results = { at: new Date().toISOString(), appDir: given ?? "(fresh temporary build)", args: extra, runs: {} };
+const resultsFile = join(here, "results.json");
+const earlier = only && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")).runs ?? {} : {};
+const results = { at: new Date().toISOString(), appDir: given ?? "(fresh temporary build)", args: extra, ...(only ? { only: [...only] } : {}), runs: earlier };
 for (const [name, [cmd, ...args]] of benches) {
+  if (only && !only.has(name)) continue;
   console.log(`\n=== ${name}`);
   const command = cmd === "tsx" ? "npx" : cmd;
   const full = cmd === "tsx" ? ["tsx", ...args] : args;
@@ -48,5 +54,5 @@ for (const [name, [cmd, ...args]] of benches) {
   const line = out.split("\n").find((l) => l.startsWith("BENCH_RESULT "));
   results.runs[name] = { exit: run.status, ...(line ? { data: JSON.parse(line.slice(13)).data } : { output: out.slice(-4000) }) };
 }
-writeFileSync(join(here, "results.json"), JSON.stringify(results, null, 2));
-console.log(`\nWrote ${join(here, "results.json")}`);
+writeFileSync(resultsFile, JSON.stringify(results, null, 2));
+console.log(`\nWrote ${resultsFile}`);
