@@ -619,39 +619,37 @@ function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggleFullScr
   return (
     <div ref={box} style={{ position: "relative", height: "100%", background: "#000", display: "grid", placeItems: "center", overflow: "hidden" }} data-testid="full-screen">
       <div style={{ width: size.width, height: size.height, paddingTop: ownTopInset ? "env(safe-area-inset-top)" : 0 }}>
-        <Suspense fallback={<PageLoading />}>
-          <GameStage
-            snapshot={c.stageGame}
-            config={c.config}
-            countries={c.countries}
-            username={c.username}
-            demo={c.isDemo}
-            sound={c.gameSound}
-            rankingMusic={rankingMusicOf(c)}
-            music={c.music as unknown as GameStageProps["music"]}
-            onStart={() => void c.start()}
-            onSimulate={(action) => void c.simulateRanking?.(action)}
-            onChat={(name, comment) => void c.simulateChat?.(name, comment)}
-            onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
-            onGift={(gift) => void c.simulate?.(gift)}
-            onCountryGift={(country) => void c.simulate?.("Rose", { country, repeat: 10 })}
-            onBotView={(view) => void c.setBotView?.(view)}
-            onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
-            onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
-            onHalayDisco={(on) => void c.setHalayDisco?.(on)}
-            controlsVisible={c.stageControlsVisible}
-            fullScreen
-            stageOperator={game === "character" ? operatorOf(c) : null}
-            authToken={c.api.token ?? ""}
-            stageKey={c.stageKey}
-            captureKey={c.characterStageKeys?.[game] ?? null}
-            seriousAudio={c.seriousAudio}
-            giftCues={c.giftCues as unknown as GameStageProps["giftCues"]}
-            opening={c.opening as unknown as GameStageProps["opening"]}
-            narration={c.narration as unknown as GameStageProps["narration"]}
-            atmosphere={c.atmosphere}
-          />
-        </Suspense>
+        <GameStage
+          snapshot={c.stageGame}
+          config={c.config}
+          countries={c.countries}
+          username={c.username}
+          demo={c.isDemo}
+          sound={c.gameSound}
+          rankingMusic={rankingMusicOf(c)}
+          music={c.music as unknown as GameStageProps["music"]}
+          onStart={() => void c.start()}
+          onSimulate={(action) => void c.simulateRanking?.(action)}
+          onChat={(name, comment) => void c.simulateChat?.(name, comment)}
+          onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
+          onGift={(gift) => void c.simulate?.(gift)}
+          onCountryGift={(country) => void c.simulate?.("Rose", { country, repeat: 10 })}
+          onBotView={(view) => void c.setBotView?.(view)}
+          onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
+          onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
+          onHalayDisco={(on) => void c.setHalayDisco?.(on)}
+          controlsVisible={c.stageControlsVisible}
+          fullScreen
+          stageOperator={game === "character" ? operatorOf(c) : null}
+          authToken={c.api.token ?? ""}
+          stageKey={c.stageKey}
+          captureKey={c.characterStageKeys?.[game] ?? null}
+          seriousAudio={c.seriousAudio}
+          giftCues={c.giftCues as unknown as GameStageProps["giftCues"]}
+          opening={c.opening as unknown as GameStageProps["opening"]}
+          narration={c.narration as unknown as GameStageProps["narration"]}
+          atmosphere={c.atmosphere}
+        />
       </div>
       <div
         style={{

@@ -2,7 +2,7 @@
 // utilities and the scaled stage preview. Everything shown is read from the controller on
 // every render; every control calls a controller operation.
 
-import { Suspense, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
 import { builtInGame, builtInGames } from "../models/built_in_games.ts";
@@ -465,38 +465,36 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
             boxShadow: `0 0 0 ${1 / scale}px ${ui.border}`,
           }}
         >
-          <Suspense fallback={null}>
-            <GameStage
-              snapshot={c.stageGame}
-              config={c.config}
-              fullScreen={false}
-              countries={c.countries}
-              username={c.username}
-              demo={c.isDemo}
-              sound={c.gameSound}
-              authToken={c.api.token ?? ""}
-              stageKey={c.stageKey}
-              captureKey={c.characterStageKeys[game] ?? null}
-              controlsVisible={c.stageControlsVisible}
-              stageOperator={character ? (c.stageOperator as StageOperator | null) : operator}
-              giftCues={c.giftCues as StageServices["giftCues"]}
-              opening={c.opening as StageServices["opening"]}
-              narration={c.narration as StageServices["narration"]}
-              music={c.music as StageServices["music"]}
-              seriousAudio={c.seriousAudio}
-              atmosphere={c.atmosphere}
-              onSimulate={simulate}
-              onGift={(gift) => void c.simulate?.(gift)}
-              onCountryGift={(country) => void c.simulate?.("Rose", { country })}
-              onChat={(name, comment) => void c.simulateChat?.(name, comment)}
-              onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
-              onBotView={(view) => void c.setBotView?.(view)}
-              onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
-              onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
-              onHalayDisco={(on) => void c.setHalayDisco?.(on)}
-              onStart={() => void c.start()}
-            />
-          </Suspense>
+          <GameStage
+            snapshot={c.stageGame}
+            config={c.config}
+            fullScreen={false}
+            countries={c.countries}
+            username={c.username}
+            demo={c.isDemo}
+            sound={c.gameSound}
+            authToken={c.api.token ?? ""}
+            stageKey={c.stageKey}
+            captureKey={c.characterStageKeys[game] ?? null}
+            controlsVisible={c.stageControlsVisible}
+            stageOperator={character ? (c.stageOperator as StageOperator | null) : operator}
+            giftCues={c.giftCues as StageServices["giftCues"]}
+            opening={c.opening as StageServices["opening"]}
+            narration={c.narration as StageServices["narration"]}
+            music={c.music as StageServices["music"]}
+            seriousAudio={c.seriousAudio}
+            atmosphere={c.atmosphere}
+            onSimulate={simulate}
+            onGift={(gift) => void c.simulate?.(gift)}
+            onCountryGift={(country) => void c.simulate?.("Rose", { country })}
+            onChat={(name, comment) => void c.simulateChat?.(name, comment)}
+            onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
+            onBotView={(view) => void c.setBotView?.(view)}
+            onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
+            onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
+            onHalayDisco={(on) => void c.setHalayDisco?.(on)}
+            onStart={() => void c.start()}
+          />
         </div>
       ) : null}
       {character ? (
