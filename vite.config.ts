@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressPlugin } from "./scripts/precompress.mjs";
 
 // Installed build number, used by the update gate.
 const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 41);
@@ -36,6 +37,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // A classic script: one file without imports, built without the deprecated inlining option.
+        rollupFormat: "iife",
         // The shell plus the seeds and tables the guest demo reads; big media is cached on use.
         globPatterns: ["**/*.{js,css,html,json,svg,png,webp,woff2,ico,webmanifest}"],
         globIgnores: ["**/node_modules/**", "**/screenshots/**"],
@@ -43,6 +46,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // After the service worker is written, so it is compressed too.
+    precompressPlugin(),
   ],
   define: {
     __APP_BUILD__: JSON.stringify(BUILD_NUMBER),

@@ -1,7 +1,7 @@
 /**
  * Bundle size: the initial JavaScript (index.html's module scripts, module preloads and their
- * static imports, gzip-compressed) against its budget, and each lazily loaded stage chunk with
- * the static imports it alone brings.
+ * static imports, gzip-compressed) against its budget, the stage frame's chunk, and each lazily
+ * loaded stage chunk with the static imports it brings beyond the initial JS and the frame.
  *
  * Run: npx tsx bench/bundle.ts [--reuse-build]   (or with PLIVANO_APP_DIR set to a build)
  */
@@ -11,6 +11,8 @@ import { gzipSync } from "node:zlib";
 import { appDir, budget, printBudgets, report, round } from "./lib.ts";
 
 const BUDGET_KB = 170;
+const STAGE_CHUNK = /_stage-[\w-]+\.js$/;
+const FRAME_CHUNK = /^game_stage-[\w-]+\.js$/;
 
 const gzipBytes = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
 
@@ -47,21 +49,27 @@ function main(): void {
   const initialBytes = [...initial].reduce((sum, f) => sum + gzipBytes(dir, f), 0);
   const rawBytes = [...initial].reduce((sum, f) => sum + readFileSync(join(dir, f)).length, 0);
   const files = readdirSync(join(dir, "assets")).filter((f) => f.endsWith(".js"));
+  // The stage frame loads before any stage: its chunk is no stage, and what it brings is no stage's own.
+  const frameChunk = files.find((f) => FRAME_CHUNK.test(f));
+  const frame = frameChunk ? [...closure(dir, [`assets/${frameChunk}`])].filter((x) => !initial.has(x)) : [];
+  const beforeStage = new Set([...initial, ...frame]);
   const stages = files
-    .filter((f) => /_stage-[\w-]+\.js$/.test(f))
+    .filter((f) => STAGE_CHUNK.test(f) && f !== frameChunk)
     .map((f) => {
-      const own = [...closure(dir, [`assets/${f}`])].filter((x) => !initial.has(x));
+      const own = [...closure(dir, [`assets/${f}`])].filter((x) => !beforeStage.has(x));
       return { chunk: f, stage: basename(f).replace(/-[\w-]+\.js$/, ""), gzipKB: round(own.reduce((s, x) => s + gzipBytes(dir, x), 0) / 1024, 1), files: own.length };
     })
     .sort((a, b) => b.gzipKB - a.gzipKB);
-  const lazyOther = files.filter((f) => !initial.has(`assets/${f}`) && !/_stage-/.test(f)).map((f) => ({ chunk: f, gzipKB: round(gzipBytes(dir, `assets/${f}`) / 1024, 1) }));
+  const frameKB = round(frame.reduce((sum, x) => sum + gzipBytes(dir, x), 0) / 1024, 1);
+  const lazyOther = files.filter((f) => !initial.has(`assets/${f}`) && !STAGE_CHUNK.test(f)).map((f) => ({ chunk: f, gzipKB: round(gzipBytes(dir, `assets/${f}`) / 1024, 1) }));
   const rows = [budget("initial JS (gzip -9)", initialBytes / 1024, BUDGET_KB, "max", "KB")];
   printBudgets(`Bundle of ${dir}`, rows);
   console.log(`  initial files: ${[...initial].join(", ")} (${round(rawBytes / 1024, 1)} KB raw)`);
+  console.log(frameChunk ? `  stage frame: ${frameKB} KB gzip in ${frame.length} file(s) beyond the initial JS` : "  stage frame: in the initial JS");
   console.log(stages.length ? "  lazy stage chunks:" : "  lazy stage chunks: none built yet");
   for (const s of stages) console.log(`    ${s.stage}: ${s.gzipKB} KB gzip in ${s.files} file(s) of its own`);
   if (lazyOther.length) console.log(`  other lazy chunks: ${lazyOther.map((c) => `${c.chunk} ${c.gzipKB} KB`).join(", ")}`);
-  report("bundle", { initialGzipKB: round(initialBytes / 1024, 1), initialRawKB: round(rawBytes / 1024, 1), initialFiles: [...initial], stages, lazyOther, budgets: rows });
+  report("bundle", { initialGzipKB: round(initialBytes / 1024, 1), initialRawKB: round(rawBytes / 1024, 1), initialFiles: [...initial], stageFrame: { chunk: frameChunk ?? null, gzipKB: frameKB, files: frame.length }, stages, lazyOther, budgets: rows });
 }
 
 main();

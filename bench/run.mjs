@@ -1,22 +1,37 @@
 // Runs every benchmark against one build and gathers their figures into bench/results.json.
-// Usage: npm run bench [-- --quick] ; extra flags go to every benchmark.
+// Usage: npm run bench [-- --quick] [-- --only=bundle,startup] ; other flags go to every benchmark.
+// With --only the other benchmarks' figures already in results.json are kept.
 import { spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
-const extra = process.argv.slice(2);
-const appDir = process.env.PLIVANO_APP_DIR ?? "/tmp/h16-dist"; // never dist/
+const onlyFlag = process.argv.find((a) => a.startsWith("--only="));
+const only = onlyFlag ? new Set(onlyFlag.slice(7).split(",").filter(Boolean)) : null;
+const extra = process.argv.slice(2).filter((a) => a !== onlyFlag);
+// A given build is used as it is; otherwise one is made in a fresh folder (never dist/) and removed after.
+const given = process.env.PLIVANO_APP_DIR;
+const scratch = given ? null : mkdtempSync(join(tmpdir(), "plivano-bench-build-"));
+const appDir = given ?? join(scratch, "dist");
 const env = { ...process.env, PLIVANO_APP_DIR: appDir };
+const cleanUp = () => {
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+};
+process.on("exit", cleanUp);
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => process.exit(130));
 
-const built = spawnSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
-if (built.status !== 0) process.exit(built.status ?? 1);
+if (!given) {
+  const built = spawnSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 const benches = [
   ["bundle", ["tsx", "bench/bundle.ts"]],
   ["startup", ["tsx", "bench/startup.ts"]],
+  ["lighthouse", ["tsx", "bench/lighthouse.ts"]],
   ["stage_fps", ["tsx", "bench/stage_fps.ts"]],
   ["soak", ["node", "--expose-gc", "--import", "tsx", "bench/soak.ts"]],
   ["fault_drill", ["tsx", "bench/fault_drill.ts"]],
@@ -25,8 +40,11 @@ const benches = [
   ["server_load", ["tsx", "bench/server_load.ts"]],
 ];
 
-const results = { at: new Date().toISOString(), appDir, args: extra, runs: {} };
+const resultsFile = join(here, "results.json");
+const earlier = only && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")).runs ?? {} : {};
+const results = { at: new Date().toISOString(), appDir: given ?? "(fresh temporary build)", args: extra, ...(only ? { only: [...only] } : {}), runs: earlier };
 for (const [name, [cmd, ...args]] of benches) {
+  if (only && !only.has(name)) continue;
   console.log(`\n=== ${name}`);
   const command = cmd === "tsx" ? "npx" : cmd;
   const full = cmd === "tsx" ? ["tsx", ...args] : args;
@@ -37,5 +55,5 @@ for (const [name, [cmd, ...args]] of benches) {
   const line = out.split("\n").find((l) => l.startsWith("BENCH_RESULT "));
   results.runs[name] = { exit: run.status, ...(line ? { data: JSON.parse(line.slice(13)).data } : { output: out.slice(-4000) }) };
 }
-writeFileSync(join(here, "results.json"), JSON.stringify(results, null, 2));
-console.log(`\nWrote ${join(here, "results.json")}`);
+writeFileSync(resultsFile, JSON.stringify(results, null, 2));
+console.log(`\nWrote ${resultsFile}`);

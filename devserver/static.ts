@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { basename, extname, join, normalize, resolve, sep } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 const TYPES: Record<string, string> = {
@@ -23,7 +23,44 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-/** Serves files below `root`; unknown paths without an extension get index.html (the app's own routes). */
+/** Precompressed copies the build writes beside a file, in the order they are preferred. */
+const ENCODINGS = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+] as const;
+type Encoding = (typeof ENCODINGS)[number][0];
+
+/** The app's pages may be framed by the app itself only. */
+export const PAGE_CSP = "frame-ancestors 'self'";
+
+/** Encodings an `Accept-Encoding` header allows (q > 0; `*` stands for any not named). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<Encoding> {
+  const named = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",")) {
+    const [token, ...params] = part.trim().toLowerCase().split(";");
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    named.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const out = new Set<Encoding>();
+  for (const [encoding] of ENCODINGS) {
+    const weight = named.get(encoding) ?? named.get("*") ?? 0;
+    if (weight > 0) out.add(encoding);
+  }
+  return out;
+}
+
+/** Hashed build assets never change under their name; the page, the service worker and the rest are asked for anew. */
+function cacheControl(target: string): string {
+  if (target.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(basename(target))) return "public, max-age=31536000, immutable";
+  return "no-cache";
+}
+
+/**
+ * Serves files below `root`; unknown paths without an extension get index.html (the app's own
+ * routes). A brotli or gzip copy made at build is sent when the request accepts it.
+ */
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
   const base = resolve(root);
   let pathname: string;
@@ -50,10 +87,31 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
       return;
     }
   }
-  const type = TYPES[extname(target).toLowerCase()] ?? "application/octet-stream";
-  const headers: Record<string, string> = { "content-type": type, "x-content-type-options": "nosniff" };
-  if (target.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(target)) headers["cache-control"] = "public, max-age=31536000, immutable";
-  else headers["cache-control"] = "no-cache";
+  const ext = extname(target).toLowerCase();
+  const type = TYPES[ext] ?? "application/octet-stream";
+  const headers: Record<string, string> = { "content-type": type, "x-content-type-options": "nosniff", "cache-control": cacheControl(target) };
+  if (ext === ".html") headers["content-security-policy"] = PAGE_CSP;
+
+  const variants = ENCODINGS.filter(([, suffix]) => existsSync(target + suffix));
+  let body = target;
+  if (variants.length > 0) {
+    headers.vary = "Accept-Encoding";
+    const accepted = acceptedEncodings(req.headers["accept-encoding"]);
+    const chosen = variants.find(([encoding]) => accepted.has(encoding));
+    if (chosen) {
+      headers["content-encoding"] = chosen[0];
+      body = target + chosen[1];
+    }
+  }
+  const stat = statSync(body);
+  headers["content-length"] = String(stat.size);
+  headers.etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${headers["content-encoding"] ? `-${headers["content-encoding"]}` : ""}"`;
+  if (req.headers["if-none-match"] === headers.etag) {
+    delete headers["content-length"];
+    res.writeHead(304, headers).end();
+    return;
+  }
   res.writeHead(200, headers);
-  createReadStream(target).pipe(res);
+  if (req.method === "HEAD") res.end();
+  else createReadStream(body).pipe(res);
 }

@@ -156,22 +156,28 @@ describe("app shell", () => {
     await ctx.close();
   });
 
-  it("a failed initialisation shows its page, and the retry starts again", async () => {
+  it("game data that fails to load keeps the first screen, and is fetched again while the guest demo needs it", async () => {
     const ctx = await context(PHONE);
     const page = await ctx.newPage();
     await openInAzerbaijani(page, server.url);
     await page.getByTestId("auth-screen").waitFor();
-    await page.route("**/assets/data/countries.json", (route) => route.fulfill({ status: 500, body: "" }));
+    let refused = 0;
+    await page.route("**/assets/data/countries.json", (route) => {
+      refused += 1;
+      return route.fulfill({ status: 500, body: "" });
+    });
     await page.reload();
-    await page.getByTestId("init-failed").waitFor();
-    expect(await page.getByTestId("init-failed").textContent()).toContain("Oyun məlumatlarını yükləmək alınmadı. Tətbiqi yenidən açın.");
-    await page.screenshot({ path: screenshotPath("shell-init-failed-phone") });
-    // F11 does nothing while the error shows.
-    await page.keyboard.press("F11");
-    expect(await page.getByTestId("full-screen").count()).toBe(0);
-    await page.unroute("**/assets/data/countries.json");
-    await page.getByTestId("init-retry").click();
+    // The tables are no part of the first screen: it opens without them.
     await page.getByTestId("auth-screen").waitFor();
+    expect(refused).toBe(0);
+    expect(await page.getByTestId("init-failed").count()).toBe(0);
+
+    await page.getByTestId("auth-guest").click();
+    await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.unroute("**/assets/data/countries.json");
+    const fetched = await page.waitForResponse((r) => r.url().endsWith("/assets/data/countries.json") && r.status() === 200, { timeout: 10_000 });
+    expect(fetched.ok()).toBe(true);
+    expect(await page.getByTestId("init-failed").count()).toBe(0);
     await ctx.close();
   });
 

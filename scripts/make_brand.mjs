@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "public", "assets", "branding");
@@ -36,8 +37,10 @@ function svg({ scale = 1, rounded = 0 } = {}) {
 </svg>`;
 }
 
+/** A palette PNG (dithered, so the gradient does not band): a fraction of the full-colour size. */
 function png(source, size) {
-  return new Resvg(source, { fitTo: { mode: "width", value: size }, background: "rgba(0,0,0,0)" }).render().asPng();
+  const full = new Resvg(source, { fitTo: { mode: "width", value: size }, background: "rgba(0,0,0,0)" }).render().asPng();
+  return sharp(full).png({ palette: true, colours: 256, dither: 1, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
 mkdirSync(out, { recursive: true });
@@ -46,11 +49,13 @@ const full = svg();
 const maskable = svg({ scale: 0.78 });
 const favicon = svg({ rounded: 118 });
 
-writeFileSync(join(out, "plivano-icon.png"), png(full, 512));
-writeFileSync(join(out, "pwa192.png"), png(full, 192));
-writeFileSync(join(out, "pwa512.png"), png(full, 512));
-writeFileSync(join(out, "pwamask512.png"), png(maskable, 512));
-writeFileSync(join(out, "apple-touch-icon.png"), png(full, 180));
-writeFileSync(join(out, "favicon48.png"), png(favicon, 48));
+// The in-app icon is shown at 72 CSS pixels at most: 256 pixels cover a density of 3.5, 128 one of 1.75.
+writeFileSync(join(out, "plivano-icon.png"), await png(full, 256));
+writeFileSync(join(out, "plivano-icon-128.png"), await png(full, 128));
+writeFileSync(join(out, "pwa192.png"), await png(full, 192));
+writeFileSync(join(out, "pwa512.png"), await png(full, 512));
+writeFileSync(join(out, "pwamask512.png"), await png(maskable, 512));
+writeFileSync(join(out, "apple-touch-icon.png"), await png(full, 180));
+writeFileSync(join(out, "favicon48.png"), await png(favicon, 48));
 writeFileSync(join(out, "favicon.svg"), favicon.replace(/\n\s*/g, " ").trim() + "\n");
 console.log(`brand icons written to ${out}`);

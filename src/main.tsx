@@ -1,5 +1,4 @@
 import { createRoot } from "react-dom/client";
-import { Workbox } from "workbox-window";
 import "./ui/app.css";
 import { AppLanguage } from "./l10n/app_language.ts";
 import { AppPlatform } from "./services/device/app_platform.ts";
@@ -32,7 +31,19 @@ createRoot(document.getElementById("root")!).render(
   <StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <PlivanoApp restart={restart} createController={benchController} />} />,
 );
 
-// The app shell is cached by the service worker so the guest demo opens offline.
+// The app shell is cached by the service worker so the guest demo opens offline. It registers
+// once the page has loaded and the browser is idle, so its precaching never competes with the
+// first screen for the network.
+function registerServiceWorker(): void {
+  void import("workbox-window")
+    .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register())
+    .catch(() => undefined);
+}
+function whenIdle(run: () => void): void {
+  if ("requestIdleCallback" in window) window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
-  void new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register().catch(() => undefined);
+  if (document.readyState === "complete") whenIdle(registerServiceWorker);
+  else window.addEventListener("load", () => whenIdle(registerServiceWorker), { once: true });
 }

@@ -1,4 +1,4 @@
 // The puzzle engines load on demand; tests that start a puzzle round synchronously need them in first.
-import { puzzleEnginesReady } from "./services/demo/demo_puzzles.ts";
+import { loadPuzzleEngines } from "./services/demo/demo_puzzles.ts";
 
-await puzzleEnginesReady;
+await loadPuzzleEngines();

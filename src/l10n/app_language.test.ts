@@ -135,10 +135,35 @@ describe("packs and choices", () => {
     expect(languageCode(undefined)).toBe("en");
   });
 
+  it("loads only the shown language's seed at start, another when it is chosen or the shown one is switched off", async () => {
+    const prefs = new MemoryPreferences({ app_language: "tr", speech_language: "ru" });
+    const seeds: Seeds = { tr: { entries: { Salam: "Merhaba" } }, ru: { entries: { Salam: "Привет" } }, az: { entries: { Salam: "Salam!" } } };
+    const loadSeed = vi.fn(async (code: LanguageCode) => seeds[code]);
+    const language = new AppLanguage({ openPreferences: async () => prefs, loadSeed, now: () => 10 * REFRESH_INTERVAL_MS });
+    await language.initialize();
+    expect(loadSeed.mock.calls).toEqual([["tr"]]);
+    expect(language.translate("Salam")).toBe("Merhaba");
+
+    await language.setLocale("ru");
+    await language.setLocale("ru");
+    expect(loadSeed.mock.calls).toEqual([["tr"], ["ru"]]);
+    expect(language.translate("Salam")).toBe("Привет");
+
+    // The server switches the shown language off: its default shows, with its seed.
+    const fetch = vi.fn(async (path: string) =>
+      path === "/i18n/config" ? { languages: [{ code: "az", enabled: true }], defaultLanguage: "az", seedVersion: 1, revision: 1 } : { entries: {} },
+    );
+    await language.refreshFrom(fetch);
+    expect(language.language).toBe("az");
+    expect(loadSeed.mock.calls).toEqual([["tr"], ["ru"], ["az"]]);
+    expect(language.translate("Salam")).toBe("Salam!");
+  });
+
   it("takes a seed without entries member, and the cached pack over it", async () => {
     const prefs = new MemoryPreferences({ language_pack_ru: JSON.stringify({ Sonra: "Потом" }), language_pack_tr: "{broken" });
     const { language } = makeLanguage({ ru: { Salam: "Привет" }, tr: { entries: { Salam: "Merhaba" } }, en: { entries: { Salam: 5 } } }, prefs);
     await language.initialize();
+    await Promise.all([language.load("ru"), language.load("tr")]);
     expect(language.translate("Salam", { language: "ru" })).toBe("Привет");
     expect(language.translate("Sonra", { language: "ru" })).toBe("Потом");
     expect(language.translate("Salam", { language: "tr" })).toBe("Merhaba");
@@ -252,6 +277,7 @@ describe("refresh", () => {
   it("ignores a pack without an entries object and runs one refresh at a time", async () => {
     const { language } = makeLanguage({ ru: { entries: { Salam: "Привет" } } });
     await language.initialize();
+    await language.load("ru");
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
     const fetch = vi.fn(async (path: string) => {

@@ -255,7 +255,8 @@ export class AppLanguage {
     } catch {
       // A broken map leaves every game on the general speech language.
     }
-    for (const code of languageCodes) await this.load(code);
+    // Only the shown language's seed loads at start; another loads when it is chosen.
+    await this.load(this.language);
   }
 
   /** Loads a language's seed and cached pack once; every later call shares the same task. */
@@ -390,7 +391,10 @@ export class AppLanguage {
         }
       }
       if (list.length > 0) this.enabled = list;
-      if (!this.enabled.includes(this.language)) this.language = languageCode(textOf(config.defaultLanguage));
+      if (!this.enabled.includes(this.language)) {
+        this.language = languageCode(textOf(config.defaultLanguage));
+        await this.load(this.language);
+      }
       const signature = `${textOf(config.seedVersion)}:${textOf(config.revision)}`;
       if (signature === this.signature) {
         this.lastRefresh = this.deps.now();

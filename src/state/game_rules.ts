@@ -36,14 +36,10 @@ function setInt(c: StudioController, key: string, value: number, apply: (value: 
 
 export function loadPetAndCat(c: StudioController): void {
   const prefs = c.preferences;
-  const engine = c.demoEngine;
-  if (!prefs || !engine) return;
+  if (!prefs) return;
   try {
     const pet = storedObject(prefs, "pet_profile");
-    if (pet) {
-      engine.petProfile = copyMap(pet);
-      c.config.petName = typeof pet.name === "string" ? pet.name : DEFAULT_PET_NAME;
-    }
+    if (pet) c.config.petName = typeof pet.name === "string" ? pet.name : DEFAULT_PET_NAME;
     const cat = storedObject(prefs, "cat_rules");
     if (cat) {
       const rules = { ...c.config.catRules };
@@ -55,6 +51,20 @@ export function loadPetAndCat(c: StudioController): void {
     }
   } catch {
     // Unreadable pet or cat settings keep their defaults.
+  }
+  attachPet(c);
+}
+
+/** Hands the stored pet profile to the demo engine, once there is one, and saves its changes. */
+export function attachPet(c: StudioController): void {
+  const prefs = c.preferences;
+  const engine = c.demoEngine;
+  if (!prefs || !engine) return;
+  try {
+    const pet = storedObject(prefs, "pet_profile");
+    if (pet) engine.petProfile = copyMap(pet);
+  } catch {
+    // An unreadable pet profile keeps the engine's default.
   }
   engine.onPetProfile = (profile: JsonMap) => {
     write(c, (p) => p.setString("pet_profile", JSON.stringify(profile)));

@@ -157,6 +157,7 @@ describe("setters", () => {
 
   it("gift effects carry the gift id when the gift table knows it", async () => {
     const { controller } = await startWith();
+    await controller.loadTables();
     controller.config.game = "battle";
     controller.setGiftEffect("Rose", "Galaxy", 3);
     controller.setGiftEffect("Lion", "Unknown", 2);

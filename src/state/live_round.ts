@@ -5,7 +5,7 @@ import { ApiException, type JsonMap } from "../services/server/api_native";
 import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { ArgumentError } from "../services/engines/engine_base";
-import { isPuzzleGame, puzzleEnginesReady } from "../services/demo/demo_puzzles";
+import { isPuzzleGame, loadPuzzleEngines } from "../services/demo/demo_puzzles";
 import { readCachedDemoCatalog } from "./catalog";
 import { TEXTS } from "./controller_texts";
 import type { DemoEnginePort } from "./controller_ports";
@@ -118,10 +118,11 @@ export const liveRoundOps = {
       if (this.status !== "connected" && game !== "nilora") throw new ArgumentError(TEXTS.connectFirst);
 
       if (this.guest) {
+        await this.loadDemo();
         const engine = requireDemoEngine(this);
         if (LANGUAGE_GAMES.has(game)) this.config.language = this.language.speechFor(game) as GameConfig["language"];
-        // The puzzle engines load apart from the first screen; a very early start waits for them.
-        if (isPuzzleGame(game)) await puzzleEnginesReady;
+        // The puzzle engines load apart from the first screen, at the first puzzle round.
+        if (isPuzzleGame(game)) await loadPuzzleEngines();
         engine.start(this.config);
         seedGuestRound(this, engine, game);
         this.snapshot = engine.snapshot;
@@ -159,6 +160,7 @@ export const liveRoundOps = {
 
   browseDemo(this: StudioController): void {
     this.guest = true;
+    void this.loadDemo().catch(() => undefined);
     void this.loadWidgets();
     if (!this.catalogLoaded) readCachedDemoCatalog(this);
     void this.loadCatalog(true);

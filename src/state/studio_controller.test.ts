@@ -494,9 +494,43 @@ describe("start-up wiring", () => {
     const configured: string[][] = [];
     const migrate = vi.fn(async () => undefined);
     const { controller } = await started({ options: { configureGiftIcons: (gifts) => configured.push(gifts.map((g) => g.name)), migrateLivePresentation: migrate } });
+    // The table loads at its first need, not before the first screen.
+    expect(configured).toEqual([]);
+    await controller.loadTables();
+    await controller.loadTables();
     expect(configured).toEqual([["Rose"]]);
     expect(migrate).toHaveBeenCalledTimes(1);
     controller.dispose();
+  });
+});
+
+describe("tables and the demo engine at first need", () => {
+  it("a first screen loads neither; the guest demo loads both once, a failed fetch is tried again, a host only the tables", async () => {
+    let fetches = 0;
+    const loadAssets = async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error("offline");
+      return { countries: [], gifts: [{ name: "Rose", points: 1, icon: "", giftId: "5655" }] };
+    };
+    const { controller } = await started({ options: { loadAssets } });
+    expect(fetches).toBe(0);
+    expect(controller.demoEngine).toBeNull();
+
+    await expect(controller.loadDemo()).rejects.toThrow("offline");
+    expect(controller.demoEngine).toBeNull();
+    controller.browseDemo();
+    await flush();
+    await controller.loadDemo();
+    expect(fetches).toBe(2);
+    expect(controller.demoEngine).not.toBeNull();
+    expect(controller.gifts.map((g) => g.name)).toEqual(["Rose"]);
+    controller.dispose();
+
+    const host = await signedIn(async () => stateReply());
+    await tick();
+    expect(host.controller.gifts.map((g) => g.name)).toEqual(["Rose"]);
+    expect(host.controller.demoEngine).toBeNull();
+    host.controller.dispose();
   });
 });
 

@@ -10,7 +10,7 @@ import { GameConfig } from "../models/game_config";
 import { LIVE_WIDGET_DEFAULTS, LIVE_WIDGET_IDS, type LiveWidgetSettings } from "../models/live_widgets";
 import { ArgumentError } from "../services/engines/engine_base";
 import { SessionVault } from "../services/device/session_vault";
-import { DemoEngine } from "../services/demo/demo_engine";
+import type { DemoEngine } from "../services/demo/demo_engine";
 import { googleSignInErrorMessage } from "../services/server/social_login";
 import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
@@ -33,7 +33,7 @@ import { readStateReply, textForm, type StateReply } from "./state_reply";
 import { audioOps, followVoiceOverlay, resyncAudio } from "./audio_sync";
 import { navigationOps } from "./navigation";
 import { liveRoundOps } from "./live_round";
-import { gameRuleOps, loadGiftEffects, loadPetAndCat } from "./game_rules";
+import { attachPet, gameRuleOps, loadGiftEffects, loadPetAndCat } from "./game_rules";
 import { loadSeriousScene, seriousSceneOps } from "./serious_scene";
 import { loadTeamVisuals, recoverPendingTeamImage } from "./team_visuals";
 import { GiftCueQueue } from "../services/audio/gift_cue_queue";
@@ -81,6 +81,9 @@ async function defaultLoadAssets(): Promise<{ countries: unknown; gifts: unknown
 }
 
 type Listener = () => void;
+
+/** The demo engine's class once its module has loaded. */
+let demoEngineClass: typeof DemoEngine | null = null;
 
 /** The operations mixed into the class from their modules (see the end of this file). */
 type MixedOps = typeof navigationOps &
@@ -361,17 +364,15 @@ export class StudioController {
     loadTeamVisuals(this);
     await recoverPendingTeamImage(this);
 
-    const assets = await (this.options.loadAssets ?? defaultLoadAssets)();
-    this.countries = readTable(assets.countries, Country.fromJson, "countries");
-    this.gifts = readTable(assets.gifts, Gift.fromJson, "gifts");
-    this._configureGiftIcons();
-    this.demoEngine = this._createDemoEngine();
+    // The country and gift tables and the demo engine load at first need (loadTables, loadDemo).
     loadPetAndCat(this);
     loadSeriousScene(this);
     loadGiftEffects(this);
     this.gameSound = prefs.getBool("game_sound") ?? false;
 
     await this.accountOps.restoreSession();
+    // A restored host's pages show gifts: their table loads now, off the first screen's path.
+    if (this.user) void this.loadTables().catch(() => undefined);
 
     this._applyPreferences();
     await this.loadWidgets();
@@ -420,10 +421,45 @@ export class StudioController {
     this.options.configureGiftIcons?.(this.gifts);
   }
 
-  private _createDemoEngine(): DemoEnginePort {
-    return this.options.createDemoEngine
-      ? this.options.createDemoEngine(this.countries, this.gifts)
-      : new DemoEngine(this.countries, this.gifts);
+  /** Null until the demo engine's module has loaded (loadDemo). */
+  private _createDemoEngine(): DemoEnginePort | null {
+    if (this.options.createDemoEngine) return this.options.createDemoEngine(this.countries, this.gifts);
+    return demoEngineClass ? new demoEngineClass(this.countries, this.gifts) : null;
+  }
+
+  private _tables: Promise<void> | null = null;
+  private _demo: Promise<void> | null = null;
+
+  /** The country and gift tables, fetched once at their first need; a failed fetch is tried again at the next. */
+  loadTables(): Promise<void> {
+    this._tables ??= (async () => {
+      const assets = await (this.options.loadAssets ?? defaultLoadAssets)();
+      this.countries = readTable(assets.countries, Country.fromJson, "countries");
+      this.gifts = readTable(assets.gifts, Gift.fromJson, "gifts");
+      this._configureGiftIcons();
+      if (!this.disposed) this.notify();
+    })().catch((failure: unknown) => {
+      this._tables = null;
+      throw failure;
+    });
+    return this._tables;
+  }
+
+  /** The guest demo's engine over the tables; its module loads only for the demo. */
+  loadDemo(): Promise<void> {
+    this._demo ??= (async () => {
+      await this.loadTables();
+      if (!this.options.createDemoEngine) demoEngineClass ??= (await import("../services/demo/demo_engine")).DemoEngine;
+      if (!this.demoEngine) {
+        this.demoEngine = this._createDemoEngine();
+        attachPet(this);
+      }
+      if (!this.disposed) this.notify();
+    })().catch((failure: unknown) => {
+      this._demo = null;
+      throw failure;
+    });
+    return this._demo;
   }
 
   private _applyPreferences(): void { this.inboxOps.applyPreferences(); }
@@ -531,6 +567,8 @@ export class StudioController {
 
   async _poll(): Promise<void> {
     if (!this.ready || this.disposed || this.busy || this.polling) return;
+    if (this.guest) void this.loadDemo().catch(() => undefined);
+    else if (this.user) void this.loadTables().catch(() => undefined);
     if (this.guest) {
       void this.refreshGuestWidgetPolicy();
       void this.loadCatalog();

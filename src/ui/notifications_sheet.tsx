@@ -8,7 +8,7 @@ import { IconButton, Sheet } from "./common/overlay.tsx";
 import { openOverlay } from "./common/page_stack.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { BackArrowGlyph } from "./profile_page.tsx";
+import { BackArrowGlyph } from "./common/back_arrow.tsx";
 import { Panel, studioColors } from "./theme.tsx";
 
 export const INBOX_TEXTS = {

@@ -54,6 +54,7 @@ const language: LanguagePort = {
 interface Options {
   token?: string | null;
   loadAssets?: () => Promise<{ countries: unknown; gifts: unknown }>;
+  migrate?: () => Promise<void>;
   inbox?: JsonMap[];
 }
 
@@ -81,7 +82,7 @@ function controller(options: Options = {}) {
         token = null;
       },
     },
-    migrateLivePresentation: async () => undefined,
+    migrateLivePresentation: options.migrate ?? (async () => undefined),
     loadAssets: options.loadAssets ?? (async () => ({ countries: [], gifts: [] })),
   });
 }
@@ -137,6 +138,8 @@ describe("PlivanoApp", () => {
     await click("top-account");
     expect(c.page).toBe(6);
     expect(byTestId("bottom-bar")).toBeNull();
+    // The account page loads on first use.
+    await until(() => byTestId("profile-page") !== null, "account page");
     expect(byTestId("profile-page")?.textContent).toContain("Hesabım");
 
     await back();
@@ -154,6 +157,8 @@ describe("PlivanoApp", () => {
     await until(() => byTestId("auth-guest") !== null, "sign-in screen");
     await click("auth-guest");
     await click("nav-1");
+    // The studio page loads on first use.
+    await until(() => byTestId("studio-full-screen") !== null, "studio page");
     await click("studio-full-screen");
     expect(byTestId("full-screen")).not.toBeNull();
     expect(byTestId("page-shell")).toBeNull();
@@ -166,10 +171,10 @@ describe("PlivanoApp", () => {
 
   it("keeps a failed initialisation final, and its retry restarts through the gate", async () => {
     let finish: () => void = () => undefined;
-    const slow = new Promise<{ countries: unknown; gifts: unknown }>((ok) => {
-      finish = () => ok({ countries: [], gifts: [] });
+    const slow = new Promise<void>((ok) => {
+      finish = () => ok();
     });
-    const c = controller({ loadAssets: () => slow });
+    const c = controller({ migrate: () => slow });
     const restart = vi.fn();
     await mount(c, { restart, initLimitMs: 30 });
     await until(() => byTestId("init-failed") !== null, "failure page");

@@ -25,16 +25,14 @@ import { PageStackHost, popToFirst, pushPage } from "./common/page_stack.tsx";
 import { alpha, ui } from "./common/palette.ts";
 import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
-import { GameStage, type GameStageProps } from "./game_stage.tsx";
-// Also reached from the library's simulation page, so it stays in the first script.
-import { ProfilePage } from "./profile_page.tsx";
+import type { GameStageProps } from "./game_stage.tsx";
+import { GameStage, ProfilePage, StudioScreen } from "./lazy_views.tsx";
 import { SimulationStudioPage } from "./simulation_studio_page.tsx";
 import { BroadcastMicrophoneButton, CharacterScreenActions, StudioCameraButton } from "./stage_controls.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
 import { StageOperator } from "./stage/stage_operator.ts";
 import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import { RankingMusicSettings } from "../services/demo/demo_tables.ts";
-import { StudioScreen } from "./studio_screen.tsx";
 import { BrandIcon } from "./theme.tsx";
 import { withTimeout } from "../services/time_limit.ts";
 

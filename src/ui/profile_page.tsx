@@ -7,20 +7,13 @@ import { IconButton } from "./common/overlay.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { studioColors } from "./theme.tsx";
+import { BackArrowGlyph } from "./common/back_arrow.tsx";
 
 export const PROFILE_TEXTS = {
   back: t$("Geri"),
   title: t$("Hesabım"),
   logout: t$("Çıxış"),
 } as const;
-
-export function BackArrowGlyph({ size = 22 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M19 12H5m0 0l6-6m-6 6l6 6" />
-    </svg>
-  );
-}
 
 function LogoutGlyph() {
   return (

@@ -7,7 +7,7 @@ import { t$ } from "../l10n/user_text.ts";
 import type { ApiClient } from "../services/server/api_native.ts";
 import { ScreenAwake } from "../services/device/screen_awake.ts";
 import { IconButton } from "./common/overlay.tsx";
-import { BackArrowGlyph } from "./profile_page.tsx";
+import { BackArrowGlyph } from "./common/back_arrow.tsx";
 import { PageTitle, Panel, studioColors } from "./theme.tsx";
 
 export const SIMULATION_TEXTS = {

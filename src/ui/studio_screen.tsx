@@ -10,7 +10,7 @@ import { alpha, ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import { GameCover } from "./game_cover.tsx";
-import { GameStage } from "./game_stage.tsx";
+import { GameStage } from "./lazy_views.tsx";
 import { LiveWidgetsPanel } from "./live_widgets_panel.tsx";
 import { StageOperator } from "./stage/stage_operator.ts";
 import { StageControlsButton } from "./stage/stage_operator_rails.tsx";

@@ -125,6 +125,7 @@ export function PageTitle({ eyebrow, title, subtitle }: { eyebrow: string; title
 }
 
 export const BRAND_ICON_URL = `${import.meta.env?.BASE_URL ?? "/"}assets/branding/plivano-icon.png`;
+const BRAND_ICON_SET = `${import.meta.env?.BASE_URL ?? "/"}assets/branding/plivano-icon-128.png 128w, ${BRAND_ICON_URL} 256w`;
 
 export function brandIconRadius(size: number): number {
   return Math.round(size * 0.23 * 100) / 100;
@@ -137,6 +138,8 @@ export function BrandIcon({ size }: { size: number }) {
     <img
       className="brand-icon"
       src={BRAND_ICON_URL}
+      srcSet={BRAND_ICON_SET}
+      sizes={`${size}px`}
       width={size}
       height={size}
       alt={language.translate("Plivano")}

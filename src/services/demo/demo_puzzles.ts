@@ -73,15 +73,23 @@ export function flagActionGifts(effects: GiftEffectTable): Record<string, string
 }
 
 let loaded: PuzzleRegistry | null = null;
+let loading: Promise<PuzzleRegistry> | null = null;
 
 /**
  * The puzzle engines, with their word bank and flag table, load apart from the first screen:
- * the import starts with this module and a local round awaits it before it starts a puzzle.
+ * the first call starts the import (a local round awaits it before it starts a puzzle); a failed
+ * load is tried again at the next call.
  */
-export const puzzleEnginesReady: Promise<PuzzleRegistry> = import("./demo_puzzle_engines.ts").then(
-  (m) => (loaded = m.defaultPuzzleEngines),
-  () => ({}),
-);
+export function loadPuzzleEngines(): Promise<PuzzleRegistry> {
+  loading ??= import("./demo_puzzle_engines.ts").then(
+    (m) => (loaded = m.defaultPuzzleEngines),
+    () => {
+      loading = null;
+      return {};
+    },
+  );
+  return loading;
+}
 
 /** The puzzle factories once loaded; empty before (a start then refuses the game). */
 export function loadedPuzzleEngines(): PuzzleRegistry {

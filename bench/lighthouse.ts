@@ -1,0 +1,120 @@
+/**
+ * Loading over a phone network: Lighthouse's mobile run (4× CPU slowdown, slow 4G, simulated) on
+ * the built app served by the stand-in on loopback, a first visit (no session: the sign-in
+ * screen). Reports the scores, the timings and what was fetched before the largest paint; with
+ * several runs, the run of the median performance score and every run's figures.
+ *
+ * Run: npx tsx bench/lighthouse.ts [--runs=3] [--quick] [--reuse-build]
+ *   Chromium: CHROME_PATH, else CHROMIUM_PATH, else the one on PATH (Debian's /usr/bin/chromium).
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { chromiumPath } from "../e2e/helpers.ts";
+import { arg, budget, flag, median, printBudgets, report, round, startBenchServer } from "./lib.ts";
+
+const BUDGETS = { performance: 0.9, accessibility: 1, "best-practices": 1 } as const;
+/** A phone on a slow network sees the first screen within this. */
+const FIRST_SCREEN_MS = 2000;
+
+interface NetworkItem {
+  url: string;
+  transferSize?: number;
+  resourceType?: string;
+  networkEndTime?: number;
+}
+
+interface RunFigures {
+  scores: Record<string, number>;
+  fcpMs: number;
+  lcpMs: number;
+  speedIndexMs: number;
+  tbtMs: number;
+  cls: number;
+  ttiMs: number;
+  requests: number;
+  transferKB: number;
+  beforeLcp: { requests: number; transferKB: number };
+  largest: { url: string; kb: number }[];
+  lcpElement: string;
+  failing: { id: string; title: string; score: number | null }[];
+}
+
+async function runOnce(url: string, chromePath: string): Promise<RunFigures> {
+  const profile = mkdtempSync(join(tmpdir(), "plivano-lighthouse-"));
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    userDataDir: profile,
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices"] });
+    if (!result) throw new Error("lighthouse gave no result");
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const audit = (id: string) => lhr.audits[id];
+    const numeric = (id: string) => round(audit(id)?.numericValue ?? NaN, 0);
+    const items = ((audit("network-requests")?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter((i) => !i.url.startsWith("data:"));
+    const observed = (audit("metrics")?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
+    const observedLcp = observed.observedLargestContentfulPaint ?? Infinity;
+    const early = items.filter((i) => (i.networkEndTime ?? Infinity) <= observedLcp);
+    const kb = (list: NetworkItem[]) => round(list.reduce((s, i) => s + (i.transferSize ?? 0), 0) / 1024, 1);
+    const scores = Object.fromEntries(Object.entries(lhr.categories).map(([id, c]) => [id, c.score ?? NaN]));
+    const failing = Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 1 && (a.scoreDisplayMode === "binary" || a.scoreDisplayMode === "numeric" || a.scoreDisplayMode === "metricSavings"))
+      .map((a) => ({ id: a.id, title: a.title, score: a.score }));
+    const lcpNode = (audit("largest-contentful-paint-element")?.details as { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node;
+    const lcpElement = lcpNode ? `${lcpNode.snippet ?? ""} "${lcpNode.nodeLabel ?? ""}"` : "";
+    return {
+      scores,
+      lcpElement,
+      fcpMs: numeric("first-contentful-paint"),
+      lcpMs: numeric("largest-contentful-paint"),
+      speedIndexMs: numeric("speed-index"),
+      tbtMs: numeric("total-blocking-time"),
+      cls: round(audit("cumulative-layout-shift")?.numericValue ?? NaN, 3),
+      ttiMs: numeric("interactive"),
+      requests: items.length,
+      transferKB: kb(items),
+      beforeLcp: { requests: early.length, transferKB: kb(early) },
+      largest: [...items]
+        .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+        .slice(0, 5)
+        .map((i) => ({ url: i.url.replace(url, "/"), kb: round((i.transferSize ?? 0) / 1024, 1) })),
+      failing,
+    };
+  } finally {
+    await chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(arg("runs", flag("quick") ? "1" : "3")));
+  const chromePath = process.env.CHROME_PATH ?? chromiumPath();
+  const server = await startBenchServer();
+  const all: RunFigures[] = [];
+  try {
+    for (let i = 0; i < runs; i++) all.push(await runOnce(`${server.url}/`, chromePath));
+  } finally {
+    await server.close();
+  }
+  const byPerformance = [...all].sort((a, b) => a.scores.performance - b.scores.performance);
+  const chosen = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
+  const rows = [
+    ...Object.entries(BUDGETS).map(([id, limit]) => budget(`${id} score (median run of ${runs})`, chosen.scores[id], limit, "min", "")),
+    budget(`first screen (first contentful paint), simulated (median of ${runs})`, median(all.map((r) => r.fcpMs)), FIRST_SCREEN_MS, "max", "ms"),
+  ];
+  printBudgets("Lighthouse mobile (4× CPU, slow 4G), first visit", rows);
+  console.log(`  median run: FCP ${chosen.fcpMs} ms, LCP ${chosen.lcpMs} ms, speed index ${chosen.speedIndexMs} ms, TBT ${chosen.tbtMs} ms, CLS ${chosen.cls}, TTI ${chosen.ttiMs} ms`);
+  console.log(`  fetched: ${chosen.requests} requests, ${chosen.transferKB} KB; before the largest paint: ${chosen.beforeLcp.requests} requests, ${chosen.beforeLcp.transferKB} KB`);
+  if (chosen.lcpElement) console.log(`  largest paint: ${chosen.lcpElement}`);
+  console.log(`  largest: ${chosen.largest.map((l) => `${l.url} ${l.kb} KB`).join(", ")}`);
+  if (chosen.failing.length) console.log(`  below full marks: ${chosen.failing.map((f) => `${f.id} ${f.score}`).join(", ")}`);
+  console.log(`  every run (performance, FCP, LCP ms): ${all.map((r) => `${r.scores.performance}/${r.fcpMs}/${r.lcpMs}`).join("  ")}`);
+  report("lighthouse", { runs, lighthouse: "12.2.3", chosen, all: all.map(({ scores, fcpMs, lcpMs, speedIndexMs, tbtMs, cls, requests, transferKB }) => ({ scores, fcpMs, lcpMs, speedIndexMs, tbtMs, cls, requests, transferKB })), budgets: rows });
+}
+
+await main();

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Response } from "playwright-core";
+import { launchBrowser, PHONE, startServer, watchErrors } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+
+describe("loading over the network", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("a first visit fetches compressed files and only what the sign-in screen shows; the guest demo fetches its tables and engine", async () => {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const replies: Response[] = [];
+    page.on("response", (r) => replies.push(r));
+    const paths = () => replies.map((r) => new URL(r.url()).pathname);
+
+    await page.goto(server.url + "/");
+    await page.waitForSelector('[data-testid="ui-language-en"]');
+    await page.waitForLoadState("networkidle");
+    expect(paths().filter((p) => p.startsWith("/assets/i18n/"))).toEqual(["/assets/i18n/en.json"]);
+    for (const late of [/data\/(gifts|countries)\.json$/, /demo_puzzle_engines-/, /demo_engine-/, /studio_screen-/, /game_stage-/, /profile_page-/]) {
+      expect(paths().filter((p) => late.test(p)), String(late)).toEqual([]);
+    }
+
+    const document = replies.find((r) => new URL(r.url()).pathname === "/")!;
+    expect(await document.headerValue("content-security-policy")).toBe("frame-ancestors 'self'");
+    expect(await document.headerValue("cache-control")).toBe("no-cache");
+    expect(await document.headerValue("content-encoding")).toBe("br");
+    const script = replies.find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()))!;
+    expect(await script.headerValue("content-encoding")).toBe("br");
+    expect(await script.headerValue("cache-control")).toBe("public, max-age=31536000, immutable");
+    const seed = replies.find((r) => r.url().endsWith("/i18n/en.json"))!;
+    expect(await seed.headerValue("content-encoding")).toBe("br");
+
+    await page.getByTestId("auth-guest").click();
+    await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /demo_engine-/.test(e.name)));
+    await page.waitForLoadState("networkidle");
+    expect(paths().filter((p) => /data\/(gifts|countries)\.json$/.test(p)).sort()).toEqual(["/assets/data/countries.json", "/assets/data/gifts.json"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("paints the first screen before the main script runs, and the app replaces it", async () => {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url + "/", { waitUntil: "commit" });
+    await page.waitForSelector('[data-testid="boot-screen"]');
+    expect(await page.locator('[data-testid="boot-screen"] h1').textContent()).toBe("Plivano");
+    const box = await page.locator('[data-testid="boot-screen"]').boundingBox();
+    expect(box?.height).toBe(PHONE.height);
+    release();
+    await page.waitForSelector('[data-testid="ui-language-en"]');
+    expect(await page.locator('[data-testid="boot-screen"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it("lets the app frame its own pages and no other origin", async () => {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    await page.goto(server.url + "/");
+    const sameOrigin = await page.evaluate(
+      () =>
+        new Promise<boolean>((ok) => {
+          const frame = document.createElement("iframe");
+          frame.src = "/?framed";
+          frame.onload = () => ok(frame.contentDocument?.getElementById("root") !== null && frame.contentDocument?.getElementById("root") !== undefined);
+          document.body.appendChild(frame);
+        }),
+    );
+    expect(sameOrigin).toBe(true);
+
+    // Another origin framing the app.
+    await page.route("http://elsewhere.test/", (route) => route.fulfill({ contentType: "text/html", body: `<iframe src="${server.url}/"></iframe>` }));
+    await page.goto("http://elsewhere.test/");
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    await page.waitForTimeout(500);
+    const framedRoot = await frame?.evaluate(() => document.getElementById("root") !== null).catch(() => false);
+    expect(framedRoot).toBe(false);
+    await context.close();
+  });
+});
