@@ -57,11 +57,11 @@ export function screenshotPath(name: string): string {
   return join("e2e", "screenshots", `${name}.png`);
 }
 
-/** Stores Azerbaijani as the interface language before the app reads it, then loads `path`. */
-export async function openInAzerbaijani(page: Page, base: string, path = "/"): Promise<void> {
+/** Stores `language` as the interface language before the app reads it, then loads `path`. */
+export async function openInLanguage(page: Page, base: string, language: string, path = "/"): Promise<void> {
   await page.goto(base + "/");
   await page.evaluate(
-    () =>
+    (language) =>
       new Promise<void>((ok, fail) => {
         const open = indexedDB.open("plivano-preferences");
         open.onupgradeneeded = () => open.result.createObjectStore("values");
@@ -69,7 +69,7 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put("az", "app_language");
+          tx.objectStore("values").put(language, "app_language");
           tx.oncomplete = () => {
             db.close();
             ok();
@@ -77,8 +77,14 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
           tx.onerror = () => fail(tx.error);
         };
       }),
+    language,
   );
   await page.goto(base + path);
+}
+
+/** Stores Azerbaijani as the interface language before the app reads it, then loads `path`. */
+export function openInAzerbaijani(page: Page, base: string, path = "/"): Promise<void> {
+  return openInLanguage(page, base, "az", path);
 }
 
 /** From the sign-in screen into the guest demo's page shell. */
