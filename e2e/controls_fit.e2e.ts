@@ -110,7 +110,11 @@ describe("studio controls fit in every language", () => {
     expect(stage.height).toBeLessThanOrEqual(preview.height + 1);
     expect(stage.width).toBeLessThanOrEqual(preview.width + 1);
     expect(Math.max(stage.height / preview.height, stage.width / preview.width)).toBeGreaterThan(0.99);
-    if (viewport === WIDE) expect(stage.height).toBeGreaterThan(preview.height - 2);
+    // On a wide screen the box is wider than the stage's shape, so the stage takes its whole inner height.
+    if (viewport === WIDE) {
+      const inner = await page.getByTestId("studio-preview").evaluate((el) => el.clientHeight);
+      expect(stage.height).toBeGreaterThan(inner - 1);
+    }
 
     expect(errors).toEqual([]);
     await context.close();

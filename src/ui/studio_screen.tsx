@@ -447,12 +447,13 @@ function GameChooser({ c, onPick }: { c: StudioPort; onPick: (id: string) => voi
 
 /** The selected game's stage at its design size, scaled to fit the preview box. */
 function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageOperator; onOpen: (popup: Popup) => void }) {
-  const [boxRef, boxWidth] = useElementWidth<HTMLDivElement>(0);
-  const [height, setHeight] = useState(0);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0 });
   useEffect(() => {
     const node = boxRef.current;
     if (!node) return;
-    const measure = () => setHeight(node.getBoundingClientRect().height);
+    // The inner size: the stage sits inside the box's border.
+    const measure = () => setBox((old) => (old.width === node.clientWidth && old.height === node.clientHeight ? old : { width: node.clientWidth, height: node.clientHeight }));
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
@@ -462,10 +463,14 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
   const game = c.config.game;
   const character = CHARACTER_GAMES.has(game);
   const stage = character ? CHARACTER_STAGE_SIZE : STAGE_SIZE;
-  const scale = previewScale({ width: boxWidth, height }, stage);
+  const scale = previewScale(box, stage);
   const simulate = (action: string) => void c.simulateRanking?.(action);
   return (
-    <div ref={boxRef} data-testid="studio-preview" style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden" }}>
+    <div
+      ref={boxRef}
+      data-testid="studio-preview"
+      style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden", background: ui.surface, border: `1px solid ${ui.border}`, borderRadius: 20 }}
+    >
       {scale > 0 ? (
         <div
           data-testid="studio-preview-stage"
