@@ -87,6 +87,7 @@ export async function openInLanguage(page: Page, base: string, code: string, pat
   await page.goto(base + path);
 }
 
+
 /** From the sign-in screen into the guest demo's page shell. */
 export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByTestId("auth-guest").click();

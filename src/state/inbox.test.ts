@@ -76,6 +76,14 @@ describe("inbox loads", () => {
     await b.controller.markNotificationsRead();
     expect([b.controller.unreadNotifications, b.controller.error]).toEqual([1, "Olmadı."]);
   });
+
+  it("a server that numbers its notifications still sees the read mark land on the item", async () => {
+    const b = await signedIn(async () => ({ items: [{ id: 5 }, { id: 6 }] }));
+    await b.controller.loadInbox(true);
+    await b.controller.markNotificationRead("5");
+    expect(b.api.calls.at(-1)?.body).toEqual({ id: "5" });
+    expect(b.controller.notifications.map((item) => item.read === true)).toEqual([true, false]);
+  });
 });
 
 describe("counts", () => {

@@ -114,7 +114,8 @@ export class InboxOps {
 
   async markNotificationRead(id: string): Promise<void> {
     await this.c.api.request("/notifications/read", { body: { id } });
-    this.c.notifications = this.c.notifications.map((item) => (item.id === id ? { ...item, read: true } : item));
+    // Ids travel as text; a server that sends numbers still matches.
+    this.c.notifications = this.c.notifications.map((item) => (idText(item.id) === id ? { ...item, read: true } : item));
     this.c.notify();
   }
 

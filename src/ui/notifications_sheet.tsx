@@ -14,6 +14,8 @@ import { Panel, studioColors } from "./theme.tsx";
 export const INBOX_TEXTS = {
   title: t$("Bildirişlər"),
   empty: t$("Hələ bildiriş yoxdur."),
+  markAll: t$("Hamısını oxudum"),
+  close: t$("Bağla"),
   support: t$("Dəstək söhbəti"),
   supportHint: t$("Bu söhbətin mesajları burada görünəcək."),
   back: t$("Geri"),
@@ -23,25 +25,70 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 }
 
+/** The date part of the item's time: its text up to the first "T". */
+export function notificationDate(item: JsonMap): string {
+  const at = text(item.createdAt);
+  const cut = at.indexOf("T");
+  return cut < 0 ? at : at.slice(0, cut);
+}
+
+function InboxBell({ ringing }: { ringing: boolean }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={ringing ? studioColors.accent : studioColors.muted} strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" style={{ flex: "none" }}>
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
+      {ringing ? <path d="M3 8.5A9 9 0 0 1 5.5 4M21 8.5A9 9 0 0 0 18.5 4" /> : null}
+    </svg>
+  );
+}
+
+function Chevron() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={studioColors.muted} strokeWidth={2} strokeLinecap="round" style={{ flex: "none" }}>
+      <path d="M9 5l7 7-7 7" />
+    </svg>
+  );
+}
+
 function NotificationRow({ item, onOpen }: { item: JsonMap; onOpen: () => void }) {
   const unread = item.read !== true;
+  const date = notificationDate(item);
+  const message = text(item.message ?? item.body);
   return (
-    <button type="button" className="plivano-list-row" onClick={onOpen} style={{ marginBottom: 10 }} data-testid="notification-row">
-      <span style={{ width: 8, height: 8, borderRadius: 4, flex: "none", background: unread ? studioColors.accent : "transparent" }} />
+    <button type="button" className="plivano-list-row" onClick={onOpen} style={{ marginBottom: 10 }} data-testid="notification-row" data-read={!unread}>
+      <InboxBell ringing={unread} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <AppText as="div" text={text(item.title)} translate={false} overflow="ellipsis" style={{ fontWeight: 700 }} />
-        <AppText as="div" text={text(item.message ?? item.body)} translate={false} maxLines={2} style={{ color: studioColors.muted, fontSize: 13, marginTop: 2 }} />
+        <AppText
+          as="div"
+          text={date ? `${message}\n${date}` : message}
+          translate={false}
+          maxLines={3}
+          style={{ color: studioColors.muted, fontSize: 13, marginTop: 2, whiteSpace: "pre-line" }}
+        />
       </span>
+      <Chevron />
     </button>
   );
 }
 
 function NotificationsList({ controller, close }: { controller: StudioPort; close: () => void }) {
   const c = useStudioPort(controller);
+  const markAll = (
+    <button
+      type="button"
+      className="plivano-text-button"
+      data-testid="notifications-read-all"
+      disabled={!c.user || c.busy}
+      onClick={() => void c.markNotificationsRead?.().catch(() => undefined)}
+    >
+      <AppText text={INBOX_TEXTS.markAll} />
+    </button>
+  );
   return (
-    <Sheet open title={INBOX_TEXTS.title} onClose={close} testId="notifications-sheet">
+    <Sheet open title={INBOX_TEXTS.title} onClose={close} testId="notifications-sheet" action={markAll}>
       {c.notifications.length === 0 ? (
-        <AppText as="p" text={INBOX_TEXTS.empty} style={{ color: studioColors.muted, margin: "8px 0 12px" }} />
+        <AppText as="p" text={INBOX_TEXTS.empty} textAlign="center" style={{ color: studioColors.muted, margin: "8px 0 12px" }} />
       ) : (
         c.notifications.map((item, i) => <NotificationRow key={text(item.id) || i} item={item} onOpen={() => void showNotificationDetail(c, item)} />)
       )}
@@ -55,12 +102,21 @@ export function showNotifications(controller: StudioPort): Promise<void> {
   return openOverlay((close) => <NotificationsList controller={controller} close={close} />);
 }
 
-/** Opens one notification's detail sheet; resolves when it closes. */
+/** Marks the item read when it is not, then opens its detail sheet; resolves when it closes. */
 export function showNotificationDetail(controller: StudioPort, item: JsonMap): Promise<void> {
-  const title = text(item.title);
+  // Not awaited: the sheet opens at once and the badge follows when the server has answered.
+  if (controller.user && item.read !== true) void controller.markNotificationRead?.(text(item.id)).catch(() => undefined);
+  const date = notificationDate(item);
   return openOverlay((close) => (
-    <Sheet open title={title || INBOX_TEXTS.title} onClose={close} testId="notification-detail">
-      <AppText as="p" text={text(item.message ?? item.body)} translate={false} style={{ margin: "0 0 12px", whiteSpace: "pre-wrap", color: studioColors.muted }} />
+    <Sheet open title={INBOX_TEXTS.title} onClose={close} testId="notification-detail">
+      <AppText as="h3" text={text(item.title)} translate={false} style={{ margin: "0 0 6px", fontSize: 18, fontWeight: 800 }} />
+      {date ? <AppText as="div" text={date} translate={false} style={{ color: studioColors.muted, fontSize: 12, marginBottom: 10 }} /> : null}
+      <AppText as="p" text={text(item.message ?? item.body)} translate={false} style={{ margin: "0 0 12px", whiteSpace: "pre-wrap", userSelect: "text" }} />
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <button type="button" className="plivano-text-button" onClick={close} data-testid="notification-detail-close">
+          <AppText text={INBOX_TEXTS.close} />
+        </button>
+      </div>
     </Sheet>
   ));
 }

@@ -209,3 +209,90 @@ export function useElementWidth<T extends HTMLElement>(fallback: number): [RefOb
   }, []);
   return [ref, width];
 }
+
+export interface RowFit {
+  /** Factor for the labels' font size, 1 at full size. */
+  scale: number;
+  /** True when even the smallest allowed labels do not fit one row. */
+  wrap: boolean;
+}
+
+/**
+ * How a row of labelled buttons fits `available` pixels: `fixed` is everything but the labels
+ * (icons, padding, borders, gaps), `labels` the labels' width at full size. Labels shrink down
+ * to `minScale`; below that the row wraps and keeps them at full size.
+ */
+export function fitRow(available: number, fixed: number, labels: number, minScale: number): RowFit {
+  if (labels <= 0 || available <= 0) return { scale: 1, wrap: false };
+  const scale = (available - fixed) / labels;
+  if (scale >= 1) return { scale: 1, wrap: false };
+  if (scale >= minScale) return { scale, wrap: false };
+  return { scale: 1, wrap: true };
+}
+
+function outerWidth(el: Element): number {
+  return el.getBoundingClientRect().width;
+}
+
+/** A button's width without its label: its other children, the gaps between them, padding and border. */
+function nonLabelWidth(button: HTMLElement, label: HTMLElement | null): number {
+  if (!label) return outerWidth(button);
+  const style = getComputedStyle(button);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const kids = [...button.children];
+  let width = px(style.paddingLeft) + px(style.paddingRight) + px(style.borderLeftWidth) + px(style.borderRightWidth);
+  for (const kid of kids) if (kid !== label) width += outerWidth(kid);
+  return width + Math.max(0, kids.length - 1) * px(style.columnGap);
+}
+
+/**
+ * Fits the buttons inside `ref` (their labels carry the class `fit-label`) on one row, measured
+ * again whenever the row's width, the language or `key` changes and once the fonts are in.
+ */
+export function useRowFit<T extends HTMLElement>(key: string, gap: number, minScale: number): [RefObject<T | null>, RowFit] {
+  const ref = useRef<T>(null);
+  const language = useAppLanguage().version;
+  const [fit, setFit] = useState<RowFit>({ scale: 1, wrap: false });
+  const scaleRef = useRef(1);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const measure = () => {
+      const available = row.clientWidth;
+      if (available <= 0) return;
+      const buttons = [...row.querySelectorAll<HTMLElement>("button")];
+      let fixed = Math.max(0, buttons.length - 1) * gap;
+      let labels = 0;
+      for (const button of buttons) {
+        const label = button.querySelector<HTMLElement>(".fit-label");
+        fixed += nonLabelWidth(button, label);
+        // Labels are measured at the size they are shown in and brought back to full size.
+        if (label) labels += outerWidth(label) / scaleRef.current;
+      }
+      // A pixel of slack against sub-pixel rounding.
+      const next = fitRow(available - 1, fixed, labels, minScale);
+      const scale = Math.floor(next.scale * 1000) / 1000;
+      scaleRef.current = scale;
+      setFit((prev) => (prev.scale === scale && prev.wrap === next.wrap ? prev : { scale, wrap: next.wrap }));
+    };
+    measure();
+    let alive = true;
+    void document.fonts?.ready.then(() => {
+      if (alive) measure();
+    });
+    if (typeof ResizeObserver === "undefined") {
+      window.addEventListener("resize", measure);
+      return () => {
+        alive = false;
+        window.removeEventListener("resize", measure);
+      };
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(row);
+    return () => {
+      alive = false;
+      observer.disconnect();
+    };
+  }, [key, language, gap, minScale]);
+  return [ref, fit];
+}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, Team } from "../models/game.ts";
 import { ConnectionCard, chooserColumns, chooserGames, connectionLine, previewScale, realLive, studioLayout } from "./studio_screen.tsx";
 import { adviceText, simulatorButtons } from "./studio_simulator.tsx";
+import { fitRow } from "./studio_parts.tsx";
 import { byTestId, click, fakeStudio, mount, type } from "./studio_test_util.tsx";
 
 afterEach(() => {
@@ -11,6 +12,19 @@ afterEach(() => {
 
 const teams = (ids: string[], extra: Partial<Record<string, { gift?: string; code?: string }>> = {}) =>
   ids.map((id) => new Team({ id, name: `T${id}`, ...extra[id] }));
+
+describe("action row fit", () => {
+  it.each([
+    ["fits at full size", 400, 200, 180, { scale: 1, wrap: false }],
+    ["shrinks the labels a little", 380, 200, 200, { scale: 0.9, wrap: false }],
+    ["wraps rather than shrink below the floor", 310, 224, 209, { scale: 1, wrap: true }],
+    ["has nothing to fit before it is measured", 0, 0, 0, { scale: 1, wrap: false }],
+  ])("%s", (_case, available, fixed, labels, fit) => {
+    const got = fitRow(available, fixed, labels, 10 / 12);
+    expect(got.wrap).toBe(fit.wrap);
+    expect(got.scale).toBeCloseTo(fit.scale, 6);
+  });
+});
 
 describe("studio frame rules", () => {
   it("switches to two columns at exactly 900 px and fits the stage by its tighter side", () => {

@@ -17,7 +17,7 @@ import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import type { StageServices } from "./stage/stage_view.ts";
 import { BroadcastMicrophoneButton, StudioCameraButton } from "./stage_controls.tsx";
 import { showWidgetDesign } from "./studio_design_editor.tsx";
-import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, type StudioIconName } from "./studio_parts.tsx";
+import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./studio_parts.tsx";
 import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SimulatorPanel } from "./studio_simulator.tsx";
 import { Panel, Tag } from "./theme.tsx";
 
@@ -56,6 +56,11 @@ export const STUDIO_TEXTS = {
 export const STAGE_SIZE = { width: 390, height: 693 + 1 / 3 } as const;
 export const CHARACTER_STAGE_SIZE = { width: 390, height: 560 } as const;
 export const CHARACTER_GAMES: ReadonlySet<string> = new Set(["character", "live_camera"]);
+
+const ACTION_FONT = 12;
+const ACTION_GAP = 8;
+/** Action labels may shrink to 10 px before the row wraps. */
+const ACTION_MIN_SCALE = 10 / 12;
 
 /** Two columns from 900 px of width (900 included), one column below. */
 export function studioLayout(width: number): "columns" | "single" {
@@ -173,7 +178,8 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
     </button>
   );
 
-  const actionButton: CSSProperties = { minHeight: 44, padding: "0 8px", fontSize: 12, gap: 5, minWidth: 0 };
+  const startLabel = stageGame.winner !== null ? STUDIO_TEXTS.newRound : STUDIO_TEXTS.start;
+  const [actionsRef, actionsFit] = useRowFit<HTMLDivElement>(`${startLabel}|${game}|${layout}`, ACTION_GAP, ACTION_MIN_SCALE);
   const controls = (
     <div style={{ display: "flex", flexDirection: "column" }} data-testid="studio-controls">
       {picker}
@@ -184,33 +190,43 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
           <QuickButton testId="studio-settings" icon="tune" label={STUDIO_TEXTS.settings} onClick={() => setPopup("settings")} />
         </div>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: character ? 8 : 0 }}>
-        <button type="button" className="btn btn--filled" data-testid="studio-start" disabled={c.busy || running} onClick={() => void c.start()} style={{ ...actionButton, flex: 1 }}>
-          <StudioIcon name="play" size={18} />
-          <AppText text={stageGame.winner !== null ? STUDIO_TEXTS.newRound : STUDIO_TEXTS.start} overflow="ellipsis" style={{ whiteSpace: "nowrap" }} />
-        </button>
-        <button type="button" className="btn btn--outlined" data-testid="studio-stop" disabled={c.busy || !running} onClick={() => void c.stop()} style={{ ...actionButton, flex: "0 0 auto" }}>
-          <StudioIcon name="stop" size={16} />
-          <AppText text={STUDIO_TEXTS.stop} />
-        </button>
-        {game === "halay" || game === "convoy" ? (
-          <StageControlsButton visible={c.stageControlsVisible} onToggle={() => c.toggleStageControls()} />
-        ) : (
-          <BroadcastMicrophoneButton />
-        )}
-        {character ? null : <StudioCameraButton prepare={c.prepareStageCamera ? () => c.prepareStageCamera!() : undefined} />}
-        <button
-          type="button"
-          className="btn btn--outlined"
-          data-testid="studio-full-screen"
-          title={language.translate(STUDIO_TEXTS.fullScreenTip)}
-          onClick={fullScreen}
-          // Its label is short: it keeps its own width so it is never cut.
-          style={{ ...actionButton, flex: "0 0 auto" }}
-        >
-          <StudioIcon name="fullscreen" size={16} />
-          <AppText text={STUDIO_TEXTS.fullScreen} overflow="ellipsis" style={{ whiteSpace: "nowrap" }} />
-        </button>
+      {/* One row whose labels shrink a little to fit the host's language; when that is not
+          enough (the narrow column of the wide layout) the tools move to a second row. */}
+      <div
+        ref={actionsRef}
+        className={actionsFit.wrap ? "studio-actions studio-actions--wrap" : "studio-actions"}
+        data-testid="studio-actions"
+        data-wrap={actionsFit.wrap}
+        style={{ marginTop: character ? 8 : 0, ["--action-font" as string]: `${(ACTION_FONT * actionsFit.scale).toFixed(2)}px` }}
+      >
+        <div className="studio-actions__round">
+          <button type="button" className="btn btn--filled studio-action studio-action--start" data-testid="studio-start" disabled={c.busy || running} onClick={() => void c.start()}>
+            <StudioIcon name="play" size={18} />
+            <AppText text={startLabel} className="fit-label" />
+          </button>
+          <button type="button" className="btn btn--outlined studio-action studio-action--stop" data-testid="studio-stop" disabled={c.busy || !running} onClick={() => void c.stop()}>
+            <StudioIcon name="stop" size={16} />
+            <AppText text={STUDIO_TEXTS.stop} className="fit-label" />
+          </button>
+        </div>
+        <div className="studio-actions__tools">
+          {game === "halay" || game === "convoy" ? (
+            <StageControlsButton visible={c.stageControlsVisible} onToggle={() => c.toggleStageControls()} />
+          ) : (
+            <BroadcastMicrophoneButton />
+          )}
+          {character ? null : <StudioCameraButton prepare={c.prepareStageCamera ? () => c.prepareStageCamera!() : undefined} />}
+          <button
+            type="button"
+            className="btn btn--outlined studio-action studio-action--full"
+            data-testid="studio-full-screen"
+            title={language.translate(STUDIO_TEXTS.fullScreenTip)}
+            onClick={fullScreen}
+          >
+            <StudioIcon name="fullscreen" size={16} />
+            <AppText text={STUDIO_TEXTS.fullScreen} className="fit-label" />
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -431,12 +447,13 @@ function GameChooser({ c, onPick }: { c: StudioPort; onPick: (id: string) => voi
 
 /** The selected game's stage at its design size, scaled to fit the preview box. */
 function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageOperator; onOpen: (popup: Popup) => void }) {
-  const [boxRef, boxWidth] = useElementWidth<HTMLDivElement>(0);
-  const [height, setHeight] = useState(0);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0 });
   useEffect(() => {
     const node = boxRef.current;
     if (!node) return;
-    const measure = () => setHeight(node.getBoundingClientRect().height);
+    // The inner size: the stage sits inside the box's border.
+    const measure = () => setBox((old) => (old.width === node.clientWidth && old.height === node.clientHeight ? old : { width: node.clientWidth, height: node.clientHeight }));
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
@@ -446,10 +463,14 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
   const game = c.config.game;
   const character = CHARACTER_GAMES.has(game);
   const stage = character ? CHARACTER_STAGE_SIZE : STAGE_SIZE;
-  const scale = previewScale({ width: boxWidth, height }, stage);
+  const scale = previewScale(box, stage);
   const simulate = (action: string) => void c.simulateRanking?.(action);
   return (
-    <div ref={boxRef} data-testid="studio-preview" style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden" }}>
+    <div
+      ref={boxRef}
+      data-testid="studio-preview"
+      style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden", background: ui.surface, border: `1px solid ${ui.border}`, borderRadius: 20 }}
+    >
       {scale > 0 ? (
         <div
           data-testid="studio-preview-stage"
@@ -527,6 +548,16 @@ const STYLES = `
 .studio-utility { flex: 1; display: flex; align-items: center; justify-content: center; gap: 6px; min-height: 40px; padding: 0 6px;
   background: transparent; border: 0; border-radius: 12px; color: ${ui.muted}; cursor: pointer; font: inherit; }
 .studio-utility:hover { color: ${ui.text}; }
+.studio-actions { display: flex; gap: 8px; }
+.studio-actions--wrap { flex-wrap: wrap; }
+.studio-actions__round { display: flex; gap: 8px; flex: 3 0 auto; }
+.studio-actions__tools { display: flex; align-items: center; gap: 8px; flex: 1 0 auto; }
+.studio-actions--wrap > div { flex: 1 0 100%; }
+.studio-action { min-height: 44px; padding: 0 8px; font-size: var(--action-font, 12px); gap: 5px; white-space: nowrap; flex: 1 0 auto; }
+.studio-action--start { flex-grow: 2; }
+.studio-actions__tools > .plivano-icon-button { flex: none; }
+/* The stage-controls toggle wears the same ring as its neighbours here. */
+.studio-actions__tools > [data-testid="stage-controls-toggle"] { flex: none; border: 1px solid ${ui.border} !important; background: rgba(10, 13, 20, 0.72) !important; }
 .studio-rail-button { width: 40px; height: 40px; border-radius: 20px; border: 1px solid ${ui.border}; background: rgba(18, 23, 34, 0.88);
   display: grid; place-items: center; cursor: pointer; }
 `;

@@ -134,9 +134,11 @@ export interface SheetProps {
   onClose: () => void;
   children?: ReactNode;
   testId?: string;
+  /** A control at the end of the header, before the close button. */
+  action?: ReactNode;
 }
 
-export function Sheet({ open, title, onClose, children, testId }: SheetProps) {
+export function Sheet({ open, title, onClose, children, testId, action }: SheetProps) {
   const language = useAppLanguage();
   if (!open) return null;
   return (
@@ -146,6 +148,7 @@ export function Sheet({ open, title, onClose, children, testId }: SheetProps) {
       </div>
       <div style={{ display: "flex", alignItems: "center", padding: "6px 12px 10px 20px", gap: 8 }}>
         <AppText as="h2" text={title} style={{ margin: 0, fontSize: 19, fontWeight: 800, flex: 1 }} />
+        {action}
         <IconButton label={t$("Bağla")} onClick={onClose}>
           <CloseGlyph size={18} />
         </IconButton>

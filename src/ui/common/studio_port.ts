@@ -66,6 +66,8 @@ export interface StudioPort {
   readonly supportUnread?: number;
   readonly shouldOfferDeviceNotifications?: boolean;
   setDeviceNotifications?(on: boolean): Promise<void>;
+  markNotificationRead?(id: string): Promise<void>;
+  markNotificationsRead?(): Promise<void>;
   authenticate?(email: string, password: string, name: string, register: boolean): Promise<void>;
   loadAuthOptions?(): Promise<void>;
   logout?(): Promise<void>;
