@@ -5,6 +5,7 @@ import { ApiException, type JsonMap } from "../services/server/api_native";
 import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { ArgumentError } from "../services/engines/engine_base";
+import { mediaExists } from "../services/device/media_sources";
 import { isPuzzleGame, puzzleEnginesReady } from "../services/demo/demo_puzzles";
 import { readCachedDemoCatalog } from "./catalog";
 import { TEXTS } from "./controller_texts";
@@ -33,10 +34,6 @@ export function cleanLiveUsername(name: string): string {
 
 export function validLiveUsername(cleaned: string): boolean {
   return LIVE_NAME.test(cleaned);
-}
-
-function defaultMediaExists(path: string): boolean {
-  return path.startsWith("assets/") || /^https?:\/\//.test(path) || path.startsWith("studio:");
 }
 
 export function requireDemoEngine(c: StudioController): DemoEnginePort {
@@ -110,7 +107,7 @@ export const liveRoundOps = {
       const game = this.config.game;
       if (!this.gameVisible(game)) throw new ArgumentError(TEXTS.gameClosed);
       if (REVEAL_GAMES.has(game)) {
-        const exists = this.options.mediaExists ?? defaultMediaExists;
+        const exists = this.options.mediaExists ?? mediaExists;
         const missing = (path: unknown): boolean => typeof path !== "string" || path === "" || !exists(path);
         if (game !== "cinema" && missing(this.config.revealProfile.base)) throw new ArgumentError(TEXTS.revealMissing);
         if (this.config.revealPaths.some(missing)) throw new ArgumentError(TEXTS.revealMissing);
