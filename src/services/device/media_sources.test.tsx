@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mount } from "../../ui/studio_test_util.tsx";
 import { MemoryFileStore } from "./file_store.ts";
 import { MediaImage } from "./media_image.tsx";
-import { configureMedia, mediaExists, mediaIndex, MediaKeyIndex, readMediaBytes, remoteMedia, studioMediaUri } from "./media_sources.ts";
+import { configureMedia, mediaExists, mediaIndex, MediaKeyIndex, mediaVideo, readMediaBytes, remoteMedia, studioMediaUri } from "./media_sources.ts";
 
 const BASE = "https://studio.example/vantu";
 
@@ -134,6 +134,43 @@ describe("readMediaBytes", () => {
     if (reply) replies.set(studioMediaUri(reference), reply);
     await expect(readMediaBytes(reference)).rejects.toThrow();
     if (!remoteMedia(reference)) expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe("the media video", () => {
+  async function loaded(reference: string): Promise<HTMLVideoElement> {
+    const video = mediaVideo(reference);
+    expect(video.element.playsInline).toBe(true);
+    expect(video.element.getAttribute("src")).toBeNull();
+    const ready = video.initialize();
+    await settle();
+    video.element.dispatchEvent(new Event("loadedmetadata"));
+    await ready;
+    return video.element;
+  }
+
+  it.each([
+    ["/web-media/a.mp4", "https://studio.example/web-media/a.mp4"],
+    ["/vantu/web-media/a.mp4", "https://studio.example/vantu/web-media/a.mp4"],
+  ])("plays %j from %s", async (reference, address) => {
+    rig();
+    expect((await loaded(reference)).src).toBe(address);
+  });
+
+  it("plays a stored file from an object URL that its dispose revokes, and fails for a missing key", async () => {
+    rig({ "support/simulation_media/v.mp4": "v" });
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const video = mediaVideo("support/simulation_media/v.mp4");
+    const ready = video.initialize();
+    await settle();
+    const url = video.element.src;
+    expect(url).toMatch(/^blob:/);
+    video.element.dispatchEvent(new Event("loadedmetadata"));
+    await ready;
+    video.dispose();
+    expect(revoke).toHaveBeenCalledWith(url);
+    await expect(mediaVideo("support/simulation_media/gone.mp4").initialize()).rejects.toThrow();
+    await expect(mediaVideo("/sdcard/v.mp4").initialize()).rejects.toThrow();
   });
 });
 
