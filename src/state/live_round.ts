@@ -5,12 +5,12 @@ import { ApiException, type JsonMap } from "../services/server/api_native";
 import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { ArgumentError } from "../services/engines/engine_base";
-import { mediaExists } from "../services/device/media_sources";
 import { isPuzzleGame, puzzleEnginesReady } from "../services/demo/demo_puzzles";
 import { readCachedDemoCatalog } from "./catalog";
 import { TEXTS } from "./controller_texts";
 import type { DemoEnginePort } from "./controller_ports";
 import type { StudioController } from "./studio_controller";
+import { mediaExists } from "../services/device/media_sources";
 
 export const NAME_STORE_DELAY_MS = 400;
 
