@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { ROUTES } from "./api.ts";
 import { ApiClient, ApiException } from "../src/services/server/api_native.ts";
+import { configureMedia, readMediaBytes, remoteMedia } from "../src/services/device/media_sources.ts";
 
 let server: RunningDevServer;
 let dataDir: string;
@@ -130,7 +131,7 @@ describe("media uploads", () => {
     const { token } = await api.request("/auth/register", { body: { email: "dj@example.com", password: "12345678", name: "DJ" } });
     api.token = String(token);
     const url = await api.uploadStudioMedia(new Blob(["ID3 sound"]), "mp3", "../../etc/passwd.mp3");
-    expect(url).toMatch(/^\/vantu\/media\/[0-9a-f]{32}\.mp3$/);
+    expect(url).toMatch(/^\/vantu\/web-media\/[0-9a-f]{32}\.mp3$/);
     const served = await fetch(`${server.url}${url}`);
     expect(served.headers.get("content-type")).toBe("audio/mpeg");
     expect(await served.text()).toBe("ID3 sound");
@@ -145,5 +146,26 @@ describe("media uploads", () => {
     });
     expect(forged.status).toBe(400);
     expect((await fetch(`${base}/media/..%2Fstudio.sqlite`)).status).toBe(404);
+  });
+
+  it("answers a remote reference that reads back at every served path, and 404 for a made-up name", async () => {
+    const api = newClient();
+    const { token } = await api.request("/auth/register", { body: { email: "media@example.com", password: "12345678", name: "Media" } });
+    api.token = String(token);
+    const url = await api.uploadStudioMedia(new Blob(["PNG bytes"]), "png", "a.png");
+    expect(remoteMedia(url)).toBe(true);
+    configureMedia({ base: () => base });
+    try {
+      expect(new TextDecoder().decode(await readMediaBytes(url))).toBe("PNG bytes");
+      const name = url.split("/").pop()!;
+      expect(new TextDecoder().decode(await readMediaBytes(`/web-media/${name}`))).toBe("PNG bytes");
+      expect((await fetch(`${server.url}/vantu/media/${name}`)).status).toBe(200);
+      await expect(readMediaBytes(`/vantu/web-media/${"0".repeat(32)}.png`)).rejects.toThrow();
+      for (const path of [`/web-media/${"f".repeat(32)}.png`, "/web-media/a.png", `/web-media/..%2F${name}`, `/vantu/web-media/${name.toUpperCase()}`]) {
+        expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+      }
+    } finally {
+      configureMedia(null);
+    }
   });
 });

@@ -327,7 +327,7 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
     rmSync(target, { force: true });
     throw error;
   }
-  sendJson(res, 201, { url: `/vantu/media/${name}` });
+  sendJson(res, 201, { url: `/vantu/web-media/${name}` });
 }
 
 function serveMedia(api: StudioApi, name: string, res: ServerResponse): void {
@@ -478,7 +478,10 @@ export class StudioApi {
     const requestId = typeof rawId === "string" && REQUEST_ID.test(rawId) ? rawId : null;
     const receipt: Record<string, string> = requestId ? { "X-Plivano-Receipt": requestId } : {};
     try {
-      if (req.method === "GET" && path.startsWith("/media/")) return serveMedia(this, path.slice("/media/".length), res);
+      // Stored uploads by their generated names: "/web-media/" (also at the host's root) and the older "/media/".
+      for (const prefix of ["/web-media/", "/media/"]) {
+        if (req.method === "GET" && path.startsWith(prefix)) return serveMedia(this, path.slice(prefix.length), res);
+      }
       const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
       if (!route) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
       const base = { req, url, db: this.db, api: this, language, undo: [] as (() => void)[] };

@@ -53,6 +53,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       void api.handle(req, res, url.pathname.slice("/vantu".length), url);
       return;
     }
+    if (url.pathname.startsWith("/web-media/")) {
+      void api.handle(req, res, url.pathname, url);
+      return;
+    }
     serveStatic(appDir, req, res);
   });
   await new Promise<void>((ok, fail) => {

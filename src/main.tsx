@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import "./ui/app.css";
 import { AppLanguage } from "./l10n/app_language.ts";
 import { AppPlatform } from "./services/device/app_platform.ts";
+import { startMediaIndex } from "./services/device/media_sources.ts";
 import { createStartupWork, STARTUP_LIMIT_MS } from "./ui/startup_attempts.ts";
 import { StartupGate } from "./ui/startup_gate.tsx";
 import { PlivanoApp } from "./ui/plivano_app.tsx";
@@ -13,6 +14,9 @@ const language = AppLanguage.instance;
 language.subscribe(() => {
   document.documentElement.lang = language.language;
 });
+
+// The file store's keys, so that the media checks answer at once.
+void startMediaIndex();
 
 const work = createStartupWork({
   platform: () => AppPlatform.initialize(),

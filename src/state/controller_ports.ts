@@ -7,11 +7,11 @@ import type { GameConfig } from "../models/game_config";
 import type {
   AudioCallLog,
   GameAtmosphere,
-  GameMusic,
   GameNarration,
   OpeningRequest,
   SeriousAudio,
 } from "../services/audio/audio_stubs";
+import type { GameMusic } from "../services/audio/game_music";
 import type { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import type { SocialLoginPort } from "./account";
 import type { MediaPorts } from "./media_pickers";

@@ -10,6 +10,7 @@ import { readCachedDemoCatalog } from "./catalog";
 import { TEXTS } from "./controller_texts";
 import type { DemoEnginePort } from "./controller_ports";
 import type { StudioController } from "./studio_controller";
+import { mediaExists } from "../services/device/media_sources";
 
 export const NAME_STORE_DELAY_MS = 400;
 
@@ -33,10 +34,6 @@ export function cleanLiveUsername(name: string): string {
 
 export function validLiveUsername(cleaned: string): boolean {
   return LIVE_NAME.test(cleaned);
-}
-
-function defaultMediaExists(path: string): boolean {
-  return path.startsWith("assets/") || /^https?:\/\//.test(path) || path.startsWith("studio:");
 }
 
 export function requireDemoEngine(c: StudioController): DemoEnginePort {
@@ -110,7 +107,7 @@ export const liveRoundOps = {
       const game = this.config.game;
       if (!this.gameVisible(game)) throw new ArgumentError(TEXTS.gameClosed);
       if (REVEAL_GAMES.has(game)) {
-        const exists = this.options.mediaExists ?? defaultMediaExists;
+        const exists = this.options.mediaExists ?? mediaExists;
         const missing = (path: unknown): boolean => typeof path !== "string" || path === "" || !exists(path);
         if (game !== "cinema" && missing(this.config.revealProfile.base)) throw new ArgumentError(TEXTS.revealMissing);
         if (this.config.revealPaths.some(missing)) throw new ArgumentError(TEXTS.revealMissing);

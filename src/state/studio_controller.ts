@@ -16,7 +16,8 @@ import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
 import { AccountOps, defaultSocialLogin } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
-import { GameAtmosphere, GameMusic, GameNarration, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
+import { GameAtmosphere, GameNarration, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
+import { GameMusic } from "../services/audio/game_music";
 import { loadStartSettings, writeLater } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import type {
@@ -202,7 +203,7 @@ export class StudioController {
     this.seriousAudio = options.seriousAudio ?? new SeriousAudio(log);
     this.narration = options.narration ?? new GameNarration(log);
     this.atmosphere = options.atmosphere ?? new GameAtmosphere(log);
-    this.music = options.music ?? new GameMusic(log);
+    this.music = options.music ?? new GameMusic({ log, preferences: options.openPreferences });
     this.giftCues = options.giftCues ?? new GiftCueQueue(log);
     this.config = new GameConfig();
     this.api = options.api ?? new ApiClient({ language: () => AppLanguage.instance.headerValue() });

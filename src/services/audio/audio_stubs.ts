@@ -21,27 +21,6 @@ export class AudioCallLog {
   }
 }
 
-type Listener = () => void;
-
-class Notifier {
-  private readonly listeners = new Set<Listener>();
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  protected emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  protected dropListeners(): void {
-    this.listeners.clear();
-  }
-}
-
 /** Voice whose speech requests carry the account token. */
 export class TokenVoice {
   private token = "";
@@ -141,42 +120,6 @@ export class SeriousAudio {
 
   dispose(): void {
     this.log?.add("seriousAudio.dispose");
-  }
-}
-
-export type MusicProfile = Record<string, unknown>;
-
-export class GameMusic extends Notifier {
-  owner = "";
-  private disposed = false;
-
-  constructor(private readonly log?: AudioCallLog) {
-    super();
-  }
-
-  async initialize(owner: string): Promise<void> {
-    if (this.disposed || owner === this.owner) return;
-    this.owner = owner;
-    this.log?.add("music.initialize");
-    this.emit();
-  }
-
-  sync(_game: string, _playing: boolean, _shown: boolean): void {
-    this.log?.add("music.sync");
-  }
-
-  profile(_game: string): MusicProfile {
-    return { source: "", enabled: false, volume: 1, repeatOne: false, mode: "auto" };
-  }
-
-  source(game: string): string {
-    return String(this.profile(game).source ?? "");
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.dropListeners();
-    this.log?.add("music.dispose");
   }
 }
 

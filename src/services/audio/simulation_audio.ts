@@ -16,6 +16,8 @@ export function musicSource(text: string): AudioSource {
   if (text.startsWith("asset:")) return { kind: "asset", path: text.slice("asset:".length) };
   if (text.startsWith("https://") || text.startsWith("http://")) return { kind: "url", url: new URL(text).toString() };
   if (text.startsWith("assets/")) return { kind: "asset", path: text.slice("assets/".length) };
+  // An object URL lent for a picked music file.
+  if (text.startsWith("blob:")) return { kind: "url", url: text };
   return { kind: "file", key: text };
 }
 

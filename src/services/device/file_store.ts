@@ -70,11 +70,25 @@ export interface FileStore {
   list(prefix: string): Promise<string[]>;
   /** An object URL for showing a stored file; renewed (and the old one revoked) when the file changes. */
   objectUrl(path: string): Promise<string | null>;
+  /** Told the path and whether it now exists after every completed write or delete. */
+  onChange?(listener: (path: string, exists: boolean) => void): () => void;
 }
 
 /** URL bookkeeping shared by the stores: one live URL per path. */
 abstract class UrlKeepingStore implements FileStore {
   private readonly urls = new Map<string, string>();
+  private readonly changes = new Set<(path: string, exists: boolean) => void>();
+
+  onChange(listener: (path: string, exists: boolean) => void): () => void {
+    this.changes.add(listener);
+    return () => {
+      this.changes.delete(listener);
+    };
+  }
+
+  private changed(path: string, exists: boolean): void {
+    for (const listener of [...this.changes]) listener(path, exists);
+  }
 
   abstract read(path: string): Promise<Blob | null>;
   abstract exists(path: string): Promise<boolean>;
@@ -86,12 +100,14 @@ abstract class UrlKeepingStore implements FileStore {
     checkPath(path);
     await this.put(path, data);
     this.revoke(path);
+    this.changed(path, true);
   }
 
   async delete(path: string): Promise<void> {
     checkPath(path);
     await this.remove(path);
     this.revoke(path);
+    this.changed(path, false);
   }
 
   async objectUrl(path: string): Promise<string | null> {
