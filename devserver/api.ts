@@ -396,10 +396,10 @@ export function jsonDepth(source: string): number {
   return deepest;
 }
 
-function readJsonBody(req: IncomingMessage): Promise<Json> {
+export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<Json> {
   return new Promise((ok, fail) => {
     const declared = Number(req.headers["content-length"] ?? NaN);
-    if (Number.isFinite(declared) && declared > JSON_LIMIT) {
+    if (Number.isFinite(declared) && declared > limit) {
       fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
       req.resume();
       return;
@@ -410,7 +410,7 @@ function readJsonBody(req: IncomingMessage): Promise<Json> {
     req.on("data", (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
-      if (size > JSON_LIMIT) {
+      if (size > limit) {
         done = true;
         fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
         return;

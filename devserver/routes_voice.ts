@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
-import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
 
 export const VOICE_TEXT_LIMIT = 1000;
 const BODY_LIMIT = 64 * 1024;
@@ -76,40 +76,6 @@ class VoiceFailure extends Error {
   ) {
     super(code);
   }
-}
-
-function readBody(req: IncomingMessage): Promise<Json> {
-  return new Promise((ok, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    const bad = () => new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
-    req.on("data", (chunk: Buffer) => {
-      if (done) return;
-      size += chunk.length;
-      if (size > BODY_LIMIT) {
-        done = true;
-        fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("error", () => {
-      if (!done) fail(bad());
-      done = true;
-    });
-    req.on("end", () => {
-      if (done) return;
-      done = true;
-      try {
-        const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks)));
-        if (value && typeof value === "object" && !Array.isArray(value)) ok(value as Json);
-        else fail(bad());
-      } catch {
-        fail(bad());
-      }
-    });
-  });
 }
 
 export interface VoiceRequest {
@@ -270,7 +236,7 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
   const answer = async (ctx: Omit<ApiContext, "body">, res: ServerResponse): Promise<void> => {
     // A guest's demo speaks without a header; a header must carry a live session.
     if (ctx.req.headers.authorization !== undefined) requireUser(ctx);
-    const request = voiceRequest(await readBody(ctx.req));
+    const request = voiceRequest(await readJsonBody(ctx.req, BODY_LIMIT));
     if (!request) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
     const scripted = script[0];
     if (scripted) {
