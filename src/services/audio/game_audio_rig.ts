@@ -21,7 +21,9 @@ export const TEST_MANIFEST = {
   "tug-B-gift": { text: "Oğlanlar, dartın!", duration: 1.0, step: 0.02, envelope: Array.from({ length: 50 }, () => 0.5) },
   "tug-A-win": { text: "Qızlar qalib!", duration: 1.2, step: 0.02, envelope: [0.1, 0.2] },
   "tug-B-win": { text: "Oğlanlar qalib!", duration: 1.2, step: 0.02, envelope: [0.3, 0.4] },
-  "cat-feed": { text: "Yemək gəldi!", duration: 1.0, envelope: [0.5] },
+  ...Object.fromEntries(
+    ["wash", "feed", "love", "brush", "play", "outfit", "energy", "treat", "decor"].map((action) => [`cat-${action}`, { text: `Pişik: ${action}`, duration: 1.0, envelope: [0.5] }]),
+  ),
   "cat-gift": { text: "Miyav!", duration: 1.0, envelope: [0.5] },
   "race-gift": { text: "Hədiyyə gəldi!", duration: 2.0, envelope: [0.5] },
   "race-win": { text: "Qalib bəlli oldu!", duration: 2.0, envelope: [0.5] },
