@@ -237,6 +237,28 @@ describe("pauses, errors and switches", () => {
     expect(narration.lineId).toBe("");
   });
 
+  it("in the background the line pauses and its time is not counted; back, it resumes", async () => {
+    const { narration, rig, settle } = setup();
+    const round = new Round("race");
+    narration.sync(round.snapshot(), true, true);
+    round.gift();
+    narration.sync(round.snapshot(), true, true);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1_000);
+    narration.lifecycle(true);
+    await settle();
+    const recording = rig.players.made.find((p) => !p.options.trackProgress)!;
+    expect(recording.calls.at(-1)).toBe("pause");
+    await vi.advanceTimersByTimeAsync(30_000);
+    narration.lifecycle(false);
+    await settle();
+    expect(recording.calls.at(-1)).toBe("resume");
+    await vi.advanceTimersByTimeAsync(900);
+    expect(narration.lineId).toBe("race-gift");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(narration.lineId).toBe("");
+  });
+
   it("routes voice games to their own voice and silences it when the game leaves", () => {
     const { narration } = setup();
     narration.sync(new GameSnapshot({ game: "giant", active: true }), true, true);
@@ -250,5 +272,30 @@ describe("pauses, errors and switches", () => {
     narration.sync(new GameSnapshot({ game: "tower", active: true }), false, true);
     expect(narration.route).toBe("tower");
     expect(narration.giftThanks.lastGame).toBe("");
+  });
+});
+
+describe("with the demo engine's snapshots", () => {
+  it.each([
+    ["live", true, ["tug-A-gift"]],
+    ["demo", false, ["tug-A-gift", "tug-A-gift"]],
+  ])("two side A gifts of one poll, %s", async (_name, live, spoken) => {
+    const { DemoEngine } = await import("../demo/demo_engine.ts");
+    const { Gift } = await import("../../models/game.ts");
+    const engine = new DemoEngine([], [new Gift("Rose", 1), new Gift("TikTok", 1)], { clock: () => Date.now(), seed: 1 });
+    engine.start({
+      game: "tug", duration: 60, target: 100, teamA: "Qız", teamB: "Oğlan", giftA: "Rose", giftB: "TikTok", countries: [], language: "az",
+      halay: {}, convoy: {}, fortuneGifts: [], fortuneSpecialCoins: 200, fortuneSpecialGift: "", footballGifts: {}, diaryRules: {},
+      battleGiftBases: { A: ["Rose"], B: ["TikTok"] }, revealGifts: [], partyFor: () => ({}), assignedGift: (key: string) => key, currentGiftEffects: {},
+    });
+    const { narration, recordings, settle } = setup();
+    narration.sync(engine.snapshot, true, live);
+    engine.gift("ayla", "Rose", 1);
+    engine.gift("nigar", "Rose", 1);
+    narration.sync(engine.snapshot, true, live);
+    await settle();
+    await vi.advanceTimersByTimeAsync(4_000);
+    await settle();
+    expect(recordings()).toEqual(spoken);
   });
 });
