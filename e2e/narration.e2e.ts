@@ -152,6 +152,29 @@ describe("narration and atmosphere in Chromium", () => {
     await context.close();
   });
 
+  it("a sound fetched for Web Audio is kept by the service worker and plays offline", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await page.goto(server.url + "/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) await new Promise((ok) => navigator.serviceWorker.addEventListener("controllerchange", ok, { once: true }));
+    });
+    const path = "/assets/games/audio/rocket-volley.wav";
+    // Fetched like the Web Audio player does: no media element, so no request destination.
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, path)).toBe(200);
+    await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, path), { timeout: 10000 }).toBe(true);
+    await context.setOffline(true);
+    const offline = await page.evaluate(async (url) => {
+      const reply = await fetch(url);
+      return [reply.status, (await reply.arrayBuffer()).byteLength];
+    }, path);
+    expect(offline[0]).toBe(200);
+    expect(offline[1]).toBeGreaterThan(1000);
+    await context.setOffline(false);
+    await context.close();
+  });
+
   it("a guest country battle volley plays rocket-volley", async () => {
     const { context, page, errors, fetched } = await guest(browser, server);
     await startGame(page, "country", '[data-testid="country-arena"]');
