@@ -4,9 +4,14 @@ import type { JsonMap } from "../services/server/api_native";
 import type { Preferences } from "../services/device/preferences";
 import type { Country, Gift, GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
-import type { AudioCallLog, GameMusic, OpeningRequest, SeriousAudio } from "../services/audio/audio_stubs";
-import type { GameAtmosphere } from "../services/audio/game_atmosphere";
-import type { GameNarration } from "../services/audio/game_narration";
+import type {
+  AudioCallLog,
+  GameAtmosphere,
+  GameMusic,
+  GameNarration,
+  OpeningRequest,
+  SeriousAudio,
+} from "../services/audio/audio_stubs";
 import type { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import type { SocialLoginPort } from "./account";
 import type { MediaPorts } from "./media_pickers";

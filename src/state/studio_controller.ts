@@ -16,9 +16,7 @@ import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
 import { AccountOps, defaultSocialLogin } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
-import { GameMusic, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
-import { GameAtmosphere } from "../services/audio/game_atmosphere";
-import { GameNarration } from "../services/audio/game_narration";
+import { GameAtmosphere, GameMusic, GameNarration, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
 import { loadStartSettings, writeLater } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import type {

@@ -160,3 +160,8 @@ export class SilentGameOpening {
     this.log?.add("opening.dispose");
   }
 }
+
+// The narration and the atmosphere are real services now; they stay reachable here for the callers
+// that import the controller's audio services from this module.
+export { GameNarration } from "./game_narration.ts";
+export { GameAtmosphere } from "./game_atmosphere.ts";

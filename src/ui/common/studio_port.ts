@@ -5,9 +5,7 @@
 import type { GameSnapshot, Country } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import type { JsonMap } from "../../services/server/api_native.ts";
-import type { GameMusic, SeriousAudio } from "../../services/audio/audio_stubs.ts";
-import type { GameAtmosphere } from "../../services/audio/game_atmosphere.ts";
-import type { GameNarration } from "../../services/audio/game_narration.ts";
+import type { GameAtmosphere, GameMusic, GameNarration, SeriousAudio } from "../../services/audio/audio_stubs.ts";
 import type { GiftCueQueue } from "../../services/audio/gift_cue_queue.ts";
 
 export interface StudioPort {
