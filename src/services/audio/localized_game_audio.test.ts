@@ -100,6 +100,39 @@ describe("play", () => {
     await until(() => audio.finished);
   });
 
+  it("the late end of a speech that a newer line replaced leaves the newer line running", async () => {
+    // A speech whose every speak ends only when the test says so, even after a stop.
+    const ends: Array<() => void> = [];
+    const speech = {
+      game: "", voice: "", sourceText: null as string | null, playing: false, onChanged: null as (() => void) | null,
+      player: { duration: async () => 2_000, pause: async () => undefined, resume: async () => undefined },
+      speak(_text: string) {
+        return new Promise<void>((resolve) => {
+          ends.push(resolve);
+          queueMicrotask(() => {
+            this.playing = true;
+            this.onChanged?.();
+          });
+        });
+      },
+      async stop() {
+        this.playing = false;
+      },
+      async dispose() {},
+    };
+    const rig = gameAudioRig({ language: "en" });
+    const audio = new LocalizedGameAudio({ speech: speech as never, languages: rig.languages, loadText: rig.loadText });
+    await audio.play("Bir", "tug", "vemu");
+    await audio.play("İki", "tug", "vemu");
+    expect([audio.finished, audio.duration]).toEqual([false, 2]);
+    ends[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.finished).toBe(false);
+    ends[1]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.finished).toBe(true);
+  });
+
   it("pauses and resumes only a server line that has not finished", async () => {
     const { rig, audio } = make({ language: "en" });
     const run = audio.play("Bir", "tug", "vemu");
