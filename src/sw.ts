@@ -19,10 +19,15 @@ clientsClaim();
 // App routes (/, /games/<id>, ?notification=...) open the cached shell.
 registerRoute(new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), { denylist: [apiPath] }));
 
-// Large media added later (sounds, videos) is cached on first use, within a cap.
+// Large media added later (sounds, videos) is cached on first use, within a cap. Sounds decoded
+// for Web Audio arrive by fetch, with no destination, so their file type tells them apart.
+const soundFile = /\.(?:wav|mp3|ogg|m4a)$/i;
 registerRoute(
   ({ url, request }) =>
-    url.origin === self.location.origin && !apiPath.test(url.pathname) && url.pathname.startsWith(`${base}assets/`) && ["audio", "video", "image"].includes(request.destination),
+    url.origin === self.location.origin &&
+    !apiPath.test(url.pathname) &&
+    url.pathname.startsWith(`${base}assets/`) &&
+    (["audio", "video", "image"].includes(request.destination) || (request.destination === "" && soundFile.test(url.pathname))),
   new CacheFirst({
     cacheName: "plivano-media",
     plugins: [new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true })],

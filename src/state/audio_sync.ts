@@ -20,7 +20,7 @@ export function resyncAudio(c: StudioController, notify = true): void {
 export function followVoiceOverlay(c: StudioController): void {
   const voice = c.config.widgets.voice === true;
   c.narration.voiceEnabled = voice;
-  c.atmosphere.enabled = voice;
+  c.atmosphere.voiceEnabled = voice;
   c.config.stageVoice = voice ? c.gameSound : false;
 }
 
@@ -53,7 +53,7 @@ export const audioOps = {
     this.syncOpening();
     const voice = this.config.widgets.voice === true;
     this.config.stageVoice = on && voice;
-    this.atmosphere.enabled = voice;
+    this.atmosphere.voiceEnabled = voice;
     write(this, (p) => p.setBool("game_sound", on));
     const stage = this.stageGame;
     this.narration.sync(stage, on && !this.openingSpeaking, !this.isDemo);

@@ -83,7 +83,7 @@ export function syncWidgetVoice(c: StudioController): void {
   c.narration.setVoiceProfile(design.voice === undefined || design.voice === null ? "" : String(design.voice));
   const voice = c.config.widgets.voice === true;
   c.narration.voiceEnabled = voice;
-  c.atmosphere.enabled = voice;
+  c.atmosphere.voiceEnabled = voice;
   c.config.stageVoice = voice ? c.gameSound : false;
   c.syncOpening();
   const speaking = c.opening.speaking;

@@ -354,7 +354,7 @@ describe("poll", () => {
     controller.setGameSound(true);
     await tick();
     expect(controller.narration.voiceEnabled).toBe(false);
-    expect(controller.atmosphere.enabled).toBe(false);
+    expect(controller.atmosphere.voiceEnabled).toBe(false);
     expect(controller.config.stageVoice).toBe(false);
     expect(controller.widgetActivations.camera).toBe(false);
     expect(controller.widgetActivations.voice).toBe(true);

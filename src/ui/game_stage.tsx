@@ -3,7 +3,8 @@
 // the studio preview and the full-screen view build it afresh on every controller change, and
 // it redraws itself when the gift cue queue shows the next cue.
 
-import { Component, Suspense, useCallback, useSyncExternalStore, type ReactNode } from "react";
+import { Component, Suspense, useCallback, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useLifecycle } from "./common/app_lifecycle.ts";
 import { useAppLanguage } from "../l10n/app_text.tsx";
 import type { Country, GameSnapshot } from "../models/game.ts";
 import type { GameConfig } from "../models/game_config.ts";
@@ -12,7 +13,7 @@ import { HoldingStage } from "./stage/holding_stage.tsx";
 import { LiveStageFrame } from "./stage/live_stage_frame.tsx";
 import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_choice.ts";
 import type { StageOperator } from "./stage/stage_operator.ts";
-import type { StageServices, StageViewProps } from "./stage/stage_view.ts";
+import type { StageAtmosphereLike, StageServices, StageViewProps } from "./stage/stage_view.ts";
 import { stageViewComponent } from "./stage/stage_views.tsx";
 import { StudioVisualScope } from "./stage/studio_visual_scope.tsx";
 
@@ -39,7 +40,7 @@ export interface GameStageProps {
   onGift?: (gift: string) => void;
   opening?: StageServices["opening"];
   narration?: StageServices["narration"];
-  atmosphere?: unknown;
+  atmosphere?: StageAtmosphereLike | null;
   rankingMusic?: StageServices["rankingMusic"];
   music?: StageServices["music"];
   countries?: readonly Country[];
@@ -61,6 +62,14 @@ function useCueGift(cues: StageServices["giftCues"]): string | null {
   const read = () => cues?.gift ?? null;
   return useSyncExternalStore(cues?.subscribe ? subscribe : UNSUBSCRIBED, read, read);
 }
+/** Tells the atmosphere when the app leaves or regains the foreground. */
+function useAtmosphereLifecycle(atmosphere: StageAtmosphereLike | null | undefined): void {
+  const resumed = useLifecycle().resumed;
+  useEffect(() => {
+    atmosphere?.lifecycle?.(!resumed);
+  }, [atmosphere, resumed]);
+}
+
 const designs = new WeakMap<object, StudioDesign>();
 
 /** The config's design as a normalised map, the same object for the same stored map. */
@@ -98,6 +107,7 @@ export function GameStage(props: GameStageProps) {
   const sound = props.sound ?? props.gameSound ?? true;
   const demo = props.demo ?? false;
   const cueGift = useCueGift(props.giftCues);
+  useAtmosphereLifecycle(props.atmosphere);
   const giftIconMode = stageGiftIconMode(config, snapshot);
   const choice = chooseStage({
     config,

@@ -35,6 +35,7 @@ import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import { RankingMusicSettings } from "../services/demo/demo_tables.ts";
 import { BrandIcon } from "./theme.tsx";
 import { withTimeout } from "../services/time_limit.ts";
+import { useLifecycle, type Lifecycle } from "./common/app_lifecycle.ts";
 
 // Pages off the start-up path load on first use, so the first screen does not wait for them.
 const ReportsPage = lazy(() => import("./reports_page.tsx").then((m) => ({ default: m.ReportsPage })));
@@ -277,52 +278,6 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
 function useRebuildOn(source: { subscribe(listener: () => void): () => void }): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => source.subscribe(rebuild), [source]);
-}
-
-interface Lifecycle {
-  resumed: boolean;
-  visible: boolean;
-}
-
-/** Resumed = visible and focused; visible = the page is shown (focused or not). */
-function useLifecycle(): Lifecycle {
-  const read = (focused: boolean): Lifecycle => {
-    const visible = typeof document === "undefined" || document.visibilityState !== "hidden";
-    return { visible, resumed: visible && focused };
-  };
-  const [state, setState] = useState<Lifecycle>({ resumed: true, visible: true });
-  useEffect(() => {
-    let focused = true;
-    const update = () => setState((old) => {
-      const next = read(focused);
-      return old.resumed === next.resumed && old.visible === next.visible ? old : next;
-    });
-    const onFocus = () => {
-      focused = true;
-      update();
-    };
-    const onBlur = () => {
-      focused = false;
-      update();
-    };
-    const onVisibility = () => {
-      if (document.visibilityState === "visible") focused = document.hasFocus() || focused;
-      update();
-    };
-    window.addEventListener("focus", onFocus);
-    window.addEventListener("blur", onBlur);
-    window.addEventListener("pageshow", onVisibility);
-    window.addEventListener("pagehide", onVisibility);
-    document.addEventListener("visibilitychange", onVisibility);
-    return () => {
-      window.removeEventListener("focus", onFocus);
-      window.removeEventListener("blur", onBlur);
-      window.removeEventListener("pageshow", onVisibility);
-      window.removeEventListener("pagehide", onVisibility);
-      document.removeEventListener("visibilitychange", onVisibility);
-    };
-  }, []);
-  return state;
 }
 
 /** Keeps game music and the wake lock in line with what is shown; tells voices about pauses. */

@@ -40,65 +40,6 @@ export class TokenVoice {
   }
 }
 
-export class GameNarration {
-  /** Voice switch; the controller follows the "voice" live overlay. */
-  voiceEnabled = true;
-  voiceProfile = "auto";
-  paused = false;
-  readonly giantVoice: TokenVoice;
-  lastSound = false;
-  lastLive = false;
-  lastGame = "";
-
-  constructor(private readonly log?: AudioCallLog) {
-    this.giantVoice = new TokenVoice(log, "giantVoice");
-  }
-
-  sync(snapshot: GameSnapshot, sound: boolean, live: boolean): void {
-    this.lastSound = sound;
-    this.lastLive = live;
-    this.lastGame = snapshot.game;
-    this.log?.add("narration.sync");
-  }
-
-  setVoiceProfile(profile: string): void {
-    this.voiceProfile = profile || "auto";
-  }
-
-  lifecycle(paused: boolean): void {
-    this.paused = paused;
-  }
-
-  stop(): void {
-    this.log?.add("narration.stop");
-  }
-
-  dispose(): void {
-    this.log?.add("narration.dispose");
-  }
-}
-
-export class GameAtmosphere {
-  /** On-switch; when false the next sync plays nothing. */
-  enabled = true;
-  lastSound = false;
-
-  constructor(private readonly log?: AudioCallLog) {}
-
-  sync(_snapshot: GameSnapshot, sound: boolean): void {
-    this.lastSound = sound;
-    this.log?.add("atmosphere.sync");
-  }
-
-  stop(): void {
-    this.log?.add("atmosphere.stop");
-  }
-
-  dispose(): void {
-    this.log?.add("atmosphere.dispose");
-  }
-}
-
 export class SeriousAudio {
   lastSound = false;
 
@@ -162,3 +103,8 @@ export class SilentGameOpening {
     this.log?.add("opening.dispose");
   }
 }
+
+// The narration and the atmosphere are real services now; they stay reachable here for the callers
+// that import the controller's audio services from this module.
+export { GameNarration } from "./game_narration.ts";
+export { GameAtmosphere } from "./game_atmosphere.ts";

@@ -28,6 +28,8 @@ export class FakeAudioPlayer implements StudioAudioPlayer {
   at = 0;
   disposed = false;
   lastSource: AudioSource | null = null;
+  /** What `duration` answers (ms); null: unknown. */
+  clipMs: number | null = null;
   private readonly completions = new Set<() => void>();
   private readonly states = new Set<(state: PlayerState) => void>();
   private readonly errors = new Set<(failure: unknown) => void>();
@@ -149,6 +151,10 @@ export class FakeAudioPlayer implements StudioAudioPlayer {
 
   position(): Promise<number> {
     return Promise.resolve(this.at);
+  }
+
+  duration(): Promise<number | null> {
+    return Promise.resolve(this.clipMs);
   }
 
   dispose(): Promise<void> {

@@ -32,6 +32,8 @@ export interface StudioAudioPlayer {
   setRate(rate: number): Promise<void>;
   setLoop(loop: boolean): Promise<void>;
   position(): Promise<number>;
+  /** Length of the loaded source in ms, or null while it is unknown. */
+  duration?(): Promise<number | null>;
   dispose(): Promise<void>;
 }
 
@@ -344,6 +346,11 @@ class ElementPlayer extends BasePlayer {
   async position(): Promise<number> {
     return Math.round(this.element.currentTime * 1000);
   }
+
+  async duration(): Promise<number | null> {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -467,6 +474,10 @@ class BufferPlayer extends BasePlayer {
 
   async position(): Promise<number> {
     return Math.round(this.current() * 1000);
+  }
+
+  async duration(): Promise<number | null> {
+    return this.buffer ? Math.round(this.buffer.duration * 1000) : null;
   }
 
   override async dispose(): Promise<void> {

@@ -22,6 +22,10 @@ export interface StageNarrationLike {
   /** True while the gift-thanks voice follows a tower, paint or crown round. */
   readonly giftThanksFollowing?: boolean;
 }
+export interface StageAtmosphereLike {
+  /** Told whether the app is in the background; the frame forwards the life cycle. */
+  lifecycle?(paused: boolean): void;
+}
 export interface StageRankingMusicLike {
   readonly enabled?: boolean;
 }
@@ -29,7 +33,7 @@ export interface StageRankingMusicLike {
 export interface StageServices {
   opening?: StageOpeningLike | null;
   narration?: StageNarrationLike | null;
-  atmosphere?: unknown;
+  atmosphere?: StageAtmosphereLike | null;
   seriousAudio?: unknown;
   music?: StageMusicLike | null;
   rankingMusic?: StageRankingMusicLike | null;

@@ -22,16 +22,20 @@ import {
   joinHint, leadRatio, leaderOf, newCountryMemory, praiseText, rankColor, sideCode, type CountryMemory,
 } from "./country_model.ts";
 import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
+import { NativeAtmosphere } from "../../../services/audio/game_atmosphere.ts";
 import { CountryArenaPainter, type ArenaState, type CardPaint } from "./country_painters.ts";
 
 const painter = new CountryArenaPainter();
 const glideEase = cubicBezier(0.645, 0.045, 0.355, 1);
 const SCORE_TWEEN_MS = 500;
 
-/** The praise voice speaks through the server speech; the rocket cue makes no sound in this build. */
+/** The praise voice speaks through the server speech; each volley quarter plays "rocket-volley" on cue players of the stage's own. */
 export const countryAudio = {
   speech: (): NiloraSpeech => new NiloraSpeech({ game: "country" }),
-  rocketCue: (): void => {},
+  cues: (): NativeAtmosphere => new NativeAtmosphere(),
+  rocketCue: (cues: NativeAtmosphere, on: boolean): void => {
+    if (on) void cues.cue("rocket-volley").catch(() => undefined);
+  },
 };
 
 export function flagUrl(code: string): string | null {
@@ -82,6 +86,8 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
   launchRef.current = launchVolley;
 
   const speech = useMemo(() => countryAudio.speech(), []);
+  const cues = useMemo(() => countryAudio.cues(), []);
+  useEffect(() => () => void cues.dispose().catch(() => undefined), [cues]);
   const sound = useRef(stageSound);
   sound.current = stageSound;
   useEffect(() => {
@@ -194,7 +200,7 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
       if (quarter !== motion.quarter) {
         motion.quarter = quarter;
         try {
-          countryAudio.rocketCue();
+          countryAudio.rocketCue(cues, sound.current);
         } catch {
           /* a failed cue is ignored */
         }
@@ -206,7 +212,7 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
       praise.dispose();
       texts.clear();
     };
-  }, [clock, motion, praise, texts]);
+  }, [clock, motion, praise, texts, cues]);
 
   const compactRef = useRef({ compact: false, portrait: true });
   const leader = leaderOf(ranked);
