@@ -9,7 +9,7 @@
 //   - the message of new ApiException(...) (always a user text), and of new XxxError(...)
 //     when it contains an Azerbaijani letter (ə ğ ı İ ş ç ö ü).
 // A literal inside `a ? "x" : "y"`, `a ?? "x"`, `a || "x"` or parentheses counts too.
-// TypeScript and JavaScript files are read; test files (*.test.*) are not.
+// TypeScript and JavaScript files are read; test files and their helpers (*.test.*, *.test_util.*) are not.
 //
 // Leaks: any other string literal, template literal or JSX text under src/ or devserver/ with an
 // Azerbaijani letter is shown to someone untranslated, so it fails the check with its file:line,
@@ -65,7 +65,7 @@ function sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) found.push(...sourceFiles(path));
-    else if (/\.(ts|tsx|js|mjs)$/.test(name) && !/\.test\.[jt]sx?$/.test(name) && !name.endsWith(".d.ts")) found.push(path);
+    else if (/\.(ts|tsx|js|mjs)$/.test(name) && !/\.test(_util)?\.[jt]sx?$/.test(name) && !name.endsWith(".d.ts")) found.push(path);
   }
   return found;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
 import type { JsonMap } from "../server/api_native.ts";
-import { gameAudioRig, until } from "./game_audio_rig.ts";
+import { gameAudioRig, until } from "./game_audio_rig.test_util.ts";
 import { GameNarration, NARRATION_ERROR_TEXT, NARRATION_QUEUE_CAPACITY } from "./game_narration.ts";
 import { LocalizedGameAudio } from "./localized_game_audio.ts";
 

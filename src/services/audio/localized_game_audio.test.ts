@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { gameAudioRig, until } from "./game_audio_rig.ts";
+import { gameAudioRig, until } from "./game_audio_rig.test_util.ts";
 import { estimateSeconds, lineMouth, LocalizedGameAudio } from "./localized_game_audio.ts";
 
 let path = 0;
