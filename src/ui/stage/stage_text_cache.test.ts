@@ -38,7 +38,7 @@ describe("StageTextCache", () => {
     const rec = recordingContext();
     layout.paint(rec.ctx, 4, 8);
     expect(rec.texts()).toEqual([layout.text]);
-    expect(rec.calls).toEqual(expect.arrayContaining([{ op: "set:font", args: ["700 10px sans-serif"] }, { op: "set:shadowBlur", args: [3] }, { op: "set:shadowOffsetY", args: [1] }]));
+    expect(rec.calls).toEqual(expect.arrayContaining([{ op: "set:font", args: ["700 10px sans-serif"] }, { op: "set:shadowBlur", args: [0] }, { op: "set:shadowOffsetY", args: [1] }]));
   });
 
   it("clear disposes everything", () => {

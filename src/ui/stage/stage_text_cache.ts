@@ -16,7 +16,7 @@ export interface StageTextLayout {
   readonly maxWidth: number;
   readonly width: number;
   readonly height: number;
-  /** Draws the line with its top-left corner at (x, y), with a soft black shadow one pixel down. */
+  /** Draws the line with its top-left corner at (x, y), with a hard black shadow one pixel down. */
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void;
   /** True once the cache has let go of this layout. */
   readonly disposed: boolean;
@@ -44,8 +44,9 @@ class Layout implements StageTextLayout {
     ctx.textAlign = "left";
     ctx.textBaseline = "top";
     ctx.direction = "ltr";
-    ctx.shadowColor = "#000000";
-    ctx.shadowBlur = 3;
+    // A hard shadow one pixel down: a blurred one costs a filter pass per line on every frame.
+    ctx.shadowColor = "rgba(0,0,0,0.85)";
+    ctx.shadowBlur = 0;
     ctx.shadowOffsetX = 0;
     ctx.shadowOffsetY = 1;
     ctx.fillText(this.text, x, y + this.fontSize * 0.1);

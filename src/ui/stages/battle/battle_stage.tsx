@@ -199,7 +199,8 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
       </div>
       <div style={{ height: 5 }} />
       <div style={{ height: 10, borderRadius: 8, background: `rgba(${rgb},0.15)`, overflow: "hidden" }}>
-        <div style={{ width: `${bar * 100}%`, height: "100%", borderRadius: 8, background: color, transition: "width 450ms ease-out", boxShadow: `0 0 10px ${color}` }} />
+        {/* Grown by a composited transform: a width transition would repaint the whole side each frame. */}
+        <div data-testid={`battle-bar-${team.id}`} style={{ width: "100%", height: "100%", borderRadius: 8, background: color, transform: `scaleX(${bar.toFixed(4)})`, transformOrigin: "left center", transition: "transform 450ms ease-out", willChange: "transform", boxShadow: `0 0 10px ${color}` }} />
       </div>
       <div style={{ height: 12 }} />
       <div style={{ flex: tall ? 4 : 2, minHeight: 0, overflow: "hidden", textAlign: "left" }}>
@@ -276,9 +277,13 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
     previous.current = snapshot.teams;
   }, [snapshot]);
 
+  const teamsRef = useRef(teams);
+  teamsRef.current = teams;
+  // One subscription for the life of the view: re-subscribing on every snapshot stopped and
+  // restarted the shared clock between commits.
   useEffect(() => {
     const frame = (now: number) => {
-      teams.forEach((team, index) => {
+      teamsRef.current.forEach((team, index) => {
         const node = nodes.get(team.id);
         if (!node) return;
         const start = pulses.get(index === 0 ? "left" : "right") ?? null;
@@ -300,7 +305,7 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
     };
     frame(clock.nowMs);
     return clock.subscribe(frame);
-  });
+  }, [clock, counts, nodes, pulses]);
 
   const winnerName = snapshot.winnerName;
   const overlayText = snapshot.winner === "DRAW" ? tr(BATTLE_TEXTS.draw) : `${tr(winnerName ?? "")}\n${tr(BATTLE_TEXTS.winner)}`;
@@ -323,7 +328,7 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
             <AppText text={snapshot.active ? snapshot.clock : BATTLE_TEXTS.ready} />
           </span>
           <span style={{ ...pill, color: "#FFDC73" }}>
-            <AppText text={`${target} ${BATTLE_TEXTS.points}`} />
+            <AppText text={`${target} ${tr(BATTLE_TEXTS.points)}`} translate={false} />
           </span>
         </div>
         <div style={{ height: tall ? 18 : 10 }} />

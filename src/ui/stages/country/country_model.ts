@@ -59,6 +59,44 @@ export function joinHint(team: Pick<Team, "id" | "code" | "name">): string {
   return `Şərhdə ${code.startsWith("AZ-") ? team.name : code} yaz`;
 }
 
+type NameTable = (code: string) => { names: Readonly<Record<"az" | "tr" | "en" | "ru", string>> } | undefined;
+
+/**
+ * A side's name in the interface language: the country table's name for that language, else the
+ * language pack's (districts, the stage's own short names), else the name as it came.
+ */
+export function localSideName(team: Pick<Team, "id" | "code" | "name">, language: string, table: NameTable, translate: (text: string) => string): string {
+  const code = sideCode(team);
+  if (language === "az") return team.name;
+  const row = table(code);
+  if (row && (language === "tr" || language === "en" || language === "ru")) return row.names[language];
+  return translate(team.name);
+}
+
+/** The card's capitalised name in the interface language. */
+export function localDisplayName(team: Pick<Team, "id" | "code" | "name">, language: string, table: NameTable, translate: (text: string) => string): string {
+  const display = countryDisplayName(team);
+  if (language === "az") return display;
+  // The pack holds the stage's own short forms ("İNGİLTƏRƏ" → "ENGLAND"); the table the rest.
+  const packed = translate(display);
+  if (packed !== display) return packed;
+  return localSideName(team, language, table, translate).toLocaleUpperCase(language);
+}
+
+/** The `count` highest supporters, highest first, ties in arrival order; one pass, no sort of the whole list. */
+export function topSupporters(supporters: ReadonlyMap<string, number>, count: number): [string, number][] {
+  const top: [string, number][] = [];
+  if (count <= 0) return top;
+  for (const entry of supporters) {
+    if (top.length === count && entry[1] <= top[count - 1][1]) continue;
+    let at = top.length;
+    while (at > 0 && top[at - 1][1] < entry[1]) at--;
+    top.splice(at, 0, [entry[0], entry[1]]);
+    if (top.length > count) top.pop();
+  }
+  return top;
+}
+
 /** The snapshot's sides, or one placeholder per configured code while it has none. */
 export function countrySides(snapshot: Pick<GameSnapshot, "teams">, codes: readonly string[], countries: readonly Country[]): readonly Team[] {
   if (snapshot.teams.length > 0) return snapshot.teams;
