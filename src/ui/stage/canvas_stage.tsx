@@ -94,6 +94,8 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     const surface = surfaceRef.current;
     const size = sizeRef.current;
     if (!canvas || !surface || size.width <= 0 || size.height <= 0) return;
+    // A hidden page shows nothing: the frame is painted when it is shown again.
+    if (typeof document !== "undefined" && document.hidden) return;
     const backing = backingSize(size, window.devicePixelRatio);
     const { painter: p, state: s } = latest.current;
     const frameState = typeof s === "function" ? (s as (nowMs: number) => S)(theClock.nowMs) : s;
@@ -215,9 +217,14 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     // A pixel-ratio change (zoom, moving between screens) needs a new backing store too.
     const media = window.matchMedia?.(`(resolution: ${window.devicePixelRatio}dppx)`);
     media?.addEventListener?.("change", measure);
+    const shown = () => {
+      if (!document.hidden) paintRef.current();
+    };
+    document.addEventListener("visibilitychange", shown);
     return () => {
       observer?.disconnect();
       media?.removeEventListener?.("change", measure);
+      document.removeEventListener("visibilitychange", shown);
       surfaceRef.current = null;
       if (surface.kind === "worker") {
         surface.pump.close();
