@@ -40,15 +40,14 @@ class Layout implements StageTextLayout {
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void {
     ctx.save();
     ctx.font = this.font;
-    ctx.fillStyle = this.color;
     ctx.textAlign = "left";
     ctx.textBaseline = "top";
     ctx.direction = "ltr";
-    // A hard shadow one pixel down: a blurred one costs a filter pass per line on every frame.
-    ctx.shadowColor = "rgba(0,0,0,0.85)";
-    ctx.shadowBlur = 0;
-    ctx.shadowOffsetX = 0;
-    ctx.shadowOffsetY = 1;
+    // A hard shadow one pixel down, drawn as a second line: any canvas shadow, even unblurred,
+    // costs an offscreen layer per line on every frame.
+    ctx.fillStyle = "rgba(0,0,0,0.85)";
+    ctx.fillText(this.text, x, y + this.fontSize * 0.1 + 1);
+    ctx.fillStyle = this.color;
     ctx.fillText(this.text, x, y + this.fontSize * 0.1);
     ctx.restore();
   }

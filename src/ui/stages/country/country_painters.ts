@@ -43,12 +43,9 @@ export function paintEnergy(ctx: Ctx, w: number, h: number, s: EnergyState): voi
     for (let j = 1; j <= 9; j++) ctx.lineTo(x0 + Math.sin(2.3 * j + 28 * s.progress) * amplitude * g, (0.1 + 0.08 * j) * h);
     ctx.save();
     ctx.lineJoin = "round";
-    // The glow: two wide faint strokes under the bolt instead of a blurred shadow.
-    ctx.strokeStyle = withAlpha(s.color, 0.16 * g);
-    ctx.lineWidth = 16;
-    ctx.stroke();
-    ctx.strokeStyle = withAlpha(s.color, 0.28 * g);
-    ctx.lineWidth = 10;
+    // The glow: a wide faint stroke under the bolt instead of a blurred shadow.
+    ctx.strokeStyle = withAlpha(s.color, 0.3 * g);
+    ctx.lineWidth = 12;
     ctx.stroke();
     ctx.strokeStyle = withAlpha(s.color, 0.8 * g);
     ctx.lineWidth = 5;
@@ -95,11 +92,8 @@ export function paintCrown(ctx: Ctx, w: number, h: number, color: string, env?: 
   ctx.save();
   crownPath(ctx, w, h);
   ctx.lineJoin = "round";
-  ctx.strokeStyle = withAlpha(color, 0.22);
-  ctx.lineWidth = 10;
-  ctx.stroke();
-  ctx.strokeStyle = withAlpha(color, 0.35);
-  ctx.lineWidth = 5;
+  ctx.strokeStyle = withAlpha(color, 0.3);
+  ctx.lineWidth = 7;
   ctx.stroke();
   ctx.fillStyle = withAlpha(color, 0.45);
   ctx.fill();
@@ -313,7 +307,8 @@ function emoji(ctx: Ctx, text: string, size: number, x: number, y: number, angle
   ctx.translate(x, y);
   ctx.rotate(angle);
   if (mirrored) ctx.scale(-1, 1);
-  ctx.font = `${size}px sans-serif`;
+  // Whole pixels: every new size is a new glyph raster, and colour emoji are costly to raster.
+  ctx.font = `${Math.max(1, Math.round(size))}px sans-serif`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillText(text, 0, 0);
@@ -323,15 +318,17 @@ function emoji(ctx: Ctx, text: string, size: number, x: number, y: number, angle
 /** One side's card in its slot (the slot already lifted by the bounce). */
 /** Margin of a glow sprite around its shape for a blur of `blur` px. */
 function glowMargin(blur: number): number {
-  return Math.ceil(1.2 * blur) + 2;
+  // A blur of b px (σ = b / 2) has faded out by 2σ; more margin only costs raster work.
+  return Math.ceil(blur) + 2;
 }
 
 /**
  * A rounded rectangle's glow, blurred once per colour, radius and blur and kept in nine slices so
- * that it fits a card of any size: corners as drawn, edges and middle stretched.
+ * that it fits a card of any size: corners as drawn, edges stretched.
  */
 function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number): void {
-  if (!(alpha > 0.004)) return;
+  // Fainter than this is lost against the arena; a glow is costly raster work.
+  if (!(alpha > 0.1)) return;
   const m = glowMargin(blur);
   const c = m + radius + 2;
   const side = 2 * c + 4;
@@ -344,7 +341,8 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
     g.beginPath();
     g.roundRect(m, m, side - 2 * m, side - 2 * m, radius);
     g.fill();
-    return canvas;
+    // A bitmap draws without the snapshot a canvas source needs on every use.
+    return typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
   });
   if (!sprite) return;
   const W = w + 2 * m;
@@ -358,6 +356,8 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
   ctx.globalAlpha = Math.min(1, alpha);
   for (let i = 0; i < 3; i++) {
     for (let j = 0; j < 3; j++) {
+      // The middle lies under the card's own fill, which carries the tint instead: a whole-card blend saved.
+      if (i === 1 && j === 1) continue;
       ctx.drawImage(sprite as CanvasImageSource, xs[i], ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j], dx[i], dy[j], dx[i + 1] - dx[i], dy[j + 1] - dy[j]);
     }
   }
@@ -384,7 +384,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   // Built once per colour on a 100 px tall box and stretched to the card.
   const fill = env.memo(`card:${color}:${c.leader}`, () => {
     const gradient = ctx.createLinearGradient(0, 0, 0, 100);
-    gradient.addColorStop(0, withAlpha(color, c.leader ? 0.3 : 0.14));
+    gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
     gradient.addColorStop(1, withAlpha("#030B20", 0.9));
     return gradient;
   });
@@ -488,7 +488,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   ctx.restore();
   if (c.leader) {
     const size = (compact ? 26 : 38) + 15 * Math.min(1, Math.max(0, c.leadRatio));
-    const angle = -0.3 - 0.3 * c.leadRatio;
+    const angle = -0.3 - 0.3 * Math.round(c.leadRatio * 20) / 20;
     const k = Math.min(1, (flagH * 0.6) / size);
     emoji(ctx, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
     emoji(ctx, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
