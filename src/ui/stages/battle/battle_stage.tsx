@@ -143,7 +143,8 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
     <div
       ref={frame}
       data-testid={`battle-side-${team.id}`}
-      style={{ flex: 1, minWidth: 0, borderRadius: 18, padding: compact ? 7 : 14, display: "flex", flexDirection: "column", overflow: "hidden", position: "relative", isolation: "isolate", ...sideFrameStyle(color, 0) }}
+      // Contained: the counting score and the supporter rows relayout and repaint this side only.
+      style={{ flex: 1, minWidth: 0, borderRadius: 18, padding: compact ? 7 : 14, display: "flex", flexDirection: "column", overflow: "hidden", position: "relative", isolation: "isolate", contain: "layout paint", ...sideFrameStyle(color, 0) }}
     >
       <div ref={tint} aria-hidden="true" style={layers.tint} />
       <div ref={pictureBox} style={{ flex: tall ? 5 : 3, minHeight: 20, position: "relative", overflow: "visible" }}>
@@ -210,7 +211,8 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
           <AppText as="div" text={BATTLE_TEXTS.firstGift} style={{ color: "rgba(255,255,255,0.38)", fontSize: 11, textAlign: "center", whiteSpace: "pre-line" }} />
         ) : (
           supporters.map((event, index) => (
-            <div key={`${String(event.id ?? index)}-${index}`} style={{ display: "flex", alignItems: "center", gap: 5, padding: "5px 0" }}>
+            // Keyed by the event alone: a new gift then inserts one row instead of rebuilding the list.
+            <div key={event.id !== undefined && event.id !== null ? `e${String(event.id)}` : `i${index}`} style={{ display: "flex", alignItems: "center", gap: 5, padding: "5px 0" }}>
               <span style={{ width: compact ? 20 : 28, height: compact ? 20 : 28, flex: "none", borderRadius: "50%", background: `rgba(${rgb},0.2)`, display: "grid", placeItems: "center", color }}>
                 <StageIcon name="person" size={compact ? 13 : 18} />
               </span>
