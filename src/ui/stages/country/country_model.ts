@@ -53,10 +53,12 @@ export function compactScore(value: number): string {
   return `${(value / 1000).toFixed(1)}K`;
 }
 
+const JOIN_HINT = t$("Şərhdə {0} yaz");
+
 /** The hint under a side without supporters: districts are named, countries given by code. */
-export function joinHint(team: Pick<Team, "id" | "code" | "name">): string {
+export function joinHint(team: Pick<Team, "id" | "code" | "name">, translate: (text: string) => string = (text) => text): string {
   const code = sideCode(team);
-  return `Şərhdə ${code.startsWith("AZ-") ? team.name : code} yaz`;
+  return translate(JOIN_HINT).replace("{0}", code.startsWith("AZ-") ? team.name : code);
 }
 
 type NameTable = (code: string) => { names: Readonly<Record<"az" | "tr" | "en" | "ru", string>> } | undefined;

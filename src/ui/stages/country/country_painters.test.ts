@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Team } from "../../../models/game.ts";
 import { recordingContext } from "../../stage/recording_context.ts";
-import { arenaSlots, compactScore, countryUpdate, leaderOf, localDisplayName, localSideName, newCountryMemory, PraiseQueue, rankSides, topSupporters } from "./country_model.ts";
+import { arenaSlots, compactScore, countryUpdate, joinHint, leaderOf, localDisplayName, localSideName, newCountryMemory, PraiseQueue, rankSides, topSupporters } from "./country_model.ts";
 import { flagCountry } from "../../../services/engines/flag_countries.ts";
 import { surfaceEnv } from "../../stage/paint_env.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
@@ -135,6 +135,13 @@ describe("texts and leaders for the arena", () => {
     const translate = (text: string) => text;
     expect(localSideName(side, language, flagCountry, translate)).toBe(chip);
     expect(localDisplayName(side, language, flagCountry, translate)).toBe(card);
+  });
+
+  it("builds the join hint from the translated template", () => {
+    const translate = (text: string) => (text === "Şərhdə {0} yaz" ? "Type {0} in the comments" : text);
+    expect(joinHint({ id: "RU", code: "RU", name: "Rusiya" }, translate)).toBe("Type RU in the comments");
+    expect(joinHint({ id: "AZ-BA", code: "AZ-BA", name: "Bakı" }, translate)).toBe("Type Bakı in the comments");
+    expect(joinHint({ id: "RU", code: "RU", name: "Rusiya" })).toBe("Şərhdə RU yaz");
   });
 
   it("prefers the pack's own short form for a card name", () => {

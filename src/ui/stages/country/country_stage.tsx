@@ -221,7 +221,7 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
     return new Map(
       ranked.map((team) => [
         team.id,
-        { name: localDisplayName(team, language, table, tr), hint: tr(joinHint(team)), supporters: topSupporters(team.supporters, SUPPORTER_ROWS) },
+        { name: localDisplayName(team, language, table, tr), hint: joinHint(team, tr), supporters: topSupporters(team.supporters, SUPPORTER_ROWS) },
       ]),
     );
   }, [ranked, language]);
