@@ -341,6 +341,12 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
     g.beginPath();
     g.roundRect(m, m, side - 2 * m, side - 2 * m, radius);
     g.fill();
+    // Only the halo outside the card is kept: the card's own fill carries the tint inside.
+    g.filter = "none";
+    g.globalCompositeOperation = "destination-out";
+    g.beginPath();
+    g.roundRect(m, m, side - 2 * m, side - 2 * m, radius);
+    g.fill();
     // A bitmap draws without the snapshot a canvas source needs on every use.
     return typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
   });
