@@ -5,7 +5,8 @@
  * browser frame time p95, frames over 50 ms, long tasks, painter time per frame.
  *
  * Chromium's CPU slowdown does not reach workers, so for a stage painted in a worker the run also
- * gives the worker's own frame time (p50/p95, measured in the worker), the factor between one fixed
+ * gives the worker's own frame time (p50/p95, measured in the worker: draw calls and raster, and the
+ * draw calls alone), the factor between one fixed
  * loop on the slowed main thread and in a worker of the same page, and the worker's p95 scaled by
  * that factor against the 33 ms of a tick. A bare-canvas calibration page (400 circles at the same
  * pixel density) runs first in the same browser: each stage's fps is also given as a ratio to it,
@@ -50,7 +51,8 @@ function installRecorder(): void {
     return 0;
   };
   // The worker's own frame times, as the stage shell receives them.
-  w.__plivanoStageStats = { painter, worker: [] };
+  // Whole frames (draw calls and raster) and the draw calls alone.
+  w.__plivanoStageStats = { painter, worker: [], workerDraw: [] };
   const frames: FrameSample[] = [];
   const longTasks: number[] = [];
   w.__benchFrames = frames;
@@ -129,10 +131,11 @@ async function storm({ seconds, rate, game }: { seconds: number; rate: number; g
   return counts;
 }
 
-async function readFrames(page: Page): Promise<{ frames: FrameSample[]; longTasks: number[]; worker: number[] }> {
+async function readFrames(page: Page): Promise<{ frames: FrameSample[]; longTasks: number[]; worker: number[]; workerDraw: number[] }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: FrameSample[]; __benchLongTasks: number[]; __plivanoStageStats: { worker: number[] } };
-    const out = { frames: w.__benchFrames.splice(0), longTasks: w.__benchLongTasks.splice(0), worker: w.__plivanoStageStats.worker.splice(0) };
+    const w = window as unknown as { __benchFrames: FrameSample[]; __benchLongTasks: number[]; __plivanoStageStats: { worker: number[]; workerDraw: number[] } };
+    const stats = w.__plivanoStageStats;
+    const out = { frames: w.__benchFrames.splice(0), longTasks: w.__benchLongTasks.splice(0), worker: stats.worker.splice(0), workerDraw: stats.workerDraw.splice(0) };
     return out;
   });
 }
@@ -284,7 +287,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
       const counts = await page.evaluate(storm, { seconds, rate, game });
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
-      const { frames, longTasks, worker } = await readFrames(page);
+      const { frames, longTasks, worker, workerDraw } = await readFrames(page);
       const f = figures(frames, longTasks);
       const painterWorker = worker.length > 0;
       const loop = painterWorker ? await loopFactor(page) : null;
@@ -296,6 +299,8 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
             loop: { mainMs: round(loop.mainMs, 1), workerMs: round(loop.workerMs, 1), factor: round(loop.factor, 2) },
             scaledP50: round(percentile(worker, 50) * loop.factor, 2),
             scaledP95: round(percentile(worker, 95) * loop.factor, 2),
+            // Without the raster, which a phone's GPU does and this software-raster browser does in the worker.
+            draw: { p50: round(percentile(workerDraw, 50), 3), p95: round(percentile(workerDraw, 95), 3), scaledP95: round(percentile(workerDraw, 95) * loop.factor, 2) },
           }
         : null;
       const rows = [
@@ -310,7 +315,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms, max ${f.frameTimeMax} ms; browser fps median ${f.browserFpsMedian}; long tasks ${f.longTasks} (max ${f.longTaskMax} ms)`);
       console.log(f.canvasPainter ? `  painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms, max ${f.painterMax} ms, ${f.paintsPerFrame} canvases per painted frame` : "  no canvas painter: the stage is drawn with DOM, stage fps = browser fps");
       console.log(`  vs calibration: fps ×${versus.fpsRatio} (${f.stageFpsMedian} / ${calibration.fpsMedian}), frames over 50 ms ${versus.over50} vs ${versus.calibrationOver50}`);
-      if (workerFigures) console.log(`  worker painter: ${workerFigures.frames} frames, p50 ${workerFigures.p50} ms, p95 ${workerFigures.p95} ms; loop ${workerFigures.loop.mainMs} ms main / ${workerFigures.loop.workerMs} ms worker = ×${workerFigures.loop.factor}; scaled p50 ${workerFigures.scaledP50} ms, p95 ${workerFigures.scaledP95} ms (tick 33 ms)`);
+      if (workerFigures) console.log(`  worker painter: ${workerFigures.frames} frames, p50 ${workerFigures.p50} ms, p95 ${workerFigures.p95} ms; loop ${workerFigures.loop.mainMs} ms main / ${workerFigures.loop.workerMs} ms worker = ×${workerFigures.loop.factor}; scaled p50 ${workerFigures.scaledP50} ms, p95 ${workerFigures.scaledP95} ms (tick 33 ms); draw calls alone p50 ${workerFigures.draw.p50} ms, p95 ${workerFigures.draw.p95} ms, scaled p95 ${workerFigures.draw.scaledP95} ms`);
       console.log(`  events: ${JSON.stringify(counts)}${errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : ""}`);
       const missed = rows.some((r) => !r.met);
       let profile: Awaited<ReturnType<typeof profileTop>> | null = null;

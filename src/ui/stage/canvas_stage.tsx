@@ -39,7 +39,7 @@ export const MAX_DPR = 1.5;
 const TEXT_HOOK_CAP = 5000;
 
 /** Opt-in hooks for benchmarks and tests, read from the page's globals. */
-type StageStats = { painter: number[]; worker?: number[] };
+type StageStats = { painter: number[]; worker?: number[]; workerDraw?: number[] };
 type Hooks = {
   __plivanoStageStats?: StageStats;
   /** Every distinct text painted, from either thread. */
@@ -177,6 +177,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
           if (stats && stats.painter.length < 100_000) {
             stats.painter.push(ws.posted);
             if (stats.worker && stats.worker.length < 100_000) stats.worker.push(message.ms);
+            if (stats.workerDraw && stats.workerDraw.length < 100_000) stats.workerDraw.push(message.drawMs);
           }
           message.texts?.forEach(collectText);
           const callsHook = hooks().__plivanoStageCalls;

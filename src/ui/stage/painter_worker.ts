@@ -75,6 +75,7 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
           scope.postMessage({ type: "error", message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
           return;
         }
+        const drawMs = performance.now() - started;
         if (frontCanvas.width !== message.width || frontCanvas.height !== message.height) {
           frontCanvas.width = message.width;
           frontCanvas.height = message.height;
@@ -82,7 +83,7 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
         // The draw calls are recorded; most raster work happens here, so the frame's time includes it.
         front.transferFromImageBitmap(back.transferToImageBitmap());
         const ms = performance.now() - started;
-        scope.postMessage({ type: "done", ms, texts: fresh.length ? fresh : undefined, calls: message.calls ? calls : undefined });
+        scope.postMessage({ type: "done", ms, drawMs, texts: fresh.length ? fresh : undefined, calls: message.calls ? calls : undefined });
         return;
       }
     }

@@ -21,7 +21,7 @@ export type ToWorker =
 
 export type FromWorker =
   | { type: "ready" }
-  | { type: "done"; ms: number; texts?: string[]; calls?: string[] }
+  | { type: "done"; ms: number; drawMs: number; texts?: string[]; calls?: string[] }
   | { type: "error"; message: string };
 
 export interface WorkerPort {
