@@ -517,7 +517,15 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   nameLayout.paint(ctx, rx + circle + 3, y + rowH / 2 - nameLayout.height / 2);
   y += rowH + (tight ? 2 : 4);
   // 6. Score.
-  y += centred(ctx, texts, `🔥 ${compactScore(Math.round(c.score))}`, color, scoreSize, mid, y, ix);
+  // The flame and the counting number apart: the number changes on most frames while it counts,
+  // and digits alone lay out far cheaper than a line with a colour emoji in it.
+  const flame = texts.obtain("🔥", color, scoreSize, Math.max(8, Math.floor(ix / 2)));
+  const gap = scoreSize * 0.28;
+  const digits = texts.obtain(compactScore(Math.round(c.score)), color, scoreSize, Math.max(8, Math.floor(ix - flame.width - gap)));
+  const scoreX = mid - (flame.width + gap + digits.width) / 2;
+  flame.paint(ctx, scoreX, y);
+  digits.paint(ctx, scoreX + flame.width + gap, y);
+  y += Math.max(flame.height, digits.height);
   // 7. Supporters or the hint.
   if (!tight) {
     y += 4;
