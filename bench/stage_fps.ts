@@ -4,6 +4,15 @@
  * 50 simulated viewer events a second. Figures: stage frames per second (frames with a paint),
  * browser frame time p95, frames over 50 ms, long tasks, painter time per frame.
  *
+ * Chromium's CPU slowdown does not reach workers, so for a stage painted in a worker the run also
+ * gives the worker's own frame time (p50/p95, measured in the worker: draw calls and raster, and the
+ * draw calls alone), the factor between one fixed
+ * loop on the slowed main thread and in a worker of the same page, and the worker's p95 scaled by
+ * that factor against the 33 ms of a tick. A bare-canvas calibration page (400 circles at the same
+ * pixel density) runs first in the same browser: each stage's fps is also given as a ratio to it,
+ * and its frames over 50 ms are held against the calibration's own count (the headless compositor
+ * alone shows some).
+ *
  * Run: npx tsx bench/stage_fps.ts [--seconds=60] [--quick] [--stages=tug,battle] [--rate=50]
  *                                  [--cpu=4] [--dpr=2] [--raster=software|gpu|both] (default software) [--profile] [--reuse-build]
  * Add a stage by adding its game id to STAGES (the view must exist under src/ui/stages/).
@@ -16,7 +25,9 @@ import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame,
 /** Game id → stage view folder; the team stages this benchmark was written for. */
 export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country" };
 
-const BUDGET = { fps: 29, painterP95: 5, over50: 0 };
+const BUDGET = { fps: 29, painterP95: 5, tickMs: 33 };
+/** Circles of the calibration page. */
+const CALIBRATION_CIRCLES = 400;
 
 interface FrameSample {
   t: number;
@@ -39,7 +50,9 @@ function installRecorder(): void {
     // Only the running sums matter here; keep the array from growing.
     return 0;
   };
-  w.__plivanoStageStats = { painter };
+  // The worker's own frame times, as the stage shell receives them.
+  // Whole frames (draw calls and raster) and the draw calls alone.
+  w.__plivanoStageStats = { painter, worker: [], workerDraw: [] };
   const frames: FrameSample[] = [];
   const longTasks: number[] = [];
   w.__benchFrames = frames;
@@ -118,12 +131,81 @@ async function storm({ seconds, rate, game }: { seconds: number; rate: number; g
   return counts;
 }
 
-async function readFrames(page: Page): Promise<{ frames: FrameSample[]; longTasks: number[] }> {
+async function readFrames(page: Page): Promise<{ frames: FrameSample[]; longTasks: number[]; worker: number[]; workerDraw: number[] }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: FrameSample[]; __benchLongTasks: number[] };
-    const out = { frames: w.__benchFrames.splice(0), longTasks: w.__benchLongTasks.splice(0) };
+    const w = window as unknown as { __benchFrames: FrameSample[]; __benchLongTasks: number[]; __plivanoStageStats: { worker: number[]; workerDraw: number[] } };
+    const stats = w.__plivanoStageStats;
+    const out = { frames: w.__benchFrames.splice(0), longTasks: w.__benchLongTasks.splice(0), worker: stats.worker.splice(0), workerDraw: stats.workerDraw.splice(0) };
     return out;
   });
+}
+
+/** One fixed loop, timed on the page's (slowed) main thread and in a worker of the same page; medians of 3. */
+async function loopFactor(page: Page): Promise<{ mainMs: number; workerMs: number; factor: number }> {
+  return page.evaluate(async () => {
+    const body = "let x = 0; const t0 = performance.now(); for (let i = 0; i < 2000000; i++) x += Math.sqrt(i) * Math.sin(i); return [performance.now() - t0, x];";
+    const loop = new Function(body) as () => [number, number];
+    const mid = (list: number[]) => [...list].sort((a, b) => a - b)[1];
+    const main = [loop()[0], loop()[0], loop()[0]];
+    const url = URL.createObjectURL(new Blob([`onmessage = () => { const f = () => { ${body} }; postMessage([f()[0], f()[0], f()[0]]); };`], { type: "text/javascript" }));
+    const worker = new Worker(url);
+    const inWorker = await new Promise<number[]>((ok) => {
+      worker.onmessage = (e) => ok(e.data as number[]);
+      worker.postMessage(0);
+    });
+    worker.terminate();
+    URL.revokeObjectURL(url);
+    const mainMs = mid(main);
+    const workerMs = mid(inWorker);
+    return { mainMs, workerMs, factor: workerMs > 0 ? mainMs / workerMs : NaN };
+  });
+}
+
+/** Runs in the calibration page: 400 moving circles on a full-screen canvas at the page's density. */
+function calibrationLoop(circles: number): void {
+  const w = window as unknown as { __benchFrames: { t: number; dt: number; paintMs: number; paints: number }[]; __benchRecording: boolean };
+  const canvas = document.createElement("canvas");
+  canvas.style.cssText = "position:fixed;inset:0;width:100%;height:100%";
+  document.body.appendChild(canvas);
+  const dpr = window.devicePixelRatio;
+  canvas.width = Math.round(innerWidth * dpr);
+  canvas.height = Math.round(innerHeight * dpr);
+  const ctx = canvas.getContext("2d")!;
+  w.__benchFrames = [];
+  w.__benchRecording = false;
+  let last = 0;
+  const frame = (t: number) => {
+    const started = performance.now();
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.fillStyle = "#0A0D14";
+    ctx.fillRect(0, 0, innerWidth, innerHeight);
+    for (let i = 0; i < circles; i++) {
+      ctx.fillStyle = `hsl(${(i * 37) % 360} 80% 60%)`;
+      ctx.beginPath();
+      ctx.arc((i * 53 + t * 0.05 * (1 + (i % 5))) % innerWidth, (i * 97) % innerHeight, 6 + (i % 7), 0, Math.PI * 2);
+      ctx.fill();
+    }
+    if (w.__benchRecording && last > 0) w.__benchFrames.push({ t, dt: t - last, paintMs: performance.now() - started, paints: 1 });
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function calibrate(browser: Awaited<ReturnType<typeof launchBenchBrowser>>, base: string, { seconds, cpu, dpr }: { seconds: number; cpu: number; dpr: number }) {
+  const { context, page } = await phonePage(browser, { cpu, dpr });
+  const url = `${base}/__stage_calibration__`;
+  await page.route(url, (route) => route.fulfill({ contentType: "text/html; charset=utf-8", body: "<!doctype html><html><body style=\"margin:0;background:#000\"></body></html>" }));
+  await page.goto(url);
+  await page.evaluate(calibrationLoop, CALIBRATION_CIRCLES);
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
+  await page.waitForTimeout(seconds * 1000);
+  await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
+  const frames = await page.evaluate(() => (window as unknown as { __benchFrames: FrameSample[] }).__benchFrames.splice(0));
+  const f = figures(frames, []);
+  await context.close();
+  return { circles: CALIBRATION_CIRCLES, seconds, fpsMedian: f.stageFpsMedian, fpsMin: f.stageFpsMin, frameTimeP95: f.frameTimeP95, framesOver50: f.framesOver50 };
 }
 
 function figures(frames: FrameSample[], longTasks: number[]) {
@@ -185,6 +267,9 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
   const browser = await launchBenchBrowser(raster);
   const results: Record<string, unknown> = {};
   try {
+    const calibration = await calibrate(browser, base, { seconds, cpu, dpr });
+    results.calibration = calibration;
+    console.log(`\ncalibration [${raster} raster]: ${calibration.circles} circles at DPR ${dpr}, CPU ÷${cpu}: ${calibration.fpsMedian} fps median, ${calibration.framesOver50} frames over 50 ms in ${seconds} s`);
     for (const game of wanted) {
       const view = STAGES[game] ?? game;
       const built = existsSync(join(ROOT, "src/ui/stages", view, `${view}_stage.tsx`));
@@ -202,17 +287,35 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
       const counts = await page.evaluate(storm, { seconds, rate, game });
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
-      const { frames, longTasks } = await readFrames(page);
+      const { frames, longTasks, worker, workerDraw } = await readFrames(page);
       const f = figures(frames, longTasks);
+      const painterWorker = worker.length > 0;
+      const loop = painterWorker ? await loopFactor(page) : null;
+      const workerFigures = painterWorker && loop
+        ? {
+            frames: worker.length,
+            p50: round(percentile(worker, 50), 3),
+            p95: round(percentile(worker, 95), 3),
+            loop: { mainMs: round(loop.mainMs, 1), workerMs: round(loop.workerMs, 1), factor: round(loop.factor, 2) },
+            scaledP50: round(percentile(worker, 50) * loop.factor, 2),
+            scaledP95: round(percentile(worker, 95) * loop.factor, 2),
+            // Without the raster, which a phone's GPU does and this software-raster browser does in the worker.
+            draw: { p50: round(percentile(workerDraw, 50), 3), p95: round(percentile(workerDraw, 95), 3), scaledP95: round(percentile(workerDraw, 95) * loop.factor, 2) },
+          }
+        : null;
       const rows = [
         budget("stage fps median", f.stageFpsMedian, BUDGET.fps, "min", "fps"),
-        budget("painter p95 per frame", f.painterP95, BUDGET.painterP95, "max", "ms"),
-        budget("frames over 50 ms", f.framesOver50, BUDGET.over50, "max", "frames"),
+        budget(painterWorker ? "main-thread cost per worker frame p95" : "painter p95 per frame", f.painterP95, BUDGET.painterP95, "max", "ms"),
+        budget("frames over 50 ms (≤ calibration's)", f.framesOver50, calibration.framesOver50, "max", "frames"),
+        ...(workerFigures ? [budget("worker painter p95 × loop factor", workerFigures.scaledP95, BUDGET.tickMs, "max", "ms")] : []),
       ];
+      const versus = { fpsRatio: round(f.stageFpsMedian / calibration.fpsMedian, 3), over50: f.framesOver50, calibrationOver50: calibration.framesOver50 };
       const drawn = built && !holding ? `${view} stage` : "holding stage (no stage view built yet)";
       printBudgets(`${game} [${raster} raster]: ${drawn}, ${seconds} s at ${rate} events/s, CPU ÷${cpu}, DPR ${dpr}`, rows);
       console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms, max ${f.frameTimeMax} ms; browser fps median ${f.browserFpsMedian}; long tasks ${f.longTasks} (max ${f.longTaskMax} ms)`);
       console.log(f.canvasPainter ? `  painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms, max ${f.painterMax} ms, ${f.paintsPerFrame} canvases per painted frame` : "  no canvas painter: the stage is drawn with DOM, stage fps = browser fps");
+      console.log(`  vs calibration: fps ×${versus.fpsRatio} (${f.stageFpsMedian} / ${calibration.fpsMedian}), frames over 50 ms ${versus.over50} vs ${versus.calibrationOver50}`);
+      if (workerFigures) console.log(`  worker painter: ${workerFigures.frames} frames, p50 ${workerFigures.p50} ms, p95 ${workerFigures.p95} ms; loop ${workerFigures.loop.mainMs} ms main / ${workerFigures.loop.workerMs} ms worker = ×${workerFigures.loop.factor}; scaled p50 ${workerFigures.scaledP50} ms, p95 ${workerFigures.scaledP95} ms (tick 33 ms); draw calls alone p50 ${workerFigures.draw.p50} ms, p95 ${workerFigures.draw.p95} ms, scaled p95 ${workerFigures.draw.scaledP95} ms`);
       console.log(`  events: ${JSON.stringify(counts)}${errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : ""}`);
       const missed = rows.some((r) => !r.met);
       let profile: Awaited<ReturnType<typeof profileTop>> | null = null;
@@ -229,7 +332,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
         console.log(`\n${game}: renderer main thread by trace event over ${trace.wallMs} ms (nested events overlap)`);
         for (const row of trace.rows) console.log(`  ${String(row.ms).padStart(8)} ms ×${row.count}  ${row.name}`);
       }
-      results[game] = { drawn: built && !holding ? view : "holding", seconds, rate, cpu, dpr, counts, figures: f, budgets: rows, errors: errors.slice(0, 5), profile, trace };
+      results[game] = { drawn: built && !holding ? view : "holding", seconds, rate, cpu, dpr, counts, figures: f, worker: workerFigures, versusCalibration: versus, budgets: rows, errors: errors.slice(0, 5), profile, trace };
       await context.close();
     }
   } finally {

@@ -114,7 +114,8 @@ describe("team stages in Chromium", () => {
     expect(await canvasColourCount(page, '[data-testid="country-arena"]')).toBeGreaterThan(20);
     await stageScreenshot(page, "country_round");
     await page.evaluate(() => (window as unknown as { __stage: StageApi }).__stage.finish("TR"));
-    await expect.poll(() => page.getByTestId("country-winner-line").textContent()).toContain("TÜRKİYƏ");
+    // The page runs in the language system's default, English: the name comes from the country table in English.
+    await expect.poll(() => page.getByTestId("country-winner-line").textContent()).toContain("TÜRKIYE");
     await stageScreenshot(page, "country_winner");
     expect(errors).toEqual([]);
     await page.context().close();

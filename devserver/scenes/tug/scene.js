@@ -12,6 +12,12 @@
   var stopped = false;
   var readySent = false;
   var last = 0;
+  // Test hook: a page that set this array before load gets every distinct text painted.
+  var painted = Array.isArray(window.__plivanoStageTexts) ? window.__plivanoStageTexts : null;
+  function note(text) {
+    if (painted && painted.length < 2000 && painted.indexOf(text) < 0) painted.push(text);
+    return text;
+  }
 
   function load(key, src) {
     var img = new Image();
@@ -233,7 +239,7 @@
       ctx.stroke();
       ctx.fillStyle = "#FFFFFF";
       ctx.font = "800 " + (i === 0 ? 13 : 11) + "px sans-serif";
-      ctx.fillText(Array.from(name)[0].toLocaleUpperCase("az"), x, yy + 1);
+      ctx.fillText(note(Array.from(name)[0].toLocaleUpperCase("az")), x, yy + 1);
     }
     if (list.length > 0) {
       var top = String(list[0].name || list[0].id);
@@ -248,23 +254,30 @@
       ctx.fill();
       ctx.fillStyle = side.color;
       ctx.textAlign = "left";
-      ctx.fillText(label, lx + 8, ly + 10.5);
+      ctx.fillText(note(label), lx + 8, ly + 10.5);
     }
     ctx.restore();
+  }
+
+  // The app sends the banner texts in its interface language; the page has none of its own.
+  function said(key) {
+    var texts = state.texts && typeof state.texts === "object" ? state.texts : {};
+    return typeof texts[key] === "string" ? texts[key].slice(0, 80) : "";
   }
 
   function banner(W, H, t) {
     var text, color;
     if (state.winner === "A" || state.winner === "B") {
-      text = "QALİB!";
+      text = said("win");
       color = SIDES[state.winner].color;
     } else if (state.winner === "DRAW") {
-      text = "HEÇ-HEÇƏ";
+      text = said("draw");
       color = "#FFD66C";
     } else if (!state.active) {
-      text = "Hədiyyə göndər, ipi dart!";
+      text = said("hint");
       color = "#FFFFFF";
     } else return;
+    if (!text) return;
     var y = H * 0.34;
     var big = state.winner !== null && state.winner !== undefined;
     ctx.save();
@@ -280,7 +293,7 @@
     ctx.shadowColor = color;
     ctx.shadowBlur = big ? 24 : 8;
     ctx.fillStyle = color;
-    ctx.fillText(text, 0, 0);
+    ctx.fillText(note(text), 0, 0);
     ctx.restore();
     if (big && state.winner !== "DRAW") {
       for (var i = 0; i < 40; i++) {

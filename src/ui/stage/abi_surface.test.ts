@@ -80,7 +80,7 @@ describe("tug scene record and cards", () => {
     const [a, b] = tugSides(snapshot, config, "TikTok", true);
     expect([a.key, a.gift, a.highlighted, a.score, a.supporters]).toEqual(["Rose", "TikTok", true, 0, 1]);
     expect([b.key, b.highlighted, b.score, b.supporters]).toEqual(["TikTok", false, 4, 0]);
-    expect(tugSceneRecord(snapshot, config)).toEqual({ game: "tug", active: true, target: 10, winner: null, teams: [{ id: "A", score: 0 }, { id: "B", score: 4 }], world: snapshot.world });
+    expect(tugSceneRecord(snapshot, config)).toEqual({ game: "tug", active: true, target: 10, winner: null, teams: [{ id: "A", score: 0 }, { id: "B", score: 4 }], world: snapshot.world, texts: { win: "QALİB!", draw: "HEÇ-HEÇƏ", hint: "Hədiyyə göndər, ipi dart!" } });
   });
 
   it.each([[10, 32], [200, 384], [50, 150]])("team image of %i px decodes at %i", (size, width) => expect(teamImageDecodeWidth(size)).toBe(width));

@@ -47,7 +47,7 @@ export function loadingPercent(p: number): number {
   return Math.min(94, Math.max(1, value));
 }
 
-const TUG_KEYS = ["game", "active", "target", "winner", "teams", "world"] as const;
+const TUG_KEYS = ["game", "active", "target", "winner", "teams", "world", "texts"] as const;
 
 /** The part of the stage's state that each page receives. */
 export function sceneSnapshot(snapshot: JsonMap, game: string): JsonMap {

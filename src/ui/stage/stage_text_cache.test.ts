@@ -37,8 +37,12 @@ describe("StageTextCache", () => {
     expect(cache.obtain("Qısa", "#FFFFFF", 10, 60).text).toBe("Qısa");
     const rec = recordingContext();
     layout.paint(rec.ctx, 4, 8);
-    expect(rec.texts()).toEqual([layout.text]);
-    expect(rec.calls).toEqual(expect.arrayContaining([{ op: "set:font", args: ["700 10px sans-serif"] }, { op: "set:shadowBlur", args: [3] }, { op: "set:shadowOffsetY", args: [1] }]));
+    // The hard shadow is the same line in black one pixel lower, then the line in its colour; no canvas shadow.
+    const lines = rec.ops("fillText");
+    expect(lines.map((call) => call.args[0])).toEqual([layout.text, layout.text]);
+    expect(Number(lines[0].args[2]) - Number(lines[1].args[2])).toBe(1);
+    expect(rec.calls).toEqual(expect.arrayContaining([{ op: "set:font", args: ["700 10px sans-serif"] }, { op: "set:fillStyle", args: ["rgba(0,0,0,0.85)"] }]));
+    expect(rec.ops("set:shadowBlur").concat(rec.ops("set:shadowOffsetY"))).toEqual([]);
   });
 
   it("clear disposes everything", () => {

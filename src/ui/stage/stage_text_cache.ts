@@ -16,7 +16,7 @@ export interface StageTextLayout {
   readonly maxWidth: number;
   readonly width: number;
   readonly height: number;
-  /** Draws the line with its top-left corner at (x, y), with a soft black shadow one pixel down. */
+  /** Draws the line with its top-left corner at (x, y), with a hard black shadow one pixel down. */
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void;
   /** True once the cache has let go of this layout. */
   readonly disposed: boolean;
@@ -40,14 +40,14 @@ class Layout implements StageTextLayout {
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void {
     ctx.save();
     ctx.font = this.font;
-    ctx.fillStyle = this.color;
     ctx.textAlign = "left";
     ctx.textBaseline = "top";
     ctx.direction = "ltr";
-    ctx.shadowColor = "#000000";
-    ctx.shadowBlur = 3;
-    ctx.shadowOffsetX = 0;
-    ctx.shadowOffsetY = 1;
+    // A hard shadow one pixel down, drawn as a second line: any canvas shadow, even unblurred,
+    // costs an offscreen layer per line on every frame.
+    ctx.fillStyle = "rgba(0,0,0,0.85)";
+    ctx.fillText(this.text, x, y + this.fontSize * 0.1 + 1);
+    ctx.fillStyle = this.color;
     ctx.fillText(this.text, x, y + this.fontSize * 0.1);
     ctx.restore();
   }

@@ -143,7 +143,8 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
     <div
       ref={frame}
       data-testid={`battle-side-${team.id}`}
-      style={{ flex: 1, minWidth: 0, borderRadius: 18, padding: compact ? 7 : 14, display: "flex", flexDirection: "column", overflow: "hidden", position: "relative", isolation: "isolate", ...sideFrameStyle(color, 0) }}
+      // Contained: the counting score and the supporter rows relayout and repaint this side only.
+      style={{ flex: 1, minWidth: 0, borderRadius: 18, padding: compact ? 7 : 14, display: "flex", flexDirection: "column", overflow: "hidden", position: "relative", isolation: "isolate", contain: "layout paint", ...sideFrameStyle(color, 0) }}
     >
       <div ref={tint} aria-hidden="true" style={layers.tint} />
       <div ref={pictureBox} style={{ flex: tall ? 5 : 3, minHeight: 20, position: "relative", overflow: "visible" }}>
@@ -199,7 +200,8 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
       </div>
       <div style={{ height: 5 }} />
       <div style={{ height: 10, borderRadius: 8, background: `rgba(${rgb},0.15)`, overflow: "hidden" }}>
-        <div style={{ width: `${bar * 100}%`, height: "100%", borderRadius: 8, background: color, transition: "width 450ms ease-out", boxShadow: `0 0 10px ${color}` }} />
+        {/* Grown by a composited transform: a width transition would repaint the whole side each frame. */}
+        <div data-testid={`battle-bar-${team.id}`} style={{ width: "100%", height: "100%", borderRadius: 8, background: color, transform: `scaleX(${bar.toFixed(4)})`, transformOrigin: "left center", transition: "transform 450ms ease-out", willChange: "transform", boxShadow: `0 0 10px ${color}` }} />
       </div>
       <div style={{ height: 12 }} />
       <div style={{ flex: tall ? 4 : 2, minHeight: 0, overflow: "hidden", textAlign: "left" }}>
@@ -209,7 +211,8 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
           <AppText as="div" text={BATTLE_TEXTS.firstGift} style={{ color: "rgba(255,255,255,0.38)", fontSize: 11, textAlign: "center", whiteSpace: "pre-line" }} />
         ) : (
           supporters.map((event, index) => (
-            <div key={`${String(event.id ?? index)}-${index}`} style={{ display: "flex", alignItems: "center", gap: 5, padding: "5px 0" }}>
+            // Keyed by the event alone: a new gift then inserts one row instead of rebuilding the list.
+            <div key={event.id !== undefined && event.id !== null ? `e${String(event.id)}` : `i${index}`} style={{ display: "flex", alignItems: "center", gap: 5, padding: "5px 0" }}>
               <span style={{ width: compact ? 20 : 28, height: compact ? 20 : 28, flex: "none", borderRadius: "50%", background: `rgba(${rgb},0.2)`, display: "grid", placeItems: "center", color }}>
                 <StageIcon name="person" size={compact ? 13 : 18} />
               </span>
@@ -276,9 +279,13 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
     previous.current = snapshot.teams;
   }, [snapshot]);
 
+  const teamsRef = useRef(teams);
+  teamsRef.current = teams;
+  // One subscription for the life of the view: re-subscribing on every snapshot stopped and
+  // restarted the shared clock between commits.
   useEffect(() => {
     const frame = (now: number) => {
-      teams.forEach((team, index) => {
+      teamsRef.current.forEach((team, index) => {
         const node = nodes.get(team.id);
         if (!node) return;
         const start = pulses.get(index === 0 ? "left" : "right") ?? null;
@@ -300,7 +307,7 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
     };
     frame(clock.nowMs);
     return clock.subscribe(frame);
-  });
+  }, [clock, counts, nodes, pulses]);
 
   const winnerName = snapshot.winnerName;
   const overlayText = snapshot.winner === "DRAW" ? tr(BATTLE_TEXTS.draw) : `${tr(winnerName ?? "")}\n${tr(BATTLE_TEXTS.winner)}`;
@@ -323,7 +330,7 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
             <AppText text={snapshot.active ? snapshot.clock : BATTLE_TEXTS.ready} />
           </span>
           <span style={{ ...pill, color: "#FFDC73" }}>
-            <AppText text={`${target} ${BATTLE_TEXTS.points}`} />
+            <AppText text={`${target} ${tr(BATTLE_TEXTS.points)}`} translate={false} />
           </span>
         </div>
         <div style={{ height: tall ? 18 : 10 }} />

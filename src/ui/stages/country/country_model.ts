@@ -2,7 +2,7 @@
 // the per-update gains and rising marks, and the praise queue. Pure, so tests run in Node.
 
 import { Team, type Country, type GameSnapshot } from "../../../models/game.ts";
-import { t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$ } from "../../../l10n/user_text.ts";
 
 export const COUNTRY_TEXTS = {
   titleCountry: t$("ÖLKƏLƏR BATTLE"),
@@ -29,8 +29,8 @@ export const GLIDE_MS = 850;
 export const PRAISE_GAP_MS = 4000;
 
 const DISPLAY_NAMES: Readonly<Record<string, string>> = {
-  AZ: "AZƏRBAYCAN", TR: "TÜRKİYƏ", PK: "PAKİSTAN", DE: "ALMANİYA", GB: "İNGİLTƏRƏ",
-  RU: "RUSİYA", US: "ABŞ", UA: "UKRAYNA", GE: "GÜRCÜSTAN",
+  AZ: t$("AZƏRBAYCAN"), TR: t$("TÜRKİYƏ"), PK: t$("PAKİSTAN"), DE: t$("ALMANİYA"), GB: t$("İNGİLTƏRƏ"),
+  RU: t$("RUSİYA"), US: t$("ABŞ"), UA: t$("UKRAYNA"), GE: t$("GÜRCÜSTAN"),
 };
 
 export function rankColor(rank: number): string {
@@ -53,10 +53,50 @@ export function compactScore(value: number): string {
   return `${(value / 1000).toFixed(1)}K`;
 }
 
+const JOIN_HINT = t$("Şərhdə {0} yaz");
+
 /** The hint under a side without supporters: districts are named, countries given by code. */
-export function joinHint(team: Pick<Team, "id" | "code" | "name">): string {
+export function joinHint(team: Pick<Team, "id" | "code" | "name">, translate: (text: string) => string = (text) => text): string {
   const code = sideCode(team);
-  return `Şərhdə ${code.startsWith("AZ-") ? team.name : code} yaz`;
+  return translate(JOIN_HINT).replace("{0}", code.startsWith("AZ-") ? team.name : code);
+}
+
+type NameTable = (code: string) => { names: Readonly<Record<"az" | "tr" | "en" | "ru", string>> } | undefined;
+
+/**
+ * A side's name in the interface language: the country table's name for that language, else the
+ * language pack's (districts, the stage's own short names), else the name as it came.
+ */
+export function localSideName(team: Pick<Team, "id" | "code" | "name">, language: string, table: NameTable, translate: (text: string) => string): string {
+  const code = sideCode(team);
+  if (language === "az") return team.name;
+  const row = table(code);
+  if (row && (language === "tr" || language === "en" || language === "ru")) return row.names[language];
+  return translate(team.name);
+}
+
+/** The card's capitalised name in the interface language. */
+export function localDisplayName(team: Pick<Team, "id" | "code" | "name">, language: string, table: NameTable, translate: (text: string) => string): string {
+  const display = countryDisplayName(team);
+  if (language === "az") return display;
+  // The pack holds the stage's own short forms ("İNGİLTƏRƏ" → "ENGLAND"); the table the rest.
+  const packed = translate(display);
+  if (packed !== display) return packed;
+  return localSideName(team, language, table, translate).toLocaleUpperCase(language);
+}
+
+/** The `count` highest supporters, highest first, ties in arrival order; one pass, no sort of the whole list. */
+export function topSupporters(supporters: ReadonlyMap<string, number>, count: number): [string, number][] {
+  const top: [string, number][] = [];
+  if (count <= 0) return top;
+  for (const entry of supporters) {
+    if (top.length === count && entry[1] <= top[count - 1][1]) continue;
+    let at = top.length;
+    while (at > 0 && top[at - 1][1] < entry[1]) at--;
+    top.splice(at, 0, [entry[0], entry[1]]);
+    if (top.length > count) top.pop();
+  }
+  return top;
 }
 
 /** The snapshot's sides, or one placeholder per configured code while it has none. */
@@ -186,7 +226,8 @@ export function countryUpdate(
 
 export function praiseText(name: string, gain: number): string {
   const points = Math.min(999_999_999_999, Math.max(1, Math.trunc(gain)));
-  return `${name}! ${points} xal! Dəstəyiniz möhtəşəmdir, zirvəyə doğru!`;
+  // Spoken in the speech language: the voice takes this Azerbaijani text as its pattern key.
+  return fillText(t$("{0}! {1} xal! Dəstəyiniz möhtəşəmdir, zirvəyə doğru!"), [name, points]);
 }
 
 export interface Praise {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Team } from "../../../models/game.ts";
 import { recordingContext } from "../../stage/recording_context.ts";
-import { arenaSlots, compactScore, countryUpdate, leaderOf, newCountryMemory, PraiseQueue, rankSides } from "./country_model.ts";
-import { paintCrown, paintEnergy, paintVolley, volleyPhase } from "./country_painters.ts";
+import { arenaSlots, compactScore, countryUpdate, joinHint, leaderOf, localDisplayName, localSideName, newCountryMemory, PraiseQueue, rankSides, topSupporters } from "./country_model.ts";
+import { flagCountry } from "../../../services/engines/flag_countries.ts";
+import { surfaceEnv } from "../../stage/paint_env.ts";
+import { StageTextCache } from "../../stage/stage_text_cache.ts";
+import { recordedTextWidth } from "../../stage/recording_context.ts";
+import { CountryArenaPainter, paintCrown, paintEnergy, paintVolley, volleyPhase, type CardPaint } from "./country_painters.ts";
 
 const team = (id: string, score: number) => new Team({ id, code: id, name: id, score });
 
@@ -115,5 +119,58 @@ describe("painters", () => {
     paintVolley(rec.ctx, 400, { slots, source: 0, progress: 0.1 });
     const s = slots[0];
     expect(rec.ops("moveTo")[0].args).toEqual([s.x + s.width / 2, s.y + s.height / 2]);
+  });
+});
+
+describe("texts and leaders for the arena", () => {
+  it.each([
+    // language, side, chip name, card name
+    ["en", { id: "RU", code: "RU", name: "Rusiya" }, "Russia", "RUSSIA"],
+    ["ru", { id: "DE", code: "DE", name: "Almaniya" }, "Германия", "ГЕРМАНИЯ"],
+    ["tr", { id: "DE", code: "DE", name: "Almaniya" }, "Almanya", "ALMANYA"],
+    ["az", { id: "DE", code: "DE", name: "Almaniya" }, "Almaniya", "ALMANİYA"],
+    // A district is not in the country table: the pack's word, here none.
+    ["en", { id: "AZ-BA", code: "AZ-BA", name: "Bakı" }, "Bakı", "BAKI"],
+  ])("%s: %o", (language, side, chip, card) => {
+    const translate = (text: string) => text;
+    expect(localSideName(side, language, flagCountry, translate)).toBe(chip);
+    expect(localDisplayName(side, language, flagCountry, translate)).toBe(card);
+  });
+
+  it("builds the join hint from the translated template", () => {
+    const translate = (text: string) => (text === "Şərhdə {0} yaz" ? "Type {0} in the comments" : text);
+    expect(joinHint({ id: "RU", code: "RU", name: "Rusiya" }, translate)).toBe("Type RU in the comments");
+    expect(joinHint({ id: "AZ-BA", code: "AZ-BA", name: "Bakı" }, translate)).toBe("Type Bakı in the comments");
+    expect(joinHint({ id: "RU", code: "RU", name: "Rusiya" })).toBe("Şərhdə RU yaz");
+  });
+
+  it("prefers the pack's own short form for a card name", () => {
+    const translate = (text: string) => (text === "İNGİLTƏRƏ" ? "ENGLAND" : text);
+    expect(localDisplayName({ id: "GB", code: "GB", name: "Birləşmiş Krallıq" }, "en", flagCountry, translate)).toBe("ENGLAND");
+  });
+
+  it("keeps the highest supporters in order, ties by arrival, without sorting the list", () => {
+    const map = new Map([["a", 5], ["b", 9], ["c", 5], ["d", 1], ["e", 9], ["f", 7]]);
+    expect(topSupporters(map, 3)).toEqual([["b", 9], ["e", 9], ["f", 7]]);
+    expect(topSupporters(map, 10).map(([name]) => name)).toEqual(["b", "e", "f", "a", "c", "d"]);
+    expect(topSupporters(new Map(), 3)).toEqual([]);
+  });
+
+  it("paints only the texts it is given, with no live blur and one gradient per colour", () => {
+    const card = (id: string, rank: number): CardPaint => ({
+      id, rank, color: ["#FFCD45", "#75D7FF"][rank], fromRank: rank, glide: 1, lift: 0, name: `NAME-${id}`, score: 10, supporters: [], hint: `HINT-${id}`,
+      leader: rank === 0, leadRatio: 0.5, v: 0.4, g: 0.9, rising: true, gain: 5, flag: null, emblem: "🏳️",
+    });
+    const env = surfaceEnv({ texts: new StageTextCache(recordedTextWidth), sprite: () => null });
+    const state = { cards: [card("A", 0), card("B", 1)], compact: true, portrait: true, volley: { source: 0, progress: 0.1 }, gainWord: "POINTS", rising: "UP!" };
+    const rec = recordingContext(400, 600);
+    const painter = new CountryArenaPainter();
+    painter.paint(rec.ctx, { width: 400, height: 600 }, state, env);
+    const texts = rec.texts();
+    expect(texts).toEqual(expect.arrayContaining(["NAME-A", "NAME-B", "HINT-A", "+5 POINTS", "UP!"]));
+    expect(rec.ops("set:shadowBlur").every((call) => call.args[0] === 0)).toBe(true);
+    const gradients = rec.ops("createLinearGradient").length;
+    painter.paint(rec.ctx, { width: 400, height: 600 }, { ...state, cards: state.cards.map((c) => ({ ...c, v: 0.6 })) }, env);
+    expect(rec.ops("createLinearGradient").length).toBe(gradients);
   });
 });

@@ -1,8 +1,9 @@
 // Painters of the country battle: the electric glow of a pulsing card, the crowns of the first
-// three places, the rocket volley between cards, and the arena with all its cards.
+// three places, the rocket volley between cards, and the arena with all its cards. They follow the
+// painter rules: no live blur (glows are wide translucent strokes or sprites blurred once), gradients
+// built once, pictures by key, and every text already translated in the state.
 
-import { tr } from "../../../l10n/app_language.ts";
-import type { StagePainter, StageSize } from "../../stage/painter.ts";
+import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
 import type { StageTextCache } from "../../stage/stage_text_cache.ts";
 import { arenaSlots, compactScore, type Slot } from "./country_model.ts";
 
@@ -42,10 +43,12 @@ export function paintEnergy(ctx: Ctx, w: number, h: number, s: EnergyState): voi
     for (let j = 1; j <= 9; j++) ctx.lineTo(x0 + Math.sin(2.3 * j + 28 * s.progress) * amplitude * g, (0.1 + 0.08 * j) * h);
     ctx.save();
     ctx.lineJoin = "round";
+    // The glow: a wide faint stroke under the bolt instead of a blurred shadow.
+    ctx.strokeStyle = withAlpha(s.color, 0.3 * g);
+    ctx.lineWidth = 12;
+    ctx.stroke();
     ctx.strokeStyle = withAlpha(s.color, 0.8 * g);
     ctx.lineWidth = 5;
-    ctx.shadowColor = withAlpha(s.color, 0.8 * g);
-    ctx.shadowBlur = 14;
     ctx.stroke();
     ctx.restore();
     ctx.save();
@@ -85,21 +88,26 @@ function crownPath(ctx: Ctx, w: number, h: number): void {
 }
 
 /** The crown in a w × h box at the current origin. */
-export function paintCrown(ctx: Ctx, w: number, h: number, color: string): void {
+export function paintCrown(ctx: Ctx, w: number, h: number, color: string, env?: PaintEnv): void {
   ctx.save();
   crownPath(ctx, w, h);
+  ctx.lineJoin = "round";
+  ctx.strokeStyle = withAlpha(color, 0.3);
+  ctx.lineWidth = 7;
+  ctx.stroke();
   ctx.fillStyle = withAlpha(color, 0.45);
-  ctx.shadowColor = withAlpha(color, 0.9);
-  ctx.shadowBlur = 12;
   ctx.fill();
   ctx.restore();
   ctx.save();
   crownPath(ctx, w, h);
-  const gradient = ctx.createLinearGradient(0, 0, w, h);
-  gradient.addColorStop(0, "#FFFFFF");
-  gradient.addColorStop(0.5, color);
-  gradient.addColorStop(1, blend(color, "#000000", 0.35));
-  ctx.fillStyle = gradient;
+  const make = () => {
+    const gradient = ctx.createLinearGradient(0, 0, w, h);
+    gradient.addColorStop(0, "#FFFFFF");
+    gradient.addColorStop(0.5, color);
+    gradient.addColorStop(1, blend(color, "#000000", 0.35));
+    return gradient;
+  };
+  ctx.fillStyle = env ? env.memo(`crown:${color}:${w}:${h}`, make) : make();
   ctx.fill();
   ctx.strokeStyle = color;
   ctx.lineWidth = 1.5;
@@ -116,8 +124,8 @@ export function paintCrown(ctx: Ctx, w: number, h: number, color: string): void 
 }
 
 export class CrownPainter implements StagePainter<{ color: string }> {
-  paint(ctx: Ctx, size: StageSize, state: { color: string }): void {
-    paintCrown(ctx, size.width, size.height, state.color);
+  paint(ctx: Ctx, size: StageSize, state: { color: string }, env?: PaintEnv): void {
+    paintCrown(ctx, size.width, size.height, state.color, env);
   }
 }
 
@@ -162,13 +170,12 @@ export function paintVolley(ctx: Ctx, height: number, v: VolleyState): void {
       ctx.lineTo(p.x, p.y);
     }
     ctx.lineCap = "round";
+    ctx.strokeStyle = withAlpha("#54DFFF", 0.18 * (1 - u));
+    ctx.lineWidth = 15;
+    ctx.stroke();
     ctx.strokeStyle = withAlpha("#54DFFF", 0.5 * (1 - u));
     ctx.lineWidth = 7;
-    ctx.shadowColor = withAlpha("#54DFFF", 0.8 * (1 - u));
-    ctx.shadowBlur = 10;
     ctx.stroke();
-    ctx.shadowBlur = 0;
-    ctx.shadowColor = "rgba(0,0,0,0)";
     ctx.strokeStyle = withAlpha("#FFD273", 1 - u);
     ctx.lineWidth = 2;
     ctx.stroke();
@@ -232,8 +239,10 @@ export interface CardPaint {
   glide: number;
   /** Bounce lift in px. */
   lift: number;
+  /** Texts already in the interface language. */
   name: string;
   score: number;
+  /** The first few supporters, highest first. */
   supporters: readonly [string, number][];
   hint: string;
   leader: boolean;
@@ -244,7 +253,8 @@ export interface CardPaint {
   g: number;
   rising: boolean;
   gain: number | null;
-  flag: CanvasImageSource | null;
+  /** Key of the flag picture in the surface's images, when it has arrived. */
+  flag: string | null;
   emblem: string;
 }
 
@@ -254,7 +264,9 @@ export interface ArenaState {
   portrait: boolean;
   /** Ranking index of the volley's source (−1 when it left) and the volley's progress. */
   volley: { source: number; progress: number } | null;
-  texts: StageTextCache;
+  /** The translated word after a gain ("+20 POINTS") and the rising badge. */
+  gainWord: string;
+  rising: string;
 }
 
 /** Where a card stands now: between its old and new slot, lifted by its bounce. */
@@ -277,9 +289,12 @@ function pill(ctx: Ctx, texts: StageTextCache, text: string, fill: string, ink: 
   const w = layout.width + 2 * padX;
   const h = layout.height + 2 * padY;
   ctx.save();
+  // A hard soft-edged shadow: one dark offset shape, no blur.
+  ctx.fillStyle = withAlpha("#000000", 0.3);
+  ctx.beginPath();
+  ctx.roundRect(cx - w / 2 - 1, cy - h / 2 + 1, w + 2, h + 2, radius + 1);
+  ctx.fill();
   ctx.fillStyle = fill;
-  ctx.shadowColor = withAlpha("#000000", 0.5);
-  ctx.shadowBlur = 6;
   ctx.beginPath();
   ctx.roundRect(cx - w / 2, cy - h / 2, w, h, radius);
   ctx.fill();
@@ -292,7 +307,8 @@ function emoji(ctx: Ctx, text: string, size: number, x: number, y: number, angle
   ctx.translate(x, y);
   ctx.rotate(angle);
   if (mirrored) ctx.scale(-1, 1);
-  ctx.font = `${size}px sans-serif`;
+  // Whole pixels: every new size is a new glyph raster, and colour emoji are costly to raster.
+  ctx.font = `${Math.max(1, Math.round(size))}px sans-serif`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillText(text, 0, 0);
@@ -300,7 +316,62 @@ function emoji(ctx: Ctx, text: string, size: number, x: number, y: number, angle
 }
 
 /** One side's card in its slot (the slot already lifted by the bounce). */
-export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, texts: StageTextCache): void {
+/** Margin of a glow sprite around its shape for a blur of `blur` px. */
+function glowMargin(blur: number): number {
+  // A blur of b px (σ = b / 2) has faded out by 2σ; more margin only costs raster work.
+  return Math.ceil(blur) + 2;
+}
+
+/**
+ * A rounded rectangle's glow, blurred once per colour, radius and blur and kept in nine slices so
+ * that it fits a card of any size: corners as drawn, edges stretched.
+ */
+function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number): void {
+  // Fainter than this is lost against the arena; a glow is costly raster work.
+  if (!(alpha > 0.1)) return;
+  const m = glowMargin(blur);
+  const c = m + radius + 2;
+  const side = 2 * c + 4;
+  const sprite = env.memo(`glow:${color}:${radius}:${blur}`, () => {
+    const canvas = env.sprite(side, side);
+    const g = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    if (!canvas || !g) return null;
+    g.filter = `blur(${blur / 2}px)`;
+    g.fillStyle = color;
+    g.beginPath();
+    g.roundRect(m, m, side - 2 * m, side - 2 * m, radius);
+    g.fill();
+    // Only the halo outside the card is kept: the card's own fill carries the tint inside.
+    g.filter = "none";
+    g.globalCompositeOperation = "destination-out";
+    g.beginPath();
+    g.roundRect(m, m, side - 2 * m, side - 2 * m, radius);
+    g.fill();
+    // A bitmap draws without the snapshot a canvas source needs on every use.
+    return typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
+  });
+  if (!sprite) return;
+  const W = w + 2 * m;
+  const H = h + 2 * m;
+  if (W < 2 * c || H < 2 * c) return;
+  const xs = [0, c, side - c, side];
+  const ys = xs;
+  const dx = [-m, -m + c, -m + W - c, -m + W];
+  const dy = [-m, -m + c, -m + H - c, -m + H];
+  ctx.save();
+  ctx.globalAlpha = Math.min(1, alpha);
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 3; j++) {
+      // The middle lies under the card's own fill, which carries the tint instead: a whole-card blend saved.
+      if (i === 1 && j === 1) continue;
+      ctx.drawImage(sprite as CanvasImageSource, xs[i], ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j], dx[i], dy[j], dx[i + 1] - dx[i], dy[j + 1] - dy[j]);
+    }
+  }
+  ctx.restore();
+}
+
+export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, env: PaintEnv, words: Pick<ArenaState, "gainWord" | "rising">): void {
+  const texts = env.texts;
   const { color, g } = c;
   const small = c.rank >= 3;
   const pad = small ? 4 : 6;
@@ -309,18 +380,25 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   ctx.translate(slot.x, slot.y);
   paintEnergy(ctx, slot.width, slot.height, { color, glow: g, progress: c.v, rising: c.rising });
   // Frame: glow, fill and border.
+  const glowAlpha = (c.leader ? 0.28 + 0.25 * Math.min(1, Math.max(0, c.leadRatio)) : 0.15) + 0.25 * g;
+  // The glow's spread grows with the lead in two steps; the alpha carries the rest.
+  const glowBlur = c.leader ? (c.leadRatio > 0.5 ? 34 : 24) : 12;
+  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55);
   ctx.save();
   ctx.beginPath();
   ctx.roundRect(0, 0, slot.width, slot.height, radius);
-  const fill = ctx.createLinearGradient(0, 0, 0, slot.height);
-  fill.addColorStop(0, withAlpha(color, c.leader ? 0.3 : 0.14));
-  fill.addColorStop(1, withAlpha("#030B20", 0.9));
-  ctx.shadowColor = withAlpha(color, (c.leader ? 0.28 + 0.25 * Math.min(1, Math.max(0, c.leadRatio)) : 0.15) + 0.25 * g);
-  ctx.shadowBlur = (c.leader ? 18 + 20 * c.leadRatio : 10) + 2 * g;
+  // Built once per colour on a 100 px tall box and stretched to the card.
+  const fill = env.memo(`card:${color}:${c.leader}`, () => {
+    const gradient = ctx.createLinearGradient(0, 0, 0, 100);
+    gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
+    gradient.addColorStop(1, withAlpha("#030B20", 0.9));
+    return gradient;
+  });
+  ctx.save();
+  ctx.scale(1, slot.height / 100);
   ctx.fillStyle = fill;
   ctx.fill();
-  ctx.shadowBlur = 0;
-  ctx.shadowColor = "rgba(0,0,0,0)";
+  ctx.restore();
   ctx.strokeStyle = withAlpha(blend(color, "#FFFFFF", g), 0.8 + 0.2 * g);
   ctx.lineWidth = c.leader ? 2.5 + 1.5 * g : 1.2 + 1.2 * g;
   ctx.stroke();
@@ -347,7 +425,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     ctx.save();
     ctx.translate(mid - (cw * k) / 2, y + (badgeH - ch * k) / 2);
     ctx.scale(k, k);
-    paintCrown(ctx, cw, ch, color);
+    paintCrown(ctx, cw, ch, color, env);
     ctx.restore();
   } else {
     centred(ctx, texts, `#${c.rank + 1}`, color, Math.min(badgeH * 0.8, 14), mid, y + 2, ix);
@@ -370,8 +448,9 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   ctx.save();
   ctx.translate(mid, y + 2 + boxH / 2);
   if (c.v < 1) ctx.rotate(0.035 * Math.sin(4 * Math.PI * c.v));
-  if (c.flag) {
-    const source = c.flag as { width: number; height: number };
+  const flag = c.flag ? env.image(c.flag) : null;
+  if (flag) {
+    const source = flag as { width: number; height: number };
     const ratio = source.width > 0 && source.height > 0 ? source.width / source.height : 4 / 3;
     let fw = boxW;
     let fh = fw / ratio;
@@ -379,27 +458,35 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
       fh = boxH;
       fw = fh * ratio;
     }
+    const corner = Math.min(8, fh * 0.12);
     ctx.save();
-    ctx.shadowColor = withAlpha("#000000", 0.6);
-    ctx.shadowBlur = 10;
-    ctx.shadowOffsetY = 3;
+    // The drop shadow: two offset dark shapes in place of a blurred one.
+    ctx.fillStyle = withAlpha("#000000", 0.22);
     ctx.beginPath();
-    ctx.roundRect(-fw / 2, -fh / 2, fw, fh, Math.min(8, fh * 0.12));
-    ctx.fillStyle = "#0A1430";
+    ctx.roundRect(-fw / 2 - 3, -fh / 2, fw + 6, fh + 7, corner + 3);
+    ctx.fill();
+    ctx.fillStyle = withAlpha("#000000", 0.35);
+    ctx.beginPath();
+    ctx.roundRect(-fw / 2 - 1, -fh / 2 + 1, fw + 2, fh + 3, corner + 1);
     ctx.fill();
     ctx.restore();
     ctx.save();
     ctx.beginPath();
-    ctx.roundRect(-fw / 2, -fh / 2, fw, fh, Math.min(8, fh * 0.12));
+    ctx.roundRect(-fw / 2, -fh / 2, fw, fh, corner);
     ctx.clip();
-    ctx.drawImage(c.flag, -fw / 2, -fh / 2, fw, fh);
-    // A soft sheen so flat flags sit in the arena light.
-    const sheen = ctx.createLinearGradient(0, -fh / 2, 0, fh / 2);
-    sheen.addColorStop(0, "rgba(255,255,255,0.22)");
-    sheen.addColorStop(0.5, "rgba(255,255,255,0)");
-    sheen.addColorStop(1, "rgba(0,0,0,0.18)");
+    ctx.drawImage(flag, -fw / 2, -fh / 2, fw, fh);
+    // A soft sheen so flat flags sit in the arena light; built once, stretched to the flag.
+    const sheen = env.memo("sheen", () => {
+      const gradient = ctx.createLinearGradient(0, 0, 0, 100);
+      gradient.addColorStop(0, "rgba(255,255,255,0.22)");
+      gradient.addColorStop(0.5, "rgba(255,255,255,0)");
+      gradient.addColorStop(1, "rgba(0,0,0,0.18)");
+      return gradient;
+    });
+    ctx.translate(0, -fh / 2);
+    ctx.scale(1, fh / 100);
     ctx.fillStyle = sheen;
-    ctx.fillRect(-fw / 2, -fh / 2, fw, fh);
+    ctx.fillRect(-fw / 2, 0, fw, 100);
     ctx.restore();
   } else {
     emoji(ctx, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, 0, false);
@@ -407,7 +494,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   ctx.restore();
   if (c.leader) {
     const size = (compact ? 26 : 38) + 15 * Math.min(1, Math.max(0, c.leadRatio));
-    const angle = -0.3 - 0.3 * c.leadRatio;
+    const angle = -0.3 - 0.3 * Math.round(c.leadRatio * 20) / 20;
     const k = Math.min(1, (flagH * 0.6) / size);
     emoji(ctx, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
     emoji(ctx, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
@@ -416,7 +503,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   if (!tight) y += 3;
   // 4. Name row: rank circle and display name.
   const rowH = Math.max(circle, nameSize * 1.2);
-  const nameLayout = texts.obtain(tr(c.name), "#FFFFFF", nameSize, Math.max(8, Math.floor(ix - circle - 3)));
+  const nameLayout = texts.obtain(c.name, "#FFFFFF", nameSize, Math.max(8, Math.floor(ix - circle - 3)));
   const rowW = circle + 3 + nameLayout.width;
   const rx = mid - rowW / 2;
   ctx.save();
@@ -430,7 +517,15 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   nameLayout.paint(ctx, rx + circle + 3, y + rowH / 2 - nameLayout.height / 2);
   y += rowH + (tight ? 2 : 4);
   // 6. Score.
-  y += centred(ctx, texts, `🔥 ${compactScore(Math.round(c.score))}`, color, scoreSize, mid, y, ix);
+  // The flame and the counting number apart: the number changes on most frames while it counts,
+  // and digits alone lay out far cheaper than a line with a colour emoji in it.
+  const flame = texts.obtain("🔥", color, scoreSize, Math.max(8, Math.floor(ix / 2)));
+  const gap = scoreSize * 0.28;
+  const digits = texts.obtain(compactScore(Math.round(c.score)), color, scoreSize, Math.max(8, Math.floor(ix - flame.width - gap)));
+  const scoreX = mid - (flame.width + gap + digits.width) / 2;
+  flame.paint(ctx, scoreX, y);
+  digits.paint(ctx, scoreX + flame.width + gap, y);
+  y += Math.max(flame.height, digits.height);
   // 7. Supporters or the hint.
   if (!tight) {
     y += 4;
@@ -453,23 +548,23 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
         y += rowSize * 1.2 + 6;
       }
     } else {
-      centred(ctx, texts, tr(c.hint), withAlpha("#FFFFFF", 0.54), rowSize, mid, y + 3, ix);
+      centred(ctx, texts, c.hint, withAlpha("#FFFFFF", 0.54), rowSize, mid, y + 3, ix);
     }
   }
   ctx.restore();
   // Badges over the frame.
-  if (g > 0.08 && c.gain !== null) pill(ctx, texts, `+${c.gain} ${tr("XAL")}`, color, "#061528", 12, cx, 12, 8, 3, 10);
-  if (c.rising && c.v < 1) pill(ctx, texts, tr("⚡ YÜKSƏLİR!"), color, "#04112C", 8, cx, -7, 5, 2, 6);
+  if (g > 0.08 && c.gain !== null) pill(ctx, texts, `+${c.gain} ${words.gainWord}`, color, "#061528", 12, cx, 12, 8, 3, 10);
+  if (c.rising && c.v < 1) pill(ctx, texts, words.rising, color, "#04112C", 8, cx, -7, 5, 2, 6);
   ctx.restore();
 }
 
 /** The arena: every card, then the volley over them. */
 export class CountryArenaPainter implements StagePainter<ArenaState> {
-  paint(ctx: Ctx, size: StageSize, s: ArenaState): void {
+  paint(ctx: Ctx, size: StageSize, s: ArenaState, env: PaintEnv): void {
     // Lower ranks first, so the podium's cards and their badges lie on top.
     const slots = arenaSlots(s.cards.length, size.width, size.height, s.portrait);
     const order = [...s.cards].sort((a, b) => b.rank - a.rank);
-    for (const card of order) if (slots[card.rank]) paintCard(ctx, card, cardSlot(card, slots), s.compact, s.texts);
+    for (const card of order) if (slots[card.rank]) paintCard(ctx, card, cardSlot(card, slots), s.compact, env, s);
     if (s.volley) paintVolley(ctx, size.height, { slots, source: s.volley.source, progress: s.volley.progress });
   }
 }

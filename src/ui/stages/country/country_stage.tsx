@@ -2,10 +2,11 @@
 // rockets from the gaining side to the others, and the gaining side praised aloud. React builds
 // the frame once per snapshot; the arena is one canvas painted on the shared clock.
 
-import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
-import { AppText } from "../../../l10n/app_text.tsx";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import type { Team } from "../../../models/game.ts";
+import { flagCountry } from "../../../services/engines/flag_countries.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { cubicBezier } from "../../stage/bezier_easing.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
@@ -15,17 +16,21 @@ import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { StageIcon } from "../../stage/stage_icons.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
-import { StageTextCache } from "../../stage/stage_text_cache.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import {
   COUNTRY_TEXTS, GLIDE_MS, PULSE_MS, PraiseQueue, VOLLEY_MS, compactScore, countryDisplayName, countrySides, countryUpdate,
-  joinHint, leadRatio, leaderOf, newCountryMemory, praiseText, rankColor, sideCode, type CountryMemory,
+  joinHint, leadRatio, leaderOf, localDisplayName, localSideName, newCountryMemory, praiseText, rankColor, sideCode, topSupporters,
+  type CountryMemory,
 } from "./country_model.ts";
 import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
 import { NativeAtmosphere } from "../../../services/audio/game_atmosphere.ts";
 import { CountryArenaPainter, type ArenaState, type CardPaint } from "./country_painters.ts";
 
 const painter = new CountryArenaPainter();
+/** The arena paints in its own worker where the browser can hand the canvas over. */
+const arenaWorker = () => new Worker(new URL("./country_worker.ts", import.meta.url), { type: "module" });
+/** Supporter rows a card shows at most. */
+const SUPPORTER_ROWS = 3;
 const glideEase = cubicBezier(0.645, 0.045, 0.355, 1);
 const SCORE_TWEEN_MS = 500;
 
@@ -59,19 +64,21 @@ function newMotion(): Motion {
   return { memory: newCountryMemory(), previous: null, pulses: new Map(), glides: new Map(), scores: new Map(), ranks: new Map(), volley: null, quarter: -1, paused: false };
 }
 
-function Tag({ text, testId }: { text: string; testId?: string }) {
+function Tag({ text, testId, translate = true }: { text: string; testId?: string; translate?: boolean }) {
   return (
     <span data-testid={testId} style={{ color: "#FFFFFF", fontSize: 12, fontWeight: 800, background: "rgba(0,0,0,0.66)", borderRadius: 8, padding: "5px 12px", whiteSpace: "nowrap", border: "1px solid rgba(255,214,108,0.22)" }}>
-      <AppText text={text} />
+      <AppText text={text} translate={translate} />
     </span>
   );
 }
 
 export default function CountryBattleStage({ snapshot, config, countries, username, demo, onStart, onCountryGift, stageSound, authToken }: StageViewProps) {
   const clock = stageClock();
-  const texts = useMemo(() => new StageTextCache(), []);
+  const language = useAppLanguage().language;
   const motion = useRef<Motion>(newMotion()).current;
-  const flags = useRef(new Map<string, HTMLImageElement | null>()).current;
+  // Flag codes asked for, and the decoded pictures the arena reads by code.
+  const flags = useRef(new Set<string>()).current;
+  const [flagImages, setFlagImages] = useState<ReadonlyMap<string, ImageBitmap>>(() => new Map());
   const latest = useRef({ snapshot, config, countries });
   latest.current = { snapshot, config, countries };
   const district = config.regionMode === "district";
@@ -157,26 +164,35 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
     if (!(snapshot.active && config.stageVoice)) praise.clear();
   }, [snapshot, config.stageVoice, motion, praise]);
 
-  // Flags decode once per code and stay for the life of the view.
+  // Flags decode once per code into bitmaps that stay for the life of the view.
+  const alive = useRef(true);
   useEffect(() => {
-    let alive = true;
     for (const team of sides) {
       const code = sideCode(team);
       if (flags.has(code)) continue;
+      flags.add(code);
       const url = flagUrl(code);
-      flags.set(code, null);
-      if (!url) continue;
-      const image = new Image();
-      image.decoding = "async";
-      image.onload = () => {
-        if (alive) flags.set(code, image);
-      };
-      image.src = url;
+      if (!url || typeof createImageBitmap !== "function") continue;
+      fetch(url)
+        .then((reply) => (reply.ok ? reply.blob() : Promise.reject(new Error(String(reply.status)))))
+        .then((blob) => createImageBitmap(blob))
+        .then((bitmap) => {
+          if (!alive.current) return bitmap.close();
+          setFlagImages((before) => new Map(before).set(code, bitmap));
+        })
+        // A missing flag shows the side's emblem instead.
+        .catch(() => {});
     }
-    return () => {
-      alive = false;
-    };
   }, [sides, flags]);
+  const flagsRef = useRef(flagImages);
+  flagsRef.current = flagImages;
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      for (const bitmap of flagsRef.current.values()) bitmap.close();
+    };
+  }, []);
 
   // Life cycle and the volley's four cues.
   useEffect(() => {
@@ -210,13 +226,23 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
       document.removeEventListener("visibilitychange", follow);
       unsubscribe();
       praise.dispose();
-      texts.clear();
     };
-  }, [clock, motion, praise, texts, cues]);
+  }, [clock, motion, praise, cues]);
 
   const compactRef = useRef({ compact: false, portrait: true });
   const leader = leaderOf(ranked);
   const ratio = leadRatio(ranked);
+  // Per snapshot and language, not per frame: each side's texts and its first supporters.
+  const labels = useMemo(() => {
+    const table = (code: string) => flagCountry(code);
+    return new Map(
+      ranked.map((team) => [
+        team.id,
+        { name: localDisplayName(team, language, table, tr), hint: joinHint(team, tr), supporters: topSupporters(team.supporters, SUPPORTER_ROWS) },
+      ]),
+    );
+  }, [ranked, language]);
+  const words = useMemo(() => ({ gainWord: tr(COUNTRY_TEXTS.gained), rising: tr(COUNTRY_TEXTS.rising) }), [language]);
   const state = useMemo(
     () =>
       (now: number): ArenaState => {
@@ -230,7 +256,8 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
           const glideT = glide ? glideEase(Math.min(1, (now - glide.start) / GLIDE_MS)) : 1;
           const tween = motion.scores.get(team.id);
           const shown = tween ? tween.from + (tween.to - tween.from) * Math.min(1, (now - tween.start) / SCORE_TWEEN_MS) : team.score;
-          const supporters = [...team.supporters.entries()].sort((a, b) => b[1] - a[1]);
+          const label = labels.get(team.id);
+          const code = sideCode(team);
           return {
             id: team.id,
             rank,
@@ -238,17 +265,17 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
             fromRank: glide?.fromRank ?? rank,
             glide: glideT,
             lift: running ? Math.abs(Math.sin(2 * Math.PI * v) * (rising ? 10 : 3) * (1 - v)) : 0,
-            name: countryDisplayName(team),
+            name: label?.name ?? countryDisplayName(team),
             score: shown,
-            supporters,
-            hint: joinHint(team),
+            supporters: label?.supporters ?? [],
+            hint: label?.hint ?? "",
             leader: leader?.id === team.id,
             leadRatio: ratio,
             v,
             g,
             rising,
             gain: motion.memory.gains.get(team.id) ?? null,
-            flag: flags.get(sideCode(team)) ?? null,
+            flag: flagImages.has(code) ? code : null,
             emblem: team.emblem,
           };
         });
@@ -259,10 +286,11 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
           compact: compactRef.current.compact,
           portrait: compactRef.current.portrait,
           volley: volley && source !== -2 ? { source, progress: (now - volley.start) / VOLLEY_MS } : null,
-          texts,
+          gainWord: words.gainWord,
+          rising: words.rising,
         };
       },
-    [ranked, leader, ratio, motion, flags, texts],
+    [ranked, leader, ratio, motion, flagImages, labels, words],
   );
 
   const rootRef = useRef<HTMLDivElement | null>(null);
@@ -283,7 +311,8 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
   const total = sides.reduce((sum, team) => sum + team.score, 0);
   const status = snapshot.active ? snapshot.clock : snapshot.winner === null ? COUNTRY_TEXTS.ready : COUNTRY_TEXTS.roundOver;
   const winnerTeam = snapshot.winner === null ? null : sides.find((team) => team.id === snapshot.winner) ?? null;
-  const winnerLine = snapshot.winner === "DRAW" || !winnerTeam ? tr(COUNTRY_TEXTS.draw) : `${tr(countryDisplayName(winnerTeam))}\n${tr(COUNTRY_TEXTS.winner)}`;
+  const winnerLine =
+    snapshot.winner === "DRAW" || !winnerTeam ? tr(COUNTRY_TEXTS.draw) : `${localDisplayName(winnerTeam, language, flagCountry, tr)}\n${tr(COUNTRY_TEXTS.winner)}`;
 
   return (
     <div ref={rootRef} data-testid="country-stage" style={{ position: "absolute", inset: 0, borderRadius: 20, overflow: "hidden", background: "linear-gradient(180deg,#070D25,#0D2856,#090E23)" }}>
@@ -300,11 +329,11 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
         <div style={{ height: 8 }} />
         <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
           <Tag text={status} testId="country-status" />
-          <Tag text={`🔥 ${compactScore(total)} ${COUNTRY_TEXTS.points}`} testId="country-total" />
+          <Tag text={`🔥 ${compactScore(total)} ${tr(COUNTRY_TEXTS.points)}`} translate={false} testId="country-total" />
         </div>
         <div style={{ height: 8 }} />
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <CanvasStage painter={painter} state={state} animate clock={clock} testId="country-arena" label={tr(district ? COUNTRY_TEXTS.titleDistrict : COUNTRY_TEXTS.titleCountry)} style={{ position: "absolute", inset: 0, overflow: "visible" }} />
+          <CanvasStage painter={painter} state={state} animate clock={clock} worker={arenaWorker} images={flagImages} testId="country-arena" label={tr(district ? COUNTRY_TEXTS.titleDistrict : COUNTRY_TEXTS.titleCountry)} style={{ position: "absolute", inset: 0, overflow: "visible" }} />
         </div>
         <div style={{ height: 8 }} />
         {demo ? (
@@ -318,7 +347,7 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
                 onClick={() => onCountryGift(sideCode(team))}
                 style={{ flex: "none", height: 34, padding: "0 12px", borderRadius: 17, border: "1px solid rgba(255,214,108,0.6)", background: "rgba(6,14,36,0.75)", color: "#FFFFFF", fontSize: 10, fontWeight: 700, opacity: snapshot.active ? 1 : 0.45, cursor: snapshot.active ? "pointer" : "default" }}
               >
-                <AppText text={`${team.emblem} ${team.name} +10`} />
+                <AppText text={`${team.emblem} ${localSideName(team, language, flagCountry, tr)} +10`} translate={false} />
               </button>
             ))}
           </div>

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { WorkerSurface, type FrameMessage, type ToWorker } from "./worker_surface.ts";
+
+const frame = (n: number): FrameMessage => ({ type: "frame", width: 10, height: 10, scale: 1, size: { width: 10, height: 10 }, state: { n } });
+const bitmap = (name: string) => ({ name, close() {} }) as unknown as ImageBitmap;
+
+function port() {
+  const sent: ToWorker[] = [];
+  return { sent, postMessage: (message: ToWorker) => void sent.push(message) };
+}
+
+describe("worker surface", () => {
+  it("keeps one frame in flight and sends only the newest waiting one", () => {
+    const p = port();
+    const surface = new WorkerSurface(p);
+    surface.frame(frame(1));
+    surface.frame(frame(2));
+    surface.frame(frame(3));
+    expect(p.sent.map((m) => (m.type === "frame" ? (m.state as { n: number }).n : m.type))).toEqual([1]);
+    surface.settled();
+    expect(p.sent.map((m) => (m.type === "frame" ? (m.state as { n: number }).n : m.type))).toEqual([1, 3]);
+    surface.settled();
+    surface.settled();
+    surface.frame(frame(4));
+    expect(p.sent.map((m) => (m.type === "frame" ? (m.state as { n: number }).n : m.type))).toEqual([1, 3, 4]);
+  });
+
+  it("sends each picture once by key, replaces a changed one, releases a dropped one, and nothing after close", () => {
+    const p = port();
+    const surface = new WorkerSurface(p);
+    const tr = bitmap("tr");
+    surface.images(new Map([["TR", tr]]));
+    surface.images(new Map([["TR", tr]]));
+    const az = bitmap("az");
+    const tr2 = bitmap("tr2");
+    surface.images(new Map([["TR", tr2], ["AZ", az]]));
+    surface.images(new Map([["AZ", az]]));
+    const images = p.sent.filter((m) => m.type === "image").map((m) => (m.type === "image" ? [m.key, m.image && (m.image as unknown as { name: string }).name] : []));
+    expect(images).toEqual([["TR", "tr"], ["TR", "tr2"], ["AZ", "az"], ["TR", null]]);
+    surface.close();
+    surface.frame(frame(1));
+    surface.images(new Map([["DE", bitmap("de")]]));
+    expect(p.sent.at(-1)).toEqual({ type: "close" });
+  });
+});

@@ -1,0 +1,85 @@
+// The shell's half of a worker painter: at most one frame in flight, the newest state waits and
+// replaces any older one, and each picture crosses once by key.
+
+export interface FrameMessage {
+  type: "frame";
+  /** Backing store in device pixels and the scale from CSS pixels to it. */
+  width: number;
+  height: number;
+  scale: number;
+  size: { width: number; height: number };
+  state: unknown;
+  /** Report this frame's draw calls (a test hook). */
+  calls?: boolean;
+}
+
+export type ToWorker =
+  | { type: "init"; canvas: OffscreenCanvas; texts: boolean }
+  | { type: "image"; key: string; image: ImageBitmap | null }
+  | FrameMessage
+  | { type: "close" };
+
+export type FromWorker =
+  | { type: "ready" }
+  | { type: "done"; ms: number; drawMs: number; texts?: string[]; calls?: string[] }
+  | { type: "error"; message: string };
+
+export interface WorkerPort {
+  postMessage(message: ToWorker, transfer?: Transferable[]): void;
+}
+
+export class WorkerSurface {
+  private inFlight = false;
+  private pending: FrameMessage | null = null;
+  private readonly sent = new Map<string, ImageBitmap>();
+  private closed = false;
+
+  constructor(private readonly port: WorkerPort) {}
+
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** Sends the frame now, or keeps it as the next one while another is being painted. */
+  frame(message: FrameMessage): void {
+    if (this.closed) return;
+    if (this.inFlight) {
+      this.pending = message;
+      return;
+    }
+    this.inFlight = true;
+    this.port.postMessage(message);
+  }
+
+  /** Pictures by key: new or changed ones go over, dropped ones are released in the worker. */
+  images(images: ReadonlyMap<string, ImageBitmap> | undefined): void {
+    if (this.closed) return;
+    const next = images ?? new Map<string, ImageBitmap>();
+    for (const [key, image] of next) {
+      if (this.sent.get(key) === image) continue;
+      this.sent.set(key, image);
+      this.port.postMessage({ type: "image", key, image });
+    }
+    for (const key of [...this.sent.keys()]) {
+      if (next.has(key)) continue;
+      this.sent.delete(key);
+      this.port.postMessage({ type: "image", key, image: null });
+    }
+  }
+
+  /** A frame came back (painted or failed): the waiting one, if any, goes next. */
+  settled(): void {
+    this.inFlight = false;
+    const next = this.pending;
+    this.pending = null;
+    if (next) this.frame(next);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.pending = null;
+    this.sent.clear();
+    this.port.postMessage({ type: "close" });
+  }
+}
