@@ -189,7 +189,8 @@ export class MobileSeriousEngine {
       if (!laughing && now - this.lastFinish > 1000) actor.serious = Math.min(100, num(actor.serious) + 4 * dt);
     } else {
       const active = this.active;
-      active.remaining = Math.max(0, num(active.remaining) - dt);
+      // Whole milliseconds, so that the sum of many ticks does not leave a sliver of an action.
+      active.remaining = Math.max(0, Math.round((num(active.remaining) - dt) * 1000) / 1000);
       if (active.remaining === 0) {
         if (active.action === "glove") actor.glasses = 0;
         if (active.action === "confetti") actor.confetti = Math.round(num(actor.confetti) * 0.65);
