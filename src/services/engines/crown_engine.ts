@@ -41,6 +41,9 @@ export function crownAbilityFor(gift: string): CrownAbility {
 
 type Credit = "likes" | "shares" | "coins";
 
+/** Viewers' chat commands, typed in the streamer's language whatever the host's. */
+const CROWN_COMMANDS = { guard: ["qoru"], target: ["hədəf", "hedef"] } as const;
+
 export interface CrownPlayer {
   id: string;
   name: string;
@@ -252,10 +255,10 @@ export class CrownEngine {
       }
     }
     if (!addressed || addressed === sender) return;
-    if (lower.startsWith("qoru")) {
+    if (CROWN_COMMANDS.guard.some((word) => lower.startsWith(word))) {
       sender.guard = addressed.id;
       sender.target = "";
-    } else if (lower.startsWith("hədəf") || lower.startsWith("hedef")) {
+    } else if (CROWN_COMMANDS.target.some((word) => lower.startsWith(word))) {
       sender.target = addressed.id;
       sender.guard = "";
     }
