@@ -744,6 +744,20 @@ export class DemoEngine {
     this.seriousEngine = null;
   }
 
+  /** The prank state the next serious round goes on from: the held engine's, else the kept one; a JSON copy. */
+  seriousCarry(): JsonMap | null {
+    const engine = this.seriousEngine;
+    const saved = engine ? this._safe(() => engine.save()) : this._seriousSaved;
+    if (!isJsonMap(saved)) return null;
+    return this._safe(() => JSON.parse(JSON.stringify(saved)) as JsonMap) ?? null;
+  }
+
+  /** Keeps a prank state for the next serious round when no serious engine is held. */
+  carrySerious(saved: JsonMap): void {
+    if (this.seriousEngine) return;
+    this._seriousSaved = this._safe(() => JSON.parse(JSON.stringify(saved)) as JsonMap) ?? null;
+  }
+
   /** Puts an engine restored from a saved prank state into the serious slot; a bad state throws. */
   restoreSerious(saved: JsonMap): void {
     this.seriousEngine = this._board("serious")(() => Math.floor(this._clock()), saved);
