@@ -153,9 +153,9 @@ export class CrownEngine {
         this.emit("join", player);
         return;
       case "like": {
-        const count = countOf(event.count);
-        player.energy = Math.min(100, player.energy + 0.2 * count);
-        this.credit(player, "likes", count);
+        const raw = readNumber(event.count);
+        player.energy = Math.min(100, player.energy + 0.2 * (raw === null ? 1 : clamp(raw, 1, COUNT_MAX)));
+        this.credit(player, "likes", countOf(event.count));
         return;
       }
       case "share":
