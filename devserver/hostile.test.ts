@@ -376,6 +376,21 @@ describe("rounds", () => {
     expect((await call("/demo/event", { token: host.token, body: rose(2), on: second })).status).toBe(200);
   });
 
+  it("keeps the serious boss through another game, a restart and a forged start body", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound("serious", first);
+    const water = { type: "gift", user: "v1", gift: "demo:1", repeat: 1 };
+    expect((await call("/demo/event", { token: host.token, body: water, on: first })).status).toBe(200);
+    expect((await call("/game/start", { token: host.token, body: startBody("tug"), on: first })).status).toBe(200);
+    await first.close();
+    const second = await open(dir);
+    const forged = { ...startBody("serious"), carriedSerious: { actor: { waterHits: 40 } } };
+    const round = await call("/game/start", { token: host.token, body: forged, on: second });
+    expect(round.status).toBe(200);
+    expect((round.body.world as Record<string, unknown>).actor).toMatchObject({ wet: 30, waterHits: 1 });
+  });
+
   it("brings a live round back with its feed running", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
     const live = (d: string) => startDevServer({ port: 0, dataDir: d, appDir: join(d, "no-app"), liveSource: true, liveIntervalMs: 10 });

@@ -99,6 +99,27 @@ describe("a demo round of a signed-in host", () => {
     expect(gone.snapshot.history).toHaveLength(1);
   });
 
+  it("plays the crown fight and the serious scene, a finished streak sent with 1 counted once", async () => {
+    const host = await account(base, "Tural");
+    await host.request("/connect", { body: { username: "tural", mode: "demo" } });
+    const crown = GameSnapshot.fromJson(await host.request("/game/start", { body: startBody("crown") }));
+    expect(crown).toMatchObject({ game: "crown", active: true });
+    const streak = { type: "gift", user: "v1", displayName: "Vüsal", gift: "Rose", giftType: 1, repeat: 3, seriesId: "s1", id: "e1" };
+    await host.request("/demo/event", { body: streak });
+    await host.request("/demo/event", { body: { ...streak, repeatEnd: 1 } });
+    const scored = GameSnapshot.fromJson(await host.request("/demo/event", { body: { ...streak, repeatEnd: 1 } }));
+    const players = scored.world.players as JsonMap[];
+    expect(players).toMatchObject([{ id: "v1", name: "Vüsal", coins: 3 }]);
+    expect(scored.world.holder).toBe("v1");
+
+    await host.request("/game/start", { body: startBody("serious") });
+    const water = GameSnapshot.fromJson(await host.request("/demo/event", { body: gift("demo:1", 1) }));
+    expect(water.world).toMatchObject({ running: true, active: { action: "water" } });
+    expect((await failure(host.request("/game/serious/command", { body: { command: "reset" } }))).message).toBe("Təsdiq lazımdır.");
+    const reset = GameSnapshot.fromJson(await host.request("/game/serious/command", { body: { command: "reset", confirmed: true } }));
+    expect(reset.world).toMatchObject({ running: false, active: null, actor: { waterHits: 0 } });
+  });
+
   it("applies a repeated command id once and answers it with the first reply", async () => {
     const host = await account(base, "Nigar");
     await host.request("/connect", { body: { username: "nigar", mode: "demo" } });

@@ -339,12 +339,19 @@ export function applyLiveRecord(engine: DemoEngine, record: Json): void {
 
 // ---------- per-account rounds ----------
 
+/** Key of a start input that carries the serious scene's prank state into the round. */
+const SERIOUS_CARRY = "carriedSerious";
+
 /** Applies one kept input to an engine; throws as the command itself would. */
 function execute(engine: DemoEngine, input: RoundInput): void {
   switch (input.kind) {
-    case "start":
+    case "start": {
+      // The boss of an earlier serious round, so that a rebuilt round starts from him too.
+      const carried = input.body[SERIOUS_CARRY];
+      if (isJsonMap(carried)) engine.carrySerious(carried);
       engine.start(configFromBody(input.body));
       return;
+    }
     case "demo":
       applyDemoRecord(engine, input.body);
       return;
@@ -442,6 +449,8 @@ export class RoundHub {
    * but would not come back after a restart. Returns the way to take it back.
    */
   apply(runtime: Runtime, input: RoundInput): () => void {
+    // Set here, never taken from the host's body.
+    if (input.kind === "start") input = { ...input, body: { ...input.body, [SERIOUS_CARRY]: runtime.engine.seriousCarry() } };
     const before = runtime.log;
     const beforeFlushed = runtime.flushed;
     const beforeReplace = runtime.replaceInputs;

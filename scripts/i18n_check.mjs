@@ -53,6 +53,7 @@ export const ALLOWED = [
   { file: "src/models/game_config.ts", names: ["petName"] },
   // Viewers' chat commands, typed in the streamer's language whatever the host's.
   { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
+  { file: "src/services/engines/crown_engine.ts", names: ["CROWN_COMMANDS"] },
   // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
   { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
 ];

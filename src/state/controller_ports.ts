@@ -60,6 +60,8 @@ export interface DemoEnginePort {
   readonly snapshot: GameSnapshot;
   crownEngine: { event(event: JsonMap): void } | null;
   seriousEngine: SeriousEnginePort | null;
+  /** Fills the serious slot with an engine restored from a saved state; a bad state throws. */
+  restoreSerious?(saved: JsonMap): void;
   petProfile: JsonMap;
   onPetProfile: ((profile: JsonMap) => void) | null;
 }

@@ -5,6 +5,7 @@ import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { FaceAnchors } from "../models/face_anchors";
 import { ArgumentError } from "../services/engines/engine_base";
+import { upgradeSeriousGiftLabel } from "../services/demo/demo_tables";
 import { isObject, storedObject, writeLater as write } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import { requireDemoEngine } from "./live_round";
@@ -14,7 +15,7 @@ function copyMap(value: JsonMap): JsonMap {
   return { ...value };
 }
 
-/** Serious scene rules and switches; the saved local engine is restored by the demo engine's own loader. */
+/** Serious scene rules and switches; the saved local engine is restored when the demo engine loads. */
 export function loadSeriousScene(c: StudioController): void {
   const prefs = c.preferences;
   if (!prefs) return;
@@ -22,7 +23,8 @@ export function loadSeriousScene(c: StudioController): void {
     const rulesText = prefs.getString("serious_rules");
     if (rulesText != null) {
       const rules: unknown = JSON.parse(rulesText);
-      if (Array.isArray(rules)) c.config.seriousRules = rules.filter(isObject).map(copyMap) as GameConfig["seriousRules"];
+      // Older stored demo rules still carry their action's former label as their gift.
+      if (Array.isArray(rules)) c.config.seriousRules = rules.filter(isObject).map(upgradeSeriousGiftLabel) as GameConfig["seriousRules"];
     }
     c.config.seriousAvatar = prefs.getString("serious_avatar") ?? "";
     c.config.seriousReduced = prefs.getBool("serious_reduced") ?? false;
@@ -31,6 +33,24 @@ export function loadSeriousScene(c: StudioController): void {
     if (face) c.config.seriousFace = FaceAnchors.fromJson(face);
   } catch {
     // The scene keeps its defaults.
+  }
+}
+
+/**
+ * Puts the boss of the last session back into a new demo engine's serious slot. A saved state
+ * that cannot be read leaves the engine without one.
+ */
+export function restoreSeriousState(c: StudioController): void {
+  const engine = c.demoEngine;
+  if (!engine?.restoreSerious || !c.preferences) return;
+  try {
+    const text = c.preferences.getString("serious_state");
+    if (text == null) return;
+    const saved: unknown = JSON.parse(text);
+    if (!isObject(saved)) throw new TypeError("serious_state");
+    engine.restoreSerious(saved);
+  } catch {
+    // A fresh boss then.
   }
 }
 

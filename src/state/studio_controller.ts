@@ -35,7 +35,7 @@ import { audioOps, followVoiceOverlay, resyncAudio } from "./audio_sync";
 import { navigationOps } from "./navigation";
 import { liveRoundOps } from "./live_round";
 import { attachPet, gameRuleOps, loadGiftEffects, loadPetAndCat } from "./game_rules";
-import { loadSeriousScene, seriousSceneOps } from "./serious_scene";
+import { loadSeriousScene, restoreSeriousState, seriousSceneOps } from "./serious_scene";
 import { loadTeamVisuals, recoverPendingTeamImage } from "./team_visuals";
 import { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import * as catalog from "./catalog";
@@ -283,6 +283,7 @@ export class StudioController {
       resetDemoEngine: () => {
         this.demoEngine = this._createDemoEngine();
         loadPetAndCat(this);
+        restoreSeriousState(this);
       },
       removeAccountMedia: this.options.removeAccountMedia ?? ((key) => removeAccountMedia(key, this.media.files)),
       socialLogin: this.options.socialLogin ?? defaultSocialLogin(),
@@ -454,6 +455,7 @@ export class StudioController {
       if (!this.demoEngine) {
         this.demoEngine = this._createDemoEngine();
         attachPet(this);
+        restoreSeriousState(this);
       }
       if (!this.disposed) this.notify();
     })().catch((failure: unknown) => {

@@ -4,6 +4,8 @@
  * and tests can hand in small fakes.
  */
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
+import { CrownEngine } from "../engines/crown_engine.ts";
+import { MobileSeriousEngine } from "../engines/serious_engine.ts";
 
 /** A gift-effect map: effect key → {gift, value, giftId?}. Either a Map or a plain object. */
 export type GiftEffectTable = ReadonlyMap<string, JsonMap> | Readonly<Record<string, JsonMap>>;
@@ -32,6 +34,8 @@ export interface DemoGameConfig {
   readonly currentGiftEffects: GiftEffectTable;
   readonly battleGiftBases: SideGiftTable;
   readonly revealGifts: readonly string[];
+  /** The serious scene's rules as the round plays them. */
+  readonly playbackRules?: readonly JsonMap[];
   partyFor(game: string): JsonMap;
   assignedGift(key: string): string;
 }
@@ -81,6 +85,8 @@ export interface DemoSeriousEngine {
   start(config: DemoGameConfig): void;
   gift(user: string, gift: string, repeat: number): void;
   command(name: string): void;
+  /** The prank state to carry into a later engine (JSON-safe). */
+  save(): JsonMap;
 }
 
 export interface DemoArcadeEngine {
@@ -101,8 +107,9 @@ export interface DemoBoardFactories {
   halay(settings: JsonMap): DemoPointsBoard;
   convoy(settings: JsonMap): DemoPointsBoard;
   personalStudio(): DemoBoard;
-  crown(): DemoCrownEngine;
-  serious(): DemoSeriousEngine;
+  crown(clock: () => number): DemoCrownEngine;
+  /** `saved` is a former engine's `save()`; a value of the wrong type throws. */
+  serious(clock: () => number, saved?: JsonMap | null): DemoSeriousEngine;
   arcade(history: readonly JsonMap[], persist: PetPersist, petProfile: JsonMap): DemoArcadeEngine;
   ranking(): DemoRankingBoard;
   print(): DemoPrintBoard;
@@ -117,7 +124,10 @@ export type DemoBoardRegistry = Partial<DemoBoardFactories>;
  * The boards available to every demo engine. A board module, once written, is wired in here,
  * e.g. `ranking: () => new RankingBoard()`.
  */
-export const defaultDemoBoards: DemoBoardRegistry = {};
+export const defaultDemoBoards: DemoBoardRegistry = {
+  crown: (clock) => new CrownEngine(clock),
+  serious: (clock, saved) => new MobileSeriousEngine(saved, clock),
+};
 
 /** Plain-object or Map tables read in their own order. */
 export function tableEntries<V>(table: ReadonlyMap<string, V> | Readonly<Record<string, V>> | null | undefined): [string, V][] {

@@ -194,7 +194,6 @@ describe("DemoEngine snapshot and overlay", () => {
 describe("DemoEngine start", () => {
   it.each<[string, ConfigInit, string]>([
     ["unknown game", { game: "nope" }, GAME_NOT_FOUND],
-    ["board not available yet", { game: "crown" }, GAME_NOT_FOUND],
     ["battle duration 9", { duration: 9 }, BAD_DURATION_OR_TARGET],
     ["battle duration 3601", { duration: 3601 }, BAD_DURATION_OR_TARGET],
     ["battle target 0", { target: 0 }, BAD_DURATION_OR_TARGET],
@@ -211,6 +210,11 @@ describe("DemoEngine start", () => {
   ])("refuses %s", (_name, init, message) => {
     const { engine } = harness();
     expect(() => engine.start(config(init))).toThrow(message);
+  });
+
+  it("refuses a game whose board is not in the registry", () => {
+    const { engine } = harness({ boards: { crown: undefined } });
+    expect(() => engine.start(config({ game: "crown" }))).toThrow(GAME_NOT_FOUND);
   });
 
   it("leaves a running round untouched when a start is refused", () => {
@@ -272,6 +276,7 @@ describe("DemoEngine start", () => {
         start: () => void seriousStarts.push("start"),
         gift: () => {},
         command: () => {},
+        save: () => ({}),
       }),
     };
     const { engine } = harness({ boards });

@@ -196,6 +196,8 @@ export class DemoEngine {
   crownEngine: DemoCrownEngine | null = null;
   /** Written by the controller at start-up with an engine restored from the saved state. */
   seriousEngine: DemoSeriousEngine | null = null;
+  /** The prank state of the last serious engine let go, so that the next serious round goes on from it. */
+  private _seriousSaved: JsonMap | null = null;
   arcadeEngine: DemoArcadeEngine | null = null;
   rankingBoard: DemoRankingBoard | null = null;
   printBoard: DemoPrintBoard | null = null;
@@ -597,7 +599,7 @@ export class DemoEngine {
 
     if (game === "serious") {
       const held = this.seriousEngine;
-      const engine = held ?? this._board("serious")();
+      const engine = held ?? this._board("serious")(clock, this._seriousSaved);
       return () => {
         // Keep the rounds an arcade engine recorded; they would be lost with it.
         this._dropArcade();
@@ -615,13 +617,13 @@ export class DemoEngine {
       const engine = factory(this._currentHistory(), persist, this.petProfile);
       engine.start(config);
       return () => {
-        this.seriousEngine = null;
+        this._dropSerious();
         this.arcadeEngine = engine;
       };
     }
 
     if (game === "crown") {
-      const engine = this._board("crown")();
+      const engine = this._board("crown")(clock);
       engine.start(config);
       return () => {
         this._leaveOwnStateEngines();
@@ -728,8 +730,38 @@ export class DemoEngine {
 
   /** Every state-map round ends the serious and arcade engines (the arcade's history kept). */
   private _leaveOwnStateEngines(): void {
-    this.seriousEngine = null;
+    this._dropSerious();
     this._dropArcade();
+  }
+
+  /** Lets the serious engine go, keeping its prank state: only the host's "reset" brings a fresh boss. */
+  private _dropSerious(): void {
+    const engine = this.seriousEngine;
+    if (!engine) return;
+    const saved = this._safe(() => engine.save());
+    // Kept as JSON text's copy, so that nothing the old engine still holds is shared.
+    if (isJsonMap(saved)) this._seriousSaved = this._safe(() => JSON.parse(JSON.stringify(saved)) as JsonMap) ?? null;
+    this.seriousEngine = null;
+  }
+
+  /** The prank state the next serious round goes on from: the held engine's, else the kept one; a JSON copy. */
+  seriousCarry(): JsonMap | null {
+    const engine = this.seriousEngine;
+    const saved = engine ? this._safe(() => engine.save()) : this._seriousSaved;
+    if (!isJsonMap(saved)) return null;
+    return this._safe(() => JSON.parse(JSON.stringify(saved)) as JsonMap) ?? null;
+  }
+
+  /** Keeps a prank state for the next serious round when no serious engine is held. */
+  carrySerious(saved: JsonMap): void {
+    if (this.seriousEngine) return;
+    this._seriousSaved = this._safe(() => JSON.parse(JSON.stringify(saved)) as JsonMap) ?? null;
+  }
+
+  /** Puts an engine restored from a saved prank state into the serious slot; a bad state throws. */
+  restoreSerious(saved: JsonMap): void {
+    this.seriousEngine = this._board("serious")(() => Math.floor(this._clock()), saved);
+    this._seriousSaved = null;
   }
 
   private _prepareTeamGame(config: DemoStartConfig, game: string): () => void {

@@ -33,6 +33,27 @@ describe("default rule tables", () => {
     ]);
   });
 
+  it("gives every default rule its gift, icon, impact and duration, enabled as a demo rule", () => {
+    expect(freshSeriousRules().map((r) => [r.name, r.icon, r.impact, r.duration, r.enabled, r.source])).toEqual([
+      ["Rose", "\u{1FAA3}", 15, 4, true, "demo"],
+      ["TikTok", "\u{1FAE7}", 12, 4, true, "demo"],
+      ["GG", "\u{1F94A}", 10, 2, true, "demo"],
+      ["Finger Heart", "\u{1F32C}\uFE0F", 12, 4, true, "demo"],
+      ["Perfume", "\u{1FA91}", 18, 4, true, "demo"],
+      ["Heart Me", "\u{1F389}", 10, 3, true, "demo"],
+    ]);
+  });
+
+  it.each([
+    ["foam", "Köpük", "TikTok"],
+    ["glove", "Yumşaq əlcək", "GG"],
+    ["wind", "Külək", "Finger Heart"],
+    ["chair", "Kreslo", "Perfume"],
+    ["confetti", "Konfeti", "Heart Me"],
+  ])("upgrades the old %s label", (action, label, gift) => {
+    expect(upgradeSeriousGiftLabel({ source: "demo", action, name: label }).name).toBe(gift);
+  });
+
   it.each([
     ["a demo rule with its old label", { source: "demo", action: "water", name: "Su tök", impact: 3 }, "Rose"],
     ["a live rule", { source: "live", action: "water", name: "Su tök" }, "Su tök"],

@@ -4,6 +4,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameSnapshot, Team, type JsonMap } from "../../models/game.ts";
 import { HoldingStage } from "./holding_stage.tsx";
+import { CrownEngine } from "../../services/engines/crown_engine.ts";
+import { MobileSeriousEngine } from "../../services/engines/serious_engine.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -67,6 +69,33 @@ describe("HoldingStage world figures", () => {
     if (rows) expect(leaders(el)).toEqual(rows);
     // puzzle rounds have no team target
     expect(q(el, "holding-target")).toBeNull();
+  });
+
+  it("shows the crown holder, the round and the leaders of a crown fight, and its champion", () => {
+    let now = 1_700_000_000_000;
+    const crown = new CrownEngine(() => now);
+    crown.start({ duration: 60 });
+    crown.event({ type: "join", user: "a", displayName: "Aylin" });
+    crown.event({ type: "like", user: "k", displayName: "Kamran", count: 5 });
+    let el = render("crown", { game: "crown", world: crown.snapshot.world });
+    expect([q(el, "holding-fig-holder"), q(el, "holding-fig-round"), q(el, "holding-fig-players")]).toEqual(["Kamran", "1", "2"]);
+    expect(leaders(el)).toEqual(["1Kamran5", "2Aylin0"]);
+    now += 60_000;
+    el = render("crown", { game: "crown", world: crown.snapshot.world });
+    expect(q(el, "holding-winner")).toContain("Kamran");
+  });
+
+  it("shows the serious boss's seriousness, the running prank, the queue and his laughter", () => {
+    let now = 1_700_000_000_000;
+    const boss = new MobileSeriousEngine({ actor: { serious: 10 } }, () => now);
+    boss.start({});
+    boss.gift("ali", "demo:5", 1);
+    boss.gift("ali", "demo:1", 1);
+    let el = render("serious", { game: "serious", world: boss.snapshot.world });
+    expect([q(el, "holding-fig-prank"), q(el, "holding-fig-serious"), q(el, "holding-fig-queue")]).toEqual(["Kreslo", "0", "1"]);
+    now += 4000;
+    el = render("serious", { game: "serious", world: boss.snapshot.world });
+    expect(q(el, "holding-fig-laughing")).toBe("Gülür");
   });
 
   it("names the world's winner once a puzzle round is solved", () => {

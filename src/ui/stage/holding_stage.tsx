@@ -12,6 +12,7 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { CanvasStage } from "./canvas_stage.tsx";
 import { HoldingDemoControls } from "./holding_demo_controls.tsx";
 import { HoldingBackdropPainter, type HoldingBackdropState } from "./holding_backdrop_painter.ts";
+import { seriousActionLabel } from "./gift_action_rails.tsx";
 
 export const HOLDING_TEXTS = {
   preparing: t$("Bu oyunun səhnəsi hazırlanır"),
@@ -44,6 +45,11 @@ export const HOLDING_TEXTS = {
   correct: t$("Düzgün"),
   range: t$("Aralıq"),
   leaders: t$("Liderlər"),
+  crownHolder: t$("Tac sahibi"),
+  seriousness: t$("Ciddilik"),
+  prank: t$("Hərəkət"),
+  queue: t$("Növbə"),
+  laughing: t$("Gülür"),
 } as const;
 
 type Json = Record<string, unknown>;
@@ -214,6 +220,26 @@ export function holdingWorldView(game: string, rawWorld: unknown): HoldingWorldV
       add("round", HOLDING_TEXTS.round, shownPositive(num(world.numberRound)));
       leaders = rows(world.numberLeaders, "wins");
       winner = winnerOf(world, "numberPhase", "numberWinner");
+      break;
+    }
+    case "crown": {
+      const players = list(world.players);
+      const holder = players.find((p) => p.id === world.holder);
+      add("holder", HOLDING_TEXTS.crownHolder, holder ? str(holder.name) : null, { wide: true, translate: holder?.name === DEFAULT_VIEWER_NAME });
+      add("round", HOLDING_TEXTS.round, shownPositive(num(world.roundNumber)));
+      add("players", HOLDING_TEXTS.players, Array.isArray(world.players) ? fmt(players.length) : null);
+      leaders = rows(world.leaders, "score");
+      winner = world.phase === "celebrate" ? str(obj(world.champion)?.name) : null;
+      break;
+    }
+    case "serious": {
+      const actor = obj(world.actor);
+      if (!actor) return null;
+      const active = obj(world.active);
+      if (world.laughing === true) add("laughing", HOLDING_TEXTS.status, HOLDING_TEXTS.laughing, { translate: true, wide: true });
+      else if (active) add("prank", HOLDING_TEXTS.prank, seriousActionLabel(active.action), { translate: true, wide: true });
+      add("serious", HOLDING_TEXTS.seriousness, shown(num(actor.serious, 100)));
+      add("queue", HOLDING_TEXTS.queue, shown(num(world.queueLength)));
       break;
     }
     default:
