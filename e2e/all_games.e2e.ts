@@ -14,14 +14,15 @@ const REFUSED: Readonly<Record<string, string>> = { my_photos: MEDIA_MISSING, my
 // lands they start, which passes too. Every game in neither list must start.
 const GAME_NOT_FOUND = "Oyun tapılmadı.";
 const BOARD_PENDING = new Set([
-  "birthday", "club", "concert", "halay", "convoy", "personal_studio", "fortune", "football",
-  "diary", "print", "print3d", "ranking", "sumo", "tower", "paint", "cat",
+  "birthday", "club", "concert", "halay", "convoy", "sumo", "tower", "paint", "cat",
 ]);
+// Board games whose holding figures the simulator's buttons must move.
+const SIMULATOR_FIGURES = new Set(["ranking", "print", "print3d", "diary"]);
 
 // Views that have their own stage module; every other view shows the holding stage.
 const OWN_VIEWS = new Set(readdirSync(new URL("../src/ui/stages/", import.meta.url)));
 
-const SHOTS = new Set(["tug", "battle", "country", "giant", "squid", "words", "flags", "numbers"]);
+const SHOTS = new Set(["tug", "battle", "country", "giant", "squid", "words", "flags", "numbers", "fortune", "football", "ranking"]);
 
 /** The holding view's demo controls of a puzzle game must move its figures (the clock aside). */
 async function playHoldingControls(page: Page): Promise<void> {
@@ -126,6 +127,9 @@ describe("every game as a guest on a phone", () => {
       await preview.waitFor();
       await page.getByTestId("error-close").click();
     } else {
+      const boardFigures = () =>
+        page.getByTestId("studio-preview").locator('[data-testid^="holding-fig-"], [data-testid="holding-leaders"]').allInnerTexts();
+      const figuresBefore = SIMULATOR_FIGURES.has(id) ? JSON.stringify(await boardFigures()) : null;
       await page.getByTestId("studio-test").click();
       await page.getByTestId("studio-simulator").waitFor();
       const buttons = page.locator('[data-testid="studio-simulator"] [data-testid^="sim-"]:not([data-testid="sim-chat"])');
@@ -136,6 +140,7 @@ describe("every game as a guest on a phone", () => {
         await button.click();
       }
       await page.getByTestId("studio-popup-close").click();
+      if (figuresBefore !== null) await expect.poll(async () => JSON.stringify(await boardFigures())).not.toBe(figuresBefore);
       // A round the simulator ends early leaves the stop button off; that is no fault.
       await playHoldingControls(page);
     }

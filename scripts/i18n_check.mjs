@@ -51,6 +51,8 @@ export const ALLOWED = [
   { file: "src/state/media_pickers.ts", names: ["TURKEY_MATCHUP"] },
   { file: "src/state/account.ts", names: ["DEFAULT_PET_NAME"] },
   { file: "src/models/game_config.ts", names: ["petName"] },
+  // The diary's lines, written out in each of the four languages.
+  { file: "src/services/demo/diary_texts.ts", names: ["DIARY_TEXTS"] },
   // Viewers' chat commands, typed in the streamer's language whatever the host's.
   { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
   { file: "src/services/engines/crown_engine.ts", names: ["CROWN_COMMANDS"] },

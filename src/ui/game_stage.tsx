@@ -127,7 +127,7 @@ export function GameStage(props: GameStageProps) {
       snapshot={snapshot}
       fullScreen={fullScreen}
       onStart={props.onStart ?? null}
-      demo={demo && props.onSimulate ? { config, onSimulate: props.onSimulate } : null}
+      demo={demo && props.onSimulate ? { config, onSimulate: props.onSimulate, onGift: props.onGift ?? null } : null}
     />
   );
   const View = stageViewComponent(choice.view);

@@ -6,6 +6,12 @@
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 import { CrownEngine } from "../engines/crown_engine.ts";
 import { MobileSeriousEngine } from "../engines/serious_engine.ts";
+import { DiaryBoard } from "./diary_board.ts";
+import { FootballBoard } from "./football_board.ts";
+import { FortuneBoard } from "./fortune_board.ts";
+import { PersonalStudioBoard } from "./personal_studio_board.ts";
+import { PrintBoard } from "./print_board.ts";
+import { RankingBoard } from "./ranking_board.ts";
 
 /** A gift-effect map: effect key → {gift, value, giftId?}. Either a Map or a plain object. */
 export type GiftEffectTable = ReadonlyMap<string, JsonMap> | Readonly<Record<string, JsonMap>>;
@@ -99,6 +105,12 @@ export interface DemoArcadeEngine {
   finish(options?: { stopped?: boolean; winner?: string | null }): void;
 }
 
+/** The engine's clock and random source, so a rebuilt round draws the same cards and texts. */
+export interface DemoBoardEnv {
+  readonly clock: () => number;
+  readonly random: () => number;
+}
+
 export type PetPersist = (profile: JsonMap) => void;
 
 /** How the engine creates each board; a game whose entry is missing is not offered yet. */
@@ -113,9 +125,9 @@ export interface DemoBoardFactories {
   arcade(history: readonly JsonMap[], persist: PetPersist, petProfile: JsonMap): DemoArcadeEngine;
   ranking(): DemoRankingBoard;
   print(): DemoPrintBoard;
-  diary(rules: unknown): DemoBoard;
+  diary(rules: unknown, env?: DemoBoardEnv): DemoBoard;
   football(gifts: unknown): DemoBoard;
-  fortune(gifts: readonly string[], specialCoins: number, specialGift: string): DemoFortuneBoard;
+  fortune(gifts: readonly string[], specialCoins: number, specialGift: string, env?: DemoBoardEnv): DemoFortuneBoard;
 }
 
 export type DemoBoardRegistry = Partial<DemoBoardFactories>;
@@ -127,6 +139,12 @@ export type DemoBoardRegistry = Partial<DemoBoardFactories>;
 export const defaultDemoBoards: DemoBoardRegistry = {
   crown: (clock) => new CrownEngine(clock),
   serious: (clock, saved) => new MobileSeriousEngine(saved, clock),
+  fortune: (gifts, specialCoins, specialGift, env) => new FortuneBoard(gifts, specialCoins, specialGift, env?.clock, env?.random),
+  ranking: () => new RankingBoard(),
+  print: () => new PrintBoard(),
+  football: (gifts) => new FootballBoard(gifts),
+  diary: (rules, env) => new DiaryBoard(rules, env?.random),
+  personalStudio: () => new PersonalStudioBoard(),
 };
 
 /** Plain-object or Map tables read in their own order. */

@@ -671,7 +671,7 @@ export class DemoEngine {
     if (game === "diary" || game === "print" || game === "print3d" || game === "personal_studio") {
       const board =
         game === "diary"
-          ? this._board("diary")(config.diaryRules)
+          ? this._board("diary")(config.diaryRules, { clock, random: this._random })
           : game === "personal_studio"
             ? this._board("personalStudio")()
             : this._board("print")();
@@ -698,7 +698,7 @@ export class DemoEngine {
     }
 
     if (game === "fortune") {
-      const board = this._board("fortune")(config.fortuneGifts, config.fortuneSpecialCoins, config.fortuneSpecialGift);
+      const board = this._board("fortune")(config.fortuneGifts, config.fortuneSpecialCoins, config.fortuneSpecialGift, { clock, random: this._random });
       return () => {
         this._leaveOwnStateEngines();
         this.fortuneBoard = board;

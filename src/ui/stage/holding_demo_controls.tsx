@@ -10,6 +10,7 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { GIANT_EFFECT_NAMES } from "../../services/engines/giant_effects.ts";
 import { alpha, ui } from "../common/palette.ts";
 import { GiftIcon } from "./gift_icon.tsx";
+import { boardDemoControls } from "./holding_board_view.ts";
 
 export const DEMO_CONTROL_TEXTS = {
   join: t$("İştirakçı"),
@@ -23,7 +24,7 @@ export const DEMO_CONTROL_TEXTS = {
 } as const;
 
 export type DemoControl =
-  | { kind: "button"; id: string; label: string; translate: boolean; send: string; gift?: string }
+  | { kind: "button"; id: string; label: string; translate: boolean; send: string; gift?: string; via?: "gift" }
   | { kind: "field"; id: string; hint: string; maxLength: number; numeric: boolean };
 
 const PUZZLE_GAMES = new Set(["giant", "squid", "words", "wordmatch", "wordsearch", "flags", "numbers"]);
@@ -34,7 +35,9 @@ function positiveInts(values: unknown[], fallback: number[]): number[] {
 }
 
 /** The controls of one game; none for games whose own stage brings them. */
-export function demoControls(game: string, config: GameConfig): DemoControl[] {
+export function demoControls(game: string, config: GameConfig, world: Record<string, unknown> | null = null): DemoControl[] {
+  const board = boardDemoControls(game, config, world);
+  if (board) return board;
   if (!PUZZLE_GAMES.has(game)) return [];
   const field = (hint: string, maxLength: number, numeric = false): DemoControl => ({ kind: "field", id: "text", hint, maxLength, numeric });
   switch (game) {
@@ -65,8 +68,8 @@ export function demoControls(game: string, config: GameConfig): DemoControl[] {
   }
 }
 
-export function HoldingDemoControls({ game, config, onSimulate }: { game: string; config: GameConfig; onSimulate: (action: string) => void }) {
-  const controls = demoControls(game, config);
+export function HoldingDemoControls({ game, config, onSimulate, onGift, world }: { game: string; config: GameConfig; onSimulate: (action: string) => void; onGift?: ((gift: string) => void) | null; world?: Record<string, unknown> | null }) {
+  const controls = demoControls(game, config, world ?? null);
   const [text, setText] = useState("");
   if (controls.length === 0) return null;
   const submit = (event: FormEvent) => {
@@ -97,7 +100,7 @@ export function HoldingDemoControls({ game, config, onSimulate }: { game: string
             </button>
           </span>
         ) : (
-          <button key={control.id} type="button" data-testid={`holding-demo-${control.id}`} onClick={() => onSimulate(control.send)} style={chip}>
+          <button key={control.id} type="button" data-testid={`holding-demo-${control.id}`} onClick={() => (control.via === "gift" && onGift ? onGift(control.send) : onSimulate(control.send))} style={chip}>
             {control.gift ? <GiftIcon gift={control.gift} size={20} /> : null}
             <AppText text={control.label} translate={control.translate} />
           </button>

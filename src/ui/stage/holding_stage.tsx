@@ -11,6 +11,7 @@ import { alpha, ui } from "../common/palette.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { CanvasStage } from "./canvas_stage.tsx";
 import { HoldingDemoControls } from "./holding_demo_controls.tsx";
+import { boardHoldingView } from "./holding_board_view.ts";
 import { HoldingBackdropPainter, type HoldingBackdropState } from "./holding_backdrop_painter.ts";
 import { seriousActionLabel } from "./gift_action_rails.tsx";
 
@@ -154,6 +155,8 @@ export function holdingWorldView(game: string, rawWorld: unknown): HoldingWorldV
   const ofTotal = (a: number | null, b: number | null) => (a === null ? null : b === null ? fmt(a) : `${fmt(Math.min(a, b))} / ${fmt(b)}`);
   let leaders: HoldingRow[] = [];
   let winner: string | null = null;
+  const board = boardHoldingView(game, world);
+  if (board !== undefined) return board;
   switch (game) {
     case "giant": {
       const g = obj(world.giant);
@@ -256,7 +259,7 @@ export interface HoldingStageProps {
   fullScreen: boolean;
   onStart?: (() => void) | null;
   /** In a demo round: the puzzle stages' own demo controls, so a guest can play. */
-  demo?: { config: GameConfig; onSimulate: (action: string) => void } | null;
+  demo?: { config: GameConfig; onSimulate: (action: string) => void; onGift?: ((gift: string) => void) | null } | null;
 }
 
 function TeamRow({ team, best, leader }: { team: Team; best: number; leader: boolean }) {
@@ -355,7 +358,7 @@ export function HoldingStage({ game, snapshot, fullScreen, onStart, demo }: Hold
           </div>
         ) : null}
         <div style={{ flex: 1 }} />
-        {demo && snapshot.active ? <HoldingDemoControls game={game} config={demo.config} onSimulate={demo.onSimulate} /> : null}
+        {demo && snapshot.active ? <HoldingDemoControls game={game} config={demo.config} onSimulate={demo.onSimulate} onGift={demo.onGift} world={snapshot.world} /> : null}
         {!snapshot.active && onStart && fullScreen ? (
           <button type="button" className="btn btn--filled" onClick={onStart} data-testid="stage-start" style={{ alignSelf: "center", minWidth: 160 }}>
             <AppText text={HOLDING_TEXTS.start} />
