@@ -284,6 +284,13 @@ function centred(ctx: Ctx, texts: StageTextCache, text: string, color: string, s
   return layout.height;
 }
 
+/** A smaller size, down to two thirds, at which a longer translation still fits without a cut. */
+function fittedSize(texts: StageTextCache, text: string, ink: string, size: number, maxWidth: number): number {
+  const width = texts.obtain(text, ink, size, 10_000).width;
+  if (width <= maxWidth || width === 0) return size;
+  return Math.max(size * 0.66, Math.floor((size * maxWidth * 10) / width) / 10);
+}
+
 function pill(ctx: Ctx, texts: StageTextCache, text: string, fill: string, ink: string, size: number, cx: number, cy: number, padX: number, padY: number, radius: number): void {
   const layout = texts.obtain(text, ink, size, 400);
   const w = layout.width + 2 * padX;
@@ -548,7 +555,8 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
         y += rowSize * 1.2 + 6;
       }
     } else {
-      centred(ctx, texts, c.hint, withAlpha("#FFFFFF", 0.54), rowSize, mid, y + 3, ix);
+      const ink = withAlpha("#FFFFFF", 0.54);
+      centred(ctx, texts, c.hint, ink, fittedSize(texts, c.hint, ink, rowSize, ix), mid, y + 3, ix);
     }
   }
   ctx.restore();
