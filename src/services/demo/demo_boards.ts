@@ -4,6 +4,10 @@
  * and tests can hand in small fakes.
  */
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
+import { ArcadeEngine } from "../engines/arcade_engine.ts";
+import { ConvoyDemo } from "./convoy_demo.ts";
+import { HalayDemo } from "./halay_demo.ts";
+import { PartyDemo } from "./party_demo.ts";
 
 /** A gift-effect map: effect key → {gift, value, giftId?}. Either a Map or a plain object. */
 export type GiftEffectTable = ReadonlyMap<string, JsonMap> | Readonly<Record<string, JsonMap>>;
@@ -32,6 +36,10 @@ export interface DemoGameConfig {
   readonly currentGiftEffects: GiftEffectTable;
   readonly battleGiftBases: SideGiftTable;
   readonly revealGifts: readonly string[];
+  /** Arcade setup: wrestler count, the cat's name and its rules. */
+  readonly participants?: unknown;
+  readonly petName?: unknown;
+  readonly catRules?: unknown;
   partyFor(game: string): JsonMap;
   assignedGift(key: string): string;
 }
@@ -97,13 +105,14 @@ export type PetPersist = (profile: JsonMap) => void;
 
 /** How the engine creates each board; a game whose entry is missing is not offered yet. */
 export interface DemoBoardFactories {
-  party(game: string, settings: JsonMap): DemoBoard;
-  halay(settings: JsonMap): DemoPointsBoard;
-  convoy(settings: JsonMap): DemoPointsBoard;
+  /** The trailing clock is the demo engine's, so a replayed round sees its own times. */
+  party(game: string, settings: JsonMap, clock?: () => number): DemoBoard;
+  halay(settings: JsonMap, clock?: () => number): DemoPointsBoard;
+  convoy(settings: JsonMap, clock?: () => number): DemoPointsBoard;
   personalStudio(): DemoBoard;
   crown(): DemoCrownEngine;
   serious(): DemoSeriousEngine;
-  arcade(history: readonly JsonMap[], persist: PetPersist, petProfile: JsonMap): DemoArcadeEngine;
+  arcade(history: readonly JsonMap[], persist: PetPersist, petProfile: JsonMap, clock?: () => number): DemoArcadeEngine;
   ranking(): DemoRankingBoard;
   print(): DemoPrintBoard;
   diary(rules: unknown): DemoBoard;
@@ -117,7 +126,12 @@ export type DemoBoardRegistry = Partial<DemoBoardFactories>;
  * The boards available to every demo engine. A board module, once written, is wired in here,
  * e.g. `ranking: () => new RankingBoard()`.
  */
-export const defaultDemoBoards: DemoBoardRegistry = {};
+export const defaultDemoBoards: DemoBoardRegistry = {
+  arcade: (history, persist, petProfile, clock) => new ArcadeEngine(history, persist, petProfile, clock),
+  party: (game, settings, clock) => new PartyDemo(game, settings, clock),
+  halay: (settings, clock) => new HalayDemo(settings, clock),
+  convoy: (settings, clock) => new ConvoyDemo(settings, clock),
+};
 
 /** Plain-object or Map tables read in their own order. */
 export function tableEntries<V>(table: ReadonlyMap<string, V> | Readonly<Record<string, V>> | null | undefined): [string, V][] {
