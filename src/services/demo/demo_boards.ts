@@ -55,6 +55,10 @@ export interface DemoBoard {
 export interface DemoPointsBoard {
   apply(event: JsonMap, points: number): boolean | void;
   readonly world: JsonMap;
+  /** The dance's disco lights. */
+  setDisco?(on: boolean): void;
+  /** A camera preset; false for a mode the scene does not know. */
+  setCamera?(mode: string): boolean;
 }
 
 export interface DemoFortuneBoard extends DemoBoard {

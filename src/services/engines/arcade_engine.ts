@@ -5,7 +5,7 @@
  * snapshot at every poll.
  */
 import { GameSnapshot, isJsonMap, type JsonMap } from "../../models/game.ts";
-import { t$ } from "../../l10n/user_text.ts";
+import { fillText, t$ } from "../../l10n/user_text.ts";
 import { CAT_ACTIONS, defaultCatRules, type CatRule } from "../demo/demo_tables.ts";
 import { ArgumentError, type Clock } from "./engine_base.ts";
 
@@ -20,7 +20,7 @@ export const PAINT_COLUMNS = 16;
 export const PAINT_ROWS = 20;
 const PAINT_CELLS = PAINT_COLUMNS * PAINT_ROWS;
 const COAT_MS = 10_000;
-const DEFAULT_PET_NAME = "Mırmır";
+const DEFAULT_PET_NAME = t$("Mırmır");
 
 /** Gift → the team letter and action slot it counts for in sumo and tower. */
 export const arcadeTeamGifts: Readonly<Record<string, { readonly team: string; readonly slot: number }>> = Object.freeze({
@@ -46,7 +46,7 @@ export const paintTeamGifts: Readonly<Record<string, { readonly team: number; re
 
 const SUMO_ACTIONS = ["push", "defend", "anchor"] as const;
 const TOWER_ACTIONS = ["floor", "brace", "wind"] as const;
-const PAINT_TEAM_NAMES = ["Mavi", "Qırmızı", "Sarı", "Yaşıl"];
+const PAINT_TEAM_NAMES = [t$("Mavi"), t$("Qırmızı"), t$("Sarı"), t$("Yaşıl")];
 const TEAM_IDS = ["A", "B", "C", "D"];
 /** Comment words that choose a team, in team order. */
 const TEAM_WORDS: readonly (readonly string[])[] = [
@@ -250,7 +250,7 @@ export class ArcadeEngine {
     const teams: ArcadeTeam[] = [];
     if (game === "sumo" || game === "tower") {
       const count = game === "sumo" && Number(config.participants) === 4 ? 4 : 2;
-      const names = [config.teamA, config.teamB, "Sarı", "Yaşıl"];
+      const names = [config.teamA, config.teamB, PAINT_TEAM_NAMES[2], PAINT_TEAM_NAMES[3]];
       for (let i = 0; i < count; i += 1) {
         const x = i % 2 === 0 ? -0.32 : 0.32;
         const z = count === 4 ? (i < 2 ? -0.3 : 0.3) : 0;
@@ -488,7 +488,7 @@ export class ArcadeEngine {
     const game = this._game;
     const normal = norm(text);
     if (game === "cat" && (normal === "oyna" || normal === "play")) {
-      this.add({ type: "chat", user, action: "play", duration: 2, repeat: 1, label: `${user} · ${DEFAULT_PET_NAME} oynayır` });
+      this.add({ type: "chat", user, action: "play", duration: 2, repeat: 1, label: fillText(t$("{0} · Mırmır oynayır"), [user]) });
       return;
     }
     let team: string | null = null;
@@ -506,7 +506,7 @@ export class ArcadeEngine {
   catGift(user: string, gift: string, n: number): void {
     const found = Object.entries(this.rules).find(([, rule]) => rule.gift === gift);
     if (!found) {
-      this.add({ type: "gift", user, gift, repeat: n, action: "ignored", label: `${user} · ${gift} (hərəkətə bağlanmayıb)` });
+      this.add({ type: "gift", user, gift, repeat: n, action: "ignored", label: fillText(t$("{0} · {1} (hərəkətə bağlanmayıb)"), [user, gift]) });
       return;
     }
     const [action, rule] = found;
