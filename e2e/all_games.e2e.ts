@@ -14,8 +14,8 @@ const REFUSED: Readonly<Record<string, string>> = { my_photos: MEDIA_MISSING, my
 // lands they start, which passes too. Every game in neither list must start.
 const GAME_NOT_FOUND = "Oyun tapılmadı.";
 const BOARD_PENDING = new Set([
-  "birthday", "club", "concert", "halay", "convoy", "personal_studio", "fortune", "crown", "football",
-  "diary", "print", "print3d", "ranking", "sumo", "tower", "paint", "cat", "serious",
+  "personal_studio", "fortune", "crown", "football",
+  "diary", "print", "print3d", "ranking", "serious",
 ]);
 
 // Views that have their own stage module; every other view shows the holding stage.
