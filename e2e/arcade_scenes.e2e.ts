@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { chromium } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, startServer } from "./helpers.ts";
+import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // Guest rounds of the web-scene games and the cat, played through the studio on a phone.
@@ -81,6 +81,7 @@ describe("scene games and the cat as a guest", () => {
     expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya"]));
     // Viewer texts never become markup in the scene page.
     expect(await frame.evaluate(() => document.body.querySelectorAll("b").length)).toBe(0);
+    await page.screenshot({ path: screenshotPath("arcade-halay-phone") });
     await stopGame();
     expect(errors).toEqual([]);
   });
@@ -95,6 +96,7 @@ describe("scene games and the cat as a guest", () => {
     await expect.poll(() => dataset(frame, "people")).toBe("1");
     expect(await dataset(frame, "game")).toBe("birthday");
     await expect.poll(async () => (await drawn(frame)).includes("Ad günün mübarək!")).toBe(true);
+    await page.screenshot({ path: screenshotPath("arcade-birthday-phone") });
     await stopGame();
     expect(errors).toEqual([]);
   });
@@ -107,6 +109,7 @@ describe("scene games and the cat as a guest", () => {
     await preview().getByTestId("abi-demo-like").click();
     await preview().getByTestId("abi-demo-like").click();
     await expect.poll(async () => Number(await dataset(frame, "cracks"))).toBeGreaterThan(1);
+    await page.screenshot({ path: screenshotPath("arcade-abi-phone") });
     await stopGame();
     expect(errors).toEqual([]);
   });
