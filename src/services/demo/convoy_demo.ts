@@ -43,6 +43,11 @@ export class ConvoyDemo {
     this.round = `convoy-${Math.floor(clock() * 1000)}`;
   }
 
+  /** The same map as `config`: the host's mid-round save rewrites it in place. */
+  get settings(): JsonMap {
+    return this.config;
+  }
+
   setCamera(mode: string): boolean {
     if (!CONVOY_CAMERA_MODES.includes(mode)) return false;
     this.camera = { ...this.camera, mode, revision: Number(this.camera.revision) + 1 };

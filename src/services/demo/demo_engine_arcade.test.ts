@@ -104,3 +104,17 @@ describe("demo engine with the scene boards", () => {
     expect((party.people as JsonMap[])[0]).toMatchObject({ key: "v", joined: true });
   });
 });
+
+describe("host changes of a running scene board", () => {
+  it("a dance settings save rewritten in place changes the next gift's action", () => {
+    const { engine } = harness();
+    engine.start(setup("halay"));
+    const board = engine.halayDemo as HalayDemo;
+    const settings = board.settings;
+    for (const key of Object.keys(settings)) delete settings[key];
+    Object.assign(settings, { gifts: { drummer: "Rose" } });
+    engine.gift("a", "Rose", 1);
+    const events = (engine.snapshot.world.halay as JsonMap).events as JsonMap[];
+    expect(events.at(-1)).toMatchObject({ action: "drummer" });
+  });
+});

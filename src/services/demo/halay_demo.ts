@@ -58,6 +58,11 @@ export class HalayDemo {
     this.round = `halay-${Math.floor(clock() * 1000)}`;
   }
 
+  /** The same map as `config`: the host's mid-round save rewrites it in place. */
+  get settings(): JsonMap {
+    return this.config;
+  }
+
   private _now(): number {
     return Math.floor(this._clock());
   }
