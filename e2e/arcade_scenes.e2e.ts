@@ -101,6 +101,32 @@ describe("scene games and the cat as a guest", () => {
     expect(errors).toEqual([]);
   });
 
+  it("rides in the convoy: a Perfume makes the giver the bride", async () => {
+    errors = [];
+    await startGame("convoy");
+    const frame = await sceneFrame("convoy");
+    await preview().getByTestId("abi-demo-name").fill("Gülnar");
+    await preview().getByTestId("abi-demo-gift-Perfume").click();
+    await expect.poll(() => dataset(frame, "riders")).toBe("1");
+    await expect.poll(async () => (await drawn(frame)).some((line) => line.includes("👰 Gülnar"))).toBe(true);
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
+  it("a typed 'oyna' makes the cat play", async () => {
+    errors = [];
+    await startGame("cat");
+    await page.getByTestId("studio-test").click();
+    await page.getByTestId("sim-chat").fill("Oyna!");
+    await page.getByTestId("sim-chat").press("Enter");
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-events").click();
+    await expect.poll(() => page.getByTestId("studio-events-dialog").textContent()).toContain("Demo · Mırmır oynayır");
+    await page.getByTestId("studio-popup-close").click();
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
   it("cracks the watermelon with likes", async () => {
     errors = [];
     await startGame("abi");

@@ -52,6 +52,8 @@ export interface SimButton {
 
 type SimHost = Pick<StudioPort, "config">;
 
+/** Games whose simulator takes a typed comment: the host chat, the team choice by comment and the scenes. */
+const CHAT_GAMES = new Set(["nilora", "sumo", "paint", "cat", "halay", "convoy", "birthday", "club", "concert"]);
 const CROWN = [t$("Qoşulma"), t$("Bəyənmə"), t$("Hədəf"), "Rose", "Finger Heart", "GG", "TikTok"];
 const DIARY = [t$("50 bəyənmə"), t$("Hədiyyə"), t$("Qızılı qələm"), t$("Öz səhifən")];
 const PRINT = [t$("Qoşulma"), t$("50 bəyənmə"), t$("Təqib"), t$("Hədiyyə"), t$("Böyük hədiyyə")];
@@ -186,7 +188,7 @@ export function SimulatorPanel({ c }: { c: StudioPort }) {
           </button>
         ))}
       </div>
-      {c.config.game === "nilora" ? (
+      {CHAT_GAMES.has(c.config.game) ? (
         <form
           style={{ display: "flex", gap: 8, marginTop: 10 }}
           onSubmit={(e) => {
