@@ -397,6 +397,21 @@ describe("rounds", () => {
     expect([after.game, after.teams, still(after.world), after.events]).toEqual([before.game, before.teams, still(before.world), before.events]);
   });
 
+  it("brings a cat round back with the values the cat had before it", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound("cat", first);
+    await call("/demo/event", { token: host.token, body: rose(1), on: first });
+    await call("/game/stop", { token: host.token, body: {}, on: first });
+    expect((await call("/game/start", { token: host.token, body: startBody("cat"), on: first })).status).toBe(200);
+    await call("/demo/event", { token: host.token, body: { ...rose(1), user: "v2" }, on: first });
+    const pet = (body: Record<string, unknown>) => (body.world as Record<string, unknown>).pet;
+    expect(pet((await call("/state", { token: host.token, on: first })).body)).toMatchObject({ food: 60 });
+    await first.close();
+    const second = await open(dir);
+    expect(pet((await call("/state", { token: host.token, on: second })).body)).toMatchObject({ food: 60 });
+  });
+
   it("brings a live round back with its feed running", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
     const live = (d: string) => startDevServer({ port: 0, dataDir: d, appDir: join(d, "no-app"), liveSource: true, liveIntervalMs: 10 });

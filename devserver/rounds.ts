@@ -346,6 +346,8 @@ export function applyLiveRecord(engine: DemoEngine, record: Json): void {
 function execute(engine: DemoEngine, input: RoundInput): void {
   switch (input.kind) {
     case "start":
+      // A cat round starts from the profile its first run started from, not from a fresh cat.
+      if (isJsonMap(input.body._petProfile)) engine.petProfile = { ...input.body._petProfile };
       engine.start(configFromBody(input.body));
       return;
     case "demo":
@@ -817,8 +819,9 @@ function startGame(ctx: ApiContext): Json {
   // Only the host chat runs without a connection.
   if (!connected && config.game !== "nilora") throw new HttpError(409, ROUND_TEXT.connectFirst, "not_connected");
   const runtime = hub.obtain(user.id);
+  const body = config.game === "cat" ? { ...ctx.body, _petProfile: { ...runtime.engine.petProfile } } : ctx.body;
   try {
-    ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "start", body: ctx.body }));
+    ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "start", body }));
   } catch (error) {
     throw failedStart(error);
   }
