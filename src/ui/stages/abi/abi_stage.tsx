@@ -60,11 +60,16 @@ function DemoBar({ game, config, onChat, onViewerGift, onSimulate }: Pick<StageV
   return (
     <form data-testid="abi-demo-bar" onSubmit={submit} style={{ position: "absolute", left: 8, right: 8, bottom: 8, display: "flex", flexDirection: "column", gap: 6, pointerEvents: "auto" }}>
       <div style={{ display: "flex", gap: 6 }}>
-        <input data-testid="abi-demo-name" className="text-field" value={name} maxLength={28} placeholder={AppLanguage.instance.translate(ABI_STAGE_TEXTS.name)} onChange={(e) => setName(e.target.value)} style={{ ...field, flex: "0 1 34%" }} />
-        <input data-testid="abi-demo-comment" className="text-field" value={comment} maxLength={200} placeholder={AppLanguage.instance.translate(ABI_STAGE_TEXTS.comment)} onChange={(e) => setComment(e.target.value)} style={field} />
-        <button type="submit" className="btn btn--filled" data-testid="abi-demo-send" style={{ padding: "0 12px", minHeight: 34, fontSize: 13 }}>
-          <AppText text={ABI_STAGE_TEXTS.send} />
-        </button>
+        <input data-testid="abi-demo-name" className="text-field" value={name} maxLength={28} placeholder={AppLanguage.instance.translate(ABI_STAGE_TEXTS.name)} onChange={(e) => setName(e.target.value)} style={{ ...field, flex: game === "abi" ? 1 : "0 1 34%" }} />
+        {/* The watermelon counts likes and gifts only. */}
+        {game === "abi" ? null : (
+          <>
+            <input data-testid="abi-demo-comment" className="text-field" value={comment} maxLength={200} placeholder={AppLanguage.instance.translate(ABI_STAGE_TEXTS.comment)} onChange={(e) => setComment(e.target.value)} style={field} />
+            <button type="submit" className="btn btn--filled" data-testid="abi-demo-send" style={{ padding: "0 12px", minHeight: 34, fontSize: 13 }}>
+              <AppText text={ABI_STAGE_TEXTS.send} />
+            </button>
+          </>
+        )}
       </div>
       <div style={{ display: "flex", gap: 6, overflowX: "auto", paddingBottom: 2 }}>
         {game === "abi" ? (
