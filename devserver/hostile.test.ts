@@ -391,6 +391,42 @@ describe("rounds", () => {
     expect((round.body.world as Record<string, unknown>).actor).toMatchObject({ wet: 30, waterHits: 1 });
   });
 
+  it.each([
+    ["halay", "/halay/lighting", { disco: true }],
+    ["convoy", "/convoy/camera", { mode: "cinema", target: null }],
+    ["tower", null, null],
+  ] as const)("brings a running %s round back after a restart with the host's scene controls", async (game, path, body) => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound(game, first);
+    for (let i = 1; i <= 3; i++) await call("/demo/event", { token: host.token, body: { ...rose(i), user: `v${i}` }, on: first });
+    await call("/demo/event", { token: host.token, body: { type: "chat", user: "v9", comment: "salam" }, on: first });
+    if (path) expect((await call(path, { token: host.token, body, on: first })).status).toBe(200);
+    const before = (await call("/state", { token: host.token, on: first })).body;
+    await first.close();
+    const second = await open(dir);
+    const after = (await call("/state", { token: host.token, on: second })).body;
+    expect(before.active).toBe(true);
+    // The tower's crane swings with the wall clock; everything else is where it was.
+    const still = (world: unknown) => ({ ...(world as Record<string, unknown>), crane: null });
+    expect([after.game, after.teams, still(after.world), after.events]).toEqual([before.game, before.teams, still(before.world), before.events]);
+  });
+
+  it("brings a cat round back with the values the cat had before it", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound("cat", first);
+    await call("/demo/event", { token: host.token, body: rose(1), on: first });
+    await call("/game/stop", { token: host.token, body: {}, on: first });
+    expect((await call("/game/start", { token: host.token, body: startBody("cat"), on: first })).status).toBe(200);
+    await call("/demo/event", { token: host.token, body: { ...rose(1), user: "v2" }, on: first });
+    const pet = (body: Record<string, unknown>) => (body.world as Record<string, unknown>).pet;
+    expect(pet((await call("/state", { token: host.token, on: first })).body)).toMatchObject({ food: 60 });
+    await first.close();
+    const second = await open(dir);
+    expect(pet((await call("/state", { token: host.token, on: second })).body)).toMatchObject({ food: 60 });
+  });
+
   it("brings a live round back with its feed running", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
     const live = (d: string) => startDevServer({ port: 0, dataDir: d, appDir: join(d, "no-app"), liveSource: true, liveIntervalMs: 10 });

@@ -257,3 +257,31 @@ describe("the simulated live source", () => {
     expect(new Set(records.map((r) => r.id)).size).toBe(records.length);
   });
 });
+
+describe("dance and convoy controls of a signed-in demo round", () => {
+  it("a convoy camera preset raises the camera revision in the next /state", async () => {
+    const host = await account(base, "Rəna");
+    await host.request("/connect", { body: { username: "rena", mode: "demo" } });
+    await host.request("/game/start", { body: startBody("convoy") });
+    await host.request("/demo/event", { body: gift("Perfume", 1) });
+    expect(await host.request("/convoy/camera", { body: { mode: "aerial", target: null } })).toEqual({ ok: true, mode: "aerial" });
+    const convoy = GameSnapshot.fromJson(await host.request("/state")).world.convoy as JsonMap;
+    expect(convoy.camera).toMatchObject({ mode: "aerial", revision: 1 });
+    expect(convoy.bride).toBe("demo_viewer");
+    const wrong = await failure(host.request("/halay/camera", { body: { mode: "dj", target: null } }));
+    expect([wrong.status, wrong.message]).toEqual([409, "Rəqs raundu getmir."]);
+  });
+
+  it("without a dance round /halay/lighting answers 409; with one it switches the lights", async () => {
+    const host = await account(base, "Orxan");
+    const none = await failure(host.request("/halay/lighting", { body: { disco: true } }));
+    expect([none.status, none.message]).toEqual([409, "Rəqs raundu getmir."]);
+    await host.request("/connect", { body: { username: "orxan", mode: "demo" } });
+    await host.request("/game/start", { body: startBody("halay") });
+    await host.request("/halay/lighting", { body: { disco: true } });
+    await host.request("/halay/camera", { body: { mode: "guests", target: null } });
+    const halay = GameSnapshot.fromJson(await host.request("/state")).world.halay as JsonMap;
+    expect(halay.lighting).toEqual({ disco: true, revision: 1 });
+    expect(halay.camera).toMatchObject({ mode: "guests", revision: 1 });
+  });
+});

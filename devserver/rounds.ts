@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { liveWidgetsFor } from "./routes_widgets.ts";
+import { CONVOY_CAMERA_MODES, HALAY_CAMERA_MODES } from "./routes_catalog.ts";
 import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
@@ -27,6 +28,8 @@ export const ROUND_TEXT = {
   modeLocked: t$("Rejimi dəyişmək üçün bağlantını ayırın."),
   confirm: t$("Təsdiq lazımdır."),
   demoOnly: t$("Simulyasiya yalnız demo rejimində işləyir."),
+  noHalay: t$("Rəqs raundu getmir."),
+  noConvoy: t$("Karvan raundu getmir."),
   badReaction: t$("1–160 simvol yazın; ad üçün yalnız {ad} istifadə edin."),
   staleReactions: t$("Hazır cavablar başqa yerdə dəyişdirilib. Səhifəni yenidən açın."),
 } as const;
@@ -68,7 +71,7 @@ export interface RoundOptions {
 /** One thing that changed a round, kept so the round can be rebuilt exactly. */
 export interface RoundInput {
   at: number;
-  kind: "start" | "demo" | "live" | "serious" | "stop";
+  kind: "start" | "demo" | "live" | "serious" | "stop" | "lighting" | "camera";
   body: Json;
 }
 
@@ -349,6 +352,8 @@ function execute(engine: DemoEngine, input: RoundInput): void {
       // The boss of an earlier serious round, so that a rebuilt round starts from him too.
       const carried = input.body[SERIOUS_CARRY];
       if (isJsonMap(carried)) engine.carrySerious(carried);
+      // A cat round starts from the profile its first run started from, not from a fresh cat.
+      if (isJsonMap(input.body._petProfile)) engine.petProfile = { ...input.body._petProfile };
       engine.start(configFromBody(input.body));
       return;
     }
@@ -364,6 +369,14 @@ function execute(engine: DemoEngine, input: RoundInput): void {
     case "stop":
       engine.finish({ stopped: true });
       return;
+    case "lighting":
+      engine.halayDemo?.setDisco?.(input.body.disco === true);
+      return;
+    case "camera": {
+      const board = input.body.board === "halay" ? engine.halayDemo : engine.convoyDemo;
+      board?.setCamera?.(String(input.body.mode));
+      return;
+    }
   }
 }
 
@@ -815,8 +828,11 @@ function startGame(ctx: ApiContext): Json {
   // Only the host chat runs without a connection.
   if (!connected && config.game !== "nilora") throw new HttpError(409, ROUND_TEXT.connectFirst, "not_connected");
   const runtime = hub.obtain(user.id);
+  // The carried cat is the server's own: a client's `_petProfile` never reaches a replay.
+  const { _petProfile: _forged, ...sent } = ctx.body;
+  const body = config.game === "cat" ? { ...sent, _petProfile: { ...runtime.engine.petProfile } } : sent;
   try {
-    ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "start", body: ctx.body }));
+    ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "start", body }));
   } catch (error) {
     throw failedStart(error);
   }
@@ -851,6 +867,41 @@ function seriousCommand(ctx: ApiContext): Json {
   const runtime = hub.require(user.id);
   ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "serious", body: { command } }));
   return snapshotJson(runtime.engine.snapshot);
+}
+
+
+/** The account's running dance or convoy round; 409 with a text when none runs. */
+function sceneRuntime(ctx: ApiContext, userId: string, board: "halay" | "convoy"): Runtime {
+  const runtime = roundsOf(ctx.api).peek(userId);
+  const engine = runtime?.engine;
+  const held = board === "halay" ? engine?.halayDemo : engine?.convoyDemo;
+  if (!runtime || !held || !runtime.engine.snapshot.active) {
+    throw new HttpError(409, board === "halay" ? ROUND_TEXT.noHalay : ROUND_TEXT.noConvoy, "no_round");
+  }
+  return runtime;
+}
+
+function halayLighting(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  const disco = ctx.body.disco;
+  if (typeof disco !== "boolean") throw bad();
+  const runtime = sceneRuntime(ctx, user.id, "halay");
+  ctx.undo.push(roundsOf(ctx.api).apply(runtime, { at: Date.now(), kind: "lighting", body: { disco } }));
+  return { ok: true, disco };
+}
+
+function sceneCamera(board: "halay" | "convoy"): Route {
+  const modes = board === "halay" ? HALAY_CAMERA_MODES : CONVOY_CAMERA_MODES;
+  return {
+    POST: (ctx) => {
+      const user = requireUser(ctx);
+      const mode = ctx.body.mode;
+      if (typeof mode !== "string" || !(modes as readonly string[]).includes(mode)) throw bad();
+      const runtime = sceneRuntime(ctx, user.id, board);
+      ctx.undo.push(roundsOf(ctx.api).apply(runtime, { at: Date.now(), kind: "camera", body: { board, mode } }));
+      return { ok: true, mode };
+    },
+  };
 }
 
 /** Simulated events: a demo connection, or the host chat running without one. */
@@ -895,6 +946,9 @@ export function roundRoutes(): Record<string, Route> {
     "/game/start": { POST: startGame },
     "/game/stop": { POST: stopGame },
     "/game/serious/command": { POST: seriousCommand },
+    "/halay/lighting": { POST: halayLighting },
+    "/halay/camera": sceneCamera("halay"),
+    "/convoy/camera": sceneCamera("convoy"),
     "/demo/event": { POST: (ctx) => simulated(ctx, false) },
     "/host/event": { POST: (ctx) => simulated(ctx, true) },
     "/host/reactions": { GET: getReactions, POST: postReactions },

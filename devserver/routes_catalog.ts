@@ -159,17 +159,6 @@ function partyGame(value: unknown): string {
   return value;
 }
 
-function cameraRoute(modes: readonly string[]): Route {
-  return {
-    POST: (ctx) => {
-      requireUser(ctx);
-      const mode = ctx.body.mode;
-      if (typeof mode !== "string" || !modes.includes(mode)) throw bad();
-      return { ok: true, mode };
-    },
-  };
-}
-
 export function catalogRoutes(): Record<string, Route> {
   return {
     "/catalog": {
@@ -217,14 +206,5 @@ export function catalogRoutes(): Record<string, Route> {
         return { profile };
       },
     },
-    "/halay/lighting": {
-      POST: (ctx) => {
-        requireUser(ctx);
-        if (typeof ctx.body.disco !== "boolean") throw bad();
-        return { ok: true, disco: ctx.body.disco };
-      },
-    },
-    "/halay/camera": cameraRoute(HALAY_CAMERA_MODES),
-    "/convoy/camera": cameraRoute(CONVOY_CAMERA_MODES),
   };
 }

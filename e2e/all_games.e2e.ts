@@ -10,12 +10,7 @@ import { builtInGame, builtInGames } from "../src/models/built_in_games.ts";
 // A guest has uploaded no pictures or videos, so the reveal games refuse.
 const MEDIA_MISSING = "Əsas məzmunu və bütün gizli kartların məzmununu yükləyin.";
 const REFUSED: Readonly<Record<string, string>> = { my_photos: MEDIA_MISSING, my_videos: MEDIA_MISSING, cinema: MEDIA_MISSING };
-// Games whose demo board does not exist yet refuse with the unknown-game text; once a board
-// lands they start, which passes too. Every game in neither list must start.
-const GAME_NOT_FOUND = "Oyun tapılmadı.";
-const BOARD_PENDING = new Set([
-  "birthday", "club", "concert", "halay", "convoy", "sumo", "tower", "paint", "cat",
-]);
+// Every other game has its demo board and must start.
 // Board games whose holding figures the simulator's buttons must move.
 const SIMULATOR_FIGURES = new Set(["ranking", "print", "print3d", "diary"]);
 
@@ -120,7 +115,7 @@ describe("every game as a guest on a phone", () => {
     const preview = page.getByTestId("studio-preview").getByTestId("game-stage");
 
     const shown = (await banner.count()) > 0 ? await banner.textContent() : null;
-    const refusal = REFUSED[id] ?? (BOARD_PENDING.has(id) && shown !== null ? GAME_NOT_FOUND : undefined);
+    const refusal = REFUSED[id];
     expect(shown).toBe(refusal ?? null);
     if (refusal) {
       expect(await stop.isDisabled()).toBe(true);

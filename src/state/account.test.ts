@@ -136,6 +136,20 @@ describe("logout", () => {
     expect(c.inApp).toBe(false);
   });
 
+  it("brings the default cat and cat rules back", async () => {
+    const pet = JSON.stringify({ name: "Pamuk", food: 90 });
+    const cat = JSON.stringify({ feed: { gift: "Galaxy", gain: 5, duration: 2 } });
+    const b = await build({ handler: ok, prefs: { pet_profile: pet, cat_rules: cat } });
+    await flush();
+    expect(b.controller.config.petName).toBe("Pamuk");
+    expect(b.controller.config.catRules.feed).toMatchObject({ gift: "Galaxy" });
+    await b.controller.logout();
+    expect([b.prefs.getString("pet_profile"), b.prefs.getString("cat_rules")]).toEqual([null, null]);
+    expect(b.controller.config.petName).toBe("Mırmır");
+    expect(b.controller.config.catRules.feed).toEqual({ gift: "Rose", gain: 15, duration: 4 });
+    expect(b.controller.demoEngine?.petProfile ?? {}).toEqual({});
+  });
+
   it("as a guest sends nothing", async () => {
     const b = await build({ handler: ok });
     b.controller.browseDemo();

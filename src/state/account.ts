@@ -8,6 +8,7 @@ import { SocialLogin } from "../services/server/social_login";
 import { t$ } from "../l10n/user_text";
 import type { StudioController } from "./studio_controller";
 import { withTimeout } from "../services/time_limit.ts";
+import { freshCatRules } from "../services/demo/demo_tables.ts";
 
 export const ACCOUNT_TEXTS = {
   signInIncomplete: t$("Giriş tamamlanmadı. Yenidən daxil olun."),
@@ -230,6 +231,11 @@ export class AccountOps {
     c.inboxLoaded = false;
     c.deviceNotifications = false;
     c.guest = false;
+    // The next host on this device starts with the default cat.
+    await quietly(() => c.preferences?.remove("pet_profile"));
+    await quietly(() => c.preferences?.remove("cat_rules"));
+    c.config.petName = DEFAULT_PET_NAME;
+    c.config.catRules = freshCatRules();
     await quietly(() => this.hooks.resetDemoEngine());
     c.snapshot = GameSnapshot.idle();
     c.status = "idle";

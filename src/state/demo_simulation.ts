@@ -35,6 +35,15 @@ export const DEMO_VIEWERS = {
 
 const WORD_GAMES = new Set(["flags", "words", "numbers", "wordmatch", "wordsearch"]);
 const RANKING_GAMES = new Set(["abi", "ranking", "personal_studio"]);
+/** Games whose demo viewers may be named and may comment: the web scenes and the comment-driven arcades. */
+const SCENE_GAMES = new Set(["halay", "convoy", "birthday", "club", "concert", "abi", "cat", "sumo", "paint"]);
+
+/** A typed demo viewer name: no control or direction characters, trimmed, at most 28 characters. */
+export function sceneViewerName(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  const kept = value.replace(/[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "").trim();
+  return Array.from(kept).slice(0, 28).join("");
+}
 
 /** What the simulations use of the demo engine (the real one has all of it). */
 interface SimulationEngine {
@@ -128,7 +137,13 @@ export function simulate(c: SimulationHost, giftOrKey: string, options: Simulate
     const game = c.config.game;
     const gift = game === "fortune" ? giftOrKey : c.config.assignedGift(giftOrKey);
     const repeat = repeatOf(options.repeat);
-    const typed = game === "nilora" && options.viewerName ? NiloraDialogue.clean(options.viewerName) : "";
+    const typed = !options.viewerName
+      ? ""
+      : game === "nilora"
+        ? NiloraDialogue.clean(options.viewerName)
+        : SCENE_GAMES.has(game)
+          ? sceneViewerName(options.viewerName)
+          : "";
     const viewer = typed || DEMO_VIEWER;
     const country = options.country ?? null;
     if (c.guest) {
@@ -149,7 +164,8 @@ export function simulate(c: SimulationHost, giftOrKey: string, options: Simulate
 }
 
 export function simulateChat(c: SimulationHost, user: string, text: string): Promise<void> {
-  return run(c, (game) => game === "nilora", async () => {
+  return run(c, (game) => game === "nilora" || SCENE_GAMES.has(game), async () => {
+    if (c.config.game !== "nilora") user = sceneViewerName(user) || DEMO_VIEWER;
     if (c.guest) {
       const engine = engineOf(c);
       if (!engine.chat) throw new Error("demo engine without chat");

@@ -7,6 +7,7 @@ import { tr } from "../l10n/app_language.ts";
 import { t$ } from "../l10n/user_text.ts";
 import { eventLabelText } from "../l10n/event_label.ts";
 import type { GameSnapshot, JsonMap } from "../models/game.ts";
+import { partyGifts } from "../models/party_games.ts";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GiftLabel } from "./stage/gift_icon.tsx";
@@ -51,7 +52,8 @@ export interface SimButton {
 
 type SimHost = Pick<StudioPort, "config">;
 
-const PARTY_FALLBACK_GIFTS = ["Rose", "TikTok", "Finger Heart", "GG", "Perfume", "Heart Me"];
+/** Games whose simulator takes a typed comment: the host chat, the team choice by comment and the scenes. */
+const CHAT_GAMES = new Set(["nilora", "sumo", "paint", "cat", "halay", "convoy", "birthday", "club", "concert"]);
 const CROWN = [t$("Qoşulma"), t$("Bəyənmə"), t$("Hədəf"), "Rose", "Finger Heart", "GG", "TikTok"];
 const DIARY = [t$("50 bəyənmə"), t$("Hədiyyə"), t$("Qızılı qələm"), t$("Öz səhifən")];
 const PRINT = [t$("Qoşulma"), t$("50 bəyənmə"), t$("Təqib"), t$("Hədiyyə"), t$("Böyük hədiyyə")];
@@ -104,7 +106,8 @@ export function simulatorButtons(host: SimHost, snapshot: GameSnapshot): SimButt
     case "birthday":
     case "club":
     case "concert":
-      return PARTY_FALLBACK_GIFTS.map(giftButton);
+      // One button per action's gift, in table order; a gift the host chose twice shows once.
+      return [...new Set(Object.values(partyGifts(game, config.partyFor(game))))].map(giftButton);
     case "serious":
       return config.seriousRules
         .filter((rule) => rule.source === "demo" && rule.enabled === true)
@@ -185,7 +188,7 @@ export function SimulatorPanel({ c }: { c: StudioPort }) {
           </button>
         ))}
       </div>
-      {c.config.game === "nilora" ? (
+      {CHAT_GAMES.has(c.config.game) ? (
         <form
           style={{ display: "flex", gap: 8, marginTop: 10 }}
           onSubmit={(e) => {

@@ -12,6 +12,10 @@ import { FortuneBoard } from "./fortune_board.ts";
 import { PersonalStudioBoard } from "./personal_studio_board.ts";
 import { PrintBoard } from "./print_board.ts";
 import { RankingBoard } from "./ranking_board.ts";
+import { ArcadeEngine } from "../engines/arcade_engine.ts";
+import { ConvoyDemo } from "./convoy_demo.ts";
+import { HalayDemo } from "./halay_demo.ts";
+import { PartyDemo } from "./party_demo.ts";
 
 /** A gift-effect map: effect key → {gift, value, giftId?}. Either a Map or a plain object. */
 export type GiftEffectTable = ReadonlyMap<string, JsonMap> | Readonly<Record<string, JsonMap>>;
@@ -42,6 +46,10 @@ export interface DemoGameConfig {
   readonly revealGifts: readonly string[];
   /** The serious scene's rules as the round plays them. */
   readonly playbackRules?: readonly JsonMap[];
+  /** Arcade setup: wrestler count, the cat's name and its rules. */
+  readonly participants?: unknown;
+  readonly petName?: unknown;
+  readonly catRules?: unknown;
   partyFor(game: string): JsonMap;
   assignedGift(key: string): string;
 }
@@ -57,6 +65,10 @@ export interface DemoBoard {
 export interface DemoPointsBoard {
   apply(event: JsonMap, points: number): boolean | void;
   readonly world: JsonMap;
+  /** The dance's disco lights. */
+  setDisco?(on: boolean): void;
+  /** A camera preset; false for a mode the scene does not know. */
+  setCamera?(mode: string): boolean;
 }
 
 export interface DemoFortuneBoard extends DemoBoard {
@@ -115,14 +127,15 @@ export type PetPersist = (profile: JsonMap) => void;
 
 /** How the engine creates each board; a game whose entry is missing is not offered yet. */
 export interface DemoBoardFactories {
-  party(game: string, settings: JsonMap): DemoBoard;
-  halay(settings: JsonMap): DemoPointsBoard;
-  convoy(settings: JsonMap): DemoPointsBoard;
+  /** The trailing clock is the demo engine's, so a replayed round sees its own times. */
+  party(game: string, settings: JsonMap, clock?: () => number): DemoBoard;
+  halay(settings: JsonMap, clock?: () => number): DemoPointsBoard;
+  convoy(settings: JsonMap, clock?: () => number): DemoPointsBoard;
   personalStudio(): DemoBoard;
   crown(clock: () => number): DemoCrownEngine;
   /** `saved` is a former engine's `save()`; a value of the wrong type throws. */
   serious(clock: () => number, saved?: JsonMap | null): DemoSeriousEngine;
-  arcade(history: readonly JsonMap[], persist: PetPersist, petProfile: JsonMap): DemoArcadeEngine;
+  arcade(history: readonly JsonMap[], persist: PetPersist, petProfile: JsonMap, clock?: () => number): DemoArcadeEngine;
   ranking(): DemoRankingBoard;
   print(): DemoPrintBoard;
   diary(rules: unknown, env?: DemoBoardEnv): DemoBoard;
@@ -145,6 +158,10 @@ export const defaultDemoBoards: DemoBoardRegistry = {
   football: (gifts) => new FootballBoard(gifts),
   diary: (rules, env) => new DiaryBoard(rules, env?.random),
   personalStudio: () => new PersonalStudioBoard(),
+  arcade: (history, persist, petProfile, clock) => new ArcadeEngine(history, persist, petProfile, clock),
+  party: (game, settings, clock) => new PartyDemo(game, settings, clock),
+  halay: (settings, clock) => new HalayDemo(settings, clock),
+  convoy: (settings, clock) => new ConvoyDemo(settings, clock),
 };
 
 /** Plain-object or Map tables read in their own order. */

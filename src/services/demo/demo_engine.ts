@@ -614,7 +614,7 @@ export class DemoEngine {
         this.petProfile = { ...profile };
         this.onPetProfile?.(profile);
       };
-      const engine = factory(this._currentHistory(), persist, this.petProfile);
+      const engine = factory(this._currentHistory(), persist, this.petProfile, this._clock);
       engine.start(config);
       return () => {
         this._dropSerious();
@@ -634,7 +634,7 @@ export class DemoEngine {
     }
 
     if (PARTY_GAMES.has(game)) {
-      const board = this._board("party")(game, config.partyFor(game));
+      const board = this._board("party")(game, config.partyFor(game), this._clock);
       return () => {
         this._leaveOwnStateEngines();
         this.partyDemo = board;
@@ -643,7 +643,7 @@ export class DemoEngine {
     }
 
     if (game === "halay" || game === "convoy") {
-      const board = game === "halay" ? this._board("halay")(config.halay) : this._board("convoy")(config.convoy);
+      const board = game === "halay" ? this._board("halay")(config.halay, this._clock) : this._board("convoy")(config.convoy, this._clock);
       return () => {
         this._leaveOwnStateEngines();
         if (game === "halay") this.halayDemo = board;

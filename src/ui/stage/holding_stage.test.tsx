@@ -48,6 +48,11 @@ describe("HoldingStage world figures", () => {
       { level: "4", words: "1 / 2", players: "7" },
       ["1V0100", "2V199", "3V298", "4V397", "5V496"],
     ],
+    [
+      "cat",
+      { pet: { name: "Pamuk", clean: 45, food: 100, mood: 20.5, energy: 70, reserve: 5 } },
+      { pet: "Pamuk", clean: "45 / 100", food: "100 / 100", mood: "20 / 100", energy: "70 / 100", reserve: "5" },
+    ],
     ["wordsearch", { searchFound: [{}, {}, {}], searchTotal: 10, searchRound: 2 }, { found: "3 / 10", round: "2" }],
     [
       "wordmatch",

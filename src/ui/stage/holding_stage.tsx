@@ -144,6 +144,16 @@ function phaseLabel(table: Record<string, string>, value: unknown): string | nul
   return typeof value === "string" && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : null;
 }
 
+const CAT_TEXTS = {
+  name: t$("Pişik"),
+  clean: t$("Təmizlik"),
+  food: t$("Toxluq"),
+  mood: t$("Əhval"),
+  energy: t$("Enerji"),
+  reserve: t$("Ehtiyat"),
+} as const;
+const DEFAULT_CAT_NAME = t$("Mırmır");
+
 /** Picks a few readable figures of a puzzle game's world; anything of the wrong type is left out. */
 export function holdingWorldView(game: string, rawWorld: unknown): HoldingWorldView | null {
   const world = obj(rawWorld);
@@ -243,6 +253,15 @@ export function holdingWorldView(game: string, rawWorld: unknown): HoldingWorldV
       else if (active) add("prank", HOLDING_TEXTS.prank, seriousActionLabel(active.action), { translate: true, wide: true });
       add("serious", HOLDING_TEXTS.seriousness, shown(num(actor.serious, 100)));
       add("queue", HOLDING_TEXTS.queue, shown(num(world.queueLength)));
+      break;
+    }
+    case "cat": {
+      const pet = obj(world.pet);
+      if (!pet) return null;
+      const name = str(pet.name);
+      add("pet", CAT_TEXTS.name, name, { wide: true, translate: name === DEFAULT_CAT_NAME });
+      for (const key of ["clean", "food", "mood", "energy"] as const) add(key, CAT_TEXTS[key], ofTotal(num(pet[key], 100), 100));
+      add("reserve", CAT_TEXTS.reserve, shown(num(pet.reserve, 1000)));
       break;
     }
     default:

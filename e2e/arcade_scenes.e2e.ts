@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { chromium } from "playwright-core";
+import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+
+// Guest rounds of the web-scene games and the cat, played through the studio on a phone.
+
+describe("scene games and the cat as a guest", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  let errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
+    });
+    ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
+    page = await ctx.newPage();
+    page.setDefaultTimeout(10000);
+    page.on("console", (msg) => {
+      if (msg.type() === "error" && !msg.location().url.includes("/vantu/")) errors.push(msg.text());
+    });
+    page.on("pageerror", (err) => errors.push(String(err)));
+    await openInAzerbaijani(page, server.url);
+    await enterAsGuest(page);
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function startGame(id: string): Promise<void> {
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-chooser").waitFor();
+    await page.getByTestId(`studio-game-${id}`).click();
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(id);
+    await page.getByTestId("studio-start").click();
+    await expect.poll(() => page.getByTestId("studio-stop").isDisabled(), { timeout: 10000 }).toBe(false);
+  }
+
+  async function stopGame(): Promise<void> {
+    const stop = page.getByTestId("studio-stop");
+    if (!(await stop.isDisabled())) await stop.click();
+    await expect.poll(() => page.getByTestId("studio-start").isDisabled(), { timeout: 10000 }).toBe(false);
+  }
+
+  async function sceneFrame(path: string): Promise<Frame> {
+    await expect.poll(() => page.frames().some((frame) => frame.url().includes(`/character-lab/${path}/`)), { timeout: 10000 }).toBe(true);
+    return page.frames().find((frame) => frame.url().includes(`/character-lab/${path}/`))!;
+  }
+
+  const dataset = (frame: Frame, key: string) => frame.evaluate((k) => document.body.dataset[k] ?? "", key);
+  const drawn = async (frame: Frame) => JSON.parse((await dataset(frame, "drawn")) || "[]") as string[];
+  const preview = () => page.getByTestId("studio-preview");
+
+  async function say(name: string, comment: string): Promise<void> {
+    await preview().getByTestId("abi-demo-name").fill(name);
+    await preview().getByTestId("abi-demo-comment").fill(comment);
+    await preview().getByTestId("abi-demo-send").click();
+  }
+
+  it("dances: two dancers, a comment bubble, a name with angle brackets drawn as text", async () => {
+    errors = [];
+    await startGame("halay");
+    await preview().getByTestId("abi-stage").waitFor();
+    const frame = await sceneFrame("halay");
+    await say("<b>Ayla</b>", "Salam hamıya");
+    await preview().getByTestId("abi-demo-name").fill("Nur");
+    await preview().getByTestId("abi-demo-gift-Rose").click();
+    await expect.poll(() => dataset(frame, "dancers")).toBe("2");
+    await expect.poll(async () => (await drawn(frame)).includes("<b>Ayla</b>")).toBe(true);
+    expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya"]));
+    // Viewer texts never become markup in the scene page.
+    expect(await frame.evaluate(() => document.body.querySelectorAll("b").length)).toBe(0);
+    await page.screenshot({ path: screenshotPath("arcade-halay-phone") });
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
+  it("holds a birthday party in the party scene", async () => {
+    errors = [];
+    await startGame("birthday");
+    const frame = await sceneFrame("party");
+    await preview().getByTestId("abi-demo-name").fill("Aysel");
+    await preview().getByTestId("abi-demo-gift-Rose").click();
+    await say("Aysel", "Ad günün mübarək!");
+    await expect.poll(() => dataset(frame, "people")).toBe("1");
+    expect(await dataset(frame, "game")).toBe("birthday");
+    await expect.poll(async () => (await drawn(frame)).includes("Ad günün mübarək!")).toBe(true);
+    await page.screenshot({ path: screenshotPath("arcade-birthday-phone") });
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
+  it("rides in the convoy: a Perfume makes the giver the bride", async () => {
+    errors = [];
+    await startGame("convoy");
+    const frame = await sceneFrame("convoy");
+    await preview().getByTestId("abi-demo-name").fill("Gülnar");
+    await preview().getByTestId("abi-demo-gift-Perfume").click();
+    await expect.poll(() => dataset(frame, "riders")).toBe("1");
+    await expect.poll(async () => (await drawn(frame)).some((line) => line.includes("👰 Gülnar"))).toBe(true);
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
+  it("a typed 'oyna' makes the cat play", async () => {
+    errors = [];
+    await startGame("cat");
+    await page.getByTestId("studio-test").click();
+    await page.getByTestId("sim-chat").fill("Oyna!");
+    await page.getByTestId("sim-chat").press("Enter");
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-events").click();
+    await expect.poll(() => page.getByTestId("studio-events-dialog").textContent()).toContain("Demo · Mırmır oynayır");
+    await page.getByTestId("studio-popup-close").click();
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
+  it("cracks the watermelon with likes", async () => {
+    errors = [];
+    await startGame("abi");
+    const frame = await sceneFrame("abi");
+    expect(await dataset(frame, "cracks")).toBe("0");
+    await preview().getByTestId("abi-demo-like").click();
+    await preview().getByTestId("abi-demo-like").click();
+    await expect.poll(async () => Number(await dataset(frame, "cracks"))).toBeGreaterThan(1);
+    await page.screenshot({ path: screenshotPath("arcade-abi-phone") });
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
+  it("feeds the cat, whose values survive a reload", async () => {
+    errors = [];
+    await startGame("cat");
+    const food = preview().getByTestId("holding-fig-food");
+    await expect.poll(() => food.textContent()).toBe("30 / 100");
+    await page.getByTestId("studio-test").click();
+    await page.getByTestId("studio-simulator").getByTestId("sim-feed").click();
+    await page.getByTestId("studio-popup-close").click();
+    await expect.poll(() => food.textContent()).toBe("45 / 100");
+    await stopGame();
+    await page.reload();
+    await enterAsGuest(page);
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await startGame("cat");
+    await expect.poll(() => preview().getByTestId("holding-fig-food").textContent()).toBe("45 / 100");
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+});

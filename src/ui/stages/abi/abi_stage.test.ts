@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { GameSnapshot } from "../../../models/game.ts";
+import { GameConfig } from "../../../models/game_config.ts";
+import { sceneViewerName } from "../../../state/demo_simulation.ts";
+import { abiDemoGifts, abiScene } from "./abi_stage.tsx";
+
+describe("web-scene stage", () => {
+  it.each([
+    ["birthday", (c: GameConfig) => (c.partyFor("birthday").gifts = { join: "GG" }), ["GG", "Doughnut", "TikTok"]],
+    ["halay", () => {}, ["Rose", "Doughnut", "Cap"]],
+    ["convoy", (c: GameConfig) => (c.convoy = {}), ["Rose"]],
+    ["abi", () => {}, ["Rose", "TikTok", "GG"]],
+  ] as const)("offers the %s gifts once each, in table order", (game, change, first) => {
+    const config = new GameConfig();
+    change(config);
+    const gifts = abiDemoGifts(game, config);
+    expect(gifts.slice(0, first.length)).toEqual(first);
+    expect(new Set(gifts).size).toBe(gifts.length);
+    expect(gifts.length).toBeLessThanOrEqual(10);
+  });
+
+  it("hands the page the choice's scene, or the snapshot's own fields", () => {
+    const snapshot = new GameSnapshot({ game: "abi", active: true, world: { round: "r" } });
+    expect(abiScene({ snapshot, extras: { scene: { game: "halay" } } })).toEqual({ game: "halay" });
+    expect(abiScene({ snapshot, extras: {} })).toEqual({ game: "abi", active: true, world: { round: "r" }, events: [], giftIconMode: null });
+  });
+
+  it.each([
+    ["  <b>Ayla</b> ", "<b>Ayla</b>"],
+    ["\u202eNur\u0007", "Nur"],
+    ["x".repeat(40), "x".repeat(28)],
+  ])("a typed viewer name %j is kept as %j", (typed, kept) => {
+    expect(sceneViewerName(typed)).toBe(kept);
+  });
+});
