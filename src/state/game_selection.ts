@@ -213,6 +213,11 @@ export async function savePersonalStudio(c: SelectionHost, value: JsonMap): Prom
   c.notify();
 }
 
+// The scene controls' own English texts; every pack, Azerbaijani included, translates them.
+const START_DANCE_FIRST = t$("Start Dance first");
+const START_HALAY_FIRST = t$("Start Halay before changing the camera");
+const START_CONVOY_FIRST = t$("Start Convoy before changing the camera");
+
 function runningScene(c: SelectionHost, scene: Scene, message: string): void {
   const stage = c.stageGame;
   if (stage.game !== scene || !stage.active) throw new StateError(message);
@@ -225,21 +230,21 @@ function sceneBoard(c: SelectionHost, scene: Scene): { engine: SelectionEngine; 
 }
 
 export async function setHalayDisco(c: SelectionHost, on: boolean): Promise<void> {
-  runningScene(c, "halay", "Start Dance first");
+  runningScene(c, "halay", START_DANCE_FIRST);
   if (signedIn(c)) {
     await c.api.request("/halay/lighting", { body: { disco: on } });
     await c._poll();
     return;
   }
   const found = sceneBoard(c, "halay");
-  if (!found?.board.setDisco) throw new StateError("Start Dance first");
+  if (!found?.board.setDisco) throw new StateError(START_DANCE_FIRST);
   found.board.setDisco(on);
   c.snapshot = found.engine.snapshot;
   c.notify();
 }
 
 async function setCamera(c: SelectionHost, scene: Scene, mode: string): Promise<void> {
-  runningScene(c, scene, scene === "halay" ? "Start Halay before changing the camera" : "Start Convoy before changing the camera");
+  runningScene(c, scene, scene === "halay" ? START_HALAY_FIRST : START_CONVOY_FIRST);
   if (signedIn(c)) {
     await c.api.request(`/${scene}/camera`, { body: { mode, target: null } });
     await c._poll();
