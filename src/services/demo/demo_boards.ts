@@ -164,9 +164,4 @@ export const defaultDemoBoards: DemoBoardRegistry = {
   convoy: (settings, clock) => new ConvoyDemo(settings, clock),
 };
 
-/** Plain-object or Map tables read in their own order. */
-export function tableEntries<V>(table: ReadonlyMap<string, V> | Readonly<Record<string, V>> | null | undefined): [string, V][] {
-  if (!table) return [];
-  if (table instanceof Map) return [...table.entries()];
-  return Object.entries(table as Record<string, V>);
-}
+export { tableEntries } from "./table_entries.ts";

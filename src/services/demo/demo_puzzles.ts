@@ -4,7 +4,7 @@
  */
 import type { JsonMap } from "../../models/game.ts";
 import type { DemoGameConfig, GiftEffectTable } from "./demo_boards.ts";
-import { tableEntries } from "./demo_boards.ts";
+import { tableEntries } from "./table_entries.ts";
 import type { Clock, Random, World } from "../engines/engine_base.ts";
 
 /** What the demo engine uses of every puzzle engine. */
