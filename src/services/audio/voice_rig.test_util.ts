@@ -41,13 +41,13 @@ export function recordingSpeech(log: string[], lineMs = LINE_MS) {
   const speech = {
     game: "",
     voice: "vemu",
-    token: "",
+    heldToken: "",
     get authToken() {
-      return speech.token;
+      return speech.heldToken;
     },
     set authToken(value: string) {
-      if (value === speech.token) return;
-      speech.token = value;
+      if (value === speech.heldToken) return;
+      speech.heldToken = value;
       void speech.stop();
     },
     speak: async (text: string) => {
@@ -59,7 +59,7 @@ export function recordingSpeech(log: string[], lineMs = LINE_MS) {
     }),
     dispose: async () => undefined,
   };
-  return speech as typeof speech & NiloraSpeech;
+  return speech as unknown as NiloraSpeech & { stop: typeof speech.stop };
 }
 
 /** Fake players whose cue plays go into `log` as "cue:<name>". */
