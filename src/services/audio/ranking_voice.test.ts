@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../models/game.ts";
-import { RankingVoice } from "./ranking_voice.ts";
+import { RANKING_TRACK_LIMIT, RankingVoice } from "./ranking_voice.ts";
 import { LEADER_CUE_MS } from "./voice_backends.ts";
 import { LINE_MS, recordingBackend, settle, texts } from "./voice_rig.test_util.ts";
 
@@ -108,6 +108,19 @@ describe("RankingVoice", () => {
     voice.sync(snap({ likes: [row("B", 9), row("A", 5)], waiting: [row("M", 1), row("Q", 1)] }));
     await settle(10 * LINE_MS);
     expect(said()).toEqual(["N, xoş gəldin! Bəyənib bizə dəstək ol.", "Q, xoş gəldin! Bəyənib bizə dəstək ol."]);
+  });
+
+  it("keeps at most its bound of viewers, forgetting the earliest first", () => {
+    const { voice } = setup();
+    voice.sync(snap({ likes: [row("A", 5)] }));
+    for (let start = 0; start < 2_100; start += 60) {
+      voice.sync(snap({ likes: [row("A", 5)], waiting: Array.from({ length: 60 }, (_, i) => row(`V${start + i}`, 1, { likeRank: 2 + i })) }));
+    }
+    const tables = voice as unknown as { welcomed: Set<string>; lastScores: Map<string, number> };
+    expect(tables.welcomed.size).toBe(RANKING_TRACK_LIMIT);
+    expect(tables.lastScores.size).toBe(RANKING_TRACK_LIMIT);
+    expect(tables.welcomed.has("V2099")).toBe(true);
+    expect(tables.welcomed.has("V0")).toBe(false);
   });
 
   it("reads rows and values of the wrong kind as absent", () => {

@@ -9,6 +9,8 @@ import { NativeRankingAudio, intOf, mapOf, mapsOf, numOf, speakableName, textOf,
 export const WELCOMES_WAITING_LIMIT = 6;
 /** A climb line is queued only while fewer lines than this wait. */
 export const CLIMB_QUEUE_LIMIT = 8;
+/** Viewers tracked per round (welcomes, ranks, scores, boosts); twice the board's own bound. */
+export const RANKING_TRACK_LIMIT = 2_000;
 const WINNER_AGE_MIN_MS = -2_000;
 const WINNER_AGE_MAX_MS = 12_000;
 const SECTIONS = ["likes", "gifters"] as const;
@@ -17,6 +19,11 @@ const LEADER_LINES: Readonly<Record<(typeof SECTIONS)[number], string>> = {
   likes: t$("{name}, Bəyənmə yarışında indi birinci yerdəsən! Alqışlar!"),
   gifters: t$("{name}, Hədiyyə yarışında indi birinci yerdəsən! Alqışlar!"),
 };
+
+/** Drops the oldest entries beyond the bound. */
+function bound(table: Set<string> | Map<string, number>): void {
+  while (table.size > RANKING_TRACK_LIMIT) table.delete(table.keys().next().value!);
+}
 
 export interface RankingLine {
   section: string;
@@ -112,6 +119,7 @@ export class RankingVoice {
         const id = textOf(row.id);
         if (id === "" || this.welcomed.has(id)) continue;
         this.welcomed.add(id);
+        bound(this.welcomed);
         const waitingWelcomes = this.lines.filter((line) => line.section === "").length;
         if (speaks && waitingWelcomes < WELCOMES_WAITING_LIMIT) {
           this.lines.push({ section: "", text: fillText(t$("{name}, xoş gəldin! Bəyənib bizə dəstək ol."), { name: this.name(row) }) });
@@ -180,6 +188,7 @@ export class RankingVoice {
       this.lastScores.set(id, score);
       this.lastBoosts.set(id, boost);
     }
+    for (const table of [this.lastRanks, this.lastScores, this.lastBoosts]) bound(table);
     return climbs;
   }
 
