@@ -263,7 +263,7 @@ describe("pauses, errors and switches", () => {
     const { narration } = setup();
     narration.sync(new GameSnapshot({ game: "giant", active: true }), true, true);
     expect(narration.route).toBe("giant");
-    expect(narration.giantVoice.lastSpeak).toBe(true);
+    expect(narration.giantVoice.primed).toBe(true);
     const stop = vi.spyOn(narration.giantVoice, "stop");
     narration.sync(new GameSnapshot({ game: "race", active: true }), true, true);
     expect(stop).toHaveBeenCalled();
@@ -271,7 +271,7 @@ describe("pauses, errors and switches", () => {
     // Without speech a thanks game falls through to the manifest narration and stays silent.
     narration.sync(new GameSnapshot({ game: "tower", active: true }), false, true);
     expect(narration.route).toBe("tower");
-    expect(narration.giftThanks.lastGame).toBe("");
+    expect(narration.giftThanks.primed).toBe(false);
   });
 });
 

@@ -8,10 +8,11 @@ import type { GameSnapshot } from "../../models/game.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import type { AudioCallLog } from "./audio_stubs.ts";
 import { AudioChain } from "./audio_work.ts";
-import { GiantVoice, GiftThanks, SilentGameVoice } from "./game_voices.ts";
+import { GiantVoice, GiftThanks, NumberVoice, PrintVoice, RankingVoice, WordVoice, type GameVoice } from "./game_voices.ts";
 import { defaultAssetText, lineMouth, LocalizedGameAudio, type AssetTextLoader, type GameLanguages, type LineManifest } from "./localized_game_audio.ts";
 import { createStudioAudioPlayer, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
+import type { RankingAudioBackend, ThanksAudio } from "./voice_backends.ts";
 
 export const NARRATION_MANIFEST = "assets/games/audio/manifest.json";
 /** About a minute of these short lines; a longer backlog would speak gifts long after they came. */
@@ -103,14 +104,19 @@ export interface GameNarrationOptions {
   languages?: GameLanguages;
   loadText?: AssetTextLoader;
   timers?: AudioTimers;
+  /** Speaking backends of the per-game voices; each defaults to its server voice. */
+  voiceBackends?: Partial<Record<"giant" | "ranking" | "print" | "numbers" | "words", RankingAudioBackend>>;
+  thanksAudio?: ThanksAudio;
+  /** Shuffles the giant's lines. */
+  random?: () => number;
 }
 
 export class GameNarration {
   readonly giantVoice: GiantVoice;
-  readonly rankingVoice = new SilentGameVoice("rankingVoice");
-  readonly printVoice = new SilentGameVoice("printVoice");
-  readonly numberVoice = new SilentGameVoice("numberVoice");
-  readonly wordVoice = new SilentGameVoice("wordVoice");
+  readonly rankingVoice: RankingVoice;
+  readonly printVoice: PrintVoice;
+  readonly numberVoice: NumberVoice;
+  readonly wordVoice: WordVoice;
   readonly giftThanks: GiftThanks;
   readonly lineVoice: NativeGameVoice;
   /** The live-overlay switch `voice`. */
@@ -149,14 +155,20 @@ export class GameNarration {
     this.languages = options.languages ?? AppLanguage.instance;
     this.loadText = options.loadText ?? defaultAssetText;
     this.timers = options.timers ?? globalTimers;
-    this.giantVoice = new GiantVoice(log);
-    this.giftThanks = new GiftThanks();
+    const backends = options.voiceBackends ?? {};
+    const timers = this.timers;
+    this.giantVoice = new GiantVoice({ backend: backends.giant, timers, random: options.random });
+    this.rankingVoice = new RankingVoice({ backend: backends.ranking, timers });
+    this.printVoice = new PrintVoice({ backend: backends.print, timers });
+    this.numberVoice = new NumberVoice({ backend: backends.numbers, timers });
+    this.wordVoice = new WordVoice({ backend: backends.words, timers });
+    this.giftThanks = new GiftThanks({ thanksAudio: options.thanksAudio });
     const audio = options.audio ?? new LocalizedGameAudio({ languages: this.languages, loadText: this.loadText });
     this.lineVoice = new NativeGameVoice(audio, options.createPlayer);
     this.lastTick = this.timers.now();
   }
 
-  private get voices(): SilentGameVoice[] {
+  private get voices(): GameVoice[] {
     return [this.giantVoice, this.rankingVoice, this.printVoice, this.numberVoice, this.wordVoice, this.giftThanks];
   }
 
@@ -219,20 +231,19 @@ export class GameNarration {
 
   private dispatch(snapshot: GameSnapshot, speak: boolean, live: boolean): void {
     const game = snapshot.game;
-    const voiceRoutes: Array<[boolean, string, SilentGameVoice, boolean]> = [
-      [game === "giant", "giant", this.giantVoice, true],
-      [game === "numbers", "numbers", this.numberVoice, true],
-      [WORD_GAMES.has(game), "words", this.wordVoice, true],
-      [PRINT_GAMES.has(game), "print", this.printVoice, true],
-      [THANKS_GAMES.has(game) && speak, game, this.giftThanks, false],
-      [game === "ranking" && speak, "ranking", this.rankingVoice, false],
+    const voiceRoutes: Array<[boolean, string, GameVoice]> = [
+      [game === "giant", "giant", this.giantVoice],
+      [game === "numbers", "numbers", this.numberVoice],
+      [WORD_GAMES.has(game), "words", this.wordVoice],
+      [PRINT_GAMES.has(game), "print", this.printVoice],
+      [THANKS_GAMES.has(game) && speak, game, this.giftThanks],
+      [game === "ranking" && speak, "ranking", this.rankingVoice],
     ];
-    for (const [holds, route, voice, takesSpeak] of voiceRoutes) {
+    for (const [holds, route, voice] of voiceRoutes) {
       if (holds) {
         if (this._route !== route) this.halt();
         this._route = route;
-        if (takesSpeak) voice.sync(snapshot, speak);
-        else voice.sync(snapshot);
+        voice.sync(snapshot, speak);
         return;
       }
       const owned = voice === this.giftThanks ? THANKS_GAMES.has(this._route) : this._route === route;

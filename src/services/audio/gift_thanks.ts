@@ -1,0 +1,186 @@
+// Thanks every gift sender of the tower and paint arcades and the crown fight by name, one waiting
+// thank-you per name and six in all; in the crown fight the new crown holder is announced first.
+
+import { fillText, t$ } from "../../l10n/user_text.ts";
+import type { EventRecord } from "../../models/event_record.ts";
+import type { GameSnapshot } from "../../models/game.ts";
+import { NativeThanksAudio, intOf, speakableName, textOf, type ThanksAudio } from "./voice_backends.ts";
+
+export const THANKS_WAITING_LIMIT = 6;
+export const THANKS_SEEN_LIMIT = 300;
+export const CROWN_NAME = "@crown";
+const THANKS_GAMES = new Set(["tower", "paint", "crown"]);
+
+/** Each thank-you is "<name>, <phrase>": phrase 0 belongs to the game, 1 to 3 are shared. */
+const SHARED_THANKS = [
+  t$("{name}, dəstəyin üçün çox sağ ol! Məni sevindirdin."),
+  t$("{name}, bu gözəl hədiyyə üçün təşəkkür edirəm!"),
+  t$("{name}, çox sağ ol! Sənin dəstəyin mənim üçün dəyərlidir."),
+];
+const FIRST_THANKS: Readonly<Record<string, string>> = {
+  tower: t$("{name}, Əhsən sənə! Dəstəyinlə daha da yüksəlirik!"),
+  paint: t$("{name}, Əhsən sənə! Meydanı birlikdə rəngləyirik!"),
+};
+
+/** The thank-you template of `index` (taken modulo 4) in `game`. */
+export function thanksTemplate(game: string, index: number): string {
+  const i = ((index % 4) + 4) % 4;
+  return i === 0 ? (FIRST_THANKS[game] ?? SHARED_THANKS[0]!) : SHARED_THANKS[i - 1]!;
+}
+
+export interface ThanksLine {
+  name: string;
+  text: string;
+}
+
+function part(value: unknown): string {
+  return value === undefined || value === null ? "null" : String(value);
+}
+
+export class GiftThanks {
+  readonly thanksAudio: ThanksAudio;
+  private readonly seenEvents = new Set<string>();
+  private readonly lines: ThanksLine[] = [];
+  private voicedGame = "";
+  private voicedRound = "";
+  private _primed = false;
+  private appPaused = false;
+  private disposed = false;
+  private generation = 0;
+  private speakingLoop: Promise<void> | null = null;
+  private stopChain: Promise<void> = Promise.resolve();
+  private phraseCounter = 0;
+
+  constructor(options: { thanksAudio?: ThanksAudio } = {}) {
+    this.thanksAudio = options.thanksAudio ?? new NativeThanksAudio();
+  }
+
+  /** True once it follows a round; the crown stage reads it. */
+  get primed(): boolean {
+    return this._primed;
+  }
+  get queue(): readonly ThanksLine[] {
+    return this.lines;
+  }
+  get voiceProfile(): string {
+    return this.thanksAudio.voiceProfile;
+  }
+  set voiceProfile(value: string) {
+    this.thanksAudio.voiceProfile = value;
+  }
+
+  eventKey(event: EventRecord): string {
+    return [part(event.source), part(event.eventId ?? event.id ?? event.time), part(event.user), part(event.gift)].join(":");
+  }
+
+  displayName(event: EventRecord): string {
+    const first = [event.displayName, event.name, event.user].map(textOf).find((value) => value.trim() !== "") ?? "";
+    return speakableName(first);
+  }
+
+  sync(snapshot: GameSnapshot): void {
+    try {
+      this.syncThanks(snapshot);
+    } catch (error) {
+      console.warn("Gift thanks sync failed", error);
+    }
+  }
+
+  private syncThanks(snapshot: GameSnapshot): void {
+    const game = snapshot.game;
+    this.thanksAudio.game = game;
+    if (this.disposed) return;
+    if (!THANKS_GAMES.has(game) || (!snapshot.active && (snapshot.winner ?? "") === "")) {
+      if (this._primed) this.stop();
+      return;
+    }
+    const world = snapshot.world;
+    const round = world.round !== undefined && world.round !== null ? textOf(world.round) : textOf(world.startedAt);
+    const fresh = !this._primed || game !== this.voicedGame || round !== this.voicedRound;
+    if (fresh) {
+      this.stop();
+      this._primed = true;
+      this.voicedGame = game;
+      this.voicedRound = round;
+    }
+    const worldPaused = world.paused === true;
+    if (worldPaused || this.appPaused) this.cancel();
+    for (const event of [...snapshot.events].reverse()) {
+      const key = this.eventKey(event);
+      if (this.seenEvents.has(key)) continue;
+      this.seenEvents.add(key);
+      if (fresh || this.appPaused || worldPaused) continue;
+      const crown = game === "crown" && event.type === "crown";
+      if (event.type !== "gift" && !crown) continue;
+      if (event.action === "ignored") continue;
+      if (intOf(event.giftType) === 1 && event.repeatEnd === false) continue;
+      const name = this.displayName(event);
+      if (crown) {
+        const kept = this.lines.filter((line) => line.name !== CROWN_NAME);
+        this.lines.length = 0;
+        this.lines.push({ name: CROWN_NAME, text: fillText(t$("Tac indi {name} adlı oyunçudadır! Afərin!"), { name }) }, ...kept);
+        continue;
+      }
+      if (this.lines.some((line) => line.name === name) || this.lines.length >= THANKS_WAITING_LIMIT) continue;
+      this.lines.push({ name, text: fillText(thanksTemplate(game, this.phraseCounter), { name }) });
+      this.phraseCounter += 1;
+    }
+    while (this.seenEvents.size > THANKS_SEEN_LIMIT) this.seenEvents.delete(this.seenEvents.values().next().value!);
+    this.drain();
+  }
+
+  drain(): void {
+    if (this.speakingLoop !== null || !this._primed || this.appPaused || this.disposed || this.lines.length === 0) return;
+    const loop = this.speakLines();
+    this.speakingLoop = loop;
+    void loop.finally(() => {
+      if (this.speakingLoop === loop) this.speakingLoop = null;
+      this.drain();
+    });
+  }
+
+  private async speakLines(): Promise<void> {
+    const generation = this.generation;
+    await this.stopChain;
+    while (this._primed && !this.appPaused && !this.disposed && generation === this.generation) {
+      const line = this.lines.shift();
+      if (line === undefined) break;
+      await this.thanksAudio.speak(line.text).catch(() => undefined);
+    }
+  }
+
+  cancel(): void {
+    this.generation += 1;
+    this.lines.length = 0;
+    this.stopChain = this.stopChain.then(() => this.thanksAudio.stop()).catch(() => undefined);
+  }
+
+  stop(): void {
+    if (this.disposed) return;
+    this.reset();
+  }
+
+  private reset(): void {
+    this._primed = false;
+    this.seenEvents.clear();
+    this.voicedRound = "";
+    this.voicedGame = "";
+    this.phraseCounter = 0;
+    this.cancel();
+  }
+
+  lifecycle(paused: boolean): void {
+    if (paused === this.appPaused || this.disposed) return;
+    this.appPaused = paused;
+    if (paused) this.cancel();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.reset();
+    void Promise.all([this.stopChain, this.speakingLoop])
+      .then(() => this.thanksAudio.dispose())
+      .catch(() => undefined);
+  }
+}
