@@ -53,5 +53,14 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(BUILD_NUMBER),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.1.0"),
   },
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // React changes far less often than the app: its own chunk stays cached across releases.
+        advancedChunks: { groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
+    },
+  },
 });
