@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { MemoryPreferences, type PreferenceValue } from "../services/device/preferences";
-import { AudioCallLog } from "../services/audio/audio_stubs";
+import { AudioCallLog, SilentGameOpening } from "../services/audio/audio_stubs";
 import { GameSnapshot } from "../models/game";
 import { StudioController, TEXTS, type AlertsPort, type ApiPort, type LanguagePort, type VaultPort, type StudioControllerOptions } from "./studio_controller";
 
@@ -95,6 +95,7 @@ function build(setup: Setup = {}) {
     language: setup.language ?? fakeLanguage(),
     loadAssets: async () => ({ countries: [], gifts: [{ name: "Rose", points: 1, icon: "", giftId: "5655" }] }),
     audioLog: log,
+    createOpening: (request, onChange) => new SilentGameOpening(request, onChange, log),
     ...setup.options,
   });
   let notifications = 0;

@@ -16,7 +16,8 @@ import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
 import { AccountOps, defaultSocialLogin } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
-import { GameAtmosphere, GameNarration, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
+import { GameAtmosphere, GameNarration, SeriousAudio } from "../services/audio/audio_stubs";
+import { GameOpening, type OpeningRequest } from "../services/audio/game_opening_speech";
 import { GameMusic } from "../services/audio/game_music";
 import { loadStartSettings, writeLater } from "./game_settings";
 import { TEXTS } from "./controller_texts";
@@ -251,7 +252,7 @@ export class StudioController {
       };
       this._opening = this.options.createOpening
         ? this.options.createOpening(request, onChange)
-        : new SilentGameOpening(request, onChange, this.options.audioLog);
+        : new GameOpening(onChange, request);
     }
     return this._opening;
   }

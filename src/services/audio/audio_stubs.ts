@@ -64,10 +64,10 @@ export class SeriousAudio {
   }
 }
 
-/** What the controller hands the opening announcer: a POST returning the server's JSON reply. */
-export type OpeningRequest = (path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;
+import type { OpeningRequest } from "./game_opening_speech.ts";
+export type { OpeningRequest };
 
-/** Silent opening announcer: never speaks, keeps the operations the controller calls. */
+/** Silent opening announcer for controller tests: never speaks, records the calls. */
 export class SilentGameOpening {
   readonly speech: TokenVoice;
   speaking = false;
