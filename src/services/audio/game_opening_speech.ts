@@ -27,8 +27,21 @@ export class FortuneTalkMemory {
   }
 }
 
+/** What the announcer uses of its speech service. */
+export interface OpeningSpeech {
+  game: string;
+  voice: string;
+  rate: number;
+  authToken: string;
+  onChanged: (() => void) | null;
+  prefetch(text: string, options?: { voiceToken?: string }): Promise<void>;
+  speak(text: string, options?: { voiceToken?: string }): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
 export interface GameOpeningOptions {
-  speech?: NiloraSpeech;
+  speech?: OpeningSpeech;
   timers?: AudioTimers;
   random?: () => number;
   languages?: { speechFor(game: string): LanguageCode };
@@ -78,7 +91,7 @@ function decodeDefaults(text: string): OpeningDefaults {
 let sharedDefaults: Promise<OpeningDefaults> | null = null;
 
 export class GameOpening {
-  readonly speech: NiloraSpeech;
+  readonly speech: OpeningSpeech;
   readonly talkMemory = new FortuneTalkMemory();
   speaking = false;
   currentLine = "";
