@@ -18,6 +18,7 @@ import { AccountOps, defaultSocialLogin } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
 import { GameAtmosphere, GameNarration, SeriousAudio } from "../services/audio/audio_stubs";
 import { GameOpening, type OpeningRequest } from "../services/audio/game_opening_speech";
+import type { SeriousAudioPort } from "../services/audio/serious_audio";
 import { GameMusic } from "../services/audio/game_music";
 import { loadStartSettings, writeLater } from "./game_settings";
 import { TEXTS } from "./controller_texts";
@@ -101,7 +102,7 @@ export interface StudioController extends MixedOps {}
 export class StudioController {
   // Services.
   readonly stageOperator: { dispose(): void };
-  readonly seriousAudio: SeriousAudio;
+  readonly seriousAudio: SeriousAudioPort;
   readonly narration: GameNarration;
   readonly atmosphere: GameAtmosphere;
   readonly music: GameMusic;
@@ -201,7 +202,7 @@ export class StudioController {
     this.options = options;
     const log = options.audioLog;
     this.stageOperator = options.stageOperator ?? { dispose: () => undefined };
-    this.seriousAudio = options.seriousAudio ?? new SeriousAudio(log);
+    this.seriousAudio = options.seriousAudio ?? new SeriousAudio();
     this.narration = options.narration ?? new GameNarration(log);
     this.atmosphere = options.atmosphere ?? new GameAtmosphere(log);
     this.music = options.music ?? new GameMusic({ log, preferences: options.openPreferences });

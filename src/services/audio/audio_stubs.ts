@@ -40,7 +40,8 @@ export class TokenVoice {
   }
 }
 
-export class SeriousAudio {
+/** Silent serious-scene sound for controller tests: records the calls. */
+export class SilentSeriousAudio {
   lastSound = false;
 
   constructor(private readonly log?: AudioCallLog) {}
@@ -108,3 +109,4 @@ export class SilentGameOpening {
 // that import the controller's audio services from this module.
 export { GameNarration } from "./game_narration.ts";
 export { GameAtmosphere } from "./game_atmosphere.ts";
+export { SeriousAudio } from "./serious_audio.ts";
