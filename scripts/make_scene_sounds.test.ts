@@ -6,7 +6,7 @@ import { SQUID_CALL_MS, SQUID_SONG, squidCallAsset } from "../src/services/audio
 import { mp3Frames } from "./mp3_frames.mjs";
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets");
-const framesOf = (path: string) => mp3Frames(readFileSync(join(assets, path))) as Array<{ offset: number; size: number; rate: number; samples: number }>;
+const framesOf = (path: string) => mp3Frames(readFileSync(join(assets, path)));
 const frameMs = (frames: Array<{ rate: number; samples: number }>) => frames.reduce((sum, f) => sum + (f.samples * 1000) / f.rate, 0);
 
 describe("the scene sounds", () => {
