@@ -94,12 +94,12 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByTestId("page-shell").waitFor();
 }
 
-/** Builds `e2e/fixtures/<name>.html` on its own and serves it with a fresh stand-in. */
-export async function serveFixture(name: string): Promise<RunningDevServer> {
+/** Builds `e2e/fixtures/<name>.html` on its own and serves it with a fresh stand-in; `withAssets` copies the app's public files in. */
+export async function serveFixture(name: string, { withAssets = false }: { withAssets?: boolean } = {}): Promise<RunningDevServer> {
   const { build } = await import("vite");
   const outDir = mkdtempSync(join(tmpdir(), `plivano-${name}-page-`));
   const root = join(import.meta.dirname, "fixtures");
-  await build({ configFile: false, root, logLevel: "error", build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, `${name}.html`) } } });
+  await build({ configFile: false, root, logLevel: "error", publicDir: withAssets ? join(import.meta.dirname, "..", "public") : false, build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, `${name}.html`) } } });
   return startDevServer({ port: 0, appDir: outDir, dataDir: mkdtempSync(join(tmpdir(), `plivano-${name}-data-`)) });
 }
 
