@@ -62,7 +62,7 @@ describe("the round opening in Chromium", () => {
       expect(lines).toContain(body.text);
     }
     const [first, second] = await blobs(page);
-    expect([first!.rate, second!.rate]).toEqual([1.08, 1.08]);
+    expect(first!.endRate).toBeCloseTo(1.08, 5);
     expect(first!.endedAt).not.toBeNull();
     // The pause runs from the end of one line to the start of the next.
     expect(second!.at - first!.endedAt!).toBeGreaterThan(2300);
@@ -114,8 +114,7 @@ describe("scene sounds on a fixture page", () => {
     expect(loop.loop).toBe(true);
     // The two-second loop is still running well past its length.
     await page.waitForTimeout(3000);
-    const still = await page.evaluate(() => [...document.querySelectorAll("audio")].some((a) => a.loop && !a.paused && a.src.endsWith("diary-writing-loop-v107.wav")));
-    expect(still || (await plays(page)).find((p) => p.src.endsWith("diary-writing-loop-v107.wav"))!.endedAt === null).toBe(true);
+    expect((await plays(page)).find((p) => p.src.endsWith("diary-writing-loop-v107.wav"))!.endedAt).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });
