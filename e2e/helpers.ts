@@ -112,3 +112,21 @@ export async function openFixture(browser: Browser, server: RunningDevServer, na
   await page.waitForFunction((title) => document.title === title, `${name} ready`);
   return { page, errors };
 }
+
+/**
+ * Init script: stores every game's opening as switched off before the app reads its preferences,
+ * for tests of the sounds a round's opening would otherwise quiet.
+ */
+export function quietOpenings(): void {
+  const games = ["tug", "battle", "country", "race", "penalty", "sumo", "tower", "paint", "cat", "squid", "giant", "crown", "serious", "ranking", "print", "diary", "football"];
+  const value = JSON.stringify(Object.fromEntries(games.map((game) => [game, { enabled: false }])));
+  // Only the app's own page; blank pages and sandboxed frames have no storage of their own.
+  if (window.top !== window || !location.protocol.startsWith("http")) return;
+  const open = indexedDB.open("plivano-preferences");
+  open.onupgradeneeded = () => open.result.createObjectStore("values");
+  open.onsuccess = () => {
+    const tx = open.result.transaction("values", "readwrite");
+    tx.objectStore("values").put(value, "game_openings");
+    tx.oncomplete = () => open.result.close();
+  };
+}
