@@ -13,6 +13,7 @@ import { catalogRoutes } from "./routes_catalog.ts";
 import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
 import { voiceRoutes } from "./routes_voice.ts";
+import { openingRoutes } from "./routes_opening.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -363,6 +364,7 @@ export const ROUTES: Record<string, Route> = {
   ...roundRoutes(),
   ...widgetRoutes(),
   ...voiceRoutes(),
+  ...openingRoutes(),
 };
 
 // ---------- transport ----------

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
 import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+import { voiceTokenMatches } from "./routes_opening.ts";
 
 export const VOICE_TEXT_LIMIT = 1000;
 const BODY_LIMIT = 64 * 1024;
@@ -238,6 +239,10 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     if (ctx.req.headers.authorization !== undefined) requireUser(ctx);
     const request = voiceRequest(await readJsonBody(ctx.req, BODY_LIMIT));
     if (!request) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
+    // A token speaks only the text and voice it was given for.
+    if (request.voiceToken !== "" && !voiceTokenMatches(request.voiceToken, request.text, request.voice)) {
+      return sendJson(res, 403, { error: SERVER_TEXT.failed, code: "voice_token_mismatch" });
+    }
     const scripted = script[0];
     if (scripted) {
       if (--scripted.times <= 0) script.shift();

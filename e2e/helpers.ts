@@ -94,12 +94,12 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByTestId("page-shell").waitFor();
 }
 
-/** Builds `e2e/fixtures/<name>.html` on its own and serves it with a fresh stand-in. */
-export async function serveFixture(name: string): Promise<RunningDevServer> {
+/** Builds `e2e/fixtures/<name>.html` on its own and serves it with a fresh stand-in; `withAssets` copies the app's public files in. */
+export async function serveFixture(name: string, { withAssets = false }: { withAssets?: boolean } = {}): Promise<RunningDevServer> {
   const { build } = await import("vite");
   const outDir = mkdtempSync(join(tmpdir(), `plivano-${name}-page-`));
   const root = join(import.meta.dirname, "fixtures");
-  await build({ configFile: false, root, logLevel: "error", build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, `${name}.html`) } } });
+  await build({ configFile: false, root, logLevel: "error", publicDir: withAssets ? join(import.meta.dirname, "..", "public") : false, build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, `${name}.html`) } } });
   return startDevServer({ port: 0, appDir: outDir, dataDir: mkdtempSync(join(tmpdir(), `plivano-${name}-data-`)) });
 }
 
@@ -111,4 +111,22 @@ export async function openFixture(browser: Browser, server: RunningDevServer, na
   await page.goto(`${server.url}/${name}.html`);
   await page.waitForFunction((title) => document.title === title, `${name} ready`);
   return { page, errors };
+}
+
+/**
+ * Init script: stores every game's opening as switched off before the app reads its preferences,
+ * for tests of the sounds a round's opening would otherwise quiet.
+ */
+export function quietOpenings(): void {
+  const games = ["tug", "battle", "country", "race", "penalty", "sumo", "tower", "paint", "cat", "squid", "giant", "crown", "serious", "ranking", "print", "diary", "football"];
+  const value = JSON.stringify(Object.fromEntries(games.map((game) => [game, { enabled: false }])));
+  // Only the app's own page; blank pages and sandboxed frames have no storage of their own.
+  if (window.top !== window || !location.protocol.startsWith("http")) return;
+  const open = indexedDB.open("plivano-preferences");
+  open.onupgradeneeded = () => open.result.createObjectStore("values");
+  open.onsuccess = () => {
+    const tx = open.result.transaction("values", "readwrite");
+    tx.objectStore("values").put(value, "game_openings");
+    tx.oncomplete = () => open.result.close();
+  };
 }

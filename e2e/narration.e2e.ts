@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, startServer, watchErrors } from "./helpers.ts";
+import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The game narration and atmosphere in the browser, as a guest: recorded lines, the stand-in's
@@ -64,6 +64,8 @@ async function setSpeech(page: Page, code: string): Promise<void> {
 async function guest(browser: Browser, server: RunningDevServer, speech?: string): Promise<{ context: BrowserContext; page: Page; errors: string[]; voice: Request[]; fetched: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, locale: "az" });
   await context.addInitScript(recordPlays);
+  // The round opening would speak first and quiet these sounds.
+  await context.addInitScript(quietOpenings);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const errors = watchErrors(page);

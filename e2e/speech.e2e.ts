@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, serveFixture, startServer, watchErrors } from "./helpers.ts";
+import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, serveFixture, startServer, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The speech road in the browser: the country battle's praise through the stand-in's voice, as a
@@ -56,6 +56,8 @@ async function launch(): Promise<Browser> {
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[]; voice: Request[] }> {
   const context = await browser.newContext({ viewport: PHONE, locale: "az" });
   await context.addInitScript(recordPlays);
+  // The round opening would speak first and quiet these sounds.
+  await context.addInitScript(quietOpenings);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const errors = watchErrors(page);

@@ -9,8 +9,8 @@ import type {
   GameAtmosphere,
   GameNarration,
   OpeningRequest,
-  SeriousAudio,
 } from "../services/audio/audio_stubs";
+import type { SeriousAudioPort } from "../services/audio/serious_audio";
 import type { GameMusic } from "../services/audio/game_music";
 import type { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import type { SocialLoginPort } from "./account";
@@ -98,7 +98,7 @@ export interface StudioControllerOptions {
   atmosphere?: GameAtmosphere;
   music?: GameMusic;
   giftCues?: GiftCueQueue;
-  seriousAudio?: SeriousAudio;
+  seriousAudio?: SeriousAudioPort;
   /** Shared record of audio calls (tests read it). */
   audioLog?: AudioCallLog;
   migrateLivePresentation?: (prefs: Preferences) => Promise<void>;

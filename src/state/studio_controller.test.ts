@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { MemoryPreferences, type PreferenceValue } from "../services/device/preferences";
-import { AudioCallLog } from "../services/audio/audio_stubs";
+import { AudioCallLog, SilentGameOpening, SilentSeriousAudio } from "../services/audio/audio_stubs";
 import { GameSnapshot } from "../models/game";
 import { StudioController, TEXTS, type AlertsPort, type ApiPort, type LanguagePort, type VaultPort, type StudioControllerOptions } from "./studio_controller";
 
@@ -95,6 +95,8 @@ function build(setup: Setup = {}) {
     language: setup.language ?? fakeLanguage(),
     loadAssets: async () => ({ countries: [], gifts: [{ name: "Rose", points: 1, icon: "", giftId: "5655" }] }),
     audioLog: log,
+    createOpening: (request, onChange) => new SilentGameOpening(request, onChange, log),
+    seriousAudio: new SilentSeriousAudio(log),
     ...setup.options,
   });
   let notifications = 0;

@@ -16,7 +16,9 @@ import { DeviceAlerts } from "../services/device/device_alerts";
 import { DevicePush, StandInPushPlatform } from "../services/device/device_push";
 import { AccountOps, defaultSocialLogin } from "./account";
 import { InboxOps, type SwitchName } from "./inbox";
-import { GameAtmosphere, GameNarration, SeriousAudio, SilentGameOpening, type OpeningRequest } from "../services/audio/audio_stubs";
+import { GameAtmosphere, GameNarration, SeriousAudio } from "../services/audio/audio_stubs";
+import { GameOpening, type OpeningRequest } from "../services/audio/game_opening_speech";
+import type { SeriousAudioPort } from "../services/audio/serious_audio";
 import { GameMusic } from "../services/audio/game_music";
 import { loadStartSettings, writeLater } from "./game_settings";
 import { TEXTS } from "./controller_texts";
@@ -100,7 +102,7 @@ export interface StudioController extends MixedOps {}
 export class StudioController {
   // Services.
   readonly stageOperator: { dispose(): void };
-  readonly seriousAudio: SeriousAudio;
+  readonly seriousAudio: SeriousAudioPort;
   readonly narration: GameNarration;
   readonly atmosphere: GameAtmosphere;
   readonly music: GameMusic;
@@ -200,7 +202,7 @@ export class StudioController {
     this.options = options;
     const log = options.audioLog;
     this.stageOperator = options.stageOperator ?? { dispose: () => undefined };
-    this.seriousAudio = options.seriousAudio ?? new SeriousAudio(log);
+    this.seriousAudio = options.seriousAudio ?? new SeriousAudio();
     this.narration = options.narration ?? new GameNarration(log);
     this.atmosphere = options.atmosphere ?? new GameAtmosphere(log);
     this.music = options.music ?? new GameMusic({ log, preferences: options.openPreferences });
@@ -251,7 +253,7 @@ export class StudioController {
       };
       this._opening = this.options.createOpening
         ? this.options.createOpening(request, onChange)
-        : new SilentGameOpening(request, onChange, this.options.audioLog);
+        : new GameOpening(onChange, request);
     }
     return this._opening;
   }

@@ -40,7 +40,8 @@ export class TokenVoice {
   }
 }
 
-export class SeriousAudio {
+/** Silent serious-scene sound for controller tests: records the calls. */
+export class SilentSeriousAudio {
   lastSound = false;
 
   constructor(private readonly log?: AudioCallLog) {}
@@ -64,10 +65,10 @@ export class SeriousAudio {
   }
 }
 
-/** What the controller hands the opening announcer: a POST returning the server's JSON reply. */
-export type OpeningRequest = (path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;
+import type { OpeningRequest } from "./game_opening_speech.ts";
+export type { OpeningRequest };
 
-/** Silent opening announcer: never speaks, keeps the operations the controller calls. */
+/** Silent opening announcer for controller tests: never speaks, records the calls. */
 export class SilentGameOpening {
   readonly speech: TokenVoice;
   speaking = false;
@@ -108,3 +109,4 @@ export class SilentGameOpening {
 // that import the controller's audio services from this module.
 export { GameNarration } from "./game_narration.ts";
 export { GameAtmosphere } from "./game_atmosphere.ts";
+export { SeriousAudio } from "./serious_audio.ts";
