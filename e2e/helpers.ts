@@ -118,7 +118,12 @@ export async function openFixture(browser: Browser, server: RunningDevServer, na
  * for tests of the sounds a round's opening would otherwise quiet.
  */
 export function quietOpenings(): void {
-  const games = ["tug", "battle", "country", "race", "penalty", "sumo", "tower", "paint", "cat", "squid", "giant", "crown", "serious", "ranking", "print", "diary", "football"];
+  // Every built-in game (the script runs in the page, so the list is written out).
+  const games = [
+    "birthday", "club", "concert", "halay", "convoy", "abi", "character", "giant", "squid", "simulation", "fortune", "nilora",
+    "my_photos", "my_videos", "cinema", "crown", "words", "football", "flags", "wordsearch", "wordmatch", "numbers", "diary",
+    "print", "print3d", "ranking", "tug", "battle", "country", "race", "penalty", "sumo", "tower", "paint", "cat", "serious",
+  ];
   const value = JSON.stringify(Object.fromEntries(games.map((game) => [game, { enabled: false }])));
   // Only the app's own page; blank pages and sandboxed frames have no storage of their own.
   if (window.top !== window || !location.protocol.startsWith("http")) return;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, startServer, watchErrors } from "./helpers.ts";
+import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The per-game voices in the browser, as a guest: the giant's encouragement through the stand-in's
@@ -17,6 +17,7 @@ async function launch(): Promise<Browser> {
 async function guest(browser: Browser, server: RunningDevServer): Promise<{ context: BrowserContext; page: Page; errors: string[]; voice: Request[] }> {
   const context = await browser.newContext({ viewport: PHONE, locale: "az" });
   await context.addInitScript(recordPlays);
+  await context.addInitScript(quietOpenings);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const errors = watchErrors(page);
