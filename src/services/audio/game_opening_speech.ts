@@ -7,7 +7,7 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { GameOpeningSettings } from "../demo/game_opening.ts";
 import { defaultAssetText, type AssetTextLoader } from "./localized_game_audio.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
-import { AudioTimeout, globalTimers, Signal, type AudioTimers } from "./timers.ts";
+import { AudioTimeout, globalTimers, Signal, within, type AudioTimers } from "./timers.ts";
 
 export type OpeningRequest = (path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;
 export type OpeningDefaults = Record<string, Record<string, string[]>>;
@@ -55,22 +55,6 @@ function pageVisibility(onState: (state: "resumed" | "hidden") => void): () => v
   const listener = () => onState(document.visibilityState === "visible" ? "resumed" : "hidden");
   document.addEventListener("visibilitychange", listener);
   return () => document.removeEventListener("visibilitychange", listener);
-}
-
-function within<T>(timers: AudioTimers, ms: number, what: string, task: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const handle = timers.setTimeout(() => reject(new AudioTimeout(what)), ms);
-    task.then(
-      (value) => {
-        timers.clearTimeout(handle);
-        resolve(value);
-      },
-      (error: unknown) => {
-        timers.clearTimeout(handle);
-        reject(error);
-      },
-    );
-  });
 }
 
 function decodeDefaults(text: string): OpeningDefaults {
@@ -209,7 +193,7 @@ export class GameOpening {
       let voice: string | undefined = settings.voice === "auto" ? (game === "fortune" ? "fortune-witch" : "vemu-bright") : settings.voice;
       const tokens = new Map<string, string>();
       if (own !== undefined && lines.length > 0) {
-        const reply = await within(this.timers, REQUEST_LIMIT_MS, "opening request", this.request("/host/opening", { game, language, opening: settings.toJson() }));
+        const reply = await within(this.request("/host/opening", { game, language, opening: settings.toJson() }), REQUEST_LIMIT_MS, "opening request", this.timers);
         if (!Array.isArray(reply.lines)) throw new TypeError("Opening reply without lines");
         lines = reply.lines.map((item: unknown) => {
           const line = item as Record<string, unknown>;
@@ -240,7 +224,7 @@ export class GameOpening {
         this._notify();
         const next = chosen[i + 1];
         if (next !== undefined) void this.speech.prefetch(next, { voiceToken: tokens.get(next) ?? "" }).catch(() => undefined);
-        await within(this.timers, LINE_LIMIT_MS, "opening line", this.speech.speak(line, { voiceToken: tokens.get(line) ?? "" }));
+        await within(this.speech.speak(line, { voiceToken: tokens.get(line) ?? "" }), LINE_LIMIT_MS, "opening line", this.timers);
         if (!live()) return;
         this.currentLine = "";
         this._notify();
