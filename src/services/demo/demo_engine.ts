@@ -1024,7 +1024,9 @@ export class DemoEngine {
     }
     if (this.arcadeEngine) {
       const engine = this.arcadeEngine;
-      this._safe(() => engine.gift(user, name, repeat));
+      // The arcades key viewers by name: the simulate buttons' viewer plays under its shown name.
+      const player = user === DEMO_VIEWER ? DEMO_VIEWER_NAME : user;
+      this._safe(() => engine.gift(player, name, repeat));
       return;
     }
 
@@ -1074,7 +1076,8 @@ export class DemoEngine {
     }
     if (this.arcadeEngine) {
       const engine = this.arcadeEngine;
-      this._safe(() => engine.chat(user, comment));
+      const player = user === DEMO_VIEWER ? DEMO_VIEWER_NAME : user;
+      this._safe(() => engine.chat(player, comment));
       return;
     }
     if (this.seriousEngine) return;

@@ -118,4 +118,12 @@ describe("host changes of a running scene board", () => {
     const events = (engine.snapshot.world.halay as JsonMap).events as JsonMap[];
     expect(events.at(-1)).toMatchObject({ action: "drummer" });
   });
+
+  it("plays the simulate buttons' viewer under its shown name, not its id", () => {
+    const { engine } = harness();
+    engine.start(setup("tower"));
+    engine.gift("demo_viewer", "Rose", 1);
+    expect(engine.snapshot.events.map((event) => event.user)).toContain("Demo izləyici");
+    expect(JSON.stringify([engine.snapshot.teams, engine.snapshot.events])).not.toContain("demo_viewer");
+  });
 });
