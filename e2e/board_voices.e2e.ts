@@ -177,8 +177,9 @@ describe("board game voices in Chromium", () => {
     await page.getByTestId("studio-events").click();
     const events = await page.getByTestId("studio-events-dialog").getByTestId("studio-events").innerText();
     await page.getByTestId("studio-popup-close").click();
-    const giver = /(\S+) · Rose ×1/u.exec(events)?.[1];
-    expect(giver).toBeDefined();
+    const giver = /^(.+?) · Rose ×1/mu.exec(events)?.[1];
+    // The simulate buttons' viewer, under its shown name rather than its id.
+    expect(giver).toBe("Demo izləyici");
     const thanks = /^(.+), (Əhsən sənə! Dəstəyinlə daha da yüksəlirik!|dəstəyin üçün çox sağ ol! Məni sevindirdin\.|bu gözəl hədiyyə üçün təşəkkür edirəm!|çox sağ ol! Sənin dəstəyin mənim üçün dəyərlidir\.)$/u;
     const text = spoken(voice)[0]!;
     expect(text).toMatch(thanks);
