@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { chromium } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // Guest rounds of the web-scene games and the cat, played through the studio on a phone.
@@ -15,11 +14,7 @@ describe("scene games and the cat as a guest", () => {
 
   beforeAll(async () => {
     server = await startServer();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-    });
+    browser = await launchBrowser({ autoplay: true });
     ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
     page = await ctx.newPage();
     page.setDefaultTimeout(10000);

@@ -1,46 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import { recordedPlays, recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
+// The first six seat the crown round; the simulator's viewers follow on.
+import { CROWN_DEMO_VIEWERS } from "../src/state/live_round.ts";
 
 // The board games' voices in the browser, as a guest with game sound on: the crown call, the
 // ranking welcome and leader praise, the print gift line, the cat's feed line and cue, the tower thanks.
 
-// The crown demo's viewers: the first six seat the round, the simulator's viewers follow on.
-const CROWN_VIEWERS = ["Aylin", "Kamran", "Nigar", "Elvin", "Sevda", "Orxan", "Günay", "Tural", "Lalə", "Rauf", "Aysel", "Samir", "Nərmin", "Vüsal"];
 
-interface Play {
-  kind: "element" | "buffer";
-  src: string;
-  at: number;
-}
-
-/** Records every media element play and buffer source start, with the moment it began. */
-function recordPlays(): void {
-  const plays: Play[] = [];
-  (window as unknown as { __plays: Play[] }).__plays = plays;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    plays.push({ kind: "element", src: this.src, at: performance.now() });
-    return play.call(this);
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
-    plays.push({ kind: "buffer", src: "", at: performance.now() });
-    return start.call(this, when, offset, duration);
-  };
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Play[] }).__plays);
+const plays = recordedPlays;
 const played = async (page: Page, file: string) => (await plays(page)).filter((p) => p.kind === "element" && p.src.endsWith(`/assets/games/audio/${file}`));
-
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-  });
-}
 
 interface Guest {
   context: BrowserContext;
@@ -107,7 +78,7 @@ describe("board game voices in Chromium", () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launch()]);
+    [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -123,7 +94,7 @@ describe("board game voices in Chromium", () => {
     const call = /^Tac indi (.+) adlı oyunçudadır! Afərin!$/u;
     await expect.poll(() => spoken(voice).find((text) => call.test(text)), { timeout: 20000 }).toBeDefined();
     const name = call.exec(spoken(voice).find((text) => call.test(text))!)![1]!;
-    expect(CROWN_VIEWERS).toContain(name);
+    expect(CROWN_DEMO_VIEWERS).toContain(name);
     await expect.poll(() => preview.getByTestId("holding-fig-holder").innerText()).toContain(name);
     expect(errors).toEqual([]);
     await context.close();

@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumPath, PHONE, serveFixture, watchErrors } from "./helpers.ts";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, PHONE, serveFixture, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The host's own music files through the game music service: picked with the file input, played
@@ -78,11 +78,7 @@ describe("game music with picked files", () => {
 
   beforeAll(async () => {
     server = await serveFixture("music");
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-    });
+    browser = await launchBrowser({ autoplay: true });
   });
   afterAll(async () => {
     await browser?.close();

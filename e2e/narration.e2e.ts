@@ -1,43 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import { recordedPlays, recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The game narration and atmosphere in the browser, as a guest: recorded lines, the stand-in's
 // voice for another speech language, the battle's goal calls and the country volley's cue.
 
-interface Play {
-  kind: "element" | "buffer";
-  src: string;
-  at: number;
-}
-
-/** Records every media element play and buffer source start, with the moment it began. */
-function recordPlays(): void {
-  const plays: Play[] = [];
-  (window as unknown as { __plays: Play[] }).__plays = plays;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    plays.push({ kind: "element", src: this.src, at: performance.now() });
-    return play.call(this);
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
-    plays.push({ kind: "buffer", src: "", at: performance.now() });
-    return start.call(this, when, offset, duration);
-  };
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Play[] }).__plays);
+const plays = recordedPlays;
 const played = async (page: Page, file: string) => (await plays(page)).filter((p) => p.kind === "element" && p.src.endsWith(`/assets/games/audio/${file}`));
-
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-  });
-}
 
 /** Stores a general speech language before the app starts. */
 async function setSpeech(page: Page, code: string): Promise<void> {
@@ -110,7 +81,7 @@ describe("narration and atmosphere in Chromium", () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launch()]);
+    [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
   });
   afterAll(async () => {
     await browser?.close();

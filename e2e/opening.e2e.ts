@@ -1,30 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, serveFixture, startServer, watchErrors } from "./helpers.ts";
-import { recordPlays, type RecordedPlay } from "./play_recorder.ts";
+import type { Browser, Page, Request } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, serveFixture, startServer, watchErrors } from "./helpers.ts";
+import { recordedPlays, recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 import defaults from "../public/assets/data/game-openings.json" with { type: "json" };
 
 // The round's opening in the browser, as a guest: the default lines through the stand-in's voice
 // with the pause between them, ended by the first gift; and the scene sounds on a fixture page.
 
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: RecordedPlay[] }).__plays);
+const plays = recordedPlays;
 const blobs = async (page: Page) => (await plays(page)).filter((p) => p.kind === "element" && p.src.startsWith("blob:"));
 
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-  });
-}
 
 describe("the round opening in Chromium", () => {
   let server: RunningDevServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launch()]);
+    [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -87,7 +80,7 @@ describe("scene sounds on a fixture page", () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([serveFixture("scene_sounds", { withAssets: true }), launch()]);
+    [server, browser] = await Promise.all([serveFixture("scene_sounds", { withAssets: true }), launchBrowser({ autoplay: true })]);
   });
   afterAll(async () => {
     await browser?.close();

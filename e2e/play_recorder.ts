@@ -1,3 +1,5 @@
+import type { Page } from "playwright-core";
+
 // Init script that records every media element play and buffer source start in the page: its
 // source, start offset (s), rate, loop flag, when it began and when it ended (performance.now()).
 
@@ -39,4 +41,9 @@ export function recordPlays(): void {
     this.addEventListener("ended", () => (entry.endedAt = performance.now()));
     return start.call(this, when, offset, duration);
   };
+}
+
+/** The plays recorded so far in `page`. */
+export function recordedPlays(page: Page): Promise<RecordedPlay[]> {
+  return page.evaluate(() => (window as unknown as { __plays: RecordedPlay[] }).__plays);
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
-import { recordPlays, type RecordedPlay } from "./play_recorder.ts";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import { recordedPlays, recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // A guest's serious scene with its sound switched on: a water prank plays its effect and its line.
@@ -27,11 +27,7 @@ describe("serious scene sound as a guest", () => {
 
   beforeAll(async () => {
     server = await startServer();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-    });
+    browser = await launchBrowser({ autoplay: true });
     context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(recordPlays);
     await context.addInitScript(quietOpenings);
@@ -50,7 +46,7 @@ describe("serious scene sound as a guest", () => {
     await server?.close();
   });
 
-  const plays = (): Promise<RecordedPlay[]> => page.evaluate(() => (window as unknown as { __plays: RecordedPlay[] }).__plays);
+  const plays = (): Promise<RecordedPlay[]> => recordedPlays(page);
   const played = async (path: string): Promise<RecordedPlay | undefined> => (await plays()).find((p) => p.src.endsWith(path));
 
   it("a water prank plays its effect and, once it has run a little, its spoken line", async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, serveFixture, startServer, watchErrors } from "./helpers.ts";
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, serveFixture, startServer, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The speech road in the browser: the country battle's praise through the stand-in's voice, as a
@@ -45,13 +45,6 @@ declare function audioPage(): AudioPage;
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Play[] }).__plays);
 
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-  });
-}
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[]; voice: Request[] }> {
   const context = await browser.newContext({ viewport: PHONE, locale: "az" });
@@ -96,7 +89,7 @@ describe("speech in the browser", () => {
 
   beforeAll(async () => {
     server = await startServer();
-    browser = await launch();
+    browser = await launchBrowser({ autoplay: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -165,7 +158,7 @@ describe("the audio players on a fixture page", () => {
 
   beforeAll(async () => {
     server = await serveFixture("audio_player");
-    browser = await launch();
+    browser = await launchBrowser({ autoplay: true });
     const context = await browser.newContext({ viewport: PHONE });
     await context.addInitScript(recordPlays);
     page = await context.newPage();

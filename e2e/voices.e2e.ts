@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import { recordedPlays, recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The per-game voices in the browser, as a guest: the giant's encouragement through the stand-in's
 // voice, at most one line per 12 s.
-
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--autoplay-policy=no-user-gesture-required"],
-  });
-}
 
 async function guest(browser: Browser, server: RunningDevServer): Promise<{ context: BrowserContext; page: Page; errors: string[]; voice: Request[] }> {
   const context = await browser.newContext({ viewport: PHONE, locale: "az" });
@@ -44,30 +37,14 @@ async function startGame(page: Page, game: string): Promise<void> {
   await page.getByTestId("studio-start").click();
 }
 
-interface Play {
-  src: string;
-  at: number;
-}
-
-/** Records every media element play with the moment it began. */
-function recordPlays(): void {
-  const plays: Play[] = [];
-  (window as unknown as { __plays: Play[] }).__plays = plays;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    plays.push({ src: this.src, at: performance.now() });
-    return play.call(this);
-  };
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Play[] }).__plays);
+const plays = recordedPlays;
 
 describe("per-game voices in Chromium", () => {
   let server: RunningDevServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launch()]);
+    [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
   });
   afterAll(async () => {
     await browser?.close();
