@@ -15,6 +15,15 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
 };
 
+/** A kit scene's folder has no page of its own: its `index.html` is the kit's shared page. */
+function sceneFile(rest: string): string {
+  const file = resolve(root, rest.endsWith("/") || rest === "" ? `${rest}index.html` : rest);
+  const dir = resolve(file, "..");
+  // Outside the scene folder nothing is looked at; the caller refuses the path.
+  if (!dir.startsWith(root + sep) || !file.endsWith(`${sep}index.html`) || existsSync(file)) return file;
+  return existsSync(resolve(dir, "scene.js")) ? resolve(root, "kit", "index.html") : file;
+}
+
 /** Serves a scene file when `pathname` is below the scene folder; false leaves the request to others. */
 export function serveScene(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (!pathname.startsWith(SCENES_PREFIX)) return false;
@@ -29,7 +38,7 @@ export function serveScene(req: IncomingMessage, res: ServerResponse, pathname: 
     res.writeHead(400).end();
     return true;
   }
-  const file = resolve(root, rest.endsWith("/") || rest === "" ? `${rest}index.html` : rest);
+  const file = sceneFile(rest);
   const type = TYPES[extname(file).toLowerCase()];
   if (!file.startsWith(root + sep) || !type || !existsSync(file) || !statSync(file).isFile()) {
     res.writeHead(404, { "content-type": "text/plain" }).end("not found");
