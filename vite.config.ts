@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompressPlugin } from "./scripts/precompress.mjs";
+import { inlineEntryCssPlugin } from "./scripts/inline_entry_css.mjs";
 
 // Installed build number, used by the update gate.
 const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 41);
@@ -9,6 +10,7 @@ const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 41);
 export default defineConfig({
   plugins: [
     react(),
+    inlineEntryCssPlugin(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -1,0 +1,3 @@
+import type { Plugin } from "vite";
+export function inlineStyles(html: string, styles: Map<string, string>): string;
+export function inlineEntryCssPlugin(): Plugin;
