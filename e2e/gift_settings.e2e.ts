@@ -92,6 +92,13 @@ describe("gift settings in the studio", () => {
     await page.getByTestId("gift-effects").waitFor();
     expect(await page.getByTestId("gift-effect-title").allTextContents()).toEqual(["Qız · Rose", "Oğlan · TikTok"]);
     await page.screenshot({ path: join(SHOTS, "gifts-tug.png") });
+    // The open dialog follows the controller: a round start locks its rows at once.
+    const row = page.getByTestId("gift-effect-Rose");
+    expect(await row.isDisabled()).toBe(false);
+    await page.getByTestId("studio-start").dispatchEvent("click");
+    await expect.poll(() => row.isDisabled()).toBe(true);
+    await page.getByTestId("studio-stop").dispatchEvent("click");
+    await expect.poll(() => row.isDisabled()).toBe(false);
     await closeAll(page);
 
     await chooseGame(page, "birthday");
@@ -104,6 +111,18 @@ describe("gift settings in the studio", () => {
     expect(await name.inputValue()).toBe("Aysel");
     expect(await page.getByTestId("game-gift-cake").inputValue()).toBe("Lion");
     await page.screenshot({ path: join(SHOTS, "gifts-party.png") });
+    // Leaving the gift search by the browser's back action changes nothing.
+    await page.getByTestId("game-gift-search-dj").click();
+    await page.getByTestId("gift-search").waitFor();
+    const points = await page.getByTestId("gift-search-row").evaluateAll((rows) => rows.map((r) => Number(r.getAttribute("data-points"))));
+    expect(points.length).toBeGreaterThan(10);
+    expect(points).toEqual([...points].sort((a, b) => a - b));
+    await page.getByTestId("gift-search-query").fill(" gg ");
+    expect(await page.getByTestId("gift-search-row").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-gift")))).toContain("GG");
+    await page.goBack();
+    await expect.poll(() => page.getByTestId("gift-search").count()).toBe(0);
+    expect(await page.getByTestId("game-gift-dj").inputValue()).toBe("Cap");
+    expect(await page.getByTestId("studio-section-gifts").count()).toBe(1);
     await page.getByTestId("party-save").click();
     await expect.poll(() => celebrant(page)).toBe("Aysel");
 

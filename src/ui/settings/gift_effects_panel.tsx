@@ -222,8 +222,9 @@ export function GiftEffectsPanel({ controller }: { controller: StudioPort }) {
 }
 
 function GiftChooser({ gifts, onClose }: { gifts: readonly TableGift[]; onClose: (name: string | null) => void }) {
+  const language = useAppLanguage();
   return (
-    <Layer onClose={() => onClose(null)} label={EFFECT_TEXTS.chooseGift} align="center" testId="gift-chooser" panelStyle={{ width: "min(348px, 100%)" }}>
+    <Layer onClose={() => onClose(null)} label={language.translate(EFFECT_TEXTS.chooseGift)} align="center" testId="gift-chooser" panelStyle={{ width: "min(348px, 100%)" }}>
       <AppText as="h2" text={EFFECT_TEXTS.chooseGift} style={{ margin: 0, padding: "20px 24px 8px", fontSize: 18, fontWeight: 800 }} />
       <div style={{ width: 300, maxWidth: "100%", height: 320, overflowY: "auto", margin: "0 24px 20px", boxSizing: "border-box" }}>
         {gifts.map((g) => (

@@ -129,6 +129,7 @@ export function GiftSearchPage({ gifts, currentName, onClose }: { gifts: readonl
               aria-selected={chosen}
               data-testid="gift-search-row"
               data-gift={gift.name}
+              data-points={gift.points}
               onClick={() => onClose(gift.name)}
               style={{ display: "flex", alignItems: "center", gap: 14, width: "100%", padding: "10px 16px", background: chosen ? alpha(ui.accent, 0.08) : "transparent", border: 0, color: ui.text, font: "inherit", textAlign: "left", cursor: "pointer" }}
             >

@@ -189,7 +189,7 @@ export function AiPromptField({ controller, locked }: { controller: StudioPort; 
   const language = useAppLanguage();
   const [text, setText] = useState(c.config.aiPrompt);
   return (
-    <label key={`ai-prompt-${accountKeyOf(c)}-${c.config.game}`} style={{ display: "flex", flexDirection: "column", gap: 6, alignSelf: "stretch" }}>
+    <label style={{ display: "flex", flexDirection: "column", gap: 6, alignSelf: "stretch" }}>
       <AppText text={GIFT_SETTINGS_TEXTS.promptLabel} style={{ fontSize: 12, color: ui.muted }} />
       <textarea
         className="text-field"
