@@ -62,6 +62,20 @@ describe("dance setup", () => {
   });
 });
 
+describe("save failures", () => {
+  it.each([
+    ["a server error by its message", new ApiException("Serverə qoşulmaq mümkün olmadı."), "Serverə qoşulmaq mümkün olmadı."],
+    ["any other failure by its text form", new TypeError("halay settings"), "TypeError: halay settings"],
+  ])("show %s", async (_case, failure, text) => {
+    const c = fakeStudio({ loadHalay: async () => ({}), saveHalay: async () => Promise.reject(failure) });
+    mount(<HalaySetup controller={c} />);
+    await settle();
+    await click(byTestId("scene-save"));
+    await settle();
+    expect(byTestId("scene-status")!.textContent).toBe(text);
+  });
+});
+
 describe("convoy setup", () => {
   it("saves a leave delay that is not a whole number as 60, with the advertisement name as typed", async () => {
     const saveConvoy = vi.fn(async () => undefined);

@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
-import type { JsonMap } from "../../services/server/api_native.ts";
+import { ArgumentError } from "../../services/engines/engine_base.ts";
+import { ApiException, type JsonMap } from "../../services/server/api_native.ts";
 import { ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
 import { giftTable } from "./gift_effects_panel.tsx";
@@ -70,9 +71,9 @@ function textMap(value: unknown): Record<string, string> {
   return out;
 }
 
-/** A failure as the host reads it: the message of our own errors, else its text form. */
+/** A failure as the host reads it: the message of a refusal or a server error, else its text form. */
 export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || String(failure);
+  if (failure instanceof ApiException || failure instanceof ArgumentError) return failure.message;
   return String(failure);
 }
 
