@@ -90,6 +90,7 @@ describe("gift settings in the studio", () => {
 
     await openGiftSettings(page);
     await page.getByTestId("gift-effects").waitFor();
+    expect(await page.getByTestId("studio-section-gifts").locator("h2").first().textContent()).toBe("Hədiyyə ayarı");
     expect(await page.getByTestId("gift-effect-title").allTextContents()).toEqual(["Qız · Rose", "Oğlan · TikTok"]);
     await page.screenshot({ path: join(SHOTS, "gifts-tug.png") });
     // The open dialog follows the controller: a round start locks its rows at once.
