@@ -19,6 +19,7 @@ import { BroadcastMicrophoneButton, StudioCameraButton } from "./stage_controls.
 import { showWidgetDesign } from "./studio_design_editor.tsx";
 import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./studio_parts.tsx";
 import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SimulatorPanel } from "./studio_simulator.tsx";
+import { BotIdentity, GIFT_SETTINGS_TEXTS, GiftSettings } from "./settings/gift_settings.tsx";
 import { Panel, Tag } from "./theme.tsx";
 
 export const STUDIO_TEXTS = {
@@ -143,6 +144,8 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const language = useAppLanguage();
   const [rootRef, width] = useElementWidth<HTMLDivElement>(typeof window === "undefined" ? 412 : window.innerWidth);
   const [popup, setPopup] = useState<Popup | null>(null);
+  // A settings section opens as a second dialog over the settings list.
+  const [giftSection, setGiftSection] = useState<"gifts" | "bot" | null>(null);
   const [name, setName] = useState(() => (c.status === "connected" ? c.username : (c.savedLiveUsername ?? "")));
   const operator = useMemo(() => new StageOperator(), []);
   const mounted = useRef(true);
@@ -159,7 +162,10 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const running = c.snapshot.active;
   const stageGame = c.stageGame;
   const layout = studioLayout(width);
-  const close = () => setPopup(null);
+  const close = () => {
+    setPopup(null);
+    setGiftSection(null);
+  };
 
   const choose = (id: string) => {
     close();
@@ -293,7 +299,24 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
                 <StudioSwitch on={c.gameSound} onChange={(on) => c.setGameSound?.(on)} label={STUDIO_TEXTS.gameSound} testId="studio-game-sound" />
               </div>
             ) : null}
+            {game !== "personal_studio" && !character ? (
+              <button type="button" className="btn btn--outlined" data-testid="studio-setting-gifts" onClick={() => setGiftSection("gifts")} style={{ justifyContent: "flex-start" }}>
+                <StudioIcon name="card" size={18} color={ui.accent} />
+                <AppText text={GIFT_SETTINGS_TEXTS.title} />
+              </button>
+            ) : null}
+            {game === "nilora" ? (
+              <button type="button" className="btn btn--outlined" data-testid="studio-setting-bot" onClick={() => setGiftSection("bot")} style={{ justifyContent: "flex-start" }}>
+                <StudioIcon name="chat" size={18} color={ui.accent} />
+                <AppText text={GIFT_SETTINGS_TEXTS.botTitle} />
+              </button>
+            ) : null}
           </div>
+        </StudioPopup>
+      ) : null}
+      {popup === "settings" && giftSection !== null ? (
+        <StudioPopup title={giftSection === "gifts" ? GIFT_SETTINGS_TEXTS.title : GIFT_SETTINGS_TEXTS.botTitle} onClose={() => setGiftSection(null)} testId={`studio-section-${giftSection}`}>
+          {giftSection === "gifts" ? <GiftSettings controller={c} /> : <BotIdentity controller={c} locked={c.snapshot.active || c.busy} />}
         </StudioPopup>
       ) : null}
       {popup === "chooser" ? (
