@@ -17,6 +17,7 @@ import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import type { StageServices } from "./stage/stage_view.ts";
 import { BroadcastMicrophoneButton, StudioCameraButton } from "./stage_controls.tsx";
 import { showWidgetDesign } from "./studio_design_editor.tsx";
+import { GameRulesPage, RULES_TEXTS } from "./settings/game_rules_page.tsx";
 import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./studio_parts.tsx";
 import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SimulatorPanel } from "./studio_simulator.tsx";
 import { Panel, Tag } from "./theme.tsx";
@@ -143,6 +144,9 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const language = useAppLanguage();
   const [rootRef, width] = useElementWidth<HTMLDivElement>(typeof window === "undefined" ? 412 : window.innerWidth);
   const [popup, setPopup] = useState<Popup | null>(null);
+  // A settings section opened from the settings dialog, shown over it.
+  const [section, setSection] = useState<"rules" | null>(null);
+  const [, showUpdate] = useState(0);
   const [name, setName] = useState(() => (c.status === "connected" ? c.username : (c.savedLiveUsername ?? "")));
   const operator = useMemo(() => new StageOperator(), []);
   const mounted = useRef(true);
@@ -159,7 +163,10 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const running = c.snapshot.active;
   const stageGame = c.stageGame;
   const layout = studioLayout(width);
-  const close = () => setPopup(null);
+  const close = () => {
+    setPopup(null);
+    setSection(null);
+  };
 
   const choose = (id: string) => {
     close();
@@ -283,6 +290,10 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
       {popup === "settings" ? (
         <StudioPopup title={STUDIO_TEXTS.settings} onClose={close} testId="studio-settings-dialog">
           <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <button type="button" className="btn btn--outlined" data-testid="studio-setting-rules" onClick={() => setSection("rules")} style={{ justifyContent: "flex-start" }}>
+              <StudioIcon name="checklist" size={18} color={ui.accent} />
+              <AppText text={RULES_TEXTS.title} />
+            </button>
             <button type="button" className="btn btn--outlined" data-testid="studio-settings-labels" onClick={() => void showWidgetDesign(c, "labels")} style={{ justifyContent: "flex-start" }}>
               <StudioIcon name="tune" size={18} color={ui.accent} />
               <AppText text={STUDIO_TEXTS.labels} />
@@ -294,6 +305,11 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
               </div>
             ) : null}
           </div>
+        </StudioPopup>
+      ) : null}
+      {popup === "settings" && section === "rules" ? (
+        <StudioPopup title={RULES_TEXTS.title} onClose={() => setSection(null)} testId="studio-rules-dialog">
+          <GameRulesPage controller={c} onUpdate={() => showUpdate((n) => n + 1)} />
         </StudioPopup>
       ) : null}
       {popup === "chooser" ? (
