@@ -119,7 +119,7 @@ describe("game rules page", () => {
     await close();
   });
 
-  it("the spain preset fills both team names and shows both shields", async () => {
+  it("the spain preset fills both team names and shows both shields; an uploaded picture shows, a removed one leaves the shield", async () => {
     const { page, errors, close } = await guest();
     await pick(page, "battle");
     const dialog = await openRules(page);
@@ -139,11 +139,22 @@ describe("game rules page", () => {
     }
     await page.screenshot({ path: screenshotPath("rules-battle-spain") });
     expect(await storedPreference(page, "team_visuals")).toContain('"matchup":"spain"');
+
+    // The host's own picture for team A, then none for team B.
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), dialog.getByTestId("upload-A").click()]);
+    await chooser.setFiles("public/assets/teams/fenerbahce.png");
+    const own = dialog.locator('[data-testid="team-image-A"][data-media^="support/"]');
+    await expect.poll(() => own.evaluate((canvas: HTMLCanvasElement) => canvas.width), { timeout: 10000 }).toBeGreaterThan(0);
+    await dialog.getByTestId("matchup-custom").waitFor();
+    await dialog.getByTestId("clear-B").click();
+    await expect.poll(() => dialog.getByTestId("clear-B").count()).toBe(0);
+    expect(await dialog.getByTestId("team-image-B").locator('[data-team-image="shield"]').count()).toBe(1);
+    await expect.poll(async () => JSON.parse(String(await storedPreference(page, "team_visuals"))).imageB).toBe("");
     expect(errors).toEqual([]);
     await close();
   });
 
-  it("a ninth country chip cannot be selected", async () => {
+  it("a ninth country chip cannot be selected, and a round of one country is refused", async () => {
     const { page, close } = await guest();
     await pick(page, "country");
     const dialog = await openRules(page);
@@ -156,6 +167,18 @@ describe("game rules page", () => {
     await ninth.click();
     expect(await ninth.getAttribute("aria-pressed")).toBe("false");
     expect(await selected()).toBe(8);
+
+    // Fewer than two is the round start's to refuse.
+    for (const code of ["TR", "PK", "DE", "GB", "RU", "US", "FR"]) await chips.getByTestId(`country-chip-${code}`).click();
+    expect(await selected()).toBe(1);
+    // The back action closes the rules page and leaves the settings dialog open.
+    await page.goBack();
+    await expect.poll(() => page.getByTestId("studio-rules-dialog").count()).toBe(0);
+    await page.getByTestId("studio-settings-dialog").getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-start").click();
+    await page.getByTestId("error-banner").waitFor();
+    expect(await page.getByTestId("error-banner").textContent()).toContain("2–8 ölkə seçin.");
+    expect(await page.getByTestId("studio-stop").isDisabled()).toBe(true);
     await close();
   });
 

@@ -16,7 +16,8 @@ import { useStudioPort } from "../common/use_studio_port.ts";
 import { CloseGlyph } from "../common/overlay.tsx";
 import { alpha, ui } from "../common/palette.ts";
 import { GiftLabel, readableGiftName } from "../stage/gift_icon.tsx";
-import { TeamImage } from "../stage/team_image.tsx";
+import { TeamImage, teamImageDecodeWidth, teamImageUrl } from "../stage/team_image.tsx";
+import { MediaImage } from "../../services/device/media_image.tsx";
 import { Panel } from "../theme.tsx";
 import { ConvoySetup, HalaySetup } from "./party_setups.tsx";
 import { SetupPanel, type SetupPanelName } from "./setup_panels.tsx";
@@ -597,7 +598,18 @@ export function TeamPicture({ controller: c, team, locked }: { controller: Rules
   return (
     <div style={{ display: "flex", alignItems: "center", minWidth: 0 }} data-testid={`team-picture-${team}`}>
       <div style={{ width: 60, height: 60, flex: "none", borderRadius: 12, overflow: "hidden", background: "rgba(255,255,255,0.1)" }}>
-        <TeamImage source={source} teamName={name} size={60} testId={`team-image-${team}`} />
+        {source.trim() !== "" && teamImageUrl(source) === null ? (
+          // A picture the host uploaded lives in the app's file store, not among the assets.
+          <MediaImage
+            reference={source}
+            cacheWidth={teamImageDecodeWidth(60)}
+            fit="contain"
+            testId={`team-image-${team}`}
+            errorBuilder={() => <TeamImage source="" teamName={name} size={60} />}
+          />
+        ) : (
+          <TeamImage source={source} teamName={name} size={60} testId={`team-image-${team}`} />
+        )}
       </div>
       <div style={{ width: 10, flex: "none" }} />
       <button
