@@ -102,6 +102,19 @@ describe("blocks per game", () => {
     expect(c.config.duration).toBe(600);
     expect((byTestId("round-duration") as HTMLSelectElement).value).toBe("600");
   });
+
+  it("a duration or target from the catalogue's defaults is shown among the choices", () => {
+    const c = studio("battle");
+    c.config.duration = 120;
+    c.config.target = 300;
+    page(c);
+    const shown = (id: string) => {
+      const select = byTestId(id) as HTMLSelectElement;
+      return [select.selectedOptions[0]!.textContent, [...select.options].map((o) => o.value)];
+    };
+    expect(shown("round-duration")).toEqual(["2 dəqiqə", ["60", "120", "180", "300", "600", "900"]]);
+    expect(shown("battle-target")).toEqual(["300 xal", ["100", "300", "500", "1000", "5000", "10000"]]);
+  });
 });
 
 describe("number fields", () => {

@@ -277,6 +277,11 @@ export function regionDefaults(countries: readonly Country[], mode: string): str
   return countries.filter((country) => country.district === district).slice(0, DEFAULT_REGION_PICKS).map((country) => country.code);
 }
 
+/** The choices with a value taken from elsewhere (the catalogue's defaults) in its place by size. */
+export function withValue(choices: readonly number[], value: number): number[] {
+  return choices.includes(value) ? [...choices] : [...choices, value].sort((a, b) => a - b);
+}
+
 function durationLabel(seconds: number): string {
   return seconds % 60 === 0 ? fillText(RULES_TEXTS.minutes, { n: seconds / 60 }) : fillText(RULES_TEXTS.seconds, { n: seconds });
 }
@@ -929,7 +934,7 @@ function BattleBlock({ c, locked, update }: BlockProps) {
         testId="battle-target"
         label={RULES_TEXTS.winPoints}
         value={String(config.target)}
-        choices={BATTLE_TARGETS.map((n) => ({ value: String(n), label: fillText(RULES_TEXTS.points, { n }) }))}
+        choices={withValue(BATTLE_TARGETS, config.target).map((n) => ({ value: String(n), label: fillText(RULES_TEXTS.points, { n }) }))}
         disabled={locked}
         onChoose={(value) => update((cfg) => (cfg.target = Number(value)))}
       />
@@ -1072,7 +1077,7 @@ function DurationBlock({ c, locked, update }: BlockProps) {
         testId="round-duration"
         label={RULES_TEXTS.duration}
         value={String(config.duration)}
-        choices={[...ROUND_DURATIONS, ...(ROUND_DURATIONS.includes(config.duration) ? [] : [config.duration])].map((n) => ({ value: String(n), label: durationLabel(n) }))}
+        choices={withValue(ROUND_DURATIONS, config.duration).map((n) => ({ value: String(n), label: durationLabel(n) }))}
         disabled={locked}
         onChoose={(value) => update((cfg) => (cfg.duration = Number(value)))}
       />
