@@ -182,6 +182,49 @@ describe("game rules page", () => {
     await close();
   });
 
+  it("a signed-in host's rules and AI prompt come back after a reload", async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await openInLanguage(page, server.url, "az");
+    await page.getByTestId("auth-screen").waitFor();
+    await page.click('[data-testid="auth-switch"]');
+    await page.fill('[data-testid="auth-name"]', "Aysel");
+    await page.fill('[data-testid="auth-email"]', "rules-host@example.com");
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("top-account").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+
+    await pick(page, "squid");
+    let dialog = await openRules(page);
+    await dialog.getByTestId("squid-seconds").fill("90");
+    await dialog.getByTestId("squid-entry-likes").selectOption("gifts");
+    await dialog.getByTestId("squid-entry-gifts").waitFor();
+    await closeRules(page);
+    await pick(page, "fortune");
+    dialog = await openRules(page);
+    const prompt = dialog.locator('[data-testid^="ai-prompt-"]');
+    expect(await prompt.getAttribute("data-testid")).not.toBe("ai-prompt-guest-fortune");
+    await prompt.fill("Qısa və mehriban danış.");
+    await expect.poll(() => storedPreference(page, "squid_entry_mode")).toBe("gifts");
+
+    await page.reload();
+    await page.getByTestId("top-account").waitFor();
+    await page.getByTestId("nav-1").click();
+    await pick(page, "fortune");
+    dialog = await openRules(page);
+    expect(await dialog.locator('[data-testid^="ai-prompt-"]').inputValue()).toBe("Qısa və mehriban danış.");
+    await closeRules(page);
+    await pick(page, "squid");
+    dialog = await openRules(page);
+    expect(await dialog.getByTestId("squid-seconds").inputValue()).toBe("90");
+    expect(await dialog.getByTestId("squid-entry-gifts").inputValue()).toBe("gifts");
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   describe.each(["az", "tr", "en", "ru"])("in %s", (code) => {
     it.each(["squid", "battle"])("the %s page fits the phone", async (game) => {
       const { page, errors, close } = await guest(code);
