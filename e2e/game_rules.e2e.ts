@@ -226,12 +226,13 @@ describe("game rules page", () => {
   });
 
   describe.each(["az", "tr", "en", "ru"])("in %s", (code) => {
-    it.each(["squid", "battle"])("the %s page fits the phone", async (game) => {
+    it.each(["squid", "battle"])("the %s page fits the phone, all in the host's language", async (game) => {
       const { page, errors, close } = await guest(code);
       await pick(page, game);
       const dialog = await openRules(page);
       await page.waitForTimeout(300);
       expect(await cutTexts(dialog)).toEqual([]);
+      if (code !== "az") expect((await dialog.innerText()).split("\n").filter((line) => /[əƏ]/.test(line))).toEqual([]);
       // The page is taller than the phone: one picture per screenful.
       const scroller = dialog.getByTestId("studio-popup-scroll");
       const { height, view } = await scroller.evaluate((el) => ({ height: el.scrollHeight, view: el.clientHeight }));
