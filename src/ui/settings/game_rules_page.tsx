@@ -261,8 +261,9 @@ export function fortuneSlotChoices(names: readonly string[], slots: readonly str
 /** What a squid power may take: every gift no other power has. */
 export function squidGiftChoices<T extends { name: string }>(gifts: readonly T[], powers: Readonly<Record<string, string>>, power: string): T[] {
   const taken = new Set(Object.entries(powers).filter(([other]) => other !== power).map(([, gift]) => gift));
-  const seen = new Set<string>();
-  return gifts.filter((gift) => !taken.has(gift.name) && !seen.has(gift.name) && seen.add(gift.name) !== undefined);
+  const offered = new Map<string, T>();
+  for (const gift of gifts) if (!taken.has(gift.name) && !offered.has(gift.name)) offered.set(gift.name, gift);
+  return [...offered.values()];
 }
 
 /** The country selection after a chip tap: a code is added only while fewer than eight are chosen. */
