@@ -676,6 +676,8 @@ function shield(g, a, b, stripes) {
 }
 F.team_a = (g) => shield(g, "#0A1E5A", "#FFD100", true);
 F.team_b = (g) => shield(g, "#C8102E", "#FDB913", false);
+F.team_c = (g) => shield(g, "#F4F6FA", "#5B3A8C", false);
+F.team_d = (g) => shield(g, "#0B3D91", "#A3173C", true);
 
 function wavingFlag(g, inner) {
   const clip = id("c");
@@ -784,6 +786,8 @@ const JOBS = [
   ["teams/stadium.png", C.teams, ...PORT],
   ["teams/fenerbahce.png", F.team_a, ...FIG, "alpha"],
   ["teams/galatasaray.png", F.team_b, ...FIG, "alpha"],
+  ["teams/real_madrid.png", F.team_c, ...FIG, "alpha"],
+  ["teams/barcelona.png", F.team_d, ...FIG, "alpha"],
   ["country/arena.png", C.country, ...PORT],
   ["country/flags/az.png", F.flag_az, ...FIG, "alpha"],
   ["country/flags/tr.png", F.flag_tr, ...FIG, "alpha"],

@@ -17,6 +17,7 @@ import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import type { StageServices } from "./stage/stage_view.ts";
 import { BroadcastMicrophoneButton, StudioCameraButton } from "./stage_controls.tsx";
 import { showWidgetDesign } from "./studio_design_editor.tsx";
+import { GameRulesPage, RULES_TEXTS } from "./settings/game_rules_page.tsx";
 import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./studio_parts.tsx";
 import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SimulatorPanel } from "./studio_simulator.tsx";
 import { BotIdentity, GIFT_SETTINGS_TEXTS, GiftSettings } from "./settings/gift_settings.tsx";
@@ -146,6 +147,8 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const [popup, setPopup] = useState<Popup | null>(null);
   // A settings section opens as a second dialog over the settings list.
   const [giftSection, setGiftSection] = useState<"gifts" | "bot" | null>(null);
+  const [section, setSection] = useState<"rules" | null>(null);
+  const [, showUpdate] = useState(0);
   const [name, setName] = useState(() => (c.status === "connected" ? c.username : (c.savedLiveUsername ?? "")));
   const operator = useMemo(() => new StageOperator(), []);
   const mounted = useRef(true);
@@ -165,6 +168,7 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const close = () => {
     setPopup(null);
     setGiftSection(null);
+    setSection(null);
   };
 
   const choose = (id: string) => {
@@ -289,6 +293,10 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
       {popup === "settings" ? (
         <StudioPopup title={STUDIO_TEXTS.settings} onClose={close} testId="studio-settings-dialog">
           <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <button type="button" className="btn btn--outlined" data-testid="studio-setting-rules" onClick={() => setSection("rules")} style={{ justifyContent: "flex-start" }}>
+              <StudioIcon name="checklist" size={18} color={ui.accent} />
+              <AppText text={RULES_TEXTS.title} />
+            </button>
             <button type="button" className="btn btn--outlined" data-testid="studio-settings-labels" onClick={() => void showWidgetDesign(c, "labels")} style={{ justifyContent: "flex-start" }}>
               <StudioIcon name="tune" size={18} color={ui.accent} />
               <AppText text={STUDIO_TEXTS.labels} />
@@ -316,7 +324,16 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
       ) : null}
       {popup === "settings" && giftSection !== null ? (
         <StudioPopup title={giftSection === "gifts" ? GIFT_SETTINGS_TEXTS.title : GIFT_SETTINGS_TEXTS.botTitle} onClose={() => setGiftSection(null)} testId={`studio-section-${giftSection}`}>
-          {giftSection === "gifts" ? <GiftSettings controller={c} /> : <BotIdentity controller={c} locked={c.snapshot.active || c.busy} />}
+          {giftSection === "gifts" ? (
+            <GiftSettings controller={c} rules={() => <GameRulesPage controller={c} onUpdate={() => showUpdate((n) => n + 1)} />} />
+          ) : (
+            <BotIdentity controller={c} locked={c.snapshot.active || c.busy} />
+          )}
+        </StudioPopup>
+      ) : null}
+      {popup === "settings" && section === "rules" ? (
+        <StudioPopup title={RULES_TEXTS.title} onClose={() => setSection(null)} testId="studio-rules-dialog">
+          <GameRulesPage controller={c} onUpdate={() => showUpdate((n) => n + 1)} />
         </StudioPopup>
       ) : null}
       {popup === "chooser" ? (

@@ -10,6 +10,7 @@ import type { JsonMap } from "../../services/server/api_native.ts";
 import { showNotice } from "../common/notice.tsx";
 import { ui } from "../common/palette.ts";
 import { accountKeyOf, type StudioPort } from "../common/studio_port.ts";
+import { AiPromptField, type RulesController } from "./game_rules_page.tsx";
 import { GiftEffectsPanel, giftTable } from "./gift_effects_panel.tsx";
 import { cleanGiftMappings, GameGiftMappingEditor } from "./gift_mapping_editor.tsx";
 import { ConvoySetup, failureText, HalaySetup } from "./party_setups.tsx";
@@ -23,14 +24,11 @@ export const GIFT_SETTINGS_TEXTS = {
   botName: t$("Botun adı"),
   botNameHint: t$("İstədiyiniz adı yazın"),
   style: t$("Danışıq tərzi"),
-  promptLabel: t$("AI üçün xüsusi təlimat"),
-  promptHint: t$("Məsələn: Mehriban, hazırcavab aparıcı ol. Futbol haqqında qısa və maraqlı cavablar ver."),
-  promptHelp: t$("Boş saxlasanız seçilmiş danışıq tərzi işləyir."),
 } as const;
 
 export const CELEBRANT_LIMIT = 36;
 export const BOT_NAME_LIMIT = 24;
-export const AI_PROMPT_LIMIT = 1500;
+
 
 export const PERSONALITIES: readonly { id: string; label: string; description: string }[] = [
   { id: "witty", label: t$("😄 Mırt"), description: t$("Hazırcavab, yumorlu və dostyana zarafatlar.") },
@@ -184,32 +182,6 @@ export function PartySettings({ controller, game }: { controller: StudioPort; ga
 }
 
 /** The selected game's AI prompt, kept per game and account. */
-export function AiPromptField({ controller, locked }: { controller: StudioPort; locked: boolean }) {
-  const c = controller as GiftSettingsPort;
-  const language = useAppLanguage();
-  const [text, setText] = useState(c.config.aiPrompt);
-  return (
-    <label style={{ display: "flex", flexDirection: "column", gap: 6, alignSelf: "stretch" }}>
-      <AppText text={GIFT_SETTINGS_TEXTS.promptLabel} style={{ fontSize: 12, color: ui.muted }} />
-      <textarea
-        className="text-field"
-        data-testid={`ai-prompt-${accountKeyOf(c)}-${c.config.game}`}
-        rows={3}
-        maxLength={AI_PROMPT_LIMIT}
-        disabled={locked}
-        placeholder={language.translate(GIFT_SETTINGS_TEXTS.promptHint)}
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          c.setAiPrompt?.(e.target.value);
-        }}
-        style={{ padding: "12px 14px", fontSize: 14, resize: "vertical", minHeight: "4.5em", maxHeight: "9em", font: "inherit" }}
-      />
-      <AppText text={GIFT_SETTINGS_TEXTS.promptHelp} style={{ fontSize: 11, color: ui.muted }} />
-    </label>
-  );
-}
-
 /** The AI host's name, personality and the game's AI prompt. */
 export function BotIdentity({ controller, locked }: { controller: StudioPort; locked: boolean }) {
   const c = controller as GiftSettingsPort;
@@ -219,7 +191,7 @@ export function BotIdentity({ controller, locked }: { controller: StudioPort; lo
   const personality = PERSONALITIES.find((p) => p.id === stored);
   return (
     <div data-testid="bot-identity" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 14 }}>
-      <AiPromptField key={`ai-prompt-${account}-${c.config.game}`} controller={c} locked={locked} />
+      <AiPromptField controller={c as unknown as RulesController} locked={locked} />
       <label style={{ display: "flex", flexDirection: "column", gap: 6, alignSelf: "stretch" }}>
         <AppText text={GIFT_SETTINGS_TEXTS.botName} style={{ fontSize: 12, color: ui.muted }} />
         <span style={{ position: "relative", display: "flex", alignItems: "center" }}>
