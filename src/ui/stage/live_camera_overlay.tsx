@@ -320,36 +320,55 @@ function lifecycleState(l: { resumed: boolean; visible: boolean }): AppLifecycle
   return !l.visible ? "paused" : l.resumed ? "resumed" : "inactive";
 }
 
-/** Pointer moves in stage pixels: the stage may sit under a CSS scale (the studio preview). */
-function useStageDrag(scaleOf: () => number, onMove: (dx: number, dy: number) => void, onTap?: () => void) {
-  const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
+/**
+ * Pointer moves in stage pixels: the stage may sit under a CSS scale (the studio preview). The
+ * moves are followed on the window, and a shield over the stage keeps a stage's frames (which
+ * swallow pointer events) from taking the drag when a handle lags behind the pointer.
+ */
+function useStageDrag(scaleOf: () => number, setDragging: (on: boolean) => void, onMove: (dx: number, dy: number) => void, onTap?: () => void) {
+  const latest = useRef({ onMove, onTap });
+  latest.current = { onMove, onTap };
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
   return {
     onPointerDown(event: ReactPointerEvent<HTMLElement>) {
       if (event.button !== 0) return;
       event.stopPropagation();
-      drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false };
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    },
-    onPointerMove(event: ReactPointerEvent<HTMLElement>) {
-      const d = drag.current;
-      if (!d || d.id !== event.pointerId) return;
-      const scale = scaleOf();
-      const dx = (event.clientX - d.x) / scale;
-      const dy = (event.clientY - d.y) / scale;
-      if (!d.moved && Math.hypot(dx, dy) < 4) return;
-      d.moved = true;
-      d.x = event.clientX;
-      d.y = event.clientY;
-      onMove(dx, dy);
-    },
-    onPointerUp(event: ReactPointerEvent<HTMLElement>) {
-      const d = drag.current;
-      if (!d || d.id !== event.pointerId) return;
-      drag.current = null;
-      if (!d.moved) onTap?.();
-    },
-    onPointerCancel() {
-      drag.current = null;
+      // No text selection or native drag may take the pointer over.
+      event.preventDefault();
+      stop.current?.();
+      const id = event.pointerId;
+      let x = event.clientX;
+      let y = event.clientY;
+      let moved = false;
+      const move = (e: PointerEvent) => {
+        if (e.pointerId !== id) return;
+        const scale = scaleOf();
+        const dx = (e.clientX - x) / scale;
+        const dy = (e.clientY - y) / scale;
+        if (!moved && Math.hypot(dx, dy) < 4) return;
+        moved = true;
+        x = e.clientX;
+        y = e.clientY;
+        latest.current.onMove(dx, dy);
+      };
+      const up = (e: PointerEvent) => {
+        if (e.pointerId !== id) return;
+        end();
+        if (!moved && e.type === "pointerup") latest.current.onTap?.();
+      };
+      const end = () => {
+        setDragging(false);
+        window.removeEventListener("pointermove", move);
+        window.removeEventListener("pointerup", up);
+        window.removeEventListener("pointercancel", up);
+        stop.current = null;
+      };
+      window.addEventListener("pointermove", move);
+      window.addEventListener("pointerup", up);
+      window.addEventListener("pointercancel", up);
+      stop.current = end;
+      setDragging(true);
     },
   };
 }
@@ -365,6 +384,7 @@ export function LiveCameraOverlay({ enabled, children, deps }: LiveCameraOverlay
   const container = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ W: 0, H: 0 });
   const [menuOpen, setMenuOpen] = useState(false);
+  const [dragging, setDragging] = useState(false);
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -408,8 +428,8 @@ export function LiveCameraOverlay({ enabled, children, deps }: LiveCameraOverlay
     return scale > 0 ? scale : 1;
   };
   const { W, H } = size;
-  const windowDrag = useStageDrag(scaleOf, (dx, dy) => state.drag(dx, dy, W, H), () => state.toggleControls());
-  const resizeDrag = useStageDrag(scaleOf, (dx, dy) => state.resize(dx, dy, W));
+  const windowDrag = useStageDrag(scaleOf, setDragging, (dx, dy) => state.drag(dx, dy, W, H), () => state.toggleControls());
+  const resizeDrag = useStageDrag(scaleOf, setDragging, (dx, dy) => state.resize(dx, dy, W));
 
   const box = cameraWindowBox(W, H, state);
   const shown = enabled && (live || state.opening) && W > 0 && H > 0;
@@ -417,6 +437,7 @@ export function LiveCameraOverlay({ enabled, children, deps }: LiveCameraOverlay
   return (
     <div ref={container} data-testid="live-camera-overlay" style={{ position: "relative", width: "100%", height: "100%" }}>
       {children}
+      {shown && dragging ? <div aria-hidden="true" style={{ position: "absolute", inset: 0, zIndex: 29, touchAction: "none" }} /> : null}
       {shown ? (
         <div
           data-testid="live-camera-window"
