@@ -111,6 +111,20 @@ describe("opening and giving back the camera", () => {
     expect(liveCamera.wanted).toBe(true);
   });
 
+  it("reads the lenses again once the camera is open, so a second lens named only after the permission can be switched to", async () => {
+    const platform = new FakePlatform();
+    const both = platform.list;
+    platform.list = [{ id: "", label: "", lens: "external" }];
+    const { state } = overlay(platform);
+    void state.open();
+    const pending = await platform.reachOpen();
+    expect(state.cameras).toHaveLength(1);
+    platform.list = both;
+    pending.finish();
+    await settle();
+    expect(state.cameras).toHaveLength(2);
+  });
+
   it.each([
     ["the control's release", (s: CameraOverlayState) => void s.releaseForControl()],
     ["the camera widget switched off", (s: CameraOverlayState) => s.setEnabled(false)],

@@ -148,6 +148,8 @@ export class CameraOverlayState {
         const lens = this.front ? "front" : "back";
         const camera = cameras.find((c) => c.lens === lens) ?? cameras[0]!;
         made = await platform.open(camera, this.front);
+        // A browser names the lenses, and shows them all, only once the permission is granted.
+        this.cameras = await platform.cameras().catch(() => cameras);
         if (this.current(generation)) {
           this.cameraController = made;
           this.unlisten = made.listen(() => this.cameraChanged());
