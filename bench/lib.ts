@@ -46,12 +46,12 @@ export const PHONE = { width: 412, height: 915 };
  * canvas is accelerated as in Chrome on Android (its raster is not slowed by the CPU throttle).
  */
 export type Raster = "software" | "gpu";
-export async function launchBenchBrowser(raster: Raster): Promise<Browser> {
-  if (raster === "software") return launchBrowser();
+export async function launchBenchBrowser(raster: Raster, extraArgs: readonly string[] = []): Promise<Browser> {
+  if (raster === "software") return launchBrowser({ args: extraArgs });
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", ...extraArgs],
   });
 }
 

@@ -26,6 +26,8 @@ import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame,
 export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country" };
 
 const BUDGET = { fps: 29, painterP95: 5, tickMs: 33 };
+/** A camera that needs no device and no permission prompt, for the floating camera window. */
+const FAKE_CAMERA = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 /** Circles of the calibration page. */
 const CALIBRATION_CIRCLES = 400;
 
@@ -264,7 +266,7 @@ async function main(): Promise<void> {
 }
 
 async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, wanted }: { seconds: number; rate: number; cpu: number; dpr: number; wanted: string[] }): Promise<Record<string, unknown>> {
-  const browser = await launchBenchBrowser(raster);
+  const browser = await launchBenchBrowser(raster, FAKE_CAMERA);
   const results: Record<string, unknown> = {};
   try {
     const calibration = await calibrate(browser, base, { seconds, cpu, dpr });
@@ -280,8 +282,12 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await enterGuestGame(page, base, game);
       await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
+      await page.locator('[data-testid="studio-camera-button"]').click();
+      await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       await page.locator('[data-testid="studio-full-screen"]').click();
       await page.waitForSelector('[data-testid="full-screen"]', { timeout: 30_000 });
+      // The full-screen stage opens the wanted camera again by itself.
+      await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
       await page.waitForTimeout(1500);
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));

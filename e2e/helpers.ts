@@ -19,8 +19,8 @@ export function chromiumPath(): string {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
 }
 
-/** Debian's chromium, headless; `autoplay` lets pages play sound without a tap, as the audio tests need. */
-export async function launchBrowser(options: { autoplay?: boolean } = {}): Promise<Browser> {
+/** Debian's chromium, headless; `autoplay` lets pages play sound without a tap, as the audio tests need; `args` adds flags. */
+export async function launchBrowser(options: { autoplay?: boolean; args?: readonly string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -32,6 +32,7 @@ export async function launchBrowser(options: { autoplay?: boolean } = {}): Promi
       "--disable-component-update",
       "--disable-sync",
       ...(options.autoplay ? ["--autoplay-policy=no-user-gesture-required"] : []),
+      ...(options.args ?? []),
     ],
   });
 }

@@ -215,3 +215,34 @@ describe("signed-in overlays", () => {
     expect(h.api.count("/widgets/design")).toBe(0);
   });
 });
+
+describe("readying the stage for the floating camera", () => {
+  it("a guest's deactivated camera widget is activated, then switched on", async () => {
+    const h = await guest();
+    const c = h.controller;
+    await c.setWidgetActivation("camera", false);
+    expect(c.config.widgets.camera).toBe(false);
+    await c.prepareStageCamera();
+    expect(c.widgetActivations.camera).toBe(true);
+    expect(c.config.widgets.camera).toBe(true);
+    expect(JSON.parse(h.prefs.getString("live_widgets_guest")!)).toMatchObject({ camera: true });
+  });
+
+  it("signed in: activates only when deactivated, and switches nothing on once the account changed", async () => {
+    const h = await harness();
+    signInAs(h, "u1");
+    let answer: (value: JsonMap) => void = () => undefined;
+    h.api.handler = (path) => (path === "/widgets/activation" ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ effective: { camera: true } }));
+    h.controller.widgetActivations = { ...h.controller.widgetActivations, camera: false };
+    const prepare = h.controller.prepareStageCamera();
+    await flush();
+    signInAs(h, "u2");
+    answer({ activated: { camera: true } });
+    await prepare;
+    expect(h.api.count("/widgets")).toBe(0);
+    h.controller.widgetActivations = { ...h.controller.widgetActivations, camera: true };
+    await h.controller.prepareStageCamera();
+    expect(h.api.count("/widgets/activation")).toBe(1);
+    expect(h.api.calls.find((call) => call.path === "/widgets")!.body).toMatchObject({ camera: true });
+  });
+});

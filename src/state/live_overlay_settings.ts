@@ -205,6 +205,14 @@ export async function setWidgetActivation(c: StudioController, id: string, activ
   if (!c.disposed) c.notify();
 }
 
+/** Readies the stage for the floating camera: the camera widget activated, then on for the broadcast. */
+export async function prepareStageCamera(c: StudioController): Promise<void> {
+  const account = c.accountKey;
+  if (c.widgetActivations.camera === false) await c.setWidgetActivation("camera", true);
+  if (c.disposed || c.accountKey !== account) return;
+  await c.setLiveWidget("camera", true);
+}
+
 export async function saveStudioDesign(c: StudioController, design: unknown): Promise<void> {
   const normalised = studioDesign(design);
   const account = c.accountKey;

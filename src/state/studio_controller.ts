@@ -738,6 +738,7 @@ export class StudioController {
   }
   setLiveWidget(id: string, on: boolean): Promise<void> { return overlays.setLiveWidget(this, id, on); }
   setWidgetActivation(id: string, active: boolean): Promise<void> { return overlays.setWidgetActivation(this, id, active); }
+  prepareStageCamera(): Promise<void> { return overlays.prepareStageCamera(this); }
   saveStudioDesign(design: unknown): Promise<void> { return overlays.saveStudioDesign(this, design); }
   _syncWidgetVoice(): void { overlays.syncWidgetVoice(this); }
   setBotName(name: string): void { host.setBotName(this, name); }

@@ -10,6 +10,7 @@ import type { Country, GameSnapshot } from "../models/game.ts";
 import type { GameConfig } from "../models/game_config.ts";
 import { studioDesign, type StudioDesign } from "../models/studio_design.ts";
 import { HoldingStage } from "./stage/holding_stage.tsx";
+import { LiveCameraOverlay } from "./stage/live_camera_overlay.tsx";
 import { LiveStageFrame } from "./stage/live_stage_frame.tsx";
 import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_choice.ts";
 import type { StageOperator } from "./stage/stage_operator.ts";
@@ -174,6 +175,7 @@ export function GameStage(props: GameStageProps) {
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#07090F", borderRadius: fullScreen ? 0 : 20, isolation: "isolate" }}
     >
       <StudioVisualScope design={design} game={config.game}>
+        <LiveCameraOverlay enabled={config.widgets.camera === true && config.game !== "live_camera"}>
         <LiveStageFrame snapshot={snapshot} config={config} giftIconMode={giftIconMode} demo={demo} cueGift={viewProps.cueGift} onGift={props.onGift ?? null}>
           <StageBoundary key={choice.key} fallback={holding}>
             {View ? (
@@ -185,6 +187,7 @@ export function GameStage(props: GameStageProps) {
             )}
           </StageBoundary>
         </LiveStageFrame>
+        </LiveCameraOverlay>
       </StudioVisualScope>
     </div>
   );

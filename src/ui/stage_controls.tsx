@@ -1,9 +1,14 @@
-// Minimal version of the buttons of the full-screen stage's control row: broadcast
-// microphone help, the floating camera and the 3D character's camera actions.
+// The capture buttons of the studio's action row and the full-screen stage: the floating camera
+// (through the app's one camera control), the broadcast microphone help, and the 3D character's
+// camera actions.
 
-import { useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
+import { ApiException } from "../services/server/api_native.ts";
+import { LiveCameraControl } from "../services/device/live_camera.ts";
+import { StateError } from "../state/game_selection.ts";
+import { Spinner } from "./common/global_styles.tsx";
 import { Dialog, IconButton } from "./common/overlay.tsx";
 import { showNotice } from "./common/notice.tsx";
 import { ui } from "./common/palette.ts";
@@ -12,11 +17,15 @@ import { useStageActions, type StageOperator } from "./stage/stage_operator.ts";
 
 export const STAGE_CONTROL_TEXTS = {
   microphone: t$("Yayım mikrofonu"),
-  microphoneHelp: t$(
-    "Ekran yayımında mikrofonu səssizə almaq üçün TikTok LIVE-ın yayım panelində mikrofon düyməsinə toxunun. Oyunun səsi yayımda qalır.",
-  ),
-  close: t$("Bağla"),
-  camera: t$("Kamera"),
+  microphoneHelp: [
+    t$("Öz səsinizi yayımda bağlamaq üçün TikTok-un və ya telefonun ekran yayımı panelində mikrofonu söndürün."),
+    t$("iPhone-da İdarəetmə Mərkəzini açın, ekran yayımı düyməsini basılı saxlayıb mikrofon seçimini yoxlayın."),
+    t$("Plivano kameranız yalnız görüntü verir. Bu düymə TikTok-un mikrofonunu birbaşa dəyişmir."),
+  ],
+  understood: t$("Aydındır"),
+  openCamera: t$("Kameranı aç"),
+  closeCamera: t$("Kameranı bağla"),
+  cameraUnavailable: t$("Kamera widgeti bu hesabda əlçatan deyil. Widgetlər bölməsini yoxlayın."),
   cameraTimeout: t$("Kamera ayarı saxlanmadı. Bağlantını yoxlayıb yenidən sınayın."),
   cameraFailed: t$("Kamera açıla bilmədi. Yenidən yoxlayın."),
 } as const;
@@ -48,10 +57,11 @@ const CHARACTER_ACTIONS = new Set(["character-camera-settings", "character-camer
 
 export function BroadcastMicrophoneButton() {
   const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
   return (
     <>
-      <IconButton label={STAGE_CONTROL_TEXTS.microphone} onClick={() => setOpen(true)} style={roundButton} testId="broadcast-microphone">
-        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+      <IconButton label={STAGE_CONTROL_TEXTS.microphone} onClick={() => setOpen(true)} style={{ ...roundButton, height: 44 }} testId="broadcast-microphone-help">
+        <svg width={21} height={21} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
           <rect x="9" y="3" width="6" height="11" rx="3" />
           <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
         </svg>
@@ -59,78 +69,115 @@ export function BroadcastMicrophoneButton() {
       <Dialog
         open={open}
         title={STAGE_CONTROL_TEXTS.microphone}
-        onClose={() => setOpen(false)}
+        onClose={close}
+        testId="broadcast-microphone-dialog"
         actions={
-          <button type="button" className="plivano-text-button" onClick={() => setOpen(false)}>
-            <AppText text={STAGE_CONTROL_TEXTS.close} />
+          <button type="button" className="plivano-text-button" onClick={close} data-testid="broadcast-microphone-ok">
+            <AppText text={STAGE_CONTROL_TEXTS.understood} />
           </button>
         }
       >
-        <AppText as="p" text={STAGE_CONTROL_TEXTS.microphoneHelp} style={{ margin: 0 }} />
+        <MicrophoneHelpText />
       </Dialog>
     </>
   );
 }
 
-const CAMERA_PREPARE_MS = 20_000;
+/** One text of three paragraphs, an empty line between them, each translated on its own. */
+function MicrophoneHelpText() {
+  const [first, second, third] = STAGE_CONTROL_TEXTS.microphoneHelp;
+  return (
+    <p data-testid="broadcast-microphone-text" style={{ margin: 0, whiteSpace: "pre-line", maxHeight: "50vh", overflowY: "auto" }}>
+      <AppText text={first!} />
+      {"\n\n"}
+      <AppText text={second!} />
+      {"\n\n"}
+      <AppText text={third!} />
+    </p>
+  );
+}
 
-/** Opens or closes the floating live camera; awaits the preparation first. */
+export const CAMERA_PREPARE_MS = 20_000;
+
+class PrepareTimeout extends Error {}
+
+function withLimit(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PrepareTimeout()), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The end of the current frame: the stage frame has rebuilt and the overlay has published. */
+function frameEnd(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === "undefined") setTimeout(done, 0);
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof PrepareTimeout) return STAGE_CONTROL_TEXTS.cameraTimeout;
+  if ((error instanceof ApiException || error instanceof StateError) && error.message) return error.message;
+  return STAGE_CONTROL_TEXTS.cameraFailed;
+}
+
+/** Opens or closes the floating camera; readies the stage first when the overlay is not enabled. */
 export function StudioCameraButton({ prepare }: { prepare?: () => Promise<void> }) {
-  const [stream, setStream] = useState<MediaStream | null>(null);
+  const control = LiveCameraControl.instance;
+  useSyncExternalStore(control.subscribe, () => control.revision, () => control.revision);
   const [busy, setBusy] = useState(false);
+  // The flag a second press reads at once, before the rebuild lands.
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const toggle = async () => {
-    if (stream) {
-      for (const track of stream.getTracks()) track.stop();
-      setStream(null);
-      return;
-    }
+    if (running.current || control.busy) return;
+    running.current = true;
     setBusy(true);
     try {
-      if (prepare) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const limit = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error("timeout")), CAMERA_PREPARE_MS);
-        });
-        try {
-          await Promise.race([prepare(), limit]);
-        } catch (error) {
-          if (error instanceof Error && error.message === "timeout") {
-            showNotice(STAGE_CONTROL_TEXTS.cameraTimeout);
-            return;
-          }
-          throw error;
-        } finally {
-          clearTimeout(timer);
-        }
+      if (!control.enabled) {
+        await withLimit(prepare ? prepare() : Promise.resolve(), CAMERA_PREPARE_MS);
+        if (!shown.current) return;
+        await frameEnd();
       }
-      const media = await navigator.mediaDevices.getUserMedia({ video: { facingMode: "user" }, audio: false });
-      setStream(media);
+      if (!shown.current) return;
+      const onToggle = control.onToggle;
+      if (!control.enabled || !onToggle) throw new StateError(STAGE_CONTROL_TEXTS.cameraUnavailable);
+      onToggle();
     } catch (error) {
-      const own = error instanceof Error && (error.name === "ApiException" || error.name === "StateError") ? error.message : "";
-      showNotice(own || STAGE_CONTROL_TEXTS.cameraFailed);
+      if (shown.current) showNotice(failureText(error));
     } finally {
-      setBusy(false);
+      running.current = false;
+      if (shown.current) setBusy(false);
     }
   };
+  const waiting = busy || control.busy;
   return (
-    <>
-      <IconButton label={STAGE_CONTROL_TEXTS.camera} onClick={() => void toggle()} disabled={busy} style={{ ...roundButton, color: stream ? ui.accent : ui.muted }} testId="studio-camera">
-        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round">
-          <rect x="3" y="6.5" width="13" height="11" rx="2.5" />
-          <path d="M16 10.5l5-3v9l-5-3z" />
-        </svg>
-      </IconButton>
-      {stream ? (
-        <video
-          autoPlay
-          muted
-          playsInline
-          ref={(el) => {
-            if (el && el.srcObject !== stream) el.srcObject = stream;
-          }}
-          style={{ position: "fixed", left: 16, bottom: 16, width: 120, height: 160, objectFit: "cover", borderRadius: 16, border: `2px solid ${ui.accent}`, zIndex: 50, transform: "scaleX(-1)" }}
-        />
-      ) : null}
-    </>
+    <IconButton
+      label={control.cameraOpen ? STAGE_CONTROL_TEXTS.closeCamera : STAGE_CONTROL_TEXTS.openCamera}
+      onClick={() => void toggle()}
+      disabled={waiting}
+      style={{ ...roundButton, height: 44, color: control.cameraOpen ? ui.accent : ui.muted }}
+      testId="studio-camera-button"
+    >
+      {waiting ? <Spinner size={18} stroke={2} /> : <VideoCameraGlyph off={!control.cameraOpen} />}
+    </IconButton>
+  );
+}
+
+function VideoCameraGlyph({ off }: { off: boolean }) {
+  return (
+    <svg data-camera={off ? "off" : "on"} width={21} height={21} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" strokeLinecap="round">
+      <rect x="3" y="6.5" width="13" height="11" rx="2.5" />
+      <path d="M16 10.5l5-3v9l-5-3z" />
+      {off ? <path d="M3 3l18 18" /> : null}
+    </svg>
   );
 }
