@@ -91,6 +91,40 @@ function line(ctx: Ctx, a: Point, b: Point, colour: Colour, width: number, round
   ctx.stroke();
 }
 
+/** The device pixels per CSS pixel of the context's current transform. */
+function pixelScale(ctx: Ctx): number {
+  const m = ctx.getTransform?.();
+  const scale = m ? Math.hypot(m.a, m.b) : 1;
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+interface Layer {
+  version: string;
+  image: CanvasImageSource | null;
+}
+
+/**
+ * A picture of what changes only with `version`, redrawn into one sprite when it changes and kept
+ * under `key` (one entry per key, so it never piles up). Null where no sprite can be made.
+ */
+function layer(env: PaintEnv | undefined, key: string, version: string, w: number, h: number, scale: number, draw: (g: Ctx) => void): CanvasImageSource | null {
+  if (!env) return null;
+  const entry = env.memo<Layer>(key, () => ({ version: "", image: null }));
+  version = `${version}@${scale}`;
+  if (entry.version === version && entry.image) return entry.image;
+  const canvas = env.sprite(Math.ceil(w * scale), Math.ceil(h * scale));
+  const g = canvas?.getContext("2d") as Ctx | null | undefined;
+  if (!canvas || !g) return null;
+  g.setTransform(scale, 0, 0, scale, 0, 0);
+  draw(g);
+  const old = entry.image;
+  // A bitmap draws without the snapshot a canvas source needs on every use.
+  entry.image = typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
+  entry.version = version;
+  if (old && typeof ImageBitmap !== "undefined" && old instanceof ImageBitmap) old.close();
+  return entry.image;
+}
+
 /** The tower's angle: a fallen tower lies at 1.25 rad (team 0 to the left), else its lean and shake. */
 export function towerAngle(team: TowerTeam, index: number, hit: number, shaking: boolean): number {
   if (team.collapsed) {
@@ -116,6 +150,7 @@ export class TowerPainter implements StagePainter<TowerState> {
     const hit = Math.min(1, Math.max(0, state.hit));
     const event = state.lastEvent;
     const windowGradient = this.windowGradient(ctx, u, env);
+    const scale = pixelScale(ctx);
     teams.forEach((team, index) => {
       const colour = COLOURS[index];
       const F: Point = { x: (index === 0 ? 0.27 : 0.73) * W, y: G };
@@ -131,21 +166,35 @@ export class TowerPainter implements StagePainter<TowerState> {
       ctx.rotate(towerAngle(team, index, hit, event !== null));
       const dropping = event !== null && hit < 1 && event.team === team.id && event.action === "floor";
       const body = withOpacity(colour, 0.97);
-      for (let j = 0; j < n; j++) {
+      const floor = (g: Ctx, j: number, z: number, gradient: CanvasGradient) => {
         const e = (team.floors[j] ?? 0) * 0.22;
-        const z = 0.62 * j + (dropping && j === n - 1 ? (1 - bounceOut(hit)) * 3 : 0);
-        cube(ctx, local, e - 1, 0, z, 2, 1.1, 0.58, body);
+        cube(g, local, e - 1, 0, z, 2, 1.1, 0.58, body);
         for (let k = 0; k < 3; k++) {
           const a = local(e - 0.85 + 0.58 * k, -0.012, z + 0.46);
           const b = local(e - 0.44 + 0.58 * k, -0.012, z + 0.13);
-          ctx.save();
-          ctx.translate(a.x, a.y);
-          ctx.fillStyle = windowGradient;
-          ctx.fillRect(0, 0, b.x - a.x, b.y - a.y);
-          ctx.restore();
+          g.save();
+          g.translate(a.x, a.y);
+          g.fillStyle = gradient;
+          g.fillRect(0, 0, b.x - a.x, b.y - a.y);
+          g.restore();
         }
-        line(ctx, local(e - 1, 0, z + 0.59), local(e + 1, 0, z + 0.59), colour, 2);
-      }
+        line(g, local(e - 1, 0, z + 0.59), local(e + 1, 0, z + 0.59), colour, 2);
+      };
+      // The floors that stand still come from one picture per tower, redrawn only when they change.
+      const still = dropping ? n - 1 : n;
+      const left = -1.4 * u - 4;
+      const top = -(0.62 * still + 0.4) * u - 4;
+      const w = 3.2 * u + 8;
+      const h = -top + 0.4 * u + 4;
+      const version = `${still}:${Math.round(u * 1000)}:${team.floors.slice(0, still).join(",")}`;
+      const picture = still > 0 ? layer(env, `tower-floors:${index}`, version, w, h, scale, (g) => {
+        g.translate(-left, -top);
+        const gradient = this.windowGradient(g, u);
+        for (let j = 0; j < still; j++) floor(g, j, 0.62 * j, gradient);
+      }) : null;
+      if (picture) ctx.drawImage(picture, left, top, w, h);
+      else for (let j = 0; j < still; j++) floor(ctx, j, 0.62 * j, windowGradient);
+      if (still < n) floor(ctx, n - 1, 0.62 * (n - 1) + (1 - bounceOut(hit)) * 3, windowGradient);
       ctx.restore();
       for (let i = 0; i < team.braces; i++) {
         const side = i % 2 === 0 ? -1 : 1;
@@ -221,6 +270,54 @@ export class PaintArenaPainter implements StagePainter<PaintState> {
     ctx.beginPath();
     ctx.rect(0, 0, W, H);
     ctx.clip();
+    const b = Math.min(W / 37, (0.8 * H) / 30);
+    const t0 = (H - 0.72 * 36 * b) / 2;
+    const p: Projection = (x, y, z) => ({ x: W / 2 + (x - y + 2) * b, y: t0 + 0.72 * (x + y) * b - z * b });
+    const owners = new Array<number>(PAINT_CELLS);
+    for (let i = 0; i < PAINT_CELLS; i++) {
+      const raw = state.grid?.[i];
+      owners[i] = raw === undefined || !Number.isFinite(raw) ? -1 : Math.max(-1, Math.trunc(raw));
+    }
+    // Sky, board and cells change only with the grid: one picture, redrawn when a cell changes hands.
+    const version = `${W}x${H}:${owners.join(",")}`;
+    const picture = layer(env, "paint-board", version, W, H, pixelScale(ctx), (g) => this.board(g, W, H, p, owners));
+    if (picture) ctx.drawImage(picture, 0, 0, W, H);
+    else this.board(ctx, W, H, p, owners, env);
+
+    const guard = state.protected;
+    const ring = css(withOpacity(WHITE, 0.38));
+    for (let i = 0; i < PAINT_CELLS; i++) {
+      const until = guard?.[i];
+      if (until === undefined || !(until > state.epochMs)) continue;
+      const mid = p((i % PAINT_COLUMNS) + 0.5, Math.floor(i / PAINT_COLUMNS) + 0.5, 0);
+      ctx.beginPath();
+      ctx.arc(mid.x, mid.y - 0.07 * b, 0.28 * b, 0, Math.PI * 2);
+      ctx.strokeStyle = ring;
+      ctx.lineWidth = 1;
+      ctx.stroke();
+    }
+
+    const props = (g: Ctx) => {
+      const wall = rgb("#698099");
+      for (const x of [0, 3, 6, 9, 12, 15]) cube(g, p, x, 0, 0, 1, 0.5, 0.8, wall);
+      for (const y of [0, 3, 6, 9, 12, 15, 18]) cube(g, p, 0, y, 0, 0.5, 1, 0.8, wall);
+      const crate = rgb("#91A0B2");
+      for (const [x, y] of [[4, 7], [11, 11], [7, 15]]) cube(g, p, x, y, 0, 1.5, 1.5, 1.3, crate);
+    };
+    // Walls and crates never change: one picture per size.
+    const walls = layer(env, "paint-walls", `${W}x${H}`, W, H, pixelScale(ctx), props);
+    if (walls) ctx.drawImage(walls, 0, 0, W, H);
+    else props(ctx);
+
+    const event = state.lastEvent;
+    const hit = Math.min(1, Math.max(0, state.hit));
+    for (let i = 0; i < 4; i++) this.painter(ctx, p, b, i, event, state.phase);
+    if (event !== null && hit < 1 && event.action !== "ignored") this.effect(ctx, p, b, W, event, hit, env);
+    ctx.restore();
+  }
+
+  /** The sky, the board and its cells with their gloss. */
+  private board(ctx: Ctx, W: number, H: number, p: Projection, owners: readonly number[], env?: PaintEnv): void {
     const make = () => {
       const gradient = ctx.createLinearGradient(0, 0, 0, 100);
       gradient.addColorStop(0, "#102047");
@@ -232,55 +329,26 @@ export class PaintArenaPainter implements StagePainter<PaintState> {
     ctx.fillStyle = env ? env.memo("paint-sky", make) : make();
     ctx.fillRect(0, 0, W, 100);
     ctx.restore();
-
     const b = Math.min(W / 37, (0.8 * H) / 30);
-    const t0 = (H - 0.72 * 36 * b) / 2;
-    const p: Projection = (x, y, z) => ({ x: W / 2 + (x - y + 2) * b, y: t0 + 0.72 * (x + y) * b - z * b });
     cube(ctx, p, 0, 0, -1, 16, 20, 1, rgb("#526A8C"));
-
-    const grid = state.grid;
-    const guard = state.protected;
     const unpainted = rgb("#294159", 0.9);
     const painted = COLOURS.map((c) => withOpacity(c, 0.9));
     const gloss = css(withOpacity(WHITE, 0.16));
-    const ring = css(withOpacity(WHITE, 0.38));
     for (let r = 0; r < PAINT_ROWS; r++) {
       for (let c = 0; c < PAINT_COLUMNS; c++) {
-        const i = PAINT_COLUMNS * r + c;
-        const raw = grid?.[i];
-        const owner = raw === undefined || !Number.isFinite(raw) ? -1 : Math.trunc(raw);
+        const owner = owners[PAINT_COLUMNS * r + c];
         // An owner beyond the four teams is drawn as the first team's colour.
         const fill = owner < 0 ? unpainted : painted[owner] ?? painted[0];
         polygon(ctx, [p(c, r, 0.03), p(c + 1, r, 0.03), p(c + 1, r + 1, 0.03), p(c, r + 1, 0.03)], fill);
-        const mid = p(c + 0.5, r + 0.5, 0);
         if (owner >= 0 && (r + c) % 4 === 0) {
+          const mid = p(c + 0.5, r + 0.5, 0);
           ctx.beginPath();
           ctx.arc(mid.x, mid.y - 0.04 * b, 0.22 * b, 0, Math.PI * 2);
           ctx.fillStyle = gloss;
           ctx.fill();
         }
-        const until = guard?.[i];
-        if (until !== undefined && until > state.epochMs) {
-          ctx.beginPath();
-          ctx.arc(mid.x, mid.y - 0.07 * b, 0.28 * b, 0, Math.PI * 2);
-          ctx.strokeStyle = ring;
-          ctx.lineWidth = 1;
-          ctx.stroke();
-        }
       }
     }
-
-    const wall = rgb("#698099");
-    for (const x of [0, 3, 6, 9, 12, 15]) cube(ctx, p, x, 0, 0, 1, 0.5, 0.8, wall);
-    for (const y of [0, 3, 6, 9, 12, 15, 18]) cube(ctx, p, 0, y, 0, 0.5, 1, 0.8, wall);
-    const crate = rgb("#91A0B2");
-    for (const [x, y] of [[4, 7], [11, 11], [7, 15]]) cube(ctx, p, x, y, 0, 1.5, 1.5, 1.3, crate);
-
-    const event = state.lastEvent;
-    const hit = Math.min(1, Math.max(0, state.hit));
-    for (let i = 0; i < 4; i++) this.painter(ctx, p, b, i, event, state.phase);
-    if (event !== null && hit < 1 && event.action !== "ignored") this.effect(ctx, p, b, W, event, hit, env);
-    ctx.restore();
   }
 
   private painter(ctx: Ctx, p: Projection, b: number, i: number, event: ArenaEvent | null, phase: number): void {
