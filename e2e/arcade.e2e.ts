@@ -170,3 +170,87 @@ describe("arcade rounds as a guest", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("arcade rounds of a signed-in host on the stand-in", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("plays tower then paint, the stage following the game the snapshot carries", async () => {
+    const registered = await fetch(`${server.url}/vantu/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "arcade@example.com", password: "uzun-şifrə-1", name: "Arcade" }),
+    });
+    expect(registered.status).toBe(200);
+    // A test account may connect in demo mode, where the rails send the gifts.
+    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("arcade@example.com");
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(String(err)));
+    await openInAzerbaijani(page, server.url, "/?bench");
+    await page.fill('[data-testid="auth-email"]', "arcade@example.com");
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-connection").click();
+    const demo = page.getByTestId("studio-demo-switch");
+    await demo.click();
+    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-username").fill("arcade_host");
+    await page.getByTestId("studio-connect").click();
+    await page.getByTestId("studio-disconnect").waitFor();
+    await page.getByTestId("studio-popup-close").click();
+
+    const preview = page.getByTestId("studio-preview");
+    const pick = async (id: string) => {
+      await page.getByTestId("studio-game-picker").click();
+      await page.getByTestId("studio-chooser").waitFor();
+      await page.getByTestId(`studio-game-${id}`).click();
+      await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(id);
+    };
+    const startRound = async () => {
+      await page.getByTestId("studio-start").click();
+      await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+    };
+    const stopRound = async () => {
+      await page.getByTestId("studio-stop").click();
+      await expect.poll(() => page.getByTestId("studio-start").isDisabled()).toBe(false);
+    };
+
+    await pick("tower");
+    await startRound();
+    await preview.getByTestId("gift-action-card-Rose").click();
+    await expect.poll(() => preview.getByTestId("arcade-card-value-A").textContent()).toBe("1");
+    await page.screenshot({ path: screenshotPath("arcade-tower-signed-in") });
+    await stopRound();
+
+    // While the polls still bring the tower's teams, the stage draws the tower under its own title.
+    await pick("paint");
+    const shown = await page.evaluate(() => {
+      const c = (window as unknown as { __plivanoController: { snapshot: { game: string; teams: unknown[] } } }).__plivanoController;
+      return c.snapshot.teams.length > 0 ? c.snapshot.game : "paint";
+    });
+    expect(await preview.getByTestId("arcade-stage").getAttribute("data-game")).toBe(shown);
+    expect(await preview.getByTestId("arcade-title").textContent()).toBe(shown === "tower" ? "ƏYİLƏN GÖYDƏLƏN" : "RƏNG MÜHARİBƏSİ");
+
+    await startRound();
+    await expect.poll(() => preview.getByTestId("arcade-title").textContent()).toBe("RƏNG MÜHARİBƏSİ");
+    await preview.getByTestId("gift-action-card-Rose").click();
+    await expect.poll(() => preview.getByTestId("arcade-card-value-A").textContent()).not.toBe("0.0%");
+    await page.screenshot({ path: screenshotPath("arcade-paint-signed-in") });
+    await stopRound();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

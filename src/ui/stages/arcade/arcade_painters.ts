@@ -125,6 +125,24 @@ function layer(env: PaintEnv | undefined, key: string, version: string, w: numbe
   return entry.image;
 }
 
+/** A shaded ball drawn from a sprite made once per colour and pixel radius, where sprites exist. */
+function ball(ctx: Ctx, env: PaintEnv | undefined, centre: Point, colour: Colour, radius: number, scale: number): void {
+  const px = Math.max(1, Math.round(radius * scale));
+  const sprite = env
+    ? env.memo(`ball:${colour}:${px}`, () => {
+        const side = 2 * px + 2;
+        const canvas = env.sprite(side, side);
+        const g = canvas?.getContext("2d") as Ctx | null | undefined;
+        if (!canvas || !g) return null;
+        sphere(g, { x: side / 2, y: side / 2 }, colour, px);
+        return typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
+      })
+    : null;
+  if (!sprite) return sphere(ctx, centre, colour, radius);
+  const side = (2 * px + 2) / scale;
+  ctx.drawImage(sprite, centre.x - side / 2, centre.y - side / 2, side, side);
+}
+
 /** The tower's angle: a fallen tower lies at 1.25 rad (team 0 to the left), else its lean and shake. */
 export function towerAngle(team: TowerTeam, index: number, hit: number, shaking: boolean): number {
   if (team.collapsed) {
@@ -278,40 +296,45 @@ export class PaintArenaPainter implements StagePainter<PaintState> {
       const raw = state.grid?.[i];
       owners[i] = raw === undefined || !Number.isFinite(raw) ? -1 : Math.max(-1, Math.trunc(raw));
     }
-    // Sky, board and cells change only with the grid: one picture, redrawn when a cell changes hands.
-    const version = `${W}x${H}:${owners.join(",")}`;
-    const picture = layer(env, "paint-board", version, W, H, pixelScale(ctx), (g) => this.board(g, W, H, p, owners));
-    if (picture) ctx.drawImage(picture, 0, 0, W, H);
-    else this.board(ctx, W, H, p, owners, env);
-
     const guard = state.protected;
-    const ring = css(withOpacity(WHITE, 0.38));
-    for (let i = 0; i < PAINT_CELLS; i++) {
+    const guarded = owners.map((_, i) => {
       const until = guard?.[i];
-      if (until === undefined || !(until > state.epochMs)) continue;
-      const mid = p((i % PAINT_COLUMNS) + 0.5, Math.floor(i / PAINT_COLUMNS) + 0.5, 0);
-      ctx.beginPath();
-      ctx.arc(mid.x, mid.y - 0.07 * b, 0.28 * b, 0, Math.PI * 2);
-      ctx.strokeStyle = ring;
-      ctx.lineWidth = 1;
-      ctx.stroke();
-    }
-
+      return until !== undefined && until > state.epochMs;
+    });
     const props = (g: Ctx) => {
+      const ring = css(withOpacity(WHITE, 0.38));
+      for (let i = 0; i < PAINT_CELLS; i++) {
+        if (!guarded[i]) continue;
+        const mid = p((i % PAINT_COLUMNS) + 0.5, Math.floor(i / PAINT_COLUMNS) + 0.5, 0);
+        g.beginPath();
+        g.arc(mid.x, mid.y - 0.07 * b, 0.28 * b, 0, Math.PI * 2);
+        g.strokeStyle = ring;
+        g.lineWidth = 1;
+        g.stroke();
+      }
       const wall = rgb("#698099");
       for (const x of [0, 3, 6, 9, 12, 15]) cube(g, p, x, 0, 0, 1, 0.5, 0.8, wall);
       for (const y of [0, 3, 6, 9, 12, 15, 18]) cube(g, p, 0, y, 0, 0.5, 1, 0.8, wall);
       const crate = rgb("#91A0B2");
       for (const [x, y] of [[4, 7], [11, 11], [7, 15]]) cube(g, p, x, y, 0, 1.5, 1.5, 1.3, crate);
     };
-    // Walls and crates never change: one picture per size.
-    const walls = layer(env, "paint-walls", `${W}x${H}`, W, H, pixelScale(ctx), props);
-    if (walls) ctx.drawImage(walls, 0, 0, W, H);
-    else props(ctx);
+    // Everything below the painters changes only when a cell changes hands or its protection
+    // starts or ends: one picture, redrawn then.
+    const version = `${W}x${H}:${owners.join(",")}:${guarded.map((on) => (on ? 1 : 0)).join("")}`;
+    const picture = layer(env, "paint-board", version, W, H, pixelScale(ctx), (g) => {
+      this.board(g, W, H, p, owners);
+      props(g);
+    });
+    if (picture) ctx.drawImage(picture, 0, 0, W, H);
+    else {
+      this.board(ctx, W, H, p, owners, env);
+      props(ctx);
+    }
 
     const event = state.lastEvent;
     const hit = Math.min(1, Math.max(0, state.hit));
-    for (let i = 0; i < 4; i++) this.painter(ctx, p, b, i, event, state.phase);
+    const scale = pixelScale(ctx);
+    for (let i = 0; i < 4; i++) this.painter(ctx, p, b, i, event, state.phase, env, scale);
     if (event !== null && hit < 1 && event.action !== "ignored") this.effect(ctx, p, b, W, event, hit, env);
     ctx.restore();
   }
@@ -351,7 +374,7 @@ export class PaintArenaPainter implements StagePainter<PaintState> {
     }
   }
 
-  private painter(ctx: Ctx, p: Projection, b: number, i: number, event: ArenaEvent | null, phase: number): void {
+  private painter(ctx: Ctx, p: Projection, b: number, i: number, event: ArenaEvent | null, phase: number, env: PaintEnv | undefined, scale: number): void {
     const colour = COLOURS[i];
     let x = i % 2 === 0 ? 2.5 : 13;
     let y = i < 2 ? 3 : 17;
@@ -368,14 +391,14 @@ export class PaintArenaPainter implements StagePainter<PaintState> {
     const legs = withOpacity(0xff000000, 0.87);
     line(ctx, { x: X - 0.35 * b, y: Y - 0.1 * b }, { x: X - 0.3 * b, y: Y - 0.9 * b }, legs, 0.45 * b, true);
     line(ctx, { x: X + 0.35 * b, y: Y - 0.1 * b }, { x: X + 0.3 * b, y: Y - 0.9 * b }, legs, 0.45 * b, true);
-    sphere(ctx, { x: X, y: Y - 1.2 * b }, colour, 0.7 * b);
-    sphere(ctx, { x: X, y: Y - 2.25 * b }, colour, 0.8 * b);
+    ball(ctx, env, { x: X, y: Y - 1.2 * b }, colour, 0.7 * b, scale);
+    ball(ctx, env, { x: X, y: Y - 2.25 * b }, colour, 0.8 * b, scale);
     ctx.beginPath();
     ctx.ellipse(X, Y - 2.25 * b, 0.55 * b, 0.225 * b, 0, 0, Math.PI * 2);
     ctx.fillStyle = "#051328";
     ctx.fill();
     line(ctx, { x: X + 0.45 * b, y: Y - 1.5 * b }, { x: X + 1.1 * b, y: Y - 1.2 * b }, colour, 0.5 * b, true);
-    sphere(ctx, { x: X + 1.1 * b, y: Y - 1.2 * b }, rgb("#9DB0C4"), 0.3 * b);
+    ball(ctx, env, { x: X + 1.1 * b, y: Y - 1.2 * b }, rgb("#9DB0C4"), 0.3 * b, scale);
   }
 
   private effect(ctx: Ctx, p: Projection, b: number, W: number, event: ArenaEvent, hit: number, env?: PaintEnv): void {
@@ -396,7 +419,7 @@ export class PaintArenaPainter implements StagePainter<PaintState> {
       polygon(ctx, [at(-1.5, -0.4), at(-1, -0.8), at(2, -0.8), at(1.5, -0.4)], mix(colour, WHITE, 0.35));
       for (let k = 0; k < 5; k++) line(ctx, { x: S.x - b + 0.5 * k * b, y: S.y }, { x: S.x - b + 0.5 * k * b, y: S.y + b }, colour, 0.25 * b);
     } else if (event.action === "rain") {
-      for (let k = 0; k < 6; k++) sphere(ctx, { x: C.x + (k - 2.5) * b, y: C.y - 6 * b }, withOpacity(colour, 0.8), b);
+      for (let k = 0; k < 6; k++) ball(ctx, env, { x: C.x + (k - 2.5) * b, y: C.y - 6 * b }, withOpacity(colour, 0.8), b, pixelScale(ctx));
       for (let k = 0; k < 25; k++) {
         const f = (3 * hit + 0.17 * k) % 1;
         const x = C.x + ((k % 7) - 3) * 0.85 * b;
