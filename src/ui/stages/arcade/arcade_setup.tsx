@@ -102,6 +102,11 @@ function GiftPicker({ testId, items, selected, disabled, onPick }: { testId: str
 
 export default function ArcadeSetup({ controller: port, locked }: SetupPanelProps) {
   const controller = useStudioPort(port);
+  // Each game gets its own panel, so every field starts from that game's stored values.
+  return <GameSetup key={controller.config.game} controller={controller} locked={locked} />;
+}
+
+function GameSetup({ controller, locked }: SetupPanelProps) {
   const language = useAppLanguage();
   const [, rebuild] = useState(0);
   const changed = () => rebuild((n) => n + 1);

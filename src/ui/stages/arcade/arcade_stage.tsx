@@ -89,7 +89,7 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
   // The game the frame dispatched on: a snapshot with teams shows its own game whatever is selected.
   const game = arcadeGame(stageGame);
   const clock = stageClock();
-  useAppLanguage();
+  const language = useAppLanguage().language;
   const timeline = useRef(new ArcadeTimeline()).current;
   const glides = useRef(new SumoGlides()).current;
   const teams = arcadeTeams(snapshot, game, config.participants);
@@ -141,7 +141,7 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
   const compact = box.height > 0 && box.height < COMPACT_BELOW;
 
   const pictures = useSumoPictures(game === "sumo");
-  const names = useMemo(() => new Map(teams.map((team) => [team.id, tr(team.name)])), [teams]);
+  const names = useMemo(() => new Map(teams.map((team) => [team.id, tr(team.name)])), [teams, language]);
   const state = useMemo(() => {
     const event = arenaEvent(synced.lastEvent);
     if (game === "sumo") {
