@@ -183,7 +183,7 @@ describe("arcade rounds of a signed-in host on the stand-in", () => {
     await server?.close();
   });
 
-  it("plays tower then paint, the stage following the game the snapshot carries", async () => {
+  it("plays tower, paint and sumo (full screen), the stage following the game the snapshot carries", async () => {
     const registered = await fetch(`${server.url}/vantu/auth/register`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -249,6 +249,18 @@ describe("arcade rounds of a signed-in host on the stand-in", () => {
     await preview.getByTestId("gift-action-card-Rose").click();
     await expect.poll(() => preview.getByTestId("arcade-card-value-A").textContent()).not.toBe("0.0%");
     await page.screenshot({ path: screenshotPath("arcade-paint-signed-in") });
+    await stopRound();
+
+    await pick("sumo");
+    await startRound();
+    await page.getByTestId("studio-full-screen").click();
+    await page.getByTestId("full-screen").waitFor();
+    const stage = page.getByTestId("full-screen");
+    await stage.getByTestId("gift-action-card-Rose").click();
+    await expect.poll(() => stage.getByTestId("arcade-card-value-A").textContent()).toBe("23");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath("arcade-sumo-signed-in-full") });
+    await page.keyboard.press("Escape");
     await stopRound();
     expect(errors).toEqual([]);
     await context.close();
