@@ -568,17 +568,20 @@ ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<rect x="${i * 80}" y="0" width="40" height=
 ${g.vignette(0.3)}`;
 
 C.tower_city = (g, r) => {
+  // A backdrop for the tower arena: the stage paints both towers and cranes itself, so the city
+  // stays low and in the back, and the ground starts where the arena's foot line falls.
+  const base = 640;
   let city = "";
-  for (let i = 0; i < 12; i++) {
-    const x = i * 48 - 10, h = 160 + r() * 260, w = 40 + r() * 20;
-    city += `<rect x="${x}" y="${760 - h}" width="${w}" height="${h}" fill="${i % 2 ? "#1A2A5A" : "#22336A"}"/>`;
-    for (let k = 0; k < h / 30 - 1; k++) if (r() < 0.5) city += `<rect x="${x + 8}" y="${770 - h + k * 30}" width="8" height="12" fill="#FFD27B" opacity="0.8"/><rect x="${x + 24}" y="${770 - h + k * 30}" width="8" height="12" fill="#FFD27B" opacity="${r() < 0.5 ? 0.8 : 0}"/>`;
+  for (let i = 0; i < 14; i++) {
+    const x = i * 42 - 16, h = 120 + r() * 220, w = 36 + r() * 18;
+    city += `<rect x="${x.toFixed(0)}" y="${(base - h).toFixed(0)}" width="${w.toFixed(0)}" height="${h.toFixed(0)}" fill="${i % 2 ? "#16244E" : "#1D2D5E"}" opacity="0.9"/>`;
+    for (let k = 0; k < h / 28 - 1; k++) if (r() < 0.45) city += `<rect x="${(x + 7).toFixed(0)}" y="${(base + 10 - h + k * 28).toFixed(0)}" width="7" height="10" fill="#FFD27B" opacity="0.55"/><rect x="${(x + 22).toFixed(0)}" y="${(base + 10 - h + k * 28).toFixed(0)}" width="7" height="10" fill="#FFD27B" opacity="${r() < 0.5 ? 0.55 : 0}"/>`;
   }
-  return `${g.bg(["#1A1A4A", "#5A2A7A", "#FF8A6A"])}${stars(r, 540, 960, 40, 360)}<circle cx="120" cy="180" r="40" fill="#F3F0D8" opacity="0.9"/>
-${city}<path d="M0 760H540V960H0Z" fill="${g.lin(["#2A2A3A", "#12121C"])}"/><path d="M0 860H540" stroke="#FFD27B" stroke-width="6" stroke-dasharray="40 30" opacity="0.6"/>
-<g transform="rotate(6 300 760)" filter="url(#sh)"><rect x="240" y="260" width="120" height="500" fill="${g.lin(["#DDE6F5", "#8A96B0"], 0, 0, 1, 0)}"/>
-${[...Array(16)].map((_, k) => `<rect x="252" y="${276 + k * 30}" width="96" height="14" fill="#67D9F0" opacity="0.6"/>`).join("")}<path d="M240 260L300 200L360 260Z" fill="#8A96B0"/><path d="M300 200V150" stroke="#E0302A" stroke-width="6"/><circle cx="300" cy="146" r="8" fill="#E0302A"/></g>
-<path d="M440 760V160H520" stroke="#FFC93C" stroke-width="10" fill="none"/><path d="M500 160V230" stroke="#888" stroke-width="3"/>${g.vignette(0.4)}`;
+  let tiles = "";
+  for (let i = 1; i < 8; i++) tiles += `<path d="M0 ${base + i * 44}H540" stroke="#3A3A52" stroke-width="2" opacity="${(0.5 - i * 0.04).toFixed(2)}"/>`;
+  return `${g.bg(["#141642", "#45246E", "#C8647A"])}${stars(r, 540, 960, 40, 360)}<circle cx="110" cy="170" r="36" fill="#F3F0D8" opacity="0.85"/>
+${g.glow(270, base, 300, "#FF8A6A", 0.25)}${city}<path d="M0 ${base}H540V960H0Z" fill="${g.lin(["#2C2C40", "#101018"])}"/>${tiles}
+<path d="M0 ${base}H540" stroke="#FFD27B" stroke-width="3" opacity="0.35"/>${g.vignette(0.4)}`;
 };
 
 C.tug_arena = (g, r) => `${g.bg(["#7FD3FF", "#BFE9FF", "#FFE9C8"])}

@@ -104,6 +104,12 @@ export interface StudioPort {
   loadWidgets?(): Promise<void>;
   saveStudioDesign?(design: unknown): Promise<void>;
   pickDjSound?(slot: number): Promise<void>;
+
+  // Arcade and cat setup.
+  setPetName?(name: string): void;
+  setCatRule?(action: string, rule: JsonMap): void;
+  renameTeam?(side: string, name: string): void;
+  notify?(): void;
 }
 
 /** The account key: the signed-in user's id as text, else "guest". */
