@@ -178,6 +178,23 @@ describe("the complete live frame", () => {
     expect(errors).toEqual([]);
   });
 
+  it("plays a guest's own sound picked for a DJ slot from the phone's file store, keeping the slot's emoji", async () => {
+    const { page, errors } = await phone();
+    await openInAzerbaijani(page, server.url);
+    await enterAsGuest(page);
+    await page.getByTestId("nav-3").click();
+    await page.getByTestId("widget-design-djPad").click();
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("design-dj-upload-2").click()]);
+    await chooser.element().setInputFiles(song());
+    await page.getByTestId("design-save").click();
+    await expect.poll(() => page.getByTestId("studio-design-sheet").count()).toBe(0);
+    await studio(page);
+    expect(await page.getByTestId("dj-pad-1").textContent()).toBe("😂");
+    await page.getByTestId("dj-pad-1").click();
+    await expect.poll(async () => (await recordedPlays(page)).filter((p) => p.src.startsWith("blob:")).map((p) => p.volume)).toEqual([0.8]);
+    expect(errors).toEqual([]);
+  });
+
   it("sends a signed-in host's camera press to the stand-in and shows the view its board reports", async () => {
     const { page, errors } = await phone();
     const posted: unknown[] = [];

@@ -64,7 +64,7 @@ async function pad(props: Partial<DjPadProps> = {}) {
 
 describe("the DJ pad's slots", () => {
   it("fills each slot from its entry, else from the slot's defaults", () => {
-    const slots = djSlots([{ url: "/web-media/horn.mp3" }, { name: "", emoji: "🎺" }, { name: "Zəng", url: "support/sounds/bell.mp3" }]);
+    const slots = djSlots([{ url: "/web-media/horn.mp3" }, { name: "", emoji: "🎺" }, { name: "Zəng", url: "support/sounds/bell.mp3" }, { url: "assets/dj/lion-v122.mp3" }]);
     expect(slots.map((s) => [s.emoji, s.name])).toEqual([
       ["👏", "Alqış"],
       ["🎺", "Gülüş"],
@@ -74,10 +74,12 @@ describe("the DJ pad's slots", () => {
       ["💥", "Şüşə sınması"],
     ]);
     configureMedia({ base: () => "https://studio.example/vantu" });
-    expect(slots.slice(0, 3).map(djSource)).toEqual([
+    expect(slots.slice(0, 5).map(djSource)).toEqual([
       { kind: "url", url: "https://studio.example/web-media/horn.mp3" },
       { kind: "asset", path: "dj/laughter-v122.mp3" },
       { kind: "file", key: "support/sounds/bell.mp3" },
+      { kind: "asset", path: "dj/lion-v122.mp3" },
+      { kind: "asset", path: "dj/baby-laugh-v122.mp3" },
     ]);
   });
 

@@ -7,7 +7,7 @@ import { useAppLanguage } from "../../l10n/app_text.tsx";
 import { tr } from "../../l10n/app_language.ts";
 import { t$ } from "../../l10n/user_text.ts";
 import { STUDIO_DJ_DEFAULTS } from "../../models/studio_design.ts";
-import { remoteMedia, studioMediaUri } from "../../services/device/media_sources.ts";
+import { assetMedia, remoteMedia, studioMediaUri } from "../../services/device/media_sources.ts";
 import { createStudioAudioPlayer, type AudioSource, type PlayerFactory, type StudioAudioPlayer } from "../../services/audio/studio_audio_player.ts";
 import { useLifecycle } from "../common/app_lifecycle.ts";
 import { showNotice } from "../common/notice.tsx";
@@ -52,10 +52,11 @@ export function djSlots(sounds: readonly Record<string, unknown>[] | null | unde
   });
 }
 
-/** What a slot plays: server media as an address, any other url as a stored file, else its asset. */
+/** What a slot plays: server media as an address, an app asset as itself, any other url as a stored file, else its own sound. */
 export function djSource(slot: DjSlot): AudioSource {
   if (slot.url === null) return { kind: "asset", path: `dj/${slot.id}-v122.mp3` };
   if (remoteMedia(slot.url)) return { kind: "url", url: studioMediaUri(slot.url) };
+  if (assetMedia(slot.url)) return { kind: "asset", path: slot.url.slice("assets/".length) };
   return { kind: "file", key: slot.url };
 }
 
