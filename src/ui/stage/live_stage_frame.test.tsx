@@ -9,6 +9,19 @@ import { stageFooterOverlayHeight, stageFooterPlan } from "./stage_footer.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// Counts the builds of the live widgets overlay, which lies above the cue listener.
+const overlayBuilds = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./live_widgets_overlay.tsx", async (original) => {
+  const module = await original<typeof import("./live_widgets_overlay.tsx")>();
+  return {
+    ...module,
+    LiveWidgetsOverlay: (props: Parameters<typeof module.LiveWidgetsOverlay>[0]) => {
+      overlayBuilds.count += 1;
+      return module.LiveWidgetsOverlay(props);
+    },
+  };
+});
+
 /** A change-telling service whose fields the test sets by hand. */
 class Observed<T extends object> {
   private readonly listeners = new Set<() => void>();
@@ -82,9 +95,11 @@ describe("the gift cue chip", () => {
     const cues = cueQueue();
     await show({ config: config(game), giftCues: cues.service });
     expect(chip()).toBeNull();
-    // The queue's change alone redraws the chip: nothing is rendered from outside.
+    // The queue's change alone redraws the chip, and nothing above the cue listener is built again.
+    const builds = overlayBuilds.count;
     act(() => cues.observed.set({ current: { gift: "Rose" }, gift: "Rose", queue: Array.from({ length: waiting }, () => ({ gift: "GG" })) }));
     expect(chip()).toBe(text);
+    expect(overlayBuilds.count).toBe(builds);
     act(() => cues.observed.set({ current: null, gift: null, queue: [] }));
     expect(chip()).toBeNull();
   });
