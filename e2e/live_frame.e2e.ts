@@ -195,11 +195,12 @@ describe("the complete live frame", () => {
     expect(errors).toEqual([]);
   });
 
-  it("sends a signed-in host's camera press to the stand-in and shows the view its board reports", async () => {
+  it("sends a signed-in host's camera and light presses to the stand-in and shows what its board reports", async () => {
     const { page, errors } = await phone();
-    const posted: unknown[] = [];
+    const posted: [string, unknown][] = [];
     page.on("request", (request) => {
-      if (request.url().endsWith("/vantu/halay/camera") && request.method() === "POST") posted.push(request.postDataJSON());
+      const path = new URL(request.url()).pathname;
+      if (request.method() === "POST" && ["/vantu/halay/camera", "/vantu/convoy/camera", "/vantu/halay/lighting"].includes(path)) posted.push([path, request.postDataJSON()]);
     });
     await openInAzerbaijani(page, server.url);
     await page.getByTestId("auth-screen").waitFor();
@@ -219,8 +220,25 @@ describe("the complete live frame", () => {
     expect((await presets(page)).every((b) => b.title === "Əvvəl oyunu başladın" && b.disabled)).toBe(true);
     await start(page);
     await topView(page);
-    expect(posted).toEqual([{ mode: "top", target: null }]);
+    const disco = page.getByTestId("halay-camera-disco");
+    expect(await disco.getAttribute("data-current")).toBe("false");
+    await disco.click();
+    await expect.poll(() => disco.getAttribute("data-current")).toBe("true");
     await stop(page);
+
+    await choose(page, "convoy");
+    await start(page);
+    const aerial = page.getByTestId("convoy-camera-aerial");
+    await expect.poll(() => aerial.isDisabled()).toBe(false);
+    expect(await page.getByTestId("convoy-camera-tour").getAttribute("data-current")).toBe("true");
+    await aerial.click();
+    await expect.poll(() => aerial.getAttribute("data-current")).toBe("true");
+    await stop(page);
+    expect(posted).toEqual([
+      ["/vantu/halay/camera", { mode: "top", target: null }],
+      ["/vantu/halay/lighting", { disco: true }],
+      ["/vantu/convoy/camera", { mode: "aerial", target: null }],
+    ]);
     expect(errors).toEqual([]);
   });
 });
