@@ -52,10 +52,7 @@ export function stageFooterPlan(input: Pick<StageFooterInput, "config" | "contro
 
 /** The footer overlay height the live layout is given. */
 export function stageFooterOverlayHeight(input: Pick<StageFooterInput, "config" | "controlsVisible" | "onHalayCamera" | "onConvoyCamera">): number {
-  if (!input.controlsVisible) return 0;
-  const game = input.config.game;
-  if (game !== "halay" && game !== "convoy") return 0;
-  return (input.config.widgets as unknown as Readonly<Record<string, unknown>>).djPad !== false ? 144 : 96;
+  return stageFooterPlan(input)?.overlayHeight ?? 0;
 }
 
 /** The scene's camera mode, lights and whether its round runs, as the snapshot tells them. */
