@@ -59,8 +59,6 @@ export const ALLOWED = [
   // Opening words and a phrase the voices match in their own Azerbaijani lines, never shown.
   { file: "src/services/audio/voice_backends.ts", names: ["LINE_CUES"] },
   { file: "src/services/audio/print_voice.ts", names: ["PRAISE_MARK"] },
-  // The gift cue chip's count reads the same in every language.
-  { file: "src/ui/stage/live_stage_frame.tsx", names: ["QUEUED_WORD"] },
   // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
   { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
 ];

@@ -4,7 +4,7 @@
 // rails, the cue chip and, for most games, the narration caption and the goal banner.
 
 import { useEffect, useReducer, type ReactNode } from "react";
-import { AppText } from "../../l10n/app_text.tsx";
+import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import { tr } from "../../l10n/app_language.ts";
 import type { GameSnapshot } from "../../models/game.ts";
@@ -52,15 +52,16 @@ export function GiftCueListener({ cues, build }: { cues: StageCueLike | null | u
 
 const CHIP_ALWAYS_GAMES = new Set(["country", "nilora"]);
 
-/** The cue chip's text, or null when no chip shows. Not translated: a gift name and a count. */
-export function cueChipText(cues: StageCueLike | null | undefined, hasCards: boolean, game: string): string | null {
+/** The count behind the cued gift's name; its number is filled in before it is translated. */
+export const QUEUED_TEXT = t$("{n} növbədə");
+
+/** The cue chip's text, or null when no chip shows: the gift's name as sent, and the count waiting. */
+export function cueChipText(cues: StageCueLike | null | undefined, hasCards: boolean, game: string, translate: (text: string) => string = tr): string | null {
   if (!cues || cues.current === null || cues.current === undefined) return null;
   const waiting = cues.queue?.length ?? 0;
   if (waiting === 0 && (hasCards || !CHIP_ALWAYS_GAMES.has(game))) return null;
-  return (cues.gift ?? "") + (waiting > 0 ? ` · ${waiting} ${QUEUED_WORD}` : "");
+  return (cues.gift ?? "") + (waiting > 0 ? ` · ${translate(QUEUED_TEXT.replace("{n}", String(waiting)))}` : "");
 }
-
-const QUEUED_WORD = "növbədə";
 
 function CueChip({ gift, text }: { gift: string; text: string }) {
   return (
@@ -111,7 +112,8 @@ export function StageGiftLayers({ config, snapshot, demo, cues, onGift, narratio
     ) : (
       children
     );
-  const chip = cueChipText(cues, cards.length > 0, config.game);
+  const language = useAppLanguage();
+  const chip = cueChipText(cues, cards.length > 0, config.game, (text) => language.translate(text));
   const stack = (
     <>
       {stage}
