@@ -11,7 +11,8 @@
  * that factor against the 33 ms of a tick. A bare-canvas calibration page (400 circles at the same
  * pixel density) runs first in the same browser: each stage's fps is also given as a ratio to it,
  * and its frames over 50 ms are held against the calibration's own count (the headless compositor
- * alone shows some).
+ * alone shows some). Every stage runs inside the complete live frame of the full-screen view: the
+ * footer with the music player and the DJ pad is required, and the layers found are reported.
  *
  * Run: npx tsx bench/stage_fps.ts [--seconds=60] [--quick] [--stages=tug,battle] [--rate=50]
  *                                  [--cpu=4] [--dpr=2] [--raster=software|gpu|both] (default software) [--profile] [--reuse-build]
@@ -77,6 +78,16 @@ function installRecorder(): void {
   } catch {
     /* no long-task timing in this browser */
   }
+}
+
+/** The live frame's layers around the stage in the full-screen view, by test id. */
+const FRAME_LAYERS = ["stage-footer", "game-music-player", "dj-pad", "live-widgets-overlay", "live-camera-window"] as const;
+
+async function frameLayers(page: Page): Promise<Record<string, boolean>> {
+  const found: Record<string, boolean> = {};
+  for (const id of FRAME_LAYERS) found[id] = (await page.locator(`[data-testid="full-screen"] [data-testid="${id}"]`).count()) > 0;
+  if (!found["stage-footer"] || !found["dj-pad"]) throw new Error(`the full-screen stage lacks its footer or DJ pad: ${JSON.stringify(found)}`);
+  return found;
 }
 
 /** Runs in the page: `rate` events a second for `seconds`, through the controller and its demo engine. */
@@ -290,6 +301,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
       await page.waitForTimeout(1500);
+      const frame = await frameLayers(page);
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
       const counts = await page.evaluate(storm, { seconds, rate, game });
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
@@ -322,6 +334,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       console.log(f.canvasPainter ? `  painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms, max ${f.painterMax} ms, ${f.paintsPerFrame} canvases per painted frame` : "  no canvas painter: the stage is drawn with DOM, stage fps = browser fps");
       console.log(`  vs calibration: fps ×${versus.fpsRatio} (${f.stageFpsMedian} / ${calibration.fpsMedian}), frames over 50 ms ${versus.over50} vs ${versus.calibrationOver50}`);
       if (workerFigures) console.log(`  worker painter: ${workerFigures.frames} frames, p50 ${workerFigures.p50} ms, p95 ${workerFigures.p95} ms; loop ${workerFigures.loop.mainMs} ms main / ${workerFigures.loop.workerMs} ms worker = ×${workerFigures.loop.factor}; scaled p50 ${workerFigures.scaledP50} ms, p95 ${workerFigures.scaledP95} ms (tick 33 ms); draw calls alone p50 ${workerFigures.draw.p50} ms, p95 ${workerFigures.draw.p95} ms, scaled p95 ${workerFigures.draw.scaledP95} ms`);
+      console.log(`  frame: ${Object.entries(frame).filter(([, on]) => on).map(([id]) => id).join(", ")}`);
       console.log(`  events: ${JSON.stringify(counts)}${errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : ""}`);
       const missed = rows.some((r) => !r.met);
       let profile: Awaited<ReturnType<typeof profileTop>> | null = null;
@@ -338,7 +351,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
         console.log(`\n${game}: renderer main thread by trace event over ${trace.wallMs} ms (nested events overlap)`);
         for (const row of trace.rows) console.log(`  ${String(row.ms).padStart(8)} ms ×${row.count}  ${row.name}`);
       }
-      results[game] = { drawn: built && !holding ? view : "holding", seconds, rate, cpu, dpr, counts, figures: f, worker: workerFigures, versusCalibration: versus, budgets: rows, errors: errors.slice(0, 5), profile, trace };
+      results[game] = { drawn: built && !holding ? view : "holding", frame, seconds, rate, cpu, dpr, counts, figures: f, worker: workerFigures, versusCalibration: versus, budgets: rows, errors: errors.slice(0, 5), profile, trace };
       await context.close();
     }
   } finally {

@@ -3,7 +3,9 @@
 //   public/assets/simulation/gift-chime.wav  a short two-note bell for a gift
 //   public/assets/nilora/lounge.wav          a quiet pad that loops without a seam
 // and, with Debian's sox (and lame for the MP3s), the short music loops: drums and bass of our
-// own at each track's tempo, a few bars long.
+// own at each track's tempo, a few bars long; and the DJ pad's six effects, synthesised here from
+// noise, pulses and resonators, levelled to one loudness and encoded with lame:
+//   public/assets/dj/<id>-v122.mp3 and the credits list public/assets/dj/credits.json
 // Usage: node scripts/make_sounds.mjs
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -218,6 +220,228 @@ export function makeLoop(path, track, outDir) {
   }
 }
 
+
+// DJ pad effects. Every sound comes from a seeded generator, so each run writes the same samples.
+const DJ_RATE = 44100;
+
+function random(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A two-pole band-pass resonator at `f` Hz with quality `q`, run over the samples in place. */
+function resonate(samples, f, q, rate = DJ_RATE) {
+  const w = (2 * Math.PI * f) / rate;
+  const alpha = Math.sin(w) / (2 * q);
+  const b0 = alpha / (1 + alpha);
+  const a1 = (-2 * Math.cos(w)) / (1 + alpha);
+  const a2 = (1 - alpha) / (1 + alpha);
+  const out = new Float64Array(samples.length);
+  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const x = samples[i];
+    const y = b0 * x - b0 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1; x1 = x; y2 = y1; y1 = y;
+    out[i] = y;
+  }
+  return out;
+}
+
+function mixInto(target, source, at, gain = 1) {
+  for (let i = 0; i < source.length && at + i < target.length; i++) if (at + i >= 0) target[at + i] += gain * source[i];
+}
+
+/** A voiced syllable: a pulse train gliding from f0 to f1, through vowel formants, with a breath onset. */
+function syllable(seconds, f0, f1, formants, rnd, breath = 0.25) {
+  const n = Math.round(seconds * DJ_RATE);
+  const source = new Float64Array(n);
+  let phase = 0;
+  for (let i = 0; i < n; i++) {
+    const t = i / n;
+    const f = f0 + (f1 - f0) * t;
+    phase += f / DJ_RATE;
+    if (phase >= 1) phase -= 1;
+    // A soft glottal pulse, plus breath noise that fades as the voice comes in.
+    const pulse = Math.exp(-phase * 14) - 0.07;
+    source[i] = pulse + breath * (rnd() * 2 - 1) * Math.max(0.15, 1 - t * 3);
+  }
+  const out = new Float64Array(n);
+  for (const [f, q, g] of formants) {
+    const band = resonate(source, f, q);
+    for (let i = 0; i < n; i++) out[i] += g * band[i];
+  }
+  for (let i = 0; i < n; i++) {
+    const t = i / n;
+    out[i] *= Math.min(1, t / 0.12) * Math.min(1, (1 - t) / 0.35);
+  }
+  return out;
+}
+
+export function djApplause() {
+  const rnd = random(122001);
+  const out = new Float64Array(Math.round(2.6 * DJ_RATE));
+  const claps = 420;
+  for (let c = 0; c < claps; c++) {
+    const at = Math.round(rnd() * (out.length - 0.05 * DJ_RATE));
+    const t = at / out.length;
+    // The crowd swells in, holds and thins out at the end.
+    const density = Math.min(1, t / 0.12) * Math.min(1, (1 - t) / 0.4);
+    if (rnd() > density) continue;
+    const n = Math.round((0.006 + rnd() * 0.01) * DJ_RATE);
+    const burst = new Float64Array(n);
+    for (let i = 0; i < n; i++) burst[i] = (rnd() * 2 - 1) * Math.exp((-i / n) * 5);
+    mixInto(out, resonate(burst, 900 + rnd() * 1800, 1.2 + rnd()), at, 0.6 + rnd() * 0.4);
+  }
+  return out;
+}
+
+export function djLaughter() {
+  const rnd = random(122002);
+  const out = new Float64Array(Math.round(2.1 * DJ_RATE));
+  const vowel = [[780, 6, 1], [1250, 8, 0.6], [2600, 10, 0.25]];
+  for (let k = 0; k < 8; k++) {
+    const f = 230 - k * 9 + rnd() * 12;
+    mixInto(out, syllable(0.12 + rnd() * 0.03, f * 1.08, f * 0.92, vowel, rnd, 0.5), Math.round((0.05 + k * 0.2 + rnd() * 0.02) * DJ_RATE), 1 - k * 0.06);
+  }
+  return out;
+}
+
+export function djExcitement() {
+  const rnd = random(122003);
+  const seconds = 2.3;
+  const out = new Float64Array(Math.round(seconds * DJ_RATE));
+  // A few voices crying "woo" upwards, each a little apart, over a bright cheer of noise.
+  const oo = [[350, 5, 1], [820, 7, 0.55], [2400, 9, 0.15]];
+  for (let v = 0; v < 5; v++) {
+    const base = 180 + rnd() * 160;
+    mixInto(out, syllable(1.3 + rnd() * 0.5, base, base * 2.1, oo, rnd, 0.15), Math.round(rnd() * 0.35 * DJ_RATE), 0.5);
+  }
+  const noise = new Float64Array(out.length);
+  for (let i = 0; i < noise.length; i++) noise[i] = rnd() * 2 - 1;
+  const cheer = resonate(noise, 2200, 0.7);
+  for (let i = 0; i < out.length; i++) {
+    const t = i / out.length;
+    out[i] += 0.35 * cheer[i] * Math.min(1, t / 0.3) * Math.min(1, (1 - t) / 0.3);
+  }
+  return out;
+}
+
+export function djLion() {
+  const rnd = random(122004);
+  const seconds = 2.6;
+  const n = Math.round(seconds * DJ_RATE);
+  const source = new Float64Array(n);
+  let phase = 0;
+  for (let i = 0; i < n; i++) {
+    const t = i / n;
+    // The roar climbs, holds and falls; a 28 Hz flutter makes it rough.
+    const f = 85 + 70 * Math.sin(Math.PI * Math.min(1, t * 1.4));
+    phase += f / DJ_RATE;
+    if (phase >= 1) phase -= 1;
+    const flutter = 0.6 + 0.4 * Math.sin((2 * Math.PI * 28 * i) / DJ_RATE);
+    source[i] = (2 * phase - 1 + 0.9 * (rnd() * 2 - 1)) * flutter;
+  }
+  const out = new Float64Array(n);
+  for (const [f, q, g] of [[320, 3, 1], [700, 4, 0.7], [1500, 5, 0.3]]) {
+    const band = resonate(source, f, q);
+    for (let i = 0; i < n; i++) out[i] += g * band[i];
+  }
+  for (let i = 0; i < n; i++) {
+    const t = i / n;
+    out[i] *= Math.min(1, t / 0.18) * Math.pow(Math.min(1, (1 - t) / 0.55), 1.5);
+  }
+  return out;
+}
+
+export function djBabyLaugh() {
+  const rnd = random(122005);
+  const out = new Float64Array(Math.round(1.9 * DJ_RATE));
+  const vowel = [[1000, 7, 1], [2300, 9, 0.5], [3400, 10, 0.2]];
+  for (let k = 0; k < 9; k++) {
+    const f = 440 + 60 * Math.sin(k * 1.3) + rnd() * 30;
+    mixInto(out, syllable(0.08 + rnd() * 0.03, f * 1.15, f * 0.95, vowel, rnd, 0.3), Math.round((0.04 + k * 0.15 + rnd() * 0.03) * DJ_RATE), 0.9);
+  }
+  return out;
+}
+
+export function djGlassBreak() {
+  const rnd = random(122006);
+  const out = new Float64Array(Math.round(1.7 * DJ_RATE));
+  // The crack: a short broadband burst.
+  const crack = Math.round(0.04 * DJ_RATE);
+  for (let i = 0; i < crack; i++) out[i] += (rnd() * 2 - 1) * Math.exp((-i / crack) * 4);
+  // Then shards ringing at high pitches, thick at first and sparse later.
+  for (let s = 0; s < 140; s++) {
+    const at = Math.round(Math.pow(rnd(), 2.2) * 1.2 * DJ_RATE);
+    const f = 2500 + rnd() * 6000;
+    const ring = 0.03 + rnd() * 0.15;
+    const n = Math.round(ring * 5 * DJ_RATE);
+    const shard = new Float64Array(n);
+    for (let i = 0; i < n; i++) shard[i] = Math.sin((2 * Math.PI * f * i) / DJ_RATE) * Math.exp(-i / (ring * DJ_RATE));
+    mixInto(out, shard, at, 0.12 + rnd() * 0.2);
+  }
+  return out;
+}
+
+/** Each pad sound by its id. */
+export const DJ_SOUNDS = {
+  applause: djApplause,
+  laughter: djLaughter,
+  excitement: djExcitement,
+  lion: djLion,
+  "baby-laugh": djBabyLaugh,
+  "glass-break": djGlassBreak,
+};
+
+/** The pad's slot names, as the credits show them. */
+export const DJ_TITLES = {
+  applause: "Alqış",
+  laughter: "Gülüş",
+  excitement: "Həyəcan",
+  lion: "Şir nəriltisi",
+  "baby-laugh": "Uşaq gülüşü",
+  "glass-break": "Şüşə sınması",
+};
+
+/** Brings a sound to one loudness (RMS −16 dBFS), never above a peak of 0.95, with 5 ms edges. */
+export function level(samples, rate = DJ_RATE) {
+  let sum = 0;
+  let peak = 0;
+  for (const v of samples) {
+    sum += v * v;
+    peak = Math.max(peak, Math.abs(v));
+  }
+  const rms = Math.sqrt(sum / Math.max(1, samples.length));
+  if (rms === 0) return samples;
+  const gain = Math.min(0.158 / rms, 0.95 / peak);
+  const edge = Math.round(0.005 * rate);
+  return samples.map((v, i) => v * gain * Math.min(1, i / edge, (samples.length - 1 - i) / edge));
+}
+
+/** The credits list the app reads: each sound's title and the page that tells where it comes from. */
+export function djCredits() {
+  return Object.keys(DJ_SOUNDS).map((id) => ({ title: DJ_TITLES[id], page: `assets/dj/credits.html#${id}` }));
+}
+
+export function makeDjSound(id, outDir) {
+  const work = mkdtempSync(join(tmpdir(), "plivano-dj-"));
+  try {
+    const file = join(work, `${id}.wav`);
+    writeFileSync(file, wav(level(DJ_SOUNDS[id]()), DJ_RATE));
+    const target = join(outDir, "dj", `${id}-v122.mp3`);
+    mkdirSync(dirname(target), { recursive: true });
+    execFileSync("lame", ["--quiet", "-m", "m", "-b", "96", file, target]);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const [path, make] of Object.entries(SOUNDS)) {
     const file = join(root, "public/assets", path);
@@ -229,4 +453,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     makeLoop(path, track, join(root, "public/assets"));
     console.log(`wrote ${path}`);
   }
+  for (const id of Object.keys(DJ_SOUNDS)) {
+    makeDjSound(id, join(root, "public/assets"));
+    console.log(`wrote dj/${id}-v122.mp3`);
+  }
+  writeFileSync(join(root, "public/assets/dj/credits.json"), `${JSON.stringify(djCredits(), null, 2)}\n`);
+  console.log("wrote dj/credits.json");
 }

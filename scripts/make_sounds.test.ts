@@ -1,8 +1,9 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error a plain script without types
-import { SOUNDS, lounge, wav } from "./make_sounds.mjs";
+import { DJ_SOUNDS, SOUNDS, djCredits, level, lounge, makeDjSound, wav } from "./make_sounds.mjs";
 
 describe("the sound generator", () => {
   it.each(Object.keys(SOUNDS as Record<string, unknown>))("%s is committed as generated", (path) => {
@@ -17,5 +18,33 @@ describe("the sound generator", () => {
     for (let i = 1; i < samples.length; i++) largest = Math.max(largest, Math.abs(samples[i] - samples[i - 1]));
     expect(step).toBeLessThanOrEqual(largest * 1.001);
     expect(samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0)).toBeLessThan(0.5);
+  });
+
+  it("writes the DJ pad's six sounds and their credits as committed", () => {
+    const assets = join(import.meta.dirname, "../public/assets");
+    const ids = Object.keys(DJ_SOUNDS as Record<string, unknown>);
+    expect(ids).toEqual(["applause", "laughter", "excitement", "lion", "baby-laugh", "glass-break"]);
+    const out = mkdtempSync(join(tmpdir(), "plivano-dj-test-"));
+    try {
+      for (const id of ids) {
+        (makeDjSound as (id: string, dir: string) => void)(id, out);
+        expect(readFileSync(join(out, "dj", `${id}-v122.mp3`)).equals(readFileSync(join(assets, "dj", `${id}-v122.mp3`))), id).toBe(true);
+      }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+    expect(JSON.parse(readFileSync(join(assets, "dj/credits.json"), "utf8"))).toEqual((djCredits as () => unknown)());
+  });
+
+  it("levels every DJ sound to one loudness without clipping", () => {
+    for (const make of Object.values(DJ_SOUNDS as Record<string, () => Float64Array>)) {
+      const samples = (level as (s: Float64Array) => Float64Array)(make());
+      const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+      const rms = Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length);
+      expect(peak).toBeLessThanOrEqual(0.95 + 1e-9);
+      // Loud enough to be heard over the game: limited only by the peak when not at the target.
+      expect(rms).toBeGreaterThan(0.06);
+      expect(rms).toBeLessThanOrEqual(0.159);
+    }
   });
 });

@@ -1,9 +1,10 @@
 // The one view that shows the running game: it picks the stage view by game id, hands it what it
-// needs, and wraps it in the studio design scope and the gift-icon visibility. It keeps no state;
-// the studio preview and the full-screen view build it afresh on every controller change, and
-// it redraws itself when the gift cue queue shows the next cue.
+// needs, and wraps it in the layers of the live picture: the studio design scope, the live stage
+// layout with the host's footer, the gift-icon visibility and the live widgets overlay. It keeps no
+// state; the studio preview and the full-screen view build it afresh on every controller change,
+// and a listener on the gift cue queue redraws only the stage and its gift layers.
 
-import { Component, Suspense, useCallback, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { Component, Suspense, useEffect, type ReactNode } from "react";
 import { useLifecycle } from "./common/app_lifecycle.ts";
 import { useAppLanguage } from "../l10n/app_text.tsx";
 import type { Country, GameSnapshot } from "../models/game.ts";
@@ -11,7 +12,10 @@ import type { GameConfig } from "../models/game_config.ts";
 import { studioDesign, type StudioDesign } from "../models/studio_design.ts";
 import { HoldingStage } from "./stage/holding_stage.tsx";
 import { LiveCameraOverlay } from "./stage/live_camera_overlay.tsx";
-import { LiveStageFrame } from "./stage/live_stage_frame.tsx";
+import type { PlayerFactory } from "../services/audio/studio_audio_player.ts";
+import type { GameMusicLike } from "./stage/game_music_player.tsx";
+import { GiftCueListener, LiveStageFrame, narrationWrap, StageGiftLayers } from "./stage/live_stage_frame.tsx";
+import { stageFooter, stageFooterOverlayHeight } from "./stage/stage_footer.tsx";
 import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_choice.ts";
 import type { StageOperator } from "./stage/stage_operator.ts";
 import type { StageAtmosphereLike, StageServices, StageViewProps } from "./stage/stage_view.ts";
@@ -30,10 +34,11 @@ export interface GameStageProps {
   onChat?: (name: string, comment: string) => void;
   onViewerGift?: (name: string, gift: string) => void;
   onBotView?: (view: string) => void;
-  onHalayCamera?: (mode: string) => void;
-  onConvoyCamera?: (mode: string) => void;
+  /** Camera and lights of the dance and convoy scenes; a rejection shows the pad's failure notice. */
+  onHalayCamera?: (mode: string) => Promise<unknown> | void;
+  onConvoyCamera?: (mode: string) => Promise<unknown> | void;
   controlsVisible?: boolean;
-  onHalayDisco?: (on: boolean) => void;
+  onHalayDisco?: (on: boolean) => Promise<unknown> | void;
   stageOperator?: StageOperator | null;
   seriousAudio?: unknown;
   giftCues?: StageServices["giftCues"];
@@ -43,7 +48,7 @@ export interface GameStageProps {
   narration?: StageServices["narration"];
   atmosphere?: StageAtmosphereLike | null;
   rankingMusic?: StageServices["rankingMusic"];
-  music?: StageServices["music"];
+  music?: (GameMusicLike & StageServices["music"]) | null;
   countries?: readonly Country[];
   username?: string;
   demo?: boolean;
@@ -52,23 +57,18 @@ export interface GameStageProps {
   /** Older name of `sound`, kept for callers not yet moved over. */
   gameSound?: boolean;
   onStart?: () => void;
+  /** The DJ pad's player factory (tests hand in a recording one). */
+  djPlayer?: PlayerFactory;
 }
 
 const NOTHING = () => {};
-const UNSUBSCRIBED = () => NOTHING;
 
-/** The gift of the shown cue, re-read whenever the queue tells of a change. */
-function useCueGift(cues: StageServices["giftCues"]): string | null {
-  const subscribe = useCallback((listener: () => void) => cues?.subscribe?.(listener) ?? NOTHING, [cues]);
-  const read = () => cues?.gift ?? null;
-  return useSyncExternalStore(cues?.subscribe ? subscribe : UNSUBSCRIBED, read, read);
-}
-/** Tells the atmosphere when the app leaves or regains the foreground. */
-function useAtmosphereLifecycle(atmosphere: StageAtmosphereLike | null | undefined): void {
+/** Tells the atmosphere when the app leaves or regains the foreground; the narration wrapper does it where there is one. */
+function useAtmosphereLifecycle(atmosphere: StageAtmosphereLike | null | undefined, wrapped: boolean): void {
   const resumed = useLifecycle().resumed;
   useEffect(() => {
-    atmosphere?.lifecycle?.(!resumed);
-  }, [atmosphere, resumed]);
+    if (!wrapped) atmosphere?.lifecycle?.(!resumed);
+  }, [atmosphere, resumed, wrapped]);
 }
 
 const designs = new WeakMap<object, StudioDesign>();
@@ -107,8 +107,7 @@ export function GameStage(props: GameStageProps) {
   const { snapshot, config, fullScreen } = props;
   const sound = props.sound ?? props.gameSound ?? true;
   const demo = props.demo ?? false;
-  const cueGift = useCueGift(props.giftCues);
-  useAtmosphereLifecycle(props.atmosphere);
+  useAtmosphereLifecycle(props.atmosphere, narrationWrap(config.game) !== null);
   const giftIconMode = stageGiftIconMode(config, snapshot);
   const choice = chooseStage({
     config,
@@ -132,7 +131,7 @@ export function GameStage(props: GameStageProps) {
     />
   );
   const View = stageViewComponent(choice.view);
-  const viewProps: StageViewProps = {
+  const viewProps = (cueGift: string | null): StageViewProps => ({
     view: choice.view,
     stageGame: choice.stageGame,
     snapshot,
@@ -164,7 +163,32 @@ export function GameStage(props: GameStageProps) {
     onChat: props.onChat ?? NOTHING,
     onViewerGift: props.onViewerGift ?? NOTHING,
     onBotView: props.onBotView ?? NOTHING,
+  });
+  const footerInput = {
+    config,
+    snapshot,
+    controlsVisible: props.controlsVisible ?? true,
+    music: props.music,
+    dj: design.dj,
+    onHalayCamera: props.onHalayCamera,
+    onConvoyCamera: props.onConvoyCamera,
+    onHalayDisco: props.onHalayDisco,
+    createPlayer: props.djPlayer,
   };
+  // Below the cue listener: redrawn on every change of the cue queue.
+  const build = () => (
+    <StageGiftLayers config={config} snapshot={snapshot} demo={demo} cues={props.giftCues} onGift={props.onGift ?? null} narration={props.narration} atmosphere={props.atmosphere}>
+      <StageBoundary key={choice.key} fallback={holding}>
+        {View ? (
+          <Suspense fallback={holding}>
+            <View key={choice.key} {...viewProps(props.giftCues?.gift ?? null)} />
+          </Suspense>
+        ) : (
+          holding
+        )}
+      </StageBoundary>
+    </StageGiftLayers>
+  );
   return (
     <div
       data-testid="game-stage"
@@ -176,17 +200,9 @@ export function GameStage(props: GameStageProps) {
     >
       <StudioVisualScope design={design} game={config.game}>
         <LiveCameraOverlay enabled={config.widgets.camera === true && config.game !== "live_camera"}>
-        <LiveStageFrame snapshot={snapshot} config={config} giftIconMode={giftIconMode} demo={demo} cueGift={viewProps.cueGift} onGift={props.onGift ?? null}>
-          <StageBoundary key={choice.key} fallback={holding}>
-            {View ? (
-              <Suspense fallback={holding}>
-                <View key={choice.key} {...viewProps} />
-              </Suspense>
-            ) : (
-              holding
-            )}
-          </StageBoundary>
-        </LiveStageFrame>
+          <LiveStageFrame snapshot={snapshot} config={config} giftIconMode={giftIconMode} footer={stageFooter(footerInput)} footerOverlayHeight={stageFooterOverlayHeight(footerInput)}>
+            <GiftCueListener cues={props.giftCues} build={build} />
+          </LiveStageFrame>
         </LiveCameraOverlay>
       </StudioVisualScope>
     </div>

@@ -590,9 +590,9 @@ function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggleFullScr
           onGift={(gift) => void c.simulate?.(gift)}
           onCountryGift={(country) => void c.simulate?.("Rose", { country, repeat: 10 })}
           onBotView={(view) => void c.setBotView?.(view)}
-          onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
-          onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
-          onHalayDisco={(on) => void c.setHalayDisco?.(on)}
+          onHalayCamera={(mode) => c.setHalayCamera?.(mode)}
+          onConvoyCamera={(mode) => c.setConvoyCamera?.(mode)}
+          onHalayDisco={(on) => c.setHalayDisco?.(on)}
           controlsVisible={c.stageControlsVisible}
           fullScreen
           stageOperator={game === "character" ? operatorOf(c) : null}

@@ -542,7 +542,7 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
             giftCues={c.giftCues as StageServices["giftCues"]}
             opening={c.opening as StageServices["opening"]}
             narration={c.narration as StageServices["narration"]}
-            music={c.music as StageServices["music"]}
+            music={c.music}
             seriousAudio={c.seriousAudio}
             atmosphere={c.atmosphere}
             onSimulate={simulate}
@@ -551,9 +551,9 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
             onChat={(name, comment) => void c.simulateChat?.(name, comment)}
             onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
             onBotView={(view) => void c.setBotView?.(view)}
-            onHalayCamera={(mode) => void c.setHalayCamera?.(mode)}
-            onConvoyCamera={(mode) => void c.setConvoyCamera?.(mode)}
-            onHalayDisco={(on) => void c.setHalayDisco?.(on)}
+            onHalayCamera={(mode) => c.setHalayCamera?.(mode)}
+            onConvoyCamera={(mode) => c.setConvoyCamera?.(mode)}
+            onHalayDisco={(on) => c.setHalayDisco?.(on)}
             onStart={() => void c.start()}
           />
         </div>

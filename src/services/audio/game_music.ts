@@ -186,6 +186,11 @@ export class GameMusic {
     return source.slice(source.lastIndexOf("/") + 1).replace(/^\d{10,}-/, "");
   }
 
+  /** The picked files and the other stored sources that are not built in: source → title. */
+  get deviceTracks(): ReadonlyMap<string, string> {
+    return this.extraTracks;
+  }
+
   tracks(game: string): Map<string, string> {
     const tracks = new Map<string, string>([...this.extraTracks, ...BUILT_IN_TRACKS]);
     const source = this.source(game);

@@ -32,6 +32,8 @@ export interface LiveCommentScopeValue {
   readonly snapshot: GameSnapshot;
   readonly commentsVisible: boolean;
   readonly bandHeight: number;
+  /** How much of the frame's bottom the host's footer covers; views keep their controls above it. */
+  readonly footerOverlay: number;
 }
 
 const CommentScopeContext = createContext<LiveCommentScopeValue | null>(null);
@@ -76,7 +78,10 @@ export function LiveStageLayout({ children, footer = null, footerOverlayHeight =
   }, []);
   const hasFooter = footer !== null && footer !== undefined && footer !== false;
   const geometry = liveStageGeometry(height, hasFooter, footerOverlayHeight);
-  const scope = useMemo(() => ({ snapshot, commentsVisible, bandHeight: geometry.band }), [snapshot, commentsVisible, geometry.band]);
+  const scope = useMemo(
+    () => ({ snapshot, commentsVisible, bandHeight: geometry.band, footerOverlay: geometry.footerBelow ? 0 : geometry.footerBottom }),
+    [snapshot, commentsVisible, geometry.band, geometry.footerBelow, geometry.footerBottom],
+  );
   const showBand = commentsVisible && !NO_BAND_GAMES.has(snapshot.game);
   return (
     <LiveCommentScope value={scope}>

@@ -15,16 +15,29 @@ export interface StageMusicLike {
 }
 export interface StageCueLike {
   readonly gift?: string | null;
+  /** The cue being shown, or null. */
+  readonly current?: unknown;
+  /** Cues waiting behind the shown one. */
+  readonly queue?: readonly unknown[];
   /** Told of every change of the shown cue; the frame redraws on it. */
   subscribe?(listener: () => void): () => void;
 }
 export interface StageNarrationLike {
   /** True while the gift-thanks voice follows a tower, paint or crown round. */
   readonly giftThanksFollowing?: boolean;
+  /** The line being spoken, "" when silent, and who speaks it. */
+  readonly lineText?: string;
+  readonly speaker?: string;
+  subscribe?(listener: () => void): () => void;
+  lifecycle?(paused: boolean): void;
 }
 export interface StageAtmosphereLike {
   /** Told whether the app is in the background; the frame forwards the life cycle. */
   lifecycle?(paused: boolean): void;
+  /** The game it follows and its on-screen label ("" when none). */
+  readonly game?: string;
+  readonly label?: string;
+  subscribe?(listener: () => void): () => void;
 }
 export interface StageRankingMusicLike {
   readonly enabled?: boolean;

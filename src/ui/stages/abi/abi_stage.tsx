@@ -12,6 +12,7 @@ import { isPartyGame, partyGifts } from "../../../models/party_games.ts";
 import { alpha, ui } from "../../common/palette.ts";
 import { AbiSurface } from "../../stage/abi_surface.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 
 export const ABI_STAGE_TEXTS = {
@@ -57,8 +58,9 @@ function DemoBar({ game, config, onChat, onViewerGift, onSimulate }: Pick<StageV
   };
   const chip = { display: "inline-flex", alignItems: "center", gap: 5, padding: "5px 9px", borderRadius: 999, border: `1px solid ${alpha(ui.accent, 0.4)}`, background: alpha("#0A0D14", 0.75), color: ui.text, fontSize: 12, fontWeight: 700, cursor: "pointer", flex: "none" } as const;
   const field = { flex: 1, minWidth: 0, padding: "7px 10px", fontSize: 13 } as const;
+  const footer = useLiveCommentScope()?.footerOverlay ?? 0;
   return (
-    <form data-testid="abi-demo-bar" onSubmit={submit} style={{ position: "absolute", left: 8, right: 8, bottom: 8, display: "flex", flexDirection: "column", gap: 6, pointerEvents: "auto" }}>
+    <form data-testid="abi-demo-bar" onSubmit={submit} style={{ position: "absolute", left: 8, right: 8, bottom: 8 + footer, display: "flex", flexDirection: "column", gap: 6, pointerEvents: "auto" }}>
       <div style={{ display: "flex", gap: 6 }}>
         <input data-testid="abi-demo-name" className="text-field" value={name} maxLength={28} placeholder={AppLanguage.instance.translate(ABI_STAGE_TEXTS.name)} onChange={(e) => setName(e.target.value)} style={{ ...field, flex: game === "abi" ? 1 : "0 1 34%" }} />
         {/* The watermelon counts likes and gifts only. */}
