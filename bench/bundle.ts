@@ -12,7 +12,8 @@ import { appDir, budget, printBudgets, report, round } from "./lib.ts";
 
 const BUDGET_KB = 170;
 const STAGE_CHUNK = /_stage-[\w-]+\.js$/;
-const FRAME_CHUNK = /^game_stage-[\w-]+\.js$/;
+// The stage frame and the full-screen page around it.
+const FRAME_CHUNK = /^(?:game|full_screen)_stage-[\w-]+\.js$/;
 
 const gzipBytes = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
 
@@ -50,11 +51,12 @@ function main(): void {
   const rawBytes = [...initial].reduce((sum, f) => sum + readFileSync(join(dir, f)).length, 0);
   const files = readdirSync(join(dir, "assets")).filter((f) => f.endsWith(".js"));
   // The stage frame loads before any stage: its chunk is no stage, and what it brings is no stage's own.
-  const frameChunk = files.find((f) => FRAME_CHUNK.test(f));
-  const frame = frameChunk ? [...closure(dir, [`assets/${frameChunk}`])].filter((x) => !initial.has(x)) : [];
+  const frameChunks = files.filter((f) => FRAME_CHUNK.test(f));
+  const frameChunk = frameChunks.length ? frameChunks.join(", ") : undefined;
+  const frame = [...closure(dir, frameChunks.map((f) => `assets/${f}`))].filter((x) => !initial.has(x));
   const beforeStage = new Set([...initial, ...frame]);
   const stages = files
-    .filter((f) => STAGE_CHUNK.test(f) && f !== frameChunk)
+    .filter((f) => STAGE_CHUNK.test(f) && !FRAME_CHUNK.test(f))
     .map((f) => {
       const own = [...closure(dir, [`assets/${f}`])].filter((x) => !beforeStage.has(x));
       return { chunk: f, stage: basename(f).replace(/-[\w-]+\.js$/, ""), gzipKB: round(own.reduce((s, x) => s + gzipBytes(dir, x), 0) / 1024, 1), files: own.length };

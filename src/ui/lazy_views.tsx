@@ -16,3 +16,14 @@ export function GameStage(props: GameStageProps) {
     </Suspense>
   );
 }
+
+const LazyFullScreenStage = lazy(() => import("./full_screen_stage.tsx").then((m) => ({ default: m.FullScreenStage })));
+
+/** The stage on the whole screen, loaded with the stage frame. */
+export function FullScreenStage(props: Parameters<typeof LazyFullScreenStage>[0]) {
+  return (
+    <Suspense fallback={null}>
+      <LazyFullScreenStage {...props} />
+    </Suspense>
+  );
+}
