@@ -2,6 +2,7 @@
 // the doll and her four guards, the plank field, the runners, the boards and banners, and the
 // guards' sights, volleys and raids. Figures, the doll and texts keep their shape at any aspect.
 
+import { t$ } from "../../../l10n/user_text.ts";
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
 
 export const DESIGN_WIDTH = 450;
@@ -63,7 +64,7 @@ const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? (value.filter(
 const C = {
   backTop: argb(0xff152d45), backBottom: argb(0xff05111d), panel: argb(0xff152d43), joint: argb(0xff050e18), lampBar: argb(0xffe3ffff),
   red: argb(0xffff4771), green: argb(0xff60ffd6), header: argb(0xff06111c), brand: argb(0xff91b7c7), timerBox: argb(0xff182c3c), timerLow: argb(0xffff617d),
-  round: argb(0xff86abbe), white: "#FFFFFF", dollShadow: argb(0xcc02070c), plankLine: argb(0xff5c3025), plankJoint: argb(0xff653d2b),
+  round: argb(0xff86abbe), white: argb(0xffffffff), dollShadow: argb(0xcc02070c), plankLine: argb(0xff5c3025), plankJoint: argb(0xff653d2b),
   finishDark: argb(0xff253346), finishText: argb(0xffffedbb), startLine: argb(0xffffe9c6), startText: argb(0xfff7d1ad), idle: argb(0xffa1b6c5),
   emptyBox: argb(0xc0081724), turbo: argb(0xffffd06d), outName: argb(0xffc58b91), badge: argb(0xeebf932f), badgeText: argb(0xff1c1e29),
   disc: argb(0xffeab95b), discText: argb(0xff18212d), board: argb(0xc40a1724), boardTitle: argb(0xffffd97e), rowFirst: argb(0x262dab93), rowOther: argb(0x161f4a62),
@@ -85,7 +86,7 @@ const STANDING_GUARDS = [144, 172, 278, 306];
 const GUARD_Y = 217;
 const GUARD_SIZE = 29;
 const POWER_KINDS: ReadonlySet<string> = new Set(["turbo", "shield", "clone", "guard", "giant", "revive"]);
-const SQUID_RULE_SOURCE = "{0} bəyənmə = 1 addım";
+const SQUID_RULE_SOURCE = t$("{0} bəyənmə = 1 addım");
 
 export class SquidPainter implements StagePainter<SquidPaintState> {
   // Per paint; figures and texts are drawn through these.

@@ -33,6 +33,7 @@ export const squidStageDeps = {
   cues: (): SquidAudio => new SquidAudio(),
   effects: (): SimulationAudio => new SimulationAudio(),
   now: (): number => Date.now(),
+  fetchDoll: (url: string): Promise<Response> => fetch(url),
 };
 
 function prefersReducedMotion(): boolean {
@@ -158,8 +159,8 @@ export default function SquidStage({ snapshot, config, demo, stageSound, onSimul
   useEffect(() => {
     let alive = true;
     let kept: ImageBitmap | null = null;
-    if (typeof fetch === "function" && typeof createImageBitmap === "function") {
-      fetch(appBase() + DOLL_ASSET)
+    if (typeof createImageBitmap === "function") {
+      squidStageDeps.fetchDoll(appBase() + DOLL_ASSET)
         .then((reply) => (reply.ok ? reply.blob() : Promise.reject(new Error(String(reply.status)))))
         .then((blob) => createImageBitmap(blob, { resizeHeight: DOLL_HEIGHT, resizeQuality: "high" }))
         .then((bitmap) => {
