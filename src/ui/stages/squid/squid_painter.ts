@@ -86,6 +86,9 @@ const STANDING_GUARDS = [144, 172, 278, 306];
 const GUARD_Y = 217;
 const GUARD_SIZE = 29;
 const POWER_KINDS: ReadonlySet<string> = new Set(["turbo", "shield", "clone", "guard", "giant", "revive"]);
+/** The runner figure's box in figure units, and the size its sprite is drawn for (a giant's). */
+const RUNNER_BOX = { left: -23, top: -62, width: 46, height: 70 };
+const RUNNER_SPRITE_SIZE = 70;
 const SQUID_RULE_SOURCE = t$("{0} bəyənmə = 1 addım");
 
 export class SquidPainter implements StagePainter<SquidPaintState> {
@@ -95,6 +98,12 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
   private kx = 1;
   private ky = 1;
   private clock = 0;
+  /** Canvas pixels per design unit at the uniform scale. */
+  private pixelsPerUnit = 0;
+  /** Canvas pixels per design unit across and down. */
+  private deviceX = 0;
+  private deviceY = 0;
+  private inSprite = false;
 
   paint(ctx: CanvasRenderingContext2D, size: StageSize, s: SquidPaintState, env: PaintEnv): void {
     const sx = size.width / DESIGN_WIDTH;
@@ -106,6 +115,10 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     this.kx = sx === 0 ? 1 : m / sx;
     this.ky = sy === 0 ? 1 : m / sy;
     this.clock = s.clock;
+    const base = typeof ctx.getTransform === "function" ? Math.abs(ctx.getTransform().a) : 1;
+    this.pixelsPerUnit = (base > 0 ? base : 1) * m;
+    this.deviceX = (base > 0 ? base : 1) * sx;
+    this.deviceY = (base > 0 ? base : 1) * sy;
     // The stage drops its layouts while the page is hidden; the next frame lays them out again.
     const epoch = env.memo("squid-text-epoch", () => ({ value: s.textEpoch ?? 0 }));
     if (epoch.value !== (s.textEpoch ?? 0)) {
@@ -126,16 +139,19 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     ctx.clip();
 
     // 1–3: hall, wall panels, lamps.
-    ctx.fillStyle = this.linear("back", 0, 0, 0, 228, [[0, C.backTop], [1, C.backBottom]]);
-    ctx.fillRect(0, 0, 450, 228);
-    ctx.fillStyle = C.panel;
-    for (let x0 = 0; x0 < 450; x0 += 45) ctx.fillRect(x0 + 2, 44, 42, 166);
-    ctx.beginPath();
-    for (let x0 = 0; x0 < 450; x0 += 45) {
-      ctx.moveTo(x0, 44);
-      ctx.lineTo(x0, 215);
-    }
-    this.strokePath(C.joint, 2);
+    this.still("hall", 0, 228, "", () => {
+      const ctx = this.ctx;
+      ctx.fillStyle = this.linear("back", 0, 0, 0, 228, [[0, C.backTop], [1, C.backBottom]]);
+      ctx.fillRect(0, 0, 450, 228);
+      ctx.fillStyle = C.panel;
+      for (let x0 = 0; x0 < 450; x0 += 45) ctx.fillRect(x0 + 2, 44, 42, 166);
+      ctx.beginPath();
+      for (let x0 = 0; x0 < 450; x0 += 45) {
+        ctx.moveTo(x0, 44);
+        ctx.lineTo(x0, 215);
+      }
+      this.strokePath(C.joint, 2);
+    });
     for (const x of [22, 428]) {
       this.rect(x - 11, 55, 22, 3, C.lampBar);
       ctx.fillStyle = this.env.memo(`squid-lamp-${x}-${phase === "red"}`, () => {
@@ -176,22 +192,25 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     this.drawDoll(s.doll ? env.image(s.doll) : null, phase, started);
 
     // 10–12: field, edges, finish and start.
-    ctx.fillStyle = this.linear("field", 0, 228, 0, 650, [[0, argb(0xffd3a079)], [0.5, argb(0xffa46b48)], [1, argb(0xff6b3c2d)]]);
-    ctx.fillRect(0, 228, 450, 422);
-    this.planks();
-    ctx.beginPath();
-    ctx.moveTo(14, 644);
-    ctx.lineTo(58, 229);
-    ctx.moveTo(436, 644);
-    ctx.lineTo(392, 229);
-    ctx.globalAlpha = 0.6;
-    this.strokePath(C.white, 2);
-    ctx.globalAlpha = 1;
-    for (let j = 0; j < 18; j++) this.rect(45 + 20 * j, 247, 20, 5, j % 2 === 0 ? C.white : C.finishDark);
-    this.text("FINISH", 225, 256, C.finishText, 9);
-    this.line(15, 619, 435, 619, C.startLine, 2);
-    this.text("START", 225, 628, C.startText, 9);
-    if (texts.idle) this.text(texts.idle, 225, 640, C.idle, 8, true, false, 350);
+    this.still("field", 228, 422, texts.idle ?? "", () => {
+      const ctx = this.ctx;
+      ctx.fillStyle = this.linear("field", 0, 228, 0, 650, [[0, argb(0xffd3a079)], [0.5, argb(0xffa46b48)], [1, argb(0xff6b3c2d)]]);
+      ctx.fillRect(0, 228, 450, 422);
+      this.planks();
+      ctx.beginPath();
+      ctx.moveTo(14, 644);
+      ctx.lineTo(58, 229);
+      ctx.moveTo(436, 644);
+      ctx.lineTo(392, 229);
+      ctx.globalAlpha = 0.6;
+      this.strokePath(C.white, 2);
+      ctx.globalAlpha = 1;
+      for (let j = 0; j < 18; j++) this.rect(45 + 20 * j, 247, 20, 5, j % 2 === 0 ? C.white : C.finishDark);
+      this.text("FINISH", 225, 256, C.finishText, 9);
+      this.line(15, 619, 435, 619, C.startLine, 2);
+      this.text("START", 225, 628, C.startText, 9);
+      if (texts.idle) this.text(texts.idle, 225, 640, C.idle, 8, true, false, 350);
+    });
 
     // 13: the doll's gaze over the field in red light.
     if (phase === "red") {
@@ -325,15 +344,49 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
   /** The runner figure about its foot point; a ghost is drawn at 0.45 opacity. */
   private person(at: Point, row: Row, size: number, bob: number, ghost: boolean, angle: number): void {
     const ctx = this.ctx;
-    const e = 0.35 * bob;
     ctx.save();
     ctx.translate(at.x, at.y);
     if (angle !== 0) ctx.rotate(angle);
     ctx.scale((size / 42) * this.kx, (size / 42) * this.ky);
     if (ghost) ctx.globalAlpha = 0.45;
-    const base = ghost ? 0.45 : 1;
+    const sprite = this.runnerSprite(bob, row.shield === true);
+    if (sprite) ctx.drawImage(sprite, RUNNER_BOX.left, RUNNER_BOX.top, RUNNER_BOX.width, RUNNER_BOX.height);
+    else this.personParts(bob, row.shield === true, ghost ? 0.45 : 1);
+    this.text(String(Math.trunc(num(row.number) ?? 0)).padStart(3, "0"), 0, -32, C.white, 7, true, true);
+    ctx.restore();
+  }
+
+  /**
+   * The figure without its number, drawn once per half unit of bob at the largest size a runner
+   * reaches on this canvas; null where no sprite canvas can be made.
+   */
+  private runnerSprite(bob: number, shield: boolean): CanvasImageSource | null {
+    const perUnit = this.pixelsPerUnit * (RUNNER_SPRITE_SIZE / 42);
+    if (!(perUnit > 0)) return null;
+    const step = Math.round(bob * 2) / 2;
+    const key = `squid-runner-${step}-${shield}-${Math.round(perUnit * 100)}`;
+    return this.env.memo(key, () => {
+      const canvas = this.env.sprite(RUNNER_BOX.width * perUnit, RUNNER_BOX.height * perUnit);
+      const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      if (!canvas || !sctx) return null;
+      const outer = this.ctx;
+      this.ctx = sctx;
+      try {
+        sctx.scale(perUnit, perUnit);
+        sctx.translate(-RUNNER_BOX.left, -RUNNER_BOX.top);
+        this.personParts(step, shield, 1, false);
+      } finally {
+        this.ctx = outer;
+      }
+      return canvas;
+    });
+  }
+
+  private personParts(bob: number, shield: boolean, base: number, shared = true): void {
+    const ctx = this.ctx;
+    const e = 0.35 * bob;
     this.oval(-13, -2, 13, 3, C.shadow);
-    if (row.shield === true) {
+    if (shield) {
       ctx.beginPath();
       ctx.ellipse(0, -24, 18, 31.5, 0, 0, Math.PI * 2);
       ctx.globalAlpha = base * 0.18;
@@ -349,7 +402,13 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     this.rect(2, -16 - e, 7, 15, C.legR, 2);
     this.rect(-10, e - 2, 9, 4, C.shoeL, 2);
     this.rect(2, -2 - e, 9, 4, C.shoeR, 2);
-    ctx.fillStyle = this.linear("jacket", -12, 0, 12, 0, [[0, argb(0xff38c6ac)], [0.5, argb(0xff097668)], [1, argb(0xff04534f)]]);
+    const stops: [number, string][] = [[0, argb(0xff38c6ac)], [0.5, argb(0xff097668)], [1, argb(0xff04534f)]];
+    if (shared) ctx.fillStyle = this.linear("jacket", -12, 0, 12, 0, stops);
+    else {
+      const g = ctx.createLinearGradient(-12, 0, 12, 0);
+      for (const [at, color] of stops) g.addColorStop(at, color);
+      ctx.fillStyle = g;
+    }
     ctx.beginPath();
     ctx.roundRect(-12, -39, 24, 26, 5);
     ctx.fill();
@@ -360,8 +419,6 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     this.oval(-8, -54, 8, -36, C.skin);
     this.oval(-9, -56, 9, -46, C.hair);
     this.rect(-7, -32, 14, 9, C.patch, 1);
-    this.text(String(Math.trunc(num(row.number) ?? 0)).padStart(3, "0"), 0, -32, C.white, 7, true, true);
-    ctx.restore();
   }
 
   // ---- doll ----
@@ -671,9 +728,37 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     ctx.stroke();
   }
 
+  /**
+   * A band of the canvas that changes only with its size (and `extra`): drawn once into a sprite
+   * at the canvas's pixel size and copied on every frame; drawn directly where no sprite can be made.
+   */
+  private still(name: string, top: number, height: number, extra: string, draw: () => void): void {
+    const px = this.deviceX;
+    const py = this.deviceY;
+    const sprite = this.env.memo(`squid-still-${name}-${Math.round(px * 1000)}-${Math.round(py * 1000)}-${extra}`, () => {
+      const canvas = px > 0 && py > 0 ? this.env.sprite(DESIGN_WIDTH * px, height * py) : null;
+      const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      if (!canvas || !sctx) return null;
+      const outer = this.ctx;
+      this.ctx = sctx;
+      this.inSprite = true;
+      try {
+        sctx.scale(px, py);
+        sctx.translate(0, -top);
+        draw();
+      } finally {
+        this.ctx = outer;
+        this.inSprite = false;
+      }
+      return canvas;
+    });
+    if (sprite) this.ctx.drawImage(sprite, 0, top, DESIGN_WIDTH, height);
+    else draw();
+  }
+
   /** A linear gradient in fixed design units, built once. */
   private linear(key: string, x0: number, y0: number, x1: number, y1: number, stops: [number, string][]): CanvasGradient {
-    return this.env.memo(`squid-${key}`, () => {
+    return this.env.memo(`squid-${this.inSprite ? "sprite-" : ""}${key}`, () => {
       const g = this.ctx.createLinearGradient(x0, y0, x1, y1);
       for (const [at, color] of stops) g.addColorStop(at, color);
       return g;
