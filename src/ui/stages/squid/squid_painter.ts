@@ -352,8 +352,38 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     const sprite = this.runnerSprite(bob, row.shield === true);
     if (sprite) ctx.drawImage(sprite, RUNNER_BOX.left, RUNNER_BOX.top, RUNNER_BOX.width, RUNNER_BOX.height);
     else this.personParts(bob, row.shield === true, ghost ? 0.45 : 1);
-    this.text(String(Math.trunc(num(row.number) ?? 0)).padStart(3, "0"), 0, -32, C.white, 7, true, true);
+    const number = String(Math.trunc(num(row.number) ?? 0)).padStart(3, "0");
+    if (!this.patchNumber(number, (size / 42) * this.pixelsPerUnit)) this.text(number, 0, -32, C.white, 7, true, true);
     ctx.restore();
+  }
+
+  /**
+   * The number on a runner's patch from digits laid out once per whole pixel size: every runner
+   * has its own size, and a glyph raster per size and runner would cost more than the figure.
+   */
+  private patchNumber(number: string, perUnit: number): boolean {
+    if (!(perUnit > 0) || !/^\d+$/.test(number)) return false;
+    const px = Math.min(24, Math.max(3, Math.round(7 * perUnit)));
+    const atlas = this.env.memo(`squid-digits-${px}`, () => {
+      const layouts = [..."0123456789"].map((d) => this.env.texts.obtain(d, C.white, px, 450));
+      const cell = Math.ceil(Math.max(...layouts.map((l) => l.width))) + 2;
+      const height = Math.ceil(px * 1.3) + 2;
+      const canvas = this.env.sprite(cell * 10, height);
+      const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      if (!canvas || !sctx) return null;
+      layouts.forEach((layout, i) => layout.paint(sctx, i * cell + 1, 0));
+      return { canvas, cell, height, widths: layouts.map((l) => l.width) };
+    });
+    if (!atlas) return false;
+    const ctx = this.ctx;
+    const unit = 1 / perUnit;
+    let x = -(([...number].reduce((sum, d) => sum + atlas.widths[+d], 0)) * unit) / 2;
+    for (const d of number) {
+      const i = +d;
+      ctx.drawImage(atlas.canvas, i * atlas.cell, 0, atlas.cell, atlas.height, x - unit, -32, atlas.cell * unit, atlas.height * unit);
+      x += atlas.widths[i] * unit;
+    }
+    return true;
   }
 
   /**
