@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // A guest's survival race on a phone, in full screen: the chips bring runners in and move them,
@@ -55,7 +55,7 @@ describe("survival race in Chromium", () => {
   let server: RunningDevServer;
   let browser: Browser;
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -128,6 +128,63 @@ describe("survival race in Chromium", () => {
     await expect.poll(async () => (await painted(page)).includes("★ Sprinter")).toBe(true);
     expect(await painted(page)).toContain("RAUND BİTDİ");
     await page.screenshot({ path: screenshotPath("squid-result") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+  it("plays for a signed-in host on a demo connection, in preview and full screen, with its song, calls and effects", async () => {
+    const email = "squid-host@example.com";
+    const registered = await fetch(`${server.url}/vantu/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Yarış" }),
+    });
+    expect(registered.status).toBe(200);
+    // A test account may connect in demo mode, where the stage's chips send the events.
+    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const sounds = new Set<string>();
+    page.on("request", (request) => {
+      const match = /\/assets\/squid\/([^/?]+\.(?:mp3|wav))/.exec(request.url());
+      if (match) sounds.add(match[1]);
+    });
+    await storePreferences(page, server.url, { app_language: "az", squid_seconds: 30, game_sound: true });
+    await page.goto(server.url + "/?bench");
+    await page.fill('[data-testid="auth-email"]', email);
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-connection").click();
+    const demo = page.getByTestId("studio-demo-switch");
+    await demo.click();
+    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-username").fill("squid_host");
+    await page.getByTestId("studio-connect").click();
+    await page.getByTestId("studio-disconnect").waitFor();
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-squid").click();
+    await page.getByTestId("studio-start").click();
+
+    // In the preview the chips reach the stand-in's round.
+    const preview = page.getByTestId("studio-preview").getByTestId("squid-stage");
+    await preview.waitFor();
+    for (let i = 0; i < 2; i++) await preview.getByTestId("squid-demo-like").click();
+    await expect.poll(async () => ((await world(page)).squidPlayers ?? []).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+    await waitForPhase(page, "green", 1000);
+    await expect.poll(() => sounds.has("doll-song-v154.mp3"), { timeout: 10000 }).toBe(true);
+
+    // Full screen: a power card's gift sounds its effect; red light speaks its call.
+    await page.getByTestId("studio-full-screen").click();
+    const stage = page.getByTestId("full-screen").getByTestId("squid-stage");
+    await stage.waitFor();
+    await stage.getByTestId("squid-gift-turbo").click();
+    await expect.poll(() => sounds.has("turbo.wav"), { timeout: 10000 }).toBe(true);
+    await waitForPhase(page, "red", 1000, 20000);
+    await expect.poll(() => [...sounds].some((name) => /^call-az-[0-4]-v154\.mp3$/.test(name)), { timeout: 10000 }).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   }, 90000);
