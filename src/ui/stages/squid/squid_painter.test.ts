@@ -225,3 +225,41 @@ describe("survival race repaint rule", () => {
     expect(shouldRepaint(base, next as SquidPaintState)).toBe(repaint);
   });
 });
+
+describe("survival race sprites", () => {
+  function spriteEnv() {
+    const made: { width: number; height: number; rec: RecordingContext }[] = [];
+    const e = surfaceEnv({
+      texts: new StageTextCache(recordedTextWidth),
+      sprite: (width, height) => {
+        const rec = recordingContext(width, height);
+        made.push({ width, height, rec });
+        return { width, height, getContext: () => rec.ctx } as unknown as OffscreenCanvas;
+      },
+    });
+    return { e, made };
+  }
+  const frame = (e: ReturnType<typeof spriteEnv>["e"], size: { width: number; height: number }, idle = "idle", clock = 10_000) => {
+    const rec = recordingContext(size.width, size.height);
+    new SquidPainter().paint(rec.ctx, size, { world: { squidPlayers: [runner({ number: 12 })] }, clock, phase: 0, texts: { ...texts, idle }, doll: null }, e);
+    return rec;
+  };
+
+  it("copies the hall, the field, the figure and its digits from sprites made once per size and texts", () => {
+    const { e, made } = spriteEnv();
+    const first = frame(e, { width: 450, height: 650 });
+    const count = made.length;
+    // Hall, field, one figure, one digit atlas.
+    expect(count).toBe(4);
+    expect(first.ops("drawImage")).toHaveLength(2 + 1 + 3);
+    frame(e, { width: 450, height: 650 }, "idle", 10_033);
+    expect(made).toHaveLength(count);
+    frame(e, { width: 450, height: 650 }, "boş");
+    expect(made).toHaveLength(count + 1);
+    frame(e, { width: 900, height: 650 }, "boş");
+    expect(made.length).toBeGreaterThan(count + 1);
+    // The field sprite holds the field's own texts at the canvas's pixel size.
+    const field = made.find((m) => m.rec.texts().includes("FINISH"))!;
+    expect([field.width, field.height]).toEqual([450, 422]);
+  });
+});

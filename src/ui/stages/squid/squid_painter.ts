@@ -394,22 +394,33 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     const perUnit = this.pixelsPerUnit * (RUNNER_SPRITE_SIZE / 42);
     if (!(perUnit > 0)) return null;
     const step = Math.round(bob * 2) / 2;
-    const key = `squid-runner-${step}-${shield}-${Math.round(perUnit * 100)}`;
-    return this.env.memo(key, () => {
-      const canvas = this.env.sprite(RUNNER_BOX.width * perUnit, RUNNER_BOX.height * perUnit);
-      const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-      if (!canvas || !sctx) return null;
-      const outer = this.ctx;
-      this.ctx = sctx;
-      try {
-        sctx.scale(perUnit, perUnit);
-        sctx.translate(-RUNNER_BOX.left, -RUNNER_BOX.top);
-        this.personParts(step, shield, 1, false);
-      } finally {
-        this.ctx = outer;
-      }
-      return canvas;
-    });
+    // One set of figures for the current size only, so resizing never piles sprites up.
+    const size = Math.round(perUnit * 100);
+    const set = this.env.memo("squid-runners", () => ({ size, sprites: new Map<string, CanvasImageSource | null>() }));
+    if (set.size !== size) {
+      set.size = size;
+      set.sprites.clear();
+    }
+    const key = `${step}-${shield}`;
+    const kept = set.sprites.get(key);
+    if (kept !== undefined) return kept;
+    const canvas = this.env.sprite(RUNNER_BOX.width * perUnit, RUNNER_BOX.height * perUnit);
+    const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    if (!canvas || !sctx) {
+      set.sprites.set(key, null);
+      return null;
+    }
+    const outer = this.ctx;
+    this.ctx = sctx;
+    try {
+      sctx.scale(perUnit, perUnit);
+      sctx.translate(-RUNNER_BOX.left, -RUNNER_BOX.top);
+      this.personParts(step, shield, 1, false);
+    } finally {
+      this.ctx = outer;
+    }
+    set.sprites.set(key, canvas);
+    return canvas;
   }
 
   private personParts(bob: number, shield: boolean, base: number, shared = true): void {
@@ -765,25 +776,34 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
   private still(name: string, top: number, height: number, extra: string, draw: () => void): void {
     const px = this.deviceX;
     const py = this.deviceY;
-    const sprite = this.env.memo(`squid-still-${name}-${Math.round(px * 1000)}-${Math.round(py * 1000)}-${extra}`, () => {
-      const canvas = px > 0 && py > 0 ? this.env.sprite(DESIGN_WIDTH * px, height * py) : null;
-      const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-      if (!canvas || !sctx) return null;
-      const outer = this.ctx;
-      this.ctx = sctx;
-      this.inSprite = true;
-      try {
-        sctx.scale(px, py);
-        sctx.translate(0, -top);
-        draw();
-      } finally {
-        this.ctx = outer;
-        this.inSprite = false;
-      }
-      return canvas;
-    });
+    // Only the band of the current size and texts is kept.
+    const key = `${Math.round(px * 1000)}-${Math.round(py * 1000)}-${extra}`;
+    const slot = this.env.memo(`squid-still-${name}`, () => ({ key: "", sprite: null as CanvasImageSource | null }));
+    if (slot.key !== key) {
+      slot.key = key;
+      slot.sprite = this.drawStill(px, py, top, height, draw);
+    }
+    const sprite = slot.sprite;
     if (sprite) this.ctx.drawImage(sprite, 0, top, DESIGN_WIDTH, height);
     else draw();
+  }
+
+  private drawStill(px: number, py: number, top: number, height: number, draw: () => void): CanvasImageSource | null {
+    const canvas = px > 0 && py > 0 ? this.env.sprite(DESIGN_WIDTH * px, height * py) : null;
+    const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    if (!canvas || !sctx) return null;
+    const outer = this.ctx;
+    this.ctx = sctx;
+    this.inSprite = true;
+    try {
+      sctx.scale(px, py);
+      sctx.translate(0, -top);
+      draw();
+    } finally {
+      this.ctx = outer;
+      this.inSprite = false;
+    }
+    return canvas;
   }
 
   /** A linear gradient in fixed design units, built once. */

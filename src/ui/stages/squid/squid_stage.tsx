@@ -205,7 +205,7 @@ export default function SquidStage({ snapshot, config, demo, stageSound, onSimul
         <div data-testid="squid-stage-lift" style={{ transform: "translateY(0px)", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <Playfield live={live} doll={doll ? DOLL_IMAGE : null} images={images} texts={texts} reduced={reduced} gifts={settings.gifts} demo={demo} onSimulate={onSimulate} />
           <div data-testid="squid-rule" style={{ padding: "5px 6px", textAlign: "center", flex: "none" }}>
-            <AppText text={`${squidText(settings.entryMode)} • ${rule}`} translate={false} style={{ fontSize: 10, color: settings.accent, opacity: 0.85, fontWeight: 600 }} />
+            <AppText text={`${squidText(settings.entryMode)} • ${rule}`} translate={false} style={{ fontSize: 10, color: settings.accent, opacity: 0.85 }} />
           </div>
           {demo ? (
             <div data-testid="squid-demo" style={{ display: "flex", justifyContent: "center", gap: 5, paddingBottom: 5, flex: "none" }}>
