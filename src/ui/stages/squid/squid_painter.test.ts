@@ -249,9 +249,10 @@ describe("survival race sprites", () => {
     const { e, made } = spriteEnv();
     const first = frame(e, { width: 450, height: 650 });
     const count = made.length;
-    // Hall, field, one figure, one digit atlas.
-    expect(count).toBe(4);
-    expect(first.ops("drawImage")).toHaveLength(2 + 1 + 3);
+    // Hall, field, one figure, the digits and the runner's number put together from them.
+    expect(count).toBe(5);
+    expect(first.ops("drawImage")).toHaveLength(2 + 1 + 1);
+    expect(made[4].rec.ops("drawImage")).toHaveLength(3);
     frame(e, { width: 450, height: 650 }, "idle", 10_033);
     expect(made).toHaveLength(count);
     frame(e, { width: 450, height: 650 }, "boş");

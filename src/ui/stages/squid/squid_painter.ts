@@ -89,6 +89,8 @@ const POWER_KINDS: ReadonlySet<string> = new Set(["turbo", "shield", "clone", "g
 /** The runner figure's box in figure units, and the size its sprite is drawn for (a giant's). */
 const RUNNER_BOX = { left: -23, top: -62, width: 46, height: 70 };
 const RUNNER_SPRITE_SIZE = 70;
+/** Number sprites kept per pixel size: more than the runners a world carries. */
+const NUMBER_SPRITES = 400;
 const SQUID_RULE_SOURCE = t$("{0} bəyənmə = 1 addım");
 
 export class SquidPainter implements StagePainter<SquidPaintState> {
@@ -372,17 +374,28 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
       const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
       if (!canvas || !sctx) return null;
       layouts.forEach((layout, i) => layout.paint(sctx, i * cell + 1, 0));
-      return { canvas, cell, height, widths: layouts.map((l) => l.width) };
+      return { canvas, cell, height, widths: layouts.map((l) => l.width), numbers: new Map<string, { canvas: CanvasImageSource; width: number }>() };
     });
     if (!atlas) return false;
-    const ctx = this.ctx;
-    const unit = 1 / perUnit;
-    let x = -(([...number].reduce((sum, d) => sum + atlas.widths[+d], 0)) * unit) / 2;
-    for (const d of number) {
-      const i = +d;
-      ctx.drawImage(atlas.canvas, i * atlas.cell, 0, atlas.cell, atlas.height, x - unit, -32, atlas.cell * unit, atlas.height * unit);
-      x += atlas.widths[i] * unit;
+    let made = atlas.numbers.get(number);
+    if (!made) {
+      // Each number is put together from the digits once; the runners on the field bound the set.
+      const width = [...number].reduce((sum, d) => sum + atlas.widths[+d], 0);
+      const canvas = this.env.sprite(Math.ceil(width) + 2, atlas.height);
+      const sctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      if (!canvas || !sctx) return false;
+      let x = 0;
+      for (const d of number) {
+        sctx.drawImage(atlas.canvas, +d * atlas.cell, 0, atlas.cell, atlas.height, x, 0, atlas.cell, atlas.height);
+        x += atlas.widths[+d];
+      }
+      if (atlas.numbers.size >= NUMBER_SPRITES) atlas.numbers.clear();
+      made = { canvas, width };
+      atlas.numbers.set(number, made);
     }
+    const unit = 1 / perUnit;
+    const sized = made.canvas as { width: number; height: number };
+    this.ctx.drawImage(made.canvas, -(made.width * unit) / 2 - unit, -32, sized.width * unit, sized.height * unit);
     return true;
   }
 
