@@ -24,7 +24,20 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade" };
+export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid" };
+
+/** Runners the survival race's world carries at most; the bench fills it before the storm. */
+const SQUID_RUNNERS = 160;
+
+/** Runs in the page: one like from each of `count` viewers brings them into the race. */
+async function fillSquid(count: number): Promise<number> {
+  type Ctl = { snapshot: { world: { squidPlayers?: unknown[] } }; demoEngine: { rankEvent(e: Record<string, unknown>): void } };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  for (let i = 0; i < count; i++) c.demoEngine.rankEvent({ type: "like", user: `runner-${i}`, displayName: `Runner ${i}`, count: 100, id: `fill-${i}` });
+  const until = performance.now() + 5000;
+  while ((c.snapshot.world.squidPlayers?.length ?? 0) < count && performance.now() < until) await new Promise((ok) => setTimeout(ok, 100));
+  return c.snapshot.world.squidPlayers?.length ?? 0;
+}
 
 const BUDGET = { fps: 29, painterP95: 5, tickMs: 33 };
 /** A camera that needs no device and no permission prompt, for the floating camera window. */
@@ -300,6 +313,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       // The full-screen stage opens the wanted camera again by itself.
       await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
+      if (game === "squid") console.log(`squid: ${await page.evaluate(fillSquid, SQUID_RUNNERS)} runners on the field`);
       await page.waitForTimeout(1500);
       const frame = await frameLayers(page);
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));

@@ -53,6 +53,8 @@ export const ALLOWED = [
   { file: "src/models/game_config.ts", names: ["petName"] },
   // The diary's lines, written out in each of the four languages.
   { file: "src/services/demo/diary_texts.ts", names: ["DIARY_TEXTS"] },
+  // The survival race's texts in its four languages, the fallback under a language pack.
+  { file: "src/ui/stages/squid/squid_model.ts", names: ["SQUID_TEXTS"] },
   // Viewers' chat commands, typed in the streamer's language whatever the host's.
   { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
   { file: "src/services/engines/crown_engine.ts", names: ["CROWN_COMMANDS"] },
