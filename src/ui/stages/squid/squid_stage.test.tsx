@@ -60,7 +60,7 @@ describe("survival race stage view", () => {
     ["over a band of 120", 120, "130px"],
   ])("keeps the bottom free %s", (_, band, padding) => {
     const view = <SquidStage {...props()} />;
-    const el = render(band === null ? view : <LiveCommentScope value={{ snapshot: new GameSnapshot(), commentsVisible: true, bandHeight: band }}>{view}</LiveCommentScope>);
+    const el = render(band === null ? view : <LiveCommentScope value={{ snapshot: new GameSnapshot(), commentsVisible: true, bandHeight: band, footerOverlay: 0 }}>{view}</LiveCommentScope>);
     expect(q(el, "squid-safe-bottom")!.style.paddingBottom).toBe(padding);
     expect(q(el, "squid-stage-lift")).not.toBeNull();
     expect(q(el, "squid-full-playfield")).not.toBeNull();
