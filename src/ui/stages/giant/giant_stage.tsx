@@ -22,6 +22,7 @@ import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import { css, cssOf, mix } from "./giant_colors.ts";
 import { GIANT_PICTURES, _GiantPainter, _GiantPropPainter, type GiantPaintState } from "./giant_painter.ts";
 import { GiantStageModel, giantWorld, type GiantAudio } from "./giant_stage_model.ts";
+import { GIANT_EFFECT_TABLE } from "./giant_table.ts";
 
 export const GIANT_TEXTS = {
   title: t$("DAŞ NƏHƏNG"),
@@ -34,20 +35,6 @@ export const GIANT_TEXTS = {
   likes: t$("{0} bəyənmə = 1 qığılcım"),
   round: t$("RAUND {0}"),
 } as const;
-
-/** The effects in card order, with what a card shows when the rules lack one. */
-export const GIANT_EFFECT_TABLE: Readonly<Record<GiantEffectName, { gift: string; power: number; direction: 1 | -1; name: string; unit?: "coin" }>> = {
-  spark: { gift: "Rose", power: 1, direction: 1, name: t$("Qığılcım"), unit: "coin" },
-  cannon: { gift: "GG", power: 20, direction: 1, name: t$("Top atəşi") },
-  meteor: { gift: "Galaxy", power: 100, direction: 1, name: t$("Meteor") },
-  fireball: { gift: "Doughnut", power: 35, direction: 1, name: t$("Alov topu") },
-  lightning: { gift: "Heart Me", power: 50, direction: 1, name: t$("İldırım") },
-  mist: { gift: "TikTok", power: 1, direction: -1, name: t$("Mavi sehr") },
-  frost: { gift: "Finger Heart", power: 20, direction: -1, name: t$("Buz nəfəsi") },
-  wave: { gift: "Perfume", power: 100, direction: -1, name: t$("Sehr dalğası") },
-  elixir: { gift: "Love You", power: 35, direction: -1, name: t$("Göy iksir") },
-  shield: { gift: "Hand Hearts", power: 50, direction: -1, name: t$("Qoruma sehri") },
-};
 
 /** Picture files under assets/giant/, with the width each is decoded at. */
 export const GIANT_PICTURE_FILES: Readonly<Record<(typeof GIANT_PICTURES)[number], { file: string; width: number }>> = {
