@@ -17,18 +17,39 @@ describe("textured mesh", () => {
     expect(triangleMap(0, 0, 1, 1, 2, 2, 0, 0, 5, 0, 0, 5)).toBeNull();
   });
 
-  it("draws one clipped sub-picture per triangle and skips degenerate ones", () => {
-    const rec = recordingContext();
+  it("draws a smooth cell whole, a bent one as two clipped triangles, and skips degenerate ones", () => {
     const image = { width: 100, height: 50 } as unknown as CanvasImageSource;
-    // Two triangles of a quad, and one whose texture points lie on a line.
-    drawTexturedMesh(rec.ctx, image, [0, 0, 200, 0, 0, 100, 200, 100], [0, 0, 100, 0, 0, 50, 100, 50], [0, 1, 2, 1, 3, 2, 0, 0, 1]);
-    const draws = rec.ops("drawImage");
+    const uvs = [0, 0, 100, 0, 0, 50, 100, 50];
+    const flat = recordingContext();
+    drawTexturedMesh(flat.ctx, image, [0, 0, 200, 0, 0, 100, 200, 100], uvs, [0, 1, 2, 1, 3, 2]);
+    expect(flat.ops("drawImage")).toHaveLength(1);
+    expect(flat.ops("clip")).toHaveLength(0);
+    expect(flat.ops("transform")[0].args.map((n) => Math.round((n as number) * 1000) / 1000)).toEqual([2, 0, 0, 2, 0, 0]);
+
+    const bent = recordingContext();
+    // The fourth corner pulled 6 units off the parallelogram, and a triangle on a line.
+    drawTexturedMesh(bent.ctx, image, [0, 0, 200, 0, 0, 100, 206, 100], uvs, [0, 1, 2, 1, 3, 2, 0, 0, 1]);
+    const draws = bent.ops("drawImage");
     expect(draws).toHaveLength(2);
-    expect(rec.ops("clip")).toHaveLength(2);
+    expect(bent.ops("clip")).toHaveLength(2);
     // A triangle's texture box, not the whole picture, is rastered.
     expect(draws[0].args.slice(1, 5)).toEqual([0, 0, 100, 50]);
-    const transforms = rec.ops("transform").map((c) => c.args as number[]);
-    expect(transforms[0].map((n) => Math.round(n * 1000) / 1000)).toEqual([2, 0, 0, 2, 0, 0]);
-    expect(rec.ops("save")).toHaveLength(rec.ops("restore").length);
+    expect(bent.ops("save")).toHaveLength(bent.ops("restore").length);
+  });
+
+  it("draws a flat row of cells at once and splits it where the map no longer holds", () => {
+    const image = { width: 300, height: 50 } as unknown as CanvasImageSource;
+    // Four vertices along the top and bottom: three cells.
+    const uvs = [0, 0, 100, 0, 200, 0, 300, 0, 0, 50, 100, 50, 200, 50, 300, 50];
+    const indices = [0, 1, 4, 1, 5, 4, 1, 2, 5, 2, 6, 5, 2, 3, 6, 3, 7, 6];
+    const flat = recordingContext();
+    drawTexturedMesh(flat.ctx, image, uvs, uvs, indices);
+    expect(flat.ops("drawImage").map((c) => c.args.slice(1, 5))).toEqual([[0, 0, 300, 50]]);
+    const bent = recordingContext();
+    const moved = [...uvs];
+    moved[6] += 20;
+    moved[14] += 20;
+    drawTexturedMesh(bent.ctx, image, moved, uvs, indices);
+    expect(bent.ops("drawImage").map((c) => c.args.slice(1, 5))).toEqual([[0, 0, 200.75, 50], [199.25, 0, 100.75, 50]]);
   });
 });

@@ -113,12 +113,16 @@ describe("giant painter", () => {
   });
 
   it("draws the giant through an 11 × 19 mesh and hides gauge and effects once destroyed", () => {
-    const { rec } = paint({ world: { rage: 250, phase: "playing", threatBlend: 0 } });
-    // 360 triangles of the giant and 360 of the companion.
-    expect(drawsOf(rec, "giant")).toHaveLength(720);
-    expect(drawsOf(rec, "threat")).toHaveLength(0);
-    const both = paint({ world: { rage: 250, phase: "playing", threatBlend: 0.5 } }).rec;
-    expect(drawsOf(both, "threat")).toHaveLength(360);
+    // Standing still, each mesh is undeformed: one draw per row of its 10 × 18 cells, for the giant and for the companion.
+    const still = paint({ world: { rage: 250, phase: "playing", threatBlend: 0 }, motion: false }).rec;
+    expect(drawsOf(still, "giant")).toHaveLength(36);
+    expect(drawsOf(still, "threat")).toHaveLength(0);
+    // Moving, rows split where the arm and head bend, and bent cells fall back to their two triangles.
+    const moving = drawsOf(paint({ world: { rage: 250, phase: "playing", threatBlend: 0 }, time: 3.3 }).rec, "giant").length;
+    expect(moving).toBeGreaterThan(36);
+    expect(moving).toBeLessThanOrEqual(720);
+    const both = paint({ world: { rage: 250, phase: "playing", threatBlend: 0.5 }, motion: false }).rec;
+    expect(drawsOf(both, "threat")).toHaveLength(18);
     const lost = paint({ world: { rage: 1000, phase: "destroyed", visualElapsed: 0.5 }, effects: [effect(1, { action: "cannon", direction: 1 })] }).rec;
     expect(lost.texts()).not.toContain("AY!");
     expect(lost.ops("fillRect").some((c) => Math.abs((c.args[0] as number) - 0.7 * W) < 1e-6)).toBe(false);

@@ -138,7 +138,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     }
     if (s.motion && f.hit > 0.1) ctx.translate(Math.sin(70 * tau) * f.hit * 2 * u, Math.cos(53 * tau) * f.hit * u);
     // 4. Backdrop.
-    this.picture(ctx, env.image("coast"), { x: 0, y: T, w: W, h: H });
+    this.picture(ctx, env.image("coast"), { x: 0, y: T, w: W, h: H }, env, "coast");
     // 5. House shadow.
     this.houseShadow(f);
     // 6. Surf.
@@ -168,7 +168,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     this.giant(f);
     // 11. House.
     if (destroyed && collapse.impacted) this._brokenHouse(f);
-    else this.picture(ctx, env.image("house"), f.house);
+    else this.picture(ctx, env.image("house"), f.house, env, "house");
     // 12. Boulder.
     this.boulder(f);
     // 13. Companion in front.
@@ -277,12 +277,38 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
 
   // Drawing operations.
 
-  picture(ctx: Ctx, image: CanvasImageSource | null, rect: Rect): void {
+  picture(ctx: Ctx, image: CanvasImageSource | null, rect: Rect, env?: PaintEnv, key?: string): void {
     if (!image) return;
+    const source = env && key ? this.fitted(ctx, env, key, image, rect.w, rect.h) : image;
+    const iw = Number((source as { width?: number }).width) || 0;
+    const ih = Number((source as { height?: number }).height) || 0;
+    if (iw <= 0 || ih <= 0) return;
+    ctx.drawImage(source, 0, 0, iw, ih, rect.x, rect.y, rect.w, rect.h);
+  }
+
+  /**
+   * The picture scaled once, with medium quality, to the device size it is drawn at: a picture
+   * shrunk on every frame costs a filtered downscale each time.
+   */
+  fitted(ctx: Ctx, env: PaintEnv, key: string, image: CanvasImageSource, w: number, h: number): CanvasImageSource {
     const iw = Number((image as { width?: number }).width) || 0;
     const ih = Number((image as { height?: number }).height) || 0;
-    if (iw <= 0 || ih <= 0) return;
-    ctx.drawImage(image, 0, 0, iw, ih, rect.x, rect.y, rect.w, rect.h);
+    if (typeof ctx.getTransform !== "function" || iw <= 0 || ih <= 0) return image;
+    const m = ctx.getTransform();
+    const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const tw = Math.ceil(w * scale);
+    const th = Math.ceil(h * scale);
+    if (!(tw > 0 && th > 0) || tw * 1.15 >= iw) return image;
+    const fitted = env.memo<SpriteCanvas | null>(`giant:fit:${key}:${iw}x${ih}:${tw}x${th}`, () => {
+      const canvas = env.sprite(tw, th);
+      const c = canvas?.getContext("2d") as Ctx | null | undefined;
+      if (!canvas || !c) return null;
+      c.imageSmoothingEnabled = true;
+      c.imageSmoothingQuality = "medium";
+      c.drawImage(image, 0, 0, iw, ih, 0, 0, tw, th);
+      return canvas;
+    });
+    return (fitted as CanvasImageSource | null) ?? image;
   }
 
   /** A radial glow from the colour at alpha `alpha` to transparent; one gradient per colour, scaled to the radius. */
@@ -418,8 +444,9 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
   }
 
   /** The giant's picture as a textured mesh that breathes, swings its arm and head and shakes on hits. */
-  _body(ctx: Ctx, image: CanvasImageSource | null, rect: Rect, saved: boolean, tau: number, hit: number, threatening = false): void {
-    if (!image) return;
+  _body(ctx: Ctx, picture: CanvasImageSource | null, rect: Rect, saved: boolean, tau: number, hit: number, threatening = false, env?: PaintEnv, key?: string): void {
+    if (!picture) return;
+    const image = env && key ? this.fitted(ctx, env, key, picture, rect.w, rect.h) : picture;
     const iw = Number((image as { width?: number }).width) || 0;
     const ih = Number((image as { height?: number }).height) || 0;
     if (iw <= 0 || ih <= 0) return;
@@ -475,14 +502,14 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     const rel = collapse.release;
     const inflate = (r: Rect): Rect => ({ x: r.x - 15 * u, y: r.y - 15 * u, w: r.w + 30 * u, h: r.h + 30 * u });
     if (!destroyed || rel < 1) {
-      if (b < 1) this.layer(f, (1 - rel) * (1 - b), inflate(f.E), (c) => this._body(c, env.image("giant"), f.E, f.saved, tau, hit));
-      if (b > 0) this.layer(f, (1 - rel) * b, inflate(f.I), (c) => this._body(c, env.image("threat"), f.I, f.saved, tau, hit, true));
+      if (b < 1) this.layer(f, (1 - rel) * (1 - b), inflate(f.E), (c) => this._body(c, env.image("giant"), f.E, f.saved, tau, hit, false, env, "giant"));
+      if (b > 0) this.layer(f, (1 - rel) * b, inflate(f.I), (c) => this._body(c, env.image("threat"), f.I, f.saved, tau, hit, true, env, "threat"));
     }
     if (destroyed && rel > 0) {
       const ret = collapse.retreat;
       ctx.save();
       ctx.globalAlpha *= rel;
-      this.picture(ctx, env.image("release"), { x: W * (0.33 + 0.035 * ret), y: T + H * (0.19 - 0.045 * ret), w: 0.49 * W * (1 - 0.08 * ret), h: 0.51 * H * (1 - 0.08 * ret) });
+      this.picture(ctx, env.image("release"), { x: W * (0.33 + 0.035 * ret), y: T + H * (0.19 - 0.045 * ret), w: 0.49 * W * (1 - 0.08 * ret), h: 0.51 * H * (1 - 0.08 * ret) }, env, "release");
       ctx.restore();
     }
     ctx.restore();
@@ -501,7 +528,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     if (!destroyed) {
       ctx.translate(centre.x, centre.y);
       ctx.rotate(-2.2 * b);
-      this.picture(ctx, image, square);
+      this.picture(ctx, image, square, env, "boulder");
     } else {
       const fl = collapse.flight;
       const M = { x: cx(house), y: house.y + 0.55 * house.h };
@@ -514,7 +541,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
       const alpha = collapse.stoneOpacity;
       if (alpha > 0) {
         ctx.globalAlpha *= alpha;
-        this.picture(ctx, image, square);
+        this.picture(ctx, image, square, env, "boulder");
       }
     }
     ctx.restore();
@@ -524,7 +551,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     const { ctx, tau, A, u, hit } = f;
     ctx.save();
     ctx.translate(0, -Math.abs(Math.sin(10 * tau)) * 2 * u * A);
-    this._body(ctx, f.env.image("giant"), f.companion.rect, false, tau * (1 + 1.5 * A), 0.6 * hit);
+    this._body(ctx, f.env.image("giant"), f.companion.rect, false, tau * (1 + 1.5 * A), 0.6 * hit, false, f.env, "giant");
     ctx.restore();
   }
 
@@ -808,7 +835,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     if (ruins > 0) {
       ctx.save();
       ctx.globalAlpha *= ruins;
-      this.picture(ctx, env.image("ruins"), { x: house.x + 0.05 * house.w, y: house.y + 0.3 * house.h, w: 1.13 * house.w, h: 0.64 * house.h });
+      this.picture(ctx, env.image("ruins"), { x: house.x + 0.05 * house.w, y: house.y + 0.3 * house.h, w: 1.13 * house.w, h: 0.64 * house.h }, env, "ruins");
       ctx.restore();
     }
     const image = env.image("house");
