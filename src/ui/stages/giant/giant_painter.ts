@@ -70,6 +70,10 @@ const MESH_INDICES: Uint16Array = (() => {
   return Uint16Array.from(out);
 })();
 const meshVertices = new Float32Array(COLS * ROWS * 2);
+/** An ice shard, in logical pixels around its centre. */
+const SHARD: readonly (readonly [number, number])[] = [[0, -6], [4, 0], [0, 7], [-3, 0]];
+/** Side of the sprite a glow is stretched from. */
+const GLOW_SPRITE = 96;
 const meshUvs = new Float32Array(COLS * ROWS * 2);
 
 /** Everything one frame computes up front. */
@@ -132,11 +136,14 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     ctx.rect(0, T, W, H);
     ctx.clip();
     // 2–3. Shakes.
+    // Shakes move by whole device pixels, so that the pictures stay plain copies.
+    const device = typeof ctx.getTransform === "function" ? ctx.getTransform().a || 1 : 1;
+    const snap = (v: number) => Math.round(v * device) / device;
     if (s.motion && destroyed && collapse.impacted) {
       const dust = collapse.dustOpacity;
-      ctx.translate(Math.sin(47 * f.elapsed) * dust * 2 * u, Math.cos(33 * f.elapsed) * dust * u);
+      ctx.translate(snap(Math.sin(47 * f.elapsed) * dust * 2 * u), snap(Math.cos(33 * f.elapsed) * dust * u));
     }
-    if (s.motion && f.hit > 0.1) ctx.translate(Math.sin(70 * tau) * f.hit * 2 * u, Math.cos(53 * tau) * f.hit * u);
+    if (s.motion && f.hit > 0.1) ctx.translate(snap(Math.sin(70 * tau) * f.hit * 2 * u), snap(Math.cos(53 * tau) * f.hit * u));
     // 4. Backdrop.
     this.picture(ctx, env.image("coast"), { x: 0, y: T, w: W, h: H }, env, "coast");
     // 5. House shadow.
@@ -283,6 +290,17 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     const iw = Number((source as { width?: number }).width) || 0;
     const ih = Number((source as { height?: number }).height) || 0;
     if (iw <= 0 || ih <= 0) return;
+    if (source !== image && typeof ctx.getTransform === "function") {
+      const m = ctx.getTransform();
+      if (m.b === 0 && m.c === 0) {
+        // Unturned: the shrunk copy goes onto whole device pixels, a plain copy instead of a resampling.
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(source, Math.round(m.a * rect.x + m.e), Math.round(m.d * rect.y + m.f));
+        ctx.restore();
+        return;
+      }
+    }
     ctx.drawImage(source, 0, 0, iw, ih, rect.x, rect.y, rect.w, rect.h);
   }
 
@@ -311,35 +329,68 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     return (fitted as CanvasImageSource | null) ?? image;
   }
 
-  /** A radial glow from the colour at alpha `alpha` to transparent; one gradient per colour, scaled to the radius. */
+  /** A radial glow from the colour at alpha `alpha` to transparent: one sprite per colour, stretched to the radius. */
   glow(f: Frame, centre: Point, hex: string, alpha: number, radius: number): void {
     if (!(radius > 0) || !(alpha > 0)) return;
     const { ctx } = f;
-    const gradient = f.env.memo(`giant:glow:${hex}`, () => {
-      const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 1);
+    const sprite = f.env.memo<SpriteCanvas | null>(`giant:glow-sprite:${hex}`, () => {
+      const canvas = f.env.sprite(GLOW_SPRITE, GLOW_SPRITE);
+      const c = canvas?.getContext("2d") as Ctx | null | undefined;
+      if (!canvas || !c) return null;
+      const half = GLOW_SPRITE / 2;
+      const g = c.createRadialGradient(half, half, 0, half, half, half);
       g.addColorStop(0, css(hex, 1));
       g.addColorStop(1, css(hex, 0));
-      return g;
+      c.fillStyle = g;
+      c.fillRect(0, 0, GLOW_SPRITE, GLOW_SPRITE);
+      return canvas;
     });
     ctx.save();
     ctx.globalAlpha *= Math.min(1, alpha);
-    ctx.translate(centre.x, centre.y);
-    ctx.scale(radius, radius);
-    ctx.fillStyle = gradient;
-    ctx.beginPath();
-    ctx.arc(0, 0, 1, 0, 2 * PI);
-    ctx.fill();
+    if (sprite) {
+      ctx.drawImage(sprite as CanvasImageSource, centre.x - radius, centre.y - radius, 2 * radius, 2 * radius);
+    } else {
+      const gradient = f.env.memo(`giant:glow:${hex}`, () => {
+        const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 1);
+        g.addColorStop(0, css(hex, 1));
+        g.addColorStop(1, css(hex, 0));
+        return g;
+      });
+      ctx.translate(centre.x, centre.y);
+      ctx.scale(radius, radius);
+      ctx.fillStyle = gradient;
+      ctx.beginPath();
+      ctx.arc(0, 0, 1, 0, 2 * PI);
+      ctx.fill();
+    }
     ctx.restore();
   }
 
-  /** One line of text centred on `centre`, faded by the colour's alpha. */
+  /** One line of text centred on `centre`, faded by the colour's alpha; laid out once into a sprite at the device scale. */
   label(f: Frame, text: string, centre: Point, hex: string, alpha: number, fontSize: number): void {
     if (!(alpha > 0) || text === "") return;
-    const { ctx } = f;
-    const layout = f.env.texts.obtain(text, css(hex, 1), Math.max(1, Math.round(fontSize)), 220);
+    const { ctx, env } = f;
+    const size = Math.max(1, Math.round(fontSize));
+    const layout = env.texts.obtain(text, css(hex, 1), size, 220);
+    const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+    const scale = m ? Math.round(Math.max(Math.hypot(m.a, m.b), 0.5) * 4) / 4 : 1;
+    const pad = 2;
+    const sprite = m
+      ? env.memo<SpriteCanvas | null>(`giant:label:${scale}:${size}:${hex}:${text}`, () => {
+          const canvas = env.sprite(Math.ceil((layout.width + 2 * pad) * scale), Math.ceil((layout.height + 2 * pad) * scale));
+          const c = canvas?.getContext("2d") as Ctx | null | undefined;
+          if (!canvas || !c) return null;
+          c.scale(scale, scale);
+          layout.paint(c, pad, pad);
+          return canvas;
+        })
+      : null;
     ctx.save();
     ctx.globalAlpha *= Math.min(1, alpha);
-    layout.paint(ctx, centre.x - layout.width / 2, centre.y - layout.height / 2);
+    const x = centre.x - layout.width / 2;
+    const y = centre.y - layout.height / 2;
+    if (sprite) ctx.drawImage(sprite as CanvasImageSource, x - pad, y - pad, sprite.width / scale, sprite.height / scale);
+    else layout.paint(ctx, x, y);
     ctx.restore();
   }
 
@@ -630,38 +681,41 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     const strength = clamp01(k);
     const alpha = 0.8 * strength;
     this.glow(f, centre, "#3ED9FF", 0.2 * k, 0.15 * W);
+    // The five strands and the nine shards each go into one path.
     ctx.save();
     ctx.lineJoin = "round";
+    ctx.beginPath();
     for (let i = 0; i < 5; i++) {
-      ctx.beginPath();
       for (let j = 0; j < 9; j++) {
         const x = centre.x + Math.sin(2.6 * j + i + 8 * tau) * 0.035 * W + (i - 2) * 0.018 * W;
         const y = centre.y + (j - 4) * 0.022 * H;
         if (j === 0) ctx.moveTo(x, y);
         else ctx.lineTo(x, y);
       }
-      ctx.lineWidth = 5;
-      ctx.strokeStyle = css("#3ED9FF", 0.15 * k);
-      ctx.stroke();
-      ctx.lineWidth = 1.2;
-      ctx.strokeStyle = css("#3ED9FF", alpha);
-      ctx.stroke();
     }
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = css("#3ED9FF", 0.15 * k);
+    ctx.stroke();
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = css("#3ED9FF", alpha);
+    ctx.stroke();
     ctx.fillStyle = css("#3ED9FF", alpha);
+    ctx.beginPath();
     for (let i = 0; i < 9; i++) {
       const e = 2.4 * i + 0.4 * tau;
-      ctx.save();
-      ctx.translate(centre.x + Math.cos(e) * 0.08 * W, centre.y + Math.sin(e) * 0.11 * H);
-      ctx.rotate(e);
-      ctx.beginPath();
-      ctx.moveTo(0, -6);
-      ctx.lineTo(4, 0);
-      ctx.lineTo(0, 7);
-      ctx.lineTo(-3, 0);
+      const ox = centre.x + Math.cos(e) * 0.08 * W;
+      const oy = centre.y + Math.sin(e) * 0.11 * H;
+      const cos = Math.cos(e);
+      const sin = Math.sin(e);
+      SHARD.forEach(([px, py], n) => {
+        const x = ox + cos * px - sin * py;
+        const y = oy + sin * px + cos * py;
+        if (n === 0) ctx.moveTo(x, y);
+        else ctx.lineTo(x, y);
+      });
       ctx.closePath();
-      ctx.fill();
-      ctx.restore();
     }
+    ctx.fill();
     ctx.restore();
   }
 
@@ -756,15 +810,19 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
       const q = clamp01((age - d) / 1.8);
       this.glow(f, target, color, 0.4 * (1 - q), 0.12 * W * (1 - q));
       if (q < 1) {
+        // One path for the whole burst: one fill instead of eighteen.
         ctx.save();
         ctx.fillStyle = css(color, 1 - q);
+        ctx.beginPath();
         for (let l = 0; l < 18; l++) {
           const a = 2.399 * l + id;
           const radius = (1 - q) * (1 + (l % 3)) * u;
-          ctx.beginPath();
-          ctx.arc(target.x + Math.cos(a) * 0.17 * W * q, target.y + Math.sin(a) * 0.12 * H * q + 0.06 * H * q * q, radius, 0, 2 * PI);
-          ctx.fill();
+          const x = target.x + Math.cos(a) * 0.17 * W * q;
+          const y = target.y + Math.sin(a) * 0.12 * H * q + 0.06 * H * q * q;
+          ctx.moveTo(x + radius, y);
+          ctx.arc(x, y, radius, 0, 2 * PI);
         }
+        ctx.fill();
         ctx.restore();
       }
       const p = clamp01((age - d) / 2);

@@ -281,7 +281,7 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
         {row(attacks, 2 * u, "giant-attacks")}
         <div data-testid="giant-header" style={{ position: "absolute", left: 12 * u, right: 12 * u, top: 49 * u, display: "flex", flexDirection: "column", alignItems: "flex-start", pointerEvents: "none" }}>
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
-            <AppText text={GIANT_TEXTS.title} style={textStyle(12 * u, "#FFFFFF")} />
+            <AppText text={GIANT_TEXTS.title} testId="giant-title" style={textStyle(12 * u, "#FFFFFF")} />
             <span style={{ display: "flex", alignItems: "center", gap: 3 * u }}>
               <Glyph path={HEART} size={11 * u} color={cssOf(mix("#9BE596", "#FF7364", overlay.rage / 1000))} />
               <span data-testid="giant-health" style={textStyle(10 * u, "#FFFFFF")}>{overlay.health}</span>
