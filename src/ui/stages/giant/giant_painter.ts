@@ -366,31 +366,14 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     ctx.restore();
   }
 
-  /** One line of text centred on `centre`, faded by the colour's alpha; laid out once into a sprite at the device scale. */
+  /** One line of text centred on `centre`, faded by the colour's alpha. */
   label(f: Frame, text: string, centre: Point, hex: string, alpha: number, fontSize: number): void {
     if (!(alpha > 0) || text === "") return;
-    const { ctx, env } = f;
-    const size = Math.max(1, Math.round(fontSize));
-    const layout = env.texts.obtain(text, css(hex, 1), size, 220);
-    const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
-    const scale = m ? Math.round(Math.max(Math.hypot(m.a, m.b), 0.5) * 4) / 4 : 1;
-    const pad = 2;
-    const sprite = m
-      ? env.memo<SpriteCanvas | null>(`giant:label:${scale}:${size}:${hex}:${text}`, () => {
-          const canvas = env.sprite(Math.ceil((layout.width + 2 * pad) * scale), Math.ceil((layout.height + 2 * pad) * scale));
-          const c = canvas?.getContext("2d") as Ctx | null | undefined;
-          if (!canvas || !c) return null;
-          c.scale(scale, scale);
-          layout.paint(c, pad, pad);
-          return canvas;
-        })
-      : null;
+    const { ctx } = f;
+    const layout = f.env.texts.obtain(text, css(hex, 1), Math.max(1, Math.round(fontSize)), 220);
     ctx.save();
     ctx.globalAlpha *= Math.min(1, alpha);
-    const x = centre.x - layout.width / 2;
-    const y = centre.y - layout.height / 2;
-    if (sprite) ctx.drawImage(sprite as CanvasImageSource, x - pad, y - pad, sprite.width / scale, sprite.height / scale);
-    else layout.paint(ctx, x, y);
+    layout.paint(ctx, centre.x - layout.width / 2, centre.y - layout.height / 2);
     ctx.restore();
   }
 
