@@ -131,6 +131,59 @@ describe("giant siege in Chromium", () => {
     await context.close();
   });
 
+  it("a signed-in host plays it on the stand-in, in the preview and in full screen", async () => {
+    const registered = await fetch(`${server.url}/vantu/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "giant-host@example.com", password: "uzun-şifrə-1", name: "Nigar" }),
+    });
+    expect(registered.status).toBe(200);
+    // A test account may connect in demo mode, where the cards send the gifts through the stand-in.
+    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("giant-host@example.com");
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url);
+    await page.fill('[data-testid="auth-email"]', "giant-host@example.com");
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await page.getByTestId("studio-connection").click();
+    const demo = page.getByTestId("studio-demo-switch");
+    await demo.click();
+    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-username").fill("nigar_host");
+    await page.getByTestId("studio-connect").click();
+    await page.getByTestId("studio-disconnect").waitFor();
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-giant").click();
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe("giant");
+    await page.getByTestId("studio-start").click();
+    await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+    const preview = page.getByTestId("studio-preview");
+    await preview.getByTestId("giant-stage").waitFor();
+    await expect.poll(() => preview.getByTestId("giant-health").textContent()).toBe("1000");
+    await preview.getByTestId("giant-gift-cannon").click();
+    await expect.poll(() => preview.getByTestId("giant-health").textContent()).toBe("980");
+    await page.getByTestId("studio-full-screen").click();
+    const full = page.getByTestId("full-screen");
+    await full.getByTestId("giant-stage").waitFor();
+    await full.getByTestId("giant-gift-meteor").click();
+    await expect.poll(() => full.getByTestId("giant-health").textContent()).toBe("880");
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: "e2e/screenshots/giant-host-full-screen.png" });
+    keep("e2e/screenshots/giant-host-full-screen.png", "giant-host-full-screen");
+    await page.getByTestId("exit-full-screen").click();
+    await page.getByTestId("studio-stop").click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("an undeformed mesh draws the picture as a plain drawImage does", async () => {
     const script = await bundleStagePage("e2e/fixtures/giant_mesh_page.tsx");
     const page = await openStagePage(browser, script, { origin: server.url, viewport: PHONE });
