@@ -188,9 +188,12 @@ describe("giant siege in Chromium", () => {
     const script = await bundleStagePage("e2e/fixtures/giant_mesh_page.tsx");
     const page = await openStagePage(browser, script, { origin: server.url, viewport: PHONE });
     await page.waitForFunction(() => "__mesh" in window);
-    const result = (await page.evaluate(() => (window as unknown as { __mesh: { worst: number; mean: number } }).__mesh));
-    expect(result.mean).toBeLessThan(1.5);
-    expect(result.worst).toBeLessThan(96);
+    type Diff = { worst: number; mean: number };
+    const result = await page.evaluate(() => (window as unknown as { __mesh: { cells: Diff; triangles: Diff } }).__mesh);
+    // Whole rows are plain copies; clipped triangles differ only along their anti-aliased seams.
+    expect(result.cells).toEqual({ worst: 0, mean: 0 });
+    expect(result.triangles.mean).toBeLessThan(1);
+    expect(result.triangles.worst).toBeLessThan(64);
     await page.context().close();
   });
 });
