@@ -102,6 +102,36 @@ describe("giant painter", () => {
     expect(drawsOf(at(2.06), "ruins")).toHaveLength(1);
   });
 
+  it("while the companion guards, cannon shots land on its chest and meteors still hit the giant", () => {
+    const labelsOf = (effects: _GiantEffect[]) => {
+      const painter = new _GiantPainter();
+      const label = vi.spyOn(painter, "label");
+      const rec = recordingContext(W, HEIGHT);
+      painter.paint(rec.ctx, { width: W, height: HEIGHT }, { world: { rage: 300, phase: "playing", threatBlend: 0 }, effects, time: 10, height: HEIGHT, motion: false }, surfaceEnv({ texts: new StageTextCache(recordedTextWidth), sprite: () => null }));
+      return new Map(label.mock.calls.map((call) => [call[1], call[2] as { x: number; y: number }]));
+    };
+    // τ = 0 with full guard: the companion stands at (0.61 + 0.17, 0.54); its chest 0.4 down its 0.17H rectangle.
+    const chest = { x: 0.78 * W, y: T + 0.54 * H - 0.085 * H + 0.4 * 0.17 * H };
+    const guarded = labelsOf([effect(1, { action: "cannon", direction: 1, amount: 20 }), effect(1, { action: "mist", direction: -1, amount: 5 }), effect(1, { action: "meteor", direction: 1, amount: 100 })]);
+    expect(guarded.get("+20")!.x).toBeCloseTo(chest.x - 8, 6);
+    expect(guarded.get("+100")!.x).toBeCloseTo(0.575 * W - 8, 6);
+    const alone = labelsOf([effect(1, { action: "cannon", direction: 1, amount: 20 })]);
+    expect(alone.get("+20")!.x).toBeCloseTo(0.575 * W - 8, 6);
+  });
+
+  it("a saved round keeps the ice at 0.8, rests the companion and lets the sparkles rise", () => {
+    const { rec } = paint({ world: { rage: 0, phase: "saved", visualElapsed: 1 }, effects: [effect(1, { action: "mist", direction: -1 })], motion: false });
+    const sparkles = rec.ops("arc").filter((c) => c.args[2] === 1.8);
+    expect(sparkles).toHaveLength(22);
+    // The strands of the ice: its fine stroke at 0.8 × 0.8.
+    expect(rec.calls.some((c) => c.op === "set:strokeStyle" && c.args[0] === "rgba(62,217,255,0.64)")).toBe(true);
+  });
+
+  it("halfway into the threat pose the boulder is turned by −1.1 rad", () => {
+    const { rec } = paint({ world: { rage: 300, phase: "playing", threatBlend: 0.5 }, motion: false });
+    expect(rec.ops("rotate").some((c) => Math.abs((c.args[0] as number) + 1.1) < 1e-9)).toBe(true);
+  });
+
   it("skips missing pictures without failing and still draws the gauge and effects", () => {
     const { rec } = paint({ effects: [effect(1, { action: "meteor", direction: 1 })] }, {});
     expect(rec.ops("drawImage")).toHaveLength(0);
