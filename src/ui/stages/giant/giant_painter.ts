@@ -284,15 +284,15 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
 
   // Drawing operations.
 
-  picture(ctx: Ctx, image: CanvasImageSource | null, rect: Rect, env?: PaintEnv, key?: string): void {
+  picture(ctx: Ctx, image: CanvasImageSource | null, rect: Rect, env?: PaintEnv, key?: string, growing = false): void {
     if (!image) return;
-    const source = env && key ? this.fitted(ctx, env, key, image, rect.w, rect.h) : image;
+    const source = env && key ? this.fitted(ctx, env, key, image, rect.w, rect.h, growing ? 24 : 1) : image;
     const iw = Number((source as { width?: number }).width) || 0;
     const ih = Number((source as { height?: number }).height) || 0;
     if (iw <= 0 || ih <= 0) return;
     if (source !== image && typeof ctx.getTransform === "function") {
       const m = ctx.getTransform();
-      if (m.b === 0 && m.c === 0) {
+      if (m.b === 0 && m.c === 0 && Math.abs(iw - Math.ceil(rect.w * m.a)) < 1 && Math.abs(ih - Math.ceil(rect.h * m.d)) < 1) {
         // Unturned: the shrunk copy goes onto whole device pixels, a plain copy instead of a resampling.
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -308,14 +308,15 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
    * The picture scaled once, with medium quality, to the device size it is drawn at: a picture
    * shrunk on every frame costs a filtered downscale each time.
    */
-  fitted(ctx: Ctx, env: PaintEnv, key: string, image: CanvasImageSource, w: number, h: number): CanvasImageSource {
+  fitted(ctx: Ctx, env: PaintEnv, key: string, image: CanvasImageSource, w: number, h: number, step = 1): CanvasImageSource {
     const iw = Number((image as { width?: number }).width) || 0;
     const ih = Number((image as { height?: number }).height) || 0;
     if (typeof ctx.getTransform !== "function" || iw <= 0 || ih <= 0) return image;
     const m = ctx.getTransform();
     const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    const tw = Math.ceil(w * scale);
-    const th = Math.ceil(h * scale);
+    // A picture whose size animates is kept in steps, so that a handful of copies serve every frame.
+    const tw = Math.ceil((w * scale) / step) * step;
+    const th = Math.ceil((h * scale) / step) * step;
     if (!(tw > 0 && th > 0) || tw * 1.15 >= iw) return image;
     const fitted = env.memo<SpriteCanvas | null>(`giant:fit:${key}:${iw}x${ih}:${tw}x${th}`, () => {
       const canvas = env.sprite(tw, th);
@@ -543,7 +544,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
       const ret = collapse.retreat;
       ctx.save();
       ctx.globalAlpha *= rel;
-      this.picture(ctx, env.image("release"), { x: W * (0.33 + 0.035 * ret), y: T + H * (0.19 - 0.045 * ret), w: 0.49 * W * (1 - 0.08 * ret), h: 0.51 * H * (1 - 0.08 * ret) }, env, "release");
+      this.picture(ctx, env.image("release"), { x: W * (0.33 + 0.035 * ret), y: T + H * (0.19 - 0.045 * ret), w: 0.49 * W * (1 - 0.08 * ret), h: 0.51 * H * (1 - 0.08 * ret) }, env, "release", true);
       ctx.restore();
     }
     ctx.restore();

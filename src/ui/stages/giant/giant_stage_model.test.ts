@@ -128,6 +128,23 @@ describe("giant stage model", () => {
     expect(model.queue.pending).toBe(0);
   });
 
+  it("turning the sound off stops the loop and both effect channels while the time runs on", () => {
+    const { model, audio, hits, run } = setup(snap({ events: [] }));
+    model.update(snap({ events: [gift(1, "cannon", { count: 5 })] }));
+    run(0.3);
+    const played = audio.played().length;
+    model.setSound(false);
+    expect(audio.music.at(-1)).toEqual({ source: "assets/giant/atmosphere.wav", enabled: false, volume: 0.13 });
+    expect(audio.effects.at(-1)).toMatchObject({ id: null, asset: null });
+    expect(hits.effects.at(-1)).toMatchObject({ id: null, asset: null });
+    const t = model.time;
+    run(1);
+    expect(model.time).toBeGreaterThan(t);
+    expect(model.effects.length).toBe(5);
+    expect(audio.played()).toHaveLength(played);
+    expect(hits.played()).toHaveLength(0);
+  });
+
   it("times the result from the restart countdown and voices it", () => {
     const { model, audio, run } = setup(snap({ events: [] }));
     model.update(snap({ rage: 1000, phase: "destroyed", restartRemaining: 3.5, events: [{ kind: "destroyed", id: 1, direction: 1, amount: 0, name: "" }] }));
