@@ -36,6 +36,7 @@ describe("giant siege in Chromium", () => {
     await context.addInitScript(quietOpenings);
     await context.addInitScript(() => {
       (window as unknown as { __plivanoStageTexts: string[] }).__plivanoStageTexts = [];
+      (window as unknown as { __plivanoStageCalls: Record<string, string[]> }).__plivanoStageCalls = {};
     });
     const page = await context.newPage();
     page.setDefaultTimeout(20000);
@@ -79,8 +80,23 @@ describe("giant siege in Chromium", () => {
     expect(await page.getByTestId("giant-stage").first().getAttribute("data-running")).toBe("true");
     expect(await health(page)).toBe(1000);
     expect(await fillWidth(page)).toBe("100%");
+    // The meteor's rock is painted while it falls: watch the frames right after the tap.
+    const rock = page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const started = performance.now();
+          const look = () => {
+            const calls = (window as unknown as { __plivanoStageCalls: Record<string, string[]> }).__plivanoStageCalls["giant-scene"] ?? [];
+            if (calls.includes('set:fillStyle("#4D3329")')) done(true);
+            else if (performance.now() - started > 3000) done(false);
+            else setTimeout(look, 20);
+          };
+          look();
+        }),
+    );
     await tap(page, "meteor", 900);
-    await page.waitForTimeout(800);
+    expect(await rock).toBe(true);
+    await page.waitForTimeout(500);
     const shot = await stageScreenshot(page, "giant-play", '[data-testid="studio-preview"] [data-testid="giant-stage"]');
     keep(shot, "giant-play");
     // The scene paints in a worker; what it painted is reported back.
