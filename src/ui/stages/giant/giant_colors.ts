@@ -42,7 +42,7 @@ export function mix(from: string, to: string, t: number): Rgba {
   return { r: a.r + (b.r - a.r) * k, g: a.g + (b.g - a.g) * k, b: a.b + (b.b - a.b) * k, a: a.a + (b.a - a.a) * k };
 }
 
-/** A mixed colour as #RRGGBB, for keys and tests. */
+/** A mixed colour as #RRGGBB, the key of its glow sprite. */
 export function hexOf(c: Rgba): string {
   return `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`.toUpperCase();
 }

@@ -7,7 +7,7 @@
 import { giantVisualAction } from "../../../services/engines/giant_effects.ts";
 import type { PaintEnv, SpriteCanvas, StagePainter, StageSize } from "../../stage/painter.ts";
 import { drawTexturedMesh } from "../../stage/textured_mesh.ts";
-import { css, cssOf, mix } from "./giant_colors.ts";
+import { css, cssOf, hexOf, mix } from "./giant_colors.ts";
 import { GiantCollapse, GiantMotion, clamp01, sceneAge } from "./giant_motion.ts";
 
 type Ctx = CanvasRenderingContext2D;
@@ -731,7 +731,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
         for (let l = 0; l < 9; l++) {
           const p = lerpP(S, target, clamp01(q - 0.035 * l));
           const c = mix("#FF5722", "#FFC107", l / 9);
-          this.glowRgb(f, p, c, 0.8 * (1 - l / 9), W * (0.045 - 0.004 * l));
+          this.glow(f, p, hexOf(c), 0.8 * (1 - l / 9), W * (0.045 - 0.004 * l));
         }
         const rock = lerpP(S, target, q);
         this.circle(ctx, rock.x, rock.y, 7 * u, "#4D3329");
@@ -830,11 +830,6 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
       const text = attack ? "AY!" : visual === "frost" ? "BRR!" : "HUH?";
       this.label(f, text, { x: cx(box), y: cy(box) }, "#F8EFC8", 1, 8 * u);
     }
-  }
-
-  private glowRgb(f: Frame, centre: Point, c: { r: number; g: number; b: number }, alpha: number, radius: number): void {
-    const hex = `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`.toUpperCase();
-    this.glow(f, centre, hex, alpha, radius);
   }
 
   /** One arrow flying from `from` to `to` at progress `t` of its 0.58 s flight. */
