@@ -287,10 +287,10 @@ function writeAtmosphere(work, target) {
   const body = join(work, "body.wav");
   const tail = join(work, "tail.wav");
   // body = 0..12 s; its last 2 s fade out over the fading-in copy of 12..14 s laid on its start.
-  run("sox", [bed, body, "trim", "0", "12", "fade", "t", "2", "12", "0"]);
-  run("sox", [bed, tail, "trim", "12", "2", "fade", "t", "0", "2", "2", "pad", "0", "10"]);
-  run("sox", ["-m", body, tail, head]);
-  run("sox", [head, target, "norm", "-12"]);
+  run("sox", ["-R", bed, body, "trim", "0", "12", "fade", "t", "2", "12", "0"]);
+  run("sox", ["-R", bed, tail, "trim", "12", "2", "fade", "t", "0", "2", "2", "pad", "0", "10"]);
+  run("sox", ["-R", "-m", body, tail, head]);
+  run("sox", ["-R", head, target, "norm", "-12"]);
 }
 
 async function main() {
