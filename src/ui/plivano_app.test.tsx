@@ -160,7 +160,8 @@ describe("PlivanoApp", () => {
     // The studio page loads on first use.
     await until(() => byTestId("studio-full-screen") !== null, "studio page");
     await click("studio-full-screen");
-    expect(byTestId("full-screen")).not.toBeNull();
+    // The full-screen stage loads with the stage frame.
+    await until(() => byTestId("full-screen") !== null, "full-screen stage");
     expect(byTestId("page-shell")).toBeNull();
 
     await back();
