@@ -116,7 +116,8 @@ export function GameMusicControls({ music, game }: { music: MusicPort; game: str
                   key={`youtube-${game}`}
                   className="text-field"
                   data-testid="music-link"
-                  type="url"
+                  type="text"
+                  inputMode="url"
                   autoComplete="off"
                   spellCheck={false}
                   defaultValue={link}
