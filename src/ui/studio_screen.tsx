@@ -511,7 +511,8 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
   const stage = character ? CHARACTER_STAGE_SIZE : STAGE_SIZE;
   const scale = previewScale(box, stage);
   const simulate = (action: string) => void c.simulateRanking?.(action);
-  const stageOperator = character ? (c.stageOperator as StageOperator | null) : operator;
+  // The character games publish to the controller's operator; without a working one the screen's own serves.
+  const stageOperator = character && c.stageOperator instanceof StageOperator ? c.stageOperator : operator;
   // The ranking board plays from the music profile, with the source the music service names.
   const rankingMusic = RankingMusicSettings.fromMap({ ...c.music.profile("ranking"), source: c.music.source("ranking") });
   const extra: StageAction[] = character
