@@ -322,16 +322,19 @@ export function openBroadcastGuide(): Promise<void> {
 /** The sign-in screen's way into the guide. */
 export function GuideEntryCard() {
   return (
-    <button type="button" data-testid="guide-entry-card" className="guide-entry-card" onClick={() => void openBroadcastGuide()}>
-      <span style={{ padding: 9, borderRadius: 12, background: alpha(ui.accent, 0.12), display: "grid", placeItems: "center" }}>
-        <Glyph name="lesson" size={22} color={ui.accent} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3, textAlign: "left" }}>
-        <AppText text={GUIDE_TEXTS.title} style={{ fontSize: 15, fontWeight: 800 }} />
-        <AppText text={GUIDE_TEXTS.cardHint} style={{ fontSize: 11, color: ui.muted }} />
-      </span>
-      <Glyph name="forward" size={18} color={ui.accent} />
-    </button>
+    <>
+      <style>{CARD_STYLES}</style>
+      <button type="button" data-testid="guide-entry-card" className="guide-entry-card" onClick={() => void openBroadcastGuide()}>
+        <span style={{ padding: 9, borderRadius: 12, background: alpha(ui.accent, 0.12), display: "grid", placeItems: "center", flex: "none" }}>
+          <Glyph name="lesson" size={22} color={ui.accent} />
+        </span>
+        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3, textAlign: "left" }}>
+          <AppText text={GUIDE_TEXTS.title} style={{ fontSize: 15, fontWeight: 800 }} />
+          <AppText text={GUIDE_TEXTS.cardHint} style={{ fontSize: 11, color: ui.muted }} />
+        </span>
+        <Glyph name="forward" size={18} color={ui.accent} />
+      </button>
+    </>
   );
 }
 
@@ -341,6 +344,9 @@ const GUIDE_STYLES = `
 .guide-pages { flex: 1; min-height: 0; display: flex; overflow-x: auto; overflow-y: hidden; scroll-snap-type: x mandatory; scrollbar-width: none; overscroll-behavior-x: contain; }
 .guide-pages::-webkit-scrollbar { display: none; }
 .guide-page { flex: 0 0 100%; width: 100%; box-sizing: border-box; overflow-y: auto; padding: 4px 24px 24px; scroll-snap-align: start; scroll-snap-stop: always; }
+`;
+
+const CARD_STYLES = `
 .guide-entry-card { display: flex; align-items: center; gap: 12px; width: 100%; padding: 14px; box-sizing: border-box; background: #172723; border: 0;
   border-radius: 16px; color: ${ui.text}; cursor: pointer; font: inherit; overflow: hidden; }
 .guide-entry-card:active { background: #1d322d; }
