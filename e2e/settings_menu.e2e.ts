@@ -86,6 +86,7 @@ describe("settings menu and simulator in Chromium", () => {
     const preview = page.getByTestId("studio-preview");
     expect(await preview.getAttribute("data-stage-height")).toBe("560.0000");
     for (const id of ["studio-connection", "studio-widgets", "studio-settings"]) await preview.getByTestId(`stage-control-${id}`).waitFor();
+    await page.screenshot({ path: `${SHOTS}/menu-preview-character.png` });
     await preview.getByTestId("stage-control-studio-widgets").click();
     await page.getByTestId("studio-widgets-dialog").waitFor();
     await closeDialogs(page);
@@ -144,6 +145,28 @@ describe("settings menu and simulator in Chromium", () => {
       expect(errors).toEqual([]);
       await close();
     }
+  });
+
+  it("the personal studio's menu has its four sections; its studio opens a page and the labels open the design editor", async () => {
+    const { page, errors, close } = await guest();
+    await pick(page, "personal_studio");
+    await page.getByTestId("studio-settings").click();
+    const menu = page.getByTestId("studio-settings-dialog");
+    expect(await menu.locator('[data-testid^="studio-setting-"]').allTextContents()).toEqual([
+      "Studiyamı qur",
+      "Fon musiqisi",
+      "Ekrandakı adlar və başlıq",
+      "Hədiyyə ikonlarının görünüşü",
+    ]);
+    await menu.getByTestId("studio-setting-personal-studio").click();
+    await page.getByTestId("page-PersonalStudioEditor").waitFor();
+    await page.getByTestId("holding-page-back").click();
+    await page.getByTestId("page-PersonalStudioEditor").waitFor({ state: "detached" });
+    await page.getByTestId("studio-settings").click();
+    await menu.getByTestId("studio-setting-labels").click();
+    await expect.poll(() => page.getByTestId("studio-design-editor").getAttribute("data-section")).toBe("labels");
+    expect(errors).toEqual([]);
+    await close();
   });
 
   it("a guest round is driven from the simulator, whose buttons wait for the round to start", async () => {
