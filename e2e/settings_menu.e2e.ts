@@ -236,6 +236,7 @@ describe("settings menu and simulator in Chromium", () => {
     await page.getByTestId("studio-setting-opening").click();
     const opening = page.getByTestId("studio-section-opening");
     await opening.getByTestId("game-opening-panel").waitFor();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/menu-opening-az.png` });
     await opening.getByTestId("opening-line-1").fill("Salam, dostlar! Bu gün dartışma var.");
     await opening.getByTestId("opening-preview").click();
