@@ -78,14 +78,13 @@ describe("game rules page", () => {
   async function openRules(page: Page): Promise<Locator> {
     await page.getByTestId("studio-settings").click();
     await page.getByTestId("studio-setting-rules").click();
-    const dialog = page.getByTestId("studio-rules-dialog");
+    const dialog = page.getByTestId("studio-section-rules");
     await dialog.getByTestId("game-rules-page").waitFor();
     return dialog;
   }
 
   async function closeRules(page: Page): Promise<void> {
-    await page.getByTestId("studio-rules-dialog").getByTestId("studio-popup-close").click();
-    await page.getByTestId("studio-settings-dialog").getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-section-rules").getByTestId("studio-popup-close").click();
   }
 
   it("the tug target stores 10 but not 9 or 1 000 001, and a round start locks the open page", async () => {
@@ -171,10 +170,9 @@ describe("game rules page", () => {
     // Fewer than two is the round start's to refuse.
     for (const code of ["TR", "PK", "DE", "GB", "RU", "US", "FR"]) await chips.getByTestId(`country-chip-${code}`).click();
     expect(await selected()).toBe(1);
-    // The back action closes the rules page and leaves the settings dialog open.
+    // The back action closes the rules dialog.
     await page.goBack();
-    await expect.poll(() => page.getByTestId("studio-rules-dialog").count()).toBe(0);
-    await page.getByTestId("studio-settings-dialog").getByTestId("studio-popup-close").click();
+    await expect.poll(() => page.getByTestId("studio-section-rules").count()).toBe(0);
     await page.getByTestId("studio-start").click();
     await page.getByTestId("error-banner").waitFor();
     expect(await page.getByTestId("error-banner").textContent()).toContain("2–8 ölkə seçin.");

@@ -56,11 +56,9 @@ async function guest(browser: Browser, server: RunningDevServer, speech?: string
 async function startGame(page: Page, game: string, ready: string): Promise<void> {
   await page.getByTestId("nav-1").click();
   await page.getByTestId("studio-screen").waitFor();
-  await page.getByTestId("studio-settings").click();
-  const sound = page.getByTestId("studio-game-sound");
-  if ((await sound.getAttribute("aria-checked")) !== "true") await sound.click();
-  await expect.poll(() => sound.getAttribute("aria-checked")).toBe("true");
-  await page.getByTestId("studio-popup-close").click();
+  const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
+  if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
+  await expect.poll(() => sound.getAttribute("aria-pressed")).toBe("true");
   await page.getByTestId("studio-game-picker").click();
   await page.getByTestId(`studio-game-${game}`).click();
   await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(game);

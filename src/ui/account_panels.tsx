@@ -7,6 +7,7 @@ import type { JsonMap } from "../services/server/api_native.ts";
 import { Panel, Tag, studioColors } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
+import { GUIDE_TEXTS, openBroadcastGuide } from "./guide/first_broadcast_guide.tsx";
 
 export const ACCOUNT_TEXTS = {
   account: t$("Hesab"),
@@ -73,6 +74,17 @@ export function AccountPanel({ controller }: { controller: StudioPort }) {
           <AppText as="p" text={ACCOUNT_TEXTS.guestHint} style={{ margin: 0, color: studioColors.muted }} />
         </div>
       )}
+      <button type="button" className="account-guide-row" data-testid="account-guide" onClick={() => void openBroadcastGuide()}>
+        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+          <path fill={studioColors.accent} d="M21 3H3a2 2 0 0 0-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm0 14H3V5h18v12zm-5-6-7 4V7z" />
+        </svg>
+        <AppText text={GUIDE_TEXTS.title} style={{ flex: 1, textAlign: "left" }} />
+        <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+          <path fill={studioColors.muted} d="M10 6 8.6 7.4l4.6 4.6-4.6 4.6L10 18l6-6z" />
+        </svg>
+      </button>
+      <style>{`.account-guide-row { display: flex; align-items: center; gap: 12px; width: 100%; min-height: 48px; margin-top: 16px; padding: 0 4px;
+  background: transparent; border: 0; border-top: 1px solid ${studioColors.border}; color: ${studioColors.text}; font: inherit; cursor: pointer; }`}</style>
     </Panel>
   );
 }

@@ -7,6 +7,7 @@ import { BrandIcon, studioColors } from "./theme.tsx";
 import { alpha } from "./common/palette.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
+import { GuideEntryCard } from "./guide/first_broadcast_guide.tsx";
 
 export const AUTH_TEXTS = {
   title: t$("Studiyaya xoş gəldin"),
@@ -160,6 +161,7 @@ export function AuthScreen({ controller }: { controller: StudioPort }) {
         <button type="button" className="btn btn--outlined" disabled={c.busy} onClick={() => c.browseDemo()} data-testid="auth-guest">
           <AppText text={AUTH_TEXTS.guest} />
         </button>
+        <GuideEntryCard />
       </div>
     </div>
   );

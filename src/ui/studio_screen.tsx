@@ -12,15 +12,25 @@ import { useStudioPort } from "./common/use_studio_port.ts";
 import { GameCover } from "./game_cover.tsx";
 import { GameStage } from "./lazy_views.tsx";
 import { LiveWidgetsPanel } from "./live_widgets_panel.tsx";
-import { StageOperator } from "./stage/stage_operator.ts";
-import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
+import { StageOperator, type StageAction } from "./stage/stage_operator.ts";
+import { StageControlsButton, StageOperatorRails } from "./stage/stage_operator_rails.tsx";
 import type { StageServices } from "./stage/stage_view.ts";
 import { BroadcastMicrophoneButton, StudioCameraButton } from "./stage_controls.tsx";
 import { showWidgetDesign } from "./studio_design_editor.tsx";
-import { GameRulesPage, RULES_TEXTS } from "./settings/game_rules_page.tsx";
 import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./studio_parts.tsx";
-import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SimulatorPanel } from "./studio_simulator.tsx";
-import { BotIdentity, GIFT_SETTINGS_TEXTS, GiftSettings } from "./settings/gift_settings.tsx";
+import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SeriousControlsSlot, SimulatorPanel } from "./studio_simulator.tsx";
+import { showNotice } from "./common/notice.tsx";
+import { RankingMusicSettings } from "../services/demo/demo_tables.ts";
+import {
+  MENU_TEXTS,
+  SectionContent,
+  SettingsMenu,
+  openCharacterStudio,
+  openPersonalStudioEditor,
+  sectionRoute,
+  settingsSections,
+  type SectionId,
+} from "./settings/settings_menu.tsx";
 import { Panel, Tag } from "./theme.tsx";
 
 export const STUDIO_TEXTS = {
@@ -50,9 +60,13 @@ export const STUDIO_TEXTS = {
   goLive: t$("Canlı yayımınız açıq olmalıdır."),
   chooseGame: t$("Oyunu seç"),
   stopToChange: t$("Oyunu dəyişmək üçün raundu dayandırın."),
-  labels: t$("Ekrandakı adları və başlığı dəyiş"),
-  gameSound: t$("Oyun səsi"),
+  railConnection: t$("TikTok bağlantısı"),
+  railWidgets: t$("Widgetlər"),
+  railSettings: t$("Oyun parametrləri"),
 } as const;
+
+type MenuHost = StudioPort & { refreshCharacterSurface?(): void };
+
 
 /** A stage of this design size is scaled into the preview box. */
 export const STAGE_SIZE = { width: 390, height: 693 + 1 / 3 } as const;
@@ -145,9 +159,8 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const language = useAppLanguage();
   const [rootRef, width] = useElementWidth<HTMLDivElement>(typeof window === "undefined" ? 412 : window.innerWidth);
   const [popup, setPopup] = useState<Popup | null>(null);
-  // A settings section opens as a second dialog over the settings list.
-  const [giftSection, setGiftSection] = useState<"gifts" | "bot" | null>(null);
-  const [section, setSection] = useState<"rules" | null>(null);
+  // A chosen settings section opens as its own dialog once the menu has closed.
+  const [section, setSection] = useState<SectionId | null>(null);
   const [, showUpdate] = useState(0);
   const [name, setName] = useState(() => (c.status === "connected" ? c.username : (c.savedLiveUsername ?? "")));
   const operator = useMemo(() => new StageOperator(), []);
@@ -167,9 +180,37 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
   const layout = studioLayout(width);
   const close = () => {
     setPopup(null);
-    setGiftSection(null);
     setSection(null);
   };
+
+  // The menu closes with the chosen section; what it opens depends on the game selected now.
+  const chooseSection = async (id: SectionId) => {
+    setPopup(null);
+    if (!mounted.current) return;
+    const selected = c.config.game;
+    switch (sectionRoute(id, selected)) {
+      case "labels":
+        await showWidgetDesign(c, "labels");
+        return;
+      case "personal-studio":
+        await openPersonalStudioEditor();
+        return;
+      case "character-studio":
+        if (c.snapshot.active || c.busy) {
+          showNotice(MENU_TEXTS.stopFirst, { durationMs: 4000 });
+          return;
+        }
+        await openCharacterStudio({ authToken: c.api.token ?? "", giftsOnly: id !== "character", liveCamera: selected === "live_camera" });
+        if (mounted.current) {
+          (c as MenuHost).refreshCharacterSurface?.();
+          showUpdate((n) => n + 1);
+        }
+        return;
+      default:
+        if (settingsSections(selected).some((s) => s.id === id)) setSection(id);
+    }
+  };
+  const shownSection = section === null ? null : (settingsSections(game).find((s) => s.id === section) ?? null);
 
   const choose = (id: string) => {
     close();
@@ -291,49 +332,13 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
         </StudioPopup>
       ) : null}
       {popup === "settings" ? (
-        <StudioPopup title={STUDIO_TEXTS.settings} onClose={close} testId="studio-settings-dialog">
-          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-            <button type="button" className="btn btn--outlined" data-testid="studio-setting-rules" onClick={() => setSection("rules")} style={{ justifyContent: "flex-start" }}>
-              <StudioIcon name="checklist" size={18} color={ui.accent} />
-              <AppText text={RULES_TEXTS.title} />
-            </button>
-            <button type="button" className="btn btn--outlined" data-testid="studio-settings-labels" onClick={() => void showWidgetDesign(c, "labels")} style={{ justifyContent: "flex-start" }}>
-              <StudioIcon name="tune" size={18} color={ui.accent} />
-              <AppText text={STUDIO_TEXTS.labels} />
-            </button>
-            {c.setGameSound ? (
-              <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "4px 4px" }}>
-                <AppText text={STUDIO_TEXTS.gameSound} style={{ flex: 1, fontSize: 14 }} />
-                <StudioSwitch on={c.gameSound} onChange={(on) => c.setGameSound?.(on)} label={STUDIO_TEXTS.gameSound} testId="studio-game-sound" />
-              </div>
-            ) : null}
-            {game !== "personal_studio" && !character ? (
-              <button type="button" className="btn btn--outlined" data-testid="studio-setting-gifts" onClick={() => setGiftSection("gifts")} style={{ justifyContent: "flex-start" }}>
-                <StudioIcon name="card" size={18} color={ui.accent} />
-                <AppText text={GIFT_SETTINGS_TEXTS.title} />
-              </button>
-            ) : null}
-            {game === "nilora" ? (
-              <button type="button" className="btn btn--outlined" data-testid="studio-setting-bot" onClick={() => setGiftSection("bot")} style={{ justifyContent: "flex-start" }}>
-                <StudioIcon name="chat" size={18} color={ui.accent} />
-                <AppText text={GIFT_SETTINGS_TEXTS.botTitle} />
-              </button>
-            ) : null}
-          </div>
+        <StudioPopup title={MENU_TEXTS.title} onClose={close} testId="studio-settings-dialog">
+          <SettingsMenu game={game} onChoose={(id) => void chooseSection(id)} />
         </StudioPopup>
       ) : null}
-      {popup === "settings" && giftSection !== null ? (
-        <StudioPopup title={giftSection === "gifts" ? GIFT_SETTINGS_TEXTS.title : GIFT_SETTINGS_TEXTS.botTitle} onClose={() => setGiftSection(null)} testId={`studio-section-${giftSection}`}>
-          {giftSection === "gifts" ? (
-            <GiftSettings controller={c} rules={() => <GameRulesPage controller={c} onUpdate={() => showUpdate((n) => n + 1)} />} />
-          ) : (
-            <BotIdentity controller={c} locked={c.snapshot.active || c.busy} />
-          )}
-        </StudioPopup>
-      ) : null}
-      {popup === "settings" && section === "rules" ? (
-        <StudioPopup title={RULES_TEXTS.title} onClose={() => setSection(null)} testId="studio-rules-dialog">
-          <GameRulesPage controller={c} onUpdate={() => showUpdate((n) => n + 1)} />
+      {shownSection ? (
+        <StudioPopup title={shownSection.title} onClose={() => setSection(null)} testId={`studio-section-${shownSection.id}`}>
+          <SectionContent id={shownSection.id} controller={c} onUpdate={() => showUpdate((n) => n + 1)} />
         </StudioPopup>
       ) : null}
       {popup === "chooser" ? (
@@ -343,6 +348,7 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
       ) : null}
       {popup === "test" ? (
         <StudioPopup title={SIMULATOR_TEXTS.test} onClose={close} testId="studio-test-dialog">
+          {game === "serious" ? <SeriousControlsSlot c={c} /> : null}
           {c.isDemo ? <SimulatorPanel c={c} /> : null}
         </StudioPopup>
       ) : null}
@@ -505,10 +511,23 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
   const stage = character ? CHARACTER_STAGE_SIZE : STAGE_SIZE;
   const scale = previewScale(box, stage);
   const simulate = (action: string) => void c.simulateRanking?.(action);
+  // The character games publish to the controller's operator; without a working one the screen's own serves.
+  const stageOperator = character && c.stageOperator instanceof StageOperator ? c.stageOperator : operator;
+  // The ranking board plays from the music profile, with the source the music service names.
+  const rankingMusic = RankingMusicSettings.fromMap({ ...c.music.profile("ranking"), source: c.music.source("ranking") });
+  const extra: StageAction[] = character
+    ? [
+        { id: "studio-connection", label: STUDIO_TEXTS.railConnection, icon: "sensors", active: realLive(c), onPressed: () => onOpen("connection") },
+        { id: "studio-widgets", label: STUDIO_TEXTS.railWidgets, icon: "widgets", active: false, onPressed: () => onOpen("widgets") },
+        { id: "studio-settings", label: STUDIO_TEXTS.railSettings, icon: "settings", active: false, onPressed: () => onOpen("settings") },
+      ]
+    : [];
   return (
     <div
       ref={boxRef}
       data-testid="studio-preview"
+      data-stage-width={stage.width}
+      data-stage-height={stage.height.toFixed(4)}
       style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden", background: ui.surface, border: `1px solid ${ui.border}`, borderRadius: 20 }}
     >
       {scale > 0 ? (
@@ -538,7 +557,8 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
             stageKey={c.stageKey}
             captureKey={c.characterStageKeys[game] ?? null}
             controlsVisible={c.stageControlsVisible}
-            stageOperator={character ? (c.stageOperator as StageOperator | null) : operator}
+            stageOperator={stageOperator}
+            rankingMusic={rankingMusic}
             giftCues={c.giftCues as StageServices["giftCues"]}
             opening={c.opening as StageServices["opening"]}
             narration={c.narration as StageServices["narration"]}
@@ -547,7 +567,7 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
             atmosphere={c.atmosphere}
             onSimulate={simulate}
             onGift={(gift) => void c.simulate?.(gift)}
-            onCountryGift={(country) => void c.simulate?.("Rose", { country })}
+            onCountryGift={(country) => void c.simulate?.(c.config.assignedGift("Rose"), { country, repeat: 10 })}
             onChat={(name, comment) => void c.simulateChat?.(name, comment)}
             onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
             onBotView={(view) => void c.setBotView?.(view)}
@@ -558,22 +578,9 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
           />
         </div>
       ) : null}
-      {character ? (
-        // The character games keep their connection, widgets and settings on the stage's edge.
-        <div style={{ position: "absolute", top: 8, right: 8, display: "flex", flexDirection: "column", gap: 6 }}>
-          {(
-            [
-              ["studio-connection", "sensors", "connection"],
-              ["studio-widgets", "widgets", "widgets"],
-              ["studio-settings", "tune", "settings"],
-            ] as const
-          ).map(([testId, icon, popup]) => (
-            <button key={testId} type="button" data-testid={testId} onClick={() => onOpen(popup)} className="studio-rail-button">
-              <StudioIcon name={icon} size={20} color={ui.accent} />
-            </button>
-          ))}
-        </div>
-      ) : null}
+      <div style={{ position: "absolute", top: 12, left: 4, right: 4, pointerEvents: "none" }}>
+        <StageOperatorRails operator={stageOperator} sound={c.gameSound} onSound={(on) => c.setGameSound?.(on)} extra={extra} />
+      </div>
     </div>
   );
 }
@@ -598,6 +605,4 @@ const STYLES = `
 .studio-actions__tools > .plivano-icon-button { flex: none; }
 /* The stage-controls toggle wears the same ring as its neighbours here. */
 .studio-actions__tools > [data-testid="stage-controls-toggle"] { flex: none; border: 1px solid ${ui.border} !important; background: rgba(10, 13, 20, 0.72) !important; }
-.studio-rail-button { width: 40px; height: 40px; border-radius: 20px; border: 1px solid ${ui.border}; background: rgba(18, 23, 34, 0.88);
-  display: grid; place-items: center; cursor: pointer; }
 `;

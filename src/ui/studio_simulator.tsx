@@ -1,7 +1,7 @@
 // The studio's utilities: the demo gift simulator of the selected game, the newest events
 // and the broadcast advice. Every button sends one made-up viewer event through the controller.
 
-import { useState } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { tr } from "../l10n/app_language.ts";
 import { t$ } from "../l10n/user_text.ts";
@@ -35,6 +35,7 @@ export const SIMULATOR_TEXTS = {
     "Yalnız özünüzə aid və ya istifadəsinə icazə verilmiş görüntü və səslərdən istifadə edin. Başqasının üzünü icazəsiz işlətməyin. Fon musiqisi və bu parametrlər TikTok təsdiqinə zəmanət vermir.",
   ),
   combo: t$("Combo ×10"),
+  seriousControls: t$("Ciddi oyunun idarə paneli"),
   chatHint: t$("Şərh yazın"),
   send: t$("Göndər"),
 } as const;
@@ -252,5 +253,42 @@ export function LiveGuidance({ c }: { c: StudioPort }) {
       </summary>
       <AppText as="p" text={adviceText(c.config.game)} style={{ margin: "0 0 12px", fontSize: 12, color: ui.muted, lineHeight: 1.5 }} />
     </details>
+  );
+}
+
+type SeriousControlsModule = { default?: ComponentType<{ controller: StudioPort }>; SeriousControls?: ComponentType<{ controller: StudioPort }> };
+
+// The serious game's control strip lives with its stage; until that file exists a labelled
+// holding panel keeps its place at the top of the "Sınaq" dialog.
+const seriousModules = import.meta.glob<SeriousControlsModule>("./stages/serious/serious_controls.tsx");
+const loadSerious = seriousModules["./stages/serious/serious_controls.tsx"];
+const LazySeriousControls = loadSerious
+  ? lazy(async () => {
+      const module = await loadSerious();
+      const view = module.default ?? module.SeriousControls;
+      return { default: view ?? SeriousControlsHolding };
+    })
+  : null;
+
+function SeriousControlsHolding(_props: { controller?: StudioPort }) {
+  return (
+    <div data-testid="serious-controls-holding" style={{ padding: 14, borderRadius: 12, border: "1px dashed rgba(255,255,255,0.25)", fontSize: 13, opacity: 0.85 }}>
+      <AppText text={SIMULATOR_TEXTS.seriousControls} />
+    </div>
+  );
+}
+
+/** The serious game's control strip over the simulator. */
+export function SeriousControlsSlot({ c }: { c: StudioPort }) {
+  return (
+    <div data-testid="serious-controls-slot" style={{ marginBottom: 12 }}>
+      {LazySeriousControls ? (
+        <Suspense fallback={<SeriousControlsHolding />}>
+          <LazySeriousControls controller={c} />
+        </Suspense>
+      ) : (
+        <SeriousControlsHolding />
+      )}
+    </div>
   );
 }
