@@ -237,12 +237,18 @@ describe("arcade rounds of a signed-in host on the stand-in", () => {
 
     // While the polls still bring the tower's teams, the stage draws the tower under its own title.
     await pick("paint");
-    const shown = await page.evaluate(() => {
-      const c = (window as unknown as { __plivanoController: { snapshot: { game: string; teams: unknown[] } } }).__plivanoController;
-      return c.snapshot.teams.length > 0 ? c.snapshot.game : "paint";
-    });
-    expect(await preview.getByTestId("arcade-stage").getAttribute("data-game")).toBe(shown);
-    expect(await preview.getByTestId("arcade-title").textContent()).toBe(shown === "tower" ? "ƏYİLƏN GÖYDƏLƏN" : "RƏNG MÜHARİBƏSİ");
+    // Read in one go in the page, so a poll landing in between cannot split the two.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const c = (window as unknown as { __plivanoController: { snapshot: { game: string; teams: unknown[] } } }).__plivanoController;
+          const shown = c.snapshot.teams.length > 0 ? c.snapshot.game : "paint";
+          const stage = document.querySelector('[data-testid="studio-preview"] [data-testid="arcade-stage"]');
+          const title = stage?.querySelector('[data-testid="arcade-title"]')?.textContent;
+          return stage?.getAttribute("data-game") === shown && title === (shown === "tower" ? "ƏYİLƏN GÖYDƏLƏN" : "RƏNG MÜHARİBƏSİ");
+        }),
+      )
+      .toBe(true);
 
     await startRound();
     await expect.poll(() => preview.getByTestId("arcade-title").textContent()).toBe("RƏNG MÜHARİBƏSİ");

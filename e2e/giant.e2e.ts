@@ -51,10 +51,9 @@ describe("giant siege in Chromium", () => {
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
-    await page.getByTestId("studio-settings").click();
-    const sound = page.getByTestId("studio-game-sound");
-    if ((await sound.getAttribute("aria-checked")) !== "true") await sound.click();
-    await page.getByTestId("studio-popup-close").click();
+    const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
+    if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
+    await expect.poll(() => sound.getAttribute("aria-pressed")).toBe("true");
     await page.getByTestId("studio-game-picker").click();
     await page.getByTestId("studio-game-giant").click();
     await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe("giant");
