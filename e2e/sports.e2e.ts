@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+
+// The football, penalty and car race stages played as a guest on a phone, in the studio preview.
+
+describe("sports stages as a guest", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  let ctx: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
+    page = await ctx.newPage();
+    page.setDefaultTimeout(10000);
+    page.on("console", (msg) => {
+      if (msg.type() === "error" && !msg.location().url.includes("/vantu/")) errors.push(msg.text());
+      if (msg.type() === "warning" && msg.text().startsWith("Stage view failed")) errors.push(msg.text());
+    });
+    page.on("pageerror", (err) => errors.push(String(err)));
+    await openInAzerbaijani(page, server.url);
+    await enterAsGuest(page);
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function play(game: string): Promise<void> {
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId(`studio-game-${game}`).click();
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(game);
+    await page.getByTestId("studio-start").click();
+    await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+  }
+
+  async function stop(): Promise<void> {
+    const button = page.getByTestId("studio-stop");
+    if (!(await button.isDisabled())) await button.click();
+  }
+
+  const preview = () => page.getByTestId("studio-preview");
+
+  it("football: a tap on Kəpəz and +10 bring its supporters in and make it the owner", async () => {
+    await play("football");
+    const stage = preview().getByTestId("football-stage");
+    await stage.waitFor();
+    await expect.poll(() => stage.getByTestId("football-leader-banner").textContent()).toContain("MEYDAN SAHİBİNİ GÖZLƏYİR");
+    await stage.getByTestId("football-card-kapaz").click();
+    await stage.getByTestId("football-card-kapaz").getByTestId("football-demo-club").waitFor();
+    await stage.getByTestId("football-demo-10").click();
+    await stage.getByTestId("football-arrival-banner").waitFor({ timeout: 5000 });
+    expect(await stage.getByTestId("football-arrival-banner").textContent()).toContain("+10");
+    await expect.poll(() => stage.getByTestId("football-leader-banner").textContent()).toContain("MEYDANIN SAHİBİ");
+    expect(await stage.getByTestId("football-leader-line").textContent()).toBe("Kəpəz · 10");
+    expect(await stage.getByTestId("football-score-kapaz").textContent()).toBe("10");
+    await page.waitForTimeout(1200);
+    await stage.screenshot({ path: screenshotPath("sports-football") });
+    await stop();
+    expect(errors).toEqual([]);
+  });
+});
