@@ -67,4 +67,20 @@ describe("sports stages as a guest", () => {
     await stop();
     expect(errors).toEqual([]);
   });
+
+  it("penalty: taps on the targets shoot and the chip names the result", async () => {
+    await play("penalty");
+    const stage = preview().getByTestId("penalty-stage");
+    await stage.waitFor();
+    await stage.getByTestId("penalty-target-0").click();
+    await expect.poll(() => stage.locator('[data-highlighted="true"]').count(), { timeout: 5000 }).toBe(1);
+    const title = stage.getByTestId("penalty-result-title");
+    await title.waitFor({ timeout: 8000 });
+    expect(["QOL!", "Qapıçı tutdu!"]).toContain(await title.textContent());
+    await stage.screenshot({ path: screenshotPath("sports-penalty") });
+    await stage.getByTestId("penalty-target-8").click();
+    await expect.poll(() => stage.getByTestId("penalty-score").textContent(), { timeout: 8000 }).toMatch(/Zərbə [1-9]/);
+    await stop();
+    expect(errors).toEqual([]);
+  });
 });
