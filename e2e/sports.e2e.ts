@@ -83,4 +83,40 @@ describe("sports stages as a guest", () => {
     await stop();
     expect(errors).toEqual([]);
   });
+
+  it("race: gifts move the cars and a winner shows the replay button", async () => {
+    await play("race");
+    const stage = preview().getByTestId("race-stage");
+    await stage.waitFor();
+    const progressA = async () => parseFloat((await stage.getByTestId("race-progress-A").textContent()) ?? "");
+    const before = await progressA();
+    expect(before).toBeLessThan(5);
+    const nitro = async () => {
+      await page.getByTestId("studio-test").click();
+      await page.getByTestId("studio-simulator").waitFor();
+      const button = page.getByTestId("sim-Finger Heart");
+      // A round that has just been won disables the simulator.
+      if (!(await button.isDisabled())) await button.click();
+      await page.getByTestId("studio-popup-close").click();
+    };
+    await nitro();
+    await expect.poll(progressA).toBeGreaterThan(before + 1.4);
+    await stage.getByTestId("race-nitro-A").waitFor();
+    const depthA = Number(await stage.getByTestId("race-car-A").getAttribute("data-depth"));
+    const depthB = Number(await stage.getByTestId("race-car-B").getAttribute("data-depth"));
+    expect(depthA).toBeLessThan(depthB);
+    await page.waitForTimeout(600);
+    await stage.screenshot({ path: screenshotPath("sports-race") });
+    for (let i = 0; i < 30 && (await stage.getByTestId("race-result").count()) === 0; i++) {
+      await nitro();
+      await page.waitForTimeout(1200);
+    }
+    await stage.getByTestId("race-result").waitFor();
+    expect(await stage.getByTestId("race-progress-A").textContent()).toBe("100.0%");
+    await stage.screenshot({ path: screenshotPath("sports-race-winner") });
+    await stage.getByTestId("race-again").click();
+    await expect.poll(progressA).toBeLessThan(5);
+    await stop();
+    expect(errors).toEqual([]);
+  });
 });

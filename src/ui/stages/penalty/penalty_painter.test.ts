@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { surfaceEnv } from "../../stage/paint_env.ts";
-import { recordedTextWidth, recordingContext } from "../../stage/recording_context.ts";
-import { StageTextCache } from "../../stage/stage_text_cache.ts";
+import { recordingContext } from "../../stage/recording_context.ts";
 import { PenaltyStagePainter, type PenaltyPaint } from "./penalty_painter.ts";
 import { penaltyShotState } from "./penalty_stage.tsx";
 
@@ -68,7 +66,7 @@ describe("keeper and ball", () => {
   it("paints the ball where the geometry says, as the last disc", () => {
     const rec = recordingContext(size.width, size.height);
     const state = shot({ zone: 2, progress: 0.5, goal: true });
-    new PenaltyStagePainter().paint(rec.ctx, size, state, surfaceEnv({ texts: new StageTextCache(recordedTextWidth), sprite: () => null }));
+    new PenaltyStagePainter().paint(rec.ctx, size, state);
     const ball = PenaltyStagePainter.ball(size, state);
     const disc = rec.ops("arc").find((c) => c.args[2] === ball.r);
     expect(disc?.args.slice(0, 2)).toEqual([ball.x, ball.y]);
