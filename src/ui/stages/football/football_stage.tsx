@@ -17,6 +17,7 @@ import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { FootballArenaPainter } from "./football_painter.ts";
 import { chasedClub, FootballStageModel, footballLatest, footballLayout, footballLeader, footballTeams, type FootballInputs } from "./football_model.ts";
+import { ClubLogo, rowColor } from "./football_logo.tsx";
 import { SportsIcon } from "./sports_icons.tsx";
 import { css, lerpColor, withAlpha } from "./sports_colors.ts";
 
@@ -36,12 +37,6 @@ const DEMO_COUNTS = [1, 10, 50, 250] as const;
 const BADGE_WIDTH = 48;
 /** Short names for the painter, by club id: the same for every frame. */
 const CLUB_LABELS: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(footballClubs.map((c) => [c.id, c.short])));
-
-/** The opaque colour of a row's six primary digits; grey when unreadable. */
-export function rowColor(row: JsonMap): number {
-  const text = row.primary;
-  return typeof text === "string" && /^[0-9a-fA-F]{6}$/.test(text) ? parseInt(`ff${text}`, 16) >>> 0 : 0xff5d6d7a;
-}
 
 function scoreOf(row: JsonMap): number {
   return typeof row.score === "number" && Number.isFinite(row.score) ? row.score : 0;
@@ -63,13 +58,6 @@ function useTicks(clock: StageClock, on: boolean): number {
     return clock.subscribe(() => setTick((n) => (n + 1) % 1_000_000));
   }, [clock, on]);
   return clock.nowMs;
-}
-
-export function ClubLogo({ row, size }: { row: JsonMap; size: number }) {
-  const logo = typeof row.logo === "string" && row.logo.startsWith("assets/") ? `${appBase()}${row.logo}` : null;
-  const [failed, setFailed] = useState<string | null>(null);
-  if (logo === null || failed === logo) return <SportsIcon name="shield" size={size} color={css(rowColor(row))} />;
-  return <img src={logo} alt="" width={size} height={size} draggable={false} decoding="async" onError={() => setFailed(logo)} style={{ width: size, height: size, objectFit: "contain", display: "block", flex: "none" }} />;
 }
 
 /** The club badges, decoded once at 48 px for the painter. */
