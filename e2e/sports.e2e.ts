@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
+import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The football, penalty and car race stages played as a guest on a phone, in the studio preview.
@@ -14,9 +15,11 @@ describe("sports stages as a guest", () => {
 
   beforeAll(async () => {
     server = await startServer();
-    browser = await launchBrowser();
+    browser = await launchBrowser({ autoplay: true });
     ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
     page = await ctx.newPage();
+    await page.addInitScript(recordPlays);
+    await page.addInitScript(quietOpenings);
     page.setDefaultTimeout(10000);
     page.on("console", (msg) => {
       if (msg.type() === "error" && !msg.location().url.includes("/vantu/")) errors.push(msg.text());
@@ -27,6 +30,11 @@ describe("sports stages as a guest", () => {
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
+    await page.getByTestId("studio-settings").click();
+    const sound = page.getByTestId("studio-game-sound");
+    if ((await sound.getAttribute("aria-checked")) !== "true") await sound.click();
+    await page.waitForSelector('[data-testid="studio-game-sound"][aria-checked="true"]');
+    await page.getByTestId("studio-popup-close").click();
   });
   afterAll(async () => {
     await ctx?.close();
@@ -62,6 +70,8 @@ describe("sports stages as a guest", () => {
     await expect.poll(() => stage.getByTestId("football-leader-banner").textContent()).toContain("MEYDANIN SAHİBİ");
     expect(await stage.getByTestId("football-leader-line").textContent()).toBe("Kəpəz · 10");
     expect(await stage.getByTestId("football-score-kapaz").textContent()).toBe("10");
+    // The new owner's stadium loop plays.
+    await expect.poll(async () => (await recordedPlays(page)).some((p) => p.src.endsWith("/assets/football/audio/kapaz.mp3") && p.loop)).toBe(true);
     await page.waitForTimeout(1200);
     await stage.screenshot({ path: screenshotPath("sports-football") });
     await stop();
