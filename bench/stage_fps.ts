@@ -23,7 +23,7 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country" };
+export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", football: "football", penalty: "penalty", race: "race" };
 
 const BUDGET = { fps: 29, painterP95: 5, tickMs: 33 };
 /** Circles of the calibration page. */
@@ -34,6 +34,15 @@ interface FrameSample {
   dt: number;
   paintMs: number;
   paints: number;
+}
+
+/** Fills the football stadium past its figure cap: one club far ahead, the others close behind. */
+function footballCrowd(): void {
+  type Ctl = { snapshot: { world: { footballTeams?: { gift?: string }[] } }; demoEngine: { gift(u: string, g: string, r: number): void } };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  (c.snapshot.world.footballTeams ?? []).forEach((club, i) => {
+    if (club.gift) c.demoEngine.gift(`crowd-${i}`, club.gift, i === 0 ? 600 : 40);
+  });
 }
 
 /** Installed before the app loads: the painter hook's array and a frame recorder. */
@@ -283,6 +292,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await page.locator('[data-testid="studio-full-screen"]').click();
       await page.waitForSelector('[data-testid="full-screen"]', { timeout: 30_000 });
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
+      if (game === "football") await page.evaluate(footballCrowd);
       await page.waitForTimeout(1500);
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
       const counts = await page.evaluate(storm, { seconds, rate, game });

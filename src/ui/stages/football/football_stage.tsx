@@ -2,7 +2,7 @@
 // supporters walk, the grid of club cards and, in a demo, a row of gift buttons for a chosen club.
 // The stadium paints on the shared clock; the leader's stadium music loops meanwhile.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
@@ -16,10 +16,10 @@ import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { FootballArenaPainter } from "./football_painter.ts";
-import { chasedClub, FootballStageModel, footballLatest, footballLayout, footballLeader, footballTeams, type FootballInputs } from "./football_model.ts";
+import { ARRIVAL_MS, chasedClub, FootballStageModel, footballLatest, footballLayout, footballLeader, footballTeams, type FootballInputs } from "./football_model.ts";
 import { ClubLogo, rowColor } from "./football_logo.tsx";
 import { SportsIcon } from "./sports_icons.tsx";
-import { css, lerpColor, withAlpha } from "./sports_colors.ts";
+import { css, withAlpha } from "./sports_colors.ts";
 
 export const FOOTBALL_TEXTS = {
   title: t$("FUTBOLUN SAHİBİ"),
@@ -48,16 +48,6 @@ function textOf(value: unknown): string {
 
 function inputsOf({ snapshot, config, stageSound }: Pick<StageViewProps, "snapshot" | "config" | "stageSound">): FootballInputs {
   return { active: snapshot.active, world: snapshot.world, footballMusic: config.footballMusic, sound: stageSound };
-}
-
-/** Re-renders on every tick of the shared clock while `on`; returns the clock's time. */
-function useTicks(clock: StageClock, on: boolean): number {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!on) return;
-    return clock.subscribe(() => setTick((n) => (n + 1) % 1_000_000));
-  }, [clock, on]);
-  return clock.nowMs;
 }
 
 /** The club badges, decoded once at 48 px for the painter. */
@@ -147,6 +137,15 @@ export default function FootballStage(props: StageViewProps) {
   const leader = footballLeader(world);
   const leaderRow = leader === null ? null : (teams.find((row) => row.id === leader) ?? null);
   const latest = footballLatest(world);
+  const sequence = String(world.footballSequence ?? "");
+  const gifts = teams.map((row) => textOf(row.gift) || config.footballGifts[textOf(row.id)] || "");
+  const onPick = useMemo(
+    () => (id: string) => {
+      model.demoClub = id;
+      rebuild((n) => n + 1);
+    },
+    [model],
+  );
 
   return (
     <div ref={rootRef} data-testid="football-stage" data-compact={compact} style={{ position: "absolute", inset: 0, borderRadius: 20, overflow: "hidden", background: "linear-gradient(180deg,#0B1B2C,#030B12)", padding: "0 4px", display: "flex", flexDirection: "column", boxSizing: "border-box" }}>
@@ -167,13 +166,23 @@ export default function FootballStage(props: StageViewProps) {
             </div>
           </div>
         ) : null}
-        {latest ? <ArrivalBanner event={latest} clock={clock} model={model} /> : null}
+        {latest ? <ArrivalBanner event={latest} sequence={sequence} clock={clock} model={model} /> : null}
       </div>
       <div style={{ height: 8, flex: "none" }} />
-      <ClubGrid teams={teams} leader={leader} latest={latest} compact={compact} height={layout.gridHeight} demo={demo} clock={clock} model={model} giftOf={(row) => textOf(row.gift) || config.footballGifts[textOf(row.id)] || ""} onPick={(id) => {
-        model.demoClub = id;
-        rebuild((n) => n + 1);
-      }} />
+      <ClubGrid
+        teams={teams}
+        leader={leader}
+        latest={latest}
+        sequence={sequence}
+        compact={compact}
+        height={layout.gridHeight}
+        demo={demo}
+        clock={clock}
+        model={model}
+        gifts={gifts}
+        signature={`${JSON.stringify(teams)}|${gifts.join(",")}|${leader}|${textOf(latest?.team)}|${sequence}|${compact}|${layout.gridHeight}|${demo}|${model.demoClub}`}
+        onPick={onPick}
+      />
       {demo ? (
         <div data-testid="football-demo-row" style={{ height: 36, flex: "none", display: "flex", alignItems: "center" }}>
           {DEMO_COUNTS.map((count) => (
@@ -190,8 +199,38 @@ export default function FootballStage(props: StageViewProps) {
   );
 }
 
-function LeaderBanner({ row, compact, height, clock, model }: { row: JsonMap | null; compact: boolean; height: number; clock: StageClock; model: FootballStageModel }) {
-  const now = useTicks(clock, row !== null && model.motion.ticking);
+/** Re-renders only when the key worked out from the clock's time changes; returns that time. */
+function useClockKey(clock: StageClock, key: (now: number) => string): number {
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const [state, setState] = useState(() => ({ key: key(clock.nowMs), now: clock.nowMs }));
+  useEffect(
+    () =>
+      clock.subscribe((now) => {
+        const next = keyRef.current(now);
+        setState((before) => (before.key === next ? before : { key: next, now }));
+      }),
+    [clock],
+  );
+  const current = key(clock.nowMs);
+  return current === state.key ? state.now : clock.nowMs;
+}
+
+/** Seconds into a looping CSS animation of `period` s whose start lies at `offset` of its cycle. */
+function cycleDelay(turns: number, period: number, offset: number): string {
+  const phase = ((((turns - offset) % 1) + 1) % 1) * period;
+  return `${(-phase).toFixed(3)}s`;
+}
+
+const KEYFRAMES =
+  "@keyframes plivano-football-fade{from{opacity:0}to{opacity:1}}" +
+  "@keyframes plivano-football-pulse{0%,100%{opacity:var(--lo)}50%{opacity:1}}" +
+  "@keyframes plivano-football-eq{0%,100%{transform:scale(0.8)}50%{transform:scale(1.2)}}" +
+  "@keyframes plivano-football-arrive{from{border-color:#FFDC81}to{border-color:#375061}}" +
+  "@keyframes plivano-football-banner{from{opacity:1}to{opacity:0.5}}";
+
+const LeaderBanner = memo(function LeaderBanner({ row, compact, height, clock, model }: { row: JsonMap | null; compact: boolean; height: number; clock: StageClock; model: FootballStageModel }) {
+  const now = useClockKey(clock, () => (model.motion.ticking ? "on" : "off"));
   const m = model.motion.value(now);
   const start = row ? css(withAlpha(rowColor(row), 0.65)) : "#192D40";
   return (
@@ -208,17 +247,30 @@ function LeaderBanner({ row, compact, height, clock, model }: { row: JsonMap | n
           style={{ color: "#FFFFFF", fontSize: compact ? 11 : 14, fontWeight: 900, lineHeight: 1.1, maxWidth: "100%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
         />
       </div>
-      {row ? <SportsIcon name="equalizer" size={Math.round(20 + 4 * Math.sin(2 * Math.PI * 54 * m))} color="#6AFFC8" /> : null}
+      {row ? (
+        // 20 + 4·sin(2π·54·m) px: a compositor animation of one pulse per 60/54 s, in step with the motion clock.
+        <SportsIcon
+          name="equalizer"
+          size={20}
+          color="#6AFFC8"
+          style={{ animation: "plivano-football-eq 1.1111s ease-in-out infinite", animationDelay: cycleDelay(54 * m, 60 / 54, 0.75), animationPlayState: model.motion.ticking ? "running" : "paused", willChange: "transform" }}
+        />
+      ) : null}
+      <style>{KEYFRAMES}</style>
     </div>
   );
-}
+}, (before, after) => JSON.stringify(before.row) === JSON.stringify(after.row) && before.compact === after.compact && before.height === after.height);
 
-function ArrivalBanner({ event, clock, model }: { event: JsonMap; clock: StageClock; model: FootballStageModel }) {
-  const now = useTicks(clock, true);
+function ArrivalBanner({ event, sequence, clock, model }: { event: JsonMap; sequence: string; clock: StageClock; model: FootballStageModel }) {
+  const now = useClockKey(clock, (t) => (model.arrival.value(t) < 1 ? `run:${sequence}` : "idle"));
   const arrival = model.arrival.value(now);
   if (arrival >= 1) return null;
   return (
-    <div data-testid="football-arrival-banner" style={{ position: "absolute", left: 8, top: 8, right: 8, opacity: 1 - 0.5 * arrival, background: css(0xe8101c29), border: "1px solid #FFD365", borderRadius: 10, padding: "7px 10px", display: "flex", alignItems: "center", gap: 8, pointerEvents: "none" }}>
+    <div
+      key={sequence}
+      data-testid="football-arrival-banner"
+      style={{ position: "absolute", left: 8, top: 8, right: 8, animation: `plivano-football-banner ${ARRIVAL_MS}ms linear forwards`, animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms`, background: css(0xe8101c29), border: "1px solid #FFD365", borderRadius: 10, padding: "7px 10px", display: "flex", alignItems: "center", gap: 8, pointerEvents: "none" }}
+    >
       <GiftIcon gift={textOf(event.gift)} size={24} />
       <AppText text={textOf(event.name)} translate={false} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
       <span style={{ color: "#FFD365", fontSize: 15, fontWeight: 900, whiteSpace: "pre" }}>{`+${textOf(event.amount)}   \u2212${textOf(event.removed)}`}</span>
@@ -230,34 +282,42 @@ interface GridProps {
   teams: readonly JsonMap[];
   leader: string | null;
   latest: JsonMap | null;
+  sequence: string;
   compact: boolean;
   height: number;
   demo: boolean;
   clock: StageClock;
   model: FootballStageModel;
-  giftOf: (row: JsonMap) => string;
+  /** Each row's gift picture, in the order of `teams`. */
+  gifts: readonly string[];
+  /** Everything the cards show but the clock; the grid renders again only when it changes. */
+  signature: string;
   onPick: (id: string) => void;
 }
 
-function ClubGrid({ teams, leader, latest, compact, height, demo, clock, model, giftOf, onPick }: GridProps) {
-  const now = useTicks(clock, true);
+/** The cards re-render when the chase moves on or an arrival starts or ends; pulses run in CSS. */
+const ClubGrid = memo(function ClubGrid({ teams, leader, latest, sequence, compact, height, demo, clock, model, gifts, onPick }: GridProps) {
+  const now = useClockKey(clock, (t) => `${chasedClub(model.motion.value(t))}|${model.motion.ticking}|${model.arrival.value(t) < 1 ? sequence : ""}`);
   const m = model.motion.value(now);
   const arrival = model.arrival.value(now);
-  const s = 0.5 + 0.5 * Math.sin(2 * Math.PI * 24 * m);
   const chased = chasedClub(m);
+  const ticking = model.motion.ticking;
+  // s = 0.5 + 0.5·sin(2π·24·m): lowest a quarter turn before each cycle's end.
+  const pulse = { animation: "plivano-football-pulse 2.5s ease-in-out infinite", animationDelay: cycleDelay(24 * m, 2.5, 0.75), animationPlayState: ticking ? "running" : "paused", willChange: "opacity" } as const;
   const rowHeight = (height - 8) / 3;
   return (
     <div data-testid="football-grid" style={{ height, flex: "none", display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gridAutoRows: rowHeight, gap: 4 }}>
-      {teams.map((row) => {
+      {teams.map((row, index) => {
         const id = textOf(row.id);
         const isLeader = id === leader;
         const isLatest = latest !== null && latest.team === id;
-        const lit = isLeader || id === chased;
+        const isChased = id === chased;
+        const lit = isLeader || isChased;
         const color = rowColor(row);
-        const opacity = isLeader ? 0.48 + 0.14 * s : id === chased ? 0.33 + 0.12 * s : 0.22;
-        const border = isLatest && arrival < 1 ? css(lerpColor(0xffffdc81, 0xff375061, arrival)) : isLeader ? "#FFCE63" : "#2F4557";
-        const glow = lit ? `0 0 8px ${css(withAlpha(isLeader ? 0xffffbc32 : color, 0.1 + 0.16 * s))}` : "none";
-        const gift = giftOf(row);
+        // The card's colour runs from its low opacity (below) to its high one (the overlay at full).
+        const [lo, hi] = isLeader ? [0.48, 0.62] : isChased ? [0.33, 0.45] : [0.22, 0.22];
+        const glowColor = isLeader ? 0xffffbc32 : color;
+        const gift = gifts[index] ?? "";
         const score = scoreOf(row);
         return (
           <div
@@ -266,25 +326,29 @@ function ClubGrid({ teams, leader, latest, compact, height, demo, clock, model, 
             data-lit={lit}
             role={demo ? "button" : undefined}
             onClick={demo ? () => onPick(id) : undefined}
-            style={{ boxSizing: "border-box", minWidth: 0, borderRadius: 10, background: `linear-gradient(135deg, ${css(withAlpha(color, opacity))}, #0E1C28)`, border: `${isLeader ? 1.8 : 1}px solid ${border}`, boxShadow: glow, padding: "2px 5px", display: "flex", alignItems: "center", gap: 4, cursor: demo ? "pointer" : "default", transition: "box-shadow 400ms" }}
+            style={{ position: "relative", boxSizing: "border-box", minWidth: 0, borderRadius: 10, background: `linear-gradient(135deg, ${css(withAlpha(color, lo))}, #0E1C28)`, border: `${isLeader ? 1.8 : 1}px solid ${isLeader ? "#FFCE63" : "#2F4557"}`, padding: "2px 5px", display: "flex", alignItems: "center", gap: 4, cursor: demo ? "pointer" : "default", transition: "border-color 400ms" }}
           >
+            {lit ? (
+              <>
+                <div aria-hidden="true" style={{ position: "absolute", inset: 0, borderRadius: 10, pointerEvents: "none", boxShadow: `0 0 8px ${css(withAlpha(glowColor, 0.26))}`, ...pulse, ["--lo" as string]: String(0.1 / 0.26) }} />
+                <div aria-hidden="true" style={{ position: "absolute", inset: 0, borderRadius: 10, pointerEvents: "none", background: `linear-gradient(135deg, ${css(withAlpha(color, hi - lo))}, rgba(14,28,40,0))`, ...pulse, ["--lo" as string]: "0" }} />
+              </>
+            ) : null}
+            {isLatest && arrival < 1 ? (
+              <div key={sequence} aria-hidden="true" data-testid="football-card-arrival" style={{ position: "absolute", inset: -1, borderRadius: 10, pointerEvents: "none", border: "1px solid #375061", animation: `plivano-football-arrive ${ARRIVAL_MS}ms linear forwards`, animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms` }} />
+            ) : null}
             <ClubLogo row={row} size={compact ? 20 : 25} />
-            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}>
+            <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}>
               <AppText text={textOf(row.name)} translate={false} style={{ color: "#FFFFFF", fontSize: compact ? 8 : 9, fontWeight: 800, lineHeight: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
               <span key={score} data-testid={`football-score-${id}`} style={{ color: isLeader ? "#FFD365" : "#BCDBD0", fontSize: compact ? 10 : 12, fontWeight: 900, lineHeight: 1, whiteSpace: "nowrap", overflow: "hidden", animation: "plivano-football-fade 250ms ease-out" }}>
                 {score}
               </span>
             </div>
-            {gift !== "" ? <GiftIcon gift={gift} size={compact ? 16 : 20} /> : null}
-            {demo && id === model.demoClub ? <SportsIcon name="check" size={10} color="#85F4B4" testId="football-demo-club" /> : null}
+            {gift !== "" ? <GiftIcon gift={gift} size={compact ? 16 : 20} style={{ position: "relative" }} /> : null}
+            {demo && id === model.demoClub ? <SportsIcon name="check" size={10} color="#85F4B4" testId="football-demo-club" style={{ position: "relative" }} /> : null}
           </div>
         );
       })}
-      <FadeKeyframes />
     </div>
   );
-}
-
-function FadeKeyframes(): ReactNode {
-  return <style>{"@keyframes plivano-football-fade{from{opacity:0}to{opacity:1}}"}</style>;
-}
+}, (before, after) => before.signature === after.signature);
