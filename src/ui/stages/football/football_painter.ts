@@ -214,11 +214,21 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
             drawShadow(c);
             drawLegs(c, Math.sin((2 * Math.PI * stride) / STRIDE_POSES), 0);
           });
-          const upper = cachedSprite(env, cache, budget, `upper:${kit.key}:${isLeader ? 1 : 0}:${skin}:${wave}`, UPPER_BOX, (c) => drawUpper(c, kit, skin, 1.1 * Math.sin((2 * Math.PI * wave) / WAVE_POSES), isLeader));
+          const a = 1.1 * Math.sin((2 * Math.PI * wave) / WAVE_POSES);
+          const upper = cachedSprite(env, cache, budget, `upper:${kit.key}:${skin}:${wave}`, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, false));
           if (lower && upper) {
+            const b = 0.45 * Math.cos(104 * theta + f.n);
             drawBoxed(ctx, lower, LOWER_BOX, x, py, scale, 0);
             if (isLeader || isArriving) this.ring(ctx, kit, f.n, isArriving, theta, x, py, scale);
-            drawBoxed(ctx, upper, UPPER_BOX, x, py, scale, 0.45 * Math.cos(104 * theta + f.n));
+            drawBoxed(ctx, upper, UPPER_BOX, x, py, scale, b);
+            // The leader's badge ring in gold, over the club-coloured one of the shared sprite.
+            if (isLeader && kit.badge) {
+              ctx.strokeStyle = "#FFDC72";
+              ctx.lineWidth = 0.8 * scale;
+              ctx.beginPath();
+              ctx.arc(x, py + (a + b - 32) * scale, 7 * scale, 0, Math.PI * 2);
+              ctx.stroke();
+            }
             continue;
           }
         }
@@ -659,7 +669,7 @@ const UPPER_BOX: Box = [-18, -42, 36, 52];
 /** Sprite pixels per design unit: sharp up to the largest figure at the capped pixel density. */
 const SPRITE_SCALE = 2;
 const FIGURE_SPRITES_PER_FRAME = 24;
-/** Figure sprites kept at most: every stride pose and every club, skin and wave pose with room to spare. */
+/** Figure sprites kept at most: every stride pose and every club, skin and wave pose (376) with room to spare. */
 const FIGURE_SPRITE_CAP = 640;
 
 /** Torso, arms, head and the scarf with its name and badge, in one wave pose and without the bob. */
@@ -689,7 +699,9 @@ function cachedSprite(env: PaintEnv, cache: Map<string, CanvasImageSource | null
     draw(sctx);
     image = settled(canvas);
   }
-  if (cache.size < FIGURE_SPRITE_CAP) cache.set(key, image);
+  // Past the cap (clubs whose colours keep changing) the set starts over rather than growing.
+  if (cache.size >= FIGURE_SPRITE_CAP) cache.clear();
+  cache.set(key, image);
   return image;
 }
 

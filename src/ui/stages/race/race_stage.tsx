@@ -32,17 +32,9 @@ export const RACE_TEXTS = {
 export const ROAD_MS = 12_000;
 const AMBER = "#FFC107";
 const painter = new RoadPainter();
+/** The road paints in its own worker where the browser can hand the canvas over. */
+const roadWorker = () => new Worker(new URL("./road_worker.ts", import.meta.url), { type: "module" });
 const CARS = ["assets/sports/car_blue.png", "assets/sports/car_red.png"] as const;
-
-/** Re-renders on every tick of the shared clock while `on`. */
-function useTicks(clock: StageClock, on: boolean): number {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!on) return;
-    return clock.subscribe(() => setTick((n) => (n + 1) % 1_000_000));
-  }, [clock, on]);
-  return clock.nowMs;
-}
 
 /** The detail line of a team card: speed, nitro and shield. */
 export function raceDetail(team: Pick<Team, "speed" | "nitro" | "shield">): string {
@@ -132,11 +124,11 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
 }
 
 function RaceScene({ teams, road, clock, running }: { teams: readonly [Team, Team]; road: AnimationClock; clock: StageClock; running: boolean }) {
-  const now = useTicks(clock, running);
-  const t = 12 * road.value(now);
   const lead = Math.max(teams[0].distance, teams[1].distance);
   const state = useMemo(() => (ms: number): RoadPaint => ({ time: 12 * road.value(ms), leadDistance: lead }), [road, lead]);
   const sceneRef = useRef<HTMLDivElement | null>(null);
+  const carRefs = [useRef<HTMLDivElement | null>(null), useRef<HTMLDivElement | null>(null)] as const;
+  const imageRefs = [useRef<HTMLImageElement | null>(null), useRef<HTMLImageElement | null>(null)] as const;
   const [box, setBox] = useState({ width: 390, height: 300 });
   useLayoutEffect(() => {
     const el = sceneRef.current;
@@ -150,16 +142,38 @@ function RaceScene({ teams, road, clock, running }: { teams: readonly [Team, Tea
   }, []);
   const depths = raceCarDepths(teams[0].distance, teams[1].distance);
   const order = depths[1] < depths[0] ? [1, 0] : [0, 1];
+  const boxAt = (i: number, t: number) => raceCarBox(box.width, box.height, depths[i], i === 0 ? -0.5 : 0.5, t);
+  // The cars sway with the road clock: their boxes move on each tick without a React render.
+  const place = useRef<(now: number) => void>(() => {});
+  place.current = (now: number) => {
+    const t = 12 * road.value(now);
+    for (const i of [0, 1]) {
+      const car = carRefs[i].current;
+      if (car) {
+        const b = boxAt(i, t);
+        car.style.left = `${b.left}px`;
+        car.style.top = `${b.top}px`;
+      }
+      const image = imageRefs[i].current;
+      if (image) image.style.transform = `rotate(${(0.035 * Math.sin(0.7 * t)).toFixed(4)}rad)`;
+    }
+  };
+  useLayoutEffect(() => place.current(clock.nowMs));
+  useEffect(() => {
+    if (!running) return;
+    return clock.subscribe((now) => place.current(now));
+  }, [clock, running]);
+  const t0 = 12 * road.value(clock.nowMs);
   return (
     <div ref={sceneRef} data-testid="race-scene" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <CanvasStage painter={painter} state={state} animate={running} clock={clock} testId="race-road" style={{ position: "absolute", inset: 0 }} />
+      <CanvasStage painter={painter} state={state} animate={running} clock={clock} worker={roadWorker} testId="race-road" style={{ position: "absolute", inset: 0 }} />
       {order.map((i) => {
         const team = teams[i];
         const colour = i === 0 ? RACE_BLUE : RACE_RED;
-        const car = raceCarBox(box.width, box.height, depths[i], i === 0 ? -0.5 : 0.5, t);
+        const car = boxAt(i, t0);
         const d = car.size;
         return (
-          <div key={i} data-testid={`race-car-${i === 0 ? "A" : "B"}`} data-depth={depths[i].toFixed(3)} style={{ position: "absolute", left: car.left, top: car.top, width: d, height: d, pointerEvents: "none" }}>
+          <div key={i} ref={carRefs[i]} data-testid={`race-car-${i === 0 ? "A" : "B"}`} data-depth={depths[i].toFixed(3)} style={{ position: "absolute", left: car.left, top: car.top, width: d, height: d, pointerEvents: "none" }}>
             {team.nitro ? (
               <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, display: "flex", justifyContent: "center" }}>
                 <SportsIcon name="flame" size={0.7 * d} color={i === 0 ? "#25C8FF" : "#FF9800"} testId={`race-nitro-${i === 0 ? "A" : "B"}`} />
@@ -168,7 +182,7 @@ function RaceScene({ teams, road, clock, running }: { teams: readonly [Team, Tea
             {team.shield ? (
               <div data-testid={`race-shield-${i === 0 ? "A" : "B"}`} style={{ position: "absolute", left: (d - 0.85 * d) / 2, top: 0, width: 0.85 * d, height: 0.85 * d, boxSizing: "border-box", borderRadius: "50%", border: `3px solid ${css(colour)}`, boxShadow: `0 0 22px ${css(withAlpha(colour, 0.65))}` }} />
             ) : null}
-            <img src={`${appBase()}${CARS[i]}`} alt="" draggable={false} style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", transform: `rotate(${0.035 * Math.sin(0.7 * t)}rad)` }} />
+            <img ref={imageRefs[i]} src={`${appBase()}${CARS[i]}`} alt="" draggable={false} style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", transform: `rotate(${(0.035 * Math.sin(0.7 * t0)).toFixed(4)}rad)`, willChange: "transform" }} />
           </div>
         );
       })}
