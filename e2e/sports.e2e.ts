@@ -57,6 +57,17 @@ describe("sports stages as a guest", () => {
 
   const preview = () => page.getByTestId("studio-preview");
 
+  /** Full screen shows the same stage; a screenshot of it, then back to the studio. */
+  async function fullScreen(view: string, shot: string): Promise<void> {
+    await page.getByTestId("studio-full-screen").click();
+    const stage = page.getByTestId("full-screen").getByTestId(`${view}-stage`);
+    await stage.waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: screenshotPath(shot) });
+    await page.getByTestId("exit-full-screen").click();
+    await page.getByTestId("studio-screen").waitFor();
+  }
+
   it("football: a tap on Kəpəz and +10 bring its supporters in and make it the owner", async () => {
     await play("football");
     const stage = preview().getByTestId("football-stage");
@@ -74,6 +85,9 @@ describe("sports stages as a guest", () => {
     await expect.poll(async () => (await recordedPlays(page)).some((p) => p.src.endsWith("/assets/football/audio/kapaz.mp3") && p.loop)).toBe(true);
     await page.waitForTimeout(1200);
     await stage.screenshot({ path: screenshotPath("sports-football") });
+    await stage.getByTestId("football-demo-250").click();
+    await expect.poll(() => stage.getByTestId("football-score-kapaz").textContent()).toBe("260");
+    await fullScreen("football", "sports-football-full");
     await stop();
     expect(errors).toEqual([]);
   });
@@ -88,6 +102,7 @@ describe("sports stages as a guest", () => {
     await title.waitFor({ timeout: 8000 });
     expect(["QOL!", "Qapıçı tutdu!"]).toContain(await title.textContent());
     await stage.screenshot({ path: screenshotPath("sports-penalty") });
+    await fullScreen("penalty", "sports-penalty-full");
     await stage.getByTestId("penalty-target-8").click();
     await expect.poll(() => stage.getByTestId("penalty-score").textContent(), { timeout: 8000 }).toMatch(/Zərbə [1-9]/);
     await stop();
@@ -117,6 +132,7 @@ describe("sports stages as a guest", () => {
     expect(depthA).toBeLessThan(depthB);
     await page.waitForTimeout(600);
     await stage.screenshot({ path: screenshotPath("sports-race") });
+    await fullScreen("race", "sports-race-full");
     for (let i = 0; i < 30 && (await stage.getByTestId("race-result").count()) === 0; i++) {
       await nitro();
       await page.waitForTimeout(1200);
