@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, openInLanguage, PHONE, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
+import { footballClubs } from "../src/services/demo/demo_tables.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -144,5 +145,36 @@ describe("sports stages as a guest", () => {
     await expect.poll(progressA).toBeLessThan(5);
     await stop();
     expect(errors).toEqual([]);
+  });
+});
+
+describe("sports stages in English", () => {
+  it("show no Azerbaijani text around the three stages", async () => {
+    const server = await startServer();
+    const browser = await launchBrowser();
+    try {
+      const page = await (await browser.newContext({ viewport: PHONE, locale: "en" })).newPage();
+      await openInLanguage(page, server.url, "en");
+      await enterAsGuest(page);
+      await page.getByTestId("nav-1").click();
+      await page.getByTestId("studio-screen").waitFor();
+      const names = footballClubs.map((club) => club.name);
+      for (const [game, view, english] of [["football", "football", "THE PITCH AWAITS ITS OWNER"], ["penalty", "penalty", "Goals 0 · Shots 0"], ["race", "race", "🏁 CAR RACE"]]) {
+        await page.getByTestId("studio-game-picker").click();
+        await page.getByTestId(`studio-game-${game}`).click();
+        await page.getByTestId("studio-start").click();
+        const stage = page.getByTestId("studio-preview").getByTestId(`${view}-stage`);
+        await stage.waitFor();
+        const text = await stage.evaluate((el) => [(el as HTMLElement).innerText, ...[...el.querySelectorAll("[title], [aria-label]")].flatMap((e) => [e.getAttribute("title") ?? "", e.getAttribute("aria-label") ?? ""])].join("\n"));
+        const left = text.split("\n").map((line) => names.reduce((rest, name) => rest.split(name).join(""), line)).filter((line) => /[əƏ]/.test(line));
+        expect(left, game).toEqual([]);
+        expect(text).toContain(english);
+        await page.getByTestId("studio-stop").click();
+        await expect.poll(() => page.getByTestId("studio-start").isDisabled()).toBe(false);
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
   });
 });
