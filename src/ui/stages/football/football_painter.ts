@@ -197,45 +197,60 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
       const cache = sprites ? env.memo("football-figures", () => new Map<string, CanvasImageSource | null>()) : null;
       // New sprites are made a few a frame, so a full stadium arriving at once does not stall one frame.
       const budget = { left: FIGURE_SPRITES_PER_FRAME };
-      for (const f of figures) {
-        const club = clubs[f.club];
+      const placed = figures.map((f) => {
         const [px, py] = project(f.x, f.z);
         const arriving = f.club === arrivingIndex;
-        const x = px + (arriving ? slide : 0);
-        const scale = (R / 32) * (0.65 + 0.48 * f.z);
-        const isLeader = club.id === s.leader;
-        const isArriving = arriving && s.arrival < 1;
+        return { ...f, x: px + (arriving ? slide : 0), y: py, scale: (R / 32) * (0.65 + 0.48 * f.z), isLeader: clubs[f.club].id === s.leader, isArriving: arriving && s.arrival < 1 };
+      });
+      if (cache) {
+        // The ground under every standing figure: all shadows in one fill, the leader's and the
+        // arriving club's rings in a few strokes by opacity.
+        ctx.fillStyle = css(0x77000d13);
+        ctx.beginPath();
+        for (const f of placed) {
+          ctx.moveTo(f.x + 11 * f.scale, f.y + 12.5 * f.scale);
+          ctx.ellipse(f.x, f.y + 12.5 * f.scale, 11 * f.scale, 3.5 * f.scale, 0, 0, Math.PI * 2);
+        }
+        ctx.fill();
+        const rings = new Map<string, { club: number; alpha: number; list: typeof placed }>();
+        for (const f of placed) {
+          if (!f.isLeader && !f.isArriving) continue;
+          const alpha = f.isArriving ? 0.55 : Math.round((0.18 + 0.08 * Math.sin(24 * theta + f.n)) * 40) / 40;
+          const key = `${f.club}:${alpha}`;
+          const group = rings.get(key) ?? { club: f.club, alpha, list: [] };
+          group.list.push(f);
+          rings.set(key, group);
+        }
+        for (const group of rings.values()) {
+          ctx.strokeStyle = css(withAlpha(kits[group.club].secondary, group.alpha));
+          ctx.lineWidth = 1.3 * group.list[0].scale;
+          ctx.beginPath();
+          for (const f of group.list) {
+            ctx.moveTo(f.x + 13 * f.scale, f.y + 12.5 * f.scale);
+            ctx.ellipse(f.x, f.y + 12.5 * f.scale, 13 * f.scale, 3.5 * f.scale, 0, 0, Math.PI * 2);
+          }
+          ctx.stroke();
+        }
+      }
+      for (const f of placed) {
         if (cache) {
           const kit = kits[f.club];
           const skin = SKINS[f.n % 5];
           const stride = poseIndex(52 * theta + 1.7 * f.n, STRIDE_POSES);
           const wave = poseIndex(30 * theta + f.n, WAVE_POSES);
-          const lower = cachedSprite(env, cache, budget, `lower:${stride}`, LOWER_BOX, (c) => {
-            drawShadow(c);
-            drawLegs(c, Math.sin((2 * Math.PI * stride) / STRIDE_POSES), 0);
-          });
+          const lower = cachedSprite(env, cache, budget, `lower:${stride}`, LOWER_BOX, (c) => drawLegs(c, Math.sin((2 * Math.PI * stride) / STRIDE_POSES), 0));
           const a = 1.1 * Math.sin((2 * Math.PI * wave) / WAVE_POSES);
-          const upper = cachedSprite(env, cache, budget, `upper:${kit.key}:${skin}:${wave}`, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, false));
+          const upper = cachedSprite(env, cache, budget, `upper:${kit.key}:${skin}:${wave}:${f.isLeader ? 1 : 0}`, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, f.isLeader));
           if (lower && upper) {
-            const b = 0.45 * Math.cos(104 * theta + f.n);
-            drawBoxed(ctx, lower, LOWER_BOX, x, py, scale, 0);
-            if (isLeader || isArriving) this.ring(ctx, kit, f.n, isArriving, theta, x, py, scale);
-            drawBoxed(ctx, upper, UPPER_BOX, x, py, scale, b);
-            // The leader's badge ring in gold, over the club-coloured one of the shared sprite.
-            if (isLeader && kit.badge) {
-              ctx.strokeStyle = "#FFDC72";
-              ctx.lineWidth = 0.8 * scale;
-              ctx.beginPath();
-              ctx.arc(x, py + (a + b - 32) * scale, 7 * scale, 0, Math.PI * 2);
-              ctx.stroke();
-            }
+            drawBoxed(ctx, lower, LOWER_BOX, f.x, f.y, f.scale, 0);
+            drawBoxed(ctx, upper, UPPER_BOX, f.x, f.y, f.scale, 0.45 * Math.cos(104 * theta + f.n));
             continue;
           }
         }
         ctx.save();
-        ctx.translate(x, py);
-        ctx.scale(scale, scale);
-        this.supporter(ctx, kits[f.club], skins[f.n % 5], f.n, isLeader, isArriving, theta);
+        ctx.translate(f.x, f.y);
+        ctx.scale(f.scale, f.scale);
+        this.supporter(ctx, kits[f.club], skins[f.n % 5], f.n, f.isLeader, f.isArriving, theta);
         ctx.restore();
       }
     }
@@ -669,7 +684,7 @@ const UPPER_BOX: Box = [-18, -42, 36, 52];
 /** Sprite pixels per design unit: sharp up to the largest figure at the capped pixel density. */
 const SPRITE_SCALE = 2;
 const FIGURE_SPRITES_PER_FRAME = 24;
-/** Figure sprites kept at most: every stride pose and every club, skin and wave pose (376) with room to spare. */
+/** Figure sprites kept at most: every stride pose, every club, skin and wave pose (376) and the leader's own (40), with room to spare. */
 const FIGURE_SPRITE_CAP = 640;
 
 /** Torso, arms, head and the scarf with its name and badge, in one wave pose and without the bob. */
