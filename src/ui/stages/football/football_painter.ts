@@ -195,6 +195,13 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
       // twenty shapes. The plain drawing stays for surfaces without sprites (and for tests).
       const sprites = env.memo("football-sprites", () => env.sprite(1, 1) !== null);
       const cache = sprites ? env.memo("football-figures", () => new Map<string, CanvasImageSource | null>()) : null;
+      // The leader's figures (a gold badge ring) keep their own set, renewed when the lead changes hands.
+      const leaderSlot = cache && leaderIndex >= 0 ? env.memo("football-leader-figures", () => ({ key: "", map: new Map<string, CanvasImageSource | null>() })) : null;
+      if (leaderSlot && leaderSlot.key !== kits[leaderIndex].key) {
+        leaderSlot.key = kits[leaderIndex].key;
+        leaderSlot.map.clear();
+      }
+      const leaderCache = leaderSlot?.map ?? null;
       // New sprites are made a few a frame, so a full stadium arriving at once does not stall one frame.
       const budget = { left: FIGURE_SPRITES_PER_FRAME };
       const placed = figures.map((f) => {
@@ -240,10 +247,21 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
           const wave = poseIndex(30 * theta + f.n, WAVE_POSES);
           const lower = cachedSprite(env, cache, budget, `lower:${stride}`, LOWER_BOX, (c) => drawLegs(c, Math.sin((2 * Math.PI * stride) / STRIDE_POSES), 0));
           const a = 1.1 * Math.sin((2 * Math.PI * wave) / WAVE_POSES);
-          const upper = cachedSprite(env, cache, budget, `upper:${kit.key}:${skin}:${wave}:${f.isLeader ? 1 : 0}`, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, f.isLeader));
+          const key = `upper:${kit.key}:${skin}:${wave}`;
+          const own = f.isLeader && leaderCache ? cachedSprite(env, leaderCache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, true)) : null;
+          // Until the new leader's own sprite is made, the club's plain one and a gold ring stand in.
+          const upper = own ?? cachedSprite(env, cache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, false));
           if (lower && upper) {
+            const b = 0.45 * Math.cos(104 * theta + f.n);
             drawBoxed(ctx, lower, LOWER_BOX, f.x, f.y, f.scale, 0);
-            drawBoxed(ctx, upper, UPPER_BOX, f.x, f.y, f.scale, 0.45 * Math.cos(104 * theta + f.n));
+            drawBoxed(ctx, upper, UPPER_BOX, f.x, f.y, f.scale, b);
+            if (f.isLeader && !own && kit.badge) {
+              ctx.strokeStyle = "#FFDC72";
+              ctx.lineWidth = 0.8 * f.scale;
+              ctx.beginPath();
+              ctx.arc(f.x, f.y + (a + b - 32) * f.scale, 7 * f.scale, 0, Math.PI * 2);
+              ctx.stroke();
+            }
             continue;
           }
         }
@@ -684,7 +702,7 @@ const UPPER_BOX: Box = [-18, -42, 36, 52];
 /** Sprite pixels per design unit: sharp up to the largest figure at the capped pixel density. */
 const SPRITE_SCALE = 2;
 const FIGURE_SPRITES_PER_FRAME = 24;
-/** Figure sprites kept at most: every stride pose, every club, skin and wave pose (376) and the leader's own (40), with room to spare. */
+/** Figure sprites kept at most: every stride pose and every club, skin and wave pose (376), with room to spare. */
 const FIGURE_SPRITE_CAP = 640;
 
 /** Torso, arms, head and the scarf with its name and badge, in one wave pose and without the bob. */

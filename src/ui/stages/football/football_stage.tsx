@@ -224,7 +224,9 @@ function cycleDelay(turns: number, period: number, offset: number): string {
 
 const KEYFRAMES =
   "@keyframes plivano-football-fade{from{opacity:0}to{opacity:1}}" +
-  "@keyframes plivano-football-pulse{0%,100%{opacity:var(--lo)}50%{opacity:1}}" +
+  // Fixed opacities (no custom properties) keep the pulses on the compositor.
+  "@keyframes plivano-football-pulse{0%,100%{opacity:0}50%{opacity:1}}" +
+  "@keyframes plivano-football-glow{0%,100%{opacity:0.385}50%{opacity:1}}" +
   "@keyframes plivano-football-eq{0%,100%{transform:scale(0.8)}50%{transform:scale(1.2)}}" +
   "@keyframes plivano-football-arrive{from{border-color:#FFDC81}to{border-color:#375061}}" +
   "@keyframes plivano-football-banner{from{opacity:1}to{opacity:0.5}}";
@@ -253,7 +255,7 @@ const LeaderBanner = memo(function LeaderBanner({ row, compact, height, clock, m
           name="equalizer"
           size={20}
           color="#6AFFC8"
-          style={{ animation: "plivano-football-eq 1.1111s ease-in-out infinite", animationDelay: cycleDelay(54 * m, 60 / 54, 0.75), animationPlayState: model.motion.ticking ? "running" : "paused", willChange: "transform" }}
+          style={{ animationName: "plivano-football-eq", animationDuration: "1.1111s", animationTimingFunction: "ease-in-out", animationIterationCount: "infinite", animationDelay: cycleDelay(54 * m, 60 / 54, 0.75), animationPlayState: model.motion.ticking ? "running" : "paused", willChange: "transform" }}
         />
       ) : null}
       <style>{KEYFRAMES}</style>
@@ -269,7 +271,7 @@ function ArrivalBanner({ event, sequence, clock, model }: { event: JsonMap; sequ
     <div
       key={sequence}
       data-testid="football-arrival-banner"
-      style={{ position: "absolute", left: 8, top: 8, right: 8, animation: `plivano-football-banner ${ARRIVAL_MS}ms linear forwards`, animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms`, background: css(0xe8101c29), border: "1px solid #FFD365", borderRadius: 10, padding: "7px 10px", display: "flex", alignItems: "center", gap: 8, pointerEvents: "none" }}
+      style={{ position: "absolute", left: 8, top: 8, right: 8, animationName: "plivano-football-banner", animationDuration: `${ARRIVAL_MS}ms`, animationTimingFunction: "linear", animationFillMode: "forwards", animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms`, background: css(0xe8101c29), border: "1px solid #FFD365", borderRadius: 10, padding: "7px 10px", display: "flex", alignItems: "center", gap: 8, pointerEvents: "none" }}
     >
       <GiftIcon gift={textOf(event.gift)} size={24} />
       <AppText text={textOf(event.name)} translate={false} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
@@ -303,7 +305,7 @@ const ClubGrid = memo(function ClubGrid({ teams, leader, latest, sequence, compa
   const chased = chasedClub(m);
   const ticking = model.motion.ticking;
   // s = 0.5 + 0.5·sin(2π·24·m): lowest a quarter turn before each cycle's end.
-  const pulse = { animation: "plivano-football-pulse 2.5s ease-in-out infinite", animationDelay: cycleDelay(24 * m, 2.5, 0.75), animationPlayState: ticking ? "running" : "paused", willChange: "opacity" } as const;
+  const pulse = { animationName: "plivano-football-pulse", animationDuration: "2.5s", animationTimingFunction: "ease-in-out", animationIterationCount: "infinite", animationDelay: cycleDelay(24 * m, 2.5, 0.75), animationPlayState: ticking ? "running" : "paused", willChange: "opacity" } as const;
   const rowHeight = (height - 8) / 3;
   return (
     <div data-testid="football-grid" style={{ height, flex: "none", display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gridAutoRows: rowHeight, gap: 4 }}>
@@ -330,12 +332,12 @@ const ClubGrid = memo(function ClubGrid({ teams, leader, latest, sequence, compa
           >
             {lit ? (
               <>
-                <div aria-hidden="true" style={{ position: "absolute", inset: 0, borderRadius: 10, pointerEvents: "none", boxShadow: `0 0 8px ${css(withAlpha(glowColor, 0.26))}`, ...pulse, ["--lo" as string]: String(0.1 / 0.26) }} />
-                <div aria-hidden="true" style={{ position: "absolute", inset: 0, borderRadius: 10, pointerEvents: "none", background: `linear-gradient(135deg, ${css(withAlpha(color, hi - lo))}, rgba(14,28,40,0))`, ...pulse, ["--lo" as string]: "0" }} />
+                <div aria-hidden="true" style={{ position: "absolute", inset: 0, borderRadius: 10, pointerEvents: "none", boxShadow: `0 0 8px ${css(withAlpha(glowColor, 0.26))}`, ...pulse, animationName: "plivano-football-glow" }} />
+                <div aria-hidden="true" style={{ position: "absolute", inset: 0, borderRadius: 10, pointerEvents: "none", background: `linear-gradient(135deg, ${css(withAlpha(color, hi - lo))}, rgba(14,28,40,0))`, ...pulse }} />
               </>
             ) : null}
             {isLatest && arrival < 1 ? (
-              <div key={sequence} aria-hidden="true" data-testid="football-card-arrival" style={{ position: "absolute", inset: -1, borderRadius: 10, pointerEvents: "none", border: "1px solid #375061", animation: `plivano-football-arrive ${ARRIVAL_MS}ms linear forwards`, animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms` }} />
+              <div key={sequence} aria-hidden="true" data-testid="football-card-arrival" style={{ position: "absolute", inset: -1, borderRadius: 10, pointerEvents: "none", border: "1px solid #375061", animationName: "plivano-football-arrive", animationDuration: `${ARRIVAL_MS}ms`, animationTimingFunction: "linear", animationFillMode: "forwards", animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms` }} />
             ) : null}
             <ClubLogo row={row} size={compact ? 20 : 25} />
             <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}>
