@@ -24,7 +24,7 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant" };
+export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race" };
 
 /** Runners the survival race's world carries at most; the bench fills it before the storm. */
 const SQUID_RUNNERS = 160;
@@ -50,6 +50,15 @@ interface FrameSample {
   dt: number;
   paintMs: number;
   paints: number;
+}
+
+/** Fills the football stadium past its figure cap: one club far ahead, the others close behind. */
+function footballCrowd(): void {
+  type Ctl = { snapshot: { world: { footballTeams?: { gift?: string }[] } }; demoEngine: { gift(u: string, g: string, r: number): void } };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  (c.snapshot.world.footballTeams ?? []).forEach((club, i) => {
+    if (club.gift) c.demoEngine.gift(`crowd-${i}`, club.gift, i === 0 ? 600 : 40);
+  });
 }
 
 /** Installed before the app loads: the painter hook's array and a frame recorder. */
@@ -314,6 +323,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
       if (game === "squid") console.log(`squid: ${await page.evaluate(fillSquid, SQUID_RUNNERS)} runners on the field`);
+      if (game === "football") await page.evaluate(footballCrowd);
       await page.waitForTimeout(1500);
       const frame = await frameLayers(page);
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));

@@ -751,6 +751,26 @@ ${mane}<circle cx="250" cy="260" r="150" fill="${g.rad(["#FFE08A", "#F2B24A", "#
 };
 
 // ---------- the job list: [path, draw, width, height, kind] ----------
+// ---------- race cars, seen from behind ----------
+function raceCar(g, body, dark, light) {
+  return `<g filter="url(#sh)">
+<ellipse cx="256" cy="430" rx="200" ry="26" fill="#000" opacity="0.45"/>
+<rect x="70" y="360" width="70" height="80" rx="18" fill="#15171F"/><rect x="372" y="360" width="70" height="80" rx="18" fill="#15171F"/>
+<path d="M60 380Q56 300 96 270L150 196Q170 170 204 166H308Q342 170 362 196L416 270Q456 300 452 380Q452 404 428 406H84Q60 404 60 380Z" fill="${g.lin([light, body, dark])}"/>
+<path d="M166 202Q180 184 206 182H306Q332 184 346 202L384 262H128Z" fill="${g.lin(["#9FD8FF", "#27466E", "#101C33"])}"/>
+<path d="M150 258H362" stroke="#0B1020" stroke-width="6" opacity="0.5"/>
+<rect x="40" y="250" width="432" height="22" rx="8" fill="${dark}"/><rect x="70" y="238" width="18" height="20" fill="${dark}"/><rect x="424" y="238" width="18" height="20" fill="${dark}"/>
+<path d="M84 300H178L168 328H90Z" fill="#FF3B4E"/><path d="M428 300H334L344 328H422Z" fill="#FF3B4E"/>
+${g.glow(132, 314, 60, "#FF5A6A", 0.55)}${g.glow(380, 314, 60, "#FF5A6A", 0.55)}
+<rect x="206" y="318" width="100" height="30" rx="6" fill="#F4F6FA"/><rect x="216" y="326" width="80" height="14" rx="3" fill="#C9D2E0"/>
+<path d="M96 372H416" stroke="#0B1020" stroke-width="10" stroke-linecap="round" opacity="0.6"/>
+<circle cx="214" cy="392" r="10" fill="#2A2E3A"/><circle cx="298" cy="392" r="10" fill="#2A2E3A"/>
+<path d="M120 224Q256 204 392 224" stroke="#fff" stroke-width="4" fill="none" opacity="0.35"/>
+</g>`;
+}
+F.car_blue = (g) => raceCar(g, "#1E8FE0", "#0B3F78", "#7FD4FF");
+F.car_red = (g) => raceCar(g, "#E0303F", "#7A0E1A", "#FF8A92");
+
 const SQ = [640, 640];
 const PORT = [540, 960];
 const FIG = [500, 720];
@@ -797,6 +817,8 @@ const JOBS = [
   ["sports/stadium.png", C.sports, ...PORT],
   ["sports/keeper-head.png", F.keeper, ...FIG, "alpha"],
   ["sports/striker-head.png", F.striker, ...FIG, "alpha"],
+  ["sports/car_blue.png", F.car_blue, 512, 512, "alpha"],
+  ["sports/car_red.png", F.car_red, 512, 512, "alpha"],
   ["arcade/sumo_arena.png", C.sumo, ...PORT],
   ["arcade/sumo_blue.png", F.sumo_blue, ...FIG, "alpha"],
   ["arcade/sumo_red.png", F.sumo_red, ...FIG, "alpha"],

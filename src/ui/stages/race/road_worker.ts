@@ -1,0 +1,6 @@
+// The road's worker: the same painter the main thread would run, fed by the stage shell.
+
+import { servePainter } from "../../stage/painter_worker.ts";
+import { RoadPainter } from "./road_painter.ts";
+
+servePainter(new RoadPainter());
