@@ -54,7 +54,7 @@ describe("per-game voices in Chromium", () => {
   it("a guest giant round's gifts bring the stand-in one encouragement line in the deep voice, then nothing for 12 s", async () => {
     const { context, page, errors, voice } = await guest(browser, server);
     await startGame(page, "giant");
-    const gift = page.getByTestId("holding-demo-cannon").first();
+    const gift = page.getByTestId("giant-gift-cannon").first();
     await gift.waitFor();
     const firstGiftAt = Date.now();
     await gift.click();

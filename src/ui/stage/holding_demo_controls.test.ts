@@ -18,8 +18,8 @@ describe("demo controls of the puzzle games", () => {
     expect(sends(game)).toEqual(expected);
   });
 
-  it("the giant sends its effect keys and the survival race its join, like and action names", () => {
-    expect(sends("giant")).toContain("meteor");
+  it("the giant brings its own cards, and the survival race sends its join, like and action names", () => {
+    expect(sends("giant")).toEqual([]);
     const config = new GameConfig();
     config.squidLikesPerStep = 250;
     const squid = demoControls("squid", config);

@@ -7,7 +7,6 @@ import { AppLanguage } from "../../l10n/app_language.ts";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import type { GameConfig } from "../../models/game_config.ts";
-import { GIANT_EFFECT_NAMES } from "../../services/engines/giant_effects.ts";
 import { alpha, ui } from "../common/palette.ts";
 import { GiftIcon } from "./gift_icon.tsx";
 import { boardDemoControls } from "./holding_board_view.ts";
@@ -27,7 +26,7 @@ export type DemoControl =
   | { kind: "button"; id: string; label: string; translate: boolean; send: string; gift?: string; via?: "gift" }
   | { kind: "field"; id: string; hint: string; maxLength: number; numeric: boolean };
 
-const PUZZLE_GAMES = new Set(["giant", "squid", "words", "wordmatch", "wordsearch", "flags", "numbers"]);
+const PUZZLE_GAMES = new Set(["squid", "words", "wordmatch", "wordsearch", "flags", "numbers"]);
 
 function positiveInts(values: unknown[], fallback: number[]): number[] {
   const out = values.filter((v): v is number => typeof v === "number" && Number.isInteger(v) && v > 0);
@@ -41,8 +40,6 @@ export function demoControls(game: string, config: GameConfig, world: Record<str
   if (!PUZZLE_GAMES.has(game)) return [];
   const field = (hint: string, maxLength: number, numeric = false): DemoControl => ({ kind: "field", id: "text", hint, maxLength, numeric });
   switch (game) {
-    case "giant":
-      return GIANT_EFFECT_NAMES.map((effect) => ({ kind: "button", id: effect, label: config.giantRules[effect]?.gift ?? effect, translate: false, send: effect, gift: config.giantRules[effect]?.gift }));
     case "squid": {
       const actions = Object.entries(config.squidGifts).map(([action, gift]): DemoControl => ({ kind: "button", id: action, label: gift, translate: false, send: action, gift }));
       return [

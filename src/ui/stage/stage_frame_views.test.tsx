@@ -59,7 +59,8 @@ describe("GameStage", () => {
     const c = config("giant");
     c.design = studioDesign({ titles: { giant: "Qala" } });
     const el = render(<GameStage snapshot={new GameSnapshot({ game: "giant" })} config={c} fullScreen />);
-    expect(q(el, "holding-title")?.textContent).toBe("Qala");
+    // The giant stage loads on demand; until then the holding view carries the title.
+    expect(q(el, "giant-title")?.textContent ?? q(el, "holding-title")?.textContent).toBe("Qala");
     act(() => root!.render(<GameStage snapshot={new GameSnapshot({ game: "tug", teams: [new Team({ id: "A", name: "Qız" })] })} config={c} fullScreen />));
     expect(q(el, "game-stage")?.dataset.stageGame).toBe("tug");
     expect(q(el, "game-stage")?.dataset.game).toBe("giant");
