@@ -6,12 +6,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { readMediaBytes } from "../../../services/device/media_sources.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
-import { appBase } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
+import { seriousLoaders } from "./serious_loaders.ts";
 import { SERIOUS_TEXTS, seriousMeter, seriousStatus, seriousWorld } from "./serious_model.ts";
 import { DESIGN_H, DESIGN_W, SCENE_IMAGES, _SeriousPainter, anchorsJson, type SeriousPaintState } from "./serious_painter.ts";
 
@@ -24,25 +23,8 @@ export interface SeriousStageAudio {
   subscribe?(listener: () => void): () => void;
 }
 
-/** Decode widths of the scene pictures, and of the head photo. */
+/** Decode widths of the scene pictures. */
 export const SCENE_WIDTHS: Readonly<Record<(typeof SCENE_IMAGES)[number], number>> = { office: 1080, body: 900, head: 900, hair: 900, "glove-v2": 900, "bucket-v2": 900 };
-export const AVATAR_WIDTH = 640;
-
-async function decode(blob: Blob, width: number): Promise<ImageBitmap> {
-  if (typeof createImageBitmap !== "function") throw new Error("no image decoder");
-  return createImageBitmap(blob, { resizeWidth: width, resizeQuality: "medium" });
-}
-
-/** Replaced by tests. */
-export const seriousLoaders = {
-  asset: async (name: string, width: number): Promise<ImageBitmap> => {
-    const reply = await fetch(`${appBase()}assets/serious/${name}.png`);
-    if (!reply.ok) throw new Error(String(reply.status));
-    return decode(await reply.blob(), width);
-  },
-  avatar: async (path: string): Promise<ImageBitmap> => decode(new Blob([(await readMediaBytes(path)) as BlobPart]), AVATAR_WIDTH),
-};
-
 const painter = new _SeriousPainter();
 const sceneWorker = () => new Worker(new URL("./serious_worker.ts", import.meta.url), { type: "module" });
 
@@ -240,3 +222,5 @@ export default function SeriousStage({ snapshot, config, demo, services }: Stage
     </div>
   );
 }
+
+export { seriousLoaders };
