@@ -1,5 +1,6 @@
 // The gift rules of the serious scene: a checked rule from the dialog's draft, or nothing.
 
+import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import { SERIOUS_ACTION_ICONS, isSeriousAction, type SeriousAction } from "./serious_model.ts";
 
@@ -21,14 +22,16 @@ export interface RuleDraft {
 const num = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
 const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
-export const NEW_RULE: Readonly<Json> = Object.freeze({ id: "", name: "Hədiyyə", icon: "🎁", action: "water", impact: 15, duration: 4, source: "live", enabled: false });
+const NEW_RULE_NAME = t$("Hədiyyə");
+export const NEW_RULE: Readonly<Json> = Object.freeze({ id: "", name: NEW_RULE_NAME, icon: "🎁", action: "water", impact: 15, duration: 4, source: "live", enabled: false });
 
 /** The dialog's starting values for a stored rule (or the new-rule default). */
 export function ruleDraft(rule: Json | undefined): RuleDraft {
   const r = rule ?? NEW_RULE;
   return {
     id: text(r.id),
-    name: text(r.name),
+    // A new rule starts with the word "gift" in the host's language.
+    name: rule ? text(r.name) : tr(NEW_RULE_NAME),
     action: isSeriousAction(r.action) ? r.action : "water",
     source: r.source === "demo" ? "demo" : "live",
     enabled: r.enabled === true,
