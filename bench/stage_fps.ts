@@ -23,7 +23,7 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", giant: "giant" };
+export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", giant: "giant", serious: "serious" };
 
 const BUDGET = { fps: 29, painterP95: 5, tickMs: 33 };
 /** A camera that needs no device and no permission prompt, for the floating camera window. */

@@ -2,13 +2,13 @@
 // voiced reactions and light effects switches, and the rules that bind gifts to the six pranks.
 // Every change goes straight to the controller, which stores it and notifies.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
 import type { FaceAnchors } from "../../../models/face_anchors.ts";
 import { Dialog } from "../../common/overlay.tsx";
-import { pushPage } from "../../common/page_stack.tsx";
+import { openOverlay } from "../../common/page_stack.tsx";
 import { ui } from "../../common/palette.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";
@@ -70,32 +70,41 @@ export interface SeriousSetupOps {
   loadTables?(): Promise<void>;
 }
 
+/** A full page over everything, the settings dialogs included. */
+function FullPage({ children }: { children: ReactNode }) {
+  return <div style={{ position: "fixed", inset: 0, zIndex: 1200, background: ui.background, overflowY: "auto" }}>{children}</div>;
+}
+
 /** Opens the avatar editor as a page; null when the host leaves it. */
 export function openAvatarEditor(png: Blob): Promise<Blob | null> {
   let result: Blob | null = null;
-  return pushPage((close) => (
-    <AvatarEditorPage
-      png={png}
-      onDone={(blob) => {
-        result = blob;
-        close();
-      }}
-    />
+  return openOverlay((close) => (
+    <FullPage>
+      <AvatarEditorPage
+        png={png}
+        onDone={(blob) => {
+          result = blob;
+          close();
+        }}
+      />
+    </FullPage>
   )).then(() => result);
 }
 
 /** Opens the face-point mapper as a page; null when the host leaves it. */
 export function openFaceMapper(path: string, anchors: FaceAnchors): Promise<FaceAnchors | null> {
   let result: FaceAnchors | null = null;
-  return pushPage((close) => (
-    <FaceMapperPage
-      path={path}
-      anchors={anchors}
-      onDone={(value) => {
-        result = value;
-        close();
-      }}
-    />
+  return openOverlay((close) => (
+    <FullPage>
+      <FaceMapperPage
+        path={path}
+        anchors={anchors}
+        onDone={(value) => {
+          result = value;
+          close();
+        }}
+      />
+    </FullPage>
   )).then(() => result);
 }
 
