@@ -158,7 +158,12 @@ export function paintAnimatedFace(
   ctx.clip();
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = "high";
-  if (iw > 0 && ih > 0) {
+  const e = expression;
+  const still = e.leftEye === 0 && e.rightEye === 0 && e.smile === 0 && e.brow === 0 && e.jaw === 0 && e.stretch === 0;
+  if (iw > 0 && ih > 0 && still) {
+    // The neutral face moves no point: the grid would draw the photo as it is.
+    ctx.drawImage(image, 0, 0, iw, ih, rect.left, rect.top, rect.width, rect.height);
+  } else if (iw > 0 && ih > 0) {
     const mesh = faceMesh(iw, ih, rect, anchors, expression, options.steps ?? 24);
     drawTexturedMesh(ctx, image, mesh.vertices, mesh.uvs, mesh.indices);
   }

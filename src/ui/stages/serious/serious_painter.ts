@@ -6,7 +6,7 @@
 import { FaceAnchors, facePoint } from "../../../models/face_anchors.ts";
 import { FaceExpression, paintAnimatedFace, paintFaceDetails, type FaceRect } from "../../host/animated_face.ts";
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
-import { drawTexturedMesh } from "../../stage/textured_mesh.ts";
+import { drawTexturedMesh, triangleMap } from "../../stage/textured_mesh.ts";
 import { paintAvatarPlacement, type AvatarEdit } from "./avatar_edit.ts";
 
 type Ctx = CanvasRenderingContext2D;
@@ -102,7 +102,9 @@ export function anchorsJson(anchors: FaceAnchors): AnchorsJson {
 
 /** Body layer: the design band it covers and the warp grid. */
 const LAYER_TOP = 300;
-const LAYER_H = DESIGN_H - LAYER_TOP;
+const LAYER_H = 1400;
+const LAYER_LEFT = 40;
+const LAYER_W = 1000;
 const GRID_X = 6;
 const GRID_Y = 9;
 const GRID_INDICES: Uint16Array = (() => {
@@ -398,8 +400,28 @@ function bodyGroup(f: Frame): void {
   const az = chair ? 0.018 * f.si * Math.sin(4 * PI * f.p) : 0;
   const m = typeof c.getTransform === "function" ? c.getTransform() : null;
   const scale = m ? Math.min(1, Math.max(0.1, Math.hypot(m.a, m.b))) : 1;
-  const w = Math.ceil(DESIGN_W * scale);
+  const w = Math.ceil(LAYER_W * scale);
   const h = Math.ceil(LAYER_H * scale);
+  // Where the projection stays within half a device pixel of one affine map, that map draws the
+  // group directly; a layer and its warp would give the same picture.
+  const [x0, y0] = projectBodyPoint(LAYER_LEFT, LAYER_TOP, ay, az);
+  const [x1, y1] = projectBodyPoint(LAYER_LEFT + LAYER_W, LAYER_TOP, ay, az);
+  const [x2, y2] = projectBodyPoint(LAYER_LEFT, LAYER_TOP + LAYER_H, ay, az);
+  const affine = triangleMap(LAYER_LEFT, LAYER_TOP, LAYER_LEFT + LAYER_W, LAYER_TOP, LAYER_LEFT, LAYER_TOP + LAYER_H, x0, y0, x1, y1, x2, y2);
+  if (affine && m) {
+    const off = (x: number, y: number) => {
+      const [px, py] = projectBodyPoint(x, y, ay, az);
+      return Math.hypot(affine[0] * x + affine[2] * y + affine[4] - px, affine[1] * x + affine[3] * y + affine[5] - py);
+    };
+    const worst = Math.max(off(LAYER_LEFT + LAYER_W, LAYER_TOP + LAYER_H), off(540, 1070), off(LAYER_LEFT + LAYER_W / 2, LAYER_TOP), off(LAYER_LEFT + LAYER_W, LAYER_TOP + LAYER_H / 2));
+    if (worst * Math.hypot(m.a, m.b) < 0.5) {
+      c.save();
+      c.transform(affine[0], affine[1], affine[2], affine[3], affine[4], affine[5]);
+      bodyContent(f);
+      c.restore();
+      return;
+    }
+  }
   const layer = env.memo(`serious-body-layer:${w}x${h}`, () => env.sprite(w, h));
   const lc = layer ? (layer.getContext("2d") as Ctx | null) : null;
   if (!layer || !lc) {
@@ -409,19 +431,19 @@ function bodyGroup(f: Frame): void {
   }
   lc.setTransform(1, 0, 0, 1, 0, 0);
   lc.clearRect(0, 0, w, h);
-  lc.setTransform(scale, 0, 0, scale, 0, -LAYER_TOP * scale);
+  lc.setTransform(scale, 0, 0, scale, -LAYER_LEFT * scale, -LAYER_TOP * scale);
   bodyContent({ ...f, c: lc, layer: "b" });
   const vertices = new Float32Array((GRID_X + 1) * (GRID_Y + 1) * 2);
   const uvs = new Float32Array(vertices.length);
   let o = 0;
   for (let i = 0; i <= GRID_Y; i++) {
     for (let j = 0; j <= GRID_X; j++) {
-      const x = (j / GRID_X) * DESIGN_W;
+      const x = LAYER_LEFT + (j / GRID_X) * LAYER_W;
       const y = LAYER_TOP + (i / GRID_Y) * LAYER_H;
       const [px, py] = projectBodyPoint(x, y, ay, az);
       vertices[o] = px;
       vertices[o + 1] = py;
-      uvs[o] = x * scale;
+      uvs[o] = (x - LAYER_LEFT) * scale;
       uvs[o + 1] = (y - LAYER_TOP) * scale;
       o += 2;
     }
@@ -429,6 +451,45 @@ function bodyGroup(f: Frame): void {
   c.imageSmoothingEnabled = true;
   c.imageSmoothingQuality = "medium";
   drawTexturedMesh(c, layer, vertices, uvs, GRID_INDICES);
+}
+
+/** The office with its tint; composed once per size into a sprite where there is one. */
+function backdrop(f: Frame): void {
+  const { c, env } = f;
+  const office = env.image("office");
+  const tint = (ctx: Ctx) => {
+    ctx.fillStyle = env.memo(`serious-tint:${ctx === c ? f.layer : "sprite"}`, () => {
+      const g = ctx.createLinearGradient(0, 0, 1080, 1600);
+      g.addColorStop(0, colour("#151FD3DE"));
+      g.addColorStop(0.5, "rgba(0, 0, 0, 0)");
+      g.addColorStop(1, colour("#30371902"));
+      return g;
+    });
+    ctx.fillRect(0, 0, 1080, 1920);
+  };
+  const m = typeof c.getTransform === "function" ? c.getTransform() : null;
+  // Sizes in steps of a twentieth, so the push-in does not make a new sprite per frame.
+  const scale = m ? Math.min(1, Math.max(0.1, Math.ceil(Math.hypot(m.a, m.b) * 20) / 20)) : 1;
+  const key = `serious-backdrop:${scale}:${office ? (office as { width?: number }).width : 0}`;
+  const sprite = env.memo(key, () => {
+    const canvas = env.sprite(Math.ceil(DESIGN_W * scale), Math.ceil(DESIGN_H * scale));
+    const sc = canvas ? (canvas.getContext("2d") as Ctx | null) : null;
+    if (!canvas || !sc) return null;
+    sc.scale(scale, scale);
+    if (office) {
+      sc.imageSmoothingEnabled = true;
+      sc.imageSmoothingQuality = "medium";
+      sc.drawImage(office, 0, 0, 1080, 1920);
+    }
+    tint(sc);
+    return canvas;
+  });
+  if (sprite) {
+    c.drawImage(sprite, 0, 0, 1080, 1920);
+    return;
+  }
+  image(f, "office", 0, 0, 1080, 1920);
+  tint(c);
 }
 
 // ---------- furniture ----------
@@ -721,15 +782,7 @@ export class _SeriousPainter implements StagePainter<SeriousPaintState> {
     c.translate(540, 850);
     c.scale(zoom, zoom);
     c.translate(-540, -850);
-    image(f, "office", 0, 0, 1080, 1920);
-    c.fillStyle = env.memo("serious-tint", () => {
-      const g = c.createLinearGradient(0, 0, 1080, 1600);
-      g.addColorStop(0, colour("#151FD3DE"));
-      g.addColorStop(0.5, "rgba(0, 0, 0, 0)");
-      g.addColorStop(1, colour("#30371902"));
-      return g;
-    });
-    c.fillRect(0, 0, 1080, 1920);
+    backdrop(f);
     if (!state.reduced) {
       for (let i = 0; i < 18; i++) ellipse(c, "#3AFFDCA1", mod(137.7 * i + 8 * t, 1080), mod(193 * i - 6 * t, 1450), (i % 3) + 2, 2);
     }
