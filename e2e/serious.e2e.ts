@@ -169,4 +169,51 @@ describe("serious face scene as a guest", () => {
     await preview().screenshot({ path: `${SHOTS}/serious-photo.png` });
     expect(errors).toEqual([]);
   });
+
+  it("a signed-in host puts an own head photo on the boss and sends the scene's commands", async () => {
+    const host = await browser.newContext({ viewport: PHONE, locale: "az" });
+    const p = await host.newPage();
+    p.setDefaultTimeout(10_000);
+    const hostErrors = watchErrors(p);
+    await openInAzerbaijani(p, server.url);
+    await p.getByTestId("auth-screen").waitFor();
+    await p.click('[data-testid="auth-switch"]');
+    await p.fill('[data-testid="auth-name"]', "Aysel");
+    await p.fill('[data-testid="auth-email"]', "serious-host@example.com");
+    await p.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await p.click('[data-testid="auth-submit"]');
+    await p.getByTestId("top-account").waitFor();
+    await p.getByTestId("nav-1").click();
+    await p.getByTestId("studio-screen").waitFor();
+    await p.getByTestId("studio-game-picker").click();
+    await p.getByTestId("studio-game-serious").click();
+    await p.waitForFunction(() => document.querySelector('[data-testid="studio-game-picker"]')?.getAttribute("data-game") === "serious");
+    await p.getByTestId("studio-settings").click();
+    await p.getByTestId("studio-setting-rules").click();
+    await p.getByTestId("serious-own-photo").click();
+    const [chooser] = await Promise.all([p.waitForEvent("filechooser"), p.getByTestId("serious-consent-yes").click()]);
+    await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: portrait() });
+    await expect.poll(() => p.getByTestId("avatar-editor-done").isDisabled()).toBe(false);
+    await p.getByTestId("avatar-editor-done").click();
+    await p.getByTestId("face-mapper-save").click();
+    await expect.poll(() => p.getByTestId("serious-face-points").count()).toBe(1);
+    while ((await p.getByTestId("studio-popup-close").count()) > 0) await p.getByTestId("studio-popup-close").last().click();
+    // Without a connection no round runs; the stage shows the photo and the commands reach the server.
+    const stage = p.getByTestId("studio-preview").getByTestId("serious-stage");
+    await expect.poll(() => stage.getAttribute("data-avatar"), { timeout: 15_000 }).toBe("photo");
+    await expect.poll(() => stage.getByTestId("serious-mode").innerText()).toBe("LIVE");
+    await p.waitForTimeout(600);
+    await p.getByTestId("studio-preview").screenshot({ path: `${SHOTS}/serious-signed-in.png` });
+    await p.getByTestId("studio-test").click();
+    expect(await p.getByTestId("serious-control-pause").isDisabled()).toBe(true);
+    const sent = p.waitForRequest((r) => r.url().endsWith("/game/serious/command"));
+    await p.getByTestId("serious-control-reset").click();
+    await p.getByTestId("serious-confirm-yes").click();
+    // Without a round the server declines; the confirmed command went out all the same.
+    expect(JSON.parse((await sent).postData() ?? "{}")).toEqual({ command: "reset", confirmed: true });
+    await p.getByTestId("studio-popup-close").click();
+    // The browser logs the declined request (409); nothing else went wrong.
+    expect(hostErrors.filter((e) => !e.includes("409"))).toEqual([]);
+    await host.close();
+  });
 });
