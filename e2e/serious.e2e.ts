@@ -86,13 +86,14 @@ describe("serious face scene as a guest", () => {
     await preview().screenshot({ path: `${SHOTS}/serious-built-in.png` });
     await simulate("demo:1", "demo:2", "demo:3", "demo:4", "demo:5", "demo:6");
     // What each prank alone draws: the streams ending on the head, the rising bubbles' highlight,
-    // the glove's picture, the gusts' colour, the chair's status line, the flying confetti.
+    // the glove's picture, the gusts' colour, the body layer warped triangle by triangle while the
+    // chair turns, the flying confetti.
     const marks: [string, RegExp][] = [
       ["Su tök", /bezierCurveTo\([^)]*,530\)/],
       ["Köpük", /set:fillStyle\("rgba\(255, 255, 255, 0\.918\)"\)/],
       ["Yumşaq əlcək", /drawImage\([^)]*,-310,-160,540,360\)/],
       ["Külək", /set:strokeStyle\("rgba\(149, 221, 234, 0\.4\)"\)/],
-      ["Kreslo", /./],
+      ["Kreslo", /clip\(\)\ntransform\([^\n]*\)\ndrawImage\(canvas,/],
       ["Konfeti", /roundRect\(-6,-13,12,26,2\)/],
     ];
     for (const [label, mark] of marks) {
