@@ -399,7 +399,8 @@ function bodyGroup(f: Frame): void {
   const ay = chair ? 0.32 * f.si * Math.sin(4 * PI * f.p) : 0.008 * Math.sin(0.53 * f.t);
   const az = chair ? 0.018 * f.si * Math.sin(4 * PI * f.p) : 0;
   const m = typeof c.getTransform === "function" ? c.getTransform() : null;
-  const scale = m ? Math.min(1, Math.max(0.1, Math.hypot(m.a, m.b))) : 1;
+  // In steps of a twentieth: the push-in changes the scale every frame, the layer stays one canvas.
+  const scale = m ? Math.min(1, Math.max(0.1, Math.ceil(Math.hypot(m.a, m.b) * 20) / 20)) : 1;
   const w = Math.ceil(LAYER_W * scale);
   const h = Math.ceil(LAYER_H * scale);
   // Where the projection stays within half a device pixel of one affine map, that map draws the
