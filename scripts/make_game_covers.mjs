@@ -593,15 +593,64 @@ C.tug_arena = (g, r) => `${g.bg(["#7FD3FF", "#BFE9FF", "#FFE9C8"])}
 <ellipse cx="80" cy="180" rx="60" ry="24" fill="#fff" opacity="0.9"/><ellipse cx="120" cy="170" rx="40" ry="26" fill="#fff" opacity="0.9"/>
 ${g.vignette(0.25)}`;
 
-C.office = (g, r) => `${g.bg(["#D9D2C2", "#C8BFAE", "#B0A690"])}
-<g filter="url(#sh)"><rect x="60" y="120" width="190" height="240" rx="8" fill="#7A8AA8"/><rect x="72" y="132" width="166" height="216" rx="4" fill="${g.lin(["#BFE3FF", "#8AB4DA"])}"/><path d="M155 132V348M72 240H238" stroke="#7A8AA8" stroke-width="8"/></g>
-<g filter="url(#sh)"><rect x="330" y="150" width="150" height="110" rx="6" fill="#FFFFFF"/><path d="M350 240L380 200L410 220L450 170" stroke="#E0302A" stroke-width="8" fill="none" stroke-linecap="round"/><rect x="346" y="166" width="50" height="8" fill="#1B2440"/></g>
-<rect x="0" y="400" width="540" height="560" fill="${g.lin(["#A8946E", "#7A6A4A"])}"/>
-<path d="M90 640Q270 560 450 640V900H90Z" fill="#3A2A22"/>
-<rect x="-20" y="720" width="580" height="240" fill="${g.lin(["#6A3A1E", "#3A1E0E"])}"/><rect x="-20" y="710" width="580" height="24" fill="#8A5A32"/>
-<g filter="url(#sh)"><rect x="60" y="660" width="110" height="56" rx="4" fill="#F2F5FA"/><rect x="66" y="650" width="110" height="60" rx="4" fill="#FFFFFF"/><rect x="400" y="640" width="60" height="76" rx="8" fill="#2A2A34"/><path d="M460 660q20 0 20 20t-20 20" stroke="#2A2A34" stroke-width="8" fill="none"/>
-<rect x="220" y="688" width="100" height="28" rx="4" fill="#1B2440"/><text x="270" y="709" ${FONT} font-size="16" text-anchor="middle" fill="#FFD27B">MÜDİR</text></g>
+// ---------- the serious scene (1080 × 1920 design canvas; the painter adds desk, cup and fan) ----------
+// The office behind the boss: wall, window with blinds, a sales chart, the tall chair back.
+C.office = (g, r) => {
+  let blinds = "";
+  for (let y = 262; y < 700; y += 26) blinds += `<rect x="132" y="${y}" width="316" height="14" rx="3" fill="#EDE6D6" opacity="0.82"/>`;
+  let tufts = "";
+  for (let i = 0; i < 4; i++) for (let j = 0; j < 5; j++) tufts += `<circle cx="${330 + j * 105 + (i % 2) * 52}" cy="${1160 + i * 90}" r="7" fill="#1E120C" opacity="0.7"/>`;
+  let books = "";
+  for (let i = 0; i < 9; i++) books += `<rect x="${668 + i * 34}" y="${820 - (i % 3) * 16}" width="28" height="${120 + (i % 3) * 16}" rx="3" fill="${["#7A2E3A", "#2E4A6A", "#B08A3E", "#3E5A3A"][i % 4]}"/>`;
+  return `${g.bg(["#D9D2C2", "#C8BFAE", "#B0A690"])}
+<rect x="0" y="1040" width="1080" height="880" fill="${g.lin(["#8A6E4E", "#5E4630"])}"/><rect x="0" y="1030" width="1080" height="20" fill="#A8885E"/>
+<g filter="url(#sh)"><rect x="110" y="230" width="360" height="500" rx="12" fill="#6E7C96"/><rect x="128" y="248" width="324" height="464" rx="6" fill="${g.lin(["#CFEAFF", "#8FB9DD"])}"/>
+<path d="M150 712L230 560L300 640L380 520L452 600V712Z" fill="#6F93B8" opacity="0.6"/>${blinds}<path d="M290 248V712" stroke="#6E7C96" stroke-width="10"/></g>
+<g filter="url(#sh)"><rect x="640" y="250" width="340" height="250" rx="10" fill="#FFFFFF"/><rect x="664" y="274" width="120" height="16" rx="4" fill="#1B2440"/>
+<path d="M676 460L740 400L800 430L860 350L940 300" stroke="#E0302A" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M676 470H950" stroke="#B8C0CE" stroke-width="4"/></g>
+<g filter="url(#sh)"><rect x="640" y="780" width="340" height="16" rx="4" fill="#6A4A2E"/>${books}<rect x="640" y="956" width="340" height="16" rx="4" fill="#6A4A2E"/></g>
+<g filter="url(#sh)"><path d="M220 1250Q220 1000 540 980Q860 1000 860 1250V1760H220Z" fill="${g.lin(["#5A3626", "#2E1A12"])}"/>${tufts}
+<path d="M250 1250Q250 1030 540 1012Q830 1030 830 1250" stroke="#7A4A32" stroke-width="10" fill="none" opacity="0.7"/></g>
 ${g.vignette(0.35)}`;
+};
+
+// The boss's face without hair: eyes and mouth at the painter's built-in anchors (0.36, 0.48),
+// (0.61, 0.48) and (0.5, 0.77) of its 540 × 550 rectangle.
+C.serious_head = (g) => `<ellipse cx="92" cy="300" rx="30" ry="50" fill="#E0A077"/><ellipse cx="446" cy="300" rx="30" ry="50" fill="#E0A077"/>
+<ellipse cx="92" cy="300" rx="14" ry="28" fill="#C07A52"/><ellipse cx="446" cy="300" rx="14" ry="28" fill="#C07A52"/>
+<ellipse cx="266" cy="298" rx="182" ry="240" fill="${g.rad(["#FFD9B8", "#F2B88A", "#CF8B60"], 0.45, 0.38, 0.72)}"/>
+<ellipse cx="176" cy="352" rx="40" ry="24" fill="#F08A7A" opacity="0.25"/><ellipse cx="352" cy="352" rx="40" ry="24" fill="#F08A7A" opacity="0.25"/>
+<path d="M150 226Q192 206 232 224M292 224Q330 206 372 226" stroke="#4A3A34" stroke-width="16" stroke-linecap="round" fill="none"/>
+<ellipse cx="194.4" cy="264" rx="31" ry="17" fill="#FFFFFF"/><ellipse cx="329.4" cy="264" rx="31" ry="17" fill="#FFFFFF"/>
+<circle cx="194.4" cy="264" r="13" fill="#4A3222"/><circle cx="329.4" cy="264" r="13" fill="#4A3222"/><circle cx="194.4" cy="264" r="6" fill="#120C08"/><circle cx="329.4" cy="264" r="6" fill="#120C08"/>
+<circle cx="199" cy="259" r="4" fill="#FFFFFF"/><circle cx="334" cy="259" r="4" fill="#FFFFFF"/>
+<path d="M163 264Q194 244 226 264M298 264Q329 244 361 264" stroke="#8A5A3E" stroke-width="4" fill="none"/>
+<path d="M266 280Q258 330 246 364Q262 378 290 366" stroke="#B8784E" stroke-width="7" fill="none" stroke-linecap="round"/>
+<path d="M232 420Q270 414 310 420" stroke="#8A3A2A" stroke-width="9" stroke-linecap="round" fill="none"/><path d="M240 432Q270 442 300 432" stroke="#C86A5A" stroke-width="5" stroke-linecap="round" fill="none"/>
+<path d="M200 490Q266 528 332 490" stroke="#CF8B60" stroke-width="6" fill="none" opacity="0.6"/>`;
+
+// The hair over the head, 580 × 550, placed at the painter's (−290, −240) – (290, 310) about (540, 620).
+C.serious_hair = (g) => `<path d="M96 330Q70 150 190 92Q290 44 392 92Q510 150 484 330L462 336Q458 230 400 196Q330 236 290 226Q236 240 180 196Q122 230 118 336Z" fill="${g.lin(["#6A6670", "#3E3A44"])}"/>
+<path d="M118 336Q112 380 126 420L140 416Q132 376 136 336Z" fill="#4A4650"/><path d="M462 336Q468 380 454 420L440 416Q448 376 444 336Z" fill="#4A4650"/>
+<path d="M170 150Q240 110 330 120M200 180Q270 150 360 160" stroke="#8A8690" stroke-width="6" fill="none" stroke-linecap="round" opacity="0.7"/>`;
+
+// The suit, 940 × 1670 at (70, 600): the neck meets it at (470, 396); the desk hides it from y 870.
+C.serious_body = (g) => `<path d="M40 760Q70 500 320 440L470 470L620 440Q870 500 900 760L930 1670H10Z" fill="${g.lin(["#3A4258", "#1E2230"])}"/>
+<path d="M380 420L470 470L560 420L520 760H420Z" fill="#F4F1EA"/><path d="M380 420L440 640L330 470Z" fill="#2A3044"/><path d="M560 420L500 640L610 470Z" fill="#2A3044"/>
+<path d="M320 440L430 700L360 760L250 520Z" fill="#30384E"/><path d="M620 440L510 700L580 760L690 520Z" fill="#30384E"/>
+<circle cx="470" cy="800" r="12" fill="#12141C"/><rect x="660" y="640" width="110" height="18" rx="4" fill="#F4F1EA" opacity="0.85"/>
+<path d="M120 900Q110 700 190 600M820 900Q830 700 750 600" stroke="#151824" stroke-width="10" fill="none" opacity="0.6"/>`;
+
+// The soft boxing glove, 540 × 360, cuff on the left, fist striking to the right.
+C.serious_glove = (g) => `<g filter="url(#sh)"><rect x="20" y="110" width="220" height="150" rx="30" fill="${g.lin(["#F4F1EA", "#C9C2B4"])}"/>
+<path d="M60 118V252M110 118V252M160 118V252" stroke="#B0A898" stroke-width="6"/>
+<path d="M200 70Q300 -4 430 24Q540 60 520 190Q500 320 380 330Q260 338 210 290Z" fill="${g.rad(["#FF8A7A", "#E0302A", "#9A1A1A"], 0.4, 0.35, 0.7)}"/>
+<path d="M300 120Q380 90 430 140Q400 210 330 200Z" fill="#B8201E" opacity="0.6"/><ellipse cx="400" cy="86" rx="60" ry="22" fill="#FFFFFF" opacity="0.35"/></g>`;
+
+// The bucket, 300 × 285, placed at (−150, −175) – (150, 110) about its pivot.
+C.serious_bucket = (g) => `<g filter="url(#sh)"><path d="M40 60Q150 -40 260 60" stroke="#8A96A8" stroke-width="10" fill="none"/>
+<path d="M30 70L62 270H238L270 70Z" fill="${g.lin(["#6FB6E8", "#2E6EA8"], 0, 0, 1, 0)}"/><ellipse cx="150" cy="70" rx="120" ry="26" fill="#2A5A8A"/><ellipse cx="150" cy="72" rx="104" ry="18" fill="#7FD6F6"/>
+<path d="M42 140H258M52 210H248" stroke="#1E4E7E" stroke-width="8" opacity="0.6"/></g>`;
 
 C.paint = (g, r) => {
   let grid = "";
@@ -801,8 +850,13 @@ const JOBS = [
   ["catalog/ranking-v193.png", C.ranking, ...SQ],
   ["catalog/nilora-v96.webp", C.nilora, ...SQ],
   ["catalog/cinema-v96.webp", C.cinema, ...SQ],
-  ["serious/office.png", C.office, ...PORT],
-  ["serious/head.png", F.head, ...FIG, "alpha"],
+  ["serious/office.png", C.office, 1080, 1920],
+  ["serious/head.png", C.serious_head, 540, 550, "alpha"],
+  ["serious/hair.png", C.serious_hair, 580, 550, "alpha"],
+  ["serious/body.png", C.serious_body, 940, 1670, "alpha"],
+  ["serious/glove-v2.png", C.serious_glove, 540, 360, "alpha"],
+  ["serious/bucket-v2.png", C.serious_bucket, 300, 285, "alpha"],
+  ["serious/cover-boss.png", F.head, ...FIG, "alpha"],
   ["tug/arena_v2.png", C.tug_arena, ...PORT],
   ["tug/girl.png", F.girl, 580, 720, "alpha"],
   ["tug/boy.png", F.boy, 580, 720, "alpha"],

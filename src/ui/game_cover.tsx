@@ -55,7 +55,7 @@ export const singleCovers: Readonly<Record<string, CoverPicture>> = Object.freez
 });
 
 export const sceneCovers: Readonly<Record<string, SceneCover>> = Object.freeze({
-  serious: { scene: "assets/serious/office.png", figures: ["assets/serious/head.png"] },
+  serious: { scene: "assets/serious/office.png", figures: ["assets/serious/cover-boss.png"] },
   tug: { scene: "assets/tug/arena_v2.png", figures: ["assets/tug/girl.png", "assets/tug/boy.png"] },
   battle: { scene: "assets/teams/stadium.png", figures: ["assets/teams/fenerbahce.png", "assets/teams/galatasaray.png"] },
   country: { scene: "assets/country/arena.png", figures: ["assets/country/flags/az.png", "assets/country/flags/tr.png"] },
