@@ -31,11 +31,9 @@ describe("sports stages as a guest", () => {
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
-    await page.getByTestId("studio-settings").click();
-    const sound = page.getByTestId("studio-game-sound");
-    if ((await sound.getAttribute("aria-checked")) !== "true") await sound.click();
-    await page.waitForSelector('[data-testid="studio-game-sound"][aria-checked="true"]');
-    await page.getByTestId("studio-popup-close").click();
+    const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
+    if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
+    await page.waitForSelector('[data-testid="studio-preview"] [data-testid="stage-control-sound"][aria-pressed="true"]');
   });
   afterAll(async () => {
     await ctx?.close();
