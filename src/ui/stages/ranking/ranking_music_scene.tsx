@@ -3,13 +3,13 @@
 // or on the loudness the player reports (audio). With the music off, the boards alone.
 
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ComponentType, type ReactNode } from "react";
-import { AppText } from "../../../l10n/app_text.tsx";
+import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import { RankingMusicSettings } from "../../../services/demo/demo_tables.ts";
+import { useReducedMotionWish } from "./reduced_motion.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
-import { usePrefersReducedMotion } from "../../stage/live_widgets_overlay.tsx";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import { _DancePainter, type DanceState } from "./ranking_effects.ts";
 import { Motion } from "./ranking_model.ts";
@@ -50,7 +50,7 @@ export function RankingMusicScene({ settings, running, sound, children, clock: g
   const clock = givenClock ?? stageClock();
   const lifecycle = useLifecycle();
   const resumed = givenResumed ?? lifecycle.resumed;
-  const platformReduced = usePrefersReducedMotion();
+  const platformReduced = useReducedMotionWish();
   const reduce = reducedMotion ?? platformReduced;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const floor = useRef(new Motion(FLOOR_MS, true)).current;
@@ -100,11 +100,14 @@ export function RankingMusicScene({ settings, running, sound, children, clock: g
     (nowMs: number): DanceState => ({ t: floor.value(nowMs) * 60, beatLevel: beat.current, dancing, youtube, bpm, intensity }),
     [floor, dancing, youtube, bpm, intensity],
   );
-  const config = useMemo(() => playerConfig(settings, active), [settings, active]);
+  // The frame builds new settings on every update: the map changes only with their contents.
+  const settingsKey = JSON.stringify(settings.toJson());
+  const language = useAppLanguage().language;
+  const config = useMemo(() => playerConfig(settings, active), [settingsKey, active, language]);
 
   if (!settings.enabled) return <>{children}</>;
 
-  const videoId = RankingMusicSettings.videoId(settings.youtube);
+  const videoId = typeof config.videoId === "string" ? config.videoId : "";
   let area: ReactNode;
   if (!youtube && settings.source === "") area = <AreaText text="Musiqi seçin" />;
   else if (youtube && videoId === "") area = <AreaText text="YouTube linkini yoxlayın" />;

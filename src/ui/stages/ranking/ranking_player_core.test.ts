@@ -50,7 +50,7 @@ function web() {
       pending = null;
       p.resolve(bytes);
     },
-    message: (data: unknown, from: Partial<typeof PAGE> = {}) => core.receive({ ...PAGE, ...from, data }, frame),
+    message: (data: unknown, from: { source?: unknown; origin?: string } = {}) => core.receive({ ...PAGE, ...from, data }, frame),
     ready: async () => {
       core.receive({ ...PAGE, data: { type: "ready" } }, frame);
       await flush();

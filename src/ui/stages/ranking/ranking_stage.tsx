@@ -8,8 +8,8 @@ import { AppText } from "../../../l10n/app_text.tsx";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import { RankingMusicSettings } from "../../../services/demo/demo_tables.ts";
+import { useReducedMotionWish } from "./reduced_motion.ts";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
-import { usePrefersReducedMotion } from "../../stage/live_widgets_overlay.tsx";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -97,25 +97,29 @@ const ROW_DESIGN = [
 ];
 
 /** The per-tick look of a row, written as CSS variables on its box. */
-function writeRowLook(el: HTMLElement, board: BoardName, place: number, look: ReturnType<RankingMemory["rowLook"]>): void {
+function writeRowLook(el: HTMLElement, written: Record<string, string>, board: BoardName, place: number, look: ReturnType<RankingMemory["rowLook"]>): void {
   const { accent, energy, fresh, glow, bump, age } = look;
   const top = place === 0;
   const borderAlpha = top ? 0.78 + 0.22 * energy : fresh ? 0.65 : place <= 2 ? 0.42 : 0.35;
   const shadowOn = top || place <= 2 || fresh;
-  const shadow = !shadowOn ? "none" : top ? `0 0 ${14 + 10 * energy}px ${energy}px ${rgba(accent, glow * 0.5)}` : `0 0 6px 0 ${rgba(accent, glow * 0.5)}`;
+  const shadow = !shadowOn ? "none" : top ? `0 0 ${(14 + 10 * energy).toFixed(1)}px ${energy.toFixed(2)}px ${rgba(accent, glow * 0.5)}` : `0 0 6px 0 ${rgba(accent, glow * 0.5)}`;
   const washOn = place <= 2 || fresh;
-  const style = el.style;
-  style.setProperty("--accent", accent);
-  style.setProperty("--border", rgba(accent, borderAlpha));
-  style.setProperty("--bw", `${top ? 2 : fresh ? 1.3 : 1}px`);
-  style.setProperty("--shadow", shadow);
-  style.setProperty("--wash", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13 * glow)}, transparent)` : "none");
-  style.setProperty("--bump", String(bump));
-  style.setProperty("--energy", String(energy));
-  style.setProperty("--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
-  style.setProperty("--gain-o", String(Math.min(1, Math.max(0, 1 - age / 2.6))));
-  style.setProperty("--gain-age", String(Math.min(age, 10)));
-  style.setProperty("--badge-glow", `0 0 ${6 + 6 * energy}px ${rgba("#FFB934", 0.25 + 0.4 * energy)}`);
+  // Only what changed is written: a still row costs no style work on a tick.
+  const put = (name: string, value: string) => {
+    if (written[name] === value) return;
+    written[name] = value;
+    el.style.setProperty(name, value);
+  };
+  put("--accent", accent);
+  put("--border", rgba(accent, borderAlpha));
+  put("--bw", `${top ? 2 : fresh ? 1.3 : 1}px`);
+  put("--shadow", shadow);
+  put("--wash", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13 * glow)}, transparent)` : "none");
+  put("--bump", bump.toFixed(3));
+  put("--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
+  put("--gain-o", Math.min(1, Math.max(0, 1 - age / 2.6)).toFixed(3));
+  put("--gain-age", Math.min(age, 2.6).toFixed(3));
+  put("--badge-glow", `0 0 ${(6 + 6 * energy).toFixed(1)}px ${rgba("#FFB934", 0.25 + 0.4 * energy)}`);
 }
 
 interface RowProps {
@@ -135,6 +139,7 @@ interface MountedRow {
   box: HTMLElement;
   sparkles: HTMLCanvasElement | null;
   painted: string;
+  written: Record<string, string>;
 }
 
 function BoardRow({ board, row, place, slot, width, gain, reduced, register }: RowProps) {
@@ -145,7 +150,7 @@ function BoardRow({ board, row, place, slot, width, gain, reduced, register }: R
   const color = BOARD_COLORS[board];
   useLayoutEffect(() => {
     if (!boxRef.current) return;
-    register(key, { board, place, box: boxRef.current, sparkles: canvasRef.current, painted: "" });
+    register(key, { board, place, box: boxRef.current, sparkles: canvasRef.current, painted: "", written: {} });
     return () => register(key, null);
   }, [key, board, place, register]);
   const contentWidth = Math.max(1, width - 4);
@@ -308,7 +313,7 @@ function paintCanvas(canvas: HTMLCanvasElement, draw: (ctx: CanvasRenderingConte
 
 export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: givenClock, reducedMotion }: RankingStageProps) {
   const clock = givenClock ?? stageClock();
-  const platformReduced = usePrefersReducedMotion();
+  const platformReduced = useReducedMotionWish();
   const reduced = reducedMotion ?? platformReduced;
   const memoryRef = useRef<RankingMemory | null>(null);
   const seen = useRef<GameSnapshot | null>(null);
@@ -354,10 +359,12 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
       const now = clock.nowMs;
       for (const [key, entry] of rows) {
         const look = memory.rowLook(entry.board, key, entry.place);
-        writeRowLook(entry.box, entry.board, entry.place, look);
+        writeRowLook(entry.box, entry.written, entry.board, entry.place, look);
         if (entry.sparkles) {
           const state = { color: look.accent, phase: look.phase, rank: entry.place, bump: look.bump };
-          const sig = `${state.color}|${state.phase.toFixed(4)}|${state.bump.toFixed(4)}|${entry.sparkles.clientWidth}x${entry.sparkles.clientHeight}`;
+          // The frame moves with the pulse only for a glowing leader; the others repaint on change alone.
+          const moving = entry.place === 0 && Math.max(look.energy, look.bump) > 0.01;
+          const sig = `${state.color}|${moving ? state.phase.toFixed(4) : "-"}|${state.bump.toFixed(4)}|${entry.sparkles.clientWidth}x${entry.sparkles.clientHeight}`;
           if (sig !== entry.painted) {
             entry.painted = sig;
             paintCanvas(entry.sparkles, (ctx, w, h) => sparkles.paint(ctx, { width: w, height: h }, state));
