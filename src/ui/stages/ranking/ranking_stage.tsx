@@ -3,14 +3,14 @@
 // once per snapshot; on each tick of the shared clock only styles are written (glows, bumps, the
 // flying card), and the rows glide to new slots through CSS transitions.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import { RankingMusicSettings } from "../../../services/demo/demo_tables.ts";
 import { useReducedMotionWish } from "./reduced_motion.ts";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
-import { nameInitial, photoSource } from "../../stage/photo_source.ts";
+import { photoSource } from "../../stage/photo_source.ts";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { _RankSparkles, _WinnerConfetti, rgba } from "./ranking_effects.ts";
@@ -70,6 +70,22 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
   return [ref, size];
 }
 
+const INITIALS_LIMIT = 512;
+const initials = new Map<string, string>();
+let segmenter: Intl.Segmenter | null | undefined;
+
+/** The first whole character of a name ("?" for an empty one), kept per name: boards repeat the same few. */
+export function initialOf(name: string): string {
+  const known = initials.get(name);
+  if (known !== undefined) return known;
+  const text = name.trim();
+  segmenter ??= typeof Intl !== "undefined" && "Segmenter" in Intl ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+  const first = text === "" ? "?" : segmenter ? (segmenter.segment(text)[Symbol.iterator]().next().value?.segment ?? "?") : (Array.from(text)[0] ?? "?");
+  if (initials.size >= INITIALS_LIMIT) initials.delete(initials.keys().next().value as string);
+  initials.set(name, first);
+  return first;
+}
+
 /** A viewer's picture in a ringed circle; the initial on a dark fill when there is none or it fails. */
 function Avatar({ row, color, size }: { row: JsonMap; color: string; size: number }) {
   const photo = typeof row.photo === "string" ? row.photo : "";
@@ -83,7 +99,7 @@ function Avatar({ row, color, size }: { row: JsonMap; color: string; size: numbe
         {source && failed !== source.url ? (
           <img src={source.url} alt="" decoding="async" onError={() => setFailed(source.url)} style={{ width: "100%", height: "100%", objectFit: "cover" }} />
         ) : (
-          <span style={{ color, fontSize: Math.round(0.4 * size), fontWeight: 700, lineHeight: 1, unicodeBidi: "isolate" }}>{nameInitial(name, "?")}</span>
+          <span style={{ color, fontSize: Math.round(0.4 * size), fontWeight: 700, lineHeight: 1, unicodeBidi: "isolate" }}>{initialOf(name)}</span>
         )}
       </div>
     </div>
@@ -102,7 +118,9 @@ function writeRowLook(el: HTMLElement, written: Record<string, string>, board: B
   const top = place === 0;
   const borderAlpha = top ? 0.78 + 0.22 * energy : fresh ? 0.65 : place <= 2 ? 0.42 : 0.35;
   const shadowOn = top || place <= 2 || fresh;
-  const shadow = !shadowOn ? "none" : top ? `0 0 ${(14 + 10 * energy).toFixed(1)}px ${energy.toFixed(2)}px ${rgba(accent, glow * 0.5)}` : `0 0 6px 0 ${rgba(accent, glow * 0.5)}`;
+  // The leader's glow is one fixed blurred shadow whose strength follows through opacity, so a
+  // pulse never re-rasterises a blur.
+  const shadow = !shadowOn || top ? "none" : `0 0 6px 0 ${rgba(accent, glow * 0.5)}`;
   const washOn = place <= 2 || fresh;
   // Only what changed is written: a still row costs no style work on a tick.
   const put = (name: string, value: string) => {
@@ -114,6 +132,7 @@ function writeRowLook(el: HTMLElement, written: Record<string, string>, board: B
   put("--border", rgba(accent, borderAlpha));
   put("--bw", `${top ? 2 : fresh ? 1.3 : 1}px`);
   put("--shadow", shadow);
+  if (top) put("--glow", (glow * 0.5 * (0.75 + 0.25 * energy)).toFixed(3));
   put("--wash", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13 * glow)}, transparent)` : "none");
   put("--bump", bump.toFixed(3));
   put("--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
@@ -140,9 +159,12 @@ interface MountedRow {
   sparkles: HTMLCanvasElement | null;
   painted: string;
   written: Record<string, string>;
+  /** The row's laid-out size, known from the slot: no layout read on a tick. */
+  width: number;
+  height: number;
 }
 
-function BoardRow({ board, row, place, slot, width, gain, reduced, register }: RowProps) {
+const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, reduced, register }: RowProps) {
   const key = rowKey(board, row);
   const design = ROW_DESIGN[Math.min(place, 2)];
   const boxRef = useRef<HTMLDivElement>(null);
@@ -150,9 +172,9 @@ function BoardRow({ board, row, place, slot, width, gain, reduced, register }: R
   const color = BOARD_COLORS[board];
   useLayoutEffect(() => {
     if (!boxRef.current) return;
-    register(key, { board, place, box: boxRef.current, sparkles: canvasRef.current, painted: "", written: {} });
+    register(key, { board, place, box: boxRef.current, sparkles: canvasRef.current, painted: "", written: {}, width, height: slot.height });
     return () => register(key, null);
-  }, [key, board, place, register]);
+  }, [key, board, place, register, width, slot.height]);
   const contentWidth = Math.max(1, width - 4);
   const scale = Math.min(width / contentWidth, slot.height / design.height);
   const transition = reduced ? "none" : `top ${GLIDE_MS}ms ${glideCurve}, height ${GLIDE_MS}ms ${glideCurve}`;
@@ -169,6 +191,9 @@ function BoardRow({ board, row, place, slot, width, gain, reduced, register }: R
           transform: "scale(calc(1 + 0.04 * var(--bump)))",
         } as CSSProperties}
       >
+        {place === 0 ? (
+          <div style={{ position: "absolute", inset: -2, borderRadius: 12, boxShadow: "0 0 19px 0.5px #FFCF70", opacity: "var(--glow)", willChange: "opacity", pointerEvents: "none" } as CSSProperties} />
+        ) : null}
         <div style={{ position: "absolute", inset: 0, borderRadius: 11, background: "var(--wash)" }} />
         <div style={{ position: "absolute", left: "50%", top: "50%", width: contentWidth, height: design.height, transform: `translate(-50%, -50%) scale(${scale})`, display: "flex", alignItems: "center", padding: "3px 5px", boxSizing: "border-box" }}>
           <div style={{ width: 15, flex: "none", display: "flex", flexDirection: "column", alignItems: "center", lineHeight: 1 }}>
@@ -199,11 +224,11 @@ function BoardRow({ board, row, place, slot, width, gain, reduced, register }: R
           </div>
         ) : null}
         {gain !== null ? (
-          <div data-testid={`ranking-gain-${key}`} style={{ position: "absolute", inset: 0, pointerEvents: "none", opacity: "var(--gain-o)" } as CSSProperties}>
+          <div data-testid={`ranking-gain-${key}`} style={{ position: "absolute", inset: 0, pointerEvents: "none", opacity: "var(--gain-o)", willChange: "opacity" } as CSSProperties}>
             {[0, 1, 2].map((i) => (
               <span
                 key={i}
-                style={{ position: "absolute", left: width / 2 + 13 * i, top: 0, fontSize: 13 + 2 * i, color, lineHeight: 1, transform: `translateY(calc(${10 - 4 * i}px - 17px * var(--gain-age)))` } as CSSProperties}
+                style={{ position: "absolute", left: width / 2 + 13 * i, top: 0, fontSize: 13 + 2 * i, color, lineHeight: 1, willChange: "transform", transform: `translateY(calc(${10 - 4 * i}px - 17px * var(--gain-age)))` } as CSSProperties}
               >
                 {icon}
               </span>
@@ -214,6 +239,12 @@ function BoardRow({ board, row, place, slot, width, gain, reduced, register }: R
       </div>
     </div>
   );
+}, sameRow);
+
+/** A row redraws only when what it shows changed, not on every snapshot. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return a.board === b.board && a.place === b.place && a.width === b.width && a.gain === b.gain && a.reduced === b.reduced && a.register === b.register &&
+    a.slot.top === b.slot.top && a.slot.height === b.slot.height && a.row.id === b.row.id && a.row.name === b.row.name && a.row.photo === b.row.photo && a.row.score === b.row.score;
 }
 
 /** The avatar ringed in the row's accent of the moment. */
@@ -249,13 +280,18 @@ function Board({ board, rows, height, width, demo, memory, reduced, register }: 
   );
 }
 
-function WaitingStrip({ world }: { world: JsonMap }) {
-  const rows = waitingRows(world);
+/** What the strip shows, as one text: the strip redraws only when it changes. */
+function waitingKey(rows: JsonMap[], count: number): string {
+  return `${count}|${rows.map((r) => `${String(r.id)}\u0001${rowName(r)}\u0001${String(r.photo ?? "")}`).join("\u0002")}`;
+}
+
+const WaitingStrip = memo(
+  function WaitingStrip({ rows, count }: { rows: JsonMap[]; count: number; signature: string }) {
   return (
     <div data-testid="ranking-waiting-strip" style={{ height: 50, flex: "none", display: "flex", alignItems: "center" }}>
       <div style={{ paddingRight: 8, display: "flex", flexDirection: "column", gap: 2, flex: "none" }}>
         <AppText text="Öz yerini gözləyənlər" style={{ color: "#A8B6CA", fontSize: 8, fontWeight: 600 }} />
-        <AppText text={fillText(RANKING_TEXTS.waiting, { count: waitingCount(world) })} style={{ color: "rgba(255,255,255,0.54)", fontSize: 8 }} />
+        <AppText text={fillText(RANKING_TEXTS.waiting, { count })} style={{ color: "rgba(255,255,255,0.54)", fontSize: 8 }} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", gap: 5, overflowX: "auto", overflowY: "hidden" }}>
         {rows.length === 0 ? (
@@ -271,7 +307,9 @@ function WaitingStrip({ world }: { world: JsonMap }) {
       </div>
     </div>
   );
-}
+  },
+  (a, b) => a.signature === b.signature,
+);
 
 function DemoButtons({ active, onSimulate }: { active: boolean; onSimulate: (text: string) => void }) {
   return (
@@ -293,9 +331,7 @@ function DemoButtons({ active, onSimulate }: { active: boolean; onSimulate: (tex
   );
 }
 
-function paintCanvas(canvas: HTMLCanvasElement, draw: (ctx: CanvasRenderingContext2D, w: number, h: number) => void): void {
-  const w = canvas.clientWidth;
-  const h = canvas.clientHeight;
+function paintCanvas(canvas: HTMLCanvasElement, w: number, h: number, draw: (ctx: CanvasRenderingContext2D, w: number, h: number) => void): void {
   const dpr = Math.min(typeof devicePixelRatio === "number" ? devicePixelRatio : 1, 1.5);
   const bw = Math.max(1, Math.round(w * dpr));
   const bh = Math.max(1, Math.round(h * dpr));
@@ -353,10 +389,25 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
   const H1 = Math.max(0, size.height - 12);
   const spotWidth = Math.max(0, Math.min(260, W1 - 16));
 
+  const area = useRef({ width: 0, height: 0, spotWidth: 0 });
+  area.current = { width: W1, height: H1, spotWidth };
   useLayoutEffect(() => {
     const frame = () => {
       if (memory.tick()) redraw();
       const now = clock.nowMs;
+      const { width: w, height: h, spotWidth: cardWidth } = area.current;
+      // Layout is read before any style is written, so a tick forces at most one layout.
+      let target = { x: 0.75 * w, y: 90 };
+      const gift = memory.currentGift;
+      const stack = stackRef.current;
+      if (gift && stack && spotRef.current) {
+        const row = rows.get(rowKey("gifters", gift));
+        if (row && row.box.isConnected) {
+          const a = row.box.getBoundingClientRect();
+          const b = stack.getBoundingClientRect();
+          if (a.width > 0 && a.height > 0) target = { x: a.left - b.left + a.width / 2, y: a.top - b.top + a.height / 2 };
+        }
+      }
       for (const [key, entry] of rows) {
         const look = memory.rowLook(entry.board, key, entry.place);
         writeRowLook(entry.box, entry.written, entry.board, entry.place, look);
@@ -364,40 +415,30 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
           const state = { color: look.accent, phase: look.phase, rank: entry.place, bump: look.bump };
           // The frame moves with the pulse only for a glowing leader; the others repaint on change alone.
           const moving = entry.place === 0 && Math.max(look.energy, look.bump) > 0.01;
-          const sig = `${state.color}|${moving ? state.phase.toFixed(4) : "-"}|${state.bump.toFixed(4)}|${entry.sparkles.clientWidth}x${entry.sparkles.clientHeight}`;
+          const sig = `${state.color}|${moving ? state.phase.toFixed(4) : "-"}|${state.bump.toFixed(4)}|${entry.width}x${entry.height}`;
           if (sig !== entry.painted) {
             entry.painted = sig;
-            paintCanvas(entry.sparkles, (ctx, w, h) => sparkles.paint(ctx, { width: w, height: h }, state));
+            paintCanvas(entry.sparkles, entry.width, entry.height, (ctx, cw, ch) => sparkles.paint(ctx, { width: cw, height: ch }, state));
           }
         }
       }
       const spot = spotRef.current;
-      const stack = stackRef.current;
-      if (spot && stack && memory.currentGift) {
+      if (spot && gift) {
         const pose = spotlightPose(memory.giftMotion.value(now));
-        const w = stack.clientWidth;
-        const h = stack.clientHeight;
         const start = { x: w / 2, y: Math.min(0.28 * h, 180) };
-        let target = { x: 0.75 * w, y: 90 };
-        const row = rows.get(rowKey("gifters", memory.currentGift));
-        if (row && row.box.isConnected) {
-          const a = row.box.getBoundingClientRect();
-          const b = stack.getBoundingClientRect();
-          if (a.width > 0 && a.height > 0) target = { x: a.left - b.left + a.width / 2, y: a.top - b.top + a.height / 2 };
-        }
         const x = start.x + (target.x - start.x) * pose.move;
         const y = start.y + (target.y - start.y) * pose.move - pose.lift;
-        spot.style.transform = `translate(${x - spot.offsetWidth / 2}px, ${y - 43}px) scale(${pose.scale})`;
-        spot.style.opacity = String(pose.opacity);
-        spot.style.boxShadow = `0 0 18px 1px ${rgba("#FFBF55", 0.25 * (1 - pose.move))}`;
+        spot.style.transform = `translate(${(x - cardWidth / 2).toFixed(1)}px, ${(y - 43).toFixed(1)}px) scale(${pose.scale.toFixed(4)})`;
+        spot.style.opacity = pose.opacity.toFixed(3);
+        spot.style.setProperty("--spot-glow", (1 - pose.move).toFixed(3));
       }
       const layer = winnerRef.current;
       if (layer && memory.winnerRow) {
         const v = memory.winnerMotion.value(now);
         const pose = celebrationPose(v, memory.reduceMotion);
-        layer.style.opacity = String(pose.opacity);
-        if (winnerCardRef.current) winnerCardRef.current.style.transform = `scale(${pose.scale})`;
-        if (confettiRef.current) paintCanvas(confettiRef.current, (ctx, w, h) => confetti.paint(ctx, { width: w, height: h }, { progress: v }));
+        layer.style.opacity = pose.opacity.toFixed(3);
+        if (winnerCardRef.current) winnerCardRef.current.style.transform = `scale(${pose.scale.toFixed(4)})`;
+        if (confettiRef.current) paintCanvas(confettiRef.current, w, h, (ctx, cw, ch) => confetti.paint(ctx, { width: cw, height: ch }, { progress: v }));
       }
     };
     frame();
@@ -406,6 +447,8 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
 
   const H = size.height;
   const world = snapshot.world;
+  const waiting = waitingRows(world);
+  const count = waitingCount(world);
   const scope = useLiveCommentScope();
   const band = scope ? scope.bandHeight : 0.28 * H;
   const header = H < 430 ? 56 : 68;
@@ -436,7 +479,7 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
               <Board key={board} board={board} rows={boardRows(world, board)} height={boardHeight} width={boardWidth} demo={demo} memory={memory} reduced={reduced} register={register} />
             ))}
           </div>
-          <WaitingStrip world={world} />
+          <WaitingStrip rows={waiting} count={count} signature={waitingKey(waiting, count)} />
           {demo ? <DemoButtons active={snapshot.active} onSimulate={onSimulate} /> : null}
           <div data-testid="ranking-comments-safe-area" style={{ flex: 1 }} />
         </div>
@@ -446,10 +489,11 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
               ref={spotRef}
               data-testid="ranking-gift-spotlight"
               style={{
-                position: "absolute", left: 0, top: 0, width: spotWidth, height: 86, boxSizing: "border-box", padding: "9px 12px", opacity: 0,
+                position: "absolute", left: 0, top: 0, width: spotWidth, height: 86, boxSizing: "border-box", padding: "9px 12px", opacity: 0, willChange: "transform, opacity",
                 background: "linear-gradient(90deg, #51331A, #151328)", border: "2px solid #FFDC83", borderRadius: 24, display: "flex", alignItems: "center", gap: 10,
               }}
             >
+              <div style={{ position: "absolute", inset: -2, borderRadius: 24, boxShadow: `0 0 18px 1px ${rgba("#FFBF55", 0.25)}`, opacity: "var(--spot-glow)", pointerEvents: "none" } as CSSProperties} />
               <Avatar row={gift} color="#FFD779" size={54} />
               <div style={{ minWidth: 0, flex: 1, display: "flex", flexDirection: "column" }}>
                 <span style={{ color: "#FFFFFF", fontSize: 23, fontWeight: 900, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", unicodeBidi: "isolate" }}>{rowName(gift)}</span>
