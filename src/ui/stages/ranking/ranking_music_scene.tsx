@@ -2,14 +2,13 @@
 // audio strip below them) and a dance floor under the boards that moves on the set tempo (video)
 // or on the loudness the player reports (audio). With the music off, the boards alone.
 
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ComponentType, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import { RankingMusicSettings } from "../../../services/demo/demo_tables.ts";
 import { useReducedMotionWish } from "./reduced_motion.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
-import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import { _DancePainter, type DanceState } from "./ranking_effects.ts";
 import { Motion } from "./ranking_model.ts";
@@ -117,7 +116,7 @@ export function RankingMusicScene({ settings, running, sound, children, clock: g
     <div data-testid="ranking-music-scene" data-dancing={dancing ? "true" : "false"} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       {youtube ? <div data-testid="ranking-player-area" style={{ height: 200, flex: "none", position: "relative" }}>{area}</div> : null}
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <CanvasStage painter={dancePainter} state={floorState} animate={dancing} clock={clock} testId="ranking-dance-floor" style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
+        <FloorCanvas state={floorState} animate={dancing} clock={clock} />
         <div style={{ position: "absolute", inset: 0 }}>{children}</div>
       </div>
       {youtube ? null : <div data-testid="ranking-player-area" style={{ height: 44, flex: "none", position: "relative" }}>{area}</div>}
@@ -131,4 +130,47 @@ function AreaText({ text }: { text: string }) {
       <AppText text={text} style={{ color: "rgba(255,255,255,0.72)", fontSize: 12, fontWeight: 700 }} />
     </div>
   );
+}
+
+/** The floor is soft light: painted at half the CSS size and stretched, a ninth of the pixels at 1.5×. */
+export const FLOOR_SCALE = 0.5;
+
+function FloorCanvas({ state, animate, clock }: { state: (nowMs: number) => DanceState; animate: boolean; clock: StageClock }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const latest = useRef(state);
+  latest.current = state;
+  const size = useRef({ width: 0, height: 0 });
+  const paint = useCallback(() => {
+    const canvas = ref.current;
+    const { width, height } = size.current;
+    if (!canvas || width <= 0 || height <= 0) return;
+    const bw = Math.max(1, Math.round(width * FLOOR_SCALE));
+    const bh = Math.max(1, Math.round(height * FLOOR_SCALE));
+    if (canvas.width !== bw || canvas.height !== bh) {
+      canvas.width = bw;
+      canvas.height = bh;
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
+    dancePainter.paint(ctx, { width, height }, latest.current(clock.nowMs));
+  }, [clock]);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const measure = () => {
+      size.current = { width: canvas.clientWidth, height: canvas.clientHeight };
+      paint();
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [paint]);
+  useLayoutEffect(() => {
+    paint();
+    return animate ? clock.subscribe(paint) : undefined;
+  }, [paint, animate, clock, state]);
+  return <canvas ref={ref} data-testid="ranking-dance-floor" aria-hidden="true" style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }} />;
 }
