@@ -153,7 +153,10 @@ function FloorCanvas({ state, animate, clock }: { state: (nowMs: number) => Danc
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
+    const started = performance.now();
     dancePainter.paint(ctx, { width, height }, latest.current(clock.nowMs));
+    // The benchmark's painter figures, as every painted stage reports them.
+    (globalThis as { __plivanoStageStats?: { painter: number[] } }).__plivanoStageStats?.painter.push(performance.now() - started);
   }, [clock]);
   useLayoutEffect(() => {
     const canvas = ref.current;

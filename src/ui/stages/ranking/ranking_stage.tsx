@@ -287,6 +287,13 @@ function waitingKey(rows: JsonMap[], count: number): string {
 
 const WaitingStrip = memo(
   function WaitingStrip({ rows, count }: { rows: JsonMap[]; count: number; signature: string }) {
+  const seen = new Set<string>();
+  const keys = rows.map((row, i) => {
+    const id = String(row.id);
+    const key = seen.has(id) ? `${id}#${i}` : id;
+    seen.add(id);
+    return key;
+  });
   return (
     <div data-testid="ranking-waiting-strip" style={{ height: 50, flex: "none", display: "flex", alignItems: "center" }}>
       <div style={{ paddingRight: 8, display: "flex", flexDirection: "column", gap: 2, flex: "none" }}>
@@ -298,7 +305,8 @@ const WaitingStrip = memo(
           <AppText text="Yeni iştirakçılar burada görünəcək" style={{ color: "rgba(255,255,255,0.38)", fontSize: 8 }} />
         ) : (
           rows.map((row, i) => (
-            <div key={`${String(row.id)}:${i}`} style={{ width: 35, flex: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
+            // Keyed by viewer: the strip's window moves with every join, and kept avatars must not reload.
+            <div key={keys[i]} style={{ width: 35, flex: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
               <Avatar row={row} color="#40536B" size={25} />
               <span style={{ width: 35, color: "rgba(255,255,255,0.6)", fontSize: 7, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: "center", unicodeBidi: "isolate" }}>{rowName(row)}</span>
             </div>
