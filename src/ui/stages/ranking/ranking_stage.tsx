@@ -181,7 +181,7 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
   const placeColor = place <= 1 ? "var(--accent)" : "rgba(255,255,255,0.6)";
   const icon = BOARD_ICONS[board];
   return (
-    <div data-testid={`ranking-row-${key}`} data-place={place + 1} style={{ position: "absolute", left: 0, width, top: slot.top, height: slot.height, transition }}>
+    <div data-testid={`ranking-row-${key}`} data-place={place + 1} style={{ position: "absolute", left: 0, width, top: slot.top, height: slot.height, transition, willChange: "transform" }}>
       <div
         ref={boxRef}
         data-row-key={key}
@@ -397,6 +397,7 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
   const H1 = Math.max(0, size.height - 12);
   const spotWidth = Math.max(0, Math.min(260, W1 - 16));
 
+  const targets = useRef(new Map<string, { x: number; y: number }>());
   const area = useRef({ width: 0, height: 0, spotWidth: 0 });
   area.current = { width: W1, height: H1, spotWidth };
   useLayoutEffect(() => {
@@ -404,18 +405,10 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
       if (memory.tick()) redraw();
       const now = clock.nowMs;
       const { width: w, height: h, spotWidth: cardWidth } = area.current;
-      // Layout is read before any style is written, so a tick forces at most one layout.
-      let target = { x: 0.75 * w, y: 90 };
+      // The sender's row centre comes from the layout the view itself set, never from a layout read.
       const gift = memory.currentGift;
-      const stack = stackRef.current;
-      if (gift && stack && spotRef.current) {
-        const row = rows.get(rowKey("gifters", gift));
-        if (row && row.box.isConnected) {
-          const a = row.box.getBoundingClientRect();
-          const b = stack.getBoundingClientRect();
-          if (a.width > 0 && a.height > 0) target = { x: a.left - b.left + a.width / 2, y: a.top - b.top + a.height / 2 };
-        }
-      }
+      const key = gift ? rowKey("gifters", gift) : null;
+      const target = (key !== null && rows.has(key) ? targets.current.get(key) : undefined) ?? { x: 0.75 * w, y: 90 };
       for (const [key, entry] of rows) {
         const look = memory.rowLook(entry.board, key, entry.place);
         writeRowLook(entry.box, entry.written, entry.board, entry.place, look);
@@ -463,6 +456,12 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
   const demoHeight = demo ? 32 : 0;
   const boardHeight = Math.min(380, Math.max(100, H - band - header - demoHeight - 76) + 20);
   const boardWidth = Math.max(0, (W1 - 12) / 2);
+  // Centres of the gifts board's rows in the layer stack, for the spotlight's flight.
+  const giftSlots = slotGeometry(Math.max(0, boardHeight - 31));
+  const slotsTop = header + 3 + 21 + 4 + 31;
+  targets.current = new Map(
+    boardRows(world, "gifters").slice(0, SHOWN_ROWS).map((row, i) => [rowKey("gifters", row), { x: boardWidth + 12 + boardWidth / 2, y: slotsTop + giftSlots[i].top + giftSlots[i].height / 2 }]),
+  );
   const gift = memory.currentGift;
   const winner = memory.winnerRow;
   const background = musicScene ? "transparent" : `radial-gradient(circle ${Math.round(1.15 * Math.min(size.width, size.height))}px at 50% 15%, #172B48, #070E18)`;
