@@ -112,8 +112,21 @@ const ROW_DESIGN = [
   { height: 44, crown: "", crownSize: 0, number: 16, avatar: 32, name: 11, score: 11 },
 ];
 
-/** The per-tick look of a row, written as CSS variables on its box. */
-function writeRowLook(el: HTMLElement, written: Record<string, string>, board: BoardName, place: number, look: ReturnType<RankingMemory["rowLook"]>): void {
+/** The elements of a row whose look follows the clock. */
+interface RowParts {
+  glow: HTMLElement | null;
+  wash: HTMLElement | null;
+  badge: HTMLElement | null;
+  gain: HTMLElement | null;
+  icons: HTMLElement[];
+}
+
+/**
+ * The per-tick look of a row. What moves is written straight on the element it belongs to (no
+ * inherited custom property, so a tick restyles only those elements), and only when it changed.
+ */
+function writeRowLook(entry: MountedRow, look: ReturnType<RankingMemory["rowLook"]>): void {
+  const { box, parts, written, board, place } = entry;
   const { accent, energy, fresh, glow, bump, age } = look;
   const top = place === 0;
   const borderAlpha = top ? 0.78 + 0.22 * energy : fresh ? 0.65 : place <= 2 ? 0.42 : 0.35;
@@ -122,23 +135,28 @@ function writeRowLook(el: HTMLElement, written: Record<string, string>, board: B
   // pulse never re-rasterises a blur.
   const shadow = !shadowOn || top ? "none" : `0 0 6px 0 ${rgba(accent, glow * 0.5)}`;
   const washOn = place <= 2 || fresh;
-  // Only what changed is written: a still row costs no style work on a tick.
-  const put = (name: string, value: string) => {
-    if (written[name] === value) return;
-    written[name] = value;
+  const put = (el: HTMLElement | null, name: string, value: string) => {
+    if (!el) return;
+    const slot = `${name}@${el === box ? "box" : el.dataset.part ?? ""}`;
+    if (written[slot] === value) return;
+    written[slot] = value;
     el.style.setProperty(name, value);
   };
-  put("--accent", accent);
-  put("--border", rgba(accent, borderAlpha));
-  put("--bw", `${top ? 2 : fresh ? 1.3 : 1}px`);
-  put("--shadow", shadow);
-  if (top) put("--glow", (glow * 0.5 * (0.75 + 0.25 * energy)).toFixed(3));
-  put("--wash", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13 * glow)}, transparent)` : "none");
-  put("--bump", bump.toFixed(3));
-  put("--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
-  put("--gain-o", Math.min(1, Math.max(0, 1 - age / 2.6)).toFixed(3));
-  put("--gain-age", Math.min(age, 2.6).toFixed(3));
-  put("--badge-glow", `0 0 ${(6 + 6 * energy).toFixed(1)}px ${rgba("#FFB934", 0.25 + 0.4 * energy)}`);
+  put(box, "--accent", accent);
+  put(box, "--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
+  put(box, "border-color", rgba(accent, borderAlpha));
+  put(box, "border-width", `${top ? 2 : fresh ? 1.3 : 1}px`);
+  put(box, "box-shadow", shadow);
+  put(box, "transform", bump > 0 ? `scale(${(1 + 0.04 * bump).toFixed(4)})` : "none");
+  put(parts.glow, "opacity", (glow * 0.5 * (0.75 + 0.25 * energy)).toFixed(3));
+  put(parts.wash, "background", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13 * glow)}, transparent)` : "none");
+  put(parts.badge, "transform", `translateY(${(-4 * bump).toFixed(2)}px)`);
+  put(parts.badge, "box-shadow", `0 0 ${(6 + 6 * energy).toFixed(1)}px ${rgba("#FFB934", 0.25 + 0.4 * energy)}`);
+  if (parts.gain) {
+    const rise = Math.min(age, 2.6);
+    put(parts.gain, "opacity", Math.min(1, Math.max(0, 1 - age / 2.6)).toFixed(3));
+    parts.icons.forEach((icon, i) => put(icon, "transform", `translateY(${(10 - 4 * i - 17 * rise).toFixed(1)}px)`));
+  }
 }
 
 interface RowProps {
@@ -159,6 +177,7 @@ interface MountedRow {
   sparkles: HTMLCanvasElement | null;
   painted: string;
   written: Record<string, string>;
+  parts: RowParts;
   /** The row's laid-out size, known from the slot: no layout read on a tick. */
   width: number;
   height: number;
@@ -169,32 +188,42 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
   const design = ROW_DESIGN[Math.min(place, 2)];
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const entryRef = useRef<MountedRow | null>(null);
   const color = BOARD_COLORS[board];
+  // After every render: the row's current elements, and everything written again once.
   useLayoutEffect(() => {
-    if (!boxRef.current) return;
-    register(key, { board, place, box: boxRef.current, sparkles: canvasRef.current, painted: "", written: {}, width, height: slot.height });
+    const box = boxRef.current;
+    if (!box) return;
+    const part = (name: string) => box.querySelector<HTMLElement>(`[data-part="${name}"]`);
+    const parts: RowParts = { glow: part("glow"), wash: part("wash"), badge: part("badge"), gain: part("gain"), icons: [...box.querySelectorAll<HTMLElement>('[data-part="icon"]')] };
+    const sparkles = canvasRef.current;
+    const entry = entryRef.current;
+    if (!entry) entryRef.current = { board, place, box, sparkles, painted: "", written: {}, parts, width, height: slot.height };
+    else Object.assign(entry, { board, place, box, sparkles, parts, width, height: slot.height, written: {}, painted: entry.sparkles === sparkles ? entry.painted : "" });
+  });
+  useLayoutEffect(() => {
+    if (entryRef.current) register(key, entryRef.current);
     return () => register(key, null);
-  }, [key, board, place, register, width, slot.height]);
+  }, [key, register]);
   const contentWidth = Math.max(1, width - 4);
   const scale = Math.min(width / contentWidth, slot.height / design.height);
   const transition = reduced ? "none" : `top ${GLIDE_MS}ms ${glideCurve}, height ${GLIDE_MS}ms ${glideCurve}`;
   const placeColor = place <= 1 ? "var(--accent)" : "rgba(255,255,255,0.6)";
   const icon = BOARD_ICONS[board];
   return (
-    <div data-testid={`ranking-row-${key}`} data-place={place + 1} style={{ position: "absolute", left: 0, width, top: slot.top, height: slot.height, transition, willChange: "transform" }}>
+    <div data-testid={`ranking-row-${key}`} data-place={place + 1} style={{ position: "absolute", left: 0, width, top: slot.top, height: slot.height, transition }}>
       <div
         ref={boxRef}
         data-row-key={key}
         style={{
           position: "absolute", inset: 0, borderRadius: 12, background: place === 0 ? "#241B14" : "#111A28",
-          border: "var(--bw) solid var(--border)", boxShadow: "var(--shadow)", boxSizing: "border-box",
-          transform: "scale(calc(1 + 0.04 * var(--bump)))",
-        } as CSSProperties}
+          border: "1px solid transparent", boxSizing: "border-box",
+        }}
       >
         {place === 0 ? (
-          <div style={{ position: "absolute", inset: -2, borderRadius: 12, boxShadow: "0 0 19px 0.5px #FFCF70", opacity: "var(--glow)", willChange: "opacity", pointerEvents: "none" } as CSSProperties} />
+          <div data-part="glow" style={{ position: "absolute", inset: -2, borderRadius: 12, boxShadow: "0 0 19px 0.5px #FFCF70", opacity: 0.2, willChange: "opacity", pointerEvents: "none" }} />
         ) : null}
-        <div style={{ position: "absolute", inset: 0, borderRadius: 11, background: "var(--wash)" }} />
+        <div data-part="wash" style={{ position: "absolute", inset: 0, borderRadius: 11 }} />
         <div style={{ position: "absolute", left: "50%", top: "50%", width: contentWidth, height: design.height, transform: `translate(-50%, -50%) scale(${scale})`, display: "flex", alignItems: "center", padding: "3px 5px", boxSizing: "border-box" }}>
           <div style={{ width: 15, flex: "none", display: "flex", flexDirection: "column", alignItems: "center", lineHeight: 1 }}>
             {design.crown ? <span style={{ fontSize: design.crownSize, color: "var(--accent)" }}>{design.crown}</span> : null}
@@ -214,21 +243,23 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
         {place === 0 ? (
           <div
             data-testid={`ranking-leader-badge-${board}`}
+            data-part="badge"
             style={{
-              position: "absolute", top: -8, right: 8, transform: "translateY(calc(-4px * var(--bump)))", color: "#3B2408", fontSize: 8, fontWeight: 900,
+              position: "absolute", top: -8, right: 8, color: "#3B2408", fontSize: 8, fontWeight: 900,
               letterSpacing: 0.6, background: "linear-gradient(90deg, #FFE5A1, #D69B35)", border: "1px solid #FFEDC0", borderRadius: 8, padding: "2px 7px",
-              boxShadow: "var(--badge-glow)", whiteSpace: "nowrap", lineHeight: 1.2,
-            } as CSSProperties}
+              whiteSpace: "nowrap", lineHeight: 1.2,
+            }}
           >
             <AppText text="👑 LİDER" />
           </div>
         ) : null}
         {gain !== null ? (
-          <div data-testid={`ranking-gain-${key}`} style={{ position: "absolute", inset: 0, pointerEvents: "none", opacity: "var(--gain-o)", willChange: "opacity" } as CSSProperties}>
+          <div data-testid={`ranking-gain-${key}`} data-part="gain" style={{ position: "absolute", inset: 0, pointerEvents: "none", opacity: 0 }}>
             {[0, 1, 2].map((i) => (
               <span
                 key={i}
-                style={{ position: "absolute", left: width / 2 + 13 * i, top: 0, fontSize: 13 + 2 * i, color, lineHeight: 1, willChange: "transform", transform: `translateY(calc(${10 - 4 * i}px - 17px * var(--gain-age)))` } as CSSProperties}
+                data-part="icon"
+                style={{ position: "absolute", left: width / 2 + 13 * i, top: 0, fontSize: 13 + 2 * i, color, lineHeight: 1 }}
               >
                 {icon}
               </span>
@@ -411,7 +442,7 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
       const target = (key !== null && rows.has(key) ? targets.current.get(key) : undefined) ?? { x: 0.75 * w, y: 90 };
       for (const [key, entry] of rows) {
         const look = memory.rowLook(entry.board, key, entry.place);
-        writeRowLook(entry.box, entry.written, entry.board, entry.place, look);
+        writeRowLook(entry, look);
         if (entry.sparkles) {
           const state = { color: look.accent, phase: look.phase, rank: entry.place, bump: look.bump };
           // The frame moves with the pulse only for a glowing leader; the others repaint on change alone.
