@@ -85,6 +85,32 @@ describe("ranking game in Chromium", () => {
     await ctx.close();
   });
 
+  it("a signed-in host's round shows the server's boards waiting for viewers, without demo buttons", async () => {
+    const ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
+    const page = await ctx.newPage();
+    page.setDefaultTimeout(10000);
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url);
+    await page.click('[data-testid="auth-switch"]');
+    await page.fill('[data-testid="auth-name"]', "Aysel");
+    await page.fill('[data-testid="auth-email"]', "ranking-host@example.com");
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("top-account").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-ranking").click();
+    await page.getByTestId("studio-start").click();
+    await page.getByTestId("studio-full-screen").click();
+    await page.getByTestId("ranking-stage").waitFor();
+    await expect.poll(() => page.getByTestId("ranking-round-timer").innerText()).toMatch(/^R\d+ · \d{2}:\d{2}$/);
+    expect(await page.getByTestId("ranking-board-likes").innerText()).toContain("İzləyicilər gözlənilir");
+    expect(await page.locator('[data-testid^="ranking-demo-"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it("shows no spotlight when the platform asks for reduced motion", async () => {
     const { ctx, page } = await guestRanking("reduce");
     await page.getByTestId("ranking-demo-2").click();
