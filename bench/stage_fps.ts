@@ -24,7 +24,7 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious" };
+export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking" };
 
 /** Runners the survival race's world carries at most; the bench fills it before the storm. */
 const SQUID_RUNNERS = 160;
@@ -313,6 +313,8 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       page.on("pageerror", (e) => errors.push(String(e)));
       await page.addInitScript(installRecorder);
       await enterGuestGame(page, base, game);
+      // The ranking board is measured with its music on, so that its dance floor moves.
+      if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });
       await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
       await page.locator('[data-testid="studio-camera-button"]').click();

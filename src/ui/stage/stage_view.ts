@@ -3,6 +3,7 @@
 
 import type { Country, GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
+import type { RankingMusicSettings } from "../../services/demo/demo_tables.ts";
 import type { StageExtras, StageViewId } from "./stage_choice.ts";
 import type { StageOperator } from "./stage_operator.ts";
 
@@ -39,9 +40,8 @@ export interface StageAtmosphereLike {
   readonly label?: string;
   subscribe?(listener: () => void): () => void;
 }
-export interface StageRankingMusicLike {
-  readonly enabled?: boolean;
-}
+/** The ranking music settings built from the stored profile of "ranking" and its current track. */
+export type StageRankingMusicLike = RankingMusicSettings;
 
 export interface StageServices {
   opening?: StageOpeningLike | null;
