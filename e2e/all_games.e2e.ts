@@ -124,7 +124,9 @@ describe("every game as a guest on a phone", () => {
     } else {
       const boardFigures = () =>
         page.getByTestId("studio-preview").locator('[data-testid^="holding-fig-"], [data-testid="holding-leaders"]').allInnerTexts();
-      const figuresBefore = SIMULATOR_FIGURES.has(id) ? JSON.stringify(await boardFigures()) : null;
+      // Only while the game still shows the holding stage: a stage of its own draws its figures.
+      const holdingFigures = SIMULATOR_FIGURES.has(id) ? await boardFigures() : [];
+      const figuresBefore = holdingFigures.length > 0 ? JSON.stringify(holdingFigures) : null;
       await page.getByTestId("studio-test").click();
       await page.getByTestId("studio-simulator").waitFor();
       const buttons = page.locator('[data-testid="studio-simulator"] [data-testid^="sim-"]:not([data-testid="sim-chat"])');
