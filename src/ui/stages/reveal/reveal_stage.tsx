@@ -13,6 +13,8 @@ import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { GameLoading } from "../../stage/game_loading.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
+import { setChimePlayer, type ChimePlayer } from "../../stage/live_presentation.ts";
+import { createStudioAudioPlayer } from "../../../services/audio/studio_audio_player.ts";
 import { SenderEntrance, senderName } from "../../stage/sender_entrance.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -25,6 +27,18 @@ export const REVEAL_TITLES: Readonly<Record<string, string>> = {
 };
 
 export const FADE_MS = 280;
+
+/** Plays the arrival chime once through its own player, freed when it ends or is stopped. */
+export const assetChime: ChimePlayer = (asset, volume) => {
+  const player = createStudioAudioPlayer();
+  const free = () => void player.dispose().catch(() => undefined);
+  player.onComplete(free);
+  player.play({ kind: "asset", path: asset }, { volume }).catch(free);
+  return { stop: () => void player.stop().then(free, free) };
+};
+
+// The arrival card sounds only where a player is plugged in; the reveal games bring theirs.
+if (typeof document !== "undefined") setChimePlayer(assetChime);
 
 /** The platform's video element behind the stage's video port. */
 export class ElementVideo implements RevealVideo {
