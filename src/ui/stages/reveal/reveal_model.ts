@@ -365,6 +365,7 @@ export class RevealStageState {
     const player = this.photos ? null : this.player;
     // Past the limit, how long the position has stood still, and where it stood.
     let still = 0;
+    let overdue = false;
     let lastPosition = player?.positionMs ?? 0;
     this.limitTimer = this.timers.every(TICK_MS, () => {
       if (!this.current(g)) {
@@ -379,7 +380,11 @@ export class RevealStageState {
           return;
         }
         const position = player.positionMs;
-        if (position !== lastPosition) {
+        if (!overdue) {
+          // The stall count starts once the length has run out.
+          overdue = true;
+          lastPosition = position;
+        } else if (position !== lastPosition) {
           lastPosition = position;
           still = 0;
         } else {
