@@ -153,6 +153,24 @@ describe("reveal games in Chromium", () => {
     // The base loops muted behind the cards, drawn blurred into each of them.
     await main(page, "reveal-base-video").waitFor();
     await expect.poll(() => stage(page).getByTestId("reveal-card-blur").count()).toBe(4);
+    // Each card shows the blurred base: its canvas holds more than one colour.
+    await expect
+      .poll(() =>
+        stage(page)
+          .getByTestId("reveal-card-blur")
+          .first()
+          .evaluate((node) => {
+            const canvas = node as HTMLCanvasElement;
+            const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+            const colours = new Set<number>();
+            for (let i = 0; data && i < data.length; i += 16) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+            return colours.size;
+          }),
+      )
+      .toBeGreaterThan(8);
+    const videoShot = screenshotPath("reveal-video-base");
+    await stage(page).screenshot({ path: videoShot });
+    keep(videoShot, "reveal-video-base");
 
     await stage(page).getByTestId("reaction-card-0").click();
     await stage(page).getByTestId("sender-entrance").waitFor();

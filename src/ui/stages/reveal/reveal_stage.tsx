@@ -156,31 +156,91 @@ function VideoView({ player, fit = "contain", testId }: { player: RevealVideo; f
   return <div ref={host} style={{ position: "absolute", inset: 0 }} />;
 }
 
-/** The base video drawn blurred into a card, on the stage clock: no player per card. */
+/** Width of the one blurred copy of the base frame that every card scales from. */
+const BLUR_WIDTH = 96;
+
+/**
+ * The base video's current frame, blurred once into a small shared canvas whenever the video
+ * shows a new frame, and handed to every card: one filtered draw per frame however many cards.
+ */
+class BlurredFrames {
+  readonly canvas: HTMLCanvasElement | null;
+  private readonly cards = new Set<(frame: HTMLCanvasElement) => void>();
+  private stop: (() => void) | null = null;
+  private lastTime = -1;
+
+  constructor(private readonly video: HTMLVideoElement) {
+    this.canvas = typeof document === "undefined" ? null : document.createElement("canvas");
+  }
+
+  add(card: (frame: HTMLCanvasElement) => void): () => void {
+    this.cards.add(card);
+    this.stop ??= stageClock().subscribe(() => this.tick());
+    return () => {
+      this.cards.delete(card);
+      if (this.cards.size === 0) {
+        this.stop?.();
+        this.stop = null;
+      }
+    };
+  }
+
+  private tick(): void {
+    const { video, canvas } = this;
+    if (!canvas || video.readyState < 2 || video.currentTime === this.lastTime) return;
+    this.lastTime = video.currentTime;
+    const vw = video.videoWidth || BLUR_WIDTH;
+    const vh = video.videoHeight || BLUR_WIDTH;
+    const w = BLUR_WIDTH;
+    const h = Math.max(1, Math.round((BLUR_WIDTH * vh) / vw));
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    // The copy is small, so the blur is scaled down with it.
+    ctx.filter = "blur(4px)";
+    ctx.drawImage(video, -8, -8, w + 16, h + 16);
+    ctx.filter = "none";
+    for (const card of this.cards) card(canvas);
+  }
+}
+
+const blurredFrames = new WeakMap<RevealVideo, BlurredFrames>();
+
+function framesOf(player: RevealVideo): BlurredFrames | null {
+  const video = elementOf(player);
+  if (!video) return null;
+  let frames = blurredFrames.get(player);
+  if (!frames) {
+    frames = new BlurredFrames(video);
+    blurredFrames.set(player, frames);
+  }
+  return frames;
+}
+
+/** The base video blurred into a card: no player per card, one blur for all cards. */
 function BlurredBase({ player }: { player: RevealVideo }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => {
     const target = canvas.current;
-    const video = elementOf(player);
-    if (!target || !video) return;
+    const frames = framesOf(player);
+    if (!target || !frames) return;
     const ctx = target.getContext("2d");
     if (!ctx) return;
-    return stageClock().subscribe(() => {
-      const w = target.clientWidth;
-      const h = target.clientHeight;
-      if (w <= 0 || h <= 0 || video.readyState < 2) return;
-      if (target.width !== Math.round(w) || target.height !== Math.round(h)) {
-        target.width = Math.round(w);
-        target.height = Math.round(h);
+    return frames.add((frame) => {
+      const w = Math.round(target.clientWidth);
+      const h = Math.round(target.clientHeight);
+      if (w <= 0 || h <= 0) return;
+      if (target.width !== w || target.height !== h) {
+        target.width = w;
+        target.height = h;
       }
-      const vw = video.videoWidth || w;
-      const vh = video.videoHeight || h;
-      const scale = Math.max(w / vw, h / vh);
-      const dw = vw * scale;
-      const dh = vh * scale;
-      ctx.filter = "blur(12px)";
-      ctx.drawImage(video, (w - dw) / 2, (h - dh) / 2, dw, dh);
-      ctx.filter = "none";
+      const scale = Math.max(w / frame.width, h / frame.height);
+      const dw = frame.width * scale;
+      const dh = frame.height * scale;
+      ctx.drawImage(frame, (w - dw) / 2, (h - dh) / 2, dw, dh);
     });
   }, [player]);
   return <canvas ref={canvas} data-testid="reveal-card-blur" style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />;
