@@ -6,8 +6,9 @@ import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, s
 import { recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
-// The reveal games in Chromium at phone size, as a guest: media chosen in the content studio,
-// a card tap announces the sender and opens the card, and the profile outlives a reload.
+// The reveal games in Chromium at phone size, as a guest and as a signed-in host on the stand-in:
+// media chosen in the content studio, a card tap announces the sender and opens the card, and
+// the profile outlives a reload.
 
 const FIXTURES = join(import.meta.dirname, "fixtures");
 
@@ -133,6 +134,64 @@ describe("reveal games in Chromium", () => {
     const again = await openMediaSection(page);
     expect(await again.getByTestId("reveal-base-state").textContent()).toBe("Şəkil seçilib");
     for (let i = 0; i < 4; i++) expect(await again.getByTestId(`reveal-card-state-${i}`).textContent()).toBe("Hazırdır");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a signed-in host sets up the cinema's six film cards and plays one on the stand-in, in full screen", async () => {
+    const registered = await fetch(`${server.url}/vantu/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "cinema-host@example.com", password: "uzun-şifrə-1", name: "Nigar" }),
+    });
+    expect(registered.status).toBe(200);
+    // A test account may connect in demo mode, where the cards send the gifts through the stand-in.
+    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("cinema-host@example.com");
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url);
+    await page.fill('[data-testid="auth-email"]', "cinema-host@example.com");
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await page.getByTestId("studio-connection").click();
+    const demo = page.getByTestId("studio-demo-switch");
+    await demo.click();
+    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-username").fill("nigar_host");
+    await page.getByTestId("studio-connect").click();
+    await page.getByTestId("studio-disconnect").waitFor();
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-cinema").click();
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe("cinema");
+
+    const section = await openMediaSection(page);
+    expect(await section.getByTestId("reveal-count").count()).toBe(0);
+    expect(await section.locator('[data-testid^="reveal-card-name-"]').allTextContents()).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Film kartı ${n}`));
+    for (let i = 0; i < 6; i++) {
+      await choose(page, `reveal-upload-${i}`, "reveal-clip.webm");
+      await expect.poll(() => section.getByTestId(`reveal-card-state-${i}`).textContent()).toBe("Hazırdır");
+    }
+    await section.getByTestId("studio-popup-close").click();
+    await start(page);
+    await page.getByTestId("studio-full-screen").click();
+    const full = page.getByTestId("full-screen");
+    await full.getByTestId("reveal-stage").waitFor();
+    await expect.poll(() => full.getByTestId("reveal-status").textContent()).toBe("Növbədə · 0 video");
+    await full.getByTestId("reaction-card-1").click();
+    await full.getByTestId("sender-entrance").waitFor();
+    await full.getByTestId("reveal-main").getByTestId("reveal-open-video").waitFor();
+    expect(await full.getByTestId("reveal-status").textContent()).toMatch(/ · TikTok · 0 hədiyyə növbədə$/);
+    await expect.poll(() => full.getByTestId("reveal-main").getByTestId("reveal-open-video").count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => full.getByTestId("reveal-status").textContent()).toBe("Növbədə · 0 video");
+    await page.getByTestId("exit-full-screen").click();
+    await page.getByTestId("studio-stop").click();
     expect(errors).toEqual([]);
     await context.close();
   });
