@@ -106,6 +106,27 @@ describe("reveal setup", () => {
     expect(demo[0].textContent).toBe("Rose · Demo hədiyyə göndər");
   });
 
+  it("offers the base kind only once both a base picture and a base video were chosen", async () => {
+    const { controller, render } = await open("my_videos");
+    const profile = controller.config.revealProfile;
+    profile.base = "support/reveal_media/my_videos-1.png";
+    profile.baseImage = profile.base;
+    render(false);
+    expect(byId("reveal-base-kind")).toBeNull();
+    expect(byId("reveal-base-state").textContent).toBe("Şəkil seçilib");
+    expect(byId("reveal-base-sound")).toBeNull();
+    profile.baseVideo = "support/reveal_media/my_videos-2.webm";
+    render(false);
+    expect(byId("reveal-base-kind-image").getAttribute("aria-pressed")).toBe("true");
+    act(() => byId("reveal-base-kind-video").click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(profile.base).toBe("support/reveal_media/my_videos-2.webm");
+    expect(byId("reveal-base-kind-video").getAttribute("aria-pressed")).toBe("true");
+    expect(byId("reveal-base-state").textContent).toBe("Video seçilib · davamlı təkrar oynayır");
+    expect(byId("reveal-base-sound")).not.toBeNull();
+    expect(byId("reveal-closing").textContent).toContain("əsas video təkrar oynayır.");
+  });
+
   it("offers exactly the eleven showing times, and the information row for videos", async () => {
     await open("my_photos");
     expect([...byId("reveal-duration").options].map((o) => o.textContent)).toEqual([1, 3, 5, 8, 10, 12, 15, 20, 30, 60, 90].map((n) => `${n} saniyə`));
