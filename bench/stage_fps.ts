@@ -24,7 +24,52 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking" };
+export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal" };
+
+/**
+ * Runs in the page before the round: eight video cards and a looping base video, all one short
+ * clip recorded from a canvas here, so the stage draws the base into every card.
+ */
+async function prepareReveal(): Promise<string> {
+  type Ctl = {
+    config: { revealProfile: Record<string, unknown> };
+    media: { files: { write(path: string, blob: Blob): Promise<void> } };
+    resizeReveal(count: number): void;
+    saveReveal(): Promise<void>;
+  };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  const canvas = document.createElement("canvas");
+  canvas.width = 240;
+  canvas.height = 320;
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: "video/webm" });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const stopped = new Promise((ok) => (recorder.onstop = ok));
+  recorder.start();
+  const started = performance.now();
+  while (performance.now() - started < 2000) {
+    const t = (performance.now() - started) / 1000;
+    ctx.fillStyle = `hsl(${Math.round(t * 120)}, 70%, 45%)`;
+    ctx.fillRect(0, 0, 240, 320);
+    ctx.fillStyle = "#FFFFFF";
+    ctx.fillRect(Math.round(t * 100), 140, 40, 40);
+    await new Promise((ok) => setTimeout(ok, 60));
+  }
+  recorder.stop();
+  await stopped;
+  const path = "support/reveal_media/bench-clip.webm";
+  await c.media.files.write(path, new Blob(chunks, { type: "video/webm" }));
+  c.resizeReveal(8);
+  const profile = c.config.revealProfile;
+  profile.base = path;
+  profile.baseVideo = path;
+  profile.baseKind = "video";
+  profile.paths = Array.from({ length: 8 }, () => path);
+  profile.sound = false;
+  await c.saveReveal();
+  return `${(profile.paths as string[]).length} cards, base ${path}`;
+}
 
 /** Runners the survival race's world carries at most; the bench fills it before the storm. */
 const SQUID_RUNNERS = 160;
@@ -315,6 +360,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await enterGuestGame(page, base, game);
       // The ranking board is measured with its music on, so that its dance floor moves.
       if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });
+      if (view === "reveal") console.log(`reveal: ${await page.evaluate(prepareReveal)}`);
       await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
       await page.locator('[data-testid="studio-camera-button"]').click();

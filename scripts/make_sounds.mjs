@@ -2,6 +2,7 @@
 // synthesised here so they are the project's own and come out the same on every run.
 //   public/assets/simulation/gift-chime.wav  a short two-note bell for a gift
 //   public/assets/nilora/lounge.wav          a quiet pad that loops without a seam
+//   public/assets/games/audio/arrival.wav    a rising three-note sparkle for a gift sender's arrival
 // and, with Debian's sox (and lame for the MP3s), the short music loops: drums and bass of our
 // own at each track's tempo, a few bars long; and the DJ pad's six effects, synthesised here from
 // noise, pulses and resonators, levelled to one loudness and encoded with lame:
@@ -85,9 +86,35 @@ export function lounge() {
   return out;
 }
 
+// Arrival chime of the reveal games: three rising bell notes with a soft shimmer.
+export function arrival() {
+  const length = Math.round(RATE * 0.9);
+  const out = new Float64Array(length);
+  const notes = [
+    { at: 0, f: 783.99, gain: 0.22 },
+    { at: 0.07, f: 1046.5, gain: 0.22 },
+    { at: 0.14, f: 1567.98, gain: 0.26 },
+  ];
+  for (const { at, f, gain } of notes) {
+    const start = Math.round(at * RATE);
+    for (let i = start; i < length; i++) {
+      const t = (i - start) / RATE;
+      const attack = Math.min(1, t / 0.003);
+      const ring = Math.exp(-t * 6);
+      const shimmer = 1 + 0.08 * Math.sin(2 * Math.PI * 7 * t);
+      const v = Math.sin(2 * Math.PI * f * t) + 0.25 * Math.sin(2 * Math.PI * f * 3.01 * t) * Math.exp(-t * 10);
+      out[i] += gain * attack * ring * shimmer * v;
+    }
+  }
+  const fade = Math.round(0.04 * RATE);
+  for (let i = 0; i < fade; i++) out[length - 1 - i] *= i / fade;
+  return out;
+}
+
 export const SOUNDS = {
   "simulation/gift-chime.wav": giftChime,
   "nilora/lounge.wav": lounge,
+  "games/audio/arrival.wav": arrival,
 };
 
 // Music loops. Steps are sixteenth notes of a 4/4 bar; notes are MIDI numbers.
