@@ -1,0 +1,137 @@
+import { copyFileSync, mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { recordedPlays, recordPlays } from "./play_recorder.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+
+// Both printers in Chromium at phone size, as a guest: the conveyor prints cards under its head
+// with the motor running only while a card prints; the workshop grows a figure to completion.
+
+function keep(path: string, name: string): void {
+  try {
+    mkdirSync("/work/shots", { recursive: true });
+    copyFileSync(path, `/work/shots/${name}.png`);
+  } catch {
+    // Only where that folder can be written.
+  }
+}
+
+/** Writes stored preferences before the app first reads them. */
+async function storePreferences(page: Page, base: string, values: Record<string, unknown>): Promise<void> {
+  await page.goto(base + "/");
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((ok, fail) => {
+        const open = indexedDB.open("plivano-preferences");
+        open.onupgradeneeded = () => open.result.createObjectStore("values");
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("values", "readwrite");
+          for (const [key, value] of Object.entries(entries)) tx.objectStore("values").put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            ok();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+const MOTOR = "printer-motor-v112.wav";
+
+describe("printers in Chromium", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function guestRound(game: string, stage: string): Promise<{ context: BrowserContext; page: Page; errors: { readonly list: string[] } }> {
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    await context.addInitScript(recordPlays);
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const seen = watchErrors(page);
+    // The demo viewers' sample pictures are not part of this app build yet; their misses are not the printers' faults.
+    const missing: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
+    const errors = {
+      get list() {
+        const foreign = missing.filter((path) => !path.startsWith("/assets/simulation/profiles/"));
+        return [...seen.filter((text) => !text.includes("404 (Not Found)")), ...foreign];
+      },
+    };
+    await storePreferences(page, server.url, { app_language: "az", game_sound: true });
+    await openInAzerbaijani(page, server.url);
+    await enterAsGuest(page);
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId(`studio-game-${game}`).click();
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(game);
+    await page.getByTestId(stage).first().waitFor();
+    await page.getByTestId("studio-start").click();
+    await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+    return { context, page, errors };
+  }
+
+  const motorPlays = async (page: Page) => (await recordedPlays(page)).filter((p) => p.src.endsWith(MOTOR));
+
+  it("the conveyor prints a card under its head, and a big gift a large gift card with sparks", async () => {
+    const { context, page, errors } = await guestRound("print", "print-stage");
+    const stage = page.getByTestId("print-stage").first();
+    // The three demo viewers who join at the start print one after another; wait for the belt to rest.
+    await expect.poll(() => stage.getAttribute("data-running"), { timeout: 15000 }).toBe("false");
+    const idlePlays = (await motorPlays(page)).length;
+    await stage.getByRole("button", { name: "50 bəyənmə" }).click();
+    await expect.poll(() => stage.getAttribute("data-running")).toBe("true");
+    await expect.poll(() => stage.getByTestId("print-head").count()).toBe(1);
+    await expect.poll(async () => (await motorPlays(page)).length).toBeGreaterThan(idlePlays);
+    await expect.poll(() => stage.getAttribute("data-running"), { timeout: 8000 }).toBe("false");
+    expect(await stage.getByTestId("print-head").count()).toBe(0);
+    await stage.getByRole("button", { name: "Böyük hədiyyə" }).click();
+    await expect.poll(() => stage.getByTestId("print-sparks").count()).toBe(1);
+    const current = stage.getByTestId("print-current");
+    expect(await current.getAttribute("data-event")).toBe("gift");
+    await expect.poll(() => current.textContent()).toContain("HƏDİYYƏ ÇAPI");
+    await expect.poll(async () => Number(/(\d+)%/.exec((await stage.getByTestId("print-status").textContent()) ?? "")?.[1] ?? 0)).toBeGreaterThan(40);
+    const shot = screenshotPath("printers-conveyor");
+    await page.screenshot({ path: shot });
+    keep(shot, "printers-conveyor");
+    await expect.poll(() => stage.getAttribute("data-running"), { timeout: 8000 }).toBe("false");
+    expect(await stage.getByTestId("print-sparks").count()).toBe(0);
+    expect(errors.list).toEqual([]);
+    await context.close();
+  }, 90000);
+
+  it("the workshop grows a gift's figure under the head to a finished print", async () => {
+    const { context, page, errors } = await guestRound("print3d", "print3d-stage");
+    const workshop = page.getByTestId("print-workshop").first();
+    await expect.poll(() => workshop.getAttribute("data-printing"), { timeout: 15000 }).toBe("false");
+    await page.getByTestId("studio-test").click();
+    await page.getByTestId("sim-Böyük hədiyyə").click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => workshop.getAttribute("data-printing")).toBe("true");
+    await expect.poll(() => workshop.getByTestId("print-status").textContent()).toContain("HƏDİYYƏ ÇAPI · ");
+    expect(await workshop.getByTestId("print-nozzle").count()).toBe(1);
+    await page.waitForTimeout(500);
+    const shot = screenshotPath("printers-workshop");
+    await page.screenshot({ path: shot });
+    keep(shot, "printers-workshop");
+    await expect.poll(() => workshop.getByTestId("print-status").textContent(), { timeout: 8000 }).toBe("Çap hazırdır");
+    expect(await workshop.getByTestId("print-figure").getAttribute("data-figure")).toBe("bigBoss");
+    expect(errors.list).toEqual([]);
+    await context.close();
+  }, 90000);
+});
