@@ -20,17 +20,17 @@ export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boo
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const { resumed } = useLifecycle();
+  const { visible } = useLifecycle();
   const seen = useRef(snapshot);
   useLayoutEffect(() => {
     queue.sound = sound;
-    queue.foreground = resumed;
+    queue.foreground = visible;
     if (seen.current !== snapshot) {
       seen.current = snapshot;
       queue.update(snapshot);
     } else queue.motorSound();
     setVersion((v) => v + 1);
-  }, [queue, snapshot, sound, resumed]);
+  }, [queue, snapshot, sound, visible]);
   const running = queue.running;
   useEffect(() => (running ? clock.subscribe(() => bump.current()) : undefined), [clock, running, version]);
   useEffect(() => () => queue.dispose(), [queue]);
