@@ -43,6 +43,17 @@ async function storePreferences(page: Page, base: string, values: Record<string,
 
 const MOTOR = "printer-motor-v112.wav";
 
+/** Init script: when the motor loop's audio element was last paused (performance.now()). */
+function recordMotorPauses(): void {
+  const w = window as unknown as { __motorPausedAt: number };
+  w.__motorPausedAt = -1;
+  const pause = HTMLMediaElement.prototype.pause;
+  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    if (this.src.endsWith("printer-motor-v112.wav") && !this.paused) w.__motorPausedAt = performance.now();
+    return pause.call(this);
+  };
+}
+
 describe("printers in Chromium", () => {
   let server: RunningDevServer;
   let browser: Browser;
@@ -57,6 +68,7 @@ describe("printers in Chromium", () => {
   async function guestRound(game: string, stage: string): Promise<{ context: BrowserContext; page: Page; errors: { readonly list: string[] } }> {
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(recordPlays);
+    await context.addInitScript(recordMotorPauses);
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();
     page.setDefaultTimeout(20000);
@@ -86,6 +98,12 @@ describe("printers in Chromium", () => {
     return { context, page, errors };
   }
 
+  /** Whether the motor loop is silent: no start yet, or stopped after its latest start. */
+  const motorSilent = async (page: Page) => {
+    const plays = await motorPlays(page);
+    const pausedAt = await page.evaluate(() => (window as unknown as { __motorPausedAt: number }).__motorPausedAt);
+    return plays.length === 0 || pausedAt > plays[plays.length - 1].at;
+  };
   const motorPlays = async (page: Page) => (await recordedPlays(page)).filter((p) => p.src.endsWith(MOTOR));
 
   it("the conveyor prints a card under its head, and a big gift a large gift card with sparks", async () => {
@@ -93,13 +111,17 @@ describe("printers in Chromium", () => {
     const stage = page.getByTestId("print-stage").first();
     // The three demo viewers who join at the start print one after another; wait for the belt to rest.
     await expect.poll(() => stage.getAttribute("data-running"), { timeout: 15000 }).toBe("false");
+    // At rest the loop is silent: every start so far has been stopped again.
+    await expect.poll(() => motorSilent(page)).toBe(true);
     const idlePlays = (await motorPlays(page)).length;
     await stage.getByRole("button", { name: "50 bəyənmə" }).click();
     await expect.poll(() => stage.getAttribute("data-running")).toBe("true");
     await expect.poll(() => stage.getByTestId("print-head").count()).toBe(1);
     await expect.poll(async () => (await motorPlays(page)).length).toBeGreaterThan(idlePlays);
+    expect(await motorSilent(page)).toBe(false);
     await expect.poll(() => stage.getAttribute("data-running"), { timeout: 8000 }).toBe("false");
     expect(await stage.getByTestId("print-head").count()).toBe(0);
+    await expect.poll(() => motorSilent(page)).toBe(true);
     await stage.getByRole("button", { name: "Böyük hədiyyə" }).click();
     await expect.poll(() => stage.getByTestId("print-sparks").count()).toBe(1);
     const current = stage.getByTestId("print-current");

@@ -204,3 +204,15 @@ describe("record functions", () => {
     expect(both.map((l) => l.id)).toEqual(["p0", "p1"]);
   });
 });
+
+describe("back-to-back jobs", () => {
+  it("keep the motor sound on from one plain job to the next, and switch it off after the last", () => {
+    const { q, clock, machinery } = setup(snap([join("a"), join("b")]));
+    machinery.switches.length = 0;
+    clock.run(1900);
+    expect(q.current?.id).toBe("b");
+    expect(machinery.switches).not.toContain(false);
+    clock.run(1900);
+    expect([machinery.switches.at(-1), machinery.on]).toEqual([false, false]);
+  });
+});

@@ -287,6 +287,11 @@ export class PrintQueue {
 
   private tick(): void {
     if (this.motor < 1) return;
+    // A job waiting behind a plain one starts in the same tick: the loop keeps playing instead of restarting.
+    if (!this.giftBurst && this.queue.length > 0 && this.snapshot.active && !this.disposed) {
+      this.next();
+      return;
+    }
     this.stopMotor();
     if (this.disposed || !this.snapshot.active) return;
     if (this.giftBurst) {

@@ -17,7 +17,6 @@ export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boo
   const bump = useRef(() => setVersion((v) => v + 1));
   const queue = useMemo(
     () => new PrintQueue(snapshot, { clock, paged, machinery: printMachinery.create?.() ?? undefined, onChange: () => bump.current() }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
   const { visible } = useLifecycle();
@@ -32,7 +31,7 @@ export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boo
     setVersion((v) => v + 1);
   }, [queue, snapshot, sound, visible]);
   const running = queue.running;
-  useEffect(() => (running ? clock.subscribe(() => bump.current()) : undefined), [clock, running, version]);
+  useEffect(() => (running ? clock.subscribe(() => bump.current()) : undefined), [clock, running]);
   useEffect(() => () => queue.dispose(), [queue]);
   return { queue, version };
 }
