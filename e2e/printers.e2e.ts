@@ -156,4 +156,57 @@ describe("printers in Chromium", () => {
     expect(errors.list).toEqual([]);
     await context.close();
   }, 90000);
+  it("a signed-in host on a demo connection prints on the conveyor in preview and full screen", async () => {
+    const email = "printer-host@example.com";
+    const registered = await fetch(`${server.url}/vantu/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Çapçı" }),
+    });
+    expect(registered.status).toBe(200);
+    // A test account may connect in demo mode, where the stage's buttons send the events.
+    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    await context.addInitScript(recordPlays);
+    await context.addInitScript(recordMotorPauses);
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    await storePreferences(page, server.url, { app_language: "az", game_sound: true });
+    await page.goto(server.url + "/");
+    await page.fill('[data-testid="auth-email"]', email);
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-connection").click();
+    const demo = page.getByTestId("studio-demo-switch");
+    await demo.click();
+    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-username").fill("printer_host");
+    await page.getByTestId("studio-connect").click();
+    await page.getByTestId("studio-disconnect").waitFor();
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-print").click();
+    await page.getByTestId("studio-start").click();
+    await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+
+    const preview = page.getByTestId("studio-preview").getByTestId("print-stage");
+    await preview.waitFor();
+    await expect.poll(() => preview.getAttribute("data-running"), { timeout: 15000 }).toBe("false");
+    const before = (await motorPlays(page)).length;
+    await preview.getByRole("button", { name: "Hədiyyə", exact: true }).click();
+    await expect.poll(async () => (await preview.getByTestId("print-current").getAttribute("data-event")) ?? "", { timeout: 10000 }).toBe("gift");
+    await expect.poll(async () => (await motorPlays(page)).length).toBeGreaterThan(before);
+
+    await page.getByTestId("studio-full-screen").click();
+    const full = page.getByTestId("full-screen").getByTestId("print-stage");
+    await full.waitFor();
+    await expect.poll(() => full.getAttribute("data-running"), { timeout: 15000 }).toBe("false");
+    await full.getByRole("button", { name: "50 bəyənmə" }).click();
+    await expect.poll(() => full.getAttribute("data-running"), { timeout: 10000 }).toBe("true");
+    await expect.poll(() => full.getByTestId("print-head").count()).toBe(1);
+    await context.close();
+  }, 90000);
 });
