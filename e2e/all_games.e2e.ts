@@ -124,7 +124,9 @@ describe("every game as a guest on a phone", () => {
     } else {
       const boardFigures = () =>
         page.getByTestId("studio-preview").locator('[data-testid^="holding-fig-"], [data-testid="holding-leaders"]').allInnerTexts();
-      const figuresBefore = SIMULATOR_FIGURES.has(id) ? JSON.stringify(await boardFigures()) : null;
+      // Only the holding stage shows these figures; a game's own stage view is checked by its own tests.
+      const holding = (await page.getByTestId("studio-preview").getByTestId("holding-stage").count()) > 0;
+      const figuresBefore = SIMULATOR_FIGURES.has(id) && holding ? JSON.stringify(await boardFigures()) : null;
       await page.getByTestId("studio-test").click();
       await page.getByTestId("studio-simulator").waitFor();
       const buttons = page.locator('[data-testid="studio-simulator"] [data-testid^="sim-"]:not([data-testid="sim-chat"])');

@@ -65,25 +65,14 @@ describe("printers in Chromium", () => {
     await server?.close();
   });
 
-  async function guestRound(game: string, stage: string): Promise<{ context: BrowserContext; page: Page; errors: { readonly list: string[] } }> {
+  async function guestRound(game: string, stage: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(recordPlays);
     await context.addInitScript(recordMotorPauses);
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();
     page.setDefaultTimeout(20000);
-    const seen = watchErrors(page);
-    // The demo viewers' sample pictures are not part of this app build yet; their misses are not the printers' faults.
-    const missing: string[] = [];
-    page.on("response", (r) => {
-      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
-    });
-    const errors = {
-      get list() {
-        const foreign = missing.filter((path) => !path.startsWith("/assets/simulation/profiles/"));
-        return [...seen.filter((text) => !text.includes("404 (Not Found)")), ...foreign];
-      },
-    };
+    const errors = watchErrors(page);
     await storePreferences(page, server.url, { app_language: "az", game_sound: true });
     await openInAzerbaijani(page, server.url);
     await enterAsGuest(page);
@@ -133,7 +122,7 @@ describe("printers in Chromium", () => {
     keep(shot, "printers-conveyor");
     await expect.poll(() => stage.getAttribute("data-running"), { timeout: 8000 }).toBe("false");
     expect(await stage.getByTestId("print-sparks").count()).toBe(0);
-    expect(errors.list).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   }, 90000);
 
@@ -153,7 +142,7 @@ describe("printers in Chromium", () => {
     keep(shot, "printers-workshop");
     await expect.poll(() => workshop.getByTestId("print-status").textContent(), { timeout: 8000 }).toBe("Çap hazırdır");
     expect(await workshop.getByTestId("print-figure").getAttribute("data-figure")).toBe("bigBoss");
-    expect(errors.list).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   }, 90000);
   it("a signed-in host on a demo connection prints on the conveyor in preview and full screen", async () => {

@@ -1,7 +1,8 @@
 // Draws the 3D printer's pictures into public/assets/print_workshop/: the workshop backdrop on the
 // scene's 941 × 1670 canvas (print bed line at y 830, status panel from y 900, leader row from
 // y 1065), the print head (nozzle tip at 222 of 240), the five figure frames with transparent oval
-// windows where the portrait shows through, and a sheet of five cartoon sample faces.
+// windows where the portrait shows through, and a sheet of five cartoon sample faces; three of the
+// faces are also the demo viewers' pictures in public/assets/simulation/profiles/.
 // Usage: node scripts/make_print_workshop.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -121,22 +122,29 @@ for (const [name, w, h] of [["medallion", 455, 440], ["mini", 211, 240]]) {
   figure(name, w, h, [0.12, 0.12, 0.84, 0.81], art, teal);
 }
 
-// Five cartoon sample faces side by side.
-{
-  const S = 240;
-  const skins = ["#F2C9A0", "#D9A06B", "#A8693E", "#F6D7B8", "#7A4A2A"];
-  const hairs = ["#3B2314", "#111111", "#C9852B", "#6E3B1E", "#2A2A2A"];
-  const backs = ["#2E7D8C", "#7A4FB0", "#C2553F", "#3D8F5A", "#3F5FA8"];
+// Cartoon faces: five side by side for the sample sheet; three of them are the demo viewers' pictures.
+const S = 240;
+const skins = ["#F2C9A0", "#D9A06B", "#A8693E", "#F6D7B8", "#7A4A2A"];
+const hairs = ["#3B2314", "#111111", "#C9852B", "#6E3B1E", "#2A2A2A"];
+const backs = ["#2E7D8C", "#7A4FB0", "#C2553F", "#3D8F5A", "#3F5FA8"];
+function face(i, x) {
+  const c = x + S / 2;
   let body = "";
-  for (let i = 0; i < 5; i++) {
-    const x = i * S, c = x + S / 2;
-    body += `<rect x="${x}" y="0" width="${S}" height="${S}" fill="${backs[i]}"/>`;
-    body += `<rect x="${c - 70}" y="${S - 50}" width="140" height="60" rx="40" fill="${backs[(i + 2) % 5]}"/>`;
-    body += `<ellipse cx="${c}" cy="120" rx="62" ry="74" fill="${skins[i]}"/>`;
-    body += i % 2 === 0 ? `<path d="M${c - 66} 110 C${c - 70} 30 ${c + 70} 30 ${c + 66} 110 C${c + 40} 70 ${c - 40} 70 ${c - 66} 110 Z" fill="${hairs[i]}"/>` : `<path d="M${c - 64} 104 C${c - 60} 40 ${c + 60} 40 ${c + 64} 104 L${c + 64} 180 L${c + 52} 100 C${c + 20} 80 ${c - 20} 80 ${c - 52} 100 L${c - 64} 180 Z" fill="${hairs[i]}"/>`;
-    body += `<circle cx="${c - 22}" cy="122" r="7" fill="#1A1A1A"/><circle cx="${c + 22}" cy="122" r="7" fill="#1A1A1A"/>`;
-    body += `<path d="M${c - 24} 158 Q${c} ${176 + (i % 3) * 4} ${c + 24} 158" fill="none" stroke="#7A2E2E" stroke-width="6" stroke-linecap="round"/>`;
-  }
-  write("demo-portraits.png", svg(S * 5, S, body));
+  body += `<rect x="${x}" y="0" width="${S}" height="${S}" fill="${backs[i]}"/>`;
+  body += `<rect x="${c - 70}" y="${S - 50}" width="140" height="60" rx="40" fill="${backs[(i + 2) % 5]}"/>`;
+  body += `<ellipse cx="${c}" cy="120" rx="62" ry="74" fill="${skins[i]}"/>`;
+  body += i % 2 === 0 ? `<path d="M${c - 66} 110 C${c - 70} 30 ${c + 70} 30 ${c + 66} 110 C${c + 40} 70 ${c - 40} 70 ${c - 66} 110 Z" fill="${hairs[i]}"/>` : `<path d="M${c - 64} 104 C${c - 60} 40 ${c + 60} 40 ${c + 64} 104 L${c + 64} 180 L${c + 52} 100 C${c + 20} 80 ${c - 20} 80 ${c - 52} 100 L${c - 64} 180 Z" fill="${hairs[i]}"/>`;
+  body += `<circle cx="${c - 22}" cy="122" r="7" fill="#1A1A1A"/><circle cx="${c + 22}" cy="122" r="7" fill="#1A1A1A"/>`;
+  body += `<path d="M${c - 24} 158 Q${c} ${176 + (i % 3) * 4} ${c + 24} 158" fill="none" stroke="#7A2E2E" stroke-width="6" stroke-linecap="round"/>`;
+  return body;
+}
+write("demo-portraits.png", svg(S * 5, S, [0, 1, 2, 3, 4].map((i) => face(i, i * S)).join("")));
+{
+  const profiles = join(root, "public", "assets", "simulation", "profiles");
+  mkdirSync(profiles, { recursive: true });
+  ["dravik", "tulem", "yavro"].forEach((name, k) => {
+    const text = svg(S, S, face([1, 3, 4][k], 0));
+    writeFileSync(join(profiles, `${name}.png`), new Resvg(text, { background: "rgba(0,0,0,0)", font: { loadSystemFonts: false } }).render().asPng());
+  });
 }
 console.log("print_workshop pictures written to", out);
