@@ -1,0 +1,37 @@
+// The printers' job queue inside a React view: made once, fed each new snapshot before paint,
+// told of the sound switch and the app's life cycle, and rebuilt on every motor tick while a
+// card prints.
+
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { GameSnapshot } from "../../../models/game.ts";
+import { useLifecycle } from "../../common/app_lifecycle.ts";
+import { stageClock } from "../../stage/stage_clock.ts";
+import { PrintQueue, type MotorSoundLike } from "./print_queue.ts";
+
+/** Replaced by tests with a recording motor. */
+export const printMachinery: { create: (() => MotorSoundLike) | null } = { create: null };
+
+export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boolean): { queue: PrintQueue; version: number } {
+  const clock = stageClock();
+  const [version, setVersion] = useState(0);
+  const bump = useRef(() => setVersion((v) => v + 1));
+  const queue = useMemo(
+    () => new PrintQueue(snapshot, { clock, paged, machinery: printMachinery.create?.() ?? undefined, onChange: () => bump.current() }),
+    [],
+  );
+  const { visible } = useLifecycle();
+  const seen = useRef(snapshot);
+  useLayoutEffect(() => {
+    queue.sound = sound;
+    queue.foreground = visible;
+    if (seen.current !== snapshot) {
+      seen.current = snapshot;
+      queue.update(snapshot);
+    } else queue.motorSound();
+    setVersion((v) => v + 1);
+  }, [queue, snapshot, sound, visible]);
+  const running = queue.running;
+  useEffect(() => (running ? clock.subscribe(() => bump.current()) : undefined), [clock, running]);
+  useEffect(() => () => queue.dispose(), [queue]);
+  return { queue, version };
+}

@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameSnapshot } from "../../../models/game.ts";
+import type { FrameSource } from "../../../services/device/frame_clock.ts";
+import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
+import type { StageViewProps } from "../../stage/stage_view.ts";
+import { PrintMiniProfile, PrintPlaque } from "../print/print_conveyor.tsx";
+import LegacyPrintStage from "../print/print_stage.tsx";
+import { printMachinery } from "../print/use_print_queue.ts";
+import { workshopLeaders } from "./print3d_stage.tsx";
+import { PrintMedallion, PrintPortrait, PrintWorkshop, printFigure, type WorkshopState } from "./print_workshop.tsx";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+const frames: FrameSource = { request: () => 1, cancel: () => undefined, hidden: () => false };
+beforeEach(() => {
+  setStageClock(new StageClock(frames, null));
+  printMachinery.create = () => ({ setWriting: () => undefined, dispose: () => undefined });
+  vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new Error("offline"))));
+});
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = null;
+  setStageClock(null);
+  printMachinery.create = null;
+  vi.unstubAllGlobals();
+});
+
+function render(node: ReactNode): HTMLElement {
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root!.render(node));
+  return host;
+}
+const byId = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+const workshop = (state: Partial<WorkshopState>) =>
+  render(<PrintWorkshop width={412} height={700} state={{ featured: null, leaders: [], progress: 1, commentInset: 0, printing: false, giftBurst: false, queueLength: 0, ...state }} />);
+
+describe("figures", () => {
+  it.each([
+    [{ _eventType: "gift", lastGiftUnitCoins: 100 }, false, "bigBoss"],
+    [{ _eventType: "gift", lastGiftUnitCoins: 99, bestGiftUnitCoins: 500 }, false, "goldMedal"],
+    [{ _eventType: "like", likes: 50, bestGiftUnitCoins: 20 }, false, "star"],
+    [{ _eventType: "gift", lastGiftUnitCoins: 5, bestGiftUnitCoins: 100 }, true, "bigBoss"],
+    [{ _eventType: "join" }, false, "portrait"],
+  ])("%j (leader %s) prints %s", (record, mini, figure) => expect(printFigure(record, mini)).toBe(figure));
+
+  it("a unit of 100 prints the trophy in a box 495 units tall, the name in the second label", () => {
+    const el = workshop({ featured: { _eventType: "gift", name: "Leyla", lastGiftUnitCoins: 100, likes: 200 } });
+    expect(byId(el, "print-figure")?.dataset.figure).toBe("bigBoss");
+    expect(byId(el, "print-current")?.style.height).toBe("495px");
+    expect(byId(el, "print-boss-name")?.textContent).toBe("Leyla");
+  });
+
+  it.each([[49, "false"], [50, "true"]])("%i likes without coins: coloured %s", (likes, colored) => {
+    const el = render(<PrintMedallion record={{ likes }} mini={false} width={455} height={440} testId="m" />);
+    expect(byId(el, "m")?.dataset.colored).toBe(colored);
+    expect(byId(el, "m")?.style.filter).toBe(colored === "true" ? "" : "grayscale(1)");
+  });
+});
+
+describe("workshop", () => {
+  it("waits for the first participant with an empty bar, 0 likes and a '·' portrait, and no waiting count", () => {
+    const el = workshop({});
+    expect(byId(el, "print-waiting")?.textContent).toBe("İlk iştirakçı gözlənilir");
+    expect(byId(el, "print-status")?.textContent).toBe("Printer hazırdır");
+    expect(byId(el, "print-likes")?.textContent).toBe("♡ 0 bəyənmə");
+    expect(byId(el, "print-portrait")?.textContent).toBe("·");
+    expect((byId(el, "print-progress")?.firstElementChild as HTMLElement).style.width).toBe("0%");
+    expect(byId(el, "print-queue-length")).toBeNull();
+    expect(workshop({ queueLength: 3 }).textContent).toContain("Növbədə: 3");
+  });
+
+  it("six leaders page 1–4, then 5 and 6 beside two faded slots", () => {
+    const people = Array.from({ length: 6 }, (_, i) => ({ id: `p${i}`, name: `P${i}`, coins: 60 - i }));
+    expect(workshopLeaders({ people }, 0).map((l) => l.id)).toEqual(["p0", "p1", "p2", "p3"]);
+    const el = workshop({ leaders: workshopLeaders({ people }, 1) });
+    expect([0, 1, 2, 3].map((i) => byId(el, `print-mini-${i}`)?.style.opacity)).toEqual(["1", "1", "0.28", "0.28"]);
+  });
+
+  it("shows the middle sample face for preview 2, and never reads a stored file named by a record", () => {
+    const el = render(<PrintPortrait record={{ _previewPortrait: 2, photo: "https://x.example/a.png" }} testId="p" />);
+    expect(byId(el, "p")?.style.backgroundPosition).toBe("50% 50%");
+    const stored = render(<PrintPortrait record={{ name: "Nur", photo: "local:reveal_media/reveal-1.png" }} testId="s" />);
+    expect(stored.querySelector("img, canvas")).toBeNull();
+    expect(byId(stored, "s")?.textContent).toBe("N");
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe("conveyor cards", () => {
+  it("a follow card says so instead of likes and coins; an empty name shows '?'", () => {
+    const el = render(<PrintPlaque record={{ _eventType: "follow", name: "", likes: 3 }} large={false} />);
+    expect(el.textContent).toContain("✓ Təqib etdi");
+    expect(byId(el, "print-plaque-photo")?.textContent).toBe("?");
+    expect(byId(el, "print-plaque")?.dataset.colored).toBe("true");
+  });
+
+  it("a leader without a record is an empty slot", () => {
+    expect(byId(render(<PrintMiniProfile record={null} testId="m" />), "m")?.dataset.empty).toBe("true");
+  });
+
+  it("demo buttons send their labels and are disabled outside an active round", () => {
+    const sent: string[] = [];
+    const props = (active: boolean) => ({ snapshot: new GameSnapshot({ game: "print", active, world: { round: "r", participants: 4 } }), demo: true, stageSound: false, onSimulate: (v: string) => sent.push(v) }) as unknown as StageViewProps;
+    const el = render(<LegacyPrintStage {...props(true)} />);
+    expect(byId(el, "print-participants")?.textContent).toBe("4 nəfər");
+    expect(byId(el, "print-status")?.textContent).toBe("0 növbədə");
+    el.querySelectorAll("button").forEach((b) => b.click());
+    expect(sent).toEqual(["Qoşulma", "Təqib", "50 bəyənmə", "Hədiyyə", "Böyük hədiyyə"]);
+    act(() => root!.render(<LegacyPrintStage {...props(false)} />));
+    expect([...el.querySelectorAll("button")].every((b) => b.disabled)).toBe(true);
+  });
+});
