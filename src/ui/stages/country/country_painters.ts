@@ -4,7 +4,7 @@
 // built once, pictures by key, and every text already translated in the state.
 
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
-import type { StageTextCache } from "../../stage/stage_text_cache.ts";
+import type { StageTextCache, StageTextLayout } from "../../stage/stage_text_cache.ts";
 import { arenaSlots, compactScore, type Slot } from "./country_model.ts";
 
 type Ctx = CanvasRenderingContext2D;
@@ -25,6 +25,49 @@ export function blend(hex: string, toward: string, t: number): string {
   return `#${[16, 8, 0].map((s) => mix(s).toString(16).padStart(2, "0")).join("")}`.toUpperCase();
 }
 
+/** A picture drawn once at device resolution and blitted: `w × h` CSS px around its origin. */
+interface Stamp {
+  image: CanvasImageSource;
+  w: number;
+  h: number;
+}
+
+/** Device pixels per CSS px under the context's transform, rounded up to a quarter. */
+function deviceScale(ctx: Ctx): number {
+  const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+  const k = m ? Math.hypot(m.a, m.b) : 1;
+  return Math.max(0.25, Math.ceil((Number.isFinite(k) ? k : 1) * 4 - 0.01) / 4);
+}
+
+/**
+ * A still part drawn once into a sprite for the current device scale and kept in `env.memo`; null
+ * where no sprite can be made (Node), so the caller draws it live. `draw` paints in a w × h box.
+ */
+function stamp(ctx: Ctx, env: PaintEnv, key: string, w: number, h: number, draw: (g: Ctx) => void): Stamp | null {
+  const q = deviceScale(ctx);
+  return env.memo(`stamp:${q}:${key}`, () => {
+    const canvas = env.sprite(Math.ceil(w * q), Math.ceil(h * q));
+    const g = canvas?.getContext("2d") as Ctx | null | undefined;
+    if (!canvas || !g) return null;
+    g.scale(q, q);
+    draw(g);
+    // A bitmap draws without the snapshot a canvas source needs on every use.
+    const image = typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
+    return { image, w: Math.ceil(w * q) / q, h: Math.ceil(h * q) / q };
+  });
+}
+
+/** Blits a stamp with its top-left at (x, y), on whole device pixels where the transform allows. */
+function blit(ctx: Ctx, s: Stamp, x: number, y: number): void {
+  const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+  if (m && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+    // Snapped, the sprite's pixels land one to one on the canvas's and stay sharp.
+    x = (Math.round(m.a * x + m.e) - m.e) / m.a;
+    y = (Math.round(m.d * y + m.f) - m.f) / m.d;
+  }
+  ctx.drawImage(s.image, x, y, s.w, s.h);
+}
+
 export interface EnergyState {
   color: string;
   glow: number;
@@ -37,35 +80,38 @@ export function paintEnergy(ctx: Ctx, w: number, h: number, s: EnergyState): voi
   const g = s.glow;
   if (!(g > 0)) return;
   const amplitude = s.rising ? 10 : 5;
+  // Both bolts in one path and all sparks in another: they never overlap, so one stroke or fill
+  // each looks the same as one per shape.
+  ctx.save();
+  const join = ctx.lineJoin;
+  ctx.beginPath();
   for (const x0 of [0, w]) {
-    ctx.beginPath();
     ctx.moveTo(x0, 0.1 * h);
     for (let j = 1; j <= 9; j++) ctx.lineTo(x0 + Math.sin(2.3 * j + 28 * s.progress) * amplitude * g, (0.1 + 0.08 * j) * h);
-    ctx.save();
-    ctx.lineJoin = "round";
-    // The glow: a wide faint stroke under the bolt instead of a blurred shadow.
-    ctx.strokeStyle = withAlpha(s.color, 0.3 * g);
-    ctx.lineWidth = 12;
-    ctx.stroke();
-    ctx.strokeStyle = withAlpha(s.color, 0.8 * g);
-    ctx.lineWidth = 5;
-    ctx.stroke();
-    ctx.restore();
-    ctx.save();
-    ctx.strokeStyle = withAlpha("#FFFFFF", g);
-    ctx.lineWidth = 1.3;
-    ctx.stroke();
-    ctx.restore();
   }
+  ctx.lineJoin = "round";
+  // The glow: a wide faint stroke under the bolt instead of a blurred shadow.
+  ctx.strokeStyle = withAlpha(s.color, 0.3 * g);
+  ctx.lineWidth = 12;
+  ctx.stroke();
+  ctx.strokeStyle = withAlpha(s.color, 0.8 * g);
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  ctx.lineJoin = join;
+  ctx.strokeStyle = withAlpha("#FFFFFF", g);
+  ctx.lineWidth = 1.3;
+  ctx.stroke();
   const ring = 0.35 * w + 25 * s.progress;
-  ctx.save();
   ctx.fillStyle = withAlpha(s.color, g);
+  ctx.beginPath();
   for (let i = 0; i < 10; i++) {
     const angle = (i * Math.PI) / 5;
-    ctx.beginPath();
-    ctx.arc(w / 2 + ring * Math.cos(angle), 0.4 * h + ring * Math.sin(angle), 2 * g, 0, Math.PI * 2);
-    ctx.fill();
+    const x = w / 2 + ring * Math.cos(angle);
+    const y = 0.4 * h + ring * Math.sin(angle);
+    ctx.moveTo(x + 2 * g, y);
+    ctx.arc(x, y, 2 * g, 0, Math.PI * 2);
   }
+  ctx.fill();
   ctx.restore();
 }
 
@@ -309,17 +355,35 @@ function pill(ctx: Ctx, texts: StageTextCache, text: string, fill: string, ink: 
   layout.paint(ctx, cx - layout.width / 2, cy - layout.height / 2);
 }
 
-function emoji(ctx: Ctx, text: string, size: number, x: number, y: number, angle: number, mirrored: boolean): void {
+function emoji(ctx: Ctx, env: PaintEnv, text: string, size: number, x: number, y: number, angle: number, mirrored: boolean): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
   if (mirrored) ctx.scale(-1, 1);
   // Whole pixels: every new size is a new glyph raster, and colour emoji are costly to raster.
-  ctx.font = `${Math.max(1, Math.round(size))}px sans-serif`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(text, 0, 0);
+  const px = Math.max(1, Math.round(size));
+  const glyph = (g: Ctx, cx: number, cy: number) => {
+    g.font = `${px}px sans-serif`;
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.fillText(text, cx, cy);
+  };
+  // A colour emoji rasters far slower than a bitmap blits, the more so turned: drawn once per size.
+  const box = Math.ceil(px * 1.5);
+  const sprite = stamp(ctx, env, `emoji:${text}:${px}`, box, box, (g) => glyph(g, box / 2, box / 2));
+  if (sprite) blit(ctx, sprite, -box / 2, -box / 2);
+  else glyph(ctx, 0, 0);
   ctx.restore();
+}
+
+/** A laid-out line drawn once into a sprite and blitted; for lines with colour emoji in them. */
+function stampedLine(ctx: Ctx, env: PaintEnv, layout: StageTextLayout, x: number, y: number): void {
+  const pad = Math.ceil(layout.fontSize * 0.3);
+  const sprite = stamp(ctx, env, `line:${layout.font}:${layout.color}:${layout.maxWidth}:${layout.text}`, layout.width + 2 * pad, layout.height + 2 * pad + 2, (g) =>
+    layout.paint(g, pad, pad),
+  );
+  if (sprite) blit(ctx, sprite, x - pad, y - pad);
+  else layout.paint(ctx, x, y);
 }
 
 /** One side's card in its slot (the slot already lifted by the bounce). */
@@ -432,7 +496,14 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     ctx.save();
     ctx.translate(mid - (cw * k) / 2, y + (badgeH - ch * k) / 2);
     ctx.scale(k, k);
-    paintCrown(ctx, cw, ch, color, env);
+    // Room for the wide glow stroke around the crown's outline.
+    const m = 5;
+    const sprite = stamp(ctx, env, `crown:${color}:${cw}:${ch}`, cw + 2 * m, ch + 2 * m, (g) => {
+      g.translate(m, m);
+      paintCrown(g, cw, ch, color);
+    });
+    if (sprite) blit(ctx, sprite, -m, -m);
+    else paintCrown(ctx, cw, ch, color, env);
     ctx.restore();
   } else {
     centred(ctx, texts, `#${c.rank + 1}`, color, Math.min(badgeH * 0.8, 14), mid, y + 2, ix);
@@ -466,45 +537,57 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
       fw = fh * ratio;
     }
     const corner = Math.min(8, fh * 0.12);
-    ctx.save();
-    // The drop shadow: two offset dark shapes in place of a blurred one.
-    ctx.fillStyle = withAlpha("#000000", 0.22);
-    ctx.beginPath();
-    ctx.roundRect(-fw / 2 - 3, -fh / 2, fw + 6, fh + 7, corner + 3);
-    ctx.fill();
-    ctx.fillStyle = withAlpha("#000000", 0.35);
-    ctx.beginPath();
-    ctx.roundRect(-fw / 2 - 1, -fh / 2 + 1, fw + 2, fh + 3, corner + 1);
-    ctx.fill();
-    ctx.restore();
-    ctx.save();
-    ctx.beginPath();
-    ctx.roundRect(-fw / 2, -fh / 2, fw, fh, corner);
-    ctx.clip();
-    ctx.drawImage(flag, -fw / 2, -fh / 2, fw, fh);
-    // A soft sheen so flat flags sit in the arena light; built once, stretched to the flag.
-    const sheen = env.memo("sheen", () => {
-      const gradient = ctx.createLinearGradient(0, 0, 0, 100);
-      gradient.addColorStop(0, "rgba(255,255,255,0.22)");
-      gradient.addColorStop(0.5, "rgba(255,255,255,0)");
-      gradient.addColorStop(1, "rgba(0,0,0,0.18)");
-      return gradient;
-    });
-    ctx.translate(0, -fh / 2);
-    ctx.scale(1, fh / 100);
-    ctx.fillStyle = sheen;
-    ctx.fillRect(-fw / 2, 0, fw, 100);
-    ctx.restore();
+    const framed = (g: Ctx) => {
+      g.save();
+      // The drop shadow: two offset dark shapes in place of a blurred one.
+      g.fillStyle = withAlpha("#000000", 0.22);
+      g.beginPath();
+      g.roundRect(-fw / 2 - 3, -fh / 2, fw + 6, fh + 7, corner + 3);
+      g.fill();
+      g.fillStyle = withAlpha("#000000", 0.35);
+      g.beginPath();
+      g.roundRect(-fw / 2 - 1, -fh / 2 + 1, fw + 2, fh + 3, corner + 1);
+      g.fill();
+      g.restore();
+      g.save();
+      g.beginPath();
+      g.roundRect(-fw / 2, -fh / 2, fw, fh, corner);
+      g.clip();
+      g.drawImage(flag, -fw / 2, -fh / 2, fw, fh);
+      // A soft sheen so flat flags sit in the arena light; built once, stretched to the flag.
+      const sheen = env.memo("sheen", () => {
+        const gradient = g.createLinearGradient(0, 0, 0, 100);
+        gradient.addColorStop(0, "rgba(255,255,255,0.22)");
+        gradient.addColorStop(0.5, "rgba(255,255,255,0)");
+        gradient.addColorStop(1, "rgba(0,0,0,0.18)");
+        return gradient;
+      });
+      g.translate(0, -fh / 2);
+      g.scale(1, fh / 100);
+      g.fillStyle = sheen;
+      g.fillRect(-fw / 2, 0, fw, 100);
+      g.restore();
+    };
+    // At rest the framed flag is one picture: shadow, clip, flag and sheen drawn once per size.
+    // A gliding card changes size on every frame, so it draws live until it settles.
+    const sprite = c.glide >= 1
+      ? stamp(ctx, env, `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}`, fw + 8, fh + 9, (g) => {
+          g.translate(fw / 2 + 4, fh / 2 + 1);
+          framed(g);
+        })
+      : null;
+    if (sprite) blit(ctx, sprite, -fw / 2 - 4, -fh / 2 - 1);
+    else framed(ctx);
   } else {
-    emoji(ctx, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, 0, false);
+    emoji(ctx, env, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, 0, false);
   }
   ctx.restore();
   if (c.leader) {
     const size = (compact ? 26 : 38) + 15 * Math.min(1, Math.max(0, c.leadRatio));
     const angle = -0.3 - 0.3 * Math.round(c.leadRatio * 20) / 20;
     const k = Math.min(1, (flagH * 0.6) / size);
-    emoji(ctx, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
-    emoji(ctx, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
+    emoji(ctx, env, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
+    emoji(ctx, env, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
   }
   y += flagH;
   if (!tight) y += 3;
@@ -530,7 +613,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   const gap = scoreSize * 0.28;
   const digits = texts.obtain(compactScore(Math.round(c.score)), color, scoreSize, Math.max(8, Math.floor(ix - flame.width - gap)));
   const scoreX = mid - (flame.width + gap + digits.width) / 2;
-  flame.paint(ctx, scoreX, y);
+  stampedLine(ctx, env, flame, scoreX, y);
   digits.paint(ctx, scoreX + flame.width + gap, y);
   y += Math.max(flame.height, digits.height);
   // 7. Supporters or the hint.
