@@ -397,7 +397,7 @@ function glowMargin(blur: number): number {
  * A rounded rectangle's glow, blurred once per colour, radius and blur and kept in nine slices so
  * that it fits a card of any size: corners as drawn, edges stretched.
  */
-function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number): void {
+function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number, still: boolean): void {
   // Fainter than this is lost against the arena; a glow is costly raster work.
   if (!(alpha > 0.1)) return;
   const m = glowMargin(blur);
@@ -429,15 +429,47 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
   const ys = xs;
   const dx = [-m, -m + c, -m + W - c, -m + W];
   const dy = [-m, -m + c, -m + H - c, -m + H];
+  const slices = (g: Ctx) => {
+    for (let i = 0; i < 3; i++) {
+      for (let j = 0; j < 3; j++) {
+        // The middle lies under the card's own fill, which carries the tint instead: a whole-card blend saved.
+        if (i === 1 && j === 1) continue;
+        g.drawImage(sprite as CanvasImageSource, xs[i], ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j], dx[i], dy[j], dx[i + 1] - dx[i], dy[j + 1] - dy[j]);
+      }
+    }
+  };
   ctx.save();
   ctx.globalAlpha = Math.min(1, alpha);
-  for (let i = 0; i < 3; i++) {
-    for (let j = 0; j < 3; j++) {
-      // The middle lies under the card's own fill, which carries the tint instead: a whole-card blend saved.
-      if (i === 1 && j === 1) continue;
-      ctx.drawImage(sprite as CanvasImageSource, xs[i], ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j], dx[i], dy[j], dx[i + 1] - dx[i], dy[j + 1] - dy[j]);
+  if (still) {
+    // A card at rest keeps its size: the stretched slices are laid out once into four strips at
+    // device resolution, which blit one to one instead of being resampled on every frame.
+    const key = `halo:${color}:${radius}:${blur}:${w.toFixed(2)}:${h.toFixed(2)}`;
+    const strips: [string, number, number, number, number][] = [
+      ["t", -m, -m, W, c],
+      ["b", -m, h + m - c, W, c],
+      ["l", -m, -m + c, c, H - 2 * c],
+      ["r", w + m - c, -m + c, c, H - 2 * c],
+    ];
+    let drawn = 0;
+    for (const [part, x, y, sw, sh] of strips) {
+      if (!(sh > 0)) {
+        drawn++;
+        continue;
+      }
+      const strip = stamp(ctx, env, `${key}:${part}`, sw, sh, (g) => {
+        g.translate(-x, -y);
+        slices(g);
+      });
+      if (!strip) break;
+      blit(ctx, strip, x, y);
+      drawn++;
+    }
+    if (drawn === strips.length) {
+      ctx.restore();
+      return;
     }
   }
+  slices(ctx);
   ctx.restore();
 }
 
@@ -454,22 +486,32 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   const glowAlpha = (c.leader ? 0.28 + 0.25 * Math.min(1, Math.max(0, c.leadRatio)) : 0.15) + 0.25 * g;
   // The glow's spread grows with the lead in two steps; the alpha carries the rest.
   const glowBlur = c.leader ? (c.leadRatio > 0.5 ? 34 : 24) : 12;
-  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55);
+  // A card at rest keeps its size from frame to frame; a gliding one changes it on every frame.
+  const still = c.glide >= 1;
+  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, still);
+  // Built once per colour on a 100 px tall box and stretched to the card.
+  const fill = (g: Ctx) => {
+    const gradient = env.memo(`card:${color}:${c.leader}`, () => {
+      const gradient = g.createLinearGradient(0, 0, 0, 100);
+      gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
+      gradient.addColorStop(1, withAlpha("#030B20", 0.9));
+      return gradient;
+    });
+    g.save();
+    g.beginPath();
+    g.roundRect(0, 0, slot.width, slot.height, radius);
+    g.scale(1, slot.height / 100);
+    g.fillStyle = gradient;
+    g.fill();
+    g.restore();
+  };
+  // At rest the filled card is one picture blitted one to one: no gradient or edge coverage per frame.
+  const body = still ? stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${slot.width.toFixed(2)}:${slot.height.toFixed(2)}`, slot.width, slot.height, fill) : null;
+  if (body) blit(ctx, body, 0, 0);
+  else fill(ctx);
   ctx.save();
   ctx.beginPath();
   ctx.roundRect(0, 0, slot.width, slot.height, radius);
-  // Built once per colour on a 100 px tall box and stretched to the card.
-  const fill = env.memo(`card:${color}:${c.leader}`, () => {
-    const gradient = ctx.createLinearGradient(0, 0, 0, 100);
-    gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
-    gradient.addColorStop(1, withAlpha("#030B20", 0.9));
-    return gradient;
-  });
-  ctx.save();
-  ctx.scale(1, slot.height / 100);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.restore();
   ctx.strokeStyle = withAlpha(blend(color, "#FFFFFF", g), 0.8 + 0.2 * g);
   ctx.lineWidth = c.leader ? 2.5 + 1.5 * g : 1.2 + 1.2 * g;
   ctx.stroke();
