@@ -42,10 +42,12 @@ function deviceScale(ctx: Ctx): number {
 /**
  * A still part drawn once into a sprite for the current device scale and kept in `env.memo`; null
  * where no sprite can be made (Node), so the caller draws it live. `draw` paints in a w × h box.
+ * With `place`, only the newest sprite of that place is kept: card-sized sprites would otherwise
+ * pile up, one per size, while the stage is resized.
  */
-function stamp(ctx: Ctx, env: PaintEnv, key: string, w: number, h: number, draw: (g: Ctx) => void): Stamp | null {
+function stamp(ctx: Ctx, env: PaintEnv, key: string, w: number, h: number, draw: (g: Ctx) => void, place?: string): Stamp | null {
   const q = deviceScale(ctx);
-  return env.memo(`stamp:${q}:${key}`, () => {
+  const make = (): Stamp | null => {
     const canvas = env.sprite(Math.ceil(w * q), Math.ceil(h * q));
     const g = canvas?.getContext("2d") as Ctx | null | undefined;
     if (!canvas || !g) return null;
@@ -54,7 +56,17 @@ function stamp(ctx: Ctx, env: PaintEnv, key: string, w: number, h: number, draw:
     // A bitmap draws without the snapshot a canvas source needs on every use.
     const image = typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
     return { image, w: Math.ceil(w * q) / q, h: Math.ceil(h * q) / q };
-  });
+  };
+  const full = `${q}:${key}`;
+  if (place === undefined) return env.memo(`stamp:${full}`, make);
+  const held = env.memo(`place:${place}`, (): { key: string; stamp: Stamp | null } => ({ key: "", stamp: null }));
+  if (held.key !== full) {
+    const before = held.stamp?.image;
+    if (typeof ImageBitmap !== "undefined" && before instanceof ImageBitmap) before.close();
+    held.stamp = make();
+    held.key = full;
+  }
+  return held.stamp;
 }
 
 /** Blits a stamp with its top-left at (x, y), on whole device pixels where the transform allows. */
@@ -386,7 +398,6 @@ function stampedLine(ctx: Ctx, env: PaintEnv, layout: StageTextLayout, x: number
   else layout.paint(ctx, x, y);
 }
 
-/** One side's card in its slot (the slot already lifted by the bounce). */
 /** Margin of a glow sprite around its shape for a blur of `blur` px. */
 function glowMargin(blur: number): number {
   // A blur of b px (σ = b / 2) has faded out by 2σ; more margin only costs raster work.
@@ -395,9 +406,10 @@ function glowMargin(blur: number): number {
 
 /**
  * A rounded rectangle's glow, blurred once per colour, radius and blur and kept in nine slices so
- * that it fits a card of any size: corners as drawn, edges stretched.
+ * that it fits a card of any size: corners as drawn, edges stretched. With `rest` (where the card
+ * settles, of the same width) the slices are laid out once for that height into four strips.
  */
-function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number, still: boolean): void {
+function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number, rest: { place: string; h: number } | null): void {
   // Fainter than this is lost against the arena; a glow is costly raster work.
   if (!(alpha > 0.1)) return;
   const m = glowMargin(blur);
@@ -428,8 +440,7 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
   const xs = [0, c, side - c, side];
   const ys = xs;
   const dx = [-m, -m + c, -m + W - c, -m + W];
-  const dy = [-m, -m + c, -m + H - c, -m + H];
-  const slices = (g: Ctx) => {
+  const slicesAt = (dy: readonly number[]) => (g: Ctx) => {
     for (let i = 0; i < 3; i++) {
       for (let j = 0; j < 3; j++) {
         // The middle lies under the card's own fill, which carries the tint instead: a whole-card blend saved.
@@ -438,30 +449,45 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
       }
     }
   };
+  const rows = (height: number) => [-m, -m + c, -m + height + 2 * m - c, -m + height + 2 * m];
+  const slices = slicesAt(rows(h));
+  const restSlices = slicesAt(rows(rest?.h ?? h));
   ctx.save();
   ctx.globalAlpha = Math.min(1, alpha);
-  if (still) {
-    // A card at rest keeps its size: the stretched slices are laid out once into four strips at
-    // device resolution, which blit one to one instead of being resampled on every frame.
-    const key = `halo:${color}:${radius}:${blur}:${w.toFixed(2)}:${h.toFixed(2)}`;
-    const strips: [string, number, number, number, number][] = [
-      ["t", -m, -m, W, c],
-      ["b", -m, h + m - c, W, c],
-      ["l", -m, -m + c, c, H - 2 * c],
-      ["r", w + m - c, -m + c, c, H - 2 * c],
+  if (rest !== null && rest.h + 2 * m >= 2 * c) {
+    // The stretched slices are laid out once into four strips at device resolution, which blit one
+    // to one instead of being resampled on every frame; only the side strips, the same all along,
+    // stretch while the card's height glides.
+    const key = `halo:${color}:${radius}:${blur}:${w.toFixed(2)}:${rest.h.toFixed(2)}`;
+    const restH = rest.h + 2 * m;
+    const strips: [string, number, number, number, number, number][] = [
+      ["t", -m, -m, W, c, c],
+      ["b", -m, h + m - c, W, c, c],
+      ["l", -m, -m + c, c, restH - 2 * c, H - 2 * c],
+      ["r", w + m - c, -m + c, c, restH - 2 * c, H - 2 * c],
     ];
     let drawn = 0;
-    for (const [part, x, y, sw, sh] of strips) {
-      if (!(sh > 0)) {
+    for (const [part, x, y, sw, sh, shown] of strips) {
+      if (!(sh > 0) || !(shown > 0)) {
         drawn++;
         continue;
       }
-      const strip = stamp(ctx, env, `${key}:${part}`, sw, sh, (g) => {
-        g.translate(-x, -y);
-        slices(g);
-      });
+      const strip = stamp(
+        ctx,
+        env,
+        `${key}:${part}`,
+        sw,
+        sh,
+        (g) => {
+          // Laid out as at rest: the bottom strip sits at the rest height.
+          g.translate(-x, part === "b" ? -(rest.h + m - c) : -y);
+          restSlices(g);
+        },
+        `${rest.place}:${part}`,
+      );
       if (!strip) break;
-      blit(ctx, strip, x, y);
+      if (shown === sh) blit(ctx, strip, x, y);
+      else ctx.drawImage(strip.image, x, y, strip.w, (strip.h * shown) / sh);
       drawn++;
     }
     if (drawn === strips.length) {
@@ -473,7 +499,8 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
   ctx.restore();
 }
 
-export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, env: PaintEnv, words: Pick<ArenaState, "gainWord" | "rising">): void {
+/** One side's card in its slot (the slot already lifted by the bounce); `rest` is where it settles. */
+export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, env: PaintEnv, words: Pick<ArenaState, "gainWord" | "rising">, rest: Slot = slot): void {
   const texts = env.texts;
   const { color, g } = c;
   const small = c.rank >= 3;
@@ -488,9 +515,12 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   const glowBlur = c.leader ? (c.leadRatio > 0.5 ? 34 : 24) : 12;
   // A card at rest keeps its size from frame to frame; a gliding one changes it on every frame.
   const still = c.glide >= 1;
-  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, still);
+  // Gliding between podium places a card keeps its width and changes its height a little: its
+  // resting pictures, stretched that little, do not show it.
+  const near = still || (Math.abs(slot.width - rest.width) < 0.5 && Math.abs(slot.height / rest.height - 1) <= 0.1);
+  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, near ? { place: `halo:${c.rank}`, h: still ? slot.height : rest.height } : null);
   // Built once per colour on a 100 px tall box and stretched to the card.
-  const fill = (g: Ctx) => {
+  const fill = (g: Ctx, height = slot.height) => {
     const gradient = env.memo(`card:${color}:${c.leader}`, () => {
       const gradient = g.createLinearGradient(0, 0, 0, 100);
       gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
@@ -499,15 +529,17 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     });
     g.save();
     g.beginPath();
-    g.roundRect(0, 0, slot.width, slot.height, radius);
-    g.scale(1, slot.height / 100);
+    g.roundRect(0, 0, slot.width, height, radius);
+    g.scale(1, height / 100);
     g.fillStyle = gradient;
     g.fill();
     g.restore();
   };
   // At rest the filled card is one picture blitted one to one: no gradient or edge coverage per frame.
-  const body = still ? stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${slot.width.toFixed(2)}:${slot.height.toFixed(2)}`, slot.width, slot.height, fill) : null;
-  if (body) blit(ctx, body, 0, 0);
+  const bodyH = still ? slot.height : rest.height;
+  const body = near ? stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${slot.width.toFixed(2)}:${bodyH.toFixed(2)}`, slot.width, bodyH, (g) => fill(g, bodyH), `body:${c.rank}`) : null;
+  if (body && still) blit(ctx, body, 0, 0);
+  else if (body) ctx.drawImage(body.image, 0, 0, body.w, (body.h * slot.height) / bodyH);
   else fill(ctx);
   ctx.save();
   ctx.beginPath();
@@ -613,10 +645,18 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     // At rest the framed flag is one picture: shadow, clip, flag and sheen drawn once per size.
     // A gliding card changes size on every frame, so it draws live until it settles.
     const sprite = c.glide >= 1
-      ? stamp(ctx, env, `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}`, fw + 8, fh + 9, (g) => {
-          g.translate(fw / 2 + 4, fh / 2 + 1);
-          framed(g);
-        })
+      ? stamp(
+          ctx,
+          env,
+          `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}`,
+          fw + 8,
+          fh + 9,
+          (g) => {
+            g.translate(fw / 2 + 4, fh / 2 + 1);
+            framed(g);
+          },
+          `flag:${c.rank}`,
+        )
       : null;
     if (sprite) blit(ctx, sprite, -fw / 2 - 4, -fh / 2 - 1);
     else framed(ctx);
@@ -697,7 +737,7 @@ export class CountryArenaPainter implements StagePainter<ArenaState> {
     // Lower ranks first, so the podium's cards and their badges lie on top.
     const slots = arenaSlots(s.cards.length, size.width, size.height, s.portrait);
     const order = [...s.cards].sort((a, b) => b.rank - a.rank);
-    for (const card of order) if (slots[card.rank]) paintCard(ctx, card, cardSlot(card, slots), s.compact, env, s);
+    for (const card of order) if (slots[card.rank]) paintCard(ctx, card, cardSlot(card, slots), s.compact, env, s, slots[card.rank]);
     if (s.volley) paintVolley(ctx, size.height, { slots, source: s.volley.source, progress: s.volley.progress });
   }
 }
