@@ -380,10 +380,19 @@ function emoji(ctx: Ctx, env: PaintEnv, text: string, size: number, x: number, y
     g.textBaseline = "middle";
     g.fillText(text, cx, cy);
   };
-  // A colour emoji rasters far slower than a bitmap blits, the more so turned: drawn once per size.
-  const box = Math.ceil(px * 1.5);
-  const sprite = stamp(ctx, env, `emoji:${text}:${px}`, box, box, (g) => glyph(g, box / 2, box / 2));
-  if (sprite) blit(ctx, sprite, -box / 2, -box / 2);
+  // A colour emoji rasters far slower than a bitmap blits, the more so turned: drawn once per size
+  // step of 4 px and scaled that little to the size wanted.
+  const step = Math.ceil(px / 4) * 4;
+  const box = Math.ceil(step * 1.5);
+  const sprite = stamp(ctx, env, `emoji:${text}:${step}`, box, box, (g) => {
+    g.font = `${step}px sans-serif`;
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.fillText(text, box / 2, box / 2);
+  });
+  const shown = (box * px) / step;
+  if (sprite && step === px) blit(ctx, sprite, -box / 2, -box / 2);
+  else if (sprite) ctx.drawImage(sprite.image, -shown / 2, -shown / 2, (sprite.w * px) / step, (sprite.h * px) / step);
   else glyph(ctx, 0, 0);
   ctx.restore();
 }
@@ -391,7 +400,8 @@ function emoji(ctx: Ctx, env: PaintEnv, text: string, size: number, x: number, y
 /** A laid-out line drawn once into a sprite and blitted; for lines with colour emoji in them. */
 function stampedLine(ctx: Ctx, env: PaintEnv, layout: StageTextLayout, x: number, y: number): void {
   const pad = Math.ceil(layout.fontSize * 0.3);
-  const sprite = stamp(ctx, env, `line:${layout.font}:${layout.color}:${layout.maxWidth}:${layout.text}`, layout.width + 2 * pad, layout.height + 2 * pad + 2, (g) =>
+  // Keyed by what is drawn, not by the width it was fitted to: that changes while a card glides.
+  const sprite = stamp(ctx, env, `line:${layout.font}:${layout.color}:${layout.text}`, layout.width + 2 * pad, layout.height + 2 * pad + 2, (g) =>
     layout.paint(g, pad, pad),
   );
   if (sprite) blit(ctx, sprite, x - pad, y - pad);
@@ -518,7 +528,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   // Gliding between podium places a card keeps its width and changes its height a little: its
   // resting pictures, stretched that little, do not show it.
   const near = still || (Math.abs(slot.width - rest.width) < 0.5 && Math.abs(slot.height / rest.height - 1) <= 0.1);
-  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, near ? { place: `halo:${c.rank}`, h: still ? slot.height : rest.height } : null);
+  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, near ? { place: `halo:${c.rank}:${glowBlur}`, h: still ? slot.height : rest.height } : null);
   // Built once per colour on a 100 px tall box and stretched to the card.
   const fill = (g: Ctx, height = slot.height) => {
     const gradient = env.memo(`card:${color}:${c.leader}`, () => {
@@ -537,7 +547,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   };
   // At rest the filled card is one picture blitted one to one: no gradient or edge coverage per frame.
   const bodyH = still ? slot.height : rest.height;
-  const body = near ? stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${slot.width.toFixed(2)}:${bodyH.toFixed(2)}`, slot.width, bodyH, (g) => fill(g, bodyH), `body:${c.rank}`) : null;
+  const body = near ? stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${slot.width.toFixed(2)}:${bodyH.toFixed(2)}`, slot.width, bodyH, (g) => fill(g, bodyH), `body:${c.rank}:${c.leader}`) : null;
   if (body && still) blit(ctx, body, 0, 0);
   else if (body) ctx.drawImage(body.image, 0, 0, body.w, (body.h * slot.height) / bodyH);
   else fill(ctx);
