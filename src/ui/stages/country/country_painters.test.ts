@@ -174,3 +174,38 @@ describe("texts and leaders for the arena", () => {
     expect(rec.ops("createLinearGradient").length).toBe(gradients);
   });
 });
+
+describe("arena sprites", () => {
+  const card = (id: string, rank: number, v: number): CardPaint => ({
+    id, rank, color: ["#FFCD45", "#75D7FF", "#FF9D68", "#339DFF"][rank], fromRank: rank, glide: 1, lift: v * 3, name: `NAME-${id}`, score: 100 + v * 50,
+    supporters: [["fan", 7]], hint: `HINT-${id}`, leader: rank === 0, leadRatio: 0.4, v, g: Math.sin(Math.PI * v), rising: rank === 1, gain: 5, flag: rank === 2 ? null : `F${id}`, emblem: "🏳️",
+  });
+  const frame = (v: number) => ({ cards: ["A", "B", "C", "D"].map((id, rank) => card(id, rank, v)), compact: true, portrait: true, volley: { source: 0, progress: v / 4 }, gainWord: "POINTS", rising: "UP!" });
+
+  it("builds its still pictures once: later frames of a running pulse only blit them, and texts stay live", () => {
+    const made: [number, number][] = [];
+    const env = surfaceEnv({
+      texts: new StageTextCache(recordedTextWidth),
+      sprite: (w, h) => {
+        made.push([w, h]);
+        return { width: w, height: h, getContext: () => recordingContext(w, h).ctx } as unknown as OffscreenCanvas;
+      },
+    });
+    env.setImage("FA", { width: 160, height: 120 } as unknown as CanvasImageSource);
+    env.setImage("FB", { width: 160, height: 120 } as unknown as CanvasImageSource);
+    const painter = new CountryArenaPainter();
+    painter.paint(recordingContext(400, 600).ctx, { width: 400, height: 600 }, frame(0.2), env);
+    expect(made.length).toBeGreaterThan(0);
+    const first = made.length;
+    for (const v of [0.3, 0.5, 0.8]) {
+      const rec = recordingContext(400, 600);
+      painter.paint(rec.ctx, { width: 400, height: 600 }, frame(v), env);
+      expect(made.length).toBe(first);
+      expect(rec.texts()).toEqual(expect.arrayContaining(["NAME-A", "NAME-C", "NAME-D", "+5 POINTS"]));
+      expect(rec.ops("drawImage").length).toBeGreaterThan(8);
+    }
+    // A new size is a new picture.
+    painter.paint(recordingContext(500, 600).ctx, { width: 500, height: 600 }, frame(0.8), env);
+    expect(made.length).toBeGreaterThan(first);
+  });
+});

@@ -4,7 +4,7 @@
 // built once, pictures by key, and every text already translated in the state.
 
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
-import type { StageTextCache } from "../../stage/stage_text_cache.ts";
+import type { StageTextCache, StageTextLayout } from "../../stage/stage_text_cache.ts";
 import { arenaSlots, compactScore, type Slot } from "./country_model.ts";
 
 type Ctx = CanvasRenderingContext2D;
@@ -25,6 +25,61 @@ export function blend(hex: string, toward: string, t: number): string {
   return `#${[16, 8, 0].map((s) => mix(s).toString(16).padStart(2, "0")).join("")}`.toUpperCase();
 }
 
+/** A picture drawn once at device resolution and blitted: `w × h` CSS px around its origin. */
+interface Stamp {
+  image: CanvasImageSource;
+  w: number;
+  h: number;
+}
+
+/** Device pixels per CSS px under the context's transform, rounded up to a quarter. */
+function deviceScale(ctx: Ctx): number {
+  const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+  const k = m ? Math.hypot(m.a, m.b) : 1;
+  return Math.max(0.25, Math.ceil((Number.isFinite(k) ? k : 1) * 4 - 0.01) / 4);
+}
+
+/**
+ * A still part drawn once into a sprite for the current device scale and kept in `env.memo`; null
+ * where no sprite can be made (Node), so the caller draws it live. `draw` paints in a w × h box.
+ * With `place`, only the newest sprite of that place is kept: card-sized sprites would otherwise
+ * pile up, one per size, while the stage is resized.
+ */
+function stamp(ctx: Ctx, env: PaintEnv, key: string, w: number, h: number, draw: (g: Ctx) => void, place?: string): Stamp | null {
+  const q = deviceScale(ctx);
+  const make = (): Stamp | null => {
+    const canvas = env.sprite(Math.ceil(w * q), Math.ceil(h * q));
+    const g = canvas?.getContext("2d") as Ctx | null | undefined;
+    if (!canvas || !g) return null;
+    g.scale(q, q);
+    draw(g);
+    // A bitmap draws without the snapshot a canvas source needs on every use.
+    const image = typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : canvas;
+    return { image, w: Math.ceil(w * q) / q, h: Math.ceil(h * q) / q };
+  };
+  const full = `${q}:${key}`;
+  if (place === undefined) return env.memo(`stamp:${full}`, make);
+  const held = env.memo(`place:${place}`, (): { key: string; stamp: Stamp | null } => ({ key: "", stamp: null }));
+  if (held.key !== full) {
+    const before = held.stamp?.image;
+    if (typeof ImageBitmap !== "undefined" && before instanceof ImageBitmap) before.close();
+    held.stamp = make();
+    held.key = full;
+  }
+  return held.stamp;
+}
+
+/** Blits a stamp with its top-left at (x, y), on whole device pixels where the transform allows. */
+function blit(ctx: Ctx, s: Stamp, x: number, y: number): void {
+  const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+  if (m && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+    // Snapped, the sprite's pixels land one to one on the canvas's and stay sharp.
+    x = (Math.round(m.a * x + m.e) - m.e) / m.a;
+    y = (Math.round(m.d * y + m.f) - m.f) / m.d;
+  }
+  ctx.drawImage(s.image, x, y, s.w, s.h);
+}
+
 export interface EnergyState {
   color: string;
   glow: number;
@@ -37,35 +92,38 @@ export function paintEnergy(ctx: Ctx, w: number, h: number, s: EnergyState): voi
   const g = s.glow;
   if (!(g > 0)) return;
   const amplitude = s.rising ? 10 : 5;
+  // Both bolts in one path and all sparks in another: they never overlap, so one stroke or fill
+  // each looks the same as one per shape.
+  ctx.save();
+  const join = ctx.lineJoin;
+  ctx.beginPath();
   for (const x0 of [0, w]) {
-    ctx.beginPath();
     ctx.moveTo(x0, 0.1 * h);
     for (let j = 1; j <= 9; j++) ctx.lineTo(x0 + Math.sin(2.3 * j + 28 * s.progress) * amplitude * g, (0.1 + 0.08 * j) * h);
-    ctx.save();
-    ctx.lineJoin = "round";
-    // The glow: a wide faint stroke under the bolt instead of a blurred shadow.
-    ctx.strokeStyle = withAlpha(s.color, 0.3 * g);
-    ctx.lineWidth = 12;
-    ctx.stroke();
-    ctx.strokeStyle = withAlpha(s.color, 0.8 * g);
-    ctx.lineWidth = 5;
-    ctx.stroke();
-    ctx.restore();
-    ctx.save();
-    ctx.strokeStyle = withAlpha("#FFFFFF", g);
-    ctx.lineWidth = 1.3;
-    ctx.stroke();
-    ctx.restore();
   }
+  ctx.lineJoin = "round";
+  // The glow: a wide faint stroke under the bolt instead of a blurred shadow.
+  ctx.strokeStyle = withAlpha(s.color, 0.3 * g);
+  ctx.lineWidth = 12;
+  ctx.stroke();
+  ctx.strokeStyle = withAlpha(s.color, 0.8 * g);
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  ctx.lineJoin = join;
+  ctx.strokeStyle = withAlpha("#FFFFFF", g);
+  ctx.lineWidth = 1.3;
+  ctx.stroke();
   const ring = 0.35 * w + 25 * s.progress;
-  ctx.save();
   ctx.fillStyle = withAlpha(s.color, g);
+  ctx.beginPath();
   for (let i = 0; i < 10; i++) {
     const angle = (i * Math.PI) / 5;
-    ctx.beginPath();
-    ctx.arc(w / 2 + ring * Math.cos(angle), 0.4 * h + ring * Math.sin(angle), 2 * g, 0, Math.PI * 2);
-    ctx.fill();
+    const x = w / 2 + ring * Math.cos(angle);
+    const y = 0.4 * h + ring * Math.sin(angle);
+    ctx.moveTo(x + 2 * g, y);
+    ctx.arc(x, y, 2 * g, 0, Math.PI * 2);
   }
+  ctx.fill();
   ctx.restore();
 }
 
@@ -309,20 +367,47 @@ function pill(ctx: Ctx, texts: StageTextCache, text: string, fill: string, ink: 
   layout.paint(ctx, cx - layout.width / 2, cy - layout.height / 2);
 }
 
-function emoji(ctx: Ctx, text: string, size: number, x: number, y: number, angle: number, mirrored: boolean): void {
+function emoji(ctx: Ctx, env: PaintEnv, text: string, size: number, x: number, y: number, angle: number, mirrored: boolean): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
   if (mirrored) ctx.scale(-1, 1);
   // Whole pixels: every new size is a new glyph raster, and colour emoji are costly to raster.
-  ctx.font = `${Math.max(1, Math.round(size))}px sans-serif`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(text, 0, 0);
+  const px = Math.max(1, Math.round(size));
+  const glyph = (g: Ctx, cx: number, cy: number) => {
+    g.font = `${px}px sans-serif`;
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.fillText(text, cx, cy);
+  };
+  // A colour emoji rasters far slower than a bitmap blits, the more so turned: drawn once per size
+  // step of 4 px and scaled that little to the size wanted.
+  const step = Math.ceil(px / 4) * 4;
+  const box = Math.ceil(step * 1.5);
+  const sprite = stamp(ctx, env, `emoji:${text}:${step}`, box, box, (g) => {
+    g.font = `${step}px sans-serif`;
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.fillText(text, box / 2, box / 2);
+  });
+  const shown = (box * px) / step;
+  if (sprite && step === px) blit(ctx, sprite, -box / 2, -box / 2);
+  else if (sprite) ctx.drawImage(sprite.image, -shown / 2, -shown / 2, (sprite.w * px) / step, (sprite.h * px) / step);
+  else glyph(ctx, 0, 0);
   ctx.restore();
 }
 
-/** One side's card in its slot (the slot already lifted by the bounce). */
+/** A laid-out line drawn once into a sprite and blitted; for lines with colour emoji in them. */
+function stampedLine(ctx: Ctx, env: PaintEnv, layout: StageTextLayout, x: number, y: number): void {
+  const pad = Math.ceil(layout.fontSize * 0.3);
+  // Keyed by what is drawn, not by the width it was fitted to: that changes while a card glides.
+  const sprite = stamp(ctx, env, `line:${layout.font}:${layout.color}:${layout.text}`, layout.width + 2 * pad, layout.height + 2 * pad + 2, (g) =>
+    layout.paint(g, pad, pad),
+  );
+  if (sprite) blit(ctx, sprite, x - pad, y - pad);
+  else layout.paint(ctx, x, y);
+}
+
 /** Margin of a glow sprite around its shape for a blur of `blur` px. */
 function glowMargin(blur: number): number {
   // A blur of b px (σ = b / 2) has faded out by 2σ; more margin only costs raster work.
@@ -331,9 +416,10 @@ function glowMargin(blur: number): number {
 
 /**
  * A rounded rectangle's glow, blurred once per colour, radius and blur and kept in nine slices so
- * that it fits a card of any size: corners as drawn, edges stretched.
+ * that it fits a card of any size: corners as drawn, edges stretched. With `rest` (where the card
+ * settles, of the same width) the slices are laid out once for that height into four strips.
  */
-function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number): void {
+function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur: number, w: number, h: number, alpha: number, rest: { place: string; h: number } | null): void {
   // Fainter than this is lost against the arena; a glow is costly raster work.
   if (!(alpha > 0.1)) return;
   const m = glowMargin(blur);
@@ -364,20 +450,67 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
   const xs = [0, c, side - c, side];
   const ys = xs;
   const dx = [-m, -m + c, -m + W - c, -m + W];
-  const dy = [-m, -m + c, -m + H - c, -m + H];
+  const slicesAt = (dy: readonly number[]) => (g: Ctx) => {
+    for (let i = 0; i < 3; i++) {
+      for (let j = 0; j < 3; j++) {
+        // The middle lies under the card's own fill, which carries the tint instead: a whole-card blend saved.
+        if (i === 1 && j === 1) continue;
+        g.drawImage(sprite as CanvasImageSource, xs[i], ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j], dx[i], dy[j], dx[i + 1] - dx[i], dy[j + 1] - dy[j]);
+      }
+    }
+  };
+  const rows = (height: number) => [-m, -m + c, -m + height + 2 * m - c, -m + height + 2 * m];
+  const slices = slicesAt(rows(h));
+  const restSlices = slicesAt(rows(rest?.h ?? h));
   ctx.save();
   ctx.globalAlpha = Math.min(1, alpha);
-  for (let i = 0; i < 3; i++) {
-    for (let j = 0; j < 3; j++) {
-      // The middle lies under the card's own fill, which carries the tint instead: a whole-card blend saved.
-      if (i === 1 && j === 1) continue;
-      ctx.drawImage(sprite as CanvasImageSource, xs[i], ys[j], xs[i + 1] - xs[i], ys[j + 1] - ys[j], dx[i], dy[j], dx[i + 1] - dx[i], dy[j + 1] - dy[j]);
+  if (rest !== null && rest.h + 2 * m >= 2 * c) {
+    // The stretched slices are laid out once into four strips at device resolution, which blit one
+    // to one instead of being resampled on every frame; only the side strips, the same all along,
+    // stretch while the card's height glides.
+    const key = `halo:${color}:${radius}:${blur}:${w.toFixed(2)}:${rest.h.toFixed(2)}`;
+    const restH = rest.h + 2 * m;
+    const strips: [string, number, number, number, number, number][] = [
+      ["t", -m, -m, W, c, c],
+      ["b", -m, h + m - c, W, c, c],
+      ["l", -m, -m + c, c, restH - 2 * c, H - 2 * c],
+      ["r", w + m - c, -m + c, c, restH - 2 * c, H - 2 * c],
+    ];
+    let drawn = 0;
+    for (const [part, x, y, sw, sh, shown] of strips) {
+      if (!(sh > 0) || !(shown > 0)) {
+        drawn++;
+        continue;
+      }
+      const strip = stamp(
+        ctx,
+        env,
+        `${key}:${part}`,
+        sw,
+        sh,
+        (g) => {
+          // Laid out as at rest: the bottom strip sits at the rest height.
+          g.translate(-x, part === "b" ? -(rest.h + m - c) : -y);
+          restSlices(g);
+        },
+        `${rest.place}:${part}`,
+      );
+      if (!strip) break;
+      if (shown === sh) blit(ctx, strip, x, y);
+      else ctx.drawImage(strip.image, x, y, strip.w, (strip.h * shown) / sh);
+      drawn++;
+    }
+    if (drawn === strips.length) {
+      ctx.restore();
+      return;
     }
   }
+  slices(ctx);
   ctx.restore();
 }
 
-export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, env: PaintEnv, words: Pick<ArenaState, "gainWord" | "rising">): void {
+/** One side's card in its slot (the slot already lifted by the bounce); `rest` is where it settles. */
+export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, env: PaintEnv, words: Pick<ArenaState, "gainWord" | "rising">, rest: Slot = slot): void {
   const texts = env.texts;
   const { color, g } = c;
   const small = c.rank >= 3;
@@ -390,22 +523,37 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   const glowAlpha = (c.leader ? 0.28 + 0.25 * Math.min(1, Math.max(0, c.leadRatio)) : 0.15) + 0.25 * g;
   // The glow's spread grows with the lead in two steps; the alpha carries the rest.
   const glowBlur = c.leader ? (c.leadRatio > 0.5 ? 34 : 24) : 12;
-  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55);
+  // A card at rest keeps its size from frame to frame; a gliding one changes it on every frame.
+  const still = c.glide >= 1;
+  // Gliding between podium places a card keeps its width and changes its height a little: its
+  // resting pictures, stretched that little, do not show it.
+  const near = still || (Math.abs(slot.width - rest.width) < 0.5 && Math.abs(slot.height / rest.height - 1) <= 0.1);
+  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, near ? { place: `halo:${c.rank}:${glowBlur}`, h: still ? slot.height : rest.height } : null);
+  // Built once per colour on a 100 px tall box and stretched to the card.
+  const fill = (g: Ctx, height = slot.height) => {
+    const gradient = env.memo(`card:${color}:${c.leader}`, () => {
+      const gradient = g.createLinearGradient(0, 0, 0, 100);
+      gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
+      gradient.addColorStop(1, withAlpha("#030B20", 0.9));
+      return gradient;
+    });
+    g.save();
+    g.beginPath();
+    g.roundRect(0, 0, slot.width, height, radius);
+    g.scale(1, height / 100);
+    g.fillStyle = gradient;
+    g.fill();
+    g.restore();
+  };
+  // At rest the filled card is one picture blitted one to one: no gradient or edge coverage per frame.
+  const bodyH = still ? slot.height : rest.height;
+  const body = near ? stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${slot.width.toFixed(2)}:${bodyH.toFixed(2)}`, slot.width, bodyH, (g) => fill(g, bodyH), `body:${c.rank}:${c.leader}`) : null;
+  if (body && still) blit(ctx, body, 0, 0);
+  else if (body) ctx.drawImage(body.image, 0, 0, body.w, (body.h * slot.height) / bodyH);
+  else fill(ctx);
   ctx.save();
   ctx.beginPath();
   ctx.roundRect(0, 0, slot.width, slot.height, radius);
-  // Built once per colour on a 100 px tall box and stretched to the card.
-  const fill = env.memo(`card:${color}:${c.leader}`, () => {
-    const gradient = ctx.createLinearGradient(0, 0, 0, 100);
-    gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
-    gradient.addColorStop(1, withAlpha("#030B20", 0.9));
-    return gradient;
-  });
-  ctx.save();
-  ctx.scale(1, slot.height / 100);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.restore();
   ctx.strokeStyle = withAlpha(blend(color, "#FFFFFF", g), 0.8 + 0.2 * g);
   ctx.lineWidth = c.leader ? 2.5 + 1.5 * g : 1.2 + 1.2 * g;
   ctx.stroke();
@@ -432,7 +580,14 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     ctx.save();
     ctx.translate(mid - (cw * k) / 2, y + (badgeH - ch * k) / 2);
     ctx.scale(k, k);
-    paintCrown(ctx, cw, ch, color, env);
+    // Room for the wide glow stroke around the crown's outline.
+    const m = 5;
+    const sprite = stamp(ctx, env, `crown:${color}:${cw}:${ch}`, cw + 2 * m, ch + 2 * m, (g) => {
+      g.translate(m, m);
+      paintCrown(g, cw, ch, color);
+    });
+    if (sprite) blit(ctx, sprite, -m, -m);
+    else paintCrown(ctx, cw, ch, color, env);
     ctx.restore();
   } else {
     centred(ctx, texts, `#${c.rank + 1}`, color, Math.min(badgeH * 0.8, 14), mid, y + 2, ix);
@@ -466,45 +621,65 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
       fw = fh * ratio;
     }
     const corner = Math.min(8, fh * 0.12);
-    ctx.save();
-    // The drop shadow: two offset dark shapes in place of a blurred one.
-    ctx.fillStyle = withAlpha("#000000", 0.22);
-    ctx.beginPath();
-    ctx.roundRect(-fw / 2 - 3, -fh / 2, fw + 6, fh + 7, corner + 3);
-    ctx.fill();
-    ctx.fillStyle = withAlpha("#000000", 0.35);
-    ctx.beginPath();
-    ctx.roundRect(-fw / 2 - 1, -fh / 2 + 1, fw + 2, fh + 3, corner + 1);
-    ctx.fill();
-    ctx.restore();
-    ctx.save();
-    ctx.beginPath();
-    ctx.roundRect(-fw / 2, -fh / 2, fw, fh, corner);
-    ctx.clip();
-    ctx.drawImage(flag, -fw / 2, -fh / 2, fw, fh);
-    // A soft sheen so flat flags sit in the arena light; built once, stretched to the flag.
-    const sheen = env.memo("sheen", () => {
-      const gradient = ctx.createLinearGradient(0, 0, 0, 100);
-      gradient.addColorStop(0, "rgba(255,255,255,0.22)");
-      gradient.addColorStop(0.5, "rgba(255,255,255,0)");
-      gradient.addColorStop(1, "rgba(0,0,0,0.18)");
-      return gradient;
-    });
-    ctx.translate(0, -fh / 2);
-    ctx.scale(1, fh / 100);
-    ctx.fillStyle = sheen;
-    ctx.fillRect(-fw / 2, 0, fw, 100);
-    ctx.restore();
+    const framed = (g: Ctx) => {
+      g.save();
+      // The drop shadow: two offset dark shapes in place of a blurred one.
+      g.fillStyle = withAlpha("#000000", 0.22);
+      g.beginPath();
+      g.roundRect(-fw / 2 - 3, -fh / 2, fw + 6, fh + 7, corner + 3);
+      g.fill();
+      g.fillStyle = withAlpha("#000000", 0.35);
+      g.beginPath();
+      g.roundRect(-fw / 2 - 1, -fh / 2 + 1, fw + 2, fh + 3, corner + 1);
+      g.fill();
+      g.restore();
+      g.save();
+      g.beginPath();
+      g.roundRect(-fw / 2, -fh / 2, fw, fh, corner);
+      g.clip();
+      g.drawImage(flag, -fw / 2, -fh / 2, fw, fh);
+      // A soft sheen so flat flags sit in the arena light; built once, stretched to the flag.
+      const sheen = env.memo("sheen", () => {
+        const gradient = g.createLinearGradient(0, 0, 0, 100);
+        gradient.addColorStop(0, "rgba(255,255,255,0.22)");
+        gradient.addColorStop(0.5, "rgba(255,255,255,0)");
+        gradient.addColorStop(1, "rgba(0,0,0,0.18)");
+        return gradient;
+      });
+      g.translate(0, -fh / 2);
+      g.scale(1, fh / 100);
+      g.fillStyle = sheen;
+      g.fillRect(-fw / 2, 0, fw, 100);
+      g.restore();
+    };
+    // At rest the framed flag is one picture: shadow, clip, flag and sheen drawn once per size.
+    // A gliding card changes size on every frame, so it draws live until it settles.
+    const sprite = c.glide >= 1
+      ? stamp(
+          ctx,
+          env,
+          `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}`,
+          fw + 8,
+          fh + 9,
+          (g) => {
+            g.translate(fw / 2 + 4, fh / 2 + 1);
+            framed(g);
+          },
+          `flag:${c.rank}`,
+        )
+      : null;
+    if (sprite) blit(ctx, sprite, -fw / 2 - 4, -fh / 2 - 1);
+    else framed(ctx);
   } else {
-    emoji(ctx, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, 0, false);
+    emoji(ctx, env, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, 0, false);
   }
   ctx.restore();
   if (c.leader) {
     const size = (compact ? 26 : 38) + 15 * Math.min(1, Math.max(0, c.leadRatio));
     const angle = -0.3 - 0.3 * Math.round(c.leadRatio * 20) / 20;
     const k = Math.min(1, (flagH * 0.6) / size);
-    emoji(ctx, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
-    emoji(ctx, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
+    emoji(ctx, env, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
+    emoji(ctx, env, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
   }
   y += flagH;
   if (!tight) y += 3;
@@ -530,7 +705,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   const gap = scoreSize * 0.28;
   const digits = texts.obtain(compactScore(Math.round(c.score)), color, scoreSize, Math.max(8, Math.floor(ix - flame.width - gap)));
   const scoreX = mid - (flame.width + gap + digits.width) / 2;
-  flame.paint(ctx, scoreX, y);
+  stampedLine(ctx, env, flame, scoreX, y);
   digits.paint(ctx, scoreX + flame.width + gap, y);
   y += Math.max(flame.height, digits.height);
   // 7. Supporters or the hint.
@@ -572,7 +747,7 @@ export class CountryArenaPainter implements StagePainter<ArenaState> {
     // Lower ranks first, so the podium's cards and their badges lie on top.
     const slots = arenaSlots(s.cards.length, size.width, size.height, s.portrait);
     const order = [...s.cards].sort((a, b) => b.rank - a.rank);
-    for (const card of order) if (slots[card.rank]) paintCard(ctx, card, cardSlot(card, slots), s.compact, env, s);
+    for (const card of order) if (slots[card.rank]) paintCard(ctx, card, cardSlot(card, slots), s.compact, env, s, slots[card.rank]);
     if (s.volley) paintVolley(ctx, size.height, { slots, source: s.volley.source, progress: s.volley.progress });
   }
 }
