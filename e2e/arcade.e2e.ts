@@ -237,13 +237,14 @@ describe("arcade rounds of a signed-in host on the stand-in", () => {
 
     // While the polls still bring the tower's teams, the stage draws the tower under its own title.
     await pick("paint");
-    // Read in one go in the page, so a poll landing in between cannot split the two.
+    // Read in one go in the page, so a poll landing in between cannot split them: the arcade view
+    // follows the game the frame dispatched on, whatever the selection says.
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const c = (window as unknown as { __plivanoController: { snapshot: { game: string; teams: unknown[] } } }).__plivanoController;
-          const shown = c.snapshot.teams.length > 0 ? c.snapshot.game : "paint";
-          const stage = document.querySelector('[data-testid="studio-preview"] [data-testid="arcade-stage"]');
+          const frame = document.querySelector('[data-testid="studio-preview"] [data-testid="game-stage"]');
+          const shown = frame?.getAttribute("data-stage-game");
+          const stage = frame?.querySelector('[data-testid="arcade-stage"]');
           const title = stage?.querySelector('[data-testid="arcade-title"]')?.textContent;
           return stage?.getAttribute("data-game") === shown && title === (shown === "tower" ? "ƏYİLƏN GÖYDƏLƏN" : "RƏNG MÜHARİBƏSİ");
         }),
