@@ -67,7 +67,9 @@ export function useAreaSize<T extends HTMLElement>(): [React.RefObject<T | null>
 export function useStageScale(design: number, demo: boolean): [React.RefObject<HTMLDivElement | null>, number, number] {
   const [ref, size] = useAreaSize<HTMLDivElement>();
   const band = useLiveCommentScope()?.bandHeight ?? 0;
-  return [ref, size ? stageScale(size.height, band, demo, design) : 1, size?.width ?? 450];
+  // A box not laid out yet (or hidden) reports no height: keep the design size until it has one.
+  const laid = size !== null && size.height > 0;
+  return [ref, laid ? stageScale(size.height, band, demo, design) : 1, laid ? size.width : 450];
 }
 
 /** The first whole code point of a name, "?" for an empty one. */
