@@ -65,7 +65,7 @@ describe("word ladder", () => {
     ]);
     const tiers = wordTiers({ clue: 5, letter: 20, solve: 100 }, new Map([["Hat", 9], ["Cap", 2], ["Cup", 2], ["Perfume", 20]]));
     expect(tiers[0]).toEqual({ label: "Dəstək", gift: "Cap", range: "1–4" });
-    expect(tiers[1]).toEqual({ label: "İpucu", gift: "Perfume", range: "5+" });
+    expect(tiers[1]).toEqual({ label: "İpucu", gift: "Hat", range: "5+" });
   });
 
   it.each([
