@@ -21,18 +21,23 @@ export class NumberBackdrop implements StagePainter<NumberBackdropState> {
     ctx.clearRect(0, 0, w, h);
     ctx.strokeStyle = rgba(accent, 0.035);
     ctx.lineWidth = 1;
+    // One path per layer: a stroke or fill call costs far more than a segment in it.
+    ctx.beginPath();
     for (let i = 0; i < 12; i++) {
-      ctx.beginPath();
       ctx.moveTo(0, (h * i) / 12);
       ctx.lineTo(w, (h * i) / 12 - 70);
-      ctx.stroke();
     }
+    ctx.stroke();
     ctx.fillStyle = rgba(accent, 0.08);
+    ctx.beginPath();
     for (let i = 0; i < 30; i++) {
-      ctx.beginPath();
-      ctx.arc((i * 83.7) % w, (i * 47.8) % h, 1 + 2 * Math.abs(Math.sin(i + Math.PI * pulse)), 0, Math.PI * 2);
-      ctx.fill();
+      const x = (i * 83.7) % w;
+      const y = (i * 47.8) % h;
+      const r = 1 + 2 * Math.abs(Math.sin(i + Math.PI * pulse));
+      ctx.moveTo(x + r, y);
+      ctx.arc(x, y, r, 0, Math.PI * 2);
     }
+    ctx.fill();
     const cx = w / 2;
     const cy = 0.91 * h;
     const face = (points: [number, number][], fill: string) => {

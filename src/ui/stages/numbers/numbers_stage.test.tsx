@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { recordingContext } from "../../stage/recording_context.ts";
 import { NumberBackdrop } from "./number_backdrop.ts";
+import { forgetMotionQuery } from "../words/word_kit.tsx";
 import NumberStage, { NUMBER_COLORS, directionLook, numberInitial, numberModel, pulseAt } from "./numbers_stage.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -87,8 +88,10 @@ describe("number hunt", () => {
 
   it("keeps the subtitle opaque under reduced motion", () => {
     vi.stubGlobal("matchMedia", (q: string) => ({ matches: q.includes("reduce"), addEventListener() {}, removeEventListener() {} }));
+    forgetMotionQuery();
     render({});
-    expect(byId("number-follow")!.style.opacity).toBe("1");
+    expect(byId("number-follow-line")!.style.opacity).toBe("1");
+    forgetMotionQuery();
   });
 
   it("sends guesses trimmed and the gift amounts even with no round running", () => {
@@ -108,6 +111,7 @@ describe("number hunt", () => {
     const rec = recordingContext(400, 600);
     new NumberBackdrop().paint(rec.ctx, { width: 400, height: 600 }, { pulse: 0.5, accent: NUMBER_COLORS.lavender });
     expect(rec.ops("lineTo")).toHaveLength(12 + 9);
+    expect(rec.ops("stroke")).toHaveLength(3);
     expect(rec.ops("arc")).toHaveLength(30);
     expect(rec.ops("ellipse").map((c) => c.args.slice(0, 4))).toEqual([[200, 546, 130, 22.5], [200, 546, 165, 33.5]]);
     expect(rec.ops("fillText")[0].args).toEqual(["?", 205, 530]);

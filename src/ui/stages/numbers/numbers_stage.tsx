@@ -120,15 +120,29 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
   const [ref, s] = useStageScale(NUMBER_DESIGN_HEIGHT, demo);
   const m = numberModel(snapshot.world as WorldMap);
   const reduceMotion = prefersReducedMotion();
-  const pulseHost = useRef<HTMLDivElement | null>(null);
+  const tiles = useRef<HTMLDivElement | null>(null);
+  const follow = useRef<HTMLDivElement | null>(null);
+  const accent = m.accent;
   useEffect(() => {
-    // The pulse reaches the tiles and the subtitle through one custom property, not a render.
-    const tick = (nowMs: number) => pulseHost.current?.style.setProperty("--number-pulse", pulseAt(nowMs).toFixed(3));
+    // Each tick writes the few pulsing styles straight to their elements, without a render.
+    const a = rgb(accent);
+    const tick = (nowMs: number) => {
+      const p = pulseAt(nowMs);
+      if (follow.current) follow.current.style.opacity = reduceMotion ? "1" : (0.55 + 0.45 * p).toFixed(3);
+      const list = tiles.current?.children;
+      if (!list) return;
+      const border = `rgba(${a}, ${(0.4 + 0.4 * p).toFixed(3)})`;
+      const glow = `0 0 22px rgba(${a}, ${(0.08 + 0.09 * p).toFixed(3)})`;
+      for (let i = 0; i < list.length; i++) {
+        const tile = list[i] as HTMLElement;
+        tile.style.borderColor = border;
+        tile.style.boxShadow = glow;
+      }
+    };
     const c = stageClock();
     tick(c.nowMs);
     return c.subscribe(tick);
-  }, []);
-  const accent = m.accent;
+  }, [accent, reduceMotion]);
   const backdropState = useMemo(() => (nowMs: number): NumberBackdropState => ({ pulse: Math.round(pulseAt(nowMs) * 100) / 100, accent }), [accent]);
   const a = rgb(accent);
   const panel = (color = "#7A6BB8", radius = 20): React.CSSProperties => ({ background: "linear-gradient(135deg, rgba(34,24,66,0.82), rgba(16,11,34,0.82))", border: `1px solid rgba(${rgb(color)}, 0.65)`, borderRadius: radius, boxSizing: "border-box" });
@@ -137,7 +151,7 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
   return (
     <div ref={ref} data-testid="number-full-stage" data-scale={s} data-accent={accent} style={{ ...panelBase, borderRadius: 24, background: "linear-gradient(135deg, #2A1859, #140C30 55%, #0D0A22)" }}>
       <CanvasStage painter={backdrop} state={backdropState} animate worker={backdropWorker} testId="number-backdrop" style={{ position: "absolute", inset: 0 }} />
-      <div ref={pulseHost} style={{ ["--number-pulse" as string]: "0", position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: `${6 * s}px 6px ${2 * s}px` }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: `${6 * s}px 6px ${2 * s}px` }}>
         <div style={{ display: "flex", justifyContent: "space-between", flex: "none" }}>
           {txt(NUMBER_TEXTS.winners, 10, "#D8CCFF")}
           <AppText testId="number-round" text={fillText(tr(NUMBER_TEXTS.round), [m.round])} translate={false} style={{ fontSize: 10 * s, color: accent, fontWeight: 700 }} />
@@ -168,15 +182,15 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
           <div style={{ flex: 1, textAlign: "center" }}>{txt(NUMBER_TEXTS.title, 26, "#FFFFFF", { fontWeight: 900 })}</div>
           <div style={{ width: 76 }} />
         </div>
-        <div style={{ textAlign: "center", flex: "none" }}>
-          <AppText testId="number-follow" text={NUMBER_TEXTS.follow} style={{ fontSize: 12 * s, color: NUMBER_COLORS.gold, fontWeight: 700, opacity: reduceMotion ? 1 : "calc(0.55 + 0.45 * var(--number-pulse))" as unknown as number }} />
+        <div ref={follow} data-testid="number-follow-line" style={{ textAlign: "center", flex: "none" }}>
+          <AppText testId="number-follow" text={NUMBER_TEXTS.follow} style={{ fontSize: 12 * s, color: NUMBER_COLORS.gold, fontWeight: 700 }} />
         </div>
         <div style={{ marginTop: 4 * s, alignSelf: "center", flex: "none", ...panel("#7A6BB8", 30), padding: "8px 18px" }}>
           <span data-testid="number-range" style={{ fontSize: 18 * s, color: accent, fontWeight: 700 }}>{m.range}</span>
         </div>
-        <div data-testid="number-digits" style={{ marginTop: 4 * s, display: "flex", justifyContent: "center", flex: "none" }}>
+        <div ref={tiles} data-testid="number-digits" style={{ marginTop: 4 * s, display: "flex", justifyContent: "center", flex: "none" }}>
           {m.digits.map((d, i) => (
-            <div key={i} data-testid="number-digit" style={{ width: m.tileWidth, height: 66 * s, margin: "0 4px", boxSizing: "border-box", borderRadius: 14, display: "grid", placeItems: "center", background: `linear-gradient(135deg, rgba(${a}, 0.25), #0B0818)`, border: `1px solid rgba(${a}, calc(0.4 + 0.4 * var(--number-pulse)))`, boxShadow: `0 0 22px rgba(${a}, calc(0.08 + 0.09 * var(--number-pulse)))` }}>
+            <div key={i} data-testid="number-digit" style={{ width: m.tileWidth, height: 66 * s, margin: "0 4px", boxSizing: "border-box", borderRadius: 14, display: "grid", placeItems: "center", background: `linear-gradient(135deg, rgba(${a}, 0.25), #0B0818)`, border: `1px solid rgba(${a}, 0.4)`, boxShadow: `0 0 22px rgba(${a}, 0.08)` }}>
               <span style={{ fontSize: 40 * s, fontWeight: 900, color: accent, textShadow: `0 0 14px rgba(${a}, 0.5)` }}>{d}</span>
             </div>
           ))}

@@ -195,8 +195,19 @@ export function BrandLine({ size, color }: { size: number; color: string }) {
   return <AppText text={BRAND_ADDRESS} translate={false} style={{ fontSize: size, color, fontWeight: 600 }} />;
 }
 
+let motionQuery: MediaQueryList | null | undefined;
+
+/** The platform's reduced-motion wish, read at every build from one query object. */
 export function prefersReducedMotion(): boolean {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (motionQuery === undefined || (motionQuery === null && typeof window !== "undefined" && typeof window.matchMedia === "function")) {
+    motionQuery = typeof window !== "undefined" && typeof window.matchMedia === "function" ? window.matchMedia("(prefers-reduced-motion: reduce)") : null;
+  }
+  return motionQuery?.matches === true;
+}
+
+/** Tests swap the platform query; the next read asks again. */
+export function forgetMotionQuery(): void {
+  motionQuery = undefined;
 }
 
 export const panelBase: CSSProperties = { position: "absolute", inset: 0, display: "flex", flexDirection: "column", overflow: "hidden", boxSizing: "border-box", fontFamily: "inherit", color: "#FFFFFF" };
