@@ -3,7 +3,8 @@
 
 import type { StagePainter, StageSize } from "../../stage/painter.ts";
 
-export interface NumberBackdropState { pulse: number; accent: string }
+/** `density`: canvas pixels per stage pixel; the faint backdrop is painted at half density. */
+export interface NumberBackdropState { pulse: number; accent: string; density?: number }
 
 function rgba(hex: string, alpha: number): string {
   const v = parseInt(hex.slice(1, 7), 16);
@@ -16,9 +17,13 @@ export class NumberBackdrop implements StagePainter<NumberBackdropState> {
   }
 
   paint(ctx: CanvasRenderingContext2D, size: StageSize, state: NumberBackdropState): void {
-    const { width: w, height: h } = size;
+    const density = state.density ?? 1;
+    const w = size.width / density;
+    const h = size.height / density;
     const { pulse, accent } = state;
-    ctx.clearRect(0, 0, w, h);
+    ctx.clearRect(0, 0, size.width, size.height);
+    ctx.save();
+    ctx.scale(density, density);
     ctx.strokeStyle = rgba(accent, 0.035);
     ctx.lineWidth = 1;
     // One path per layer: a stroke or fill call costs far more than a segment in it.
@@ -65,5 +70,6 @@ export class NumberBackdrop implements StagePainter<NumberBackdropState> {
     ctx.beginPath();
     ctx.ellipse(cx, cy, 165, 33.5, 0, 0, Math.PI * 2);
     ctx.stroke();
+    ctx.restore();
   }
 }

@@ -15,6 +15,7 @@ import { NumberBackdrop, type NumberBackdropState } from "./number_backdrop.ts";
 
 export const NUMBER_DESIGN_HEIGHT = 590;
 export const PULSE_MS = 1800;
+const BACKDROP_DENSITY = 0.5;
 
 export const NUMBER_COLORS = { gold: "#FFD477", orange: "#FF8B43", lavender: "#A7A1FF", higher: "#54E7B0", lower: "#FF6C86" } as const;
 
@@ -143,14 +144,17 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
     tick(c.nowMs);
     return c.subscribe(tick);
   }, [accent, reduceMotion]);
-  const backdropState = useMemo(() => (nowMs: number): NumberBackdropState => ({ pulse: Math.round(pulseAt(nowMs) * 100) / 100, accent }), [accent]);
+  const backdropState = useMemo(() => (nowMs: number): NumberBackdropState => ({ pulse: Math.round(pulseAt(nowMs) * 100) / 100, accent, density: BACKDROP_DENSITY }), [accent]);
   const a = rgb(accent);
   const panel = (color = "#7A6BB8", radius = 20): React.CSSProperties => ({ background: "linear-gradient(135deg, rgba(34,24,66,0.82), rgba(16,11,34,0.82))", border: `1px solid rgba(${rgb(color)}, 0.65)`, borderRadius: radius, boxSizing: "border-box" });
   const txt = (t: string, size: number, color = "#FFFFFF", style: React.CSSProperties = {}) => <AppText text={t} style={{ fontSize: size * s, color, fontWeight: 700, ...style }} />;
   const avatar = (p: WorldMap, radius: number) => <Avatar photo={p.photo} name={text(p.name)} diameter={2 * radius * s} initial={numberInitial(p.name)} initialSize={radius * s} background="#3A2A6A" border="none" />;
   return (
     <div ref={ref} data-testid="number-full-stage" data-scale={s} data-accent={accent} style={{ ...panelBase, borderRadius: 24, background: "linear-gradient(135deg, #2A1859, #140C30 55%, #0D0A22)" }}>
-      <CanvasStage painter={backdrop} state={backdropState} animate worker={backdropWorker} testId="number-backdrop" style={{ position: "absolute", inset: 0 }} />
+      {/* Painted at half size and stretched: faint lines and dots lose nothing, the raster costs a quarter. */}
+      <div style={{ position: "absolute", left: 0, top: 0, width: "50%", height: "50%", transform: "scale(2)", transformOrigin: "0 0", pointerEvents: "none" }}>
+        <CanvasStage painter={backdrop} state={backdropState} animate worker={backdropWorker} testId="number-backdrop" style={{ position: "absolute", inset: 0 }} />
+      </div>
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: `${6 * s}px 6px ${2 * s}px` }}>
         <div style={{ display: "flex", justifyContent: "space-between", flex: "none" }}>
           {txt(NUMBER_TEXTS.winners, 10, "#D8CCFF")}
