@@ -155,102 +155,104 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
   const lastGift = map(world.flagLastGift);
   const clockColor = m.reveal ? FLAG_ACCENT : m.remaining > 5 ? "#FFFFFF" : "#FFB078";
   return (
-    <div ref={ref} data-testid="flags-full-stage" data-scale={s} style={{ ...panelBase, borderRadius: 25, padding: `${6 * s}px 6px ${2 * s}px`, background: "linear-gradient(135deg, #112A4A, #0A1730 55%, #0B2433)" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none" }}>
-        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 12, display: "grid", placeItems: "center", background: `${FLAG_ACCENT}2E`, color: FLAG_ACCENT, fontSize: 26 }}>🌐︎</span>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          {txt(FLAG_TEXTS.title, 23, { fontWeight: 900 })}
-          <BrandLine size={9 * s} color={GREY} />
-          <AppText testId="flag-round" text={fillText(tr(FLAG_TEXTS.round), [int(world.flagRound, 1)])} translate={false} style={{ fontSize: 11 * s, color: FLAG_ACCENT, fontWeight: 600 }} />
-        </div>
-        <div data-testid="flag-timer" style={{ position: "relative", width: 74 * s, height: 74 * s, flex: "none" }}>
-          <CanvasStage painter={timerPainter} state={timerState} testId="flag-timer-ring" style={{ position: "absolute", inset: 0 }} />
-          <span data-testid="flag-clock" style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontWeight: 900, color: clockColor, fontSize: clockSize(m.remaining) }}>{m.reveal ? "✓" : clock(m.remaining)}</span>
-        </div>
-      </div>
-      <div style={{ marginTop: 15 * s, flex: "none" }}>{txt(m.reveal ? FLAG_TEXTS.reveal : FLAG_TEXTS.question, 19, { fontWeight: 800 })}</div>
-      <div style={{ marginTop: 8 * s, height: 145 * s, boxSizing: "border-box", padding: 20 * s, flex: "none", display: "grid", placeItems: "center", borderRadius: 24, background: "rgba(255,255,255,0.05)", border: `1px solid ${FLAG_ACCENT}`, boxShadow: "0 0 22px rgba(88,150,255,0.25)", overflow: "hidden" }}>
-        <FlagPicture key={text(world.flagImage)} image={text(world.flagImage)} s={s} />
-      </div>
-      <div data-testid="flag-answer-box" style={{ marginTop: 12 * s, height: 57 * s, flex: "none", boxSizing: "border-box", borderRadius: 15, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", overflow: "hidden", background: m.reveal ? "#10392F" : "#11213D", border: `1px solid ${m.reveal ? FLAG_ACCENT : "rgba(255,255,255,0.1)"}` }}>
-        {hinted ? <AppText testId="flag-mask" text={text(m.reveal ? world.flagAnswer : world.flagMask)} translate={false} overflow="ellipsis" style={{ fontSize: 26 * s, fontWeight: 900, maxWidth: "96%", lineHeight: 1.1 }} /> : null}
-        {m.reveal ? <AppText text={fillText(tr(FLAG_TEXTS.next), [int(world.flagNextIn, 0)])} translate={false} style={{ fontSize: 11 * s, color: FLAG_ACCENT, fontWeight: 600 }} /> : txt(FLAG_TEXTS.instruction, 15)}
-      </div>
-      <div style={{ marginTop: 14 * s, display: "flex", alignItems: "center", gap: 6, flex: "none" }}>
-        <span aria-hidden="true" style={{ color: FLAG_ACCENT, fontSize: 17 * s }}>✔</span>
-        <div style={{ flex: 1 }}>{txt(FLAG_TEXTS.correct, 12, { color: FLAG_ACCENT, fontWeight: 800 })}</div>
-        <AppText testId="flag-correct-count" text={fillText(tr(FLAG_TEXTS.people), [int(world.flagCorrectCount, 0)])} translate={false} style={{ fontSize: 11 * s, color: GREY }} />
-      </div>
-      <div style={{ marginTop: 8 * s, height: 124 * s, flex: "none" }}>
-        {m.correct.length === 0 ? (
-          <div data-testid="flag-waiting" style={{ height: "100%", borderRadius: 14, background: "rgba(255,255,255,0.04)", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 4 }}>
-            <span aria-hidden="true" style={{ fontSize: 36 * s, color: "#5B7199", lineHeight: 1 }}>🏆︎</span>
-            {txt(FLAG_TEXTS.waiting, 12, { color: GREY })}
+    <div data-testid="flags-stage" style={{ position: "absolute", inset: 0 }}>
+      <div ref={ref} data-testid="flags-full-stage" data-scale={s} style={{ ...panelBase, borderRadius: 25, padding: `${6 * s}px 6px ${2 * s}px`, background: "linear-gradient(135deg, #112A4A, #0A1730 55%, #0B2433)" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none" }}>
+          <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 12, display: "grid", placeItems: "center", background: `${FLAG_ACCENT}2E`, color: FLAG_ACCENT, fontSize: 26 }}>🌐︎</span>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            {txt(FLAG_TEXTS.title, 23, { fontWeight: 900 })}
+            <BrandLine size={9 * s} color={GREY} />
+            <AppText testId="flag-round" text={fillText(tr(FLAG_TEXTS.round), [int(world.flagRound, 1)])} translate={false} style={{ fontSize: 11 * s, color: FLAG_ACCENT, fontWeight: 600 }} />
           </div>
-        ) : (
-          <div ref={list} data-testid="flag-correct-list" data-span={m.scrollSpan} style={{ height: "100%", overflowY: m.scrollSpan > 0 ? "hidden" : "auto" }}>
-            {Array.from({ length: m.slots }, (_, i) => {
-              const row = i % m.rows;
-              return (
-                <div key={i} data-testid="flag-correct-slot" style={{ height: FLAG_SLOT, display: "flex", gap: 5 }}>
-                  {[m.correct[2 * row], m.correct[2 * row + 1]].map((p, j) =>
-                    p ? (
-                      <div key={j} style={{ flex: 1, minWidth: 0, height: 52 * s, boxSizing: "border-box", padding: 7, borderRadius: 12, background: "#0F3A32", border: `1px solid ${FLAG_ACCENT}`, display: "flex", alignItems: "center", gap: 6 }}>
-                        {avatar(p, 32)}
-                        <AppText text={text(p.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 13 * s, fontWeight: 700 }} />
-                        <span style={{ fontSize: 12 * s, color: FLAG_ACCENT }}>+10</span>
-                      </div>
-                    ) : (
-                      <div key={j} style={{ flex: 1 }} />
-                    ),
-                  )}
-                </div>
-              );
-            })}
+          <div data-testid="flag-timer" style={{ position: "relative", width: 74 * s, height: 74 * s, flex: "none" }}>
+            <CanvasStage painter={timerPainter} state={timerState} testId="flag-timer-ring" style={{ position: "absolute", inset: 0 }} />
+            <span data-testid="flag-clock" style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontWeight: 900, color: clockColor, fontSize: clockSize(m.remaining) }}>{m.reveal ? "✓" : clock(m.remaining)}</span>
+          </div>
+        </div>
+        <div style={{ marginTop: 15 * s, flex: "none" }}>{txt(m.reveal ? FLAG_TEXTS.reveal : FLAG_TEXTS.question, 19, { fontWeight: 800 })}</div>
+        <div style={{ marginTop: 8 * s, height: 145 * s, boxSizing: "border-box", padding: 20 * s, flex: "none", display: "grid", placeItems: "center", borderRadius: 24, background: "rgba(255,255,255,0.05)", border: `1px solid ${FLAG_ACCENT}`, boxShadow: "0 0 22px rgba(88,150,255,0.25)", overflow: "hidden" }}>
+          <FlagPicture key={text(world.flagImage)} image={text(world.flagImage)} s={s} />
+        </div>
+        <div data-testid="flag-answer-box" style={{ marginTop: 12 * s, height: 57 * s, flex: "none", boxSizing: "border-box", borderRadius: 15, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", overflow: "hidden", background: m.reveal ? "#10392F" : "#11213D", border: `1px solid ${m.reveal ? FLAG_ACCENT : "rgba(255,255,255,0.1)"}` }}>
+          {hinted ? <AppText testId="flag-mask" text={text(m.reveal ? world.flagAnswer : world.flagMask)} translate={false} overflow="ellipsis" style={{ fontSize: 26 * s, fontWeight: 900, maxWidth: "96%", lineHeight: 1.1 }} /> : null}
+          {m.reveal ? <AppText text={fillText(tr(FLAG_TEXTS.next), [int(world.flagNextIn, 0)])} translate={false} style={{ fontSize: 11 * s, color: FLAG_ACCENT, fontWeight: 600 }} /> : txt(FLAG_TEXTS.instruction, 15)}
+        </div>
+        <div style={{ marginTop: 14 * s, display: "flex", alignItems: "center", gap: 6, flex: "none" }}>
+          <span aria-hidden="true" style={{ color: FLAG_ACCENT, fontSize: 17 * s }}>✔</span>
+          <div style={{ flex: 1 }}>{txt(FLAG_TEXTS.correct, 12, { color: FLAG_ACCENT, fontWeight: 800 })}</div>
+          <AppText testId="flag-correct-count" text={fillText(tr(FLAG_TEXTS.people), [int(world.flagCorrectCount, 0)])} translate={false} style={{ fontSize: 11 * s, color: GREY }} />
+        </div>
+        <div style={{ marginTop: 8 * s, height: 124 * s, flex: "none" }}>
+          {m.correct.length === 0 ? (
+            <div data-testid="flag-waiting" style={{ height: "100%", borderRadius: 14, background: "rgba(255,255,255,0.04)", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 4 }}>
+              <span aria-hidden="true" style={{ fontSize: 36 * s, color: "#5B7199", lineHeight: 1 }}>🏆︎</span>
+              {txt(FLAG_TEXTS.waiting, 12, { color: GREY })}
+            </div>
+          ) : (
+            <div ref={list} data-testid="flag-correct-list" data-span={m.scrollSpan} style={{ height: "100%", overflowY: m.scrollSpan > 0 ? "hidden" : "auto" }}>
+              {Array.from({ length: m.slots }, (_, i) => {
+                const row = i % m.rows;
+                return (
+                  <div key={i} data-testid="flag-correct-slot" style={{ height: FLAG_SLOT, display: "flex", gap: 5 }}>
+                    {[m.correct[2 * row], m.correct[2 * row + 1]].map((p, j) =>
+                      p ? (
+                        <div key={j} style={{ flex: 1, minWidth: 0, height: 52 * s, boxSizing: "border-box", padding: 7, borderRadius: 12, background: "#0F3A32", border: `1px solid ${FLAG_ACCENT}`, display: "flex", alignItems: "center", gap: 6 }}>
+                          {avatar(p, 32)}
+                          <AppText text={text(p.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 13 * s, fontWeight: 700 }} />
+                          <span style={{ fontSize: 12 * s, color: FLAG_ACCENT }}>+10</span>
+                        </div>
+                      ) : (
+                        <div key={j} style={{ flex: 1 }} />
+                      ),
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+          )}
+        </div>
+        <div style={{ marginTop: 12 * s, flex: "none", display: "flex", alignItems: "center", gap: 8, padding: `${6 * s}px 10px`, borderRadius: 13, background: "#1D2A3C" }}>
+          <span aria-hidden="true" style={{ fontSize: 20 * s, color: AMBER }}>⏱︎</span>
+          <div style={{ flex: 1 }}>{txt(FLAG_TEXTS.timeRule, 13, { color: AMBER })}</div>
+          <AppText testId="flag-pool" text={fillText(tr(FLAG_TEXTS.pool), [int(world.flagPoolSize, 254)])} translate={false} style={{ fontSize: 10 * s, color: GREY }} />
+        </div>
+        {m.legendHidden ? null : (
+          <div ref={legend} data-testid="flag-legend" style={{ marginTop: 6 * s, height: 46 * s, flex: "none", display: "flex" }}>
+            {m.gifts.map((g) => (
+              <div key={g.key} data-testid={`flag-gift-${g.key}`} style={{ flex: 1, minWidth: 0, margin: "0 2px", padding: 3 * s, boxSizing: "border-box", borderRadius: 8, background: "#12223D", border: `1px solid ${FLAG_ACCENT}4D`, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
+                <GiftIcon gift={g.gift} size={20 * s} />
+                <AppText text={visual ? visual.giftLabel(g.gift, tr(g.label)) : tr(g.label)} translate={false} overflow="ellipsis" style={{ fontSize: 9 * s, color: FLAG_ACCENT, fontWeight: 600, maxWidth: "100%" }} />
+              </div>
+            ))}
           </div>
         )}
+        {lastGift ? (
+          <div data-testid="flag-last-gift" style={{ marginTop: 6, flex: "none", display: "flex", justifyContent: "center", gap: 6, minWidth: 0 }}>
+            <AppText text={text(lastGift.name)} translate={false} overflow="ellipsis" style={{ fontSize: 12 * s, color: FLAG_ACCENT, fontWeight: 700, minWidth: 0 }} />
+            <AppText text={lastGiftText(lastGift)} translate={false} style={{ fontSize: 12 * s, color: FLAG_ACCENT, flex: "none" }} />
+          </div>
+        ) : null}
+        {m.leaders.length > 0 ? (
+          <div style={{ marginTop: 12 * s, height: 38 * s, flex: "none", display: "flex", gap: 5 }}>
+            {m.leaders.map((l, i) => (
+              <div key={i} data-testid={`flag-leader-${i}`} style={{ flex: 1, minWidth: 0, borderRadius: 10, background: "rgba(255,255,255,0.06)", display: "flex", alignItems: "center", gap: 4, padding: "0 5px" }}>
+                {avatar(l, 20)}
+                <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 9 * s, color: "rgba(255,255,255,0.7)" }} />
+                <span style={{ fontSize: 10 * s, color: AMBER, fontWeight: 600 }}>{int(l.score, 0)}</span>
+              </div>
+            ))}
+          </div>
+        ) : null}
+        <div style={{ flex: 1 }} />
+        {demo ? (
+          <DemoField testId="flag-demo" hint={FLAG_TEXTS.hint} maxLength={100} enabled={snapshot.active && !m.reveal} fontSize={12 * s} onSend={onSimulate}>
+            <button type="button" data-testid="flag-joker" disabled={!snapshot.active} onClick={() => onSimulate("joker:1")} style={{ padding: "6px 10px", borderRadius: 8, border: `1px solid ${FLAG_ACCENT}66`, background: `${FLAG_ACCENT}1A`, color: "#FFFFFF", fontSize: 12, fontWeight: 700, opacity: snapshot.active ? 1 : 0.45 }}>
+              {tr(FLAG_TEXTS.letterJoker)}
+            </button>
+          </DemoField>
+        ) : null}
+        <LiveCommentSpace />
       </div>
-      <div style={{ marginTop: 12 * s, flex: "none", display: "flex", alignItems: "center", gap: 8, padding: `${6 * s}px 10px`, borderRadius: 13, background: "#1D2A3C" }}>
-        <span aria-hidden="true" style={{ fontSize: 20 * s, color: AMBER }}>⏱︎</span>
-        <div style={{ flex: 1 }}>{txt(FLAG_TEXTS.timeRule, 13, { color: AMBER })}</div>
-        <AppText testId="flag-pool" text={fillText(tr(FLAG_TEXTS.pool), [int(world.flagPoolSize, 254)])} translate={false} style={{ fontSize: 10 * s, color: GREY }} />
-      </div>
-      {m.legendHidden ? null : (
-        <div ref={legend} data-testid="flag-legend" style={{ marginTop: 6 * s, height: 46 * s, flex: "none", display: "flex" }}>
-          {m.gifts.map((g) => (
-            <div key={g.key} data-testid={`flag-gift-${g.key}`} style={{ flex: 1, minWidth: 0, margin: "0 2px", padding: 3 * s, boxSizing: "border-box", borderRadius: 8, background: "#12223D", border: `1px solid ${FLAG_ACCENT}4D`, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
-              <GiftIcon gift={g.gift} size={20 * s} />
-              <AppText text={visual ? visual.giftLabel(g.gift, tr(g.label)) : tr(g.label)} translate={false} overflow="ellipsis" style={{ fontSize: 9 * s, color: FLAG_ACCENT, fontWeight: 600, maxWidth: "100%" }} />
-            </div>
-          ))}
-        </div>
-      )}
-      {lastGift ? (
-        <div data-testid="flag-last-gift" style={{ marginTop: 6, flex: "none", display: "flex", justifyContent: "center", gap: 6, minWidth: 0 }}>
-          <AppText text={text(lastGift.name)} translate={false} overflow="ellipsis" style={{ fontSize: 12 * s, color: FLAG_ACCENT, fontWeight: 700, minWidth: 0 }} />
-          <AppText text={lastGiftText(lastGift)} translate={false} style={{ fontSize: 12 * s, color: FLAG_ACCENT, flex: "none" }} />
-        </div>
-      ) : null}
-      {m.leaders.length > 0 ? (
-        <div style={{ marginTop: 12 * s, height: 38 * s, flex: "none", display: "flex", gap: 5 }}>
-          {m.leaders.map((l, i) => (
-            <div key={i} data-testid={`flag-leader-${i}`} style={{ flex: 1, minWidth: 0, borderRadius: 10, background: "rgba(255,255,255,0.06)", display: "flex", alignItems: "center", gap: 4, padding: "0 5px" }}>
-              {avatar(l, 20)}
-              <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 9 * s, color: "rgba(255,255,255,0.7)" }} />
-              <span style={{ fontSize: 10 * s, color: AMBER, fontWeight: 600 }}>{int(l.score, 0)}</span>
-            </div>
-          ))}
-        </div>
-      ) : null}
-      <div style={{ flex: 1 }} />
-      {demo ? (
-        <DemoField testId="flag-demo" hint={FLAG_TEXTS.hint} maxLength={100} enabled={snapshot.active && !m.reveal} fontSize={12 * s} onSend={onSimulate}>
-          <button type="button" data-testid="flag-joker" disabled={!snapshot.active} onClick={() => onSimulate("joker:1")} style={{ padding: "6px 10px", borderRadius: 8, border: `1px solid ${FLAG_ACCENT}66`, background: `${FLAG_ACCENT}1A`, color: "#FFFFFF", fontSize: 12, fontWeight: 700, opacity: snapshot.active ? 1 : 0.45 }}>
-            {tr(FLAG_TEXTS.letterJoker)}
-          </button>
-        </DemoField>
-      ) : null}
-      <LiveCommentSpace />
     </div>
   );
 }

@@ -86,87 +86,89 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
   );
   const label = (t: string, size: number, style: React.CSSProperties = {}) => <AppText text={t} overflow="ellipsis" style={{ fontSize: size * s, fontWeight: 600, color: "#FFFFFF", ...style }} />;
   return (
-    <div ref={ref} data-testid="wordmatch-full-stage" data-scale={s} style={{ ...panelBase, borderRadius: 22, padding: `${10 * s}px 10px 0`, background: "linear-gradient(135deg, #12263B, #0B1422 60%, #0F2219)" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 12 * s }}>
-        <span aria-hidden="true" style={{ width: 34 * s, height: 34 * s, borderRadius: 10, display: "grid", placeItems: "center", background: "rgba(70,181,131,0.25)", fontSize: 18 * s }}>▦</span>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          {label(MATCH_TEXTS.title, 21, { fontWeight: 900 })}
-          <BrandLine size={9 * s} color="#8C9AAB" />
+    <div data-testid="wordmatch-stage" style={{ position: "absolute", inset: 0 }}>
+      <div ref={ref} data-testid="wordmatch-full-stage" data-scale={s} style={{ ...panelBase, borderRadius: 22, padding: `${10 * s}px 10px 0`, background: "linear-gradient(135deg, #12263B, #0B1422 60%, #0F2219)" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 12 * s }}>
+          <span aria-hidden="true" style={{ width: 34 * s, height: 34 * s, borderRadius: 10, display: "grid", placeItems: "center", background: "rgba(70,181,131,0.25)", fontSize: 18 * s }}>▦</span>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            {label(MATCH_TEXTS.title, 21, { fontWeight: 900 })}
+            <BrandLine size={9 * s} color="#8C9AAB" />
+          </div>
+          <AppText testId="match-round" text={fillText(tr(MATCH_TEXTS.round), [int(world.matchRound, 1)])} translate={false} style={{ fontSize: 11 * s, fontWeight: 700, padding: `${4 * s}px ${10 * s}px`, borderRadius: 99, background: "rgba(255,255,255,0.08)" }} />
         </div>
-        <AppText testId="match-round" text={fillText(tr(MATCH_TEXTS.round), [int(world.matchRound, 1)])} translate={false} style={{ fontSize: 11 * s, fontWeight: 700, padding: `${4 * s}px ${10 * s}px`, borderRadius: 99, background: "rgba(255,255,255,0.08)" }} />
-      </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 10 * s }}>
-        <span aria-hidden="true" style={{ fontSize: 16 * s }}>💬</span>
-        <AppText testId="match-prompt" text={fillText(tr(MATCH_TEXTS.prompt), [length])} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
-        <AppText text={fillText(tr(MATCH_TEXTS.players), [int(world.matchPlayers, 0)])} translate={false} style={{ fontSize: 10 * s, color: "#8C9AAB" }} />
-      </div>
-      <div style={{ height: 56 * s, display: "flex", gap: 5, flex: "none", marginBottom: 10 * s }}>
-        {[0, 1, 2, 3, 4].map((i) => {
-          const l = leaders[i];
-          const lit = i === 0 && leaders.length > 0;
-          return (
-            <div key={i} data-testid={`match-leader-${i}`} style={{ flex: 1, minWidth: 0, borderRadius: 10, padding: "4px 6px", boxSizing: "border-box", display: "flex", flexDirection: "column", justifyContent: "center", background: lit ? "rgba(70,181,131,0.18)" : "rgba(255,255,255,0.05)", border: `1px solid ${lit ? GREEN : "rgba(255,255,255,0.08)"}` }}>
-              <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
-                <span style={{ fontSize: 10 * s, color: i === 0 ? "#FFD576" : "#8C9AAB", fontWeight: 800 }}>{i + 1}</span>
-                <span style={{ fontSize: 15 * s, fontWeight: 600 }}>{l ? int(l.score, 0) : "—"}</span>
+        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 10 * s }}>
+          <span aria-hidden="true" style={{ fontSize: 16 * s }}>💬</span>
+          <AppText testId="match-prompt" text={fillText(tr(MATCH_TEXTS.prompt), [length])} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
+          <AppText text={fillText(tr(MATCH_TEXTS.players), [int(world.matchPlayers, 0)])} translate={false} style={{ fontSize: 10 * s, color: "#8C9AAB" }} />
+        </div>
+        <div style={{ height: 56 * s, display: "flex", gap: 5, flex: "none", marginBottom: 10 * s }}>
+          {[0, 1, 2, 3, 4].map((i) => {
+            const l = leaders[i];
+            const lit = i === 0 && leaders.length > 0;
+            return (
+              <div key={i} data-testid={`match-leader-${i}`} style={{ flex: 1, minWidth: 0, borderRadius: 10, padding: "4px 6px", boxSizing: "border-box", display: "flex", flexDirection: "column", justifyContent: "center", background: lit ? "rgba(70,181,131,0.18)" : "rgba(255,255,255,0.05)", border: `1px solid ${lit ? GREEN : "rgba(255,255,255,0.08)"}` }}>
+                <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
+                  <span style={{ fontSize: 10 * s, color: i === 0 ? "#FFD576" : "#8C9AAB", fontWeight: 800 }}>{i + 1}</span>
+                  <span style={{ fontSize: 15 * s, fontWeight: 600 }}>{l ? int(l.score, 0) : "—"}</span>
+                </div>
+                <AppText text={l ? text(l.name) : "—"} translate={false} overflow="ellipsis" style={{ fontSize: 10 * s, color: "rgba(255,255,255,0.7)" }} />
               </div>
-              <AppText text={l ? text(l.name) : "—"} translate={false} overflow="ellipsis" style={{ fontSize: 10 * s, color: "rgba(255,255,255,0.7)" }} />
+            );
+          })}
+        </div>
+        <div data-testid="match-winner-panel" style={{ height: 66 * s, flex: "none", marginBottom: 10 * s, borderRadius: 14, boxSizing: "border-box", display: "flex", alignItems: "center", gap: 10, padding: "0 12px", transition: "background 300ms, border-color 300ms", background: celebrating ? "#123D2B" : "#142238", border: `1px solid ${celebrating ? GREEN : "rgba(255,255,255,0.08)"}` }}>
+          {celebrating && winner ? (
+            <>
+              {avatar(winner, 23)}
+              <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+                {label(MATCH_TEXTS.winner, 10, { color: "#B5F5D5" })}
+                <AppText testId="match-winner-name" text={text(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 23 * s, fontWeight: 900 }} />
+              </div>
+              <span style={{ fontSize: 26 * s, color: "#8FF0BE", fontWeight: 800 }}>+{int(winner.points, 0)}</span>
+            </>
+          ) : (
+            <div style={{ flex: 1, minWidth: 0, textAlign: "center", display: "flex", flexDirection: "column" }}>
+              {label(MATCH_TEXTS.first, 18, { fontWeight: 800 })}
+              {label(MATCH_TEXTS.how, 11, { color: "#8C9AAB" })}
             </div>
-          );
-        })}
-      </div>
-      <div data-testid="match-winner-panel" style={{ height: 66 * s, flex: "none", marginBottom: 10 * s, borderRadius: 14, boxSizing: "border-box", display: "flex", alignItems: "center", gap: 10, padding: "0 12px", transition: "background 300ms, border-color 300ms", background: celebrating ? "#123D2B" : "#142238", border: `1px solid ${celebrating ? GREEN : "rgba(255,255,255,0.08)"}` }}>
-        {celebrating && winner ? (
-          <>
-            {avatar(winner, 23)}
-            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-              {label(MATCH_TEXTS.winner, 10, { color: "#B5F5D5" })}
-              <AppText testId="match-winner-name" text={text(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 23 * s, fontWeight: 900 }} />
+          )}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: guesses.length === 0 ? "center" : "flex-end" }}>
+          {guesses.length === 0 ? (
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+              <div style={{ width: "80%", display: "flex" }}><Tiles guess="" colors={[]} count={length} height={53 * s} s={s} /></div>
+              {label(MATCH_TEXTS.waiting, 12, { color: "#8C9AAB" })}
             </div>
-            <span style={{ fontSize: 26 * s, color: "#8FF0BE", fontWeight: 800 }}>+{int(winner.points, 0)}</span>
-          </>
-        ) : (
-          <div style={{ flex: 1, minWidth: 0, textAlign: "center", display: "flex", flexDirection: "column" }}>
-            {label(MATCH_TEXTS.first, 18, { fontWeight: 800 })}
-            {label(MATCH_TEXTS.how, 11, { color: "#8C9AAB" })}
-          </div>
-        )}
+          ) : (
+            guesses.map((g, i) => (
+              <div key={text(g.id, String(int(g.id, i)))} data-testid={`match-row-${String(g.id ?? i)}`} style={{ display: "flex", alignItems: "center", gap: 6, flex: "none", marginBottom: 5, borderRadius: 10, padding: 2, background: bool(g.solved) ? "rgba(70,181,131,0.14)" : "transparent" }}>
+                {avatar(g, 16)}
+                <div style={{ flex: 4, minWidth: 0, display: "flex" }}><Tiles guess={text(g.guess)} colors={g.colors} count={length} height={37 * s} s={s} /></div>
+                <AppText text={text(g.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 12 * s, fontWeight: 700 }} />
+                <span style={{ fontSize: 12 * s, fontWeight: 600, color: bool(g.solved) ? GREEN : "#8C9AAB" }}>+{int(g.points, 0)}</span>
+              </div>
+            ))
+          )}
+        </div>
+        <div style={{ height: 36 * s, flex: "none", marginTop: 7 * s, display: "flex", alignItems: "center", justifyContent: celebrating ? "center" : "space-evenly", gap: 16 }}>
+          {celebrating ? (
+            <>
+              <AppText testId="match-answer" text={text(world.matchAnswer)} translate={false} style={{ fontSize: 20 * s, color: GREEN, fontWeight: 900 }} />
+              <AppText testId="match-next" text={fillText(tr(MATCH_TEXTS.next), [int(world.matchNextIn, 0)])} translate={false} style={{ fontSize: 11 * s, color: "#8C9AAB" }} />
+            </>
+          ) : (
+            ([["#46B583", MATCH_TEXTS.correct], ["#E1B84C", MATCH_TEXTS.present], ["#344052", MATCH_TEXTS.absent]] as const).map(([c, t]) => (
+              <span key={t} style={{ display: "inline-flex", alignItems: "center", gap: 5 }}>
+                <span style={{ width: 8, height: 8 * s, background: c, borderRadius: 2 }} />
+                {label(t, 10, { color: "#8C9AAB" })}
+              </span>
+            ))
+          )}
+        </div>
+        <LiveCommentSpace />
+        {demo ? <div style={{ paddingBottom: 4 }}><DemoField testId="match-demo" hint={MATCH_TEXTS.hint} maxLength={6} enabled={snapshot.active && !celebrating} fontSize={13 * s} accent={GREEN} onSend={onSimulate} /></div> : null}
+        <style>{"@keyframes plivano-tile-in{from{opacity:0;transform:translateY(8px)}to{opacity:1;transform:none}}"}</style>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: guesses.length === 0 ? "center" : "flex-end" }}>
-        {guesses.length === 0 ? (
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-            <div style={{ width: "80%", display: "flex" }}><Tiles guess="" colors={[]} count={length} height={53 * s} s={s} /></div>
-            {label(MATCH_TEXTS.waiting, 12, { color: "#8C9AAB" })}
-          </div>
-        ) : (
-          guesses.map((g, i) => (
-            <div key={text(g.id, String(int(g.id, i)))} data-testid={`match-row-${String(g.id ?? i)}`} style={{ display: "flex", alignItems: "center", gap: 6, flex: "none", marginBottom: 5, borderRadius: 10, padding: 2, background: bool(g.solved) ? "rgba(70,181,131,0.14)" : "transparent" }}>
-              {avatar(g, 16)}
-              <div style={{ flex: 4, minWidth: 0, display: "flex" }}><Tiles guess={text(g.guess)} colors={g.colors} count={length} height={37 * s} s={s} /></div>
-              <AppText text={text(g.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 12 * s, fontWeight: 700 }} />
-              <span style={{ fontSize: 12 * s, fontWeight: 600, color: bool(g.solved) ? GREEN : "#8C9AAB" }}>+{int(g.points, 0)}</span>
-            </div>
-          ))
-        )}
-      </div>
-      <div style={{ height: 36 * s, flex: "none", marginTop: 7 * s, display: "flex", alignItems: "center", justifyContent: celebrating ? "center" : "space-evenly", gap: 16 }}>
-        {celebrating ? (
-          <>
-            <AppText testId="match-answer" text={text(world.matchAnswer)} translate={false} style={{ fontSize: 20 * s, color: GREEN, fontWeight: 900 }} />
-            <AppText testId="match-next" text={fillText(tr(MATCH_TEXTS.next), [int(world.matchNextIn, 0)])} translate={false} style={{ fontSize: 11 * s, color: "#8C9AAB" }} />
-          </>
-        ) : (
-          ([["#46B583", MATCH_TEXTS.correct], ["#E1B84C", MATCH_TEXTS.present], ["#344052", MATCH_TEXTS.absent]] as const).map(([c, t]) => (
-            <span key={t} style={{ display: "inline-flex", alignItems: "center", gap: 5 }}>
-              <span style={{ width: 8, height: 8 * s, background: c, borderRadius: 2 }} />
-              {label(t, 10, { color: "#8C9AAB" })}
-            </span>
-          ))
-        )}
-      </div>
-      <LiveCommentSpace />
-      {demo ? <div style={{ paddingBottom: 4 }}><DemoField testId="match-demo" hint={MATCH_TEXTS.hint} maxLength={6} enabled={snapshot.active && !celebrating} fontSize={13 * s} accent={GREEN} onSend={onSimulate} /></div> : null}
-      <style>{"@keyframes plivano-tile-in{from{opacity:0;transform:translateY(8px)}to{opacity:1;transform:none}}"}</style>
     </div>
   );
 }

@@ -159,57 +159,59 @@ export default function WordSearchStage({ snapshot, demo, onSimulate }: Pick<Sta
   const active = snapshot.active;
   const label = (t: string, color = "#FFFFFF", size = 12, weight = 600) => <AppText text={t} overflow="ellipsis" style={{ fontSize: size, color, fontWeight: weight }} />;
   return (
-    <div data-testid="wordsearch-full-stage" style={{ ...panelBase, borderRadius: 22, padding: "10px 10px 0", background: "linear-gradient(135deg, #0F2634, #0A1320 60%, #131A2E)" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none" }}>
-        <span aria-hidden="true" style={{ width: 34, height: 34, borderRadius: 10, display: "grid", placeItems: "center", background: "rgba(104,212,224,0.25)", fontSize: 17 }}>🔍</span>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          {label(SEARCH_TEXTS.title, "#FFFFFF", 22, 900)}
-          <BrandLine size={9} color="rgba(255,255,255,0.45)" />
-        </div>
-        <AppText testId="search-round" text={fillText(tr(SEARCH_TEXTS.round), [int(world.searchRound, 1)])} translate={false} style={{ fontSize: 11, fontWeight: 700, padding: "4px 10px", borderRadius: 99, background: "rgba(255,255,255,0.08)" }} />
-      </div>
-      <div style={{ margin: "9px 0 6px", flex: "none" }}>{label(SEARCH_TEXTS.instruction, "#FFFFFF", 13, 800)}</div>
-      <Ribbon found={found} />
-      <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "6px 0 9px", flex: "none" }}>
-        {label(SEARCH_TEXTS.found, "rgba(255,255,255,0.5)", 10)}
-        <div style={{ flex: 1, height: 4, borderRadius: 2, background: "rgba(255,255,255,0.1)", overflow: "hidden" }}>
-          <div data-testid="search-progress" data-value={progress} style={{ width: `${progress * 100}%`, height: "100%", background: MINT }} />
-        </div>
-        <span data-testid="search-count" style={{ fontSize: 12, color: MINT, fontWeight: 600 }}>{`${found.length} / ${total}`}</span>
-      </div>
-      <Board world={world} />
-      <div style={{ height: 46, marginTop: 6, flex: "none", display: "flex", gap: 6, overflow: "hidden" }}>
-        {celebrating && winner ? (
-          <div data-testid="search-winner" style={{ flex: 1, display: "flex", alignItems: "center", gap: 8, padding: "0 10px", borderRadius: 12, background: "rgba(70,181,131,0.2)", border: "1px solid #5BE3A0" }}>
-            {avatar(winner, 40)}
-            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-              {label(SEARCH_TEXTS.winner, "#B5F5D5", 10)}
-              <AppText text={text(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 21, fontWeight: 900 }} />
-            </div>
-            <AppText text={fillText(tr(SEARCH_TEXTS.next), [int(world.searchNextIn, 0)])} translate={false} style={{ fontSize: 10 }} />
+    <div data-testid="wordsearch-stage" style={{ position: "absolute", inset: 0 }}>
+      <div data-testid="wordsearch-full-stage" style={{ ...panelBase, borderRadius: 22, padding: "10px 10px 0", background: "linear-gradient(135deg, #0F2634, #0A1320 60%, #131A2E)" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none" }}>
+          <span aria-hidden="true" style={{ width: 34, height: 34, borderRadius: 10, display: "grid", placeItems: "center", background: "rgba(104,212,224,0.25)", fontSize: 17 }}>🔍</span>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            {label(SEARCH_TEXTS.title, "#FFFFFF", 22, 900)}
+            <BrandLine size={9} color="rgba(255,255,255,0.45)" />
           </div>
-        ) : (
-          maps(world.searchLeaders).slice(0, 6).map((l, i) => (
-            <div key={i} data-testid={`search-leader-${i}`} style={{ flex: "none", width: 132, boxSizing: "border-box", display: "flex", alignItems: "center", gap: 5, padding: "0 6px", borderRadius: 10, background: "rgba(255,255,255,0.05)" }}>
-              {avatar(l, 24)}
-              <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 10 }} />
-              <span style={{ fontSize: 11, color: "#FFCF7D", fontWeight: 600 }}>{int(l.score, 0)}</span>
-            </div>
-          ))
-        )}
-      </div>
-      <div style={{ marginTop: 8, flex: "none" }}>{label(SEARCH_TEXTS.rule, MINT, 12)}</div>
-      {pending > 0 ? <AppText testId="search-pending" text={fillText(tr(SEARCH_TEXTS.pending), [pending])} translate={false} style={{ fontSize: 10, color: "rgba(255,255,255,0.5)", flex: "none" }} /> : null}
-      {demo ? (
-        <div style={{ marginTop: 4, flex: "none" }}>
-          <DemoField testId="search-demo" hint={SEARCH_TEXTS.hint} maxLength={40} enabled={active && !celebrating} fontSize={12} onSend={onSimulate}>
-            <button type="button" data-testid="search-joker" disabled={!active} onClick={() => onSimulate("joker:1")} style={{ padding: "6px 10px", borderRadius: 8, border: "1px solid rgba(255,255,255,0.25)", background: "rgba(255,255,255,0.08)", color: "#FFFFFF", fontSize: 12, fontWeight: 700, opacity: active ? 1 : 0.45 }}>
-              🌹 1
-            </button>
-          </DemoField>
+          <AppText testId="search-round" text={fillText(tr(SEARCH_TEXTS.round), [int(world.searchRound, 1)])} translate={false} style={{ fontSize: 11, fontWeight: 700, padding: "4px 10px", borderRadius: 99, background: "rgba(255,255,255,0.08)" }} />
         </div>
-      ) : null}
-      <LiveCommentSpace />
+        <div style={{ margin: "9px 0 6px", flex: "none" }}>{label(SEARCH_TEXTS.instruction, "#FFFFFF", 13, 800)}</div>
+        <Ribbon found={found} />
+        <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "6px 0 9px", flex: "none" }}>
+          {label(SEARCH_TEXTS.found, "rgba(255,255,255,0.5)", 10)}
+          <div style={{ flex: 1, height: 4, borderRadius: 2, background: "rgba(255,255,255,0.1)", overflow: "hidden" }}>
+            <div data-testid="search-progress" data-value={progress} style={{ width: `${progress * 100}%`, height: "100%", background: MINT }} />
+          </div>
+          <span data-testid="search-count" style={{ fontSize: 12, color: MINT, fontWeight: 600 }}>{`${found.length} / ${total}`}</span>
+        </div>
+        <Board world={world} />
+        <div style={{ height: 46, marginTop: 6, flex: "none", display: "flex", gap: 6, overflow: "hidden" }}>
+          {celebrating && winner ? (
+            <div data-testid="search-winner" style={{ flex: 1, display: "flex", alignItems: "center", gap: 8, padding: "0 10px", borderRadius: 12, background: "rgba(70,181,131,0.2)", border: "1px solid #5BE3A0" }}>
+              {avatar(winner, 40)}
+              <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+                {label(SEARCH_TEXTS.winner, "#B5F5D5", 10)}
+                <AppText text={text(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 21, fontWeight: 900 }} />
+              </div>
+              <AppText text={fillText(tr(SEARCH_TEXTS.next), [int(world.searchNextIn, 0)])} translate={false} style={{ fontSize: 10 }} />
+            </div>
+          ) : (
+            maps(world.searchLeaders).slice(0, 6).map((l, i) => (
+              <div key={i} data-testid={`search-leader-${i}`} style={{ flex: "none", width: 132, boxSizing: "border-box", display: "flex", alignItems: "center", gap: 5, padding: "0 6px", borderRadius: 10, background: "rgba(255,255,255,0.05)" }}>
+                {avatar(l, 24)}
+                <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 10 }} />
+                <span style={{ fontSize: 11, color: "#FFCF7D", fontWeight: 600 }}>{int(l.score, 0)}</span>
+              </div>
+            ))
+          )}
+        </div>
+        <div style={{ marginTop: 8, flex: "none" }}>{label(SEARCH_TEXTS.rule, MINT, 12)}</div>
+        {pending > 0 ? <AppText testId="search-pending" text={fillText(tr(SEARCH_TEXTS.pending), [pending])} translate={false} style={{ fontSize: 10, color: "rgba(255,255,255,0.5)", flex: "none" }} /> : null}
+        {demo ? (
+          <div style={{ marginTop: 4, flex: "none" }}>
+            <DemoField testId="search-demo" hint={SEARCH_TEXTS.hint} maxLength={40} enabled={active && !celebrating} fontSize={12} onSend={onSimulate}>
+              <button type="button" data-testid="search-joker" disabled={!active} onClick={() => onSimulate("joker:1")} style={{ padding: "6px 10px", borderRadius: 8, border: "1px solid rgba(255,255,255,0.25)", background: "rgba(255,255,255,0.08)", color: "#FFFFFF", fontSize: 12, fontWeight: 700, opacity: active ? 1 : 0.45 }}>
+                🌹 1
+              </button>
+            </DemoField>
+          </div>
+        ) : null}
+        <LiveCommentSpace />
+      </div>
     </div>
   );
 }
