@@ -30,8 +30,8 @@ describe("word, flag and number stages in Chromium", () => {
     await server?.close();
   });
 
-  async function round(game: string, stageId: string, viewport = PHONE): Promise<{ context: BrowserContext; page: Page; stage: Locator; errors: string[] }> {
-    const context = await browser.newContext({ viewport, locale: "az" });
+  async function round(game: string, stageId: string, viewport = PHONE, reducedMotion: "reduce" | "no-preference" = "no-preference"): Promise<{ context: BrowserContext; page: Page; stage: Locator; errors: string[] }> {
+    const context = await browser.newContext({ viewport, locale: "az", reducedMotion });
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();
     page.setDefaultTimeout(20000);
@@ -156,6 +156,23 @@ describe("word, flag and number stages in Chromium", () => {
     expect(await stage.getByTestId("number-caption").textContent()).toBe("TƏBRİKLƏR!");
     expect(await stage.locator('[data-testid="number-digit"]').allTextContents()).not.toContain("?");
     await keep(page, "numbers-won-phone");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("under reduced motion the number hunt's subtitle stays opaque while its tiles pulse", async () => {
+    const { context, page, stage, errors } = await round("numbers", "number-full-stage", PHONE, "reduce");
+    const sample = () => stage.evaluate((root) => ({
+      follow: (root.querySelector('[data-testid="number-follow-line"]') as HTMLElement).style.opacity,
+      border: (root.querySelector('[data-testid="number-digit"]') as HTMLElement).style.borderColor,
+    }));
+    const seen = [];
+    for (let i = 0; i < 6; i++) {
+      seen.push(await sample());
+      await page.waitForTimeout(300);
+    }
+    expect(new Set(seen.map((s) => s.follow))).toEqual(new Set(["1"]));
+    expect(new Set(seen.map((s) => s.border)).size).toBeGreaterThan(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { recordingContext } from "../../stage/recording_context.ts";
 import { FlagTimerPainter } from "./flag_timer_painter.ts";
-import FlagStage, { clock, clockSize, flagInitial, flagModel, lastGiftText, legendOpacity } from "./flags_stage.tsx";
+import FlagStage, { clock, clockSize, fitSize, flagInitial, flagModel, lastGiftText, legendOpacity } from "./flags_stage.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -96,6 +96,11 @@ describe("flag quiz", () => {
     [{ action: "Finger Heart" }, "Qalib oldun!"],
   ])("last gift %j reads %s", (gift, shown) => {
     expect(lastGiftText(gift)).toBe(shown);
+  });
+
+  it("shrinks a long name to the box and leaves a short one at its size", () => {
+    expect(fitSize("Çad", 26, 370)).toBe(26);
+    expect(fitSize("Mərkəzi Afrika Respublikası", 26, 370)).toBeCloseTo(370 / (27 * 0.68));
   });
 
   it("takes the first code point of a name as the initial", () => {

@@ -110,6 +110,12 @@ export function legendOpacity(m: number, i: number, reduceMotion: boolean): numb
   return reduceMotion ? 1 : 0.72 + 0.28 * (0.5 + 0.5 * Math.sin(24 * Math.PI * m + i));
 }
 
+/** A name's font size shrunk so that it fits the width (a heavy capital is about 0.68 em wide). */
+export function fitSize(name: string, size: number, width: number): number {
+  const n = Array.from(name).length;
+  return n === 0 ? size : Math.max(8, Math.min(size, width / (n * 0.68)));
+}
+
 export function flagInitial(name: unknown): string {
   return firstCodePoint(text(name));
 }
@@ -127,7 +133,7 @@ function FlagPicture({ image, s }: { image: string; s: number }) {
 }
 
 export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageViewProps, "demo" | "onSimulate"> & { snapshot: GameSnapshot }) {
-  const [ref, s] = useStageScale(FLAG_DESIGN_HEIGHT, demo);
+  const [ref, s, width] = useStageScale(FLAG_DESIGN_HEIGHT, demo);
   const world = snapshot.world as WorldMap;
   const m = flagModel(world, snapshot.active);
   const visual = useStudioVisualScope();
@@ -153,6 +159,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
   const avatar = (p: WorldMap, size: number) => <Avatar photo={p.photo} name={text(p.name)} diameter={size} initial={flagInitial(p.name)} initialSize={0.46 * size} background="#3A4C6B" border={`1.2px solid ${FLAG_ACCENT}A6`} />;
   const hinted = m.reveal || int(world.flagHintLetters, 0) > 0;
   const lastGift = map(world.flagLastGift);
+  const shown = text(m.reveal ? world.flagAnswer : world.flagMask);
   const clockColor = m.reveal ? FLAG_ACCENT : m.remaining > 5 ? "#FFFFFF" : "#FFB078";
   return (
     <div data-testid="flags-stage" style={{ position: "absolute", inset: 0 }}>
@@ -174,7 +181,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
           <FlagPicture key={text(world.flagImage)} image={text(world.flagImage)} s={s} />
         </div>
         <div data-testid="flag-answer-box" style={{ marginTop: 12 * s, height: 57 * s, flex: "none", boxSizing: "border-box", borderRadius: 15, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", overflow: "hidden", background: m.reveal ? "#10392F" : "#11213D", border: `1px solid ${m.reveal ? FLAG_ACCENT : "rgba(255,255,255,0.1)"}` }}>
-          {hinted ? <AppText testId="flag-mask" text={text(m.reveal ? world.flagAnswer : world.flagMask)} translate={false} overflow="ellipsis" style={{ fontSize: 26 * s, fontWeight: 900, maxWidth: "96%", lineHeight: 1.1 }} /> : null}
+          {hinted ? <AppText testId="flag-mask" text={shown} translate={false} style={{ fontSize: fitSize(shown, 26 * s, width - 40), fontWeight: 900, maxWidth: "96%", lineHeight: 1.1, whiteSpace: "nowrap" }} /> : null}
           {m.reveal ? <AppText text={fillText(tr(FLAG_TEXTS.next), [int(world.flagNextIn, 0)])} translate={false} style={{ fontSize: 11 * s, color: FLAG_ACCENT, fontWeight: 600 }} /> : txt(FLAG_TEXTS.instruction, 15)}
         </div>
         <div style={{ marginTop: 14 * s, display: "flex", alignItems: "center", gap: 6, flex: "none" }}>
