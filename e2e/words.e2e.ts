@@ -177,6 +177,68 @@ describe("word, flag and number stages in Chromium", () => {
     await context.close();
   });
 
+  it("a signed-in host plays the five games in the studio preview", async () => {
+    const registered = await fetch(`${server.url}/vantu/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "words-host@example.com", password: "uzun-şifrə-1", name: "Aysel" }),
+    });
+    expect(registered.status).toBe(200);
+    // A test account may connect in demo mode, where the stage's controls go through the stand-in.
+    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("words-host@example.com");
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url);
+    await page.getByTestId("auth-screen").waitFor();
+    await page.fill('[data-testid="auth-email"]', "words-host@example.com");
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await page.getByTestId("studio-connection").click();
+    const demo = page.getByTestId("studio-demo-switch");
+    await demo.click();
+    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-username").fill("aysel_host");
+    await page.getByTestId("studio-connect").click();
+    await page.getByTestId("studio-disconnect").waitFor();
+    await page.getByTestId("studio-popup-close").click();
+    const preview = page.getByTestId("studio-preview");
+    const plays: [string, string, string, (text: string) => boolean][] = [
+      ["words", "words-joker-2", "words-status", (t) => t.startsWith("Əhsən")],
+      ["wordsearch", "search-joker", "search-count", (t) => !t.startsWith("0 ")],
+      ["flags", "flag-joker", "flag-mask", (t) => t.length > 0],
+      ["numbers", "number-joker-100", "number-status", (t) => t.endsWith(" qalib oldu!")],
+    ];
+    for (const [game, button, shown, done] of plays) {
+      await page.getByTestId("studio-game-picker").click();
+      await page.getByTestId(`studio-game-${game}`).click();
+      await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(game);
+      await page.getByTestId("studio-start").click();
+      await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+      await expect.poll(() => preview.getByTestId(button).isDisabled()).toBe(false);
+      await preview.getByTestId(button).click();
+      await expect.poll(async () => done((await preview.getByTestId(shown).first().textContent().catch(() => "")) ?? "")).toBe(true);
+      await page.getByTestId("studio-stop").click();
+      await expect.poll(() => page.getByTestId("studio-start").isDisabled()).toBe(false);
+    }
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-wordmatch").click();
+    await page.getByTestId("studio-start").click();
+    await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+    const length = Number((await preview.getByTestId("match-prompt").textContent())!.match(/\d+/)![0]);
+    await preview.getByTestId("match-demo-input").fill("kitabalma".slice(0, length));
+    await preview.getByTestId("match-demo-send").click();
+    await preview.locator('[data-testid^="match-row-"]').first().waitFor();
+    await keep(page, "signed-in-wordmatch-phone");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("each stage fits a tablet", async () => {
     for (const [game, id] of [["words", "words-full-stage"], ["wordmatch", "wordmatch-full-stage"], ["flags", "flags-full-stage"], ["numbers", "number-full-stage"]] as const) {
       const { context, page, errors } = await round(game, id, TABLET);
