@@ -129,7 +129,7 @@ function FlagPicture({ image, s }: { image: string; s: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (image === "") return <span data-testid="flag-icon-outlined" style={{ fontSize: 100 * s, color: FLAG_ACCENT, lineHeight: 1 }}>⚐</span>;
   if (!source || failed === source.url) return <span data-testid="flag-icon-filled" style={{ fontSize: 100 * s, color: FLAG_ACCENT, lineHeight: 1 }}>⚑</span>;
-  return <img data-testid="flag-image" src={source.url} alt="" onError={() => setFailed(source.url)} style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />;
+  return <img data-testid="flag-image" src={source.url} alt="" onError={() => setFailed(source.url)} style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }} />;
 }
 
 export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageViewProps, "demo" | "onSimulate"> & { snapshot: GameSnapshot }) {
@@ -177,7 +177,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
           </div>
         </div>
         <div style={{ marginTop: 15 * s, flex: "none" }}>{txt(m.reveal ? FLAG_TEXTS.reveal : FLAG_TEXTS.question, 19, { fontWeight: 800 })}</div>
-        <div style={{ marginTop: 8 * s, height: 145 * s, boxSizing: "border-box", padding: 20 * s, flex: "none", display: "grid", placeItems: "center", borderRadius: 24, background: "rgba(255,255,255,0.05)", border: `1px solid ${FLAG_ACCENT}`, boxShadow: "0 0 22px rgba(88,150,255,0.25)", overflow: "hidden" }}>
+        <div style={{ marginTop: 8 * s, height: 145 * s, boxSizing: "border-box", padding: 20 * s, flex: "none", display: "flex", alignItems: "center", justifyContent: "center", borderRadius: 24, background: "rgba(255,255,255,0.05)", border: `1px solid ${FLAG_ACCENT}`, boxShadow: "0 0 22px rgba(88,150,255,0.25)", overflow: "hidden" }}>
           <FlagPicture key={text(world.flagImage)} image={text(world.flagImage)} s={s} />
         </div>
         <div data-testid="flag-answer-box" style={{ marginTop: 12 * s, height: 57 * s, flex: "none", boxSizing: "border-box", borderRadius: 15, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", overflow: "hidden", background: m.reveal ? "#10392F" : "#11213D", border: `1px solid ${m.reveal ? FLAG_ACCENT : "rgba(255,255,255,0.1)"}` }}>
