@@ -24,7 +24,8 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d" };
+export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
+  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers" };
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short
@@ -197,7 +198,9 @@ async function storm({ seconds, rate, game }: { seconds: number; rate: number; g
         c.demoEngine.gift(user, gift, 1 + (i % 5));
       } else if (roll < 0.7) {
         counts.chats++;
-        c.demoEngine.chat(user, i % 9 === 0 && codes.length ? codes[i % codes.length] : `salam ${i} 🔥`);
+        // Word, flag and number rounds get guesses shaped like the game's answers.
+        const guess = game === "numbers" ? String(100 + (i * 37) % 900) : game === "flags" ? ["Almaniya", "Fransa", "Türkiyə", "Braziliya"][i % 4] : ["kitab", "alma", "ev", "dəniz", "s"][i % 5];
+        c.demoEngine.chat(user, ["words", "wordmatch", "wordsearch", "flags", "numbers"].includes(game) ? guess : i % 9 === 0 && codes.length ? codes[i % codes.length] : `salam ${i} 🔥`);
       } else if (roll < 0.92) {
         counts.likes++;
         c.demoEngine.rankEvent({ type: "like", user, count: 1 + (i % 15), id: `l${i}` });

@@ -73,12 +73,12 @@ describe("per-game voices in Chromium", () => {
   it("a guest word ladder round plays words-letter before the found letter's line", async () => {
     const { context, page, errors, voice } = await guest(browser, server);
     await startGame(page, "words");
-    const field = page.getByTestId("holding-demo-field").first();
+    const field = page.getByTestId("words-demo-input").first();
     await field.waitFor();
     const cue = async () => (await plays(page)).filter((p) => p.src.endsWith("/assets/games/audio/words-letter.wav"));
     for (const letter of ["a", "e", "ə", "i", "o", "r", "l", "n", "s", "t", "k", "m", "u", "d", "ı", "y"]) {
       await field.fill(letter);
-      await page.getByTestId("holding-demo-send").first().click();
+      await page.getByTestId("words-demo-send").first().click();
       await page.waitForTimeout(300);
       if ((await cue()).length > 0) break;
     }

@@ -7,11 +7,11 @@ const sends = (game: string, config = new GameConfig()) =>
 
 describe("demo controls of the puzzle games", () => {
   it.each([
-    ["words", ["field:40", "joker:1", "joker:20", "joker:100"]],
-    ["wordmatch", ["field:6"]],
-    ["wordsearch", ["field:40", "joker:1"]],
-    ["flags", ["joker:1", "field:60"]],
-    ["numbers", ["field:6", "joker:10", "joker:20", "joker:100"]],
+    ["words", []],
+    ["wordmatch", []],
+    ["wordsearch", []],
+    ["flags", []],
+    ["numbers", []],
     ["tug", []],
     ["battle", []],
   ])("%s sends %j", (game, expected) => {
@@ -30,11 +30,4 @@ describe("demo controls of the puzzle games", () => {
     expect(squid.slice(2).map((c) => (c.kind === "button" ? c.send : ""))).toEqual(Object.keys(config.squidGifts));
   });
 
-  it("joker tiers follow the host's word rules, and fall back when a rule is not a whole number", () => {
-    const config = new GameConfig();
-    config.wordRules = { clue: 2, letter: 30, solve: 150 };
-    expect(sends("words", config).slice(1)).toEqual(["joker:2", "joker:30", "joker:150"]);
-    config.wordRules = { clue: Number.NaN, letter: 30, solve: 150 };
-    expect(sends("words", config).slice(1)).toEqual(["joker:1", "joker:20", "joker:100"]);
-  });
 });

@@ -14,11 +14,6 @@ import { boardDemoControls } from "./holding_board_view.ts";
 export const DEMO_CONTROL_TEXTS = {
   join: t$("İştirakçı"),
   like: t$("{0} bəyənmə"),
-  joker: t$("Joker {0}"),
-  word: t$("Tam sözü yaz"),
-  country: t$("Ölkənin adını yaz"),
-  guess: t$("Təxmin · məsələn 567"),
-  hint: t$("🌹 +1 hərf"),
   send: t$("Göndər"),
 } as const;
 
@@ -26,7 +21,8 @@ export type DemoControl =
   | { kind: "button"; id: string; label: string; translate: boolean; send: string; gift?: string; via?: "gift" }
   | { kind: "field"; id: string; hint: string; maxLength: number; numeric: boolean };
 
-const PUZZLE_GAMES = new Set(["squid", "words", "wordmatch", "wordsearch", "flags", "numbers"]);
+// The word, flag and number stages bring their own controls.
+const PUZZLE_GAMES = new Set(["squid"]);
 
 function positiveInts(values: unknown[], fallback: number[]): number[] {
   const out = values.filter((v): v is number => typeof v === "number" && Number.isInteger(v) && v > 0);
@@ -38,7 +34,6 @@ export function demoControls(game: string, config: GameConfig, world: Record<str
   const board = boardDemoControls(game, config, world);
   if (board) return board;
   if (!PUZZLE_GAMES.has(game)) return [];
-  const field = (hint: string, maxLength: number, numeric = false): DemoControl => ({ kind: "field", id: "text", hint, maxLength, numeric });
   switch (game) {
     case "squid": {
       const actions = Object.entries(config.squidGifts).map(([action, gift]): DemoControl => ({ kind: "button", id: action, label: gift, translate: false, send: action, gift }));
@@ -48,18 +43,6 @@ export function demoControls(game: string, config: GameConfig, world: Record<str
         ...actions,
       ];
     }
-    case "words": {
-      const tiers = positiveInts([config.wordRules.clue, config.wordRules.letter, config.wordRules.solve], [1, 20, 100]);
-      return [field(DEMO_CONTROL_TEXTS.word, 40), ...tiers.map((n): DemoControl => ({ kind: "button", id: `joker-${n}`, label: DEMO_CONTROL_TEXTS.joker.replace("{0}", String(n)), translate: true, send: `joker:${n}` }))];
-    }
-    case "wordmatch":
-      return [field(DEMO_CONTROL_TEXTS.word, 6)];
-    case "wordsearch":
-      return [field(DEMO_CONTROL_TEXTS.word, 40), { kind: "button", id: "joker-1", label: "🌹 1", translate: false, send: "joker:1" }];
-    case "flags":
-      return [{ kind: "button", id: "joker-1", label: DEMO_CONTROL_TEXTS.hint, translate: true, send: "joker:1" }, field(DEMO_CONTROL_TEXTS.country, 60)];
-    case "numbers":
-      return [field(DEMO_CONTROL_TEXTS.guess, 6, true), ...[10, 20, 100].map((n): DemoControl => ({ kind: "button", id: `joker-${n}`, label: `${n} ◇`, translate: false, send: `joker:${n}` }))];
     default:
       return [];
   }

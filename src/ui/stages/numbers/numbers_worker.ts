@@ -1,0 +1,4 @@
+import { servePainter } from "../../stage/painter_worker.ts";
+import { NumberBackdrop } from "./number_backdrop.ts";
+
+servePainter(new NumberBackdrop());
