@@ -41,6 +41,9 @@ export function entryScripts(html: string): string[] {
   const out: string[] = [];
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g)) out.push(m[1]);
   for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)) out.push(m[1]);
+  // The page's loader that requests them after the first frame.
+  const loader = /const f=(\[[^\]]*\])/.exec(html);
+  if (loader) for (const file of JSON.parse(loader[1]) as string[]) out.push(file.replace(/^\//, ""));
   return out;
 }
 

@@ -13,6 +13,27 @@ export function inlineStyles(html, styles) {
   });
 }
 
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
+/**
+ * The page with its entry script and module preloads requested only after the first frame: the
+ * static first screen paints from the page alone, before the scripts compete for the network.
+ */
+export function deferEntryScripts(html) {
+  const entry = ENTRY.exec(html);
+  if (!entry) return html;
+  const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
+  const files = JSON.stringify([...preloads, entry[1]]);
+  // A hidden page runs no frames: the timer starts it anyway.
+  const loader =
+    `<script>{let done=0;const go=()=>{if(done++)return;const f=${files};const e=f.pop();` +
+    `for(const h of f){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}` +
+    `const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=e;document.head.append(s)};` +
+    `requestAnimationFrame(()=>setTimeout(go));setTimeout(go,300)}</script>\n    `;
+  return html.replace(PRELOAD, "").replace(ENTRY, loader);
+}
+
 export function inlineEntryCssPlugin() {
   return {
     name: "inline-entry-css",
@@ -24,7 +45,7 @@ export function inlineEntryCssPlugin() {
         for (const [file, item] of Object.entries(ctx.bundle ?? {})) {
           if (item.type === "asset" && file.endsWith(".css")) styles.set(file, String(item.source));
         }
-        return inlineStyles(html, styles);
+        return deferEntryScripts(inlineStyles(html, styles));
       },
     },
   };

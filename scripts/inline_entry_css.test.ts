@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inlineStyles } from "./inline_entry_css.mjs";
+import { deferEntryScripts, inlineStyles } from "./inline_entry_css.mjs";
 
 describe("inlineStyles", () => {
   const page = '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"></head>';
@@ -9,5 +9,19 @@ describe("inlineStyles", () => {
     ["one that would end the style element keeps its link", new Map([["assets/index-a1.css", "a{content:'</style>'}"]]), page],
   ])("%s", (_name, styles, expected) => {
     expect(inlineStyles(page, styles)).toBe(expected);
+  });
+});
+
+describe("deferEntryScripts", () => {
+  it("requests the entry and its preloads from one loader after the first frame, entry last", () => {
+    const page = '<head><script type="module" crossorigin src="/assets/index-a.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/react-b.js">\n</head>';
+    const out = deferEntryScripts(page);
+    expect(out).not.toContain('type="module" crossorigin src=');
+    expect(out).not.toContain("modulepreload\" crossorigin");
+    expect(out).toContain('["/assets/react-b.js","/assets/index-a.js"]');
+    expect(out.indexOf("requestAnimationFrame")).toBeGreaterThan(0);
+  });
+  it("leaves a page without an entry script alone", () => {
+    expect(deferEntryScripts("<head></head>")).toBe("<head></head>");
   });
 });

@@ -7,7 +7,7 @@ import type { JsonMap } from "../services/server/api_native.ts";
 import { Panel, Tag, studioColors } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { GUIDE_TEXTS, openBroadcastGuide } from "./guide/first_broadcast_guide.tsx";
+import { GUIDE_ENTRY_TEXTS as GUIDE_TEXTS, openBroadcastGuide } from "./guide/guide_entry.tsx";
 
 export const ACCOUNT_TEXTS = {
   account: t$("Hesab"),

@@ -7,7 +7,7 @@ import { BrandIcon, studioColors } from "./theme.tsx";
 import { alpha } from "./common/palette.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { GuideEntryCard } from "./guide/first_broadcast_guide.tsx";
+import { GuideEntryCard } from "./guide/guide_entry.tsx";
 
 export const AUTH_TEXTS = {
   title: t$("Studiyaya xoş gəldin"),

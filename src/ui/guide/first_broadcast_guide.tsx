@@ -6,22 +6,24 @@ import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import { openPreferences } from "../../services/device/preferences.ts";
 import { alpha, ui } from "../common/palette.ts";
-import { pushPage } from "../common/page_stack.tsx";
 import { easeOut } from "../stage/bezier_easing.ts";
 import { BrandIcon } from "../theme.tsx";
+import { ENTRY_ICONS, GUIDE_ENTRY_TEXTS } from "./guide_entry.tsx";
+
+export { GuideEntryCard, openBroadcastGuide } from "./guide_entry.tsx";
 
 export const GUIDE_PREFERENCE = "first-broadcast-guide-v1";
 export const PAGE_MOVE_MS = 250;
 
 export const GUIDE_TEXTS = {
-  title: t$("İlk yayımım"),
+  title: GUIDE_ENTRY_TEXTS.title,
   close: t$("Bağla"),
   eyebrow: t$("ADDIM-ADDIM BƏLƏDÇİ"),
   next: t$("Növbəti addım"),
   ready: t$("Hazıram, başlayaq"),
   back: t$("Əvvəlki addım"),
   footnote: t$("Nümunə ekran · düymələrin yeri versiyaya görə dəyişə bilər"),
-  cardHint: t$("Şəkilli, addım-addım istifadə bələdçisi"),
+  cardHint: GUIDE_ENTRY_TEXTS.cardHint,
 } as const;
 
 export type GuideIcon = "account" | "live" | "link" | "game" | "sparkle" | "tune" | "widgets" | "devices";
@@ -116,8 +118,8 @@ const ICONS: Record<GuideIcon | "more" | "check" | "tap" | "bulb" | "back" | "le
   tap: "M9 11.2V7.5a2.5 2.5 0 0 1 5 0v3.7a4.5 4.5 0 1 0-5 0zm9.8 4.6-4.5-2.3c-.2-.1-.4-.1-.6-.1H13v-6a1.5 1.5 0 0 0-3 0v10.7l-3.4-.7h-.3a1 1 0 0 0-.7.3l-.8.8 4.9 4.9c.3.3.6.4 1 .4h6.8c.8 0 1.3-.5 1.5-1.2l.8-5.3c0-.6-.4-1.3-1-1.5z",
   bulb: "M9 21c0 .6.4 1 1 1h4c.6 0 1-.4 1-1v-1H9v1zm3-19a7 7 0 0 0-4 12.7V17c0 .6.4 1 1 1h6c.6 0 1-.4 1-1v-2.3A7 7 0 0 0 12 2z",
   back: "M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z",
-  lesson: "M21 3H3a2 2 0 0 0-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm0 14H3V5h18v12zm-5-6-7 4V7z",
-  forward: "m12 4-1.4 1.4 5.6 5.6H4v2h12.2l-5.6 5.6L12 20l8-8z",
+  lesson: ENTRY_ICONS.lesson,
+  forward: ENTRY_ICONS.forward,
 };
 
 function Glyph({ name, size, color, style }: { name: keyof typeof ICONS; size: number; color: string; style?: CSSProperties }) {
@@ -315,29 +317,6 @@ export function FirstBroadcastGuide({ onClose, finish = finishGuide }: { onClose
 }
 
 /** Opens the guide as a full page; completes when it closes. */
-export function openBroadcastGuide(): Promise<void> {
-  return pushPage((close) => <FirstBroadcastGuide onClose={close} />);
-}
-
-/** The sign-in screen's way into the guide. */
-export function GuideEntryCard() {
-  return (
-    <>
-      <style>{CARD_STYLES}</style>
-      <button type="button" data-testid="guide-entry-card" className="guide-entry-card" onClick={() => void openBroadcastGuide()}>
-        <span style={{ padding: 9, borderRadius: 12, background: alpha(ui.accent, 0.12), display: "grid", placeItems: "center", flex: "none" }}>
-          <Glyph name="lesson" size={22} color={ui.accent} />
-        </span>
-        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3, textAlign: "left" }}>
-          <AppText text={GUIDE_TEXTS.title} style={{ fontSize: 15, fontWeight: 800 }} />
-          <AppText text={GUIDE_TEXTS.cardHint} style={{ fontSize: 11, color: ui.muted }} />
-        </span>
-        <Glyph name="forward" size={18} color={ui.accent} />
-      </button>
-    </>
-  );
-}
-
 const GUIDE_STYLES = `
 .guide-bar { flex: 1; padding: 6px 2px; margin: -6px 0; background: none; border: 0; cursor: pointer; }
 .guide-bar > span { display: block; height: 4px; border-radius: 8px; transition: background-color 150ms; }
@@ -346,8 +325,3 @@ const GUIDE_STYLES = `
 .guide-page { flex: 0 0 100%; width: 100%; box-sizing: border-box; overflow-y: auto; padding: 4px 24px 24px; scroll-snap-align: start; scroll-snap-stop: always; }
 `;
 
-const CARD_STYLES = `
-.guide-entry-card { display: flex; align-items: center; gap: 12px; width: 100%; padding: 14px; box-sizing: border-box; background: #172723; border: 0;
-  border-radius: 16px; color: ${ui.text}; cursor: pointer; font: inherit; overflow: hidden; }
-.guide-entry-card:active { background: #1d322d; }
-`;
