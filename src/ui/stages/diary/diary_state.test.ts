@@ -68,7 +68,10 @@ describe("timings", () => {
   it("two entries of one sheet: 3.1 s each, 650 ms apart, no turn", () => {
     const { s, clock, audio } = setup();
     s.update(snap([entry(1), entry(2)]), true);
+    // The first entry on an empty stage: the pen starts at once, without a turn.
     expect(s.current?.id).toBe(1);
+    expect(s.writing).toBe(true);
+    expect(audio.writing).toBe(true);
     expect(s.turn.running).toBe(false);
     clock.run(3100);
     expect(s.writing).toBe(false);
