@@ -91,13 +91,14 @@ describe("diary in Chromium", () => {
     await idle(page);
     await stage.getByRole("button", { name: "Öz səhifən" }).click();
     await expect.poll(() => stage.getByTestId("diary-hero").count(), { timeout: 10000 }).toBeGreaterThan(0);
-    if ((await stage.getAttribute("data-turning")) === "true") await keep(page, "diary-mid-turn");
     await expect.poll(() => stage.getAttribute("data-writing"), { timeout: 5000 }).toBe("true");
     await page.waitForTimeout(2500);
     await keep(page, "diary-tribute");
     // 8.5 s of writing, 3.5 s of rest, then it folds away over the journal page.
     await expect.poll(() => stage.getAttribute("data-turning"), { timeout: 15000 }).toBe("true");
-    await keep(page, "diary-turn-back");
+    await page.waitForTimeout(300);
+    // Halfway the golden page stands folded over its left edge with the journal page beneath.
+    await keep(page, "diary-mid-turn");
     await expect.poll(() => stage.getByTestId("diary-hero").count(), { timeout: 5000 }).toBe(0);
     expect(await stage.getByTestId("diary-journal").count()).toBeGreaterThan(0);
     expect((await recordedPlays(page)).some((p) => p.src.endsWith("diary-page.wav"))).toBe(true);
@@ -113,4 +114,53 @@ describe("diary in Chromium", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120000);
+
+  it("a signed-in host on a demo connection sees a gift written in the diary with the writing loop", async () => {
+    const email = "diary-host@example.com";
+    const registered = await fetch(`${server.url}/vantu/auth/register`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Günlükçü" }),
+    });
+    expect(registered.status).toBe(200);
+    // A test account may connect in demo mode, where the stage's buttons send the events.
+    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    await context.addInitScript(recordPlays);
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const errors = watchErrors(page);
+    await storePreferences(page, server.url, { app_language: "az", game_sound: true });
+    await page.goto(server.url + "/");
+    await page.fill('[data-testid="auth-email"]', email);
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-connection").click();
+    const demo = page.getByTestId("studio-demo-switch");
+    await demo.click();
+    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-username").fill("diary_host");
+    await page.getByTestId("studio-connect").click();
+    await page.getByTestId("studio-disconnect").waitFor();
+    await page.getByTestId("studio-popup-close").click();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-diary").click();
+    await page.getByTestId("studio-start").click();
+    await expect.poll(() => page.getByTestId("studio-stop").isDisabled()).toBe(false);
+
+    const stage = page.getByTestId("studio-preview").getByTestId("diary-stage");
+    await stage.waitFor();
+    await idle(page);
+    const loops = async () => (await recordedPlays(page)).filter((p) => p.src.endsWith("diary-writing-loop-v107.wav")).length;
+    const before = await loops();
+    await stage.getByRole("button", { name: "Hədiyyə", exact: true }).click();
+    await expect.poll(() => stage.getAttribute("data-writing"), { timeout: 10000 }).toBe("true");
+    await expect.poll(() => stage.locator('[data-testid="diary-line-gift"]').count()).toBeGreaterThan(0);
+    await expect.poll(loops).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
 });

@@ -205,7 +205,7 @@ export function DiaryHero({ entry, progress, w, h, fontsVersion = 0 }: { entry: 
 }
 
 /** The page for a list of entries: the last tribute as a golden page, else the journal page. */
-export function diaryPage(entries: DiaryEntry[], current: DiaryEntry | null, progress: number, area: { width: number; height: number }, fontsVersion: number): ReactNode {
+export function diaryPage(entries: DiaryEntry[], current: DiaryEntry | null, progress: number, area: { width: number; height: number }, fontsVersion: number, turn: number | null = null): ReactNode {
   const wide = area.width > 0.7 * area.height;
   const w = wide ? area.height * 0.5625 : area.width;
   const h = area.height;
@@ -216,7 +216,12 @@ export function diaryPage(entries: DiaryEntry[], current: DiaryEntry | null, pro
     <DiaryJournalPage entries={entries} writingId={current ? diaryNumber(current, "id") : null} progress={progress} w={w} h={h} fontsVersion={fontsVersion} />
   );
   return (
-    <div data-testid="diary-page" data-width={w} style={{ position: "absolute", top: 0, bottom: 0, left: wide ? (area.width - w) / 2 : 0, width: w }}>
+    <div
+      data-testid={turn === null ? "diary-page" : "diary-turning-page"}
+      data-width={w}
+      // The fold hinges on the page's own left edge, also when the page is a centred box.
+      style={{ position: "absolute", top: 0, bottom: 0, left: wide ? (area.width - w) / 2 : 0, width: w, ...(turn === null ? {} : { transformOrigin: "0% 50%", transform: `perspective(1250px) rotateY(${-turn * 90}deg)` }) }}
+    >
       {page}
     </div>
   );
@@ -287,8 +292,8 @@ export default function DiaryStage({ snapshot, demo, stageSound, onSimulate }: S
       <div key="diary-paper-area" data-testid="diary-paper-area" data-inset={inset} data-paper={paperHeight} style={{ position: "absolute", left: 0, top: 0, right: 0, bottom: reserve, transform: wobble ? `rotate(${wobble}rad)` : undefined }}>
         {diaryPage(state.page, state.current, pen, area, fontsVersion)}
         {turning.length > 0 ? (
-          <div data-testid="diary-turning" style={{ position: "absolute", inset: 0, transformOrigin: "0% 50%", transform: `perspective(1250px) rotateY(${-state.turn.value * 90}deg)`, zIndex: 2 }}>
-            {diaryPage(turning, null, 1, area, fontsVersion)}
+          <div data-testid="diary-turning" style={{ position: "absolute", inset: 0, zIndex: 2 }}>
+            {diaryPage(turning, null, 1, area, fontsVersion, state.turn.value)}
           </div>
         ) : null}
       </div>
