@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
+import { t$ } from "../../../l10n/user_text.ts";
 import { FaceAnchors, facePoint } from "../../../models/face_anchors.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import { FaceExpression } from "../../host/animated_face.ts";
@@ -167,9 +168,9 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
         <AppText as="div" testId="cat-name" text={`🐱 ${pet.name}`} translate={false} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: compact ? 16 : 22 }} />
         <AppText text="Virtual pişik · animasiya" style={{ fontSize: 11, opacity: 0.75 }} />
       </div>
-      <Bar testId="cat-clean" label="💧 Təmizlik" value={pet.clean} colour="#24C8F5" compact={compact} />
-      <Bar testId="cat-food" label="🍽️ Toxluq" value={pet.food} colour="#FFA762" compact={compact} />
-      <Bar testId="cat-mood" label="💗 Əhval" value={pet.mood} colour="#FF548F" compact={compact} />
+      <Bar testId="cat-clean" label={t$("💧 Təmizlik")} value={pet.clean} colour="#24C8F5" compact={compact} />
+      <Bar testId="cat-food" label={t$("🍽️ Toxluq")} value={pet.food} colour="#FFA762" compact={compact} />
+      <Bar testId="cat-mood" label={t$("💗 Əhval")} value={pet.mood} colour="#FF548F" compact={compact} />
       <div ref={sceneRef} data-testid="cat-scene" style={{ position: "relative", flex: "1 1 0", minHeight: 100, overflow: "hidden", borderRadius: 12 }}>
         {stageImage("assets/arcade/cat_room.png")}
         {plain ? <img src={plain} alt="" style={{ position: "absolute", left: box.left, top: box.top, width: S, height: S }} /> : null}
