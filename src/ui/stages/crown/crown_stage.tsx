@@ -155,7 +155,7 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
     : tr("Bəyən · paylaş · güclən və tacı al");
 
   return (
-    <div data-testid="crown-stage" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#0B1424", borderRadius: 16, overflow: "hidden", color: "#FFFFFF", padding: 8, boxSizing: "border-box", gap: 4 }}>
+    <div data-testid="crown-stage" data-sound={sound ? "on" : "off"} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#0B1424", borderRadius: 16, overflow: "hidden", color: "#FFFFFF", padding: 8, boxSizing: "border-box", gap: 4 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <AppText as="div" text="👑 TAC UĞRUNDA" style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: 16 }} maxLines={1} overflow="ellipsis" />
         <Chip testId="crown-round" colour={0x8ce8ff} translate={false} text={`R${world.round} · ${snapshot.clock}`} />
