@@ -29,7 +29,6 @@ describe("crown fight and serious scene as a guest", () => {
   });
 
   const preview = () => page.getByTestId("studio-preview");
-  const figure = (key: string) => preview().getByTestId(`holding-fig-${key}`);
 
   async function play(game: string): Promise<void> {
     const stop = page.getByTestId("studio-stop");
@@ -57,9 +56,9 @@ describe("crown fight and serious scene as a guest", () => {
 
   it("starts a crown round with six demo viewers, and a like crowns one of them", async () => {
     await play("crown");
-    await expect.poll(() => figure("players").innerText()).toBe("6");
+    await expect.poll(() => preview().getByTestId("crown-count").innerText()).toBe("6/12");
     await simulate("Bəyənmə");
-    await expect.poll(() => figure("holder").innerText()).toMatch(/\S/);
+    await expect.poll(() => preview().getByTestId("crown-holder").innerText()).toMatch(/^👑 /);
   });
 
   it("keeps the serious boss through a tug round and a reload", async () => {

@@ -771,17 +771,51 @@ function sumo(g, c1, c2, face) {
 F.sumo_blue = (g) => sumo(g, "#4FA8FF", "#1A4AA8", false);
 F.sumo_red = (g) => sumo(g, "#FF5A5A", "#A81A1A", true);
 
-F.cat_idle = (g) => `<g filter="url(#sh)"><path d="M380 640Q500 620 470 500Q450 440 400 470" stroke="#F29A3C" stroke-width="40" fill="none" stroke-linecap="round"/>
-<ellipse cx="250" cy="530" rx="150" ry="150" fill="${g.lin(["#FFB45A", "#E07A1E"])}"/><ellipse cx="250" cy="560" rx="80" ry="110" fill="#FFF1DC"/>
-<ellipse cx="180" cy="670" rx="50" ry="30" fill="#FFB45A"/><ellipse cx="320" cy="670" rx="50" ry="30" fill="#FFB45A"/>
-<path d="M110 240L130 80L220 170Z M390 240L370 80L280 170Z" fill="#F29A3C"/><path d="M132 200L140 116L190 170Z M368 200L360 116L310 170Z" fill="#FFB3C7"/>
-<circle cx="250" cy="270" r="150" fill="${g.lin(["#FFB45A", "#E8841E"])}"/>
-<path d="M250 130L236 180H264Z M150 220L190 236L150 246Z M350 220L310 236L350 246Z" fill="#C8620E"/>
-<ellipse cx="196" cy="270" rx="24" ry="30" fill="#2A2A34"/><ellipse cx="304" cy="270" rx="24" ry="30" fill="#2A2A34"/><circle cx="204" cy="260" r="9" fill="#fff"/><circle cx="312" cy="260" r="9" fill="#fff"/>
-<path d="M236 318L264 318L250 334Z" fill="#FF7A9A"/><path d="M250 334Q250 356 226 356M250 334Q250 356 274 356" stroke="#2A2A34" stroke-width="6" fill="none" stroke-linecap="round"/>
-<path d="M90 320L170 330M90 350L170 344M410 320L330 330M410 350L330 344" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
-<circle cx="170" cy="330" r="18" fill="#FF8FA8" opacity="0.45"/><circle cx="330" cy="330" r="18" fill="#FF8FA8" opacity="0.45"/>
-<path d="M180 430Q250 460 320 430" stroke="#E0302A" stroke-width="16" fill="none" stroke-linecap="round"/><circle cx="250" cy="456" r="16" fill="#FFC93C"/></g>`;
+// The cat figures are square (the room draws them into a square box) and put the eyes and the
+// mouth exactly where the room's face warp expects them: fractions of the picture side.
+const CAT_SIDE = 720;
+const CAT_FACES = {
+  cat_idle: { left: [0.45, 0.337], right: [0.651, 0.37], mouth: [0.543, 0.454], width: 0.07, body: [0.52, 0.72], eyes: "open" },
+  cat_love: { left: [0.437, 0.269], right: [0.645, 0.313], mouth: [0.535, 0.381], width: 0.07, body: [0.52, 0.7], eyes: "happy" },
+  cat_play: { left: [0.394, 0.305], right: [0.564, 0.373], mouth: [0.436, 0.459], width: 0.08, body: [0.6, 0.7], eyes: "open" },
+  cat_feed: { left: [0.506, 0.644], right: [0.7, 0.69], mouth: [0.594, 0.8], width: 0.08, body: [0.4, 0.58], eyes: "open" },
+};
+function catFigure(g, face) {
+  const S = CAT_SIDE;
+  const [lx, ly] = face.left.map((v) => v * S);
+  const [rx, ry] = face.right.map((v) => v * S);
+  const [mx, my] = face.mouth.map((v) => v * S);
+  const [bx, by] = face.body.map((v) => v * S);
+  const d = Math.hypot(rx - lx, ry - ly);
+  const angle = (Math.atan2(ry - ly, rx - lx) * 180) / Math.PI;
+  // The head centre sits between the eyes, a little towards the mouth.
+  const hx = (lx + rx) / 2 + 0.25 * (mx - (lx + rx) / 2);
+  const hy = (ly + ry) / 2 + 0.25 * (my - (ly + ry) / 2);
+  const hr = 1.05 * d;
+  const er = 0.17 * d;
+  const f = (n) => n.toFixed(1);
+  const eye = (x, y) =>
+    face.eyes === "happy"
+      ? `<path d="M${f(x - er)} ${f(y + 4)}Q${f(x)} ${f(y - er)} ${f(x + er)} ${f(y + 4)}" stroke="#2A2A34" stroke-width="${f(0.07 * d)}" fill="none" stroke-linecap="round"/>`
+      : `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(er)}" ry="${f(1.25 * er)}" fill="#2A2A34"/><circle cx="${f(x + 0.35 * er)}" cy="${f(y - 0.4 * er)}" r="${f(0.38 * er)}" fill="#fff"/>`;
+  const mw = (face.width * S) / 2;
+  return `<g filter="url(#sh)">
+<path d="M${f(bx + 150)} ${f(by + 150)}Q${f(bx + 260)} ${f(by + 120)} ${f(bx + 230)} ${f(by)}Q${f(bx + 210)} ${f(by - 60)} ${f(bx + 170)} ${f(by - 30)}" stroke="#F29A3C" stroke-width="44" fill="none" stroke-linecap="round"/>
+<ellipse cx="${f(bx)}" cy="${f(by)}" rx="190" ry="175" fill="${g.lin(["#FFB45A", "#E07A1E"])}"/><ellipse cx="${f(bx)}" cy="${f(by + 30)}" rx="100" ry="125" fill="#FFF1DC"/>
+<ellipse cx="${f(bx - 90)}" cy="${f(by + 160)}" rx="60" ry="34" fill="#FFB45A"/><ellipse cx="${f(bx + 90)}" cy="${f(by + 160)}" rx="60" ry="34" fill="#FFB45A"/>
+<g transform="rotate(${f(angle)} ${f(hx)} ${f(hy)})">
+<path d="M${f(hx - 0.95 * hr)} ${f(hy - 0.35 * hr)}L${f(hx - 0.8 * hr)} ${f(hy - 1.25 * hr)}L${f(hx - 0.2 * hr)} ${f(hy - 0.85 * hr)}Z M${f(hx + 0.95 * hr)} ${f(hy - 0.35 * hr)}L${f(hx + 0.8 * hr)} ${f(hy - 1.25 * hr)}L${f(hx + 0.2 * hr)} ${f(hy - 0.85 * hr)}Z" fill="#F29A3C"/>
+<path d="M${f(hx - 0.78 * hr)} ${f(hy - 0.55 * hr)}L${f(hx - 0.72 * hr)} ${f(hy - 1.05 * hr)}L${f(hx - 0.38 * hr)} ${f(hy - 0.8 * hr)}Z M${f(hx + 0.78 * hr)} ${f(hy - 0.55 * hr)}L${f(hx + 0.72 * hr)} ${f(hy - 1.05 * hr)}L${f(hx + 0.38 * hr)} ${f(hy - 0.8 * hr)}Z" fill="#FFB3C7"/>
+<ellipse cx="${f(hx)}" cy="${f(hy)}" rx="${f(hr)}" ry="${f(0.92 * hr)}" fill="${g.lin(["#FFB45A", "#E8841E"])}"/>
+<path d="M${f(hx)} ${f(hy - 0.9 * hr)}L${f(hx - 0.09 * hr)} ${f(hy - 0.55 * hr)}H${f(hx + 0.09 * hr)}Z" fill="#C8620E"/>
+</g>
+${eye(lx, ly)}${eye(rx, ry)}
+<path d="M${f(mx - 0.35 * mw)} ${f(my - 0.5 * mw)}L${f(mx + 0.35 * mw)} ${f(my - 0.5 * mw)}L${f(mx)} ${f(my - 0.1 * mw)}Z" fill="#FF7A9A"/>
+<path d="M${f(mx)} ${f(my - 0.1 * mw)}Q${f(mx)} ${f(my + 0.35 * mw)} ${f(mx - mw)} ${f(my + 0.2 * mw)}M${f(mx)} ${f(my - 0.1 * mw)}Q${f(mx)} ${f(my + 0.35 * mw)} ${f(mx + mw)} ${f(my + 0.2 * mw)}" stroke="#2A2A34" stroke-width="6" fill="none" stroke-linecap="round"/>
+<circle cx="${f(lx - 0.25 * d)}" cy="${f(ly + 0.45 * d)}" r="${f(0.16 * d)}" fill="#FF8FA8" opacity="0.45"/><circle cx="${f(rx + 0.25 * d)}" cy="${f(ry + 0.45 * d)}" r="${f(0.16 * d)}" fill="#FF8FA8" opacity="0.45"/>
+</g>`;
+}
+for (const [name, face] of Object.entries(CAT_FACES)) F[name] = (g) => catFigure(g, face);
 
 F.lion = (g) => {
   let mane = "";
@@ -877,7 +911,10 @@ const JOBS = [
   ["arcade/sumo_blue.png", F.sumo_blue, ...FIG, "alpha"],
   ["arcade/sumo_red.png", F.sumo_red, ...FIG, "alpha"],
   ["arcade/cat_room.png", C.cat_room, ...PORT],
-  ["arcade/cat_idle.png", F.cat_idle, ...FIG, "alpha"],
+  ["arcade/cat_idle.png", F.cat_idle, CAT_SIDE, CAT_SIDE, "alpha"],
+  ["arcade/cat_love.png", F.cat_love, CAT_SIDE, CAT_SIDE, "alpha"],
+  ["arcade/cat_play.png", F.cat_play, CAT_SIDE, CAT_SIDE, "alpha"],
+  ["arcade/cat_feed.png", F.cat_feed, CAT_SIDE, CAT_SIDE, "alpha"],
   ["arcade/tower_city.png", C.tower_city, ...PORT],
   ["catalog/paint.png", C.paint, ...SQ],
   ["catalog/my_photos.png", C.my_photos, ...SQ],

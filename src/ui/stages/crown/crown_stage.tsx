@@ -1,0 +1,253 @@
+// The crown fight: an island where up to twelve viewers fight for one crown, with the leaders,
+// the queue, the gift cards and the demo buttons. The engine moves the figures; this view draws
+// each snapshot, glides the figures between polls and plays a short cue per change.
+
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
+import { tr } from "../../../l10n/app_language.ts";
+import { t$ } from "../../../l10n/user_text.ts";
+import { NativeAtmosphere } from "../../../services/audio/game_atmosphere.ts";
+import { CanvasStage } from "../../stage/canvas_stage.tsx";
+import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { nameInitial, photoSource } from "../../stage/photo_source.ts";
+import { stageClock } from "../../stage/stage_clock.ts";
+import type { StageViewProps } from "../../stage/stage_view.ts";
+import { useReducedMotionWish } from "../ranking/reduced_motion.ts";
+import { CrownCues, GIFT_KEYS, ISLAND_PLACES, crownFlashes, crownWorld, type CrownPlayer } from "./crown_model.ts";
+import { CrownArenaPainter, displayScale, figurePos, islandGeometry, type CrownArenaState } from "./crown_painters.ts";
+
+export const CROWN_DEMO_BUTTONS = [t$("Qoşulma"), t$("Bəyənmə"), t$("Paylaşım"), t$("Hədəf")] as const;
+const GLOW_MS = 5000;
+const painter = new CrownArenaPainter();
+const BACK_OUT = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
+/** Used until the arena has been measured (and in environments without layout). */
+const FALLBACK_SIZE = { width: 360, height: 320 };
+
+function hex(n: number, a = 1): string {
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
+}
+function mix(a: number, b: number, t: number): string {
+  const ch = (s: number) => Math.round(((a >> s) & 255) + (((b >> s) & 255) - ((a >> s) & 255)) * t);
+  return `rgb(${ch(16)},${ch(8)},${ch(0)})`;
+}
+
+function Chip({ text, colour, translate = true, testId, flex }: { text: string; colour: number; translate?: boolean; testId?: string; flex?: boolean }) {
+  return (
+    <div data-testid={testId} style={{ flex: flex ? "1 1 0" : "none", minWidth: 0, padding: "2px 8px", borderRadius: 999, background: hex(colour, 0.12), border: `1px solid ${hex(colour, 0.5)}`, color: hex(colour), fontSize: 11, fontWeight: 700 }}>
+      <AppText text={text} translate={translate} maxLines={1} overflow="ellipsis" />
+    </div>
+  );
+}
+
+export function Portrait({ player, size }: { player: Pick<CrownPlayer, "name" | "photo">; size: number }) {
+  const source = photoSource(player.photo);
+  const [failed, setFailed] = useState(false);
+  const round: CSSProperties = { width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none", display: "block" };
+  if (source === null || failed) {
+    return (
+      <span style={{ ...round, background: "#273E61", color: "#FFFFFF", fontSize: Math.round(size * 0.5), lineHeight: `${size}px`, textAlign: "center", unicodeBidi: "isolate" }}>
+        {nameInitial(player.name, "?")}
+      </span>
+    );
+  }
+  return <img src={source.url} alt="" width={size} height={size} style={{ ...round, objectFit: "cover" }} onError={() => setFailed(true)} />;
+}
+
+function useArenaSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState(FALLBACK_SIZE);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+function usePageHidden(): boolean {
+  const read = () => typeof document !== "undefined" && document.visibilityState === "hidden";
+  const [hidden, setHidden] = useState(read);
+  useEffect(() => {
+    const follow = () => setHidden(read());
+    document.addEventListener("visibilitychange", follow);
+    return () => document.removeEventListener("visibilitychange", follow);
+  }, []);
+  return hidden;
+}
+
+export default function CrownStage({ snapshot, config, demo, extras, onSimulate }: StageViewProps) {
+  useAppLanguage();
+  const clock = stageClock();
+  const reduced = useReducedMotionWish();
+  const paused = usePageHidden();
+  const sound = extras.giftThanksFollowing === true;
+  const cues = useRef<CrownCues | null>(null);
+  cues.current ??= new CrownCues(snapshot);
+  const atmosphere = useRef<NativeAtmosphere | null>(null);
+  atmosphere.current ??= new NativeAtmosphere();
+  const received = useRef({ snapshot, at: Date.now() });
+  const world = useMemo(() => crownWorld(snapshot), [snapshot]);
+  const first = useRef(true);
+
+  useEffect(() => () => void atmosphere.current?.dispose().catch(() => undefined), []);
+  useEffect(() => {
+    if (paused) void atmosphere.current?.stop().catch(() => undefined);
+  }, [paused]);
+
+  // One update per new snapshot: remember when it came, decide the cue (what is there at first gives none).
+  if (received.current.snapshot !== snapshot) received.current = { snapshot, at: Date.now() };
+  const cue = useMemo(() => {
+    if (first.current) {
+      first.current = false;
+      return null;
+    }
+    return { name: cues.current!.update(snapshot, clock.nowMs, sound, paused) };
+  }, [snapshot]);
+  useEffect(() => {
+    if (cue === null) return;
+    if (!snapshot.active) void atmosphere.current?.stop().catch(() => undefined);
+    if (cue.name !== null) void atmosphere.current?.cue(cue.name).catch(() => undefined);
+  }, [cue]);
+
+  // The glow cycle: ticks while the round runs in the foreground, still under reduced motion.
+  const glowing = snapshot.active && !reduced && !paused;
+  const [now, setNow] = useState(() => clock.nowMs);
+  useEffect(() => {
+    setNow(clock.nowMs);
+    if (!glowing) return;
+    return clock.subscribe((t) => setNow(t));
+  }, [glowing, clock]);
+  const bannerOn = cues.current.bannerOn(clock.nowMs);
+  useEffect(() => {
+    if (!bannerOn || glowing) return;
+    const timer = setTimeout(() => setNow(clock.nowMs), 2250);
+    return () => clearTimeout(timer);
+  }, [bannerOn, glowing]);
+  const glow = glowing ? (((now % GLOW_MS) + GLOW_MS) % GLOW_MS) / GLOW_MS : 0;
+
+  const [arenaRef, size] = useArenaSize();
+  const { width: W, height: H } = size;
+  const geo = islandGeometry(W, H);
+  const scaleOf = (p: CrownPlayer) => displayScale(p.strength, p.id === world.holderId, W, H);
+  const posOf = (p: CrownPlayer) => figurePos(p.x, p.y, scaleOf(p), W, H);
+  const holder = world.holder;
+  const burst = cues.current.burst(clock.nowMs);
+  const arenaState: CrownArenaState = {
+    island: { t: glow, centre: geo.centre, radiusX: geo.rx, radiusY: geo.ry },
+    halo: holder ? { centre: posOf(holder), t: glow, burst } : null,
+  };
+  // Flashes measure the event age on the engine's clock when the world carries it.
+  const engineNow = world.serverTime > 0 ? world.serverTime + (Date.now() - received.current.at) : Date.now();
+  const flashes = crownFlashes(snapshot, world.island, engineNow);
+  const live = demo && snapshot.active;
+
+  const holderLine = holder
+    ? `👑 ${tr("{name} · {score} güc").replace("{name}", holder.name).replace("{score}", String(holder.score))}`
+    : tr("Bəyən · paylaş · güclən və tacı al");
+
+  return (
+    <div data-testid="crown-stage" data-sound={sound ? "on" : "off"} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#0B1424", borderRadius: 16, overflow: "hidden", color: "#FFFFFF", padding: 8, boxSizing: "border-box", gap: 4 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <AppText as="div" text="👑 TAC UĞRUNDA" style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: 16 }} maxLines={1} overflow="ellipsis" />
+        <Chip testId="crown-round" colour={0x8ce8ff} translate={false} text={`R${world.round} · ${snapshot.clock}`} />
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 12 }}>
+        <AppText as="div" testId="crown-holder" text={holderLine} translate={false} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0 }} />
+        <AppText testId="crown-count" text={`${world.island.length}/${ISLAND_PLACES}`} translate={false} style={{ fontWeight: 700 }} />
+      </div>
+      <div ref={arenaRef} data-testid="crown-arena" style={{ position: "relative", flex: "1 1 0", minHeight: 120 }}>
+        <CanvasStage painter={painter} state={arenaState} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} testId="crown-island" />
+        {holder && bannerOn ? (
+          <div data-testid="crown-banner" style={{ position: "absolute", left: 8, right: 8, top: 6, padding: "6px 10px", borderRadius: 12, background: "linear-gradient(90deg,#B8861F,#FFD36C,#B8861F)", color: "#2A1B00", fontWeight: 900, textAlign: "center", pointerEvents: "none", zIndex: 3 }}>
+            <AppText text={`👑 ${tr("TAC İNDİ {name} İLƏDİR!").replace("{name}", holder.name)}`} translate={false} maxLines={2} overflow="ellipsis" />
+          </div>
+        ) : null}
+        {world.island.length === 0 ? (
+          <AppText as="div" testId="crown-empty" text={snapshot.active ? "Qoşul və tacı ələ keçir!" : "Raundu başladın"} style={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-50%)", textAlign: "center", fontWeight: 700, opacity: 0.85 }} />
+        ) : null}
+        {world.holderId === "" ? (
+          <div data-testid="crown-free" style={{ position: "absolute", left: geo.centre.x + world.crownX * geo.rx - 18, top: geo.centre.y + world.crownY * geo.ry - 24 - 4 * Math.sin(2 * Math.PI * glow), fontSize: 34, lineHeight: 1, textShadow: "0 0 12px #FFB300", pointerEvents: "none" }}>
+            👑
+          </div>
+        ) : null}
+        {world.island.map((p) => {
+          const at = posOf(p);
+          const isHolder = p.id === world.holderId;
+          const supporting = world.serverTime - p.supportAt < 1200 && p.score > 0;
+          const supportColour = p.lastSupport === "coins" ? "#FFC107" : p.lastSupport === "shares" ? "#18FFFF" : "#FF4081";
+          const shadows = [supporting ? `0 0 10px ${supportColour}a6` : "", isHolder ? "0 0 12px #FFCF5866" : ""].filter(Boolean).join(",");
+          return (
+            <div key={`crown-player-${p.id}`} data-testid={`crown-player-${p.id}`} style={{ position: "absolute", left: at.x - 27, top: at.y - 38, width: 54, height: 76, transition: reduced ? "none" : "left 420ms linear, top 420ms linear", zIndex: 2 }}>
+              <div style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", transform: `scale(${scaleOf(p)})`, transition: reduced ? "none" : `transform 650ms ${BACK_OUT}` }}>
+                <div style={{ height: 16, fontSize: isHolder ? 16 : 13, lineHeight: "16px" }}>{isHolder ? "👑" : p.shield > world.serverTime ? "🛡" : ""}</div>
+                <div style={{ padding: 2, borderRadius: "50%", background: mix(0x6fd6f4, 0xdd8cfa, (((p.joined % 6) + 6) % 6) / 5), border: isHolder ? "2px solid #FFDC8A" : "1px solid rgba(255,255,255,0.3)", boxShadow: shadows || undefined }}>
+                  <Portrait player={p} size={25} />
+                </div>
+                <div style={{ width: 19, height: 10, borderRadius: 3, background: isHolder ? "#D99E3C" : "#6CA6D9" }} />
+                <div style={{ width: 40, height: 3, background: "rgba(255,255,255,0.15)", marginTop: 2 }}>
+                  <div style={{ width: `${Math.min(100, Math.max(0, p.energy))}%`, height: 3, background: "#76F8C7" }} />
+                </div>
+                <AppText as="div" text={p.name} translate={false} maxLines={1} overflow="ellipsis" style={{ fontSize: 9, maxWidth: 54 }} />
+              </div>
+            </div>
+          );
+        })}
+        {flashes.map((f) => {
+          const p = world.island.find((q) => q.id === f.user)!;
+          const at = posOf(p);
+          return (
+            <div key={f.key} data-testid="crown-flash" style={{ position: "absolute", left: at.x - 22, top: at.y - 25, fontSize: 30, lineHeight: 1, textShadow: "0 0 10px #FFB300", pointerEvents: "none", zIndex: 4 }}>
+              {f.emoji}
+            </div>
+          );
+        })}
+        {world.celebrate ? (
+          <div data-testid="crown-champion" style={{ position: "absolute", inset: 0, background: "rgba(4,8,16,0.82)", border: "2px solid #FFB300", borderRadius: 14, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 6, zIndex: 5 }}>
+            <div style={{ fontSize: 40 }}>🏆</div>
+            <AppText as="div" text={world.champion ?? tr("Raund tamamlandı")} translate={false} style={{ fontWeight: 900, fontSize: 18 }} />
+            <AppText as="div" text="Yeni raund başlayır…" />
+          </div>
+        ) : null}
+      </div>
+      <div data-testid="crown-leaders" style={{ display: "flex", gap: 4 }}>
+        {world.leaders.map((l, i) => (
+          <Chip key={i} flex translate={false} colour={i === 0 ? 0xffd889 : 0xa2b5d1} text={`${i + 1}. ${tr("{name} · {score} güc").replace("{name}", l.name).replace("{score}", String(l.score))}`} />
+        ))}
+      </div>
+      <div style={{ height: 32, display: "flex", alignItems: "center", gap: 4, fontSize: 12 }}>
+        <span data-testid="crown-queue" style={{ flex: "none" }}>{`${tr("Növbə: ")}${world.queue.length}`}</span>
+        <div style={{ display: "flex", gap: 3, overflowX: "auto" }}>
+          {world.queue.map((p) => <Portrait key={p.id} player={p} size={24} />)}
+        </div>
+      </div>
+      <div style={{ display: "flex", gap: 4 }}>
+        {GIFT_KEYS.map((key) => (
+          <button key={key} type="button" data-testid={`crown-gift-${key}`} disabled={!live} onClick={live ? () => onSimulate(key) : undefined} style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center", padding: 4, borderRadius: 10, background: "rgba(255,255,255,0.06)", border: "1px solid rgba(255,255,255,0.15)", color: "#FFFFFF", opacity: 1, cursor: live ? "pointer" : "default" }}>
+            <GiftIcon gift={config.assignedGift(key)} size={22} />
+            <AppText text={config.giftEffectLabel(key)} maxLines={1} overflow="ellipsis" style={{ fontSize: 10 }} />
+          </button>
+        ))}
+      </div>
+      {demo ? (
+        <div data-testid="crown-demo" style={{ display: "flex", gap: 4 }}>
+          {CROWN_DEMO_BUTTONS.map((label) => (
+            <button key={label} type="button" data-testid={`crown-demo-${label}`} disabled={!snapshot.active} onClick={() => onSimulate(label)} style={{ flex: "1 1 0", minWidth: 0, padding: "5px 2px", borderRadius: 8, fontSize: 11 }}>
+              <AppText text={label} maxLines={1} overflow="ellipsis" />
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <AppText as="div" text="1 bəyənmə = 1 güc · paylaşım = 50 · coin = 100" style={{ fontSize: 10, opacity: 0.7, textAlign: "center" }} />
+      <LiveCommentSpace />
+    </div>
+  );
+}
