@@ -9,6 +9,10 @@ import { stageFooterOverlayHeight, stageFooterPlan } from "./stage_footer.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// The frame is under test, not the stages: every game shows the holding stage, so no stage module
+// finishes loading after a test has ended.
+vi.mock("./stage_views.tsx", () => ({ stageViewComponent: () => null }));
+
 // Counts the builds of the live widgets overlay, which lies above the cue listener.
 const overlayBuilds = vi.hoisted(() => ({ count: 0 }));
 vi.mock("./live_widgets_overlay.tsx", async (original) => {
