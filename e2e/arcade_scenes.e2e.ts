@@ -138,19 +138,19 @@ describe("scene games and the cat as a guest", () => {
   it("feeds the cat, whose values survive a reload", async () => {
     errors = [];
     await startGame("cat");
-    const food = preview().getByTestId("holding-fig-food");
-    await expect.poll(() => food.textContent()).toBe("30 / 100");
+    const food = preview().getByTestId("cat-food-value");
+    await expect.poll(() => food.textContent()).toBe("30%");
     await page.getByTestId("studio-test").click();
     await page.getByTestId("studio-simulator").getByTestId("sim-feed").click();
     await page.getByTestId("studio-popup-close").click();
-    await expect.poll(() => food.textContent()).toBe("45 / 100");
+    await expect.poll(() => food.textContent()).toBe("45%");
     await stopGame();
     await page.reload();
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
     await startGame("cat");
-    await expect.poll(() => preview().getByTestId("holding-fig-food").textContent()).toBe("45 / 100");
+    await expect.poll(() => preview().getByTestId("cat-food-value").textContent()).toBe("45%");
     await stopGame();
     expect(errors).toEqual([]);
   });

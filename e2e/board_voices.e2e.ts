@@ -87,13 +87,13 @@ describe("board game voices in Chromium", () => {
     const { context, page, errors, voice } = await guest(browser, server);
     await startGame(page, "crown");
     const preview = page.getByTestId("studio-preview");
-    await expect.poll(() => preview.getByTestId("holding-fig-players").innerText()).toBe("6");
+    await expect.poll(() => preview.getByTestId("crown-count").innerText()).toBe("6/12");
     await simulate(page, "Bəyənmə");
     const call = /^Tac indi (.+) adlı oyunçudadır! Afərin!$/u;
     await expect.poll(() => spoken(voice).find((text) => call.test(text)), { timeout: 20000 }).toBeDefined();
     const name = call.exec(spoken(voice).find((text) => call.test(text))!)![1]!;
     expect(CROWN_DEMO_VIEWERS).toContain(name);
-    await expect.poll(() => preview.getByTestId("holding-fig-holder").innerText()).toContain(name);
+    await expect.poll(() => preview.getByTestId("crown-holder").innerText()).toContain(name);
     expect(errors).toEqual([]);
     await context.close();
   });
