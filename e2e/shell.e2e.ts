@@ -11,6 +11,16 @@ async function shellPage(page: Page): Promise<string | null> {
   return page.getByTestId("page-shell").getAttribute("data-page");
 }
 
+/** A reload that a busy machine's browser may abort once (the frame detaches mid-navigation). */
+async function reloadOnce(page: import("playwright-core").Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes("ERR_ABORTED")) throw error;
+    await page.goto(page.url());
+  }
+}
+
 describe("app shell", () => {
   let server: RunningDevServer;
   let browser: Browser;
@@ -207,13 +217,13 @@ describe("app shell", () => {
 
       await page.getByTestId("compact-notice-secondary").click();
       await card.waitFor({ state: "detached" });
-      await page.reload();
+      await reloadOnce(page);
       await page.getByTestId("auth-screen").waitFor();
       await page.waitForTimeout(500);
       expect(await card.count()).toBe(0);
 
       offered = rule(43);
-      await page.reload();
+      await reloadOnce(page);
       await card.waitFor();
       await ctx.close();
     });
