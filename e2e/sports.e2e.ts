@@ -119,8 +119,11 @@ describe("sports stages as a guest", () => {
       await page.getByTestId("studio-test").click();
       await page.getByTestId("studio-simulator").waitFor();
       const button = page.getByTestId("sim-Finger Heart");
-      // A round that has just been won disables the simulator.
-      if (!(await button.isDisabled())) await button.click();
+      // A round that has just been won disables the simulator, even between the check and the tap.
+      if (!(await button.isDisabled()))
+        await button.click({ timeout: 3000 }).catch(async (error) => {
+          if (!(await button.isDisabled())) throw error;
+        });
       await page.getByTestId("studio-popup-close").click();
     };
     await nitro();
