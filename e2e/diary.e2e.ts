@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors, connectDemoSource, storePreferences } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -18,25 +18,6 @@ function keep(page: Page, name: string): Promise<unknown> {
   return page.screenshot({ path: `/work/shots/${name}.png` }).catch(() => undefined);
 }
 
-async function storePreferences(page: Page, base: string, values: Record<string, unknown>): Promise<void> {
-  await page.goto(base + "/");
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open("plivano-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("values");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("values", "readwrite");
-          for (const [key, value] of Object.entries(entries)) tx.objectStore("values").put(value, key);
-          tx.oncomplete = () => (db.close(), ok());
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    values,
-  );
-}
 
 describe("diary in Chromium", () => {
   let server: RunningDevServer;
@@ -138,14 +119,7 @@ describe("diary in Chromium", () => {
     await page.click('[data-testid="auth-submit"]');
     await page.getByTestId("page-shell").waitFor();
     await page.getByTestId("nav-1").click();
-    await page.getByTestId("studio-connection").click();
-    const demo = page.getByTestId("studio-demo-switch");
-    await demo.click();
-    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
-    await page.getByTestId("studio-username").fill("diary_host");
-    await page.getByTestId("studio-connect").click();
-    await page.getByTestId("studio-disconnect").waitFor();
-    await page.getByTestId("studio-popup-close").click();
+    await connectDemoSource(page, "diary_host");
     await page.getByTestId("studio-game-picker").click();
     await page.getByTestId("studio-game-diary").click();
     await page.getByTestId("studio-start").click();

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors, connectDemoSource } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import { bundleStagePage, openStagePage, stageScreenshot } from "./stage_helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
@@ -167,14 +167,7 @@ describe("giant siege in Chromium", () => {
     await page.getByTestId("page-shell").waitFor();
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
-    await page.getByTestId("studio-connection").click();
-    const demo = page.getByTestId("studio-demo-switch");
-    await demo.click();
-    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
-    await page.getByTestId("studio-username").fill("nigar_host");
-    await page.getByTestId("studio-connect").click();
-    await page.getByTestId("studio-disconnect").waitFor();
-    await page.getByTestId("studio-popup-close").click();
+    await connectDemoSource(page, "nigar_host");
     await page.getByTestId("studio-game-picker").click();
     await page.getByTestId("studio-game-giant").click();
     await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe("giant");

@@ -65,11 +65,11 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
   await openInLanguage(page, base, "az", path);
 }
 
-/** Stores `code` as the interface language before the app reads it, then loads `path`. */
-export async function openInLanguage(page: Page, base: string, code: string, path = "/"): Promise<void> {
+/** Writes preferences into the app's store before the app reads them; leaves the page at `base`. */
+export async function storePreferences(page: Page, base: string, values: Record<string, unknown>): Promise<void> {
   await page.goto(base + "/");
   await page.evaluate(
-    (language) =>
+    (entries) =>
       new Promise<void>((ok, fail) => {
         const open = indexedDB.open("plivano-preferences");
         open.onupgradeneeded = () => open.result.createObjectStore("values");
@@ -77,7 +77,7 @@ export async function openInLanguage(page: Page, base: string, code: string, pat
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put(language, "app_language");
+          for (const [key, value] of Object.entries(entries)) tx.objectStore("values").put(value, key);
           tx.oncomplete = () => {
             db.close();
             ok();
@@ -85,11 +85,27 @@ export async function openInLanguage(page: Page, base: string, code: string, pat
           tx.onerror = () => fail(tx.error);
         };
       }),
-    code,
+    values,
   );
+}
+
+/** Stores `code` as the interface language before the app reads it, then loads `path`. */
+export async function openInLanguage(page: Page, base: string, code: string, path = "/"): Promise<void> {
+  await storePreferences(page, base, { app_language: code });
   await page.goto(base + path);
 }
 
+/** In the studio: connects the signed-in host to the stand-in's simulated source as `username`. */
+export async function connectDemoSource(page: Page, username: string): Promise<void> {
+  await page.getByTestId("studio-connection").click();
+  const demo = page.getByTestId("studio-demo-switch");
+  await demo.click();
+  await page.waitForSelector('[data-testid="studio-demo-switch"][aria-checked="true"]');
+  await page.getByTestId("studio-username").fill(username);
+  await page.getByTestId("studio-connect").click();
+  await page.getByTestId("studio-disconnect").waitFor();
+  await page.getByTestId("studio-popup-close").click();
+}
 
 /** From the sign-in screen into the guest demo's page shell. */
 export async function enterAsGuest(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, storePreferences } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // A guest's survival race on a phone, in full screen: the chips bring runners in and move them,
@@ -14,28 +14,6 @@ type Ctl = {
 };
 
 /** Stores preferences before the app reads them (the preferences store is IndexedDB). */
-async function storePreferences(page: Page, base: string, values: Record<string, unknown>): Promise<void> {
-  await page.goto(base + "/");
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open("plivano-preferences");
-        open.onupgradeneeded = () => open.result.createObjectStore("values");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("values", "readwrite");
-          for (const [key, value] of Object.entries(entries)) tx.objectStore("values").put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            ok();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    values,
-  );
-}
 
 const world = (page: Page) => page.evaluate(() => (window as unknown as { __plivanoController: Ctl }).__plivanoController.snapshot.world);
 const painted = (page: Page) => page.evaluate(() => (window as unknown as { __plivanoStageTexts: string[] }).__plivanoStageTexts.slice());
@@ -157,14 +135,7 @@ describe("survival race in Chromium", () => {
     await page.click('[data-testid="auth-submit"]');
     await page.getByTestId("page-shell").waitFor();
     await page.getByTestId("nav-1").click();
-    await page.getByTestId("studio-connection").click();
-    const demo = page.getByTestId("studio-demo-switch");
-    await demo.click();
-    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
-    await page.getByTestId("studio-username").fill("squid_host");
-    await page.getByTestId("studio-connect").click();
-    await page.getByTestId("studio-disconnect").waitFor();
-    await page.getByTestId("studio-popup-close").click();
+    await connectDemoSource(page, "squid_host");
     await page.getByTestId("studio-game-picker").click();
     await page.getByTestId("studio-game-squid").click();
     await page.getByTestId("studio-start").click();

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, TABLET, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, TABLET, watchErrors, connectDemoSource } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The word ladder, word colours, word search, flag quiz and number hunt in Chromium as a guest,
@@ -199,14 +199,7 @@ describe("word, flag and number stages in Chromium", () => {
     await page.getByTestId("page-shell").waitFor();
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
-    await page.getByTestId("studio-connection").click();
-    const demo = page.getByTestId("studio-demo-switch");
-    await demo.click();
-    await expect.poll(() => demo.getAttribute("aria-checked")).toBe("true");
-    await page.getByTestId("studio-username").fill("aysel_host");
-    await page.getByTestId("studio-connect").click();
-    await page.getByTestId("studio-disconnect").waitFor();
-    await page.getByTestId("studio-popup-close").click();
+    await connectDemoSource(page, "aysel_host");
     const preview = page.getByTestId("studio-preview");
     const plays: [string, string, string, (text: string) => boolean][] = [
       ["words", "words-joker-2", "words-status", (t) => t.startsWith("Əhsən")],
