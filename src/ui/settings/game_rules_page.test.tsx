@@ -6,6 +6,13 @@ import { teamMatchups, type TeamMatchup } from "../../services/demo/demo_matchup
 import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio_test_util.tsx";
 import { GameRulesPage, parseWhole, rulesBlocks, toggleCountry } from "./game_rules_page.tsx";
 
+// The page is under test, not the stages' setup pages: each shows its holding panel, so no setup
+// module finishes loading after a test has ended.
+vi.mock("./setup_panels.tsx", async (original) => {
+  const module = await original<typeof import("./setup_panels.tsx")>();
+  return { ...module, SetupPanel: ({ name }: { name: string }) => module.HoldingSetupPanel({ name }) };
+});
+
 afterEach(() => {
   document.body.innerHTML = "";
 });
