@@ -5,8 +5,8 @@ import { createRoot } from "react-dom/client";
 import { BotAppearance } from "../src/models/bot_character.ts";
 import { FaceAnchors, facePoint } from "../src/models/face_anchors.ts";
 import { FaceExpression, faceMesh, paintAnimatedFace } from "../src/ui/host/animated_face.ts";
-import { BotPhotoPortrait, BotPortrait, portraitLoaders, photoSpeechOpening } from "../src/ui/host/bot_portraits.tsx";
-import { HologramPortrait } from "../src/ui/host/hologram.tsx";
+import { BotPhotoPainter, BotPhotoPortrait, BotPortrait, portraitLoaders, photoSpeechOpening } from "../src/ui/host/bot_portraits.tsx";
+import { HologramFace, HologramPainter, HologramPortrait } from "../src/ui/host/hologram.tsx";
 import { paintPhotoMouth } from "../src/ui/host/photo_mouth.ts";
 import { drawTexturedMesh, setMeshBackend } from "../src/ui/stage/textured_mesh.ts";
 import { meshGlAvailable } from "../src/ui/stage/textured_mesh_gl.ts";
@@ -81,6 +81,28 @@ const hooks = {
       return luminance(ctx, Math.round(0.46 * W), Math.round(0.44 * H), Math.round(0.08 * W), Math.round(0.03 * H));
     };
     return { closed: at(0), open: at(1) };
+  },
+  /** Painter times in ms of `frames` frames at phone width and a 1.5 pixel ratio. */
+  async paintTimes(kind: "photo-2d" | "photo-webgl" | "hologram", frames: number) {
+    const w = 412, h = 520, dpr = 1.5;
+    const ctx = canvas(Math.round(w * dpr), Math.round(h * dpr));
+    ctx.scale(dpr, dpr);
+    setMeshBackend(kind === "photo-2d" ? "2d" : "auto");
+    const image = await picture();
+    const face = kind === "hologram" ? await HologramFace.load() : null;
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const t = i / 30;
+      const started = performance.now();
+      ctx.clearRect(0, 0, w, h);
+      if (face) new HologramPainter({ time: t, level: photoSpeechOpening(t), motion: 0.6, giftTier: 0, gestureSeconds: t % 6, active: true, gesture: "talk" }, face).paint(ctx, { width: w, height: h });
+      // A speaking frame: the mouth level stays open so every frame parts the lips.
+      else new BotPhotoPainter(image, look, 0.3 + 0.7 * Math.abs(Math.sin(t * 3)), t, 10, "talk").paint(ctx, { width: w, height: h });
+      ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - started);
+    }
+    setMeshBackend("auto");
+    return { gl: meshGlAvailable(), times };
   },
 };
 (window as unknown as { __faces: typeof hooks }).__faces = hooks;
