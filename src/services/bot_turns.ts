@@ -2,6 +2,7 @@
 // and the short memories those decisions need. Owns no timer; the clock is injected.
 
 import { NiloraLine } from "../models/nilora_line.ts";
+import { PREPARED_ROWS } from "../models/bot_prepared.ts";
 import { viewerDisplayName } from "../models/shared_helpers.ts";
 import type { EventRecord } from "../models/event_record.ts";
 import { SpeechSafety } from "./audio/speech_guards.ts";
@@ -23,7 +24,10 @@ export const TURN_LIMITS = {
   commentWindowMs: 10_000,
 } as const;
 
-export const WELCOME_TAIL = ", xoş gəldin! Bəyənib bizə dəstək ol.";
+/** The welcome of a joining viewer: the first prepared line. */
+function welcomeText(name: string): string {
+  return PREPARED_ROWS[0].source.replace("{ad}", name);
+}
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
@@ -153,7 +157,7 @@ export class BotTurns {
     if (this.welcomed.size >= TURN_LIMITS.welcomed) dropOldest(this.welcomed);
     this.welcomed.add(user);
     if (this.queue.length >= TURN_LIMITS.welcomeQueue) return;
-    this.queue.push(new NiloraLine({ text: cleaned + WELCOME_TAIL, gesture: "wave", name, user, photo, welcome: true }));
+    this.queue.push(new NiloraLine({ text: welcomeText(cleaned), gesture: "wave", name, user, photo, welcome: true }));
   }
 
   private follow(user: string, name: string, photo: string): void {
