@@ -19,7 +19,8 @@ async function typeArea(el: Element | null, text: string): Promise<void> {
 }
 
 function studio(save: (items: Record<string, unknown>, revision: number) => Promise<boolean>, extra: Record<string, unknown> = {}) {
-  return fakeStudio({ saveBotReactions: vi.fn(save), reactionRevision: 3, error: "", ...extra });
+  const saveBotReactions = vi.fn(save);
+  return Object.assign(fakeStudio({ saveBotReactions, reactionRevision: 3, error: "", ...extra }), { saveBotReactions });
 }
 
 describe("BotReactionsPanel", () => {
@@ -58,7 +59,7 @@ describe("BotReactionsPanel", () => {
       select.dispatchEvent(new Event("change", { bubbles: true }));
     });
     await click(byTestId("bot-reaction-save"));
-    const save = c.saveBotReactions as unknown as ReturnType<typeof vi.fn>;
+    const save = c.saveBotReactions;
     expect(save).toHaveBeenCalledTimes(1);
     const [items, revision] = save.mock.calls[0];
     expect(revision).toBe(3);
