@@ -552,6 +552,7 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
             countries={c.countries}
             username={c.username}
             demo={c.isDemo}
+            localRound={c.guest}
             sound={c.gameSound}
             authToken={c.api.token ?? ""}
             stageKey={c.stageKey}
