@@ -77,29 +77,17 @@ function VideoLayer({ element, fit }: { element: HTMLVideoElement | null; fit: s
   return <div ref={host} data-testid="personal-video" style={{ position: "absolute", inset: 0, overflow: "hidden" }} />;
 }
 
-function Placeholder({ name, accent, size, textSize }: { name: string; accent: unknown; size: number; textSize: number }) {
-  return (
-    <ViewerPhoto
-      photo=""
-      name={name}
-      size={size}
-      emptyInitial="İ"
-      background={studioAlpha(accent, 0.25)}
-      initialColor={studioColor(accent)}
-      initialSize={textSize}
-      initialWeight={700}
-    />
-  );
-}
+/** The unnamed viewer's initial. */
+const EMPTY_INITIAL = Array.from(STUDIO_TEXTS.viewer)[0];
 
-/** A row's round picture: its photo through the photo checker, else the placeholder letter. */
+/** A row's round picture: its photo through the photo checker, else the name's first character. */
 function RowPicture({ row, accent, size, textSize }: { row: BoardRow; accent: unknown; size: number; textSize: number }) {
   return (
     <ViewerPhoto
       photo={row.photo}
       name={row.name}
       size={size}
-      emptyInitial="İ"
+      emptyInitial={EMPTY_INITIAL}
       background={studioAlpha(accent, 0.25)}
       initialColor={studioColor(accent)}
       initialSize={textSize}
@@ -217,11 +205,7 @@ function PositionedBoard({ boardKey, board, area, world, demoRows, editing, sele
               <span style={{ width: 14 * u, flex: "none", fontSize: 0.8 * t, color: studioAlpha(board.color, 0.65) }}>{i + 1}</span>
               {board.avatars === true ? (
                 <>
-                  {row.photo ? (
-                    <RowPicture row={row} accent={board.accent} size={19 * u} textSize={0.8 * t} />
-                  ) : (
-                    <Placeholder name={row.name} accent={board.accent} size={19 * u} textSize={0.8 * t} />
-                  )}
+                  <RowPicture row={row} accent={board.accent} size={19 * u} textSize={0.8 * t} />
                   <span style={{ width: 5 * u, flex: "none" }} />
                 </>
               ) : null}
