@@ -304,7 +304,7 @@ function panelHtml(): string {
   const texts = JSON.stringify(PANEL_TEXT).replace(/</g, "\\u003c");
   return `<!doctype html>
 <html lang="az"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${PANEL_TEXT.title}</title>
+<title>${PANEL_TEXT.title}</title><link rel="icon" href="data:,">
 <style>
 body{margin:0;font:15px system-ui,sans-serif;background:#0b0e15;color:#f3f4f8}
 main{max-width:560px;margin:0 auto;padding:16px}
