@@ -25,7 +25,7 @@ import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame,
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
 export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
-  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat" };
+  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat", fortune: "fortune" };
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short
