@@ -14,6 +14,7 @@ import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
 import { voiceRoutes } from "./routes_voice.ts";
 import { openingRoutes } from "./routes_opening.ts";
+import { characterRoutes } from "./routes_character.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -365,6 +366,7 @@ export const ROUTES: Record<string, Route> = {
   ...widgetRoutes(),
   ...voiceRoutes(),
   ...openingRoutes(),
+  ...characterRoutes(),
 };
 
 // ---------- transport ----------
