@@ -23,7 +23,6 @@ export const CHARACTER_TEXTS = {
   openCamera: t$("Kameranı aç"),
   closeCamera: t$("Kameranı bağla"),
   cameraSettings: t$("Kamera səhnəsinin ayarları"),
-  files: t$("Personaj faylları"),
 } as const;
 
 export const CHARACTER_LOAD_LIMIT_MS = 35_000;
