@@ -3,8 +3,9 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
-import { serveCharacterPages } from "./routes_character.ts";
 import { StudioApi } from "./api.ts";
+// After api.ts, whose route table takes this module's routes.
+import { serveCharacterPages } from "./routes_character.ts";
 import { attachRounds, closeRounds } from "./rounds.ts";
 
 export interface DevServerOptions {
