@@ -18,6 +18,7 @@ import { personalStudioRoutes } from "./routes_personal_studio.ts";
 import { studioRoutes } from "./routes_studio.ts";
 import { hostRoutes } from "./routes_host.ts";
 import { FailureScript, failuresFromEnv } from "./failure_script.ts";
+import { characterRoutes } from "./routes_character.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -374,6 +375,7 @@ export const ROUTES: Record<string, Route> = {
   ...personalStudioRoutes(),
   ...studioRoutes(),
   ...hostRoutes(),
+  ...characterRoutes(),
 };
 
 // ---------- transport ----------
