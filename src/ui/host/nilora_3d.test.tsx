@@ -210,10 +210,11 @@ describe("Nilora3D state", () => {
 
 describe("the page text", () => {
   it("writes the options with <, U+2028 and U+2029 escaped and keeps the scene inside its script", () => {
-    const page = nilora3DPage("QUJD", { model: "</script><script>alert(1)</script>\u2028", hologram: true }, "var s='</script>';", "https://app.test");
+    const page = nilora3DPage("QUJD", { model: "</script><script>alert(1)</script>\u2028", hologram: true }, "var s='</script>'; var c='<!--<script>';", "https://app.test");
     expect(page.match(/<\/script>/g)).toHaveLength(2);
     expect(page).toContain('"hologram":true');
     expect(page).not.toContain("\u2028");
+    expect(page).not.toContain("<!--");
     expect(scriptJson("<\u2029")).toBe('"\\u003c\\u2029"');
     const body = page.slice(page.indexOf("<body><script>") + 14);
     expect(body.indexOf("window.NiloraModel=")).toBeLessThan(body.indexOf("window.NiloraOptions="));

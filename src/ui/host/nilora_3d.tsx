@@ -138,7 +138,7 @@ export function Nilora3D(props: Nilora3DProps) {
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           onLoad={onLoad}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", border: 0, display: "block", background: "transparent", colorScheme: "normal" }}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", border: 0, display: "block", background: "transparent", colorScheme: "light" }}
         />
       ) : null}
       <button

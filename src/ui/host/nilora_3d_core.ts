@@ -46,7 +46,7 @@ export function scriptJson(value: unknown): string {
 
 /** A script text that cannot close its element early. */
 function scriptText(source: string): string {
-  return source.replace(/<\/(script)/gi, "<\\/$1").replace(/<!--/g, "<\\!--");
+  return source.replace(/<\/(script)/gi, "<\\/$1").replace(/<!-(?=-)/g, "<\\!-");
 }
 
 /**

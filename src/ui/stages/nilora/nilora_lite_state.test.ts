@@ -6,7 +6,7 @@ function snapshot(events: Record<string, unknown>[], round = "r1", active = true
   return new GameSnapshot({ active, world: { round }, events });
 }
 
-const chat = (id: string, name = "Ayla", comment = "salam") => ({ type: "chat", id, user: name.toLowerCase(), displayName: name, comment });
+const chat = (id: string | number, name = "Ayla", comment = "salam") => ({ type: "chat", id, user: name.toLowerCase(), displayName: name, comment });
 const gift = (id: string, name = "Orxan") => ({ type: "gift", id, user: name.toLowerCase(), displayName: name, gift: "Rose", actionGift: "Rose", giftCoins: 1 });
 
 function fakeSpeech() {
@@ -49,9 +49,11 @@ describe("the host's turn state", () => {
     const speech = fakeSpeech();
     const s = new NiloraLiteState(speech, () => undefined, "photo");
     s.sync(snapshot([]), { initial: true });
-    s.sync(snapshot([chat("1"), chat("2"), chat("3")]));
+    // the demo engine's ids are numbers, newest first
+    s.sync(snapshot([chat(3), chat(2), chat(1)]));
     s.sync(snapshot([gift("4")]));
     expect(s.queue.map((l) => l.giftName)).toEqual(["Rose", null, null]);
+    expect(s.shownLine?.question).toBe("salam");
     s.sync(snapshot(Array.from({ length: 40 }, (_, i) => chat(`c${i}`))));
     expect(s.queue.length).toBeLessThanOrEqual(QUEUE_LIMIT);
     s.dispose();

@@ -143,8 +143,9 @@ export class NiloraLiteState {
       this.cancelSpeech();
       options = { initial: true };
     }
-    for (const event of snapshot.events) {
-      const id = eventIdPart(event);
+    // Newest first in the snapshot: taken oldest first.
+    for (const event of [...snapshot.events].reverse()) {
+      const id = typeof event.id === "number" && Number.isFinite(event.id) ? String(event.id) : eventIdPart(event);
       if (id === "") continue;
       const key = `${round}:${text(event.type)}:${id}`;
       if (this.seen.has(key)) continue;

@@ -258,7 +258,7 @@ export function NiloraStageView(props: NiloraStageViewProps) {
             {picture}
           </div>
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, top: -layout.railShift, bottom: layout.railShift }}>
+        <div style={{ position: "absolute", left: 0, right: 0, top: -layout.railShift, bottom: layout.railShift, pointerEvents: "none" }}>
           <GiftActionRails cards={cards} interactive={interactive} cueGift={s.speaking ? s.currentGift : null} onTap={(id) => (interactive ? controls.gift(id) : undefined)} />
         </div>
         <div data-testid="nilora-brand" style={{ position: "absolute", top: 8, left: 8, background: "rgba(0,0,0,0.55)", color: "#FFFFFF", fontSize: 10, fontWeight: 700, padding: "3px 6px", borderRadius: 6 }}>
