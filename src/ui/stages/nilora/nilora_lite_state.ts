@@ -4,7 +4,8 @@
 
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import { tr } from "../../../l10n/app_language.ts";
-import { BotReactions, NiloraDialogue, type BotReaction } from "../../../models/bot_character.ts";
+import { BotReactions, type BotReaction } from "../../../models/bot_character.ts";
+import { NiloraDialogue } from "../../../services/nilora_dialogue.ts";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { eventIdPart } from "../../../models/event_record.ts";
 import type { NiloraViewLine, NiloraViewState } from "./nilora_view_model.ts";
