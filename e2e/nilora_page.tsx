@@ -1,6 +1,7 @@
 // A small page for the AI host stage's view: a follower notice over the drawn host, with the real
 // profile opening behind its "+".
 
+import { BotAppearance } from "../src/models/bot_character.ts";
 import { createRoot } from "react-dom/client";
 import { NiloraStageView } from "../src/ui/stages/nilora/nilora_view.tsx";
 import { browserOpen, openFollowerProfile } from "../src/ui/stages/nilora/nilora_view_model.ts";
@@ -24,7 +25,7 @@ createRoot(document.getElementById("root")!).render(
       demo={false}
       roundActive
       authToken=""
-      appearance={{ photo: "", background: "", motion: 0.6, gestures: true }}
+      appearance={new BotAppearance()}
       model="nilora"
       hologramStyle="face"
       assignedGift={(action) => action}

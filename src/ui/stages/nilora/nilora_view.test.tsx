@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BotAppearance } from "../../../models/bot_character.ts";
 import { GameSnapshot } from "../../../models/game.ts";
 import { PageStackHost } from "../../common/page_stack.tsx";
 import { LiveCommentScope } from "../../stage/live_stage_layout.tsx";
@@ -71,7 +72,7 @@ function render(over: Partial<Omit<NiloraStageViewProps, "state">> & { state?: P
     demo: false,
     roundActive: true,
     authToken: "",
-    appearance: { photo: "", background: "", motion: 0.6, gestures: true },
+    appearance: new BotAppearance(),
     model: "nilora",
     hologramStyle: "face",
     assignedGift: (a) => a,
@@ -183,7 +184,7 @@ describe("the host's picture", () => {
   it("without WebGL the 3D choice shows the photo or the drawn portrait", () => {
     render({ state: { view3d: true } });
     expect(q("nilora-drawn-portrait")).not.toBeNull();
-    render({ state: { view3d: true }, appearance: { photo: "assets/nilora/photo.png", background: "", motion: 0.6, gestures: true } });
+    render({ state: { view3d: true }, appearance: new BotAppearance({ photo: "assets/nilora/photo.png" }) });
     expect(q("nilora-photo-portrait")).not.toBeNull();
   });
 

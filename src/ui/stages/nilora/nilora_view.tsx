@@ -4,6 +4,7 @@
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
+import type { BotAppearance } from "../../../models/bot_character.ts";
 import { Dialog } from "../../common/overlay.tsx";
 import { openOverlay } from "../../common/page_stack.tsx";
 import { Nilora3D } from "../../host/nilora_3d.tsx";
@@ -12,7 +13,7 @@ import { LiveComments } from "../../stage/live_comments.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { usePublishStageActions, type StageOperator } from "../../stage/stage_operator.ts";
 import { BotBackdrop, BotEventCard, BotFollowNotice, BotReplyContent } from "./nilora_view_parts.tsx";
-import { FallbackPortraits, type NiloraPortraits } from "./nilora_portraits.tsx";
+import { HostPortraits, type NiloraPortraits } from "./nilora_portraits.tsx";
 import {
   gestureMotion,
   hostButtons,
@@ -40,12 +41,8 @@ export interface NiloraStageControls extends NiloraViewControls {
   gift(action: string): void;
 }
 
-export interface NiloraAppearanceView {
-  readonly photo: string;
-  readonly background: string;
-  readonly motion: number;
-  readonly gestures: boolean;
-}
+/** The host's look: photo, backdrop, motion strength and gestures switch. */
+export type NiloraAppearanceView = BotAppearance;
 
 export interface TextField {
   value: string;
@@ -188,7 +185,7 @@ function eventKey(line: NiloraViewLine): string {
 
 export function NiloraStageView(props: NiloraStageViewProps) {
   const { state: s, controls, fullScreen, demo, roundActive, appearance } = props;
-  const portraits = props.portraits ?? FallbackPortraits;
+  const portraits = props.portraits ?? HostPortraits;
   const scope = useLiveCommentScope();
   const [rootRef, size] = useBoxSize<HTMLDivElement>();
   const [areaRef, area] = useBoxSize<HTMLDivElement>();
