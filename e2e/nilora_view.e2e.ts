@@ -169,6 +169,7 @@ describe("AI host stage in Chromium", () => {
     const { context, page, errors, outside } = await newPage();
     await storePreferences(page, server.url, { app_language: "az", game_sound: true, bot_view: "photo" });
     await page.goto(server.url + "/");
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', email);
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');
