@@ -69,6 +69,21 @@ describe("AI host stage in Chromium", () => {
     return opened;
   }
 
+  /** Colours the scene's canvas holds: a drawn character gives many, an empty scene none. */
+  async function sceneColours(page: Page): Promise<number> {
+    return page.frameLocator('[data-testid="nilora-3d-frame"]').locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+      const copy = document.createElement("canvas");
+      copy.width = 64;
+      copy.height = 64;
+      const ctx = copy.getContext("2d")!;
+      ctx.drawImage(canvas, 0, 0, 64, 64);
+      const data = ctx.getImageData(0, 0, 64, 64).data;
+      const seen = new Set<string>();
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0) seen.add(`${data[i] >> 4},${data[i + 1] >> 4},${data[i + 2] >> 4}`);
+      return seen.size;
+    });
+  }
+
   async function chooseView(page: Page, view: "photo" | "3d" | "hologram") {
     await page.getByTestId("studio-preview").getByTestId("stage-control-view").click();
     await page.getByTestId(`nilora-view-${view}`).click();
@@ -100,20 +115,7 @@ describe("AI host stage in Chromium", () => {
     await chooseView(page, "3d");
     const view3d = stage.getByTestId("nilora-3d");
     await expect.poll(() => view3d.getAttribute("data-ready"), { timeout: 40000 }).toBe("true");
-    const frame = page.frameLocator('[data-testid="nilora-3d-frame"]');
-    // The scene's canvas holds more than one colour: the character is drawn.
-    const colours = await frame.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-      const copy = document.createElement("canvas");
-      copy.width = 64;
-      copy.height = 64;
-      const ctx = copy.getContext("2d")!;
-      ctx.drawImage(canvas, 0, 0, 64, 64);
-      const data = ctx.getImageData(0, 0, 64, 64).data;
-      const seen = new Set<string>();
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0) seen.add(`${data[i] >> 4},${data[i + 1] >> 4},${data[i + 2] >> 4}`);
-      return seen.size;
-    });
-    expect(colours).toBeGreaterThan(10);
+    expect(await sceneColours(page)).toBeGreaterThan(10);
     await page.screenshot({ path: screenshotPath("nilora-3d") });
     await stage.getByTestId("nilora-3d-info").click();
     await page.getByTestId("nilora-3d-credits").waitFor();
@@ -134,7 +136,8 @@ describe("AI host stage in Chromium", () => {
     const view = page.getByTestId("studio-preview").getByTestId("nilora-3d");
     await expect.poll(() => view.getAttribute("data-ready"), { timeout: 40000 }).toBe("true");
     expect([await view.getAttribute("data-model"), await view.getAttribute("data-hologram")]).toEqual(["robot", "true"]);
-    await page.waitForTimeout(500);
+    await expect.poll(() => sceneColours(page)).toBeGreaterThan(10);
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: screenshotPath("nilora-hologram-robot") });
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
