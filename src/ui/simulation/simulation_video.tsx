@@ -112,8 +112,8 @@ export function SimulationVideo({ source, playing, loop, onEnd, onError, placeho
         video.addEventListener("ended", ended);
         video.addEventListener("error", errored);
         flags.ready = true;
+        // The playing state is applied by the effect that follows `ready`.
         setReady(true);
-        apply();
       })
       .catch(() => {
         if (flags.mounted) fail();
