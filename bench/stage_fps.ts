@@ -21,11 +21,13 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { openSimulationBench, simulationStorm } from "./simulation_bench.ts";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
 export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
-  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat" };
+  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat",
+  simulation: "simulation" };
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short
@@ -360,6 +362,23 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(String(e)));
       await page.addInitScript(installRecorder);
+      if (game === "simulation") {
+        // The simulation studio's own stage, full screen on a page of its own: built-in effects
+        // back to back with the queue at its cap.
+        await openSimulationBench(page, base);
+        await page.waitForTimeout(1500);
+        await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
+        const counts = await page.evaluate(simulationStorm, { seconds, rate });
+        await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
+        const { frames, longTasks } = await readFrames(page);
+        const f = figures(frames, longTasks);
+        const rows = [budget("stage fps median", f.stageFpsMedian, BUDGET.fps, "min", "fps"), budget("painter p95 per frame", f.painterP95, BUDGET.painterP95, "max", "ms")];
+        printBudgets(`${game} [${raster} raster]: simulation stage, ${seconds} s at ${rate} sends/s, CPU ÷${cpu}, DPR ${dpr}`, rows);
+        console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms; long tasks ${f.longTasks}; painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms; events ${JSON.stringify(counts)}`);
+        results[game] = { drawn: "simulation", seconds, rate, cpu, dpr, counts, figures: f, budgets: rows, errors: errors.slice(0, 5) };
+        await context.close();
+        continue;
+      }
       await enterGuestGame(page, base, game);
       // The ranking board is measured with its music on, so that its dance floor moves.
       if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });

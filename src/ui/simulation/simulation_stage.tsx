@@ -246,7 +246,7 @@ export function _GalaxyLionBadge({ active, reducedMotion, clock }: { active: boo
   }, [active, reducedMotion, moving, images, scope]);
   return (
     <div data-testid="galaxy-lion-badge" role="img" aria-label={tr(STAGE_TEXT.badge)} data-active={String(moving)} style={{ width: 104, height: 32 }}>
-      <CanvasStage painter={badgePainter} state={state} animate={moving || scope?.mode === "blink"} clock={clock} style={{ width: "100%", height: "100%", display: "block" }} />
+      <CanvasStage painter={badgePainter} state={state} images={images} animate={moving || scope?.mode === "blink"} clock={clock} style={{ width: "100%", height: "100%", display: "block" }} />
     </div>
   );
 }
