@@ -101,6 +101,10 @@ describe("the simulation stage", () => {
     controller.settings.hostVideoSound = true;
     act(() => controller.save());
     expect(s.q("host-chip")!.textContent).toBe("VIDEO · SƏSLİ");
+    controller.settings.image = "assets/simulation/profiles/tulem.png";
+    act(() => controller.save());
+    expect(s.q("host-chip")!.textContent).toBe("ŞƏKİL");
+    expect(s.q("host-placeholder")).toBeNull();
   });
 
   it.each([

@@ -347,11 +347,11 @@ export function SimulationStage(props: SimulationStageProps) {
             <_HostSpeakingFrame speaking={view.live} reducedMotion={reducedMotion} clock={clock}>
               <div key="studio-host-media" data-testid="studio-host-media" style={{ width: "100%", height: "100%", borderRadius: 8, overflow: "hidden", background: "#000" }}>
                 {view.hostImage ? (
-                  <MediaImage key={`host-image-${view.image}`} reference={view.image} fit="cover" errorBuilder={() => <BrokenImage />} testId="host-image" />
+                  <MediaImage key={`host-image-${view.image}`} reference={view.image} fit="cover" errorBuilder={() => <BrokenImage />} testId={`host-image-${view.image}`} />
                 ) : (
                   <SimulationVideo
                     key={`host-${view.video}`}
-                    testId="host-video"
+                    testId={`host-${view.video}`}
                     source={view.video}
                     playing={view.live}
                     loop
