@@ -17,6 +17,10 @@ export const fetchFrame: FrameDecoder = async (path) => {
   return createImageBitmap(await reply.blob());
 };
 
+function indexOf(path: string): number {
+  return Number(/frame_(\d{3})\.webp$/.exec(path)?.[1] ?? -1);
+}
+
 export class FrameSequence {
   /** Decoded frames by path; the stage's canvas looks its pictures up here. */
   readonly images = new Map<string, ImageBitmap>();
@@ -38,7 +42,11 @@ export class FrameSequence {
   frameFor(progress: number): string | null {
     const wanted = this.index(progress);
     for (let i = wanted; i <= Math.min(this.effect.frames - 1, wanted + FRAMES_AHEAD); i++) this.load(i);
-    if (this.images.has(this.path(wanted))) this.shown = wanted;
+    // The nearest decoded frame at or before the wanted one, never going back.
+    for (const path of this.images.keys()) {
+      const index = indexOf(path);
+      if (index <= wanted && index > this.shown) this.shown = index;
+    }
     this.evict(wanted);
     return this.shown < 0 ? null : this.path(this.shown);
   }
@@ -64,7 +72,7 @@ export class FrameSequence {
   /** Keeps the frame on screen and those ahead of the wanted one; the rest are released. */
   private evict(wanted: number): void {
     for (const [path, bitmap] of this.images) {
-      const index = Number(/frame_(\d{3})\.webp$/.exec(path)?.[1] ?? -1);
+      const index = indexOf(path);
       if (index === this.shown || (index >= wanted && index <= wanted + FRAMES_AHEAD)) continue;
       bitmap.close?.();
       this.images.delete(path);
