@@ -2,8 +2,7 @@
 // photo, coin pill, avatar and name bar; plus the card photo source and the compact coin text.
 
 import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
-import { tr } from "../../l10n/app_language.ts";
-import { AppText } from "../../l10n/app_text.tsx";
+import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import type { SimulationGuest } from "../../models/simulation_studio.ts";
 import { MediaImage } from "../../services/device/media_image.tsx";
@@ -112,6 +111,7 @@ function usePress(onTap: () => void, onLongPress: () => void) {
 }
 
 function GuestCardView({ index, guest, selected, active, width: w, height: h, studioFolder, onTap, onLongPress }: GuestCardProps) {
+  const language = useAppLanguage();
   const press = usePress(
     () => (guest.name === "" ? onLongPress(index) : onTap(index)),
     () => onLongPress(index),
@@ -169,8 +169,8 @@ function GuestCardView({ index, guest, selected, active, width: w, height: h, st
           <button
             type="button"
             data-testid={`edit-guest-${index}`}
-            title={tr(CARD_TEXT.edit)}
-            aria-label={tr(CARD_TEXT.edit)}
+            title={language.translate(CARD_TEXT.edit)}
+            aria-label={language.translate(CARD_TEXT.edit)}
             onPointerDown={(event) => event.stopPropagation()}
             onClick={(event) => {
               event.stopPropagation();

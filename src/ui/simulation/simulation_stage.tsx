@@ -4,8 +4,7 @@
 // the effect, the speaking border and the badge paint on the stage clock reading the progress.
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { tr } from "../../l10n/app_language.ts";
-import { AppText } from "../../l10n/app_text.tsx";
+import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import { studioEffects } from "../../models/shared_helpers.ts";
 import { GUEST_SLOTS, SimulationSettings, type SimulationEvent, type SimulationGuest } from "../../models/simulation_studio.ts";
@@ -234,6 +233,7 @@ export function _HostSpeakingFrame({ speaking, reducedMotion, clock, children }:
 export function _GalaxyLionBadge({ active, reducedMotion, clock }: { active: boolean; reducedMotion: boolean; clock?: StageClock }) {
   const images = useGiftImages(["Galaxy", "Lion"], 26);
   const scope = useGiftIconScope();
+  const language = useAppLanguage();
   const moving = active && !reducedMotion;
   const state = useMemo(() => {
     const at = (nowMs: number) => ({
@@ -245,7 +245,7 @@ export function _GalaxyLionBadge({ active, reducedMotion, clock }: { active: boo
     return moving || scope?.mode === "blink" ? at : at(0);
   }, [active, reducedMotion, moving, images, scope]);
   return (
-    <div data-testid="galaxy-lion-badge" role="img" aria-label={tr(STAGE_TEXT.badge)} data-active={String(moving)} style={{ width: 104, height: 32 }}>
+    <div data-testid="galaxy-lion-badge" role="img" aria-label={language.translate(STAGE_TEXT.badge)} data-active={String(moving)} style={{ width: 104, height: 32 }}>
       <CanvasStage painter={badgePainter} state={state} images={images} animate={moving || scope?.mode === "blink"} clock={clock} style={{ width: "100%", height: "100%", display: "block" }} />
     </div>
   );
@@ -288,6 +288,7 @@ function BrokenImage() {
 export function SimulationStage(props: SimulationStageProps) {
   const { controller, onEditGuest, onSelectGuest, onEffectFailed, fallbackEvent, fullScreen, clock, createVideoPlayer, videoExists, decodeFrame } = props;
   const view = useStageView(controller);
+  const language = useAppLanguage();
   const reducedMotion = usePrefersReducedMotion(props.reducedMotion);
   const { ref, size } = useMeasuredSize(props.size);
   const studioFolder = useStudioFolder(controller.owner);
@@ -416,8 +417,8 @@ export function SimulationStage(props: SimulationStageProps) {
       ) : null}
       {fullScreen ? null : (
         <div data-testid="simulation-footer" style={{ position: "absolute", right: 10, bottom: 8, fontSize: 10, color: "rgba(255,255,255,0.55)", pointerEvents: "none" }}>
-          {view.queued > 0 ? tr(STAGE_TEXT.queued).replace("{n}", String(view.queued)) : ""}
-          {tr(STAGE_TEXT.footer)}
+          {view.queued > 0 ? language.translate(STAGE_TEXT.queued).replace("{n}", String(view.queued)) : ""}
+          {language.translate(STAGE_TEXT.footer)}
         </div>
       )}
     </div>
