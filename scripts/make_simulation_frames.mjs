@@ -157,11 +157,10 @@ export async function makeThumbs() {
   }
 }
 
-/** Vite plugin: the build makes the frames that are not there yet before it copies public/. */
+/** Vite plugin: the build (and the dev server) makes the frames that are not there yet before public/ is served. */
 export function simulationFramesPlugin() {
   return {
     name: "plivano-simulation-frames",
-    apply: "build",
     async buildStart() {
       await makeFrames({ missingOnly: true, log: (text) => this.info?.(text) });
     },
