@@ -29,17 +29,15 @@ export async function openSimulationBench(page: Page, base: string): Promise<voi
   await page.waitForSelector('[data-testid="simulation-stage"]');
 }
 
-/** Runs in the page: starts the studio, fills the queue to its cap, then `rate` sends a second of built-in effects. */
+/** Runs in the page: starts the studio, fills the queue to its cap, then `rate` sends a second of built-in effects to the selected card. */
 export async function simulationStorm({ seconds, rate }: { seconds: number; rate: number }): Promise<Record<string, number>> {
-  type Ctl = { start(): void; send(gift: string, count: number): boolean; queue: unknown[]; settings: { selectedSlot: number } };
+  type Ctl = { start(): void; send(gift: string, count: number): boolean; queue: unknown[] };
   const c = (window as unknown as { __simBench: Ctl }).__simBench;
   const gifts = ["lion", "dragon", "yacht", "pegasus", "falcon", "interstellar", "phoenix", "zeus"];
-  const named = [2, 4, 6];
   const counts = { sent: 0, queued: 0, refused: 0, maxQueue: 0 };
   c.start();
   let i = 0;
   const send = () => {
-    c.settings.selectedSlot = named[i % named.length];
     counts.sent++;
     if (c.send(gifts[i++ % gifts.length], 1)) counts.queued++;
     else counts.refused++;

@@ -375,7 +375,17 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
         const rows = [budget("stage fps median", f.stageFpsMedian, BUDGET.fps, "min", "fps"), budget("painter p95 per frame", f.painterP95, BUDGET.painterP95, "max", "ms")];
         printBudgets(`${game} [${raster} raster]: simulation stage, ${seconds} s at ${rate} sends/s, CPU ÷${cpu}, DPR ${dpr}`, rows);
         console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms; long tasks ${f.longTasks}; painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms; events ${JSON.stringify(counts)}`);
-        results[game] = { drawn: "simulation", seconds, rate, cpu, dpr, counts, figures: f, budgets: rows, errors: errors.slice(0, 5) };
+        let trace: Awaited<ReturnType<typeof traceTop>> | null = null;
+        if (flag("profile")) {
+          trace = await traceTop(cdp, async () => {
+            await page.evaluate(simulationStorm, { seconds: 3, rate });
+          });
+          console.log(`\n${game}: renderer main thread by trace event over ${trace.wallMs} ms (nested events overlap)`);
+          for (const row of trace.rows) console.log(`  ${String(row.ms).padStart(8)} ms ×${row.count}  ${row.name}`);
+        }
+        const versus = { fpsRatio: round(f.stageFpsMedian / calibration.fpsMedian, 3), over50: f.framesOver50, calibrationOver50: calibration.framesOver50 };
+        console.log(`  vs calibration: fps ×${versus.fpsRatio} (${f.stageFpsMedian} / ${calibration.fpsMedian})`);
+        results[game] = { drawn: "simulation", seconds, rate, cpu, dpr, counts, figures: f, versusCalibration: versus, budgets: rows, errors: errors.slice(0, 5), trace };
         await context.close();
         continue;
       }
