@@ -20,6 +20,9 @@ export async function openSimulationBench(page: Page, base: string): Promise<voi
     logLevel: "silent",
   });
   const script = result.outputFiles[0].text.replaceAll("</script", "<\\/script");
+  // The frame decoder's worker, which the app's own build emits as a file of its own.
+  const decoder = await build({ entryPoints: [join(ROOT, "src/ui/simulation/simulation_frame_worker.ts")], bundle: true, format: "esm", platform: "browser", write: false, minify: true, logLevel: "silent" });
+  await page.route(`${base}/simulation_frame_worker.ts`, (route) => route.fulfill({ contentType: "text/javascript; charset=utf-8", body: decoder.outputFiles[0].text }));
   const url = `${base}/__simulation_bench__`;
   await page.route(url, (route) =>
     route.fulfill({ contentType: "text/html; charset=utf-8", body: `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;color:#fff;font-family:sans-serif}</style></head><body><div id="root"></div><script type="module">${script}</script></body></html>` }),

@@ -1,3 +1,4 @@
+import { build } from "esbuild";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -23,6 +24,7 @@ type Sim = {
   completes: number[];
   failures: number[];
   fullScreen(value: boolean): void;
+  decodeOne(path: string, width: number, height: number): Promise<[number, number] | null>;
 };
 const STAGE_H = 732;
 /** Reads the page's studio through a function of its hooks. */
@@ -86,6 +88,28 @@ describe("simulation stage in Chromium", () => {
     await stageScreenshot(page, "simulation-full-screen", '[data-testid="simulation-stage"]');
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("decodes frames at their drawn size in the worker, and on the page when the worker does not start", async () => {
+    const worker = await build({ entryPoints: ["src/ui/simulation/simulation_frame_worker.ts"], bundle: true, format: "esm", platform: "browser", write: false, logLevel: "silent" });
+    for (const withWorker of [true, false]) {
+      const page = await openStagePage(browser, script, { origin: server.url, viewport: PHONE });
+      let served = 0;
+      if (withWorker) {
+        await page.route("**/simulation_frame_worker.ts", (route) => {
+          served++;
+          return route.fulfill({ contentType: "text/javascript; charset=utf-8", body: worker.outputFiles[0].text });
+        });
+      }
+      await page.waitForFunction(() => document.title === "simulation ready");
+      const sizes = await page.evaluate(async () => {
+        const s = (window as unknown as { __sim: Sim }).__sim;
+        return Promise.all([s.decodeOne("assets/simulation/zeus_frames/frame_010.webp", 618, 1098), s.decodeOne("assets/simulation/zeus_frames/frame_999.webp", 618, 1098)]);
+      });
+      expect(sizes).toEqual([[618, 1098], null]);
+      expect(served > 0).toBe(withWorker);
+      await page.context().close();
+    }
   });
 
   it("plays the dragon's own video in the bottom 38 % and completes it once; a missing video falls back for the gift's seconds", async () => {

@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { SimulationStudioController } from "../src/services/simulation/simulation_studio.ts";
-import { fetchFrame } from "../src/ui/simulation/simulation_frames.ts";
+import { decodeFrame, fetchFrame } from "../src/ui/simulation/simulation_frames.ts";
 import { SimulationStage } from "../src/ui/simulation/simulation_stage.tsx";
 import { GiftIconVisibility } from "../src/ui/stage/gift_icon.tsx";
 
@@ -24,8 +24,8 @@ CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingCo
   }
   return (draw as (...a: unknown[]) => void).apply(this, args);
 } as typeof draw;
-const decode = async (path: string) => {
-  const bitmap = await fetchFrame(path);
+const decode = async (path: string, size?: { width: number; height: number }) => {
+  const bitmap = await fetchFrame(path, size);
   if (bitmap) framePaths.set(bitmap, path);
   return bitmap;
 };
@@ -67,7 +67,13 @@ function Page() {
   );
 }
 
-Object.assign(window, { __sim: { controller, drawn, completes, failures, fullScreen: (value: boolean) => setFull(value) } });
+/** The shared decoder (a worker where one starts): the size of one decoded frame. */
+const decodeOne = async (path: string, width: number, height: number) => {
+  const bitmap = await decodeFrame(path, { width, height });
+  return bitmap ? [bitmap.width, bitmap.height] : null;
+};
+
+Object.assign(window, { __sim: { controller, drawn, completes, failures, decodeOne, fullScreen: (value: boolean) => setFull(value) } });
 void controller.initialize().then(() => {
   createRoot(document.getElementById("root")!).render(<Page />);
   document.title = "simulation ready";

@@ -7,14 +7,63 @@ import { stageAssetUrl } from "../stage/asset_url.ts";
 /** Frames decoded ahead of the one wanted. */
 export const FRAMES_AHEAD = 4;
 
-export type FrameDecoder = (path: string) => Promise<ImageBitmap | null>;
+/** Decodes one frame, at `size` device pixels when given (so painting it is a plain copy). */
+export type FrameDecoder = (path: string, size?: { width: number; height: number }) => Promise<ImageBitmap | null>;
 
-export const fetchFrame: FrameDecoder = async (path) => {
+/** On this thread: used where no worker starts. */
+export const fetchFrame: FrameDecoder = async (path, size) => {
   const url = stageAssetUrl(path);
   if (!url) return null;
   const reply = await fetch(url);
   if (!reply.ok) return null;
-  return createImageBitmap(await reply.blob());
+  const blob = await reply.blob();
+  return size ? createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: "medium" }) : createImageBitmap(blob);
+};
+
+type Waiting = { path: string; size?: { width: number; height: number }; resolve: (bitmap: ImageBitmap | null) => void };
+
+let worker: Worker | null = null;
+let workerBroken = false;
+let nextId = 1;
+const waiting = new Map<number, Waiting>();
+
+function frameWorker(): Worker | null {
+  if (workerBroken || typeof Worker === "undefined") return null;
+  if (worker) return worker;
+  try {
+    worker = new Worker(new URL("./simulation_frame_worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    workerBroken = true;
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<{ id: number; bitmap: ImageBitmap | null }>) => {
+    const entry = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    entry?.resolve(event.data.bitmap);
+  };
+  worker.onerror = (event) => {
+    // The worker did not load: what it holds is decoded here, and so is everything after.
+    event.preventDefault?.();
+    workerBroken = true;
+    worker?.terminate();
+    worker = null;
+    const left = [...waiting.values()];
+    waiting.clear();
+    for (const entry of left) fetchFrame(entry.path, entry.size).then(entry.resolve, () => entry.resolve(null));
+  };
+  return worker;
+}
+
+/** Decodes in a shared worker where one starts, else on this thread. */
+export const decodeFrame: FrameDecoder = (path, size) => {
+  const url = stageAssetUrl(path);
+  const target = frameWorker();
+  if (!url || !target) return fetchFrame(path, size);
+  return new Promise((resolve) => {
+    const id = nextId++;
+    waiting.set(id, { path, size, resolve });
+    target.postMessage({ id, url: new URL(url, location.href).href, width: size?.width, height: size?.height });
+  });
 };
 
 function indexOf(path: string): number {
@@ -30,7 +79,9 @@ export class FrameSequence {
 
   constructor(
     readonly effect: StudioEffect,
-    private readonly decode: FrameDecoder = fetchFrame,
+    private readonly decode: FrameDecoder = decodeFrame,
+    /** Device pixels the frames are drawn at; they are scaled once, when decoded. */
+    private readonly size?: { width: number; height: number },
   ) {}
 
   private index(progress: number): number {
@@ -59,7 +110,7 @@ export class FrameSequence {
     const path = this.path(index);
     if (this.closed || this.images.has(path) || this.loading.has(index)) return;
     this.loading.add(index);
-    this.decode(path)
+    this.decode(path, this.size)
       .catch(() => null)
       .then((bitmap) => {
         this.loading.delete(index);

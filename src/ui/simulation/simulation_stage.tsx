@@ -10,7 +10,7 @@ import { studioEffects } from "../../models/shared_helpers.ts";
 import { GUEST_SLOTS, SimulationSettings, type SimulationEvent, type SimulationGuest } from "../../models/simulation_studio.ts";
 import { MediaImage } from "../../services/device/media_image.tsx";
 import type { SimulationStudioController } from "../../services/simulation/simulation_studio.ts";
-import { CanvasStage } from "../stage/canvas_stage.tsx";
+import { CanvasStage, MAX_DPR } from "../stage/canvas_stage.tsx";
 import { giftBitmap, useGiftIconScope } from "../stage/gift_icon.tsx";
 import type { StageClock } from "../stage/stage_clock.ts";
 import { _GuestCard, useStudioFolder } from "./simulation_cards.tsx";
@@ -190,9 +190,19 @@ function useGiftImages(names: readonly string[], size: number): ReadonlyMap<stri
 
 // ---------- the effect ----------
 
-export function _GiftEffect({ event, controller, clock, decodeFrame }: { event: SimulationEvent; controller: SimulationStudioController; clock?: StageClock; decodeFrame?: FrameDecoder }) {
+/** Device pixels of an area of this CSS size, at the stage's capped density. */
+function devicePixels(width: number, height: number): { width: number; height: number } | undefined {
+  const ratio = Math.min(MAX_DPR, typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+  const w = Math.round(width * ratio);
+  const h = Math.round(height * ratio);
+  return w > 0 && h > 0 ? { width: w, height: h } : undefined;
+}
+
+export function _GiftEffect({ event, controller, clock, decodeFrame, width, height }: { event: SimulationEvent; controller: SimulationStudioController; clock?: StageClock; decodeFrame?: FrameDecoder; width: number; height: number }) {
   const effect = studioEffects.get(event.giftId);
-  const sequence = useMemo(() => (effect ? new FrameSequence(effect, decodeFrame) : null), [effect, event.id]);
+  const pixels = devicePixels(width, height);
+  // A new size (a resized stage) decodes the frames again at that size.
+  const sequence = useMemo(() => (effect ? new FrameSequence(effect, decodeFrame, pixels) : null), [effect, event.id, pixels?.width, pixels?.height]);
   useEffect(() => () => sequence?.close(), [sequence]);
   const scope = useGiftIconScope();
   const icons = useGiftImages(effect ? [] : [event.label], GIFT_PICTURE_SIZE);
@@ -309,7 +319,7 @@ export function SimulationStage(props: SimulationStageProps) {
   const chip = view.hostImage ? STAGE_TEXT.image : view.hostVideoSound ? STAGE_TEXT.withSound : STAGE_TEXT.silent;
   const black = fullScreen ? "#000" : "linear-gradient(180deg, #0D1018, #05060A)";
 
-  const effectView = current ? <_GiftEffect key={`gift-${current.id}-${current.id === fallbackEvent ? "fallback" : "own"}`} event={current} controller={controller} clock={clock} decodeFrame={decodeFrame} /> : null;
+  const effectView = current ? <_GiftEffect key={`gift-${current.id}-${current.id === fallbackEvent ? "fallback" : "own"}`} event={current} controller={controller} clock={clock} decodeFrame={decodeFrame} width={W} height={overlayHeight} /> : null;
 
   const rootStyle: CSSProperties = { position: "relative", width: props.size ? W : "100%", height: props.size ? H : "100%", borderRadius: 18, overflow: "hidden", background: "#000", color: "#fff", fontFamily: "inherit" };
   return (
