@@ -18,7 +18,6 @@ export const SUPPORT_SERVER_TEXT = {
   tooLong: t$("Mesaj çox uzundur."),
   adminsOnly: t$("Bu bölmə yalnız administratorlar üçündür."),
   replyTitle: t$("Dəstəkdən cavab"),
-  statusTitle: t$("Müraciətinizin vəziyyəti dəyişdi"),
 } as const;
 
 export const SUPPORT_IMAGE_MAX = 1_048_576;
