@@ -72,6 +72,8 @@ export function PullToReload({ onReload, children, testId }: { onReload: () => v
       data-testid={testId}
       onPointerDown={(e) => {
         start.current = (box.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+        // A mouse drag pulls the list instead of selecting its text.
+        if (e.pointerType === "mouse" && !(e.target as HTMLElement).closest?.("input, textarea, select")) e.preventDefault();
       }}
       onPointerUp={(e) => {
         const from = start.current;
