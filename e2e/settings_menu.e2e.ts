@@ -160,7 +160,7 @@ describe("settings menu and simulator in Chromium", () => {
     ]);
     await menu.getByTestId("studio-setting-personal-studio").click();
     await page.getByTestId("page-PersonalStudioEditor").waitFor();
-    await page.getByTestId("holding-page-back").click();
+    await page.getByTestId("personal-editor-back").click();
     await page.getByTestId("page-PersonalStudioEditor").waitFor({ state: "detached" });
     await page.getByTestId("studio-settings").click();
     await menu.getByTestId("studio-setting-labels").click();
