@@ -130,6 +130,7 @@ describe("personal studio in Chromium", () => {
     page.setDefaultTimeout(15000);
     const errors = watchErrors(page);
     await openInLanguage(page, server.url, "az", "/?bench");
+    await page.getByTestId("auth-email-toggle").click();
     await page.getByTestId("auth-switch").click();
     await page.fill('[data-testid="auth-name"]', "Nərmin");
     await page.fill('[data-testid="auth-email"]', `studio-${Date.now()}@example.com`);

@@ -84,11 +84,16 @@ function NotificationsList({ controller, close }: { controller: StudioPort; clos
   );
   return (
     <Sheet open title={INBOX_TEXTS.title} onClose={close} testId="notifications-sheet" action={markAll}>
-      {c.notifications.length === 0 ? (
-        <AppText as="p" text={INBOX_TEXTS.empty} textAlign="center" style={{ color: studioColors.muted, margin: "8px 0 12px" }} />
-      ) : (
-        c.notifications.map((item, i) => <NotificationRow key={text(item.id) || i} item={item} onOpen={() => void showNotificationDetail(c, item)} />)
-      )}
+      {/* Three quarters of the screen with the header, whatever the number of items. */}
+      <div style={{ height: "calc(75dvh - 80px)", display: "flex", flexDirection: "column" }}>
+        {c.notifications.length === 0 ? (
+          <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+            <AppText as="p" text={INBOX_TEXTS.empty} textAlign="center" style={{ color: studioColors.muted, margin: 0 }} />
+          </div>
+        ) : (
+          c.notifications.map((item, i) => <NotificationRow key={text(item.id) || i} item={item} onOpen={() => void showNotificationDetail(c, item)} />)
+        )}
+      </div>
     </Sheet>
   );
 }
