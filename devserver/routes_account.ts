@@ -11,7 +11,7 @@ import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { forgetRoundAccount, roundsOf } from "./rounds.ts";
 import { builtInGame } from "../src/models/built_in_games.ts";
-import { currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
+import { connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
 import { promoteListedAdmin } from "./routes_support.ts";
 
 export const ACCOUNT_SERVER_TEXT = {
@@ -363,6 +363,7 @@ async function deleteAccount(ctx: ApiContext): Promise<Json> {
   }
   // A deleted account's round (and its live feed) must not outlive it.
   forgetRoundAccount(ctx.api, String(user.id));
+  connectionEnded(ctx.db, String(user.id));
   return { ok: true };
 }
 
