@@ -327,7 +327,8 @@ export function supportRoutes(): Record<string, Route> {
     "/admin/support/self/message": { POST: message, bodyLimit: SUPPORT_BODY_LIMIT },
     "/admin/support/self/image": { GET: image },
     "/feedback": { GET: feedbackList, POST: feedbackAdd },
-    "/admin/overview": { GET: adminOverview },
+    // A body (or a query) never names the caller's role: both ways read the account's own row.
+    "/admin/overview": { GET: adminOverview, POST: adminOverview },
     "/admin/ticket": { POST: adminTicket },
   };
 }

@@ -102,9 +102,8 @@ describe("administrators", () => {
   it("only an account the setting names reads the overview and sets a ticket's status", async () => {
     const host = await account("Host");
     const ticket = await send(host.api, { text: "Oyun donur" });
-    for (const body of [undefined, { role: "admin" }]) {
-      expect((await failure(host.api.request("/admin/overview", body ? { body } : undefined))).status).toBeGreaterThanOrEqual(403);
-    }
+    for (const path of ["/admin/overview", "/admin/overview?role=admin"]) expect((await failure(host.api.request(path))).status).toBe(403);
+    expect((await failure(host.api.request("/admin/overview", { body: { role: "admin" } }))).status).toBe(403);
     expect((await failure(host.api.request("/admin/ticket", { body: { id: ticket.id, userId: host.id, status: "done", role: "admin" } }))).status).toBe(403);
 
     const admin = await account("Boss", ADMIN_EMAIL);
