@@ -417,6 +417,13 @@ export class RoundHub {
     }
   }
 
+  /** Rounds running now, over every account. */
+  activeRounds(): number {
+    let n = 0;
+    for (const runtime of this.runtimes.values()) if (runtime.engine.snapshot.active) n += 1;
+    return n;
+  }
+
   get size(): number {
     return this.runtimes.size;
   }
