@@ -1,0 +1,113 @@
+import { Resvg } from "@resvg/resvg-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+
+// The serious game's head photo through the avatar editor: pinched with touch, turned into a
+// cartoon on the worker, placed on the costume and applied; the stage then paints it.
+
+/** A made-up portrait, wider than tall, drawn here. */
+function portrait(): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="700" viewBox="0 0 900 700">
+<rect width="900" height="700" fill="#6F9CC4"/><ellipse cx="450" cy="360" rx="200" ry="250" fill="#D09A70"/>
+<ellipse cx="380" cy="320" rx="30" ry="16" fill="#fff"/><ellipse cx="520" cy="320" rx="30" ry="16" fill="#fff"/>
+<circle cx="380" cy="320" r="11" fill="#2A4A6A"/><circle cx="520" cy="320" r="11" fill="#2A4A6A"/>
+<path d="M390 480Q450 512 510 480" stroke="#8A2A2A" stroke-width="12" fill="none" stroke-linecap="round"/></svg>`;
+  return Buffer.from(new Resvg(svg).render().asPng());
+}
+
+type Touch = { x: number; y: number; id: number };
+
+async function pinch(page: Page, centre: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number): Touch[] => [
+    { x: centre.x - d, y: centre.y, id: 1 },
+    { x: centre.x + d, y: centre.y, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(from + ((to - from) * i) / steps) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe("avatar editor in Chromium", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("a guest pinches, cartoons, places and applies a head photo that the stage then paints", async () => {
+    const context = await browser.newContext({ viewport: PHONE, locale: "az", hasTouch: true });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url, "/?bench");
+    await enterAsGuest(page);
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-serious").click();
+    await page.getByTestId("studio-settings").click();
+    await page.getByTestId("studio-setting-rules").click();
+    await page.getByTestId("serious-own-photo").click();
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("serious-consent-yes").click()]);
+    await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: portrait() });
+    await page.getByTestId("avatar-editor").waitFor();
+    await expect.poll(() => page.getByTestId("avatar-check").isDisabled()).toBe(false);
+
+    const crop = page.getByTestId("avatar-crop");
+    const box = (await crop.boundingBox())!;
+    // Both fingers start away from every outline point, so the photo zooms.
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 30, 75);
+    await expect.poll(async () => Number(await crop.getAttribute("data-zoom"))).toBeGreaterThan(2);
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 90, 2);
+    await expect.poll(async () => Number(await crop.getAttribute("data-zoom"))).toBe(0.5);
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 30, 45);
+    await page.getByTestId("avatar-editor").screenshot({ path: screenshotPath("avatar-editor-crop") });
+
+    await page.getByTestId("avatar-style-cartoon").click();
+    await page.getByTestId("avatar-check").click();
+    await expect.poll(() => page.getByTestId("avatar-editor").getAttribute("data-step")).toBe("1");
+    await page.getByTestId("avatar-size").fill("0.9");
+    await page.getByTestId("avatar-y").fill("0.05");
+    await page.waitForTimeout(400);
+    await page.getByTestId("avatar-editor").screenshot({ path: screenshotPath("avatar-editor-stage") });
+    await page.getByTestId("avatar-apply").click();
+    await page.getByTestId("face-mapper").waitFor();
+    await page.getByTestId("face-mapper-save").click();
+    await expect.poll(() => page.getByTestId("face-mapper").count()).toBe(0);
+
+    // The stored head: 640 × 640, transparent outside the outline, with the cartoon's few colours.
+    const head = await page.evaluate(async () => {
+      type Ctl = { config: { seriousAvatar: string }; media: { files: { read(path: string): Promise<Blob | null> } } };
+      const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+      const blob = await c.media.files.read(c.config.seriousAvatar);
+      if (!blob) return null;
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(bitmap, 0, 0);
+      const corner = Array.from(ctx.getImageData(2, 2, 1, 1).data);
+      const centre = Array.from(ctx.getImageData(320, 340, 1, 1).data);
+      return { width: bitmap.width, height: bitmap.height, type: blob.type, corner, centre };
+    });
+    expect(head).toMatchObject({ width: 640, height: 640 });
+    expect(head!.corner[3]).toBe(0);
+    expect(head!.centre[3]).toBe(255);
+
+    while ((await page.getByTestId("studio-popup-close").count()) > 0) await page.getByTestId("studio-popup-close").last().click();
+    const stage = page.getByTestId("studio-preview").getByTestId("serious-stage");
+    await expect.poll(() => stage.getAttribute("data-avatar"), { timeout: 15_000 }).toBe("photo");
+    await page.waitForTimeout(600);
+    await page.getByTestId("studio-preview").screenshot({ path: screenshotPath("avatar-editor-on-stage") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
