@@ -110,4 +110,59 @@ describe("avatar editor in Chromium", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("the stand-in's removal page clears the edge-coloured background and refuses a picture it cannot decode", async () => {
+    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(server.url + "/vantu/web-media/none");
+    const outcome = await page.evaluate(async () => {
+      const frame = document.createElement("iframe");
+      frame.src = "/vantu/character-lab/photo-process.html";
+      document.body.appendChild(frame);
+      const messages: Record<string, unknown>[] = [];
+      let wake: () => void = () => {};
+      window.addEventListener("message", (event) => {
+        if (event.source !== frame.contentWindow || event.data?.channel !== "CharacterPhoto") return;
+        messages.push(JSON.parse(event.data.data));
+        wake();
+      });
+      const next = (count: number) => new Promise<void>((ok) => {
+        if (messages.length >= count) ok();
+        else wake = () => messages.length >= count && ok();
+      });
+      await next(1);
+      // A figure on a plain light backdrop, with a hole of backdrop colour inside the figure.
+      const canvas = new OffscreenCanvas(120, 160);
+      const ctx = canvas.getContext("2d")!;
+      ctx.fillStyle = "#F2F2EE";
+      ctx.fillRect(0, 0, 120, 160);
+      ctx.fillStyle = "#2255AA";
+      ctx.fillRect(30, 30, 60, 100);
+      ctx.fillStyle = "#F2F2EE";
+      ctx.fillRect(55, 70, 10, 10);
+      const blob = await canvas.convertToBlob({ type: "image/png" });
+      const png = await new Promise<string>((ok) => { const r = new FileReader(); r.onload = () => ok(String(r.result)); r.readAsDataURL(blob); });
+      const origin = location.origin;
+      frame.contentWindow!.postMessage({ channel: "character:process-photo", detail: { png } }, origin);
+      await next(2);
+      const result = messages[1] as { type: string; png: string };
+      const bitmap = await createImageBitmap(await (await fetch(result.png)).blob());
+      const read = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+      read.drawImage(bitmap, 0, 0);
+      const alpha = (x: number, y: number) => read.getImageData(x, y, 1, 1).data[3];
+      frame.contentWindow!.postMessage({ channel: "character:process-photo", detail: { png: "data:image/png;base64,bm90IGEgcGljdHVyZQ==" } }, origin);
+      await next(3);
+      return { first: messages[0], type: result.type, prefix: result.png.slice(0, 22), corners: [alpha(0, 0), alpha(119, 0), alpha(0, 159), alpha(119, 159)], figure: alpha(40, 40), hole: alpha(60, 75), broken: messages[2] };
+    });
+    expect(outcome.first).toEqual({ type: "ready" });
+    expect(outcome.type).toBe("result");
+    expect(outcome.prefix).toBe("data:image/png;base64,");
+    expect(outcome.corners).toEqual([0, 0, 0, 0]);
+    // Only the backdrop that touches the edges goes; a hole inside the figure stays.
+    expect([outcome.figure, outcome.hole]).toEqual([255, 255]);
+    expect(outcome.broken).toEqual({ type: "error", message: "Şəkil açıla bilmədi." });
+    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+    await context.close();
+  });
 });

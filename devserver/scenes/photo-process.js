@@ -10,6 +10,8 @@
   }
   if (!appOrigin || appOrigin === "null") appOrigin = location.origin;
   var TOLERANCE = 48;
+  // Finished Azerbaijani texts: the app translates them when it shows them.
+  var t$ = function (text) { return text; };
 
   function post(message) {
     if (window.parent && window.parent !== window) window.parent.postMessage({ channel: "CharacterPhoto", data: JSON.stringify(message) }, appOrigin);
@@ -82,11 +84,11 @@
         ctx.putImageData(data, 0, 0);
         post({ type: "result", png: canvas.toDataURL("image/png") });
       } catch (e) {
-        post({ type: "error", message: "Fon silinmədi. Yenidən yoxlayın." });
+        post({ type: "error", message: t$("Fon silinmədi. Yenidən yoxlayın.") });
       }
     };
     image.onerror = function () {
-      post({ type: "error", message: "Şəkil açıla bilmədi." });
+      post({ type: "error", message: t$("Şəkil açıla bilmədi.") });
     };
     image.src = png;
   }
@@ -97,7 +99,7 @@
     if (!d || typeof d !== "object" || d.channel !== "character:process-photo") return;
     var png = d.detail && d.detail.png;
     if (typeof png !== "string" || png.indexOf("data:image/") !== 0) {
-      post({ type: "error", message: "Şəkil açıla bilmədi." });
+      post({ type: "error", message: t$("Şəkil açıla bilmədi.") });
       return;
     }
     process(png);
