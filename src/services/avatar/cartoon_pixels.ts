@@ -43,11 +43,21 @@ export function cartoonPixels(message: CartoonMessage): Uint8Array {
         const down = at(sx, y + 2, c);
         let total = 4 * k;
         let weight = 4;
-        for (const q of [left, right, up, down]) {
-          if (Math.abs(q - k) < 42) {
-            total += q;
-            weight += 1;
-          }
+        if (Math.abs(left - k) < 42) {
+          total += left;
+          weight++;
+        }
+        if (Math.abs(right - k) < 42) {
+          total += right;
+          weight++;
+        }
+        if (Math.abs(up - k) < 42) {
+          total += up;
+          weight++;
+        }
+        if (Math.abs(down - k) < 42) {
+          total += down;
+          weight++;
         }
         s[c] = total / weight;
         edges += Math.abs(right - left) + Math.abs(down - up);
