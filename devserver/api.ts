@@ -15,6 +15,7 @@ import { roundRoutes } from "./rounds.ts";
 import { voiceRoutes } from "./routes_voice.ts";
 import { openingRoutes } from "./routes_opening.ts";
 import { personalStudioRoutes } from "./routes_personal_studio.ts";
+import { studioRoutes } from "./routes_studio.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -367,6 +368,7 @@ export const ROUTES: Record<string, Route> = {
   ...voiceRoutes(),
   ...openingRoutes(),
   ...personalStudioRoutes(),
+  ...studioRoutes(),
 };
 
 // ---------- transport ----------

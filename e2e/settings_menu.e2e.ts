@@ -208,6 +208,7 @@ describe("settings menu and simulator in Chromium", () => {
     });
     await openInLanguage(page, server.url, "az");
     await page.getByTestId("auth-screen").waitFor();
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Aysel");
     await page.fill('[data-testid="auth-email"]', "menu@example.com");

@@ -11,6 +11,7 @@ import { pushPage } from "../common/page_stack.tsx";
 import { alpha, ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
 import { useElementWidth } from "../studio_parts.tsx";
+import { BotReactionsPanel } from "./bot_reactions_panel.tsx";
 import { GameMusicControls } from "./game_music_controls.tsx";
 import { GameOpeningPanel } from "./game_opening_panel.tsx";
 import { GameRulesPage } from "./game_rules_page.tsx";
@@ -204,7 +205,7 @@ export function SectionContent({ id, controller, onUpdate }: { id: SectionId; co
     case "appearance":
       return <HoldingSetupPanel name="BotAppearancePanel" />;
     case "replies":
-      return <HoldingSetupPanel name="BotReactionsPanel" />;
+      return <BotReactionsPanel controller={c} locked={locked} />;
     case "media":
       return <SetupPanel name="RevealSetup" controller={c} locked={locked} />;
     default:
