@@ -1,7 +1,7 @@
 import { Resvg } from "@resvg/resvg-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openFixture, openInAzerbaijani, PHONE, screenshotPath, serveFixture, startServer, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The serious game's head photo through the avatar editor: pinched with touch, turned into a
@@ -166,3 +166,85 @@ describe("avatar editor in Chromium", () => {
     await context.close();
   });
 });
+
+describe("character photo editors in Chromium", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([serveFixture("character_editors"), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A figure on a plain light backdrop, as a PNG data URL made in the page. */
+  const figure = (page: Page) =>
+    page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(120, 160);
+      const ctx = canvas.getContext("2d")!;
+      ctx.fillStyle = "#F2F2EE";
+      ctx.fillRect(0, 0, 120, 160);
+      ctx.fillStyle = "#2255AA";
+      ctx.fillRect(30, 30, 60, 100);
+      const blob = await canvas.convertToBlob({ type: "image/png" });
+      return new Promise<string>((ok) => { const r = new FileReader(); r.onload = () => ok(String(r.result)); r.readAsDataURL(blob); });
+    });
+  /** Alpha values of a PNG data URL at the given pixels. */
+  const alphas = (page: Page, png: string, points: [number, number][]) =>
+    page.evaluate(async ({ png, points }) => {
+      const bitmap = await createImageBitmap(await (await fetch(png)).blob());
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+      ctx.drawImage(bitmap, 0, 0);
+      return { size: [bitmap.width, bitmap.height], alpha: points.map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[3]) };
+    }, { png, points });
+
+  it("removes the background through the stand-in's page, erases a stroke by hand and drags a knee", async () => {
+    const { page, errors } = await openFixture(browser, server, "character_editors");
+    const png = await figure(page);
+
+    type Removed = { ok: boolean; png?: string; message?: string; frames: number };
+    const removed = await page.evaluate((p) => (window as unknown as { removeBackground(p: string): Promise<Removed> }).removeBackground(p), png);
+    expect(removed).toMatchObject({ ok: true, frames: 1 });
+    expect((await alphas(page, removed.png!, [[0, 0], [119, 159], [60, 80]])).alpha).toEqual([0, 0, 255]);
+    const again = await page.evaluate((p) => (window as unknown as { removeBackground(p: string): Promise<Removed> }).removeBackground(p), "data:image/png;base64,bm90");
+    expect(again).toEqual({ ok: false, message: "Şəkil açıla bilmədi.", frames: 1 });
+
+    await page.evaluate((p) => (window as unknown as { openPhotoEditor(p: string): void }).openPhotoEditor(p), png);
+    const canvas = page.getByTestId("photo-editor-canvas");
+    await canvas.waitFor();
+    expect(await page.getByTestId("photo-editor-undo").isDisabled()).toBe(true);
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.5, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => canvas.getAttribute("data-strokes")).toBe("1");
+    await page.getByTestId("character-photo-editor").screenshot({ path: screenshotPath("character-photo-editor") });
+    await page.getByTestId("photo-editor-save").click();
+    await page.waitForFunction(() => typeof (window as unknown as { photoResult?: unknown }).photoResult === "string");
+    const edited = await page.evaluate(() => (window as unknown as { photoResult: string }).photoResult);
+    expect(edited.startsWith("data:image/png;base64,")).toBe(true);
+    const cut = await alphas(page, edited, [[60, 80], [60, 40], [5, 5]]);
+    expect(cut).toEqual({ size: [120, 160], alpha: [0, 255, 255] });
+
+    await page.evaluate((p) => (window as unknown as { openBodyEditor(p: string, b: unknown): void }).openBodyEditor(p, null), png);
+    const body = page.getByTestId("body-editor-canvas");
+    await body.waitFor();
+    await page.waitForTimeout(200);
+    const b = (await body.boundingBox())!;
+    await page.mouse.move(b.x + b.width * 0.42, b.y + b.height * 0.72);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width * 0.3, b.y + b.height * 0.8, { steps: 5 });
+    await page.mouse.up();
+    await page.getByTestId("character-body-editor").screenshot({ path: screenshotPath("character-body-editor") });
+    await page.getByTestId("body-editor-save").click();
+    const points = await page.evaluate(() => (window as unknown as { bodyResult: Record<string, [number, number]> }).bodyResult);
+    expect(Object.keys(points)).toHaveLength(14);
+    expect(points.lk[0]).toBeCloseTo(0.3, 2);
+    expect(points.lk[1]).toBeCloseTo(0.8, 2);
+    expect(points.rk).toEqual([0.58, 0.72]);
+    expect(errors).toEqual([]);
+  });
+});
+
