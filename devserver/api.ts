@@ -14,6 +14,8 @@ import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
 import { voiceRoutes } from "./routes_voice.ts";
 import { openingRoutes } from "./routes_opening.ts";
+import { personalStudioRoutes } from "./routes_personal_studio.ts";
+import { studioRoutes } from "./routes_studio.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -365,6 +367,8 @@ export const ROUTES: Record<string, Route> = {
   ...widgetRoutes(),
   ...voiceRoutes(),
   ...openingRoutes(),
+  ...personalStudioRoutes(),
+  ...studioRoutes(),
 };
 
 // ---------- transport ----------
