@@ -243,4 +243,36 @@ describe("host stage turns", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(r.speech.spoken).toEqual(["Ayla, əleyküm salam! Xoş gəldin. Bu gün əhvalın necədir?", "Cem, əleyküm salam! Xoş gəldin. Bu gün əhvalın necədir?"]);
   });
+
+  it.each([
+    ["is stopped and goes behind the gift while its voice is fetched", 50, ["Kamal, dəstəyin üçün çox sağ ol! Məni sevindirdin.", "Ayla, əleyküm salam! Xoş gəldin. Bu gün əhvalın necədir?"]],
+    ["finishes first once its voice sounds", 400, ["Ayla, əleyküm salam! Xoş gəldin. Bu gün əhvalın necədir?", "Kamal, dəstəyin üçün çox sağ ol! Məni sevindirdin."]],
+  ])("a plain comment %s", async (_, giftAfter, order) => {
+    const r = await makeRig();
+    r.send(chatEvent("Ayla", "salam"));
+    await vi.advanceTimersByTimeAsync(giftAfter);
+    r.send(giftEvent("Kamal", "Perfume"));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.speech.started.map((s) => s.text)).toEqual(order);
+  });
+
+  it("drops a host line stopped by a gift before its voice sounds", async () => {
+    const r = await makeRig();
+    r.state.enqueue(new NiloraLine({ text: "Salam hamıya" }));
+    await vi.advanceTimersByTimeAsync(50);
+    r.send(giftEvent("Kamal", "Perfume"));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.speech.started.map((s) => s.text)).toEqual(["Kamal, dəstəyin üçün çox sağ ol! Məni sevindirdin."]);
+  });
+
+  it("cancels and greets again on a new round, and goes quiet without one", async () => {
+    const r = await makeRig({ openingEnabled: false });
+    await vi.advanceTimersByTimeAsync(500);
+    r.send(chatEvent("Ayla", "salam"));
+    r.update({ snapshot: { active: true, events: [], world: { round: "r2" } } });
+    expect(r.state.queue.map((l) => l.text)).toEqual([GREETING]);
+    r.update({ snapshot: { active: false, events: [], world: {} } });
+    expect([r.state.queue.length, r.state.speaking, r.state.round]).toEqual([0, false, ""]);
+  });
 });
+
