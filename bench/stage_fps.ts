@@ -24,9 +24,51 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
-  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat",
-  personal_studio: "personal_studio" };
+export const STAGES: Record<string, string> = {
+  tug: "tug",
+  battle: "battle",
+  country: "country",
+  tower: "arcade",
+  paint: "arcade",
+  squid: "squid",
+  giant: "giant",
+  football: "football",
+  penalty: "penalty",
+  race: "race",
+  serious: "serious",
+  ranking: "ranking",
+  my_videos: "reveal",
+  print: "print",
+  print3d: "print3d",
+  words: "words",
+  wordmatch: "wordmatch",
+  wordsearch: "wordsearch",
+  flags: "flags",
+  numbers: "numbers",
+  diary: "diary",
+  crown: "crown",
+  cat: "cat",
+  personal_studio: "personal_studio",
+  fortune: "fortune",
+  nilora: "nilora",
+  nilora_photo: "nilora",
+  nilora_3d: "nilora",
+};
+
+/** The AI host stage in each of its views: the drawn host, a photo and the 3D character. */
+const NILORA_VIEWS: Record<string, { view: string; photo: string }> = {
+  nilora: { view: "photo", photo: "" },
+  nilora_photo: { view: "photo", photo: "assets/serious/head.png" },
+  nilora_3d: { view: "3d", photo: "" },
+};
+
+/** Runs in the page: the host's view and photo before the round. */
+function setHostView({ view, photo }: { view: string; photo: string }): void {
+  type Ctl = { setBotView(view: string): void; config: { botAppearance: { copy(c: { photo: string }): unknown } & Record<string, unknown> } };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  c.setBotView(view);
+  (c.config as Record<string, unknown>).botAppearance = c.config.botAppearance.copy({ photo });
+}
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short
@@ -394,7 +436,9 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(String(e)));
       await page.addInitScript(installRecorder);
-      await enterGuestGame(page, base, game);
+      const hostView = NILORA_VIEWS[game];
+      await enterGuestGame(page, base, hostView ? "nilora" : game);
+      if (hostView) await page.evaluate(setHostView, hostView);
       // The ranking board is measured with its music on, so that its dance floor moves.
       if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });
       if (view === "reveal") console.log(`reveal: ${await page.evaluate(prepareReveal)}`);
