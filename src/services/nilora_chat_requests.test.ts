@@ -4,6 +4,7 @@ import { globalTimers } from "./audio/timers.ts";
 import type { BotVoiceWait } from "./audio/voice_wait.ts";
 import { NiloraLine } from "../models/nilora_line.ts";
 import { requestReaction, requestReply, type ChatCore } from "./nilora_chat_requests.ts";
+import { NiloraChat } from "./nilora_chat.ts";
 
 type Answer = { status: number; body: JsonMap } | "hang";
 
@@ -163,5 +164,32 @@ describe("AI host requests", () => {
     const failure = (await done).error as Error;
     expect(failure.message).toBe("Sorğu dayandırıldı.");
     expect(r.chat.status).toBe("");
+  });
+});
+
+describe("NiloraChat requests", () => {
+  function client(answers: Answer[]) {
+    const r = rig(answers);
+    const chat = new NiloraChat({ client: r.chat.client as ApiClient });
+    return { ...r, nilora: chat };
+  }
+
+  it("cancels nothing for the same token and fails a waiting request for a new one, emptying the status", async () => {
+    const r = client(["hang", "hang"]);
+    r.nilora.token = "tok";
+    const first = settle(r.nilora.reply(comment));
+    await vi.advanceTimersByTimeAsync(10);
+    r.nilora.token = "tok";
+    expect(r.nilora.pending.size).toBe(1);
+    r.nilora.status = "Bağlantı gözlənilir… Sual növbədə saxlanılıb.";
+    r.nilora.token = "other";
+    expect(((await first).error as Error).message).toBe("Sorğu dayandırıldı.");
+    expect([r.nilora.status, r.nilora.pending.size, r.nilora.configLoaded]).toEqual(["", 0, false]);
+  });
+
+  it("leaves consent off for a configuration that asks it without a version", () => {
+    const r = client([]);
+    r.nilora.applyConfig({ ai: true, requiresConsent: true });
+    expect(r.nilora.consentRequired).toBe(false);
   });
 });

@@ -13,12 +13,23 @@ import { guardSpeechTurn, SpeechSafety } from "../../../services/audio/speech_gu
 import { BotTurns } from "../../../services/bot_turns.ts";
 import { NiloraDialogue } from "../../../services/nilora_dialogue.ts";
 import { PREPARED_ROWS } from "../../../models/bot_prepared.ts";
+import type { NiloraViewState } from "./nilora_view_model.ts";
 
 export const STAGE_TEXTS = {
   consent: t$("AI-ni açmaq üçün məlumat paylaşımını təsdiqləyin."),
   voiceFailed: t$("Səs alınmadı. Cavabı mətnlə göstərirəm."),
   replyFailed: t$("AI cavabı alınmadı. Yenidən yoxlayın."),
 } as const;
+
+/** What the gesture test says for each gesture; any other gesture greets. */
+export const GESTURE_TEST_TEXTS: Readonly<Record<string, string>> = {
+  thanks: t$("Dəstəyiniz üçün çox sağ olun!"),
+  dance: t$("Bir az da əylənək!"),
+  turn: t$("Burada sizinləyəm!"),
+  wave: t$("Salam, dostlar!"),
+};
+
+export const FOLLOWER_NOTICE_MS = 4_000;
 
 /** "Rose", then the five reaction gifts, in this order. */
 export const REACTION_ACTIONS = ["Rose", "TikTok", "Finger Heart", "GG", "Galaxy", "Lion"] as const;
@@ -101,6 +112,9 @@ export interface HostStageInputs {
   /** Whether the game's own opening announcer greets the round instead of the host. */
   openingEnabled: boolean;
   giftEffects: Readonly<Record<string, unknown>>;
+  /** The host chose the photo view, or the hologram. */
+  photoView?: boolean;
+  hologramView?: boolean;
 }
 
 export interface HostStageServices {
@@ -184,6 +198,9 @@ export class _NiloraStageState {
   view3d = true;
   hologram = false;
   speechLanguage = "az";
+  /** The demo chat row's two fields. */
+  nameField = "Ayla";
+  commentField = "salam";
 
   readonly dialogue = new NiloraDialogue();
   readonly chat: HostChat;
@@ -221,6 +238,7 @@ export class _NiloraStageState {
     this.speech.voice = this.inputs.voice;
     this.speech.rate = BotPersonality.rate(this.inputs.personality);
     this.applySettings();
+    this.followView(this.inputs);
     this.chat.token = this.inputs.authToken;
     this.chat.onChanged = () => {
       if (!this.alive) return;
@@ -257,6 +275,7 @@ export class _NiloraStageState {
       if (inputs.authToken !== "") void this.refreshAI();
     }
     if (inputs.authToken === "") this.aiOn = false;
+    if (previous.photoView !== inputs.photoView || previous.hologramView !== inputs.hologramView) this.followView(inputs);
     this.syncEvents();
   }
 
@@ -289,6 +308,11 @@ export class _NiloraStageState {
 
   get exists(): boolean {
     return this.alive;
+  }
+
+  private followView(inputs: HostStageInputs): void {
+    this.view3d = inputs.photoView === undefined ? this.view3d : !inputs.photoView;
+    this.hologram = inputs.hologramView ?? this.hologram;
   }
 
   private applySettings(): void {
@@ -409,6 +433,7 @@ export class _NiloraStageState {
       this.interruptRequested = true;
       void this.speech.stop().catch(() => undefined);
     }
+    this.showNextFollower();
     this.rebuild();
     void this.prepareNext();
     void this.drain();
@@ -764,7 +789,80 @@ export class _NiloraStageState {
   }
 
   // ---------------------------------------------------------------------------
+  // Follower notices, one at a time beside the turns.
+
+  showNextFollower(): void {
+    if (this.followerTimer !== null || this.turns.followers.length === 0 || this.paused || !this.alive) return;
+    this.followerLine = this.turns.followers.shift()!;
+    this.rebuild();
+    this.followerTimer = this.timers.setTimeout(() => {
+      this.followerTimer = null;
+      if (!this.alive) return;
+      this.followerLine = null;
+      this.rebuild();
+      this.showNextFollower();
+    }, FOLLOWER_NOTICE_MS);
+  }
+
+  // ---------------------------------------------------------------------------
   // Controls of the view.
+
+  /** What the view draws, read at each build. */
+  viewState(clock: number, openingPlaying: boolean): NiloraViewState {
+    return {
+      speaking: this.speaking,
+      speechPlaying: this.speech.playing,
+      openingPlaying,
+      caption: this.caption,
+      gesture: this.gesture,
+      gestureSeconds: Math.max(0, (this.timers.now() - this.gestureStart) / 1000),
+      giftTier: this.giftTier,
+      currentGift: this.currentGift,
+      textOnly: this.textOnly,
+      actionId: this.actionId,
+      shownLine: this.shownLine,
+      followerLine: this.followerLine,
+      queueLength: this.queue.length,
+      soundOn: this.soundOn,
+      paused: this.paused,
+      aiOn: this.aiOn,
+      aiBusy: this.aiBusy,
+      status: this.status,
+      view3d: this.view3d,
+      hologram: this.hologram,
+      clock,
+    };
+  }
+
+  toggleSound(): void {
+    this.setSound(!this.soundOn);
+  }
+
+  /** The AI switch in its plain form: on only when signed in, and the configuration is loaded first. */
+  toggleAI(): void {
+    if (this.inputs.authToken === "" || this.aiBusy) return;
+    this.aiOn = !this.aiOn;
+    if (!this.aiOn) this.replies.clear();
+    this.rebuild();
+    if (this.aiOn) void this.refreshAI();
+  }
+
+  selectView(view: string): void {
+    if (!this.alive) return;
+    this.hologram = view === "hologram";
+    this.view3d = view === "3d";
+    this.rebuild();
+  }
+
+  conversationStarter(): void {
+    const text = PREPARED_ROWS[17 + (this.starterIndex % 3)].source;
+    this.enqueue(new NiloraLine({ text, gesture: "smile" }));
+    this.starterIndex += 1;
+  }
+
+  gestureTest(gesture: string): void {
+    this.enqueue(new NiloraLine({ text: GESTURE_TEST_TEXTS[gesture] ?? GESTURE_TEST_TEXTS.wave, gesture }));
+  }
 
   setSound(on: boolean): void {
     if (on === this.soundOn) return;
