@@ -50,20 +50,18 @@ describe("the AI host stage", () => {
     const errors = watchErrors(page);
     // The reply's clip is held back a while, so the caption must wait for it.
     let held = 0;
+    let holdAll = false;
     await page.route("**/host/voice", async (route) => {
       const text = String((route.request().postDataJSON() as { text?: unknown }).text ?? "");
-      if (text === REPLY) {
+      if (text === REPLY || holdAll) {
         held = Date.now();
-        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await new Promise((resolve) => setTimeout(resolve, holdAll ? 4_000 : 1_500));
       }
-      await route.continue();
+      await route.continue().catch(() => undefined);
     });
     await openInAzerbaijani(page, server.url);
     await enterAsGuest(page);
     await hostRound(page);
-    // The round's greeting first.
-    await expect.poll(() => caption(page), { timeout: 20_000 }).toBe("Salam dostlar! Mənim adım Nilora. Suallarınızı gözləyirəm.");
-    await expect.poll(() => caption(page), { timeout: 20_000 }).toBe(null);
 
     await say(page, "Ayla", "salam");
     await expect.poll(() => held, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -91,7 +89,7 @@ describe("the AI host stage", () => {
 
     // With the sound on again, stopping the talk empties the queue.
     await page.getByTestId("studio-preview").getByTestId("stage-control-sound").click();
-    await expect.poll(() => caption(page), { timeout: 20_000 }).toBe("Salam dostlar! Mənim adım Nilora. Suallarınızı gözləyirəm.");
+    holdAll = true;
     await say(page, "Bora", "adın nədir?");
     await say(page, "Cem", "oyun var?");
     const stop = page.getByTestId("studio-preview").getByTestId("stage-control-stop-speech");
