@@ -706,7 +706,7 @@ function reactionTable(db: StudioDb): StudioDb {
   return db;
 }
 
-function storedReactions(db: StudioDb, userId: string, language: string): { items: Json; revision: number } | null {
+export function storedReactions(db: StudioDb, userId: string, language: string): { items: Json; revision: number } | null {
   const row = reactionTable(db)
     .db.prepare("SELECT items, revision FROM host_reactions WHERE user_id = ? AND language = ?")
     .get(userId, language) as { items: string; revision: number } | undefined;
