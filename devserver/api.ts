@@ -16,6 +16,8 @@ import { voiceRoutes } from "./routes_voice.ts";
 import { openingRoutes } from "./routes_opening.ts";
 import { hostRoutes } from "./routes_host.ts";
 import { FailureScript, failuresFromEnv } from "./failure_script.ts";
+import { personalStudioRoutes } from "./routes_personal_studio.ts";
+import { studioRoutes } from "./routes_studio.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -370,6 +372,8 @@ export const ROUTES: Record<string, Route> = {
   ...voiceRoutes(),
   ...openingRoutes(),
   ...hostRoutes(),
+  ...personalStudioRoutes(),
+  ...studioRoutes(),
 };
 
 // ---------- transport ----------
