@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, screenshotPath, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // A guest plays the crown fight and the cat room on a phone, with the demo buttons and gift cards.
+// The crown's cues follow the gift-thanks voice, which runs only with the game sound on and no
+// round opening speaking: the host switches the sound on, and the openings are off for this test.
 
 describe("crown fight and cat room as a guest", () => {
   let server: RunningDevServer;
@@ -18,6 +20,7 @@ describe("crown fight and cat room as a guest", () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
     ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "az" });
     await ctx.addInitScript(recordPlays);
+    await ctx.addInitScript(quietOpenings);
     page = await ctx.newPage();
     page.setDefaultTimeout(10000);
     page.on("pageerror", (err) => errors.push(String(err)));
@@ -29,6 +32,9 @@ describe("crown fight and cat room as a guest", () => {
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
+    const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
+    if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
+    await page.waitForSelector('[data-testid="studio-preview"] [data-testid="stage-control-sound"][aria-pressed="true"]');
   });
   afterAll(async () => {
     await ctx?.close();
@@ -56,11 +62,9 @@ describe("crown fight and cat room as a guest", () => {
     for (let i = 0; i < 5 && (await preview().getByTestId("crown-banner").count()) === 0; i++) await preview().getByTestId("crown-demo-Bəyənmə").click();
     await expect.poll(() => preview().getByTestId("crown-holder").innerText()).toMatch(/^👑 /);
     await page.screenshot({ path: screenshotPath("crown-holder") });
-    // Cues follow the gift-thanks voice; when it follows the round, the leader cue is fetched.
-    if ((await preview().getByTestId("crown-stage").getAttribute("data-sound")) === "on") {
-      await expect.poll(() => sounds, { timeout: 5000 }).toContain("ranking-leader.wav");
-      expect((await recordedPlays(page)).length).toBeGreaterThan(0);
-    }
+    expect(await preview().getByTestId("crown-stage").getAttribute("data-sound")).toBe("on");
+    await expect.poll(async () => (await recordedPlays(page)).some((p) => p.src.endsWith("/games/audio/ranking-leader.wav")), { timeout: 5000 }).toBe(true);
+    expect(sounds).toContain("ranking-leader.wav");
     await preview().getByTestId("crown-gift-Rose").click();
     await expect.poll(() => preview().getByTestId("crown-flash").allInnerTexts()).toContain("⚡");
     expect(errors).toEqual([]);
