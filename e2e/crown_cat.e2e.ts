@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import sharp from "sharp";
 import { enterAsGuest, launchBrowser, openInAzerbaijani, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
@@ -70,13 +71,93 @@ describe("crown fight and cat room as a guest", () => {
     expect(errors).toEqual([]);
   });
 
-  it("plays a cat gift with the banner and the bowl", async () => {
+  /** The mean colour of a 5 × 5 patch of the cat scene around (x, y), from a screenshot. */
+  async function sceneColour(x: number, y: number): Promise<[number, number, number]> {
+    const shot = await preview().getByTestId("cat-scene").screenshot();
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    const sum = [0, 0, 0];
+    for (let dy = -2; dy <= 2; dy++) {
+      for (let dx = -2; dx <= 2; dx++) {
+        const at = (Math.round(y + dy) * info.width + Math.round(x + dx)) * info.channels;
+        for (let c = 0; c < 3; c++) sum[c] += data[at + c];
+      }
+    }
+    return sum.map((v) => v / 25) as [number, number, number];
+  }
+
+  /**
+   * Where the bowl's lower half lies in a screenshot of the scene: centred under the cat box, above
+   * its bottom, in the scene's own units scaled as the preview shows them.
+   */
+  async function bowlPoint(): Promise<{ x: number; y: number }> {
+    const scene = preview().getByTestId("cat-scene");
+    const [left, top, size] = String(await scene.getAttribute("data-box")).split(",").map(Number);
+    const scale = await scene.evaluate((el) => el.getBoundingClientRect().width / Math.max(1, (el as HTMLElement).offsetWidth));
+    return { x: (left + size / 2) * scale, y: (top + size - 0.035 * size + 0.06 * size) * scale };
+  }
+
+  const idleCat = (root: ReturnType<Page["getByTestId"]>) => expect.poll(() => root.getByTestId("cat-banner").count(), { timeout: 20000 }).toBe(0);
+
+  it("a cat gift shows the banner and the narration's line in the bubble, the jaw following the voice", async () => {
     errors = [];
     await play("cat");
     await preview().getByTestId("cat-stage").waitFor();
-    await preview().locator('[data-testid^="gift-action-card-"]').first().click();
+    await preview().getByTestId("gift-action-card-Finger Heart").click();
     await preview().getByTestId("cat-banner").waitFor();
+    const bubble = preview().getByTestId("cat-bubble");
+    await expect.poll(() => bubble.count(), { timeout: 10000 }).toBe(1);
+    expect((await bubble.innerText()).trim()).not.toBe("");
+    await page.screenshot({ path: screenshotPath("cat-voice") });
+    // While the cat is stroked its jaw is the voice's mouth alone.
+    const samples: Array<{ mouth: number; jaw: number }> = [];
+    for (let i = 0; i < 20 && (await bubble.count()) > 0; i++) {
+      const scene = preview().getByTestId("cat-scene");
+      const [mouth, jaw, action] = await Promise.all([scene.getAttribute("data-mouth"), scene.getAttribute("data-jaw"), scene.getAttribute("data-action")]);
+      if (action === "love") samples.push({ mouth: Number(mouth), jaw: Number(jaw) });
+      await page.waitForTimeout(80);
+    }
+    expect(samples.length).toBeGreaterThan(3);
+    for (const s of samples) expect(s.jaw).toBeCloseTo(s.mouth, 3);
+    expect(Math.max(...samples.map((s) => s.jaw))).toBeGreaterThan(0.05);
+    expect(new Set(samples.map((s) => s.jaw)).size).toBeGreaterThan(2);
+    expect(errors).toEqual([]);
+  });
+
+  it("feeding puts the bowl in front of the cat; full screen mid-action replays that action only", async () => {
+    errors = [];
+    await play("cat");
+    const stage = preview().getByTestId("cat-stage");
+    await stage.waitFor();
+    await idleCat(stage);
+    const point = await bowlPoint();
+    const before = await sceneColour(point.x, point.y);
+    await preview().getByTestId("gift-action-card-Rose").click();
+    await expect.poll(() => preview().getByTestId("cat-scene").getAttribute("data-action"), { timeout: 5000 }).toBe("feed");
+    const banner = (await preview().getByTestId("cat-banner").innerText()).trim();
+    // A frame or two for the painter to draw the action.
+    await page.waitForTimeout(300);
+    const during = await sceneColour(point.x, point.y);
+    // The bowl's pink-to-violet body, red and blue well above green.
+    expect(during[0]).toBeGreaterThan(during[1] + 60);
+    expect(during[2]).toBeGreaterThan(during[1] + 30);
+    expect(Math.abs(during[0] - before[0]) + Math.abs(during[1] - before[1]) + Math.abs(during[2] - before[2])).toBeGreaterThan(40);
     await page.screenshot({ path: screenshotPath("cat-action") });
+
+    await page.getByTestId("studio-full-screen").click();
+    const full = page.getByTestId("full-screen");
+    await full.getByTestId("cat-stage").waitFor();
+    // The new view takes the feeding up where it was, with the same banner, and nothing older.
+    await expect.poll(() => full.getByTestId("cat-scene").getAttribute("data-action"), { timeout: 3000 }).toBe("feed");
+    expect((await full.getByTestId("cat-banner").innerText()).trim()).toBe(banner);
+    await page.screenshot({ path: screenshotPath("cat-full-screen") });
+    await expect.poll(() => full.getByTestId("cat-banner").count(), { timeout: 6000 }).toBe(0);
+    const seen = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      seen.add(String(await full.getByTestId("cat-scene").getAttribute("data-action")));
+      await page.waitForTimeout(250);
+    }
+    expect([...seen]).toEqual(["idle"]);
+    await page.getByTestId("exit-full-screen").click();
     expect(errors).toEqual([]);
   });
 });

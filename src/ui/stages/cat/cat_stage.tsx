@@ -174,7 +174,7 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
       <Bar testId="cat-clean" label={t$("💧 Təmizlik")} value={pet.clean} colour="#24C8F5" compact={compact} />
       <Bar testId="cat-food" label={t$("🍽️ Toxluq")} value={pet.food} colour="#FFA762" compact={compact} />
       <Bar testId="cat-mood" label={t$("💗 Əhval")} value={pet.mood} colour="#FF548F" compact={compact} />
-      <div ref={sceneRef} data-testid="cat-scene" style={{ position: "relative", flex: "1 1 0", minHeight: 100, overflow: "hidden", borderRadius: 12 }}>
+      <div ref={sceneRef} data-testid="cat-scene" data-action={a} data-mouth={mouth.toFixed(3)} data-jaw={pose.expression.jaw.toFixed(3)} data-box={`${box.left.toFixed(1)},${box.top.toFixed(1)},${S.toFixed(1)}`} style={{ position: "relative", flex: "1 1 0", minHeight: 100, overflow: "hidden", borderRadius: 12 }}>
         {stageImage("assets/arcade/cat_room.png")}
         {plain ? <img src={plain} alt="" style={{ position: "absolute", left: box.left, top: box.top, width: S, height: S }} /> : null}
         <CanvasStage painter={scenePainter} state={state} images={images} testId="cat-room" style={{ position: "absolute", inset: 0 }} />
