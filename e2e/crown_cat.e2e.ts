@@ -129,6 +129,8 @@ describe("crown fight and cat room as a guest", () => {
     const stage = preview().getByTestId("cat-stage");
     await stage.waitFor();
     await idleCat(stage);
+    // The room paints in a worker of its own.
+    await expect.poll(() => preview().getByTestId("cat-room").getAttribute("data-painter")).toBe("worker");
     const point = await bowlPoint();
     const before = await sceneColour(point.x, point.y);
     await preview().getByTestId("gift-action-card-Rose").click();
