@@ -60,6 +60,8 @@ describe("crown fight and cat room as a guest", () => {
     await play("crown");
     await preview().getByTestId("crown-stage").waitFor();
     await expect.poll(() => preview().getByTestId("crown-count").innerText()).toBe("6/12");
+    // The arena paints in a worker of its own.
+    await expect.poll(() => preview().getByTestId("crown-island").getAttribute("data-painter")).toBe("worker");
     for (let i = 0; i < 5 && (await preview().getByTestId("crown-banner").count()) === 0; i++) await preview().getByTestId("crown-demo-Bəyənmə").click();
     await expect.poll(() => preview().getByTestId("crown-holder").innerText()).toMatch(/^👑 /);
     await page.screenshot({ path: screenshotPath("crown-holder") });
@@ -111,8 +113,8 @@ describe("crown fight and cat room as a guest", () => {
     // While the cat is stroked its jaw is the voice's mouth alone.
     const samples: Array<{ mouth: number; jaw: number }> = [];
     for (let i = 0; i < 20 && (await bubble.count()) > 0; i++) {
-      const scene = preview().getByTestId("cat-scene");
-      const [mouth, jaw, action] = await Promise.all([scene.getAttribute("data-mouth"), scene.getAttribute("data-jaw"), scene.getAttribute("data-action")]);
+      // All three read at once, from one drawn state.
+      const [mouth, jaw, action] = await preview().getByTestId("cat-scene").evaluate((el) => ["data-mouth", "data-jaw", "data-action"].map((name) => el.getAttribute(name)));
       if (action === "love") samples.push({ mouth: Number(mouth), jaw: Number(jaw) });
       await page.waitForTimeout(80);
     }
