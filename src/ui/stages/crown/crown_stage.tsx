@@ -161,6 +161,8 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
     const el = freeCrown.current;
     if (!el || !glowing || !crownFree || typeof el.animate !== "function") return;
     const bob = el.animate([0, -4, 0, 4, 0].map((y) => ({ transform: `translateY(${y}px)` })), { duration: GLOW_MS, iterations: Infinity, easing: "ease-in-out" });
+    // A cancelled animation's finish promise fails; nobody waits for it.
+    bob.finished?.catch(() => undefined);
     return () => bob.cancel();
   }, [glowing, crownFree]);
 
