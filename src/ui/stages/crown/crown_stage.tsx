@@ -2,7 +2,7 @@
 // the queue, the gift cards and the demo buttons. The engine moves the figures; this view draws
 // each snapshot, glides the figures between polls and plays a short cue per change.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -41,7 +41,11 @@ function Chip({ text, colour, translate = true, testId, flex }: { text: string; 
   );
 }
 
-export function Portrait({ player, size }: { player: Pick<CrownPlayer, "name" | "photo">; size: number }) {
+// A storm redraws the view with every snapshot and the queue strip can hold hundreds of portraits:
+// one whose name, photo and size stay the same is not drawn again.
+export const Portrait = memo(PortraitView, (a, b) => a.size === b.size && a.player.name === b.player.name && a.player.photo === b.player.photo);
+
+function PortraitView({ player, size }: { player: Pick<CrownPlayer, "name" | "photo">; size: number }) {
   const source = photoSource(player.photo);
   const [failed, setFailed] = useState(false);
   const round: CSSProperties = { width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none", display: "block" };
