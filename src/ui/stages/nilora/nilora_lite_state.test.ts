@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
-import { NiloraLiteState, QUEUE_LIMIT, type SpeechLike } from "./nilora_lite_state.ts";
+import { TURN_LIMITS } from "../../../services/bot_turns.ts";
+import { NiloraLiteState, type SpeechLike } from "./nilora_lite_state.ts";
 
 function snapshot(events: Record<string, unknown>[], round = "r1", active = true): GameSnapshot {
   return new GameSnapshot({ active, world: { round }, events });
 }
 
-const chat = (id: string | number, name = "Ayla", comment = "salam") => ({ type: "chat", id, user: name.toLowerCase(), displayName: name, comment });
+const chat = (id: string | number, name = "Ayla", comment = "salam") => ({ type: "chat", id, user: `${name.toLowerCase()}-${id}`, displayName: name, comment });
 const gift = (id: string, name = "Orxan") => ({ type: "gift", id, user: name.toLowerCase(), displayName: name, gift: "Rose", actionGift: "Rose", giftCoins: 1 });
 
 function fakeSpeech() {
@@ -50,12 +51,12 @@ describe("the host's turn state", () => {
     const s = new NiloraLiteState(speech, () => undefined, "photo");
     s.sync(snapshot([]), { initial: true });
     // the demo engine's ids are numbers, newest first
-    s.sync(snapshot([chat(3), chat(2), chat(1)]));
+    s.sync(snapshot([chat(3, "Nur"), chat(2, "Orxan"), chat(1)]));
     s.sync(snapshot([gift("4")]));
-    expect(s.queue.map((l) => l.giftName)).toEqual(["Rose", null, null]);
     expect(s.shownLine?.question).toBe("salam");
-    s.sync(snapshot(Array.from({ length: 40 }, (_, i) => chat(`c${i}`))));
-    expect(s.queue.length).toBeLessThanOrEqual(QUEUE_LIMIT);
+    expect(s.queue[0].gift).toBe(true);
+    s.sync(snapshot(Array.from({ length: 40 }, (_, i) => chat(`c${i}`, `Viewer${i}`, `sual ${i}`))));
+    expect(s.queue.filter((l) => !l.gift).length).toBeLessThanOrEqual(TURN_LIMITS.plainLines);
     s.dispose();
   });
 
@@ -82,6 +83,19 @@ describe("the host's turn state", () => {
     expect(s.viewState(0, false)).toMatchObject({ speaking: true, soundOn: false });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(s.speaking).toBe(false);
+    s.dispose();
+  });
+
+  it("shows each new follower's notice for 4 s, one after the other", () => {
+    const s = new NiloraLiteState(fakeSpeech(), () => undefined, "3d");
+    s.sync(snapshot([]), { initial: true });
+    const follow = (id: string, user: string) => ({ type: "follow", id, user, displayName: user });
+    s.sync(snapshot([follow("2", "nur_2"), follow("1", "ayla_1")]));
+    expect(s.followerLine?.user).toBe("ayla_1");
+    vi.advanceTimersByTime(4000);
+    expect(s.followerLine?.user).toBe("nur_2");
+    vi.advanceTimersByTime(4000);
+    expect(s.followerLine).toBeNull();
     s.dispose();
   });
 });

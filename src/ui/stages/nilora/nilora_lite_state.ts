@@ -1,35 +1,26 @@
-// A small turn state behind the host stage view: takes each chat, gift and follow of the snapshot
-// once, queues a prepared line for it and plays the lines one at a time through the speech
-// service. The full host state feeds the same `NiloraViewState` and replaces this one.
+// A small turn state behind the host stage view: hands each event of the snapshot once to the
+// turn queue, plays the queued lines one at a time through the speech service and shows the
+// follower notices. The full host state feeds the same `NiloraViewState` and replaces this one.
 
-import { fillText, t$ } from "../../../l10n/user_text.ts";
-import { tr } from "../../../l10n/app_language.ts";
-import { BotReactions, type BotReaction } from "../../../models/bot_character.ts";
+import { t$ } from "../../../l10n/user_text.ts";
+import { AppLanguage, tr } from "../../../l10n/app_language.ts";
+import { BotReactions } from "../../../models/bot_character.ts";
+import { NiloraLine } from "../../../models/nilora_line.ts";
+import { BotTurns } from "../../../services/bot_turns.ts";
 import { NiloraDialogue } from "../../../services/nilora_dialogue.ts";
-import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
+import type { GameSnapshot } from "../../../models/game.ts";
 import { eventIdPart } from "../../../models/event_record.ts";
-import type { NiloraViewLine, NiloraViewState } from "./nilora_view_model.ts";
+import type { NiloraViewState } from "./nilora_view_model.ts";
 
 export const LITE_TEXTS = {
-  chat: t$("{ad}, yazdığın üçün sağ ol! Sualını eşitdim."),
-  gift: t$("{ad}, hədiyyən üçün çox sağ ol!"),
-  follow: t$("{ad}, izlədiyin üçün təşəkkürlər!"),
   starter: t$("Dostlar, bu gün necə keçir? Şərhlərdə yazın!"),
   gestureTest: t$("Bax, belə!"),
 } as const;
 
-/** Lines waiting at most; older ones give way. */
-export const QUEUE_LIMIT = 20;
 /** Event keys remembered at most. */
 export const SEEN_LIMIT = 200;
 const FOLLOW_NOTICE_MS = 4_000;
 const AFTER_TURN_MS = 700;
-
-export interface LiteLine extends NiloraViewLine {
-  readonly text: string;
-  readonly gesture: string;
-  readonly coins: number;
-}
 
 export interface SpeechLike {
   readonly playing: boolean;
@@ -67,9 +58,8 @@ export class NiloraLiteState {
   currentGift: string | null = null;
   textOnly = false;
   actionId = 0;
-  shownLine: LiteLine | null = null;
-  followerLine: LiteLine | null = null;
-  queue: LiteLine[] = [];
+  shownLine: NiloraLine | null = null;
+  followerLine: NiloraLine | null = null;
   soundOn = true;
   paused = false;
   aiOn = false;
@@ -86,7 +76,9 @@ export class NiloraLiteState {
   private followerTimer: unknown = null;
   private pauseDone: (() => void) | null = null;
   private pauseTimer: unknown = null;
-  private reactions: Record<string, BotReaction> = BotReactions.normalize();
+  private readonly dialogue = new NiloraDialogue();
+  readonly turns: BotTurns;
+  personality = "warm";
   private readonly timers: LiteTimers;
 
   constructor(
@@ -96,9 +88,14 @@ export class NiloraLiteState {
     timers?: LiteTimers,
   ) {
     this.timers = timers ?? globalTimers;
+    this.turns = new BotTurns(this.dialogue);
     this.view3d = view === "3d";
     this.hologram = view === "hologram";
     if (speech) speech.onChanged = () => this.onSpeech();
+  }
+
+  get queue(): readonly NiloraLine[] {
+    return this.turns.queue;
   }
 
   get speechPlaying(): boolean {
@@ -119,7 +116,7 @@ export class NiloraLiteState {
       actionId: this.actionId,
       shownLine: this.shownLine,
       followerLine: this.followerLine,
-      queueLength: this.queue.length,
+      queueLength: this.turns.queue.length,
       soundOn: this.soundOn,
       paused: this.paused,
       aiOn: this.aiOn,
@@ -131,8 +128,10 @@ export class NiloraLiteState {
     };
   }
 
-  setReactions(value: unknown): void {
-    this.reactions = BotReactions.normalize(value);
+  setHost(botName: string, personality: string, reactions: unknown): void {
+    this.dialogue.botName = botName;
+    this.dialogue.reactions = BotReactions.normalize(reactions);
+    this.personality = personality;
   }
 
   /** Takes the snapshot's new events once; a new round forgets the old ones. */
@@ -142,6 +141,7 @@ export class NiloraLiteState {
       this.round = round;
       this.seen.clear();
       this.cancelSpeech();
+      this.turns.reset();
       options = { initial: true };
     }
     // Newest first in the snapshot: taken oldest first.
@@ -158,58 +158,40 @@ export class NiloraLiteState {
     }
   }
 
-  private accept(event: JsonMap): void {
-    const type = text(event.type);
-    const name = NiloraDialogue.clean(text(event.displayName) || text(event.nickname) || text(event.user)) || "?";
-    const base = { name, user: text(event.user).trim(), photo: text(event.photo), question: "", context: "", giftName: null as string | null, coins: 0 };
-    if (type === "chat") {
-      const comment = text(event.comment).slice(0, 300);
-      if (comment.trim() === "") return;
-      this.enqueue({ ...base, question: comment, context: comment, text: fillText(tr(LITE_TEXTS.chat), { ad: name }), gesture: "talk" });
-    } else if (type === "gift") {
-      const gift = text(event.gift);
-      const action = text(event.actionGift) || gift;
-      const reaction = this.reactions[action];
-      const coins = Math.max(0, Math.min(1e9, Number(event.giftCoins ?? event.diamondCount ?? 0) || 0));
-      const line = reaction ? fillText(tr(reaction.text), { ad: name }) : fillText(tr(LITE_TEXTS.gift), { ad: name });
-      // gifts go ahead of comments
-      const entry = { ...base, giftName: gift, coins, text: line, gesture: reaction?.gesture ?? "thanks" };
-      const at = this.queue.findIndex((l) => l.giftName === null);
-      if (at < 0) this.enqueue(entry);
-      else this.queue.splice(at, 0, entry);
-      this.trim();
-      void this.drain();
-    } else if (type === "follow") {
-      const line = { ...base, text: fillText(tr(LITE_TEXTS.follow), { ad: name }), gesture: "wave" };
-      this.followerLine = line;
-      if (this.followerTimer !== null) this.timers.clear(this.followerTimer);
-      this.followerTimer = this.timers.set(() => {
-        this.followerTimer = null;
-        this.followerLine = null;
-        this.changed();
-      }, FOLLOW_NOTICE_MS);
-      this.enqueue(line);
-    }
+  private accept(event: Record<string, unknown>): void {
+    this.turns.accept(event, !this.speaking && this.turns.queue.length === 0);
+    this.showNextFollower();
+    void this.drain();
     this.changed();
   }
 
-  private enqueue(line: LiteLine): void {
-    this.queue.push(line);
-    this.trim();
-    void this.drain();
+  /** One follower notice at a time, 4 s each. */
+  private showNextFollower(): void {
+    if (this.followerTimer !== null || !this.alive) return;
+    const next = this.turns.followers.shift() ?? null;
+    this.followerLine = next;
+    if (!next) return;
+    this.followerTimer = this.timers.set(() => {
+      this.followerTimer = null;
+      this.followerLine = null;
+      this.showNextFollower();
+      this.changed();
+    }, FOLLOW_NOTICE_MS);
   }
 
-  private trim(): void {
-    while (this.queue.length > QUEUE_LIMIT) this.queue.shift();
+  private enqueue(line: NiloraLine): void {
+    this.turns.queue.push(line);
+    void this.drain();
   }
 
   private async drain(): Promise<void> {
     if (this.draining || !this.alive) return;
     this.draining = true;
     try {
-      while (this.alive && this.queue.length > 0 && !this.paused) {
+      while (this.alive && this.turns.queue.length > 0 && !this.paused) {
         const generation = this.generation;
-        const line = this.queue.shift()!;
+        const line = this.turns.queue.shift()!.localized(AppLanguage.instance.speechFor("nilora"), this.personality);
+        this.turns.markAnswered(line);
         this.speaking = true;
         this.shownLine = line;
         this.caption = line.text;
@@ -238,7 +220,7 @@ export class NiloraLiteState {
         this.gesture = "talk";
         this.giftTier = 0;
         this.currentGift = null;
-        if (this.queue.length === 0) this.shownLine = null;
+        if (this.turns.queue.length === 0) this.shownLine = null;
         this.changed();
       }
     } finally {
@@ -276,7 +258,7 @@ export class NiloraLiteState {
 
   cancelSpeech(): void {
     this.generation += 1;
-    this.queue = [];
+    this.turns.queue = [];
     this.endPause();
     void this.speech?.stop().catch(() => undefined);
     this.speaking = false;
@@ -306,12 +288,12 @@ export class NiloraLiteState {
   }
 
   conversationStarter(): void {
-    this.enqueue({ name: "", user: "", photo: "", question: "", context: "", giftName: null, coins: 0, text: tr(LITE_TEXTS.starter), gesture: "smile" });
+    this.enqueue(new NiloraLine({ text: tr(LITE_TEXTS.starter), gesture: "smile" }));
     this.changed();
   }
 
   gestureTest(gesture: string): void {
-    this.enqueue({ name: "", user: "", photo: "", question: "", context: "", giftName: null, coins: 0, text: tr(LITE_TEXTS.gestureTest), gesture });
+    this.enqueue(new NiloraLine({ text: tr(LITE_TEXTS.gestureTest), gesture }));
     this.changed();
   }
 

@@ -35,7 +35,7 @@ export default function NiloraStage(props: StageViewProps) {
   const speech = speechRef.current;
   speech.voice = config.botVoice;
   speech.authToken = props.authToken;
-  state.setReactions(config.botReactions);
+  state.setHost(config.botName, config.botPersonality, config.botReactions);
   const clock = useCycleClock();
   const first = useRef(true);
 
