@@ -94,6 +94,11 @@ export class NiloraLiteState {
     if (speech) speech.onChanged = () => this.onSpeech();
   }
 
+  /** The stage is still shown. */
+  get live(): boolean {
+    return this.alive;
+  }
+
   get queue(): readonly NiloraLine[] {
     return this.turns.queue;
   }

@@ -60,7 +60,8 @@ export default function NiloraStage(props: StageViewProps) {
       conversationStarter: () => state.conversationStarter(),
       chooseView: () => {
         void chooseViewDialog().then((view) => {
-          if (view) controls.selectView(view);
+          // A choice made after the stage closed changes nothing.
+          if (view && state.live) controls.selectView(view);
         });
       },
       selectView: (view: NiloraView) => {
