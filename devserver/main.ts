@@ -5,6 +5,8 @@ import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
 import { serveStudioPage } from "./routes_studio.ts";
 import { StudioApi } from "./api.ts";
+// After api.ts, whose route table takes this module's routes.
+import { serveCharacterPages } from "./routes_character.ts";
 import { attachRounds, closeRounds } from "./rounds.ts";
 
 export interface DevServerOptions {
@@ -49,6 +51,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       res.writeHead(400).end();
       return;
     }
+    if (serveCharacterPages(req, res, url.pathname)) return;
     if (serveScene(req, res, url.pathname)) return;
     if (serveStudioPage(req, res, url.pathname)) return;
     if (url.pathname === "/vantu" || url.pathname.startsWith("/vantu/")) {
