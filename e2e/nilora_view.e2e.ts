@@ -112,10 +112,16 @@ describe("AI host stage in Chromium", () => {
   it("the 3D host loads to a drawn canvas with its credits; robot is a 3D hologram, face the drawn one", async () => {
     const { context, page, errors, outside } = await guestRound();
     const stage = page.getByTestId("studio-preview").getByTestId("nilora-stage");
+    const logged: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().startsWith("Nilora3D page: ")) logged.push(m.text());
+    });
     await chooseView(page, "3d");
     const view3d = stage.getByTestId("nilora-3d");
     await expect.poll(() => view3d.getAttribute("data-ready"), { timeout: 40000 }).toBe("true");
     expect(await sceneColours(page)).toBeGreaterThan(10);
+    // The loaded page answers with its one canvas, its size and no error.
+    await expect.poll(() => logged.map((l) => JSON.parse(l.slice("Nilora3D page: ".length)) as Record<string, unknown>).map((p) => [p.canvases, p.lastError])).toEqual([[1, ""]]);
     await page.screenshot({ path: screenshotPath("nilora-3d") });
     await stage.getByTestId("nilora-3d-info").click();
     await page.getByTestId("nilora-3d-credits").waitFor();
