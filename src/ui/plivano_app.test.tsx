@@ -206,7 +206,7 @@ describe("PlivanoApp", () => {
     c.pendingNotificationId = "n2";
     await mount(c);
     await until(() => byTestId("support-conversation") !== null, "support conversation");
-    expect(byTestId("support-conversation")?.textContent).toContain("#41");
+    expect(byTestId("support-conversation")?.dataset.thread).toBe("41");
     expect(c.pendingNotificationId).toBeNull();
 
     await back();

@@ -88,10 +88,12 @@ describe("the host stage", () => {
     const onViewerGift = vi.fn();
     root = createRoot(host);
     await act(async () => root!.render(<NiloraStage {...props({ onChat, onViewerGift })} />));
+    const name = host.querySelector<HTMLInputElement>('[data-testid="nilora-chat-name"]')!.value;
+    expect(name).not.toBe("");
     await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="nilora-chat-send"]')!.click());
-    expect(onChat).toHaveBeenCalledWith("Aylin", "salam");
+    expect(onChat).toHaveBeenCalledWith(name, "salam");
     await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="gift-action-rails"] button')!.click());
-    expect(onViewerGift).toHaveBeenCalledWith("Aylin", "Finger Heart");
+    expect(onViewerGift).toHaveBeenCalledWith(name, "Finger Heart");
     await act(async () => root!.render(<NiloraStage {...props({ onChat, onViewerGift, snapshot: new GameSnapshot({ game: "nilora", active: false, world: { round: "r1" } }) })} />));
     await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="gift-action-rails"] button')!.click());
     expect(onViewerGift).toHaveBeenCalledTimes(1);
