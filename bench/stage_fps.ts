@@ -483,6 +483,11 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
       if (game === "squid") console.log(`squid: ${await page.evaluate(fillSquid, SQUID_RUNNERS)} runners on the field`);
       if (game === "football") await page.evaluate(footballCrowd);
+      if (hostView) {
+        // The 3D view is measured once its scene has drawn.
+        if (hostView.view === "3d") await page.waitForSelector('[data-testid="full-screen"] [data-testid="nilora-3d"][data-ready="true"]', { timeout: 40_000 }).catch(() => undefined);
+        console.log(`${game}: host picture ${await page.locator('[data-testid="full-screen"] [data-testid="nilora-picture"]').getAttribute("data-portrait")}`);
+      }
       await page.waitForTimeout(1500);
       const frame = await frameLayers(page);
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
