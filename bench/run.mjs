@@ -33,6 +33,7 @@ const benches = [
   ["startup", ["tsx", "bench/startup.ts"]],
   ["lighthouse", ["tsx", "bench/lighthouse.ts"]],
   ["stage_fps", ["tsx", "bench/stage_fps.ts"]],
+  ["host_faces", ["tsx", "bench/host_faces.ts"]],
   ["soak", ["node", "--expose-gc", "--import", "tsx", "bench/soak.ts"]],
   ["fault_drill", ["tsx", "bench/fault_drill.ts"]],
   ["engines", ["tsx", "bench/engines.bench.ts"]],

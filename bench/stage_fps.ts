@@ -25,7 +25,8 @@ import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame,
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
 export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
-  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat" };
+  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat",
+  personal_studio: "personal_studio" };
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short
@@ -70,6 +71,39 @@ async function prepareReveal(): Promise<string> {
   profile.sound = false;
   await c.saveReveal();
   return `${(profile.paths as string[]).length} cards, base ${path}`;
+}
+
+/** Runs in the page before the round: a looping background video recorded from a canvas, saved as the studio. */
+async function preparePersonalStudio(): Promise<string> {
+  type Ctl = {
+    media: { files: { write(path: string, blob: Blob): Promise<void> } };
+    savePersonalStudio(profile: Record<string, unknown>): Promise<void>;
+  };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  const canvas = document.createElement("canvas");
+  canvas.width = 360;
+  canvas.height = 640;
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: "video/webm" });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const stopped = new Promise((ok) => (recorder.onstop = ok));
+  recorder.start();
+  const started = performance.now();
+  while (performance.now() - started < 2000) {
+    const t = (performance.now() - started) / 1000;
+    ctx.fillStyle = `hsl(${Math.round(200 + t * 60)}, 60%, 30%)`;
+    ctx.fillRect(0, 0, 360, 640);
+    ctx.fillStyle = "#FFD27B";
+    ctx.fillRect(Math.round(t * 120), 300, 50, 50);
+    await new Promise((ok) => setTimeout(ok, 60));
+  }
+  recorder.stop();
+  await stopped;
+  const path = "support/personal_studio/bench-clip.webm";
+  await c.media.files.write(path, new Blob(chunks, { type: "video/webm" }));
+  await c.savePersonalStudio({ background: { source: path }, boards: { likes: { rows: 10 }, gifts: { rows: 10 } } });
+  return `background ${path}, both boards of 10 rows`;
 }
 
 /** Runners the survival race's world carries at most; the bench fills it before the storm. */
@@ -364,6 +398,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       // The ranking board is measured with its music on, so that its dance floor moves.
       if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });
       if (view === "reveal") console.log(`reveal: ${await page.evaluate(prepareReveal)}`);
+      if (view === "personal_studio") console.log(`personal studio: ${await page.evaluate(preparePersonalStudio)}`);
       await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
       await page.locator('[data-testid="studio-camera-button"]').click();

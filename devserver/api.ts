@@ -15,6 +15,8 @@ import { roundRoutes } from "./rounds.ts";
 import { voiceRoutes } from "./routes_voice.ts";
 import { openingRoutes } from "./routes_opening.ts";
 import { characterRoutes } from "./routes_character.ts";
+import { personalStudioRoutes } from "./routes_personal_studio.ts";
+import { studioRoutes } from "./routes_studio.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -367,6 +369,8 @@ export const ROUTES: Record<string, Route> = {
   ...voiceRoutes(),
   ...openingRoutes(),
   ...characterRoutes(),
+  ...personalStudioRoutes(),
+  ...studioRoutes(),
 };
 
 // ---------- transport ----------

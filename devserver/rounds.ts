@@ -11,6 +11,7 @@ import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiCo
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
+import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord } from "./live_log.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 // Linked here so a round can start a puzzle game from the first request on.
 import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
@@ -557,6 +558,10 @@ export class RoundHub {
         return;
       }
       this.apply(runtime, { at: Date.now(), kind: "live", body: record });
+      if (this.db) {
+        logLiveRecord(this.db, userId, runtime.engine.snapshot.game, record);
+        connectionEvent(this.db, userId, record);
+      }
     });
   }
 
@@ -786,6 +791,7 @@ function connect(ctx: ApiContext): Json {
   runtime.dirty = true;
   if (mode === "live") hub.startFeed(user.id);
   else hub.stopFeed(user.id);
+  if (before.status !== "connected" || before.mode !== mode) connectionStarted(ctx.db, user.id, mode);
   ctx.undo.push(() => {
     Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, dirty: true });
     if (before.feeding) hub.startFeed(user.id);
@@ -798,6 +804,7 @@ function disconnect(ctx: ApiContext): Json {
   const user = requireUser(ctx);
   const hub = roundsOf(ctx.api);
   hub.stopFeed(user.id);
+  connectionEnded(ctx.db, user.id);
   const runtime = hub.peek(user.id);
   if (!runtime) return { ok: true, status: "idle" };
   const before = { status: runtime.status, mode: runtime.mode, username: runtime.username };
@@ -914,6 +921,7 @@ function simulated(ctx: ApiContext, hostChat: boolean): Json {
   // Made-up viewers never reach a round fed by a real stream.
   if (!demo || (hostChat && runtime.engine.snapshot.game !== "nilora")) throw new HttpError(409, ROUND_TEXT.demoOnly, "demo_only");
   ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "demo", body: record }));
+  connectionEvent(ctx.db, user.id, record);
   return snapshotJson(runtime.engine.snapshot);
 }
 

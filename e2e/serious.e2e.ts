@@ -178,6 +178,7 @@ describe("serious face scene as a guest", () => {
     const hostErrors = watchErrors(p);
     await openInAzerbaijani(p, server.url);
     await p.getByTestId("auth-screen").waitFor();
+    await p.click('[data-testid="auth-email-toggle"]');
     await p.click('[data-testid="auth-switch"]');
     await p.fill('[data-testid="auth-name"]', "Aysel");
     await p.fill('[data-testid="auth-email"]', "serious-host@example.com");

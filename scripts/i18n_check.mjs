@@ -58,6 +58,7 @@ export const ALLOWED = [
   // Viewers' chat commands, typed in the streamer's language whatever the host's.
   { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
   { file: "src/services/engines/crown_engine.ts", names: ["CROWN_COMMANDS"] },
+  { file: "src/services/nilora_dialogue.ts", names: ["ANSWERS"] },
   // Opening words and a phrase the voices match in their own Azerbaijani lines, never shown.
   { file: "src/services/audio/voice_backends.ts", names: ["LINE_CUES"] },
   { file: "src/services/audio/print_voice.ts", names: ["PRAISE_MARK"] },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BotAppearance, BotLibrary, BotPersonality, BotReactions, NiloraDialogue } from "./bot_character.ts";
+import { BotAppearance, BotLibrary, BotPersonality, BotReactions } from "./bot_character.ts";
+import { NiloraDialogue } from "../services/nilora_dialogue.ts";
 import { FaceAnchors, facePoint } from "./face_anchors.ts";
 
 describe("FaceAnchors", () => {
@@ -37,6 +38,22 @@ describe("BotAppearance", () => {
     const again = BotAppearance.fromJson(JSON.parse(JSON.stringify(fresh.toJson())));
     expect(again.mouthContour).toEqual(BotAppearance.defaultContour(BotAppearance.defaultFace));
     expect(again.contourValid).toBe(true);
+    const written = (fresh.toJson().mouthContour as number[][]).map(([x, y]) => [Math.round(x * 1e4) / 1e4, Math.round(y * 1e4) / 1e4]);
+    expect(written).toEqual([[0.43, 0.46], [0.4608, 0.4432], [0.5, 0.446], [0.5392, 0.4432], [0.57, 0.46], [0.5392, 0.4782], [0.5, 0.4852], [0.4608, 0.4782]]);
+    expect(Object.keys(fresh.toJson())).toEqual(["mouthContour", "mouthOpening", "teeth", "photo", "background", "face", "expression", "motion", "gestures"]);
+  });
+
+  it.each([
+    ["NaN", Number.NaN],
+    ["Infinity", Number.POSITIVE_INFINITY],
+  ])("gives the defaults for %s", (_name, value) => {
+    expect(BotAppearance.fromJson({ expression: value, motion: value, mouthOpening: value })).toMatchObject({ expression: 0.55, motion: 0.6, mouthOpening: 1 });
+  });
+
+  it("keeps the appearance's own face when none is stored, and refuses eyes too close together", () => {
+    expect(BotAppearance.fromJson({ photo: "x" }).face).toEqual(new FaceAnchors(facePoint(0.4, 0.32), facePoint(0.6, 0.32), facePoint(0.5, 0.46), 0.14));
+    const cramped = new BotAppearance({ face: new FaceAnchors(facePoint(0.02, 0.5), facePoint(0.12, 0.5), facePoint(0.06, 0.7), 0.14) });
+    expect(cramped.contourValid).toBe(false);
   });
 
   it.each([

@@ -94,6 +94,11 @@ describe("appearance", () => {
     const bad = new BotAppearance({ face: new FaceAnchors(facePoint(0.5, 0.5), facePoint(0.52, 0.5), facePoint(0.5, 0.6), 0.1) });
     h.controller.saveBotAppearance(bad);
     expect(h.prefs.getString("bot_appearance_guest")).toBeNull();
+    // Valid anchors whose derived lip contour runs off the photo's left edge.
+    const offEdge = new BotAppearance({ face: new FaceAnchors(facePoint(0.02, 0.5), facePoint(0.12, 0.5), facePoint(0.06, 0.7), 0.14) });
+    expect(offEdge.face.valid).toBe(true);
+    h.controller.saveBotAppearance(offEdge);
+    expect(h.prefs.getString("bot_appearance_guest")).toBeNull();
     const good = new BotAppearance({ photo: "support/bot-portrait-1.png" });
     h.controller.saveBotAppearance(good);
     expect(JSON.parse(h.prefs.getString("bot_appearance_guest")!).photo).toBe("support/bot-portrait-1.png");

@@ -28,6 +28,7 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
           countries={c.countries}
           username={c.username}
           demo={c.isDemo}
+          localRound={c.guest}
           sound={c.gameSound}
           rankingMusic={rankingMusicOf(c)}
           music={c.music as unknown as GameStageProps["music"]}

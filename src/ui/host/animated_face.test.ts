@@ -5,7 +5,7 @@ import { FaceExpression, deformFacePoint, faceMesh, paintAnimatedFace, paintFace
 
 const anchors = FaceAnchors.defaults;
 const rect = { left: 10, top: 20, width: 200, height: 300 };
-const channels = (e: FaceExpression) => [e.leftEye, e.rightEye, e.smile, e.brow, e.jaw, e.stretch].map((v) => Math.round(v * 1000) / 1000);
+const channels = (e: FaceExpression) => [e.leftEye, e.rightEye, e.smile, e.brow, e.jaw, e.stretch].map((v) => Math.round(v * 1000) / 1000 + 0);
 const expr = (jaw: number) => new FaceExpression(0, 0, 0, 0, jaw, 0);
 
 describe("FaceExpression.reaction", () => {
@@ -23,6 +23,17 @@ describe("FaceExpression.reaction", () => {
     ["an unknown kind", "dance", 0.5, {}, [0, 0, 0, 0, 0, 0]],
   ])("%s", (_name, kind, progress, options, expected) => {
     expect(channels(FaceExpression.reaction(kind, progress, 1, options))).toEqual(expected);
+  });
+
+  it.each([
+    ["before the start", -1],
+    ["past the end", 2],
+  ])("has no envelope %s", (_name, progress) => {
+    expect(channels(FaceExpression.reaction("glove", progress, 1))).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it.each([4.75, -4.65])("blinks a chair reaction at time %s on the non-negative remainder", (time) => {
+    expect(channels(FaceExpression.reaction("chair", 0.5, time)).slice(0, 2)).toEqual([0.85, 0.85]);
   });
 
   it("blinks both eyes for 0.12 s every 4.7 s, never while still", () => {
@@ -48,6 +59,14 @@ describe("deformFacePoint and the mesh", () => {
     expect(deformFacePoint(above, anchors, new FaceExpression(1, 0, 0, 0, 0, 0)).y).toBeCloseTo(0.45 + 0.93 * 0.03 * Math.exp(-((0.03 / (0.65 * 0.32 * 0.22)) ** 2)), 6);
     expect(deformFacePoint({ x: 0.5, y: 0.8 }, anchors, expr(1)).y).toBeGreaterThan(0.8);
     expect(deformFacePoint({ x: 0.5, y: 0.74 }, anchors, expr(1)).y).toBeLessThan(0.74);
+  });
+
+  it("gives eyes at one spot no eye or brow warp and never a NaN", () => {
+    const same = anchors.copy({ right: anchors.left });
+    const shut = new FaceExpression(1, 1, 0, 1, 0, 0);
+    expect(deformFacePoint(anchors.left, same, shut)).toEqual({ x: anchors.left.x, y: anchors.left.y });
+    const { vertices } = faceMesh(100, 100, rect, same, new FaceExpression(1, 1, 1, -1, 0.5, 1), 24);
+    expect(vertices.every(Number.isFinite)).toBe(true);
   });
 
   it("paints degenerate anchors without failing", () => {

@@ -83,12 +83,14 @@ function falloff(u: number, v: number, cu: number, cv: number, a: number, b: num
 export function deformFacePoint(point: { x: number; y: number }, anchors: FaceAnchors, expression: FaceExpression): { x: number; y: number } {
   const { x: u, y: v } = point;
   const L = anchors.left, R = anchors.right, M = anchors.mouth, w = anchors.width;
-  // Eyes at one spot give a zero scale; a tiny one keeps the falloffs finite.
-  const s = 0.32 * (R.x - L.x) || 1e-6;
+  const s = 0.32 * (R.x - L.x);
   let y = v;
-  for (const [E, k] of [[L, expression.leftEye], [R, expression.rightEye]] as const) {
-    y -= 0.93 * k * (v - E.y) * falloff(u, v, E.x, E.y, s, 0.65 * s);
-    y -= 0.018 * expression.brow * falloff(u, v, E.x, E.y - 0.9 * s, s, 0.4 * s);
+  // Eyes at one spot (or crossed) give no usable scale: such a face gets no eye or brow warp.
+  if (s > 0 && Number.isFinite(s)) {
+    for (const [E, k] of [[L, expression.leftEye], [R, expression.rightEye]] as const) {
+      y -= 0.93 * k * (v - E.y) * falloff(u, v, E.x, E.y, s, 0.65 * s);
+      y -= 0.018 * expression.brow * falloff(u, v, E.x, E.y - 0.9 * s, s, 0.4 * s);
+    }
   }
   const m = falloff(u, v, M.x, M.y, 0.8 * w, 0.07);
   y -= 0.035 * expression.smile * m * clamp(Math.abs(u - M.x) / (0.5 * w), 0, 1);
@@ -213,3 +215,25 @@ export function paintFaceDetails(ctx: Ctx, rect: FaceRect, anchors: FaceAnchors,
     ctx.restore();
   }
 }
+
+/** The warped photo over the painter's whole area; its owner repaints it on every frame. */
+export class FacePreviewPainter {
+  constructor(
+    readonly image: CanvasImageSource | null,
+    readonly anchors: FaceAnchors,
+    readonly expression: FaceExpression,
+    readonly bruise: number,
+  ) {}
+
+  paint(ctx: Ctx, size: { width: number; height: number }): void {
+    if (!this.image || size.width <= 0 || size.height <= 0) return;
+    paintAnimatedFace(ctx, this.image, { left: 0, top: 0, width: size.width, height: size.height }, this.anchors, this.expression, { bruise: this.bruise });
+  }
+}
+
+/** The stage painter that draws a `FacePreviewPainter` handed in as the frame's state. */
+export const facePreviewStage = {
+  paint(ctx: Ctx, size: { width: number; height: number }, state: FacePreviewPainter): void {
+    state.paint(ctx, size);
+  },
+};

@@ -38,8 +38,8 @@ export class VoicedCharacter {
     return this.decoded;
   }
 
-  /** Decodes `paths` that are not yet decoded; a failed picture stays plain. */
-  load(paths: readonly string[], width = 720): void {
+  /** Decodes `paths` that are not yet decoded, at full size unless a width is given; a failed picture stays plain. */
+  load(paths: readonly string[], width?: number): void {
     if (typeof createImageBitmap !== "function" || typeof fetch !== "function") return;
     const generation = ++this.generation;
     for (const path of paths) {
@@ -48,7 +48,7 @@ export class VoicedCharacter {
       if (!url) continue;
       fetch(url)
         .then((reply) => (reply.ok ? reply.blob() : Promise.reject(new Error(String(reply.status)))))
-        .then((blob) => createImageBitmap(blob, { resizeWidth: width, resizeQuality: "high" }))
+        .then((blob) => (width ? createImageBitmap(blob, { resizeWidth: width, resizeQuality: "high" }) : createImageBitmap(blob)))
         .then((bitmap) => {
           if (this.disposed || generation !== this.generation || this.decoded.has(path)) return bitmap.close();
           this.decoded.set(path, bitmap);

@@ -1,4 +1,6 @@
-// Draws a picture through a mesh of textured triangles on Canvas 2D. Each triangle is clipped
+// Draws a picture through a mesh of textured triangles: with one textured-triangle shader on an
+// offscreen WebGL2 canvas copied onto the 2D context where such a context can be made, else on
+// Canvas 2D. On Canvas 2D each triangle is clipped
 // (grown by half a pixel so neighbours meet without seams) and the picture is drawn through the
 // affine map from its texture triangle to its screen triangle; only the texture's bounding box of
 // the triangle is rastered. Two triangles that form a cell which the map of the first carries onto
@@ -6,7 +8,22 @@
 // cell instead, and so are the following cells of its row that the same map carries: clipping
 // and the number of draws are what cost most on a software rasteriser.
 
+import { drawMeshGl, resetMeshGl } from "./textured_mesh_gl.ts";
+
 type Points = ArrayLike<number>;
+
+export type MeshBackend = "auto" | "2d";
+let meshBackend: MeshBackend = "auto";
+
+/** "2d" keeps every mesh on Canvas 2D (comparisons, benchmarks); "auto" uses WebGL2 where a context can be made. */
+export function setMeshBackend(backend: MeshBackend): void {
+  meshBackend = backend;
+  if (backend === "2d") resetMeshGl();
+}
+
+export function currentMeshBackend(): MeshBackend {
+  return meshBackend;
+}
 
 /** Seam overlap, in canvas units. */
 const GROW = 0.5;
@@ -120,6 +137,11 @@ export function drawTexturedMesh(ctx: CanvasRenderingContext2D, image: CanvasIma
   const iw = Number((image as { width?: number }).width) || 0;
   const ih = Number((image as { height?: number }).height) || 0;
   if (iw <= 0 || ih <= 0) return;
+  if (meshBackend !== "2d" && drawMeshGl(ctx, image, iw, ih, vertices, uvs, indices)) return;
+  drawMesh2d(ctx, image, iw, ih, vertices, uvs, indices);
+}
+
+function drawMesh2d(ctx: CanvasRenderingContext2D, image: CanvasImageSource, iw: number, ih: number, vertices: Points, uvs: Points, indices: Points): void {
   let k = 0;
   while (k + 2 < indices.length) {
     const a = indices[k] * 2, b = indices[k + 1] * 2, c = indices[k + 2] * 2;
