@@ -9,7 +9,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
-import { NiloraDialogue } from "../src/models/bot_character.ts";
+import { NiloraDialogue } from "../src/services/nilora_dialogue.ts";
 import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 
 export const STUDIO_LIMITS = {

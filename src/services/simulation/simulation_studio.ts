@@ -2,7 +2,7 @@
 // the chained preference writes and the merge of what the web remote sends.
 
 import { t$ } from "../../l10n/user_text.ts";
-import { NiloraDialogue } from "../../models/bot_character.ts";
+import { NiloraDialogue } from "../nilora_dialogue.ts";
 import { defaultStudioPhoto } from "../../models/shared_helpers.ts";
 import {
   effectSeconds,
