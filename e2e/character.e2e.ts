@@ -71,7 +71,7 @@ describe("character surface", () => {
     // The studio's button opens the character studio; closing it loads a fresh page.
     await page.getByTestId("stage-control-character-editor").click();
     await page.getByTestId("page-CharacterStudioPage").waitFor();
-    await page.getByTestId("holding-page-back").click();
+    await page.getByTestId("studio-page-back").click();
     await expect.poll(() => page.getByTestId("character-surface").getAttribute("data-ready"), { timeout: 15000 }).toBe("true");
     const again = await characterFrame(page, "3d.html");
     expect(await data(again, "session")).toBe("local");
