@@ -145,6 +145,8 @@ export class LoginLimiter {
 export interface Route {
   GET?: Handler;
   POST?: Handler;
+  /** Largest JSON body of a POST, when more than the usual 1 MiB. */
+  jsonLimit?: number;
   /** POST handler that reads the request stream itself (uploads). */
   RAW?: (ctx: Omit<ApiContext, "body">, res: ServerResponse) => Promise<void>;
 }
@@ -496,7 +498,7 @@ export class StudioApi {
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
-      const body = req.method === "POST" ? await readJsonBody(req) : {};
+      const body = req.method === "POST" ? await readJsonBody(req, route.jsonLimit) : {};
       const ctx: ApiContext = { ...base, body };
       const reply = req.method === "POST" && requestId ? await this.once(ctx, handler, req.method, path, requestId) : await this.run(handler, ctx);
       res.writeHead(reply.status, {
