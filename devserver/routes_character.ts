@@ -301,6 +301,16 @@ function send(res: ServerResponse, req: IncomingMessage, file: string): void {
 
 /** Serves `/release.json` and the release folders; false leaves the request to others. */
 export function serveCharacterPages(req: IncomingMessage, res: ServerResponse, pathname: string, url?: URL, db?: ApiContext["db"]): boolean {
+  // A character page framed without an origin of its own calls with the origin "null": it may
+  // read the lab's API with its bearer page token only (no cookies are involved).
+  if (pathname.startsWith("/vantu/character-lab/api/") && req.headers.origin === "null") {
+    res.setHeader("access-control-allow-origin", "null");
+    res.setHeader("vary", "origin");
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, { "access-control-allow-methods": "GET, POST", "access-control-allow-headers": "authorization, content-type", "access-control-max-age": "600" }).end();
+      return true;
+    }
+  }
   if (pathname.startsWith(MODEL_PATH) && url && db) {
     if (req.method !== "GET") res.writeHead(405).end();
     else modelFile(req, res, url, db);

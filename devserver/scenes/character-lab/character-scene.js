@@ -7,7 +7,8 @@
   var ctx = canvas.getContext("2d");
   var loading = document.getElementById("loading");
   var state = { session: null, accepted: false, states: 0, snapshot: null, sound: false, action: "", actionAt: 0, bubble: "", speaking: false, disposed: false, settings: {}, cameraOn: false, frame: null, stream: null, video: null };
-  var BACKGROUNDS = { studio: "#1B2440", night: "#0B1026", sunset: "#5A2A3A", forest: "#17341F" };
+  var BACKGROUNDS = { studio: "#1B2440", halloween: "#3A1F0B", room: "#3B3A5A", night: "#0B1026", warm: "#5A3A1A" };
+  var pictures = { photo: null, background: null };
 
   function bridge(message) { window.CharacterBridge.postMessage(JSON.stringify(message)); }
   function mark() {
@@ -43,7 +44,13 @@
       ctx.drawImage(state.video, 0, 0, w, h);
       return;
     }
-    var profile = state.session && state.session.profile;
+    var profile = state.profile;
+    if (pictures.background) {
+      var b = pictures.background;
+      var k = Math.max(w / b.width, h / b.height);
+      ctx.drawImage(b, (w - b.width * k) / 2, (h - b.height * k) / 2, b.width * k, b.height * k);
+      return;
+    }
     ctx.fillStyle = BACKGROUNDS[(profile && profile.background) || "studio"] || BACKGROUNDS.studio;
     ctx.fillRect(0, 0, w, h);
     ctx.fillStyle = "rgba(255,255,255,0.06)";
@@ -62,6 +69,7 @@
     ctx.scale(scale, scale);
     ctx.fillStyle = "#F4B400";
     ctx.fillRect(-34, -170, 68, 110);
+    if (pictures.photo) ctx.drawImage(pictures.photo, -30, -166, 60, 102);
     ctx.fillStyle = "#2D3E73";
     ctx.fillRect(-30, -60, 24, 60);
     ctx.fillRect(6, -60, 24, 60);
@@ -109,8 +117,51 @@
     requestAnimationFrame(frame);
   }
 
+  function picture(source, slot) {
+    if (!source) { pictures[slot] = null; return; }
+    fetch(source).then(function (r) { return r.blob(); }).then(function (blob) { return createImageBitmap(blob); }).then(function (bitmap) { pictures[slot] = bitmap; }, function () { pictures[slot] = null; });
+  }
+  // The model of the profile: its photo texture is drawn on the figure, its joints listed.
+  function loadModel(profile, token) {
+    var model = profile && profile.model;
+    var b = document.body.dataset;
+    b.model = model && model.jobId ? String(model.jobId) : model && model.kind === "demo" ? "demo" : "none";
+    b.background = String((profile && profile.background) || "studio");
+    picture(profile && typeof profile.backgroundImage === "string" ? profile.backgroundImage : null, "background");
+    if (!model || !model.jobId) {
+      b.joints = "0";
+      picture(profile && profile.photo && profile.photo.png, "photo");
+      return;
+    }
+    fetch("../../../character-lab/api/model/" + encodeURIComponent(model.jobId) + ".glb", { headers: token ? { authorization: "Bearer " + token } : {} })
+      .then(function (r) { if (!r.ok) throw new Error("model " + r.status); return r.arrayBuffer(); })
+      .then(function (buffer) {
+        var view = new DataView(buffer);
+        var length = view.getUint32(12, true);
+        var json = JSON.parse(new TextDecoder().decode(new Uint8Array(buffer, 20, length)));
+        b.joints = String(json.skins && json.skins[0] ? json.skins[0].joints.length : 0);
+        var image = json.images && json.images[0];
+        if (image && typeof image.bufferView === "number") {
+          var bv = json.bufferViews[image.bufferView];
+          var binStart = 20 + length + 8;
+          var bytes = new Uint8Array(buffer, binStart + (bv.byteOffset || 0), bv.byteLength);
+          createImageBitmap(new Blob([bytes], { type: "image/png" })).then(function (bitmap) { pictures.photo = bitmap; }, function () {});
+        }
+        b.modelLoaded = "true";
+      })
+      .catch(function (error) { bridge({ type: "stage-error", message: String(error) }); });
+  }
+
   window.__plvReceiveCharacterSession = function (session) {
     state.session = session;
+    if (session.token) {
+      fetch("../../../character-lab/api/profile", { headers: { authorization: "Bearer " + session.token } })
+        .then(function (r) { return r.json(); })
+        .then(function (profile) { state.profile = profile; loadModel(profile, session.token); }, function () {});
+    } else {
+      state.profile = session.profile || {};
+      loadModel(state.profile, "");
+    }
     if (!state.accepted) {
       state.accepted = true;
       bridge({ type: "session-accepted" });
