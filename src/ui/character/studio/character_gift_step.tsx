@@ -83,7 +83,7 @@ function Choice({ label, value, options, onChange, disabled, testId, translate =
   return (
     <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, color: ui.muted }}>
       <AppText text={label} />
-      <select data-testid={testId} value={value ?? ""} disabled={disabled} onChange={(e) => onChange(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit" }}>
+      <select data-testid={testId} value={value ?? ""} disabled={disabled} onChange={(e) => onChange(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit", background: ui.background, color: ui.text, border: `1px solid ${ui.border}` }}>
         {value === null ? <option value="" disabled /> : null}
         {options.map(([id, text]) => (
           <option key={id} value={id}>
@@ -164,7 +164,7 @@ export function GiftStep({ studio }: { studio: CharacterStudio }) {
           value={prompt}
           placeholder={language.translate(GIFT_TEXTS.promptHint)}
           onChange={(e) => setTyped({ base: stored, text: e.target.value })}
-          style={{ padding: 8, borderRadius: 10, font: "inherit", resize: "vertical" }}
+          style={{ padding: 8, borderRadius: 10, font: "inherit", resize: "vertical", background: ui.background, color: ui.text, border: `1px solid ${ui.border}` }}
         />
       </label>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
@@ -218,7 +218,7 @@ export function openGiftEditor(studio: CharacterStudio, slot: JsonMap): Promise<
     .then(() => editGift(studio, slot, answer));
 }
 
-function GiftEditor({ studio, slot, onDone, onClose }: { studio: CharacterStudio; slot: JsonMap; onDone: (answer: JsonMap) => void; onClose: () => void }) {
+export function GiftEditor({ studio, slot, onDone, onClose }: { studio: CharacterStudio; slot: JsonMap; onDone: (answer: JsonMap) => void; onClose: () => void }) {
   const [v, setV] = useState<GiftEditorValues>(() => editorValues(slot));
   const [, redraw] = useState(0);
   // "Saxla" follows the page's busy flag, so the open sheet keeps its edits while an action runs.
@@ -261,9 +261,9 @@ function Field({ label, hint, value, max, lines = false, onChange, testId }: { l
     <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, color: ui.muted }}>
       <AppText text={label} />
       {lines ? (
-        <textarea rows={3} maxLength={max} value={value} placeholder={language.translate(hint)} data-testid={testId} onChange={(e) => onChange(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit" }} />
+        <textarea rows={3} maxLength={max} value={value} placeholder={language.translate(hint)} data-testid={testId} onChange={(e) => onChange(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit", background: ui.background, color: ui.text, border: `1px solid ${ui.border}` }} />
       ) : (
-        <input maxLength={max} value={value} placeholder={language.translate(hint)} data-testid={testId} onChange={(e) => onChange(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit" }} />
+        <input maxLength={max} value={value} placeholder={language.translate(hint)} data-testid={testId} onChange={(e) => onChange(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit", background: ui.background, color: ui.text, border: `1px solid ${ui.border}` }} />
       )}
     </label>
   );

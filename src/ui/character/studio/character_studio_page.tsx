@@ -335,7 +335,7 @@ function ModelStep({ studio }: { studio: CharacterStudio }) {
         }} />
         <label style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: 13, color: ui.muted }}>
           <AppText text={PAGE_TEXTS.service} />
-          <select data-testid="studio-model-service" value={studio.provider} disabled={studio.busy} onChange={(e) => studio.setProvider(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit" }}>
+          <select data-testid="studio-model-service" value={studio.provider} disabled={studio.busy} onChange={(e) => studio.setProvider(e.target.value)} style={{ padding: 8, borderRadius: 10, font: "inherit", background: ui.background, color: ui.text, border: `1px solid ${ui.border}` }}>
             {PROVIDERS.map((p) => (
               <option key={p.id} value={p.id}>{p.label}</option>
             ))}

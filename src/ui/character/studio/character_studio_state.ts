@@ -40,7 +40,8 @@ export const BACKGROUNDS = [
   { id: "night", label: t$("Gecə") },
   { id: "warm", label: t$("İsti işıq") },
 ] as const;
-export const TEST_SPEECH = "Xoş gəldin! Nə yaxşı gəldin, keç belə!";
+// Spoken by the character page itself, in the source language.
+export const TEST_SPEECH = t$("Xoş gəldin! Nə yaxşı gəldin, keç belə!");
 
 /** The character's actions with their labels; five read otherwise on the live camera. */
 const ACTIONS: readonly (readonly [string, string, string?])[] = [
