@@ -26,7 +26,7 @@ import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame,
 /** Game id → stage view folder; the team stages this benchmark was written for. */
 export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
   words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat",
-  personal_studio: "personal_studio" };
+  personal_studio: "personal_studio", character: "character" };
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short
@@ -401,12 +401,17 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       if (view === "personal_studio") console.log(`personal studio: ${await page.evaluate(preparePersonalStudio)}`);
       await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
-      await page.locator('[data-testid="studio-camera-button"]').click();
-      await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      // The character stage keeps the device camera for its own page: no floating camera there.
+      const floatingCamera = view !== "character";
+      if (floatingCamera) {
+        await page.locator('[data-testid="studio-camera-button"]').click();
+        await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      }
       await page.locator('[data-testid="studio-full-screen"]').click();
       await page.waitForSelector('[data-testid="full-screen"]', { timeout: 30_000 });
       // The full-screen stage opens the wanted camera again by itself.
-      await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      if (floatingCamera) await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      else await page.waitForSelector('[data-testid="character-surface"][data-ready="true"]', { timeout: 30_000 });
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
       if (game === "squid") console.log(`squid: ${await page.evaluate(fillSquid, SQUID_RUNNERS)} runners on the field`);
       if (game === "football") await page.evaluate(footballCrowd);
