@@ -24,9 +24,34 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
-  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat",
-  personal_studio: "personal_studio", character: "character" };
+export const STAGES: Record<string, string> = {
+  tug: "tug",
+  battle: "battle",
+  country: "country",
+  tower: "arcade",
+  paint: "arcade",
+  squid: "squid",
+  giant: "giant",
+  football: "football",
+  penalty: "penalty",
+  race: "race",
+  serious: "serious",
+  ranking: "ranking",
+  my_videos: "reveal",
+  print: "print",
+  print3d: "print3d",
+  words: "words",
+  wordmatch: "wordmatch",
+  wordsearch: "wordsearch",
+  flags: "flags",
+  numbers: "numbers",
+  diary: "diary",
+  crown: "crown",
+  cat: "cat",
+  personal_studio: "personal_studio",
+  character: "character",
+  fortune: "fortune",
+};
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short

@@ -13,6 +13,7 @@ import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
 import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord } from "./live_log.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
+import { FortuneBoard } from "../src/services/demo/fortune_board.ts";
 // Linked here so a round can start a puzzle game from the first request on.
 import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
 import { ArgumentError } from "../src/services/engines/engine_base.ts";
@@ -441,7 +442,9 @@ export class RoundHub {
 
   private engineFor(clock: () => number, seed: number): DemoEngine {
     const { countries, gifts } = catalogue();
-    return new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock });
+    // The server's fortune epochs are not a guest's local ones: their entries take the server road.
+    const boards = { fortune: (list: readonly string[], coins: number, gift: string, env?: { clock: () => number; random: () => number }) => new FortuneBoard(list, coins, gift, env?.clock, env?.random, "round-") };
+    return new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock, boards });
   }
 
   /** A fresh engine of the runtime's seed, on its clock, with the inputs applied again at their own times. */

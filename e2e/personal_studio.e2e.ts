@@ -99,7 +99,7 @@ describe("personal studio in Chromium", () => {
     });
     await expect.poll(() => stageBoardNames(page, "likes")).toEqual(["Orxan", "Lalə"]);
     await expect.poll(() => stageBoardNames(page, "gifts")).toEqual(["Tural", "Sevda"]);
-    await page.getByTestId("studio-screen").getByTestId("personal-studio-stage").screenshot({ path: screenshotPath("personal-studio-stage-phone") });
+    await page.getByTestId("studio-screen").getByTestId("personal_studio-stage").screenshot({ path: screenshotPath("personal_studio-stage-phone") });
 
     await openEditor(page);
     await page.getByTestId("personal-tab-background").click();
@@ -130,6 +130,7 @@ describe("personal studio in Chromium", () => {
     page.setDefaultTimeout(15000);
     const errors = watchErrors(page);
     await openInLanguage(page, server.url, "az", "/?bench");
+    await page.getByTestId("auth-email-toggle").click();
     await page.getByTestId("auth-switch").click();
     await page.fill('[data-testid="auth-name"]', "Nərmin");
     await page.fill('[data-testid="auth-email"]', `studio-${Date.now()}@example.com`);

@@ -93,7 +93,9 @@ describe("serious face scene as a guest", () => {
       ["Köpük", /set:fillStyle\("rgba\(255, 255, 255, 0\.918\)"\)/],
       ["Yumşaq əlcək", /drawImage\([^)]*,-310,-160,540,360\)/],
       ["Külək", /set:strokeStyle\("rgba\(149, 221, 234, 0\.4\)"\)/],
-      ["Kreslo", /clip\(\)\ntransform\([^\n]*\)\ndrawImage\(canvas,/],
+      // On Canvas 2D the body is drawn triangle by triangle; on WebGL2 the warped body joins the
+      // face's one composite, which then reaches well below the head (over 470 px tall).
+      ["Kreslo", /clip\(\)\ntransform\([^\n]*\)\ndrawImage\(canvas,|drawImage\(canvas,0,0,\d+,(4[7-9]\d|[5-9]\d\d),/],
       ["Konfeti", /roundRect\(-6,-13,12,26,2\)/],
     ];
     for (const [label, mark] of marks) {

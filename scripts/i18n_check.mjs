@@ -62,6 +62,9 @@ export const ALLOWED = [
   // Opening words and a phrase the voices match in their own Azerbaijani lines, never shown.
   { file: "src/services/audio/voice_backends.ts", names: ["LINE_CUES"] },
   { file: "src/services/audio/print_voice.ts", names: ["PRAISE_MARK"] },
+  // The fortune teller's invitation and age prefixes, chosen by the reading's speech language.
+  { file: "src/ui/stages/fortune/fortune_stage.tsx", names: ["INVITATION"] },
+  { file: "src/ui/stages/fortune/fortune_state.ts", names: ["agePrefix"] },
   // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
   { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
 ];

@@ -258,7 +258,7 @@ export function PersonalStudioStage(props: PersonalStudioStageProps) {
   const loading = v.source !== "" && v.player === null && v.error === "";
 
   return (
-    <div ref={box} data-testid="personal-studio-stage" style={{ position: "absolute", inset: 0, background: "#0B1017", overflow: "hidden" }}>
+    <div ref={box} data-testid="personal_studio-stage" style={{ position: "absolute", inset: 0, background: "#0B1017", overflow: "hidden" }}>
       <div data-testid="personal-area" style={{ position: "absolute", left: 0, top: 0, width: area.width, height: area.height, overflow: "hidden" }}>
         <div data-testid="personal-picture" data-source={picture} style={{ position: "absolute", inset: 0 }}>
           {mediaImage(picture, fallback, { fit, key: picture })}
