@@ -213,6 +213,11 @@ export class CharacterStudio {
     return this.client.request(`/character-lab/api/${path}${suffix}`, body ? { body } : {});
   }
 
+  /** A call of the page's own client outside the studio API (the AI host's settings). */
+  serverCall(path: string, body?: JsonMap): Promise<JsonMap> {
+    return this.client.request(path, body ? { body } : {});
+  }
+
   message(error: unknown): void {
     if (this.gone) return;
     this.errorText = failureText(error);
@@ -411,8 +416,7 @@ export function choiceValue(studio: CharacterStudio, key: keyof typeof SPEECH_CH
 export async function saveSpeech(studio: CharacterStudio, patch: JsonMap): Promise<void> {
   if (patch.aiEnabled === true) {
     if (studio.local) throw new ApiException(STUDIO_TEXTS.aiSignIn);
-    const client = studio.deps.client;
-    const request = (path: string, body?: JsonMap) => (client ? client.request(path, body ? { body } : {}) : hostRequest(studio.deps.token, path, body));
+    const request = (path: string, body?: JsonMap) => studio.serverCall(path, body);
     const config = await request("/host/config");
     if (config.ai !== true) throw new ApiException(STUDIO_TEXTS.aiOff);
     if (config.requiresConsent === true) {
@@ -424,21 +428,6 @@ export async function saveSpeech(studio: CharacterStudio, patch: JsonMap): Promi
     }
   }
   await studio.save({ speech: { ...speechOf(studio), ...patch } }, true);
-}
-
-async function hostRequest(token: string, path: string, body?: JsonMap): Promise<JsonMap> {
-  const client = new ApiClient({ responseTimeout: STUDIO_LIMIT_MS });
-  client.token = token;
-  try {
-    return await client.request(path, body ? { body } : {});
-  } finally {
-    client.close();
-  }
-}
-
-/** The instruction as typed rides along with every speech save. */
-export function speechPatch(studio: CharacterStudio, patch: JsonMap, typedPrompt: string | null): JsonMap {
-  return typedPrompt === null ? patch : { customPrompt: typedPrompt, ...patch };
 }
 
 // ---- gift slots
