@@ -1,7 +1,6 @@
 // The game's settings menu: the sections the selected game has, two per row, and what each
 // section shows once chosen. Nothing here is stored; every open reads the selected game anew.
 
-import { CharacterStudioPage } from "../character/studio/character_studio_page.tsx";
 import { lazy, Suspense, type CSSProperties, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { SpeechLanguagePicker } from "../../l10n/language_pickers.tsx";
@@ -233,7 +232,9 @@ function HoldingPage({ title, name, onClose, flags = {} }: { title: string; name
 }
 
 /** The character studio page: gifts only unless the section is the character itself. */
-export function openCharacterStudio(options: { authToken: string; giftsOnly: boolean; liveCamera: boolean }): Promise<void> {
+export async function openCharacterStudio(options: { authToken: string; giftsOnly: boolean; liveCamera: boolean }): Promise<void> {
+  // The studio and its character preview load on first use.
+  const { CharacterStudioPage } = await import("../character/studio/character_studio_page.tsx");
   return pushPage((close) => <CharacterStudioPage token={options.authToken} giftsOnly={options.giftsOnly} liveCamera={options.liveCamera} onClose={close} />);
 }
 
