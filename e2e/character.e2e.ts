@@ -107,6 +107,20 @@ describe("character surface", () => {
     await button.click();
     await expect.poll(() => data(frame, "camera")).toBe("on");
 
+    // The full-screen bar carries the same two buttons, settings first.
+    await page.getByTestId("studio-full-screen").click();
+    await page.getByTestId("full-screen").waitFor();
+    await expect.poll(() => page.locator('[data-testid="character-screen-actions"] button').evaluateAll((b) => b.map((e) => e.getAttribute("data-testid")))).toEqual(["fullscreen-character-camera-settings", "fullscreen-character-camera"]);
+    frame = await characterFrame(page, "camera-demo.html");
+    await expect.poll(() => data(frame, "camera"), { timeout: 15000 }).toBe("on");
+    await expect.poll(pictures, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath("character-live-camera-full-screen-phone") });
+    await page.getByTestId("exit-full-screen").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await expect.poll(() => page.getByTestId("character-surface").getAttribute("data-ready"), { timeout: 15000 }).toBe("true");
+    frame = await characterFrame(page, "camera-demo.html");
+
     // Messages from another frame or from the app's own window do not reach the surface.
     await page.evaluate(() => {
       const bad = { tag: "plv-character", channel: "CharacterBridge", data: JSON.stringify({ type: "stage-error", message: "forged" }) };
