@@ -131,6 +131,15 @@ describe("character studio", () => {
     frame = await previewFrame(page, await page.getByTestId("studio-preview-surface").getAttribute("data-revision") ?? "0");
     await expect.poll(() => data(frame, "model")).toBe(imported);
     await expect.poll(() => data(frame, "joints")).toBe("14");
+
+    // Turning the AI on asks for the consent the stand-in's AI host needs, then saves.
+    await page.getByTestId("studio-step-4").click();
+    await page.getByTestId("studio-speech-ai").click();
+    await page.getByTestId("studio-confirm").waitFor();
+    expect(await page.getByTestId("studio-confirm").textContent()).toContain("AI söhbətini aktiv et");
+    await page.getByTestId("studio-confirm-yes").click();
+    await expect.poll(() => page.getByTestId("studio-speech-ai").isChecked()).toBe(true);
+    expect(await page.getByTestId("studio-error").count()).toBe(0);
     expect(errors).toEqual([]);
     await ctx.close();
   });
