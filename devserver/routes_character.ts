@@ -282,6 +282,18 @@ export function characterRoutes(): Record<string, Route> {
 
 // ---------- pages
 
+const DEFAULT_MODEL = resolve(fileURLToPath(new URL(".", import.meta.url)), "../public/assets/nilora/3d/nilora.glb");
+
+function sendModel(res: ServerResponse, req: IncomingMessage, file: string): void {
+  if (!existsSync(file)) {
+    res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+    return;
+  }
+  res.writeHead(200, { "content-type": "model/gltf-binary", "content-length": String(statSync(file).size), "cache-control": "no-cache", "x-content-type-options": "nosniff" });
+  if (req.method === "HEAD") res.end();
+  else createReadStream(file).pipe(res);
+}
+
 function send(res: ServerResponse, req: IncomingMessage, file: string): void {
   const type = TYPES[extname(file).toLowerCase()];
   if (!file.startsWith(root + sep) || !type || !existsSync(file) || !statSync(file).isFile()) {
@@ -339,6 +351,10 @@ export function serveCharacterPages(req: IncomingMessage, res: ServerResponse, p
     res.writeHead(400).end();
     return true;
   }
-  send(res, req, resolve(root, rest === "" ? "3d.html" : rest));
+  // Pages framed without an origin of their own read the model files with the origin "null".
+  if (req.headers.origin === "null") res.setHeader("access-control-allow-origin", "null");
+  // The ready-made character is the app's own model.
+  if (rest === "default-model.glb") sendModel(res, req, DEFAULT_MODEL);
+  else send(res, req, resolve(root, rest === "" ? "3d.html" : rest));
   return true;
 }

@@ -58,6 +58,7 @@
   }
 
   function figure(w, h, t) {
+    if (three.ready) return;
     var scale = (camera ? Number(state.settings.scale) || 1 : 1) * Math.min(w, h) / 420;
     var x = w / 2 + (camera ? (Number(state.settings.position) || 0) * w / 2 : 0);
     var y = h * 0.72 - (camera ? (Number(state.settings.height) || 0) * h : 0);
@@ -117,6 +118,34 @@
     requestAnimationFrame(frame);
   }
 
+  // The 3D figure: the app's scene script draws the model over this page's background. Until it
+  // is ready, or when it cannot start (no WebGL), the plain figure stands in.
+  var three = { ready: false, started: false, actions: 0 };
+  var GESTURES = { wave: "wave", beckon: "wave", heart: "heart", dance: "dance", talk: "nod", jump: "celebrate" };
+  function start3d(buffer) {
+    if (camera || three.started) return;
+    three.started = true;
+    var bytes = new Uint8Array(buffer);
+    var text = "";
+    for (var i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
+    window.NiloraModel = btoa(text);
+    window.NiloraOptions = { model: "character" };
+    window.NiloraReady = { postMessage: function (message) {
+      if (message === "ready") { three.ready = true; document.body.dataset.three = "ready"; }
+      else if (String(message).indexOf("error") === 0) document.body.dataset.three = "error";
+    } };
+    var script = document.createElement("script");
+    script.src = "/assets/nilora/3d/scene.js";
+    script.onerror = function () { document.body.dataset.three = "error"; };
+    document.body.appendChild(script);
+  }
+  function state3d(patch) {
+    if (three.ready && typeof window.niloraState === "function") window.niloraState(patch);
+  }
+  function defaultModel() {
+    fetch("default-model.glb").then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.arrayBuffer(); }).then(start3d, function () {});
+  }
+
   function picture(source, slot) {
     if (!source) { pictures[slot] = null; return; }
     fetch(source).then(function (r) { return r.blob(); }).then(function (blob) { return createImageBitmap(blob); }).then(function (bitmap) { pictures[slot] = bitmap; }, function () { pictures[slot] = null; });
@@ -131,6 +160,7 @@
     if (!model || !model.jobId) {
       b.joints = "0";
       picture(profile && profile.photo && profile.photo.png, "photo");
+      defaultModel();
       return;
     }
     fetch("../../../character-lab/api/model/" + encodeURIComponent(model.jobId) + ".glb", { headers: token ? { authorization: "Bearer " + token } : {} })
@@ -148,6 +178,7 @@
           createImageBitmap(new Blob([bytes], { type: "image/png" })).then(function (bitmap) { pictures.photo = bitmap; }, function () {});
         }
         b.modelLoaded = "true";
+        start3d(buffer);
       })
       .catch(function (error) { bridge({ type: "stage-error", message: String(error) }); });
   }
@@ -177,15 +208,19 @@
   addEventListener("character:native-command", function (e) {
     var c = e.detail || {};
     if (c.type === "speech" && typeof c.text === "string") state.bubble = c.text;
-    if (c.type === "action" && typeof c.value === "string") { state.action = c.value; state.actionAt = performance.now(); }
+    if (c.type === "action" && typeof c.value === "string") {
+      state.action = c.value;
+      state.actionAt = performance.now();
+      state3d({ gesture: GESTURES[c.value] || "wave", actionId: ++three.actions });
+    }
     mark();
   });
   addEventListener("character:dispose", function () {
     state.disposed = true;
     closeCamera();
   });
-  addEventListener("plv:speech-start", function (e) { state.speaking = true; state.bubble = (e.detail && e.detail.text) || state.bubble; mark(); });
-  addEventListener("plv:speech-stop", function () { state.speaking = false; mark(); });
+  addEventListener("plv:speech-start", function (e) { state3d({ speaking: true }); state.speaking = true; state.bubble = (e.detail && e.detail.text) || state.bubble; mark(); });
+  addEventListener("plv:speech-stop", function () { state3d({ speaking: false }); state.speaking = false; mark(); });
 
   // ---- camera
   function cameraState(active, busy) {
