@@ -66,7 +66,9 @@ describe("character surface", () => {
     expect(await data(frame, "session")).toBe("local");
     const first = Number(await data(frame, "states"));
     await expect.poll(async () => Number(await data(frame, "states")), { timeout: 5000 }).toBeGreaterThan(first + 3);
-    // The app's 3D scene script draws the ready-made model.
+    // The app's 3D scene script draws the ready-made model; on a software WebGL only when asked.
+    await expect.poll(() => data(frame, "three"), { timeout: 15000 }).toMatch(/^(ready|software)$/);
+    if ((await data(frame, "three")) === "software") await frame.evaluate(() => (window as unknown as { __plvTest: { force3d(): void } }).__plvTest.force3d());
     await expect.poll(() => data(frame, "three"), { timeout: 15000 }).toBe("ready");
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath("character-guest-phone") });

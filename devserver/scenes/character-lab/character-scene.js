@@ -122,9 +122,25 @@
   // is ready, or when it cannot start (no WebGL), the plain figure stands in.
   var three = { ready: false, started: false, actions: 0 };
   var GESTURES = { wave: "wave", beckon: "wave", heart: "heart", dance: "dance", talk: "nod", jump: "celebrate" };
+  /** A software WebGL would draw the figure slowly on the page's own thread: the plain figure stays then. */
+  function softwareGl() {
+    try {
+      var gl = document.createElement("canvas").getContext("webgl");
+      if (!gl) return true;
+      var info = gl.getExtension("WEBGL_debug_renderer_info");
+      var name = info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "";
+      return /swiftshader|llvmpipe|software/i.test(name);
+    } catch (e) {
+      return true;
+    }
+  }
   function start3d(buffer) {
     if (camera || three.started) return;
     three.started = true;
+    if (softwareGl() && !three.anyGl) {
+      document.body.dataset.three = "software";
+      return;
+    }
     var bytes = new Uint8Array(buffer);
     var text = "";
     for (var i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
@@ -266,6 +282,12 @@
   window.__plvTest.speak = function (text) { window.CharacterSpeech.postMessage(JSON.stringify({ type: "speak", text: text })); };
   window.__plvTest.store = function (profile, id) { window.CharacterDemoStore.postMessage(JSON.stringify({ profile: profile, id: id })); };
   window.__plvTest.state = state;
+  // Test hook: the 3D figure even on a software WebGL.
+  window.__plvTest.force3d = function () {
+    three.anyGl = true;
+    three.started = false;
+    loadModel(state.profile || {}, state.session && state.session.token);
+  };
 
   mark();
   bridge({ type: "ready" });
