@@ -232,10 +232,10 @@ function HoldingPage({ title, name, onClose, flags = {} }: { title: string; name
 }
 
 /** The character studio page: gifts only unless the section is the character itself. */
-export function openCharacterStudio(options: { authToken: string; giftsOnly: boolean; liveCamera: boolean }): Promise<void> {
-  return pushPage((close) => (
-    <HoldingPage title={MENU_TEXTS.characterStudio} name="CharacterStudioPage" onClose={close} flags={{ "gifts-only": options.giftsOnly, "live-camera": options.liveCamera, signed: options.authToken !== "" }} />
-  ));
+export async function openCharacterStudio(options: { authToken: string; giftsOnly: boolean; liveCamera: boolean }): Promise<void> {
+  // The studio and its character preview load on first use.
+  const { CharacterStudioPage } = await import("../character/studio/character_studio_page.tsx");
+  return pushPage((close) => <CharacterStudioPage token={options.authToken} giftsOnly={options.giftsOnly} liveCamera={options.liveCamera} onClose={close} />);
 }
 
 const PersonalStudioEditor = lazy(() => import("../stages/personal_studio/personal_studio_editor.tsx"));
