@@ -11,6 +11,7 @@ import { FaceExpression } from "../../host/animated_face.ts";
 import { paintVoicedCharacter, VoicedCharacter } from "../../host/voiced_character.ts";
 import { stageAssetUrl } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
+import { railWidth } from "../../stage/gift_action_rails.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
@@ -160,6 +161,8 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
   const plain = images.size === 0 ? stageAssetUrl(pictureAsset(pose.picture)) : null;
 
   const rules = Object.entries(config.catRules as Record<string, JsonMap>);
+  // The frame's gift rails run down both edges: texts below the room keep clear of them.
+  const rail = railWidth(rootSize.width);
   const bannerText = current === null ? "" : `${String(current.user ?? "")} · ${tr(ACTION_LABELS[a] ?? a)} ×${String(current.repeat ?? 1)}`;
 
   return (
@@ -181,22 +184,22 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
           </div>
         ) : null}
         {line !== "" ? (
-          <div data-testid="cat-bubble" style={{ position: "absolute", left: 10, right: 10, bottom: 8, padding: "6px 10px", borderRadius: 14, background: "rgba(20,8,20,0.86)", border: "1px solid #FF548F", textAlign: "center", fontSize: 13 }}>
+          <div data-testid="cat-bubble" style={{ position: "absolute", left: rail, right: rail, bottom: 8, padding: "6px 10px", borderRadius: 14, background: "rgba(20,8,20,0.86)", border: "1px solid #FF548F", textAlign: "center", fontSize: 13 }}>
             <AppText text={line} translate={false} />
           </div>
         ) : (
-          <div data-testid="cat-chip" style={{ position: "absolute", right: 8, bottom: 8, padding: "3px 9px", borderRadius: 99, background: "rgba(20,8,20,0.8)", fontSize: 11 }}>
+          <div data-testid="cat-chip" style={{ position: "absolute", right: rail, bottom: 8, padding: "3px 9px", borderRadius: 99, background: "rgba(20,8,20,0.8)", fontSize: 11 }}>
             {c.queue.length > 0 ? `${tr("Gözləyən hərəkətlər: ")}${c.queue.length}` : tr("Mırmır hazırdır 🐾")}
           </div>
         )}
       </div>
-      <div data-testid="cat-legend" style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "2px 10px", color: "#FFECB3", fontSize: compact ? 10 : 11 }}>
+      <div data-testid="cat-legend" style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "2px 10px", color: "#FFECB3", fontSize: compact ? 10 : 11, paddingInline: rail - 8 }}>
         {rules.map(([key, rule]) => (
           <span key={key}>{`${String(rule.gift ?? "")} → ${tr(ACTION_LABELS[key] ?? key)}`}</span>
         ))}
       </div>
       {compact ? null : (
-        <div data-testid="cat-footer" style={{ textAlign: "center", fontSize: 11, opacity: 0.8 }}>
+        <div data-testid="cat-footer" style={{ textAlign: "center", fontSize: 11, opacity: 0.8, paddingInline: rail - 8 }}>
           {`${tr("Enerji ")}${Math.round(pet.energy)}${tr("%  •  Yemək ehtiyatı ")}${Math.round(pet.reserve)}${tr("  •  Şərhdə “oyna” yaz!")}`}
         </div>
       )}
