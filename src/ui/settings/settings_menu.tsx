@@ -6,6 +6,7 @@ import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { SpeechLanguagePicker } from "../../l10n/language_pickers.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import { BackArrowGlyph } from "../common/back_arrow.tsx";
+import { BotAppearancePanel } from "../host/bot_appearance_panel.tsx";
 import { IconButton } from "../common/overlay.tsx";
 import { pushPage } from "../common/page_stack.tsx";
 import { alpha, ui } from "../common/palette.ts";
@@ -201,7 +202,7 @@ export function SectionContent({ id, controller, onUpdate }: { id: SectionId; co
     case "bot":
       return <BotIdentity controller={c} locked={locked} />;
     case "appearance":
-      return <HoldingSetupPanel name="BotAppearancePanel" />;
+      return <BotAppearancePanel controller={c} locked={locked} />;
     case "replies":
       return <HoldingSetupPanel name="BotReactionsPanel" />;
     case "media":
