@@ -177,7 +177,7 @@ export function BotVoicePreview({ voice, enabled }: { voice: string; enabled: bo
   const c = control.current;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 4 }}>
-      <button type="button" className="btn btn--text" data-testid="bot-voice-preview" data-playing={c.playing ? "true" : "false"} disabled={!enabled} onClick={() => c.press()} style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+      <button type="button" className="btn" data-testid="bot-voice-preview" data-playing={c.playing ? "true" : "false"} disabled={!enabled} onClick={() => c.press()} style={{ display: "inline-flex", alignItems: "center", gap: 6, background: "transparent", border: "none", color: "#2BD4C4", paddingLeft: 0 }}>
         <span aria-hidden="true">{c.playing ? "⏹" : "🔊"}</span>
         <AppText text={c.playing ? APPEARANCE_TEXTS.stop : APPEARANCE_TEXTS.listen} />
       </button>
