@@ -127,4 +127,45 @@ describe("host appearance studio in Chromium", () => {
     expect(await page.getByTestId("bot-voice-preview-failed").count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it("plays the glove test with its bruise in the serious setup's mapper", async () => {
+    while ((await page.getByTestId("studio-popup-close").count()) > 0) await page.getByTestId("studio-popup-close").last().click();
+    await page.getByTestId("studio-game-picker").click();
+    await page.getByTestId("studio-game-serious").click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="studio-game-picker"]')?.getAttribute("data-game") === "serious");
+    await page.getByTestId("studio-settings").click();
+    await page.getByTestId("studio-setting-rules").click();
+    await page.getByTestId("serious-own-photo").click();
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("serious-consent-yes").click()]);
+    await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: portrait() });
+    await expect.poll(() => page.getByTestId("avatar-editor-done").isDisabled()).toBe(false);
+    await page.getByTestId("avatar-editor-done").click();
+    await page.getByTestId("face-mapper-preview").waitFor();
+    await page.waitForTimeout(300);
+    // Purple over green below the left eye marker: the bruise tints it.
+    const tint = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector('[data-testid="face-mapper-preview"]') as HTMLCanvasElement;
+        const box = canvas.getBoundingClientRect();
+        const marker = document.querySelector('[data-testid="face-point-left"]')?.getBoundingClientRect() ?? null;
+        const ctx = canvas.getContext("2d")!;
+        const sx = canvas.width / box.width;
+        const eye = marker ?? (window as unknown as { __eye: DOMRect }).__eye;
+        (window as unknown as { __eye: DOMRect }).__eye = eye;
+        const x = Math.round((eye.x + eye.width / 2 - box.x) * sx), y = Math.round((eye.y + eye.height / 2 - box.y + 0.06 * box.width) * sx);
+        const d = ctx.getImageData(x - 3, y - 3, 6, 6).data;
+        let purple = 0;
+        for (let i = 0; i < d.length; i += 4) purple += (d[i] + d[i + 2]) / 2 - d[i + 1];
+        return purple / (d.length / 4);
+      });
+    const before = await tint();
+    await page.getByTestId("face-mapper-test").click();
+    await page.getByTestId("face-mapper-reaction-glove").waitFor();
+    await page.waitForTimeout(1500);
+    const during = await tint();
+    expect(during).toBeGreaterThan(before + 8);
+    await page.getByTestId("face-mapper").screenshot({ path: screenshotPath("face-mapper-glove") });
+    await page.getByTestId("face-mapper-cancel").click();
+    expect(errors).toEqual([]);
+  });
 });
