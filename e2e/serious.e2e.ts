@@ -93,7 +93,8 @@ describe("serious face scene as a guest", () => {
       ["Köpük", /set:fillStyle\("rgba\(255, 255, 255, 0\.918\)"\)/],
       ["Yumşaq əlcək", /drawImage\([^)]*,-310,-160,540,360\)/],
       ["Külək", /set:strokeStyle\("rgba\(149, 221, 234, 0\.4\)"\)/],
-      ["Kreslo", /clip\(\)\ntransform\([^\n]*\)\ndrawImage\(canvas,/],
+      // Canvas 2D: clipped triangles; WebGL2: the mesh's box copied at identity.
+      ["Kreslo", /clip\(\)\ntransform\([^\n]*\)\ndrawImage\(canvas,|setTransform\(1,0,0,1,0,0\)\ndrawImage\(canvas,0,0,/],
       ["Konfeti", /roundRect\(-6,-13,12,26,2\)/],
     ];
     for (const [label, mark] of marks) {
