@@ -1,12 +1,11 @@
 // The game's settings menu: the sections the selected game has, two per row, and what each
 // section shows once chosen. Nothing here is stored; every open reads the selected game anew.
 
-import type { CSSProperties, ReactNode } from "react";
+import { lazy, Suspense, type CSSProperties, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { SpeechLanguagePicker } from "../../l10n/language_pickers.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import { BackArrowGlyph } from "../common/back_arrow.tsx";
-import { BotAppearancePanel } from "../host/bot_appearance_panel.tsx";
 import { IconButton } from "../common/overlay.tsx";
 import { pushPage } from "../common/page_stack.tsx";
 import { alpha, ui } from "../common/palette.ts";
@@ -17,6 +16,9 @@ import { GameOpeningPanel } from "./game_opening_panel.tsx";
 import { GameRulesPage } from "./game_rules_page.tsx";
 import { BotIdentity, GiftSettings } from "./gift_settings.tsx";
 import { HoldingSetupPanel, SetupPanel } from "./setup_panels.tsx";
+
+// The host's appearance studio brings its face painters along: loaded when first opened.
+const BotAppearancePanel = lazy(() => import("../host/bot_appearance_panel.tsx").then((m) => ({ default: m.BotAppearancePanel })));
 
 export const MENU_TEXTS = {
   title: t$("Oyun parametrləri"),
@@ -202,7 +204,11 @@ export function SectionContent({ id, controller, onUpdate }: { id: SectionId; co
     case "bot":
       return <BotIdentity controller={c} locked={locked} />;
     case "appearance":
-      return <BotAppearancePanel controller={c} locked={locked} />;
+      return (
+        <Suspense fallback={<HoldingSetupPanel name="BotAppearancePanel" />}>
+          <BotAppearancePanel controller={c} locked={locked} />
+        </Suspense>
+      );
     case "replies":
       return <HoldingSetupPanel name="BotReactionsPanel" />;
     case "media":
