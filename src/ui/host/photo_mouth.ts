@@ -69,10 +69,20 @@ export class PhotoMouthGeometry {
   seam(u: number): number {
     if (u <= this.left) return this.contour[0].y;
     if (u >= this.right) return this.contour[4].y;
-    const c = clamp(this.mouth.x, this.left + 0.001, this.right - 0.001);
-    const d = this.mouth.y - this.average(c);
+    const { c, d } = this.bend();
     const e = u <= c ? (u - this.left) / (c - this.left) : (this.right - u) / (this.right - c);
     return this.average(u) + d * e;
+  }
+
+  private bent: { c: number; d: number } | null = null;
+
+  /** Where the seam is bent to the mouth anchor, and by how much; the same for every u. */
+  private bend(): { c: number; d: number } {
+    if (!this.bent) {
+      const c = clamp(this.mouth.x, this.left + 0.001, this.right - 0.001);
+      this.bent = { c, d: this.mouth.y - this.average(c) };
+    }
+    return this.bent;
   }
 
   /** The vertical opening at u; 0 at and beyond the corners. */
