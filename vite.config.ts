@@ -43,7 +43,7 @@ export default defineConfig({
         rollupFormat: "iife",
         // The shell plus the seeds and tables the guest demo reads; big media is cached on use.
         globPatterns: ["**/*.{js,css,html,json,svg,png,webp,woff2,ico,webmanifest}"],
-        globIgnores: ["**/node_modules/**", "**/screenshots/**"],
+        globIgnores: ["**/node_modules/**", "**/screenshots/**", "**/nilora/3d/**"],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
       devOptions: { enabled: false },

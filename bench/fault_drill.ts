@@ -170,6 +170,7 @@ export async function runFaultDrill(browser: Browser, options: { appDir?: string
     await page.addInitScript("globalThis.__name = (f) => f;");
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(`${base}/?bench`);
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', email);
     await page.fill('[data-testid="auth-password"]', password);
     await page.click('[data-testid="auth-submit"]');

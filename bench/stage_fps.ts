@@ -24,8 +24,51 @@ import type { Page } from "playwright-core";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
-export const STAGES: Record<string, string> = { tug: "tug", battle: "battle", country: "country", tower: "arcade", paint: "arcade", squid: "squid", giant: "giant", football: "football", penalty: "penalty", race: "race", serious: "serious", ranking: "ranking", my_videos: "reveal", print: "print", print3d: "print3d",
-  words: "words", wordmatch: "wordmatch", wordsearch: "wordsearch", flags: "flags", numbers: "numbers", diary: "diary", crown: "crown", cat: "cat" };
+export const STAGES: Record<string, string> = {
+  tug: "tug",
+  battle: "battle",
+  country: "country",
+  tower: "arcade",
+  paint: "arcade",
+  squid: "squid",
+  giant: "giant",
+  football: "football",
+  penalty: "penalty",
+  race: "race",
+  serious: "serious",
+  ranking: "ranking",
+  my_videos: "reveal",
+  print: "print",
+  print3d: "print3d",
+  words: "words",
+  wordmatch: "wordmatch",
+  wordsearch: "wordsearch",
+  flags: "flags",
+  numbers: "numbers",
+  diary: "diary",
+  crown: "crown",
+  cat: "cat",
+  personal_studio: "personal_studio",
+  fortune: "fortune",
+  nilora: "nilora",
+  nilora_photo: "nilora",
+  nilora_3d: "nilora",
+};
+
+/** The AI host stage in each of its views: the drawn host, a photo and the 3D character. */
+const NILORA_VIEWS: Record<string, { view: string; photo: string }> = {
+  nilora: { view: "photo", photo: "" },
+  nilora_photo: { view: "photo", photo: "assets/serious/head.png" },
+  nilora_3d: { view: "3d", photo: "" },
+};
+
+/** Runs in the page: the host's view and photo before the round. */
+function setHostView({ view, photo }: { view: string; photo: string }): void {
+  type Ctl = { setBotView(view: string): void; config: { botAppearance: { copy(c: { photo: string }): unknown } & Record<string, unknown> } };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  c.setBotView(view);
+  (c.config as Record<string, unknown>).botAppearance = c.config.botAppearance.copy({ photo });
+}
 
 /**
  * Runs in the page before the round: eight video cards and a looping base video, all one short
@@ -70,6 +113,39 @@ async function prepareReveal(): Promise<string> {
   profile.sound = false;
   await c.saveReveal();
   return `${(profile.paths as string[]).length} cards, base ${path}`;
+}
+
+/** Runs in the page before the round: a looping background video recorded from a canvas, saved as the studio. */
+async function preparePersonalStudio(): Promise<string> {
+  type Ctl = {
+    media: { files: { write(path: string, blob: Blob): Promise<void> } };
+    savePersonalStudio(profile: Record<string, unknown>): Promise<void>;
+  };
+  const c = (window as unknown as { __plivanoController: Ctl }).__plivanoController;
+  const canvas = document.createElement("canvas");
+  canvas.width = 360;
+  canvas.height = 640;
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: "video/webm" });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const stopped = new Promise((ok) => (recorder.onstop = ok));
+  recorder.start();
+  const started = performance.now();
+  while (performance.now() - started < 2000) {
+    const t = (performance.now() - started) / 1000;
+    ctx.fillStyle = `hsl(${Math.round(200 + t * 60)}, 60%, 30%)`;
+    ctx.fillRect(0, 0, 360, 640);
+    ctx.fillStyle = "#FFD27B";
+    ctx.fillRect(Math.round(t * 120), 300, 50, 50);
+    await new Promise((ok) => setTimeout(ok, 60));
+  }
+  recorder.stop();
+  await stopped;
+  const path = "support/personal_studio/bench-clip.webm";
+  await c.media.files.write(path, new Blob(chunks, { type: "video/webm" }));
+  await c.savePersonalStudio({ background: { source: path }, boards: { likes: { rows: 10 }, gifts: { rows: 10 } } });
+  return `background ${path}, both boards of 10 rows`;
 }
 
 /** Runners the survival race's world carries at most; the bench fills it before the storm. */
@@ -360,10 +436,13 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(String(e)));
       await page.addInitScript(installRecorder);
-      await enterGuestGame(page, base, game);
+      const hostView = NILORA_VIEWS[game];
+      await enterGuestGame(page, base, hostView ? "nilora" : game);
+      if (hostView) await page.evaluate(setHostView, hostView);
       // The ranking board is measured with its music on, so that its dance floor moves.
       if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });
       if (view === "reveal") console.log(`reveal: ${await page.evaluate(prepareReveal)}`);
+      if (view === "personal_studio") console.log(`personal studio: ${await page.evaluate(preparePersonalStudio)}`);
       await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
       await page.locator('[data-testid="studio-camera-button"]').click();

@@ -67,6 +67,7 @@ async function main(): Promise<void> {
       {
         const { context, page } = await phonePage(browser, { cpu: 1 });
         await page.goto(server.url + "/");
+        await page.click('[data-testid="auth-email-toggle"]');
         await page.fill('[data-testid="auth-email"]', email);
         await page.fill('[data-testid="auth-password"]', password);
         await page.click('[data-testid="auth-submit"]');

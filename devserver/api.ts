@@ -14,6 +14,11 @@ import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
 import { voiceRoutes } from "./routes_voice.ts";
 import { openingRoutes } from "./routes_opening.ts";
+import { personalStudioRoutes } from "./routes_personal_studio.ts";
+import { studioRoutes } from "./routes_studio.ts";
+import { hostRoutes } from "./routes_host.ts";
+import { FailureScript, failuresFromEnv } from "./failure_script.ts";
+import { characterRoutes } from "./routes_character.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -150,6 +155,8 @@ export interface StudioApiOptions {
   dataDir: string;
   /** Folder of the language packs served under /i18n/<code>. */
   i18nDir?: string;
+  /** Failures to answer on purpose (tests); default: `PLIVANO_FAILURES`. */
+  failures?: unknown[];
 }
 
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -365,6 +372,10 @@ export const ROUTES: Record<string, Route> = {
   ...widgetRoutes(),
   ...voiceRoutes(),
   ...openingRoutes(),
+  ...personalStudioRoutes(),
+  ...studioRoutes(),
+  ...hostRoutes(),
+  ...characterRoutes(),
 };
 
 // ---------- transport ----------
@@ -449,6 +460,8 @@ export class StudioApi {
   readonly mediaDir: string;
   readonly i18nDir: string;
   readonly logins = new LoginLimiter();
+  /** Failures answered on purpose, per endpoint; tests may add to it while the server runs. */
+  readonly failures: FailureScript;
   /** Commands being answered right now, so a repeat waits for the first reply. */
   private readonly running = new Map<string, Promise<StoredReply>>();
   private readonly pruner: ReturnType<typeof setInterval>;
@@ -458,6 +471,7 @@ export class StudioApi {
     this.mediaDir = join(options.dataDir, "media");
     mkdirSync(this.mediaDir, { recursive: true });
     this.i18nDir = options.i18nDir ?? resolve(here, "i18n");
+    this.failures = new FailureScript(options.failures ?? failuresFromEnv());
     this.pruner = setInterval(() => {
       try {
         this.db.pruneReceipts();
@@ -486,6 +500,15 @@ export class StudioApi {
       }
       const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
       if (!route) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
+      const scripted = this.failures.take(path);
+      if (scripted) {
+        if (scripted.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
+        if (scripted.status !== undefined) {
+          req.resume();
+          const extra: Json = scripted.retryAfter !== undefined ? { retryAfter: scripted.retryAfter } : {};
+          throw new HttpError(scripted.status, SERVER_TEXT.failed, scripted.code ?? "", extra);
+        }
+      }
       const base = { req, url, db: this.db, api: this, language, undo: [] as (() => void)[] };
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;

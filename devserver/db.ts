@@ -217,6 +217,17 @@ const SCHEMA = `
     app_id TEXT NOT NULL,
     updated_at INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS live_log (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    game TEXT NOT NULL,
+    gift TEXT NOT NULL,
+    sender TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    value INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS live_log_user ON live_log(user_id, at);
   CREATE TABLE IF NOT EXISTS live_rounds (
     user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
     status TEXT NOT NULL,

@@ -3,7 +3,10 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
+import { serveStudioPage } from "./routes_studio.ts";
 import { StudioApi } from "./api.ts";
+// After api.ts, whose route table takes this module's routes.
+import { serveCharacterPages } from "./routes_character.ts";
 import { attachRounds, closeRounds } from "./rounds.ts";
 
 export interface DevServerOptions {
@@ -48,7 +51,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       res.writeHead(400).end();
       return;
     }
+    if (serveCharacterPages(req, res, url.pathname)) return;
     if (serveScene(req, res, url.pathname)) return;
+    if (serveStudioPage(req, res, url.pathname)) return;
     if (url.pathname === "/vantu" || url.pathname.startsWith("/vantu/")) {
       void api.handle(req, res, url.pathname.slice("/vantu".length), url);
       return;

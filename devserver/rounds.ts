@@ -11,7 +11,9 @@ import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiCo
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
+import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord } from "./live_log.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
+import { FortuneBoard } from "../src/services/demo/fortune_board.ts";
 // Linked here so a round can start a puzzle game from the first request on.
 import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
 import { ArgumentError } from "../src/services/engines/engine_base.ts";
@@ -440,7 +442,9 @@ export class RoundHub {
 
   private engineFor(clock: () => number, seed: number): DemoEngine {
     const { countries, gifts } = catalogue();
-    return new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock });
+    // The server's fortune epochs are not a guest's local ones: their entries take the server road.
+    const boards = { fortune: (list: readonly string[], coins: number, gift: string, env?: { clock: () => number; random: () => number }) => new FortuneBoard(list, coins, gift, env?.clock, env?.random, "round-") };
+    return new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock, boards });
   }
 
   /** A fresh engine of the runtime's seed, on its clock, with the inputs applied again at their own times. */
@@ -557,6 +561,10 @@ export class RoundHub {
         return;
       }
       this.apply(runtime, { at: Date.now(), kind: "live", body: record });
+      if (this.db) {
+        logLiveRecord(this.db, userId, runtime.engine.snapshot.game, record);
+        connectionEvent(this.db, userId, record);
+      }
     });
   }
 
@@ -786,6 +794,7 @@ function connect(ctx: ApiContext): Json {
   runtime.dirty = true;
   if (mode === "live") hub.startFeed(user.id);
   else hub.stopFeed(user.id);
+  if (before.status !== "connected" || before.mode !== mode) connectionStarted(ctx.db, user.id, mode);
   ctx.undo.push(() => {
     Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, dirty: true });
     if (before.feeding) hub.startFeed(user.id);
@@ -798,6 +807,7 @@ function disconnect(ctx: ApiContext): Json {
   const user = requireUser(ctx);
   const hub = roundsOf(ctx.api);
   hub.stopFeed(user.id);
+  connectionEnded(ctx.db, user.id);
   const runtime = hub.peek(user.id);
   if (!runtime) return { ok: true, status: "idle" };
   const before = { status: runtime.status, mode: runtime.mode, username: runtime.username };
@@ -914,6 +924,7 @@ function simulated(ctx: ApiContext, hostChat: boolean): Json {
   // Made-up viewers never reach a round fed by a real stream.
   if (!demo || (hostChat && runtime.engine.snapshot.game !== "nilora")) throw new HttpError(409, ROUND_TEXT.demoOnly, "demo_only");
   ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "demo", body: record }));
+  connectionEvent(ctx.db, user.id, record);
   return snapshotJson(runtime.engine.snapshot);
 }
 

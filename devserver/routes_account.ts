@@ -9,7 +9,9 @@ import { bearerToken, hashing, HttpError, requireUser, SERVER_TEXT, userJson, ty
 import { hashGate, hashPassword, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
 import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { forgetRoundAccount } from "./rounds.ts";
+import { forgetRoundAccount, roundsOf } from "./rounds.ts";
+import { builtInGame } from "../src/models/built_in_games.ts";
+import { currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
 
 export const ACCOUNT_SERVER_TEXT = {
   confirm: t$("Təsdiq lazımdır."),
@@ -18,6 +20,7 @@ export const ACCOUNT_SERVER_TEXT = {
   notActive: t$("Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz."),
   emailTaken: t$("Bu e-poçtla hesab artıq var."),
   badName: t$("Ad 1–60 simvol olmalıdır."),
+  badProfile: t$("Ad, bio və TikTok istifadəçi adını düzgün yazın."),
   staleProfile: t$("Profil başqa yerdə dəyişdirilib. Səhifəni yenidən açın."),
   badAvatar: t$("Şəkil düzgün deyil."),
   notFound: t$("Belə ünvan tapılmadı."),
@@ -31,7 +34,11 @@ export const ACCOUNT_SERVER_TEXT = {
 const CHALLENGE_TTL_MS = 5 * 60_000;
 const DEV_TOKEN_PREFIX = "dev1";
 const SWITCHES = ["enabled", "live", "updates"] as const;
-const MAX_AVATAR = 700_000;
+/** The largest avatar picture, in bytes of the picture itself. */
+export const MAX_AVATAR_BYTES = 204_800;
+export const NAME_MAX = 60;
+export const BIO_MAX = 240;
+export const TIKTOK_MAX = 24;
 
 /** Secret of the stand-in identity tokens; a dev default when the setting is absent. */
 export function socialSecret(): string {
@@ -215,10 +222,14 @@ function social(ctx: ApiContext): Json {
   return { token: ctx.db.openSession(user.id), user: accountJson(ctx, user) };
 }
 
-/** Re-confirms the signed-in owner: the password when the account has one, else a proof of its own identity. */
+/**
+ * Re-confirms the signed-in owner: a proof of its own linked identity when one is sent, else the
+ * password when the account has one.
+ */
 async function confirmOwner(ctx: ApiContext, user: UserRow, row: ProfileRow): Promise<void> {
   if (ctx.body.confirmed !== true) throw new HttpError(400, ACCOUNT_SERVER_TEXT.confirm, "confirmation_required");
-  if (row.has_password === 1) {
+  const proofSent = ctx.body.provider !== undefined || ctx.body.challengeId !== undefined || ctx.body.idToken !== undefined;
+  if (row.has_password === 1 && !proofSent) {
     const password = textField(ctx.body, "password", 200) ?? "";
     const hash = sql(ctx).prepare("SELECT password_hash FROM users WHERE id = ?").get(user.id) as { password_hash: string };
     if (!(await hashing(() => hashGate.run(() => verifyPassword(password, hash.password_hash))))) throw new HttpError(403, ACCOUNT_SERVER_TEXT.wrongPassword, "wrong_password");
@@ -260,23 +271,54 @@ async function createPassword(ctx: ApiContext): Promise<Json> {
 // ---------- profile and deletion ----------
 
 function profileJson(user: UserRow, row: ProfileRow): Json {
-  return { id: user.id, name: user.name, email: user.email, bio: row.bio, tiktok: row.tiktok, avatarUrl: row.avatar, revision: row.revision };
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    bio: row.bio,
+    tiktok: row.tiktok,
+    ...(row.avatar ? { avatarDataUrl: row.avatar } : {}),
+    revision: row.revision,
+  };
+}
+
+/** Gift statistics of the signed-in host's live rounds, in Baku-time periods. */
+function statisticsOf(ctx: ApiContext, userId: string, now = Date.now()): Json {
+  const games = giftsByGame(ctx.db, userId, 0).map((row) => ({
+    game: row.game,
+    name: builtInGame(row.game)?.title ?? row.game,
+    gifts: row.gifts,
+    value: row.value,
+  }));
+  const runtime = roundsOf(ctx.api).peek(userId);
+  const current = runtime?.status === "connected" ? currentConnection(ctx.db, userId) : null;
+  return {
+    today: giftTotals(ctx.db, userId, periodStart("today", now)),
+    week: giftTotals(ctx.db, userId, periodStart("week", now)),
+    all: { ...giftTotals(ctx.db, userId, 0), games },
+    aiReplies: 0,
+    ...(current ? { current } : {}),
+  };
+}
+
+const AVATAR_URL = /^data:(image\/(?:png|jpeg|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** The avatar's own bytes must be a PNG, JPEG or WebP picture of at most MAX_AVATAR_BYTES. */
+function avatarOk(url: string): boolean {
+  const match = AVATAR_URL.exec(url);
+  if (!match) return false;
+  const bytes = Buffer.from(match[2], "base64");
+  if (bytes.length === 0 || bytes.length > MAX_AVATAR_BYTES) return false;
+  const png = bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50;
+  const jpeg = bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  const webp = bytes.length >= 12 && bytes.toString("latin1", 0, 4) === "RIFF" && bytes.toString("latin1", 8, 12) === "WEBP";
+  return (match[1] === "image/png" && png) || (match[1] === "image/jpeg" && jpeg) || (match[1] === "image/webp" && webp);
 }
 
 function overview(ctx: ApiContext): Json {
   const user = requireUser(ctx);
   const row = profileOf(ctx, user.id);
-  const db = sql(ctx);
-  const count = (query: string): number => (db.prepare(query).get(user.id) as { n: number }).n;
-  return {
-    profile: profileJson(user, row),
-    stats: {
-      notifications: count("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?"),
-      unread: count("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0"),
-      supportThreads: count("SELECT COUNT(*) AS n FROM support_threads WHERE user_id = ?"),
-      reports: count("SELECT COUNT(*) AS n FROM stream_reports WHERE user_id = ?"),
-    },
-  };
+  return { profile: profileJson(user, row), statistics: statisticsOf(ctx, user.id) };
 }
 
 function saveProfile(ctx: ApiContext): Json {
@@ -284,14 +326,15 @@ function saveProfile(ctx: ApiContext): Json {
   const row = profileOf(ctx, user.id);
   if (ctx.body.revision !== row.revision) throw new HttpError(409, ACCOUNT_SERVER_TEXT.staleProfile, "stale_revision");
   const name = (textField(ctx.body, "name", 200) ?? "").trim();
-  if (Array.from(name).length < 1 || Array.from(name).length > 60) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badName, "bad_name");
-  const bio = (textField(ctx.body, "bio", 300) ?? "").trim();
-  const tiktok = (textField(ctx.body, "tiktok", 40) ?? "").trim().replace(/^@/, "");
+  if (Array.from(name).length < 1 || Array.from(name).length > NAME_MAX) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badName, "bad_name");
+  const bio = (textField(ctx.body, "bio", 2000) ?? "").trim();
+  const tiktok = (textField(ctx.body, "tiktok", 200) ?? "").trim().replace(/^@/, "");
+  if (Array.from(bio).length > BIO_MAX || Array.from(tiktok).length > TIKTOK_MAX) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badProfile, "bad_profile");
   let avatar = row.avatar;
   if (ctx.body.removeAvatar === true) avatar = "";
   else if (ctx.body.avatarDataUrl !== undefined) {
-    const url = textField(ctx.body, "avatarDataUrl", MAX_AVATAR) ?? "";
-    if (!/^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/=]+$/.test(url)) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badAvatar, "bad_avatar");
+    const url = textField(ctx.body, "avatarDataUrl", Math.ceil(MAX_AVATAR_BYTES / 3) * 4 + 64) ?? "";
+    if (!avatarOk(url)) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badAvatar, "bad_avatar");
     avatar = url;
   }
   const db = sql(ctx);

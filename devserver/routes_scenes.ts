@@ -26,7 +26,8 @@ function sceneFile(rest: string): string {
 
 /** Serves a scene file when `pathname` is below the scene folder; false leaves the request to others. */
 export function serveScene(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
-  if (!pathname.startsWith(SCENES_PREFIX)) return false;
+  // The character lab's API answers below the scene folder.
+  if (!pathname.startsWith(SCENES_PREFIX) || pathname.startsWith(`${SCENES_PREFIX}api/`)) return false;
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.writeHead(405).end();
     return true;

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
+
+const PICTURE = fileURLToPath(new URL("./fixtures/reveal-base.png", import.meta.url));
 
 describe("account journey", () => {
   let server: RunningDevServer;
@@ -15,48 +18,121 @@ describe("account journey", () => {
     await server?.close();
   });
 
-  async function fill(page: Page, email: string, password: string): Promise<void> {
+  async function signIn(page: Page, email: string, password: string): Promise<void> {
+    await page.getByTestId("auth-email-toggle").click();
     await page.fill('[data-testid="auth-email"]', email);
     await page.fill('[data-testid="auth-password"]', password);
     await page.click('[data-testid="auth-submit"]');
   }
 
-  it("registers, signs out, signs in again and sees the inbox", async () => {
-    const page = await browser.newPage({ viewport: PHONE, locale: "en-US" });
+  async function openSettings(page: Page): Promise<void> {
+    // The account page covers the bottom bar.
+    if (await page.getByTestId("profile-back").isVisible()) await page.getByTestId("profile-back").click();
+    await page.getByTestId("nav-4").click();
+    await page.getByTestId("account-panel").waitFor();
+  }
+
+  it("registers, edits the profile, keeps a switch, reads the welcome, signs out and in, and deletes the account", async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    page.setDefaultTimeout(20_000);
     const errors = watchErrors(page);
-    await page.goto(server.url + "/");
-    await page.waitForSelector('[data-testid="auth-screen"]');
+    await openInAzerbaijani(page, server.url);
+    await page.getByTestId("auth-screen").waitFor();
+    expect(await page.getByTestId("auth-screen").getAttribute("data-layout")).toBe("narrow");
     await page.screenshot({ path: screenshotPath("auth-phone") });
 
-    // The page runs in English: the texts below are the translations of the source texts.
-    expect(await page.textContent('[data-testid="auth-google"]')).toContain("Sign in with Google");
-    // The social button answers with the "not active" text while no provider is set up.
-    await page.click('[data-testid="auth-google"]');
-    await page.waitForSelector('[data-testid="auth-error"]');
-    expect(await page.textContent('[data-testid="auth-error"]')).toContain("This sign-in method is not active yet.");
-
-    await page.click('[data-testid="auth-switch"]');
+    // Nothing is checked on the device: a short password reaches the server, whose answer shows.
+    await page.getByTestId("auth-email-toggle").click();
+    await page.getByTestId("auth-switch").click();
     await page.fill('[data-testid="auth-name"]', "Aysel");
-    await fill(page, "short@example.com", "123");
-    expect(await page.textContent('[data-testid="auth-error"]')).toContain("The password must be at least 8 characters.");
+    await page.fill('[data-testid="auth-email"]', "aysel@example.com");
+    await page.fill('[data-testid="auth-password"]', "123");
+    await page.press('[data-testid="auth-password"]', "Enter");
+    await page.getByTestId("auth-error").waitFor();
+    expect(await page.getByTestId("auth-title").textContent()).toBe("Studiyanı yarat");
+    expect(await page.inputValue('[data-testid="auth-name"]')).toBe("Aysel");
     await page.screenshot({ path: screenshotPath("auth-register-phone") });
-    await fill(page, "aysel@example.com", "uzun-şifrə-1");
-    await page.waitForSelector('[data-testid="top-account"]');
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
 
-    await page.click('[data-testid="top-account"]');
-    await page.click('[data-testid="profile-logout"]');
-    await page.waitForSelector('[data-testid="auth-screen"]');
+    // The profile: a new name and a picked picture survive a reload.
+    await page.getByTestId("top-account").click();
+    await page.getByTestId("account-header").waitFor();
+    await page.getByTestId("account-section-profile").click();
+    await page.fill('[data-testid="account-name"]', "Aysel Məmmədova");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("account-pick-avatar").click();
+    await (await chooser).setFiles(PICTURE);
+    await page.waitForSelector('[data-testid="account-avatar-preview"][data-picture="1"]');
+    await page.getByTestId("account-save").click();
+    await page.waitForSelector('[data-testid="account-avatar"][data-picture="1"]');
+    await page.screenshot({ path: screenshotPath("account-profile-phone") });
+    await page.reload();
+    await page.getByTestId("top-account").click();
+    await page.waitForSelector('[data-testid="account-avatar"][data-picture="1"]');
+    expect(await page.getByTestId("account-header-name").textContent()).toBe("Aysel Məmmədova");
 
-    await fill(page, "aysel@example.com", "wrong-password");
-    await page.waitForSelector('[data-testid="auth-error"]');
-    await fill(page, "aysel@example.com", "uzun-şifrə-1");
-    await page.waitForSelector('[data-testid="top-notifications"]');
-    await page.click('[data-testid="top-notifications"]');
-    await page.waitForSelector('[data-testid="notification-row"]');
-    // The stand-in writes the welcome in the language the app asked in.
-    expect(await page.textContent('[data-testid="notifications-sheet"]')).toContain("Welcome to Plivano!");
-    await page.screenshot({ path: screenshotPath("account-inbox-phone") });
-    // The refused password is logged by the browser as a failed resource; nothing else may fail.
-    expect(errors.filter((e) => !e.includes("status of 401"))).toEqual([]);
+    // A notification switch is kept by the server.
+    await openSettings(page);
+    await page.getByTestId("account-switch-updates").click();
+    await page.waitForSelector('[data-testid="account-switch-updates"][aria-checked="false"]');
+    await page.reload();
+    await openSettings(page);
+    await page.waitForSelector('[data-testid="account-switch-updates"][aria-checked="false"]');
+    expect(await page.getByTestId("account-unread").textContent()).toBe("1 yeni");
+    await page.screenshot({ path: screenshotPath("account-settings-phone"), fullPage: true });
+
+    // The welcome opens and turns read.
+    await page.getByTestId("account-notifications").click();
+    await page.waitForSelector('[data-testid="notification-row"][data-read="false"]');
+    await page.getByTestId("notification-row").click();
+    await page.getByTestId("notification-detail").waitFor();
+    await page.getByTestId("notification-detail-close").click();
+    await page.waitForSelector('[data-testid="notification-row"][data-read="true"]');
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('[data-testid="notifications-sheet"]', { state: "detached" });
+    expect(await page.getByTestId("account-unread").textContent()).toBe("0 yeni");
+
+    // Out and in again.
+    await page.getByTestId("account-logout").click();
+    await page.getByTestId("auth-screen").waitFor();
+    await signIn(page, "aysel@example.com", "uzun-şifrə-1");
+    await page.getByTestId("page-shell").waitFor();
+
+    // Deletion with the password, back to a fresh sign-in screen.
+    await openSettings(page);
+    await page.getByTestId("account-delete").click();
+    expect(await page.getByTestId("delete-confirm").isDisabled()).toBe(true);
+    await page.fill('[data-testid="delete-password"]', "uzun-şifrə-1");
+    await page.getByTestId("delete-tick").check();
+    await page.screenshot({ path: screenshotPath("account-delete-phone") });
+    await page.getByTestId("delete-confirm").click();
+    await page.getByTestId("auth-screen").waitFor();
+    await signIn(page, "aysel@example.com", "uzun-şifrə-1");
+    await page.getByTestId("auth-error").waitFor();
+    expect(errors.filter((e) => !/status of (400|401|403)/.test(e))).toEqual([]);
+    await page.close();
+  });
+
+  it("a guest's settings say Qonaq and lead back to sign-in; a wide window shows the promotional panel", async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    await openInAzerbaijani(page, server.url);
+    await page.getByTestId("auth-guest").click();
+    await page.getByTestId("page-shell").waitFor();
+    await openSettings(page);
+    expect(await page.getByTestId("account-row").textContent()).toContain("Qonaq");
+    expect(await page.getByTestId("account-logout").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("account-guest-phone"), fullPage: true });
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("auth-screen").waitFor();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForSelector('[data-testid="auth-screen"][data-layout="wide"]');
+    expect(await page.getByTestId("auth-promo").textContent()).toContain("İp dartma");
+    await page.screenshot({ path: screenshotPath("auth-wide") });
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

@@ -198,6 +198,7 @@ describe("arcade rounds of a signed-in host on the stand-in", () => {
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(String(err)));
     await openInAzerbaijani(page, server.url, "/?bench");
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', "arcade@example.com");
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

@@ -114,6 +114,7 @@ describe("diary in Chromium", () => {
     const errors = watchErrors(page);
     await storePreferences(page, server.url, { app_language: "az", game_sound: true });
     await page.goto(server.url + "/");
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', email);
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

@@ -186,6 +186,7 @@ describe("game rules page", () => {
     const errors = watchErrors(page);
     await openInLanguage(page, server.url, "az");
     await page.getByTestId("auth-screen").waitFor();
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Aysel");
     await page.fill('[data-testid="auth-email"]', "rules-host@example.com");

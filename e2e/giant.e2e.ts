@@ -161,6 +161,7 @@ describe("giant siege in Chromium", () => {
     page.setDefaultTimeout(20000);
     const errors = watchErrors(page);
     await openInAzerbaijani(page, server.url);
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', "giant-host@example.com");
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

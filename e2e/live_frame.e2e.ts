@@ -204,6 +204,7 @@ describe("the complete live frame", () => {
     });
     await openInAzerbaijani(page, server.url);
     await page.getByTestId("auth-screen").waitFor();
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Aysel");
     await page.fill('[data-testid="auth-email"]', "frame@example.com");

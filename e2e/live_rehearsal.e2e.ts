@@ -38,6 +38,7 @@ describe("a registered host rehearses on the stand-in as it starts", () => {
 
     await openInAzerbaijani(page, server.url);
     await page.getByTestId("auth-screen").waitFor();
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Aysel");
     await page.fill('[data-testid="auth-email"]', "rehearsal@example.com");

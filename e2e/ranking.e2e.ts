@@ -91,6 +91,7 @@ describe("ranking game in Chromium", () => {
     page.setDefaultTimeout(10000);
     const errors = watchErrors(page);
     await openInAzerbaijani(page, server.url);
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Aysel");
     await page.fill('[data-testid="auth-email"]', "ranking-host@example.com");

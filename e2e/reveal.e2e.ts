@@ -153,6 +153,7 @@ describe("reveal games in Chromium", () => {
     page.setDefaultTimeout(20000);
     const errors = watchErrors(page);
     await openInAzerbaijani(page, server.url);
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', "cinema-host@example.com");
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

@@ -93,8 +93,9 @@ describe("serious face scene as a guest", () => {
       ["Köpük", /set:fillStyle\("rgba\(255, 255, 255, 0\.918\)"\)/],
       ["Yumşaq əlcək", /drawImage\([^)]*,-310,-160,540,360\)/],
       ["Külək", /set:strokeStyle\("rgba\(149, 221, 234, 0\.4\)"\)/],
-      // Canvas 2D: clipped triangles; WebGL2: the mesh's box copied at identity.
-      ["Kreslo", /clip\(\)\ntransform\([^\n]*\)\ndrawImage\(canvas,|setTransform\(1,0,0,1,0,0\)\ndrawImage\(canvas,0,0,/],
+      // On Canvas 2D the body is drawn triangle by triangle; on WebGL2 the warped body joins the
+      // face's one composite, which then reaches well below the head (over 470 px tall).
+      ["Kreslo", /clip\(\)\ntransform\([^\n]*\)\ndrawImage\(canvas,|drawImage\(canvas,0,0,\d+,(4[7-9]\d|[5-9]\d\d),/],
       ["Konfeti", /roundRect\(-6,-13,12,26,2\)/],
     ];
     for (const [label, mark] of marks) {
@@ -154,7 +155,6 @@ describe("serious face scene as a guest", () => {
     await page.getByTestId("avatar-editor-done").click();
     await page.getByTestId("face-mapper").waitFor();
     // The mouth a little lower, dragged.
-    await page.getByTestId("face-mapper-part-2").click();
     const mouth = await page.getByTestId("face-point-mouth").boundingBox();
     await page.mouse.move(mouth!.x + mouth!.width / 2, mouth!.y + mouth!.height / 2);
     await page.mouse.down();
@@ -180,6 +180,7 @@ describe("serious face scene as a guest", () => {
     const hostErrors = watchErrors(p);
     await openInAzerbaijani(p, server.url);
     await p.getByTestId("auth-screen").waitFor();
+    await p.click('[data-testid="auth-email-toggle"]');
     await p.click('[data-testid="auth-switch"]');
     await p.fill('[data-testid="auth-name"]', "Aysel");
     await p.fill('[data-testid="auth-email"]', "serious-host@example.com");

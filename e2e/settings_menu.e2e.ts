@@ -160,7 +160,7 @@ describe("settings menu and simulator in Chromium", () => {
     ]);
     await menu.getByTestId("studio-setting-personal-studio").click();
     await page.getByTestId("page-PersonalStudioEditor").waitFor();
-    await page.getByTestId("holding-page-back").click();
+    await page.getByTestId("personal-editor-back").click();
     await page.getByTestId("page-PersonalStudioEditor").waitFor({ state: "detached" });
     await page.getByTestId("studio-settings").click();
     await menu.getByTestId("studio-setting-labels").click();
@@ -208,6 +208,7 @@ describe("settings menu and simulator in Chromium", () => {
     });
     await openInLanguage(page, server.url, "az");
     await page.getByTestId("auth-screen").waitFor();
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Aysel");
     await page.fill('[data-testid="auth-email"]', "menu@example.com");

@@ -102,6 +102,7 @@ describe("app shell", () => {
     const ctx = await context(PHONE);
     const page = await ctx.newPage();
     await openInAzerbaijani(page, server.url);
+    await page.getByTestId("auth-email-toggle").click();
     await page.getByTestId("auth-switch").click();
     await page.getByTestId("auth-name").fill("Aylin");
     await page.getByTestId("auth-email").fill(`host${Date.now()}@example.com`);

@@ -125,6 +125,7 @@ describe("speech in the browser", () => {
     server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("speech@example.com");
     const { context, page, voice } = await phone(browser);
     await openInAzerbaijani(page, server.url);
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', "speech@example.com");
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

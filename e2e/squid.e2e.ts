@@ -130,6 +130,7 @@ describe("survival race in Chromium", () => {
     });
     await storePreferences(page, server.url, { app_language: "az", squid_seconds: 30, game_sound: true });
     await page.goto(server.url + "/?bench");
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', email);
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

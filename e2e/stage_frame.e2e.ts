@@ -65,10 +65,10 @@ describe("stage frame in Chromium", () => {
     const errors = watchErrors(page);
     await page.goto(server.url + "/");
     await page.locator('[data-testid="auth-guest"]').click();
-    // The fortune teller has no drawn stage of its own yet.
-    await page.locator('[data-testid="catalog-game-fortune"]').click();
+    // The AI host has no drawn stage of its own yet.
+    await page.locator('[data-testid="catalog-game-nilora"]').click();
     const stage = page.locator('[data-testid="game-stage"]');
-    await expect.poll(() => stage.getAttribute("data-stage-game")).toBe("fortune");
+    await expect.poll(() => stage.getAttribute("data-stage-game")).toBe("nilora");
     await page.waitForSelector('[data-testid="holding-stage"]');
     expect(await page.locator('[data-testid="holding-title"]').textContent()).toBeTruthy();
     // Between rounds a puzzle game shows no meaningless clock, only its label.

@@ -13,6 +13,7 @@ async function openStudioAsGuest(page: Page, base: string): Promise<void> {
 async function register(page: Page, base: string, email: string): Promise<void> {
   await openInAzerbaijani(page, base);
   await page.getByTestId("auth-screen").waitFor();
+  await page.click('[data-testid="auth-email-toggle"]');
   await page.click('[data-testid="auth-switch"]');
   await page.fill('[data-testid="auth-name"]', "Aysel");
   await page.fill('[data-testid="auth-email"]', email);

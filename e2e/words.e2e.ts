@@ -193,6 +193,7 @@ describe("word, flag and number stages in Chromium", () => {
     const errors = watchErrors(page);
     await openInAzerbaijani(page, server.url);
     await page.getByTestId("auth-screen").waitFor();
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', "words-host@example.com");
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

@@ -58,9 +58,13 @@ export const ALLOWED = [
   // Viewers' chat commands, typed in the streamer's language whatever the host's.
   { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
   { file: "src/services/engines/crown_engine.ts", names: ["CROWN_COMMANDS"] },
+  { file: "src/services/nilora_dialogue.ts", names: ["ANSWERS"] },
   // Opening words and a phrase the voices match in their own Azerbaijani lines, never shown.
   { file: "src/services/audio/voice_backends.ts", names: ["LINE_CUES"] },
   { file: "src/services/audio/print_voice.ts", names: ["PRAISE_MARK"] },
+  // The fortune teller's invitation and age prefixes, chosen by the reading's speech language.
+  { file: "src/ui/stages/fortune/fortune_stage.tsx", names: ["INVITATION"] },
+  { file: "src/ui/stages/fortune/fortune_state.ts", names: ["agePrefix"] },
   // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
   { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
 ];

@@ -3,7 +3,8 @@
 // some covers are composed from) into public/assets/. Everything is drawn in
 // code: SVG → PNG (resvg) → the file's own format (sharp).
 // Square covers are 640 × 640; backdrops that stages also use are portrait
-// 540 × 960 so they can cover a phone stage; figures are transparent.
+// 540 × 960 so they can cover a phone stage (the personal studio's at 1080 × 1920);
+// figures are transparent.
 // Run: node scripts/make_game_covers.mjs [name-filter]
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -854,6 +855,40 @@ ${g.glow(132, 314, 60, "#FF5A6A", 0.55)}${g.glow(380, 314, 60, "#FF5A6A", 0.55)}
 F.car_blue = (g) => raceCar(g, "#1E8FE0", "#0B3F78", "#7FD4FF");
 F.car_red = (g) => raceCar(g, "#E0303F", "#7A0E1A", "#FF8A92");
 
+// ---------- personal studio backdrops ----------
+// Drawn on the 540 × 960 portrait grid and rendered at 1080 × 1920, full phone resolution.
+const STUDIO = [1080, 1920];
+function studioBackdrop(draw) {
+  return (g, r) => {
+    const inner = scene(540, 960);
+    const svg = inner.svg(draw(inner, r));
+    return svg.replace('width="540" height="960"', `width="${g.W}" height="${g.H}"`);
+  };
+}
+C.city = (g, r) => {
+  let far = "";
+  let near = "";
+  let lights = "";
+  for (let x = -10; x < 560; ) {
+    const w = 40 + r() * 50, h = 220 + r() * 260;
+    far += `<rect x="${x.toFixed(0)}" y="${(640 - h).toFixed(0)}" width="${w.toFixed(0)}" height="${(h + 10).toFixed(0)}" fill="#17213D"/>`;
+    x += w + 4;
+  }
+  for (let x = -20; x < 560; ) {
+    const w = 60 + r() * 70, h = 160 + r() * 240, top = 700 - h;
+    near += `<rect x="${x.toFixed(0)}" y="${top.toFixed(0)}" width="${w.toFixed(0)}" height="${(h + 10).toFixed(0)}" fill="${g.lin(["#223055", "#0E1428"])}"/>`;
+    for (let wy = top + 14; wy < 690; wy += 22)
+      for (let wx = x + 8; wx < x + w - 12; wx += 16)
+        if (r() < 0.42) lights += `<rect x="${wx.toFixed(0)}" y="${wy.toFixed(0)}" width="8" height="11" fill="${r() < 0.7 ? "#FFD27B" : "#9AE8FF"}" opacity="${(0.5 + r() * 0.5).toFixed(2)}"/>`;
+    x += w + 6;
+  }
+  return `${g.bg(["#070B1E", "#1B1E4A", "#5A2D6A"])}${stars(r, 540, 960, 80, 380)}<circle cx="120" cy="150" r="34" fill="#F3F0D8" opacity="0.9"/>${g.glow(120, 150, 130, "#CFE3FF", 0.25)}
+${far}${g.glow(270, 640, 320, "#FF7AB6", 0.18)}${near}${lights}
+<rect x="0" y="700" width="540" height="260" fill="${g.lin(["#0B0F24", "#05070F"])}"/>
+${[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<rect x="${20 + i * 68}" y="${760 + (i % 2) * 6}" width="4" height="${120 + (i % 3) * 30}" fill="#FFD27B" opacity="0.18"/>`).join("")}
+<path d="M0 700H540" stroke="#9AE8FF" stroke-width="2" opacity="0.35"/>${g.vignette(0.45)}`;
+};
+
 const SQ = [640, 640];
 const PORT = [540, 960];
 const FIG = [500, 720];
@@ -861,7 +896,8 @@ const JOBS = [
   ["catalog/birthday.jpg", C.birthday, ...SQ],
   ["catalog/club.jpg", C.club, ...SQ],
   ["catalog/concert.jpg", C.concert, ...SQ],
-  ["personal_studio/cabin.png", C.cabin, ...PORT],
+  ["personal_studio/cabin.png", studioBackdrop(C.cabin), ...STUDIO],
+  ["personal_studio/city.png", studioBackdrop(C.city), ...STUDIO],
   ["catalog/live-camera.png", C.live_camera, ...SQ],
   ["catalog/character.png", C.character, ...SQ, "alpha"],
   ["giant/cover.png", C.giant, ...SQ],

@@ -1,6 +1,7 @@
 import { FaceAnchors, facePoint, type FacePoint } from "./face_anchors.ts";
 import type { JsonMap } from "./game.ts";
 import { t$ } from "../l10n/user_text.ts";
+import type { Labelled } from "./bot_personality.ts";
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -152,11 +153,6 @@ export interface BotModel {
   readonly info: string;
 }
 
-export interface Labelled {
-  readonly id: string;
-  readonly label: string;
-}
-
 /** The fixed catalogue of 3D characters and hologram styles. */
 export const BotLibrary = {
   models: [
@@ -184,86 +180,5 @@ export const BotLibrary = {
   },
 };
 
-export interface BotPersonalityPreset extends Labelled {
-  readonly rate: number;
-}
-
-export const BotPersonality = {
-  presets: [
-    { id: "witty", label: t$("😄 Mırt"), rate: 1.14 },
-    { id: "serious", label: "🎯 Ciddi", rate: 1.04 },
-    { id: "warm", label: t$("🤝 Səmimi"), rate: 1.12 },
-    { id: "playful", label: t$("✨ Şıltaq"), rate: 1.16 },
-    { id: "wild", label: t$("⚡ Dəli-dolu"), rate: 1.2 },
-  ] as readonly BotPersonalityPreset[],
-
-  normalize(value: unknown): string {
-    return BotPersonality.presets.some((p) => p.id === value) ? (value as string) : "warm";
-  },
-  rate(value: unknown): number {
-    const id = BotPersonality.normalize(value);
-    return BotPersonality.presets.find((p) => p.id === id)!.rate;
-  },
-};
-
-/** The host's gestures, with their editor labels. */
-export const BOT_GESTURES: readonly Labelled[] = [
-  { id: "talk", label: t$("Danış") },
-  { id: "wave", label: "Salam ver" },
-  { id: "heart", label: t$("Ürək göstər") },
-  { id: "thanks", label: t$("Təşəkkür et") },
-  { id: "dance", label: t$("Rəqs et") },
-  { id: "turn", label: t$("Dön") },
-  { id: "nod", label: t$("Başı ilə təsdiqlə") },
-  { id: "celebrate", label: "Sevin" },
-  { id: "smile", label: t$("Gülümsə") },
-];
-
-export interface BotReaction {
-  text: string;
-  gesture: string;
-}
-
-export interface BotReactionGift {
-  readonly gift: string;
-  /** What the viewer asks for by sending the gift. */
-  readonly action: string;
-  readonly text: string;
-  readonly gesture: string;
-}
-
-export const BOT_REACTION_GIFTS: readonly BotReactionGift[] = [
-  { gift: "TikTok", action: t$("Məni təriflə"), text: t$("{ad}, çox sağ ol! Enerjin möhtəşəmdir, bu studiyaya rəng qatırsan!"), gesture: "wave" },
-  { gift: "Finger Heart", action: t$("Adımı de"), text: t$("{ad}, çox sağ ol! Adını hamı eşitsin: {ad}! Xoş gəldin!"), gesture: "heart" },
-  { gift: "GG", action: t$("Məni sev"), text: t$("{ad}, canımsan, təşəkkür edirəm. Öpürəm."), gesture: "heart" },
-  { gift: "Galaxy", action: t$("Mənimlə dön"), text: t$("{ad}, studiyamı ulduzlarla doldurdun! Bu gözəl jest üçün təşəkkürlər."), gesture: "turn" },
-  { gift: "Lion", action: t$("Alqışla"), text: t$("{ad}, bu necə möhtəşəm sürprizdir! Sənə böyük alqış və təşəkkür!"), gesture: "celebrate" },
-];
-
-export const BotReactions = {
-  /** Exactly the five reaction gifts in order; text and gesture are each kept only when usable. */
-  normalize(items?: unknown): Record<string, BotReaction> {
-    const source = isMap(items) ? items : {};
-    const result: Record<string, BotReaction> = {};
-    for (const row of BOT_REACTION_GIFTS) {
-      const entry = source[row.gift];
-      let text = row.text;
-      let gesture = row.gesture;
-      if (isMap(entry)) {
-        if (typeof entry.text === "string" && entry.text.trim()) text = entry.text.trim();
-        if (BOT_GESTURES.some((g) => g.id === entry.gesture)) gesture = entry.gesture as string;
-      }
-      result[row.gift] = { text, gesture };
-    }
-    return result;
-  },
-};
-
-export const NiloraDialogue = {
-  /** Keeps letters, digits, spaces, "_", "." and "-"; trimmed and cut to `max` characters. */
-  clean(text: unknown, max = 28): string {
-    const raw = typeof text === "string" ? text : text === undefined || text === null ? "" : String(text);
-    const kept = raw.replace(/[^\p{L}\p{N} _.-]/gu, "").replace(/^ +| +$/g, "");
-    return Array.from(kept).slice(0, Math.max(0, max)).join("");
-  },
-};
+export { BotPersonality, BOT_GESTURES, isBotGesture, type BotPersonalityPreset, type Labelled } from "./bot_personality.ts";
+export { BotReactions, BOT_REACTION_GIFTS, type BotReaction, type BotReactionGift } from "./bot_reactions.ts";

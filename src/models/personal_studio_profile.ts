@@ -18,7 +18,14 @@ function text(value: unknown, fallback: string, limit = 60): string {
   if (value === undefined || value === null) return fallback;
   const raw = typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
   const cleaned = raw.replace(/[<>\u0000-\u001f]/g, "").trim();
-  return cleaned ? cleaned.slice(0, limit) : fallback;
+  return cleaned ? cutUnits(cleaned, limit) : fallback;
+}
+
+/** At most `limit` UTF-16 units, never ending on the first half of a surrogate pair. */
+function cutUnits(value: string, limit: number): string {
+  if (value.length <= limit) return value;
+  const last = value.charCodeAt(limit - 1);
+  return value.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
 }
 
 function number(value: unknown, min: number, max: number, fallback: number): number {

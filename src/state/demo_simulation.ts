@@ -4,7 +4,7 @@
 import type { JsonMap } from "../services/server/api_native";
 import { GameSnapshot, type Gift } from "../models/game";
 import type { GameConfig } from "../models/game_config";
-import { NiloraDialogue } from "../models/bot_character";
+import { NiloraDialogue } from "../services/nilora_dialogue";
 import { t$ } from "../l10n/user_text.ts";
 
 export const DEMO_VIEWER = "demo_viewer";

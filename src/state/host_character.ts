@@ -2,7 +2,8 @@
 // prepared gift replies and AI prompts, kept per account.
 
 import { ApiException, type JsonMap } from "../services/server/api_native";
-import { BotAppearance, BotLibrary, BotPersonality, BotReactions, NiloraDialogue } from "../models/bot_character";
+import { BotAppearance, BotLibrary, BotPersonality, BotReactions } from "../models/bot_character";
+import { NiloraDialogue } from "../services/nilora_dialogue";
 import { baseName, isSupportPath, supportPath } from "../services/device/file_store";
 import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/device/image_work";
 import { NiloraSpeech } from "../services/audio/nilora_speech.ts";

@@ -28,6 +28,7 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
           countries={c.countries}
           username={c.username}
           demo={c.isDemo}
+          localRound={c.guest}
           sound={c.gameSound}
           rankingMusic={rankingMusicOf(c)}
           music={c.music as unknown as GameStageProps["music"]}
@@ -43,7 +44,7 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
           onHalayDisco={(on) => c.setHalayDisco?.(on)}
           controlsVisible={c.stageControlsVisible}
           fullScreen
-          stageOperator={game === "character" ? operatorOf(c) : null}
+          stageOperator={game === "character" || game === "live_camera" ? operatorOf(c) : null}
           authToken={c.api.token ?? ""}
           stageKey={c.stageKey}
           captureKey={c.characterStageKeys?.[game] ?? null}
@@ -63,7 +64,7 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
           gap: 8,
         }}
       >
-        {game === "character" ? (
+        {game === "character" || game === "live_camera" ? (
           <CharacterScreenActions operator={operatorOf(c)} />
         ) : (
           <>

@@ -52,6 +52,8 @@ export interface GameStageProps {
   countries?: readonly Country[];
   username?: string;
   demo?: boolean;
+  /** The snapshot comes from the app's own demo engine (a guest's round). */
+  localRound?: boolean;
   /** The master game-sound switch. */
   sound?: boolean;
   /** Older name of `sound`, kept for callers not yet moved over. */
@@ -119,6 +121,7 @@ export function GameStage(props: GameStageProps) {
     musicPlaying: (game) => props.music?.isPlaying?.(game) ?? false,
     rankingMusicEnabled: props.rankingMusic?.enabled === true,
     giftThanksFollowing: props.narration?.giftThanksFollowing === true,
+    localRound: props.localRound === true,
   });
   const design = designOf(config);
   const holding = (

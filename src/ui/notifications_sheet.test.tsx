@@ -91,6 +91,18 @@ describe("notifications sheet", () => {
     expect(c.markNotificationRead).not.toHaveBeenCalled();
   });
 
+  it("an empty inbox keeps the header with its button and says so", async () => {
+    const c = inbox([]);
+    host();
+    await act(async () => {
+      void showNotifications(c);
+    });
+    const sheet = byTestId("notifications-sheet")!;
+    expect(sheet.textContent).toContain("Bildirişlər");
+    expect(sheet.textContent).toContain("Hələ bildiriş yoxdur.");
+    expect((byTestId("notifications-read-all") as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it("shows the date part of the time only", () => {
     expect([notificationDate({ createdAt: "2024-05-01T18:04:09.512" }), notificationDate({ createdAt: "2024-05-01" }), notificationDate({})]).toEqual([
       "2024-05-01",

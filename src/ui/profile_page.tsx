@@ -2,7 +2,7 @@
 
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
-import { AccountDashboard } from "./account_panels.tsx";
+import { AccountDashboard } from "./account_dashboard.tsx";
 import { IconButton } from "./common/overlay.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";

@@ -32,28 +32,7 @@ export const STAGE_CONTROL_TEXTS = {
 
 const roundButton = { background: "rgba(10, 13, 20, 0.72)", border: `1px solid ${ui.border}`, color: ui.muted } as const;
 
-/** The two camera buttons the 3D character stage publishes, over the full-screen stage. */
-export function CharacterScreenActions({ operator }: { operator: StageOperator | null }) {
-  const actions = useStageActions(operator).filter((a) => CHARACTER_ACTIONS.has(a.id));
-  return (
-    <>
-      {actions.map((action) => (
-        <IconButton
-          key={action.id}
-          label={action.label}
-          disabled={!action.onPressed}
-          onClick={() => action.onPressed?.()}
-          testId={`stage-control-${action.id}`}
-          style={{ ...roundButton, color: action.active ? ui.accent : ui.muted }}
-        >
-          <StageIcon name={action.icon} size={20} />
-        </IconButton>
-      ))}
-    </>
-  );
-}
-
-const CHARACTER_ACTIONS = new Set(["character-camera-settings", "character-camera"]);
+export { CharacterScreenActions } from "./character/character_camera_controls.tsx";
 
 export function BroadcastMicrophoneButton() {
   const [open, setOpen] = useState(false);

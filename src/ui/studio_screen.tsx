@@ -9,6 +9,7 @@ import { builtInGame, builtInGames } from "../models/built_in_games.ts";
 import { alpha, ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
+import type { PersonalStudioPort } from "./stages/personal_studio/personal_studio_editor.tsx";
 import { GameCover } from "./game_cover.tsx";
 import { GameStage } from "./lazy_views.tsx";
 import { LiveWidgetsPanel } from "./live_widgets_panel.tsx";
@@ -193,7 +194,8 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
         await showWidgetDesign(c, "labels");
         return;
       case "personal-studio":
-        await openPersonalStudioEditor();
+        // The controller carries the personal studio operations.
+        await openPersonalStudioEditor(c as unknown as PersonalStudioPort);
         return;
       case "character-studio":
         if (c.snapshot.active || c.busy) {
@@ -552,6 +554,7 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
             countries={c.countries}
             username={c.username}
             demo={c.isDemo}
+            localRound={c.guest}
             sound={c.gameSound}
             authToken={c.api.token ?? ""}
             stageKey={c.stageKey}

@@ -7,6 +7,7 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { GameOpeningSettings } from "../demo/game_opening.ts";
 import { defaultAssetText, type AssetTextLoader } from "./localized_game_audio.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
+import { FortuneTalkMemory } from "../fortune_talk_memory.ts";
 import { AudioTimeout, globalTimers, Signal, within, type AudioTimers } from "./timers.ts";
 
 export type OpeningRequest = (path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;
@@ -19,13 +20,8 @@ const INTERACTIONS = new Set(["gift", "chat", "comment", "win"]);
 const NO_OPENING = new Set(["personal_studio", "live_camera"]);
 export const DEFAULTS_ASSET = "assets/data/game-openings.json";
 
-/** What the fortune teller remembers of its talk; the announcer owns it and clears it on reset. */
-export class FortuneTalkMemory {
-  readonly lines: string[] = [];
-  clear(): void {
-    this.lines.length = 0;
-  }
-}
+// What the fortune teller remembers of its talk; the announcer owns it and clears it on reset.
+export { FortuneTalkMemory };
 
 /** What the announcer uses of its speech service. */
 export interface OpeningSpeech {

@@ -102,6 +102,8 @@ export class FortuneBoard {
     readonly fortuneSpecialGift: string,
     private readonly clock: Clock = () => Date.now(),
     private readonly random: Random = Math.random,
+    /** A guest's local board begins its epochs with "demo-"; a server's board with its own word. */
+    private readonly epochPrefix = "demo-",
   ) {
     const list = Array.isArray(gifts) ? gifts.map((g) => String(g)) : [];
     if (list.length !== 6 || new Set(list).size !== 6) throw new ArgumentError(SIX_UNIQUE_GIFTS);
@@ -113,7 +115,7 @@ export class FortuneBoard {
   }
 
   private get epoch(): string {
-    this.epochId ??= `demo-${this.now()}-${Math.floor(this.random() * 2 ** 30)}`;
+    this.epochId ??= `${this.epochPrefix}${this.now()}-${Math.floor(this.random() * 2 ** 30)}`;
     return this.epochId;
   }
 

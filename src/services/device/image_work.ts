@@ -67,6 +67,12 @@ export function withinSides({ width, height }: Size, [min, max]: readonly [numbe
   return width >= min && width <= max && height >= min && height <= max;
 }
 
+/** A part of a decoded picture, in its pixels. */
+export interface SourceRect extends Size {
+  x: number;
+  y: number;
+}
+
 /** A decoded first frame; `close` releases it. */
 export interface DecodedImage extends Size {
   close(): void;
@@ -80,9 +86,9 @@ export interface VideoInfo extends Size {
 /** What the controller needs of image and video work; Node tests pass a fake. */
 export interface ImageWork {
   /** Decodes the first frame; fails with the decoder's error for unreadable bytes. */
-  decode(file: Blob): Promise<DecodedImage>;
-  /** Draws the image at the given size and encodes it as PNG; null when no PNG comes out. */
-  png(image: DecodedImage, size: Size): Promise<Blob | null>;
+  decode(file: Blob, options?: { width?: number }): Promise<DecodedImage>;
+  /** Draws the image (or its `source` part) at the given size and encodes it as PNG; null when no PNG comes out. */
+  png(image: DecodedImage, size: Size, source?: SourceRect): Promise<Blob | null>;
   /** Opens a video and reads its length and frame size; the player is released in every case. */
   probeVideo(file: Blob): Promise<VideoInfo>;
 }
@@ -120,14 +126,18 @@ class BitmapImage implements DecodedImage {
   }
 }
 
-async function canvasPng(bitmap: ImageBitmap, { width, height }: Size): Promise<Blob | null> {
+async function canvasPng(bitmap: ImageBitmap, { width, height }: Size, source?: SourceRect): Promise<Blob | null> {
+  const draw = (context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) =>
+    source
+      ? context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, width, height)
+      : context.drawImage(bitmap, 0, 0, width, height);
   if (typeof OffscreenCanvas !== "undefined") {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
     if (!context) return null;
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = "high";
-    context.drawImage(bitmap, 0, 0, width, height);
+    draw(context);
     const blob = await canvas.convertToBlob({ type: "image/png" });
     return blob.type === "image/png" ? blob : null;
   }
@@ -138,7 +148,7 @@ async function canvasPng(bitmap: ImageBitmap, { width, height }: Size): Promise<
   if (!context) return null;
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = "high";
-  context.drawImage(bitmap, 0, 0, width, height);
+  draw(context);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
   return blob && blob.type === "image/png" ? blob : null;
 }
@@ -171,13 +181,14 @@ function probeWithElement(file: Blob): Promise<VideoInfo> {
 }
 
 export const browserImageWork: ImageWork = {
-  async decode(file) {
+  async decode(file, options) {
     // createImageBitmap takes the first frame of an animated picture.
-    return new BitmapImage(await createImageBitmap(file));
+    const width = options?.width;
+    return new BitmapImage(await (width ? createImageBitmap(file, { resizeWidth: width, resizeQuality: "high" }) : createImageBitmap(file)));
   },
-  png(image, size) {
+  png(image, size, source) {
     if (!(image instanceof BitmapImage)) return Promise.resolve(null);
-    return canvasPng(image.bitmap, size);
+    return canvasPng(image.bitmap, size, source);
   },
   probeVideo: probeWithElement,
 };

@@ -31,7 +31,7 @@ describe("gift settings routing", () => {
     c.config.game = "nilora";
     const { host } = mount(<GiftSettings controller={c} />);
     const effects = byTestId("gift-effects")!;
-    const replies = byTestId("setup-holding-BotReactionsPanel")!;
+    const replies = byTestId("bot-reactions")!;
     expect(effects.compareDocumentPosition(replies) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     c.config.game = "fortune";
     act(() => c.notify());

@@ -11,6 +11,7 @@ import { showNotice } from "../common/notice.tsx";
 import { ui } from "../common/palette.ts";
 import { accountKeyOf, type StudioPort } from "../common/studio_port.ts";
 import { AiPromptField, type RulesController } from "./game_rules_page.tsx";
+import { BotReactionsPanel } from "./bot_reactions_panel.tsx";
 import { GiftEffectsPanel, giftTable } from "./gift_effects_panel.tsx";
 import { cleanGiftMappings, GameGiftMappingEditor } from "./gift_mapping_editor.tsx";
 import { ConvoySetup, failureText, HalaySetup } from "./party_setups.tsx";
@@ -102,7 +103,7 @@ export function GiftSettings({ controller, rules }: { controller: StudioPort; ru
         <div style={{ display: "flex", flexDirection: "column" }}>
           <GiftEffectsPanel controller={c} />
           <div style={{ height: 16 }} />
-          <HoldingSetupPanel name="BotReactionsPanel" />
+          <BotReactionsPanel controller={c} locked={locked} />
         </div>
       );
     default:

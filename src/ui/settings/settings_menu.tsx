@@ -11,11 +11,13 @@ import { pushPage } from "../common/page_stack.tsx";
 import { alpha, ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
 import { useElementWidth } from "../studio_parts.tsx";
+import { BotReactionsPanel } from "./bot_reactions_panel.tsx";
 import { GameMusicControls } from "./game_music_controls.tsx";
 import { GameOpeningPanel } from "./game_opening_panel.tsx";
 import { GameRulesPage } from "./game_rules_page.tsx";
 import { BotIdentity, GiftSettings } from "./gift_settings.tsx";
 import { HoldingSetupPanel, SetupPanel } from "./setup_panels.tsx";
+import type { PersonalStudioPort } from "../stages/personal_studio/personal_studio_editor.tsx";
 
 // The host's appearance studio brings its face painters along: loaded when first opened.
 const BotAppearancePanel = lazy(() => import("../host/bot_appearance_panel.tsx").then((m) => ({ default: m.BotAppearancePanel })));
@@ -210,7 +212,7 @@ export function SectionContent({ id, controller, onUpdate }: { id: SectionId; co
         </Suspense>
       );
     case "replies":
-      return <HoldingSetupPanel name="BotReactionsPanel" />;
+      return <BotReactionsPanel controller={c} locked={locked} />;
     case "media":
       return <SetupPanel name="RevealSetup" controller={c} locked={locked} />;
     default:
@@ -243,8 +245,23 @@ export function openCharacterStudio(options: { authToken: string; giftsOnly: boo
   ));
 }
 
-export function openPersonalStudioEditor(): Promise<void> {
-  return pushPage((close) => <HoldingPage title={MENU_TEXTS.personalStudio} name="PersonalStudioEditor" onClose={close} />);
+const PersonalStudioEditor = lazy(() => import("../stages/personal_studio/personal_studio_editor.tsx"));
+
+/** The personal studio editor as a full page; true after a save. */
+export async function openPersonalStudioEditor(controller: PersonalStudioPort): Promise<boolean> {
+  let saved = false;
+  await pushPage((close) => (
+    <Suspense fallback={<HoldingPage title={MENU_TEXTS.personalStudio} name="PersonalStudioEditorLoading" onClose={close} />}>
+      <PersonalStudioEditor
+        controller={controller}
+        onClose={(result) => {
+          saved = result;
+          close();
+        }}
+      />
+    </Suspense>
+  ));
+  return saved;
 }
 
 const MENU_STYLES = `

@@ -96,6 +96,21 @@ describe("row extras and keys", () => {
   });
 
   it.each([
+    ["support/personal_studio/1.mp4", false, null],
+    ["file:///etc/passwd", false, null],
+    ["http://x.test/a.mp4", false, null],
+    ["/vantu/web-media/a.mp4", false, "/vantu/web-media/a.mp4"],
+    ["https://cdn.test/a.png", false, "https://cdn.test/a.png"],
+    ["assets/personal_studio/city.png", false, "assets/personal_studio/city.png"],
+    ["support/personal_studio/1.mp4", true, "support/personal_studio/1.mp4"],
+  ])("a round's background %s (local engine %s) reaches the stage as %j", (source, localRound, expected) => {
+    const world = { profile: { title: "T", background: { source, dim: 0.4 } } };
+    const choice = chooseStage({ ...base, config: config("personal_studio"), snapshot: new GameSnapshot({ game: "personal_studio", active: true, world }), localRound });
+    expect(choice.extras.profile).toEqual({ title: "T", background: { source: expected, dim: 0.4 } });
+    expect(world.profile.background.source).toBe(source);
+  });
+
+  it.each([
     [true, {}, true],
     [true, { paused: true }, false],
     [false, {}, false],

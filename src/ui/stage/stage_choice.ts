@@ -3,6 +3,7 @@
 
 import { isJsonMap, type GameSnapshot, type JsonMap } from "../../models/game.ts";
 import { PARTY_GAMES, type GameConfig } from "../../models/game_config.ts";
+import { photoSource } from "./photo_source.ts";
 
 export type StageViewId =
   | "reveal" | "abi" | "character" | "fortune" | "football" | "diary" | "giant" | "squid" | "flags"
@@ -79,6 +80,8 @@ export interface StageChoiceInput {
   musicPlaying?: (game: string) => boolean;
   rankingMusicEnabled?: boolean;
   giftThanksFollowing?: boolean;
+  /** The snapshot comes from the app's own demo engine, not from the server. */
+  localRound?: boolean;
 }
 
 export interface StageChoice {
@@ -86,6 +89,21 @@ export interface StageChoice {
   stageGame: string;
   key: string;
   extras: StageExtras;
+}
+
+/**
+ * A server round's profile is outside input: its background may name a server or secure web
+ * address or an asset, never a file of this device (the default background takes its place).
+ */
+export function serverRoundProfile(live: JsonMap): JsonMap {
+  const copy: JsonMap = { ...live };
+  const background = live.background;
+  if (isJsonMap(background) && background.source !== undefined && background.source !== null) {
+    const source = typeof background.source === "string" ? background.source.trim() : "";
+    const safe = photoSource(source) !== null && !source.startsWith("/assets/");
+    copy.background = safe ? { ...background } : { ...background, source: null };
+  }
+  return copy;
 }
 
 export function chooseStage(input: StageChoiceInput): StageChoice {
@@ -120,7 +138,8 @@ export function chooseStage(input: StageChoiceInput): StageChoice {
       };
     case "personal_studio": {
       const live = snapshot.world.profile;
-      const profile = snapshot.active && isJsonMap(live) ? { ...live } : config.personalStudio;
+      const fromRound = snapshot.active && isJsonMap(live);
+      const profile = fromRound ? (input.localRound ? { ...live } : serverRoundProfile(live)) : config.personalStudio;
       return { view, stageGame, key: view, extras: { profile, itemKey: "likes" } };
     }
     case "ranking":

@@ -1,0 +1,81 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startDevServer, type RunningDevServer } from "./main.ts";
+
+describe("the stand-in's studio remote", () => {
+  let server: RunningDevServer;
+  const post = async (path: string, body: unknown, token = "") => {
+    const reply = await fetch(`${server.url}/vantu${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as Record<string, any> };
+  };
+  const open = async () => (await post("/studio/session", {})).json as { id: string; code: string; token: string };
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, dataDir: mkdtempSync(join(tmpdir(), "plivano-studio-")), liveSource: false });
+  });
+  afterAll(() => server?.close());
+
+  it("opens guest sessions with distinct 8-character codes and a token only the phone holds", async () => {
+    const a = await open();
+    const b = await open();
+    expect(a.code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(a.code).not.toBe(b.code);
+    expect((await post("/studio/poll", { id: a.id, after: 0 }, b.token)).status).toBe(401);
+    expect((await post("/studio/poll", { id: a.id, after: 0 })).status).toBe(401);
+    expect((await post("/studio/poll", { id: a.id, after: 0 }, a.token)).status).toBe(200);
+  });
+
+  it("brings a panel gift to one poll once and renames a card by code", async () => {
+    const s = await open();
+    expect((await post("/studio/admin/guest", { code: s.code.toLowerCase(), slot: 3, name: "<b>Nərgiz</b>", coins: 12 })).status).toBe(200);
+    const sent = await post("/studio/admin/gift", { code: s.code, slot: 3, giftId: "lion" });
+    expect(sent.status).toBe(200);
+    const first = await post("/studio/poll", { id: s.id, after: 0, protectedSlots: [3] }, s.token);
+    expect(first.json.guests[3]).toEqual({ name: "bNərgizb", photo: "", coins: 12 });
+    expect(first.json.events).toEqual([{ seq: 1, giftId: "lion", slot: 3, sender: "" }]);
+    const second = await post("/studio/poll", { id: s.id, after: 1 }, s.token);
+    expect(second.json.events).toEqual([]);
+    expect((await post("/studio/admin/state", { code: s.code })).json.protectedSlots).toEqual([]);
+  });
+
+  it.each([["WRONGCDE"], [""], ["../../x"]])("reaches nothing with the code %j", async (code) => {
+    const s = await open();
+    const reply = await post("/studio/admin/gift", { code, slot: 0, giftId: "rose" });
+    expect(reply.status).toBe(404);
+    expect((await post("/studio/poll", { id: s.id, after: 0 }, s.token)).json.events).toEqual([]);
+  });
+
+  it("takes a PNG of at most 256 × 256 as a server picture and refuses a JPEG or a larger PNG", async () => {
+    const s = await open();
+    const picture = (format: "png" | "jpeg", side: number) =>
+      sharp({ create: { width: side, height: side, channels: 3, background: "#3366aa" } })[format]().toBuffer();
+    const png = await post("/studio/profile", { id: s.id, slot: 0, name: "Ay", coins: 1, photoData: (await picture("png", 256)).toString("base64"), baseUrl: "x" }, s.token);
+    expect(png.status).toBe(200);
+    expect(png.json.guest.photo).toMatch(/^\/vantu\/web-media\/[0-9a-f]{32}\.png$/);
+    const served = await fetch(`${server.url}${png.json.guest.photo}`);
+    expect([served.status, served.headers.get("content-type")]).toEqual([200, "image/png"]);
+    for (const data of [await picture("jpeg", 64), await picture("png", 257)]) {
+      const refused = await post("/studio/profile", { id: s.id, slot: 1, name: "B", coins: 0, photoData: data.toString("base64") }, s.token);
+      expect(refused.status).toBe(400);
+    }
+  });
+
+  it("closes a session for good and serves the panel and portraits", async () => {
+    const s = await open();
+    expect((await post("/studio/close", { id: s.id }, s.token)).status).toBe(200);
+    expect((await post("/studio/admin/state", { code: s.code })).status).toBe(404);
+    const page = await fetch(`${server.url}/vantu/studio-admin`);
+    expect(page.headers.get("content-security-policy")).toContain("script-src 'self'");
+    expect(await page.text()).toContain("/vantu/studio-admin.js");
+    const portrait = await fetch(`${server.url}/vantu/studio-effects/dravik.png`);
+    expect([portrait.status, portrait.headers.get("content-type")]).toEqual([200, "image/png"]);
+    expect((await fetch(`${server.url}/vantu/studio-effects/..%2Fx.png`)).status).toBe(404);
+  });
+});
