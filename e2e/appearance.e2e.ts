@@ -54,6 +54,35 @@ describe("host appearance studio in Chromium", () => {
     await page.mouse.up();
   }
 
+  /** Mean brightness of the drawn host's eye band on the preview's portrait canvas. */
+  const eyeBand = (scope: string) =>
+    page.evaluate((selector) => {
+      const canvas = document.querySelector(selector) as HTMLCanvasElement | null;
+      if (!canvas || canvas.width === 0) return -1;
+      const ctx = canvas.getContext("2d")!;
+      const scale = Math.min(canvas.width / 960, canvas.height / 1200);
+      const w = 960 * scale, h = 1200 * scale, left = (canvas.width - w) / 2, top = (canvas.height - h) / 2;
+      const d = ctx.getImageData(Math.round(left + 0.38 * w), Math.round(top + 0.28 * h), Math.max(1, Math.round(0.24 * w)), Math.max(1, Math.round(0.04 * h))).data;
+      let sum = 0;
+      for (let i = 0; i < d.length; i += 4) sum += d[i] + d[i + 1] + d[i + 2];
+      return sum / (d.length / 4);
+    }, scope);
+
+  it("shows the drawn host blinking on the host stage", async () => {
+    const canvas = '[data-testid="studio-preview"] [data-testid="nilora-drawn-portrait"] canvas';
+    await page.waitForSelector(canvas, { state: "attached", timeout: 20000 });
+    const seen = new Set<number>();
+    const started = Date.now();
+    while (Date.now() - started < 6500 && seen.size < 2) {
+      const value = await eyeBand(canvas);
+      // An unpainted canvas reads 0: only painted frames count.
+      if (value > 1) seen.add(Math.round(value / 6));
+      await page.waitForTimeout(25);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    await page.getByTestId("studio-preview").screenshot({ path: screenshotPath("host-stage-drawn") });
+  });
+
   it("takes an own portrait through the face editor, at 1× and 3×, and reopens it with the saved points", async () => {
     await page.getByTestId("bot-view-photo").click();
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("bot-portrait-pick").click()]);
@@ -126,6 +155,13 @@ describe("host appearance studio in Chromium", () => {
     await expect.poll(() => page.getByTestId("bot-voice-preview").getAttribute("data-playing"), { timeout: 20000 }).toBe("false");
     expect(await page.getByTestId("bot-voice-preview-failed").count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it("puts the saved photo portrait on the host stage", async () => {
+    await page.getByTestId("bot-view-photo").click();
+    await page.getByTestId("bot-portrait-kind").waitFor();
+    await page.locator('[data-testid="studio-preview"] [data-testid="nilora-photo-portrait"] canvas').waitFor({ state: "attached", timeout: 20000 });
+    expect(await page.locator('[data-testid="studio-preview"] [data-testid="portrait-placeholder"]').count()).toBe(0);
   });
 
   it("plays the glove test with its bruise in the serious setup's mapper", async () => {

@@ -90,7 +90,7 @@ describe("appearance panel", () => {
     const c = fakeStudio({ setBotView: vi.fn(), setBotModel: vi.fn(), setBotHologramStyle: vi.fn(), setBotVoice: vi.fn(), saveBotAppearance: vi.fn(), pickBotBackground: vi.fn(), pickBotPortrait: vi.fn(), ...changes });
     c.config.bot2D = view === "photo";
     c.config.botHologram = view === "hologram";
-    mount(<BotAppearancePanel controller={c} locked={locked} supported3d />);
+    mount(<BotAppearancePanel controller={c} locked={locked} supported3d preview3d={() => null} backdrop={() => null} />);
     return c as typeof c & Record<string, ReturnType<typeof vi.fn>>;
   }
   const disabled = (id: string) => (byTestId(id) as HTMLButtonElement | HTMLInputElement | HTMLSelectElement).disabled;

@@ -12,8 +12,10 @@ import { MediaImage } from "../../services/device/media_image.tsx";
 import type { StudioPort } from "../common/studio_port.ts";
 import { useStudioPort } from "../common/use_studio_port.ts";
 import { stageAssetUrl } from "../stage/asset_url.ts";
+import { BotBackdrop } from "../stages/nilora/nilora_view_parts.tsx";
 import { BOT_PICTURES } from "./bot_portraits.tsx";
 import { openBotFaceEditor } from "./face_editor.tsx";
+import { Nilora3D } from "./nilora_3d.tsx";
 
 export const APPEARANCE_TEXTS = {
   title: t$("Görünüş studiyası"),
@@ -61,17 +63,6 @@ export interface AppearancePort extends StudioPort {
   setBotHologramStyle?(style: string): void;
   setBotVoice?(id: string): void;
   pickBotPortrait?(editor: (proposed: BotAppearance) => Promise<BotAppearance | null | undefined>): Promise<void>;
-}
-
-/** Whether the 3D preview can be made here: a WebGL context. */
-export function webglSupported(): boolean {
-  try {
-    if (typeof document === "undefined") return false;
-    const canvas = document.createElement("canvas");
-    return Boolean(canvas.getContext("webgl2") ?? canvas.getContext("webgl"));
-  } catch {
-    return false;
-  }
 }
 
 /** Whether "Personaja bax" is offered for a view and style. */
@@ -234,7 +225,7 @@ export function BotAppearancePanel({ controller, locked, backdrop, preview3d, su
   useAppLanguage();
   const c = useStudioPort(controller) as AppearancePort;
   const [previewOpen, setPreviewOpen] = useState(false);
-  const supported = supported3d ?? webglSupported();
+  const supported = supported3d ?? Nilora3D.supported();
   const config = c.config;
   const appearance = config.botAppearance;
   const busy = c.busy;
@@ -247,7 +238,7 @@ export function BotAppearancePanel({ controller, locked, backdrop, preview3d, su
       <AppText as="h3" text={APPEARANCE_TEXTS.title} style={{ margin: 0, fontSize: 17, fontWeight: 800 }} />
       <div style={row}>
         <div data-testid="bot-backdrop-thumb" style={{ width: 62, height: 76, flex: "none", borderRadius: 10, overflow: "hidden" }}>
-          {backdrop ? backdrop(background) : <Thumb reference={background || "assets/nilora/studio-background.jpg"} width={62} height={76} testId="bot-backdrop-picture" />}
+          <div style={{ position: "relative", width: "100%", height: "100%" }}>{backdrop ? backdrop(background) : <BotBackdrop background={background} />}</div>
         </div>
         <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
           <AppText text={APPEARANCE_TEXTS.backdrop} style={{ fontWeight: 700 }} />
@@ -361,13 +352,13 @@ export function BotAppearancePanel({ controller, locked, backdrop, preview3d, su
       {previewOpen ? (
         <div data-testid="bot-character-dialog" role="dialog" aria-modal="true" style={{ position: "fixed", inset: 0, zIndex: 1300, background: "rgba(0,0,0,0.6)", display: "flex", alignItems: "center", justifyContent: "center", padding: 16 }}>
           <div style={{ position: "relative", width: "100%", maxWidth: 420, height: 460, borderRadius: 18, overflow: "hidden", background: "#0B111C" }}>
-            {preview3d ? (
-              preview3d(modelId, view === "hologram")
-            ) : (
-              <div data-testid="bot-3d-preview" data-model={modelId} data-hologram={view === "hologram" ? "true" : "false"} style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 42 }}>
-                <span aria-hidden="true">🤖</span>
-              </div>
-            )}
+            <div data-testid="bot-3d-preview" data-model={modelId} data-hologram={view === "hologram" ? "true" : "false"} style={{ position: "absolute", inset: 0 }}>
+              {preview3d ? (
+                preview3d(modelId, view === "hologram")
+              ) : (
+                <Nilora3D model={modelId} hologram={view === "hologram"} speaking={false} active gesture="wave" motion={0.6} gestures giftTier={0} actionId={1} />
+              )}
+            </div>
             <button type="button" data-testid="bot-character-dialog-close" aria-label={tr(APPEARANCE_TEXTS.close)} onClick={() => setPreviewOpen(false)} style={{ position: "absolute", top: 8, right: 8, width: 36, height: 36, borderRadius: 18, border: "none", background: "rgba(0,0,0,0.5)", color: "#FFFFFF", fontSize: 18, cursor: "pointer" }}>
               ✕
             </button>
