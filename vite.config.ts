@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompressPlugin } from "./scripts/precompress.mjs";
 import { inlineEntryCssPlugin } from "./scripts/inline_entry_css.mjs";
+import { simulationFramesPlugin } from "./scripts/make_simulation_frames.mjs";
 
 // Installed build number, used by the update gate.
 const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 41);
@@ -10,6 +11,7 @@ const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 41);
 export default defineConfig({
   plugins: [
     react(),
+    simulationFramesPlugin(),
     inlineEntryCssPlugin(),
     VitePWA({
       strategies: "injectManifest",
@@ -43,7 +45,7 @@ export default defineConfig({
         rollupFormat: "iife",
         // The shell plus the seeds and tables the guest demo reads; big media is cached on use.
         globPatterns: ["**/*.{js,css,html,json,svg,png,webp,woff2,ico,webmanifest}"],
-        globIgnores: ["**/node_modules/**", "**/screenshots/**", "**/nilora/3d/**"],
+        globIgnores: ["**/node_modules/**", "**/screenshots/**", "**/nilora/3d/**", "**/assets/simulation/*_frames/**"],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
       devOptions: { enabled: false },

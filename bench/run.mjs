@@ -39,6 +39,7 @@ const benches = [
   ["engines", ["tsx", "bench/engines.bench.ts"]],
   ["demo_engine", ["tsx", "bench/demo_engine.bench.ts"]],
   ["server_load", ["tsx", "bench/server_load.ts"]],
+  ["avatar_cartoon", ["tsx", "bench/avatar_cartoon.ts"]],
 ];
 
 const resultsFile = join(here, "results.json");

@@ -21,6 +21,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { openSimulationBench, simulationStorm } from "./simulation_bench.ts";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
 /** Game id → stage view folder; the team stages this benchmark was written for. */
@@ -53,6 +54,7 @@ export const STAGES: Record<string, string> = {
   nilora: "nilora",
   nilora_photo: "nilora",
   nilora_3d: "nilora",
+  simulation: "simulation",
 };
 
 /** The AI host stage in each of its views: the drawn host, a photo and the 3D character. */
@@ -436,6 +438,33 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(String(e)));
       await page.addInitScript(installRecorder);
+      if (game === "simulation") {
+        // The simulation studio's own stage, full screen on a page of its own: built-in effects
+        // back to back with the queue at its cap.
+        await openSimulationBench(page, base);
+        await page.waitForTimeout(1500);
+        await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
+        const counts = await page.evaluate(simulationStorm, { seconds, rate });
+        await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
+        const { frames, longTasks } = await readFrames(page);
+        const f = figures(frames, longTasks);
+        const rows = [budget("stage fps median", f.stageFpsMedian, BUDGET.fps, "min", "fps"), budget("painter p95 per frame", f.painterP95, BUDGET.painterP95, "max", "ms")];
+        printBudgets(`${game} [${raster} raster]: simulation stage, ${seconds} s at ${rate} sends/s, CPU ÷${cpu}, DPR ${dpr}`, rows);
+        console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms; long tasks ${f.longTasks}; painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms; events ${JSON.stringify(counts)}`);
+        let trace: Awaited<ReturnType<typeof traceTop>> | null = null;
+        if (flag("profile")) {
+          trace = await traceTop(cdp, async () => {
+            await page.evaluate(simulationStorm, { seconds: 3, rate });
+          });
+          console.log(`\n${game}: renderer main thread by trace event over ${trace.wallMs} ms (nested events overlap)`);
+          for (const row of trace.rows) console.log(`  ${String(row.ms).padStart(8)} ms ×${row.count}  ${row.name}`);
+        }
+        const versus = { fpsRatio: round(f.stageFpsMedian / calibration.fpsMedian, 3), over50: f.framesOver50, calibrationOver50: calibration.framesOver50 };
+        console.log(`  vs calibration: fps ×${versus.fpsRatio} (${f.stageFpsMedian} / ${calibration.fpsMedian})`);
+        results[game] = { drawn: "simulation", seconds, rate, cpu, dpr, counts, figures: f, versusCalibration: versus, budgets: rows, errors: errors.slice(0, 5), trace };
+        await context.close();
+        continue;
+      }
       const hostView = NILORA_VIEWS[game];
       await enterGuestGame(page, base, hostView ? "nilora" : game);
       if (hostView) await page.evaluate(setHostView, hostView);

@@ -9,6 +9,8 @@ import { readAppUpdates } from "./app_updates.ts";
 import { BusyError, MEDIA_QUOTA, StudioDb, type StoredReply, type UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { accountRoutes, welcomeNewAccount } from "./routes_account.ts";
+import { supportRoutes } from "./routes_support.ts";
+import { reportRoutes } from "./routes_reports.ts";
 import { catalogRoutes } from "./routes_catalog.ts";
 import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
@@ -147,6 +149,8 @@ export class LoginLimiter {
 export interface Route {
   GET?: Handler;
   POST?: Handler;
+  /** Largest JSON body of a POST, when it differs from JSON_LIMIT. */
+  bodyLimit?: number;
   /** POST handler that reads the request stream itself (uploads). */
   RAW?: (ctx: Omit<ApiContext, "body">, res: ServerResponse) => Promise<void>;
 }
@@ -367,6 +371,8 @@ export const ROUTES: Record<string, Route> = {
   "/web/media": { RAW: uploadMedia },
   ...Object.fromEntries(LANGUAGES.map((code) => [`/i18n/${code}`, { GET: i18nPack(code) }])),
   ...accountRoutes(),
+  ...supportRoutes(),
+  ...reportRoutes(),
   ...catalogRoutes(),
   ...roundRoutes(),
   ...widgetRoutes(),
@@ -513,7 +519,7 @@ export class StudioApi {
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
-      const body = req.method === "POST" ? await readJsonBody(req) : {};
+      const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};
       const ctx: ApiContext = { ...base, body };
       const reply = req.method === "POST" && requestId ? await this.once(ctx, handler, req.method, path, requestId) : await this.run(handler, ctx);
       res.writeHead(reply.status, {

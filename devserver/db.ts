@@ -189,8 +189,26 @@ const SCHEMA = `
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     subject TEXT NOT NULL,
     unread INTEGER NOT NULL DEFAULT 0,
-    updated_at INTEGER NOT NULL
+    updated_at INTEGER NOT NULL,
+    preview TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'received',
+    category TEXT NOT NULL DEFAULT 'support',
+    created_at INTEGER NOT NULL DEFAULT 0
   );
+  CREATE INDEX IF NOT EXISTS support_threads_user ON support_threads(user_id, updated_at);
+  CREATE TABLE IF NOT EXISTS support_messages (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    thread_id TEXT NOT NULL REFERENCES support_threads(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    sender TEXT NOT NULL,
+    text TEXT NOT NULL,
+    image TEXT,
+    request_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS support_messages_thread ON support_messages(thread_id, seq);
+  CREATE UNIQUE INDEX IF NOT EXISTS support_messages_request ON support_messages(user_id, request_id) WHERE request_id IS NOT NULL;
   CREATE TABLE IF NOT EXISTS stream_reports (
     id TEXT PRIMARY KEY,
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -282,6 +300,11 @@ export class StudioDb {
     if (!sessionColumns.some((c) => c.name === "last_used_at")) {
       this.db.exec("ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0");
       this.db.exec("UPDATE sessions SET last_used_at = created_at");
+    }
+    // Conversations of an earlier database gain their preview, status and category.
+    const threadColumns = new Set((this.db.prepare("PRAGMA table_info(support_threads)").all() as { name: string }[]).map((c) => c.name));
+    for (const [column, type] of [["preview", "TEXT NOT NULL DEFAULT ''"], ["status", "TEXT NOT NULL DEFAULT 'received'"], ["category", "TEXT NOT NULL DEFAULT 'support'"], ["created_at", "INTEGER NOT NULL DEFAULT 0"]] as const) {
+      if (!threadColumns.has(column)) this.db.exec(`ALTER TABLE support_threads ADD COLUMN ${column} ${type}`);
     }
     // The earlier receipt table was keyed by request id alone and could hold session tokens.
     this.db.exec("DROP TABLE IF EXISTS receipts");

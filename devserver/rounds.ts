@@ -417,6 +417,13 @@ export class RoundHub {
     }
   }
 
+  /** Rounds running now, over every account. */
+  activeRounds(): number {
+    let n = 0;
+    for (const runtime of this.runtimes.values()) if (runtime.engine.snapshot.active) n += 1;
+    return n;
+  }
+
   get size(): number {
     return this.runtimes.size;
   }
@@ -699,7 +706,7 @@ function reactionTable(db: StudioDb): StudioDb {
   return db;
 }
 
-function storedReactions(db: StudioDb, userId: string, language: string): { items: Json; revision: number } | null {
+export function storedReactions(db: StudioDb, userId: string, language: string): { items: Json; revision: number } | null {
   const row = reactionTable(db)
     .db.prepare("SELECT items, revision FROM host_reactions WHERE user_id = ? AND language = ?")
     .get(userId, language) as { items: string; revision: number } | undefined;

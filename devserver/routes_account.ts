@@ -1,5 +1,5 @@
-// Account, inbox, support, reports, notification switches, push devices and social sign-in
-// of the stand-in server. Every row read or changed is scoped to the caller's account.
+// Account, inbox, notification switches, push devices and social sign-in of the stand-in
+// server. Every row read or changed is scoped to the caller's account.
 
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import { existsSync, rmSync } from "node:fs";
@@ -11,7 +11,8 @@ import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { forgetRoundAccount, roundsOf } from "./rounds.ts";
 import { builtInGame } from "../src/models/built_in_games.ts";
-import { currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
+import { connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
+import { promoteListedAdmin } from "./routes_support.ts";
 
 export const ACCOUNT_SERVER_TEXT = {
   confirm: t$("Təsdiq lazımdır."),
@@ -134,6 +135,8 @@ function welcome(ctx: Pick<ApiContext, "db" | "language">, userId: string, hasPa
 /** The welcome a new e-mail account finds in its inbox. */
 export function welcomeNewAccount(ctx: Pick<ApiContext, "db" | "language">, userId: string): void {
   welcome(ctx, userId);
+  const row = sql(ctx).prepare("SELECT email FROM users WHERE id = ?").get(userId) as { email: string } | undefined;
+  if (row) promoteListedAdmin(ctx.db, userId, row.email);
 }
 
 function providersOf(ctx: Pick<ApiContext, "db">, userId: string): string[] {
@@ -360,6 +363,7 @@ async function deleteAccount(ctx: ApiContext): Promise<Json> {
   }
   // A deleted account's round (and its live feed) must not outlive it.
   forgetRoundAccount(ctx.api, String(user.id));
+  connectionEnded(ctx.db, String(user.id));
   return { ok: true };
 }
 
@@ -410,52 +414,6 @@ function setPreference(ctx: ApiContext): Json {
   return { preferences: preferencesOf(profileOf(ctx, user.id)) };
 }
 
-function supportInbox(ctx: ApiContext): Json {
-  const user = requireUser(ctx);
-  const rows = sql(ctx)
-    .prepare("SELECT id, subject, unread, updated_at FROM support_threads WHERE user_id = ? ORDER BY updated_at DESC")
-    .all(user.id) as { id: string; subject: string; unread: number; updated_at: number }[];
-  return { items: rows.map((r) => ({ id: r.id, subject: r.subject, unread: r.unread, updatedAt: new Date(r.updated_at).toISOString() })) };
-}
-
-function reports(ctx: ApiContext): Json {
-  const user = requireUser(ctx);
-  const rows = sql(ctx)
-    .prepare("SELECT id, game, started_at, ended_at, gifts, diamonds, viewers FROM stream_reports WHERE user_id = ? ORDER BY started_at DESC LIMIT 50")
-    .all(user.id) as { id: string; game: string; started_at: number; ended_at: number; gifts: number; diamonds: number; viewers: number }[];
-  const items = rows.map((r) => ({
-    id: r.id,
-    game: r.game,
-    startedAt: new Date(r.started_at).toISOString(),
-    endedAt: new Date(r.ended_at).toISOString(),
-    gifts: r.gifts,
-    diamonds: r.diamonds,
-    viewers: r.viewers,
-  }));
-  const sum = (key: "gifts" | "diamonds") => rows.reduce((total, r) => total + r[key], 0);
-  return { items, totals: { streams: rows.length, gifts: sum("gifts"), diamonds: sum("diamonds") } };
-}
-
-function feedbackList(ctx: ApiContext): Json {
-  const user = requireUser(ctx);
-  const rows = sql(ctx).prepare("SELECT id, message, created_at FROM feedback WHERE user_id = ? ORDER BY created_at DESC LIMIT 100").all(user.id) as {
-    id: string;
-    message: string;
-    created_at: number;
-  }[];
-  return { items: rows.map((r) => ({ id: r.id, message: r.message, createdAt: new Date(r.created_at).toISOString() })) };
-}
-
-function feedbackAdd(ctx: ApiContext): Json {
-  const user = requireUser(ctx);
-  const message = (textField(ctx.body, "message", 2000) ?? "").trim();
-  if (!message) throw new HttpError(400, ACCOUNT_SERVER_TEXT.emptyFeedback, "empty_message");
-  const id = randomUUID();
-  const at = Date.now();
-  sql(ctx).prepare("INSERT INTO feedback (id, user_id, message, created_at) VALUES (?, ?, ?, ?)").run(id, user.id, message, at);
-  return { item: { id, message, createdAt: new Date(at).toISOString() } };
-}
-
 // ---------- push devices ----------
 
 const AUTHORIZATION = new Set(["authorized", "denied", "deniedPermanently", "notDetermined", "provisional"]);
@@ -495,7 +453,14 @@ function authConfig(): Json {
 }
 
 function me(ctx: ApiContext): Json {
-  return accountJson(ctx, requireUser(ctx));
+  const user = requireUser(ctx);
+  if (user.role !== "admin") {
+    // An address the setting names later is an administrator from its next start on.
+    promoteListedAdmin(ctx.db, user.id, user.email);
+    const role = (sql(ctx).prepare("SELECT role FROM users WHERE id = ?").get(user.id) as { role: string }).role;
+    return accountJson(ctx, { ...user, role });
+  }
+  return accountJson(ctx, user);
 }
 
 /**
@@ -516,9 +481,6 @@ export function accountRoutes(): Record<string, Route> {
   "/preferences": { POST: setPreference },
   "/notifications": { GET: notifications },
   "/notifications/read": { POST: markRead },
-  "/admin/support/self/inbox": { GET: supportInbox },
-  "/reports": { GET: reports },
-  "/feedback": { GET: feedbackList, POST: feedbackAdd },
   "/push/device": { POST: pushRegister },
   "/push/device/remove": { POST: pushRemove },
   };

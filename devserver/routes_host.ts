@@ -9,6 +9,7 @@ import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type R
 import type { UserRow } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
 import { roundsOf } from "./rounds.ts";
+import { hostChat, hostReaction } from "./host_chat.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 
 export const HOST_TEXT = {
@@ -136,11 +137,22 @@ function hostFortuneChat(ctx: ApiContext): Json {
   return answer(`${text(message.name) || "Demo"}, ${t.styles[request.style] ?? t.styles.witty} ${t.chat}`);
 }
 
+/** The AI host's requests carry viewer data: refused until the host agreed to share it. */
+function withConsent(answer: (ctx: ApiContext, user: UserRow) => Json): (ctx: ApiContext) => Json {
+  return (ctx) => {
+    const user = requireUser(ctx);
+    if (!consented(ctx, user)) throw consentPending();
+    return answer(ctx, user);
+  };
+}
+
 export function hostRoutes(): Record<string, Route> {
   return {
     "/host/config": { GET: hostConfig },
     "/host/consent": { POST: hostConsent },
     "/host/fortune": { POST: hostFortune },
     "/host/fortune-chat": { POST: hostFortuneChat },
+    "/host/chat": { POST: withConsent(hostChat) },
+    "/host/reaction": { POST: withConsent(hostReaction) },
   };
 }

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
+import { STUDIO_LIMITS, studioHub } from "./routes_studio.ts";
 
 describe("the stand-in's studio remote", () => {
   let server: RunningDevServer;
@@ -65,6 +66,15 @@ describe("the stand-in's studio remote", () => {
       const refused = await post("/studio/profile", { id: s.id, slot: 1, name: "B", coins: 0, photoData: data.toString("base64") }, s.token);
       expect(refused.status).toBe(400);
     }
+  });
+
+  it("closes idle sessions and keeps the table capped", async () => {
+    const idle = await open();
+    const hub = studioHub(server.api);
+    hub.prune(Date.now() + STUDIO_LIMITS.idleMs + 1);
+    expect((await post("/studio/poll", { id: idle.id, after: 0 }, idle.token)).status).toBe(401);
+    for (let i = 0; i < STUDIO_LIMITS.sessions + 5; i++) await open();
+    expect(hub.sessions.size).toBe(STUDIO_LIMITS.sessions);
   });
 
   it("closes a session for good and serves the panel and portraits", async () => {

@@ -391,6 +391,12 @@ const PANEL_SCRIPT = `(() => {
     code = document.getElementById("code").value.trim().toUpperCase();
     call("state", {}).then((s) => { state = s; document.getElementById("studio").hidden = false; show(""); render(); }, (e) => { state = null; document.getElementById("studio").hidden = true; show(e.message); });
   };
+  // The phone's own card changes show up here too, unless a card is being typed in.
+  setInterval(() => {
+    if (!state || document.activeElement?.closest?.("#cards")) return;
+    // A closed studio stops the refresh: it is not asked for again by a wrong code.
+    call("state", {}).then((s) => { if (state && !document.activeElement?.closest?.("#cards")) { state = s; render(); } }, (e) => { state = null; document.getElementById("studio").hidden = true; show(e.message); });
+  }, 3000);
 })();
 `;
 

@@ -239,8 +239,8 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     if (ctx.req.headers.authorization !== undefined) requireUser(ctx);
     const request = voiceRequest(await readJsonBody(ctx.req, BODY_LIMIT));
     if (!request) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
-    // A token speaks only the text and voice it was given for.
-    if (request.voiceToken !== "" && !voiceTokenMatches(request.voiceToken, request.text, request.voice)) {
+    // A token speaks only the text (and the voice, when it names one) it was given for.
+    if (request.voiceToken !== "" && !voiceTokenMatches(request.voiceToken, request.text, request.voice) && !voiceTokenMatches(request.voiceToken, request.text, "")) {
       return sendJson(res, 403, { error: SERVER_TEXT.failed, code: "voice_token_mismatch" });
     }
     const scripted = script[0];

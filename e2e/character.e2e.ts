@@ -146,6 +146,7 @@ describe("character surface", () => {
     await storePreferences(page, server.url, { app_language: "az", game_sound: true });
     await page.goto(server.url + "/");
     await page.waitForSelector('[data-testid="auth-screen"]');
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Lalə");
     await page.fill('[data-testid="auth-email"]', "character@example.com");

@@ -116,6 +116,7 @@ describe("fortune teller in Chromium", () => {
     server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
     const { context, page, errors, asked } = await phone();
     await page.goto(server.url + "/");
+    await page.click('[data-testid="auth-email-toggle"]');
     await page.fill('[data-testid="auth-email"]', email);
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');

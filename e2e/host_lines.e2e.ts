@@ -125,7 +125,9 @@ describe("the host's prepared gift replies", () => {
     expect(Object.keys(body)).toEqual(["items", "revision", "language"]);
     expect([body.revision, body.language, (body.items as Record<string, unknown>).GG]).toEqual([0, "az", { text: "{ad}, canım, sağ ol!", gesture: "dance" }]);
 
-    // Another device saves meanwhile; this page still holds revision 1.
+    // This page opens the editor at revision 1; another device saves meanwhile.
+    await page.getByTestId("bot-reaction-GG").click();
+    await page.getByTestId("bot-reaction-editor").waitFor();
     const other = await ctx.newPage();
     await other.goto(server.url + "/");
     await other.getByTestId("top-account").waitFor();
@@ -135,7 +137,8 @@ describe("the host's prepared gift replies", () => {
     await expect.poll(() => other.getByTestId("bot-reaction-editor").count()).toBe(0);
     await other.close();
 
-    await editGG(page, "{ad}, yenə sağ ol!");
+    await page.getByTestId("bot-reaction-field").fill("{ad}, yenə sağ ol!");
+    await page.getByTestId("bot-reaction-save").click();
     await page.getByTestId("bot-reaction-error").waitFor();
     expect(await page.getByTestId("bot-reaction-error").textContent()).toBe("Hazır cavablar başqa yerdə dəyişdirilib. Səhifəni yenidən açın.");
     expect(await page.getByTestId("bot-reaction-field").inputValue()).toBe("{ad}, yenə sağ ol!");

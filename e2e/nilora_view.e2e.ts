@@ -169,6 +169,11 @@ describe("AI host stage in Chromium", () => {
     });
     expect(registered.status).toBe(200);
     server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    // Comments reach a signed-in host only once the data sharing is agreed.
+    const { token } = (await registered.json()) as { token: string };
+    const auth = { "content-type": "application/json", authorization: `Bearer ${token}` };
+    const { consentVersion } = (await (await fetch(`${server.url}/vantu/host/config`, { headers: auth })).json()) as { consentVersion: string };
+    expect((await fetch(`${server.url}/vantu/host/consent`, { method: "POST", headers: auth, body: JSON.stringify({ version: consentVersion }) })).status).toBe(200);
     const { context, page, errors, outside } = await newPage();
     await storePreferences(page, server.url, { app_language: "az", game_sound: true, bot_view: "photo" });
     await page.goto(server.url + "/");

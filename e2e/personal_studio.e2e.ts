@@ -136,7 +136,7 @@ describe("personal studio in Chromium", () => {
     await page.fill('[data-testid="auth-email"]', `studio-${Date.now()}@example.com`);
     await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
     await page.click('[data-testid="auth-submit"]');
-    await page.getByTestId("top-account").waitFor();
+    await page.getByTestId("page-shell").waitFor();
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
     await pick(page, "personal_studio");

@@ -148,11 +148,13 @@ describe("serious face scene as a guest", () => {
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("serious-consent-yes").click()]);
     await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: portrait() });
     await page.getByTestId("avatar-editor").waitFor();
-    await expect.poll(() => page.getByTestId("avatar-editor-done").isDisabled()).toBe(false);
+    await expect.poll(() => page.getByTestId("avatar-check").isDisabled()).toBe(false);
+    await page.getByTestId("avatar-check").click();
+    await expect.poll(() => page.getByTestId("avatar-editor").getAttribute("data-step")).toBe("1");
     await page.getByTestId("avatar-size").fill("0.9");
     await page.waitForTimeout(400);
     await page.getByTestId("avatar-editor").screenshot({ path: `${SHOTS}/serious-editor.png` });
-    await page.getByTestId("avatar-editor-done").click();
+    await page.getByTestId("avatar-apply").click();
     await page.getByTestId("face-mapper").waitFor();
     // The mouth a little lower, dragged.
     const mouth = await page.getByTestId("face-point-mouth").boundingBox();
@@ -197,8 +199,9 @@ describe("serious face scene as a guest", () => {
     await p.getByTestId("serious-own-photo").click();
     const [chooser] = await Promise.all([p.waitForEvent("filechooser"), p.getByTestId("serious-consent-yes").click()]);
     await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: portrait() });
-    await expect.poll(() => p.getByTestId("avatar-editor-done").isDisabled()).toBe(false);
-    await p.getByTestId("avatar-editor-done").click();
+    await expect.poll(() => p.getByTestId("avatar-check").isDisabled()).toBe(false);
+    await p.getByTestId("avatar-check").click();
+    await p.getByTestId("avatar-apply").click();
     await p.getByTestId("face-mapper-save").click();
     await expect.poll(() => p.getByTestId("serious-face-points").count()).toBe(1);
     while ((await p.getByTestId("studio-popup-close").count()) > 0) await p.getByTestId("studio-popup-close").last().click();

@@ -61,11 +61,12 @@ describe("stage frame in Chromium", () => {
   });
 
   it("shows the holding stage of a selected game in the studio at phone size", async () => {
-    const page = await browser.newPage({ viewport: PHONE });
+    const page = await browser.newPage({ viewport: PHONE, serviceWorkers: "block" });
     const errors = watchErrors(page);
+    // A stage view that cannot load leaves the holding stage in its place.
+    await page.route(/\/assets\/nilora_stage-[^/]*\.js$/, (route) => route.abort());
     await page.goto(server.url + "/");
     await page.locator('[data-testid="auth-guest"]').click();
-    // The AI host has no drawn stage of its own yet.
     await page.locator('[data-testid="catalog-game-nilora"]').click();
     const stage = page.locator('[data-testid="game-stage"]');
     await expect.poll(() => stage.getAttribute("data-stage-game")).toBe("nilora");
@@ -76,7 +77,8 @@ describe("stage frame in Chromium", () => {
     expect(await canvasColourCount(page, '[data-testid="holding-backdrop"]')).toBeGreaterThan(3);
     await page.screenshot({ path: screenshotPath("stage-frame-studio-phone") });
     await stageScreenshot(page, "stage-frame-holding");
-    expect(errors).toEqual([]);
+    // Only the blocked module's own failure is reported.
+    expect(errors.filter((e) => !/ERR_FAILED|nilora_stage-/.test(e))).toEqual([]);
     await page.close();
   });
 });

@@ -6,6 +6,8 @@ import { t$ } from "../l10n/user_text.ts";
 import { ApiClient, ApiException, type ApiClientOptions, type JsonMap } from "./server/api_native.ts";
 import type { BotVoiceWait } from "./audio/voice_wait.ts";
 import { globalTimers, within, type AudioTimers } from "./audio/timers.ts";
+import type { NiloraLine } from "../models/nilora_line.ts";
+import { requestReaction, requestReply, waitRequest } from "./nilora_chat_requests.ts";
 
 export const NILORA_CHAT_TEXT = {
   routing: t$("Cavablar seçilmiş AI xidməti ilə hazırlanır."),
@@ -32,6 +34,8 @@ export class NiloraChat {
   aiEnabled = false;
   configRetryable = false;
   consentRequired = false;
+  /** The configuration of the current token was loaded; reactions wait for it. */
+  configLoaded = false;
   provider = "OpenAI";
   consentVersion = "";
   routingDescription: string = NILORA_CHAT_TEXT.routing;
@@ -66,6 +70,7 @@ export class NiloraChat {
     this.aiEnabled = false;
     this.configRetryable = false;
     this.consentRequired = false;
+    this.configLoaded = false;
     this.client.token = next === "" ? null : next;
   }
 
@@ -83,6 +88,7 @@ export class NiloraChat {
     if (reply) {
       this.configRetryable = false;
       this.applyConfig(reply);
+      this.configLoaded = true;
       this.status = this.aiEnabled ? "" : NILORA_CHAT_TEXT.aiOff;
     } else if (failure instanceof ApiException) {
       this.configRetryable = failure.retryable;
@@ -108,6 +114,21 @@ export class NiloraChat {
     const reply = await this.client.request("/host/consent", { body: { version: this.consentVersion } });
     this.applyConfig(reply);
     if (this.consentRequired) throw new ApiException(NILORA_CHAT_TEXT.consentRefused);
+  }
+
+  /** One POST with the retry loop of the chat requests. */
+  waitRequest(path: string, body: JsonMap): Promise<JsonMap> {
+    return waitRequest(this, path, body, this.timers);
+  }
+
+  /** The AI's answer to the line's question, as a new line. */
+  reply(line: NiloraLine): Promise<NiloraLine> {
+    return requestReply(this, line, AppLanguage.instance.speechFor("nilora"), this.timers);
+  }
+
+  /** The AI's thank-you for a reaction gift, as a new gift line. */
+  reaction(line: NiloraLine, action: string): Promise<NiloraLine> {
+    return requestReaction(this, line, action, AppLanguage.instance.speechFor("nilora"), this.timers);
   }
 
   cancelPending(): void {

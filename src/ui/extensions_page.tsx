@@ -5,9 +5,10 @@ import { useRef, useState, type ReactNode } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
 import { HistoryPage } from "./history_page.tsx";
+import { SupportBadge, SupportPage } from "./support_page.tsx";
 import { LiveWidgetsPanel } from "./live_widgets_panel.tsx";
-import { alpha, ui } from "./common/palette.ts";
-import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
+import { ui } from "./common/palette.ts";
+import type { StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import { StudioIcon, type StudioIconName } from "./studio_parts.tsx";
 import { PageTitle, Panel } from "./theme.tsx";
@@ -20,9 +21,6 @@ export const EXTENSION_TEXTS = {
   widgetsTitle: t$("Yayımına fərq qat"),
   widgetsSubtitle: t$("Widgetləri studiyanıza əlavə edin. Yayımda qoşub-söndürmək üçün studiyadakı Widgetlər düyməsini istifadə edin."),
   comingSoon: t$("Yeni widgetlər və əlavə funksiyalar bu bölmədə təqdim olunacaq."),
-  supportTitle: t$("Dəstək söhbətləri"),
-  supportSubtitle: t$("Rəhbərliyə yazdığın mesajlar və cavablar burada görünür."),
-  soon: t$("Bu bölmə tezliklə burada açılacaq."),
 } as const;
 
 const TABS: readonly { icon: StudioIconName | "forum"; label: string }[] = [
@@ -36,47 +34,6 @@ function ForumGlyph({ size = 18 }: { size?: number }) {
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor" style={{ display: "block", flex: "none" }}>
       <path d="M21 6h-2v9H6v2c0 .6.4 1 1 1h11l4 4V7c0-.6-.4-1-1-1zm-4 6V3c0-.6-.4-1-1-1H3c-.6 0-1 .4-1 1v14l4-4h10c.6 0 1-.4 1-1z" />
     </svg>
-  );
-}
-
-/** The unread count of the support conversations, as a small pill. */
-export function SupportBadge({ count }: { count: number }) {
-  const shown = count > 99 ? "99+" : String(Math.max(0, Math.trunc(count)));
-  return (
-    <span
-      data-testid="support-badge"
-      data-count={count}
-      style={{
-        minWidth: 18,
-        height: 18,
-        padding: "0 5px",
-        boxSizing: "border-box",
-        borderRadius: 9,
-        fontSize: 10,
-        fontWeight: 800,
-        lineHeight: "18px",
-        textAlign: "center",
-        flex: "none",
-        background: count > 0 ? ui.accent : alpha(ui.muted, 0.22),
-        color: count > 0 ? ui.background : ui.muted,
-      }}
-    >
-      {shown}
-    </span>
-  );
-}
-
-function SupportTab({ controller }: { controller: StudioPort }) {
-  return (
-    <div className="plivano-page" data-testid="support-tab">
-      <div className="plivano-page__column">
-        <PageTitle eyebrow={EXTENSION_TEXTS.eyebrow} title={EXTENSION_TEXTS.supportTitle} subtitle={EXTENSION_TEXTS.supportSubtitle} />
-        <Panel padding={24}>
-          <AppText as="p" text={EXTENSION_TEXTS.soon} style={{ margin: 0, color: ui.muted }} />
-        </Panel>
-        <span hidden data-account={accountKeyOf(controller)} />
-      </div>
-    </div>
   );
 }
 
@@ -105,7 +62,7 @@ export function ExtensionsPage({ controller }: { controller: StudioPort }) {
     content = <HistoryPage controller={c} />;
   } else {
     // A new account builds the support conversations afresh.
-    content = <SupportTab key={userId === undefined || userId === null ? "none" : String(userId)} controller={c} />;
+    content = <SupportPage key={userId === undefined || userId === null ? "none" : String(userId)} controller={c} />;
   }
   return (
     <div
@@ -154,7 +111,7 @@ export function ExtensionsPage({ controller }: { controller: StudioPort }) {
               {t.icon === "forum" ? <ForumGlyph /> : <StudioIcon name={t.icon} size={18} />}
               <span style={{ display: "flex", alignItems: "center", gap: 4, maxWidth: "100%", minWidth: 0 }}>
                 <AppText text={t.label} overflow="ellipsis" style={{ fontSize: 11, fontWeight: 600, whiteSpace: "nowrap", minWidth: 0 }} />
-                {i === 2 ? <SupportBadge count={unread} /> : null}
+                {i === 2 ? <SupportBadge unread={unread} /> : null}
               </span>
             </button>
           );

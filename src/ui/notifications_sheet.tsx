@@ -1,24 +1,21 @@
-// Minimal version of the inbox views: the notifications sheet, one notification's
-// detail sheet and the page of one support conversation.
+// The inbox views: the notifications sheet, one notification's detail sheet, and the
+// conversation page a notification opens.
 
 import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
 import type { JsonMap } from "../services/server/api_native.ts";
-import { IconButton, Sheet } from "./common/overlay.tsx";
+import { Sheet } from "./common/overlay.tsx";
 import { openOverlay } from "./common/page_stack.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { BackArrowGlyph } from "./common/back_arrow.tsx";
-import { Panel, studioColors } from "./theme.tsx";
+import { studioColors } from "./theme.tsx";
+import { SupportConversation as Conversation } from "./support_conversation.tsx";
 
 export const INBOX_TEXTS = {
   title: t$("Bildirişlər"),
   empty: t$("Hələ bildiriş yoxdur."),
   markAll: t$("Hamısını oxudum"),
   close: t$("Bağla"),
-  support: t$("Dəstək söhbəti"),
-  supportHint: t$("Bu söhbətin mesajları burada görünəcək."),
-  back: t$("Geri"),
 } as const;
 
 function text(value: unknown): string {
@@ -87,11 +84,16 @@ function NotificationsList({ controller, close }: { controller: StudioPort; clos
   );
   return (
     <Sheet open title={INBOX_TEXTS.title} onClose={close} testId="notifications-sheet" action={markAll}>
-      {c.notifications.length === 0 ? (
-        <AppText as="p" text={INBOX_TEXTS.empty} textAlign="center" style={{ color: studioColors.muted, margin: "8px 0 12px" }} />
-      ) : (
-        c.notifications.map((item, i) => <NotificationRow key={text(item.id) || i} item={item} onOpen={() => void showNotificationDetail(c, item)} />)
-      )}
+      {/* Three quarters of the screen with the header, whatever the number of items. */}
+      <div style={{ height: "calc(75dvh - 80px)", display: "flex", flexDirection: "column" }}>
+        {c.notifications.length === 0 ? (
+          <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+            <AppText as="p" text={INBOX_TEXTS.empty} textAlign="center" style={{ color: studioColors.muted, margin: 0 }} />
+          </div>
+        ) : (
+          c.notifications.map((item, i) => <NotificationRow key={text(item.id) || i} item={item} onOpen={() => void showNotificationDetail(c, item)} />)
+        )}
+      </div>
     </Sheet>
   );
 }
@@ -121,22 +123,7 @@ export function showNotificationDetail(controller: StudioPort, item: JsonMap): P
   ));
 }
 
+/** The conversation a notification names. */
 export function SupportConversation({ controller, ticketId, onClose }: { controller: StudioPort; ticketId: string; onClose: () => void }) {
-  useStudioPort(controller);
-  return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", paddingTop: "env(safe-area-inset-top)" }} data-testid="support-conversation">
-      <div style={{ display: "flex", alignItems: "center", gap: 4, padding: "8px 12px", borderBottom: `1px solid ${studioColors.border}` }}>
-        <IconButton label={INBOX_TEXTS.back} onClick={onClose} style={{ color: studioColors.text }}>
-          <BackArrowGlyph />
-        </IconButton>
-        <AppText text={INBOX_TEXTS.support} style={{ flex: 1, fontSize: 20, fontWeight: 800 }} />
-        <AppText text={`#${ticketId}`} translate={false} style={{ color: studioColors.muted }} />
-      </div>
-      <div className="plivano-page" style={{ flex: 1, height: "auto" }}>
-        <Panel padding={24}>
-          <AppText as="p" text={INBOX_TEXTS.supportHint} style={{ margin: 0, color: studioColors.muted }} />
-        </Panel>
-      </div>
-    </div>
-  );
+  return <Conversation controller={controller} threadId={ticketId} onClose={onClose} />;
 }

@@ -10,12 +10,15 @@ export interface ApiExceptionOptions {
   status?: number;
   retryable?: boolean;
   code?: string;
+  /** Seconds the server asks to wait before another try; clamped to 0..86400. */
+  retryAfter?: number;
 }
 
 export class ApiException extends Error {
   readonly status?: number;
   readonly retryable: boolean;
   readonly code: string;
+  readonly retryAfter: number;
 
   constructor(message: string, options: ApiExceptionOptions = {}) {
     super(message);
@@ -23,6 +26,8 @@ export class ApiException extends Error {
     if (options.status !== undefined) this.status = options.status;
     this.retryable = options.retryable ?? false;
     this.code = options.code ?? "";
+    const wait = options.retryAfter;
+    this.retryAfter = typeof wait === "number" && Number.isFinite(wait) ? Math.min(86_400, Math.max(0, wait)) : 0;
   }
 
   override toString(): string {
@@ -308,7 +313,8 @@ export class ApiClient {
     const code = decoded.code === undefined || decoded.code === null ? "" : String(decoded.code);
     const message = typeof decoded.error === "string" ? decoded.error : TEXT.failed;
     const retryable = RETRYABLE_ERROR.has(status) && !received && code !== "live_unavailable";
-    throw new ApiException(message, { status, retryable, code });
+    const retryAfter = typeof decoded.retryAfter === "number" ? decoded.retryAfter : Number(decoded.retryAfter ?? 0);
+    throw new ApiException(message, { status, retryable, code, retryAfter });
   }
 
   private failureOf(error: unknown, signal: AbortSignal, stage: "headers" | "body"): ApiException {

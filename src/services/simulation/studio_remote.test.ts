@@ -143,6 +143,18 @@ describe("the studio remote's session", () => {
     expect([remote.connected, controller.running]).toEqual([false, true]);
   });
 
+  it("still closes the kept client after a 401 ended the session", async () => {
+    const { remote, server } = await rig();
+    await remote.connect();
+    server.handlers["/studio/poll"] = () => 401;
+    await remote.poll();
+    await remote.disconnect();
+    expect(server.of("/studio/close").map((c) => [c.body, c.auth])).toEqual([[{ id: "" }, "Bearer tok-remote-0123456789"]]);
+    server.handlers["/studio/poll"] = () => ({ events: [] });
+    await remote.connect();
+    expect([remote.connected, server.of("/studio/session").length]).toEqual([true, 2]);
+  });
+
   it("fails to connect with the connect text", async () => {
     const { remote, server } = await rig();
     server.handlers["/studio/session"] = () => 500;

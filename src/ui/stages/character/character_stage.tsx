@@ -12,12 +12,14 @@ export function characterScene(props: Pick<StageViewProps, "snapshot" | "extras"
 
 export default function CharacterStage(props: StageViewProps) {
   return (
-    <CharacterSurface
-      liveCamera={props.extras.liveCamera ?? props.stageGame === "live_camera"}
-      token={props.authToken}
-      stageOperator={props.stageOperator}
-      snapshot={characterScene(props)}
-      sound={props.stageSound}
-    />
+    <div data-testid="character-stage" style={{ position: "absolute", inset: 0 }}>
+      <CharacterSurface
+        liveCamera={props.extras.liveCamera ?? props.stageGame === "live_camera"}
+        token={props.authToken}
+        stageOperator={props.stageOperator}
+        snapshot={characterScene(props)}
+        sound={props.stageSound}
+      />
+    </div>
   );
 }

@@ -1,14 +1,18 @@
 // The AI host stage: the host's view over its turn state, with the state's 20-second clock.
 
 import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from "react";
+import { AppLanguage } from "../../../l10n/app_language.ts";
 import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
+import { NiloraMusic } from "../../../services/audio/nilora_music.ts";
+import { NiloraChat } from "../../../services/nilora_chat.ts";
+import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { showNotice } from "../../common/notice.tsx";
 import { Nilora3D } from "../../host/nilora_3d.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { NiloraLiteState } from "./nilora_lite_state.ts";
+import { _NiloraStageState, type HostStageInputs } from "./nilora_stage_state.ts";
 import { chooseViewDialog, NiloraStageView, type NiloraStageControls, type NiloraView } from "./nilora_view.tsx";
-import { assignedGift, browserOpen, openFollowerProfile } from "./nilora_view_model.ts";
+import { browserOpen, openFollowerProfile } from "./nilora_view_model.ts";
 
 const CYCLE_MS = 20_000;
 
@@ -24,43 +28,72 @@ function useCycleClock(): number {
 
 export const niloraSpeechFactory = { make: (): NiloraSpeech => new NiloraSpeech({ game: "nilora" }) };
 
+function inputsOf(props: StageViewProps): HostStageInputs {
+  const { snapshot, config, demo, authToken } = props;
+  return {
+    snapshot,
+    reactions: config.botReactions,
+    botName: config.botName,
+    personality: config.botPersonality,
+    voice: config.botVoice,
+    authToken,
+    demo,
+    aiPrompt: config.aiPrompt,
+    openingEnabled: config.opening.enabled === true,
+    giftEffects: config.currentGiftEffects,
+    photoView: config.bot2D,
+    hologramView: config.botHologram,
+  };
+}
+
 export default function NiloraStage(props: StageViewProps) {
   const { config, snapshot } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const stateRef = useRef<NiloraLiteState | null>(null);
-  const speechRef = useRef<NiloraSpeech | null>(null);
-  speechRef.current ??= niloraSpeechFactory.make();
-  stateRef.current ??= new NiloraLiteState(speechRef.current, rerender, config.botView);
-  const state = stateRef.current;
-  const speech = speechRef.current;
-  speech.voice = config.botVoice;
-  speech.authToken = props.authToken;
-  state.setReactions(config.botReactions);
-  const clock = useCycleClock();
-  const first = useRef(true);
-
-  useEffect(() => {
-    state.sync(snapshot, { initial: first.current });
-    first.current = false;
-  }, [state, snapshot]);
-
-  useEffect(
-    () => () => {
-      state.dispose();
-      void speech.dispose();
-    },
-    [state, speech],
+  const inputs = inputsOf(props);
+  const state = useMemo(
+    () =>
+      new _NiloraStageState(inputs, {
+        chat: new NiloraChat(),
+        speech: niloraSpeechFactory.make(),
+        music: new NiloraMusic(),
+        language: AppLanguage.instance,
+        rebuild: rerender,
+      }),
+    // One state for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
   );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  // Every new input after the first; the state's own redraws hand nothing over.
+  const first = useRef(true);
+  const effects = JSON.stringify(inputs.giftEffects);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    state.update(inputs);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, inputs.snapshot, inputs.authToken, inputs.demo, inputs.botName, inputs.personality, inputs.voice, inputs.reactions, inputs.aiPrompt, inputs.openingEnabled, inputs.photoView, inputs.hologramView, effects]);
+  // A page shown but not focused is only inactive, which the host ignores.
+  const { visible } = useLifecycle();
+  useEffect(() => state.setPaused(!visible), [state, visible]);
+  const clock = useCycleClock();
 
+  const propsRef = useRef(props);
+  propsRef.current = props;
   const controls = useMemo<NiloraStageControls>(
     () => ({
       toggleAI: () => state.toggleAI(),
       toggleSound: () => state.toggleSound(),
-      cancelSpeech: () => state.cancelSpeech(),
+      cancelSpeech: () => state.stopTalking(),
       conversationStarter: () => state.conversationStarter(),
       chooseView: () => {
         void chooseViewDialog().then((view) => {
-          if (view) controls.selectView(view);
+          if (view && state.exists) controls.selectView(view);
         });
       },
       selectView: (view: NiloraView) => {
@@ -78,9 +111,6 @@ export default function NiloraStage(props: StageViewProps) {
     }),
     [state],
   );
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  if (state.nameField === "") state.nameField = "Aylin";
 
   const openingPlaying = props.services.opening?.speaking === true;
   return (
@@ -95,7 +125,7 @@ export default function NiloraStage(props: StageViewProps) {
       appearance={config.botAppearance}
       model={config.botModel}
       hologramStyle={config.botHologramStyle}
-      assignedGift={(action) => assignedGift(config.currentGiftEffects as Record<string, unknown>, action)}
+      assignedGift={(action) => state.assignedGift(action)}
       nameField={{ value: state.nameField, onChange: (v) => ((state.nameField = v), rerender()) }}
       commentField={{ value: state.commentField, onChange: (v) => ((state.commentField = v), rerender()) }}
       supported={Nilora3D.supported()}

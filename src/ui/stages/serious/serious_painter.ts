@@ -7,7 +7,7 @@ import { FaceAnchors, facePoint } from "../../../models/face_anchors.ts";
 import { FaceExpression, paintAnimatedFace, paintFaceDetails, type FaceRect } from "../../host/animated_face.ts";
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
 import { drawTexturedMesh, triangleMap } from "../../stage/textured_mesh.ts";
-import { paintAvatarPlacement, type AvatarEdit } from "./avatar_edit.ts";
+import { paintAvatarPlacement, type AvatarEditFields } from "./avatar_edit.ts";
 
 type Ctx = CanvasRenderingContext2D;
 type Json = Record<string, unknown>;
@@ -36,7 +36,7 @@ export interface SeriousPaintState {
   /** Seconds since the last snapshot. */
   elapsed: number;
   reduced: boolean;
-  avatarEdit?: AvatarEdit | null;
+  avatarEdit?: AvatarEditFields | null;
   legacyAvatar?: boolean;
   /** The host photo's anchors in their JSON form (plain data crosses to a worker). */
   anchors?: AnchorsJson | null;

@@ -16,7 +16,7 @@ import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
 import { GiftIcon, GiftLabel } from "../../stage/gift_icon.tsx";
 import { FilledButton, OutlinedButton } from "../../theme.tsx";
 import { openFaceMapperPage } from "../../host/face_mapper.tsx";
-import { AvatarEditorPage } from "./avatar_pages.tsx";
+import { AvatarEditor } from "./avatar_editor.tsx";
 import { SERIOUS_ACTIONS, isSeriousAction, seriousLabel } from "./serious_model.ts";
 import { RULE_ERROR, checkRule, ruleDraft, type RuleDraft } from "./serious_rules.ts";
 
@@ -81,8 +81,8 @@ export function openAvatarEditor(png: Blob): Promise<Blob | null> {
   let result: Blob | null = null;
   return openOverlay((close) => (
     <FullPage>
-      <AvatarEditorPage
-        png={png}
+      <AvatarEditor
+        bytes={png}
         onDone={(blob) => {
           result = blob;
           close();

@@ -1,0 +1,880 @@
+// The AI host's brain: takes each new event of the round once, queues it through the turn queue,
+// and plays the queued lines one at a time with an AI reply, a gift reaction or the offline line,
+// revealing each line when its voice starts. Clock, timers and services are injected.
+
+import { BotPersonality } from "../../../models/bot_personality.ts";
+import { BotReactions } from "../../../models/bot_reactions.ts";
+import { BotGiftReaction } from "../../../models/bot_gift_reaction.ts";
+import { NiloraLine } from "../../../models/nilora_line.ts";
+import type { EventRecord } from "../../../models/event_record.ts";
+import { t$ } from "../../../l10n/user_text.ts";
+import { AudioTimeout, globalTimers, within, type AudioTimers } from "../../../services/audio/timers.ts";
+import { guardSpeechTurn, SpeechSafety } from "../../../services/audio/speech_guards.ts";
+import { BotTurns } from "../../../services/bot_turns.ts";
+import { NiloraDialogue } from "../../../services/nilora_dialogue.ts";
+import { PREPARED_ROWS } from "../../../models/bot_prepared.ts";
+import type { NiloraViewState } from "./nilora_view_model.ts";
+
+export const STAGE_TEXTS = {
+  consent: t$("AI-ni açmaq üçün məlumat paylaşımını təsdiqləyin."),
+  voiceFailed: t$("Səs alınmadı. Cavabı mətnlə göstərirəm."),
+  replyFailed: t$("AI cavabı alınmadı. Yenidən yoxlayın."),
+} as const;
+
+/** What the gesture test says for each gesture; any other gesture greets. */
+export const GESTURE_TEST_TEXTS: Readonly<Record<string, string>> = {
+  thanks: t$("Dəstəyiniz üçün çox sağ olun!"),
+  dance: t$("Bir az da əylənək!"),
+  turn: t$("Burada sizinləyəm!"),
+  wave: t$("Salam, dostlar!"),
+};
+
+export const FOLLOWER_NOTICE_MS = 4_000;
+
+/** "Rose", then the five reaction gifts, in this order. */
+export const REACTION_ACTIONS = ["Rose", "TikTok", "Finger Heart", "GG", "Galaxy", "Lion"] as const;
+
+export const STOP_LIMIT_MS = 4_000;
+export const TURN_GAP_MS = 200;
+export const SEEN_LIMIT = 200;
+export const REPLY_CACHE_LIMIT = 4;
+export const OWN_LINES_LIMIT = 5;
+export const SPOTLIGHT_COINS = 1_000;
+
+/** How long a line is shown without sound, and in place of a failed voice. */
+export function readingMs(text: string): number {
+  return Math.min(7_000, Math.max(1_800, 45 * Array.from(text).length));
+}
+export function fallbackMs(text: string): number {
+  return Math.min(9_000, Math.max(3_000, 55 * Array.from(text).length));
+}
+
+export function giftTier(coins: number): number {
+  if (coins >= 1_000) return 4;
+  if (coins >= 100) return 3;
+  if (coins >= 50) return 2;
+  if (coins >= 10) return 1;
+  return 0;
+}
+
+/** What the stage needs of the AI client. */
+export interface HostChat {
+  aiEnabled: boolean;
+  consentRequired: boolean;
+  /** The configuration of the current token was loaded. */
+  readonly configLoaded: boolean;
+  status: string;
+  botName: string;
+  personality: string;
+  customPrompt: string;
+  token: string;
+  onChanged: (() => void) | null;
+  initialize(): Promise<void>;
+  reply(line: NiloraLine): Promise<NiloraLine>;
+  reaction(line: NiloraLine, action: string): Promise<NiloraLine>;
+  cancelPending(): void;
+  dispose(): void;
+}
+
+/** What the stage needs of the speech service. */
+export interface HostSpeech {
+  readonly playing: boolean;
+  onChanged: (() => void) | null;
+  sourceText: string | null;
+  authToken: string;
+  voice: string;
+  rate: number;
+  speak(text: string, options?: { voiceToken?: string }): Promise<void>;
+  prefetch(text: string, options?: { voiceToken?: string; priority?: boolean }): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): Promise<void> | void;
+}
+
+export interface HostMusic {
+  sync(on: boolean, ducked: boolean): void;
+  dispose(): void;
+}
+
+export interface HostLanguage {
+  speechFor(game: string): string;
+  subscribe?(listener: () => void): () => void;
+}
+
+export interface HostStageInputs {
+  snapshot: { active: boolean; events: readonly EventRecord[]; world: Readonly<Record<string, unknown>> };
+  reactions: unknown;
+  botName: string;
+  personality: string;
+  voice: string;
+  authToken: string;
+  demo: boolean;
+  aiPrompt: string;
+  /** Whether the game's own opening announcer greets the round instead of the host. */
+  openingEnabled: boolean;
+  giftEffects: Readonly<Record<string, unknown>>;
+  /** The host chose the photo view, or the hologram. */
+  photoView?: boolean;
+  hologramView?: boolean;
+}
+
+export interface HostStageServices {
+  chat: HostChat;
+  speech: HostSpeech;
+  music?: HostMusic | null;
+  language: HostLanguage;
+  timers?: AudioTimers;
+  rebuild?: () => void;
+}
+
+/** A one-shot wait that anyone may end. */
+export class Waiter {
+  private done = false;
+  private finish: () => void = () => undefined;
+  readonly promise = new Promise<void>((resolve) => (this.finish = resolve));
+  get ended(): boolean {
+    return this.done;
+  }
+  end(): void {
+    if (this.done) return;
+    this.done = true;
+    this.finish();
+  }
+}
+
+const EMPTY_LINE = new NiloraLine();
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
+}
+
+function isPlain(line: NiloraLine): boolean {
+  return !line.gift && !line.priorityQuestion;
+}
+
+export class _NiloraStageState {
+  // Turn in progress.
+  speaking = false;
+  pendingLine: NiloraLine | null = null;
+  currentLine: NiloraLine | null = null;
+  shownLine: NiloraLine | null = null;
+  awaitingReply = false;
+  caption = "";
+  gesture = "talk";
+  gestureStart: number;
+  giftTier = 0;
+  currentGift: string | null = null;
+  textOnly = false;
+  actionId = 0;
+  spotlight = false;
+  spotlightWatch: { stop(): void } | null = null;
+  dancing = false;
+
+  // Queue and replies.
+  draining = false;
+  generation = 0;
+  readonly replies = new Map<string, Promise<NiloraLine>>();
+  readonly inFlight = new Map<string, Promise<NiloraLine>>();
+  readonly chatInFlight = new Set<string>();
+  interruptRequested = false;
+  interruptWait: Waiter | null = null;
+  readonly seen = new Set<string>();
+  round = "";
+  followerLine: NiloraLine | null = null;
+  followerTimer: unknown = null;
+  starterIndex = 0;
+  pauseTimer: unknown = null;
+  pauseWait: Waiter | null = null;
+  stopping: Promise<void> = Promise.resolve();
+
+  // Switches and settings.
+  soundOn = true;
+  paused = false;
+  prepared = false;
+  aiOn = false;
+  aiBusy = false;
+  status = "";
+  aiGeneration = 0;
+  aiRetry: unknown = null;
+  view3d = true;
+  hologram = false;
+  speechLanguage = "az";
+  /** The demo chat row's two fields. */
+  nameField = "Ayla";
+  commentField = "salam";
+
+  readonly dialogue = new NiloraDialogue();
+  readonly chat: HostChat;
+  readonly speech: HostSpeech;
+  readonly music: HostMusic | null;
+  private turnQueue: BotTurns | null = null;
+  private readonly language: HostLanguage;
+  private readonly timers: AudioTimers;
+  private readonly rebuildView: () => void;
+  private inputs: HostStageInputs;
+  private alive = true;
+  /** The queued line each spoken line was made from, so a restart starts again from it. */
+  private readonly origins = new WeakMap<NiloraLine, NiloraLine>();
+  private unsubscribeLanguage: (() => void) | null = null;
+
+  constructor(inputs: HostStageInputs, services: HostStageServices) {
+    this.inputs = inputs;
+    this.chat = services.chat;
+    this.speech = services.speech;
+    this.music = services.music ?? null;
+    this.language = services.language;
+    this.timers = services.timers ?? globalTimers;
+    this.rebuildView = services.rebuild ?? (() => undefined);
+    this.gestureStart = this.timers.now();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Life cycle.
+
+  /** The view is shown: settings go to the services, and the first intake follows one step later. */
+  start(): void {
+    this.speechLanguage = this.language.speechFor("nilora");
+    this.unsubscribeLanguage = this.language.subscribe?.(() => this.languageChanged()) ?? null;
+    this.speech.authToken = this.inputs.authToken;
+    this.speech.voice = this.inputs.voice;
+    this.speech.rate = BotPersonality.rate(this.inputs.personality);
+    this.applySettings();
+    this.followView(this.inputs);
+    this.chat.token = this.inputs.authToken;
+    this.chat.onChanged = () => {
+      if (!this.alive) return;
+      this.status = this.chat.status;
+      this.rebuild();
+    };
+    this.speech.onChanged = () => this.speechChanged();
+    void this.refreshAI();
+    void Promise.resolve().then(() => {
+      if (!this.alive) return;
+      this.prepared = true;
+      this.syncEvents({ initial: true });
+    });
+  }
+
+  /** The frame built the view again with these inputs. */
+  update(inputs: HostStageInputs): void {
+    const previous = this.inputs;
+    this.inputs = inputs;
+    this.applySettings();
+    this.chat.token = inputs.authToken;
+    this.speech.authToken = inputs.authToken;
+    this.speech.voice = inputs.voice;
+    this.speech.rate = BotPersonality.rate(inputs.personality);
+    const sameToken = previous.authToken === inputs.authToken;
+    if (sameToken && (previous.voice !== inputs.voice || previous.personality !== inputs.personality || previous.botName !== inputs.botName)) {
+      this.restartPendingSpeech();
+    }
+    if (!sameToken) {
+      this.aiGeneration += 1;
+      this.chat.cancelPending();
+      this.replies.clear();
+      this.aiOn = false;
+      if (inputs.authToken !== "") void this.refreshAI();
+    }
+    if (inputs.authToken === "") this.aiOn = false;
+    if (previous.photoView !== inputs.photoView || previous.hologramView !== inputs.hologramView) this.followView(inputs);
+    this.syncEvents();
+  }
+
+  /** Into the background (true) and back (false). */
+  setPaused(paused: boolean): void {
+    if (paused === this.paused) return;
+    this.paused = paused;
+    this.syncMusic();
+    if (paused) {
+      this.cancelSpeech();
+      return;
+    }
+    if (!this.chat.aiEnabled && this.inputs.authToken !== "") void this.refreshAI();
+    this.syncEvents();
+    if (this.inputs.demo && this.prepared && this.inputs.snapshot.active && this.soundOn) this.welcome();
+  }
+
+  dispose(): void {
+    if (!this.alive) return;
+    this.unsubscribeLanguage?.();
+    this.unsubscribeLanguage = null;
+    if (this.aiRetry !== null) this.timers.clearTimeout(this.aiRetry);
+    this.speech.onChanged = null;
+    this.cancelSpeech();
+    this.alive = false;
+    void Promise.resolve(this.speech.dispose()).catch(() => undefined);
+    this.music?.dispose();
+    this.chat.dispose();
+  }
+
+  get exists(): boolean {
+    return this.alive;
+  }
+
+  private followView(inputs: HostStageInputs): void {
+    this.view3d = inputs.photoView === undefined ? this.view3d : !inputs.photoView;
+    this.hologram = inputs.hologramView ?? this.hologram;
+  }
+
+  private applySettings(): void {
+    const { botName, personality, reactions, aiPrompt } = this.inputs;
+    this.dialogue.botName = botName;
+    this.dialogue.reactions = BotReactions.normalize(reactions);
+    this.chat.botName = botName;
+    this.chat.personality = BotPersonality.normalize(personality);
+    this.chat.customPrompt = aiPrompt;
+  }
+
+  private languageChanged(): void {
+    const s = this.language.speechFor("nilora");
+    if (s === this.speechLanguage) return;
+    this.speechLanguage = s;
+    this.restartPendingSpeech();
+  }
+
+  /** Loads the AI configuration for the current token. */
+  async refreshAI(): Promise<void> {
+    const token = this.inputs.authToken;
+    const epoch = this.aiGeneration;
+    if (token === "") return;
+    await this.chat.initialize();
+    if (!this.alive || epoch !== this.aiGeneration || token !== this.inputs.authToken) return;
+    this.rebuild();
+    void this.prepareNext();
+  }
+
+  rebuild(): void {
+    if (this.alive) this.rebuildView();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Derived values.
+
+  get turns(): BotTurns {
+    return (this.turnQueue ??= new BotTurns(this.dialogue, () => this.timers.now()));
+  }
+
+  get queue(): NiloraLine[] {
+    return this.turns.queue;
+  }
+
+  get authToken(): string {
+    return this.inputs.authToken;
+  }
+
+  get personality(): string {
+    return BotPersonality.normalize(this.inputs.personality);
+  }
+
+  assignedGift(action: string): string {
+    const entry = this.inputs.giftEffects[action];
+    const gift = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>).gift : undefined;
+    return gift === undefined || gift === null ? action : textOf(gift);
+  }
+
+  manualAction(line: NiloraLine): string | null {
+    if (!line.gift) return null;
+    return REACTION_ACTIONS.find((action) => this.assignedGift(action) === line.giftName) ?? null;
+  }
+
+  /**
+   * The thank-you comes from the server's reaction: signed in, an action assigned, and only once
+   * the configuration of this token is loaded and asks no consent, since the request carries the
+   * viewer's name (and for a rose the comment).
+   */
+  needsManualVoice(line: NiloraLine): boolean {
+    return this.inputs.authToken !== "" && this.manualAction(line) !== null && this.chat.configLoaded && !this.chat.consentRequired;
+  }
+
+  get canAI(): boolean {
+    return this.aiOn && this.chat.aiEnabled && this.inputs.authToken !== "";
+  }
+
+  private stopped(g: number): boolean {
+    return !this.alive || this.generation !== g || this.paused;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Event intake and the host's own lines.
+
+  get idle(): boolean {
+    const current = this.currentLine;
+    return !this.awaitingReply && (current === null || (!current.gift && current.question === ""));
+  }
+
+  syncEvents({ initial = false }: { initial?: boolean } = {}): void {
+    if (!this.alive || !this.prepared) return;
+    const snapshot = this.inputs.snapshot;
+    this.syncMusic();
+    if (!snapshot.active) {
+      if (this.round !== "" || this.speaking || this.queue.length > 0) this.cancelSpeech();
+      this.round = "";
+      return;
+    }
+    const r = textOf(snapshot.world.round);
+    if (r !== this.round) {
+      this.cancelSpeech();
+      this.round = r;
+      this.seen.clear();
+      this.turns.reset();
+      this.welcome();
+    }
+    const events = [...snapshot.events].reverse();
+    for (const event of events) {
+      const key = `${this.round}:${textOf(event.id)}`;
+      if (this.seen.has(key)) continue;
+      this.seen.add(key);
+      if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value!);
+      if (!initial) this.turns.accept(event, this.idle);
+    }
+    const priority = this.queue.some((l) => l.priorityTurn);
+    if (priority && this.interruptWait && !this.interruptWait.ended) this.interruptWait.end();
+    const current = this.currentLine;
+    if (priority && this.speaking && !this.speech.playing && !this.textOnly && current && !current.priorityTurn && !this.interruptRequested) {
+      this.interruptRequested = true;
+      void this.speech.stop().catch(() => undefined);
+    }
+    this.showNextFollower();
+    this.rebuild();
+    void this.prepareNext();
+    void this.drain();
+  }
+
+  /** The round's greeting, unless the game's opening announcer speaks instead. */
+  welcome(): void {
+    if (this.inputs.openingEnabled) return;
+    const text = PREPARED_ROWS[1].source.replace("{bot}", this.inputs.botName);
+    this.enqueue(new NiloraLine({ text, gesture: "wave" }));
+  }
+
+  /** Only the host's own lines come here. */
+  enqueue(line: NiloraLine): void {
+    if (this.paused || !this.inputs.snapshot.active || this.queue.length >= OWN_LINES_LIMIT) return;
+    this.queue.push(line);
+    void this.drain();
+  }
+
+  syncMusic(): void {
+    this.music?.sync(this.dancing && this.soundOn && !this.paused && this.inputs.snapshot.active, this.speech.playing);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Replies.
+
+  replyKey(line: NiloraLine): string {
+    const parts = [this.language.speechFor("nilora"), this.inputs.authToken, this.inputs.botName, this.personality, line.user, line.gift ? (line.giftName ?? "") : line.question];
+    parts.push(line.gift ? `${line.text}:${line.context}` : "");
+    return parts.join(":");
+  }
+
+  prepareReply(line: NiloraLine): Promise<NiloraLine> {
+    const action = this.manualAction(line);
+    const manual = this.needsManualVoice(line);
+    if (!manual && (!this.canAI || line.question === "")) return Promise.resolve(line);
+    const k = this.replyKey(line);
+    const known = this.replies.get(k);
+    if (known) return known;
+    if (this.chatInFlight.size > 0 && isPlain(line) && !manual) {
+      const g = this.generation;
+      const running = [...this.chatInFlight].map((key) => this.inFlight.get(key)).filter((p): p is Promise<NiloraLine> => p !== undefined);
+      return Promise.race(running).then(() => (this.alive && this.generation === g && !this.paused ? this.prepareReply(line) : line));
+    }
+    if (this.replies.size >= REPLY_CACHE_LIMIT) {
+      const oldest = [...this.replies.keys()].find((key) => !this.inFlight.has(key));
+      if (oldest !== undefined) this.replies.delete(oldest);
+    }
+    const g = this.generation;
+    const request = manual ? this.chat.reaction(line, action!) : this.chat.reply(line);
+    const reply: Promise<NiloraLine> = request.then(
+      (result) => {
+        if (this.alive && this.generation === g) {
+          this.status = "";
+          this.rebuild();
+        }
+        return result;
+      },
+      () => {
+        if (this.alive && this.generation === g) {
+          this.status = this.chat.status !== "" ? this.chat.status : STAGE_TEXTS.replyFailed;
+          this.rebuild();
+        }
+        return EMPTY_LINE;
+      },
+    );
+    this.inFlight.set(k, reply);
+    this.replies.set(k, reply);
+    if (!manual) this.chatInFlight.add(k);
+    void reply.then((result) => {
+      if (result.text === "" && this.replies.get(k) === reply) this.replies.delete(k);
+      if (this.inFlight.get(k) === reply) {
+        this.inFlight.delete(k);
+        this.chatInFlight.delete(k);
+      }
+    });
+    return reply;
+  }
+
+  applyReply(line: NiloraLine, reply: NiloraLine): NiloraLine {
+    const action = this.manualAction(line);
+    const gesture = action === "Finger Heart" || action === "Galaxy" ? "turn" : line.gift ? reply.gesture : line.gesture;
+    return line.copy({ text: reply.text, voiceToken: reply.voiceToken, source: reply.source, gesture });
+  }
+
+  async prepareNext(): Promise<void> {
+    if (!this.alive || this.paused || this.queue.length === 0) return;
+    const first = this.queue[0];
+    const g = this.generation;
+    const reply = await this.prepareReply(first);
+    if (!this.alive || this.generation !== g || this.paused || !this.soundOn || !this.queue.includes(first)) return;
+    if (!SpeechSafety.allows(reply.text)) return;
+    const spoken = reply.localized(this.language.speechFor("nilora"), this.personality);
+    this.speech.sourceText = spoken.source !== "" ? spoken.source : null;
+    void this.speech.prefetch(spoken.text, { voiceToken: reply.voiceToken, priority: first.priorityTurn }).catch(() => undefined);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The turn loop.
+
+  private requeue(line: NiloraLine): void {
+    const signature = BotTurns.signature(line);
+    if (!this.queue.some((l) => l.question !== "" && BotTurns.signature(l) === signature)) this.queue.push(line);
+  }
+
+  /** Whether a gift line gets the spotlight: from 1,000 coins, never for a galaxy or a rose. */
+  private spotlightFor(line: NiloraLine): boolean {
+    const action = this.manualAction(line);
+    return line.gift && line.coins >= SPOTLIGHT_COINS && action !== "Galaxy" && action !== "Rose";
+  }
+
+  async drain(): Promise<void> {
+    if (this.draining || !this.alive) return;
+    this.draining = true;
+    const g = this.generation;
+    try {
+      while (this.alive && this.generation === g) {
+        if (this.queue.length === 0 || this.paused) break;
+        let line = this.queue.shift()!;
+        const origin = line;
+        this.pendingLine = line;
+        if (line.question !== "" && this.turns.answered.has(BotTurns.signature(line))) continue;
+        this.shownLine = null;
+        this.currentLine = null;
+        this.awaitingReply = line.question !== "" && this.aiOn;
+        this.rebuild();
+        if (this.inputs.authToken !== "" && this.chat.consentRequired && line.question !== "" && !line.gift) {
+          this.awaitingReply = false;
+          this.status = STAGE_TEXTS.consent;
+          this.rebuild();
+          continue;
+        }
+        if (this.needsManualVoice(line)) {
+          const k = this.replyKey(line);
+          const reply = await this.prepareReply(line);
+          this.replies.delete(k);
+          if (this.stopped(g)) break;
+          if (reply.text === "") continue;
+          line = this.applyReply(line, reply);
+        }
+        if (this.aiOn && this.chat.aiEnabled && this.inputs.authToken !== "" && line.question !== "") {
+          let reply: NiloraLine | null;
+          let waiter: Waiter | null = null;
+          if (isPlain(line)) {
+            const w = new Waiter();
+            waiter = w;
+            this.interruptWait = w;
+            reply = await Promise.race([this.prepareReply(line), w.promise.then(() => null)]);
+          } else {
+            reply = await this.prepareReply(line);
+          }
+          if (waiter !== null && this.interruptWait === waiter) this.interruptWait = null;
+          if (this.stopped(g)) break;
+          if (reply === null || (isPlain(line) && this.queue.some((l) => l.priorityTurn))) {
+            this.requeue(line);
+            continue;
+          }
+          if (reply.text === "") {
+            this.awaitingReply = false;
+            this.rebuild();
+            continue;
+          }
+          line = this.applyReply(line, reply);
+        }
+        line = line.localized(this.language.speechFor("nilora"), this.personality);
+        if (!SpeechSafety.allows(line.text)) {
+          this.awaitingReply = false;
+          continue;
+        }
+        await this.stopping;
+        if (this.stopped(g)) break;
+        this.origins.set(line, origin);
+        await this.turn(line, g);
+        if (!this.alive || this.generation !== g) break;
+      }
+    } finally {
+      if (this.generation === g) this.pendingLine = null;
+      this.draining = false;
+      if (this.alive && this.generation !== g && this.queue.length > 0 && !this.paused) void this.drain();
+    }
+  }
+
+  private async turn(line: NiloraLine, g: number): Promise<void> {
+    this.speaking = true;
+    this.textOnly = false;
+    this.awaitingReply = false;
+    this.currentLine = line;
+    this.pendingLine = null;
+    this.shownLine = line;
+    this.giftTier = giftTier(line.coins);
+    if (!this.soundOn) {
+      this.turns.markAnswered(line);
+      this.revealTurn(line);
+    }
+    this.gestureStart = this.timers.now();
+    this.actionId += 1;
+    this.rebuild();
+    void this.prepareNext();
+    try {
+      if (this.soundOn) {
+        this.speech.sourceText = line.source !== "" ? line.source : null;
+        if (this.spotlightFor(line)) await this.playSpotlight(line, g);
+        else await this.playSpeech(line.text, line.voiceToken);
+      } else if (this.spotlightFor(line)) {
+        await this.playSpotlight(line, g);
+      } else {
+        await this.pause(readingMs(line.text));
+      }
+    } catch {
+      if (this.alive && this.generation === g && !this.paused) {
+        this.textOnly = true;
+        this.turns.markAnswered(line);
+        this.revealTurn(line);
+        this.status = STAGE_TEXTS.voiceFailed;
+        this.rebuild();
+        await this.pause(fallbackMs(line.text));
+      }
+    }
+    if (line.gift) await this.giftFinale(line, g);
+    if (!this.alive || this.generation !== g) return;
+    if (this.interruptRequested) {
+      this.interruptRequested = false;
+      if (line.question !== "" && !this.turns.answered.has(BotTurns.signature(line))) this.requeue(line);
+    }
+    this.speaking = false;
+    this.currentLine = null;
+    this.caption = "";
+    this.gesture = "talk";
+    this.giftTier = 0;
+    this.rebuild();
+    void this.prepareNext();
+    await this.pause(TURN_GAP_MS);
+    if (this.alive && this.generation === g) {
+      this.shownLine = null;
+      this.rebuild();
+    }
+  }
+
+  /** The spotlight of the biggest gifts; until it has its own show it is spoken like any line. */
+  protected async playSpotlight(line: NiloraLine, _generation: number): Promise<void> {
+    if (this.soundOn) await this.playSpeech(line.text, line.voiceToken);
+    else await this.pause(readingMs(line.text));
+  }
+
+  /** The held gesture and the dance after a gift; none until they have their own show. */
+  protected async giftFinale(_line: NiloraLine, _generation: number): Promise<void> {}
+
+  /** The speech service's playing flag changed: the turn in progress shows once its voice sounds. */
+  speechChanged(): void {
+    if (!this.alive) return;
+    this.syncMusic();
+    const current = this.currentLine;
+    if (this.speech.playing && current) {
+      this.turns.markAnswered(current);
+      if (!this.spotlight) this.revealTurn(current);
+    }
+    this.rebuild();
+  }
+
+  revealTurn(line: NiloraLine): void {
+    if (this.shownLine !== line || this.gesture !== line.gesture) this.gestureStart = this.timers.now();
+    this.shownLine = line.name !== "" ? line : null;
+    this.awaitingReply = false;
+    this.caption = line.text;
+    this.giftTier = giftTier(line.coins);
+    const action = this.manualAction(line);
+    if (line.gift && (action === "Finger Heart" || action === "Galaxy")) this.gesture = "turn";
+    else if (line.gift && action !== "Rose") this.gesture = BotGiftReaction.gesture(line.coins, line.gesture);
+    else this.gesture = line.gesture;
+    this.currentGift = line.giftName;
+  }
+
+  async playSpeech(text: string, voiceToken: string): Promise<void> {
+    try {
+      await guardSpeechTurn(this.speech.speak(text, { voiceToken }), () => this.speech.playing, this.timers);
+    } catch (failure) {
+      if (failure instanceof AudioTimeout) {
+        await within(this.speech.stop(), STOP_LIMIT_MS, "speech stop", this.timers).catch(() => undefined);
+      }
+      throw failure;
+    }
+  }
+
+  pause(ms: number): Promise<void> {
+    const w = new Waiter();
+    this.pauseWait = w;
+    const timer = this.timers.setTimeout(() => {
+      w.end();
+      if (this.pauseWait === w && this.pauseTimer === timer) {
+        this.pauseWait = null;
+        this.pauseTimer = null;
+      }
+    }, ms);
+    this.pauseTimer = timer;
+    return w.promise;
+  }
+
+  cancelSpeech(): void {
+    this.generation += 1;
+    if (this.followerTimer !== null) this.timers.clearTimeout(this.followerTimer);
+    this.followerTimer = null;
+    this.followerLine = null;
+    this.turns.followers = [];
+    this.replies.clear();
+    this.inFlight.clear();
+    this.chatInFlight.clear();
+    this.chat.cancelPending();
+    this.interruptWait?.end();
+    this.interruptWait = null;
+    if (this.pauseTimer !== null) this.timers.clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+    this.pauseWait?.end();
+    this.pauseWait = null;
+    this.turns.queue = [];
+    this.speaking = false;
+    this.gesture = "talk";
+    this.giftTier = 0;
+    this.dancing = false;
+    this.syncMusic();
+    this.spotlightWatch?.stop();
+    this.spotlightWatch = null;
+    this.interruptRequested = false;
+    this.awaitingReply = false;
+    this.shownLine = null;
+    this.pendingLine = null;
+    this.currentLine = null;
+    this.stopping = within(this.speech.stop(), STOP_LIMIT_MS, "speech stop", this.timers).catch(() => undefined);
+  }
+
+  restartPendingSpeech(): void {
+    const copy = [...this.queue];
+    const shown = this.pendingLine ?? this.currentLine ?? this.shownLine;
+    // A line already spoken in one tone and language is no template any more: replay its source.
+    const line = shown ? (this.origins.get(shown) ?? shown) : null;
+    let lines = copy;
+    if (line && (line.gift || line.question !== "")) {
+      if (line.question !== "") {
+        const signature = BotTurns.signature(line);
+        this.turns.answered.delete(signature);
+        lines = copy.filter((l) => BotTurns.signature(l) !== signature || l.question === "");
+      } else {
+        lines = copy.filter((l) => l !== line);
+      }
+      lines.unshift(line);
+    }
+    this.cancelSpeech();
+    this.turns.queue.push(...lines);
+    if (this.alive) {
+      this.rebuild();
+      void this.prepareNext();
+      void this.drain();
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Follower notices, one at a time beside the turns.
+
+  showNextFollower(): void {
+    if (this.followerTimer !== null || this.turns.followers.length === 0 || this.paused || !this.alive) return;
+    this.followerLine = this.turns.followers.shift()!;
+    this.rebuild();
+    this.followerTimer = this.timers.setTimeout(() => {
+      this.followerTimer = null;
+      if (!this.alive) return;
+      this.followerLine = null;
+      this.rebuild();
+      this.showNextFollower();
+    }, FOLLOWER_NOTICE_MS);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Controls of the view.
+
+  /** What the view draws, read at each build. */
+  viewState(clock: number, openingPlaying: boolean): NiloraViewState {
+    return {
+      speaking: this.speaking,
+      speechPlaying: this.speech.playing,
+      openingPlaying,
+      caption: this.caption,
+      gesture: this.gesture,
+      gestureSeconds: Math.max(0, (this.timers.now() - this.gestureStart) / 1000),
+      giftTier: this.giftTier,
+      currentGift: this.currentGift,
+      textOnly: this.textOnly,
+      actionId: this.actionId,
+      shownLine: this.shownLine,
+      followerLine: this.followerLine,
+      queueLength: this.queue.length,
+      soundOn: this.soundOn,
+      paused: this.paused,
+      aiOn: this.aiOn,
+      aiBusy: this.aiBusy,
+      status: this.status,
+      view3d: this.view3d,
+      hologram: this.hologram,
+      clock,
+    };
+  }
+
+  toggleSound(): void {
+    this.setSound(!this.soundOn);
+  }
+
+  /** The AI switch in its plain form: on only when signed in, and the configuration is loaded first. */
+  toggleAI(): void {
+    if (this.inputs.authToken === "" || this.aiBusy) return;
+    this.aiOn = !this.aiOn;
+    if (!this.aiOn) this.replies.clear();
+    this.rebuild();
+    if (this.aiOn) void this.refreshAI();
+  }
+
+  selectView(view: string): void {
+    if (!this.alive) return;
+    this.hologram = view === "hologram";
+    this.view3d = view === "3d";
+    this.rebuild();
+  }
+
+  conversationStarter(): void {
+    const text = PREPARED_ROWS[17 + (this.starterIndex % 3)].source;
+    this.enqueue(new NiloraLine({ text, gesture: "smile" }));
+    this.starterIndex += 1;
+  }
+
+  gestureTest(gesture: string): void {
+    this.enqueue(new NiloraLine({ text: GESTURE_TEST_TEXTS[gesture] ?? GESTURE_TEST_TEXTS.wave, gesture }));
+  }
+
+  setSound(on: boolean): void {
+    if (on === this.soundOn) return;
+    this.soundOn = on;
+    if (!on) this.cancelSpeech();
+    this.syncMusic();
+    this.rebuild();
+    if (on && this.inputs.snapshot.active) this.welcome();
+  }
+
+  stopTalking(): void {
+    this.cancelSpeech();
+    this.rebuild();
+  }
+}
