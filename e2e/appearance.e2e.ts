@@ -174,8 +174,9 @@ describe("host appearance studio in Chromium", () => {
     await page.getByTestId("serious-own-photo").click();
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("serious-consent-yes").click()]);
     await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: portrait() });
-    await expect.poll(() => page.getByTestId("avatar-editor-done").isDisabled()).toBe(false);
-    await page.getByTestId("avatar-editor-done").click();
+    await expect.poll(() => page.getByTestId("avatar-check").isDisabled()).toBe(false);
+    await page.getByTestId("avatar-check").click();
+    await page.getByTestId("avatar-apply").click();
     await page.getByTestId("face-mapper-preview").waitFor();
     await page.waitForTimeout(300);
     // Purple over green below the left eye marker: the bruise tints it.
