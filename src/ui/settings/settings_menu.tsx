@@ -19,6 +19,9 @@ import { BotIdentity, GiftSettings } from "./gift_settings.tsx";
 import { HoldingSetupPanel, SetupPanel } from "./setup_panels.tsx";
 import type { PersonalStudioPort } from "../stages/personal_studio/personal_studio_editor.tsx";
 
+// The host's appearance studio brings its face painters along: loaded when first opened.
+const BotAppearancePanel = lazy(() => import("../host/bot_appearance_panel.tsx").then((m) => ({ default: m.BotAppearancePanel })));
+
 export const MENU_TEXTS = {
   title: t$("Oyun parametrləri"),
   stopFirst: t$("Ayarları dəyişmək üçün oyunu dayandırın."),
@@ -203,7 +206,11 @@ export function SectionContent({ id, controller, onUpdate }: { id: SectionId; co
     case "bot":
       return <BotIdentity controller={c} locked={locked} />;
     case "appearance":
-      return <HoldingSetupPanel name="BotAppearancePanel" />;
+      return (
+        <Suspense fallback={<HoldingSetupPanel name="BotAppearancePanel" />}>
+          <BotAppearancePanel controller={c} locked={locked} />
+        </Suspense>
+      );
     case "replies":
       return <BotReactionsPanel controller={c} locked={locked} />;
     case "media":
