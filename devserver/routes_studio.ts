@@ -9,7 +9,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
-import { NiloraDialogue } from "../src/services/nilora_dialogue.ts";
+import { cleanName } from "../src/models/clean_name.ts";
 import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 
 export const STUDIO_LIMITS = {
@@ -177,7 +177,7 @@ function slotOf(body: Json): number {
 
 function nameOf(body: Json): string {
   if (typeof body.name !== "string" || body.name.length > 200) throw bad();
-  return NiloraDialogue.clean(body.name, 28);
+  return cleanName(body.name, 28);
 }
 
 function coinsOf(body: Json): number {
@@ -279,7 +279,7 @@ function adminGift(ctx: ApiContext): Json {
   if (typeof giftId !== "string" || !GIFT_IDS.has(giftId)) throw bad();
   if (session.events.length >= STUDIO_LIMITS.events) throw new HttpError(429, STUDIO_TEXT.full, "queue_full");
   session.seq += 1;
-  const sender = typeof ctx.body.sender === "string" ? NiloraDialogue.clean(ctx.body.sender, 28) : "";
+  const sender = typeof ctx.body.sender === "string" ? cleanName(ctx.body.sender, 28) : "";
   session.events.push({ seq: session.seq, giftId, slot, sender });
   return { ok: true, seq: session.seq };
 }

@@ -5,6 +5,7 @@ import { BotReactions, type BotReaction } from "../models/bot_reactions.ts";
 import { NiloraLine } from "../models/nilora_line.ts";
 import { PREPARED_ROWS } from "../models/bot_prepared.ts";
 import { SpeechSafety } from "./audio/speech_guards.ts";
+import { cleanName } from "../models/clean_name.ts";
 
 const LINKS = ["http://", "https://", "www.", "@"];
 const BLOCKED_WORDS = /(?:^|[^\p{L}\p{N}_])(?:sex|porn|fuck)(?=$|[^\p{L}\p{N}_])/u;
@@ -23,18 +24,13 @@ const ANSWERS: readonly { words: readonly string[]; row: number; gesture: string
 ];
 const GREETINGS = new Set(["salam", "selam", "hello", "hi"]);
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 export class NiloraDialogue {
   botName = "Nilora";
   reactions: Record<string, BotReaction> = BotReactions.normalize();
 
   /** Keeps letters, digits, spaces, "_", "." and "-"; trimmed and cut to `max` characters. */
   static clean(text: unknown, max = 28): string {
-    const kept = textOf(text).replace(/[^\p{L}\p{N} _.-]/gu, "").replace(/^ +| +$/g, "");
-    return Array.from(kept).slice(0, Math.max(0, max)).join("");
+    return cleanName(text, max);
   }
 
   /** Whether a viewer's comment may be read aloud. */

@@ -4,7 +4,7 @@
 import type { JsonMap } from "../services/server/api_native";
 import { GameSnapshot, type Gift } from "../models/game";
 import type { GameConfig } from "../models/game_config";
-import { NiloraDialogue } from "../services/nilora_dialogue";
+import { cleanName } from "../models/clean_name.ts";
 import { t$ } from "../l10n/user_text.ts";
 
 export const DEMO_VIEWER = "demo_viewer";
@@ -140,7 +140,7 @@ export function simulate(c: SimulationHost, giftOrKey: string, options: Simulate
     const typed = !options.viewerName
       ? ""
       : game === "nilora"
-        ? NiloraDialogue.clean(options.viewerName)
+        ? cleanName(options.viewerName)
         : SCENE_GAMES.has(game)
           ? sceneViewerName(options.viewerName)
           : "";

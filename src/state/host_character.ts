@@ -3,7 +3,7 @@
 
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { BotAppearance, BotLibrary, BotPersonality, BotReactions } from "../models/bot_character";
-import { NiloraDialogue } from "../services/nilora_dialogue";
+import { cleanName } from "../models/clean_name.ts";
 import { baseName, isSupportPath, supportPath } from "../services/device/file_store";
 import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/device/image_work";
 import { NiloraSpeech } from "../services/audio/nilora_speech.ts";
@@ -25,7 +25,7 @@ export function isBotVoice(id: unknown): id is string {
 }
 
 export function cleanBotName(name: unknown): string {
-  return NiloraDialogue.clean(name, BOT_NAME_LIMIT) || "Nilora";
+  return cleanName(name, BOT_NAME_LIMIT) || "Nilora";
 }
 
 export const hostKeys = {

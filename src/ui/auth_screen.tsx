@@ -8,7 +8,7 @@ import { BrandIcon, Panel, Tag, studioColors } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GuideEntryCard } from "./guide/guide_entry.tsx";
-import { PRODUCT_SITE_HOST } from "./stage/abi_surface.tsx";
+import { PRODUCT_SITE_HOST } from "../services/server/product_site.ts";
 
 export const AUTH_TEXTS = {
   welcome: t$("Xoş gəldin"),

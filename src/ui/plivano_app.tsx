@@ -14,7 +14,6 @@ import { StudioController } from "../state/studio_controller.ts";
 import { createAppController } from "./app_controller.ts";
 import { StudioContext } from "../state/use_studio.ts";
 import { AppUpdateGate } from "./app_update_gate.tsx";
-import { AuthScreen } from "./auth_screen.tsx";
 import { CatalogPage } from "./catalog_page.tsx";
 import { builtInGames } from "../models/built_in_games.ts";
 import { BACK_PRIORITY, useBackHandler } from "./common/back_stack.ts";
@@ -34,6 +33,10 @@ import { withTimeout } from "../services/time_limit.ts";
 import { useLifecycle, type Lifecycle } from "./common/app_lifecycle.ts";
 
 // Pages off the start-up path load on first use, so the first screen does not wait for them.
+// The sign-in screen is fetched at once, beside the rest, but kept out of the first chunk: a host
+// already signed in (or a guest) never needs it.
+const authScreen = import("./auth_screen.tsx");
+const AuthScreen = lazy(() => authScreen.then((m) => ({ default: m.AuthScreen })));
 const ReportsPage = lazy(() => import("./reports_page.tsx").then((m) => ({ default: m.ReportsPage })));
 const ExtensionsPage = lazy(() => import("./extensions_page.tsx").then((m) => ({ default: m.ExtensionsPage })));
 const SettingsPage = lazy(() => import("./settings_page.tsx").then((m) => ({ default: m.SettingsPage })));
@@ -242,7 +245,9 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
           <InterfaceLanguagePicker dense />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <AuthScreen controller={c} />
+          <Suspense fallback={<PageLoading />}>
+            <AuthScreen controller={c} />
+          </Suspense>
         </div>
       </div>
     );

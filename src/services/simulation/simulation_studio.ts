@@ -2,7 +2,7 @@
 // the chained preference writes and the merge of what the web remote sends.
 
 import { t$ } from "../../l10n/user_text.ts";
-import { NiloraDialogue } from "../nilora_dialogue.ts";
+import { cleanName } from "../../models/clean_name.ts";
 import { defaultStudioPhoto } from "../../models/shared_helpers.ts";
 import {
   effectSeconds,
@@ -123,7 +123,7 @@ export class SimulationStudioController {
     if (!this.running || this.paused || this.disposed) return false;
     const gift = this.settings.gift(giftId);
     const slot = this.settings.selectedSlot;
-    const sender = NiloraDialogue.clean(this.settings.sender, GUEST_NAME_LIMIT);
+    const sender = cleanName(this.settings.sender, GUEST_NAME_LIMIT);
     const guest = slot >= 0 && slot < GUEST_SLOTS ? this.settings.guests[slot] : undefined;
     if (!gift || !guest || guest.name === "" || sender === "" || !Number.isInteger(count) || count < 1 || count > 999) {
       this.message = SIMULATION_TEXT.chooseCard;
@@ -224,7 +224,7 @@ export class SimulationStudioController {
 
   updateGuest(index: number, name: string, coins: number, photo: string): void {
     if (!Number.isInteger(index) || index < 0 || index >= GUEST_SLOTS) return;
-    const cleaned = NiloraDialogue.clean(name, GUEST_NAME_LIMIT);
+    const cleaned = cleanName(name, GUEST_NAME_LIMIT);
     const whole = Number.isFinite(coins) ? Math.trunc(coins) : 0;
     this.settings.guests[index] = new SimulationGuest(cleaned, photo, Math.min(MAX_GUEST_COINS, Math.max(0, whole)));
     if (cleaned !== "") this.settings.selectedSlot = index;

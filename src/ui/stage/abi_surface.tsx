@@ -13,9 +13,8 @@ import { GameLoading } from "./game_loading.tsx";
 export const ABI_TEXTS = { failed: t$("Oyun açılmadı.") } as const;
 export const LOAD_LIMIT_MS = 35_000;
 export const REVEAL_DELAY_MS = 120;
-/** Host of the product site, whose pages live below a release folder. */
-export const PRODUCT_SITE_HOST = "plivano.app";
-export const PRODUCT_RELEASE_PATH = "/r/20261114-wedding-languages-385";
+export { PRODUCT_SITE_HOST, PRODUCT_RELEASE_PATH } from "../../services/server/product_site.ts";
+import { PRODUCT_SITE_HOST, PRODUCT_RELEASE_PATH } from "../../services/server/product_site.ts";
 const PARTY = new Set(["birthday", "club", "concert"]);
 
 /** Bridge envelope kinds. */
