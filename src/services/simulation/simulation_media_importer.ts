@@ -1,7 +1,7 @@
 // Picks one picture, music file or video for the simulation studio, checks it and keeps a
 // private copy in the owner's media folder. Holds no state; stored copies are never deleted.
 
-import { t$ } from "../../l10n/user_text.ts";
+import { fillText, t$ } from "../../l10n/user_text.ts";
 import { microsNow, supportFiles, type FileStore } from "../device/file_store.ts";
 import { MiB, browserImageWork, pickFile, type FilePicker, type ImageWork } from "../device/image_work.ts";
 import { simulationMediaFolder } from "./simulation_media_folder.ts";
@@ -10,8 +10,7 @@ export type MediaKind = "image" | "audio" | "video" | "effect";
 
 export const IMPORT_TEXT = {
   wrongType: t$("Bu fayl formatı dəstəklənmir."),
-  tooLargeStart: t$("Fayl ən çox "),
-  tooLargeEnd: t$(" MB ola bilər."),
+  tooLarge: t$("Fayl ən çox {mb} MB ola bilər."),
   videoUnreadable: t$("Video açıla bilmədi."),
   imageUnreadable: t$("Şəkil açıla bilmədi."),
   effectTooLong: t$("Effekt videosu ən çox 2 dəqiqə ola bilər."),
@@ -112,6 +111,16 @@ async function browserShrink(file: Blob, extension: string, max: number): Promis
   }
 }
 
+/** A refusal the host reads: the source text and its values, for translation. */
+export class ImportError extends Error {
+  constructor(
+    readonly source: string,
+    readonly values: Readonly<Record<string, string | number>> = {},
+  ) {
+    super(fillText(source, values));
+  }
+}
+
 export class SimulationMediaImporter {
   private readonly ports: ImporterPorts;
 
@@ -141,10 +150,10 @@ export class SimulationMediaImporter {
   async save(file: File, kind: MediaKind, owner: string): Promise<string> {
     const rule = RULES[kind];
     const extension = extensionFor(file);
-    if (!rule.extensions.includes(extension)) throw new Error(IMPORT_TEXT.wrongType);
+    if (!rule.extensions.includes(extension)) throw new ImportError(IMPORT_TEXT.wrongType);
     let stored: Blob = file;
     if (kind === "image") stored = await this.ports.shrink(file, extension, IMAGE_MAX_SIDE).catch(unreadableImage);
-    if (stored.size > limitBytes(kind)) throw new Error(`${IMPORT_TEXT.tooLargeStart}${rule.megabytes}${IMPORT_TEXT.tooLargeEnd}`);
+    if (stored.size > limitBytes(kind)) throw new ImportError(IMPORT_TEXT.tooLarge, { mb: rule.megabytes });
     if (kind === "image") await this.checkImage(stored);
     else if (kind !== "audio") await this.checkVideo(stored, kind);
     const folder = await simulationMediaFolder(owner);
@@ -166,16 +175,16 @@ export class SimulationMediaImporter {
       info = await Promise.race([this.ports.images.probeVideo(file), late]);
     } catch {
       // The browser's own error texts are not for the host.
-      throw new Error(IMPORT_TEXT.videoUnreadable);
+      throw new ImportError(IMPORT_TEXT.videoUnreadable);
     } finally {
       clearTimeout(timer);
     }
-    if (!(info.duration >= 1e-6) || !(info.width > 0) || !(info.height > 0)) throw new Error(IMPORT_TEXT.videoUnreadable);
-    if (kind === "effect" && info.duration > EFFECT_MAX_S) throw new Error(IMPORT_TEXT.effectTooLong);
-    if (kind !== "effect" && info.duration > VIDEO_MAX_S) throw new Error(IMPORT_TEXT.videoTooLong);
+    if (!(info.duration >= 1e-6) || !(info.width > 0) || !(info.height > 0)) throw new ImportError(IMPORT_TEXT.videoUnreadable);
+    if (kind === "effect" && info.duration > EFFECT_MAX_S) throw new ImportError(IMPORT_TEXT.effectTooLong);
+    if (kind !== "effect" && info.duration > VIDEO_MAX_S) throw new ImportError(IMPORT_TEXT.videoTooLong);
   }
 }
 
 function unreadableImage(): never {
-  throw new Error(IMPORT_TEXT.imageUnreadable);
+  throw new ImportError(IMPORT_TEXT.imageUnreadable);
 }
