@@ -11,8 +11,9 @@ import type { RunningDevServer } from "../devserver/main.ts";
 const ASSETS = join(import.meta.dirname, "..", "public", "assets");
 
 async function openStudio(page: Page): Promise<void> {
-  await page.locator('[data-testid="simulation-studio"], [data-testid="library-page"], [data-testid="page-shell"]').first().waitFor();
+  await page.locator('[data-testid="simulation-studio"], [data-testid="page-shell"], [data-testid="auth-guest"]').first().waitFor();
   if ((await page.getByTestId("simulation-studio").count()) > 0) return;
+  if ((await page.getByTestId("auth-guest").count()) > 0) await enterAsGuest(page);
   await page.getByTestId("nav-0").click();
   await page.getByTestId("catalog-game-simulation").click();
   await page.getByTestId("simulation-studio").waitFor();
@@ -84,6 +85,15 @@ describe("the simulation studio page as a guest", () => {
     const [picture] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("pick-image").click()]);
     await picture.setFiles(join(ASSETS, "simulation", "lion.png"));
     await expect.poll(() => page.getByTestId("host-media-name").innerText()).toMatch(/^\d+-lion\.png$/);
+    // The stored picture is drawn on the stage: the middle of the host panel is no longer empty.
+    const drawn = () =>
+      page.locator('canvas[data-testid^="host-image-"]').evaluateAll((els) =>
+        els.some((e) => {
+          const c = e as HTMLCanvasElement;
+          return c.getContext("2d")!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
+        }),
+      );
+    await expect.poll(drawn).toBe(true);
 
     // Full screen leaves only the stage; back returns.
     await page.getByTestId("simulation-full-screen").click();
