@@ -81,6 +81,23 @@ describe("SimulationMediaImporter checks", () => {
   });
 });
 
+describe("SimulationMediaImporter pictures", () => {
+  it("stores the scaled picture and measures the limit on it", async () => {
+    const files = new MemoryFileStore();
+    const sides: number[] = [];
+    const small = new Blob([new Uint8Array(10)]);
+    const importer = new SimulationMediaImporter({
+      files,
+      pick: async () => sized("big.webp", 20 * MiB),
+      images: { decode: async () => ({ width: 1024, height: 1024, close() {} }), png: async () => null, probeVideo: async () => ({ duration: 1, width: 1, height: 1 }) },
+      shrink: async (_file, ext, max) => (sides.push(max), expect(ext).toBe("webp"), small),
+    });
+    const path = (await importer.pick("image", "guest"))!;
+    expect(sides).toEqual([2048]);
+    expect(await files.read(path)).toBe(small);
+  });
+});
+
 describe("SimulationMediaImporter names and folder", () => {
   it("stores under the owner's folder with a time prefix and a cleaned name", async () => {
     const h = harness();
