@@ -103,6 +103,17 @@ describe("the simulation studio page as a guest", () => {
     await page.getByTestId("simulation-app-bar").waitFor();
     expect(await page.getByTestId("simulation-studio").count()).toBe(1);
 
+    // The web remote pairs with a code; its gifts replace the chips until it is closed.
+    await page.getByTestId("app-bar-remote").click();
+    await page.getByTestId("remote-connect").click();
+    await expect.poll(() => page.getByTestId("pairing-code").innerText().catch(() => "")).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(await page.getByTestId("send-rose").isDisabled()).toBe(true);
+    await page.getByTestId("remote-disconnect").click();
+    await page.getByTestId("remote-connect").waitFor();
+    await page.getByTestId("remote-close").click();
+    await page.getByTestId("web-remote-panel").waitFor({ state: "detached" });
+    expect(await page.getByTestId("send-rose").isDisabled()).toBe(false);
+
     const cards = await page.getByTestId("guest-grid").innerText();
     await page.reload();
     await openStudio(page);
