@@ -299,3 +299,19 @@ describe("SimulationStudioPage", () => {
     expect(p.q("simulation-settings") !== null).toBe(width > 850);
   });
 });
+
+describe("SimulationStudioPage settings sheet", () => {
+  it("opens the column in a sheet that follows the settings and closes again", async () => {
+    const p = await mount();
+    p.click("app-bar-settings");
+    const sheet = p.q("simulation-settings-sheet")!;
+    expect(sheet.querySelector('[data-testid="simulation-settings"]')).not.toBeNull();
+    act(() => {
+      p.studio.settings.music = "support/simulation_media/a/5-own.mp3";
+      p.studio.save();
+    });
+    expect(sheet.textContent).toContain("5-own.mp3");
+    p.click("simulation-settings-close");
+    expect(p.q("simulation-settings-sheet")).toBeNull();
+  });
+});

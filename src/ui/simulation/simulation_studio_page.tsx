@@ -18,7 +18,7 @@ import type { PlayerFactory } from "../../services/audio/studio_audio_player.ts"
 import { BACK_PRIORITY, useBackHandler } from "../common/back_stack.ts";
 import { BackArrowGlyph } from "../common/back_arrow.tsx";
 import { showNotice } from "../common/notice.tsx";
-import { IconButton, Layer } from "../common/overlay.tsx";
+import { CloseGlyph, IconButton, Layer } from "../common/overlay.tsx";
 import { DjPad } from "../stage/dj_pad.tsx";
 import { GiftIconVisibility } from "../stage/gift_icon.tsx";
 import { studioColors } from "../theme.tsx";
@@ -32,6 +32,7 @@ export const PAGE_TEXT = {
   title: t$("Hədiyyə studiyası"),
   remote: t$("Veb pult"),
   settings: t$("Parametrlər"),
+  close: t$("Bağla"),
   start: t$("Studiyanı başlat"),
   stop: t$("Dayandır"),
   skip: t$("Cari effekti keçir"),
@@ -351,7 +352,13 @@ export function SimulationStudioPage({ owner, djPad, client, username, onClose, 
       ) : null}
       {sheet ? (
         <Layer label={language.translate(PAGE_TEXT.settings)} align="bottom" onClose={() => setSheet(false)} testId="simulation-settings-sheet" panelStyle={{ height: `${SHEET_SHARE * 100}vh`, maxHeight: `${SHEET_SHARE * 100}vh`, width: "min(720px, 100%)" }}>
-          <div style={{ overflowY: "auto", padding: "16px 20px 24px" }}>{column}</div>
+          <div style={{ display: "flex", alignItems: "center", padding: "12px 12px 4px 20px" }}>
+            <AppText as="h2" text={PAGE_TEXT.settings} style={{ margin: 0, fontSize: 19, fontWeight: 800, flex: 1 }} />
+            <IconButton label={PAGE_TEXT.close} testId="simulation-settings-close" onClick={() => setSheet(false)}>
+              <CloseGlyph size={18} />
+            </IconButton>
+          </div>
+          <div style={{ overflowY: "auto", padding: "8px 20px 24px", flex: 1, minHeight: 0 }}>{column}</div>
         </Layer>
       ) : null}
     </div>
