@@ -114,6 +114,26 @@ describe("GuestEditor", () => {
   });
 });
 
+describe("GuestEditor photo", () => {
+  it("is busy while the pick runs and drops a result that arrives after closing", async () => {
+    const { controller } = await studio();
+    mountHost();
+    let answer!: (path: string | null) => void;
+    const pickImage = () => new Promise<string | null>((resolve) => (answer = resolve));
+    let result!: Promise<true | undefined>;
+    act(() => {
+      result = showEditor<true>((done) => <GuestEditor slot={1} studio={controller} updateRemote={() => undefined} pickImage={pickImage} done={done} />);
+    });
+    click("guest-photo");
+    expect(q("guest-photo")!.textContent).toBe("Yüklənir…");
+    expect([q<HTMLButtonElement>("guest-save")!.disabled, q<HTMLButtonElement>("guest-clear")!.disabled]).toEqual([true, true]);
+    click("guest-cancel");
+    expect(await result).toBeUndefined();
+    await act(async () => answer("support/simulation_media/x/1-late.png"));
+    expect(controller.settings.guests[1].photo).toBe("");
+  });
+});
+
 describe("NameEditor", () => {
   it.each([
     ["  Yeni studiya  ", "Yeni studiya"],

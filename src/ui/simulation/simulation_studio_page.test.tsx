@@ -315,3 +315,37 @@ describe("SimulationStudioPage settings sheet", () => {
     expect(p.q("simulation-settings-sheet")).toBeNull();
   });
 });
+
+describe("SimulationStudioPage editors", () => {
+  function type(id: string, value: string) {
+    act(() => {
+      const input = document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+  }
+  const closed = () => act(() => new Promise((r) => setTimeout(r, 200)));
+
+  it("saves a card and tells the remote, and renames the sender only with a non-empty name", async () => {
+    const p = await mount();
+    act(() => p.q("stub-stage")!.click());
+    type("guest-name", "Nərmin");
+    type("guest-coins", "12");
+    p.click("guest-save");
+    await closed();
+    expect(p.studio.settings.guests[0]).toMatchObject({ name: "Nərmin", coins: 12 });
+    expect(p.remote.updated).toEqual([0]);
+
+    p.click("sender");
+    type("name-field", "  Aysel ");
+    p.click("name-save");
+    await closed();
+    expect(p.studio.settings.sender).toBe("Aysel");
+    expect(p.q("sender")!.textContent).toContain("Aysel");
+    p.click("sender");
+    type("name-field", "   ");
+    p.click("name-save");
+    await closed();
+    expect(p.studio.settings.sender).toBe("Aysel");
+  });
+});
