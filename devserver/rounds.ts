@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { liveWidgetsFor } from "./routes_widgets.ts";
+import { studioLiveRecord } from "./routes_studio.ts";
 import { CONVOY_CAMERA_MODES, HALAY_CAMERA_MODES } from "./routes_catalog.ts";
 import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 import type { StudioDb, UserRow } from "./db.ts";
@@ -393,6 +394,8 @@ interface StoredRound {
 
 export class RoundHub {
   readonly liveSource: LiveSource | null;
+  /** Told every live record a connected account takes (the studio remote fills its cards from it). */
+  liveListener: ((userId: string, record: Json) => void) | null = null;
   readonly debug: boolean;
   private readonly runtimes = new Map<string, Runtime>();
   /** Accounts whose stored round is to be deleted on the next write. */
@@ -568,6 +571,7 @@ export class RoundHub {
         return;
       }
       this.apply(runtime, { at: Date.now(), kind: "live", body: record });
+      this.liveListener?.(userId, record);
       if (this.db) {
         logLiveRecord(this.db, userId, runtime.engine.snapshot.game, record);
         connectionEvent(this.db, userId, record);
@@ -675,6 +679,7 @@ const hubs = new WeakMap<StudioApi, RoundHub>();
 export function attachRounds(api: StudioApi, options: RoundOptions = {}): RoundHub {
   hubs.get(api)?.close();
   const hub = new RoundHub(options, api.db);
+  hub.liveListener = (userId, record) => studioLiveRecord(api, userId, record);
   hubs.set(api, hub);
   return hub;
 }
@@ -683,6 +688,7 @@ export function roundsOf(api: StudioApi): RoundHub {
   let hub = hubs.get(api);
   if (!hub) {
     hub = new RoundHub({}, api.db);
+    hub.liveListener = (userId, record) => studioLiveRecord(api, userId, record);
     hubs.set(api, hub);
   }
   return hub;

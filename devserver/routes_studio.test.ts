@@ -4,7 +4,8 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import { STUDIO_LIMITS, studioHub } from "./routes_studio.ts";
+import { STUDIO_LIMITS, studioHub, studioLiveRecord } from "./routes_studio.ts";
+import { ApiClient } from "../src/services/server/api_native.ts";
 
 describe("the stand-in's studio remote", () => {
   let server: RunningDevServer;
@@ -87,5 +88,68 @@ describe("the stand-in's studio remote", () => {
     const portrait = await fetch(`${server.url}/vantu/studio-effects/dravik.png`);
     expect([portrait.status, portrait.headers.get("content-type")]).toEqual([200, "image/png"]);
     expect((await fetch(`${server.url}/vantu/studio-effects/..%2Fx.png`)).status).toBe(404);
+  });
+});
+
+describe("live gift senders in the studio", () => {
+  const api = { mediaDir: mkdtempSync(join(tmpdir(), "plivano-studio-live-")) } as unknown as Parameters<typeof studioHub>[0];
+  const gift = (user: string, name: string, extra: Record<string, unknown> = {}) => ({ type: "gift", user, gift: name, repeat: 1, ...extra });
+
+  it("fills free cards at 0 coins and turns finished known gifts into the owner's events", () => {
+    const hub = studioHub(api);
+    const mine = hub.open("7").session;
+    const theirs = hub.open("8").session;
+    mine.guests[0] = { name: "Aysel", photo: "", coins: 40 };
+    studioLiveRecord(api, "7", gift("Lamiyə", "Rose", { giftType: 1 }));
+    expect(mine.events).toEqual([]);
+    studioLiveRecord(api, "7", gift("Lamiyə", "Rose", { giftType: 1, repeatEnd: true }));
+    studioLiveRecord(api, "7", gift("Lamiyə", "Lion"));
+    studioLiveRecord(api, "7", gift("Fuad", "GG"));
+    studioLiveRecord(api, "7", { type: "chat", user: "Zəhra", comment: "salam" });
+    expect(mine.guests.slice(0, 3)).toEqual([
+      { name: "Aysel", photo: "", coins: 40 },
+      { name: "Lamiyə", photo: "", coins: 0 },
+      { name: "Fuad", photo: "", coins: 0 },
+    ]);
+    expect(mine.events).toEqual([
+      { seq: 1, giftId: "rose", slot: 1, sender: "Lamiyə" },
+      { seq: 2, giftId: "lion", slot: 1, sender: "Lamiyə" },
+    ]);
+    expect(theirs.guests.every((card) => card.name === "")).toBe(true);
+    for (let i = 0; i < 10; i++) studioLiveRecord(api, "7", gift(`viewer${i}`, "Rose"));
+    expect(mine.guests.map((card) => card.name)).toEqual(["Aysel", "Lamiyə", "Fuad", "viewer0", "viewer1", "viewer2", "viewer3", "viewer4"]);
+    expect(mine.events.every((event) => event.slot >= 0 && event.slot < 8)).toBe(true);
+  });
+});
+
+describe("a studio session of an account with a LIVE connection", () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "plivano-studio-feed-"));
+    server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), liveSource: true, liveIntervalMs: 5 });
+  });
+  afterAll(() => server?.close());
+
+  it("receives the live gift senders in its free cards and their gifts as events", async () => {
+    const host = new ApiClient({ url: `${server.url}/vantu` });
+    const email = `studio-${Date.now()}@example.com`;
+    await host.request("/auth/register", { body: { email, password: "uzun-şifrə-1", name: "Studiya" } });
+    host.token = String((await host.request("/auth/login", { body: { email, password: "uzun-şifrə-1" } })).token);
+    const session = await host.request("/studio/session", { body: {}, attempts: 1 });
+    const phone = new ApiClient({ url: `${server.url}/vantu` });
+    phone.token = String(session.token);
+    await host.request("/connect", { body: { username: "studiya", mode: "live" } });
+    let reply: Record<string, any> = {};
+    for (let i = 0; i < 100; i++) {
+      reply = await phone.request("/studio/poll", { body: { id: session.id, after: 0 }, attempts: 1 });
+      if (reply.events.length > 0) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await host.request("/disconnect", { body: {} });
+    expect(reply.events.length).toBeGreaterThan(0);
+    const names = (reply.guests as { name: string; coins: number }[]).filter((card) => card.name !== "");
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((card) => card.coins === 0)).toBe(true);
+    for (const event of reply.events) expect(reply.guests[event.slot].name).toBe(event.sender);
   });
 });

@@ -284,6 +284,36 @@ function adminGift(ctx: ApiContext): Json {
   return { ok: true, seq: session.seq };
 }
 
+const GIFT_BY_NAME: ReadonlyMap<string, string> = new Map(GIFT_TABLE.map(([id, name]) => [name.toLowerCase(), id]));
+
+/**
+ * A live record of an account's connection: a gift sender takes the card holding that name or
+ * the first free card (at 0 coins), and a finished gift the studio knows becomes the session's event.
+ */
+export function studioLiveRecord(api: StudioApi, userId: string, record: Json): void {
+  if (record.type !== "gift") return;
+  // A streak counts once, when it ends.
+  if (record.giftType === 1 && record.repeatEnd !== true && record.repeatEnd !== 1) return;
+  const hub = hubs.get(api);
+  if (!hub) return;
+  hub.prune();
+  const sender = typeof record.user === "string" ? NiloraDialogue.clean(record.user, 28) : "";
+  if (sender === "") return;
+  let latest: StudioSession | undefined;
+  for (const session of hub.sessions.values()) if (session.owner === String(userId) && (!latest || session.seenAt >= latest.seenAt)) latest = session;
+  if (!latest) return;
+  let slot = latest.guests.findIndex((card) => card.name === sender);
+  if (slot < 0) {
+    slot = latest.guests.findIndex((card) => card.name === "");
+    if (slot < 0) return;
+    latest.guests[slot] = { name: sender, photo: "", coins: 0 };
+  }
+  const giftId = GIFT_BY_NAME.get(String(record.gift ?? "").toLowerCase());
+  if (!giftId || latest.events.length >= STUDIO_LIMITS.events) return;
+  latest.seq += 1;
+  latest.events.push({ seq: latest.seq, giftId, slot, sender });
+}
+
 export function studioRoutes(): Record<string, Route> {
   return {
     "/studio/session": { POST: openSession },

@@ -7,6 +7,8 @@
 // own at each track's tempo, a few bars long; and the DJ pad's six effects, synthesised here from
 // noise, pulses and resonators, levelled to one loudness and encoded with lame:
 //   public/assets/dj/<id>-v122.mp3 and the credits list public/assets/dj/credits.json
+// and, encoded as AAC with ffmpeg, the simulation studio's eight gift effect sounds:
+//   public/assets/simulation/<effect>-roar.m4a
 // Usage: node scripts/make_sounds.mjs
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -469,7 +471,67 @@ export function makeDjSound(id, outDir) {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+// Gift effect sounds of the simulation studio: one voiced, filtered source per effect, its pitch
+// gliding from f0 to f1, with noise for breath, wind or fire and an optional crackle.
+export const EFFECT_SOUNDS = {
+  lion_new: { seed: 57001, seconds: 3.2, f0: 90, f1: 150, noise: 0.9, flutter: 28, formants: [[320, 3, 1], [700, 4, 0.7], [1500, 5, 0.3]] },
+  dragon: { seed: 57002, seconds: 3.6, f0: 60, f1: 110, noise: 1.1, flutter: 19, formants: [[220, 3, 1], [520, 4, 0.8], [1100, 5, 0.4]], crackle: 0.25 },
+  yacht: { seed: 57003, seconds: 3.0, f0: 146.8, f1: 146.8, noise: 0.15, flutter: 0, formants: [[300, 2, 1], [600, 3, 0.6], [900, 4, 0.3]] },
+  pegasus: { seed: 57004, seconds: 2.6, f0: 380, f1: 900, noise: 0.35, flutter: 11, formants: [[900, 5, 1], [1800, 7, 0.5], [2900, 9, 0.2]] },
+  falcon: { seed: 57005, seconds: 2.2, f0: 1800, f1: 1300, noise: 0.25, flutter: 7, formants: [[2200, 6, 1], [3400, 8, 0.4]] },
+  interstellar: { seed: 57006, seconds: 3.4, f0: 55, f1: 440, noise: 0.5, flutter: 0, formants: [[400, 1.5, 1], [1200, 2, 0.5], [3000, 3, 0.2]] },
+  phoenix: { seed: 57007, seconds: 3.4, f0: 260, f1: 620, noise: 0.8, flutter: 6, formants: [[700, 3, 1], [1600, 4, 0.6], [2800, 6, 0.3]], crackle: 0.5 },
+  zeus: { seed: 57008, seconds: 3.0, f0: 45, f1: 35, noise: 1.6, flutter: 0, formants: [[120, 1.2, 1], [400, 1.5, 0.8], [2500, 2, 0.3]], crackle: 0.8 },
+};
+
+export function effectSound(id) {
+  const { seed, seconds, f0, f1, noise, flutter, formants, crackle = 0 } = EFFECT_SOUNDS[id];
+  const rnd = random(seed);
+  const n = Math.round(seconds * DJ_RATE);
+  const source = new Float64Array(n);
+  let phase = 0;
+  for (let i = 0; i < n; i++) {
+    const t = i / n;
+    const f = f0 + (f1 - f0) * Math.sin((Math.PI / 2) * Math.min(1, t * 1.3));
+    phase += f / DJ_RATE;
+    if (phase >= 1) phase -= 1;
+    const rough = flutter > 0 ? 0.65 + 0.35 * Math.sin((2 * Math.PI * flutter * i) / DJ_RATE) : 1;
+    let v = (2 * phase - 1 + noise * (rnd() * 2 - 1)) * rough;
+    // Crackle: sparse sharp clicks whose density falls over time.
+    if (crackle > 0 && rnd() < crackle * 0.004 * (1 - t * 0.7)) v += (rnd() < 0.5 ? -1 : 1) * 6;
+    source[i] = v;
+  }
+  const out = new Float64Array(n);
+  for (const [f, q, g] of formants) {
+    const band = resonate(source, f, q);
+    for (let i = 0; i < n; i++) out[i] += g * band[i];
+  }
+  for (let i = 0; i < n; i++) {
+    const t = i / n;
+    out[i] *= Math.min(1, t / 0.08) * Math.pow(Math.min(1, (1 - t) / 0.5), 1.5);
+  }
+  return level(out);
+}
+
+export function makeEffectSound(id, outDir) {
+  const work = mkdtempSync(join(tmpdir(), "plivano-effect-"));
+  try {
+    const file = join(work, `${id}.wav`);
+    writeFileSync(file, wav(effectSound(id), DJ_RATE));
+    const target = join(outDir, "simulation", `${id}-roar.m4a`);
+    mkdirSync(dirname(target), { recursive: true });
+    execFileSync("ffmpeg", ["-v", "error", "-y", "-i", file, "-c:a", "aac", "-b:a", "96k", "-ac", "1", "-map_metadata", "-1", "-fflags", "+bitexact", "-flags:a", "+bitexact", "-movflags", "+faststart", target]);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.argv[2] === "--effects") {
+  for (const id of Object.keys(EFFECT_SOUNDS)) {
+    makeEffectSound(id, join(root, "public/assets"));
+    console.log(`wrote simulation/${id}-roar.m4a`);
+  }
+} else if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const [path, make] of Object.entries(SOUNDS)) {
     const file = join(root, "public/assets", path);
     mkdirSync(dirname(file), { recursive: true });
@@ -486,4 +548,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   }
   writeFileSync(join(root, "public/assets/dj/credits.json"), `${JSON.stringify(djCredits(), null, 2)}\n`);
   console.log("wrote dj/credits.json");
+  for (const id of Object.keys(EFFECT_SOUNDS)) {
+    makeEffectSound(id, join(root, "public/assets"));
+    console.log(`wrote simulation/${id}-roar.m4a`);
+  }
 }

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error a plain script without types
-import { DJ_SOUNDS, SOUNDS, djCredits, level, lounge, makeDjSound, wav } from "./make_sounds.mjs";
+import { DJ_SOUNDS, EFFECT_SOUNDS, SOUNDS, djCredits, effectSound, level, lounge, makeDjSound, makeEffectSound, wav } from "./make_sounds.mjs";
+import { studioEffects } from "../src/models/shared_helpers.ts";
 
 describe("the sound generator", () => {
   it.each(Object.keys(SOUNDS as Record<string, unknown>))("%s is committed as generated", (path) => {
@@ -45,6 +46,26 @@ describe("the sound generator", () => {
       // Loud enough to be heard over the game: limited only by the peak when not at the target.
       expect(rms).toBeGreaterThan(0.06);
       expect(rms).toBeLessThanOrEqual(0.159);
+    }
+  });
+
+  it("writes one AAC effect sound for every built-in gift effect, as committed", () => {
+    const assets = join(import.meta.dirname, "../public/assets");
+    expect(Object.keys(EFFECT_SOUNDS as Record<string, unknown>).map((id) => `simulation/${id}-roar.m4a`)).toEqual([...studioEffects.values()].map((e) => e.audio));
+    const out = mkdtempSync(join(tmpdir(), "plivano-effect-test-"));
+    try {
+      for (const id of ["lion_new", "zeus"]) {
+        (makeEffectSound as (id: string, dir: string) => void)(id, out);
+        const made = readFileSync(join(out, "simulation", `${id}-roar.m4a`));
+        expect(made.subarray(4, 8).toString("latin1"), id).toBe("ftyp");
+        expect(made.equals(readFileSync(join(assets, "simulation", `${id}-roar.m4a`))), id).toBe(true);
+      }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+    for (const id of Object.keys(EFFECT_SOUNDS as Record<string, unknown>)) {
+      const samples = (effectSound as (id: string) => Float64Array)(id);
+      expect(samples.every((v) => Math.abs(v) <= 0.951), id).toBe(true);
     }
   });
 });

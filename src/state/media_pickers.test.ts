@@ -1,3 +1,4 @@
+import { simulationMediaFolder } from "../services/simulation/simulation_media_folder";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../services/server/api_native";
 import { FaceAnchors } from "../models/face_anchors";
@@ -217,9 +218,10 @@ describe("serious-face photo", () => {
 describe("football music", () => {
   it("keeps the checked copy under the club and writes the whole map", async () => {
     const h = await harness();
-    h.picks.push(fakeFile("Anthem.ogg"));
+    h.picks.push(fakeFile("Marş.mp3"));
     await h.controller.pickFootballMusic("qarabag");
     const map = JSON.parse(h.prefs.getString("football_music")!);
-    expect(map.qarabag).toMatch(/^support\/simulation_media\/football-guest-\d+\.ogg$/);
+    const folder = await simulationMediaFolder("football-guest");
+    expect(map.qarabag).toMatch(new RegExp(`^${folder}/\\d+-Marş\\.mp3$`));
   });
 });

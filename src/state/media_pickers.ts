@@ -31,6 +31,7 @@ import {
   type ImageWork,
 } from "../services/device/image_work";
 import type { StudioController } from "./studio_controller";
+import { SimulationMediaImporter } from "../services/simulation/simulation_media_importer";
 import { t$ } from "../l10n/user_text.ts";
 
 export const MEDIA_TEXTS = {
@@ -65,23 +66,11 @@ export function defaultMediaPorts(overrides: Partial<MediaPorts> = {}): MediaPor
     pick: overrides.pick ?? pickFile,
     micros: overrides.micros ?? microsNow,
     millis: overrides.millis ?? (() => Date.now()),
-    importSimulationMedia: overrides.importSimulationMedia ?? (async (kind, owner) => importAudioCopy(ports, kind, owner)),
+    importSimulationMedia:
+      overrides.importSimulationMedia ??
+      ((kind, owner) => new SimulationMediaImporter({ files: ports.files, images: ports.images, pick: ports.pick, micros: ports.micros }).pick(kind, owner)),
   };
   return ports;
-}
-
-/** Stand-in importer for simulation sounds until the simulation studio brings its own. */
-async function importAudioCopy(ports: MediaPorts, kind: string, owner: string): Promise<string | null> {
-  if (kind !== "audio") return null;
-  const file = await ports.pick(ACCEPT.sound);
-  if (!file) return null;
-  const ext = fileExtension(file.name, EXTENSIONS.sound);
-  if (!ext) throw new ArgumentError(MEDIA_TEXTS.soundWrongType);
-  if (file.size > MEDIA_LIMITS.personalStudio) throw new ApiException(MEDIA_TEXTS.studioTooLarge);
-  const safeOwner = owner.replace(/[^A-Za-z0-9_-]/g, "_");
-  const path = supportPath(MEDIA_FOLDERS.simulationMedia, `${safeOwner}-${ports.micros()}.${ext}`);
-  await ports.files.write(path, file);
-  return path;
 }
 
 export interface TeamMatchup {

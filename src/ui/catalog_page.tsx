@@ -11,7 +11,7 @@ import { useStudio } from "../state/use_studio.ts";
 import { showNotice } from "./common/notice.tsx";
 import { pushPage } from "./common/page_stack.tsx";
 import { GameCover } from "./game_cover.tsx";
-import { SimulationStudioPage } from "./simulation_studio_page.tsx";
+import { SimulationStudioPage } from "./simulation/simulation_studio_page.tsx";
 import { Panel, studioColors, withAlpha } from "./theme.tsx";
 
 export const CATALOG_TEXTS = {

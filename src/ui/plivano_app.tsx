@@ -26,7 +26,7 @@ import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { GameStageProps } from "./game_stage.tsx";
 import { FullScreenStage, ProfilePage, StudioScreen } from "./lazy_views.tsx";
-import { SimulationStudioPage } from "./simulation_studio_page.tsx";
+import { SimulationStudioPage } from "./simulation/simulation_studio_page.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
 import { BrandIcon } from "./theme.tsx";
 import { withTimeout } from "../services/time_limit.ts";

@@ -12,6 +12,9 @@ describe("support paths", () => {
     ["support", false],
     ["support/a b.png", false],
     ["support/.hidden", false],
+    ["support/simulation_media/ab/1-Şəkil_Мой_動画2.mp3", true],
+    ["support/x/a\\b.png", false],
+    ["support/x/a:b.png", false],
   ])("%s accepted: %s", (path, ok) => {
     if (ok) expect(() => checkPath(path)).not.toThrow();
     else expect(() => checkPath(path)).toThrow(TypeError);

@@ -14,7 +14,8 @@ export const MEDIA_FOLDERS = {
   simulationMedia: "simulation_media",
 } as const;
 
-const SEGMENT = /^[A-Za-z0-9_][A-Za-z0-9._-]*$/;
+// Letters and digits of any script; never a separator or a dot segment.
+const SEGMENT = /^[\p{L}\p{N}_][\p{L}\p{N}._-]*$/u;
 
 /** Throws for a path the app would never generate (empty parts, "..", separators, odd characters). */
 export function checkPath(path: string): string[] {
