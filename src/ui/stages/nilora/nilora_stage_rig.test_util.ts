@@ -90,8 +90,28 @@ export class FakeChat implements HostChat {
   readonly replies: Deferred[] = [];
   readonly reactions: Deferred[] = [];
   cancels = 0;
+  configRetryable = false;
+  recipients: string[] = ["Stand-in AI"];
+  routingDescription = "Cavablar seçilmiş AI xidməti ilə hazırlanır.";
+  /** What the next configuration load finds; null leaves the fields as they are. */
+  config: { aiEnabled?: boolean; consentRequired?: boolean; status?: string; retryable?: boolean } | null = null;
+  /** A consent request that fails with this message, or goes through. */
+  consentFailure: string | null = null;
 
-  initialize = vi.fn(async () => undefined);
+  initialize = vi.fn(async () => {
+    const c = this.config;
+    if (c === null) return;
+    this.aiEnabled = c.aiEnabled ?? this.aiEnabled;
+    this.consentRequired = c.consentRequired ?? this.consentRequired;
+    this.status = c.status ?? (this.aiEnabled ? "" : "AI xidməti serverdə aktiv deyil.");
+    this.configRetryable = c.retryable ?? false;
+    this.configLoaded = c.retryable !== true;
+  });
+
+  acceptConsent = vi.fn(async () => {
+    if (this.consentFailure !== null) throw new Error(this.consentFailure);
+    this.consentRequired = false;
+  });
 
   reply(line: NiloraLine): Promise<NiloraLine> {
     return new Promise((resolve, reject) => this.replies.push({ line, resolve, reject }));
@@ -101,8 +121,11 @@ export class FakeChat implements HostChat {
     return new Promise((resolve, reject) => this.reactions.push({ line, action, resolve, reject }));
   }
 
+  /** As the real client: every waiting request fails. */
   cancelPending(): void {
     this.cancels += 1;
+    for (const d of this.replies.splice(0)) d.reject(new Error("cancelled"));
+    for (const d of this.reactions.splice(0)) d.reject(new Error("cancelled"));
   }
 
   dispose(): void {}
