@@ -145,8 +145,6 @@ export interface HostStageServices {
   consent?: (ask: ConsentAsk) => Promise<boolean>;
   /** The game's round-opening announcer, told whether it may start. */
   opening?: { sync(allowStart: boolean): void } | null;
-  /** Tells the host the state went away (the stage frame's operator). */
-  release?: () => void;
 }
 
 export interface ConsentAsk {
@@ -260,7 +258,7 @@ export class _NiloraStageState {
   private readonly rebuildView: () => void;
   private readonly askConsent: (ask: ConsentAsk) => Promise<boolean>;
   private readonly opening: { sync(allowStart: boolean): void } | null;
-  private readonly releaseView: (() => void) | null;
+
   private inputs: HostStageInputs;
   private alive = true;
   /** The queued line each spoken line was made from, so a restart starts again from it. */
@@ -277,7 +275,7 @@ export class _NiloraStageState {
     this.rebuildView = services.rebuild ?? (() => undefined);
     this.askConsent = services.consent ?? (() => Promise.resolve(false));
     this.opening = services.opening ?? null;
-    this.releaseView = services.release ?? null;
+
     this.gestureStart = this.timers.now();
   }
 
@@ -349,7 +347,6 @@ export class _NiloraStageState {
     if (!this.alive) return;
     this.unsubscribeLanguage?.();
     this.unsubscribeLanguage = null;
-    this.releaseView?.();
     this.stopRetry();
     this.speech.onChanged = null;
     this.cancelSpeech();
