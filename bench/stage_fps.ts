@@ -50,6 +50,7 @@ export const STAGES: Record<string, string> = {
   crown: "crown",
   cat: "cat",
   personal_studio: "personal_studio",
+  character: "character",
   fortune: "fortune",
   nilora: "nilora",
   nilora_photo: "nilora",
@@ -474,15 +475,25 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       if (view === "personal_studio") console.log(`personal studio: ${await page.evaluate(preparePersonalStudio)}`);
       await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
-      await page.locator('[data-testid="studio-camera-button"]').click();
-      await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      // The character stage keeps the device camera for its own page: no floating camera there.
+      const floatingCamera = view !== "character";
+      if (floatingCamera) {
+        await page.locator('[data-testid="studio-camera-button"]').click();
+        await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      }
       await page.locator('[data-testid="studio-full-screen"]').click();
       await page.waitForSelector('[data-testid="full-screen"]', { timeout: 30_000 });
       // The full-screen stage opens the wanted camera again by itself.
-      await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      if (floatingCamera) await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
+      else await page.waitForSelector('[data-testid="character-surface"][data-ready="true"]', { timeout: 30_000 });
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
       if (game === "squid") console.log(`squid: ${await page.evaluate(fillSquid, SQUID_RUNNERS)} runners on the field`);
       if (game === "football") await page.evaluate(footballCrowd);
+      if (hostView) {
+        // The 3D view is measured once its scene has drawn.
+        if (hostView.view === "3d") await page.waitForSelector('[data-testid="full-screen"] [data-testid="nilora-3d"][data-ready="true"]', { timeout: 40_000 }).catch(() => undefined);
+        console.log(`${game}: host picture ${await page.locator('[data-testid="full-screen"] [data-testid="nilora-picture"]').getAttribute("data-portrait")}`);
+      }
       await page.waitForTimeout(1500);
       const frame = await frameLayers(page);
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));

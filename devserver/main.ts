@@ -51,7 +51,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       res.writeHead(400).end();
       return;
     }
-    if (serveCharacterPages(req, res, url.pathname)) return;
+    if (serveCharacterPages(req, res, url.pathname, url, api.db)) return;
     if (serveScene(req, res, url.pathname)) return;
     if (serveStudioPage(req, res, url.pathname)) return;
     if (url.pathname === "/vantu" || url.pathname.startsWith("/vantu/")) {

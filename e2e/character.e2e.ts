@@ -66,12 +66,17 @@ describe("character surface", () => {
     expect(await data(frame, "session")).toBe("local");
     const first = Number(await data(frame, "states"));
     await expect.poll(async () => Number(await data(frame, "states")), { timeout: 5000 }).toBeGreaterThan(first + 3);
+    // The app's 3D scene script draws the ready-made model; on a software WebGL only when asked.
+    await expect.poll(() => data(frame, "three"), { timeout: 15000 }).toMatch(/^(ready|software)$/);
+    if ((await data(frame, "three")) === "software") await frame.evaluate(() => (window as unknown as { __plvTest: { force3d(): void } }).__plvTest.force3d());
+    await expect.poll(() => data(frame, "three"), { timeout: 15000 }).toBe("ready");
+    await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath("character-guest-phone") });
 
     // The studio's button opens the character studio; closing it loads a fresh page.
     await page.getByTestId("stage-control-character-editor").click();
     await page.getByTestId("page-CharacterStudioPage").waitFor();
-    await page.getByTestId("holding-page-back").click();
+    await page.getByTestId("studio-page-back").click();
     await expect.poll(() => page.getByTestId("character-surface").getAttribute("data-ready"), { timeout: 15000 }).toBe("true");
     const again = await characterFrame(page, "3d.html");
     expect(await data(again, "session")).toBe("local");
@@ -106,6 +111,20 @@ describe("character surface", () => {
     await expect.poll(() => button.getAttribute("title")).toBe("Kameranı aç");
     await button.click();
     await expect.poll(() => data(frame, "camera")).toBe("on");
+
+    // The full-screen bar carries the same two buttons, settings first.
+    await page.getByTestId("studio-full-screen").click();
+    await page.getByTestId("full-screen").waitFor();
+    await expect.poll(() => page.locator('[data-testid="character-screen-actions"] button').evaluateAll((b) => b.map((e) => e.getAttribute("data-testid")))).toEqual(["fullscreen-character-camera-settings", "fullscreen-character-camera"]);
+    frame = await characterFrame(page, "camera-demo.html");
+    await expect.poll(() => data(frame, "camera"), { timeout: 15000 }).toBe("on");
+    await expect.poll(pictures, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath("character-live-camera-full-screen-phone") });
+    await page.getByTestId("exit-full-screen").click();
+    await page.getByTestId("studio-screen").waitFor();
+    await expect.poll(() => page.getByTestId("character-surface").getAttribute("data-ready"), { timeout: 15000 }).toBe("true");
+    frame = await characterFrame(page, "camera-demo.html");
 
     // Messages from another frame or from the app's own window do not reach the surface.
     await page.evaluate(() => {
@@ -146,7 +165,7 @@ describe("character surface", () => {
     await storePreferences(page, server.url, { app_language: "az", game_sound: true });
     await page.goto(server.url + "/");
     await page.waitForSelector('[data-testid="auth-screen"]');
-    await page.click('[data-testid="auth-email-toggle"]');
+    await page.getByTestId("auth-email-toggle").click();
     await page.click('[data-testid="auth-switch"]');
     await page.fill('[data-testid="auth-name"]', "Lalə");
     await page.fill('[data-testid="auth-email"]', "character@example.com");

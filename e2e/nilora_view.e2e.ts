@@ -71,17 +71,23 @@ describe("AI host stage in Chromium", () => {
 
   /** Colours the scene's canvas holds: a drawn character gives many, an empty scene none. */
   async function sceneColours(page: Page): Promise<number> {
-    return page.frameLocator('[data-testid="nilora-3d-frame"]').locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-      const copy = document.createElement("canvas");
-      copy.width = 64;
-      copy.height = 64;
-      const ctx = copy.getContext("2d")!;
-      ctx.drawImage(canvas, 0, 0, 64, 64);
-      const data = ctx.getImageData(0, 0, 64, 64).data;
-      const seen = new Set<string>();
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0) seen.add(`${data[i] >> 4},${data[i + 1] >> 4},${data[i + 2] >> 4}`);
-      return seen.size;
-    });
+    return page.frameLocator('[data-testid="nilora-3d-frame"]').locator("canvas").evaluate(
+      (canvas: HTMLCanvasElement) =>
+        // Read in the frame after the scene's own drawing, while its picture is still there.
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => {
+            const copy = document.createElement("canvas");
+            copy.width = 64;
+            copy.height = 64;
+            const ctx = copy.getContext("2d")!;
+            ctx.drawImage(canvas, 0, 0, 64, 64);
+            const data = ctx.getImageData(0, 0, 64, 64).data;
+            const seen = new Set<string>();
+            for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0) seen.add(`${data[i] >> 4},${data[i + 1] >> 4},${data[i + 2] >> 4}`);
+            done(seen.size);
+          }),
+        ),
+    );
   }
 
   async function chooseView(page: Page, view: "photo" | "3d" | "hologram") {
@@ -112,10 +118,16 @@ describe("AI host stage in Chromium", () => {
   it("the 3D host loads to a drawn canvas with its credits; robot is a 3D hologram, face the drawn one", async () => {
     const { context, page, errors, outside } = await guestRound();
     const stage = page.getByTestId("studio-preview").getByTestId("nilora-stage");
+    const logged: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().startsWith("Nilora3D page: ")) logged.push(m.text());
+    });
     await chooseView(page, "3d");
     const view3d = stage.getByTestId("nilora-3d");
     await expect.poll(() => view3d.getAttribute("data-ready"), { timeout: 40000 }).toBe("true");
-    expect(await sceneColours(page)).toBeGreaterThan(10);
+    await expect.poll(() => sceneColours(page)).toBeGreaterThan(10);
+    // The loaded page answers with its one canvas, its size and no error.
+    await expect.poll(() => logged.map((l) => JSON.parse(l.slice("Nilora3D page: ".length)) as Record<string, unknown>).map((p) => [p.canvases, p.lastError])).toEqual([[1, ""]]);
     await page.screenshot({ path: screenshotPath("nilora-3d") });
     await stage.getByTestId("nilora-3d-info").click();
     await page.getByTestId("nilora-3d-credits").waitFor();

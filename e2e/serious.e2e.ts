@@ -157,6 +157,7 @@ describe("serious face scene as a guest", () => {
     await page.getByTestId("avatar-apply").click();
     await page.getByTestId("face-mapper").waitFor();
     // The mouth a little lower, dragged.
+    await page.getByTestId("face-mapper-part-2").click();
     const mouth = await page.getByTestId("face-point-mouth").boundingBox();
     await page.mouse.move(mouth!.x + mouth!.width / 2, mouth!.y + mouth!.height / 2);
     await page.mouse.down();

@@ -77,7 +77,8 @@ describe("stage frame in Chromium", () => {
     expect(await canvasColourCount(page, '[data-testid="holding-backdrop"]')).toBeGreaterThan(3);
     await page.screenshot({ path: screenshotPath("stage-frame-studio-phone") });
     await stageScreenshot(page, "stage-frame-holding");
-    expect(errors).toEqual([]);
+    // Only the blocked module's own failure is reported.
+    expect(errors.filter((e) => !/ERR_FAILED|nilora_stage-/.test(e))).toEqual([]);
     await page.close();
   });
 });

@@ -85,9 +85,11 @@ function decode(base64: string): ArrayBuffer {
 const options = page.NiloraOptions ?? {};
 const hologram = options.hologram === true;
 
-const renderer = new WebGLRenderer({ antialias: true, alpha: true, preserveDrawingBuffer: true });
+// No multisampling and at most 1.25 device pixels: a phone's stage is small, and software
+// rendering pays for every sample.
+const renderer = new WebGLRenderer({ antialias: false, alpha: true, powerPreference: "low-power" });
 renderer.setClearColor(0x000000, 0);
-renderer.setPixelRatio(Math.min(1.5, window.devicePixelRatio || 1));
+renderer.setPixelRatio(Math.min(1.25, window.devicePixelRatio || 1));
 document.body.appendChild(renderer.domElement);
 
 const scene = new Scene();

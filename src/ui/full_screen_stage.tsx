@@ -18,6 +18,10 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
   const game = c.config.game;
   const ownTopInset = TOP_INSET_GAMES.has(game);
   const box = useRef<HTMLDivElement>(null);
+  // The character stages publish their camera buttons here; without the controller's operator, one of this view's own.
+  const [ownOperator] = useState(() => new StageOperator());
+  useEffect(() => () => ownOperator.dispose(), [ownOperator]);
+  const characterOperator = operatorOf(c) ?? ownOperator;
   const size = useStageSize(box);
   return (
     <div ref={box} style={{ position: "relative", height: "100%", background: "#000", display: "grid", placeItems: "center", overflow: "hidden" }} data-testid="full-screen">
@@ -44,7 +48,7 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
           onHalayDisco={(on) => c.setHalayDisco?.(on)}
           controlsVisible={c.stageControlsVisible}
           fullScreen
-          stageOperator={game === "character" || game === "live_camera" ? operatorOf(c) : null}
+          stageOperator={game === "character" || game === "live_camera" ? characterOperator : null}
           authToken={c.api.token ?? ""}
           stageKey={c.stageKey}
           captureKey={c.characterStageKeys?.[game] ?? null}
@@ -65,7 +69,7 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
         }}
       >
         {game === "character" || game === "live_camera" ? (
-          <CharacterScreenActions operator={operatorOf(c)} />
+          <CharacterScreenActions operator={characterOperator} />
         ) : (
           <>
             {ownTopInset ? <StageControlsButton visible={c.stageControlsVisible} onToggle={() => c.toggleStageControls()} /> : <BroadcastMicrophoneButton />}

@@ -87,8 +87,8 @@ function controller(options: Options = {}) {
   });
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+async function until(check: () => boolean, what: string, tries = 100): Promise<void> {
+  for (let i = 0; i < tries; i++) {
     if (check()) return;
     await act(async () => {
       await new Promise((ok) => setTimeout(ok, 10));
@@ -158,10 +158,11 @@ describe("PlivanoApp", () => {
     await click("auth-guest");
     await click("nav-1");
     // The studio page loads on first use.
-    await until(() => byTestId("studio-full-screen") !== null, "studio page");
+    // A first lazy import compiles a large module graph here: give it time.
+    await until(() => byTestId("studio-full-screen") !== null, "studio page", 2000);
     await click("studio-full-screen");
     // The full-screen stage loads with the stage frame.
-    await until(() => byTestId("full-screen") !== null, "full-screen stage");
+    await until(() => byTestId("full-screen") !== null, "full-screen stage", 2000);
     expect(byTestId("page-shell")).toBeNull();
 
     await back();

@@ -7,7 +7,8 @@
   var ctx = canvas.getContext("2d");
   var loading = document.getElementById("loading");
   var state = { session: null, accepted: false, states: 0, snapshot: null, sound: false, action: "", actionAt: 0, bubble: "", speaking: false, disposed: false, settings: {}, cameraOn: false, frame: null, stream: null, video: null };
-  var BACKGROUNDS = { studio: "#1B2440", night: "#0B1026", sunset: "#5A2A3A", forest: "#17341F" };
+  var BACKGROUNDS = { studio: "#1B2440", halloween: "#3A1F0B", room: "#3B3A5A", night: "#0B1026", warm: "#5A3A1A" };
+  var pictures = { photo: null, background: null };
 
   function bridge(message) { window.CharacterBridge.postMessage(JSON.stringify(message)); }
   function mark() {
@@ -43,7 +44,13 @@
       ctx.drawImage(state.video, 0, 0, w, h);
       return;
     }
-    var profile = state.session && state.session.profile;
+    var profile = state.profile;
+    if (pictures.background) {
+      var b = pictures.background;
+      var k = Math.max(w / b.width, h / b.height);
+      ctx.drawImage(b, (w - b.width * k) / 2, (h - b.height * k) / 2, b.width * k, b.height * k);
+      return;
+    }
     ctx.fillStyle = BACKGROUNDS[(profile && profile.background) || "studio"] || BACKGROUNDS.studio;
     ctx.fillRect(0, 0, w, h);
     ctx.fillStyle = "rgba(255,255,255,0.06)";
@@ -51,6 +58,7 @@
   }
 
   function figure(w, h, t) {
+    if (three.ready) return;
     var scale = (camera ? Number(state.settings.scale) || 1 : 1) * Math.min(w, h) / 420;
     var x = w / 2 + (camera ? (Number(state.settings.position) || 0) * w / 2 : 0);
     var y = h * 0.72 - (camera ? (Number(state.settings.height) || 0) * h : 0);
@@ -62,6 +70,7 @@
     ctx.scale(scale, scale);
     ctx.fillStyle = "#F4B400";
     ctx.fillRect(-34, -170, 68, 110);
+    if (pictures.photo) ctx.drawImage(pictures.photo, -30, -166, 60, 102);
     ctx.fillStyle = "#2D3E73";
     ctx.fillRect(-30, -60, 24, 60);
     ctx.fillRect(6, -60, 24, 60);
@@ -109,8 +118,97 @@
     requestAnimationFrame(frame);
   }
 
+  // The 3D figure: the app's scene script draws the model over this page's background. Until it
+  // is ready, or when it cannot start (no WebGL), the plain figure stands in.
+  var three = { ready: false, started: false, actions: 0 };
+  var GESTURES = { wave: "wave", beckon: "wave", heart: "heart", dance: "dance", talk: "nod", jump: "celebrate" };
+  /** A software WebGL would draw the figure slowly on the page's own thread: the plain figure stays then. */
+  function softwareGl() {
+    try {
+      var gl = document.createElement("canvas").getContext("webgl");
+      if (!gl) return true;
+      var info = gl.getExtension("WEBGL_debug_renderer_info");
+      var name = info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "";
+      return /swiftshader|llvmpipe|software/i.test(name);
+    } catch (e) {
+      return true;
+    }
+  }
+  function start3d(buffer) {
+    if (camera || three.started) return;
+    three.started = true;
+    if (softwareGl() && !three.anyGl) {
+      document.body.dataset.three = "software";
+      return;
+    }
+    var bytes = new Uint8Array(buffer);
+    var text = "";
+    for (var i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
+    window.NiloraModel = btoa(text);
+    window.NiloraOptions = { model: "character" };
+    window.NiloraReady = { postMessage: function (message) {
+      if (message === "ready") { three.ready = true; document.body.dataset.three = "ready"; }
+      else if (String(message).indexOf("error") === 0) document.body.dataset.three = "error";
+    } };
+    var script = document.createElement("script");
+    script.src = "/assets/nilora/3d/scene.js";
+    script.onerror = function () { document.body.dataset.three = "error"; };
+    document.body.appendChild(script);
+  }
+  function state3d(patch) {
+    if (three.ready && typeof window.niloraState === "function") window.niloraState(patch);
+  }
+  function defaultModel() {
+    fetch("default-model.glb").then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.arrayBuffer(); }).then(start3d, function () {});
+  }
+
+  function picture(source, slot) {
+    if (!source) { pictures[slot] = null; return; }
+    fetch(source).then(function (r) { return r.blob(); }).then(function (blob) { return createImageBitmap(blob); }).then(function (bitmap) { pictures[slot] = bitmap; }, function () { pictures[slot] = null; });
+  }
+  // The model of the profile: its photo texture is drawn on the figure, its joints listed.
+  function loadModel(profile, token) {
+    var model = profile && profile.model;
+    var b = document.body.dataset;
+    b.model = model && model.jobId ? String(model.jobId) : model && model.kind === "demo" ? "demo" : "none";
+    b.background = String((profile && profile.background) || "studio");
+    picture(profile && typeof profile.backgroundImage === "string" ? profile.backgroundImage : null, "background");
+    if (!model || !model.jobId) {
+      b.joints = "0";
+      picture(profile && profile.photo && profile.photo.png, "photo");
+      defaultModel();
+      return;
+    }
+    fetch("../../../character-lab/api/model/" + encodeURIComponent(model.jobId) + ".glb", { headers: token ? { authorization: "Bearer " + token } : {} })
+      .then(function (r) { if (!r.ok) throw new Error("model " + r.status); return r.arrayBuffer(); })
+      .then(function (buffer) {
+        var view = new DataView(buffer);
+        var length = view.getUint32(12, true);
+        var json = JSON.parse(new TextDecoder().decode(new Uint8Array(buffer, 20, length)));
+        b.joints = String(json.skins && json.skins[0] ? json.skins[0].joints.length : 0);
+        var image = json.images && json.images[0];
+        if (image && typeof image.bufferView === "number") {
+          var bv = json.bufferViews[image.bufferView];
+          var binStart = 20 + length + 8;
+          var bytes = new Uint8Array(buffer, binStart + (bv.byteOffset || 0), bv.byteLength);
+          createImageBitmap(new Blob([bytes], { type: "image/png" })).then(function (bitmap) { pictures.photo = bitmap; }, function () {});
+        }
+        b.modelLoaded = "true";
+        start3d(buffer);
+      })
+      .catch(function (error) { bridge({ type: "stage-error", message: String(error) }); });
+  }
+
   window.__plvReceiveCharacterSession = function (session) {
     state.session = session;
+    if (session.token) {
+      fetch("../../../character-lab/api/profile", { headers: { authorization: "Bearer " + session.token } })
+        .then(function (r) { return r.json(); })
+        .then(function (profile) { state.profile = profile; loadModel(profile, session.token); }, function () {});
+    } else {
+      state.profile = session.profile || {};
+      loadModel(state.profile, "");
+    }
     if (!state.accepted) {
       state.accepted = true;
       bridge({ type: "session-accepted" });
@@ -126,15 +224,19 @@
   addEventListener("character:native-command", function (e) {
     var c = e.detail || {};
     if (c.type === "speech" && typeof c.text === "string") state.bubble = c.text;
-    if (c.type === "action" && typeof c.value === "string") { state.action = c.value; state.actionAt = performance.now(); }
+    if (c.type === "action" && typeof c.value === "string") {
+      state.action = c.value;
+      state.actionAt = performance.now();
+      state3d({ gesture: GESTURES[c.value] || "wave", actionId: ++three.actions });
+    }
     mark();
   });
   addEventListener("character:dispose", function () {
     state.disposed = true;
     closeCamera();
   });
-  addEventListener("plv:speech-start", function (e) { state.speaking = true; state.bubble = (e.detail && e.detail.text) || state.bubble; mark(); });
-  addEventListener("plv:speech-stop", function () { state.speaking = false; mark(); });
+  addEventListener("plv:speech-start", function (e) { state3d({ speaking: true }); state.speaking = true; state.bubble = (e.detail && e.detail.text) || state.bubble; mark(); });
+  addEventListener("plv:speech-stop", function () { state3d({ speaking: false }); state.speaking = false; mark(); });
 
   // ---- camera
   function cameraState(active, busy) {
@@ -180,6 +282,12 @@
   window.__plvTest.speak = function (text) { window.CharacterSpeech.postMessage(JSON.stringify({ type: "speak", text: text })); };
   window.__plvTest.store = function (profile, id) { window.CharacterDemoStore.postMessage(JSON.stringify({ profile: profile, id: id })); };
   window.__plvTest.state = state;
+  // Test hook: the 3D figure even on a software WebGL.
+  window.__plvTest.force3d = function () {
+    three.anyGl = true;
+    three.started = false;
+    loadModel(state.profile || {}, state.session && state.session.token);
+  };
 
   mark();
   bridge({ type: "ready" });

@@ -176,6 +176,26 @@ describe("character surface session and game state", () => {
     expect(JSON.stringify([r.port.sessions, r.port.events])).not.toContain(account);
   });
 
+  it("renews the page token before it lapses and sends the page a fresh session", async () => {
+    const r = rig({ token: "D".repeat(24) });
+    // Like the real cache: the same token until a minute before it lapses.
+    const start = Date.now();
+    r.env.pageToken = async () => {
+      const n = Math.floor((Date.now() - start) / 60_000);
+      return { token: `page-${n + 1}`.padEnd(20, "x"), expiresAt: start + (n + 1) * 120_000 };
+    };
+    await loaded(r);
+    bridge(r, { type: "ready" });
+    bridge(r, { type: "session-accepted" });
+    await vi.advanceTimersByTimeAsync(0);
+    const first = r.port.sessions.length;
+    expect(new Set(r.port.sessions.map((s) => s.token))).toEqual(new Set(["page-1".padEnd(20, "x")]));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(r.port.sessions).toHaveLength(first);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(r.port.sessions.at(-1)!.token).toBe("page-2".padEnd(20, "x"));
+  });
+
   it("in editor mode no game state is ever sent", async () => {
     const r = rig({ editorMode: true });
     await loaded(r);

@@ -230,10 +230,7 @@ export class HologramPainter {
     }
     ctx.lineCap = "round";
     back.stroke(ctx, 0.35, `rgba(${CYAN}, 0.09)`);
-    ctx.save();
-    ctx.filter = "blur(3px)";
-    front.stroke(ctx, 2, `rgba(${CYAN}, 0.18)`);
-    ctx.restore();
+    paintGlow(ctx, size, front);
     front.stroke(ctx, 0.55, `rgba(${CYAN}, ${0.57 + 0.12 * v})`);
     // Eyes.
     const H = S * ((1 - blink) * 0.115 + 0.004);
@@ -283,6 +280,50 @@ export class HologramPainter {
     }
     ctx.restore();
   }
+}
+
+/** The glow is blurred at a third of the canvas resolution: a blur's cost grows with its area. */
+const GLOW_DOWNSCALE = 3;
+let glowCanvas: OffscreenCanvas | HTMLCanvasElement | null | undefined;
+
+function glowSurface(width: number, height: number): CanvasRenderingContext2D | null {
+  if (glowCanvas === undefined) {
+    glowCanvas = typeof OffscreenCanvas !== "undefined" ? new OffscreenCanvas(1, 1) : typeof document !== "undefined" && typeof document.createElement === "function" ? document.createElement("canvas") : null;
+  }
+  if (!glowCanvas) return null;
+  if (glowCanvas.width !== width || glowCanvas.height !== height) {
+    glowCanvas.width = width;
+    glowCanvas.height = height;
+  }
+  return (glowCanvas.getContext("2d") as CanvasRenderingContext2D | null) ?? null;
+}
+
+/** The front edges stroked 2 wide at opacity 0.18 under a blur of sigma 3. */
+function paintGlow(ctx: Ctx, size: { width: number; height: number }, front: Path2DLike): void {
+  const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+  const scale = m ? Math.hypot(m.a, m.b) || 1 : 1;
+  const k = scale / GLOW_DOWNSCALE;
+  const sw = Math.ceil(size.width * k), sh = Math.ceil(size.height * k);
+  const glow = sw > 0 && sh > 0 && sw <= 4096 && sh <= 4096 ? glowSurface(sw, sh) : null;
+  if (!glow) {
+    ctx.save();
+    ctx.filter = "blur(3px)";
+    front.stroke(ctx, 2, `rgba(${CYAN}, 0.18)`);
+    ctx.restore();
+    return;
+  }
+  glow.setTransform(1, 0, 0, 1, 0, 0);
+  glow.clearRect(0, 0, sw, sh);
+  glow.setTransform(k, 0, 0, k, 0, 0);
+  glow.lineCap = "round";
+  glow.filter = `blur(${3 * k}px)`;
+  front.stroke(glow, 2, `rgba(${CYAN}, 0.18)`);
+  glow.filter = "none";
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(glow.canvas, 0, 0, sw, sh, 0, 0, sw / k, sh / k);
+  ctx.restore();
 }
 
 /** Line segments gathered into one path. */

@@ -15,6 +15,7 @@ import {
   fetchText,
   NILORA_3D_TEXTS,
   Nilora3DLoader,
+  PROBE_CHANNEL,
   nilora3DSupported,
   STATE_CHANNEL,
   type LoaderTimers,
@@ -94,8 +95,12 @@ export function Nilora3D(props: Nilora3DProps) {
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const message = channelMessage(event, frameRef.current?.contentWindow);
+      const frameWindow = frameRef.current?.contentWindow;
+      const message = channelMessage(event, frameWindow);
       if (message !== null) loader.message(message);
+      // The page's answer about itself is written to the debug log only.
+      const probe = channelMessage(event, frameWindow, PROBE_CHANNEL);
+      if (probe !== null) console.debug(`Nilora3D page: ${probe}`);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
@@ -116,7 +121,11 @@ export function Nilora3D(props: Nilora3DProps) {
   const onLoad = () => {
     // The frame's load is the page at 100 %.
     loader.pageProgress(100);
-    console.debug("Nilora3D page: loaded");
+    try {
+      frameRef.current?.contentWindow?.postMessage({ channel: PROBE_CHANNEL }, "*");
+    } catch {
+      /* the page is gone */
+    }
   };
 
   const covered = !loader.ready || loader.error !== "";

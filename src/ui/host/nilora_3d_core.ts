@@ -21,6 +21,8 @@ export const SCENE_SCRIPT = "assets/nilora/3d/scene.js";
 /** The channel the page posts on, and the one the app's state messages use. */
 export const READY_CHANNEL = "NiloraReady";
 export const STATE_CHANNEL = "niloraState";
+/** The app's question for the page's canvases, size and last error, and the page's answer. */
+export const PROBE_CHANNEL = "niloraProbe";
 
 export interface Nilora3DState {
   speaking: boolean;
@@ -60,8 +62,13 @@ export function bridgeScript(appOrigin: string): string {
     ";window.NiloraReady={postMessage:function(m){up.postMessage({channel:" +
     scriptJson(READY_CHANNEL) +
     ",message:String(m)},target);}};" +
-    "window.addEventListener('message',function(e){if(e.source!==up)return;var d=e.data;" +
-    "if(!d||typeof d!=='object'||d.channel!==" +
+    "window.addEventListener('message',function(e){if(e.source!==up)return;var d=e.data;if(!d||typeof d!=='object')return;" +
+    "if(d.channel===" +
+    scriptJson(PROBE_CHANNEL) +
+    "){var c=document.querySelectorAll('canvas');up.postMessage({channel:" +
+    scriptJson(PROBE_CHANNEL) +
+    ",message:JSON.stringify({canvases:c.length,width:innerWidth,height:innerHeight,lastError:String(window.lastError||'')})},target);return;}" +
+    "if(d.channel!==" +
     scriptJson(STATE_CHANNEL) +
     "||typeof window.niloraState!=='function')return;try{window.niloraState(d.state);}catch(err){}});})();"
   );
@@ -108,10 +115,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * The channel text of a window message, or null when it is not one: only the given frame's window,
  * with the opaque origin "null", and the shape {channel, message: text} count.
  */
-export function channelMessage(event: Pick<MessageEvent, "source" | "origin" | "data">, frameWindow: unknown): string | null {
+export function channelMessage(event: Pick<MessageEvent, "source" | "origin" | "data">, frameWindow: unknown, channel: string = READY_CHANNEL): string | null {
   if (frameWindow == null || event.source !== frameWindow || event.origin !== "null") return null;
   const data: unknown = event.data;
-  if (!isMap(data) || data.channel !== READY_CHANNEL || typeof data.message !== "string") return null;
+  if (!isMap(data) || data.channel !== channel || typeof data.message !== "string") return null;
   return data.message.slice(0, MESSAGE_LIMIT);
 }
 

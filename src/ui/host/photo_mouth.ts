@@ -69,10 +69,20 @@ export class PhotoMouthGeometry {
   seam(u: number): number {
     if (u <= this.left) return this.contour[0].y;
     if (u >= this.right) return this.contour[4].y;
-    const c = clamp(this.mouth.x, this.left + 0.001, this.right - 0.001);
-    const d = this.mouth.y - this.average(c);
+    const { c, d } = this.bend();
     const e = u <= c ? (u - this.left) / (c - this.left) : (this.right - u) / (this.right - c);
     return this.average(u) + d * e;
+  }
+
+  private bent: { c: number; d: number } | null = null;
+
+  /** Where the seam is bent to the mouth anchor, and by how much; the same for every u. */
+  private bend(): { c: number; d: number } {
+    if (!this.bent) {
+      const c = clamp(this.mouth.x, this.left + 0.001, this.right - 0.001);
+      this.bent = { c, d: this.mouth.y - this.average(c) };
+    }
+    return this.bent;
   }
 
   /** The vertical opening at u; 0 at and beyond the corners. */
@@ -166,6 +176,20 @@ export function mouthMesh(geometry: PhotoMouthGeometry, imageWidth: number, imag
   return { vertices, uvs, indices: mouthMeshIndices() };
 }
 
+let joined: MouthMesh | null = null;
+
+/** Buffers of the two lip meshes side by side; the lower mesh's indices shifted past the upper's vertices. */
+function bothMeshes(): MouthMesh {
+  if (!joined) {
+    const indices = new Uint16Array(MOUTH_INDICES * 2);
+    const one = mouthMeshIndices();
+    indices.set(one, 0);
+    for (let i = 0; i < one.length; i++) indices[MOUTH_INDICES + i] = one[i] + MOUTH_VERTICES;
+    joined = { vertices: new Float32Array(MOUTH_VERTICES * 4), uvs: new Float32Array(MOUTH_VERTICES * 4), indices };
+  }
+  return joined;
+}
+
 function traceCavity(ctx: Ctx, points: Float32Array): void {
   ctx.beginPath();
   ctx.moveTo(points[0], points[1]);
@@ -244,10 +268,16 @@ export function paintPhotoMouth(ctx: Ctx, image: CanvasImageSource, rect: FaceRe
   ctx.imageSmoothingQuality = "high";
   paintCavity(ctx, geometry, rect, geometry.cavity(rect), appearance.teeth);
   if (iw > 0 && ih > 0) {
-    for (const upper of [true, false]) {
-      const mesh = mouthMesh(geometry, iw, ih, rect, appearance, expression, upper);
-      drawTexturedMesh(ctx, image, mesh.vertices, mesh.uvs, mesh.indices);
-    }
+    // Both lip meshes go out in one draw, the upper one's triangles first: on WebGL2 that is one
+    // copy onto the canvas instead of two.
+    const upper = mouthMesh(geometry, iw, ih, rect, appearance, expression, true);
+    const lower = mouthMesh(geometry, iw, ih, rect, appearance, expression, false);
+    const both = bothMeshes();
+    both.vertices.set(upper.vertices, 0);
+    both.vertices.set(lower.vertices, MOUTH_VERTICES * 2);
+    both.uvs.set(upper.uvs, 0);
+    both.uvs.set(lower.uvs, MOUTH_VERTICES * 2);
+    drawTexturedMesh(ctx, image, both.vertices, both.uvs, both.indices);
   }
   ctx.restore();
 }

@@ -19,6 +19,9 @@ import { BotIdentity, GiftSettings } from "./gift_settings.tsx";
 import { HoldingSetupPanel, SetupPanel } from "./setup_panels.tsx";
 import type { PersonalStudioPort } from "../stages/personal_studio/personal_studio_editor.tsx";
 
+// The host's appearance studio brings its face painters along: loaded when first opened.
+const BotAppearancePanel = lazy(() => import("../host/bot_appearance_panel.tsx").then((m) => ({ default: m.BotAppearancePanel })));
+
 export const MENU_TEXTS = {
   title: t$("Oyun parametrləri"),
   stopFirst: t$("Ayarları dəyişmək üçün oyunu dayandırın."),
@@ -203,7 +206,11 @@ export function SectionContent({ id, controller, onUpdate }: { id: SectionId; co
     case "bot":
       return <BotIdentity controller={c} locked={locked} />;
     case "appearance":
-      return <HoldingSetupPanel name="BotAppearancePanel" />;
+      return (
+        <Suspense fallback={<HoldingSetupPanel name="BotAppearancePanel" />}>
+          <BotAppearancePanel controller={c} locked={locked} />
+        </Suspense>
+      );
     case "replies":
       return <BotReactionsPanel controller={c} locked={locked} />;
     case "media":
@@ -232,10 +239,10 @@ function HoldingPage({ title, name, onClose, flags = {} }: { title: string; name
 }
 
 /** The character studio page: gifts only unless the section is the character itself. */
-export function openCharacterStudio(options: { authToken: string; giftsOnly: boolean; liveCamera: boolean }): Promise<void> {
-  return pushPage((close) => (
-    <HoldingPage title={MENU_TEXTS.characterStudio} name="CharacterStudioPage" onClose={close} flags={{ "gifts-only": options.giftsOnly, "live-camera": options.liveCamera, signed: options.authToken !== "" }} />
-  ));
+export async function openCharacterStudio(options: { authToken: string; giftsOnly: boolean; liveCamera: boolean }): Promise<void> {
+  // The studio and its character preview load on first use.
+  const { CharacterStudioPage } = await import("../character/studio/character_studio_page.tsx");
+  return pushPage((close) => <CharacterStudioPage token={options.authToken} giftsOnly={options.giftsOnly} liveCamera={options.liveCamera} onClose={close} />);
 }
 
 const PersonalStudioEditor = lazy(() => import("../stages/personal_studio/personal_studio_editor.tsx"));

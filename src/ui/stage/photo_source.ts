@@ -40,12 +40,17 @@ export function photoSource(value: unknown): PhotoSource | null {
   return { kind: "network", url: url.href };
 }
 
+// One segmenter for every call: making one costs far more than using it, and a stage asks once
+// per portrait on every redraw (the crown's queue strip alone can hold hundreds).
+let graphemes: Intl.Segmenter | null = null;
+
 /** The first whole character of a name, or `fallback` for an empty one. */
 export function nameInitial(name: string, fallback: string): string {
   const text = name.trim();
   if (text === "") return fallback;
   if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
-    const first = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)[Symbol.iterator]().next();
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    const first = graphemes.segment(text)[Symbol.iterator]().next();
     if (!first.done) return first.value.segment;
   }
   return Array.from(text)[0] ?? fallback;

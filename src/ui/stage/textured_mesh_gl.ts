@@ -66,7 +66,7 @@ function create(): GlState | null {
   let gl: WebGL2RenderingContext | null = null;
   try {
     canvas = makeCanvas();
-    gl = (canvas?.getContext("webgl2", { alpha: true, premultipliedAlpha: true, antialias: true, depth: false, stencil: false, preserveDrawingBuffer: false }) ?? null) as WebGL2RenderingContext | null;
+    gl = (canvas?.getContext("webgl2", { alpha: true, premultipliedAlpha: true, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false }) ?? null) as WebGL2RenderingContext | null;
   } catch {
     return null;
   }

@@ -5,33 +5,25 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
-import { FaceAnchors, facePoint } from "../../../models/face_anchors.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import { FaceExpression } from "../../host/animated_face.ts";
-import { paintVoicedCharacter, VoicedCharacter } from "../../host/voiced_character.ts";
+import { VoicedCharacter } from "../../host/voiced_character.ts";
 import { stageAssetUrl } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { railWidth } from "../../stage/gift_action_rails.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
-import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ACTION_LABELS, CatCare, catPet, type Pet } from "./cat_model.ts";
-import { _CatEffects, _RoomDecor, type CatBox } from "./cat_painters.ts";
+import type { CatBox } from "./cat_painters.ts";
+import { CatScenePainter, PICTURES, type Picture, type SceneState } from "./cat_scene.ts";
+
+export { CAT_ANCHORS } from "./cat_scene.ts";
 
 export const COMPACT_BELOW = 440;
 const IDLE_MS = 6000;
-const PICTURES = ["cat_idle", "cat_feed", "cat_play", "cat_love"] as const;
-type Picture = (typeof PICTURES)[number];
 const pictureAsset = (p: Picture) => `assets/arcade/${p}.png`;
-
-export const CAT_ANCHORS: Readonly<Record<Picture, FaceAnchors>> = {
-  cat_feed: new FaceAnchors(facePoint(0.506, 0.644), facePoint(0.7, 0.69), facePoint(0.594, 0.8), 0.08),
-  cat_play: new FaceAnchors(facePoint(0.394, 0.305), facePoint(0.564, 0.373), facePoint(0.436, 0.459), 0.08),
-  cat_love: new FaceAnchors(facePoint(0.437, 0.269), facePoint(0.645, 0.313), facePoint(0.535, 0.381), 0.07),
-  cat_idle: new FaceAnchors(facePoint(0.45, 0.337), facePoint(0.651, 0.37), facePoint(0.543, 0.454), 0.07),
-};
 
 export type CatPose = { picture: Picture; dx: number; dy: number; tilt: number; expression: FaceExpression };
 
@@ -55,21 +47,8 @@ export function catPose(a: string, p: number, phi: number, mouth: number, W: num
   }
 }
 
-type SceneState = { pet: Pet; box: CatBox; picture: Picture; tilt: number; expression: FaceExpression; action: string; progress: number; phase: number };
-const decor = new _RoomDecor();
-const effects = new _CatEffects();
-
-class CatScenePainter implements StagePainter<SceneState> {
-  paint(ctx: CanvasRenderingContext2D, size: StageSize, s: SceneState, env: PaintEnv): void {
-    ctx.clearRect(0, 0, size.width, size.height);
-    decor.paint(ctx, size, { decor: s.pet.decor, cat: s.box, phase: s.phase });
-    const image = env.image(s.picture) ?? env.image("cat_idle");
-    const anchors = env.image(s.picture) ? CAT_ANCHORS[s.picture] : CAT_ANCHORS.cat_idle;
-    paintVoicedCharacter(ctx, image, { left: s.box.left, top: s.box.top, width: s.box.size, height: s.box.size }, anchors, s.expression, s.tilt);
-    effects.paint(ctx, size, { clean: s.pet.clean, outfit: s.pet.outfit, cat: s.box, action: s.action, progress: s.progress, phase: s.phase });
-  }
-}
 const scenePainter = new CatScenePainter();
+const sceneWorker = () => new Worker(new URL("./cat_worker.ts", import.meta.url), { type: "module" });
 
 function useBoxSize(fallback: { width: number; height: number }): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -174,10 +153,10 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
       <Bar testId="cat-clean" label={t$("💧 Təmizlik")} value={pet.clean} colour="#24C8F5" compact={compact} />
       <Bar testId="cat-food" label={t$("🍽️ Toxluq")} value={pet.food} colour="#FFA762" compact={compact} />
       <Bar testId="cat-mood" label={t$("💗 Əhval")} value={pet.mood} colour="#FF548F" compact={compact} />
-      <div ref={sceneRef} data-testid="cat-scene" style={{ position: "relative", flex: "1 1 0", minHeight: 100, overflow: "hidden", borderRadius: 12 }}>
+      <div ref={sceneRef} data-testid="cat-scene" data-action={a} data-mouth={mouth.toFixed(3)} data-jaw={pose.expression.jaw.toFixed(3)} data-box={`${box.left.toFixed(1)},${box.top.toFixed(1)},${S.toFixed(1)}`} style={{ position: "relative", flex: "1 1 0", minHeight: 100, overflow: "hidden", borderRadius: 12 }}>
         {stageImage("assets/arcade/cat_room.png")}
         {plain ? <img src={plain} alt="" style={{ position: "absolute", left: box.left, top: box.top, width: S, height: S }} /> : null}
-        <CanvasStage painter={scenePainter} state={state} images={images} testId="cat-room" style={{ position: "absolute", inset: 0 }} />
+        <CanvasStage painter={scenePainter} state={state} images={images} worker={sceneWorker} testId="cat-room" style={{ position: "absolute", inset: 0 }} />
         {current !== null ? (
           <div data-testid="cat-banner" style={{ position: "absolute", left: "50%", top: `${3}%`, transform: "translateX(-50%)", maxWidth: "90%", padding: "4px 10px", borderRadius: 12, background: "rgba(20,8,20,0.82)", border: "1px solid #FF548F", fontWeight: 800, fontSize: 13 }}>
             <AppText text={bannerText} translate={false} maxLines={1} overflow="ellipsis" />

@@ -2,7 +2,7 @@
 // the queue, the gift cards and the demo buttons. The engine moves the figures; this view draws
 // each snapshot, glides the figures between polls and plays a short cue per change.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -20,6 +20,7 @@ import { CrownArenaPainter, displayScale, figurePos, islandGeometry, type CrownA
 export const CROWN_DEMO_BUTTONS = [t$("Qoşulma"), t$("Bəyənmə"), t$("Paylaşım"), t$("Hədəf")] as const;
 const GLOW_MS = 5000;
 const painter = new CrownArenaPainter();
+const arenaWorker = () => new Worker(new URL("./crown_worker.ts", import.meta.url), { type: "module" });
 const BACK_OUT = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
 /** Used until the arena has been measured (and in environments without layout). */
 const FALLBACK_SIZE = { width: 360, height: 320 };
@@ -40,7 +41,11 @@ function Chip({ text, colour, translate = true, testId, flex }: { text: string; 
   );
 }
 
-export function Portrait({ player, size }: { player: Pick<CrownPlayer, "name" | "photo">; size: number }) {
+// A storm redraws the view with every snapshot and the queue strip can hold hundreds of portraits:
+// one whose name, photo and size stay the same is not drawn again.
+export const Portrait = memo(PortraitView, (a, b) => a.size === b.size && a.player.name === b.player.name && a.player.photo === b.player.photo);
+
+function PortraitView({ player, size }: { player: Pick<CrownPlayer, "name" | "photo">; size: number }) {
   const source = photoSource(player.photo);
   const [failed, setFailed] = useState(false);
   const round: CSSProperties = { width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none", display: "block" };
@@ -118,21 +123,27 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
     if (cue.name !== null) void atmosphere.current?.cue(cue.name).catch(() => undefined);
   }, [cue]);
 
-  // The glow cycle: ticks while the round runs in the foreground, still under reduced motion.
+  // The glow cycle runs in the arena canvas on the shared clock while the round runs in the
+  // foreground, still under reduced motion; the view itself redraws per tick only while a banner
+  // or a flash is up, so that they end on time.
   const glowing = snapshot.active && !reduced && !paused;
-  const [now, setNow] = useState(() => clock.nowMs);
-  useEffect(() => {
-    setNow(clock.nowMs);
-    if (!glowing) return;
-    return clock.subscribe((t) => setNow(t));
-  }, [glowing, clock]);
+  const glowAt = (t: number) => (glowing ? (((t % GLOW_MS) + GLOW_MS) % GLOW_MS) / GLOW_MS : 0);
+  const [, setNow] = useState(() => clock.nowMs);
   const bannerOn = cues.current.bannerOn(clock.nowMs);
+  // Flashes measure the event age on the engine's clock when the world carries it.
+  const engineNow = world.serverTime > 0 ? world.serverTime + (Date.now() - received.current.at) : Date.now();
+  const flashes = crownFlashes(snapshot, world.island, engineNow);
+  const passing = bannerOn || flashes.length > 0;
   useEffect(() => {
-    if (!bannerOn || glowing) return;
+    if (!passing) return;
+    return clock.subscribe((t) => setNow(t));
+  }, [passing, clock]);
+  useEffect(() => {
+    // Where the clock does not tick (a hidden page), the banner still ends.
+    if (!bannerOn) return;
     const timer = setTimeout(() => setNow(clock.nowMs), 2250);
     return () => clearTimeout(timer);
-  }, [bannerOn, glowing]);
-  const glow = glowing ? (((now % GLOW_MS) + GLOW_MS) % GLOW_MS) / GLOW_MS : 0;
+  }, [bannerOn]);
 
   const [arenaRef, size] = useArenaSize();
   const { width: W, height: H } = size;
@@ -140,15 +151,24 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
   const scaleOf = (p: CrownPlayer) => displayScale(p.strength, p.id === world.holderId, W, H);
   const posOf = (p: CrownPlayer) => figurePos(p.x, p.y, scaleOf(p), W, H);
   const holder = world.holder;
-  const burst = cues.current.burst(clock.nowMs);
-  const arenaState: CrownArenaState = {
-    island: { t: glow, centre: geo.centre, radiusX: geo.rx, radiusY: geo.ry },
-    halo: holder ? { centre: posOf(holder), t: glow, burst } : null,
-  };
-  // Flashes measure the event age on the engine's clock when the world carries it.
-  const engineNow = world.serverTime > 0 ? world.serverTime + (Date.now() - received.current.at) : Date.now();
-  const flashes = crownFlashes(snapshot, world.island, engineNow);
+  const cueState = cues.current;
+  const haloAt = holder ? posOf(holder) : null;
+  const arenaState = (t: number): CrownArenaState => ({
+    island: { t: glowAt(t), centre: geo.centre, radiusX: geo.rx, radiusY: geo.ry },
+    halo: haloAt ? { centre: haloAt, t: glowAt(t), burst: cueState.burst(t) } : null,
+  });
   const live = demo && snapshot.active;
+  const freeCrown = useRef<HTMLDivElement | null>(null);
+  const crownFree = world.holderId === "";
+  useEffect(() => {
+    // The free crown bobs 4 px up and down over one glow cycle, without redrawing the view.
+    const el = freeCrown.current;
+    if (!el || !glowing || !crownFree || typeof el.animate !== "function") return;
+    const bob = el.animate([0, -4, 0, 4, 0].map((y) => ({ transform: `translateY(${y}px)` })), { duration: GLOW_MS, iterations: Infinity, easing: "ease-in-out" });
+    // A cancelled animation's finish promise fails; nobody waits for it.
+    bob.finished?.catch(() => undefined);
+    return () => bob.cancel();
+  }, [glowing, crownFree]);
 
   const holderLine = holder
     ? `👑 ${tr("{name} · {score} güc").replace("{name}", holder.name).replace("{score}", String(holder.score))}`
@@ -165,7 +185,7 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
         <AppText testId="crown-count" text={`${world.island.length}/${ISLAND_PLACES}`} translate={false} style={{ fontWeight: 700 }} />
       </div>
       <div ref={arenaRef} data-testid="crown-arena" style={{ position: "relative", flex: "1 1 0", minHeight: 120 }}>
-        <CanvasStage painter={painter} state={arenaState} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} testId="crown-island" />
+        <CanvasStage painter={painter} state={arenaState} animate={glowing} clock={clock} worker={arenaWorker} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} testId="crown-island" />
         {holder && bannerOn ? (
           <div data-testid="crown-banner" style={{ position: "absolute", left: 8, right: 8, top: 6, padding: "6px 10px", borderRadius: 12, background: "linear-gradient(90deg,#B8861F,#FFD36C,#B8861F)", color: "#2A1B00", fontWeight: 900, textAlign: "center", pointerEvents: "none", zIndex: 3 }}>
             <AppText text={`👑 ${tr("TAC İNDİ {name} İLƏDİR!").replace("{name}", holder.name)}`} translate={false} maxLines={2} overflow="ellipsis" />
@@ -174,8 +194,8 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
         {world.island.length === 0 ? (
           <AppText as="div" testId="crown-empty" text={snapshot.active ? "Qoşul və tacı ələ keçir!" : "Raundu başladın"} style={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-50%)", textAlign: "center", fontWeight: 700, opacity: 0.85 }} />
         ) : null}
-        {world.holderId === "" ? (
-          <div data-testid="crown-free" style={{ position: "absolute", left: geo.centre.x + world.crownX * geo.rx - 18, top: geo.centre.y + world.crownY * geo.ry - 24 - 4 * Math.sin(2 * Math.PI * glow), fontSize: 34, lineHeight: 1, textShadow: "0 0 12px #FFB300", pointerEvents: "none" }}>
+        {crownFree ? (
+          <div ref={freeCrown} data-testid="crown-free" style={{ position: "absolute", left: geo.centre.x + world.crownX * geo.rx - 18, top: geo.centre.y + world.crownY * geo.ry - 24, fontSize: 34, lineHeight: 1, textShadow: "0 0 12px #FFB300", pointerEvents: "none" }}>
             👑
           </div>
         ) : null}

@@ -62,7 +62,7 @@ const settle = async (ms = 0) => {
   });
 };
 
-function stage(over: { world?: JsonMap; active?: boolean; demo?: boolean; token?: string; sound?: boolean; config?: GameConfig; onGift?: (gift: string) => void } = {}) {
+function stage(over: { world?: JsonMap; active?: boolean; demo?: boolean; token?: string; sound?: boolean; config?: GameConfig; onGift?: (gift: string) => void; fullScreen?: boolean } = {}) {
   const config = over.config ?? new GameConfig();
   config.game = "fortune";
   const props = (world: JsonMap, active = over.active ?? true): StageViewProps =>
@@ -72,7 +72,7 @@ function stage(over: { world?: JsonMap; active?: boolean; demo?: boolean; token?
       stageGame: "fortune",
       demo: over.demo ?? true,
       stageSound: over.sound ?? false,
-      fullScreen: false,
+      fullScreen: over.fullScreen ?? false,
       authToken: over.token ?? "",
       stageOperator: null,
       services: {},
@@ -142,6 +142,17 @@ describe("fortune stage view", () => {
     await settle();
     act(() => one("fortune-card-5")!.click());
     expect(gifts).toEqual(sent);
+  });
+
+  it("in full screen shows neither the AI switch nor the demo row, and counts only the turns still queued", async () => {
+    const view = stage({ fullScreen: true });
+    await settle();
+    expect(one("fortune-ai-inline")).toBeNull();
+    expect(one("fortune-demo")).toBeNull();
+    view.show({ entries: [entry("demo-1"), entry("demo-2"), entry("demo-3")] });
+    await settle();
+    expect(one("fortune-stage")?.dataset.turn).toBe("demo-1");
+    expect(one("fortune-footer")?.textContent).toBe("Plivanodisclaimer-az · 2");
   });
 
   it("signed out the switch asks to sign in", async () => {

@@ -2,7 +2,7 @@
 // gesture test and the demo chat row, and the five host buttons published to the studio's rails.
 // It draws whatever `NiloraViewState` holds and calls back for every control.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import type { BotAppearance } from "../../../models/bot_character.ts";
 import { Dialog } from "../../common/overlay.tsx";
@@ -179,6 +179,13 @@ function DemoChatRow({ nameField, commentField, enabled, onSend }: { nameField: 
   );
 }
 
+// The still parts are drawn again only when their inputs change, not at every clock tick.
+const StillRails = memo(GiftActionRails);
+const StillBackdrop = memo(BotBackdrop);
+const StillEventCard = memo(BotEventCard);
+const StillFollowNotice = memo(BotFollowNotice);
+const StillComments = memo(LiveComments);
+
 function eventKey(line: NiloraViewLine): string {
   return `${line.user}:${line.question}:${line.giftName ?? ""}`;
 }
@@ -232,8 +239,15 @@ export function NiloraStageView(props: NiloraStageViewProps) {
   }
 
   const backdropOpacity = s.hologram && appearance.background === "" ? 0.22 : 1;
-  const cards = railCards(props.assignedGift);
+  const freshCards = railCards(props.assignedGift);
+  const cardsKey = freshCards.map((c) => c.name).join("\u0000");
+  const cards = useMemo(() => freshCards, [cardsKey]);
   const interactive = demo && roundActive;
+  const latestControls = useRef(controls);
+  latestControls.current = controls;
+  const onTap = useCallback((id: string) => latestControls.current.gift(id), []);
+  const followerId = s.followerLine?.user ?? "";
+  const onAdd = useCallback(() => latestControls.current.openFollowerProfile(followerId), [followerId]);
   const showCards = s.followerLine !== null || s.shownLine !== null;
   const follower = s.followerLine;
   const shown = s.shownLine;
@@ -248,7 +262,7 @@ export function NiloraStageView(props: NiloraStageViewProps) {
     >
       {!fullScreen && statusShown(s.status) ? <AppText text={s.status} testId="nilora-status" style={{ flex: "none", color: "#FFC65C", fontSize: 12, padding: "4px 10px" }} /> : null}
       <div ref={areaRef} data-testid="nilora-stage-area" style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
-        <BotBackdrop background={appearance.background} opacity={backdropOpacity} />
+        <StillBackdrop background={appearance.background} opacity={backdropOpacity} />
         <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.15)" }} />
         <div data-testid="nilora-picture" data-portrait={choice.kind} style={{ position: "absolute", left: layout.picture.left, right: layout.picture.right, top: layout.picture.top, bottom: layout.picture.bottom }}>
           <div data-testid="nilora-gesture-motion" style={{ position: "absolute", inset: 0, transform: motion.transform, transformOrigin: "50% 50%" }}>
@@ -256,17 +270,17 @@ export function NiloraStageView(props: NiloraStageViewProps) {
           </div>
         </div>
         <div style={{ position: "absolute", left: 0, right: 0, top: -layout.railShift, bottom: layout.railShift, pointerEvents: "none" }}>
-          <GiftActionRails cards={cards} interactive={interactive} cueGift={s.speaking ? s.currentGift : null} onTap={(id) => (interactive ? controls.gift(id) : undefined)} />
+          <StillRails cards={cards} interactive={interactive} cueGift={s.speaking ? s.currentGift : null} onTap={interactive ? onTap : undefined} />
         </div>
         <div data-testid="nilora-brand" style={{ position: "absolute", top: 8, left: 8, background: "rgba(0,0,0,0.55)", color: "#FFFFFF", fontSize: 10, fontWeight: 700, padding: "3px 6px", borderRadius: 6 }}>
           {NILORA_TEXTS.brand}
         </div>
         {showCards ? (
           <div style={{ position: "absolute", left: layout.railWidth + 20, right: layout.railWidth + 20, top: layout.cardTop, display: "flex", flexDirection: "column", gap: 6 }}>
-            {follower ? <BotFollowNotice key={`follow-${follower.user}`} line={follower} onAdd={() => controls.openFollowerProfile(follower.user)} /> : null}
+            {follower ? <StillFollowNotice key={`follow-${follower.user}`} line={follower} onAdd={onAdd} /> : null}
             {shown ? (
               <div key={eventKey(shown)} className="nilora-fade" style={{ animation: "plivano-fade 220ms ease-out" }}>
-                <BotEventCard line={shown} />
+                <StillEventCard line={shown} />
               </div>
             ) : null}
           </div>
@@ -281,7 +295,7 @@ export function NiloraStageView(props: NiloraStageViewProps) {
         </div>
         {scope?.commentsVisible ? (
           <div key="bot-comment-area" data-testid="bot-comment-area" style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: layout.commentBand, overflow: "hidden" }}>
-            <LiveComments snapshot={scope.snapshot} />
+            <StillComments snapshot={scope.snapshot} />
           </div>
         ) : null}
       </div>

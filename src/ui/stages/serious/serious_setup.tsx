@@ -15,7 +15,7 @@ import { useStudioPort } from "../../common/use_studio_port.ts";
 import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
 import { GiftIcon, GiftLabel } from "../../stage/gift_icon.tsx";
 import { FilledButton, OutlinedButton } from "../../theme.tsx";
-import { FaceMapperPage } from "./avatar_pages.tsx";
+import { openFaceMapperPage } from "../../host/face_mapper.tsx";
 import { AvatarEditor } from "./avatar_editor.tsx";
 import { SERIOUS_ACTIONS, isSeriousAction, seriousLabel } from "./serious_model.ts";
 import { RULE_ERROR, checkRule, ruleDraft, type RuleDraft } from "./serious_rules.ts";
@@ -94,19 +94,7 @@ export function openAvatarEditor(png: Blob): Promise<Blob | null> {
 
 /** Opens the face-point mapper as a page; null when the host leaves it. */
 export function openFaceMapper(path: string, anchors: FaceAnchors): Promise<FaceAnchors | null> {
-  let result: FaceAnchors | null = null;
-  return openOverlay((close) => (
-    <FullPage>
-      <FaceMapperPage
-        path={path}
-        anchors={anchors}
-        onDone={(value) => {
-          result = value;
-          close();
-        }}
-      />
-    </FullPage>
-  )).then(() => result);
+  return openFaceMapperPage(path, anchors);
 }
 
 function Switch({ testId, label, line, checked, disabled, onChange }: { testId: string; label: string; line: string; checked: boolean; disabled: boolean; onChange: (on: boolean) => void }) {
