@@ -131,6 +131,18 @@ describe("host stage life cycle", () => {
     expect(r.speech.spoken).toEqual([GREETING, GREETING]);
   });
 
+  it("an inactive snapshot ends the turn and empties the queue; the next round is greeted", async () => {
+    const r = await makeRig({ openingEnabled: false });
+    r.send(chatEvent("Ayla", "salam"), chatEvent("Bora", "salam"));
+    await vi.advanceTimersByTimeAsync(500);
+    r.update({ snapshot: { active: false, events: r.inputs.snapshot.events, world: { round: "r1" } } });
+    expect([r.state.speaking, r.state.queue.length]).toEqual([false, 0]);
+    const before = r.speech.started.length;
+    r.update({ snapshot: { active: true, events: [], world: { round: "r2" } } });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.speech.started.slice(before).map((s) => s.text)).toEqual([GREETING]);
+  });
+
   it("greets when the sound is switched on during a round", async () => {
     const r = await makeRig({ openingEnabled: false });
     r.state.setSound(false);
