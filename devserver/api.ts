@@ -153,6 +153,8 @@ export interface Route {
   bodyLimit?: number;
   /** POST handler that reads the request stream itself (uploads). */
   RAW?: (ctx: Omit<ApiContext, "body">, res: ServerResponse) => Promise<void>;
+  /** A GET answered with a plain HTML page instead of JSON. */
+  PAGE?: (ctx: Omit<ApiContext, "body">) => string;
 }
 
 export interface StudioApiOptions {
@@ -517,6 +519,12 @@ export class StudioApi {
       }
       const base = { req, url, db: this.db, api: this, language, undo: [] as (() => void)[] };
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
+      if (req.method === "GET" && route.PAGE) {
+        const page = route.PAGE(base);
+        res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), "x-content-type-options": "nosniff", "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" });
+        res.end(page);
+        return;
+      }
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
       const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};

@@ -13,6 +13,14 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { _NiloraStageState, type HostStageInputs } from "./nilora_stage_state.ts";
 import { chooseViewDialog, NiloraStageView, type NiloraStageControls, type NiloraView } from "./nilora_view.tsx";
 import { browserOpen, openFollowerProfile } from "./nilora_view_model.ts";
+import { askConsent } from "./nilora_consent.tsx";
+import type { GameSnapshot } from "../../../models/game.ts";
+import type { GameConfig } from "../../../models/game_config.ts";
+
+/** The frame's opening announcer, when it is one the stage may drive. */
+interface SyncedOpening {
+  sync?(snapshot: GameSnapshot, config: GameConfig, allowStart: boolean): void;
+}
 
 const CYCLE_MS = 20_000;
 
@@ -50,6 +58,8 @@ export default function NiloraStage(props: StageViewProps) {
   const { config, snapshot } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const inputs = inputsOf(props);
+  const propsRef = useRef(props);
+  propsRef.current = props;
   const state = useMemo(
     () =>
       new _NiloraStageState(inputs, {
@@ -58,6 +68,13 @@ export default function NiloraStage(props: StageViewProps) {
         music: new NiloraMusic(),
         language: AppLanguage.instance,
         rebuild: rerender,
+        consent: (ask) => askConsent(ask),
+        opening: {
+          sync: (allowStart) => {
+            const p = propsRef.current;
+            (p.services.opening as SyncedOpening | null | undefined)?.sync?.(p.snapshot, p.config, allowStart);
+          },
+        },
       }),
     // One state for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -83,11 +100,9 @@ export default function NiloraStage(props: StageViewProps) {
   useEffect(() => state.setPaused(!visible), [state, visible]);
   const clock = useCycleClock();
 
-  const propsRef = useRef(props);
-  propsRef.current = props;
   const controls = useMemo<NiloraStageControls>(
     () => ({
-      toggleAI: () => state.toggleAI(),
+      toggleAI: () => void state.toggleAI(),
       toggleSound: () => state.toggleSound(),
       cancelSpeech: () => state.stopTalking(),
       conversationStarter: () => state.conversationStarter(),

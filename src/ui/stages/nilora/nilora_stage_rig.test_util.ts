@@ -4,7 +4,7 @@
 import { vi } from "vitest";
 import type { EventRecord } from "../../../models/event_record.ts";
 import { NiloraLine } from "../../../models/nilora_line.ts";
-import { _NiloraStageState, type HostChat, type HostSpeech, type HostStageInputs } from "./nilora_stage_state.ts";
+import { _NiloraStageState, type ConsentAsk, type HostChat, type HostSpeech, type HostStageInputs } from "./nilora_stage_state.ts";
 
 export type SpeechMode = "normal" | "silent" | "endless" | "fail";
 
@@ -90,8 +90,28 @@ export class FakeChat implements HostChat {
   readonly replies: Deferred[] = [];
   readonly reactions: Deferred[] = [];
   cancels = 0;
+  configRetryable = false;
+  recipients: string[] = ["Stand-in AI"];
+  routingDescription = "Cavablar seçilmiş AI xidməti ilə hazırlanır.";
+  /** What the next configuration load finds; null leaves the fields as they are. */
+  config: { aiEnabled?: boolean; consentRequired?: boolean; status?: string; retryable?: boolean } | null = null;
+  /** A consent request that fails with this message, or goes through. */
+  consentFailure: string | null = null;
 
-  initialize = vi.fn(async () => undefined);
+  initialize = vi.fn(async () => {
+    const c = this.config;
+    if (c === null) return;
+    this.aiEnabled = c.aiEnabled ?? this.aiEnabled;
+    this.consentRequired = c.consentRequired ?? this.consentRequired;
+    this.status = c.status ?? (this.aiEnabled ? "" : "AI xidməti serverdə aktiv deyil.");
+    this.configRetryable = c.retryable ?? false;
+    this.configLoaded = c.retryable !== true;
+  });
+
+  acceptConsent = vi.fn(async () => {
+    if (this.consentFailure !== null) throw new Error(this.consentFailure);
+    this.consentRequired = false;
+  });
 
   reply(line: NiloraLine): Promise<NiloraLine> {
     return new Promise((resolve, reject) => this.replies.push({ line, resolve, reject }));
@@ -101,10 +121,39 @@ export class FakeChat implements HostChat {
     return new Promise((resolve, reject) => this.reactions.push({ line, action, resolve, reject }));
   }
 
+  /** As the real client: every waiting request fails. */
   cancelPending(): void {
     this.cancels += 1;
+    for (const d of this.replies.splice(0)) d.reject(new Error("cancelled"));
+    for (const d of this.reactions.splice(0)) d.reject(new Error("cancelled"));
   }
 
+  dispose(): void {}
+}
+
+/** The dance music: each switch with the time it came. */
+export class FakeMusic {
+  on = false;
+  ducked = false;
+  readonly calls: { on: boolean; ducked: boolean; at: number }[] = [];
+  sync(on: boolean, ducked: boolean): void {
+    if (on !== this.on) this.calls.push({ on, ducked, at: Date.now() });
+    this.on = on;
+    this.ducked = ducked;
+  }
+  /** Milliseconds the music played in all. */
+  playedMs(): number {
+    let total = 0;
+    let since: number | null = null;
+    for (const c of this.calls) {
+      if (c.on) since = c.at;
+      else if (since !== null) {
+        total += c.at - since;
+        since = null;
+      }
+    }
+    return total;
+  }
   dispose(): void {}
 }
 
@@ -129,6 +178,11 @@ export interface Rig {
   speech: FakeSpeech;
   chat: FakeChat;
   language: FakeLanguage;
+  music: FakeMusic;
+  /** Every call of the round-opening announcer: whether it may start. */
+  openings: boolean[];
+  /** What the host answers to the consent dialog; each ask is kept. */
+  consent: ReturnType<typeof vi.fn<(ask: ConsentAsk) => Promise<boolean>>>;
   inputs: HostStageInputs;
   /** Adds events (newest last) to the snapshot and hands the new inputs over. */
   send(...events: EventRecord[]): void;
@@ -154,6 +208,9 @@ export async function makeRig(changes: Partial<HostStageInputs> = {}, setup: (r:
   const speech = new FakeSpeech();
   const chat = new FakeChat();
   const language = new FakeLanguage();
+  const music = new FakeMusic();
+  const openings: boolean[] = [];
+  const consent = vi.fn<(ask: ConsentAsk) => Promise<boolean>>(async () => false);
   const inputs: HostStageInputs = {
     snapshot: { active: true, events: [], world: { round: "r1" } },
     reactions: {},
@@ -170,13 +227,16 @@ export async function makeRig(changes: Partial<HostStageInputs> = {}, setup: (r:
   const captions: string[] = [];
   const cards: (string | null)[] = [];
   const timeline: { caption: string; at: number }[] = [];
-  const partial = { speech, chat, language, inputs, captions, cards, timeline };
+  const partial = { speech, chat, language, music, openings, consent, inputs, captions, cards, timeline };
   setup(partial);
   let state: _NiloraStageState | null = null;
   state = new _NiloraStageState(inputs, {
     chat,
     speech,
     language,
+    music,
+    consent: (ask) => partial.consent(ask),
+    opening: { sync: (allowStart) => openings.push(allowStart) },
     rebuild: () => {
       if (!state) return;
       if (state.caption !== "" && captions[captions.length - 1] !== state.caption) captions.push(state.caption);

@@ -83,7 +83,10 @@ describe("host stage gates", () => {
   });
 
   it("says nothing for a failed reaction and goes on with the next line at once", async () => {
-    const r = await makeRig({ authToken: "tok" });
+    // The server's AI is off for comments; reactions still come from it.
+    const r = await makeRig({ authToken: "tok" }, ({ chat }) => {
+      chat.aiEnabled = false;
+    });
     r.send(giftEvent("Kamal", "Lion"), chatEvent("Ayla", "salam"));
     await vi.advanceTimersByTimeAsync(10);
     expect(r.chat.reactions.map((d) => d.action)).toEqual(["Lion"]);

@@ -19,7 +19,20 @@ export const STAGE_TEXTS = {
   consent: t$("AI-ni açmaq üçün məlumat paylaşımını təsdiqləyin."),
   voiceFailed: t$("Səs alınmadı. Cavabı mətnlə göstərirəm."),
   replyFailed: t$("AI cavabı alınmadı. Yenidən yoxlayın."),
+  aiUnreachable: t$("AI bağlantısı alınmadı. Yenidən yoxlayın."),
 } as const;
+
+/** The spotlight's five lines after the thank-you; prepared lines, so spoken in the host's tone. */
+export const SPOTLIGHT_LINES = [21, 22, 23, 24, 25].map((row) => PREPARED_ROWS[row].source);
+export const SPOTLIGHT_GESTURES = ["wave", "thanks", "turn", "dance", "heart", "celebrate"] as const;
+export const SPOTLIGHT_MS = 30_000;
+export const SPOTLIGHT_SILENT_MS = 5_000;
+export const SPOTLIGHT_PERIOD_MS = 5_000;
+export const SPOTLIGHT_TICK_MS = 200;
+export const TURN_HOLD_MS = 6_200;
+export const DANCE_MS = 5_000;
+export const DANCE_COINS = 50;
+export const AI_RETRY_MS = 15_000;
 
 /** What the gesture test says for each gesture; any other gesture greets. */
 export const GESTURE_TEST_TEXTS: Readonly<Record<string, string>> = {
@@ -70,6 +83,10 @@ export interface HostChat {
   token: string;
   onChanged: (() => void) | null;
   initialize(): Promise<void>;
+  readonly configRetryable?: boolean;
+  readonly recipients?: readonly string[];
+  readonly routingDescription?: string;
+  acceptConsent(): Promise<void>;
   reply(line: NiloraLine): Promise<NiloraLine>;
   reaction(line: NiloraLine, action: string): Promise<NiloraLine>;
   cancelPending(): void;
@@ -124,6 +141,35 @@ export interface HostStageServices {
   language: HostLanguage;
   timers?: AudioTimers;
   rebuild?: () => void;
+  /** Asks the host to share viewer data with these services; true only for "yes". */
+  consent?: (ask: ConsentAsk) => Promise<boolean>;
+  /** The game's round-opening announcer, told whether it may start. */
+  opening?: { sync(allowStart: boolean): void } | null;
+}
+
+export interface ConsentAsk {
+  readonly recipients: readonly string[];
+  readonly routingDescription: string;
+}
+
+/** A stopwatch on the stage's clock that starts when told. */
+export class Stopwatch {
+  private startedAt: number | null = null;
+  private stoppedAt: number | null = null;
+  constructor(private readonly now: () => number) {}
+  get running(): boolean {
+    return this.startedAt !== null && this.stoppedAt === null;
+  }
+  get elapsed(): number {
+    if (this.startedAt === null) return 0;
+    return (this.stoppedAt ?? this.now()) - this.startedAt;
+  }
+  start(): void {
+    if (this.startedAt === null) this.startedAt = this.now();
+  }
+  stop(): void {
+    if (this.startedAt !== null && this.stoppedAt === null) this.stoppedAt = this.now();
+  }
 }
 
 /** A one-shot wait that anyone may end. */
@@ -166,7 +212,7 @@ export class _NiloraStageState {
   textOnly = false;
   actionId = 0;
   spotlight = false;
-  spotlightWatch: { stop(): void } | null = null;
+  spotlightWatch: Stopwatch | null = null;
   dancing = false;
 
   // Queue and replies.
@@ -210,6 +256,9 @@ export class _NiloraStageState {
   private readonly language: HostLanguage;
   private readonly timers: AudioTimers;
   private readonly rebuildView: () => void;
+  private readonly askConsent: (ask: ConsentAsk) => Promise<boolean>;
+  private readonly opening: { sync(allowStart: boolean): void } | null;
+
   private inputs: HostStageInputs;
   private alive = true;
   /** The queued line each spoken line was made from, so a restart starts again from it. */
@@ -224,6 +273,9 @@ export class _NiloraStageState {
     this.language = services.language;
     this.timers = services.timers ?? globalTimers;
     this.rebuildView = services.rebuild ?? (() => undefined);
+    this.askConsent = services.consent ?? (() => Promise.resolve(false));
+    this.opening = services.opening ?? null;
+
     this.gestureStart = this.timers.now();
   }
 
@@ -240,11 +292,7 @@ export class _NiloraStageState {
     this.applySettings();
     this.followView(this.inputs);
     this.chat.token = this.inputs.authToken;
-    this.chat.onChanged = () => {
-      if (!this.alive) return;
-      this.status = this.chat.status;
-      this.rebuild();
-    };
+    this.chat.onChanged = () => this.chatChanged();
     this.speech.onChanged = () => this.speechChanged();
     void this.refreshAI();
     void Promise.resolve().then(() => {
@@ -258,6 +306,7 @@ export class _NiloraStageState {
   update(inputs: HostStageInputs): void {
     const previous = this.inputs;
     this.inputs = inputs;
+    this.opening?.sync(this.soundOn && !this.paused);
     this.applySettings();
     this.chat.token = inputs.authToken;
     this.speech.authToken = inputs.authToken;
@@ -272,7 +321,7 @@ export class _NiloraStageState {
       this.chat.cancelPending();
       this.replies.clear();
       this.aiOn = false;
-      if (inputs.authToken !== "") void this.refreshAI();
+      void this.refreshAI();
     }
     if (inputs.authToken === "") this.aiOn = false;
     if (previous.photoView !== inputs.photoView || previous.hologramView !== inputs.hologramView) this.followView(inputs);
@@ -286,6 +335,7 @@ export class _NiloraStageState {
     this.syncMusic();
     if (paused) {
       this.cancelSpeech();
+      this.rebuild();
       return;
     }
     if (!this.chat.aiEnabled && this.inputs.authToken !== "") void this.refreshAI();
@@ -297,7 +347,7 @@ export class _NiloraStageState {
     if (!this.alive) return;
     this.unsubscribeLanguage?.();
     this.unsubscribeLanguage = null;
-    if (this.aiRetry !== null) this.timers.clearTimeout(this.aiRetry);
+    this.stopRetry();
     this.speech.onChanged = null;
     this.cancelSpeech();
     this.alive = false;
@@ -331,15 +381,87 @@ export class _NiloraStageState {
     this.restartPendingSpeech();
   }
 
-  /** Loads the AI configuration for the current token. */
+  private stopRetry(): void {
+    if (this.aiRetry !== null) this.timers.clearTimeout(this.aiRetry);
+    this.aiRetry = null;
+  }
+
+  /** Loads the AI configuration for the current token; only the newest load applies its answer. */
   async refreshAI(): Promise<void> {
+    this.stopRetry();
     const token = this.inputs.authToken;
+    this.aiGeneration += 1;
     const epoch = this.aiGeneration;
-    if (token === "") return;
-    await this.chat.initialize();
+    this.chat.token = token;
+    // Without an account there is nothing to load: the switch stays off.
+    if (token !== "") await this.chat.initialize();
     if (!this.alive || epoch !== this.aiGeneration || token !== this.inputs.authToken) return;
+    this.aiOn = this.chat.aiEnabled && !this.chat.consentRequired && token !== "";
+    this.status = token === "" ? "" : this.chat.consentRequired ? STAGE_TEXTS.consent : this.chat.status;
     this.rebuild();
+    if (this.chat.configRetryable === true && token !== "") {
+      this.aiRetry = this.timers.setTimeout(() => {
+        this.aiRetry = null;
+        if (this.alive && !this.paused && this.inputs.authToken === token) void this.refreshAI();
+      }, AI_RETRY_MS);
+    }
     void this.prepareNext();
+    void this.drain();
+  }
+
+  /** The AI client's status or consent flag changed during a request. */
+  chatChanged(): void {
+    if (!this.alive || this.paused) return;
+    this.status = this.chat.status;
+    if (this.chat.consentRequired) this.aiOn = false;
+    this.rebuild();
+  }
+
+  /** The host's AI switch: off at once; on after the configuration, and the consent when one is asked. */
+  async toggleAI(): Promise<void> {
+    if (this.aiBusy || this.inputs.authToken === "") return;
+    if (this.aiOn) {
+      this.aiOn = false;
+      this.chat.cancelPending();
+      this.replies.clear();
+      this.rebuild();
+      return;
+    }
+    this.aiBusy = true;
+    this.rebuild();
+    try {
+      this.chat.token = this.inputs.authToken;
+      await this.chat.initialize();
+      if (!this.alive) return;
+      let declined = false;
+      if (this.chat.consentRequired) {
+        const yes = await this.askConsent({ recipients: this.chat.recipients ?? [], routingDescription: this.chat.routingDescription ?? "" });
+        if (!this.alive) return;
+        declined = !yes;
+        if (yes) {
+          await this.chat.acceptConsent();
+          if (!this.alive) return;
+        }
+      }
+      if (!declined) {
+        this.aiOn = this.chat.aiEnabled && !this.chat.consentRequired && this.inputs.authToken !== "";
+        if (this.chat.consentRequired) this.status = STAGE_TEXTS.consent;
+        // Still off for another reason: say why, as far as the client knows it.
+        else if (!this.aiOn) this.status = this.chat.status !== "" ? this.chat.status : STAGE_TEXTS.aiUnreachable;
+        else this.status = "";
+      }
+    } catch (failure) {
+      if (this.alive) this.status = failure instanceof Error && failure.message !== "" ? failure.message : STAGE_TEXTS.aiUnreachable;
+    } finally {
+      if (this.alive) {
+        this.aiBusy = false;
+        this.rebuild();
+        if (this.aiOn) {
+          void this.prepareNext();
+          void this.drain();
+        }
+      }
+    }
   }
 
   rebuild(): void {
@@ -441,7 +563,10 @@ export class _NiloraStageState {
 
   /** The round's greeting, unless the game's opening announcer speaks instead. */
   welcome(): void {
-    if (this.inputs.openingEnabled) return;
+    if (this.inputs.openingEnabled) {
+      this.opening?.sync(this.soundOn && !this.paused);
+      return;
+    }
     const text = PREPARED_ROWS[1].source.replace("{bot}", this.inputs.botName);
     this.enqueue(new NiloraLine({ text, gesture: "wave" }));
   }
@@ -672,14 +797,81 @@ export class _NiloraStageState {
     }
   }
 
-  /** The spotlight of the biggest gifts; until it has its own show it is spoken like any line. */
-  protected async playSpotlight(line: NiloraLine, _generation: number): Promise<void> {
-    if (this.soundOn) await this.playSpeech(line.text, line.voiceToken);
-    else await this.pause(readingMs(line.text));
+  private spotlightLine(text: string): NiloraLine {
+    return new NiloraLine({ text, gesture: "talk" }).localized(this.language.speechFor("nilora"), this.personality);
   }
 
-  /** The held gesture and the dance after a gift; none until they have their own show. */
-  protected async giftFinale(_line: NiloraLine, _generation: number): Promise<void> {}
+  /** The biggest gifts: the thank-you and five more lines for the giver, within 30 s of the first voice. */
+  async playSpotlight(line: NiloraLine, g: number): Promise<void> {
+    const watch = new Stopwatch(() => this.timers.now());
+    this.spotlight = true;
+    this.spotlightWatch = watch;
+    if (!this.soundOn) watch.start();
+    // The name the thank-you already used: a name the filter blocks is never spoken.
+    const name = NiloraDialogue.clean(SpeechSafety.viewer(line.name));
+    const texts = [line.source !== "" ? line.source : line.text, ...SPOTLIGHT_LINES.map((text) => text.replaceAll("{ad}", name))];
+    const going = () => this.alive && this.generation === g && !this.paused;
+    try {
+      for (let i = 0; i < texts.length && going(); i++) {
+        if (watch.elapsed >= SPOTLIGHT_MS) break;
+        const m = i === 0 && line.source === "" ? line.copy({ gesture: "talk" }) : this.spotlightLine(texts[i]);
+        this.caption = m.text;
+        this.gesture = SPOTLIGHT_GESTURES[i];
+        this.actionId += 1;
+        this.gestureStart = this.timers.now();
+        this.rebuild();
+        if (this.soundOn) {
+          if (i + 1 < texts.length) {
+            const next = this.spotlightLine(texts[i + 1]);
+            this.speech.sourceText = next.source !== "" ? next.source : null;
+            void this.speech.prefetch(next.text, { priority: true }).catch(() => undefined);
+          }
+          this.speech.sourceText = m.source !== "" ? m.source : null;
+          await this.playSpeech(m.text, i === 0 ? line.voiceToken : "");
+        } else {
+          await this.pause(SPOTLIGHT_SILENT_MS);
+        }
+      }
+      while (going() && watch.running && watch.elapsed < SPOTLIGHT_MS) {
+        const gesture = SPOTLIGHT_GESTURES[Math.floor(watch.elapsed / SPOTLIGHT_PERIOD_MS) % SPOTLIGHT_GESTURES.length];
+        if (gesture !== this.gesture) {
+          this.gesture = gesture;
+          this.gestureStart = this.timers.now();
+          this.rebuild();
+        }
+        await this.pause(SPOTLIGHT_TICK_MS);
+      }
+    } finally {
+      if (this.spotlightWatch === watch) {
+        this.spotlight = false;
+        this.spotlightWatch = null;
+      }
+    }
+  }
+
+  private dances(line: NiloraLine): boolean {
+    const action = this.manualAction(line);
+    return line.gift && line.coins >= DANCE_COINS && action !== "Galaxy" && action !== "Rose";
+  }
+
+  /** After a gift's thank-you: the turn-around is let finish, then the dance of 5 s with its music. */
+  async giftFinale(line: NiloraLine, g: number): Promise<void> {
+    const going = () => this.alive && this.generation === g && !this.paused;
+    if (!going()) return;
+    const turned = this.timers.now() - this.gestureStart;
+    if (this.gesture === "turn" && turned < TURN_HOLD_MS) await this.pause(TURN_HOLD_MS - turned);
+    if (!this.dances(line) || !going()) return;
+    this.dancing = true;
+    this.speaking = false;
+    this.gesture = "dance";
+    this.gestureStart = this.timers.now();
+    this.actionId += 1;
+    this.rebuild();
+    this.syncMusic();
+    await this.pause(DANCE_MS);
+    this.dancing = false;
+    this.music?.sync(false, this.speech.playing);
+  }
 
   /** The speech service's playing flag changed: the turn in progress shows once its voice sounds. */
   speechChanged(): void {
@@ -688,7 +880,8 @@ export class _NiloraStageState {
     const current = this.currentLine;
     if (this.speech.playing && current) {
       this.turns.markAnswered(current);
-      if (!this.spotlight) this.revealTurn(current);
+      if (this.spotlight) this.spotlightWatch?.start();
+      else this.revealTurn(current);
     }
     this.rebuild();
   }
@@ -836,15 +1029,6 @@ export class _NiloraStageState {
 
   toggleSound(): void {
     this.setSound(!this.soundOn);
-  }
-
-  /** The AI switch in its plain form: on only when signed in, and the configuration is loaded first. */
-  toggleAI(): void {
-    if (this.inputs.authToken === "" || this.aiBusy) return;
-    this.aiOn = !this.aiOn;
-    if (!this.aiOn) this.replies.clear();
-    this.rebuild();
-    if (this.aiOn) void this.refreshAI();
   }
 
   selectView(view: string): void {
