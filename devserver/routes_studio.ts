@@ -297,7 +297,7 @@ export function studioLiveRecord(api: StudioApi, userId: string, record: Json): 
   const hub = hubs.get(api);
   if (!hub) return;
   hub.prune();
-  const sender = typeof record.user === "string" ? NiloraDialogue.clean(record.user, 28) : "";
+  const sender = typeof record.user === "string" ? cleanName(record.user, 28) : "";
   if (sender === "") return;
   let latest: StudioSession | undefined;
   for (const session of hub.sessions.values()) if (session.owner === String(userId) && (!latest || session.seenAt >= latest.seenAt)) latest = session;
