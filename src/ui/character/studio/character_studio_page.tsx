@@ -12,6 +12,7 @@ import { Dialog, IconButton, Sheet } from "../../common/overlay.tsx";
 import { openOverlay, pushPage } from "../../common/page_stack.tsx";
 import { CharacterBodyEditor } from "../../character_editors/character_body_editor.tsx";
 import { CharacterPhotoEditor } from "../../character_editors/character_photo_editor.tsx";
+import { CharacterMouthEditor } from "../../character_editors/character_mouth_editor.tsx";
 import { alpha, ui } from "../../common/palette.ts";
 import { CharacterSurface } from "../character_surface.tsx";
 import { BACKGROUNDS, CharacterStudio, PROVIDERS, STEP_TITLES, STUDIO_TEXTS, TEST_SPEECH, type StudioDeps } from "./character_studio_state.ts";
@@ -473,7 +474,7 @@ function SceneStep({ studio }: { studio: CharacterStudio }) {
       <PicturePicker testId="studio-background-own" label={PAGE_TEXTS.ownBackground} disabled={studio.busy} onPicked={own} />
       <StudioButton label={PAGE_TEXTS.trySpeech} disabled={studio.busy} testId="studio-try-speech" onClick={() => studio.controller.command({ type: "speech", text: TEST_SPEECH })} />
       <StudioButton label={PAGE_TEXTS.beckon} disabled={studio.busy} testId="studio-try-beckon" onClick={() => studio.controller.command({ type: "action", value: "beckon" })} />
-      <StudioButton label={PAGE_TEXTS.mouth} disabled={studio.busy} testId="studio-mouth" onClick={() => undefined} />
+      <StudioButton label={PAGE_TEXTS.mouth} disabled={studio.busy} testId="studio-mouth" onClick={() => void pushPage((close) => <CharacterMouthEditor token={studio.deps.token} onClose={close} />)} />
     </Section>
   );
 }
