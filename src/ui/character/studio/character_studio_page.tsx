@@ -2,7 +2,7 @@
 // preview of the character for the last two, or only the gift and speech card in the settings
 // form. Each step is its own card component.
 
-import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import { isJsonMap, type JsonMap } from "../../../models/game.ts";
@@ -320,14 +320,25 @@ function PicturePicker({ testId, label, capture, onPicked, disabled }: { testId:
 
 function PhotoStep({ studio }: { studio: CharacterStudio }) {
   const png = studio.photoPng;
-  const [sheet, setSheet] = useState(false);
   const gallery = useRef<HTMLInputElement>(null);
   const camera = useRef<HTMLInputElement>(null);
   const pick = (file: File) => void studio.pickPhoto(file);
-  const choose = (input: HTMLInputElement | null) => {
-    setSheet(false);
-    input?.click();
-  };
+  // Dismissing the sheet leaves everything as it was.
+  const sheet = () =>
+    void openOverlay((close) => {
+      const choose = (input: HTMLInputElement | null) => {
+        close();
+        input?.click();
+      };
+      return (
+        <Sheet open title={PAGE_TEXTS.pickPhoto} onClose={close} testId="studio-photo-sheet">
+          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+            <StudioButton label={PAGE_TEXTS.gallery} disabled={false} testId="studio-photo-gallery" onClick={() => choose(gallery.current)} />
+            <StudioButton label={PAGE_TEXTS.camera} disabled={false} testId="studio-photo-camera" onClick={() => choose(camera.current)} />
+          </div>
+        </Sheet>
+      );
+    });
   return (
     <Section title={PAGE_TEXTS.photoTitle} description={PAGE_TEXTS.photoText} testId="studio-photo-step">
       {png ? (
@@ -343,7 +354,7 @@ function PhotoStep({ studio }: { studio: CharacterStudio }) {
           <AppText text={PAGE_TEXTS.photoLine} style={{ fontSize: 13, color: ui.muted }} />
         </div>
       )}
-      <StudioButton label={png ? PAGE_TEXTS.changePhoto : PAGE_TEXTS.pickPhoto} filled={!png} disabled={studio.busy} testId="studio-photo-pick" onClick={() => setSheet(true)} />
+      <StudioButton label={png ? PAGE_TEXTS.changePhoto : PAGE_TEXTS.pickPhoto} filled={!png} disabled={studio.busy} testId="studio-photo-pick" onClick={sheet} />
       <HiddenPicker input={gallery} testId="studio-photo-gallery-input" onPicked={pick} />
       <HiddenPicker input={camera} testId="studio-photo-camera-input" capture onPicked={pick} />
       {png ? (
@@ -353,12 +364,6 @@ function PhotoStep({ studio }: { studio: CharacterStudio }) {
         </>
       ) : null}
       <AppText as="p" text={PAGE_TEXTS.photoNote} style={{ margin: 0, fontSize: 12, color: ui.muted }} />
-      <Sheet open={sheet} title={PAGE_TEXTS.pickPhoto} onClose={() => setSheet(false)} testId="studio-photo-sheet">
-        <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-          <StudioButton label={PAGE_TEXTS.gallery} disabled={false} testId="studio-photo-gallery" onClick={() => choose(gallery.current)} />
-          <StudioButton label={PAGE_TEXTS.camera} disabled={false} testId="studio-photo-camera" onClick={() => choose(camera.current)} />
-        </div>
-      </Sheet>
     </Section>
   );
 }
