@@ -395,10 +395,6 @@ export class CharacterStudio {
     return this.run(() => this.save({ backgroundImage: png }, true));
   }
 
-  photo(name: string, png: string): Promise<void> {
-    return this.run(() => this.save({ photo: { name, png } }, true));
-  }
-
   // ---- photo and body points (the preview is not refreshed by these)
 
   /** A picked picture replaces the whole photo. */
