@@ -2,25 +2,38 @@
 // preview of the character for the last two, or only the gift and speech card in the settings
 // form. Each step is its own card component.
 
-import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import { isJsonMap, type JsonMap } from "../../../models/game.ts";
 import { BackArrowGlyph } from "../../common/back_arrow.tsx";
 import { Spinner } from "../../common/global_styles.tsx";
-import { Dialog, IconButton } from "../../common/overlay.tsx";
-import { openOverlay } from "../../common/page_stack.tsx";
+import { Dialog, IconButton, Sheet } from "../../common/overlay.tsx";
+import { openOverlay, pushPage } from "../../common/page_stack.tsx";
+import { CharacterBodyEditor } from "../../character_editors/character_body_editor.tsx";
+import { CharacterPhotoEditor } from "../../character_editors/character_photo_editor.tsx";
+import { CharacterMouthEditor } from "../../character_editors/character_mouth_editor.tsx";
 import { alpha, ui } from "../../common/palette.ts";
 import { CharacterSurface } from "../character_surface.tsx";
 import { BACKGROUNDS, CharacterStudio, PROVIDERS, STEP_TITLES, STUDIO_TEXTS, TEST_SPEECH, type StudioDeps } from "./character_studio_state.ts";
 import { GiftStep } from "./character_gift_step.tsx";
 
 export const PAGE_TEXTS = {
-  photoTitle: t$("Şəkil"),
-  photoText: t$("Personajın üzü və bədəni aydın görünən bir şəkil seçin."),
+  photoTitle: t$("Sənin personajın"),
+  photoText: t$("Tam bədən görünsün, qollar bədəndən bir az aralı olsun. Aydın və tək nəfərlik şəkil daha yaxşı nəticə verir."),
+  photoHeading: t$("Şəklindən canlı aparıcı"),
+  photoLine: t$("Şəkil seç · 3D yarat · Hədiyyələrlə canlandır"),
+  pickPhoto: t$("Şəkil seç"),
+  changePhoto: t$("Şəkli dəyiş"),
+  autoRemove: t$("Fonu avtomatik sil"),
+  handFix: t$("Fonu əl ilə düzəlt"),
+  photoNote: t$("Şəkliniz yalnız “3D model yarat” seçəndə 3D xidmətinə göndərilir."),
+  pointsTitle: t$("Bədən nöqtələri"),
+  fixPoints: t$("Nöqtələri düzəlt"),
+  noPhoto: t$("Əvvəl şəkil seçin."),
   gallery: t$("Qalereyadan seç"),
   camera: t$("Kamera ilə çək"),
-  pointsText: t$("Bədən nöqtələri şəkildən sonra burada düzəldilir."),
+  pointsText: t$("Nöqtələri uyğun yerə sürüşdür. Bunlar şəkil üzərində düzəliş üçündür; 3D modelin hərəkəti ayrıca skeletlə işləyir."),
   modelText: t$("Hazır nümunə ilə dərhal başlaya və ya öz GLB modelini gətirə bilərsən."),
   demoModel: t$("Hazır personajı istifadə et"),
   importGlb: t$("GLB model gətir"),
@@ -307,18 +320,96 @@ function PicturePicker({ testId, label, capture, onPicked, disabled }: { testId:
 
 function PhotoStep({ studio }: { studio: CharacterStudio }) {
   const png = studio.photoPng;
-  const pick = (file: File) => void studio.run(async () => studio.save({ photo: { name: file.name, png: await pictureAsPng(file) } }, true));
+  const gallery = useRef<HTMLInputElement>(null);
+  const camera = useRef<HTMLInputElement>(null);
+  const pick = (file: File) => void studio.pickPhoto(file);
+  // Dismissing the sheet leaves everything as it was.
+  const sheet = () =>
+    void openOverlay((close) => {
+      const choose = (input: HTMLInputElement | null) => {
+        close();
+        input?.click();
+      };
+      return (
+        <Sheet open title={PAGE_TEXTS.pickPhoto} onClose={close} testId="studio-photo-sheet">
+          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+            <StudioButton label={PAGE_TEXTS.gallery} disabled={false} testId="studio-photo-gallery" onClick={() => choose(gallery.current)} />
+            <StudioButton label={PAGE_TEXTS.camera} disabled={false} testId="studio-photo-camera" onClick={() => choose(camera.current)} />
+          </div>
+        </Sheet>
+      );
+    });
   return (
     <Section title={PAGE_TEXTS.photoTitle} description={PAGE_TEXTS.photoText} testId="studio-photo-step">
-      {png ? <img src={png} alt="" data-testid="studio-photo" style={{ maxWidth: "100%", maxHeight: 260, objectFit: "contain", borderRadius: 12, alignSelf: "center" }} /> : null}
-      <PicturePicker testId="studio-photo-gallery" label={PAGE_TEXTS.gallery} disabled={studio.busy} onPicked={pick} />
-      <PicturePicker testId="studio-photo-camera" label={PAGE_TEXTS.camera} capture disabled={studio.busy} onPicked={pick} />
+      {png ? (
+        <div style={{ height: 260, borderRadius: 12, background: "#0A0D14", display: "grid", placeItems: "center", overflow: "hidden" }}>
+          <img src={png} alt="" data-testid="studio-photo" style={{ maxWidth: "100%", maxHeight: 260, objectFit: "contain" }} />
+        </div>
+      ) : (
+        <div data-testid="studio-photo-placeholder" style={{ border: `1px dashed ${ui.border}`, borderRadius: 12, padding: "22px 12px", display: "flex", flexDirection: "column", alignItems: "center", gap: 6, textAlign: "center" }}>
+          <svg width={56} height={56} viewBox="0 0 24 24" aria-hidden="true" fill={ui.muted}>
+            <path d="M12 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm-2 7h4a2 2 0 0 1 2 2v5h-2v6h-4v-6H8v-5a2 2 0 0 1 2-2z" />
+          </svg>
+          <AppText as="strong" text={PAGE_TEXTS.photoHeading} />
+          <AppText text={PAGE_TEXTS.photoLine} style={{ fontSize: 13, color: ui.muted }} />
+        </div>
+      )}
+      <StudioButton label={png ? PAGE_TEXTS.changePhoto : PAGE_TEXTS.pickPhoto} filled={!png} disabled={studio.busy} testId="studio-photo-pick" onClick={sheet} />
+      <HiddenPicker input={gallery} testId="studio-photo-gallery-input" onPicked={pick} />
+      <HiddenPicker input={camera} testId="studio-photo-camera-input" capture onPicked={pick} />
+      {png ? (
+        <>
+          <StudioButton label={PAGE_TEXTS.autoRemove} disabled={studio.busy} testId="studio-photo-auto" onClick={() => void studio.removeBackground()} />
+          <StudioButton label={PAGE_TEXTS.handFix} disabled={studio.busy} testId="studio-photo-hand" onClick={() => void openPhotoEditor(studio, png)} />
+        </>
+      ) : null}
+      <AppText as="p" text={PAGE_TEXTS.photoNote} style={{ margin: 0, fontSize: 12, color: ui.muted }} />
     </Section>
   );
 }
 
-function PointsStep({ studio: _studio }: { studio: CharacterStudio }) {
-  return <Section title={STEP_TITLES[1]} description={PAGE_TEXTS.pointsText} testId="studio-points-step" />;
+function HiddenPicker({ input, testId, capture, onPicked }: { input: RefObject<HTMLInputElement | null>; testId: string; capture?: boolean; onPicked: (file: File) => void }) {
+  return (
+    <input
+      ref={input}
+      type="file"
+      accept="image/png,image/jpeg,image/webp"
+      capture={capture ? "user" : undefined}
+      data-testid={testId}
+      style={{ display: "none" }}
+      onChange={(e) => {
+        const file = e.target.files?.[0];
+        e.target.value = "";
+        if (file) onPicked(file);
+      }}
+    />
+  );
+}
+
+/** The hand cut-out editor as a page of its own; a returned picture is saved over the photo. */
+export async function openPhotoEditor(studio: CharacterStudio, png: string): Promise<void> {
+  let result: string | null = null;
+  await pushPage((close) => <CharacterPhotoEditor png={png} onDone={(picture) => { result = picture; close(); }} />);
+  if (result !== null) await studio.fixPhoto(result);
+}
+
+export async function openBodyEditor(studio: CharacterStudio, png: string): Promise<void> {
+  let result: Record<string, [number, number]> | null = null;
+  await pushPage((close) => <CharacterBodyEditor png={png} body={studio.profile.body ?? null} onDone={(points) => { result = points; close(); }} />);
+  if (result !== null) await studio.saveBody(result);
+}
+
+function PointsStep({ studio }: { studio: CharacterStudio }) {
+  const png = studio.photoPng;
+  return (
+    <Section title={PAGE_TEXTS.pointsTitle} description={PAGE_TEXTS.pointsText} testId="studio-points-step">
+      {png ? (
+        <StudioButton label={PAGE_TEXTS.fixPoints} filled disabled={studio.busy} testId="studio-points-edit" onClick={() => void openBodyEditor(studio, png)} />
+      ) : (
+        <AppText text={PAGE_TEXTS.noPhoto} testId="studio-points-none" style={{ fontSize: 13, color: ui.muted }} />
+      )}
+    </Section>
+  );
 }
 
 function ModelStep({ studio }: { studio: CharacterStudio }) {
@@ -388,7 +479,7 @@ function SceneStep({ studio }: { studio: CharacterStudio }) {
       <PicturePicker testId="studio-background-own" label={PAGE_TEXTS.ownBackground} disabled={studio.busy} onPicked={own} />
       <StudioButton label={PAGE_TEXTS.trySpeech} disabled={studio.busy} testId="studio-try-speech" onClick={() => studio.controller.command({ type: "speech", text: TEST_SPEECH })} />
       <StudioButton label={PAGE_TEXTS.beckon} disabled={studio.busy} testId="studio-try-beckon" onClick={() => studio.controller.command({ type: "action", value: "beckon" })} />
-      <StudioButton label={PAGE_TEXTS.mouth} disabled={studio.busy} testId="studio-mouth" onClick={() => undefined} />
+      <StudioButton label={PAGE_TEXTS.mouth} disabled={studio.busy} testId="studio-mouth" onClick={() => void pushPage((close) => <CharacterMouthEditor token={studio.deps.token} onClose={close} />)} />
     </Section>
   );
 }

@@ -5,7 +5,9 @@
 import { t$ } from "../../../l10n/user_text.ts";
 import { isJsonMap, type JsonMap } from "../../../models/game.ts";
 import { CharacterDemoProfile, giftMappingsOf } from "../../../services/character/character_demo_profile.ts";
-import { ApiClient, ApiException } from "../../../services/server/api_native.ts";
+import { bodyPatch, fixedPhotoPatch, photoDataUrl, pickedPhotoPatch, type PhotoWork } from "../../../services/character/character_photo.ts";
+import { PhotoRemoval } from "../../../services/character/photo_removal.ts";
+import { ApiClient, ApiException, defaultServerUrl } from "../../../services/server/api_native.ts";
 import { CharacterSurfaceController } from "../character_surface_core.ts";
 
 export const STUDIO_TEXTS = {
@@ -147,6 +149,9 @@ export interface StudioDeps {
   consent?: (recipients: string[]) => Promise<boolean>;
   nowMicros?: () => number;
   random?: () => number;
+  /** The background removal (made on first use otherwise). */
+  removal?: PhotoRemoval;
+  photoWork?: PhotoWork;
 }
 
 async function assetGifts(): Promise<unknown> {
@@ -170,6 +175,8 @@ export class CharacterStudio {
   generation = 0;
   gone = false;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The hidden removal page, kept for the page's life once made. */
+  removal: PhotoRemoval | null = null;
   private readonly client: StudioClient;
   private readonly listeners = new Set<() => void>();
 
@@ -314,6 +321,7 @@ export class CharacterStudio {
     this.gone = true;
     if (this.pollTimer) clearTimeout(this.pollTimer);
     this.pollTimer = null;
+    this.removal?.dispose();
     this.client.close();
   }
 
@@ -387,8 +395,30 @@ export class CharacterStudio {
     return this.run(() => this.save({ backgroundImage: png }, true));
   }
 
-  photo(name: string, png: string): Promise<void> {
-    return this.run(() => this.save({ photo: { name, png } }, true));
+  // ---- photo and body points (the preview is not refreshed by these)
+
+  /** A picked picture replaces the whole photo. */
+  pickPhoto(file: File): Promise<void> {
+    return this.run(async () => this.save(pickedPhotoPatch(file.name, await photoDataUrl(file, this.deps.photoWork))));
+  }
+
+  removeBackground(): Promise<void> {
+    const png = this.photoPng;
+    if (png === null) return Promise.resolve();
+    return this.run(async () => {
+      this.removal ??= this.deps.removal ?? new PhotoRemoval(defaultServerUrl());
+      const result = await this.removal.remove(png);
+      await this.save(fixedPhotoPatch(this.profile, result));
+    });
+  }
+
+  /** A hand-fixed picture keeps the photo's other fields, its name too. */
+  fixPhoto(png: string): Promise<void> {
+    return this.run(() => this.save(fixedPhotoPatch(this.profile, png)));
+  }
+
+  saveBody(points: Record<string, [number, number]>): Promise<void> {
+    return this.run(() => this.save(bodyPatch(points)));
   }
 }
 
