@@ -62,4 +62,42 @@ describe("BackStack", () => {
     stack.popped();
     expect(h.entries).toHaveLength(1);
   });
+
+  it("a handler added while the guard is being taken back is guarded once that back has landed", async () => {
+    // Like the browser here: back() lands later on the entry before the one it was called on;
+    // pushState drops the entries ahead of the current one.
+    const entries: unknown[] = ["app"];
+    let at = 0;
+    let stack: BackStack | null = null;
+    const history = {
+      pushState: (data: unknown) => {
+        entries.splice(at + 1, entries.length, data);
+        at = entries.length - 1;
+      },
+      back: () => {
+        const target = Math.max(0, at - 1);
+        setTimeout(() => {
+          at = target;
+          stack?.popped();
+        }, 5);
+      },
+      get state() {
+        return entries[at];
+      },
+    };
+    stack = new BackStack(history);
+    const closeDialog = stack.add({ priority: 0, onBack: () => undefined });
+    closeDialog();
+    await vi.advanceTimersByTimeAsync(1);
+    // The page opens before the dialog's back has landed.
+    const closePage = stack.add({ priority: 0, onBack: () => closePage() });
+    await vi.runAllTimersAsync();
+    expect(at).toBe(1);
+    // The host's back closes the page and stays in the app.
+    at -= 1;
+    stack.popped();
+    await vi.runAllTimersAsync();
+    expect(at).toBe(0);
+    expect(stack.size).toBe(0);
+  });
 });

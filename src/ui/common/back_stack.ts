@@ -53,6 +53,8 @@ export class BackStack {
   popped(): void {
     if (this.unwinding > 0) {
       this.unwinding--;
+      // A handler may have come while the guard was being taken back: arm again now.
+      if (this.unwinding === 0) this.queueSync();
       return;
     }
     if (!this.armed) return;
@@ -73,6 +75,9 @@ export class BackStack {
 
   private sync(): void {
     if (!this.history) return;
+    // A guard pushed before the pending back has landed would be left ahead of it, and the next
+    // back would leave the app: wait for that back's popstate.
+    if (this.unwinding > 0) return;
     const wanted = this.handlers.length > 0;
     if (wanted && !this.armed) {
       this.history.pushState({ [GUARD]: true }, "");
