@@ -220,7 +220,7 @@ export function SectionContent({ id, controller, onUpdate }: { id: SectionId; co
   }
 }
 
-/** A full page whose editor is not built yet: its title, a way back and a labelled holding panel. */
+/** A full page while its editor loads: its title, a way back and a labelled holding panel. */
 function HoldingPage({ title, name, onClose, flags = {} }: { title: string; name: string; onClose: () => void; flags?: Record<string, boolean> }) {
   const data = Object.fromEntries(Object.entries(flags).map(([k, v]) => [`data-${k}`, String(v)]));
   return (
