@@ -39,8 +39,8 @@ export const FORTUNE_LABELS = [t$("Günün falı"), t$("Sevgi falı"), t$("İş 
 /** The teller's invitation by speech language. */
 const INVITATION: Record<string, string> = {
   en: "Choose a card. A little magic, a little laughter.",
-  tr: "Bir kart seç. Biraz sihir, biraz kahkaha.",
-  ru: "Выбери карту. Немного магии и улыбок.",
+  tr: "Bir kart seçin. Biraz sihir, biraz kahkaha.",
+  ru: "Выберите карту. Немного магии и улыбок.",
   az: "Bir kart seç. Bir az sehr, bir az gülüş.",
 };
 
