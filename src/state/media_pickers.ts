@@ -31,7 +31,6 @@ import {
   type ImageWork,
 } from "../services/device/image_work";
 import type { StudioController } from "./studio_controller";
-import { SimulationMediaImporter } from "../services/simulation/simulation_media_importer";
 import { t$ } from "../l10n/user_text.ts";
 
 export const MEDIA_TEXTS = {
@@ -68,7 +67,11 @@ export function defaultMediaPorts(overrides: Partial<MediaPorts> = {}): MediaPor
     millis: overrides.millis ?? (() => Date.now()),
     importSimulationMedia:
       overrides.importSimulationMedia ??
-      ((kind, owner) => new SimulationMediaImporter({ files: ports.files, images: ports.images, pick: ports.pick, micros: ports.micros }).pick(kind, owner)),
+      // The importer loads when first used: the first screens never need it.
+      (async (kind, owner) => {
+        const { SimulationMediaImporter } = await import("../services/simulation/simulation_media_importer");
+        return new SimulationMediaImporter({ files: ports.files, images: ports.images, pick: ports.pick, micros: ports.micros }).pick(kind, owner);
+      }),
   };
   return ports;
 }

@@ -11,7 +11,7 @@ import { useStudio } from "../state/use_studio.ts";
 import { showNotice } from "./common/notice.tsx";
 import { pushPage } from "./common/page_stack.tsx";
 import { GameCover } from "./game_cover.tsx";
-import { SimulationStudioPage } from "./simulation/simulation_studio_page.tsx";
+import { SimulationStudioPageEntry } from "./simulation/simulation_page_entry.tsx";
 import { Panel, studioColors, withAlpha } from "./theme.tsx";
 
 export const CATALOG_TEXTS = {
@@ -247,7 +247,7 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
       return;
     }
     void pushPage((close) => (
-      <SimulationStudioPage
+      <SimulationStudioPageEntry
         owner={c.accountKey}
         djPad={(c.config.widgets as Record<string, unknown>).djPad !== false}
         client={c.api as unknown as ApiClient}

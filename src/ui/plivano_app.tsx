@@ -26,7 +26,7 @@ import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { GameStageProps } from "./game_stage.tsx";
 import { FullScreenStage, ProfilePage, StudioScreen } from "./lazy_views.tsx";
-import { SimulationStudioPage } from "./simulation/simulation_studio_page.tsx";
+import { SimulationStudioPageEntry } from "./simulation/simulation_page_entry.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
 import { BrandIcon } from "./theme.tsx";
 import { withTimeout } from "../services/time_limit.ts";
@@ -135,7 +135,7 @@ export function PlivanoApp({ restart, createController, createGameLinks = defaul
         simulation: (id) => {
           if (id !== "simulation") return false;
           void pushPage((close) => (
-            <SimulationStudioPage
+            <SimulationStudioPageEntry
               owner={accountKeyOf(c)}
               djPad={(c.config.widgets as Record<string, unknown>).djPad !== false}
               client={c.api as ApiClient}
