@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, serveFixture, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, serveFixture, startServer, watchErrors, registerByEmail } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 const SHOTS = process.env.PLIVANO_SHOTS ?? join("e2e", "screenshots");
@@ -16,15 +16,7 @@ async function studioAsGuest(page: Page, base: string): Promise<void> {
 }
 
 async function register(page: Page, base: string, email: string): Promise<void> {
-  await openInAzerbaijani(page, base);
-  await page.getByTestId("auth-screen").waitFor();
-  await page.click('[data-testid="auth-email-toggle"]');
-  await page.click('[data-testid="auth-switch"]');
-  await page.fill('[data-testid="auth-name"]', "Aysel");
-  await page.fill('[data-testid="auth-email"]', email);
-  await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
-  await page.click('[data-testid="auth-submit"]');
-  await page.getByTestId("top-account").waitFor();
+  await registerByEmail(page, base, email);
   await page.getByTestId("nav-1").click();
   await page.getByTestId("studio-screen").waitFor();
 }

@@ -154,3 +154,16 @@ export function quietOpenings(): void {
     tx.oncomplete = () => open.result.close();
   };
 }
+
+/** Registers a new host by e-mail on the sign-in screen (its form opens first) and waits for the account. */
+export async function registerByEmail(page: Page, base: string, email: string): Promise<void> {
+  await openInAzerbaijani(page, base);
+  await page.getByTestId("auth-screen").waitFor();
+  await page.click('[data-testid="auth-email-toggle"]');
+  await page.click('[data-testid="auth-switch"]');
+  await page.fill('[data-testid="auth-name"]', "Aysel");
+  await page.fill('[data-testid="auth-email"]', email);
+  await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+  await page.click('[data-testid="auth-submit"]');
+  await page.getByTestId("top-account").waitFor();
+}

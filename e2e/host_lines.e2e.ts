@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors, registerByEmail } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 async function chooseHost(page: Page): Promise<void> {
@@ -48,18 +48,6 @@ function storedPreference(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
-}
-
-async function register(page: Page, base: string, email: string): Promise<void> {
-  await openInAzerbaijani(page, base);
-  await page.getByTestId("auth-screen").waitFor();
-  await page.click('[data-testid="auth-email-toggle"]');
-  await page.click('[data-testid="auth-switch"]');
-  await page.fill('[data-testid="auth-name"]', "Aysel");
-  await page.fill('[data-testid="auth-email"]', email);
-  await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
-  await page.click('[data-testid="auth-submit"]');
-  await page.getByTestId("top-account").waitFor();
 }
 
 describe("the host's prepared gift replies", () => {
@@ -110,7 +98,7 @@ describe("the host's prepared gift replies", () => {
   it("signed in sends the map with its revision and language, and shows a stale edit's refusal with the text kept", async () => {
     const ctx = await browser.newContext({ viewport: PHONE, locale: "az" });
     const page = await ctx.newPage();
-    await register(page, server.url, "host-replies@example.com");
+    await registerByEmail(page, server.url, "host-replies@example.com");
     await chooseHost(page);
     const bodies: unknown[] = [];
     page.on("request", (request) => {

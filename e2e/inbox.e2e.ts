@@ -1,19 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningDevServer } from "../devserver/main.ts";
-import { launchBrowser, openInAzerbaijani, PHONE, startServer, watchErrors } from "./helpers.ts";
-
-async function register(page: Page, base: string, email: string): Promise<void> {
-  await openInAzerbaijani(page, base);
-  await page.getByTestId("auth-screen").waitFor();
-  await page.click('[data-testid="auth-email-toggle"]');
-  await page.click('[data-testid="auth-switch"]');
-  await page.fill('[data-testid="auth-name"]', "Aysel");
-  await page.fill('[data-testid="auth-email"]', email);
-  await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
-  await page.click('[data-testid="auth-submit"]');
-  await page.getByTestId("top-account").waitFor();
-}
+import { launchBrowser, PHONE, startServer, watchErrors, registerByEmail } from "./helpers.ts";
 
 const badge = (page: Page) => page.locator('[data-testid="top-notifications"] [data-testid="badge"]');
 
@@ -42,7 +30,7 @@ describe("inbox badge and the push offer", () => {
     const ctx = await context(false);
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await register(page, server.url, `inbox-${how}@b.az`);
+    await registerByEmail(page, server.url, `inbox-${how}@b.az`);
     await expect.poll(() => badge(page).textContent()).toBe("1");
 
     await page.getByTestId("top-notifications").click();
@@ -72,7 +60,7 @@ describe("inbox badge and the push offer", () => {
   it("the push offer leaves once the host switched notifications on, and does not come back on a reload", async () => {
     const ctx = await context(true);
     const page = await ctx.newPage();
-    await register(page, server.url, "push-on@b.az");
+    await registerByEmail(page, server.url, "push-on@b.az");
     await page.getByTestId("push-offer").click();
     await page.getByTestId("push-offer").waitFor({ state: "detached" });
     await page.reload();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, TABLET, watchErrors, enterAsGuest, openInAzerbaijani } from "./helpers.ts";
+import { launchBrowser, PHONE, screenshotPath, startServer, TABLET, watchErrors, enterAsGuest, openInAzerbaijani, registerByEmail } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 async function openStudioAsGuest(page: Page, base: string): Promise<void> {
@@ -11,15 +11,7 @@ async function openStudioAsGuest(page: Page, base: string): Promise<void> {
 }
 
 async function register(page: Page, base: string, email: string): Promise<void> {
-  await openInAzerbaijani(page, base);
-  await page.getByTestId("auth-screen").waitFor();
-  await page.click('[data-testid="auth-email-toggle"]');
-  await page.click('[data-testid="auth-switch"]');
-  await page.fill('[data-testid="auth-name"]', "Aysel");
-  await page.fill('[data-testid="auth-email"]', email);
-  await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
-  await page.click('[data-testid="auth-submit"]');
-  await page.getByTestId("top-account").waitFor();
+  await registerByEmail(page, base, email);
   await page.getByTestId("nav-1").click();
   await page.getByTestId("studio-screen").waitFor();
 }
