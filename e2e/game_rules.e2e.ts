@@ -110,6 +110,8 @@ describe("game rules page", () => {
     await expect.poll(() => field.isDisabled()).toBe(false);
 
     await closeRules(page);
+    // Closing the page takes its back guard off the history: let that land before reloading.
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.["plivano-back"] === true)).toBe(false);
     await page.reload();
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
