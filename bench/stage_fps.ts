@@ -4,11 +4,12 @@
  * 50 simulated viewer events a second. Figures: stage frames per second (frames with a paint),
  * browser frame time p95, frames over 50 ms, long tasks, painter time per frame.
  *
- * Chromium's CPU slowdown does not reach workers, so for a stage painted in a worker the run also
+ * Chromium's CPU slowdown does not slow a worker's JavaScript, so for a stage painted in a worker the run also
  * gives the worker's own frame time (p50/p95, measured in the worker: draw calls and raster, and the
- * draw calls alone), the factor between one fixed
+ * draw calls alone, during a second storm with the throttle lifted), the factor between one fixed
  * loop on the slowed main thread and in a worker of the same page, and the worker's p95 scaled by
- * that factor against the 33 ms of a tick. A bare-canvas calibration page (400 circles at the same
+ * that factor (at least by the nominal slowdown) against the 33 ms of a tick. A worker's stage fps is the frames it presented per
+ * second by its own clock, during the slowed storm. A bare-canvas calibration page (400 circles at the same
  * pixel density) runs first in the same browser: each stage's fps is also given as a ratio to it,
  * and its frames over 50 ms are held against the calibration's own count (the headless compositor
  * alone shows some). Every stage runs inside the complete live frame of the full-screen view: the
@@ -202,7 +203,7 @@ function installRecorder(): void {
   };
   // The worker's own frame times, as the stage shell receives them.
   // Whole frames (draw calls and raster) and the draw calls alone.
-  w.__plivanoStageStats = { painter, worker: [], workerDraw: [] };
+  w.__plivanoStageStats = { painter, worker: [], workerDraw: [], workerAt: [] };
   const frames: FrameSample[] = [];
   const longTasks: number[] = [];
   w.__benchFrames = frames;
@@ -293,23 +294,42 @@ async function storm({ seconds, rate, game }: { seconds: number; rate: number; g
   return counts;
 }
 
-async function readFrames(page: Page): Promise<{ frames: FrameSample[]; longTasks: number[]; worker: number[]; workerDraw: number[] }> {
+async function readFrames(page: Page): Promise<{ frames: FrameSample[]; longTasks: number[]; worker: number[]; workerDraw: number[]; presented: number[] }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: FrameSample[]; __benchLongTasks: number[]; __plivanoStageStats: { worker: number[]; workerDraw: number[] } };
+    const w = window as unknown as { __benchFrames: FrameSample[]; __benchLongTasks: number[]; __plivanoStageStats: { worker: number[]; workerDraw: number[]; workerAt: number[] } };
     const stats = w.__plivanoStageStats;
-    const out = { frames: w.__benchFrames.splice(0), longTasks: w.__benchLongTasks.splice(0), worker: stats.worker.splice(0), workerDraw: stats.workerDraw.splice(0) };
+    // The worker's presentation times on this page's clock.
+    const presented = stats.workerAt.splice(0).map((at) => at - performance.timeOrigin);
+    const out = { frames: w.__benchFrames.splice(0), longTasks: w.__benchLongTasks.splice(0), worker: stats.worker.splice(0), workerDraw: stats.workerDraw.splice(0), presented };
     return out;
   });
 }
 
-/** One fixed loop, timed on the page's (slowed) main thread and in a worker of the same page; medians of 3. */
+/**
+ * Frames a worker put on the screen per second, by its own clock, over the recorded seconds. Its
+ * canvas reaches the compositor without the main thread; the shell hears of a frame only when its
+ * slowed main thread is free, so its count bunches frames together and undercounts them.
+ */
+function presentedFps(presented: readonly number[], frames: readonly FrameSample[]): { median: number; min: number } {
+  const t0 = frames[0]?.t ?? 0;
+  const seconds = Math.max(0, Math.floor(((frames.at(-1)?.t ?? t0) - t0) / 1000));
+  const per = Array.from({ length: seconds }, () => 0);
+  for (const at of presented) {
+    const s = Math.floor((at - t0) / 1000);
+    if (s >= 0 && s < seconds) per[s]++;
+  }
+  return { median: median(per), min: per.length ? Math.min(...per) : NaN };
+}
+
+/** One fixed loop, timed on the page's (slowed) main thread and in a worker of the same page; each warmed once, then the median of 5. */
 async function loopFactor(page: Page): Promise<{ mainMs: number; workerMs: number; factor: number }> {
   return page.evaluate(async () => {
     const body = "let x = 0; const t0 = performance.now(); for (let i = 0; i < 2000000; i++) x += Math.sqrt(i) * Math.sin(i); return [performance.now() - t0, x];";
     const loop = new Function(body) as () => [number, number];
-    const mid = (list: number[]) => [...list].sort((a, b) => a - b)[1];
-    const main = [loop()[0], loop()[0], loop()[0]];
-    const url = URL.createObjectURL(new Blob([`onmessage = () => { const f = () => { ${body} }; postMessage([f()[0], f()[0], f()[0]]); };`], { type: "text/javascript" }));
+    const mid = (list: number[]) => [...list].sort((a, b) => a - b)[2];
+    loop();
+    const main = [loop()[0], loop()[0], loop()[0], loop()[0], loop()[0]];
+    const url = URL.createObjectURL(new Blob([`onmessage = () => { const f = new Function(${JSON.stringify(body)}); f(); postMessage([f()[0], f()[0], f()[0], f()[0], f()[0]]); };`], { type: "text/javascript" }));
     const worker = new Worker(url);
     const inWorker = await new Promise<number[]>((ok) => {
       worker.onmessage = (e) => ok(e.data as number[]);
@@ -499,20 +519,39 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
       const counts = await page.evaluate(storm, { seconds, rate, game });
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
-      const { frames, longTasks, worker, workerDraw } = await readFrames(page);
-      const f = figures(frames, longTasks);
+      const { frames, longTasks, worker, workerDraw, presented } = await readFrames(page);
       const painterWorker = worker.length > 0;
+      const seen = figures(frames, longTasks);
+      const shown = painterWorker ? presentedFps(presented, frames) : null;
+      // A worker's stage fps is what it put on the screen; what the shell heard of stays beside it.
+      const f = shown ? { ...seen, stageFpsMedian: shown.median, stageFpsMin: shown.min, shellFpsMedian: seen.stageFpsMedian } : seen;
       const loop = painterWorker ? await loopFactor(page) : null;
-      const workerFigures = painterWorker && loop
+      // The worker's own frame time comes from a second storm with the throttle lifted: the throttle
+      // leaves a worker's JavaScript alone but, in this software-raster browser, holds up its canvas
+      // calls with the main thread's pauses; timed under it, the loop factor would count it twice.
+      let own: { worker: number[]; workerDraw: number[] } | null = null;
+      if (painterWorker && loop) {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await readFrames(page);
+        await page.evaluate(storm, { seconds: Math.min(10, seconds), rate, game });
+        own = await readFrames(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      }
+      // The throttle's pace drifts (the same loop has read 2.1× and 4.2× in one minute): scaled by
+      // the nominal slowdown when the measured factor is smaller, so a weak moment does not flatter.
+      const scale = loop ? Math.max(loop.factor, cpu) : cpu;
+      const workerFigures = own && loop
         ? {
-            frames: worker.length,
-            p50: round(percentile(worker, 50), 3),
-            p95: round(percentile(worker, 95), 3),
-            loop: { mainMs: round(loop.mainMs, 1), workerMs: round(loop.workerMs, 1), factor: round(loop.factor, 2) },
-            scaledP50: round(percentile(worker, 50) * loop.factor, 2),
-            scaledP95: round(percentile(worker, 95) * loop.factor, 2),
+            frames: own.worker.length,
+            p50: round(percentile(own.worker, 50), 3),
+            p95: round(percentile(own.worker, 95), 3),
+            loop: { mainMs: round(loop.mainMs, 1), workerMs: round(loop.workerMs, 1), factor: round(loop.factor, 2), scale: round(scale, 2) },
+            scaledP50: round(percentile(own.worker, 50) * scale, 2),
+            scaledP95: round(percentile(own.worker, 95) * scale, 2),
             // Without the raster, which a phone's GPU does and this software-raster browser does in the worker.
-            draw: { p50: round(percentile(workerDraw, 50), 3), p95: round(percentile(workerDraw, 95), 3), scaledP95: round(percentile(workerDraw, 95) * loop.factor, 2) },
+            draw: { p50: round(percentile(own.workerDraw, 50), 3), p95: round(percentile(own.workerDraw, 95), 3), scaledP95: round(percentile(own.workerDraw, 95) * scale, 2) },
+            // The same figures timed during the slowed storm, for comparison.
+            underThrottle: { frames: worker.length, p50: round(percentile(worker, 50), 3), p95: round(percentile(worker, 95), 3), drawP95: round(percentile(workerDraw, 95), 3) },
           }
         : null;
       const rows = [
@@ -527,7 +566,8 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms, max ${f.frameTimeMax} ms; browser fps median ${f.browserFpsMedian}; long tasks ${f.longTasks} (max ${f.longTaskMax} ms)`);
       console.log(f.canvasPainter ? `  painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms, max ${f.painterMax} ms, ${f.paintsPerFrame} canvases per painted frame` : "  no canvas painter: the stage is drawn with DOM, stage fps = browser fps");
       console.log(`  vs calibration: fps ×${versus.fpsRatio} (${f.stageFpsMedian} / ${calibration.fpsMedian}), frames over 50 ms ${versus.over50} vs ${versus.calibrationOver50}`);
-      if (workerFigures) console.log(`  worker painter: ${workerFigures.frames} frames, p50 ${workerFigures.p50} ms, p95 ${workerFigures.p95} ms; loop ${workerFigures.loop.mainMs} ms main / ${workerFigures.loop.workerMs} ms worker = ×${workerFigures.loop.factor}; scaled p50 ${workerFigures.scaledP50} ms, p95 ${workerFigures.scaledP95} ms (tick 33 ms); draw calls alone p50 ${workerFigures.draw.p50} ms, p95 ${workerFigures.draw.p95} ms, scaled p95 ${workerFigures.draw.scaledP95} ms`);
+      if (shown) console.log(`  stage fps as the worker presented its frames: median ${shown.median}, min ${shown.min}; as the shell heard of them: median ${seen.stageFpsMedian}`);
+      if (workerFigures) console.log(`  worker painter: ${workerFigures.frames} frames, p50 ${workerFigures.p50} ms, p95 ${workerFigures.p95} ms; loop ${workerFigures.loop.mainMs} ms main / ${workerFigures.loop.workerMs} ms worker = ×${workerFigures.loop.factor}, scaled by ×${workerFigures.loop.scale}: p50 ${workerFigures.scaledP50} ms, p95 ${workerFigures.scaledP95} ms (tick 33 ms); draw calls alone p50 ${workerFigures.draw.p50} ms, p95 ${workerFigures.draw.p95} ms, scaled p95 ${workerFigures.draw.scaledP95} ms; timed under the throttle: p50 ${workerFigures.underThrottle.p50} ms, p95 ${workerFigures.underThrottle.p95} ms, draw calls p95 ${workerFigures.underThrottle.drawP95} ms`);
       console.log(`  frame: ${Object.entries(frame).filter(([, on]) => on).map(([id]) => id).join(", ")}`);
       console.log(`  events: ${JSON.stringify(counts)}${errors.length ? `; page errors: ${errors.slice(0, 3).join(" | ")}` : ""}`);
       const missed = rows.some((r) => !r.met);

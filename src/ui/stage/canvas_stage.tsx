@@ -39,7 +39,7 @@ export const MAX_DPR = 1.5;
 const TEXT_HOOK_CAP = 5000;
 
 /** Opt-in hooks for benchmarks and tests, read from the page's globals. */
-type StageStats = { painter: number[]; worker?: number[]; workerDraw?: number[] };
+type StageStats = { painter: number[]; worker?: number[]; workerDraw?: number[]; workerAt?: number[] };
 type Hooks = {
   __plivanoStageStats?: StageStats;
   /** Every distinct text painted, from either thread. */
@@ -178,6 +178,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
             stats.painter.push(ws.posted);
             if (stats.worker && stats.worker.length < 100_000) stats.worker.push(message.ms);
             if (stats.workerDraw && stats.workerDraw.length < 100_000) stats.workerDraw.push(message.drawMs);
+            if (stats.workerAt && stats.workerAt.length < 100_000) stats.workerAt.push(message.at);
           }
           message.texts?.forEach(collectText);
           const callsHook = hooks().__plivanoStageCalls;

@@ -82,8 +82,9 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
         }
         // The draw calls are recorded; most raster work happens here, so the frame's time includes it.
         front.transferFromImageBitmap(back.transferToImageBitmap());
-        const ms = performance.now() - started;
-        scope.postMessage({ type: "done", ms, drawMs, texts: fresh.length ? fresh : undefined, calls: message.calls ? calls : undefined });
+        const ended = performance.now();
+        const ms = ended - started;
+        scope.postMessage({ type: "done", ms, drawMs, at: performance.timeOrigin + ended, texts: fresh.length ? fresh : undefined, calls: message.calls ? calls : undefined });
         return;
       }
     }

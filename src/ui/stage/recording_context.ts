@@ -1,6 +1,9 @@
 // A 2D context stand-in for painter tests in Node: it records every call and property write, keeps
 // save/restore state, and measures text at 0.55 em per character so layouts are predictable.
 
+/** Present (true) on a recording context or proxy: what would be blitted from a cached picture is drawn live for it, so its texts are seen. */
+export const RECORDING = Symbol("recording");
+
 export type RecordedCall = { op: string; args: unknown[] };
 
 export interface RecordingContext {
@@ -78,6 +81,7 @@ export function recordingContext(width = 390, height = 693): RecordingContext {
   const target = {} as Record<string, unknown>;
   const proxy = new Proxy(target, {
     get(_t, key) {
+      if (key === RECORDING) return true;
       if (typeof key !== "string") return undefined;
       if (key === "canvas") return canvas;
       if (Object.hasOwn(props, key)) return props[key];
@@ -127,6 +131,7 @@ export interface DrawSink {
 export function recordingProxy<C extends object>(ctx: C, sink: DrawSink): C {
   return new Proxy(ctx, {
     get(target, key) {
+      if (key === RECORDING) return true;
       const value = Reflect.get(target, key, target) as unknown;
       if (typeof value !== "function" || typeof key !== "string") return value;
       return (...args: unknown[]) => {

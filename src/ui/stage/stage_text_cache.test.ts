@@ -53,3 +53,63 @@ describe("StageTextCache", () => {
     expect(cache.size).toBe(0);
   });
 });
+
+describe("StageTextCache pictures", () => {
+  // A canvas stand-in: its transform is set by the test, its calls are listed.
+  function canvasAt(scale: number, e = 0.3, f = 0.6) {
+    const calls: string[] = [];
+    const ctx = {
+      getTransform: () => ({ a: scale, b: 0, c: 0, d: scale, e, f }),
+      save() {}, restore() {}, scale() {},
+      fillText: (text: string) => void calls.push(`text ${text}`),
+      drawImage: (_image: unknown, x: number, y: number, w: number, h: number) => void calls.push(`image ${[x, y, w, h].map((n) => Math.round(n * 1000) / 1000).join(" ")}`),
+    } as unknown as CanvasRenderingContext2D;
+    return { ctx, calls };
+  }
+  const closed: number[] = [];
+  class FakeOffscreen {
+    constructor(public width: number, public height: number) {}
+    getContext() {
+      return canvasAt(1).ctx;
+    }
+    transferToImageBitmap() {
+      const id = closed.length + 1000;
+      return { width: this.width, height: this.height, close: () => void closed.push(id) };
+    }
+  }
+  const saved = (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+
+  it("draws a line live at a new scale, then blits it on whole device pixels; a recording context always sees the text", () => {
+    (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = FakeOffscreen;
+    try {
+      const cache = new StageTextCache(recordedTextWidth);
+      const layout = cache.obtain("Salam", "#fff", 10, 200);
+      const { ctx, calls } = canvasAt(1.5);
+      layout.paint(ctx, 10, 20);
+      layout.paint(ctx, 10, 20);
+      layout.paint(ctx, 10, 20);
+      expect(calls.slice(0, 2)).toEqual(["text Salam", "text Salam"]);
+      expect(calls.slice(2)).toHaveLength(2);
+      const [, x, y, w, h] = calls[2].split(" ").map(Number);
+      // The top-left corner lands on a whole device pixel and the picture keeps its pixel size.
+      expect(Number.isInteger(Math.round((1.5 * x + 0.3) * 1000) / 1000)).toBe(true);
+      expect(Number.isInteger(Math.round((1.5 * y + 0.6) * 1000) / 1000)).toBe(true);
+      expect(w * 1.5 % 1).toBeCloseTo(0);
+      expect(h * 1.5 % 1).toBeCloseTo(0);
+      expect(calls[3]).toBe(calls[2]);
+      // A scale change draws live again; the old picture is closed.
+      const other = canvasAt(2);
+      layout.paint(other.ctx, 10, 20);
+      expect(other.calls).toEqual(["text Salam", "text Salam"]);
+      expect(closed).toHaveLength(1);
+      const rec = recordingContext(100, 100);
+      layout.paint(rec.ctx, 0, 0);
+      layout.paint(rec.ctx, 0, 0);
+      expect(rec.texts()).toEqual(["Salam", "Salam", "Salam", "Salam"]);
+      cache.clear();
+      expect(layout.disposed).toBe(true);
+    } finally {
+      (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = saved;
+    }
+  });
+});

@@ -1,5 +1,8 @@
 // One-line bold texts for painters, laid out once and reused while text, size, colour and width
-// stay the same. Least recently used entries leave first once 256 are held.
+// stay the same; a line painted again at the same device scale is blitted from a picture of it.
+// Least recently used entries leave first once 256 are held, and their pictures are closed.
+
+import { RECORDING } from "./recording_context.ts";
 
 export const STAGE_TEXT_CAPACITY = 256;
 const FONT_FAMILY = "sans-serif";
@@ -22,8 +25,14 @@ export interface StageTextLayout {
   readonly disposed: boolean;
 }
 
+type Picture = { image: CanvasImageSource & { width: number; height: number }; scale: number; pad: number };
+
 class Layout implements StageTextLayout {
-  disposed = false;
+  private isDisposed = false;
+  /** The line drawn once at one device scale; blitted while that scale holds. */
+  private picture: Picture | null = null;
+  private seenScale = 0;
+
   constructor(
     readonly text: string,
     readonly font: string,
@@ -37,7 +46,55 @@ class Layout implements StageTextLayout {
     return Math.ceil(this.fontSize * 1.2);
   }
 
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.release();
+  }
+
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+    const m = this.isDisposed || (ctx as unknown as Record<symbol, unknown>)[RECORDING] || typeof OffscreenCanvas === "undefined" || typeof ctx.getTransform !== "function" ? null : ctx.getTransform();
+    if (m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d) {
+      const scale = m.a;
+      if (this.picture?.scale !== scale) {
+        this.release();
+        // Live the first time at a scale (a counting number may never come back); a second frame
+        // at the same scale makes the line one picture: one blit instead of two lines of glyphs.
+        if (this.seenScale === scale) this.picture = this.draw(scale);
+        this.seenScale = scale;
+      }
+      const picture = this.picture;
+      if (picture) {
+        // Whole device pixels, so the picture lands pixel for pixel.
+        const px = (Math.round(scale * (x - picture.pad) + m.e) - m.e) / scale;
+        const py = (Math.round(scale * (y - picture.pad) + m.f) - m.f) / scale;
+        ctx.drawImage(picture.image, px, py, picture.image.width / scale, picture.image.height / scale);
+        return;
+      }
+    }
+    this.live(ctx, x, y);
+  }
+
+  private draw(scale: number): Picture | null {
+    const pad = Math.ceil(this.fontSize * 0.4) + 1;
+    const canvas = new OffscreenCanvas(Math.max(1, Math.ceil((this.width + 2 * pad) * scale)), Math.max(1, Math.ceil((this.height + 2 * pad) * scale)));
+    const g = canvas.getContext("2d");
+    if (!g) return null;
+    g.scale(scale, scale);
+    this.live(g as unknown as CanvasRenderingContext2D, pad, pad);
+    return { image: canvas.transferToImageBitmap(), scale, pad };
+  }
+
+  private release(): void {
+    const image = this.picture?.image as { close?: () => void } | undefined;
+    image?.close?.();
+    this.picture = null;
+  }
+
+  private live(ctx: CanvasRenderingContext2D, x: number, y: number): void {
     ctx.save();
     ctx.font = this.font;
     ctx.textAlign = "left";
@@ -108,13 +165,13 @@ export class StageTextCache {
     while (this.entries.size > this.capacity) {
       const [oldest, dropped] = this.entries.entries().next().value as [string, Layout];
       this.entries.delete(oldest);
-      dropped.disposed = true;
+      dropped.dispose();
     }
     return layout;
   }
 
   clear(): void {
-    for (const layout of this.entries.values()) layout.disposed = true;
+    for (const layout of this.entries.values()) layout.dispose();
     this.entries.clear();
   }
 }

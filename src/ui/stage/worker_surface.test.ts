@@ -10,19 +10,21 @@ function port() {
 }
 
 describe("worker surface", () => {
-  it("keeps one frame in flight and sends only the newest waiting one", () => {
+  it("keeps one frame painting and one waiting in the worker, and sends only the newest of the rest", () => {
     const p = port();
     const surface = new WorkerSurface(p);
-    surface.frame(frame(1));
-    surface.frame(frame(2));
-    surface.frame(frame(3));
-    expect(p.sent.map((m) => (m.type === "frame" ? (m.state as { n: number }).n : m.type))).toEqual([1]);
+    const sent = () => p.sent.map((m) => (m.type === "frame" ? (m.state as { n: number }).n : m.type));
+    for (const n of [1, 2, 3, 4, 5]) surface.frame(frame(n));
+    expect(sent()).toEqual([1, 2]);
+    expect(surface.busy).toBe(true);
     surface.settled();
-    expect(p.sent.map((m) => (m.type === "frame" ? (m.state as { n: number }).n : m.type))).toEqual([1, 3]);
+    expect(sent()).toEqual([1, 2, 5]);
     surface.settled();
     surface.settled();
-    surface.frame(frame(4));
-    expect(p.sent.map((m) => (m.type === "frame" ? (m.state as { n: number }).n : m.type))).toEqual([1, 3, 4]);
+    // A stray report (a frame that failed twice over) cannot open room for a third frame.
+    surface.settled();
+    for (const n of [6, 7, 8]) surface.frame(frame(n));
+    expect(sent()).toEqual([1, 2, 5, 6, 7]);
   });
 
   it("sends each picture once by key, replaces a changed one, releases a dropped one, and nothing after close", () => {

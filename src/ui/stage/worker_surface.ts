@@ -1,5 +1,6 @@
-// The shell's half of a worker painter: at most one frame in flight, the newest state waits and
-// replaces any older one, and each picture crosses once by key.
+// The shell's half of a worker painter: one frame being painted and one waiting in the worker, so
+// the worker goes from frame to frame without waiting for a slow main thread to hear of the last
+// one; any newer state waits here and replaces older ones. Each picture crosses once by key.
 
 export interface FrameMessage {
   type: "frame";
@@ -21,15 +22,19 @@ export type ToWorker =
 
 export type FromWorker =
   | { type: "ready" }
-  | { type: "done"; ms: number; drawMs: number; texts?: string[]; calls?: string[] }
+  /** `at`: when the frame went to the screen, ms since the epoch (the worker's clock has its own origin). */
+  | { type: "done"; ms: number; drawMs: number; at: number; texts?: string[]; calls?: string[] }
   | { type: "error"; message: string };
 
 export interface WorkerPort {
   postMessage(message: ToWorker, transfer?: Transferable[]): void;
 }
 
+/** Frames posted and not yet reported back: the one being painted and the next one. */
+export const FRAMES_IN_WORKER = 2;
+
 export class WorkerSurface {
-  private inFlight = false;
+  private inFlight = 0;
   private pending: FrameMessage | null = null;
   private readonly sent = new Map<string, ImageBitmap>();
   private closed = false;
@@ -37,17 +42,17 @@ export class WorkerSurface {
   constructor(private readonly port: WorkerPort) {}
 
   get busy(): boolean {
-    return this.inFlight;
+    return this.inFlight >= FRAMES_IN_WORKER;
   }
 
-  /** Sends the frame now, or keeps it as the next one while another is being painted. */
+  /** Sends the frame now, or keeps it as the next one while the worker has its fill. */
   frame(message: FrameMessage): void {
     if (this.closed) return;
-    if (this.inFlight) {
+    if (this.busy) {
       this.pending = message;
       return;
     }
-    this.inFlight = true;
+    this.inFlight++;
     this.port.postMessage(message);
   }
 
@@ -69,7 +74,7 @@ export class WorkerSurface {
 
   /** A frame came back (painted or failed): the waiting one, if any, goes next. */
   settled(): void {
-    this.inFlight = false;
+    this.inFlight = Math.max(0, this.inFlight - 1);
     const next = this.pending;
     this.pending = null;
     if (next) this.frame(next);

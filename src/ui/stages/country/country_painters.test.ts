@@ -182,7 +182,7 @@ describe("arena sprites", () => {
   });
   const frame = (v: number) => ({ cards: ["A", "B", "C", "D"].map((id, rank) => card(id, rank, v)), compact: true, portrait: true, volley: { source: 0, progress: v / 4 }, gainWord: "POINTS", rising: "UP!" });
 
-  it("builds its still pictures once: later frames of a running pulse only blit them, and texts stay live", () => {
+  it("builds its pictures once per step of a pulse: a second pulse only blits them, and texts stay live", () => {
     const made: [number, number][] = [];
     const env = surfaceEnv({
       texts: new StageTextCache(recordedTextWidth),
@@ -194,10 +194,12 @@ describe("arena sprites", () => {
     env.setImage("FA", { width: 160, height: 120 } as unknown as CanvasImageSource);
     env.setImage("FB", { width: 160, height: 120 } as unknown as CanvasImageSource);
     const painter = new CountryArenaPainter();
-    painter.paint(recordingContext(400, 600).ctx, { width: 400, height: 600 }, frame(0.2), env);
+    const steps = [0.2, 0.3, 0.5, 0.8];
+    // The first pulse draws each still part, and the flags at each step of their wobble, once.
+    for (const v of steps) painter.paint(recordingContext(400, 600).ctx, { width: 400, height: 600 }, frame(v), env);
     expect(made.length).toBeGreaterThan(0);
     const first = made.length;
-    for (const v of [0.3, 0.5, 0.8]) {
+    for (const v of steps) {
       const rec = recordingContext(400, 600);
       painter.paint(rec.ctx, { width: 400, height: 600 }, frame(v), env);
       expect(made.length).toBe(first);

@@ -32,21 +32,23 @@ interface Stamp {
   h: number;
 }
 
-/** Device pixels per CSS px under the context's transform, rounded up to a quarter. */
-function deviceScale(ctx: Ctx): number {
+/** Device pixels per CSS px under the context's transform, rounded up to a quarter (or to a hundredth with `exact`). */
+function deviceScale(ctx: Ctx, exact = false): number {
   const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
   const k = m ? Math.hypot(m.a, m.b) : 1;
-  return Math.max(0.25, Math.ceil((Number.isFinite(k) ? k : 1) * 4 - 0.01) / 4);
+  const steps = exact ? 100 : 4;
+  return Math.max(0.25, Math.ceil((Number.isFinite(k) ? k : 1) * steps - 0.01) / steps);
 }
 
 /**
  * A still part drawn once into a sprite for the current device scale and kept in `env.memo`; null
  * where no sprite can be made (Node), so the caller draws it live. `draw` paints in a w × h box.
  * With `place`, only the newest sprite of that place is kept: card-sized sprites would otherwise
- * pile up, one per size, while the stage is resized.
+ * pile up, one per size, while the stage is resized. With `exact`, for parts whose scale stays put
+ * while a card moves, the sprite matches the device scale closely enough to blit pixel for pixel.
  */
-function stamp(ctx: Ctx, env: PaintEnv, key: string, w: number, h: number, draw: (g: Ctx) => void, place?: string): Stamp | null {
-  const q = deviceScale(ctx);
+function stamp(ctx: Ctx, env: PaintEnv, key: string, w: number, h: number, draw: (g: Ctx) => void, place?: string, exact = false): Stamp | null {
+  const q = deviceScale(ctx, exact);
   const make = (): Stamp | null => {
     const canvas = env.sprite(Math.ceil(w * q), Math.ceil(h * q));
     const g = canvas?.getContext("2d") as Ctx | null | undefined;
@@ -76,6 +78,13 @@ function blit(ctx: Ctx, s: Stamp, x: number, y: number): void {
     // Snapped, the sprite's pixels land one to one on the canvas's and stay sharp.
     x = (Math.round(m.a * x + m.e) - m.e) / m.a;
     y = (Math.round(m.d * y + m.f) - m.f) / m.d;
+    // A sprite made for a device scale within 3 % of this one goes pixel for pixel: resampling
+    // costs several times a copy, and a size off by that little does not show.
+    const { width: iw, height: ih } = s.image as { width: number; height: number };
+    if (Math.abs(iw / (s.w * m.a) - 1) < 0.03 && Math.abs(ih / (s.h * m.d) - 1) < 0.03) {
+      ctx.drawImage(s.image, x, y, iw / m.a, ih / m.d);
+      return;
+    }
   }
   ctx.drawImage(s.image, x, y, s.w, s.h);
 }
@@ -368,32 +377,27 @@ function pill(ctx: Ctx, texts: StageTextCache, text: string, fill: string, ink: 
 }
 
 function emoji(ctx: Ctx, env: PaintEnv, text: string, size: number, x: number, y: number, angle: number, mirrored: boolean): void {
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.rotate(angle);
-  if (mirrored) ctx.scale(-1, 1);
-  // Whole pixels: every new size is a new glyph raster, and colour emoji are costly to raster.
-  const px = Math.max(1, Math.round(size));
-  const glyph = (g: Ctx, cx: number, cy: number) => {
-    g.font = `${px}px sans-serif`;
-    g.textAlign = "center";
-    g.textBaseline = "middle";
-    g.fillText(text, cx, cy);
-  };
-  // A colour emoji rasters far slower than a bitmap blits, the more so turned: drawn once per size
-  // step of 4 px and scaled that little to the size wanted.
-  const step = Math.ceil(px / 4) * 4;
+  // A colour emoji rasters far slower than a bitmap blits, and a turned blit resamples: drawn once
+  // per size step of 4 px and turn (to a hundredth of a radian), already turned, and blitted.
+  const step = Math.max(4, Math.ceil(Math.round(size) / 4) * 4);
   const box = Math.ceil(step * 1.5);
-  const sprite = stamp(ctx, env, `emoji:${text}:${step}`, box, box, (g) => {
+  const turn = Math.round(angle * 100) / 100;
+  const glyph = (g: Ctx) => {
+    g.rotate(turn);
+    if (mirrored) g.scale(-1, 1);
     g.font = `${step}px sans-serif`;
     g.textAlign = "center";
     g.textBaseline = "middle";
-    g.fillText(text, box / 2, box / 2);
+    g.fillText(text, 0, 0);
+  };
+  ctx.save();
+  ctx.translate(x, y);
+  const sprite = stamp(ctx, env, `emoji:${text}:${step}:${turn}:${mirrored}`, box, box, (g) => {
+    g.translate(box / 2, box / 2);
+    glyph(g);
   });
-  const shown = (box * px) / step;
-  if (sprite && step === px) blit(ctx, sprite, -box / 2, -box / 2);
-  else if (sprite) ctx.drawImage(sprite.image, -shown / 2, -shown / 2, (sprite.w * px) / step, (sprite.h * px) / step);
-  else glyph(ctx, 0, 0);
+  if (sprite) blit(ctx, sprite, -box / 2, -box / 2);
+  else glyph(ctx);
   ctx.restore();
 }
 
@@ -585,7 +589,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     const sprite = stamp(ctx, env, `crown:${color}:${cw}:${ch}`, cw + 2 * m, ch + 2 * m, (g) => {
       g.translate(m, m);
       paintCrown(g, cw, ch, color);
-    });
+    }, undefined, true);
     if (sprite) blit(ctx, sprite, -m, -m);
     else paintCrown(ctx, cw, ch, color, env);
     ctx.restore();
@@ -609,7 +613,8 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   const boxH = flagH - 4;
   ctx.save();
   ctx.translate(mid, y + 2 + boxH / 2);
-  if (c.v < 1) ctx.rotate(0.035 * Math.sin(4 * Math.PI * c.v));
+  // The flag's wobble in seven steps, each drawn turned once: a turned blit resamples the flag.
+  const tilt = c.v < 1 ? (0.035 * Math.round(3 * Math.sin(4 * Math.PI * c.v))) / 3 : 0;
   const flag = c.flag ? env.image(c.flag) : null;
   if (flag) {
     const source = flag as { width: number; height: number };
@@ -654,29 +659,32 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     };
     // At rest the framed flag is one picture: shadow, clip, flag and sheen drawn once per size.
     // A gliding card changes size on every frame, so it draws live until it settles.
-    const sprite = c.glide >= 1
-      ? stamp(
-          ctx,
-          env,
-          `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}`,
-          fw + 8,
-          fh + 9,
-          (g) => {
+    // A turned flag needs room for its corners: 6 px more on each side cover the widest turn.
+    const [mx, my] = tilt === 0 ? [4, 1] : [10, 7];
+    const sprite = c.glide < 1
+      ? null
+      : tilt === 0
+        ? stamp(ctx, env, `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}`, fw + 8, fh + 9, (g) => {
             g.translate(fw / 2 + 4, fh / 2 + 1);
             framed(g);
-          },
-          `flag:${c.rank}`,
-        )
-      : null;
-    if (sprite) blit(ctx, sprite, -fw / 2 - 4, -fh / 2 - 1);
-    else framed(ctx);
+          }, `flag:${c.rank}`)
+        : stamp(ctx, env, `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}:${tilt.toFixed(4)}`, fw + 20, fh + 21, (g) => {
+            g.translate(fw / 2 + 10, fh / 2 + 7);
+            g.rotate(tilt);
+            framed(g);
+          });
+    if (sprite) blit(ctx, sprite, -fw / 2 - mx, -fh / 2 - my);
+    else {
+      ctx.rotate(tilt);
+      framed(ctx);
+    }
   } else {
-    emoji(ctx, env, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, 0, false);
+    emoji(ctx, env, c.emblem, Math.min(50, boxH * 0.9, boxW * 0.9), 0, 0, tilt, false);
   }
   ctx.restore();
   if (c.leader) {
     const size = (compact ? 26 : 38) + 15 * Math.min(1, Math.max(0, c.leadRatio));
-    const angle = -0.3 - 0.3 * Math.round(c.leadRatio * 20) / 20;
+    const angle = -0.3 - 0.3 * Math.round(c.leadRatio * 10) / 10;
     const k = Math.min(1, (flagH * 0.6) / size);
     emoji(ctx, env, "💪", size * k, (size * k) / 2, y + (size * k) / 2, angle, false);
     emoji(ctx, env, "💪", size * k, ix - (size * k) / 2, y + (size * k) / 2, -angle, true);
