@@ -12,8 +12,8 @@ import { appDir, budget, printBudgets, report, round } from "./lib.ts";
 
 const BUDGET_KB = 170;
 const STAGE_CHUNK = /_stage-[\w-]+\.js$/;
-// The stage frame and the full-screen page around it.
-const FRAME_CHUNK = /^(?:game|full_screen)_stage-[\w-]+\.js$/;
+// The stage frame, the full-screen page around it and the canvas shell every painted stage shares.
+const FRAME_CHUNK = /^(?:game|full_screen|canvas)_stage-[\w-]+\.js$/;
 
 const gzipBytes = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
 
