@@ -89,6 +89,17 @@ function blit(ctx: Ctx, s: Stamp, x: number, y: number): void {
   ctx.drawImage(s.image, x, y, s.w, s.h);
 }
 
+/**
+ * A still picture stretched for the few frames of a glide, by nearest pixels: filtering it costs
+ * as much as drawing the part afresh, and a smooth fill or halo shows no difference in motion.
+ */
+function stretched(ctx: Ctx, image: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+  const smooth = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(image, x, y, w, h);
+  ctx.imageSmoothingEnabled = smooth;
+}
+
 export interface EnergyState {
   color: string;
   glow: number;
@@ -501,7 +512,7 @@ function paintGlow(ctx: Ctx, env: PaintEnv, color: string, radius: number, blur:
       );
       if (!strip) break;
       if (shown === sh) blit(ctx, strip, x, y);
-      else ctx.drawImage(strip.image, x, y, strip.w, (strip.h * shown) / sh);
+      else stretched(ctx, strip.image, x, y, strip.w, (strip.h * shown) / sh);
       drawn++;
     }
     if (drawn === strips.length) {
@@ -532,9 +543,14 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   // Gliding between podium places a card keeps its width and changes its height a little: its
   // resting pictures, stretched that little, do not show it.
   const near = still || (Math.abs(slot.width - rest.width) < 0.5 && Math.abs(slot.height / rest.height - 1) <= 0.1);
-  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, near ? { place: `halo:${c.rank}:${glowBlur}`, h: still ? slot.height : rest.height } : null);
+  // Gliding between two places of one size, everything inside keeps its size too.
+  const sameSize = still || (Math.abs(slot.width - rest.width) < 0.5 && Math.abs(slot.height - rest.height) < 0.5);
+  // The glow's strips are laid out where the card settles; on the way only its sides stretch, which
+  // needs no more than the same width.
+  const sameWidth = still || Math.abs(slot.width - rest.width) < 0.5;
+  paintGlow(ctx, env, color, radius, glowBlur, slot.width, slot.height, glowAlpha * 0.55, sameWidth ? { place: `halo:${c.rank}:${glowBlur}`, h: still ? slot.height : rest.height } : null);
   // Built once per colour on a 100 px tall box and stretched to the card.
-  const fill = (g: Ctx, height = slot.height) => {
+  const fill = (g: Ctx, width = slot.width, height = slot.height) => {
     const gradient = env.memo(`card:${color}:${c.leader}`, () => {
       const gradient = g.createLinearGradient(0, 0, 0, 100);
       gradient.addColorStop(0, withAlpha(color, c.leader ? 0.36 : 0.2));
@@ -543,17 +559,19 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     });
     g.save();
     g.beginPath();
-    g.roundRect(0, 0, slot.width, height, radius);
+    g.roundRect(0, 0, width, height, radius);
     g.scale(1, height / 100);
     g.fillStyle = gradient;
     g.fill();
     g.restore();
   };
   // At rest the filled card is one picture blitted one to one: no gradient or edge coverage per frame.
+  // Gliding, it is the picture of where it settles, stretched to the size it has on the way.
+  const bodyW = near ? slot.width : rest.width;
   const bodyH = still ? slot.height : rest.height;
-  const body = near ? stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${slot.width.toFixed(2)}:${bodyH.toFixed(2)}`, slot.width, bodyH, (g) => fill(g, bodyH), `body:${c.rank}:${c.leader}`) : null;
+  const body = stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${bodyW.toFixed(2)}:${bodyH.toFixed(2)}`, bodyW, bodyH, (g) => fill(g, bodyW, bodyH), `body:${c.rank}:${c.leader}`);
   if (body && still) blit(ctx, body, 0, 0);
-  else if (body) ctx.drawImage(body.image, 0, 0, body.w, (body.h * slot.height) / bodyH);
+  else if (body) stretched(ctx, body.image, 0, 0, (body.w * slot.width) / bodyW, (body.h * slot.height) / bodyH);
   else fill(ctx);
   ctx.save();
   ctx.beginPath();
@@ -589,7 +607,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
     const sprite = stamp(ctx, env, `crown:${color}:${cw}:${ch}`, cw + 2 * m, ch + 2 * m, (g) => {
       g.translate(m, m);
       paintCrown(g, cw, ch, color);
-    }, undefined, true);
+    }, undefined, sameSize);
     if (sprite) blit(ctx, sprite, -m, -m);
     else paintCrown(ctx, cw, ch, color, env);
     ctx.restore();
@@ -657,11 +675,11 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
       g.fillRect(-fw / 2, 0, fw, 100);
       g.restore();
     };
-    // At rest the framed flag is one picture: shadow, clip, flag and sheen drawn once per size.
-    // A gliding card changes size on every frame, so it draws live until it settles.
+    // At rest, or gliding between places of one size, the framed flag is one picture: shadow, clip,
+    // flag and sheen drawn once per size. A card that changes size as it glides draws it live.
     // A turned flag needs room for its corners: 6 px more on each side cover the widest turn.
     const [mx, my] = tilt === 0 ? [4, 1] : [10, 7];
-    const sprite = c.glide < 1
+    const sprite = !sameSize
       ? null
       : tilt === 0
         ? stamp(ctx, env, `flag:${c.flag}:${fw.toFixed(2)}:${fh.toFixed(2)}`, fw + 8, fh + 9, (g) => {
