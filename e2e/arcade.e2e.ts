@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import { launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, registerTestHost } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // Guest rounds of the sumo, tower and paint arcades on a phone, driven by the gift rails.
@@ -184,14 +184,8 @@ describe("arcade rounds of a signed-in host on the stand-in", () => {
   });
 
   it("plays tower, paint and sumo (full screen), the stage following the game the snapshot carries", async () => {
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "arcade@example.com", password: "uzun-şifrə-1", name: "Arcade" }),
-    });
-    expect(registered.status).toBe(200);
     // A test account may connect in demo mode, where the rails send the gifts.
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("arcade@example.com");
+    await registerTestHost(server, "arcade@example.com", "Arcade");
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     const page = await context.newPage();
     page.setDefaultTimeout(15000);

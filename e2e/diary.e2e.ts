@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors, connectDemoSource, storePreferences } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors, connectDemoSource, storePreferences, registerTestHost } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -98,14 +98,8 @@ describe("diary in Chromium", () => {
 
   it("a signed-in host on a demo connection sees a gift written in the diary with the writing loop", async () => {
     const email = "diary-host@example.com";
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Günlükçü" }),
-    });
-    expect(registered.status).toBe(200);
     // A test account may connect in demo mode, where the stage's buttons send the events.
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    await registerTestHost(server, email, "Günlükçü");
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(recordPlays);
     await context.addInitScript(quietOpenings);

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { connectDemoSource, enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, startServer, storePreferences, watchErrors } from "./helpers.ts";
+import { connectDemoSource, enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, startServer, storePreferences, watchErrors, registerTestHost } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -107,13 +107,7 @@ describe("fortune teller in Chromium", () => {
 
   it("signed in: the consent dialog, a reading in the stand-in's words, and after a scripted 503 an offline one", async () => {
     const email = "fortune-host@example.com";
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Falçı" }),
-    });
-    expect(registered.status).toBe(200);
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    await registerTestHost(server, email, "Falçı");
     const { context, page, errors, asked } = await phone();
     await page.goto(server.url + "/");
     await page.click('[data-testid="auth-email-toggle"]');

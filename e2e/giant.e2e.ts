@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors, connectDemoSource } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors, connectDemoSource, registerTestHost } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import { bundleStagePage, openStagePage, stageScreenshot } from "./stage_helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
@@ -147,14 +147,8 @@ describe("giant siege in Chromium", () => {
   });
 
   it("a signed-in host plays it on the stand-in, in the preview and in full screen", async () => {
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "giant-host@example.com", password: "uzun-şifrə-1", name: "Nigar" }),
-    });
-    expect(registered.status).toBe(200);
     // A test account may connect in demo mode, where the cards send the gifts through the stand-in.
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("giant-host@example.com");
+    await registerTestHost(server, "giant-host@example.com", "Nigar");
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();

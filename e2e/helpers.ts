@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { expect } from "vitest";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
 
 export function chromiumPath(): string {
@@ -167,3 +168,19 @@ export async function registerByEmail(page: Page, base: string, email: string): 
   await page.click('[data-testid="auth-submit"]');
   await page.getByTestId("top-account").waitFor();
 }
+
+/**
+ * Registers a host through the stand-in's API and makes it a test account, which may connect in
+ * demo mode (where the stage's own buttons send the events). Returns the session token.
+ */
+export async function registerTestHost(server: RunningDevServer, email: string, name: string): Promise<string> {
+  const registered = await fetch(`${server.url}/vantu/auth/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: "uzun-şifrə-1", name }),
+  });
+  expect(registered.status).toBe(200);
+  server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+  return ((await registered.json()) as { token: string }).token;
+}
+

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { connectDemoSource, enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, storePreferences, watchErrors } from "./helpers.ts";
+import { connectDemoSource, enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, storePreferences, watchErrors, registerTestHost } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -109,13 +109,7 @@ describe("AI host life cycle in Chromium", () => {
 
   it("a signed-in host with consent pending sends nothing until it agrees in the dialog", async () => {
     const email = "nilora-life@example.com";
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Aparıcı" }),
-    });
-    expect(registered.status).toBe(200);
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    await registerTestHost(server, email, "Aparıcı");
     const { context, page, errors, hostRequests, opened } = await newPage();
     await storePreferences(page, server.url, { app_language: "az", game_sound: true, bot_view: "photo" });
     await page.goto(server.url + "/");

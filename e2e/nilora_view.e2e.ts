@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { connectDemoSource, enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, storePreferences, watchErrors } from "./helpers.ts";
+import { connectDemoSource, enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, storePreferences, watchErrors, registerTestHost } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import { bundleStagePage, openStagePage } from "./stage_helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
@@ -174,15 +174,8 @@ describe("AI host stage in Chromium", () => {
 
   it("a signed-in host on a demo connection talks with the AI host", async () => {
     const email = "nilora-host@example.com";
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Aparıcı" }),
-    });
-    expect(registered.status).toBe(200);
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    const token = await registerTestHost(server, email, "Aparıcı");
     // Comments reach a signed-in host only once the data sharing is agreed.
-    const { token } = (await registered.json()) as { token: string };
     const auth = { "content-type": "application/json", authorization: `Bearer ${token}` };
     const { consentVersion } = (await (await fetch(`${server.url}/vantu/host/config`, { headers: auth })).json()) as { consentVersion: string };
     expect((await fetch(`${server.url}/vantu/host/consent`, { method: "POST", headers: auth, body: JSON.stringify({ version: consentVersion }) })).status).toBe(200);

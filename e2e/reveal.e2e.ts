@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, registerTestHost } from "./helpers.ts";
 import { recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -139,14 +139,8 @@ describe("reveal games in Chromium", () => {
   });
 
   it("a signed-in host sets up the cinema's six film cards and plays one on the stand-in, in full screen", async () => {
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "cinema-host@example.com", password: "uzun-şifrə-1", name: "Nigar" }),
-    });
-    expect(registered.status).toBe(200);
     // A test account may connect in demo mode, where the cards send the gifts through the stand-in.
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("cinema-host@example.com");
+    await registerTestHost(server, "cinema-host@example.com", "Nigar");
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();

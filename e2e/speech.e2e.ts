@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, serveFixture, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, serveFixture, startServer, watchErrors, registerTestHost } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The speech road in the browser: the country battle's praise through the stand-in's voice, as a
@@ -115,14 +115,8 @@ describe("speech in the browser", () => {
   });
 
   it("signed in, the voice request carries the bearer header", async () => {
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "speech@example.com", password: "uzun-şifrə-1", name: "Səs" }),
-    });
-    expect(registered.status).toBe(200);
     // A test account may connect in demo mode, where the simulator sends the gifts.
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("speech@example.com");
+    await registerTestHost(server, "speech@example.com", "Səs");
     const { context, page, voice } = await phone(browser);
     await openInAzerbaijani(page, server.url);
     await page.click('[data-testid="auth-email-toggle"]');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, storePreferences } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, storePreferences, registerTestHost } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // A guest's survival race on a phone, in full screen: the chips bring runners in and move them,
@@ -111,14 +111,8 @@ describe("survival race in Chromium", () => {
   }, 90000);
   it("plays for a signed-in host on a demo connection, in preview and full screen, with its song, calls and effects", async () => {
     const email = "squid-host@example.com";
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: "uzun-şifrə-1", name: "Yarış" }),
-    });
-    expect(registered.status).toBe(200);
     // A test account may connect in demo mode, where the stage's chips send the events.
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
+    await registerTestHost(server, email, "Yarış");
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();

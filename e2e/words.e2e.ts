@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, TABLET, watchErrors, connectDemoSource } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, TABLET, watchErrors, connectDemoSource, registerTestHost } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The word ladder, word colours, word search, flag quiz and number hunt in Chromium as a guest,
@@ -178,14 +178,8 @@ describe("word, flag and number stages in Chromium", () => {
   });
 
   it("a signed-in host plays the five games in the studio preview", async () => {
-    const registered = await fetch(`${server.url}/vantu/auth/register`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "words-host@example.com", password: "uzun-şifrə-1", name: "Aysel" }),
-    });
-    expect(registered.status).toBe(200);
     // A test account may connect in demo mode, where the stage's controls go through the stand-in.
-    server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run("words-host@example.com");
+    await registerTestHost(server, "words-host@example.com", "Aysel");
     const context = await browser.newContext({ viewport: PHONE, locale: "az" });
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();

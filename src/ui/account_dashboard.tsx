@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { fillText, t$ } from "../l10n/user_text.ts";
 import { ApiException, type JsonMap } from "../services/server/api_native.ts";
-import { Panel, studioColors, withAlpha } from "./theme.tsx";
+import { choiceChipStyle, Panel, studioColors, withAlpha } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { showNotice } from "./common/notice.tsx";
@@ -470,18 +470,7 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
               setSection(s.key);
               setError("");
             }}
-            style={{
-              flex: "none",
-              padding: "8px 14px",
-              borderRadius: 18,
-              font: "inherit",
-              fontSize: 13,
-              fontWeight: 600,
-              cursor: "pointer",
-              border: `1px solid ${section === s.key ? studioColors.accent : studioColors.border}`,
-              background: section === s.key ? withAlpha(studioColors.accent, 0.16) : "transparent",
-              color: section === s.key ? studioColors.accent : studioColors.text,
-            }}
+            style={{ flex: "none", ...choiceChipStyle(section === s.key) }}
           >
             <AppText text={s.label} />
           </button>

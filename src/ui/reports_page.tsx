@@ -9,7 +9,7 @@ import { builtInGame } from "../models/built_in_games.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { pushPage } from "./common/page_stack.tsx";
-import { PageTitle, Panel, studioColors, withAlpha } from "./theme.tsx";
+import { choiceChipStyle, PageTitle, Panel, studioColors } from "./theme.tsx";
 import { BusyBar, useElementWidth } from "./studio_parts.tsx";
 import { GameCover } from "./game_cover.tsx";
 import { reportDate } from "../state/support.ts";
@@ -218,17 +218,7 @@ export function ReportsPage({ controller }: { controller: StudioPort }) {
                   aria-selected={period === p.key}
                   data-testid={`reports-period-${p.key}`}
                   onClick={() => setPeriod(p.key)}
-                  style={{
-                    padding: "8px 14px",
-                    borderRadius: 18,
-                    font: "inherit",
-                    fontSize: 13,
-                    fontWeight: 600,
-                    cursor: "pointer",
-                    border: `1px solid ${period === p.key ? studioColors.accent : studioColors.border}`,
-                    background: period === p.key ? withAlpha(studioColors.accent, 0.16) : "transparent",
-                    color: period === p.key ? studioColors.accent : studioColors.text,
-                  }}
+                  style={choiceChipStyle(period === p.key)}
                 >
                   <AppText text={p.label} />
                 </button>

@@ -108,6 +108,21 @@ export function tagStyle(color: string): CSSProperties {
   };
 }
 
+/** A pill that picks one of several (a period, a section): accent-tinted while selected. */
+export function choiceChipStyle(selected: boolean): CSSProperties {
+  return {
+    padding: "8px 14px",
+    borderRadius: 18,
+    font: "inherit",
+    fontSize: 13,
+    fontWeight: 600,
+    cursor: "pointer",
+    border: `1px solid ${selected ? studioColors.accent : studioColors.border}`,
+    background: selected ? withAlpha(studioColors.accent, 0.16) : "transparent",
+    color: selected ? studioColors.accent : studioColors.text,
+  };
+}
+
 /** A pill label; only its colour varies. */
 export function Tag({ text, color = studioColors.accent }: { text: string; color?: string }) {
   return <AppText className="tag" text={text} style={tagStyle(color)} />;

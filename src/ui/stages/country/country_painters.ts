@@ -540,9 +540,6 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   const glowBlur = c.leader ? (c.leadRatio > 0.5 ? 34 : 24) : 12;
   // A card at rest keeps its size from frame to frame; a gliding one changes it on every frame.
   const still = c.glide >= 1;
-  // Gliding between podium places a card keeps its width and changes its height a little: its
-  // resting pictures, stretched that little, do not show it.
-  const near = still || (Math.abs(slot.width - rest.width) < 0.5 && Math.abs(slot.height / rest.height - 1) <= 0.1);
   // Gliding between two places of one size, everything inside keeps its size too.
   const sameSize = still || (Math.abs(slot.width - rest.width) < 0.5 && Math.abs(slot.height - rest.height) < 0.5);
   // The glow's strips are laid out where the card settles; on the way only its sides stretch, which
@@ -567,7 +564,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
   };
   // At rest the filled card is one picture blitted one to one: no gradient or edge coverage per frame.
   // Gliding, it is the picture of where it settles, stretched to the size it has on the way.
-  const bodyW = near ? slot.width : rest.width;
+  const bodyW = still ? slot.width : rest.width;
   const bodyH = still ? slot.height : rest.height;
   const body = stamp(ctx, env, `body:${color}:${c.leader}:${radius}:${bodyW.toFixed(2)}:${bodyH.toFixed(2)}`, bodyW, bodyH, (g) => fill(g, bodyW, bodyH), `body:${c.rank}:${c.leader}`);
   if (body && still) blit(ctx, body, 0, 0);
