@@ -80,7 +80,8 @@ describe("account journey", () => {
     await page.reload();
     await openSettings(page);
     await page.waitForSelector('[data-testid="account-switch-updates"][aria-checked="false"]');
-    expect(await page.getByTestId("account-unread").textContent()).toBe("1 yeni");
+    // The unread count comes with its own request, which may land after the switches.
+    await expect.poll(() => page.getByTestId("account-unread").textContent(), { timeout: 10_000 }).toBe("1 yeni");
     await page.screenshot({ path: screenshotPath("account-settings-phone"), fullPage: true });
 
     // The welcome opens and turns read.
