@@ -125,7 +125,8 @@ describe("AI host stage in Chromium", () => {
     await chooseView(page, "3d");
     const view3d = stage.getByTestId("nilora-3d");
     await expect.poll(() => view3d.getAttribute("data-ready"), { timeout: 40000 }).toBe("true");
-    await expect.poll(() => sceneColours(page)).toBeGreaterThan(10);
+    // Software GL on a loaded machine can take several seconds for the first lit frame.
+    await expect.poll(() => sceneColours(page), { timeout: 20_000 }).toBeGreaterThan(10);
     // The loaded page answers with its one canvas, its size and no error.
     await expect.poll(() => logged.map((l) => JSON.parse(l.slice("Nilora3D page: ".length)) as Record<string, unknown>).map((p) => [p.canvases, p.lastError])).toEqual([[1, ""]]);
     await page.screenshot({ path: screenshotPath("nilora-3d") });
@@ -148,7 +149,8 @@ describe("AI host stage in Chromium", () => {
     const view = page.getByTestId("studio-preview").getByTestId("nilora-3d");
     await expect.poll(() => view.getAttribute("data-ready"), { timeout: 40000 }).toBe("true");
     expect([await view.getAttribute("data-model"), await view.getAttribute("data-hologram")]).toEqual(["robot", "true"]);
-    await expect.poll(() => sceneColours(page)).toBeGreaterThan(10);
+    // Software GL on a loaded machine can take several seconds for the first lit frame.
+    await expect.poll(() => sceneColours(page), { timeout: 20_000 }).toBeGreaterThan(10);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: screenshotPath("nilora-hologram-robot") });
     expect(errors).toEqual([]);
