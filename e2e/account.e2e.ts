@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 const PICTURE = fileURLToPath(new URL("./fixtures/reveal-base.png", import.meta.url));
@@ -68,7 +68,7 @@ describe("account journey", () => {
     await page.getByTestId("account-save").click();
     await page.waitForSelector('[data-testid="account-avatar"][data-picture="1"]');
     await page.screenshot({ path: screenshotPath("account-profile-phone") });
-    await page.reload();
+    await reloadPage(page);
     await page.getByTestId("top-account").click();
     await page.waitForSelector('[data-testid="account-avatar"][data-picture="1"]');
     expect(await page.getByTestId("account-header-name").textContent()).toBe("Aysel Məmmədova");
@@ -77,7 +77,7 @@ describe("account journey", () => {
     await openSettings(page);
     await page.getByTestId("account-switch-updates").click();
     await page.waitForSelector('[data-testid="account-switch-updates"][aria-checked="false"]');
-    await page.reload();
+    await reloadPage(page);
     await openSettings(page);
     await page.waitForSelector('[data-testid="account-switch-updates"][aria-checked="false"]');
     // The unread count comes with its own request, which may land after the switches.

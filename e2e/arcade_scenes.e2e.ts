@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // Guest rounds of the web-scene games and the cat, played through the studio on a phone.
@@ -145,7 +145,7 @@ describe("scene games and the cat as a guest", () => {
     await page.getByTestId("studio-popup-close").click();
     await expect.poll(() => food.textContent()).toBe("45%");
     await stopGame();
-    await page.reload();
+    await reloadPage(page);
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import { bundleStagePage, canvasColourCount, openStagePage, stageScreenshot } from "./stage_helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -71,7 +71,7 @@ describe("team stages in Chromium", () => {
       // The bridge is inlined: a stubbed document counts as outside the loopback network for its own loads.
       route.fulfill({ contentType: "text/html", body: `<!doctype html><body><script>${bridge}</script><script>window.tugReceive=function(m){window.got=(window.got||[]).concat([m])}</script></body>` }),
     );
-    await page.reload();
+    await reloadPage(page);
     await page.waitForFunction(() => "__stage" in window);
     const other = server.url.replace("127.0.0.1", "localhost");
     await page.route(`${other}/forge`, (route) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, storePreferences } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, storePreferences, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The 3D character and the live camera studio on a phone: the page, its session, the polls that
@@ -146,7 +146,7 @@ describe("character surface", () => {
     await expect.poll(async () => JSON.parse((await data(frame, "settings")) || "{}").mirror).toBe(false);
     await page.getByTestId("camera-settings-done").click();
     await page.waitForTimeout(400);
-    await page.reload();
+    await reloadPage(page);
     frame = await enter();
     await expect.poll(async () => JSON.parse((await data(frame, "settings")) || "{}").mirror).toBe(false);
     expect(errors).toEqual([]);

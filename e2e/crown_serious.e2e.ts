@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, startServer, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // A guest plays the crown fight and the serious scene on a phone; the boss outlives other games and a reload.
@@ -71,7 +71,7 @@ describe("crown fight and serious scene as a guest", () => {
     await expect.poll(receipts).toContain("Rose ×1");
     // The poll has written the boss; a new page restores him.
     await page.waitForTimeout(1200);
-    await page.reload();
+    await reloadPage(page);
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInLanguage, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInLanguage, PHONE, screenshotPath, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 /** A stored preference, read straight from the app's preference store. */
@@ -112,7 +112,7 @@ describe("game rules page", () => {
     await closeRules(page);
     // Closing the page takes its back guard off the history: let that land before reloading.
     await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.["plivano-back"] === true)).toBe(false);
-    await page.reload();
+    await reloadPage(page);
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     expect(await (await openRules(page)).getByTestId("tug-target").inputValue()).toBe("10");
@@ -211,7 +211,7 @@ describe("game rules page", () => {
     await prompt.fill("Qısa və mehriban danış.");
     await expect.poll(() => storedPreference(page, "squid_entry_mode")).toBe("gifts");
 
-    await page.reload();
+    await reloadPage(page);
     await page.getByTestId("top-account").waitFor();
     await page.getByTestId("nav-1").click();
     await pick(page, "fortune");

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, serveFixture, startServer, watchErrors, registerByEmail } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, serveFixture, startServer, watchErrors, registerByEmail, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 const SHOTS = process.env.PLIVANO_SHOTS ?? join("e2e", "screenshots");
@@ -120,7 +120,7 @@ describe("gift settings in the studio", () => {
     await page.getByTestId("party-save").click();
     await expect.poll(() => celebrant(page)).toBe("Aysel");
 
-    await page.reload();
+    await reloadPage(page);
     await page.locator('[data-testid="page-shell"], [data-testid="auth-guest"]').first().waitFor();
     if ((await page.getByTestId("auth-guest").count()) > 0) await enterAsGuest(page);
     await page.getByTestId("nav-1").click();

@@ -57,6 +57,20 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Reloads the page. Closing a sheet or page takes the app's back guard out of history with a
+ * `history.back()` on the next tick; a reload issued while that traversal lands is aborted once,
+ * so the same address is then opened again.
+ */
+export async function reloadPage(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes("ERR_ABORTED")) throw error;
+    await page.goto(page.url());
+  }
+}
+
 export function screenshotPath(name: string): string {
   return join("e2e", "screenshots", `${name}.png`);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors, registerByEmail } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors, registerByEmail, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 async function chooseHost(page: Page): Promise<void> {
@@ -83,7 +83,7 @@ describe("the host's prepared gift replies", () => {
     expect(await ggText(page)).toBe("{ad}, GG üçün sağ ol!");
     await expect.poll(async () => JSON.parse(String((await storedPreference(page, "bot_reactions_guest")) ?? "{}")).revision).toBe(1);
 
-    await page.reload();
+    await reloadPage(page);
     await page.locator('[data-testid="page-shell"], [data-testid="auth-guest"]').first().waitFor();
     if ((await page.getByTestId("auth-guest").count()) > 0) await enterAsGuest(page);
     await chooseHost(page);

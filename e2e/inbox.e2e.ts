@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningDevServer } from "../devserver/main.ts";
-import { launchBrowser, PHONE, startServer, watchErrors, registerByEmail } from "./helpers.ts";
+import { launchBrowser, PHONE, startServer, watchErrors, registerByEmail, reloadPage } from "./helpers.ts";
 
 const badge = (page: Page) => page.locator('[data-testid="top-notifications"] [data-testid="badge"]');
 
@@ -47,7 +47,7 @@ describe("inbox badge and the push offer", () => {
     await page.getByTestId("notifications-sheet").waitFor({ state: "detached" });
     await expect.poll(() => badge(page).count()).toBe(0);
 
-    await page.reload();
+    await reloadPage(page);
     await page.getByTestId("top-account").waitFor();
     await page.getByTestId("top-notifications").click();
     await page.getByTestId("notification-row").first().waitFor();
@@ -63,7 +63,7 @@ describe("inbox badge and the push offer", () => {
     await registerByEmail(page, server.url, "push-on@b.az");
     await page.getByTestId("push-offer").click();
     await page.getByTestId("push-offer").waitFor({ state: "detached" });
-    await page.reload();
+    await reloadPage(page);
     await page.getByTestId("top-account").waitFor();
     // Give the permission check a moment to speak, then look again.
     await page.waitForTimeout(1000);

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, startServer, watchErrors } from "./helpers.ts";
+import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 const SHOTS = process.env.PLIVANO_SHOTS ?? "/work/shots";
@@ -88,7 +88,7 @@ describe("live camera window", () => {
     const before = await box(page, "live-camera-window");
 
     await page.waitForTimeout(400);
-    await page.reload();
+    await reloadPage(page);
     // A guest visit is not kept over a reload; the window settings are.
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();

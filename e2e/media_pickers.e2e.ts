@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { deflateSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openFixture, serveFixture } from "./helpers.ts";
+import { launchBrowser, openFixture, serveFixture, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 const MiB = 1024 * 1024;
@@ -174,7 +174,7 @@ describe("media pickers in Chromium", () => {
         [kind, step] as const,
       );
     await run("write");
-    await page.reload();
+    await reloadPage(page);
     await page.waitForFunction(() => document.title === "media ready");
     expect(await run("read")).toEqual({ list: ["support/dj_custom/1.mp3", "support/dj_custom/2.mp3"], text: "drum" });
     expect((await run("delete")).list).toEqual(["support/dj_custom/2.mp3"]);

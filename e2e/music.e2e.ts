@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, serveFixture, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, serveFixture, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The host's own music files through the game music service: picked with the file input, played
@@ -118,7 +118,7 @@ describe("game music with picked files", () => {
     expect(await state(page)).toMatchObject({ source: second, enabled: false, playing: false });
 
     await page.evaluate(() => musicPage().change("volume", 0.2));
-    await page.reload();
+    await reloadPage(page);
     await page.waitForFunction(() => document.title === "music ready");
     await page.evaluate(() => musicPage().start());
     const after = await state(page);

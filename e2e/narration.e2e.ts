@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import { recordedPlays, recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -29,7 +29,7 @@ async function setSpeech(page: Page, code: string): Promise<void> {
       }),
     code,
   );
-  await page.reload();
+  await reloadPage(page);
 }
 
 async function guest(browser: Browser, server: RunningDevServer, speech?: string): Promise<{ context: BrowserContext; page: Page; errors: string[]; voice: Request[]; fetched: string[] }> {

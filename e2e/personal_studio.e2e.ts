@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInLanguage, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInLanguage, PHONE, screenshotPath, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The personal studio: designed in its editor, streamed with live leader boards, kept over a reload.
@@ -115,7 +115,7 @@ describe("personal studio in Chromium", () => {
     expect(withVideo.background.source).toMatch(/^support\/personal_studio\/\d+\.mp4$/);
 
     await page.getByTestId("studio-stop").click();
-    await page.reload();
+    await reloadPage(page);
     if (await page.getByTestId("auth-guest").isVisible().catch(() => false)) await enterAsGuest(page);
     await page.waitForFunction(() => "__plivanoController" in window);
     await expect.poll(async () => (await stored(page)).background.source).toBe(withVideo.background.source);

@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, registerTestHost } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, registerTestHost, reloadPage } from "./helpers.ts";
 import { recordPlays, type RecordedPlay } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -121,7 +121,7 @@ describe("reveal games in Chromium", () => {
 
     await page.getByTestId("studio-stop").click();
     await expect.poll(() => page.getByTestId("studio-start").isDisabled()).toBe(false);
-    await page.reload();
+    await reloadPage(page);
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();

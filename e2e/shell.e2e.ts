@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors, enterAsGuest, openInAzerbaijani } from "./helpers.ts";
+import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors, enterAsGuest, openInAzerbaijani, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The update card checks expect the default build number, 41 (PLIVANO_BUILD changes it).
@@ -9,16 +9,6 @@ const ANDROID_UA = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 
 
 async function shellPage(page: Page): Promise<string | null> {
   return page.getByTestId("page-shell").getAttribute("data-page");
-}
-
-/** A reload that a busy machine's browser may abort once (the frame detaches mid-navigation). */
-async function reloadOnce(page: import("playwright-core").Page): Promise<void> {
-  try {
-    await page.reload();
-  } catch (error) {
-    if (!String(error).includes("ERR_ABORTED")) throw error;
-    await page.goto(page.url());
-  }
 }
 
 describe("app shell", () => {
@@ -177,7 +167,7 @@ describe("app shell", () => {
       refused += 1;
       return route.fulfill({ status: 500, body: "" });
     });
-    await page.reload();
+    await reloadPage(page);
     // The tables are no part of the first screen: it opens without them.
     await page.getByTestId("auth-screen").waitFor();
     expect(refused).toBe(0);
@@ -218,13 +208,13 @@ describe("app shell", () => {
 
       await page.getByTestId("compact-notice-secondary").click();
       await card.waitFor({ state: "detached" });
-      await reloadOnce(page);
+      await reloadPage(page);
       await page.getByTestId("auth-screen").waitFor();
       await page.waitForTimeout(500);
       expect(await card.count()).toBe(0);
 
       offered = rule(43);
-      await reloadOnce(page);
+      await reloadPage(page);
       await card.waitFor();
       await ctx.close();
     });

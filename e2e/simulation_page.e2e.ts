@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, TABLET } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, TABLET, reloadPage } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -115,7 +115,7 @@ describe("the simulation studio page as a guest", () => {
     expect(await page.getByTestId("send-rose").isDisabled()).toBe(false);
 
     const cards = await page.getByTestId("guest-grid").innerText();
-    await page.reload();
+    await reloadPage(page);
     await openStudio(page);
     await page.getByTestId("gift-bar").waitFor();
     await expect.poll(() => page.getByTestId("guest-grid").innerText()).toBe(cards);

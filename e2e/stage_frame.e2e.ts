@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import { bundleStagePage, canvasColourCount, openStagePage, stageScreenshot } from "./stage_helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -53,7 +53,7 @@ describe("stage frame in Chromium", () => {
   it("keeps hidden icons as empty squares of their size", async () => {
     const page = await openStagePage(browser, script, { origin: server.url, viewport: { width: 360, height: 200 } });
     await page.evaluate(() => (location.hash = "hidden"));
-    await page.reload();
+    await reloadPage(page);
     const box = await page.locator('[data-testid="gift-rose"]').boundingBox();
     expect(box).toMatchObject({ width: 40, height: 40 });
     expect(await page.locator('[data-testid="gift-rose"] img, [data-testid="gift-rose"] svg').count()).toBe(0);

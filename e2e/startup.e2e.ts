@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 describe("start-up gate", () => {
@@ -77,7 +77,7 @@ describe("start-up gate", () => {
     await page.getByLabel("App language").selectOption("az");
     await page.getByText("Tətbiqin dili").waitFor();
 
-    await page.reload();
+    await reloadPage(page);
     await waitReady(page, "az");
     await page.getByText("Tətbiqin dili").waitFor();
     expect(await page.getAttribute("html", "lang")).toBe("az");

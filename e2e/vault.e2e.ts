@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser, openFixture, serveFixture } from "./helpers.ts";
+import { launchBrowser, openFixture, serveFixture, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 import type { SessionVault } from "../src/services/device/session_vault.ts";
 
@@ -62,7 +62,7 @@ describe("session vault in the browser", () => {
     expect(stored.containsToken).toBe(false);
     expect(stored).toMatchObject({ extractable: false, exported: false, inLocalStorage: false });
 
-    await page.reload();
+    await reloadPage(page);
     await page.waitForFunction(() => document.title === "vault ready");
     expect(await page.evaluate(() => window.vaultTest.vault.read())).toBe(token);
 
