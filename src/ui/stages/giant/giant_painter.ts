@@ -128,7 +128,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     const f = this.frame(ctx, size, s, env);
     const { W, u, T, H, B, tau, destroyed, saved, collapse } = f;
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = "medium";
+    ctx.imageSmoothingQuality = "low";
 
     // 1. Scene clip.
     ctx.save();
@@ -460,7 +460,7 @@ export class _GiantPainter implements StagePainter<GiantPaintState> {
     lctx.clearRect(x0, y0, x1 - x0, y1 - y0);
     lctx.setTransform(m);
     lctx.imageSmoothingEnabled = true;
-    lctx.imageSmoothingQuality = "medium";
+    lctx.imageSmoothingQuality = "low";
     lctx.save();
     lctx.beginPath();
     lctx.rect(bounds.x, bounds.y, bounds.w, bounds.h);

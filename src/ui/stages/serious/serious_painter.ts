@@ -186,7 +186,7 @@ function image(f: Frame, name: string, x0: number, y0: number, x1: number, y1: n
   const img = f.env.image(name);
   if (!img) return;
   f.c.imageSmoothingEnabled = true;
-  f.c.imageSmoothingQuality = "medium";
+  f.c.imageSmoothingQuality = "low";
   f.c.drawImage(img, x0, y0, x1 - x0, y1 - y0);
 }
 
@@ -450,7 +450,7 @@ function bodyGroup(f: Frame): void {
     }
   }
   c.imageSmoothingEnabled = true;
-  c.imageSmoothingQuality = "medium";
+  c.imageSmoothingQuality = "low";
   drawTexturedMesh(c, layer, vertices, uvs, GRID_INDICES);
 }
 
