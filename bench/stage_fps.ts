@@ -516,6 +516,14 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       }
       await page.waitForTimeout(1500);
       const frame = await frameLayers(page);
+      // A stage whose canvases all repaint only when their state changes (a grid, a timer ring) paints
+      // as often as something changed: a low count there need not mean a slow stage, so it is marked.
+      // (The live widgets overlay wraps the stage itself, so only the frame's other layers are left out.)
+      const onChange = await page.evaluate((layers) => {
+        const inFrame = (c: Element) => layers.some((id) => c.closest(`[data-testid="${id}"]`) !== null);
+        const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="full-screen"] canvas')].filter((c) => !inFrame(c));
+        return canvases.length > 0 && canvases.every((c) => c.dataset.paints === "on-change");
+      }, FRAME_LAYERS.filter((id) => id !== "live-widgets-overlay"));
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
       const counts = await page.evaluate(storm, { seconds, rate, game });
       await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
@@ -524,7 +532,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const seen = figures(frames, longTasks);
       const shown = painterWorker ? presentedFps(presented, frames) : null;
       // A worker's stage fps is what it put on the screen; what the shell heard of stays beside it.
-      const f = shown ? { ...seen, stageFpsMedian: shown.median, stageFpsMin: shown.min, shellFpsMedian: seen.stageFpsMedian } : seen;
+      const f = shown ? { ...seen, stageFpsMedian: shown.median, stageFpsMin: shown.min, shellFpsMedian: seen.stageFpsMedian, onChange } : { ...seen, onChange };
       const loop = painterWorker ? await loopFactor(page) : null;
       // The worker's own frame time comes from a second storm with the throttle lifted: the throttle
       // leaves a worker's JavaScript alone but, in this software-raster browser, holds up its canvas
@@ -566,6 +574,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       console.log(`  frame time p50 ${f.frameTimeP50} ms, p95 ${f.frameTimeP95} ms, max ${f.frameTimeMax} ms; browser fps median ${f.browserFpsMedian}; long tasks ${f.longTasks} (max ${f.longTaskMax} ms)`);
       console.log(f.canvasPainter ? `  painter p50 ${f.painterP50} ms, p95 ${f.painterP95} ms, max ${f.painterMax} ms, ${f.paintsPerFrame} canvases per painted frame` : "  no canvas painter: the stage is drawn with DOM, stage fps = browser fps");
       console.log(`  vs calibration: fps ×${versus.fpsRatio} (${f.stageFpsMedian} / ${calibration.fpsMedian}), frames over 50 ms ${versus.over50} vs ${versus.calibrationOver50}`);
+      if (onChange) console.log(`  the stage's canvases paint on change: its fps counts the changes it had to show (the browser ran at ${f.browserFpsMedian} fps, ${f.longTasks} long tasks)`);
       if (shown) console.log(`  stage fps as the worker presented its frames: median ${shown.median}, min ${shown.min}; as the shell heard of them: median ${seen.stageFpsMedian}`);
       if (workerFigures) console.log(`  worker painter: ${workerFigures.frames} frames, p50 ${workerFigures.p50} ms, p95 ${workerFigures.p95} ms; loop ${workerFigures.loop.mainMs} ms main / ${workerFigures.loop.workerMs} ms worker = ×${workerFigures.loop.factor}, scaled by ×${workerFigures.loop.scale}: p50 ${workerFigures.scaledP50} ms, p95 ${workerFigures.scaledP95} ms (tick 33 ms); draw calls alone p50 ${workerFigures.draw.p50} ms, p95 ${workerFigures.draw.p95} ms, scaled p95 ${workerFigures.draw.scaledP95} ms; timed under the throttle: p50 ${workerFigures.underThrottle.p50} ms, p95 ${workerFigures.underThrottle.p95} ms, draw calls p95 ${workerFigures.underThrottle.drawP95} ms`);
       console.log(`  frame: ${Object.entries(frame).filter(([, on]) => on).map(([id]) => id).join(", ")}`);

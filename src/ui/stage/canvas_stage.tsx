@@ -260,6 +260,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
       className={className}
       data-testid={testId}
       data-painter={mode}
+      data-paints={animate ? "every-tick" : "on-change"}
       role={label ? "img" : undefined}
       aria-label={label}
       style={{ display: "block", width: "100%", height: "100%", ...style }}
