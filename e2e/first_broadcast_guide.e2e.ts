@@ -62,8 +62,8 @@ describe("first broadcast guide in Chromium", () => {
     await expect.poll(() => guide.getByTestId("guide-counter").textContent()).toBe("6 / 8");
     const bars = await guide.locator('[data-testid^="guide-bar-"]').evaluateAll((els) => els.map((el) => el.getAttribute("data-on")));
     expect(bars).toEqual(["true", "true", "true", "true", "true", "true", "false", "false"]);
-    const shown = (await guide.getByTestId("guide-page-6").boundingBox())!;
-    expect(Math.abs(shown.x)).toBeLessThan(2);
+    // The counter follows the jump at once; the page itself glides in.
+    await expect.poll(async () => Math.abs((await guide.getByTestId("guide-page-6").boundingBox())?.x ?? Infinity)).toBeLessThan(2);
     await guide.getByTestId("guide-back").waitFor();
 
     await page.goBack();
