@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, storePreferences, registerTestHost } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -20,6 +20,13 @@ const painted = (page: Page) => page.evaluate(() => (window as unknown as { __pl
 const frameCalls = (page: Page) => page.evaluate(() => ((window as unknown as { __plivanoStageCalls: Record<string, string[]> }).__plivanoStageCalls["squid-full-playfield"] ?? []).join("\n"));
 /** Milliseconds into the current phase on the engine's clock. */
 const intoPhase = (w: World) => Number(w.squidNow) - Number(w.squidPhaseStarted);
+
+// The power cards breathe in scale on every tick, so they never hold still
+// long enough for the pointer's stability wait: tap them where they stand.
+async function tapBreathing(card: Locator): Promise<void> {
+  await card.waitFor({ state: "visible" });
+  await card.click({ force: true });
+}
 
 async function waitForPhase(page: Page, phase: string, fromMs: number, timeout = 20000): Promise<World> {
   await expect.poll(async () => {
@@ -85,7 +92,7 @@ describe("survival race in Chromium", () => {
     await page.screenshot({ path: screenshotPath("squid-green") });
 
     // A tapped card sends its power and lights up.
-    await stage.getByTestId("squid-gift-shield").click();
+    await tapBreathing(stage.getByTestId("squid-gift-shield"));
     await expect.poll(() => stage.getByTestId("squid-gift-shield").getAttribute("data-hot"), { timeout: 5000 }).toBe("true");
 
     // Red light: nobody moves, the doll has turned, the guards aim.
@@ -147,7 +154,7 @@ describe("survival race in Chromium", () => {
     await page.getByTestId("studio-full-screen").click();
     const stage = page.getByTestId("full-screen").getByTestId("squid-stage");
     await stage.waitFor();
-    await stage.getByTestId("squid-gift-turbo").click();
+    await tapBreathing(stage.getByTestId("squid-gift-turbo"));
     await expect.poll(() => sounds.has("turbo.wav"), { timeout: 10000 }).toBe(true);
     await waitForPhase(page, "red", 1000, 20000);
     await expect.poll(() => [...sounds].some((name) => /^call-az-[0-4]-v154\.mp3$/.test(name)), { timeout: 10000 }).toBe(true);
