@@ -197,4 +197,3 @@ export async function registerTestHost(server: RunningDevServer, email: string, 
   server.api.db.db.prepare("UPDATE users SET role = 'test' WHERE email = ?").run(email);
   return ((await registered.json()) as { token: string }).token;
 }
-
