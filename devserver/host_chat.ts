@@ -10,7 +10,7 @@ import { storedReactions } from "./rounds.ts";
 import { BotPrepared } from "../src/models/bot_prepared.ts";
 import { BOT_REACTION_GIFTS } from "../src/models/bot_reactions.ts";
 import { PERSONALITY_IDS } from "../src/models/bot_personality.ts";
-import { NiloraDialogue } from "../src/services/nilora_dialogue.ts";
+import { NiloraDialogue } from "../src/services/host/nilora_dialogue.ts";
 
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;
 const ACTIONS = ["Rose", ...BOT_REACTION_GIFTS.map((r) => r.gift)];

@@ -21,7 +21,7 @@ import { ArgumentError } from "../src/services/engines/engine_base.ts";
 import { Country, Gift, GameSnapshot, isJsonMap, type Team } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { BotReactions } from "../src/models/bot_character.ts";
-import { normalizeGiantRules } from "../src/services/engines/giant_effects.ts";
+import { normalizeGiantRules } from "../src/models/giant_effects.ts";
 
 export const ROUND_TEXT = {
   badUsername: t$("TikTok username düzgün deyil."),

@@ -2,7 +2,7 @@
 // each with a voice token that lets the voice endpoint speak exactly that text in that voice.
 
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { GameOpeningSettings, OPENING_LANGUAGES, OPENING_MAX_LINES } from "../src/services/demo/game_opening.ts";
+import { GameOpeningSettings, OPENING_LANGUAGES, OPENING_MAX_LINES } from "../src/models/game_opening.ts";
 import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
 
 const AUTO_VOICE = "vemu-bright";

@@ -4,7 +4,7 @@ import { enterAsGuest, launchBrowser, openInLanguage, PHONE, screenshotPath, sta
 import type { RunningDevServer } from "../devserver/main.ts";
 import { DEMO_VIEWERS } from "../src/state/demo_simulation.ts";
 import { languageNames } from "../src/l10n/app_language.ts";
-import { footballClubs } from "../src/services/demo/demo_tables.ts";
+import { footballClubs } from "../src/models/demo_tables.ts";
 
 // The guest's screens in Turkish, English and Russian must not show Azerbaijani: a page text
 // with "ə" is a text that bypassed the language system. Texts the drawn stages paint on their

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { enterAsGuest, launchBrowser, openInAzerbaijani, openInLanguage, PHONE, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
-import { footballClubs } from "../src/services/demo/demo_tables.ts";
+import { footballClubs } from "../src/models/demo_tables.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 

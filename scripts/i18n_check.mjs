@@ -46,7 +46,7 @@ export const ALLOWED = [
   { file: "src/state/demo_simulation.ts", names: ["DEMO_VIEWERS"] },
   { file: "src/state/live_round.ts", names: ["CROWN_DEMO_VIEWERS"] },
   { file: "src/state/team_visuals.ts", names: ["applyMatchupPreset"] },
-  { file: "src/services/demo/demo_tables.ts", names: ["footballClubs"] },
+  { file: "src/models/demo_tables.ts", names: ["footballClubs"] },
   { file: "src/services/demo/demo_matchups.ts", names: ["teamMatchups"] },
   { file: "src/state/media_pickers.ts", names: ["TURKEY_MATCHUP"] },
   { file: "src/state/account.ts", names: ["DEFAULT_PET_NAME"] },
@@ -58,7 +58,7 @@ export const ALLOWED = [
   // Viewers' chat commands, typed in the streamer's language whatever the host's.
   { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
   { file: "src/services/engines/crown_engine.ts", names: ["CROWN_COMMANDS"] },
-  { file: "src/services/nilora_dialogue.ts", names: ["ANSWERS"] },
+  { file: "src/services/host/nilora_dialogue.ts", names: ["ANSWERS"] },
   // The stand-in's AI host replies, written out in each of the four languages.
   { file: "devserver/host_chat.ts", names: ["CHAT_REPLIES"] },
   // Opening words and a phrase the voices match in their own Azerbaijani lines, never shown.

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { footballClubs } from "../src/services/demo/demo_tables.ts";
+import { footballClubs } from "../src/models/demo_tables.ts";
 import { CHANTS } from "./make_football_chants.mjs";
 import { mp3Frames } from "./mp3_frames.mjs";
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Draws the football clubs' logos into public/assets/football/<id>.png: neutral badges made from
 // each club's two colours and short name only (a shield, a band and the letters), never a crest.
-// The clubs are read from the club table in src/services/demo/demo_tables.ts.
+// The clubs are read from the club table in src/models/demo_tables.ts.
 // Run: node scripts/make_football_logos.mjs
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -46,7 +46,7 @@ export function badgeSvg(club) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const clubs = clubsFromSource(readFileSync(join(root, "src/services/demo/demo_tables.ts"), "utf8"));
+  const clubs = clubsFromSource(readFileSync(join(root, "src/models/demo_tables.ts"), "utf8"));
   const out = join(root, "public/assets/football");
   mkdirSync(out, { recursive: true });
   for (const club of clubs) {

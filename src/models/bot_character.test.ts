@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BotAppearance, BotLibrary, BotPersonality, BotReactions } from "./bot_character.ts";
-import { NiloraDialogue } from "../services/nilora_dialogue.ts";
+import { NiloraDialogue } from "../services/host/nilora_dialogue.ts";
 import { FaceAnchors, facePoint } from "./face_anchors.ts";
 
 describe("FaceAnchors", () => {

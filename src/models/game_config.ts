@@ -2,9 +2,9 @@
  * The host's whole game setup. The record holds defaults and derives views of itself; whoever
  * writes a value (the controller's setters and loaders) checks and clamps it.
  */
-import { GameOpeningSettings } from "../services/demo/game_opening.ts";
-import { normalizeGiantRules, type GiantRules } from "../services/engines/giant_effects.ts";
-import { defaultFootballGifts, freshCatRules, freshSeriousRules } from "../services/demo/demo_tables.ts";
+import { GameOpeningSettings } from "./game_opening.ts";
+import { normalizeGiantRules, type GiantRules } from "./giant_effects.ts";
+import { defaultFootballGifts, freshCatRules, freshSeriousRules } from "./demo_tables.ts";
 import { personalStudioProfile } from "./personal_studio_profile.ts";
 import { studioDesign } from "./studio_design.ts";
 import { BotAppearance, BotReactions, type BotReaction } from "./bot_character.ts";

@@ -7,8 +7,8 @@ import { GameConfig } from "../models/game_config";
 import { SocialLogin } from "../services/server/social_login";
 import { t$ } from "../l10n/user_text";
 import type { StudioController } from "./studio_controller";
-import { withTimeout } from "../services/time_limit.ts";
-import { freshCatRules } from "../services/demo/demo_tables.ts";
+import { withTimeout } from "../services/server/time_limit.ts";
+import { freshCatRules } from "../models/demo_tables.ts";
 
 export const ACCOUNT_TEXTS = {
   signInIncomplete: t$("Giriş tamamlanmadı. Yenidən daxil olun."),

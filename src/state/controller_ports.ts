@@ -4,12 +4,10 @@ import type { JsonMap } from "../services/server/api_native";
 import type { Preferences } from "../services/device/preferences";
 import type { Country, Gift, GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
-import type {
-  AudioCallLog,
-  GameAtmosphere,
-  GameNarration,
-  OpeningRequest,
-} from "../services/audio/audio_stubs";
+import type { AudioCallLog } from "../services/audio/audio_call_log";
+import type { GameAtmosphere } from "../services/audio/game_atmosphere";
+import type { GameNarration } from "../services/audio/game_narration";
+import type { OpeningRequest } from "../services/audio/game_opening_speech";
 import type { SeriousAudioPort } from "../services/audio/serious_audio";
 import type { GameMusic } from "../services/audio/game_music";
 import type { GiftCueQueue } from "../services/audio/gift_cue_queue";

@@ -3,7 +3,7 @@
 
 import type { JsonMap } from "../services/server/api_native";
 import type { GameConfig } from "../models/game_config";
-import { normalizeGiantRules, type GiantRules } from "../services/engines/giant_effects";
+import { normalizeGiantRules, type GiantRules } from "../models/giant_effects";
 import {
   DIARY_RULE_KEYS,
   FORTUNE_STYLES,

@@ -8,7 +8,7 @@ import { personalStudioProfile } from "../models/personal_studio_profile";
 import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { catalogEntry } from "./catalog";
-import { withTimeout } from "../services/time_limit.ts";
+import { withTimeout } from "../services/server/time_limit.ts";
 import { t$ } from "../l10n/user_text.ts";
 
 export const SELECTION_TEXTS = {

@@ -1,5 +1,5 @@
 import type { GameConfig } from "../models/game_config";
-import { normalizeGiantRules } from "../services/engines/giant_effects";
+import { normalizeGiantRules } from "../models/giant_effects";
 import { t$ } from "../l10n/user_text.ts";
 
 /** The part of the preferences store the settings use; reads are synchronous once it is open. */

@@ -10,7 +10,7 @@ import {
 } from "../models/live_widgets";
 import { studioDesign } from "../models/studio_design";
 import type { StudioController } from "./studio_controller";
-import { withTimeout } from "../services/time_limit.ts";
+import { withTimeout } from "../services/server/time_limit.ts";
 import { t$ } from "../l10n/user_text.ts";
 
 export const OVERLAY_TEXTS = {

@@ -2,7 +2,7 @@
 // and the one pass that loads every per-account profile of the controller.
 
 import { ApiException, type JsonMap } from "../services/server/api_native";
-import { GameOpeningSettings } from "../services/demo/game_opening";
+import { GameOpeningSettings } from "../models/game_opening";
 import { personalStudioProfile } from "../models/personal_studio_profile";
 import { isRevealVideoPath } from "../models/game_config";
 import { MEDIA_FOLDERS, supportPath } from "../services/device/file_store";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../services/server/api_native";
 import { MemoryPreferences } from "../services/device/preferences";
-import { AudioCallLog } from "../services/audio/audio_stubs";
+import { AudioCallLog } from "../services/audio/audio_call_log";
 import { StudioController, type AlertsPort, type ApiPort, type LanguagePort, type VaultPort } from "./studio_controller";
 
 const api: ApiPort = {

@@ -5,7 +5,7 @@ import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { FaceAnchors } from "../models/face_anchors";
 import { ArgumentError } from "../services/engines/engine_base";
-import { upgradeSeriousGiftLabel } from "../services/demo/demo_tables";
+import { upgradeSeriousGiftLabel } from "../models/demo_tables";
 import { isObject, storedObject, writeLater as write } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import { requireDemoEngine } from "./live_round";

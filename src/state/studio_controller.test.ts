@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { MemoryPreferences, type PreferenceValue } from "../services/device/preferences";
-import { AudioCallLog, SilentGameOpening, SilentSeriousAudio } from "../services/audio/audio_stubs";
+import { AudioCallLog } from "../services/audio/audio_call_log";
+import { SilentGameOpening, SilentSeriousAudio } from "../services/audio/audio_doubles.test_util";
 import { GameSnapshot } from "../models/game";
 import { StudioController, TEXTS, type AlertsPort, type ApiPort, type LanguagePort, type VaultPort, type StudioControllerOptions } from "./studio_controller";
 

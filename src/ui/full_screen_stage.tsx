@@ -9,7 +9,7 @@ import { GameStage, type GameStageProps } from "./game_stage.tsx";
 import { BroadcastMicrophoneButton, CharacterScreenActions, StudioCameraButton } from "./stage_controls.tsx";
 import { StageOperator } from "./stage/stage_operator.ts";
 import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
-import { RankingMusicSettings } from "../services/demo/demo_tables.ts";
+import { RankingMusicSettings } from "../models/demo_tables.ts";
 import { APP_TEXTS, TOP_INSET_GAMES } from "./plivano_app.tsx";
 
 const STAGE_RATIO = 9 / 16;

@@ -29,7 +29,7 @@ import { FullScreenStage, ProfilePage, StudioScreen } from "./lazy_views.tsx";
 import { SimulationStudioPageEntry } from "./simulation/simulation_page_entry.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
 import { BrandIcon } from "./theme.tsx";
-import { withTimeout } from "../services/time_limit.ts";
+import { withTimeout } from "../services/server/time_limit.ts";
 import { useLifecycle, type Lifecycle } from "./common/app_lifecycle.ts";
 
 // Pages off the start-up path load on first use, so the first screen does not wait for them.

@@ -3,8 +3,8 @@
 export type StartupPhase = "working" | "ready" | "failed";
 
 
-import { withTimeout } from "../services/time_limit.ts";
-export { TimeLimitError, withTimeout } from "../services/time_limit.ts";
+import { withTimeout } from "../services/server/time_limit.ts";
+export { TimeLimitError, withTimeout } from "../services/server/time_limit.ts";
 
 export const STARTUP_LIMIT_MS = 15_000;
 export const PLATFORM_LIMIT_MS = 3_000;

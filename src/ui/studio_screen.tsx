@@ -21,7 +21,7 @@ import { showWidgetDesign } from "./studio_design_editor.tsx";
 import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./studio_parts.tsx";
 import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SeriousControlsSlot, SimulatorPanel } from "./studio_simulator.tsx";
 import { showNotice } from "./common/notice.tsx";
-import { RankingMusicSettings } from "../services/demo/demo_tables.ts";
+import { RankingMusicSettings } from "../models/demo_tables.ts";
 import {
   MENU_TEXTS,
   SectionContent,

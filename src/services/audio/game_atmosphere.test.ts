@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
 import type { JsonMap } from "../server/api_native.ts";
-import { fakePlayers, type FakeAudioPlayer } from "./fake_audio_player.ts";
+import { fakePlayers, type FakeAudioPlayer } from "./fake_audio_player.test_util.ts";
 import { GameAtmosphere, GOAL_LABEL, NativeAtmosphere, SAVE_LABEL } from "./game_atmosphere.ts";
 
 const START = 1_000_000;

@@ -5,7 +5,7 @@
 import { t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import type { EventRecord } from "../../models/event_record.ts";
-import type { AudioCallLog } from "./audio_stubs.ts";
+import type { AudioCallLog } from "./audio_call_log.ts";
 import { AudioChain } from "./audio_work.ts";
 import { createStudioAudioPlayer, sharedAudioContext, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";

@@ -3,7 +3,7 @@
 
 import { vi } from "vitest";
 import type { LanguageCode } from "../../l10n/app_language.ts";
-import { fakePlayers } from "./fake_audio_player.ts";
+import { fakePlayers } from "./fake_audio_player.test_util.ts";
 import type { GameLanguages } from "./localized_game_audio.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
 

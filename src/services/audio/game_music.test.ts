@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences, type PreferenceValue } from "../device/preferences.ts";
-import { fakePlayers } from "./fake_audio_player.ts";
+import { fakePlayers } from "./fake_audio_player.test_util.ts";
 import { BUILT_IN_TRACKS, DEFAULT_SOURCE, GameMusic, PICK_ERROR_TEXT, PROFILES_KEY } from "./game_music.ts";
 import { BrowserMusicDevice, LocalMusicFiles, MusicStateError, REPICK_TEXT } from "./local_music_files.ts";
 import { MUSIC_ERROR_TEXT, SimulationAudio } from "./simulation_audio.ts";

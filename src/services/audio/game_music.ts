@@ -4,7 +4,7 @@
 
 import { t$ } from "../../l10n/user_text.ts";
 import { openPreferences, type Preferences } from "../device/preferences.ts";
-import type { AudioCallLog } from "./audio_stubs.ts";
+import type { AudioCallLog } from "./audio_call_log.ts";
 import { LocalMusicFiles, MusicStateError } from "./local_music_files.ts";
 import { SimulationAudio } from "./simulation_audio.ts";
 

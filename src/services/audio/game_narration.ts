@@ -6,7 +6,7 @@ import { AppLanguage } from "../../l10n/app_language.ts";
 import { t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import type { EventRecord } from "../../models/event_record.ts";
-import type { AudioCallLog } from "./audio_stubs.ts";
+import type { AudioCallLog } from "./audio_call_log.ts";
 import { AudioChain } from "./audio_work.ts";
 import { GiantVoice, GiftThanks, NumberVoice, PrintVoice, RankingVoice, WordVoice, type GameVoice } from "./game_voices.ts";
 import { defaultAssetText, lineMouth, LocalizedGameAudio, type AssetTextLoader, type GameLanguages, type LineManifest } from "./localized_game_audio.ts";

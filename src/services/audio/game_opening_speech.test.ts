@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../models/game";
 import { GameConfig } from "../../models/game_config";
-import { GameOpeningSettings } from "../demo/game_opening";
+import { GameOpeningSettings } from "../../models/game_opening";
 import { GameOpening, type OpeningRequest, type OpeningSpeech } from "./game_opening_speech";
 
 /** A speech whose lines finish only when the test says so. */

@@ -4,10 +4,10 @@
 import { AppLanguage, type LanguageCode } from "../../l10n/app_language.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
-import { GameOpeningSettings } from "../demo/game_opening.ts";
+import { GameOpeningSettings } from "../../models/game_opening.ts";
 import { defaultAssetText, type AssetTextLoader } from "./localized_game_audio.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
-import { FortuneTalkMemory } from "../fortune_talk_memory.ts";
+import { FortuneTalkMemory } from "../host/fortune_talk_memory.ts";
 import { AudioTimeout, globalTimers, Signal, within, type AudioTimers } from "./timers.ts";
 
 export type OpeningRequest = (path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import type { GameSnapshot } from "../../models/game.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { BoundedSet } from "../../models/bounded_set.ts";
-import type { AudioCallLog } from "./audio_stubs.ts";
+import type { AudioCallLog } from "./audio_call_log.ts";
 
 /** The clock and timer the queue runs on; tests hand in fake ones. */
 export interface CueTimers {

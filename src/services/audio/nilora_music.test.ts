@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlayers } from "./fake_audio_player.ts";
+import { fakePlayers } from "./fake_audio_player.test_util.ts";
 import { NiloraMusic } from "./nilora_music.ts";
 
 async function settle(music: NiloraMusic): Promise<void> {

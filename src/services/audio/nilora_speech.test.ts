@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakePlayers } from "./fake_audio_player.ts";
+import { fakePlayers } from "./fake_audio_player.test_util.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
 import { VoiceFormatError, VoiceRequestFailure, WAIT_TIMEOUT_TEXT } from "./voice_wait.ts";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../models/game";
 import { MobileSeriousEngine } from "../engines/serious_engine";
-import { freshSeriousRules } from "../demo/demo_tables";
+import { freshSeriousRules } from "../../models/demo_tables";
 import { DiaryAudio, DIARY_PAGE, DIARY_WRITING_LOOP } from "./diary_audio";
-import { fakePlayers } from "./fake_audio_player";
+import { fakePlayers } from "./fake_audio_player.test_util.ts";
 import { SeriousAudio, SERIOUS_AUDIO_FAILED, type ReactionAudioBackend } from "./serious_audio";
 import { SquidAudio, squidCueAt, SQUID_CALL_MS, type SquidAudioBackend } from "./squid_audio";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fakePlayers } from "./fake_audio_player.ts";
+import { fakePlayers } from "./fake_audio_player.test_util.ts";
 import { MUSIC_ERROR_TEXT, SimulationAudio, musicSource } from "./simulation_audio.ts";
 
 /** Lets the per-player queues drain. */

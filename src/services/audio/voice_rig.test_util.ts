@@ -4,7 +4,7 @@
 
 import { vi } from "vitest";
 import type { GameSnapshot } from "../../models/game.ts";
-import { FakeAudioPlayer } from "./fake_audio_player.ts";
+import { FakeAudioPlayer } from "./fake_audio_player.test_util.ts";
 import type { NiloraSpeech } from "./nilora_speech.ts";
 import type { PlayerFactory } from "./studio_audio_player.ts";
 import { LEADER_CUE_MS, type RankingAudioBackend, type ThanksAudio } from "./voice_backends.ts";

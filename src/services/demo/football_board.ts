@@ -2,7 +2,7 @@
 import { t$ } from "../../l10n/user_text.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { ArgumentError } from "../engines/engine_base.ts";
-import { footballClubs } from "./demo_tables.ts";
+import { footballClubs } from "../../models/demo_tables.ts";
 import {
   cleanName, COUNT_MAX, POINTS_MAX, SCORE_MAX, SeenKeys, streakSettled, textOf, UNNAMED_VIEWER, type JsonMap,
 } from "./viewer_board.ts";

@@ -6,7 +6,7 @@ import { FortuneBoard } from "./fortune_board.ts";
 import { PersonalStudioBoard } from "./personal_studio_board.ts";
 import { PrintBoard } from "./print_board.ts";
 import { RankingBoard } from "./ranking_board.ts";
-import { RankingMusicSettings } from "./demo_tables.ts";
+import { RankingMusicSettings } from "../../models/demo_tables.ts";
 import type { JsonMap } from "./viewer_board.ts";
 
 const rows = (value: unknown) => value as JsonMap[];

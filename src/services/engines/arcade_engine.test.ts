@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../models/game.ts";
-import { freshCatRules } from "../demo/demo_tables.ts";
+import { freshCatRules } from "../../models/demo_tables.ts";
 import {
   ARCADE_DURATION_ERROR,
   ArcadeEngine,

@@ -6,7 +6,7 @@
  */
 import { GameSnapshot, isJsonMap, type JsonMap } from "../../models/game.ts";
 import { fillText, t$ } from "../../l10n/user_text.ts";
-import { CAT_ACTIONS, defaultCatRules, type CatRule } from "../demo/demo_tables.ts";
+import { CAT_ACTIONS, defaultCatRules, type CatRule } from "../../models/demo_tables.ts";
 import { ArgumentError, type Clock } from "./engine_base.ts";
 
 export const ARCADE_DURATION_ERROR = t$("Müddət 10–3600 saniyə olmalıdır.");

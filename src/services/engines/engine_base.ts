@@ -32,13 +32,8 @@ export type Clock = () => number;
 export type Random = () => number;
 export type World = Record<string, unknown>;
 
-/** A value that is not acceptable; the message is a finished user text. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "ArgumentError";
-  }
-}
+// Settings readers in models/ throw it too, so it lives there; the engines keep naming it from here.
+export { ArgumentError } from "../../models/argument_error.ts";
 
 export const RECEIPT_LIMIT = 5000;
 export const DEFAULT_VIEWER_NAME = t$("İzləyici");

@@ -23,11 +23,11 @@ import {
   type GiantDirection,
   type GiantEffectName,
   type GiantRules,
-} from "./giant_effects.ts";
+} from "../../models/giant_effects.ts";
 import { t$ } from "../../l10n/user_text.ts";
 
 // The effect table lives beside the engine for the settings code.
-export * from "./giant_effects.ts";
+export * from "../../models/giant_effects.ts";
 
 export const GIANT_START_RAGE_ERROR = t$("Başlanğıc qəzəb 0–999 arasında olmalıdır.");
 export const GIANT_LIKES_ERROR = t$("Qığılcım üçün 1–10 000 bəyənmə seçin.");

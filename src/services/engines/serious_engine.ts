@@ -2,7 +2,7 @@
 // The prank state outlives a round; `save()` carries it across restarts.
 
 import { GameSnapshot, Team, isJsonMap, type JsonMap } from "../../models/game.ts";
-import { freshSeriousRules } from "../demo/demo_tables.ts";
+import { freshSeriousRules } from "../../models/demo_tables.ts";
 import { t$ } from "../../l10n/user_text.ts";
 import { ArgumentError, clamp, type Clock } from "./engine_base.ts";
 

@@ -3,7 +3,7 @@
 
 import type { JsonMap } from "./api_native.ts";
 import type { Preferences } from "../device/preferences.ts";
-import { withTimeout } from "../time_limit.ts";
+import { withTimeout } from "./time_limit.ts";
 
 export const UPDATE_RULE_KEY = "update-rule-android";
 export const UPDATE_DISMISSED_KEY = "update-dismissed-android";

@@ -5,7 +5,8 @@
 import type { GameSnapshot, Country } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import type { JsonMap } from "../../services/server/api_native.ts";
-import type { GameAtmosphere, GameNarration } from "../../services/audio/audio_stubs.ts";
+import type { GameAtmosphere } from "../../services/audio/game_atmosphere.ts";
+import type { GameNarration } from "../../services/audio/game_narration.ts";
 import type { SeriousAudioPort } from "../../services/audio/serious_audio.ts";
 import type { GameMusic } from "../../services/audio/game_music.ts";
 import type { GiftCueQueue } from "../../services/audio/gift_cue_queue.ts";

@@ -5,7 +5,7 @@
 import { useEffect, useReducer, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
-import { RankingMusicSettings } from "../../services/demo/demo_tables.ts";
+import { RankingMusicSettings } from "../../models/demo_tables.ts";
 import { MAX_VOLUME } from "../../services/audio/game_music.ts";
 import { ui } from "../common/palette.ts";
 import { StudioIcon, StudioSwitch } from "../studio_parts.tsx";

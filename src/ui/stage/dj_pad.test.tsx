@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeAudioPlayer } from "../../services/audio/fake_audio_player.ts";
+import { FakeAudioPlayer } from "../../services/audio/fake_audio_player.test_util.ts";
 import { configureMedia } from "../../services/device/media_sources.ts";
 import { NoticeHost } from "../common/notice.tsx";
 import { djCreditsText, djSlots, djSource, DjPad, type DjPadProps } from "./dj_pad.tsx";

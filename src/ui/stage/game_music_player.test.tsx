@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../services/device/preferences.ts";
-import { fakePlayers } from "../../services/audio/fake_audio_player.ts";
+import { fakePlayers } from "../../services/audio/fake_audio_player.test_util.ts";
 import { GameMusic } from "../../services/audio/game_music.ts";
 import { BrowserMusicDevice, LocalMusicFiles } from "../../services/audio/local_music_files.ts";
 import { SimulationAudio } from "../../services/audio/simulation_audio.ts";

@@ -2,7 +2,7 @@
 // printers, football, diary, personal studio), read defensively from the round's world.
 
 import { t$ } from "../../l10n/user_text.ts";
-import { footballClubs } from "../../services/demo/demo_tables.ts";
+import { footballClubs } from "../../models/demo_tables.ts";
 import { DEFAULT_VIEWER_NAME } from "../../services/engines/engine_base.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import type { DemoControl } from "./holding_demo_controls.tsx";

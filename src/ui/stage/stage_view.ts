@@ -3,7 +3,7 @@
 
 import type { Country, GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
-import type { RankingMusicSettings } from "../../services/demo/demo_tables.ts";
+import type { RankingMusicSettings } from "../../models/demo_tables.ts";
 import type { StageExtras, StageViewId } from "./stage_choice.ts";
 import type { StageOperator } from "./stage_operator.ts";
 

@@ -2,7 +2,7 @@
 // the arrival and celebration rules between two snapshots, the leader's stadium music and the
 // layout figures. The view keeps one of these for its lifetime.
 
-import { footballClubs } from "../../../services/demo/demo_tables.ts";
+import { footballClubs } from "../../../models/demo_tables.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import type { FootballArenaState, FootballClubPaint } from "./football_painter.ts";
 

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameConfig } from "../../../models/game_config.ts";
-import { defaultFootballGifts } from "../../../services/demo/demo_tables.ts";
+import { defaultFootballGifts } from "../../../models/demo_tables.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
 import FootballSetup, { footballGiftChoices } from "./football_setup.tsx";
 

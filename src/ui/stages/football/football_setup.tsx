@@ -5,7 +5,7 @@
 import { AppText } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
-import { footballClubs } from "../../../services/demo/demo_tables.ts";
+import { footballClubs } from "../../../models/demo_tables.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
 import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";

@@ -8,7 +8,7 @@ import { tr } from "../../../l10n/app_language.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import { SimulationAudio } from "../../../services/audio/simulation_audio.ts";
-import { footballClubs } from "../../../services/demo/demo_tables.ts";
+import { footballClubs } from "../../../models/demo_tables.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";

@@ -10,9 +10,9 @@ import { defaultAssetText, type AssetTextLoader } from "../../../services/audio/
 import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
 import { createStudioAudioPlayer } from "../../../services/audio/studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "../../../services/audio/timers.ts";
-import { FortuneTalk, FortuneTalkMemory, fortuneRate, fortuneVoice, trimOldest, type FortuneTalkOptions, type TalkSpeech } from "../../../services/fortune_talk.ts";
-import { TALK_ENTRY_CAP } from "../../../services/fortune_talk_memory.ts";
-import { NiloraChat } from "../../../services/nilora_chat.ts";
+import { FortuneTalk, FortuneTalkMemory, fortuneRate, fortuneVoice, trimOldest, type FortuneTalkOptions, type TalkSpeech } from "../../../services/host/fortune_talk.ts";
+import { TALK_ENTRY_CAP } from "../../../services/host/fortune_talk_memory.ts";
+import { NiloraChat } from "../../../services/host/nilora_chat.ts";
 import { ApiClient, ApiException, type JsonMap } from "../../../services/server/api_native.ts";
 
 export const FORTUNE_TEXT = {

@@ -4,7 +4,7 @@
 // the collapse of the house after a lost round and the sparkles of a saved one. Every frame is a
 // pure function of its state; pictures come by key from the surface and a missing one is skipped.
 
-import { giantVisualAction } from "../../../services/engines/giant_effects.ts";
+import { giantVisualAction } from "../../../models/giant_effects.ts";
 import type { PaintEnv, SpriteCanvas, StagePainter, StageSize } from "../../stage/painter.ts";
 import { drawTexturedMesh } from "../../stage/textured_mesh.ts";
 import { css, cssOf, hexOf, mix } from "./giant_colors.ts";

@@ -6,7 +6,7 @@ import { useEffect, useId, type ChangeEvent } from "react";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
-import { GIANT_EFFECT_NAMES, type GiantEffectName, type GiantRules } from "../../../services/engines/giant_effects.ts";
+import { GIANT_EFFECT_NAMES, type GiantEffectName, type GiantRules } from "../../../models/giant_effects.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
 import { ui } from "../../common/palette.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";

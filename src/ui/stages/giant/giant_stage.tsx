@@ -10,7 +10,7 @@ import { fillText, t$ } from "../../../l10n/user_text.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { SimulationAudio } from "../../../services/audio/simulation_audio.ts";
-import { GIANT_EFFECT_NAMES, giantVisualAction, type GiantEffectName } from "../../../services/engines/giant_effects.ts";
+import { GIANT_EFFECT_NAMES, giantVisualAction, type GiantEffectName } from "../../../models/giant_effects.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";

@@ -4,7 +4,7 @@
 // sound channels. The React view feeds it snapshots and clock ticks and paints what it hands out.
 
 import type { GameSnapshot } from "../../../models/game.ts";
-import { giantVisualAction } from "../../../services/engines/giant_effects.ts";
+import { giantVisualAction } from "../../../models/giant_effects.ts";
 import { GiantEffectQueue, GiantThreatPose } from "./giant_effect_queue.ts";
 import { SCENE_PERIOD, sceneAge } from "./giant_motion.ts";
 import type { GiantPaintState, _GiantEffect } from "./giant_painter.ts";

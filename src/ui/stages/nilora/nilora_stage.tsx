@@ -4,7 +4,7 @@ import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from "re
 import { AppLanguage } from "../../../l10n/app_language.ts";
 import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
 import { NiloraMusic } from "../../../services/audio/nilora_music.ts";
-import { NiloraChat } from "../../../services/nilora_chat.ts";
+import { NiloraChat } from "../../../services/host/nilora_chat.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { showNotice } from "../../common/notice.tsx";
 import { Nilora3D } from "../../host/nilora_3d.tsx";

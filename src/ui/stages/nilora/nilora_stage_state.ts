@@ -10,8 +10,8 @@ import type { EventRecord } from "../../../models/event_record.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import { AudioTimeout, globalTimers, within, type AudioTimers } from "../../../services/audio/timers.ts";
 import { guardSpeechTurn, SpeechSafety } from "../../../services/audio/speech_guards.ts";
-import { BotTurns } from "../../../services/bot_turns.ts";
-import { NiloraDialogue } from "../../../services/nilora_dialogue.ts";
+import { BotTurns } from "../../../services/host/bot_turns.ts";
+import { NiloraDialogue } from "../../../services/host/nilora_dialogue.ts";
 import { PREPARED_ROWS } from "../../../models/bot_prepared.ts";
 import type { NiloraViewState } from "./nilora_view_model.ts";
 

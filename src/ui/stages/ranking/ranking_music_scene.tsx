@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, t
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import type { JsonMap } from "../../../models/game.ts";
-import { RankingMusicSettings } from "../../../services/demo/demo_tables.ts";
+import { RankingMusicSettings } from "../../../models/demo_tables.ts";
 import { useReducedMotionWish } from "./reduced_motion.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";

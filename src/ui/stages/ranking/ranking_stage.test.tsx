@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../../models/game.ts";
-import { RankingMusicSettings } from "../../../services/demo/demo_tables.ts";
+import { RankingMusicSettings } from "../../../models/demo_tables.ts";
 import type { FrameSource } from "../../../services/device/frame_clock.ts";
 import { StageClock } from "../../stage/stage_clock.ts";
 import { RankingMusicScene, RankingStage } from "./ranking_stage.tsx";

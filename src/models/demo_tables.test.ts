@@ -8,7 +8,7 @@ import {
   upgradeSeriousGiftLabel,
 } from "./demo_tables.ts";
 import { GameOpeningSettings } from "./game_opening.ts";
-import { personalStudioProfile } from "../../models/personal_studio_profile.ts";
+import { personalStudioProfile } from "./personal_studio_profile.ts";
 
 describe("default rule tables", () => {
   it("gives every club a different default gift", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameConfig } from "../models/game_config.ts";
-import { GameOpeningSettings } from "./demo/game_opening.ts";
+import { GameConfig } from "../../models/game_config.ts";
+import { GameOpeningSettings } from "../../models/game_opening.ts";
 import { FortuneShuffle, FortuneTalk, FortuneTalkMemory, fortuneVoice, type TalkReply } from "./fortune_talk.ts";
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,25 +1,12 @@
 import type { GameSnapshot } from "../../models/game";
+import type { AudioCallLog } from "./audio_call_log.ts";
+import type { OpeningRequest } from "./game_opening_speech.ts";
 
 /**
  * Silent stand-ins for the audio services the controller owns. They keep the
  * operations and switches the controller drives and record every call, so the
  * resynchronisation order can be checked without a sound device.
  */
-
-/** Shared, capped record of calls: "<service>.<operation>" entries, oldest dropped first. */
-export class AudioCallLog {
-  readonly entries: string[] = [];
-  constructor(readonly capacity = 400) {}
-
-  add(entry: string): void {
-    this.entries.push(entry);
-    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
-  }
-
-  clear(): void {
-    this.entries.length = 0;
-  }
-}
 
 /** Voice whose speech requests carry the account token. */
 export class TokenVoice {
@@ -65,8 +52,6 @@ export class SilentSeriousAudio {
   }
 }
 
-import type { OpeningRequest } from "./game_opening_speech.ts";
-export type { OpeningRequest };
 
 /** Silent opening announcer for controller tests: never speaks, records the calls. */
 export class SilentGameOpening {
@@ -104,9 +89,3 @@ export class SilentGameOpening {
     this.log?.add("opening.dispose");
   }
 }
-
-// The narration and the atmosphere are real services now; they stay reachable here for the callers
-// that import the controller's audio services from this module.
-export { GameNarration } from "./game_narration.ts";
-export { GameAtmosphere } from "./game_atmosphere.ts";
-export { SeriousAudio } from "./serious_audio.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NiloraDialogue } from "./nilora_dialogue.ts";
-import { BotGiftReaction } from "../models/bot_gift_reaction.ts";
-import { BOT_REACTION_GIFTS, BotReactions } from "../models/bot_reactions.ts";
+import { BotGiftReaction } from "../../models/bot_gift_reaction.ts";
+import { BOT_REACTION_GIFTS, BotReactions } from "../../models/bot_reactions.ts";
 
 describe("NiloraDialogue names and comments", () => {
   it.each([

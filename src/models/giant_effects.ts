@@ -3,8 +3,8 @@
  * validated by `normalizeGiantRules`, and the picture the stage draws for each effect.
  * Shared by the engine, the game configuration and the settings code.
  */
-import { ArgumentError } from "./engine_base.ts";
-import { t$ } from "../../l10n/user_text.ts";
+import { ArgumentError } from "./argument_error.ts";
+import { t$ } from "../l10n/user_text.ts";
 
 export const GIANT_EFFECT_NAMES = [
   "spark",

@@ -1,12 +1,12 @@
 // The host character's AI client: the server's AI configuration and the host's consent to share
 // viewer data with the outside AI service, over a server connection of its own.
 
-import { AppLanguage } from "../l10n/app_language.ts";
-import { t$ } from "../l10n/user_text.ts";
-import { ApiClient, ApiException, type ApiClientOptions, type JsonMap } from "./server/api_native.ts";
-import type { BotVoiceWait } from "./audio/voice_wait.ts";
-import { globalTimers, within, type AudioTimers } from "./audio/timers.ts";
-import type { NiloraLine } from "../models/nilora_line.ts";
+import { AppLanguage } from "../../l10n/app_language.ts";
+import { t$ } from "../../l10n/user_text.ts";
+import { ApiClient, ApiException, type ApiClientOptions, type JsonMap } from "../server/api_native.ts";
+import type { BotVoiceWait } from "../audio/voice_wait.ts";
+import { globalTimers, within, type AudioTimers } from "../audio/timers.ts";
+import type { NiloraLine } from "../../models/nilora_line.ts";
 import { requestReaction, requestReply, waitRequest } from "./nilora_chat_requests.ts";
 
 export const NILORA_CHAT_TEXT = {

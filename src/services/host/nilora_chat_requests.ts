@@ -1,11 +1,11 @@
 // The AI host's generated speech: a reply to a comment and a thank-you for a reaction gift,
 // each one POST ridden through a short retry loop that a cancel or a new token ends at once.
 
-import type { NiloraLine } from "../models/nilora_line.ts";
-import { t$ } from "../l10n/user_text.ts";
-import { ApiException, type JsonMap } from "./server/api_native.ts";
-import { BotVoiceWait } from "./audio/voice_wait.ts";
-import { AudioTimeout, type AudioTimers } from "./audio/timers.ts";
+import type { NiloraLine } from "../../models/nilora_line.ts";
+import { t$ } from "../../l10n/user_text.ts";
+import { ApiException, type JsonMap } from "../server/api_native.ts";
+import { BotVoiceWait } from "../audio/voice_wait.ts";
+import { AudioTimeout, type AudioTimers } from "../audio/timers.ts";
 
 export const CHAT_REQUEST_TEXT = {
   signIn: t$("AI üçün hesabınıza daxil olun."),

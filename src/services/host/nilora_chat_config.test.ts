@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NiloraChat } from "./nilora_chat.ts";
-import { ApiClient, ApiException } from "./server/api_native.ts";
+import { ApiClient, ApiException } from "../server/api_native.ts";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,11 +1,11 @@
 // The host's turn queue: which viewer events become spoken lines, where they go in the queue,
 // and the short memories those decisions need. Owns no timer; the clock is injected.
 
-import { NiloraLine } from "../models/nilora_line.ts";
-import { PREPARED_ROWS } from "../models/bot_prepared.ts";
-import { viewerDisplayName } from "../models/shared_helpers.ts";
-import type { EventRecord } from "../models/event_record.ts";
-import { SpeechSafety } from "./audio/speech_guards.ts";
+import { NiloraLine } from "../../models/nilora_line.ts";
+import { PREPARED_ROWS } from "../../models/bot_prepared.ts";
+import { viewerDisplayName } from "../../models/shared_helpers.ts";
+import type { EventRecord } from "../../models/event_record.ts";
+import { SpeechSafety } from "../audio/speech_guards.ts";
 import { NiloraDialogue } from "./nilora_dialogue.ts";
 
 export const TURN_LIMITS = {

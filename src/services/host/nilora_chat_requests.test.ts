@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient, ApiException, type JsonMap } from "./server/api_native.ts";
-import { globalTimers } from "./audio/timers.ts";
-import type { BotVoiceWait } from "./audio/voice_wait.ts";
-import { NiloraLine } from "../models/nilora_line.ts";
+import { ApiClient, ApiException, type JsonMap } from "../server/api_native.ts";
+import { globalTimers } from "../audio/timers.ts";
+import type { BotVoiceWait } from "../audio/voice_wait.ts";
+import { NiloraLine } from "../../models/nilora_line.ts";
 import { requestReaction, requestReply, type ChatCore } from "./nilora_chat_requests.ts";
 import { NiloraChat } from "./nilora_chat.ts";
 

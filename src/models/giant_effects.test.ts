@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "./engine_base.ts";
+import { ArgumentError } from "./argument_error.ts";
 import {
   GIANT_EFFECT_NAMES,
   GIANT_RULE_ERRORS,

@@ -1,4 +1,4 @@
-import { t$ } from "../../l10n/user_text.ts";
+import { t$ } from "../l10n/user_text.ts";
 /** Default rule tables of the demo games, shared by the configuration, the settings and the boards. */
 
 export type JsonMap = Record<string, unknown>;

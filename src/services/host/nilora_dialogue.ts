@@ -1,11 +1,11 @@
 // What the host says without the server's AI: gift thanks, keyword answers to comments, and
 // the filters that decide which comments and names may be spoken.
 
-import { BotReactions, type BotReaction } from "../models/bot_reactions.ts";
-import { NiloraLine } from "../models/nilora_line.ts";
-import { PREPARED_ROWS } from "../models/bot_prepared.ts";
-import { SpeechSafety } from "./audio/speech_guards.ts";
-import { cleanName } from "../models/clean_name.ts";
+import { BotReactions, type BotReaction } from "../../models/bot_reactions.ts";
+import { NiloraLine } from "../../models/nilora_line.ts";
+import { PREPARED_ROWS } from "../../models/bot_prepared.ts";
+import { SpeechSafety } from "../audio/speech_guards.ts";
+import { cleanName } from "../../models/clean_name.ts";
 
 const LINKS = ["http://", "https://", "www.", "@"];
 const BLOCKED_WORDS = /(?:^|[^\p{L}\p{N}_])(?:sex|porn|fuck)(?=$|[^\p{L}\p{N}_])/u;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BotTurns, giftCoins } from "./bot_turns.ts";
 import { NiloraDialogue } from "./nilora_dialogue.ts";
-import { NiloraLine } from "../models/nilora_line.ts";
+import { NiloraLine } from "../../models/nilora_line.ts";
 
 function rig() {
   let now = 1_000_000;

@@ -1,11 +1,11 @@
 // The fortune teller between readings: answers viewers' chat messages and, when nobody writes,
 // speaks short idle lines, on the stage's speech player and only while the stage lets it.
 
-import { AppLanguage, type LanguageCode } from "../l10n/app_language.ts";
-import type { GameConfig } from "../models/game_config.ts";
-import { GameOpening, type OpeningDefaults } from "./audio/game_opening_speech.ts";
-import { defaultAssetText, type AssetTextLoader } from "./audio/localized_game_audio.ts";
-import { globalTimers, within, type AudioTimers } from "./audio/timers.ts";
+import { AppLanguage, type LanguageCode } from "../../l10n/app_language.ts";
+import type { GameConfig } from "../../models/game_config.ts";
+import { GameOpening, type OpeningDefaults } from "../audio/game_opening_speech.ts";
+import { defaultAssetText, type AssetTextLoader } from "../audio/localized_game_audio.ts";
+import { globalTimers, within, type AudioTimers } from "../audio/timers.ts";
 import { FortuneShuffle, FortuneTalkMemory, TALK_MESSAGE_CAP, TALK_PENDING_CAP, trimOldest, type TalkReply } from "./fortune_talk_memory.ts";
 
 export { FortuneShuffle, FortuneTalkMemory, trimOldest, type TalkReply };
