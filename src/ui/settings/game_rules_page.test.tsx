@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Country, GameSnapshot } from "../../models/game.ts";
 import { teamMatchups, type TeamMatchup } from "../../services/demo/demo_matchups.ts";
 import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio_test_util.tsx";
-import { GameRulesPage, parseWhole, rulesBlocks, toggleCountry } from "./game_rules_page.tsx";
+import { GameRulesPage } from "./game_rules_page.tsx";
+import { parseWhole, rulesBlocks, toggleCountry } from "./game_rules_texts.ts";
 
 // The page is under test, not the stages' setup pages: each shows its holding panel, so no setup
 // module finishes loading after a test has ended.
