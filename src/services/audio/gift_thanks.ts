@@ -5,6 +5,7 @@ import { fillText, t$ } from "../../l10n/user_text.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import { NativeThanksAudio, intOf, speakableName, textOf, type ThanksAudio } from "./voice_backends.ts";
+import { VoiceQueue } from "./voice_queue.ts";
 
 export const THANKS_WAITING_LIMIT = 6;
 export const THANKS_SEEN_LIMIT = 300;
@@ -40,19 +41,23 @@ function part(value: unknown): string {
 export class GiftThanks {
   readonly thanksAudio: ThanksAudio;
   private readonly seenEvents = new Set<string>();
-  private readonly lines: ThanksLine[] = [];
+  private readonly voice: VoiceQueue<ThanksLine>;
+  private readonly lines: ThanksLine[];
   private voicedGame = "";
   private voicedRound = "";
   private _primed = false;
   private appPaused = false;
   private disposed = false;
-  private generation = 0;
-  private speakingLoop: Promise<void> | null = null;
-  private stopChain: Promise<void> = Promise.resolve();
   private phraseCounter = 0;
 
   constructor(options: { thanksAudio?: ThanksAudio } = {}) {
     this.thanksAudio = options.thanksAudio ?? new NativeThanksAudio();
+    this.voice = new VoiceQueue(
+      () => this.thanksAudio.stop(),
+      () => this._primed && !this.appPaused && !this.disposed,
+      (line) => this.thanksAudio.speak(line.text),
+    );
+    this.lines = this.voice.lines;
   }
 
   /** True once it follows a round; the crown stage reads it. */
@@ -130,29 +135,11 @@ export class GiftThanks {
   }
 
   drain(): void {
-    if (this.speakingLoop !== null || !this._primed || this.appPaused || this.disposed || this.lines.length === 0) return;
-    const loop = this.speakLines();
-    this.speakingLoop = loop;
-    void loop.finally(() => {
-      if (this.speakingLoop === loop) this.speakingLoop = null;
-      this.drain();
-    });
-  }
-
-  private async speakLines(): Promise<void> {
-    const generation = this.generation;
-    await this.stopChain;
-    while (this._primed && !this.appPaused && !this.disposed && generation === this.generation) {
-      const line = this.lines.shift();
-      if (line === undefined) break;
-      await this.thanksAudio.speak(line.text).catch(() => undefined);
-    }
+    this.voice.drain();
   }
 
   cancel(): void {
-    this.generation += 1;
-    this.lines.length = 0;
-    this.stopChain = this.stopChain.then(() => this.thanksAudio.stop()).catch(() => undefined);
+    this.voice.cancel();
   }
 
   stop(): void {
@@ -179,7 +166,8 @@ export class GiftThanks {
     if (this.disposed) return;
     this.disposed = true;
     this.reset();
-    void Promise.all([this.stopChain, this.speakingLoop])
+    void this.voice
+      .settled()
       .then(() => this.thanksAudio.dispose())
       .catch(() => undefined);
   }

@@ -1,11 +1,12 @@
 // The printer games' voice and the voices built on it (word games, number hunt, giant siege): each
 // sync turns what is new in the snapshot into short lines, kept in a small queue and spoken one at
-// a time. A generation counter and a chain of backend stops keep anything queued before a stop from
-// being said after it.
+// a time through the shared voice queue, which keeps anything queued before a stop from being said
+// after it.
 
 import { fillText, t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
+import { VoiceQueue } from "./voice_queue.ts";
 import {
   NativeGiantAudio,
   NativeNumberAudio,
@@ -49,7 +50,8 @@ export class PrintVoice {
   protected readonly timers: AudioTimers;
   protected readonly seenEvents = new Set<string>();
   protected readonly printLikes = new Map<string, number>();
-  protected readonly lines: VoiceLine[] = [];
+  protected readonly voice: VoiceQueue<VoiceLine>;
+  protected readonly lines: VoiceLine[];
   protected voicedRound = "";
   protected topLikerId = "";
   protected topLikerLikes = 0;
@@ -57,13 +59,16 @@ export class PrintVoice {
   protected _primed = false;
   protected appPaused = false;
   protected disposed = false;
-  protected generation = 0;
-  protected speakingLoop: Promise<void> | null = null;
-  protected stopChain: Promise<void> = Promise.resolve();
 
   constructor(options: VoiceOptions = {}, makeBackend: () => RankingAudioBackend = () => new NativePrintAudio()) {
     this.backend = options.backend ?? makeBackend();
     this.timers = options.timers ?? globalTimers;
+    this.voice = new VoiceQueue(
+      () => this.backend.stop(),
+      () => !this.disposed && this._primed && !this.appPaused,
+      (line) => this.backend.speak(line.text),
+    );
+    this.lines = this.voice.lines;
   }
 
   get primed(): boolean {
@@ -75,7 +80,7 @@ export class PrintVoice {
   }
   /** Settles once the stops asked for so far have run. */
   get stopped(): Promise<void> {
-    return this.stopChain;
+    return this.voice.stopped;
   }
 
   add(text: string, gift: boolean): void {
@@ -100,33 +105,11 @@ export class PrintVoice {
   }
 
   drain(): void {
-    if (this.speakingLoop !== null || !this._primed || this.appPaused || this.disposed || this.lines.length === 0) return;
-    const loop = this.speakLines();
-    this.speakingLoop = loop;
-    void loop.finally(() => {
-      if (this.speakingLoop === loop) this.speakingLoop = null;
-      this.drain();
-    });
-  }
-
-  private async speakLines(): Promise<void> {
-    const generation = this.generation;
-    await this.stopChain;
-    while (!this.disposed && this._primed && !this.appPaused && generation === this.generation) {
-      const line = this.lines.shift();
-      if (line === undefined) break;
-      try {
-        await this.backend.speak(line.text);
-      } catch {
-        // a line that cannot be spoken is skipped
-      }
-    }
+    this.voice.drain();
   }
 
   cancel(): void {
-    this.generation += 1;
-    this.lines.length = 0;
-    this.stopChain = this.stopChain.then(() => this.backend.stop()).catch(() => undefined);
+    this.voice.cancel();
   }
 
   /** A snapshot number as an integer (absent: 0). */
@@ -245,8 +228,8 @@ export class PrintVoice {
     if (this.disposed) return;
     this.disposed = true;
     this.reset();
-    const loop = this.speakingLoop;
-    void Promise.all([this.stopChain, loop])
+    void this.voice
+      .settled()
       .then(() => this.backend.dispose())
       .catch(() => undefined);
   }

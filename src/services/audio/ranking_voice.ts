@@ -5,6 +5,7 @@ import { fillText, t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import { NativeRankingAudio, intOf, mapOf, mapsOf, numOf, speakableName, textOf, type RankingAudioBackend } from "./voice_backends.ts";
+import { VoiceQueue } from "./voice_queue.ts";
 
 export const WELCOMES_WAITING_LIMIT = 6;
 /** A climb line is queued only while fewer lines than this wait. */
@@ -43,20 +44,30 @@ export class RankingVoice {
   private readonly lastRanks = new Map<string, number>();
   private readonly lastScores = new Map<string, number>();
   private readonly lastBoosts = new Map<string, number>();
-  private readonly lines: RankingLine[] = [];
+  private readonly voice: VoiceQueue<RankingLine>;
+  private readonly lines: RankingLine[];
   private voicedRound = "";
   private announcedRound = "";
   private _primed = false;
   private appPaused = false;
   private roundPaused = false;
   private disposed = false;
-  private generation = 0;
-  private speakingLoop: Promise<void> | null = null;
-  private stopChain: Promise<void> = Promise.resolve();
 
   constructor(options: RankingVoiceOptions = {}) {
     this.backend = options.backend ?? new NativeRankingAudio();
     this.timers = options.timers ?? globalTimers;
+    this.voice = new VoiceQueue(
+      () => this.backend.stop(),
+      () => !this.disposed && this._primed && !this.silent,
+      async (line, current) => {
+        if (line.section === "likes" || line.section === "gifters") {
+          await this.backend.leaderCue().catch(() => undefined);
+          if (!current()) return;
+        }
+        await this.backend.speak(line.text);
+      },
+    );
+    this.lines = this.voice.lines;
   }
 
   get primed(): boolean {
@@ -193,34 +204,11 @@ export class RankingVoice {
   }
 
   drain(): void {
-    if (this.speakingLoop !== null || !this._primed || this.silent || this.disposed || this.lines.length === 0) return;
-    const loop = this.speakLines();
-    this.speakingLoop = loop;
-    void loop.finally(() => {
-      if (this.speakingLoop === loop) this.speakingLoop = null;
-      this.drain();
-    });
-  }
-
-  private async speakLines(): Promise<void> {
-    const generation = this.generation;
-    const current = () => !this.disposed && this._primed && !this.silent && generation === this.generation;
-    await this.stopChain;
-    while (current()) {
-      const line = this.lines.shift();
-      if (line === undefined) break;
-      if (line.section === "likes" || line.section === "gifters") {
-        await this.backend.leaderCue().catch(() => undefined);
-        if (!current()) break;
-      }
-      await this.backend.speak(line.text).catch(() => undefined);
-    }
+    this.voice.drain();
   }
 
   cancelPending(): void {
-    this.generation += 1;
-    this.lines.length = 0;
-    this.stopChain = this.stopChain.then(() => this.backend.stop()).catch(() => undefined);
+    this.voice.cancel();
   }
 
   stop(): void {
@@ -249,7 +237,8 @@ export class RankingVoice {
     if (this.disposed) return;
     this.disposed = true;
     this.reset();
-    void Promise.all([this.stopChain, this.speakingLoop])
+    void this.voice
+      .settled()
       .then(() => this.backend.dispose())
       .catch(() => undefined);
   }
