@@ -117,19 +117,21 @@ function blurFocus(): void {
   if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export function HalaySetup({ controller }: { controller: StudioPort }) {
-  const c = controller as ScenePort;
+/**
+ * A scene setup form's life: it loads once when the section is created, then saves with a status
+ * line; nothing is set after the form is gone.
+ */
+function useSceneSetup(load: () => Promise<unknown> | undefined, loaded: () => void, store: () => Promise<void>) {
   const mounted = useMounted();
-  const assignment = useRef<Record<string, string>>({});
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [status, setStatus] = useState("");
   useEffect(() => {
     void (async () => {
       try {
-        await (c.loadHalay ? c.loadHalay() : Promise.resolve({}));
+        await (load() ?? Promise.resolve({}));
         if (!mounted.current) return;
-        assignment.current = { ...textMap(c.config.halay.gifts) };
+        loaded();
       } catch (failure) {
         if (mounted.current) setStatus(failureText(failure));
       }
@@ -143,14 +145,29 @@ export function HalaySetup({ controller }: { controller: StudioPort }) {
     blurFocus();
     setSaving(true);
     try {
-      const gifts = cleanGiftMappings(assignmentOf(HALAY_ACTIONS, assignment.current));
-      await c.saveHalay?.({ gifts });
+      await store();
       if (mounted.current) setStatus(SCENE_TEXTS.saved);
     } catch (failure) {
       if (mounted.current) setStatus(failureText(failure));
     }
     if (mounted.current) setSaving(false);
   };
+  return { loading, saving, status, save };
+}
+
+export function HalaySetup({ controller }: { controller: StudioPort }) {
+  const c = controller as ScenePort;
+  const assignment = useRef<Record<string, string>>({});
+  const { loading, saving, status, save } = useSceneSetup(
+    () => c.loadHalay?.(),
+    () => {
+      assignment.current = { ...textMap(c.config.halay.gifts) };
+    },
+    async () => {
+      const gifts = cleanGiftMappings(assignmentOf(HALAY_ACTIONS, assignment.current));
+      await c.saveHalay?.({ gifts });
+    },
+  );
 
   if (loading) return <Spinner />;
   return (
@@ -172,43 +189,22 @@ export function HalaySetup({ controller }: { controller: StudioPort }) {
 
 export function ConvoySetup({ controller, locked, giftsOnly = false }: { controller: StudioPort; locked: boolean; giftsOnly?: boolean }) {
   const c = controller as ScenePort;
-  const mounted = useMounted();
   const assignment = useRef<Record<string, string>>({});
   const [leaveDelay, setLeaveDelay] = useState("");
   const [adName, setAdName] = useState("");
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [status, setStatus] = useState("");
-  useEffect(() => {
-    void (async () => {
-      try {
-        await (c.loadConvoy ? c.loadConvoy() : Promise.resolve({}));
-        if (!mounted.current) return;
-        const settings = c.config.convoy;
-        setLeaveDelay(String(settings.leaveDelay ?? DEFAULT_LEAVE_DELAY));
-        setAdName(String(settings.adName ?? ""));
-        assignment.current = { ...textMap(settings.gifts) };
-      } catch (failure) {
-        if (mounted.current) setStatus(failureText(failure));
-      }
-      if (mounted.current) setLoading(false);
-    })();
-    // Loads once, when the section is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const save = async () => {
-    blurFocus();
-    setSaving(true);
-    try {
+  const { loading, saving, status, save } = useSceneSetup(
+    () => c.loadConvoy?.(),
+    () => {
+      const settings = c.config.convoy;
+      setLeaveDelay(String(settings.leaveDelay ?? DEFAULT_LEAVE_DELAY));
+      setAdName(String(settings.adName ?? ""));
+      assignment.current = { ...textMap(settings.gifts) };
+    },
+    async () => {
       const gifts = cleanGiftMappings(assignmentOf(CONVOY_ACTIONS, assignment.current));
       await c.saveConvoy?.({ leaveDelay: parseLeaveDelay(leaveDelay), adName, gifts });
-      if (mounted.current) setStatus(SCENE_TEXTS.saved);
-    } catch (failure) {
-      if (mounted.current) setStatus(failureText(failure));
-    }
-    if (mounted.current) setSaving(false);
-  };
+    },
+  );
 
   if (loading) return <Spinner />;
   return (
