@@ -320,8 +320,9 @@ function dropJobs(db: StudioDb, ids: readonly string[]): void {
  */
 function makeRoom(db: StudioDb, userId: string, experience: Experience, bytes: number, keepIds: readonly string[] = []): void {
   const keep = new Set([...jobsInUse(db, userId), ...keepIds]);
-  const space = db.db.prepare("SELECT id FROM character_jobs WHERE user_id = ? AND experience = ? ORDER BY seq DESC").all(userId, experience) as { id: string }[];
-  const drop = space.slice(JOBS_PER_SPACE - 1).map((r) => r.id).filter((id) => !keep.has(id));
+  const space = db.db.prepare("SELECT id FROM character_jobs WHERE user_id = ? AND experience = ? ORDER BY seq ASC").all(userId, experience) as { id: string }[];
+  const drop: string[] = [];
+  for (const { id } of space) if (space.length - drop.length >= JOBS_PER_SPACE && !keep.has(id)) drop.push(id);
   dropJobs(db, drop);
   const all = db.db.prepare("SELECT id, bytes FROM character_jobs WHERE user_id = ? ORDER BY seq ASC").all(userId) as { id: string; bytes: number }[];
   let used = all.reduce((sum, r) => sum + r.bytes, 0);
@@ -334,6 +335,11 @@ function makeRoom(db: StudioDb, userId: string, experience: Experience, bytes: n
   }
   dropJobs(db, more);
   if (used + bytes > CHARACTER_BYTES_PER_ACCOUNT) throw new HttpError(413, CHARACTER_TEXT.modelsFull, "quota_exceeded");
+}
+
+/** Drops an account's character jobs and their files (its rows would follow the account; its files not). */
+export function dropCharacterAccount(db: StudioDb, userId: string): void {
+  dropJobs(db, (db.db.prepare("SELECT id FROM character_jobs WHERE user_id = ?").all(userId) as { id: string }[]).map((r) => r.id));
 }
 
 function insertJob(db: StudioDb, userId: string, experience: Experience, job: Job, bytes: number): void {

@@ -59,7 +59,7 @@
       }).then(function (r) {
         if (r.ok) { mode.saves += 1; mark(); }
         // The page token was refused: the app sends a fresh one.
-        else if (r.status === 401) window.CharacterBridge.postMessage(JSON.stringify({ type: "session-refused" }));
+        else if (r.status === 401) window.CharacterBridge.postMessage(JSON.stringify({ type: "session-refused", token: token }));
       }, function () {});
     }
     mode.stores += 1;

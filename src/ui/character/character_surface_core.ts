@@ -341,7 +341,7 @@ export class CharacterSurfaceCore {
       return;
     }
     if (type === "session-refused") {
-      this.sessionRefused();
+      this.sessionRefused(message.token);
       return;
     }
     if (type === "session-accepted") {
@@ -445,8 +445,10 @@ export class CharacterSurfaceCore {
    * The page's call was answered 401 (the server forgot or ended its page token): the page gets a
    * session with a fresh page token, once for each token it reports.
    */
-  private sessionRefused(): void {
+  private sessionRefused(reported: unknown): void {
     if (this.props.token === "" || this.pageTokenSent === null || this.pageTokenRefused === this.pageTokenSent) return;
+    // A late call made with an older token says nothing about the current one.
+    if (typeof reported === "string" && reported !== this.pageTokenSent) return;
     // A server that refuses every fresh token too is not asked again and again.
     if (this.refusalsThisLoad >= 2) return;
     this.refusalsThisLoad += 1;
