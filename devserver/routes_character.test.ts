@@ -6,7 +6,7 @@ import { startDevServer, type RunningDevServer } from "./main.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
 import { tokenDigest } from "./db.ts";
 import { figureGlb, glbProblem } from "./character_models.ts";
-import { CHARACTER_TEXT, GLB_LIMIT, issuePageToken, JOBS_PER_SPACE, PAGE_TOKEN_MS, PAGE_TOKENS_PER_ACCOUNT, pageTokenUser, PROFILE_LIMIT, releaseFromEnv } from "./routes_character.ts";
+import { CHARACTER_BYTES_PER_ACCOUNT, CHARACTER_TEXT, GLB_LIMIT, issuePageToken, JOBS_PER_SPACE, PAGE_TOKEN_MS, PAGE_TOKENS_PER_ACCOUNT, pageTokenUser, PROFILE_LIMIT, releaseFromEnv } from "./routes_character.ts";
 
 const PASSWORD = "uzun-şifrə-1";
 const asset = (name: string) => JSON.parse(readFileSync(`public/assets/data/${name}`, "utf8")) as Record<string, unknown> & unknown[];
@@ -56,9 +56,10 @@ describe("the stand-in's character pages and their page tokens", () => {
   let server: RunningDevServer;
   const c = client(() => server);
   let account = "";
+  const dataDir = mkdtempSync(join(tmpdir(), "plivano-character-"));
 
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, dataDir: mkdtempSync(join(tmpdir(), "plivano-character-")) });
+    server = await startDevServer({ port: 0, dataDir });
     account = await c.register("lab@example.com");
   });
   afterAll(() => server?.close());
@@ -109,7 +110,10 @@ describe("the stand-in's character pages and their page tokens", () => {
 
     const gone = await c.register("gone@example.com");
     const gonePage = (await c.lab("page-token", gone, {})).body.token as string;
+    const goneModel = (await c.lab("jobs/import", gone, { data: dataUrl(Buffer.from(await figureGlb(null))) })).body.id as string;
+    expect(readdirSync(join(dataDir, "character"))).toContain(`${goneModel}.glb`);
     expect((await c.call("/account/delete", { confirmed: true, password: PASSWORD }, gone)).status).toBe(200);
+    expect(readdirSync(join(dataDir, "character"))).not.toContain(`${goneModel}.glb`);
     expect((await c.lab("profile", gonePage)).status).toBe(401);
     expect(server.api.db.db.prepare("SELECT COUNT(*) AS n FROM character_page_tokens WHERE token_hash = ?").get(tokenDigest(gonePage))).toEqual({ n: 0 });
   });
@@ -227,6 +231,18 @@ describe("the stand-in's character studio API", () => {
     const rows = server.api.db.db.prepare("SELECT id FROM character_jobs").all() as { id: string }[];
     const files = readdirSync(join(dataDir, "character")).map((name) => name.split(".")[0]);
     expect(new Set(files)).toEqual(new Set(rows.map((r) => r.id)));
+
+    // The account's files are bounded too: the oldest go to make room, the shown model stays.
+    const db = server.api.db.db;
+    db.prepare("UPDATE character_jobs SET bytes = ? WHERE experience = 'live_camera'").run(20 * 1024 * 1024);
+    const glb = dataUrl(Buffer.from(await figureGlb(null)));
+    expect((await api("jobs/import?experience=live_camera", { data: glb })).status).toBe(200);
+    const used = db.prepare("SELECT SUM(bytes) AS n FROM character_jobs WHERE user_id = (SELECT user_id FROM character_jobs WHERE id = ?)").get(first) as { n: number };
+    expect(used.n).toBeLessThanOrEqual(CHARACTER_BYTES_PER_ACCOUNT);
+    expect(((await api("jobs/list?experience=live_camera", {})).body.jobs as { id: string }[]).map((j) => j.id)).toContain(first);
+    db.prepare("UPDATE character_jobs SET bytes = ? WHERE id = ?").run(CHARACTER_BYTES_PER_ACCOUNT, first);
+    expect(await api("jobs/import?experience=live_camera", { data: glb })).toEqual({ status: 413, body: { error: CHARACTER_TEXT.modelsFull, code: "quota_exceeded" } });
+    await api("profile?experience=live_camera", { model: null });
   });
 
   it("imports a GLB container that checks out and fits 25 MiB, and refuses the others with a clear text", async () => {

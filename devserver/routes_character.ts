@@ -173,7 +173,7 @@ class CharacterFiles {
     }
   }
 
-  /** Removes files no job owns (an account deleted meanwhile); at most once a minute unless forced. */
+  /** Removes files no job owns (left by a crash between a file and its row); at most once a minute unless forced. */
   sweep(force = true, now = Date.now()): void {
     if (!force && now - this.sweptAt < 60_000) return;
     this.sweptAt = now;
@@ -210,11 +210,6 @@ function filesOf(db: StudioDb): CharacterFiles {
     stores.set(db, files);
   }
   return files;
-}
-
-/** Prepares the character folder of a database at start-up (and sweeps what no job owns). */
-export function openCharacterStore(db: StudioDb): void {
-  filesOf(db);
 }
 
 function storedProfile(db: StudioDb, userId: string, experience: Experience): Json {
