@@ -130,7 +130,45 @@ export async function figureGlb(photoPng: Buffer | null, options: { rigged?: boo
   return new NodeIO().writeBinary(doc);
 }
 
-/** Whether `data` starts with the binary glTF header. */
-export function isGlb(data: Buffer): boolean {
-  return data.length >= 12 && data.toString("latin1", 0, 4) === "glTF";
+const CHUNK_JSON = 0x4e4f534a;
+const CHUNK_BIN = 0x004e4942;
+
+/**
+ * Why `data` is not a binary glTF file, or null when it is one: the header ("glTF", version 2,
+ * the file's own length), a JSON chunk first that parses to an object, at most one BIN chunk
+ * after it, and every chunk 4-byte aligned and inside the file, ending exactly at its end.
+ */
+export function glbProblem(data: Uint8Array): string | null {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  if (data.length < 20) return "too short";
+  if (view.getUint32(0, true) !== 0x46546c67) return "no glTF header";
+  if (view.getUint32(4, true) !== 2) return "not version 2";
+  if (view.getUint32(8, true) !== data.length) return "length does not match";
+  let offset = 12;
+  let index = 0;
+  while (offset < data.length) {
+    if (offset + 8 > data.length) return "chunk header cut off";
+    const length = view.getUint32(offset, true);
+    const type = view.getUint32(offset + 4, true);
+    const start = offset + 8;
+    if (length % 4 !== 0 || start + length > data.length) return "chunk out of bounds";
+    if (index === 0) {
+      if (type !== CHUNK_JSON) return "first chunk is not JSON";
+      let json: unknown;
+      try {
+        json = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(data.subarray(start, start + length)));
+      } catch {
+        return "JSON chunk does not parse";
+      }
+      if (!json || typeof json !== "object" || Array.isArray(json)) return "JSON chunk is not an object";
+    } else if (type === CHUNK_JSON || (type === CHUNK_BIN && index !== 1)) return "misplaced chunk";
+    offset = start + length;
+    index += 1;
+  }
+  return index === 0 ? "no JSON chunk" : null;
+}
+
+/** Whether `data` is a well-formed binary glTF container. */
+export function isGlb(data: Uint8Array): boolean {
+  return glbProblem(data) === null;
 }

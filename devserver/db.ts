@@ -263,6 +263,31 @@ const SCHEMA = `
     body TEXT NOT NULL,
     PRIMARY KEY (user_id, seq)
   );
+  -- Character pages: page tokens (digests) live only as long as the session that asked for them.
+  CREATE TABLE IF NOT EXISTS character_page_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_hash TEXT NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS character_page_tokens_session ON character_page_tokens(session_hash);
+  CREATE INDEX IF NOT EXISTS character_page_tokens_user ON character_page_tokens(user_id, expires_at);
+  CREATE TABLE IF NOT EXISTS character_profiles (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    experience TEXT NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (user_id, experience)
+  );
+  -- Character 3D jobs; their model and photo files lie in the data folder's "character" folder.
+  CREATE TABLE IF NOT EXISTS character_jobs (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    experience TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    bytes INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX IF NOT EXISTS character_jobs_space ON character_jobs(user_id, experience, seq);
 `;
 
 /**

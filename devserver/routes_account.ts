@@ -11,6 +11,7 @@ import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { forgetRoundAccount, roundsOf } from "./rounds.ts";
 import { builtInGame } from "../src/models/built_in_games.ts";
+import { dropCharacterAccount } from "./routes_character.ts";
 import { connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
 import { promoteListedAdmin } from "./routes_support.ts";
 
@@ -352,6 +353,7 @@ async function deleteAccount(ctx: ApiContext): Promise<Json> {
   await confirmOwner(ctx, user, profileOf(ctx, user.id));
   const db = sql(ctx);
   const media = db.prepare("SELECT name FROM media WHERE user_id = ?").all(user.id) as { name: string }[];
+  dropCharacterAccount(ctx.db, user.id);
   db.transaction(() => {
     db.prepare("DELETE FROM media WHERE user_id = ?").run(user.id);
     // Sessions and every table of this file follow the user row.

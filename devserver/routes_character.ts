@@ -1,15 +1,20 @@
 // The stand-in's character pages and their API: the release list at the origin, the release
 // folders of the character pages, short-lived page tokens (so a web page never holds an account
-// token) and the speech request of the character page.
+// token) and the speech request of the character page. Profiles, jobs and page tokens are kept in
+// the database, model and photo files in the data folder, so a restart keeps all of them.
 
-import { createHash, randomBytes } from "node:crypto";
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { rename, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, resolve, sep } from "node:path";
+import { dirname, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { bearerToken, HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { SESSION_IDLE_MS, tokenDigest, type StudioDb } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
 import { figureGlb, isGlb } from "./character_models.ts";
+import { t$ } from "../src/l10n/user_text.ts";
+import { CAMERA_GIFT_VERSION, layeredProfile } from "../src/services/character/character_demo_profile.ts";
 
 export const PAGE_TOKEN_MS = 30 * 60_000;
 export const DEFAULT_RELEASE = { revision: 353, release: "20261110-camera-wasm-353" } as const;
@@ -32,45 +37,49 @@ export function releaseFromEnv(value = process.env.PLIVANO_CHARACTER_RELEASE): {
 
 // ---------- page tokens
 
-interface PageToken {
-  userId: string;
-  expiresAt: number;
-}
+/** Page tokens kept per account; asking for more drops that account's oldest. */
+export const PAGE_TOKENS_PER_ACCOUNT = 32;
 
-/** Page tokens by their SHA-256; the tokens themselves are never kept. */
-const pageTokens = new Map<string, PageToken>();
-const PAGE_TOKEN_CAP = 10_000;
-
-function digest(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
-
-export function issuePageToken(userId: string, now = Date.now()): { token: string; expiresIn: number } {
-  for (const [key, entry] of pageTokens) if (entry.expiresAt <= now) pageTokens.delete(key);
-  while (pageTokens.size >= PAGE_TOKEN_CAP) pageTokens.delete(pageTokens.keys().next().value!);
+/**
+ * A page token for the account of this session. Only its digest is stored, tied to the session:
+ * signing out, the session lapsing or the account going takes its page tokens along.
+ */
+export function issuePageToken(db: StudioDb, userId: string, sessionToken: string, now = Date.now()): { token: string; expiresIn: number } {
   const token = randomBytes(24).toString("base64url");
-  pageTokens.set(digest(token), { userId, expiresAt: now + PAGE_TOKEN_MS });
+  db.db.transaction(() => {
+    db.db.prepare("DELETE FROM character_page_tokens WHERE expires_at <= ?").run(now);
+    db.db
+      .prepare("DELETE FROM character_page_tokens WHERE token_hash IN (SELECT token_hash FROM character_page_tokens WHERE user_id = ? ORDER BY expires_at DESC LIMIT -1 OFFSET ?)")
+      .run(userId, PAGE_TOKENS_PER_ACCOUNT - 1);
+    db.db
+      .prepare("INSERT INTO character_page_tokens (token_hash, session_hash, user_id, expires_at) VALUES (?, ?, ?, ?)")
+      .run(tokenDigest(token), tokenDigest(sessionToken), userId, now + PAGE_TOKEN_MS);
+  })();
   return { token, expiresIn: PAGE_TOKEN_MS / 1000 };
 }
 
-/** The account a page token belongs to, or null when unknown or lapsed. */
-export function pageTokenUser(token: string, now = Date.now()): string | null {
-  const entry = pageTokens.get(digest(token));
-  if (!entry) return null;
-  if (entry.expiresAt <= now) {
-    pageTokens.delete(digest(token));
-    return null;
-  }
-  return entry.userId;
+/** The account a page token belongs to, or null when unknown, lapsed, or its session is over. */
+export function pageTokenUser(db: StudioDb, token: string, now = Date.now()): string | null {
+  const row = db.db
+    .prepare(
+      "SELECT t.user_id AS userId, s.last_used_at AS lastUsed FROM character_page_tokens t JOIN sessions s ON s.token_hash = t.session_hash WHERE t.token_hash = ? AND t.expires_at > ?",
+    )
+    .get(tokenDigest(token), now) as { userId: string; lastUsed: number } | undefined;
+  if (!row || now - row.lastUsed > SESSION_IDLE_MS) return null;
+  return row.userId;
 }
 
 /** The account of a character-lab page call: a page token (from the page) or the account bearer. */
 export function characterCaller(ctx: Pick<ApiContext, "req" | "db">): string {
-  const header = ctx.req.headers.authorization;
-  const match = typeof header === "string" ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header) : null;
-  const fromPage = match ? pageTokenUser(match[1]!) : null;
+  const token = bearerToken(ctx.req);
+  const fromPage = token ? pageTokenUser(ctx.db, token) : null;
   if (fromPage) return fromPage;
   return requireUser(ctx).id;
+}
+
+function pageTokenPost(ctx: ApiContext): Json {
+  const user = requireUser(ctx);
+  return issuePageToken(ctx.db, user.id, bearerToken(ctx.req)!);
 }
 
 // ---------- API routes
@@ -85,16 +94,28 @@ function speech(ctx: ApiContext): Json {
   return { language, voice, voiceToken: voiceTokenFor(text, voice) };
 }
 
-// ---------- studio profile and 3D jobs, per account and experience
+// ---------- studio profile and 3D jobs, per account and experience, in the database and data folder
 
 export const GLB_LIMIT = 26_214_400;
+/** The stored layer of one profile, as JSON text. */
+export const PROFILE_LIMIT = 8 * 1024 * 1024;
+export const JOBS_PER_SPACE = 20;
+/** Model and photo files kept per account, both experiences together. */
+export const CHARACTER_BYTES_PER_ACCOUNT = 256 * 1024 * 1024;
+export const CHARACTER_TEXT = {
+  profileTooLarge: t$("Personaj profili çox böyükdür. Şəkilləri kiçildin və ya lazımsız olanları silin."),
+  badModel: t$("Bu fayl GLB modeli deyil və ya zədələnib."),
+  modelsFull: t$("Personaj modelləri üçün yer dolub."),
+} as const;
 const JOB_STEPS: readonly (readonly [string, number])[] = [
   ["queued", 0],
   ["running", 45],
   ["downloading", 90],
   ["succeeded", 100],
 ];
-const JOBS_PER_SPACE = 50;
+const FILE_ID = /^[A-Za-z0-9_-]{1,32}$/;
+
+type Experience = "character" | "live_camera";
 
 interface Job {
   id: string;
@@ -106,27 +127,124 @@ interface Job {
   hasResult: boolean;
   metadata: Json;
   requestId: string;
-  glb: Uint8Array | null;
-  photo: Buffer | null;
+  /** The job whose photo file this job's figure carries. */
+  photoOf?: string;
   parentId?: string;
   body?: unknown;
 }
 
-interface Space {
-  profile: Json;
-  jobs: Job[];
+function experienceOf(url: URL): Experience {
+  return url.searchParams.get("experience") === "live_camera" ? "live_camera" : "character";
 }
 
-const spaces = new Map<string, Space>();
+/** The character files of one data folder, and the sweep of files no job owns any more. */
+class CharacterFiles {
+  readonly dir: string;
+  private sweptAt = 0;
 
-function spaceOf(userId: string, url: URL): Space {
-  const key = `${userId}:${url.searchParams.get("experience") === "live_camera" ? "live_camera" : "character"}`;
-  let space = spaces.get(key);
-  if (!space) {
-    space = { profile: {}, jobs: [] };
-    spaces.set(key, space);
+  constructor(private readonly db: StudioDb) {
+    this.dir = join(dirname(db.db.name), "character");
+    mkdirSync(this.dir, { recursive: true });
+    this.sweep();
   }
-  return space;
+
+  path(id: string, ext: "glb" | "png"): string {
+    if (!FILE_ID.test(id)) throw new Error("bad file id");
+    return join(this.dir, `${id}.${ext}`);
+  }
+
+  async write(id: string, ext: "glb" | "png", data: Uint8Array): Promise<void> {
+    const target = this.path(id, ext);
+    const partial = `${target}.${randomBytes(4).toString("hex")}.part`;
+    try {
+      await writeFile(partial, data);
+      await rename(partial, target);
+    } catch (error) {
+      rmSync(partial, { force: true });
+      throw error;
+    }
+  }
+
+  read(id: string, ext: "glb" | "png"): Buffer | null {
+    try {
+      return readFileSync(this.path(id, ext));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Removes files no job owns (left by a crash between a file and its row); at most once a minute unless forced. */
+  sweep(force = true, now = Date.now()): void {
+    if (!force && now - this.sweptAt < 60_000) return;
+    this.sweptAt = now;
+    let names: string[];
+    try {
+      names = readdirSync(this.dir);
+    } catch {
+      return;
+    }
+    const known = new Set((this.db.db.prepare("SELECT id FROM character_jobs").all() as { id: string }[]).map((r) => r.id));
+    for (const name of names) {
+      const id = name.split(".")[0]!;
+      if (known.has(id) && !name.endsWith(".part")) continue;
+      // A young file may belong to a request still under way, written just before its job's row.
+      if (now - (statSafe(join(this.dir, name)) ?? 0) < 10 * 60_000) continue;
+      rmSync(join(this.dir, name), { force: true });
+    }
+  }
+}
+
+function statSafe(file: string): number | null {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+const stores = new WeakMap<StudioDb, CharacterFiles>();
+function filesOf(db: StudioDb): CharacterFiles {
+  let files = stores.get(db);
+  if (!files) {
+    files = new CharacterFiles(db);
+    stores.set(db, files);
+  }
+  return files;
+}
+
+function storedProfile(db: StudioDb, userId: string, experience: Experience): Json {
+  const row = db.db.prepare("SELECT body FROM character_profiles WHERE user_id = ? AND experience = ?").get(userId, experience) as { body: string } | undefined;
+  if (!row) return {};
+  try {
+    const value: unknown = JSON.parse(row.body);
+    return value && typeof value === "object" && !Array.isArray(value) ? (value as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+const DATA_DIR = resolve(fileURLToPath(new URL(".", import.meta.url)), "../public");
+const assetCache = new Map<string, unknown>();
+async function appAsset(path: string): Promise<unknown> {
+  if (!/^assets\/data\/[a-z0-9-]+\.json$/.test(path)) throw new Error(`unknown asset ${path}`);
+  if (!assetCache.has(path)) assetCache.set(path, JSON.parse(readFileSync(resolve(DATA_DIR, path), "utf8")));
+  return structuredClone(assetCache.get(path));
+}
+
+function jobs(db: StudioDb, userId: string, experience: Experience): Job[] {
+  const rows = db.db.prepare("SELECT record FROM character_jobs WHERE user_id = ? AND experience = ? ORDER BY seq DESC").all(userId, experience) as { record: string }[];
+  return rows.map((r) => JSON.parse(r.record) as Job);
+}
+
+function jobOf(db: StudioDb, userId: string, experience: Experience, id: unknown): Job | null {
+  if (typeof id !== "string") return null;
+  const row = db.db.prepare("SELECT record FROM character_jobs WHERE id = ? AND user_id = ? AND experience = ?").get(id, userId, experience) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as Job) : null;
+}
+
+function saveJob(db: StudioDb, job: Job, bytes?: number): void {
+  if (bytes === undefined) db.db.prepare("UPDATE character_jobs SET record = ? WHERE id = ?").run(JSON.stringify(job), job.id);
+  else db.db.prepare("UPDATE character_jobs SET record = ?, bytes = bytes + ? WHERE id = ?").run(JSON.stringify(job), bytes, job.id);
 }
 
 function jobJson(job: Job): Json {
@@ -162,91 +280,173 @@ function pngOf(value: unknown): Buffer | null {
   return data.length > 8 && data[0] === 0x89 && data[1] === 0x50 ? data : null;
 }
 
-async function advance(job: Job, space: Space): Promise<void> {
-  if (job.step >= JOB_STEPS.length - 1) return;
-  job.step += 1;
-  const [state, progress] = JOB_STEPS[job.step]!;
-  job.state = state;
-  job.progress = progress;
-  if (state !== "succeeded") return;
-  if (job.kind === "model") job.glb = await figureGlb(job.photo);
-  else {
-    const parent = space.jobs.find((j) => j.id === job.parentId);
-    job.glb = await figureGlb(parent?.photo ?? null, { rigged: true, body: job.body });
-  }
-  job.hasResult = true;
-  if (job.kind === "rig") job.metadata = { ...job.metadata, rigged: true };
+/** The body points a rig is made from; a body larger than any set of joints is not kept. */
+function bodyPoints(body: unknown): unknown {
+  return body !== undefined && JSON.stringify(body).length <= 65_536 ? body : undefined;
 }
 
 function newJobId(): string {
   return randomBytes(9).toString("base64url");
 }
 
-function keep(space: Space, job: Job): void {
-  space.jobs.unshift(job);
-  space.jobs.length = Math.min(space.jobs.length, JOBS_PER_SPACE);
+/** The model jobs the account's two profiles show: never dropped to make room. */
+function jobsInUse(db: StudioDb, userId: string): Set<string> {
+  const out = new Set<string>();
+  for (const experience of ["character", "live_camera"] as const) {
+    const model = storedProfile(db, userId, experience).model as { jobId?: unknown } | undefined;
+    if (model && typeof model.jobId === "string") out.add(model.jobId);
+  }
+  return out;
 }
 
-function profileGet(ctx: ApiContext): Json {
-  return spaceOf(characterCaller(ctx), ctx.url).profile;
+function dropJobs(db: StudioDb, ids: readonly string[]): void {
+  if (ids.length === 0) return;
+  const files = filesOf(db);
+  const remove = db.db.prepare("DELETE FROM character_jobs WHERE id = ?");
+  db.db.transaction(() => {
+    for (const id of ids) remove.run(id);
+  })();
+  for (const id of ids) for (const ext of ["glb", "png"] as const) rmSync(files.path(id, ext), { force: true });
+}
+
+/**
+ * Makes room for `bytes` more in the account's files and for one more job in the space: the
+ * oldest jobs go first, except those a profile shows and `keepIds`. Refuses when that is not enough.
+ */
+function makeRoom(db: StudioDb, userId: string, experience: Experience, bytes: number, keepIds: readonly string[] = []): void {
+  const keep = new Set([...jobsInUse(db, userId), ...keepIds]);
+  const space = db.db.prepare("SELECT id FROM character_jobs WHERE user_id = ? AND experience = ? ORDER BY seq ASC").all(userId, experience) as { id: string }[];
+  const drop: string[] = [];
+  for (const { id } of space) if (space.length - drop.length >= JOBS_PER_SPACE && !keep.has(id)) drop.push(id);
+  dropJobs(db, drop);
+  const all = db.db.prepare("SELECT id, bytes FROM character_jobs WHERE user_id = ? ORDER BY seq ASC").all(userId) as { id: string; bytes: number }[];
+  let used = all.reduce((sum, r) => sum + r.bytes, 0);
+  const more: string[] = [];
+  for (const row of all) {
+    if (used + bytes <= CHARACTER_BYTES_PER_ACCOUNT) break;
+    if (keep.has(row.id)) continue;
+    more.push(row.id);
+    used -= row.bytes;
+  }
+  dropJobs(db, more);
+  if (used + bytes > CHARACTER_BYTES_PER_ACCOUNT) throw new HttpError(413, CHARACTER_TEXT.modelsFull, "quota_exceeded");
+}
+
+/** Drops an account's character jobs and their files (its rows would follow the account; its files not). */
+export function dropCharacterAccount(db: StudioDb, userId: string): void {
+  dropJobs(db, (db.db.prepare("SELECT id FROM character_jobs WHERE user_id = ?").all(userId) as { id: string }[]).map((r) => r.id));
+}
+
+function insertJob(db: StudioDb, userId: string, experience: Experience, job: Job, bytes: number): void {
+  db.db
+    .prepare("INSERT INTO character_jobs (id, user_id, experience, seq, record, bytes) VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM character_jobs), ?, ?)")
+    .run(job.id, userId, experience, JSON.stringify(job), bytes);
+}
+
+async function advance(db: StudioDb, job: Job): Promise<void> {
+  if (job.step >= JOB_STEPS.length - 1) return;
+  const next = JOB_STEPS[job.step + 1]!;
+  let bytes = 0;
+  if (next[0] === "succeeded") {
+    const files = filesOf(db);
+    const photo = job.photoOf ? files.read(job.photoOf, "png") : null;
+    const glb = job.kind === "model" ? await figureGlb(photo) : await figureGlb(photo, { rigged: true, body: job.body });
+    // Another poll may have finished it meanwhile.
+    const row = db.db.prepare("SELECT record FROM character_jobs WHERE id = ?").get(job.id) as { record: string } | undefined;
+    if (!row || (JSON.parse(row.record) as Job).hasResult) {
+      if (row) Object.assign(job, JSON.parse(row.record) as Job);
+      return;
+    }
+    await files.write(job.id, "glb", glb);
+    bytes = glb.length;
+    job.hasResult = true;
+    if (job.kind === "rig") job.metadata = { ...job.metadata, rigged: true };
+  }
+  job.step += 1;
+  job.state = next[0];
+  job.progress = next[1];
+  saveJob(db, job, bytes);
+}
+
+async function profileGet(ctx: ApiContext): Promise<Json> {
+  const experience = experienceOf(ctx.url);
+  return layeredProfile(storedProfile(ctx.db, characterCaller(ctx), experience), experience === "live_camera", appAsset);
 }
 
 function profilePost(ctx: ApiContext): Json {
-  const space = spaceOf(characterCaller(ctx), ctx.url);
-  const next: Json = { ...space.profile };
+  const userId = characterCaller(ctx);
+  const experience = experienceOf(ctx.url);
+  const next: Json = { ...storedProfile(ctx.db, userId, experience) };
   // A patch: null clears a key.
   for (const [key, value] of Object.entries(ctx.body)) {
     if (value === null) delete next[key];
     else next[key] = value;
   }
-  space.profile = next;
+  // The slots stored from now on follow the current camera gift defaults.
+  if (experience === "live_camera") next.cameraGiftVersion = CAMERA_GIFT_VERSION;
+  const text = JSON.stringify(next);
+  if (text.length > PROFILE_LIMIT) throw new HttpError(413, CHARACTER_TEXT.profileTooLarge, "too_large");
+  ctx.db.db
+    .prepare("INSERT INTO character_profiles (user_id, experience, body) VALUES (?, ?, ?) ON CONFLICT(user_id, experience) DO UPDATE SET body = excluded.body")
+    .run(userId, experience, text);
   return { ok: true };
 }
 
 async function jobCreate(ctx: ApiContext): Promise<Json> {
-  const space = spaceOf(requireUser(ctx).id, ctx.url);
+  const userId = requireUser(ctx).id;
+  const experience = experienceOf(ctx.url);
   const { provider, kind, requestId, consent, image, parentId } = ctx.body;
   if (typeof requestId !== "string" || requestId.length > 80 || consent !== true) bad();
   if (provider !== "meshy" && provider !== "tripo") bad();
   if ((providers()[provider] as Json).configured !== true) throw new HttpError(503, SERVER_TEXT.failed, "provider_unavailable");
-  const known = space.jobs.find((j) => j.requestId === requestId);
+  const known = jobs(ctx.db, userId, experience).find((j) => j.requestId === requestId);
   if (known) return jobJson(known);
-  let job: Job;
+  const files = filesOf(ctx.db);
+  files.sweep(false);
+  const id = newJobId();
   if (kind === "model") {
     const photo = pngOf(image);
     if (!photo) bad();
-    job = { id: newJobId(), kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, glb: null, photo };
-  } else if (kind === "rig") {
-    const parent = space.jobs.find((j) => j.id === parentId && j.kind === "model" && j.hasResult);
-    if (!parent || ctx.body.frontConfirmed !== true) bad();
-    job = { id: newJobId(), kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, glb: null, photo: parent.photo, parentId: parent.id, body: space.profile.body };
-  } else bad();
-  keep(space, job);
+    makeRoom(ctx.db, userId, experience, photo.length + GLB_LIMIT);
+    await files.write(id, "png", photo);
+    const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: id };
+    insertJob(ctx.db, userId, experience, job, photo.length);
+    return jobJson(job);
+  }
+  if (kind !== "rig") bad();
+  const parent = jobOf(ctx.db, userId, experience, parentId);
+  if (!parent || parent.kind !== "model" || !parent.hasResult || ctx.body.frontConfirmed !== true) bad();
+  makeRoom(ctx.db, userId, experience, GLB_LIMIT, [parent.id]);
+  const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: parent.photoOf, parentId: parent.id, body: bodyPoints(storedProfile(ctx.db, userId, experience).body) };
+  insertJob(ctx.db, userId, experience, job, 0);
   return jobJson(job);
 }
 
-function jobImport(ctx: ApiContext): Json {
-  const space = spaceOf(requireUser(ctx).id, ctx.url);
+async function jobImport(ctx: ApiContext): Promise<Json> {
+  const userId = requireUser(ctx).id;
+  const experience = experienceOf(ctx.url);
   const data = ctx.body.data;
   const prefix = "data:model/gltf-binary;base64,";
   if (typeof data !== "string" || !data.startsWith(prefix)) bad();
   const glb = Buffer.from(data.slice(prefix.length), "base64");
-  if (glb.length > GLB_LIMIT || !isGlb(glb)) bad();
-  const job: Job = { id: newJobId(), kind: "model", state: "succeeded", progress: 100, step: JOB_STEPS.length - 1, hasResult: true, metadata: { rigged: false }, requestId: "", glb: new Uint8Array(glb), photo: null };
-  keep(space, job);
+  if (glb.length > GLB_LIMIT) throw new HttpError(413, SERVER_TEXT.tooLarge, "too_large");
+  if (!isGlb(glb)) throw new HttpError(400, CHARACTER_TEXT.badModel, "bad_model");
+  makeRoom(ctx.db, userId, experience, glb.length);
+  const job: Job = { id: newJobId(), kind: "model", state: "succeeded", progress: 100, step: JOB_STEPS.length - 1, hasResult: true, metadata: { rigged: false }, requestId: "" };
+  await filesOf(ctx.db).write(job.id, "glb", glb);
+  insertJob(ctx.db, userId, experience, job, glb.length);
   return { id: job.id };
 }
 
 async function jobPoll(ctx: ApiContext): Promise<Json> {
-  const space = spaceOf(requireUser(ctx).id, ctx.url);
-  const job = space.jobs.find((j) => j.id === ctx.body.id);
+  const job = jobOf(ctx.db, requireUser(ctx).id, experienceOf(ctx.url), ctx.body.id);
   if (!job) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
-  await advance(job, space);
+  await advance(ctx.db, job);
   return jobJson(job);
 }
 
 /** The model file of a finished job, for the account's own page (page token or account). */
-function modelFile(req: IncomingMessage, res: ServerResponse, url: URL, db: ApiContext["db"]): void {
+function modelFile(req: IncomingMessage, res: ServerResponse, url: URL, db: StudioDb): void {
   let userId: string;
   try {
     userId = characterCaller({ req, db });
@@ -255,13 +455,20 @@ function modelFile(req: IncomingMessage, res: ServerResponse, url: URL, db: ApiC
     return;
   }
   const id = url.pathname.slice(MODEL_PATH.length).replace(/\.glb$/, "");
-  const job = spaceOf(userId, url).jobs.find((j) => j.id === id);
-  if (!job?.glb) {
+  const job = FILE_ID.test(id) ? jobOf(db, userId, experienceOf(url), id) : null;
+  const file = job?.hasResult ? filesOf(db).path(job.id, "glb") : null;
+  let size = 0;
+  try {
+    size = file ? statSync(file).size : 0;
+  } catch {
+    size = 0;
+  }
+  if (!file || size === 0) {
     res.writeHead(404, { "content-type": "text/plain" }).end("not found");
     return;
   }
-  res.writeHead(200, { "content-type": "model/gltf-binary", "content-length": String(job.glb.length), "cache-control": "no-store", "x-content-type-options": "nosniff" });
-  res.end(Buffer.from(job.glb));
+  res.writeHead(200, { "content-type": "model/gltf-binary", "content-length": String(size), "cache-control": "no-store", "x-content-type-options": "nosniff" });
+  createReadStream(file).on("error", () => res.destroy()).pipe(res);
 }
 
 export const MODEL_PATH = "/vantu/character-lab/api/model/";
@@ -269,11 +476,17 @@ export const MODEL_PATH = "/vantu/character-lab/api/model/";
 // Called while api.ts builds its table, possibly before this module's constants exist.
 export function characterRoutes(): Record<string, Route> {
   return {
-    "/character-lab/api/page-token": { POST: (ctx) => issuePageToken(requireUser(ctx).id) },
+    "/character-lab/api/page-token": { POST: pageTokenPost },
     "/character-lab/api/speech": { POST: speech },
     "/character-lab/api/profile": { GET: profileGet, POST: profilePost, bodyLimit: 8 * 1024 * 1024 },
     "/character-lab/api/settings": { GET: (ctx) => (characterCaller(ctx), { giftOptions: giftOptions(), providers: providers() }) },
-    "/character-lab/api/jobs/list": { POST: (ctx) => ({ jobs: spaceOf(requireUser(ctx).id, ctx.url).jobs.map(jobJson) }) },
+    "/character-lab/api/jobs/list": {
+      POST: (ctx) => {
+        const userId = requireUser(ctx).id;
+        filesOf(ctx.db).sweep(false);
+        return { jobs: jobs(ctx.db, userId, experienceOf(ctx.url)).map(jobJson) };
+      },
+    },
     "/character-lab/api/jobs/poll": { POST: jobPoll },
     "/character-lab/api/jobs/create": { POST: jobCreate, bodyLimit: 8 * 1024 * 1024 },
     "/character-lab/api/jobs/import": { POST: jobImport, bodyLimit: Math.ceil((26_214_400 * 4) / 3) + 65_536 },

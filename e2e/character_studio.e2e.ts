@@ -143,4 +143,31 @@ describe("character studio", () => {
     expect(errors).toEqual([]);
     await ctx.close();
   });
+
+  it.each([1, 2, 3])("puts the mouth mark under a phone tap at device pixel ratio %i", async (ratio) => {
+    const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: ratio, isMobile: true, hasTouch: true });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(String(err)));
+    await page.goto(`${server.url}/vantu/r/20261110-camera-wasm-353/character-lab/3d.html?game=1&scene=272`);
+    await page.waitForFunction(() => document.body.dataset.mouth !== undefined);
+    // Without the app no session arrives: show the plain figure all the same.
+    await page.evaluate(() => (document.getElementById("loading")!.hidden = true));
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent("character:native-command", { detail: { type: "mouth", enabled: true, point: "top" } })));
+    await page.waitForFunction(() => document.body.dataset.faceClose === "true");
+    // On the upper lip of the zoomed face.
+    const tap = { x: 212, y: 494 };
+    await page.touchscreen.tap(tap.x, tap.y);
+    await page.waitForFunction(() => document.querySelector("#mouth-points span") !== null);
+    const mark = await page.evaluate(() => {
+      const box = document.querySelector("#mouth-points span")!.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: innerWidth };
+    });
+    expect(mark.width).toBe(PHONE.width);
+    expect(Math.abs(mark.x - tap.x)).toBeLessThan(2);
+    expect(Math.abs(mark.y - tap.y)).toBeLessThan(2);
+    if (ratio === 2) await page.screenshot({ path: screenshotPath("character-mouth-mark-dpr2-phone") });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });

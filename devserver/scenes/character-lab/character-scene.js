@@ -203,7 +203,7 @@
     state.session = session;
     if (session.token) {
       fetch("../../../character-lab/api/profile", { headers: { authorization: "Bearer " + session.token } })
-        .then(function (r) { return r.json(); })
+        .then(function (r) { if (r.status === 401) bridge({ type: "session-refused", token: session.token }); if (!r.ok) throw new Error(String(r.status)); return r.json(); })
         .then(function (profile) { state.profile = profile; loadModel(profile, session.token); }, function () {});
     } else {
       state.profile = session.profile || {};

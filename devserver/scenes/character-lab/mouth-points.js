@@ -7,6 +7,9 @@
   layer.id = "mouth-points";
   layer.style.cssText = "position:absolute;inset:0;pointer-events:none;";
   document.body.appendChild(layer);
+  // The zoomed face must not widen the page: a phone shrinks a wider page to fit, and the face,
+  // the tap and the mark would then be measured on a page twice as wide.
+  document.body.style.contain = "paint";
   var ZOOM = 3;
   var mode = { point: "", saves: 0, stores: 0 };
   var POINTS = { left: 1, right: 1, top: 1, bottom: 1 };
@@ -53,7 +56,11 @@
         method: "POST",
         headers: { authorization: "Bearer " + token, "content-type": "application/json" },
         body: JSON.stringify({ mouth: mouth }),
-      }).then(function (r) { if (r.ok) { mode.saves += 1; mark(); } }, function () {});
+      }).then(function (r) {
+        if (r.ok) { mode.saves += 1; mark(); }
+        // The page token was refused: the app sends a fresh one.
+        else if (r.status === 401) window.CharacterBridge.postMessage(JSON.stringify({ type: "session-refused", token: token }));
+      }, function () {});
     }
     mode.stores += 1;
     window.CharacterDemoStore.postMessage(JSON.stringify({ profile: { mouth: mouth }, id: "mouth-" + mode.stores }));

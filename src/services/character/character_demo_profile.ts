@@ -63,14 +63,14 @@ function slotsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
-async function defaults(): Promise<{ profile: JsonMap; cameraSlots: JsonMap[] }> {
-  const profile = await sources.asset("assets/data/character-demo-profile.json");
+async function defaults(asset: DemoProfileSources["asset"]): Promise<JsonMap> {
+  const profile = await asset("assets/data/character-demo-profile.json");
   if (!isJsonMap(profile) || !Array.isArray(profile.giftSlots) || !isJsonMap(profile.speech)) throw new Error("character-demo-profile.json is malformed");
-  return { profile, cameraSlots: [] };
+  return profile;
 }
 
-async function cameraDefaults(): Promise<JsonMap[]> {
-  const list = await sources.asset("assets/data/camera-gift-defaults.json");
+async function cameraDefaults(asset: DemoProfileSources["asset"]): Promise<JsonMap[]> {
+  const list = await asset("assets/data/camera-gift-defaults.json");
   if (!Array.isArray(list) || !list.every(isJsonMap)) throw new Error("camera-gift-defaults.json is malformed");
   return list;
 }
@@ -93,16 +93,18 @@ export function giftMappingsOf(slots: readonly JsonMap[]): JsonMap {
   return out;
 }
 
-async function read(liveCamera: boolean): Promise<JsonMap> {
-  const d = copy((await defaults()).profile);
+/**
+ * The whole profile: the app's defaults (the camera gift defaults for live camera), the stored
+ * layer `t` over them, and the computed fields. The server's character profile is built the same way.
+ */
+export async function layeredProfile(t: JsonMap, liveCamera: boolean, asset: DemoProfileSources["asset"] = sources.asset): Promise<JsonMap> {
+  const d = copy(await defaults(asset));
   const old = new Map<unknown, unknown>();
   if (liveCamera) {
     const extended = [...slotsOf(d.giftSlots), ...EARLIER_OUTFIT_SLOTS];
     for (const slot of extended) old.set(slot.id, slot.trigger);
-    d.giftSlots = await cameraDefaults();
+    d.giftSlots = await cameraDefaults(asset);
   }
-  const prefs = await sources.preferences();
-  const t = storedLayer(prefs, liveCamera ? DEMO_PROFILE_KEYS.liveCamera : DEMO_PROFILE_KEYS.character);
   const saved = new Map<unknown, JsonMap>();
   for (const slot of slotsOf(t.giftSlots)) saved.set(slot.id, slot);
   const migrate = liveCamera && t.cameraGiftVersion !== CAMERA_GIFT_VERSION;
@@ -118,6 +120,11 @@ async function read(liveCamera: boolean): Promise<JsonMap> {
   r.giftMappings = giftMappingsOf(slots);
   r.speech = { ...(isJsonMap(d.speech) ? d.speech : {}), ...(isJsonMap(t.speech) ? copy(t.speech) : {}) };
   return r;
+}
+
+async function read(liveCamera: boolean): Promise<JsonMap> {
+  const prefs = await sources.preferences();
+  return layeredProfile(storedLayer(prefs, liveCamera ? DEMO_PROFILE_KEYS.liveCamera : DEMO_PROFILE_KEYS.character), liveCamera);
 }
 
 async function save(profile: JsonMap, liveCamera: boolean): Promise<JsonMap> {

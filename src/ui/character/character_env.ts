@@ -22,11 +22,15 @@ export function serverBase(): string {
 const pageTokens = new Map<string, Promise<{ token: string; expiresAt: number }>>();
 const PAGE_TOKEN_MARGIN_MS = 90_000;
 
-export async function pageTokenFor(base: string, accountToken: string, now: () => number = Date.now): Promise<{ token: string; expiresAt: number }> {
+/**
+ * The page token for an account token: the cached one until shortly before it lapses, a fresh one
+ * when the cached one is `stale` (the server refused it, e.g. after a restart or a sign-out).
+ */
+export async function pageTokenFor(base: string, accountToken: string, now: () => number = Date.now, stale?: string): Promise<{ token: string; expiresAt: number }> {
   const known = pageTokens.get(accountToken);
   if (known) {
     const value = await known.catch(() => null);
-    if (value && value.expiresAt - now() > PAGE_TOKEN_MARGIN_MS) return value;
+    if (value && value.token !== stale && value.expiresAt - now() > PAGE_TOKEN_MARGIN_MS) return value;
     if (pageTokens.get(accountToken) === known) pageTokens.delete(accountToken);
   }
   const task = (async () => {
@@ -69,7 +73,7 @@ export function browserCharacterEnv(): CharacterSurfaceEnv {
     resolveRoot: (b) => CharacterScene.resolve(b),
     readProfile: (live) => CharacterDemoProfile.read(live),
     saveProfile: (profile, live) => CharacterDemoProfile.save(profile, live),
-    pageToken: (token) => pageTokenFor(base, token),
+    pageToken: (token, stale) => pageTokenFor(base, token, Date.now, stale),
     async speechRequest(token, body, live) {
       const client = new ApiClient({ url: base, language: () => AppLanguage.instance.language });
       client.token = token;

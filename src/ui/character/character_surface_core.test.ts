@@ -196,6 +196,48 @@ describe("character surface session and game state", () => {
     expect(r.port.sessions.at(-1)!.token).toBe("page-2".padEnd(20, "x"));
   });
 
+  it("on the page's report of a refused page token sends one fresh session, asking with the refused token", async () => {
+    const r = rig({ token: "E".repeat(24) });
+    const asked: (string | undefined)[] = [];
+    let n = 0;
+    r.env.pageToken = async (_token, stale) => {
+      asked.push(stale);
+      if (stale !== undefined || n === 0) n += 1;
+      return { token: `page-${n}`.padEnd(20, "x"), expiresAt: Date.now() + 30 * 60_000 };
+    };
+    await loaded(r);
+    bridge(r, { type: "ready" });
+    bridge(r, { type: "session-accepted" });
+    await vi.advanceTimersByTimeAsync(0);
+    const before = r.port.sessions.length;
+    bridge(r, { type: "session-refused" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.port.sessions.slice(before).map((s) => s.token)).toEqual(["page-2".padEnd(20, "x")]);
+    expect(asked.at(-1)).toBe("page-1".padEnd(20, "x"));
+    bridge(r, { type: "session-accepted" });
+    // A late call made with the old token asks nothing more.
+    bridge(r, { type: "session-refused", token: "page-1".padEnd(20, "x") });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.filter((t) => t !== undefined)).toHaveLength(1);
+    // A server refusing every fresh token too is asked at most twice per page load.
+    for (let i = 2; i < 6; i++) {
+      bridge(r, { type: "session-refused", token: `page-${i}`.padEnd(20, "x") });
+      await vi.advanceTimersByTimeAsync(0);
+      bridge(r, { type: "session-accepted" });
+    }
+    expect(asked.filter((t) => t !== undefined)).toHaveLength(2);
+    // Signed out, a report changes nothing.
+    const guest = rig();
+    await loaded(guest);
+    bridge(guest, { type: "ready" });
+    bridge(guest, { type: "session-accepted" });
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = guest.port.sessions.length;
+    bridge(guest, { type: "session-refused" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guest.port.sessions).toHaveLength(sent);
+  });
+
   it("in editor mode no game state is ever sent", async () => {
     const r = rig({ editorMode: true });
     await loaded(r);

@@ -119,8 +119,11 @@ export interface CharacterSurfaceEnv {
   resolveRoot(base: string): Promise<string>;
   readProfile(liveCamera: boolean): Promise<JsonMap>;
   saveProfile(profile: JsonMap, liveCamera: boolean): Promise<JsonMap>;
-  /** A page token for the account token, renewed before it lapses; throws when none can be had. */
-  pageToken(accountToken: string): Promise<{ token: string; expiresAt: number }>;
+  /**
+   * A page token for the account token, renewed before it lapses; `stale` is one the server
+   * refused, never handed out again. Throws when none can be had.
+   */
+  pageToken(accountToken: string, stale?: string): Promise<{ token: string; expiresAt: number }>;
   /** POST of the speech request with the account bearer. */
   speechRequest(accountToken: string, body: JsonMap, liveCamera: boolean): Promise<JsonMap>;
   createSpeech(): SpeechLike;
@@ -179,6 +182,10 @@ export class CharacterSurfaceCore {
   private sessionTimer: ReturnType<typeof setInterval> | null = null;
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
   private pageTokenExpiry = 0;
+  /** The page token last sent, and the one the page last reported refused (asked anew once). */
+  private pageTokenSent: string | null = null;
+  private pageTokenRefused: string | null = null;
+  private refusalsThisLoad = 0;
   private unsubscribeController: (() => void) | null = null;
   private port: CharacterPagePort | null = null;
 
@@ -333,6 +340,10 @@ export class CharacterSurfaceCore {
       this.cameraState(message);
       return;
     }
+    if (type === "session-refused") {
+      this.sessionRefused(message.token);
+      return;
+    }
     if (type === "session-accepted") {
       this.sessionAccepted = true;
       this.clearTimer("session");
@@ -368,6 +379,7 @@ export class CharacterSurfaceCore {
   private startSessionResend(): void {
     this.lastSessionToken = null;
     this.sessionAccepted = false;
+    this.refusalsThisLoad = 0;
     this.clearTimer("session");
     let ticks = 0;
     this.sessionTimer = setInterval(() => {
@@ -413,8 +425,10 @@ export class CharacterSurfaceCore {
         const detail: JsonMap = { token: "", language: this.env.language() };
         if (token === "") detail.profile = await this.env.readProfile(this.liveCamera);
         else {
-          const page = await this.env.pageToken(token);
+          const refused = this.pageTokenRefused !== null && this.pageTokenRefused === this.pageTokenSent ? this.pageTokenRefused : undefined;
+          const page = await this.env.pageToken(token, refused);
           detail.token = page.token;
+          this.pageTokenSent = page.token;
           this.scheduleRenewal(token, page.expiresAt);
         }
         if (this.disposed || !this.port || this.props.token !== token || !this.pageLoaded) return;
@@ -425,6 +439,23 @@ export class CharacterSurfaceCore {
     } catch (error) {
       this.env.log(`Character session error: ${String(error)}\n${error instanceof Error ? (error.stack ?? "") : ""}`);
     }
+  }
+
+  /**
+   * The page's call was answered 401 (the server forgot or ended its page token): the page gets a
+   * session with a fresh page token, once for each token it reports.
+   */
+  private sessionRefused(reported: unknown): void {
+    if (this.props.token === "" || this.pageTokenSent === null || this.pageTokenRefused === this.pageTokenSent) return;
+    // A late call made with an older token says nothing about the current one.
+    if (typeof reported === "string" && reported !== this.pageTokenSent) return;
+    // A server that refuses every fresh token too is not asked again and again.
+    if (this.refusalsThisLoad >= 2) return;
+    this.refusalsThisLoad += 1;
+    this.pageTokenRefused = this.pageTokenSent;
+    this.sessionAccepted = false;
+    this.lastSessionToken = null;
+    void this.sync();
   }
 
   /** Before the page token lapses the page gets a fresh session. */
