@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
-import { startDevServer, type RunningDevServer } from "./main.ts";
+import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
 import { LoginLimiter, jsonDepth } from "./api.ts";
 import { MAX_RUNTIMES, RUNTIME_IDLE_MS, roundsOf } from "./rounds.ts";
@@ -21,8 +21,11 @@ const servers: RunningDevServer[] = [];
 let server: RunningDevServer;
 let dataDir: string;
 
-async function open(dir = mkdtempSync(join(tmpdir(), "plivano-hostile-"))): Promise<RunningDevServer> {
-  const started = await startDevServer({ port: 0, dataDir: dir, appDir: join(dir, "no-app"), liveSource: false });
+// The test sign-in provider of the servers here, with a key of this run.
+const SOCIAL_KEY = randomBytes(32).toString("hex");
+
+async function open(dir = mkdtempSync(join(tmpdir(), "plivano-hostile-")), options: Partial<DevServerOptions> = {}): Promise<RunningDevServer> {
+  const started = await startDevServer({ port: 0, dataDir: dir, appDir: join(dir, "no-app"), liveSource: false, socialSecret: SOCIAL_KEY, signUpsPerAddress: 10_000, ...options });
   servers.push(started);
   return started;
 }
@@ -185,13 +188,13 @@ describe("sessions and passwords", () => {
     const identity = { sub: `sub-${randomUUID()}`, email: `social-${randomUUID()}@example.com`, name: "Social", exp: Date.now() / 1000 + 600 };
     const signIn = async () => {
       const challenge = await call("/auth/challenge", { body: { provider: "google" } });
-      const idToken = signDevIdentityToken({ ...identity, jti: randomUUID() });
+      const idToken = signDevIdentityToken({ ...identity, jti: randomUUID() }, SOCIAL_KEY);
       return String((await call("/auth/social", { body: { provider: "google", challengeId: challenge.body.id, idToken } })).body.token);
     };
     const first = await signIn();
     const second = await signIn();
     const challenge = await call("/auth/challenge", { body: { provider: "google" } });
-    const proof = { provider: "google", challengeId: challenge.body.id, idToken: signDevIdentityToken({ ...identity, jti: randomUUID() }) };
+    const proof = { provider: "google", challengeId: challenge.body.id, idToken: signDevIdentityToken({ ...identity, jti: randomUUID() }, SOCIAL_KEY) };
     expect((await call("/auth/password", { token: first, body: { confirmed: true, password: "new-pass-123", ...proof } })).status).toBe(200);
     expect((await call("/me", { token: first })).status).toBe(200);
     expect((await call("/me", { token: second })).status).toBe(401);
@@ -233,9 +236,9 @@ describe("sessions and passwords", () => {
     expect((await call("/auth/login", { body: { email: other.email, password: PASSWORD } })).status).toBe(200);
   });
 
-  it("limits failures per address across accounts, and lets the window pass", () => {
-    const limiter = new LoginLimiter({ perAccount: 10, perAddress: 30, windowMs: 60_000 });
-    for (let i = 0; i < 30; i++) limiter.failed(`user${i}@x.y`, "10.0.0.1", 1000);
+  it("limits failures per address across accounts as the outer bound, and lets the window pass", () => {
+    const limiter = new LoginLimiter({ perPair: 10, perAccount: 50, perAddress: 100, windowMs: 60_000 });
+    for (let i = 0; i < 100; i++) limiter.failed(`user${i}@x.y`, "10.0.0.1", 1000);
     expect(limiter.retryAfter("new@x.y", "10.0.0.1", 2000)).toBe(59);
     expect(limiter.retryAfter("new@x.y", "10.0.0.2", 2000)).toBe(0);
     expect(limiter.retryAfter("new@x.y", "10.0.0.1", 61_001)).toBe(0);
@@ -342,12 +345,13 @@ describe("commands and receipts", () => {
 });
 
 describe("rounds", () => {
-  it("ends a runtime unused for 10 minutes, and refuses a host only when every slot is really in use", async () => {
+  it("ends a runtime unused for 10 minutes, and refuses a host only when every slot runs a round", async () => {
     const local = await open();
     const hub = roundsOf(local.api);
     for (let i = 0; i < MAX_RUNTIMES; i++) {
       const runtime = hub.obtain(`busy-${i}`);
       runtime.status = "connected";
+      hub.apply(runtime, { at: Date.now(), kind: "start", body: startBody("battle") });
     }
     const host = await register("late", local);
     expect((await call("/connect", { token: host.token, body: { username: "late", mode: "demo" }, on: local })).status).toBe(503);
