@@ -327,9 +327,10 @@ function saveProfile(ctx: ApiContext): Json {
   const name = (textField(ctx.body, "name", 200) ?? "").trim();
   if (Array.from(name).length < 1 || Array.from(name).length > NAME_MAX) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badName, "bad_name");
   const bio = (textField(ctx.body, "bio", 2000) ?? "").trim();
-  const tiktok = (textField(ctx.body, "tiktok", 200) ?? "").trim().replace(/^@/, "");
+  const typed = (textField(ctx.body, "tiktok", 200) ?? "").trim();
+  const tiktok = typed.replace(/^@/, "");
   // A TikTok name must be one that connecting would take.
-  const tiktokOk = tiktok === "" || (Array.from(tiktok).length <= TIKTOK_MAX && cleanLiveUsername(tiktok) !== null);
+  const tiktokOk = tiktok === "" || (Array.from(tiktok).length <= TIKTOK_MAX && cleanLiveUsername(typed) !== null);
   if (Array.from(bio).length > BIO_MAX || !tiktokOk) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badProfile, "bad_profile");
   let avatar = row.avatar;
   if (ctx.body.removeAvatar === true) avatar = "";
