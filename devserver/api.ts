@@ -115,6 +115,8 @@ export class WindowCounter {
   private readonly hits = new Map<string, number[]>();
   constructor(
     readonly windowMs: number,
+    /** Hits kept per key: only the newest matter for a limit of at most this many. */
+    private readonly keepPerKey = 256,
     private readonly maxKeys = 50_000,
   ) {}
 
@@ -134,8 +136,7 @@ export class WindowCounter {
   add(key: string, now = Date.now()): void {
     const list = this.recent(key, now);
     list.push(now);
-    // Only the newest hits matter for a limit.
-    if (list.length > 256) list.splice(0, list.length - 256);
+    if (list.length > this.keepPerKey) list.splice(0, list.length - this.keepPerKey);
     this.hits.delete(key);
     this.hits.set(key, list);
     while (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value as string);
@@ -532,7 +533,7 @@ export class StudioApi {
   readonly i18nDir: string;
   readonly logins: LoginLimiter;
   /** Sign-ups per address in the last hour. */
-  readonly signUps = new WindowCounter(SIGN_UPS.windowMs);
+  readonly signUps: WindowCounter;
   readonly signUpLimit: number;
   /** Key of the test sign-in provider; null while social sign-in is off. */
   readonly socialSecret: string | null;
@@ -550,6 +551,7 @@ export class StudioApi {
     this.failures = new FailureScript(options.failures ?? failuresFromEnv());
     this.logins = new LoginLimiter(options.loginLimits);
     this.signUpLimit = options.signUpsPerAddress ?? countSetting(process.env.PLIVANO_SIGNUPS_PER_ADDRESS, SIGN_UPS.perAddress);
+    this.signUps = new WindowCounter(SIGN_UPS.windowMs, Math.min(this.signUpLimit, 10_000));
     this.socialSecret = options.socialSecret === undefined ? socialSecretFromEnv() : options.socialSecret;
     this.pruner = setInterval(() => {
       try {
