@@ -34,7 +34,7 @@ function rssKiB(pid: number): number {
 async function startServer(dataDir: string): Promise<{ url: string; pid: number; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, [...(process.env.LOAD_PROFILE ? ["--cpu-prof", "--cpu-prof-dir=" + process.env.LOAD_PROFILE] : []), "--import", "tsx", "devserver/main.ts"], {
     cwd: ROOT,
-    env: { ...process.env, PORT: "0", PLIVANO_DATA: dataDir, PLIVANO_LIVE_SOURCE: "0" },
+    env: { ...process.env, PORT: "0", PLIVANO_DATA: dataDir, PLIVANO_LIVE_SOURCE: "0", PLIVANO_SIGNUPS_PER_ADDRESS: "100000" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const url = await new Promise<string>((ok, fail) => {

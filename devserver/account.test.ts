@@ -2,17 +2,20 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { seedSupportThread, signDevIdentityToken } from "./routes_account.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+
+// The test sign-in provider is on for this server only, with a key of this run.
+const SOCIAL_KEY = randomBytes(32).toString("hex");
 
 let server: RunningDevServer;
 let base: string;
 
 beforeAll(async () => {
   const dataDir = mkdtempSync(join(tmpdir(), "plivano-account-"));
-  server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app") });
+  server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), socialSecret: SOCIAL_KEY });
   base = `${server.url}/vantu`;
 });
 
@@ -107,7 +110,7 @@ describe("social sign-in with the stand-in identity token", () => {
   it("a signed token with a fresh challenge opens an account without a password; neither can be reused", async () => {
     const api = new ApiClient({ url: base });
     const { id } = await api.request("/auth/challenge", { body: { provider: "google" } });
-    const idToken = signDevIdentityToken(identity(`sub-${randomUUID()}`));
+    const idToken = signDevIdentityToken(identity(`sub-${randomUUID()}`), SOCIAL_KEY);
     const reply = await api.request("/auth/social", { body: { provider: "google", challengeId: id, idToken } });
     expect(reply.user).toMatchObject({ hasPassword: false, providers: ["google"] });
 

@@ -2,18 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { bakuDayStart, liveLogEntry, logLiveRecord, periodStart } from "./live_log.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+
+// The test sign-in provider is on for this server only, with a key of this run.
+const SOCIAL_KEY = randomBytes(32).toString("hex");
 
 let server: RunningDevServer;
 let base: string;
 
 beforeAll(async () => {
   const dataDir = mkdtempSync(join(tmpdir(), "plivano-overview-"));
-  server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), liveSource: true, liveIntervalMs: 20 });
+  server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), liveSource: true, liveIntervalMs: 20, socialSecret: SOCIAL_KEY });
   base = `${server.url}/vantu`;
 });
 
@@ -134,7 +137,7 @@ describe("deletion of a Google account that also has a password", () => {
   it("is confirmed by its Google proof without the password", async () => {
     const api = new ApiClient({ url: base });
     const sub = `sub-${randomUUID()}`;
-    const token = () => signDevIdentityToken({ sub, email: `${sub}@example.com`, exp: Math.floor(Date.now() / 1000) + 600, jti: randomUUID() });
+    const token = () => signDevIdentityToken({ sub, email: `${sub}@example.com`, exp: Math.floor(Date.now() / 1000) + 600, jti: randomUUID() }, SOCIAL_KEY);
     const proof = async () => ({ provider: "google", challengeId: (await api.request("/auth/challenge", { body: { provider: "google" } })).id, idToken: token() });
     const signedIn = await api.request("/auth/social", { body: await proof() });
     api.token = String(signedIn.token);
@@ -142,7 +145,7 @@ describe("deletion of a Google account that also has a password", () => {
     expect(withPassword.user).toMatchObject({ hasPassword: true, providers: ["google"] });
     // A foreign identity's proof does not stand in for the owner's.
     const otherSub = `sub-${randomUUID()}`;
-    const foreign = { provider: "google", challengeId: (await api.request("/auth/challenge", { body: { provider: "google" } })).id, idToken: signDevIdentityToken({ sub: otherSub, email: `${otherSub}@example.com`, exp: Math.floor(Date.now() / 1000) + 600, jti: randomUUID() }) };
+    const foreign = { provider: "google", challengeId: (await api.request("/auth/challenge", { body: { provider: "google" } })).id, idToken: signDevIdentityToken({ sub: otherSub, email: `${otherSub}@example.com`, exp: Math.floor(Date.now() / 1000) + 600, jti: randomUUID() }, SOCIAL_KEY) };
     expect((await failure(api.request("/account/delete", { body: { confirmed: true, password: "", ...foreign } }))).status).toBe(403);
     await api.request("/account/delete", { body: { confirmed: true, password: "", ...(await proof()) } });
     expect((await failure(api.request("/me"))).status).toBe(401);

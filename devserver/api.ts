@@ -51,6 +51,7 @@ export const SERVER_TEXT = {
   fileTooLarge: t$("Bir fayl ən çox 150 MB ola bilər."),
   uploadFailed: t$("Fayl yüklənmədi."),
   tooManyLogins: t$("Çox sayda uğursuz giriş cəhdi oldu. Bir qədər sonra yenidən cəhd edin."),
+  tooManySignUps: t$("Bu ünvandan çox sayda hesab yaradıldı. Bir qədər sonra yenidən cəhd edin."),
   busy: t$("Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."),
   mediaQuota: t$("Fayl yeriniz dolub: hesab başına ən çox 500 MB saxlanılır."),
 } as const;
@@ -58,8 +59,13 @@ export const SERVER_TEXT = {
 export const JSON_LIMIT = 1024 * 1024;
 /** Deepest nesting of arrays and objects a JSON body may have. */
 export const JSON_DEPTH_LIMIT = 64;
-/** Failed sign-ins allowed per account and per address within the window. */
-export const LOGIN_FAILURES = { perAccount: 10, perAddress: 30, windowMs: 15 * 60_000 } as const;
+/**
+ * Failed sign-ins allowed within the window: for one account from one address, for one account
+ * from all addresses together, and from one address over all accounts (the outer bound).
+ */
+export const LOGIN_FAILURES = { perPair: 10, perAccount: 50, perAddress: 100, windowMs: 15 * 60_000 } as const;
+/** New accounts one address may ask for within the window; `PLIVANO_SIGNUPS_PER_ADDRESS` changes it. */
+export const SIGN_UPS = { perAddress: 20, windowMs: 60 * 60_000 } as const;
 export const UPLOAD_LIMIT = 157_286_400;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;
@@ -104,46 +110,88 @@ export class ApiReply {
 
 export type Handler = (ctx: ApiContext) => ApiReply | Json | Promise<ApiReply | Json>;
 
-/** Failed sign-ins per account and per address in a sliding window; bounded in memory. */
-export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>();
+/** Timestamps per key in a sliding window, bounded in memory. */
+export class WindowCounter {
+  private readonly hits = new Map<string, number[]>();
   constructor(
-    readonly limits: { perAccount: number; perAddress: number; windowMs: number } = LOGIN_FAILURES,
+    readonly windowMs: number,
+    /** Hits kept per key: only the newest matter for a limit of at most this many. */
+    private readonly keepPerKey = 256,
     private readonly maxKeys = 50_000,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((at) => at > now - this.limits.windowMs);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+  recent(key: string, now = Date.now()): number[] {
+    const list = (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
+    if (list.length === 0) this.hits.delete(key);
+    else this.hits.set(key, list);
     return list;
+  }
+
+  /** Milliseconds until the key is under `limit` again, or 0. */
+  waitMs(key: string, limit: number, now = Date.now()): number {
+    const list = this.recent(key, now);
+    return list.length >= limit ? Math.max(0, list[list.length - limit] + this.windowMs - now) : 0;
+  }
+
+  add(key: string, now = Date.now()): void {
+    const list = this.recent(key, now);
+    list.push(now);
+    if (list.length > this.keepPerKey) list.splice(0, list.length - this.keepPerKey);
+    this.hits.delete(key);
+    this.hits.set(key, list);
+    while (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value as string);
+  }
+
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
+}
+
+/** Whole seconds of a wait in milliseconds, at least 1 when there is any wait. */
+export function waitSeconds(ms: number): number {
+  return ms > 0 ? Math.ceil(ms / 1000) : 0;
+}
+
+/**
+ * Failed password checks (sign-in and confirmations) in a sliding window. One address failing on
+ * one account locks only that pair; an account is locked for everyone only after failures from
+ * several addresses, and an address for every account only past the outer bound.
+ */
+export class LoginLimiter {
+  private readonly failures: WindowCounter;
+  constructor(readonly limits: { perPair: number; perAccount: number; perAddress: number; windowMs: number } = LOGIN_FAILURES) {
+    this.failures = new WindowCounter(limits.windowMs);
+  }
+
+  private keys(email: string, address: string): [string, number][] {
+    return [[`p:${email}\n${address}`, this.limits.perPair], [`a:${email}`, this.limits.perAccount], [`i:${address}`, this.limits.perAddress]];
   }
 
   /** Seconds until a new attempt may be made, or 0. */
   retryAfter(email: string, address: string, now = Date.now()): number {
-    let wait = 0;
-    for (const [key, limit] of [[`a:${email}`, this.limits.perAccount], [`i:${address}`, this.limits.perAddress]] as const) {
-      const list = this.recent(key, now);
-      if (list.length >= limit) wait = Math.max(wait, list[list.length - limit] + this.limits.windowMs - now);
-    }
-    return wait > 0 ? Math.ceil(wait / 1000) : 0;
+    return waitSeconds(Math.max(0, ...this.keys(email, address).map(([key, limit]) => this.failures.waitMs(key, limit, now))));
   }
 
   failed(email: string, address: string, now = Date.now()): void {
-    for (const key of [`a:${email}`, `i:${address}`]) {
-      const list = this.recent(key, now);
-      list.push(now);
-      // Only the newest failures matter for the limit.
-      if (list.length > 64) list.splice(0, list.length - 64);
-      this.failures.delete(key);
-      this.failures.set(key, list);
-    }
-    while (this.failures.size > this.maxKeys) this.failures.delete(this.failures.keys().next().value as string);
+    for (const [key] of this.keys(email, address)) this.failures.add(key, now);
   }
 
-  succeeded(email: string): void {
-    this.failures.delete(`a:${email}`);
+  succeeded(email: string, address: string): void {
+    this.failures.clear(`p:${email}\n${address}`);
   }
+}
+
+/** The password check of an existing account, under the login limits; null for a wrong password. */
+export async function checkedPassword<T>(ctx: Pick<ApiContext, "api" | "req">, email: string, check: () => Promise<T | null>): Promise<T | null> {
+  const address = ctx.req.socket.remoteAddress ?? "";
+  const limiter = ctx.api.logins;
+  const wait = limiter.retryAfter(email, address);
+  // Refused before any hashing: a locked account costs the server nothing.
+  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: wait });
+  const result = await hashing(check);
+  if (result !== null) limiter.succeeded(email, address);
+  else limiter.failed(email, address);
+  return result;
 }
 
 export interface Route {
@@ -163,6 +211,27 @@ export interface StudioApiOptions {
   i18nDir?: string;
   /** Failures to answer on purpose (tests); default: `PLIVANO_FAILURES`. */
   failures?: unknown[];
+  /**
+   * Key of the test sign-in provider's identity tokens; null turns social sign-in off. Default:
+   * `PLIVANO_SOCIAL_SECRET`, else a key made at start when `PLIVANO_DEV_SOCIAL=1`, else off.
+   */
+  socialSecret?: string | null;
+  /** New accounts one address may ask for per hour; default `PLIVANO_SIGNUPS_PER_ADDRESS` or 20. */
+  signUpsPerAddress?: number;
+  loginLimits?: LoginLimiter["limits"];
+}
+
+/** The social sign-in key the settings give; never one written in the code. */
+export function socialSecretFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.PLIVANO_SOCIAL_SECRET) return env.PLIVANO_SOCIAL_SECRET;
+  if (env.PLIVANO_DEV_SOCIAL === "1") return randomBytes(32).toString("base64url");
+  return null;
+}
+
+/** A whole positive number from a setting, or the fallback. */
+export function countSetting(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== "" && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -228,6 +297,10 @@ async function register(ctx: ApiContext): Promise<Json> {
   const password = text(ctx.body, "password", 200) ?? "";
   if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
   const name = (text(ctx.body, "name", 200) ?? "").trim().slice(0, 60) || email.split("@")[0];
+  const address = `i:${ctx.req.socket.remoteAddress ?? ""}`;
+  const wait = waitSeconds(ctx.api.signUps.waitMs(address, ctx.api.signUpLimit));
+  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManySignUps, "too_many_sign_ups", { retryAfter: wait });
+  ctx.api.signUps.add(address);
   const user = await hashing(() => ctx.db.createUser(email, name, password));
   if (!user) throw new HttpError(409, SERVER_TEXT.emailTaken, "email_taken");
   welcomeNewAccount(ctx, user.id);
@@ -238,17 +311,8 @@ async function login(ctx: ApiContext): Promise<Json> {
   const email = emailOf(ctx.body);
   const password = text(ctx.body, "password", 200) ?? "";
   text(ctx.body, "name", 200);
-  const address = ctx.req.socket.remoteAddress ?? "";
-  const limiter = ctx.api.logins;
-  const wait = limiter.retryAfter(email, address);
-  // Refused before any hashing: a locked account costs the server nothing.
-  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: wait });
-  const user = await hashing(() => ctx.db.checkLogin(email, password));
-  if (!user) {
-    limiter.failed(email, address);
-    throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
-  }
-  limiter.succeeded(email);
+  const user = await checkedPassword(ctx, email, () => ctx.db.checkLogin(email, password));
+  if (!user) throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
   return { token: ctx.db.openSession(user.id), user: userJson(user) };
 }
 
@@ -467,7 +531,12 @@ export class StudioApi {
   readonly db: StudioDb;
   readonly mediaDir: string;
   readonly i18nDir: string;
-  readonly logins = new LoginLimiter();
+  readonly logins: LoginLimiter;
+  /** Sign-ups per address in the last hour. */
+  readonly signUps: WindowCounter;
+  readonly signUpLimit: number;
+  /** Key of the test sign-in provider; null while social sign-in is off. */
+  readonly socialSecret: string | null;
   /** Failures answered on purpose, per endpoint; tests may add to it while the server runs. */
   readonly failures: FailureScript;
   /** Commands being answered right now, so a repeat waits for the first reply. */
@@ -480,6 +549,10 @@ export class StudioApi {
     mkdirSync(this.mediaDir, { recursive: true });
     this.i18nDir = options.i18nDir ?? resolve(here, "i18n");
     this.failures = new FailureScript(options.failures ?? failuresFromEnv());
+    this.logins = new LoginLimiter(options.loginLimits);
+    this.signUpLimit = options.signUpsPerAddress ?? countSetting(process.env.PLIVANO_SIGNUPS_PER_ADDRESS, SIGN_UPS.perAddress);
+    this.signUps = new WindowCounter(SIGN_UPS.windowMs, Math.min(this.signUpLimit, 10_000));
+    this.socialSecret = options.socialSecret === undefined ? socialSecretFromEnv() : options.socialSecret;
     this.pruner = setInterval(() => {
       try {
         this.db.pruneReceipts();

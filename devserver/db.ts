@@ -61,10 +61,12 @@ export const RECEIPT_TTL_MS = 10 * 60_000;
 export const RECEIPTS_PER_ACCOUNT = 5000;
 /** Uploaded media kept per account. */
 export const MEDIA_QUOTA = 500 * 1024 * 1024;
-/** Password hashes computed at once; the rest wait, so files and polls keep their threads. */
-export const HASHES_AT_ONCE = 2;
-/** Hashes allowed to wait for a turn before new ones are refused. */
-export const HASH_QUEUE_LIMIT = 256;
+/**
+ * Password hashes computed at once, and allowed to wait for a turn, for existing accounts
+ * (sign-in, confirmations) and for new passwords (sign-up, password creation) apart: a flood
+ * of sign-ups never takes the turns of sign-ins. Together they leave threads to files and polls.
+ */
+export const HASH_LIMITS = { signIn: { atOnce: 2, waiting: 256 }, signUp: { atOnce: 1, waiting: 32 } } as const;
 
 export class BusyError extends Error {}
 
@@ -92,7 +94,10 @@ export class Gate {
   }
 }
 
-export const hashGate = new Gate(HASHES_AT_ONCE, HASH_QUEUE_LIMIT);
+/** Checks of an existing account's password. */
+export const signInGate = new Gate(HASH_LIMITS.signIn.atOnce, HASH_LIMITS.signIn.waiting);
+/** Hashes of new passwords. */
+export const signUpGate = new Gate(HASH_LIMITS.signUp.atOnce, HASH_LIMITS.signUp.waiting);
 
 // Every table exists from start-up on, so that no read ever has to create one.
 const SCHEMA = `
@@ -342,7 +347,7 @@ export class StudioDb {
 
   async createUser(email: string, name: string, password: string): Promise<UserRow | null> {
     if (this.db.prepare("SELECT 1 FROM users WHERE email = ?").get(email)) return null;
-    const hash = await hashGate.run(() => hashPassword(password));
+    const hash = await signUpGate.run(() => hashPassword(password));
     const row: UserRow = { id: randomUUID(), email, name, role: "user", created_at: Date.now() };
     const result = this.db
       .prepare("INSERT OR IGNORE INTO users (id, email, name, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?)")
@@ -354,7 +359,7 @@ export class StudioDb {
     const row = this.db
       .prepare("SELECT id, email, name, role, created_at, password_hash FROM users WHERE email = ?")
       .get(email) as (UserRow & { password_hash: string }) | undefined;
-    const ok = await hashGate.run(() => verifyPassword(password, row?.password_hash ?? DUMMY_HASH));
+    const ok = await signInGate.run(() => verifyPassword(password, row?.password_hash ?? DUMMY_HASH));
     if (!row || !ok) return null;
     const { password_hash: _omit, ...user } = row;
     return user;

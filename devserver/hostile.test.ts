@@ -3,17 +3,19 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spawn } from "node:child_process";
+import { request } from "node:http";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
-import { startDevServer, type RunningDevServer } from "./main.ts";
+import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
 import { LoginLimiter, jsonDepth } from "./api.ts";
 import { MAX_RUNTIMES, RUNTIME_IDLE_MS, roundsOf } from "./rounds.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
+import { STUDIO_LIMITS } from "./routes_studio.ts";
 
 type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
 
@@ -21,8 +23,11 @@ const servers: RunningDevServer[] = [];
 let server: RunningDevServer;
 let dataDir: string;
 
-async function open(dir = mkdtempSync(join(tmpdir(), "plivano-hostile-"))): Promise<RunningDevServer> {
-  const started = await startDevServer({ port: 0, dataDir: dir, appDir: join(dir, "no-app"), liveSource: false });
+// The test sign-in provider of the servers here, with a key of this run.
+const SOCIAL_KEY = randomBytes(32).toString("hex");
+
+async function open(dir = mkdtempSync(join(tmpdir(), "plivano-hostile-")), options: Partial<DevServerOptions> = {}): Promise<RunningDevServer> {
+  const started = await startDevServer({ port: 0, dataDir: dir, appDir: join(dir, "no-app"), liveSource: false, socialSecret: SOCIAL_KEY, signUpsPerAddress: 10_000, ...options });
   servers.push(started);
   return started;
 }
@@ -185,13 +190,13 @@ describe("sessions and passwords", () => {
     const identity = { sub: `sub-${randomUUID()}`, email: `social-${randomUUID()}@example.com`, name: "Social", exp: Date.now() / 1000 + 600 };
     const signIn = async () => {
       const challenge = await call("/auth/challenge", { body: { provider: "google" } });
-      const idToken = signDevIdentityToken({ ...identity, jti: randomUUID() });
+      const idToken = signDevIdentityToken({ ...identity, jti: randomUUID() }, SOCIAL_KEY);
       return String((await call("/auth/social", { body: { provider: "google", challengeId: challenge.body.id, idToken } })).body.token);
     };
     const first = await signIn();
     const second = await signIn();
     const challenge = await call("/auth/challenge", { body: { provider: "google" } });
-    const proof = { provider: "google", challengeId: challenge.body.id, idToken: signDevIdentityToken({ ...identity, jti: randomUUID() }) };
+    const proof = { provider: "google", challengeId: challenge.body.id, idToken: signDevIdentityToken({ ...identity, jti: randomUUID() }, SOCIAL_KEY) };
     expect((await call("/auth/password", { token: first, body: { confirmed: true, password: "new-pass-123", ...proof } })).status).toBe(200);
     expect((await call("/me", { token: first })).status).toBe(200);
     expect((await call("/me", { token: second })).status).toBe(401);
@@ -233,9 +238,9 @@ describe("sessions and passwords", () => {
     expect((await call("/auth/login", { body: { email: other.email, password: PASSWORD } })).status).toBe(200);
   });
 
-  it("limits failures per address across accounts, and lets the window pass", () => {
-    const limiter = new LoginLimiter({ perAccount: 10, perAddress: 30, windowMs: 60_000 });
-    for (let i = 0; i < 30; i++) limiter.failed(`user${i}@x.y`, "10.0.0.1", 1000);
+  it("limits failures per address across accounts as the outer bound, and lets the window pass", () => {
+    const limiter = new LoginLimiter({ perPair: 10, perAccount: 50, perAddress: 100, windowMs: 60_000 });
+    for (let i = 0; i < 100; i++) limiter.failed(`user${i}@x.y`, "10.0.0.1", 1000);
     expect(limiter.retryAfter("new@x.y", "10.0.0.1", 2000)).toBe(59);
     expect(limiter.retryAfter("new@x.y", "10.0.0.2", 2000)).toBe(0);
     expect(limiter.retryAfter("new@x.y", "10.0.0.1", 61_001)).toBe(0);
@@ -342,12 +347,13 @@ describe("commands and receipts", () => {
 });
 
 describe("rounds", () => {
-  it("ends a runtime unused for 10 minutes, and refuses a host only when every slot is really in use", async () => {
+  it("ends a runtime unused for 10 minutes, and refuses a host only when every slot runs a round", async () => {
     const local = await open();
     const hub = roundsOf(local.api);
     for (let i = 0; i < MAX_RUNTIMES; i++) {
       const runtime = hub.obtain(`busy-${i}`);
       runtime.status = "connected";
+      hub.apply(runtime, { at: Date.now(), kind: "start", body: startBody("battle") });
     }
     const host = await register("late", local);
     expect((await call("/connect", { token: host.token, body: { username: "late", mode: "demo" }, on: local })).status).toBe(503);
@@ -507,5 +513,237 @@ describe("a killed process", () => {
     db.close();
     expect(acknowledged.length).toBeGreaterThan(50);
     expect(acknowledged.filter((m) => !kept.has(m))).toEqual([]);
+  });
+});
+
+/** A call from another loopback address, as a second machine behind its own address would make it. */
+function callFrom(address: string, path: string, options: { token?: string; body?: unknown; on?: RunningDevServer } = {}): Promise<Reply> {
+  const url = new URL(`${(options.on ?? server).url}/vantu${path}`);
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((ok, fail) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: payload === undefined ? "GET" : "POST",
+        localAddress: address,
+        headers: {
+          ...(payload === undefined ? {} : { "content-type": "application/json", "content-length": String(Buffer.byteLength(payload)) }),
+          ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          let body: Record<string, unknown> = {};
+          try {
+            body = JSON.parse(Buffer.concat(chunks).toString("utf8")) as Record<string, unknown>;
+          } catch {
+            body = {};
+          }
+          const headers = new Headers();
+          for (const [key, value] of Object.entries(res.headers)) if (typeof value === "string") headers.set(key, value);
+          ok({ status: res.statusCode ?? 0, body, headers });
+        });
+      },
+    );
+    req.on("error", fail);
+    req.end(payload);
+  });
+}
+
+/** Runs with these settings in the environment, as a fresh start of the stand-in would read them. */
+async function withEnv<T>(values: Record<string, string | undefined>, task: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
+  const assign = (map: Record<string, string | undefined>) => {
+    for (const [key, value] of Object.entries(map)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  };
+  assign(values);
+  try {
+    return await task();
+  } finally {
+    assign(before);
+  }
+}
+
+const identityFor = (email: string) => ({ sub: `sub-${randomUUID()}`, email, name: "Social", exp: Date.now() / 1000 + 600, jti: randomUUID() });
+
+describe("sign-in, roles and shares of the server", () => {
+  it("refuses social sign-in while it is reported off, and takes only the running server's own key when on", async () => {
+    const off = await withEnv({ PLIVANO_SOCIAL_SECRET: undefined, PLIVANO_DEV_SOCIAL: undefined }, () => open(undefined, { socialSecret: undefined }));
+    const email = `unclaimed-${randomUUID()}@example.com`;
+    expect((await call("/auth/config", { on: off })).body).toMatchObject({ google: false });
+    expect(await call("/auth/challenge", { body: { provider: "google" }, on: off })).toMatchObject({ status: 400, body: { code: "provider_inactive" } });
+    // A token signed with any key, the key the code once held included, opens nothing.
+    for (const key of ["plivano-dev-social-secret", SOCIAL_KEY]) {
+      const idToken = signDevIdentityToken(identityFor(email), key);
+      const social = await call("/auth/social", { body: { provider: "google", challengeId: "x".repeat(24), idToken }, on: off });
+      expect(social).toMatchObject({ status: 400, body: { code: "provider_inactive", error: "Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz." } });
+    }
+    expect(off.api.db.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = ?").get(email)).toEqual({ n: 0 });
+
+    // The dev switch makes a key at start: every start its own, and only that one signs.
+    const [dev, again] = await withEnv({ PLIVANO_SOCIAL_SECRET: undefined, PLIVANO_DEV_SOCIAL: "1" }, async () => [await open(undefined, { socialSecret: undefined }), await open(undefined, { socialSecret: undefined })]);
+    const devKey = dev.api.socialSecret!;
+    expect(devKey.length).toBeGreaterThanOrEqual(32);
+    expect(again.api.socialSecret).not.toBe(devKey);
+    expect((await call("/auth/config", { on: dev })).body).toMatchObject({ google: true });
+    const signIn = async (key: string) => {
+      const challenge = await call("/auth/challenge", { body: { provider: "google" }, on: dev });
+      return call("/auth/social", { body: { provider: "google", challengeId: challenge.body.id, idToken: signDevIdentityToken(identityFor(email), key) }, on: dev });
+    };
+    expect((await signIn("plivano-dev-social-secret")).body.code).toBe("bad_token");
+    expect((await signIn(devKey)).status).toBe(200);
+    // The provider's key from the setting is taken as it is.
+    const keyed = await withEnv({ PLIVANO_SOCIAL_SECRET: "operator-key-of-this-machine", PLIVANO_DEV_SOCIAL: undefined }, () => open(undefined, { socialSecret: undefined }));
+    expect(keyed.api.socialSecret).toBe("operator-key-of-this-machine");
+  });
+
+  it("never grants the administrator role by registering, signing in or /me; the operator's command does", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-admin-"));
+    const email = `claimed-${randomUUID()}@example.com`;
+    const local = await withEnv({ PLIVANO_ADMIN_EMAILS: email }, () => open(dir));
+    const host = await withEnv({ PLIVANO_ADMIN_EMAILS: email }, async () => {
+      const registered = await call("/auth/register", { body: { email, password: PASSWORD, name: "Claim" }, on: local });
+      expect((registered.body.user as { role: string }).role).toBe("user");
+      const login = await call("/auth/login", { body: { email, password: PASSWORD }, on: local });
+      expect((login.body.user as { role: string }).role).toBe("user");
+      expect((await call("/me", { token: String(login.body.token), on: local })).body.role).toBe("user");
+      expect((await call("/admin/overview", { token: String(login.body.token), on: local })).status).toBe(403);
+      return String(login.body.token);
+    });
+    const command = (address: string) =>
+      new Promise<{ code: number | null; out: string }>((ok) => {
+        const child = spawn(process.execPath, ["--import", "tsx", "devserver/admin.ts", address], {
+          cwd: join(import.meta.dirname, ".."),
+          env: { ...process.env, PLIVANO_DATA: dir },
+          stdio: ["ignore", "pipe", "pipe"],
+        });
+        let out = "";
+        child.stdout!.on("data", (chunk: Buffer) => (out += chunk.toString()));
+        child.stderr!.on("data", (chunk: Buffer) => (out += chunk.toString()));
+        child.on("exit", (code) => ok({ code, out }));
+      });
+    expect(await command(`nobody-${randomUUID()}@example.com`)).toMatchObject({ code: 1, out: expect.stringContaining("has no account") });
+    expect((await call("/me", { token: host, on: local })).body.role).toBe("user");
+    // Granted on the machine while the stand-in runs; the account's next request has it.
+    expect(await command(email.toUpperCase())).toMatchObject({ code: 0, out: expect.stringContaining("is an administrator now") });
+    expect((await call("/me", { token: host, on: local })).body.role).toBe("admin");
+    expect((await call("/admin/overview", { token: host, on: local })).status).toBe(200);
+  });
+
+  it("limits sign-ups per address, and a sign-up flood leaves logins their own share of the hashing", async () => {
+    const limited = await open(undefined, { signUpsPerAddress: 3 });
+    const existing = await register("existing", limited);
+    for (let i = 0; i < 2; i++) await register(`new${i}`, limited);
+    const refused = await call("/auth/register", { body: { email: `flood-${randomUUID()}@example.com`, password: PASSWORD }, on: limited });
+    expect(refused).toMatchObject({ status: 429, body: { code: "too_many_sign_ups", error: "Bu ünvandan çox sayda hesab yaradıldı. Bir qədər sonra yenidən cəhd edin." } });
+    expect(Number(refused.body.retryAfter)).toBeGreaterThan(3000);
+    expect(refused.headers.get("retry-after")).toBe(String(refused.body.retryAfter));
+    expect((await callFrom("127.0.0.2", "/auth/register", { body: { email: `elsewhere-${randomUUID()}@example.com`, password: PASSWORD }, on: limited })).status).toBe(200);
+    expect((await call("/auth/login", { body: { email: existing.email, password: PASSWORD }, on: limited })).status).toBe(200);
+
+    // Sign-ups from everywhere at once: the busy ones wait or are refused, logins go through.
+    const open_ = await open();
+    const host = await register("steady", open_);
+    const flood = Array.from({ length: 300 }, (_, i) => call("/auth/register", { body: { email: `storm-${i}-${randomUUID()}@example.com`, password: PASSWORD }, on: open_ }));
+    await new Promise((ok) => setTimeout(ok, 50));
+    const logins = await Promise.all(Array.from({ length: 5 }, () => call("/auth/login", { body: { email: host.email, password: PASSWORD }, on: open_ })));
+    const floodStatuses = new Set((await Promise.all(flood)).map((r) => r.status));
+    expect(logins.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    expect([...floodStatuses].every((status) => status === 200 || status === 503)).toBe(true);
+  });
+
+  it("limits failed logins per account and address pair: neither one address nor one account locks out the rest", async () => {
+    const victim = await register("victim");
+    const guesses = (address: string, email: string, n: number) =>
+      Promise.all(Array.from({ length: n }, (_, i) => callFrom(address, "/auth/login", { body: { email, password: `wrong-${i}-guess` } })));
+    // One address's guesses lock that address out of the account, not its owner elsewhere.
+    expect(new Set((await guesses("127.0.0.2", victim.email, 10)).map((r) => r.status))).toEqual(new Set([401]));
+    expect((await callFrom("127.0.0.2", "/auth/login", { body: { email: victim.email, password: PASSWORD } })).status).toBe(429);
+    expect((await callFrom("127.0.0.1", "/auth/login", { body: { email: victim.email, password: PASSWORD } })).status).toBe(200);
+    // Failures on several accounts from one address leave another account behind it usable.
+    const others = await Promise.all([register("o1"), register("o2"), register("o3"), register("o4")]);
+    for (const other of others.slice(0, 3)) await guesses("127.0.0.3", other.email, 10);
+    expect((await callFrom("127.0.0.3", "/auth/login", { body: { email: others[3].email, password: PASSWORD } })).status).toBe(200);
+  });
+
+  const spread = (n: number, at: (i: number) => [string, string]) => Array.from({ length: n }, (_, i) => at(i));
+  it.each<[string, [string, string][], [string, string], boolean]>([
+    ["one account from many addresses", spread(50, (i) => ["a@x.y", `10.0.${i}.1`]), ["a@x.y", "10.9.9.9"], true],
+    ["one pair", spread(10, () => ["a@x.y", "10.0.0.1"]), ["a@x.y", "10.0.0.1"], true],
+    ["no more than the pair", spread(10, () => ["a@x.y", "10.0.0.1"]), ["a@x.y", "10.0.0.2"], false],
+    ["no account behind an address under its outer bound", spread(90, (i) => [`u${i % 9}@x.y`, "10.0.0.1"]), ["new@x.y", "10.0.0.1"], false],
+  ])("locks out %s", (_case, failures, [email, address], locked) => {
+    const limiter = new LoginLimiter({ perPair: 10, perAccount: 50, perAddress: 100, windowMs: 60_000 });
+    for (const [failedEmail, failedAddress] of failures) limiter.failed(failedEmail, failedAddress, 1000);
+    expect(limiter.retryAfter(email, address, 2000) > 0).toBe(locked);
+  });
+
+  it("counts wrong passwords of /account/delete with the login failures, 429 after the same number", async () => {
+    const host = await register("deleter");
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) statuses.push((await call("/account/delete", { token: host.token, body: { confirmed: true, password: `wrong-${i}-pass` } })).status);
+    expect(statuses).toEqual([...Array(10).fill(403), 429]);
+    const locked = await call("/account/delete", { token: host.token, body: { confirmed: true, password: PASSWORD } });
+    expect(locked).toMatchObject({ status: 429, body: { code: "too_many_attempts", error: "Çox sayda uğursuz giriş cəhdi oldu. Bir qədər sonra yenidən cəhd edin." } });
+    expect((await call("/me", { token: host.token })).status).toBe(200);
+  });
+
+  it("gives a connecting host a runtime by letting the least recently used one without a round go", async () => {
+    const local = await open(undefined, { maxRuntimes: 3 });
+    const connect = (host: { token: string }) => call("/connect", { token: host.token, body: { username: "host", mode: "demo" }, on: local });
+    const [a, b, c, d, e, f] = await Promise.all(["a", "b", "c", "d", "e", "f"].map((name) => register(name, local)));
+    for (const host of [a, b, c]) expect((await connect(host)).status).toBe(200);
+    expect((await call("/game/start", { token: b.token, body: startBody("battle"), on: local })).status).toBe(200);
+    expect((await call("/state", { token: c.token, on: local })).status).toBe(200);
+    // The oldest connection without a round gives way; a running round keeps its slot.
+    expect((await connect(d)).status).toBe(200);
+    expect((await call("/state", { token: a.token, on: local })).body).toMatchObject({ status: "idle" });
+    expect((await connect(e)).status).toBe(200);
+    expect((await call("/state", { token: c.token, on: local })).body).toMatchObject({ status: "idle" });
+    expect((await call("/state", { token: b.token, on: local })).body).toMatchObject({ status: "connected", active: true });
+    for (const host of [d, e]) expect((await call("/game/start", { token: host.token, body: startBody("battle"), on: local })).status).toBe(200);
+    expect(await connect(f)).toMatchObject({ status: 503, body: { code: "runtime_unavailable" } });
+  });
+
+  it("refuses a TikTok name on the profile that connecting would refuse, with the text for bad fields", async () => {
+    const host = await register("profile");
+    const save = (tiktok: string, revision: number) => call("/account/profile", { token: host.token, body: { revision, name: "Aysel", bio: "", tiktok } });
+    for (const bad of ["@aysel_live!!", "a", "aysel live", "@@aysel", "aysel-live"]) {
+      expect([bad, (await call("/connect", { token: host.token, body: { username: bad, mode: "demo" } })).status]).toEqual([bad, 400]);
+      expect([bad, await save(bad, 1)]).toMatchObject([bad, { status: 400, body: { code: "bad_profile", error: "Ad, bio və TikTok istifadəçi adını düzgün yazın." } }]);
+    }
+    expect((await save("@Aysel_Live.az", 1)).body).toMatchObject({ profile: { tiktok: "Aysel_Live.az", revision: 2 } });
+    expect((await call("/connect", { token: host.token, body: { username: "@Aysel_Live.az", mode: "demo" } })).status).toBe(200);
+    expect((await save("", 2)).status).toBe(200);
+  });
+
+  it("keeps a studio's joined panel working and bounds code guesses per address and over all addresses", async () => {
+    const local = await open();
+    const phone = await call("/studio/session", { body: {}, on: local });
+    const code = String(phone.body.code);
+    const join_ = (address: string, value: string) => callFrom(address, "/studio/admin/state", { body: { code: value }, on: local });
+    expect((await join_("127.0.0.2", code)).status).toBe(200);
+    const wrong = () => `${code.slice(0, 7)}${code[7] === "A" ? "B" : "A"}`;
+    const failures = await Promise.all(Array.from({ length: STUDIO_LIMITS.codeFailures }, () => join_("127.0.0.2", wrong())));
+    expect(new Set(failures.map((r) => r.status))).toEqual(new Set([404]));
+    // This address can no longer join anything, right code or wrong, but its panel goes on.
+    expect((await join_("127.0.0.2", wrong())).status).toBe(429);
+    expect((await join_("127.0.0.2", code)).status).toBe(200);
+    const second = String((await call("/studio/session", { body: {}, on: local })).body.code);
+    expect((await join_("127.0.0.2", second)).status).toBe(429);
+    expect((await join_("127.0.0.4", second)).status).toBe(200);
+    // Guesses from many addresses together stop every new join, and the joined panels still answer.
+    const spread = STUDIO_LIMITS.codeFailuresAll - STUDIO_LIMITS.codeFailures;
+    await Promise.all(Array.from({ length: spread }, (_, i) => join_(`127.0.1.${1 + (i % 20)}`, wrong())));
+    const third = String((await call("/studio/session", { body: {}, on: local })).body.code);
+    expect((await join_("127.0.2.1", third)).status).toBe(429);
+    expect([(await join_("127.0.0.2", code)).status, (await join_("127.0.0.4", second)).status]).toEqual([200, 200]);
   });
 });

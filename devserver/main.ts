@@ -4,10 +4,10 @@ import { fileURLToPath } from "node:url";
 import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
 import { serveStudioPage } from "./routes_studio.ts";
-import { StudioApi } from "./api.ts";
+import { countSetting, StudioApi } from "./api.ts";
 // After api.ts, whose route table takes this module's routes.
 import { serveCharacterPages } from "./routes_character.ts";
-import { attachRounds, closeRounds } from "./rounds.ts";
+import { attachRounds, closeRounds, MAX_RUNTIMES } from "./rounds.ts";
 
 export interface DevServerOptions {
   port?: number;
@@ -23,6 +23,17 @@ export interface DevServerOptions {
   liveIntervalMs?: number;
   /** Opens GET /vantu/debug/round; off unless asked for. */
   debug?: boolean;
+  /** Key of the test sign-in provider; null: off. Default from `PLIVANO_SOCIAL_SECRET` / `PLIVANO_DEV_SOCIAL`. */
+  socialSecret?: string | null;
+  /** New accounts one address may make per hour (default `PLIVANO_SIGNUPS_PER_ADDRESS` or 20). */
+  signUpsPerAddress?: number;
+  /** Accounts with a round in memory at once (default `PLIVANO_MAX_RUNTIMES` or 200). */
+  maxRuntimes?: number;
+}
+
+/** The folder of the database and uploads: `PLIVANO_DATA`, else `.devserver-data/` beside the sources. */
+export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return env.PLIVANO_DATA ? resolve(env.PLIVANO_DATA) : resolve(here, "../.devserver-data");
 }
 
 export interface RunningDevServer {
@@ -41,8 +52,18 @@ export function liveSourceFromEnv(env: NodeJS.ProcessEnv = process.env): boolean
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const appDir = options.appDir ?? resolve(here, "../dist");
-  const api = new StudioApi({ dataDir: options.dataDir ?? resolve(here, "../.devserver-data"), i18nDir: options.i18nDir });
-  attachRounds(api, { liveSource: options.liveSource ?? liveSourceFromEnv(), liveIntervalMs: options.liveIntervalMs, debug: options.debug });
+  const api = new StudioApi({
+    dataDir: options.dataDir ?? dataDirFromEnv({}),
+    i18nDir: options.i18nDir,
+    socialSecret: options.socialSecret,
+    signUpsPerAddress: options.signUpsPerAddress,
+  });
+  attachRounds(api, {
+    liveSource: options.liveSource ?? liveSourceFromEnv(),
+    liveIntervalMs: options.liveIntervalMs,
+    debug: options.debug,
+    maxRuntimes: options.maxRuntimes ?? countSetting(process.env.PLIVANO_MAX_RUNTIMES, MAX_RUNTIMES),
+  });
   const server = createServer((req, res) => {
     let url: URL;
     try {
@@ -88,7 +109,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 5178);
-  startDevServer({ port, dataDir: process.env.PLIVANO_DATA }).then((s) => {
+  startDevServer({ port, dataDir: dataDirFromEnv() }).then((s) => {
     console.log(`Plivano studio: ${s.url}/`);
     // Running rounds are written before the process ends.
     let closing = false;

@@ -37,7 +37,7 @@ export const ROUND_TEXT = {
   staleReactions: t$("Hazır cavablar başqa yerdə dəyişdirilib. Səhifəni yenidən açın."),
 } as const;
 
-/** Accounts with a round in memory at once; idle ones are let go first. */
+/** Accounts with a round in memory at once, unless the setting says otherwise. */
 export const MAX_RUNTIMES = 200;
 /** A runtime nobody polled or commanded for this long is ended and its slot freed. */
 export const RUNTIME_IDLE_MS = 10 * 60_000;
@@ -69,6 +69,8 @@ export interface RoundOptions {
   liveIntervalMs?: number;
   /** Opens GET /debug/round. */
   debug?: boolean;
+  /** Accounts with a round in memory at once (default MAX_RUNTIMES). */
+  maxRuntimes?: number;
 }
 
 /** One thing that changed a round, kept so the round can be rebuilt exactly. */
@@ -397,6 +399,7 @@ export class RoundHub {
   /** Told every live record a connected account takes (the studio remote fills its cards from it). */
   liveListener: ((userId: string, record: Json) => void) | null = null;
   readonly debug: boolean;
+  readonly maxRuntimes: number;
   private readonly runtimes = new Map<string, Runtime>();
   /** Accounts whose stored round is to be deleted on the next write. */
   private readonly dropped = new Set<string>();
@@ -409,6 +412,7 @@ export class RoundHub {
     private readonly db: StudioDb | null = null,
   ) {
     this.debug = options.debug === true;
+    this.maxRuntimes = Math.max(1, Math.floor(options.maxRuntimes ?? MAX_RUNTIMES));
     const gifts: LiveGift[] = catalogue().gifts.slice(0, 8).map((gift) => ({ name: gift.name, points: gift.points }));
     this.liveSource = options.liveSource ? new LiveSource({ intervalMs: options.liveIntervalMs, gifts }) : null;
     if (db) {
@@ -533,21 +537,27 @@ export class RoundHub {
     }
   }
 
-  /** The account's runtime, making room for a new one by letting go of the longest idle. */
+  /**
+   * The account's runtime, making room for a new one by letting go of the least recently used
+   * runtime without a running round (a connection alone does not hold a slot against a host
+   * who connects); only when every slot runs a round is the newcomer refused.
+   */
   obtain(userId: string): Runtime {
     const existing = this.peek(userId);
     if (existing) return existing;
     if (this.closed) throw new HttpError(503, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
-    if (this.runtimes.size >= MAX_RUNTIMES) this.sweep();
-    if (this.runtimes.size >= MAX_RUNTIMES) {
+    if (this.runtimes.size >= this.maxRuntimes) this.sweep();
+    while (this.runtimes.size >= this.maxRuntimes) {
       let oldest: [string, Runtime] | null = null;
       for (const entry of this.runtimes) {
         const [, runtime] = entry;
-        const resting = runtime.status === "idle" && !runtime.engine.snapshot.active;
+        const resting = runtime.lost || !runtime.engine.snapshot.active;
         if (resting && (!oldest || runtime.lastUsed < oldest[1].lastUsed)) oldest = entry;
       }
       if (!oldest) throw new HttpError(503, ROUND_TEXT.runtimeUnavailable, "runtime_unavailable");
       this.forget(oldest[0]);
+      // Its host polls on to an idle state and connects again when it needs to.
+      if (this.db) connectionEnded(this.db, oldest[0]);
     }
     const runtime = this.newRuntime();
     this.runtimes.set(userId, runtime);

@@ -5,15 +5,14 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { bearerToken, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./api.ts";
-import { hashGate, hashPassword, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
+import { bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./api.ts";
+import { hashPassword, signInGate, signUpGate, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
 import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { forgetRoundAccount, roundsOf } from "./rounds.ts";
+import { cleanLiveUsername, forgetRoundAccount, roundsOf } from "./rounds.ts";
 import { builtInGame } from "../src/models/built_in_games.ts";
 import { dropCharacterAccount } from "./routes_character.ts";
 import { connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
-import { promoteListedAdmin } from "./routes_support.ts";
 
 export const ACCOUNT_SERVER_TEXT = {
   confirm: t$("Təsdiq lazımdır."),
@@ -42,15 +41,6 @@ export const NAME_MAX = 60;
 export const BIO_MAX = 240;
 export const TIKTOK_MAX = 24;
 
-/** Secret of the stand-in identity tokens; a dev default when the setting is absent. */
-export function socialSecret(): string {
-  return process.env.PLIVANO_SOCIAL_SECRET || "plivano-dev-social-secret";
-}
-
-function devSocialEnabled(): boolean {
-  return process.env.PLIVANO_DEV_SOCIAL === "1";
-}
-
 // ---------- stand-in identity tokens ----------
 
 export interface DevIdentity {
@@ -67,13 +57,13 @@ function hmac(secret: string, data: string): Buffer {
 }
 
 /** What the fake provider hands out: `dev1.<payload>.<signature>`, HMAC-SHA256 signed. */
-export function signDevIdentityToken(identity: DevIdentity, secret = socialSecret()): string {
+export function signDevIdentityToken(identity: DevIdentity, secret: string): string {
   const payload = Buffer.from(JSON.stringify(identity), "utf8").toString("base64url");
   const head = `${DEV_TOKEN_PREFIX}.${payload}`;
   return `${head}.${hmac(secret, head).toString("base64url")}`;
 }
 
-export function verifyDevIdentityToken(token: string, now = Date.now(), secret = socialSecret()): DevIdentity | null {
+export function verifyDevIdentityToken(token: string, secret: string, now = Date.now()): DevIdentity | null {
   const parts = token.split(".");
   if (parts.length !== 3 || parts[0] !== DEV_TOKEN_PREFIX) return null;
   const expected = hmac(secret, `${parts[0]}.${parts[1]}`);
@@ -133,11 +123,9 @@ function welcome(ctx: Pick<ApiContext, "db" | "language">, userId: string, hasPa
     Date.now(),
   );
 }
-/** The welcome a new e-mail account finds in its inbox. */
+/** The welcome a new e-mail account finds in its inbox. A role is never given here. */
 export function welcomeNewAccount(ctx: Pick<ApiContext, "db" | "language">, userId: string): void {
   welcome(ctx, userId);
-  const row = sql(ctx).prepare("SELECT email FROM users WHERE id = ?").get(userId) as { email: string } | undefined;
-  if (row) promoteListedAdmin(ctx.db, userId, row.email);
 }
 
 function providersOf(ctx: Pick<ApiContext, "db">, userId: string): string[] {
@@ -176,13 +164,20 @@ function takeChallenge(ctx: ApiContext, provider: string, challengeId: unknown):
   if (taken.changes !== 1) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_challenge");
 }
 
+/** The key of an active provider; a provider that is off refuses every step. */
+function activeProvider(ctx: ApiContext): { provider: "google"; secret: string } {
+  const provider = textField(ctx.body, "provider", 20);
+  const secret = ctx.api.socialSecret;
+  if (provider !== "google" || !secret) throw new HttpError(400, ACCOUNT_SERVER_TEXT.notActive, "provider_inactive");
+  return { provider, secret };
+}
+
 /** Checks a proof: a fresh one-time challenge and a signed identity token redeemed once. */
 function verifiedIdentity(ctx: ApiContext): { provider: string; identity: DevIdentity } {
-  const provider = textField(ctx.body, "provider", 20);
-  if (provider !== "google") throw new HttpError(400, ACCOUNT_SERVER_TEXT.notActive, "provider_inactive");
+  const { provider, secret } = activeProvider(ctx);
   takeChallenge(ctx, provider, ctx.body.challengeId);
   const idToken = textField(ctx.body, "idToken", 4096) ?? "";
-  const identity = verifyDevIdentityToken(idToken);
+  const identity = verifyDevIdentityToken(idToken, secret);
   if (!identity) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_token");
   const fresh = sql(ctx).prepare("INSERT OR IGNORE INTO used_identity_tokens (jti, used_at) VALUES (?, ?)").run(identity.jti, Date.now());
   if (fresh.changes !== 1) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "token_reused");
@@ -190,8 +185,7 @@ function verifiedIdentity(ctx: ApiContext): { provider: string; identity: DevIde
 }
 
 function challenge(ctx: ApiContext): Json {
-  const provider = textField(ctx.body, "provider", 20);
-  if (provider !== "google") throw new HttpError(400, ACCOUNT_SERVER_TEXT.notActive, "provider_inactive");
+  const { provider } = activeProvider(ctx);
   const id = randomBytes(18).toString("base64url");
   const db = sql(ctx);
   db.prepare("DELETE FROM auth_challenges WHERE created_at < ?").run(Date.now() - CHALLENGE_TTL_MS);
@@ -236,7 +230,9 @@ async function confirmOwner(ctx: ApiContext, user: UserRow, row: ProfileRow): Pr
   if (row.has_password === 1 && !proofSent) {
     const password = textField(ctx.body, "password", 200) ?? "";
     const hash = sql(ctx).prepare("SELECT password_hash FROM users WHERE id = ?").get(user.id) as { password_hash: string };
-    if (!(await hashing(() => hashGate.run(() => verifyPassword(password, hash.password_hash))))) throw new HttpError(403, ACCOUNT_SERVER_TEXT.wrongPassword, "wrong_password");
+    // Guesses here count with the sign-in failures of the same account and address.
+    const ok = await checkedPassword(ctx, user.email, async () => ((await signInGate.run(() => verifyPassword(password, hash.password_hash))) ? true : null));
+    if (!ok) throw new HttpError(403, ACCOUNT_SERVER_TEXT.wrongPassword, "wrong_password");
     return;
   }
   confirmIdentity(ctx, user);
@@ -260,7 +256,7 @@ async function createPassword(ctx: ApiContext): Promise<Json> {
   const password = textField(ctx.body, "password", 200) ?? "";
   if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
   confirmIdentity(ctx, user);
-  const hash = await hashing(() => hashGate.run(() => hashPassword(password)));
+  const hash = await hashing(() => signUpGate.run(() => hashPassword(password)));
   const db = sql(ctx);
   db.transaction(() => {
     db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
@@ -332,8 +328,11 @@ function saveProfile(ctx: ApiContext): Json {
   const name = (textField(ctx.body, "name", 200) ?? "").trim();
   if (Array.from(name).length < 1 || Array.from(name).length > NAME_MAX) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badName, "bad_name");
   const bio = (textField(ctx.body, "bio", 2000) ?? "").trim();
-  const tiktok = (textField(ctx.body, "tiktok", 200) ?? "").trim().replace(/^@/, "");
-  if (Array.from(bio).length > BIO_MAX || Array.from(tiktok).length > TIKTOK_MAX) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badProfile, "bad_profile");
+  const typed = (textField(ctx.body, "tiktok", 200) ?? "").trim();
+  const tiktok = typed.replace(/^@/, "");
+  // A TikTok name must be one that connecting would take.
+  const tiktokOk = tiktok === "" || (Array.from(tiktok).length <= TIKTOK_MAX && cleanLiveUsername(typed) !== null);
+  if (Array.from(bio).length > BIO_MAX || !tiktokOk) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badProfile, "bad_profile");
   let avatar = row.avatar;
   if (ctx.body.removeAvatar === true) avatar = "";
   else if (ctx.body.avatarDataUrl !== undefined) {
@@ -450,19 +449,13 @@ function pushRemove(ctx: ApiContext): Json {
   return { ok: true };
 }
 
-function authConfig(): Json {
-  return { google: devSocialEnabled(), apple: false };
+function authConfig(ctx: ApiContext): Json {
+  return { google: ctx.api.socialSecret !== null, apple: false };
 }
 
+/** The role is the account row's own, set only by an operator on the machine. */
 function me(ctx: ApiContext): Json {
-  const user = requireUser(ctx);
-  if (user.role !== "admin") {
-    // An address the setting names later is an administrator from its next start on.
-    promoteListedAdmin(ctx.db, user.id, user.email);
-    const role = (sql(ctx).prepare("SELECT role FROM users WHERE id = ?").get(user.id) as { role: string }).role;
-    return accountJson(ctx, { ...user, role });
-  }
-  return accountJson(ctx, user);
+  return accountJson(ctx, requireUser(ctx));
 }
 
 /**

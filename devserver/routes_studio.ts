@@ -19,9 +19,16 @@ export const STUDIO_LIMITS = {
   /** Card pictures one session may upload. */
   uploads: 64,
   idleMs: 30 * 60_000,
-  /** Wrong pairing codes allowed per address in the window. */
+  /** Wrong pairing codes allowed per address in the window, for joining a studio. */
   codeFailures: 30,
+  /**
+   * Wrong pairing codes allowed from all addresses together in the window: each one is a guess
+   * at every open code, so this bounds the guesses any one code meets.
+   */
+  codeFailuresAll: 300,
   codeWindowMs: 10 * 60_000,
+  /** Addresses a session remembers as joined; a joined panel is never locked out by others' guesses. */
+  panelsPerSession: 16,
   photoSide: 256,
   photoBytes: 512 * 1024,
 } as const;
@@ -75,12 +82,15 @@ interface StudioSession {
   uploads: string[];
   protectedSlots: number[];
   seenAt: number;
+  /** Addresses that joined with the code. */
+  panels: string[];
 }
 
 class StudioHub {
   readonly sessions = new Map<string, StudioSession>();
   readonly byCode = new Map<string, string>();
   private readonly codeFailures = new Map<string, number[]>();
+  private allFailures: number[] = [];
 
   constructor(private readonly api: StudioApi) {}
 
@@ -108,6 +118,7 @@ class StudioHub {
       uploads: [],
       protectedSlots: [],
       seenAt: Date.now(),
+      panels: [],
     };
     this.sessions.set(session.id, session);
     this.byCode.set(code, session.id);
@@ -131,23 +142,35 @@ class StudioHub {
     return session;
   }
 
-  /** The panel's session, by pairing code only; wrong codes are counted per address. */
+  /**
+   * The panel's session, by pairing code only. Joining is refused past the wrong codes of the
+   * address or of all addresses; a panel that already joined from its address goes on, whatever
+   * others guess. A locked caller is told the same for a right or a wrong code.
+   */
   panel(ctx: ApiContext): StudioSession {
     this.prune();
     const address = ctx.req.socket.remoteAddress ?? "";
     const now = Date.now();
-    const failures = (this.codeFailures.get(address) ?? []).filter((at) => at > now - STUDIO_LIMITS.codeWindowMs);
-    if (failures.length >= STUDIO_LIMITS.codeFailures) throw new HttpError(429, STUDIO_TEXT.tooMany, "too_many_attempts");
+    const since = now - STUDIO_LIMITS.codeWindowMs;
+    const failures = (this.codeFailures.get(address) ?? []).filter((at) => at > since);
+    this.allFailures = this.allFailures.filter((at) => at > since);
     const code = typeof ctx.body.code === "string" ? ctx.body.code.trim().toUpperCase() : "";
     const id = CODE_PATTERN.test(code) ? this.byCode.get(code) : undefined;
     const session = id ? this.sessions.get(id) : undefined;
+    if (session?.panels.includes(address)) return session;
+    if (failures.length >= STUDIO_LIMITS.codeFailures || this.allFailures.length >= STUDIO_LIMITS.codeFailuresAll) {
+      throw new HttpError(429, STUDIO_TEXT.tooMany, "too_many_attempts");
+    }
     if (!session) {
       failures.push(now);
+      this.allFailures.push(now);
       this.codeFailures.delete(address);
       this.codeFailures.set(address, failures);
       while (this.codeFailures.size > 10_000) this.codeFailures.delete(this.codeFailures.keys().next().value as string);
       throw new HttpError(404, STUDIO_TEXT.badCode, "unknown_code");
     }
+    session.panels.push(address);
+    if (session.panels.length > STUDIO_LIMITS.panelsPerSession) session.panels.shift();
     return session;
   }
 }

@@ -233,21 +233,6 @@ function feedbackAdd(ctx: ApiContext): Json {
 
 // ---------- administrators ----------
 
-/** The e-mail addresses the setting names as administrators. */
-export function adminEmails(env: NodeJS.ProcessEnv = process.env): Set<string> {
-  return new Set(
-    (env.PLIVANO_ADMIN_EMAILS ?? "")
-      .split(/[,\s]+/)
-      .map((e) => e.trim().toLowerCase())
-      .filter(Boolean),
-  );
-}
-
-/** Gives a listed account the administrator role; the role is then read from the account's own row. */
-export function promoteListedAdmin(db: StudioDb, userId: string, email: string): void {
-  if (adminEmails().has(email.trim().toLowerCase())) db.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(userId);
-}
-
 function requireAdmin(ctx: ApiContext): UserRow {
   const user = requireUser(ctx);
   const row = sql(ctx).prepare("SELECT role FROM users WHERE id = ?").get(user.id) as { role: string } | undefined;

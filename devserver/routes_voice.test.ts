@@ -1,11 +1,13 @@
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, request, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { VoiceTranslator, voiceFailuresFromEnv, voiceRequest, voiceRoutes, type VoiceOptions } from "./routes_voice.ts";
+
+const HOST_TOKEN = "host-session-token-0123456789";
 
 const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(url, { method: "POST", headers: { "content-type": "application/json; charset=utf-8", ...headers }, body: typeof body === "string" ? body : JSON.stringify(body) });
@@ -84,7 +86,8 @@ describe("the voice endpoint's settings", () => {
     const route = voiceRoutes(options)["/host/voice"];
     http?.close();
     http = createServer((req, res) => {
-      const ctx = { req, url: new URL(req.url ?? "/", "http://127.0.0.1"), db: { userForToken: () => null }, api: { i18nDir: "/nonexistent" }, language: "az" };
+      const signedIn = (token: string) => (token === HOST_TOKEN ? { id: "host", email: "host@example.com", name: "Host", role: "user", created_at: 0 } : null);
+      const ctx = { req, url: new URL(req.url ?? "/", "http://127.0.0.1"), db: { userForToken: signedIn }, api: { i18nDir: "/nonexistent" }, language: "az" };
       route.RAW!(ctx as never, res).catch((error: { status?: number; code?: string }) => {
         res.writeHead(error.status ?? 500, { "content-type": "application/json" }).end(JSON.stringify({ code: error.code }));
       });
@@ -121,11 +124,62 @@ describe("the voice endpoint's settings", () => {
   });
 
   it("keeps a bounded line of waiting syntheses", async () => {
-    await serve({ maxRunning: 1, maxWaiting: 1 });
+    await serve({ maxRunning: 1, maxWaiting: 1, guestsPerAddress: 4 });
     const replies = await Promise.all([ask(), ask(), ask(), ask()]);
     const statuses = replies.map((r) => r.status).sort();
     expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(2);
     expect(statuses).toContain(503);
+  });
+});
+
+describe("the voice endpoint's shares", () => {
+  let http: Server;
+  afterAll(() => http?.close());
+
+  /** A synthesis that takes a while: a stand-in speaker and a pass-through encoder. */
+  function slowTools(): Pick<VoiceOptions, "espeak" | "lame"> {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-voice-tools-"));
+    const espeak = join(dir, "espeak");
+    const lame = join(dir, "lame");
+    writeFileSync(espeak, "#!/bin/sh\ncat >/dev/null\nsleep 0.5\nprintf 'clip-bytes'\n", { mode: 0o755 });
+    writeFileSync(lame, "#!/bin/sh\ncat\n", { mode: 0o755 });
+    return { espeak, lame };
+  }
+
+  /** Posts from one loopback address, so guests behind different addresses can be told apart. */
+  function askFrom(port: number, address: string, token?: string): Promise<number> {
+    const body = JSON.stringify({ text: "Salam", language: "az", voiceToken: "", voice: "vemu" });
+    return new Promise((ok, fail) => {
+      const req = request(
+        { host: "127.0.0.1", port, path: "/", method: "POST", localAddress: address, headers: { "content-type": "application/json", "content-length": String(Buffer.byteLength(body)), ...(token ? { authorization: `Bearer ${token}` } : {}) } },
+        (res) => {
+          res.resume();
+          res.on("end", () => ok(res.statusCode ?? 0));
+        },
+      );
+      req.on("error", fail);
+      req.end(body);
+    });
+  }
+
+  it("keeps signed-in hosts their own share during a guest flood, and limits guests per address", async () => {
+    const route = voiceRoutes({ ...slowTools(), maxRunning: 2, maxWaiting: 8 })["/host/voice"];
+    http = createServer((req, res) => {
+      const signedIn = (token: string) => (token === HOST_TOKEN ? { id: "host", email: "host@example.com", name: "Host", role: "user", created_at: 0 } : null);
+      const ctx = { req, url: new URL(req.url ?? "/", "http://127.0.0.1"), db: { userForToken: signedIn }, api: { i18nDir: "/nonexistent" }, language: "az" };
+      void route.RAW!(ctx as never, res);
+    });
+    await new Promise<void>((ok) => http.listen(0, "127.0.0.1", ok));
+    const port = (http.address() as { port: number }).port;
+    const flood = Array.from({ length: 20 }, () => askFrom(port, "127.0.0.1"));
+    await new Promise((ok) => setTimeout(ok, 30));
+    const hosts = Array.from({ length: 5 }, () => askFrom(port, "127.0.0.1", HOST_TOKEN));
+    const neighbour = askFrom(port, "127.0.0.2");
+    const floodStatuses = await Promise.all(flood);
+    expect(await Promise.all(hosts)).toEqual([200, 200, 200, 200, 200]);
+    expect(await neighbour).toBe(200);
+    expect(floodStatuses.filter((s) => s === 200).length).toBe(3);
+    expect(floodStatuses.filter((s) => s === 429).length).toBe(17);
   });
 });
 

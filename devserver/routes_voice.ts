@@ -43,8 +43,11 @@ export interface VoiceOptions {
   espeak?: string;
   lame?: string;
   failures?: ScriptedVoiceFailure[];
+  /** Syntheses at once and waiting, for each share: signed-in hosts' and guests'. */
   maxRunning?: number;
   maxWaiting?: number;
+  /** A guest address's requests at once (running or waiting); more are refused. */
+  guestsPerAddress?: number;
   timeLimitMs?: number;
   /** Folder of the app's own packs. */
   appPackDir?: string;
@@ -230,13 +233,18 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
   const lame = options.lame ?? "lame";
   const timeLimitMs = options.timeLimitMs ?? 15_000;
   const script = (options.failures ?? []).map((failure) => ({ ...failure, times: failure.times ?? 1 }));
-  const gate = new Gate(options.maxRunning ?? 2, options.maxWaiting ?? 8);
+  // Signed-in hosts and guests wait in lines of their own, so guests never take the hosts' turns,
+  // and one guest address holds only a few places in the guests' line.
+  const hostGate = new Gate(options.maxRunning ?? 2, options.maxWaiting ?? 8);
+  const guestGate = new Gate(options.maxRunning ?? 1, options.maxWaiting ?? 8);
+  const guestsPerAddress = options.guestsPerAddress ?? 3;
+  const guestsAt = new Map<string, number>();
   const appPackDir = options.appPackDir ?? resolve(here, "../public/assets/i18n");
   let translator: VoiceTranslator | null = null;
 
   const answer = async (ctx: Omit<ApiContext, "body">, res: ServerResponse): Promise<void> => {
     // A guest's demo speaks without a header; a header must carry a live session.
-    if (ctx.req.headers.authorization !== undefined) requireUser(ctx);
+    const host = ctx.req.headers.authorization !== undefined ? requireUser(ctx) : null;
     const request = voiceRequest(await readJsonBody(ctx.req, BODY_LIMIT));
     if (!request) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
     // A token speaks only the text (and the voice, when it names one) it was given for.
@@ -252,7 +260,13 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     }
     translator ??= new VoiceTranslator(() => [appPackDir, ctx.api.i18nDir]);
     const text = await translator.translate(request.text, request.language);
+    const address = ctx.req.socket.remoteAddress ?? "";
+    if (!host && (guestsAt.get(address) ?? 0) >= guestsPerAddress) {
+      return sendJson(res, 429, { error: SERVER_TEXT.failed, code: "voice_busy", retryAfter: 2 });
+    }
+    if (!host) guestsAt.set(address, (guestsAt.get(address) ?? 0) + 1);
     try {
+      const gate = host ? hostGate : guestGate;
       const clip = await gate.run(() => synthesize(request, text, { espeak, lame, timeLimitMs }));
       res.writeHead(200, {
         "content-type": "audio/mpeg",
@@ -265,6 +279,12 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     } catch (error) {
       if (!(error instanceof VoiceFailure)) throw error;
       sendJson(res, error.status, { error: SERVER_TEXT.failed, code: error.code, ...(error.retryAfter ? { retryAfter: error.retryAfter } : {}) });
+    } finally {
+      if (!host) {
+        const left = (guestsAt.get(address) ?? 1) - 1;
+        if (left > 0) guestsAt.set(address, left);
+        else guestsAt.delete(address);
+      }
     }
   };
 

@@ -4,23 +4,23 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
+import { grantAdmin } from "./admin.ts";
 import { addSupportReply, SUPPORT_IMAGE_MAX } from "./routes_support.ts";
 import { logLiveRecord } from "./live_log.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 
 let server: RunningDevServer;
 let base: string;
+let dataDir: string;
 const ADMIN_EMAIL = `boss-${randomUUID()}@example.com`;
 
 beforeAll(async () => {
-  process.env.PLIVANO_ADMIN_EMAILS = `someone@example.com, ${ADMIN_EMAIL.toUpperCase()}`;
-  const dataDir = mkdtempSync(join(tmpdir(), "plivano-support-"));
+  dataDir = mkdtempSync(join(tmpdir(), "plivano-support-"));
   server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app") });
   base = `${server.url}/vantu`;
 });
 
 afterAll(async () => {
-  delete process.env.PLIVANO_ADMIN_EMAILS;
   await server?.close();
 });
 
@@ -99,7 +99,7 @@ describe("support conversations", () => {
 });
 
 describe("administrators", () => {
-  it("only an account the setting names reads the overview and sets a ticket's status", async () => {
+  it("only an account the operator made administrator reads the overview and sets a ticket's status", async () => {
     const host = await account("Host");
     const ticket = await send(host.api, { text: "Oyun donur" });
     for (const path of ["/admin/overview", "/admin/overview?role=admin"]) expect((await failure(host.api.request(path))).status).toBe(403);
@@ -107,6 +107,8 @@ describe("administrators", () => {
     expect((await failure(host.api.request("/admin/ticket", { body: { id: ticket.id, userId: host.id, status: "done", role: "admin" } }))).status).toBe(403);
 
     const admin = await account("Boss", ADMIN_EMAIL);
+    expect((await admin.api.request("/me")).role).toBe("user");
+    expect(grantAdmin(dataDir, ADMIN_EMAIL.toUpperCase())).toBe("granted");
     expect((await admin.api.request("/me")).role).toBe("admin");
     const overview = await admin.api.request("/admin/overview");
     expect(Number(overview.accounts)).toBeGreaterThanOrEqual(2);

@@ -8,6 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openInAzerbaijani, PHONE, screenshotPath, watchErrors } from "./helpers.ts";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
 import { addSupportReply } from "../devserver/routes_support.ts";
+import { grantAdmin } from "../devserver/admin.ts";
 import { ApiClient } from "../src/services/server/api_native.ts";
 
 const PICTURE = fileURLToPath(new URL("./fixtures/reveal-photo.png", import.meta.url));
@@ -17,14 +18,13 @@ const ADMIN = `admin-${randomUUID()}@example.com`;
 describe("support, reports and the administrator", () => {
   let server: RunningDevServer;
   let browser: Browser;
+  let dataDir = "";
   beforeAll(async () => {
-    process.env.PLIVANO_ADMIN_EMAILS = ADMIN;
-    const dataDir = mkdtempSync(join(tmpdir(), "plivano-e2e-support-"));
+    dataDir = mkdtempSync(join(tmpdir(), "plivano-e2e-support-"));
     server = await startDevServer({ port: 0, dataDir, appDir: process.env.PLIVANO_APP_DIR, liveSource: true, liveIntervalMs: 120 });
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    delete process.env.PLIVANO_ADMIN_EMAILS;
     await browser?.close();
     await server?.close();
   });
@@ -61,6 +61,7 @@ describe("support, reports and the administrator", () => {
     const hostEmail = `host-${randomUUID()}@example.com`;
     const hostApi = await register(hostEmail, "Aysel");
     await register(ADMIN, "Rəhbər");
+    expect(grantAdmin(dataDir, ADMIN)).toBe("granted");
     const page = await signedIn(hostEmail);
     const errors = watchErrors(page);
 
