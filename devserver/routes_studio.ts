@@ -10,13 +10,18 @@ import { fileURLToPath } from "node:url";
 import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
 import { cleanName } from "../src/models/clean_name.ts";
-import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
+import { bearerToken, HttpError, mediaRoom, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 
 export const STUDIO_LIMITS = {
   sessions: 200,
+  /** Sessions opened without an account: their share of the table, and per address. */
+  guestSessions: 100,
+  guestSessionsPerAddress: 20,
+  /** An account's own sessions; a new one replaces its own least recently used. */
+  sessionsPerAccount: 4,
   /** Undelivered panel gifts kept per session. */
   events: 200,
-  /** Card pictures one session may upload. */
+  /** Card pictures one session may upload in its life; at most one per card is kept. */
   uploads: 64,
   idleMs: 30 * 60_000,
   /** Wrong pairing codes allowed per address in the window. */
@@ -69,10 +74,13 @@ interface StudioSession {
   code: string;
   tokenHash: string;
   owner: string;
+  address: string;
   guests: Card[];
   events: { seq: number; giftId: string; slot: number; sender: string }[];
   seq: number;
+  /** Stored card pictures still on a card, and how many were ever stored. */
   uploads: string[];
+  stored: number;
   protectedSlots: number[];
   seenAt: number;
 }
@@ -88,10 +96,23 @@ class StudioHub {
     for (const session of [...this.sessions.values()]) if (now - session.seenAt > STUDIO_LIMITS.idleMs) this.close(session);
   }
 
-  open(owner: string): { session: StudioSession; token: string } {
+  /**
+   * A new session. A full table refuses it and never closes another's live session; without an
+   * account the guests' share and the address's share bound it; an account over its own share
+   * gives up its own least recently used session.
+   */
+  open(owner: string, address = ""): { session: StudioSession; token: string } {
     this.prune();
-    // The oldest session gives way to a new one when the table is full.
-    while (this.sessions.size >= STUDIO_LIMITS.sessions) this.close(this.sessions.values().next().value as StudioSession);
+    const full = () => new HttpError(503, STUDIO_TEXT.full, "studio_full", { retryAfter: 60 });
+    const sessions = [...this.sessions.values()];
+    if (owner === "guest") {
+      const guests = sessions.filter((s) => s.owner === "guest");
+      if (guests.length >= STUDIO_LIMITS.guestSessions || guests.filter((s) => s.address === address).length >= STUDIO_LIMITS.guestSessionsPerAddress) throw full();
+    } else {
+      const own = sessions.filter((s) => s.owner === owner).sort((a, b) => a.seenAt - b.seenAt);
+      if (own.length >= STUDIO_LIMITS.sessionsPerAccount) this.close(own[0]);
+    }
+    if (this.sessions.size >= STUDIO_LIMITS.sessions) throw full();
     let code = "";
     do {
       code = Array.from({ length: 8 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join("");
@@ -102,10 +123,12 @@ class StudioHub {
       code,
       tokenHash: hashToken(token),
       owner,
+      address,
       guests: Array.from({ length: SLOTS }, () => ({ name: "", photo: "", coins: 0 })),
       events: [],
       seq: 0,
       uploads: [],
+      stored: 0,
       protectedSlots: [],
       seenAt: Date.now(),
     };
@@ -117,7 +140,19 @@ class StudioHub {
   close(session: StudioSession): void {
     this.sessions.delete(session.id);
     this.byCode.delete(session.code);
-    for (const name of session.uploads) rmSync(join(this.api.mediaDir, name), { force: true });
+    for (const name of session.uploads) this.drop(name);
+    session.uploads = [];
+  }
+
+  /** Stored pictures no card shows any more go, file and row. */
+  sweep(session: StudioSession): void {
+    const shown = new Set(session.guests.map((card) => card.photo));
+    session.uploads = session.uploads.filter((name) => shown.has(mediaUrl(name)) || (this.drop(name), false));
+  }
+
+  private drop(name: string): void {
+    rmSync(join(this.api.mediaDir, name), { force: true });
+    this.api.db?.db.prepare("DELETE FROM media WHERE name = ?").run(name);
   }
 
   /** The phone's session: its id and the token it was given must both match. */
@@ -163,6 +198,10 @@ export function studioHub(api: StudioApi): StudioHub {
   return hub;
 }
 
+function mediaUrl(name: string): string {
+  return `/vantu/web-media/${name}`;
+}
+
 function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
@@ -204,7 +243,7 @@ function openSession(ctx: ApiContext): Json {
   const token = bearerToken(ctx.req);
   const user = token ? ctx.db.userForToken(token) : null;
   const hub = studioHub(ctx.api);
-  const { session, token: sessionToken } = hub.open(user ? user.id : "guest");
+  const { session, token: sessionToken } = hub.open(user ? String(user.id) : "guest", ctx.req.socket.remoteAddress ?? "");
   return { id: session.id, code: session.code, token: sessionToken };
 }
 
@@ -223,16 +262,25 @@ function uploadProfile(ctx: ApiContext): Json {
     if (!size || size.width < 1 || size.height < 1 || size.width > STUDIO_LIMITS.photoSide || size.height > STUDIO_LIMITS.photoSide) {
       throw new HttpError(400, STUDIO_TEXT.badPhoto, "bad_photo");
     }
-    if (session.uploads.length >= STUDIO_LIMITS.uploads) throw new HttpError(429, STUDIO_TEXT.full, "too_many_uploads");
+    if (session.stored >= STUDIO_LIMITS.uploads) throw new HttpError(429, STUDIO_TEXT.full, "too_many_uploads");
+    // An account's cards count against its media quota.
+    if (session.owner !== "guest" && mediaRoom(ctx.api, session.owner) < bytes.length) throw new HttpError(413, SERVER_TEXT.mediaQuota, "quota_exceeded");
     const name = `${randomBytes(16).toString("hex")}.png`;
     writeFileSync(join(ctx.api.mediaDir, name), bytes, { flag: "wx" });
-    ctx.db.addMedia(name, session.owner === "guest" ? `studio:${session.id}` : session.owner, "studio-card.png", bytes.length);
+    try {
+      ctx.db.addMedia(name, session.owner === "guest" ? `studio:${session.id}` : session.owner, "studio-card.png", bytes.length);
+    } catch (error) {
+      rmSync(join(ctx.api.mediaDir, name), { force: true });
+      throw error;
+    }
     session.uploads.push(name);
-    card.photo = `/vantu/web-media/${name}`;
+    session.stored += 1;
+    card.photo = mediaUrl(name);
   } else {
     card.photo = photoText(ctx.body.photo);
   }
   session.guests[slot] = card;
+  hub.sweep(session);
   return { guest: card };
 }
 
@@ -269,6 +317,7 @@ function adminGuest(ctx: ApiContext): Json {
   const slot = slotOf(ctx.body);
   const card = session.guests[slot];
   session.guests[slot] = { name: nameOf(ctx.body), coins: coinsOf(ctx.body), photo: ctx.body.photo === undefined ? card.photo : photoText(ctx.body.photo) };
+  studioHub(ctx.api).sweep(session);
   return panelState(session);
 }
 
@@ -307,6 +356,7 @@ export function studioLiveRecord(api: StudioApi, userId: string, record: Json): 
     slot = latest.guests.findIndex((card) => card.name === "");
     if (slot < 0) return;
     latest.guests[slot] = { name: sender, photo: "", coins: 0 };
+    hub.sweep(latest);
   }
   const giftId = GIFT_BY_NAME.get(String(record.gift ?? "").toLowerCase());
   if (!giftId || latest.events.length >= STUDIO_LIMITS.events) return;
@@ -435,7 +485,10 @@ export function serveStudioPage(req: IncomingMessage, res: ServerResponse, pathn
   const get = req.method === "GET" || req.method === "HEAD";
   const send = (status: number, type: string, body: string | null, file?: string) => {
     const headers: Record<string, string> = { "content-type": type, "cache-control": "no-cache", "x-content-type-options": "nosniff" };
-    if (type.startsWith("text/html")) headers["content-security-policy"] = PAGE_CSP;
+    if (type.startsWith("text/html")) {
+      headers["content-security-policy"] = PAGE_CSP;
+      headers["x-frame-options"] = "DENY";
+    }
     if (file) headers["content-length"] = String(statSync(file).size);
     res.writeHead(status, headers);
     if (req.method === "HEAD") res.end();
