@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
 import { cleanName } from "../src/models/clean_name.ts";
+import { imageSize } from "./image_size.ts";
 import { bearerToken, HttpError, mediaRoom, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 
 export const STUDIO_LIMITS = {
@@ -225,13 +226,6 @@ function coinsOf(body: Json): number {
   return Math.min(MAX_COINS, Math.max(0, Math.trunc(coins)));
 }
 
-/** Width and height of a PNG, or null for anything that is not one. */
-export function pngSize(bytes: Buffer): { width: number; height: number } | null {
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length < 33 || !signature.every((b, i) => bytes[i] === b) || bytes.toString("latin1", 12, 16) !== "IHDR") return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
 /** A card picture a phone or panel may name: none, a web address, or a picture of this server. */
 function photoText(value: unknown): string {
   if (value === undefined || value === null || value === "") return "";
@@ -258,8 +252,8 @@ function uploadProfile(ctx: ApiContext): Json {
       throw new HttpError(400, STUDIO_TEXT.badPhoto, "bad_photo");
     }
     const bytes = Buffer.from(data, "base64");
-    const size = pngSize(bytes);
-    if (!size || size.width < 1 || size.height < 1 || size.width > STUDIO_LIMITS.photoSide || size.height > STUDIO_LIMITS.photoSide) {
+    const size = imageSize(bytes);
+    if (size?.type !== "png" || size.width < 1 || size.height < 1 || size.width > STUDIO_LIMITS.photoSide || size.height > STUDIO_LIMITS.photoSide) {
       throw new HttpError(400, STUDIO_TEXT.badPhoto, "bad_photo");
     }
     if (session.stored >= STUDIO_LIMITS.uploads) throw new HttpError(429, STUDIO_TEXT.full, "too_many_uploads");
