@@ -140,6 +140,7 @@ describe("the stand-in's studio remote", () => {
     expect((await post("/studio/admin/state", { code: s.code })).status).toBe(404);
     const page = await fetch(`${server.url}/vantu/studio-admin`);
     expect(page.headers.get("content-security-policy")).toContain("script-src 'self'");
+    expect([page.headers.get("content-security-policy"), page.headers.get("x-frame-options")]).toEqual([expect.stringContaining("frame-ancestors 'none'"), "DENY"]);
     expect(await page.text()).toContain("/vantu/studio-admin.js");
     const portrait = await fetch(`${server.url}/vantu/studio-effects/dravik.png`);
     expect([portrait.status, portrait.headers.get("content-type")]).toEqual([200, "image/png"]);
