@@ -22,7 +22,7 @@ export const STUDIO_LIMITS = {
   sessionsPerAccount: 4,
   /** Undelivered panel gifts kept per session. */
   events: 200,
-  /** Card pictures one session may upload in its life; at most one per card is kept. */
+  /** Card pictures one session may upload. */
   uploads: 64,
   idleMs: 30 * 60_000,
   /** Wrong pairing codes allowed per address in the window. */
@@ -79,7 +79,7 @@ interface StudioSession {
   guests: Card[];
   events: { seq: number; giftId: string; slot: number; sender: string }[];
   seq: number;
-  /** Stored card pictures still on a card, and how many were ever stored. */
+  /** Stored card pictures still on a card (at most one a card), and how many were ever stored. */
   uploads: string[];
   stored: number;
   protectedSlots: number[];

@@ -4,10 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import sharp from "sharp";
-import { addSupportReply, FEEDBACK_PER_USER, SUPPORT_IMAGE_MAX, SUPPORT_IMAGE_SIDE, SUPPORT_IMAGES_PER_USER, SUPPORT_SERVER_TEXT } from "./routes_support.ts";
+import { addSupportReply, SUPPORT_IMAGE_MAX } from "./routes_support.ts";
 import { logLiveRecord } from "./live_log.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+import sharp from "sharp";
+import { FEEDBACK_PER_USER, SUPPORT_IMAGE_SIDE, SUPPORT_IMAGES_PER_USER, SUPPORT_SERVER_TEXT } from "./routes_support.ts";
 
 let server: RunningDevServer;
 let base: string;
