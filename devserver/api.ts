@@ -311,7 +311,7 @@ function inFlight(api: StudioApi): Map<string, number> {
 }
 
 /** What an account may still store: its quota less its stored files and its uploads in flight. */
-export function mediaRoom(api: StudioApi, userId: string): number {
+function mediaRoom(api: StudioApi, userId: string): number {
   return MEDIA_QUOTA - api.db.mediaUsed(userId) - (inFlight(api).get(userId) ?? 0);
 }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -208,5 +208,31 @@ describe("a studio session of an account with a LIVE connection", () => {
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((card) => card.coins === 0)).toBe(true);
     for (const event of reply.events) expect(reply.guests[event.slot].name).toBe(event.sender);
+  });
+});
+
+describe("studio card pictures across a restart", () => {
+  it("are removed, file and row, when the stand-in starts again without their session", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "plivano-studio-restart-"));
+    const start = () => startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), liveSource: false });
+    const first = await start();
+    const s = (await (await fetch(`${first.url}/vantu/studio/session`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" })).json()) as Record<string, string>;
+    const png = (await sharp({ create: { width: 8, height: 8, channels: 3, background: "#112233" } }).png().toBuffer()).toString("base64");
+    const stored = await fetch(`${first.url}/vantu/studio/profile`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${s.token}` },
+      body: JSON.stringify({ id: s.id, slot: 0, name: "Ay", coins: 0, photoData: png }),
+    });
+    const photo = ((await stored.json()) as { guest: { photo: string } }).guest.photo;
+    expect((await fetch(`${first.url}${photo}`)).status).toBe(200);
+    await first.close();
+    const again = await start();
+    try {
+      expect((await fetch(`${again.url}${photo}`)).status).toBe(404);
+      expect(existsSync(join(dataDir, "media", photo.split("/").pop()!))).toBe(false);
+      expect((again.api.db.db.prepare("SELECT COUNT(*) AS n FROM media").get() as { n: number }).n).toBe(0);
+    } finally {
+      await again.close();
+    }
   });
 });

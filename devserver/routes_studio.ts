@@ -11,7 +11,7 @@ import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
 import { cleanName } from "../src/models/clean_name.ts";
 import { imageSize } from "./image_size.ts";
-import { bearerToken, HttpError, mediaRoom, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
+import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 
 export const STUDIO_LIMITS = {
   sessions: 200,
@@ -56,6 +56,8 @@ export const PANEL_TEXT = {
   chosen: t$("Seçilmiş kart"),
 } as const;
 
+/** Card pictures are stored under their session, not an account: they go when it closes. */
+const SESSION_MEDIA = "studio:";
 const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 const CODE_PATTERN = /^[A-Z2-9]{8}$/;
 const SLOTS = 8;
@@ -91,7 +93,11 @@ class StudioHub {
   readonly byCode = new Map<string, string>();
   private readonly codeFailures = new Map<string, number[]>();
 
-  constructor(private readonly api: StudioApi) {}
+  constructor(private readonly api: StudioApi) {
+    // Sessions live in memory: pictures of sessions from before a restart have no session left.
+    const rows = api.db?.db.prepare("SELECT name FROM media WHERE substr(user_id, 1, ?) = ?").all(SESSION_MEDIA.length, SESSION_MEDIA) as { name: string }[] | undefined;
+    for (const { name } of rows ?? []) this.drop(name);
+  }
 
   prune(now = Date.now()): void {
     for (const session of [...this.sessions.values()]) if (now - session.seenAt > STUDIO_LIMITS.idleMs) this.close(session);
@@ -257,12 +263,10 @@ function uploadProfile(ctx: ApiContext): Json {
       throw new HttpError(400, STUDIO_TEXT.badPhoto, "bad_photo");
     }
     if (session.stored >= STUDIO_LIMITS.uploads) throw new HttpError(429, STUDIO_TEXT.full, "too_many_uploads");
-    // An account's cards count against its media quota.
-    if (session.owner !== "guest" && mediaRoom(ctx.api, session.owner) < bytes.length) throw new HttpError(413, SERVER_TEXT.mediaQuota, "quota_exceeded");
     const name = `${randomBytes(16).toString("hex")}.png`;
     writeFileSync(join(ctx.api.mediaDir, name), bytes, { flag: "wx" });
     try {
-      ctx.db.addMedia(name, session.owner === "guest" ? `studio:${session.id}` : session.owner, "studio-card.png", bytes.length);
+      ctx.db.addMedia(name, `${SESSION_MEDIA}${session.id}`, "studio-card.png", bytes.length);
     } catch (error) {
       rmSync(join(ctx.api.mediaDir, name), { force: true });
       throw error;
