@@ -18,6 +18,7 @@ export const SUPPORT_SERVER_TEXT = {
   imageTooLarge: t$("Şəkil 1 MB-dan böyükdür."),
   imageTooWide: t$("Şəklin eni və hündürlüyü ən çox 1400 piksel ola bilər."),
   imagesFull: t$("Dəstəyə göndərilən şəkillərin sayı həddə çatıb. Mesajı şəkilsiz göndərin."),
+  notesFull: t$("Qeydlərin sayı həddə çatıb. Sualınızı dəstək yazışmasında yazın."),
   tooLong: t$("Mesaj çox uzundur."),
   adminsOnly: t$("Bu bölmə yalnız administratorlar üçündür."),
   replyTitle: t$("Dəstəkdən cavab"),
@@ -28,7 +29,7 @@ export const SUPPORT_IMAGE_MAX = 1_048_576;
 export const SUPPORT_IMAGE_SIDE = 1400;
 /** Pictures an account keeps in its conversations; more are refused. */
 export const SUPPORT_IMAGES_PER_USER = 20;
-/** Plain notes kept per account; the oldest go first. */
+/** Plain notes an account may keep; more are refused, so no note it was told was kept is lost. */
 export const FEEDBACK_PER_USER = 100;
 export const SUPPORT_TEXT_MAX = 3000;
 /** Messages kept per conversation and conversations per host; the oldest go first. */
@@ -242,12 +243,9 @@ function feedbackAdd(ctx: ApiContext): Json {
   const id = randomUUID();
   const at = Date.now();
   const db = sql(ctx);
-  db.transaction(() => {
-    db.prepare("INSERT INTO feedback (id, user_id, message, created_at) VALUES (?, ?, ?, ?)").run(id, user.id, message, at);
-    db.prepare(
-      "DELETE FROM feedback WHERE user_id = ? AND id NOT IN (SELECT id FROM feedback WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)",
-    ).run(user.id, user.id, FEEDBACK_PER_USER);
-  })();
+  const kept = db.prepare("SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?").get(user.id) as { n: number };
+  if (kept.n >= FEEDBACK_PER_USER) throw new HttpError(413, SUPPORT_SERVER_TEXT.notesFull, "feedback_full");
+  db.prepare("INSERT INTO feedback (id, user_id, message, created_at) VALUES (?, ?, ?, ?)").run(id, user.id, message, at);
   return { item: { id, message, createdAt: iso(at) } };
 }
 

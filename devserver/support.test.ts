@@ -149,13 +149,16 @@ describe("support pictures and notes per account", () => {
     expect((await send(other, { image: picture(2000) })).id).toEqual(expect.any(String));
   });
 
-  it(`keeps an account's newest ${FEEDBACK_PER_USER} notes`, async () => {
+  it(`keeps ${FEEDBACK_PER_USER} notes an account sent and refuses more with a clear text`, async () => {
     const { api, id } = await account("Notes");
-    for (let i = 0; i < FEEDBACK_PER_USER + 3; i++) await api.request("/feedback", { body: { message: `qeyd ${i}` } });
+    for (let i = 0; i < FEEDBACK_PER_USER; i++) await api.request("/feedback", { body: { message: `qeyd ${i}` } });
+    const refused = await failure(api.request("/feedback", { body: { message: "bir də" } }));
+    expect([refused.status, refused.message]).toEqual([413, SUPPORT_SERVER_TEXT.notesFull]);
     const stored = server.api.db.db.prepare("SELECT message FROM feedback WHERE user_id = ?").all(id) as { message: string }[];
-    expect(stored.length).toBe(FEEDBACK_PER_USER);
-    const kept = new Set(stored.map((r) => r.message));
-    expect([kept.has("qeyd 0"), kept.has("qeyd 2"), kept.has("qeyd 3"), kept.has(`qeyd ${FEEDBACK_PER_USER + 2}`)]).toEqual([false, false, true, true]);
+    expect(stored.map((r) => r.message).sort()).toEqual(Array.from({ length: FEEDBACK_PER_USER }, (_, i) => `qeyd ${i}`).sort());
+    // Another account has its own bound.
+    const { api: other } = await account("OtherNotes");
+    expect((await other.request("/feedback", { body: { message: "salam" } })).item).toMatchObject({ message: "salam" });
   });
 });
 
