@@ -154,7 +154,9 @@ class StudioHub {
   /** Stored pictures no card shows any more go, file and row. */
   sweep(session: StudioSession): void {
     const shown = new Set(session.guests.map((card) => card.photo));
-    session.uploads = session.uploads.filter((name) => shown.has(mediaUrl(name)) || (this.drop(name), false));
+    const gone = session.uploads.filter((name) => !shown.has(mediaUrl(name)));
+    session.uploads = session.uploads.filter((name) => shown.has(mediaUrl(name)));
+    for (const name of gone) this.drop(name);
   }
 
   private drop(name: string): void {
