@@ -19,6 +19,8 @@ import { openingRoutes } from "./routes_opening.ts";
 import { personalStudioRoutes } from "./routes_personal_studio.ts";
 import { studioRoutes } from "./routes_studio.ts";
 import { hostRoutes } from "./routes_host.ts";
+import { siteRoutes } from "./routes_site.ts";
+import { FRAME_OPTIONS, PAGE_CSP } from "./static.ts";
 import { FailureScript, failuresFromEnv } from "./failure_script.ts";
 import { characterRoutes } from "./routes_character.ts";
 
@@ -363,6 +365,20 @@ function i18nPack(code: string) {
   };
 }
 
+/** Bytes of uploads still streaming, per account: they hold their room until stored or given up. */
+const uploading = new WeakMap<StudioApi, Map<string, number>>();
+
+function inFlight(api: StudioApi): Map<string, number> {
+  let flights = uploading.get(api);
+  if (!flights) uploading.set(api, (flights = new Map()));
+  return flights;
+}
+
+/** What an account may still store: its quota less its stored files and its uploads in flight. */
+function mediaRoom(api: StudioApi, userId: string): number {
+  return MEDIA_QUOTA - api.db.mediaUsed(userId) - (inFlight(api).get(userId) ?? 0);
+}
+
 async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): Promise<void> {
   const user = requireUser(ctx);
   const ext = String(ctx.req.headers["x-file-extension"] ?? "").toLowerCase();
@@ -375,37 +391,58 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
   }
   const declared = Number(ctx.req.headers["content-length"] ?? NaN);
   if (Number.isFinite(declared) && declared > UPLOAD_LIMIT) throw new HttpError(413, SERVER_TEXT.fileTooLarge, "too_large");
-  const room = MEDIA_QUOTA - ctx.db.mediaUsed(user.id);
   const quota = () => new HttpError(413, SERVER_TEXT.mediaQuota, "quota_exceeded");
-  if (room <= 0 || (Number.isFinite(declared) && declared > room)) throw quota();
-  const name = `${randomBytes(16).toString("hex")}.${ext}`;
-  const target = join(ctx.api.mediaDir, name);
-  let size = 0;
-  const counter = new Transform({
-    transform(chunk: Buffer, _enc, done) {
-      size += chunk.length;
-      if (size > UPLOAD_LIMIT) done(new HttpError(413, SERVER_TEXT.fileTooLarge, "too_large"));
-      else if (size > room) done(quota());
-      else done(null, chunk);
-    },
-  });
+  // Room is taken before bytes are written (the declared length, then whatever comes beyond
+  // it), so parallel uploads cannot all pass one look at the quota.
+  const owner = String(user.id);
+  const flights = inFlight(ctx.api);
+  let reserved = 0;
+  const reserve = (bytes: number): boolean => {
+    if (bytes <= reserved) return true;
+    if (mediaRoom(ctx.api, owner) < bytes - reserved) return false;
+    flights.set(owner, (flights.get(owner) ?? 0) + bytes - reserved);
+    reserved = bytes;
+    return true;
+  };
+  const release = () => {
+    const left = (flights.get(owner) ?? 0) - reserved;
+    if (left > 0) flights.set(owner, left);
+    else flights.delete(owner);
+    reserved = 0;
+  };
+  if (mediaRoom(ctx.api, owner) <= 0 || (Number.isFinite(declared) && !reserve(declared))) throw quota();
   try {
-    await pipeline(ctx.req, counter, createWriteStream(target, { flags: "wx" }));
-  } catch (error) {
-    rmSync(target, { force: true });
-    throw error instanceof HttpError ? error : new HttpError(400, SERVER_TEXT.uploadFailed, "upload_failed");
+    const name = `${randomBytes(16).toString("hex")}.${ext}`;
+    const target = join(ctx.api.mediaDir, name);
+    let size = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        size += chunk.length;
+        if (size > UPLOAD_LIMIT) done(new HttpError(413, SERVER_TEXT.fileTooLarge, "too_large"));
+        else if (!reserve(size)) done(quota());
+        else done(null, chunk);
+      },
+    });
+    try {
+      await pipeline(ctx.req, counter, createWriteStream(target, { flags: "wx" }));
+    } catch (error) {
+      rmSync(target, { force: true });
+      throw error instanceof HttpError ? error : new HttpError(400, SERVER_TEXT.uploadFailed, "upload_failed");
+    }
+    if (size === 0) {
+      rmSync(target, { force: true });
+      throw new HttpError(400, SERVER_TEXT.uploadFailed, "empty_file");
+    }
+    try {
+      ctx.db.addMedia(name, user.id, originalName, size);
+    } catch (error) {
+      rmSync(target, { force: true });
+      throw error;
+    }
+    sendJson(res, 201, { url: `/vantu/web-media/${name}` });
+  } finally {
+    release();
   }
-  if (size === 0) {
-    rmSync(target, { force: true });
-    throw new HttpError(400, SERVER_TEXT.uploadFailed, "empty_file");
-  }
-  try {
-    ctx.db.addMedia(name, user.id, originalName, size);
-  } catch (error) {
-    rmSync(target, { force: true });
-    throw error;
-  }
-  sendJson(res, 201, { url: `/vantu/web-media/${name}` });
 }
 
 function serveMedia(api: StudioApi, name: string, res: ServerResponse): void {
@@ -447,6 +484,7 @@ export const ROUTES: Record<string, Route> = {
   ...personalStudioRoutes(),
   ...studioRoutes(),
   ...hostRoutes(),
+  ...siteRoutes(),
   ...characterRoutes(),
 };
 
@@ -594,7 +632,7 @@ export class StudioApi {
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
       if (req.method === "GET" && route.PAGE) {
         const page = route.PAGE(base);
-        res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), "x-content-type-options": "nosniff", "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" });
+        res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), "x-content-type-options": "nosniff", "content-security-policy": `default-src 'none'; style-src 'unsafe-inline'; ${PAGE_CSP}`, "x-frame-options": FRAME_OPTIONS });
         res.end(page);
         return;
       }

@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import { resolve } from "node:path";
+import { studioHub } from "./routes_studio.ts";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
@@ -85,6 +86,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     }
     serveStatic(appDir, req, res);
   });
+  // Studio sessions live in memory: card pictures of sessions from before a restart go now.
+  studioHub(api);
   await new Promise<void>((ok, fail) => {
     server.once("error", fail);
     server.listen(options.port ?? 0, "127.0.0.1", () => ok());

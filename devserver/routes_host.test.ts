@@ -93,18 +93,3 @@ describe("host endpoints", () => {
     expect((await api.request("/host/fortune", { body: reading(id) })).reply).toContain("Ayla");
   });
 });
-
-describe("privacy page", () => {
-  it.each([
-    ["", "Məxfilik siyasəti"],
-    ["?lang=en", "Privacy policy"],
-  ])("is a plain page%s that runs no script", async (query, title) => {
-    const reply = await fetch(`${server.url}/vantu/privacy${query}`);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get("content-type")).toMatch(/^text\/html/);
-    expect(reply.headers.get("content-security-policy")).toContain("default-src 'none'");
-    const page = await reply.text();
-    expect(page).toContain(`<h1>${title}</h1>`);
-    expect(page).not.toContain("<script");
-  });
-});

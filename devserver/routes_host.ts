@@ -11,7 +11,6 @@ import { voiceTokenFor } from "./routes_opening.ts";
 import { roundsOf } from "./rounds.ts";
 import { hostChat, hostReaction } from "./host_chat.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { contentLanguage, localText } from "./texts.ts";
 
 export const HOST_TEXT = {
   consentRequired: t$("AI məlumat paylaşımını təsdiqləyin."),
@@ -147,21 +146,6 @@ function withConsent(answer: (ctx: ApiContext, user: UserRow) => Json): (ctx: Ap
   };
 }
 
-const PRIVACY_TITLE = t$("Məxfilik siyasəti");
-const PRIVACY_BODY = t$("AI aparıcısı yalnız aparıcı razılıq verdikdən sonra seçilmiş LIVE şərhlərini, açıq adları və qısa söhbət tarixçəsini cavab yaratmaq üçün AI xidmətinə göndərir. Bu yerli sınaq serveri heç nəyi kənara ötürmür.");
-
-/** The privacy page the host's consent dialog links to, in the asked language. */
-function privacyPage(ctx: Omit<ApiContext, "body">): string {
-  const language = contentLanguage(ctx.url.searchParams.get("lang") ?? ctx.req.headers["accept-language"]);
-  const title = localText(PRIVACY_TITLE, language);
-  const body = localText(PRIVACY_BODY, language);
-  return `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:40em;margin:2em auto;padding:0 1em;line-height:1.5"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function hostRoutes(): Record<string, Route> {
   return {
     "/host/config": { GET: hostConfig },
@@ -170,6 +154,5 @@ export function hostRoutes(): Record<string, Route> {
     "/host/fortune-chat": { POST: hostFortuneChat },
     "/host/chat": { POST: withConsent(hostChat) },
     "/host/reaction": { POST: withConsent(hostReaction) },
-    "/privacy": { PAGE: privacyPage },
   };
 }

@@ -1,10 +1,10 @@
-import { mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import { STUDIO_LIMITS, studioHub, studioLiveRecord } from "./routes_studio.ts";
+import { STUDIO_LIMITS, STUDIO_TEXT, studioHub, studioLiveRecord } from "./routes_studio.ts";
 import { ApiClient } from "../src/services/server/api_native.ts";
 
 describe("the stand-in's studio remote", () => {
@@ -69,13 +69,69 @@ describe("the stand-in's studio remote", () => {
     }
   });
 
-  it("closes idle sessions and keeps the table capped", async () => {
-    const idle = await open();
+  it("closes idle sessions; a full table refuses new opens and never closes a live one", async () => {
     const hub = studioHub(server.api);
+    const idle = await open();
     hub.prune(Date.now() + STUDIO_LIMITS.idleMs + 1);
     expect((await post("/studio/poll", { id: idle.id, after: 0 }, idle.token)).status).toBe(401);
-    for (let i = 0; i < STUDIO_LIMITS.sessions + 5; i++) await open();
+    const live = await open();
+    // One address opens its share of guest sessions, then is refused with a translated text.
+    let refused: Awaited<ReturnType<typeof post>> | undefined;
+    for (let i = 0; i < STUDIO_LIMITS.sessions && !refused; i++) {
+      const reply = await post("/studio/session", {});
+      if (reply.status !== 200) refused = reply;
+    }
+    expect(refused).toMatchObject({ status: 503, json: { code: "studio_full", error: STUDIO_TEXT.full } });
+    expect(hub.sessions.size).toBe(STUDIO_LIMITS.guestSessionsPerAddress);
+    // Guests from many addresses fill only the guests' share.
+    for (let i = 0; i < STUDIO_LIMITS.guestSessions; i++) {
+      try {
+        hub.open("guest", `10.0.${i >> 8}.${i & 255}`);
+      } catch (error) {
+        expect((error as { status?: number }).status).toBe(503);
+      }
+    }
+    expect([...hub.sessions.values()].filter((s) => s.owner === "guest").length).toBe(STUDIO_LIMITS.guestSessions);
+    // A signed-in host still opens one; its own sessions beyond its share replace its own oldest.
+    const email = `studio-${Date.now()}@example.com`;
+    const account = await post("/auth/register", { email, password: "uzun-şifrə-1", name: "Studiya" });
+    const mine: { id: string; token: string }[] = [];
+    for (let i = 0; i <= STUDIO_LIMITS.sessionsPerAccount; i++) {
+      const reply = await post("/studio/session", {}, String(account.json.token));
+      expect(reply.status).toBe(200);
+      mine.push(reply.json as { id: string; token: string });
+    }
+    expect((await post("/studio/poll", { id: mine[0].id, after: 0 }, mine[0].token)).status).toBe(401);
+    expect((await post("/studio/poll", { id: mine[1].id, after: 0 }, mine[1].token)).status).toBe(200);
+    // Accounts fill the rest; then nobody's session gives way to a new one.
+    for (let i = 0; hub.sessions.size < STUDIO_LIMITS.sessions; i++) hub.open(`account-${i}`);
+    expect(() => hub.open("someone-else")).toThrow(STUDIO_TEXT.full);
     expect(hub.sessions.size).toBe(STUDIO_LIMITS.sessions);
+    expect((await post("/studio/poll", { id: live.id, after: 0 }, live.token)).status).toBe(200);
+    hub.prune(Date.now() + STUDIO_LIMITS.idleMs + 1);
+    expect(hub.sessions.size).toBe(0);
+  });
+
+  it("keeps one stored picture per card, at most a session's share, and removes them with the session", async () => {
+    const s = await open();
+    const png = (await sharp({ create: { width: 16, height: 16, channels: 3, background: "#aa3366" } }).png().toBuffer()).toString("base64");
+    const rows = () => (server.api.db.db.prepare("SELECT COUNT(*) AS n FROM media WHERE user_id = ?").get(`studio:${s.id}`) as { n: number }).n;
+    const store = (slot: number) => post("/studio/profile", { id: s.id, slot, name: "Ay", coins: 1, photoData: png }, s.token);
+    const first = (await store(0)).json.guest.photo as string;
+    const second = (await store(0)).json.guest.photo as string;
+    expect((await fetch(`${server.url}${first}`)).status).toBe(404);
+    expect((await fetch(`${server.url}${second}`)).status).toBe(200);
+    expect(rows()).toBe(1);
+    const other = (await store(1)).json.guest.photo as string;
+    expect(rows()).toBe(2);
+    // The panel clearing a card's picture lets the stored one go.
+    expect((await post("/studio/admin/guest", { code: s.code, slot: 1, name: "B", coins: 0, photo: "" })).status).toBe(200);
+    expect([rows(), (await fetch(`${server.url}${other}`)).status]).toEqual([1, 404]);
+    for (let i = 3; i < STUDIO_LIMITS.uploads; i++) expect((await store(2)).status).toBe(200);
+    expect((await store(2)).status).toBe(429);
+    expect(rows()).toBe(2);
+    expect((await post("/studio/close", { id: s.id }, s.token)).status).toBe(200);
+    expect([rows(), (await fetch(`${server.url}${second}`)).status]).toEqual([0, 404]);
   });
 
   it("closes a session for good and serves the panel and portraits", async () => {
@@ -84,6 +140,7 @@ describe("the stand-in's studio remote", () => {
     expect((await post("/studio/admin/state", { code: s.code })).status).toBe(404);
     const page = await fetch(`${server.url}/vantu/studio-admin`);
     expect(page.headers.get("content-security-policy")).toContain("script-src 'self'");
+    expect([page.headers.get("content-security-policy"), page.headers.get("x-frame-options")]).toEqual([expect.stringContaining("frame-ancestors 'none'"), "DENY"]);
     expect(await page.text()).toContain("/vantu/studio-admin.js");
     const portrait = await fetch(`${server.url}/vantu/studio-effects/dravik.png`);
     expect([portrait.status, portrait.headers.get("content-type")]).toEqual([200, "image/png"]);
@@ -151,5 +208,31 @@ describe("a studio session of an account with a LIVE connection", () => {
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((card) => card.coins === 0)).toBe(true);
     for (const event of reply.events) expect(reply.guests[event.slot].name).toBe(event.sender);
+  });
+});
+
+describe("studio card pictures across a restart", () => {
+  it("are removed, file and row, when the stand-in starts again without their session", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "plivano-studio-restart-"));
+    const start = () => startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), liveSource: false });
+    const first = await start();
+    const s = (await (await fetch(`${first.url}/vantu/studio/session`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" })).json()) as Record<string, string>;
+    const png = (await sharp({ create: { width: 8, height: 8, channels: 3, background: "#112233" } }).png().toBuffer()).toString("base64");
+    const stored = await fetch(`${first.url}/vantu/studio/profile`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${s.token}` },
+      body: JSON.stringify({ id: s.id, slot: 0, name: "Ay", coins: 0, photoData: png }),
+    });
+    const photo = ((await stored.json()) as { guest: { photo: string } }).guest.photo;
+    expect((await fetch(`${first.url}${photo}`)).status).toBe(200);
+    await first.close();
+    const again = await start();
+    try {
+      expect((await fetch(`${again.url}${photo}`)).status).toBe(404);
+      expect(existsSync(join(dataDir, "media", photo.split("/").pop()!))).toBe(false);
+      expect((again.api.db.db.prepare("SELECT COUNT(*) AS n FROM media").get() as { n: number }).n).toBe(0);
+    } finally {
+      await again.close();
+    }
   });
 });

@@ -10,10 +10,16 @@ import { fileURLToPath } from "node:url";
 import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
 import { cleanName } from "../src/models/clean_name.ts";
+import { imageSize } from "./image_size.ts";
 import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
 
 export const STUDIO_LIMITS = {
   sessions: 200,
+  /** Sessions opened without an account: their share of the table, and per address. */
+  guestSessions: 100,
+  guestSessionsPerAddress: 20,
+  /** An account's own sessions; a new one replaces its own least recently used. */
+  sessionsPerAccount: 4,
   /** Undelivered panel gifts kept per session. */
   events: 200,
   /** Card pictures one session may upload. */
@@ -57,6 +63,8 @@ export const PANEL_TEXT = {
   chosen: t$("Seçilmiş kart"),
 } as const;
 
+/** Card pictures are stored under their session, not an account: they go when it closes. */
+const SESSION_MEDIA = "studio:";
 const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 const CODE_PATTERN = /^[A-Z2-9]{8}$/;
 const SLOTS = 8;
@@ -76,10 +84,13 @@ interface StudioSession {
   code: string;
   tokenHash: string;
   owner: string;
+  address: string;
   guests: Card[];
   events: { seq: number; giftId: string; slot: number; sender: string }[];
   seq: number;
+  /** Stored card pictures still on a card (at most one a card), and how many were ever stored. */
   uploads: string[];
+  stored: number;
   protectedSlots: number[];
   seenAt: number;
   /** Addresses that joined with the code. */
@@ -92,16 +103,33 @@ class StudioHub {
   private readonly codeFailures = new Map<string, number[]>();
   private allFailures: number[] = [];
 
-  constructor(private readonly api: StudioApi) {}
+  constructor(private readonly api: StudioApi) {
+    // Sessions live in memory: pictures of sessions from before a restart have no session left.
+    const rows = api.db?.db.prepare("SELECT name FROM media WHERE substr(user_id, 1, ?) = ?").all(SESSION_MEDIA.length, SESSION_MEDIA) as { name: string }[] | undefined;
+    for (const { name } of rows ?? []) this.drop(name);
+  }
 
   prune(now = Date.now()): void {
     for (const session of [...this.sessions.values()]) if (now - session.seenAt > STUDIO_LIMITS.idleMs) this.close(session);
   }
 
-  open(owner: string): { session: StudioSession; token: string } {
+  /**
+   * A new session. A full table refuses it and never closes another's live session; without an
+   * account the guests' share and the address's share bound it; an account over its own share
+   * gives up its own least recently used session.
+   */
+  open(owner: string, address = ""): { session: StudioSession; token: string } {
     this.prune();
-    // The oldest session gives way to a new one when the table is full.
-    while (this.sessions.size >= STUDIO_LIMITS.sessions) this.close(this.sessions.values().next().value as StudioSession);
+    const full = () => new HttpError(503, STUDIO_TEXT.full, "studio_full", { retryAfter: 60 });
+    const sessions = [...this.sessions.values()];
+    if (owner === "guest") {
+      const guests = sessions.filter((s) => s.owner === "guest");
+      if (guests.length >= STUDIO_LIMITS.guestSessions || guests.filter((s) => s.address === address).length >= STUDIO_LIMITS.guestSessionsPerAddress) throw full();
+    } else {
+      const own = sessions.filter((s) => s.owner === owner).sort((a, b) => a.seenAt - b.seenAt);
+      if (own.length >= STUDIO_LIMITS.sessionsPerAccount) this.close(own[0]);
+    }
+    if (this.sessions.size >= STUDIO_LIMITS.sessions) throw full();
     let code = "";
     do {
       code = Array.from({ length: 8 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join("");
@@ -112,10 +140,12 @@ class StudioHub {
       code,
       tokenHash: hashToken(token),
       owner,
+      address,
       guests: Array.from({ length: SLOTS }, () => ({ name: "", photo: "", coins: 0 })),
       events: [],
       seq: 0,
       uploads: [],
+      stored: 0,
       protectedSlots: [],
       seenAt: Date.now(),
       panels: [],
@@ -128,7 +158,21 @@ class StudioHub {
   close(session: StudioSession): void {
     this.sessions.delete(session.id);
     this.byCode.delete(session.code);
-    for (const name of session.uploads) rmSync(join(this.api.mediaDir, name), { force: true });
+    for (const name of session.uploads) this.drop(name);
+    session.uploads = [];
+  }
+
+  /** Stored pictures no card shows any more go, file and row. */
+  sweep(session: StudioSession): void {
+    const shown = new Set(session.guests.map((card) => card.photo));
+    const gone = session.uploads.filter((name) => !shown.has(mediaUrl(name)));
+    session.uploads = session.uploads.filter((name) => shown.has(mediaUrl(name)));
+    for (const name of gone) this.drop(name);
+  }
+
+  private drop(name: string): void {
+    rmSync(join(this.api.mediaDir, name), { force: true });
+    this.api.db?.db.prepare("DELETE FROM media WHERE name = ?").run(name);
   }
 
   /** The phone's session: its id and the token it was given must both match. */
@@ -186,6 +230,10 @@ export function studioHub(api: StudioApi): StudioHub {
   return hub;
 }
 
+function mediaUrl(name: string): string {
+  return `/vantu/web-media/${name}`;
+}
+
 function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
@@ -209,13 +257,6 @@ function coinsOf(body: Json): number {
   return Math.min(MAX_COINS, Math.max(0, Math.trunc(coins)));
 }
 
-/** Width and height of a PNG, or null for anything that is not one. */
-export function pngSize(bytes: Buffer): { width: number; height: number } | null {
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length < 33 || !signature.every((b, i) => bytes[i] === b) || bytes.toString("latin1", 12, 16) !== "IHDR") return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
 /** A card picture a phone or panel may name: none, a web address, or a picture of this server. */
 function photoText(value: unknown): string {
   if (value === undefined || value === null || value === "") return "";
@@ -227,7 +268,7 @@ function openSession(ctx: ApiContext): Json {
   const token = bearerToken(ctx.req);
   const user = token ? ctx.db.userForToken(token) : null;
   const hub = studioHub(ctx.api);
-  const { session, token: sessionToken } = hub.open(user ? user.id : "guest");
+  const { session, token: sessionToken } = hub.open(user ? String(user.id) : "guest", ctx.req.socket.remoteAddress ?? "");
   return { id: session.id, code: session.code, token: sessionToken };
 }
 
@@ -242,20 +283,27 @@ function uploadProfile(ctx: ApiContext): Json {
       throw new HttpError(400, STUDIO_TEXT.badPhoto, "bad_photo");
     }
     const bytes = Buffer.from(data, "base64");
-    const size = pngSize(bytes);
-    if (!size || size.width < 1 || size.height < 1 || size.width > STUDIO_LIMITS.photoSide || size.height > STUDIO_LIMITS.photoSide) {
+    const size = imageSize(bytes);
+    if (size?.type !== "png" || size.width < 1 || size.height < 1 || size.width > STUDIO_LIMITS.photoSide || size.height > STUDIO_LIMITS.photoSide) {
       throw new HttpError(400, STUDIO_TEXT.badPhoto, "bad_photo");
     }
-    if (session.uploads.length >= STUDIO_LIMITS.uploads) throw new HttpError(429, STUDIO_TEXT.full, "too_many_uploads");
+    if (session.stored >= STUDIO_LIMITS.uploads) throw new HttpError(429, STUDIO_TEXT.full, "too_many_uploads");
     const name = `${randomBytes(16).toString("hex")}.png`;
     writeFileSync(join(ctx.api.mediaDir, name), bytes, { flag: "wx" });
-    ctx.db.addMedia(name, session.owner === "guest" ? `studio:${session.id}` : session.owner, "studio-card.png", bytes.length);
+    try {
+      ctx.db.addMedia(name, `${SESSION_MEDIA}${session.id}`, "studio-card.png", bytes.length);
+    } catch (error) {
+      rmSync(join(ctx.api.mediaDir, name), { force: true });
+      throw error;
+    }
     session.uploads.push(name);
-    card.photo = `/vantu/web-media/${name}`;
+    session.stored += 1;
+    card.photo = mediaUrl(name);
   } else {
     card.photo = photoText(ctx.body.photo);
   }
   session.guests[slot] = card;
+  hub.sweep(session);
   return { guest: card };
 }
 
@@ -292,6 +340,7 @@ function adminGuest(ctx: ApiContext): Json {
   const slot = slotOf(ctx.body);
   const card = session.guests[slot];
   session.guests[slot] = { name: nameOf(ctx.body), coins: coinsOf(ctx.body), photo: ctx.body.photo === undefined ? card.photo : photoText(ctx.body.photo) };
+  studioHub(ctx.api).sweep(session);
   return panelState(session);
 }
 
@@ -330,6 +379,7 @@ export function studioLiveRecord(api: StudioApi, userId: string, record: Json): 
     slot = latest.guests.findIndex((card) => card.name === "");
     if (slot < 0) return;
     latest.guests[slot] = { name: sender, photo: "", coins: 0 };
+    hub.sweep(latest);
   }
   const giftId = GIFT_BY_NAME.get(String(record.gift ?? "").toLowerCase());
   if (!giftId || latest.events.length >= STUDIO_LIMITS.events) return;
@@ -458,7 +508,10 @@ export function serveStudioPage(req: IncomingMessage, res: ServerResponse, pathn
   const get = req.method === "GET" || req.method === "HEAD";
   const send = (status: number, type: string, body: string | null, file?: string) => {
     const headers: Record<string, string> = { "content-type": type, "cache-control": "no-cache", "x-content-type-options": "nosniff" };
-    if (type.startsWith("text/html")) headers["content-security-policy"] = PAGE_CSP;
+    if (type.startsWith("text/html")) {
+      headers["content-security-policy"] = PAGE_CSP;
+      headers["x-frame-options"] = "DENY";
+    }
     if (file) headers["content-length"] = String(statSync(file).size);
     res.writeHead(status, headers);
     if (req.method === "HEAD") res.end();

@@ -9,18 +9,28 @@ import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { roundsOf } from "./rounds.ts";
 import { localText } from "./texts.ts";
+import { imageSize } from "./image_size.ts";
 
 export const SUPPORT_SERVER_TEXT = {
   notFound: t$("Müraciət tapılmadı."),
   empty: t$("Mesaj boş ola bilməz."),
   badImage: t$("Şəkil PNG, JPEG və ya WebP olmalıdır."),
   imageTooLarge: t$("Şəkil 1 MB-dan böyükdür."),
+  imageTooWide: t$("Şəklin eni və hündürlüyü ən çox 1400 piksel ola bilər."),
+  imagesFull: t$("Dəstəyə göndərilən şəkillərin sayı həddə çatıb. Mesajı şəkilsiz göndərin."),
+  notesFull: t$("Qeydlərin sayı həddə çatıb. Sualınızı dəstək yazışmasında yazın."),
   tooLong: t$("Mesaj çox uzundur."),
   adminsOnly: t$("Bu bölmə yalnız administratorlar üçündür."),
   replyTitle: t$("Dəstəkdən cavab"),
 } as const;
 
 export const SUPPORT_IMAGE_MAX = 1_048_576;
+/** The longest side the app sends (it redraws larger pictures down to it). */
+export const SUPPORT_IMAGE_SIDE = 1400;
+/** Pictures an account keeps in its conversations; more are refused. */
+export const SUPPORT_IMAGES_PER_USER = 20;
+/** Plain notes an account may keep; more are refused, so no note it was told was kept is lost. */
+export const FEEDBACK_PER_USER = 100;
 export const SUPPORT_TEXT_MAX = 3000;
 /** Messages kept per conversation and conversations per host; the oldest go first. */
 export const MESSAGES_PER_THREAD = 1000;
@@ -77,18 +87,19 @@ function ownThread(ctx: ApiContext, user: UserRow, id: unknown): ThreadRow {
 
 const IMAGE_URL = /^data:(image\/(?:png|jpeg|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
 
-/** PNG, JPEG or WebP by its own leading bytes, at most 1 MiB; the stored form is the data URL. */
+/**
+ * PNG, JPEG or WebP by its own header, at most 1 MiB and 1400 pixels a side as the header
+ * declares it; the stored form is the data URL.
+ */
 export function supportImage(value: unknown): string {
   if (typeof value !== "string") throw new HttpError(400, SUPPORT_SERVER_TEXT.badImage, "bad_image");
   const match = IMAGE_URL.exec(value);
   if (!match) throw new HttpError(400, SUPPORT_SERVER_TEXT.badImage, "bad_image");
   const bytes = Buffer.from(match[2], "base64");
   if (bytes.length > SUPPORT_IMAGE_MAX) throw new HttpError(413, SUPPORT_SERVER_TEXT.imageTooLarge, "image_too_large");
-  const png = bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50;
-  const jpeg = bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const webp = bytes.length >= 12 && bytes.toString("latin1", 0, 4) === "RIFF" && bytes.toString("latin1", 8, 12) === "WEBP";
-  const ok = (match[1] === "image/png" && png) || (match[1] === "image/jpeg" && jpeg) || (match[1] === "image/webp" && webp);
-  if (!ok) throw new HttpError(400, SUPPORT_SERVER_TEXT.badImage, "bad_image");
+  const size = imageSize(bytes);
+  if (!size || `image/${size.type}` !== match[1] || size.width < 1 || size.height < 1) throw new HttpError(400, SUPPORT_SERVER_TEXT.badImage, "bad_image");
+  if (size.width > SUPPORT_IMAGE_SIDE || size.height > SUPPORT_IMAGE_SIDE) throw new HttpError(400, SUPPORT_SERVER_TEXT.imageTooWide, "image_too_wide");
   return value;
 }
 
@@ -164,6 +175,10 @@ function message(ctx: ApiContext): Json {
   const text = cleanText(ctx.body.text, SUPPORT_TEXT_MAX);
   const image = ctx.body.image === undefined || ctx.body.image === null ? null : supportImage(ctx.body.image);
   if (!text && !image) throw new HttpError(400, SUPPORT_SERVER_TEXT.empty, "empty_message");
+  if (image !== null) {
+    const stored = db.prepare("SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND request_id IS NOT NULL AND image IS NOT NULL").get(user.id) as { n: number };
+    if (stored.n >= SUPPORT_IMAGES_PER_USER) throw new HttpError(413, SUPPORT_SERVER_TEXT.imagesFull, "images_quota");
+  }
   const now = Date.now();
   const threadId = existing?.id ?? randomUUID();
   db.transaction(() => {
@@ -227,7 +242,10 @@ function feedbackAdd(ctx: ApiContext): Json {
   if (!message) throw new HttpError(400, SUPPORT_SERVER_TEXT.empty, "empty_message");
   const id = randomUUID();
   const at = Date.now();
-  sql(ctx).prepare("INSERT INTO feedback (id, user_id, message, created_at) VALUES (?, ?, ?, ?)").run(id, user.id, message, at);
+  const db = sql(ctx);
+  const kept = db.prepare("SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?").get(user.id) as { n: number };
+  if (kept.n >= FEEDBACK_PER_USER) throw new HttpError(413, SUPPORT_SERVER_TEXT.notesFull, "feedback_full");
+  db.prepare("INSERT INTO feedback (id, user_id, message, created_at) VALUES (?, ?, ?, ?)").run(id, user.id, message, at);
   return { item: { id, message, createdAt: iso(at) } };
 }
 

@@ -97,6 +97,8 @@ describe("static files", () => {
     const reply = await get(path, { "accept-encoding": "br" });
     expect(reply.headers["cache-control"]).toBe(cache);
     expect(reply.headers["content-security-policy"]).toBe(csp);
+    // Browsers that know only the older header are told the same.
+    expect(reply.headers["x-frame-options"]).toBe(csp ? "SAMEORIGIN" : undefined);
   });
 
   it("sends a file without copies as it is, and answers a revalidation of the same variant with 304", async () => {

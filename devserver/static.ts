@@ -32,6 +32,8 @@ type Encoding = (typeof ENCODINGS)[number][0];
 
 /** The app's pages may be framed by the app itself only. */
 export const PAGE_CSP = "frame-ancestors 'self'";
+/** The same rule for browsers that know only the older header. */
+export const FRAME_OPTIONS = "SAMEORIGIN";
 
 /** Encodings an `Accept-Encoding` header allows (q > 0; `*` stands for any not named). */
 export function acceptedEncodings(header: string | string[] | undefined): Set<Encoding> {
@@ -90,7 +92,10 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const ext = extname(target).toLowerCase();
   const type = TYPES[ext] ?? "application/octet-stream";
   const headers: Record<string, string> = { "content-type": type, "x-content-type-options": "nosniff", "cache-control": cacheControl(target) };
-  if (ext === ".html") headers["content-security-policy"] = PAGE_CSP;
+  if (ext === ".html") {
+    headers["content-security-policy"] = PAGE_CSP;
+    headers["x-frame-options"] = FRAME_OPTIONS;
+  }
 
   const variants = ENCODINGS.filter(([, suffix]) => existsSync(target + suffix));
   let body = target;

@@ -8,6 +8,8 @@ import { grantAdmin } from "./admin.ts";
 import { addSupportReply, SUPPORT_IMAGE_MAX } from "./routes_support.ts";
 import { logLiveRecord } from "./live_log.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+import sharp from "sharp";
+import { FEEDBACK_PER_USER, SUPPORT_IMAGE_SIDE, SUPPORT_IMAGES_PER_USER, SUPPORT_SERVER_TEXT } from "./routes_support.ts";
 
 let server: RunningDevServer;
 let base: string;
@@ -41,11 +43,21 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
   throw new Error("expected a failure");
 }
 
+let smallJpeg: Buffer;
+beforeAll(async () => {
+  smallJpeg = await sharp({ create: { width: 16, height: 16, channels: 3, background: "#3366aa" } }).jpeg().toBuffer();
+});
+
+/** A real 16 × 16 JPEG, padded after its end to `bytes`. */
 function picture(bytes: number): string {
-  const data = Buffer.alloc(bytes, 7);
-  data.set([0xff, 0xd8, 0xff, 0xe0]);
+  const data = Buffer.alloc(bytes, 0);
+  smallJpeg.copy(data);
   return `data:image/jpeg;base64,${data.toString("base64")}`;
 }
+
+const dataUrl = (type: string, bytes: Buffer) => `data:image/${type};base64,${bytes.toString("base64")}`;
+const made = (width: number, height: number, format: "png" | "jpeg" | "webp") =>
+  sharp({ create: { width, height, channels: 3, background: "#aa6633" } })[format]().toBuffer();
 
 const send = (api: ApiClient, body: JsonMap) => api.request("/admin/support/self/message", { body: { requestId: `mobile-${Date.now()}-${Math.floor(Math.random() * 1e9)}`, ...body } });
 const thread = async (api: ApiClient, id: string) => (await api.request(`/admin/support/self/thread?id=${encodeURIComponent(id)}`)).messages as JsonMap[];
@@ -95,6 +107,58 @@ describe("support conversations", () => {
     expect(await unread()).toBe(1);
     await api.request("/admin/support/self/read", { body: { id: sent.id, throughId: messages[1]!.id } });
     expect(await unread()).toBe(0);
+  });
+});
+
+describe("support pictures and notes per account", () => {
+  it("checks the size a picture declares, not only its first bytes", async () => {
+    const { api } = await account("Sides");
+    const png = await made(16, 16, "png");
+    const huge = Buffer.from(png);
+    // 12000 × 12000 declared in a few hundred bytes.
+    huge.writeUInt32BE(12_000, 16);
+    huge.writeUInt32BE(12_000, 20);
+    const cases: [string, string, number | null][] = [
+      ["a PNG declaring 12000 × 12000", dataUrl("png", huge), 400],
+      ["a JPEG one pixel wider than the app sends", dataUrl("jpeg", await made(SUPPORT_IMAGE_SIDE + 1, 8, "jpeg")), 400],
+      ["a JPEG start with no frame header", dataUrl("jpeg", Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)])), 400],
+      ["a PNG named JPEG", dataUrl("jpeg", png), 400],
+      ["a WebP at the app's largest side", dataUrl("webp", await made(SUPPORT_IMAGE_SIDE, SUPPORT_IMAGE_SIDE, "webp")), null],
+      ["a PNG at the app's largest side", dataUrl("png", await made(SUPPORT_IMAGE_SIDE, 20, "png")), null],
+    ];
+    for (const [label, image, status] of cases) {
+      const reply = status === null ? await send(api, { image }) : await failure(send(api, { image }));
+      expect([label, reply instanceof ApiException ? reply.status : null]).toEqual([label, status]);
+    }
+    expect((await failure(send(api, { image: dataUrl("png", huge) }))).message).toBe(SUPPORT_SERVER_TEXT.imageTooWide);
+  });
+
+  it(`keeps at most ${SUPPORT_IMAGES_PER_USER} pictures an account sent, refusing more with a clear text while text still goes`, async () => {
+    const { api } = await account("Many");
+    const first = await send(api, { text: "şəkillər", image: picture(2000) });
+    for (let i = 1; i < SUPPORT_IMAGES_PER_USER; i++) await send(api, { id: first.id, image: picture(2000) });
+    const refused = await failure(send(api, { id: first.id, text: "bir də", image: picture(2000) }));
+    expect([refused.status, refused.message]).toEqual([413, SUPPORT_SERVER_TEXT.imagesFull]);
+    // Another conversation of the same account is bound too; the text alone goes.
+    expect((await failure(send(api, { image: picture(2000) }))).status).toBe(413);
+    await send(api, { id: first.id, text: "şəkilsiz" });
+    const messages = await thread(api, String(first.id));
+    expect([messages.length, messages.filter((m) => m.hasImage).length, messages.at(-1)!.text]).toEqual([SUPPORT_IMAGES_PER_USER + 1, SUPPORT_IMAGES_PER_USER, "şəkilsiz"]);
+    // Each account has its own bound.
+    const { api: other } = await account("Fresh");
+    expect((await send(other, { image: picture(2000) })).id).toEqual(expect.any(String));
+  });
+
+  it(`keeps ${FEEDBACK_PER_USER} notes an account sent and refuses more with a clear text`, async () => {
+    const { api, id } = await account("Notes");
+    for (let i = 0; i < FEEDBACK_PER_USER; i++) await api.request("/feedback", { body: { message: `qeyd ${i}` } });
+    const refused = await failure(api.request("/feedback", { body: { message: "bir də" } }));
+    expect([refused.status, refused.message]).toEqual([413, SUPPORT_SERVER_TEXT.notesFull]);
+    const stored = server.api.db.db.prepare("SELECT message FROM feedback WHERE user_id = ?").all(id) as { message: string }[];
+    expect(stored.map((r) => r.message).sort()).toEqual(Array.from({ length: FEEDBACK_PER_USER }, (_, i) => `qeyd ${i}`).sort());
+    // Another account has its own bound.
+    const { api: other } = await account("OtherNotes");
+    expect((await other.request("/feedback", { body: { message: "salam" } })).item).toMatchObject({ message: "salam" });
   });
 });
 

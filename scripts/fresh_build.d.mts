@@ -1,0 +1,10 @@
+export const INPUTS: string[];
+export const STAMP_FILE: string;
+export function buildStamp(root: string, env?: Record<string, string | undefined>): string;
+export function ensureBuild(options: {
+  root: string;
+  outDir?: string;
+  env?: Record<string, string | undefined>;
+  build: () => void;
+  log?: (text: string) => void;
+}): boolean;
