@@ -263,6 +263,21 @@ const SCHEMA = `
     body TEXT NOT NULL,
     PRIMARY KEY (user_id, seq)
   );
+  CREATE TABLE IF NOT EXISTS round_history (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    records TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS ai_replies (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    count INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS live_viewer_peaks (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day INTEGER NOT NULL,
+    peak INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
 `;
 
 /**
