@@ -11,7 +11,7 @@ import Database from "better-sqlite3";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
 import { LoginLimiter, jsonDepth } from "./api.ts";
-import { MAX_RUNTIMES, RUNTIME_IDLE_MS, roundsOf } from "./rounds.ts";
+import { MAX_RUNTIMES, RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./rounds.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 
@@ -277,6 +277,33 @@ describe("commands and receipts", () => {
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
   });
 
+  it("without a request id a command on a failing disk answers 500 and changes nothing, then or after a restart", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-disk-"));
+    const first = await open(dir);
+    const host = await demoRound("battle", first);
+    expect((await call("/demo/event", { token: host.token, body: rose(2), on: first })).status).toBe(200);
+    const view = async (on: RunningDevServer) => {
+      const body = (await call("/state", { token: host.token, on })).body;
+      return { status: body.status, game: body.game, active: body.active, scores: teamScores(body), history: body.history };
+    };
+    const before = await view(first);
+    const restore = diskFull(first);
+    const commands: [string, unknown][] = [
+      ["/demo/event", rose(5)], ["/game/serious/command", { command: "start" }], ["/game/start", startBody("tug")], ["/game/stop", {}],
+      ["/disconnect", {}], ["/connect", { username: "other", mode: "demo" }],
+    ];
+    const statuses: number[] = [];
+    for (const [path, body] of commands) statuses.push((await call(path, { token: host.token, body, on: first })).status);
+    const during = await view(first);
+    restore();
+    expect(statuses).toEqual(commands.map(() => 500));
+    expect(before).toMatchObject({ status: "connected", game: "battle", active: true, scores: { A: 2, B: 0 } });
+    expect(during).toEqual(before);
+    expect(await view(first)).toEqual(before);
+    await first.close();
+    expect(await view(await open(dir))).toEqual(before);
+  });
+
   it("a fresh account's first reads on a full disk answer, and its first write makes its rows", async () => {
     const host = await register();
     const restore = diskFull();
@@ -449,6 +476,26 @@ describe("rounds", () => {
     await expect.poll(async () => Math.max(...(await overlay(second)).serials), { timeout: 5000 }).toBeGreaterThan(last);
   });
 
+  it("refuses a round's inputs past its limit with a text, also when retried, and brings back all it took", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-limit-"));
+    const first = await open(dir);
+    attachRounds(first.api, { liveSource: false, inputLimit: 4 });
+    const host = await demoRound("battle", first);
+    for (let i = 0; i < 3; i++) expect((await call("/demo/event", { token: host.token, body: rose(1), id: newId(), on: first })).status).toBe(200);
+    const id = newId();
+    const full = [];
+    for (let i = 0; i < 2; i++) full.push(await call("/demo/event", { token: host.token, body: rose(1), id, on: first }));
+    expect(full.map((reply) => [reply.status, reply.body.code, reply.body.error])).toEqual(
+      full.map(() => [409, "round_full", "Bu raund çox uzandı. Raundu dayandırıb yenisini başladın."]),
+    );
+    expect((await call("/game/stop", { token: host.token, body: {}, on: first })).status).toBe(200);
+    const before = (await call("/state", { token: host.token, on: first })).body;
+    expect(teamScores(before)).toEqual({ A: 3, B: 0 });
+    await first.close();
+    const after = (await call("/state", { token: host.token, on: await open(dir) })).body;
+    expect([after.teams, after.history]).toEqual([before.teams, before.history]);
+  });
+
   it("says once, with the runtime text, that a round could not be brought back", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
     const first = await open(dir);
@@ -465,23 +512,34 @@ describe("rounds", () => {
   });
 });
 
+/** The stand-in as its own process on loopback, to be killed. */
+async function childServer(dir: string): Promise<{ child: ReturnType<typeof spawn>; target: RunningDevServer }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
+    cwd: join(import.meta.dirname, ".."),
+    env: { ...process.env, PORT: "0", PLIVANO_DATA: dir, PLIVANO_LIVE_SOURCE: "0" },
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  const url = await new Promise<string>((ok) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) ok(match[1]);
+    });
+  });
+  return { child, target: { url } as RunningDevServer };
+}
+
+async function kill(child: ReturnType<typeof spawn>): Promise<void> {
+  const ended = new Promise((ok) => child.once("exit", ok));
+  child.kill("SIGKILL");
+  await ended;
+}
+
 describe("a killed process", () => {
   it("keeps every write it acknowledged before a kill -9 in a write storm", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-kill-"));
-    const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
-      cwd: join(import.meta.dirname, ".."),
-      env: { ...process.env, PORT: "0", PLIVANO_DATA: dir, PLIVANO_LIVE_SOURCE: "0" },
-      stdio: ["ignore", "pipe", "ignore"],
-    });
-    const url = await new Promise<string>((ok) => {
-      let out = "";
-      child.stdout!.on("data", (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-        if (match) ok(match[1]);
-      });
-    });
-    const target = { url } as RunningDevServer;
+    const { child, target } = await childServer(dir);
     const host = await register("killed", target);
     const acknowledged: string[] = [];
     let serial = 0;
@@ -498,14 +556,58 @@ describe("a killed process", () => {
     };
     const lanes = Array.from({ length: 8 }, lane);
     await new Promise((ok) => setTimeout(ok, 1500));
-    const ended = new Promise((ok) => child.once("exit", ok));
-    child.kill("SIGKILL");
-    await ended;
+    await kill(child);
     await Promise.all(lanes);
     const db = new Database(join(dir, "studio.sqlite"));
     const kept = new Set((db.prepare("SELECT message FROM feedback WHERE user_id = ?").all(host.id) as { message: string }[]).map((r) => r.message));
     db.close();
     expect(acknowledged.length).toBeGreaterThan(50);
     expect(acknowledged.filter((m) => !kept.has(m))).toEqual([]);
+  });
+
+  it("keeps every gift it acknowledged before a kill -9 in a gift storm in the round it rebuilds", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-kill-"));
+    const { child, target } = await childServer(dir);
+    const host = await register("storm", target);
+    const config = new GameConfig();
+    config.game = "battle";
+    config.duration = 600;
+    config.target = 1_000_000_000;
+    expect((await call("/connect", { token: host.token, body: { username: "storm", mode: "demo" }, on: target })).status).toBe(200);
+    expect((await call("/game/start", { token: host.token, body: config.toJson(), on: target })).status).toBe(200);
+    // One Rose from each of at most 900 viewers: every one of them stays among the team's supporters.
+    const acknowledged: string[] = [];
+    let sent = 0;
+    const lane = async () => {
+      while (sent < 900) {
+        const viewer = `v${sent++}`;
+        const id = newId();
+        try {
+          // A command is sent again with its id until it is answered, as the app does.
+          for (let attempt = 0; attempt < 2; attempt++) {
+            const reply = await call("/demo/event", { token: host.token, body: { type: "gift", user: viewer, gift: "Rose", repeat: 1 }, id, on: target });
+            if (reply.status === 200) {
+              acknowledged.push(viewer);
+              break;
+            }
+          }
+        } catch {
+          return;
+        }
+      }
+    };
+    const lanes = Array.from({ length: 8 }, lane);
+    await expect.poll(() => acknowledged.length, { timeout: 10_000, interval: 5 }).toBeGreaterThan(200);
+    await kill(child);
+    await Promise.all(lanes);
+    expect(sent).toBeLessThan(900);
+    const after = await open(dir);
+    const state = await call("/state", { token: host.token, on: after });
+    expect(state.body).toMatchObject({ game: "battle", active: true, status: "connected" });
+    const teams = state.body.teams as { id: string; score: number; supporters: Record<string, number> }[];
+    const roses = teams.find((team) => team.id === "A")!;
+    expect(acknowledged.filter((viewer) => roses.supporters[viewer] !== 1)).toEqual([]);
+    expect(roses.score).toBeGreaterThanOrEqual(acknowledged.length);
+    expect(roses.score).toBeLessThanOrEqual(sent);
   });
 });

@@ -256,3 +256,14 @@ export function currentConnection(db: StudioDb, userId: string): Json | null {
   if (!counters) return null;
   return { mode: counters.mode, likes: counters.likes, shares: counters.shares, comments: counters.comments, participants: counters.participants };
 }
+
+// ---------- AI host replies ----------
+
+/** Counts one reply of the AI host served to the account. */
+export function countAiReply(db: StudioDb, userId: string): void {
+  db.db.prepare("INSERT INTO ai_replies (user_id, count) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET count = MIN(count + 1, 999999999)").run(userId);
+}
+
+export function aiReplies(db: StudioDb, userId: string): number {
+  return (db.db.prepare("SELECT count FROM ai_replies WHERE user_id = ?").get(userId) as { count: number } | undefined)?.count ?? 0;
+}

@@ -604,6 +604,7 @@ export class RoundHub {
     }
     const before = written(runtime);
     const body = JSON.stringify(input.body);
+    if (input.kind === "start" || input.kind === "stop") this.playing = null;
     let executed = false;
     try {
       this.db.db.transaction(() => {
