@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import { roundsOf } from "./rounds.ts";
+import { attachRounds, roundsOf } from "./rounds.ts";
 import { ONLINE_WINDOW_MS, type LiveLogRow } from "./live_log.ts";
 import { periodReport } from "./routes_reports.ts";
 import { ApiClient, type JsonMap } from "../src/services/server/api_native.ts";
@@ -68,6 +68,18 @@ describe("reports and statistics of a live stream", () => {
     const ru = new ApiClient({ url: `${server.url}/vantu`, language: () => "ru" });
     ru.token = api.token;
     expect(((await ru.request("/account/overview")).statistics as JsonMap).all).toMatchObject({ games: [{ name: "Битва команд" }] });
+  });
+
+  it("end a live round that reached its input limit into the history, while the stream goes on into the log", async () => {
+    const server = await serve();
+    attachRounds(server.api, { liveSource: true, liveIntervalMs: 3_600_000, inputLimit: 3 });
+    const { api, id } = await account(server);
+    await api.request("/connect", { body: { username: "aynur", mode: "live" } });
+    await api.request("/game/start", { body: startBody("battle") });
+    for (const viewer of ["v1", "v2", "v3"]) feed(server, id, gift(viewer, "Rose", 1));
+    const state = await api.request("/state");
+    expect(state).toMatchObject({ active: false, history: [{ game: "battle", stopped: true, teams: [{ score: 2 }, { score: 0 }] }] });
+    expect((await api.request("/reports")).today).toMatchObject({ gifts: 3, games: [{ game: "battle", gifts: 2 }] });
   });
 
   it("count stream time over every record, and a game's time over its own", () => {

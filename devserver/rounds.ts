@@ -703,7 +703,7 @@ export class RoundHub {
       return;
     }
     const snapshot = runtime.engine.rawSnapshot;
-    const game = snapshot.active ? snapshot.game : "";
+    let game = snapshot.active ? snapshot.game : "";
     const counted = connectionEvent(this.db, userId, record, at);
     let undo: (() => void) | null = null;
     try {
@@ -712,8 +712,9 @@ export class RoundHub {
           undo = this.apply(runtime, { at, kind: "live", body: record });
         } catch (error) {
           if (!(error instanceof HttpError)) throw error;
-          // A full round ends into the history; the stream goes on into the log.
+          // A full round ends into the history without it; the stream goes on into the log.
           if (snapshot.active) undo = this.apply(runtime, { at, kind: "stop", body: {} });
+          game = "";
         }
         logLiveRecord(this.db, userId, game, record, at);
         noteViewerPeak(this.db, userId, counted.online, at);
