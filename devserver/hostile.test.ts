@@ -488,12 +488,17 @@ describe("rounds", () => {
     expect(full.map((reply) => [reply.status, reply.body.code, reply.body.error])).toEqual(
       full.map(() => [409, "round_full", "Bu raund çox uzandı. Raundu dayandırıb yenisini başladın."]),
     );
-    expect((await call("/game/stop", { token: host.token, body: {}, on: first })).status).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await call("/game/stop", { token: host.token, body: {}, on: first })).status).toBe(200);
     const before = (await call("/state", { token: host.token, on: first })).body;
     expect(teamScores(before)).toEqual({ A: 3, B: 0 });
     await first.close();
-    const after = (await call("/state", { token: host.token, on: await open(dir) })).body;
+    const second = await open(dir);
+    attachRounds(second.api, { liveSource: false, inputLimit: 4 });
+    const after = (await call("/state", { token: host.token, on: second })).body;
     expect([after.teams, after.history]).toEqual([before.teams, before.history]);
+    // The limit is a round's: the next one takes inputs again.
+    expect((await call("/game/start", { token: host.token, body: startBody("battle"), on: second })).status).toBe(200);
+    expect(teamScores((await call("/demo/event", { token: host.token, body: rose(2), on: second })).body)).toEqual({ A: 2, B: 0 });
   });
 
   it("says once, with the runtime text, that a round could not be brought back", async () => {

@@ -580,10 +580,12 @@ export class RoundHub {
     }
   }
 
-  /** Writes the runtime's status, mode and user name now; throws when the write fails. */
-  save(runtime: Runtime): void {
+  /** Writes the runtime's status, mode and user name now; throws when the write fails. Returns the way to take it back. */
+  save(runtime: Runtime): () => void {
+    const before = { dirty: true, fresh: runtime.fresh };
     runtime.dirty = true;
     this.writeRound(runtime);
+    return () => Object.assign(runtime, before);
   }
 
   /**
@@ -599,8 +601,10 @@ export class RoundHub {
       const history = runtime.engine.history;
       const carried = history.length > 0 ? historyOf(history) : runtime.kept;
       input = { ...input, body: { ...input.body, [SERIOUS_CARRY]: runtime.engine.seriousCarry(), [HISTORY_CARRY]: carried } };
-    } else if (input.kind !== "stop" && runtime.inputs >= this.inputLimit) {
-      throw new HttpError(409, ROUND_TEXT.roundFull, "round_full");
+    } else if (runtime.inputs >= this.inputLimit) {
+      if (input.kind !== "stop") throw new HttpError(409, ROUND_TEXT.roundFull, "round_full");
+      // A full round's stop is kept once: later ones find nothing running.
+      if (!runtime.engine.rawSnapshot.active) return () => {};
     }
     const before = written(runtime);
     const body = JSON.stringify(input.body);
@@ -945,7 +949,7 @@ function connect(ctx: ApiContext): Json {
     if (before.feeding) hub.startFeed(user.id);
     else hub.stopFeed(user.id);
   });
-  hub.save(runtime);
+  ctx.undo.push(hub.save(runtime));
   if (mode === "live") hub.startFeed(user.id);
   else hub.stopFeed(user.id);
   return { ok: true, status: runtime.status, username, mode };
@@ -969,7 +973,7 @@ function disconnect(ctx: ApiContext): Json {
     Object.assign(runtime, before, { dirty: true });
     if (before.status === "connected" && before.mode === "live") hub.startFeed(user.id);
   });
-  hub.save(runtime);
+  ctx.undo.push(hub.save(runtime));
   hub.stopFeed(user.id);
   ctx.undo.push(connectionEnded(ctx.db, user.id));
   return { ok: true, status: "idle" };
@@ -1004,7 +1008,7 @@ function startGame(ctx: ApiContext): Json {
     const was = runtime.status;
     runtime.status = "host";
     ctx.undo.push(() => Object.assign(runtime, { status: was, dirty: true }));
-    hub.save(runtime);
+    ctx.undo.push(hub.save(runtime));
   }
   return snapshotJson(runtime.engine.snapshot);
 }
@@ -1017,7 +1021,7 @@ function stopGame(ctx: ApiContext): Json {
   if (runtime.status === "host") {
     runtime.status = "idle";
     ctx.undo.push(() => Object.assign(runtime, { status: "host", dirty: true }));
-    roundsOf(ctx.api).save(runtime);
+    ctx.undo.push(roundsOf(ctx.api).save(runtime));
   }
   return snapshotJson(runtime.engine.snapshot);
 }
