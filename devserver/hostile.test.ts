@@ -582,21 +582,18 @@ describe("a killed process", () => {
     expect((await call("/game/start", { token: host.token, body: config.toJson(), on: target })).status).toBe(200);
     // One Rose from each of at most 900 viewers: every one of them stays among the team's supporters.
     const acknowledged: string[] = [];
+    const unanswered: { viewer: string; id: string }[] = [];
     let sent = 0;
     const lane = async () => {
       while (sent < 900) {
         const viewer = `v${sent++}`;
         const id = newId();
         try {
-          // A command is sent again with its id until it is answered, as the app does.
-          for (let attempt = 0; attempt < 2; attempt++) {
-            const reply = await call("/demo/event", { token: host.token, body: { type: "gift", user: viewer, gift: "Rose", repeat: 1 }, id, on: target });
-            if (reply.status === 200) {
-              acknowledged.push(viewer);
-              break;
-            }
-          }
+          const reply = await call("/demo/event", { token: host.token, body: { type: "gift", user: viewer, gift: "Rose", repeat: 1 }, id, on: target });
+          if (reply.status === 200) acknowledged.push(viewer);
+          else unanswered.push({ viewer, id });
         } catch {
+          unanswered.push({ viewer, id });
           return;
         }
       }
@@ -614,5 +611,14 @@ describe("a killed process", () => {
     expect(acknowledged.filter((viewer) => roses.supporters[viewer] !== 1)).toEqual([]);
     expect(roses.score).toBeGreaterThanOrEqual(acknowledged.length);
     expect(roses.score).toBeLessThanOrEqual(sent);
+    // The commands cut off by the kill, sent again with their ids as the app does, count once each: applied then, or now.
+    for (const { viewer, id } of unanswered) {
+      const reply = await call("/demo/event", { token: host.token, body: { type: "gift", user: viewer, gift: "Rose", repeat: 1 }, id, on: after });
+      expect(reply.status).toBe(200);
+    }
+    const final = ((await call("/state", { token: host.token, on: after })).body.teams as typeof teams).find((team) => team.id === "A")!;
+    const everyone = [...acknowledged, ...unanswered.map((u) => u.viewer)];
+    expect(everyone.filter((viewer) => final.supporters[viewer] !== 1)).toEqual([]);
+    expect(final.score).toBe(everyone.length);
   });
 });
