@@ -304,6 +304,13 @@ describe("commands and receipts", () => {
     expect(await view(await open(dir))).toEqual(before);
   });
 
+  it("answers an asynchronous command sent with a request id by what it did", async () => {
+    const host = await register("leaving");
+    const reply = await call("/account/delete", { token: host.token, body: { confirmed: true, password: PASSWORD }, id: newId() });
+    expect(reply).toMatchObject({ status: 200, body: { ok: true } });
+    expect((await call("/auth/login", { body: { email: host.email, password: PASSWORD } })).status).toBe(401);
+  });
+
   it("a fresh account's first reads on a full disk answer, and its first write makes its rows", async () => {
     const host = await register();
     const restore = diskFull();
