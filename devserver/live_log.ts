@@ -259,9 +259,13 @@ export function currentConnection(db: StudioDb, userId: string): Json | null {
 
 // ---------- AI host replies ----------
 
-/** Counts one reply of the AI host served to the account. */
+/** Counts one reply of the AI host served to the account; a full disk costs the count, never the reply. */
 export function countAiReply(db: StudioDb, userId: string): void {
-  db.db.prepare("INSERT INTO ai_replies (user_id, count) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET count = MIN(count + 1, 999999999)").run(userId);
+  try {
+    db.db.prepare("INSERT INTO ai_replies (user_id, count) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET count = MIN(count + 1, 999999999)").run(userId);
+  } catch {
+    // The reply is served all the same.
+  }
 }
 
 export function aiReplies(db: StudioDb, userId: string): number {
