@@ -7,5 +7,7 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     setupFiles: ["./src/test_setup.ts"],
+    // Every test server takes its accounts from 127.0.0.1; the sign-up limit itself is tested with its own setting.
+    env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000" },
   },
 });

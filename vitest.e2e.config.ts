@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Every test server takes its accounts from 127.0.0.1; the sign-up limit itself is tested with its own setting.
+    env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000" },
   },
 });

@@ -640,7 +640,8 @@ export class StudioApi {
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
       const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};
       const ctx: ApiContext = { ...base, body };
-      const reply = req.method === "POST" && requestId ? await this.once(ctx, handler, req.method, path, requestId) : await this.run(handler, ctx);
+      const reply =
+        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId) : await this.unit(ctx, handler, null);
       res.writeHead(reply.status, {
         "content-type": reply.contentType,
         "content-length": String(Buffer.byteLength(reply.body)),
@@ -667,62 +668,75 @@ export class StudioApi {
   }
 
   /**
+   * A command's rows, what it did in memory and its receipt (when `store` is given) stand or
+   * fall together: a synchronous handler runs inside one transaction with its receipt; an
+   * asynchronous one stores its receipt after it. A write that fails takes everything back and
+   * answers 500. A refusal keeps what the handler wrote before it.
+   */
+  private async unit(ctx: ApiContext, handler: Handler, store: ((reply: StoredReply) => void) | null): Promise<StoredReply> {
+    const keep = (reply: StoredReply) => store !== null && reply.status < 400 && reply.secret !== true;
+    const takeBack = () => {
+      for (const undo of ctx.undo.reverse()) undo();
+      ctx.undo.length = 0;
+    };
+    const later: { task?: Promise<ApiReply | Json> } = {};
+    let reply: StoredReply | null;
+    try {
+      reply = this.db.db.transaction((): StoredReply | null => {
+        let result: ReturnType<Handler>;
+        try {
+          result = handler(ctx);
+        } catch (error) {
+          if (error instanceof HttpError) return failureReply(error);
+          throw error;
+        }
+        if (result instanceof Promise) {
+          later.task = result;
+          return null;
+        }
+        const done = replyOf(result);
+        if (keep(done)) store!(done);
+        return done;
+      })();
+    } catch (error) {
+      takeBack();
+      throw error;
+    }
+    if (reply) return reply;
+    let done: StoredReply;
+    try {
+      done = replyOf(await later.task!);
+    } catch (error) {
+      if (error instanceof HttpError) return failureReply(error);
+      takeBack();
+      throw error;
+    }
+    if (keep(done)) {
+      try {
+        store!(done);
+      } catch (error) {
+        takeBack();
+        throw error;
+      }
+    }
+    return done;
+  }
+
+  /**
    * A command with a request id is applied and its receipt stored as one unit: a repeat is
-   * answered with the stored reply; when the receipt cannot be stored the command is taken back
-   * and fails. Receipts belong to an account, method and route; callers without a session, and
-   * replies that carry a session token, get none.
+   * answered with the stored reply. Receipts belong to an account, method and route; callers
+   * without a session, and replies that carry a session token, get none.
    */
   private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string): Promise<StoredReply> {
     const token = bearerToken(ctx.req);
     const user = token ? ctx.db.userForToken(token) : null;
-    if (!user) return this.run(handler, ctx);
+    if (!user) return this.unit(ctx, handler, null);
     const key = `${user.id}:${method}:${route}:${requestId}`;
     const stored = this.db.storedReply(user.id, method, route, requestId);
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;
-    const keep = (reply: StoredReply) => reply.status < 400 && reply.secret !== true;
-    const store = (reply: StoredReply) => this.db.storeReply(user.id, method, route, requestId, reply);
-    const takeBack = () => {
-      for (const undo of ctx.undo.reverse()) undo();
-      ctx.undo.length = 0;
-    };
-    const task = (async (): Promise<StoredReply> => {
-      // A synchronous handler runs inside the receipt's transaction: its rows and the receipt
-      // are written together or not at all. An asynchronous one stores its receipt after it.
-      let outcome: StoredReply | Promise<StoredReply>;
-      try {
-        outcome = this.db.db.transaction((): StoredReply | Promise<StoredReply> => {
-          let result: ReturnType<Handler>;
-          try {
-            result = handler(ctx);
-          } catch (error) {
-            // A refusal keeps what the handler wrote before it, as without a request id; any
-            // other failure takes every row of the unit back.
-            if (error instanceof HttpError) return failureReply(error);
-            throw error;
-          }
-          if (result instanceof Promise) return result.then(replyOf, failureReply);
-          const reply = replyOf(result);
-          if (keep(reply)) store(reply);
-          return reply;
-        })();
-      } catch (error) {
-        takeBack();
-        throw error;
-      }
-      if (!(outcome instanceof Promise)) return outcome;
-      const reply = await outcome;
-      if (keep(reply)) {
-        try {
-          store(reply);
-        } catch (error) {
-          takeBack();
-          throw error;
-        }
-      }
-      return reply;
-    })();
+    const task = this.unit(ctx, handler, (reply) => this.db.storeReply(user.id, method, route, requestId, reply));
     this.running.set(key, task);
     try {
       return await task;

@@ -293,6 +293,21 @@ const SCHEMA = `
     bytes INTEGER NOT NULL DEFAULT 0
   );
   CREATE INDEX IF NOT EXISTS character_jobs_space ON character_jobs(user_id, experience, seq);
+  CREATE TABLE IF NOT EXISTS round_history (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    records TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS ai_replies (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    count INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS live_viewer_peaks (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day INTEGER NOT NULL,
+    peak INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
 `;
 
 /**
@@ -423,13 +438,17 @@ export class StudioDb {
     return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
   }
 
-  /** Stores a receipt and lets the oldest go: past their time, or beyond the account's share. */
+  /**
+   * Stores a receipt and lets the oldest go: past their time, or beyond the account's share. A
+   * command that deleted its own account keeps none.
+   */
   storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now()): void {
     this.db
       .prepare(
-        "INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+        `INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at)
+         SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)`,
       )
-      .run(userId, method, route, requestId, reply.status, deflateRawSync(reply.body, { level: 1 }), reply.contentType, now);
+      .run(userId, method, route, requestId, reply.status, deflateRawSync(reply.body, { level: 1 }), reply.contentType, now, userId);
     this.db.prepare("DELETE FROM command_receipts WHERE user_id = ? AND created_at <= ?").run(userId, now - RECEIPT_TTL_MS);
     this.db
       .prepare(

@@ -12,7 +12,7 @@ import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
 import { LoginLimiter, jsonDepth } from "./api.ts";
-import { MAX_RUNTIMES, RUNTIME_IDLE_MS, roundsOf } from "./rounds.ts";
+import { MAX_RUNTIMES, RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./rounds.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { STUDIO_LIMITS } from "./routes_studio.ts";
@@ -282,6 +282,40 @@ describe("commands and receipts", () => {
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
   });
 
+  it("without a request id a command on a failing disk answers 500 and changes nothing, then or after a restart", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-disk-"));
+    const first = await open(dir);
+    const host = await demoRound("battle", first);
+    expect((await call("/demo/event", { token: host.token, body: rose(2), on: first })).status).toBe(200);
+    const view = async (on: RunningDevServer) => {
+      const body = (await call("/state", { token: host.token, on })).body;
+      return { status: body.status, game: body.game, active: body.active, scores: teamScores(body), history: body.history };
+    };
+    const before = await view(first);
+    const restore = diskFull(first);
+    const commands: [string, unknown][] = [
+      ["/demo/event", rose(5)], ["/game/serious/command", { command: "start" }], ["/game/start", startBody("tug")], ["/game/stop", {}],
+      ["/disconnect", {}], ["/connect", { username: "other", mode: "demo" }],
+    ];
+    const statuses: number[] = [];
+    for (const [path, body] of commands) statuses.push((await call(path, { token: host.token, body, on: first })).status);
+    const during = await view(first);
+    restore();
+    expect(statuses).toEqual(commands.map(() => 500));
+    expect(before).toMatchObject({ status: "connected", game: "battle", active: true, scores: { A: 2, B: 0 } });
+    expect(during).toEqual(before);
+    expect(await view(first)).toEqual(before);
+    await first.close();
+    expect(await view(await open(dir))).toEqual(before);
+  });
+
+  it("answers an asynchronous command sent with a request id by what it did", async () => {
+    const host = await register("leaving");
+    const reply = await call("/account/delete", { token: host.token, body: { confirmed: true, password: PASSWORD }, id: newId() });
+    expect(reply).toMatchObject({ status: 200, body: { ok: true } });
+    expect((await call("/auth/login", { body: { email: host.email, password: PASSWORD } })).status).toBe(401);
+  });
+
   it("a fresh account's first reads on a full disk answer, and its first write makes its rows", async () => {
     const host = await register();
     const restore = diskFull();
@@ -348,13 +382,11 @@ describe("commands and receipts", () => {
 
 describe("rounds", () => {
   it("ends a runtime unused for 10 minutes, and refuses a host only when every slot runs a round", async () => {
-    const local = await open();
+    // Every round is stored as it is played, so the busy slots belong to real hosts.
+    const local = await open(undefined, { maxRuntimes: 3 });
     const hub = roundsOf(local.api);
-    for (let i = 0; i < MAX_RUNTIMES; i++) {
-      const runtime = hub.obtain(`busy-${i}`);
-      runtime.status = "connected";
-      hub.apply(runtime, { at: Date.now(), kind: "start", body: startBody("battle") });
-    }
+    for (let i = 0; i < 3; i++) await demoRound("battle", local);
+    expect(hub.size).toBe(3);
     const host = await register("late", local);
     expect((await call("/connect", { token: host.token, body: { username: "late", mode: "demo" }, on: local })).status).toBe(503);
     hub.sweep(Date.now() + RUNTIME_IDLE_MS);
@@ -455,6 +487,31 @@ describe("rounds", () => {
     await expect.poll(async () => Math.max(...(await overlay(second)).serials), { timeout: 5000 }).toBeGreaterThan(last);
   });
 
+  it("refuses a round's inputs past its limit with a text, also when retried, and brings back all it took", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-limit-"));
+    const first = await open(dir);
+    attachRounds(first.api, { liveSource: false, inputLimit: 4 });
+    const host = await demoRound("battle", first);
+    for (let i = 0; i < 3; i++) expect((await call("/demo/event", { token: host.token, body: rose(1), id: newId(), on: first })).status).toBe(200);
+    const id = newId();
+    const full = [];
+    for (let i = 0; i < 2; i++) full.push(await call("/demo/event", { token: host.token, body: rose(1), id, on: first }));
+    expect(full.map((reply) => [reply.status, reply.body.code, reply.body.error])).toEqual(
+      full.map(() => [409, "round_full", "Bu raund çox uzandı. Raundu dayandırıb yenisini başladın."]),
+    );
+    for (let i = 0; i < 2; i++) expect((await call("/game/stop", { token: host.token, body: {}, on: first })).status).toBe(200);
+    const before = (await call("/state", { token: host.token, on: first })).body;
+    expect(teamScores(before)).toEqual({ A: 3, B: 0 });
+    await first.close();
+    const second = await open(dir);
+    attachRounds(second.api, { liveSource: false, inputLimit: 4 });
+    const after = (await call("/state", { token: host.token, on: second })).body;
+    expect([after.teams, after.history]).toEqual([before.teams, before.history]);
+    // The limit is a round's: the next one takes inputs again.
+    expect((await call("/game/start", { token: host.token, body: startBody("battle"), on: second })).status).toBe(200);
+    expect(teamScores((await call("/demo/event", { token: host.token, body: rose(2), on: second })).body)).toEqual({ A: 2, B: 0 });
+  });
+
   it("says once, with the runtime text, that a round could not be brought back", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
     const first = await open(dir);
@@ -471,23 +528,34 @@ describe("rounds", () => {
   });
 });
 
+/** The stand-in as its own process on loopback, to be killed. */
+async function childServer(dir: string): Promise<{ child: ReturnType<typeof spawn>; target: RunningDevServer }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
+    cwd: join(import.meta.dirname, ".."),
+    env: { ...process.env, PORT: "0", PLIVANO_DATA: dir, PLIVANO_LIVE_SOURCE: "0" },
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  const url = await new Promise<string>((ok) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) ok(match[1]);
+    });
+  });
+  return { child, target: { url } as RunningDevServer };
+}
+
+async function kill(child: ReturnType<typeof spawn>): Promise<void> {
+  const ended = new Promise((ok) => child.once("exit", ok));
+  child.kill("SIGKILL");
+  await ended;
+}
+
 describe("a killed process", () => {
   it("keeps every write it acknowledged before a kill -9 in a write storm", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-kill-"));
-    const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts"], {
-      cwd: join(import.meta.dirname, ".."),
-      env: { ...process.env, PORT: "0", PLIVANO_DATA: dir, PLIVANO_LIVE_SOURCE: "0" },
-      stdio: ["ignore", "pipe", "ignore"],
-    });
-    const url = await new Promise<string>((ok) => {
-      let out = "";
-      child.stdout!.on("data", (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-        if (match) ok(match[1]);
-      });
-    });
-    const target = { url } as RunningDevServer;
+    const { child, target } = await childServer(dir);
     const host = await register("killed", target);
     const acknowledged: string[] = [];
     let serial = 0;
@@ -504,15 +572,65 @@ describe("a killed process", () => {
     };
     const lanes = Array.from({ length: 8 }, lane);
     await new Promise((ok) => setTimeout(ok, 1500));
-    const ended = new Promise((ok) => child.once("exit", ok));
-    child.kill("SIGKILL");
-    await ended;
+    await kill(child);
     await Promise.all(lanes);
     const db = new Database(join(dir, "studio.sqlite"));
     const kept = new Set((db.prepare("SELECT message FROM feedback WHERE user_id = ?").all(host.id) as { message: string }[]).map((r) => r.message));
     db.close();
     expect(acknowledged.length).toBeGreaterThan(50);
     expect(acknowledged.filter((m) => !kept.has(m))).toEqual([]);
+  });
+
+  it("keeps every gift it acknowledged before a kill -9 in a gift storm in the round it rebuilds", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-kill-"));
+    const { child, target } = await childServer(dir);
+    const host = await register("storm", target);
+    const config = new GameConfig();
+    config.game = "battle";
+    config.duration = 600;
+    config.target = 1_000_000_000;
+    expect((await call("/connect", { token: host.token, body: { username: "storm", mode: "demo" }, on: target })).status).toBe(200);
+    expect((await call("/game/start", { token: host.token, body: config.toJson(), on: target })).status).toBe(200);
+    // One Rose from each of at most 900 viewers: every one of them stays among the team's supporters.
+    const acknowledged: string[] = [];
+    const unanswered: { viewer: string; id: string }[] = [];
+    let sent = 0;
+    const lane = async () => {
+      while (sent < 900) {
+        const viewer = `v${sent++}`;
+        const id = newId();
+        try {
+          const reply = await call("/demo/event", { token: host.token, body: { type: "gift", user: viewer, gift: "Rose", repeat: 1 }, id, on: target });
+          if (reply.status === 200) acknowledged.push(viewer);
+          else unanswered.push({ viewer, id });
+        } catch {
+          unanswered.push({ viewer, id });
+          return;
+        }
+      }
+    };
+    const lanes = Array.from({ length: 8 }, lane);
+    await expect.poll(() => acknowledged.length, { timeout: 10_000, interval: 5 }).toBeGreaterThan(200);
+    await kill(child);
+    await Promise.all(lanes);
+    expect(sent).toBeLessThan(900);
+    const after = await open(dir);
+    const state = await call("/state", { token: host.token, on: after });
+    expect(state.body).toMatchObject({ game: "battle", active: true, status: "connected" });
+    const teams = state.body.teams as { id: string; score: number; supporters: Record<string, number> }[];
+    const roses = teams.find((team) => team.id === "A")!;
+    expect(acknowledged.filter((viewer) => roses.supporters[viewer] !== 1)).toEqual([]);
+    expect(roses.score).toBeGreaterThanOrEqual(acknowledged.length);
+    expect(roses.score).toBeLessThanOrEqual(sent);
+    // The commands cut off by the kill, sent again with their ids as the app does, count once each: applied then, or now.
+    for (const { viewer, id } of unanswered) {
+      const reply = await call("/demo/event", { token: host.token, body: { type: "gift", user: viewer, gift: "Rose", repeat: 1 }, id, on: after });
+      expect(reply.status).toBe(200);
+    }
+    const final = ((await call("/state", { token: host.token, on: after })).body.teams as typeof teams).find((team) => team.id === "A")!;
+    const everyone = [...acknowledged, ...unanswered.map((u) => u.viewer)];
+    expect(everyone.filter((viewer) => final.supporters[viewer] !== 1)).toEqual([]);
+    expect(final.score).toBe(everyone.length);
   });
 });
 

@@ -192,6 +192,19 @@ describe("a demo round of a signed-in host", () => {
     expect((await failure(host.request("/host/reactions?language=xx"))).code).toBe("bad_request");
   });
 
+  it.each([
+    ["az", "{ad}, canımsan, təşəkkür edirəm. Öpürəm."],
+    ["tr", "{ad}, canımsın, teşekkür ederim. Öpüyorum."],
+    ["en", "{ad}, you're a darling, thank you. Sending a kiss."],
+    ["ru", "{ad}, ты моё солнышко, спасибо. Целую."],
+  ])("offers the built-in prepared replies in %s, and fills a saved list's gaps in it", async (language, gg) => {
+    const host = await account(base, "Sevda");
+    const fresh = await host.request(`/host/reactions?language=${language}`);
+    expect((fresh.items as Record<string, JsonMap>).GG).toEqual({ text: gg, gesture: "heart" });
+    const saved = await host.request("/host/reactions", { body: { items: { Lion: { text: "{ad}!", gesture: "wave" } }, revision: 0, language } });
+    expect(saved.items).toMatchObject({ GG: { text: gg }, Lion: { text: "{ad}!", gesture: "wave" } });
+  });
+
   it("answers /debug/round only when the server was started for it", async () => {
     const host = await account(base, "Tural");
     expect((await failure(host.request("/debug/round"))).status).toBe(404);

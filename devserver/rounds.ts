@@ -2,6 +2,7 @@
 // account, driven by the studio's commands, polled through /state.
 
 import { randomInt as cryptoInt } from "node:crypto";
+import Database from "better-sqlite3";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,7 +13,7 @@ import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiCo
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
-import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord } from "./live_log.ts";
+import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord, noteViewerPeak } from "./live_log.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 import { FortuneBoard } from "../src/services/demo/fortune_board.ts";
 // Linked here so a round can start a puzzle game from the first request on.
@@ -20,7 +21,8 @@ import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.t
 import { ArgumentError } from "../src/services/engines/engine_base.ts";
 import { Country, Gift, GameSnapshot, isJsonMap, type Team } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
-import { BotReactions } from "../src/models/bot_character.ts";
+import { BOT_REACTION_GIFTS, BotReactions, type BotReaction } from "../src/models/bot_character.ts";
+import { BotPrepared } from "../src/models/bot_prepared.ts";
 import { normalizeGiantRules } from "../src/models/giant_effects.ts";
 
 export const ROUND_TEXT = {
@@ -35,16 +37,17 @@ export const ROUND_TEXT = {
   noConvoy: t$("Karvan raundu getmir."),
   badReaction: t$("1–160 simvol yazın; ad üçün yalnız {ad} istifadə edin."),
   staleReactions: t$("Hazır cavablar başqa yerdə dəyişdirilib. Səhifəni yenidən açın."),
+  roundFull: t$("Bu raund çox uzandı. Raundu dayandırıb yenisini başladın."),
 } as const;
 
 /** Accounts with a round in memory at once, unless the setting says otherwise. */
 export const MAX_RUNTIMES = 200;
 /** A runtime nobody polled or commanded for this long is ended and its slot freed. */
 export const RUNTIME_IDLE_MS = 10 * 60_000;
-/** Inputs of one round kept to rebuild it; a longer round is not brought back after a restart. */
+/** Inputs one round takes; past it the round takes no more (a stop still ends it), so all of it can be rebuilt. */
 export const ROUND_INPUT_LIMIT = 10_000;
-/** Rounds are written to the database at most this often (and at shutdown). */
-export const ROUND_FLUSH_MS = 1000;
+/** The player counts of the catalogue are counted again at most this often. */
+export const PLAYING_COUNT_MS = 2000;
 const USERNAME = /^[a-z0-9._]{2,24}$/;
 const GAME_ID = /^[a-z0-9_]{1,32}$/;
 const REACTION_LANGUAGES = new Set(["az", "tr", "en", "ru"]);
@@ -71,6 +74,8 @@ export interface RoundOptions {
   debug?: boolean;
   /** Accounts with a round in memory at once (default MAX_RUNTIMES). */
   maxRuntimes?: number;
+  /** Inputs one round takes; ROUND_INPUT_LIMIT unless given. */
+  inputLimit?: number;
 }
 
 /** One thing that changed a round, kept so the round can be rebuilt exactly. */
@@ -80,7 +85,7 @@ export interface RoundInput {
   body: Json;
 }
 
-/** A kept input: its body as JSON text, so a long round costs little memory. */
+/** A stored input: its body as JSON text. */
 interface LoggedInput {
   at: number;
   kind: RoundInput["kind"];
@@ -88,6 +93,7 @@ interface LoggedInput {
 }
 
 interface Runtime {
+  readonly userId: string;
   status: ConnectionStatus;
   mode: ConnectionMode | null;
   username: string;
@@ -97,15 +103,15 @@ interface Runtime {
   seed: number;
   /** The engine's clock while a round is rebuilt; null: the wall clock. */
   replayAt: number | null;
-  /** Inputs since the round's start. */
-  log: LoggedInput[];
-  /** How many of `log` the database holds. */
-  flushed: number;
-  /** The database's inputs belong to an earlier round. */
-  replaceInputs: boolean;
-  restorable: boolean;
+  /** Inputs the database holds for this round: the next one's sequence number. */
+  inputs: number;
+  /** The account's kept history of rounds (newest first), and its JSON text as last written. */
+  kept: Json[];
+  keptText: string;
   /** Status, mode or user name changed since the last write. */
   dirty: boolean;
+  /** Made here, not brought back: its first write clears whatever an earlier runtime left. */
+  fresh: boolean;
   /** Brought back from the database but could not be rebuilt: the next poll or command says so. */
   lost: boolean;
 }
@@ -349,6 +355,14 @@ export function applyLiveRecord(engine: DemoEngine, record: Json): void {
 
 /** Key of a start input that carries the serious scene's prank state into the round. */
 const SERIOUS_CARRY = "carriedSerious";
+/** Key of a start input that carries the account's kept history into the round. */
+const HISTORY_CARRY = "carriedHistory";
+/** History records kept per account (the engine's own limit). */
+export const KEPT_HISTORY = 20;
+
+function historyOf(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isJsonMap).slice(0, KEPT_HISTORY).map((record) => ({ ...record })) : [];
+}
 
 /** Applies one kept input to an engine; throws as the command itself would. */
 function execute(engine: DemoEngine, input: RoundInput): void {
@@ -357,6 +371,8 @@ function execute(engine: DemoEngine, input: RoundInput): void {
       // The boss of an earlier serious round, so that a rebuilt round starts from him too.
       const carried = input.body[SERIOUS_CARRY];
       if (isJsonMap(carried)) engine.carrySerious(carried);
+      // The rounds played before it, also those of an earlier run of the server.
+      if (Array.isArray(input.body[HISTORY_CARRY])) engine.restoreHistory(historyOf(input.body[HISTORY_CARRY]));
       // A cat round starts from the profile its first run started from, not from a fresh cat.
       if (isJsonMap(input.body._petProfile)) engine.petProfile = { ...input.body._petProfile };
       engine.start(configFromBody(input.body));
@@ -394,34 +410,43 @@ interface StoredRound {
   restorable: number;
 }
 
+/** The fields of a runtime a failed write takes back. */
+type Written = Pick<Runtime, "inputs" | "kept" | "keptText" | "dirty" | "fresh">;
+
+function written(runtime: Runtime): Written {
+  return { inputs: runtime.inputs, kept: runtime.kept, keptText: runtime.keptText, dirty: runtime.dirty, fresh: runtime.fresh };
+}
+
+/**
+ * The rounds of every account. Each command writes its input to the database before it is
+ * answered, in the command's own transaction, so what was answered is what a restart rebuilds.
+ */
 export class RoundHub {
   readonly liveSource: LiveSource | null;
   /** Told every live record a connected account takes (the studio remote fills its cards from it). */
   liveListener: ((userId: string, record: Json) => void) | null = null;
   readonly debug: boolean;
   readonly maxRuntimes: number;
+  readonly inputLimit: number;
   private readonly runtimes = new Map<string, Runtime>();
-  /** Accounts whose stored round is to be deleted on the next write. */
+  /** Accounts whose stored round is still to be deleted (a write failed). */
   private readonly dropped = new Set<string>();
-  private readonly flusher: ReturnType<typeof setInterval> | null = null;
-  private readonly sweeper: ReturnType<typeof setInterval> | null = null;
+  private readonly sweeper: ReturnType<typeof setInterval>;
   private closed = false;
+  private playing: { at: number; counts: Record<string, number> } | null = null;
 
   constructor(
-    options: RoundOptions = {},
-    private readonly db: StudioDb | null = null,
+    options: RoundOptions,
+    private readonly db: StudioDb,
   ) {
     this.debug = options.debug === true;
     this.maxRuntimes = Math.max(1, Math.floor(options.maxRuntimes ?? MAX_RUNTIMES));
+    this.inputLimit = Math.max(2, Math.trunc(options.inputLimit ?? ROUND_INPUT_LIMIT));
     const gifts: LiveGift[] = catalogue().gifts.slice(0, 8).map((gift) => ({ name: gift.name, points: gift.points }));
     this.liveSource = options.liveSource ? new LiveSource({ intervalMs: options.liveIntervalMs, gifts }) : null;
-    if (db) {
-      this.restore();
-      this.flusher = setInterval(() => this.flush(), ROUND_FLUSH_MS);
-      this.flusher.unref?.();
-      this.sweeper = setInterval(() => this.sweep(), 30_000);
-      this.sweeper.unref?.();
-    }
+    this.restore();
+    this.sweeper = setInterval(() => this.sweep(), 30_000);
+    this.sweeper.unref?.();
   }
 
   /** Rounds running now, over every account. */
@@ -431,26 +456,42 @@ export class RoundHub {
     return n;
   }
 
+  /** Per game: the accounts running a round of it now. */
+  playingCounts(now = Date.now()): Record<string, number> {
+    if (this.playing && now - this.playing.at < PLAYING_COUNT_MS) return this.playing.counts;
+    const counts: Record<string, number> = {};
+    for (const runtime of this.runtimes.values()) {
+      if (runtime.lost) continue;
+      const snapshot = runtime.engine.rawSnapshot;
+      if (snapshot.active) counts[snapshot.game] = (counts[snapshot.game] ?? 0) + 1;
+    }
+    this.playing = { at: now, counts };
+    return counts;
+  }
+
   get size(): number {
     return this.runtimes.size;
   }
 
-  private newRuntime(seed = cryptoInt(0x7fffffff)): Runtime {
+  private newRuntime(userId: string, seed = cryptoInt(0x7fffffff)): Runtime {
+    const kept = this.keptHistory(userId);
     const runtime: Runtime = {
+      userId,
       status: "idle",
       mode: null,
       username: "",
-      engine: this.engineFor(() => runtime.replayAt ?? Date.now(), seed),
+      engine: null as unknown as DemoEngine,
       lastUsed: Date.now(),
       seed,
       replayAt: null,
-      log: [],
-      flushed: 0,
-      replaceInputs: false,
-      restorable: true,
+      inputs: 0,
+      kept,
+      keptText: JSON.stringify(kept),
       dirty: true,
+      fresh: true,
       lost: false,
     };
+    runtime.engine = this.freshEngine(runtime);
     return runtime;
   }
 
@@ -461,9 +502,27 @@ export class RoundHub {
     return new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed, clock, boards });
   }
 
-  /** A fresh engine of the runtime's seed, on its clock, with the inputs applied again at their own times. */
-  private rebind(runtime: Runtime, inputs: readonly LoggedInput[]): DemoEngine {
+  /** An engine of the runtime's seed and clock that knows the account's kept history. */
+  private freshEngine(runtime: Runtime): DemoEngine {
     const engine = this.engineFor(() => runtime.replayAt ?? Date.now(), runtime.seed);
+    if (runtime.kept.length > 0) engine.restoreHistory(runtime.kept);
+    return engine;
+  }
+
+  /** The account's kept history; none when it cannot be read. */
+  private keptHistory(userId: string): Json[] {
+    try {
+      const row = this.db.db.prepare("SELECT records FROM round_history WHERE user_id = ?").get(userId) as { records: string } | undefined;
+      return row ? historyOf(JSON.parse(row.records)) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The round rebuilt from its stored inputs, each applied again at its own time. */
+  private rebind(runtime: Runtime): DemoEngine {
+    const inputs = this.db.db.prepare("SELECT at, kind, body FROM live_round_inputs WHERE user_id = ? ORDER BY seq").all(runtime.userId) as LoggedInput[];
+    const engine = this.freshEngine(runtime);
     try {
       for (const input of inputs) {
         runtime.replayAt = input.at;
@@ -472,49 +531,117 @@ export class RoundHub {
     } finally {
       runtime.replayAt = null;
     }
+    runtime.inputs = inputs.length;
     return engine;
   }
 
+  /** After a write was taken back: the engine as the database holds the round, or the round lost. */
+  private rebuild(runtime: Runtime, before: Written): void {
+    Object.assign(runtime, before);
+    try {
+      runtime.engine = this.rebind(runtime);
+    } catch {
+      runtime.lost = true;
+    }
+  }
+
+  /** The round's row: written in full when it changed, else made sure of (its inputs belong to it). */
+  private writeRound(runtime: Runtime): void {
+    const sql = this.db.db;
+    if (runtime.dirty || runtime.fresh) {
+      sql
+        .prepare(
+          `INSERT INTO live_rounds (user_id, status, mode, username, seed, restorable, updated_at) VALUES (?, ?, ?, ?, ?, 1, ?)
+           ON CONFLICT (user_id) DO UPDATE SET status = excluded.status, mode = excluded.mode, username = excluded.username,
+             seed = excluded.seed, restorable = 1, updated_at = excluded.updated_at`,
+        )
+        .run(runtime.userId, runtime.status, runtime.mode, runtime.username, runtime.seed, Date.now());
+      if (runtime.fresh) sql.prepare("DELETE FROM live_round_inputs WHERE user_id = ?").run(runtime.userId);
+      runtime.dirty = false;
+      runtime.fresh = false;
+    }
+  }
+
+  /** Writes the account's history when the round shows a newer one. */
+  private writeHistory(runtime: Runtime, history: readonly Json[]): void {
+    if (history.length === 0) return;
+    const kept = historyOf(history);
+    const text = JSON.stringify(kept);
+    if (text === runtime.keptText) return;
+    this.db.db
+      .prepare("INSERT INTO round_history (user_id, records, updated_at) VALUES (?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET records = excluded.records, updated_at = excluded.updated_at")
+      .run(runtime.userId, text, Date.now());
+    runtime.kept = kept;
+    runtime.keptText = text;
+  }
+
+  /** Keeps a history a poll found (a round that ran out of time); a full disk tries again on the next one. */
+  keepHistory(runtime: Runtime, history: readonly Json[]): void {
+    try {
+      this.writeHistory(runtime, history);
+    } catch {
+      // Rebuilt all the same from the inputs after a restart.
+    }
+  }
+
+  /** Writes the runtime's status, mode and user name now; throws when the write fails. Returns the way to take it back. */
+  save(runtime: Runtime): () => void {
+    const before = { dirty: true, fresh: runtime.fresh };
+    runtime.dirty = true;
+    this.writeRound(runtime);
+    return () => Object.assign(runtime, before);
+  }
+
   /**
-   * Applies one input and keeps it. A start begins a new log; past the limit the round goes on
-   * but would not come back after a restart. Returns the way to take it back.
+   * Applies one input and stores it in one transaction (inside the command's own, when there is
+   * one); a failed write leaves the round as it was and throws. Past the input limit only a stop
+   * or a new start is taken. Returns the way to take it back.
    */
   apply(runtime: Runtime, input: RoundInput): () => void {
     // Set here, never taken from the host's body.
-    if (input.kind === "start") input = { ...input, body: { ...input.body, [SERIOUS_CARRY]: runtime.engine.seriousCarry() } };
-    const before = runtime.log;
-    const beforeFlushed = runtime.flushed;
-    const beforeReplace = runtime.replaceInputs;
-    const beforeRestorable = runtime.restorable;
-    // The engine reads the input's own time, as it will when the round is rebuilt.
-    runtime.replayAt = input.at;
-    try {
-      execute(runtime.engine, input);
-    } finally {
-      runtime.replayAt = null;
-    }
-    const logged: LoggedInput = { at: input.at, kind: input.kind, body: JSON.stringify(input.body) };
     if (input.kind === "start") {
-      runtime.log = [logged];
-      runtime.flushed = 0;
-      runtime.replaceInputs = true;
-      runtime.restorable = true;
-    } else if (runtime.restorable) {
-      if (runtime.log.length >= ROUND_INPUT_LIMIT) {
-        runtime.restorable = false;
-        runtime.dirty = true;
-      } else runtime.log.push(logged);
+      // A round that ran out of time ends first, so its record is carried too.
+      void runtime.engine.rawSnapshot;
+      const history = runtime.engine.history;
+      const carried = history.length > 0 ? historyOf(history) : runtime.kept;
+      input = { ...input, body: { ...input.body, [SERIOUS_CARRY]: runtime.engine.seriousCarry(), [HISTORY_CARRY]: carried } };
+    } else if (runtime.inputs >= this.inputLimit) {
+      if (input.kind !== "stop") throw new HttpError(409, ROUND_TEXT.roundFull, "round_full");
+      // A full round's stop is kept once: later ones find nothing running.
+      if (!runtime.engine.rawSnapshot.active) return () => {};
     }
-    return () => {
-      // Past the limit the log no longer holds the whole round, so it cannot be rebuilt from it.
-      if (!beforeRestorable || !runtime.restorable) return;
-      // Taken back before it was written: the log as it was, the engine rebuilt from it.
-      runtime.log = before === runtime.log ? before.filter((entry) => entry !== logged) : before;
-      runtime.flushed = Math.min(beforeFlushed, runtime.log.length);
-      runtime.replaceInputs = beforeReplace;
-      runtime.restorable = beforeRestorable;
-      runtime.engine = this.rebind(runtime, runtime.log);
-    };
+    const before = written(runtime);
+    const body = JSON.stringify(input.body);
+    if (input.kind === "start" || input.kind === "stop") this.playing = null;
+    let executed = false;
+    try {
+      this.db.db.transaction(() => {
+        const sql = this.db.db;
+        this.writeRound(runtime);
+        if (input.kind === "start") {
+          sql.prepare("DELETE FROM live_round_inputs WHERE user_id = ?").run(runtime.userId);
+          runtime.inputs = 0;
+        }
+        sql.prepare("INSERT INTO live_round_inputs (user_id, seq, at, kind, body) VALUES (?, ?, ?, ?, ?)").run(runtime.userId, runtime.inputs, input.at, input.kind, body);
+        // The engine reads the input's own time, as it will when the round is rebuilt.
+        runtime.replayAt = input.at;
+        try {
+          execute(runtime.engine, input);
+        } finally {
+          runtime.replayAt = null;
+        }
+        executed = true;
+        runtime.inputs += 1;
+        this.writeHistory(runtime, runtime.engine.history);
+      })();
+    } catch (error) {
+      // A refused input changed nothing; one applied before its write failed is rebuilt away.
+      if (executed) this.rebuild(runtime, before);
+      else Object.assign(runtime, before);
+      throw error;
+    }
+    // Taken back after the command's transaction was: the round as the database holds it again.
+    return () => this.rebuild(runtime, before);
   }
 
   /** The account's runtime, or null; reading never allocates one. */
@@ -535,6 +662,7 @@ export class RoundHub {
     for (const [userId, runtime] of this.runtimes) {
       if (now - runtime.lastUsed >= RUNTIME_IDLE_MS) this.forget(userId);
     }
+    this.dropStored();
   }
 
   /**
@@ -559,7 +687,7 @@ export class RoundHub {
       // Its host polls on to an idle state and connects again when it needs to.
       if (this.db) connectionEnded(this.db, oldest[0]);
     }
-    const runtime = this.newRuntime();
+    const runtime = this.newRuntime(userId);
     this.runtimes.set(userId, runtime);
     this.dropped.delete(userId);
     return runtime;
@@ -573,20 +701,44 @@ export class RoundHub {
   }
 
   startFeed(userId: string): void {
-    this.liveSource?.start(userId, (record) => {
-      const runtime = this.runtimes.get(userId);
-      // A feed outlives nothing: a disconnected or demo account takes no live events.
-      if (!runtime || runtime.lost || runtime.status !== "connected" || runtime.mode !== "live") {
-        this.liveSource?.stop(userId);
-        return;
-      }
-      this.apply(runtime, { at: Date.now(), kind: "live", body: record });
-      this.liveListener?.(userId, record);
-      if (this.db) {
-        logLiveRecord(this.db, userId, runtime.engine.snapshot.game, record);
-        connectionEvent(this.db, userId, record);
-      }
-    });
+    this.liveSource?.start(userId, (record) => this.liveRecord(userId, record));
+  }
+
+  /**
+   * One record of a connected account's live stream: into its round, the stream log and the
+   * viewer peak, as one write; a record that cannot be written is dropped whole. It counts for a
+   * game only while a round of that game runs.
+   */
+  liveRecord(userId: string, record: Json, at = Date.now()): void {
+    const runtime = this.runtimes.get(userId);
+    // A feed outlives nothing: a disconnected or demo account takes no live events.
+    if (!runtime || runtime.lost || runtime.status !== "connected" || runtime.mode !== "live") {
+      this.liveSource?.stop(userId);
+      return;
+    }
+    const snapshot = runtime.engine.rawSnapshot;
+    let game = snapshot.active ? snapshot.game : "";
+    const counted = connectionEvent(this.db, userId, record, at);
+    let undo: (() => void) | null = null;
+    try {
+      this.db.db.transaction(() => {
+        try {
+          undo = this.apply(runtime, { at, kind: "live", body: record });
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          // A full round ends into the history without it; the stream goes on into the log.
+          if (snapshot.active) undo = this.apply(runtime, { at, kind: "stop", body: {} });
+          game = "";
+        }
+        logLiveRecord(this.db, userId, game, record, at);
+        noteViewerPeak(this.db, userId, counted.online, at);
+      })();
+    } catch {
+      (undo as (() => void) | null)?.();
+      counted.undo();
+      return;
+    }
+    this.liveListener?.(userId, record);
   }
 
   stopFeed(userId: string): void {
@@ -596,70 +748,40 @@ export class RoundHub {
   /** Drops an account's round and feed, in memory and in the database. */
   forget(userId: string): void {
     this.stopFeed(userId);
-    if (this.runtimes.delete(userId)) this.dropped.add(userId);
+    if (this.runtimes.delete(userId)) {
+      this.dropped.add(userId);
+      this.dropStored();
+    }
   }
 
-  /** Writes what changed: each round's status and its new inputs, one transaction per round. */
-  flush(): void {
-    const db = this.db;
-    if (!db) return;
+  private dropStored(): void {
     for (const userId of [...this.dropped]) {
+      if (this.runtimes.has(userId)) {
+        this.dropped.delete(userId);
+        continue;
+      }
       try {
-        db.db.prepare("DELETE FROM live_rounds WHERE user_id = ?").run(userId);
+        this.db.db.prepare("DELETE FROM live_rounds WHERE user_id = ?").run(userId);
         this.dropped.delete(userId);
       } catch {
-        // Tried again on the next write.
-      }
-    }
-    for (const [userId, runtime] of this.runtimes) {
-      if (runtime.lost) continue;
-      if (!runtime.dirty && !runtime.replaceInputs && runtime.flushed >= runtime.log.length) continue;
-      const count = runtime.log.length;
-      try {
-        db.db.transaction(() => {
-          db.db
-            .prepare(
-              `INSERT INTO live_rounds (user_id, status, mode, username, seed, restorable, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-               ON CONFLICT (user_id) DO UPDATE SET status = excluded.status, mode = excluded.mode, username = excluded.username,
-                 seed = excluded.seed, restorable = excluded.restorable, updated_at = excluded.updated_at`,
-            )
-            .run(userId, runtime.status, runtime.mode, runtime.username, runtime.seed, runtime.restorable ? 1 : 0, Date.now());
-          if (runtime.replaceInputs || !runtime.restorable) db.db.prepare("DELETE FROM live_round_inputs WHERE user_id = ?").run(userId);
-          if (runtime.restorable) {
-            const insert = db.db.prepare("INSERT OR REPLACE INTO live_round_inputs (user_id, seq, at, kind, body) VALUES (?, ?, ?, ?, ?)");
-            const from = runtime.replaceInputs ? 0 : runtime.flushed;
-            for (let seq = from; seq < count; seq++) {
-              const input = runtime.log[seq];
-              insert.run(userId, seq, input.at, input.kind, input.body);
-            }
-          }
-        })();
-        runtime.flushed = count;
-        runtime.replaceInputs = false;
-        runtime.dirty = false;
-      } catch {
-        // A full disk: kept in memory, written when it can be.
+        // Tried again with the next sweep.
       }
     }
   }
 
   /** Brings back every stored round; one that cannot be rebuilt is marked lost. */
   private restore(): void {
-    const db = this.db!;
-    const rows = db.db.prepare("SELECT user_id, status, mode, username, seed, restorable FROM live_rounds").all() as StoredRound[];
-    const inputs = db.db.prepare("SELECT at, kind, body FROM live_round_inputs WHERE user_id = ? ORDER BY seq");
+    const rows = this.db.db.prepare("SELECT user_id, status, mode, username, seed, restorable FROM live_rounds").all() as StoredRound[];
     for (const row of rows) {
-      const runtime = this.newRuntime(row.seed);
+      const runtime = this.newRuntime(row.user_id, row.seed);
       runtime.status = row.status === "connected" || row.status === "host" ? row.status : "idle";
       runtime.mode = row.mode === "demo" || row.mode === "live" ? row.mode : null;
       runtime.username = row.username;
       runtime.dirty = false;
+      runtime.fresh = false;
       try {
         if (row.restorable !== 1) throw new Error("not restorable");
-        const log = inputs.all(row.user_id) as LoggedInput[];
-        runtime.engine = this.rebind(runtime, log);
-        runtime.log = log;
-        runtime.flushed = log.length;
+        runtime.engine = this.rebind(runtime);
       } catch {
         runtime.lost = true;
       }
@@ -672,10 +794,9 @@ export class RoundHub {
     if (this.closed) return;
     this.closed = true;
     this.liveSource?.stopAll();
-    if (this.flusher) clearInterval(this.flusher);
-    if (this.sweeper) clearInterval(this.sweeper);
+    clearInterval(this.sweeper);
     try {
-      this.flush();
+      this.dropStored();
     } catch {
       // The database may already be closed.
     }
@@ -722,13 +843,26 @@ function reactionTable(db: StudioDb): StudioDb {
   return db;
 }
 
+/** The five prepared replies in a language: the host's own texts, and for the rest the built-in line in that language. */
+export function reactionsIn(items: unknown, language: string): Record<string, BotReaction> {
+  const replies = BotReactions.normalize(items);
+  const source = isJsonMap(items) ? items : {};
+  for (const row of BOT_REACTION_GIFTS) {
+    const entry = source[row.gift];
+    if (isJsonMap(entry) && typeof entry.text === "string" && entry.text.trim() !== "") continue;
+    const line = BotPrepared.rows.findIndex((prepared) => prepared.source === row.text);
+    if (line >= 0) replies[row.gift].text = BotPrepared.line(line, language, "warm");
+  }
+  return replies;
+}
+
 export function storedReactions(db: StudioDb, userId: string, language: string): { items: Json; revision: number } | null {
   const row = reactionTable(db)
     .db.prepare("SELECT items, revision FROM host_reactions WHERE user_id = ? AND language = ?")
     .get(userId, language) as { items: string; revision: number } | undefined;
   if (!row) return null;
   try {
-    return { items: BotReactions.normalize(JSON.parse(row.items)), revision: row.revision };
+    return { items: reactionsIn(JSON.parse(row.items), language), revision: row.revision };
   } catch {
     return null;
   }
@@ -742,7 +876,7 @@ function reactionLanguage(value: unknown): string {
 function getReactions(ctx: ApiContext): Json {
   const user = requireUser(ctx);
   const language = reactionLanguage(ctx.url.searchParams.get("language") ?? "az");
-  return storedReactions(ctx.db, user.id, language) ?? { items: BotReactions.normalize({}), revision: 0 };
+  return storedReactions(ctx.db, user.id, language) ?? { items: reactionsIn({}, language), revision: 0 };
 }
 
 function postReactions(ctx: ApiContext): Json {
@@ -764,7 +898,7 @@ function postReactions(ctx: ApiContext): Json {
   const current = storedReactions(ctx.db, user.id, language)?.revision ?? 0;
   // An edit begun from an older revision would overwrite another device's save.
   if (revision !== current) throw new HttpError(409, ROUND_TEXT.staleReactions, "stale_revision");
-  const doc = { items: BotReactions.normalize(items), revision: current + 1 };
+  const doc = { items: reactionsIn(items, language), revision: current + 1 };
   reactionTable(ctx.db)
     .db.prepare(
       "INSERT INTO host_reactions (user_id, language, items, revision, updated_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, language) DO UPDATE SET items = excluded.items, revision = excluded.revision, updated_at = excluded.updated_at",
@@ -786,8 +920,12 @@ function stateUser(ctx: ApiContext, user: UserRow): Json {
 
 function state(ctx: ApiContext): Json {
   const user = requireUser(ctx);
-  const runtime = roundsOf(ctx.api).peek(user.id);
-  const snapshot = runtime ? snapshotJson(runtime.engine.snapshot) : idleSnapshot();
+  const hub = roundsOf(ctx.api);
+  const runtime = hub.peek(user.id);
+  const current = runtime?.engine.snapshot;
+  // A round that ran out of time ends on a poll: its record is kept then.
+  if (runtime && current) hub.keepHistory(runtime, current.history);
+  const snapshot = current ? snapshotJson(current) : idleSnapshot();
   return {
     ...snapshot,
     status: runtime?.status ?? "idle",
@@ -811,42 +949,49 @@ function connect(ctx: ApiContext): Json {
   }
   const runtime = hub.obtain(user.id);
   const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, feeding: hub.liveSource?.isFeeding(user.id) ?? false };
+  const counters = before.status !== "connected" || before.mode !== mode ? connectionStarted(ctx.db, user.id, mode) : null;
   runtime.status = "connected";
   runtime.mode = mode;
   runtime.username = username;
-  runtime.dirty = true;
-  if (mode === "live") hub.startFeed(user.id);
-  else hub.stopFeed(user.id);
-  if (before.status !== "connected" || before.mode !== mode) connectionStarted(ctx.db, user.id, mode);
   ctx.undo.push(() => {
     Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, dirty: true });
+    counters?.();
     if (before.feeding) hub.startFeed(user.id);
     else hub.stopFeed(user.id);
   });
+  ctx.undo.push(hub.save(runtime));
+  if (mode === "live") hub.startFeed(user.id);
+  else hub.stopFeed(user.id);
   return { ok: true, status: runtime.status, username, mode };
 }
 
 function disconnect(ctx: ApiContext): Json {
   const user = requireUser(ctx);
   const hub = roundsOf(ctx.api);
-  hub.stopFeed(user.id);
-  connectionEnded(ctx.db, user.id);
   const runtime = hub.peek(user.id);
-  if (!runtime) return { ok: true, status: "idle" };
+  if (!runtime) {
+    hub.stopFeed(user.id);
+    connectionEnded(ctx.db, user.id);
+    return { ok: true, status: "idle" };
+  }
   const before = { status: runtime.status, mode: runtime.mode, username: runtime.username };
   if (runtime.engine.snapshot.active) ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
   runtime.status = "idle";
   runtime.mode = null;
   runtime.username = "";
-  runtime.dirty = true;
   ctx.undo.push(() => {
     Object.assign(runtime, before, { dirty: true });
     if (before.status === "connected" && before.mode === "live") hub.startFeed(user.id);
   });
+  ctx.undo.push(hub.save(runtime));
+  hub.stopFeed(user.id);
+  ctx.undo.push(connectionEnded(ctx.db, user.id));
   return { ok: true, status: "idle" };
 }
 
 function failedStart(error: unknown): HttpError {
+  // A write that failed is the server's fault, not the setup's.
+  if (error instanceof Database.SqliteError) throw error;
   if (error instanceof HttpError) return error;
   if (error instanceof ArgumentError) return new HttpError(400, error.message, "invalid_config");
   return new HttpError(400, SERVER_TEXT.failed, "invalid_config");
@@ -870,8 +1015,10 @@ function startGame(ctx: ApiContext): Json {
     throw failedStart(error);
   }
   if (!connected) {
+    const was = runtime.status;
     runtime.status = "host";
-    runtime.dirty = true;
+    ctx.undo.push(() => Object.assign(runtime, { status: was, dirty: true }));
+    ctx.undo.push(hub.save(runtime));
   }
   return snapshotJson(runtime.engine.snapshot);
 }
@@ -883,8 +1030,8 @@ function stopGame(ctx: ApiContext): Json {
   ctx.undo.push(roundsOf(ctx.api).apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
   if (runtime.status === "host") {
     runtime.status = "idle";
-    runtime.dirty = true;
     ctx.undo.push(() => Object.assign(runtime, { status: "host", dirty: true }));
+    ctx.undo.push(roundsOf(ctx.api).save(runtime));
   }
   return snapshotJson(runtime.engine.snapshot);
 }
@@ -947,7 +1094,7 @@ function simulated(ctx: ApiContext, hostChat: boolean): Json {
   // Made-up viewers never reach a round fed by a real stream.
   if (!demo || (hostChat && runtime.engine.snapshot.game !== "nilora")) throw new HttpError(409, ROUND_TEXT.demoOnly, "demo_only");
   ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "demo", body: record }));
-  connectionEvent(ctx.db, user.id, record);
+  ctx.undo.push(connectionEvent(ctx.db, user.id, record).undo);
   return snapshotJson(runtime.engine.snapshot);
 }
 

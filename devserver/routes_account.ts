@@ -12,7 +12,7 @@ import { t$ } from "../src/l10n/user_text.ts";
 import { cleanLiveUsername, forgetRoundAccount, roundsOf } from "./rounds.ts";
 import { builtInGame } from "../src/models/built_in_games.ts";
 import { dropCharacterAccount } from "./routes_character.ts";
-import { connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
+import { aiReplies, connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
 
 export const ACCOUNT_SERVER_TEXT = {
   confirm: t$("Təsdiq lazımdır."),
@@ -286,7 +286,7 @@ function profileJson(user: UserRow, row: ProfileRow): Json {
 function statisticsOf(ctx: ApiContext, userId: string, now = Date.now()): Json {
   const games = giftsByGame(ctx.db, userId, 0).map((row) => ({
     game: row.game,
-    name: builtInGame(row.game)?.title ?? row.game,
+    name: localText(builtInGame(row.game)?.title ?? row.game, ctx.language),
     gifts: row.gifts,
     value: row.value,
   }));
@@ -296,7 +296,7 @@ function statisticsOf(ctx: ApiContext, userId: string, now = Date.now()): Json {
     today: giftTotals(ctx.db, userId, periodStart("today", now)),
     week: giftTotals(ctx.db, userId, periodStart("week", now)),
     all: { ...giftTotals(ctx.db, userId, 0), games },
-    aiReplies: 0,
+    aiReplies: aiReplies(ctx.db, userId),
     ...(current ? { current } : {}),
   };
 }

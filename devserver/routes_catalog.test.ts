@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { ApiClient, ApiException } from "../src/services/server/api_native.ts";
+import { GameConfig } from "../src/models/game_config.ts";
 
 let server: RunningDevServer;
 let base: string;
@@ -47,6 +48,29 @@ describe("catalogue stand-in", () => {
     expect(await status(guest.request("/gifts"))).toBe(401);
     const host = await signedIn("cat1@example.com");
     expect(((await host.request("/gifts")).items as unknown[]).length).toBeGreaterThan(100);
+  });
+});
+
+describe("catalogue player counts", () => {
+  it("count the accounts running a round of each game now, for hosts and guests alike", async () => {
+    const play = async (game: string) => {
+      const host = await signedIn(`play-${game}-${Math.random().toString(36).slice(2)}@example.com`);
+      await host.request("/connect", { body: { username: "player", mode: "demo" } });
+      const config = new GameConfig();
+      config.game = game;
+      await host.request("/game/start", { body: config.toJson() });
+      return host;
+    };
+    const [first] = [await play("battle"), await play("battle"), await play("giant")];
+    const counts = async (api: ApiClient, path: string) => {
+      const reply = await api.request(path);
+      expect(reply.showPlayerCounts).toBe(true);
+      const all = reply.counts as Record<string, number>;
+      return Object.fromEntries(Object.entries(all).filter(([, n]) => n > 0));
+    };
+    expect(await counts(first, "/catalog?party=1")).toEqual({ battle: 2, giant: 1 });
+    await first.request("/game/stop", { body: {} });
+    expect(await counts(new ApiClient({ url: base }), "/catalog/demo")).toEqual({ battle: 1, giant: 1 });
   });
 });
 

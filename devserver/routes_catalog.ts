@@ -8,6 +8,7 @@ import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type R
 import { t$ } from "../src/l10n/user_text.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
+import { roundsOf } from "./rounds.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
@@ -40,13 +41,6 @@ const DEFAULTS: Record<string, Json> = {
   tug: { duration: 300, target: 500 },
 };
 
-/** Invented but steady player counts, so the library's counters have something to show. */
-function playerCount(id: string): number {
-  let hash = 7;
-  for (const ch of id) hash = (hash * 33 + ch.charCodeAt(0)) % 9973;
-  return hash % 5 === 0 ? 0 : hash % 180;
-}
-
 function catalogReply(ctx: ApiContext): Json {
   const withParty = ctx.url.searchParams.get("party") === "1";
   const games = builtInGames.filter((game) => withParty || !(PARTY_GAMES as readonly string[]).includes(game.id));
@@ -60,7 +54,9 @@ function catalogReply(ctx: ApiContext): Json {
     order: index,
     ...(DEFAULTS[game.id] ? { defaults: DEFAULTS[game.id] } : {}),
   }));
-  const counts = Object.fromEntries(games.map((game) => [game.id, playerCount(game.id)]));
+  // Players: the accounts running a round of the game now.
+  const playing = roundsOf(ctx.api).playingCounts();
+  const counts = Object.fromEntries(games.map((game) => [game.id, playing[game.id] ?? 0]));
   return { items, categories: CATEGORIES, counts, showPlayerCounts: true, announcement: "" };
 }
 

@@ -9,6 +9,7 @@ import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type R
 import type { UserRow } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
 import { roundsOf } from "./rounds.ts";
+import { countAiReply } from "./live_log.ts";
 import { hostChat, hostReaction } from "./host_chat.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 
@@ -123,6 +124,7 @@ function hostFortune(ctx: ApiContext): Json {
   if (ai && !consented(ctx, user)) throw consentPending();
   const entry = roundList(ctx, user, "entries").find((item) => text(item.id) === request.id);
   if (!entry) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
+  if (ai) countAiReply(ctx.db, user.id);
   return answer(fortuneAnswer(entry, request.language, request.style, ai, phase));
 }
 
@@ -134,6 +136,7 @@ function hostFortuneChat(ctx: ApiContext): Json {
   const message = roundList(ctx, user, "messages").find((item) => text(item.id) === request.id);
   if (!message) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
   const t = table(request.language);
+  countAiReply(ctx.db, user.id);
   return answer(`${text(message.name) || "Demo"}, ${t.styles[request.style] ?? t.styles.witty} ${t.chat}`);
 }
 
@@ -142,7 +145,9 @@ function withConsent(answer: (ctx: ApiContext, user: UserRow) => Json): (ctx: Ap
   return (ctx) => {
     const user = requireUser(ctx);
     if (!consented(ctx, user)) throw consentPending();
-    return answer(ctx, user);
+    const reply = answer(ctx, user);
+    countAiReply(ctx.db, user.id);
+    return reply;
   };
 }
 

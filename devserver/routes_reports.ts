@@ -1,8 +1,9 @@
 // The stream reports of the stand-in: Baku-time periods over the log of the signed-in host's
-// live rounds (gifts and viewer actions), per game, with the latest gifts.
+// live streams (gifts and viewer actions), per game where a round of it ran, with the latest
+// gifts, the viewers online now and each period's viewer peak.
 
 import { requireUser, type ApiContext, type Json, type Route } from "./api.ts";
-import { currentConnection, periodStart, rowsSince, type LiveLogRow, type Period } from "./live_log.ts";
+import { noteViewerPeak, periodStart, rowsSince, viewerPeaks, viewersOnline, type LiveLogRow, type Period } from "./live_log.ts";
 import { roundsOf } from "./rounds.ts";
 
 /** Two log rows further apart than this belong to separate stretches of streaming. */
@@ -33,7 +34,7 @@ function add(totals: Totals, row: LiveLogRow): void {
   else if (row.kind === "comment") totals.comments += row.count;
 }
 
-/** Stream time: the spans between consecutive rows of one game that are at most STREAM_GAP_MS apart. */
+/** Stream time: the spans between consecutive rows that are at most STREAM_GAP_MS apart. */
 function streamSeconds(rows: readonly LiveLogRow[]): number {
   let ms = 0;
   for (let i = 1; i < rows.length; i += 1) {
@@ -43,12 +44,13 @@ function streamSeconds(rows: readonly LiveLogRow[]): number {
   return Math.round(ms / 1000);
 }
 
-/** One period's figures from its log rows (oldest first). */
+/** One period's figures from its log rows (oldest first); rows between rounds (no game) count in the totals only. */
 export function periodReport(rows: readonly LiveLogRow[]): Json {
   const totals = empty();
   const byGame = new Map<string, { totals: Totals; rows: LiveLogRow[] }>();
   for (const row of rows) {
     add(totals, row);
+    if (row.game === "") continue;
     let entry = byGame.get(row.game);
     if (!entry) {
       entry = { totals: empty(), rows: [] };
@@ -67,7 +69,7 @@ export function periodReport(rows: readonly LiveLogRow[]): Json {
     shares: entry.totals.shares,
     seconds: streamSeconds(entry.rows),
   }));
-  totals.seconds = games.reduce((sum, g) => sum + g.seconds, 0);
+  totals.seconds = streamSeconds(rows);
   games.sort((a, b) => b.value - a.value || a.game.localeCompare(b.game));
   return { hasActivityData: rows.length > 0, ...totals, games };
 }
@@ -87,8 +89,21 @@ function reports(ctx: ApiContext, now = Date.now()): Json {
     .reverse()
     .map((row) => ({ username: row.sender, gift: row.gift, count: row.count, game: row.game, createdAt: new Date(row.at).toISOString(), value: row.value }));
   const runtime = roundsOf(ctx.api).peek(user.id);
-  const connection = runtime?.status === "connected" && runtime.mode === "live" ? currentConnection(ctx.db, user.id) : null;
-  if (connection) reply.current = { viewers: connection.participants };
+  const viewers = runtime?.status === "connected" && runtime.mode === "live" ? viewersOnline(ctx.db, user.id, now) : null;
+  if (viewers !== null) {
+    reply.current = { viewers };
+    // A count once reported now is a peak for good.
+    try {
+      noteViewerPeak(ctx.db, user.id, viewers, now);
+    } catch {
+      // Shown all the same below; written with the next record.
+    }
+  }
+  const peaks = viewerPeaks(ctx.db, user.id, now);
+  for (const period of periods) {
+    const peak = Math.max(peaks[period] ?? -1, viewers ?? -1);
+    if (peak >= 0) (reply[period] as Json).peakViewers = peak;
+  }
   return reply;
 }
 

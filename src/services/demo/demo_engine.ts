@@ -752,6 +752,19 @@ export class DemoEngine {
     return this._safe(() => JSON.parse(JSON.stringify(saved)) as JsonMap) ?? null;
   }
 
+  /** The history the snapshot shows (newest first), read without building a snapshot. */
+  get history(): JsonMap[] {
+    if (this.seriousEngine) return [];
+    const crown = this.crownEngine;
+    if (crown) return this._safe(() => mapList(crown.history)) ?? [];
+    return this._currentHistory();
+  }
+
+  /** Puts back the kept history (newest first) of rounds this engine never ran, e.g. before a restart. */
+  restoreHistory(records: readonly JsonMap[]): void {
+    this._state.history = mapList([...records]).slice(0, HISTORY_LIMIT).map((record) => ({ ...record }));
+  }
+
   /** Keeps a prank state for the next serious round when no serious engine is held. */
   carrySerious(saved: JsonMap): void {
     if (this.seriousEngine) return;
