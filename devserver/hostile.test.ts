@@ -12,7 +12,7 @@ import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
 import { LoginLimiter, jsonDepth } from "./api.ts";
-import { MAX_RUNTIMES, RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./rounds.ts";
+import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./rounds.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { STUDIO_LIMITS } from "./routes_studio.ts";
