@@ -1,6 +1,7 @@
 // The AI host's brain: takes each new event of the round once, queues it through the turn queue,
 // and plays the queued lines one at a time with an AI reply, a gift reaction or the offline line,
-// revealing each line when its voice starts. Clock, timers and services are injected.
+// revealing each line when its voice starts. Clock, timers and services are injected; reply
+// preparation and the gift spotlight and finale run in the modules beside it.
 
 import { BotPersonality } from "../../../models/bot_personality.ts";
 import { BotReactions } from "../../../models/bot_reactions.ts";
