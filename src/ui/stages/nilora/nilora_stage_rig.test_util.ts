@@ -4,7 +4,8 @@
 import { vi } from "vitest";
 import type { EventRecord } from "../../../models/event_record.ts";
 import { NiloraLine } from "../../../models/nilora_line.ts";
-import { _NiloraStageState, type ConsentAsk, type HostChat, type HostSpeech, type HostStageInputs } from "./nilora_stage_state.ts";
+import { _NiloraStageState } from "./nilora_stage_state.ts";
+import type { ConsentAsk, HostChat, HostSpeech, HostStageInputs } from "./nilora_stage_ports.ts";
 
 export type SpeechMode = "normal" | "silent" | "endless" | "fail";
 

@@ -1,200 +1,43 @@
 // The AI host's brain: takes each new event of the round once, queues it through the turn queue,
 // and plays the queued lines one at a time with an AI reply, a gift reaction or the offline line,
-// revealing each line when its voice starts. Clock, timers and services are injected.
+// revealing each line when its voice starts. Clock, timers and services are injected; reply
+// preparation and the gift spotlight and finale run in the modules beside it.
 
 import { BotPersonality } from "../../../models/bot_personality.ts";
 import { BotReactions } from "../../../models/bot_reactions.ts";
 import { BotGiftReaction } from "../../../models/bot_gift_reaction.ts";
 import { NiloraLine } from "../../../models/nilora_line.ts";
-import type { EventRecord } from "../../../models/event_record.ts";
-import { t$ } from "../../../l10n/user_text.ts";
 import { AudioTimeout, globalTimers, within, type AudioTimers } from "../../../services/audio/timers.ts";
 import { guardSpeechTurn, SpeechSafety } from "../../../services/audio/speech_guards.ts";
 import { BotTurns } from "../../../services/host/bot_turns.ts";
 import { NiloraDialogue } from "../../../services/host/nilora_dialogue.ts";
 import { PREPARED_ROWS } from "../../../models/bot_prepared.ts";
 import type { NiloraViewState } from "./nilora_view_model.ts";
+import type { ConsentAsk, HostChat, HostLanguage, HostMusic, HostSpeech, HostStageInputs, HostStageServices } from "./nilora_stage_ports.ts";
+import {
+  AI_RETRY_MS,
+  fallbackMs,
+  FOLLOWER_NOTICE_MS,
+  GESTURE_TEST_TEXTS,
+  giftTier,
+  OWN_LINES_LIMIT,
+  REACTION_ACTIONS,
+  readingMs,
+  SEEN_LIMIT,
+  STAGE_TEXTS,
+  STOP_LIMIT_MS,
+  Stopwatch,
+  TURN_GAP_MS,
+  Waiter,
+} from "./nilora_stage_timing.ts";
+import { giftFinale, playSpotlight, spotlightFor } from "./nilora_spotlight.ts";
+import { applyReply, isPlain, prepareNext, prepareReply } from "./nilora_replies.ts";
 
-export const STAGE_TEXTS = {
-  consent: t$("AI-ni açmaq üçün məlumat paylaşımını təsdiqləyin."),
-  voiceFailed: t$("Səs alınmadı. Cavabı mətnlə göstərirəm."),
-  replyFailed: t$("AI cavabı alınmadı. Yenidən yoxlayın."),
-  aiUnreachable: t$("AI bağlantısı alınmadı. Yenidən yoxlayın."),
-} as const;
-
-/** The spotlight's five lines after the thank-you; prepared lines, so spoken in the host's tone. */
-export const SPOTLIGHT_LINES = [21, 22, 23, 24, 25].map((row) => PREPARED_ROWS[row].source);
-export const SPOTLIGHT_GESTURES = ["wave", "thanks", "turn", "dance", "heart", "celebrate"] as const;
-export const SPOTLIGHT_MS = 30_000;
-export const SPOTLIGHT_SILENT_MS = 5_000;
-export const SPOTLIGHT_PERIOD_MS = 5_000;
-export const SPOTLIGHT_TICK_MS = 200;
-export const TURN_HOLD_MS = 6_200;
-export const DANCE_MS = 5_000;
-export const DANCE_COINS = 50;
-export const AI_RETRY_MS = 15_000;
-
-/** What the gesture test says for each gesture; any other gesture greets. */
-export const GESTURE_TEST_TEXTS: Readonly<Record<string, string>> = {
-  thanks: t$("Dəstəyiniz üçün çox sağ olun!"),
-  dance: t$("Bir az da əylənək!"),
-  turn: t$("Burada sizinləyəm!"),
-  wave: t$("Salam, dostlar!"),
-};
-
-export const FOLLOWER_NOTICE_MS = 4_000;
-
-/** "Rose", then the five reaction gifts, in this order. */
-export const REACTION_ACTIONS = ["Rose", "TikTok", "Finger Heart", "GG", "Galaxy", "Lion"] as const;
-
-export const STOP_LIMIT_MS = 4_000;
-export const TURN_GAP_MS = 200;
-export const SEEN_LIMIT = 200;
-export const REPLY_CACHE_LIMIT = 4;
-export const OWN_LINES_LIMIT = 5;
-export const SPOTLIGHT_COINS = 1_000;
-
-/** How long a line is shown without sound, and in place of a failed voice. */
-export function readingMs(text: string): number {
-  return Math.min(7_000, Math.max(1_800, 45 * Array.from(text).length));
-}
-export function fallbackMs(text: string): number {
-  return Math.min(9_000, Math.max(3_000, 55 * Array.from(text).length));
-}
-
-export function giftTier(coins: number): number {
-  if (coins >= 1_000) return 4;
-  if (coins >= 100) return 3;
-  if (coins >= 50) return 2;
-  if (coins >= 10) return 1;
-  return 0;
-}
-
-/** What the stage needs of the AI client. */
-export interface HostChat {
-  aiEnabled: boolean;
-  consentRequired: boolean;
-  /** The configuration of the current token was loaded. */
-  readonly configLoaded: boolean;
-  status: string;
-  botName: string;
-  personality: string;
-  customPrompt: string;
-  token: string;
-  onChanged: (() => void) | null;
-  initialize(): Promise<void>;
-  readonly configRetryable?: boolean;
-  readonly recipients?: readonly string[];
-  readonly routingDescription?: string;
-  acceptConsent(): Promise<void>;
-  reply(line: NiloraLine): Promise<NiloraLine>;
-  reaction(line: NiloraLine, action: string): Promise<NiloraLine>;
-  cancelPending(): void;
-  dispose(): void;
-}
-
-/** What the stage needs of the speech service. */
-export interface HostSpeech {
-  readonly playing: boolean;
-  onChanged: (() => void) | null;
-  sourceText: string | null;
-  authToken: string;
-  voice: string;
-  rate: number;
-  speak(text: string, options?: { voiceToken?: string }): Promise<void>;
-  prefetch(text: string, options?: { voiceToken?: string; priority?: boolean }): Promise<void>;
-  stop(): Promise<void>;
-  dispose(): Promise<void> | void;
-}
-
-export interface HostMusic {
-  sync(on: boolean, ducked: boolean): void;
-  dispose(): void;
-}
-
-export interface HostLanguage {
-  speechFor(game: string): string;
-  subscribe?(listener: () => void): () => void;
-}
-
-export interface HostStageInputs {
-  snapshot: { active: boolean; events: readonly EventRecord[]; world: Readonly<Record<string, unknown>> };
-  reactions: unknown;
-  botName: string;
-  personality: string;
-  voice: string;
-  authToken: string;
-  demo: boolean;
-  aiPrompt: string;
-  /** Whether the game's own opening announcer greets the round instead of the host. */
-  openingEnabled: boolean;
-  giftEffects: Readonly<Record<string, unknown>>;
-  /** The host chose the photo view, or the hologram. */
-  photoView?: boolean;
-  hologramView?: boolean;
-}
-
-export interface HostStageServices {
-  chat: HostChat;
-  speech: HostSpeech;
-  music?: HostMusic | null;
-  language: HostLanguage;
-  timers?: AudioTimers;
-  rebuild?: () => void;
-  /** Asks the host to share viewer data with these services; true only for "yes". */
-  consent?: (ask: ConsentAsk) => Promise<boolean>;
-  /** The game's round-opening announcer, told whether it may start. */
-  opening?: { sync(allowStart: boolean): void } | null;
-}
-
-export interface ConsentAsk {
-  readonly recipients: readonly string[];
-  readonly routingDescription: string;
-}
-
-/** A stopwatch on the stage's clock that starts when told. */
-export class Stopwatch {
-  private startedAt: number | null = null;
-  private stoppedAt: number | null = null;
-  constructor(private readonly now: () => number) {}
-  get running(): boolean {
-    return this.startedAt !== null && this.stoppedAt === null;
-  }
-  get elapsed(): number {
-    if (this.startedAt === null) return 0;
-    return (this.stoppedAt ?? this.now()) - this.startedAt;
-  }
-  start(): void {
-    if (this.startedAt === null) this.startedAt = this.now();
-  }
-  stop(): void {
-    if (this.startedAt !== null && this.stoppedAt === null) this.stoppedAt = this.now();
-  }
-}
-
-/** A one-shot wait that anyone may end. */
-export class Waiter {
-  private done = false;
-  private finish: () => void = () => undefined;
-  readonly promise = new Promise<void>((resolve) => (this.finish = resolve));
-  get ended(): boolean {
-    return this.done;
-  }
-  end(): void {
-    if (this.done) return;
-    this.done = true;
-    this.finish();
-  }
-}
-
-const EMPTY_LINE = new NiloraLine();
+// The consent dialog takes the shape of its question from the stage.
+export type { ConsentAsk } from "./nilora_stage_ports.ts";
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
-function isPlain(line: NiloraLine): boolean {
-  return !line.gift && !line.priorityQuestion;
 }
 
 export class _NiloraStageState {
@@ -511,6 +354,15 @@ export class _NiloraStageState {
     return this.aiOn && this.chat.aiEnabled && this.inputs.authToken !== "";
   }
 
+  now(): number {
+    return this.timers.now();
+  }
+
+  /** A line in the host's speech language and tone. */
+  localize(line: NiloraLine): NiloraLine {
+    return line.localized(this.language.speechFor("nilora"), this.personality);
+  }
+
   private stopped(g: number): boolean {
     return !this.alive || this.generation !== g || this.paused;
   }
@@ -592,68 +444,15 @@ export class _NiloraStageState {
   }
 
   prepareReply(line: NiloraLine): Promise<NiloraLine> {
-    const action = this.manualAction(line);
-    const manual = this.needsManualVoice(line);
-    if (!manual && (!this.canAI || line.question === "")) return Promise.resolve(line);
-    const k = this.replyKey(line);
-    const known = this.replies.get(k);
-    if (known) return known;
-    if (this.chatInFlight.size > 0 && isPlain(line) && !manual) {
-      const g = this.generation;
-      const running = [...this.chatInFlight].map((key) => this.inFlight.get(key)).filter((p): p is Promise<NiloraLine> => p !== undefined);
-      return Promise.race(running).then(() => (this.alive && this.generation === g && !this.paused ? this.prepareReply(line) : line));
-    }
-    if (this.replies.size >= REPLY_CACHE_LIMIT) {
-      const oldest = [...this.replies.keys()].find((key) => !this.inFlight.has(key));
-      if (oldest !== undefined) this.replies.delete(oldest);
-    }
-    const g = this.generation;
-    const request = manual ? this.chat.reaction(line, action!) : this.chat.reply(line);
-    const reply: Promise<NiloraLine> = request.then(
-      (result) => {
-        if (this.alive && this.generation === g) {
-          this.status = "";
-          this.rebuild();
-        }
-        return result;
-      },
-      () => {
-        if (this.alive && this.generation === g) {
-          this.status = this.chat.status !== "" ? this.chat.status : STAGE_TEXTS.replyFailed;
-          this.rebuild();
-        }
-        return EMPTY_LINE;
-      },
-    );
-    this.inFlight.set(k, reply);
-    this.replies.set(k, reply);
-    if (!manual) this.chatInFlight.add(k);
-    void reply.then((result) => {
-      if (result.text === "" && this.replies.get(k) === reply) this.replies.delete(k);
-      if (this.inFlight.get(k) === reply) {
-        this.inFlight.delete(k);
-        this.chatInFlight.delete(k);
-      }
-    });
-    return reply;
+    return prepareReply(this, line);
   }
 
   applyReply(line: NiloraLine, reply: NiloraLine): NiloraLine {
-    const action = this.manualAction(line);
-    const gesture = action === "Finger Heart" || action === "Galaxy" ? "turn" : line.gift ? reply.gesture : line.gesture;
-    return line.copy({ text: reply.text, voiceToken: reply.voiceToken, source: reply.source, gesture });
+    return applyReply(this, line, reply);
   }
 
-  async prepareNext(): Promise<void> {
-    if (!this.alive || this.paused || this.queue.length === 0) return;
-    const first = this.queue[0];
-    const g = this.generation;
-    const reply = await this.prepareReply(first);
-    if (!this.alive || this.generation !== g || this.paused || !this.soundOn || !this.queue.includes(first)) return;
-    if (!SpeechSafety.allows(reply.text)) return;
-    const spoken = reply.localized(this.language.speechFor("nilora"), this.personality);
-    this.speech.sourceText = spoken.source !== "" ? spoken.source : null;
-    void this.speech.prefetch(spoken.text, { voiceToken: reply.voiceToken, priority: first.priorityTurn }).catch(() => undefined);
+  prepareNext(): Promise<void> {
+    return prepareNext(this);
   }
 
   // ---------------------------------------------------------------------------
@@ -662,12 +461,6 @@ export class _NiloraStageState {
   private requeue(line: NiloraLine): void {
     const signature = BotTurns.signature(line);
     if (!this.queue.some((l) => l.question !== "" && BotTurns.signature(l) === signature)) this.queue.push(line);
-  }
-
-  /** Whether a gift line gets the spotlight: from 1,000 coins, never for a galaxy or a rose. */
-  private spotlightFor(line: NiloraLine): boolean {
-    const action = this.manualAction(line);
-    return line.gift && line.coins >= SPOTLIGHT_COINS && action !== "Galaxy" && action !== "Rose";
   }
 
   async drain(): Promise<void> {
@@ -723,7 +516,7 @@ export class _NiloraStageState {
           }
           line = this.applyReply(line, reply);
         }
-        line = line.localized(this.language.speechFor("nilora"), this.personality);
+        line = this.localize(line);
         if (!SpeechSafety.allows(line.text)) {
           this.awaitingReply = false;
           continue;
@@ -760,10 +553,10 @@ export class _NiloraStageState {
     try {
       if (this.soundOn) {
         this.speech.sourceText = line.source !== "" ? line.source : null;
-        if (this.spotlightFor(line)) await this.playSpotlight(line, g);
+        if (spotlightFor(this, line)) await playSpotlight(this, line, g);
         else await this.playSpeech(line.text, line.voiceToken);
-      } else if (this.spotlightFor(line)) {
-        await this.playSpotlight(line, g);
+      } else if (spotlightFor(this, line)) {
+        await playSpotlight(this, line, g);
       } else {
         await this.pause(readingMs(line.text));
       }
@@ -777,7 +570,7 @@ export class _NiloraStageState {
         await this.pause(fallbackMs(line.text));
       }
     }
-    if (line.gift) await this.giftFinale(line, g);
+    if (line.gift) await giftFinale(this, line, g);
     if (!this.alive || this.generation !== g) return;
     if (this.interruptRequested) {
       this.interruptRequested = false;
@@ -795,82 +588,6 @@ export class _NiloraStageState {
       this.shownLine = null;
       this.rebuild();
     }
-  }
-
-  private spotlightLine(text: string): NiloraLine {
-    return new NiloraLine({ text, gesture: "talk" }).localized(this.language.speechFor("nilora"), this.personality);
-  }
-
-  /** The biggest gifts: the thank-you and five more lines for the giver, within 30 s of the first voice. */
-  async playSpotlight(line: NiloraLine, g: number): Promise<void> {
-    const watch = new Stopwatch(() => this.timers.now());
-    this.spotlight = true;
-    this.spotlightWatch = watch;
-    if (!this.soundOn) watch.start();
-    // The name the thank-you already used: a name the filter blocks is never spoken.
-    const name = NiloraDialogue.clean(SpeechSafety.viewer(line.name));
-    const texts = [line.source !== "" ? line.source : line.text, ...SPOTLIGHT_LINES.map((text) => text.replaceAll("{ad}", name))];
-    const going = () => this.alive && this.generation === g && !this.paused;
-    try {
-      for (let i = 0; i < texts.length && going(); i++) {
-        if (watch.elapsed >= SPOTLIGHT_MS) break;
-        const m = i === 0 && line.source === "" ? line.copy({ gesture: "talk" }) : this.spotlightLine(texts[i]);
-        this.caption = m.text;
-        this.gesture = SPOTLIGHT_GESTURES[i];
-        this.actionId += 1;
-        this.gestureStart = this.timers.now();
-        this.rebuild();
-        if (this.soundOn) {
-          if (i + 1 < texts.length) {
-            const next = this.spotlightLine(texts[i + 1]);
-            this.speech.sourceText = next.source !== "" ? next.source : null;
-            void this.speech.prefetch(next.text, { priority: true }).catch(() => undefined);
-          }
-          this.speech.sourceText = m.source !== "" ? m.source : null;
-          await this.playSpeech(m.text, i === 0 ? line.voiceToken : "");
-        } else {
-          await this.pause(SPOTLIGHT_SILENT_MS);
-        }
-      }
-      while (going() && watch.running && watch.elapsed < SPOTLIGHT_MS) {
-        const gesture = SPOTLIGHT_GESTURES[Math.floor(watch.elapsed / SPOTLIGHT_PERIOD_MS) % SPOTLIGHT_GESTURES.length];
-        if (gesture !== this.gesture) {
-          this.gesture = gesture;
-          this.gestureStart = this.timers.now();
-          this.rebuild();
-        }
-        await this.pause(SPOTLIGHT_TICK_MS);
-      }
-    } finally {
-      if (this.spotlightWatch === watch) {
-        this.spotlight = false;
-        this.spotlightWatch = null;
-      }
-    }
-  }
-
-  private dances(line: NiloraLine): boolean {
-    const action = this.manualAction(line);
-    return line.gift && line.coins >= DANCE_COINS && action !== "Galaxy" && action !== "Rose";
-  }
-
-  /** After a gift's thank-you: the turn-around is let finish, then the dance of 5 s with its music. */
-  async giftFinale(line: NiloraLine, g: number): Promise<void> {
-    const going = () => this.alive && this.generation === g && !this.paused;
-    if (!going()) return;
-    const turned = this.timers.now() - this.gestureStart;
-    if (this.gesture === "turn" && turned < TURN_HOLD_MS) await this.pause(TURN_HOLD_MS - turned);
-    if (!this.dances(line) || !going()) return;
-    this.dancing = true;
-    this.speaking = false;
-    this.gesture = "dance";
-    this.gestureStart = this.timers.now();
-    this.actionId += 1;
-    this.rebuild();
-    this.syncMusic();
-    await this.pause(DANCE_MS);
-    this.dancing = false;
-    this.music?.sync(false, this.speech.playing);
   }
 
   /** The speech service's playing flag changed: the turn in progress shows once its voice sounds. */
