@@ -1,4 +1,5 @@
 import { openPreferences, type Preferences } from "../services/device/preferences.ts";
+import { fillText } from "./user_text.ts";
 
 /**
  * The interface and speech languages and their translation packs.
@@ -66,6 +67,26 @@ export const MAX_PACK_ENTRIES = 20000;
 export const MAX_ENTRY_LENGTH = 4000;
 
 export const REFRESH_INTERVAL_MS = 5 * 60 * 1000;
+
+/**
+ * A count text's forms sit in a pack under "<source>|<category>", one per plural category of the
+ * language (Intl.PluralRules: one, few, many, other); "|other" stands in for a missing form.
+ */
+export const PLURAL_MARK = "|";
+
+const PLURAL_FORM = /\|(?:zero|one|two|few|many|other)$/;
+
+const pluralRules = new Map<LanguageCode, Intl.PluralRules>();
+
+/** The plural category a count takes in a language. */
+export function pluralCategory(code: LanguageCode, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    rules = new Intl.PluralRules(code);
+    pluralRules.set(code, rules);
+  }
+  return rules.select(Number.isFinite(count) ? Math.abs(count) : 0);
+}
 
 const PLACEHOLDER = /^(?:[A-Za-z_][A-Za-z0-9_]*|[0-9]+)$/;
 const BRACE_GROUP = /\{([^{}]*)\}/g;
@@ -154,6 +175,8 @@ function fillTemplate(template: Template, captures: string[]): string | null {
 export function buildTemplates(pack: Pack): Template[] {
   const list: Template[] = [];
   for (const [source, value] of pack) {
+    // A plural form is looked up by its count text, never matched as a template.
+    if (PLURAL_FORM.test(source)) continue;
     const template = buildTemplate(source, value);
     if (template) list.push(template);
   }
@@ -199,6 +222,7 @@ export class AppLanguage {
   private readonly cache = new Map<string, string>();
   private readonly listeners = new Set<Listener>();
   private prefs: Preferences | null = null;
+  private inUse: Promise<void> = Promise.resolve();
   private refreshing = false;
   private lastRefresh = 0;
   private signature = "";
@@ -255,8 +279,18 @@ export class AppLanguage {
     } catch {
       // A broken map leaves every game on the general speech language.
     }
-    // Only the shown language's seed loads at start; another loads when it is chosen.
+    // The shown language's pack first, so the first screen waits for nothing else; then every
+    // speech language in use, each before a line is translated into it (`ready`).
     await this.load(this.language);
+    const speaking = [this.speech, ...this.gameSpeech.values()].filter((code) => code !== this.language);
+    this.inUse = Promise.all(speaking.map((code) => this.load(code))).then(() => {
+      if (speaking.length > 0) this.notify();
+    });
+  }
+
+  /** Settles once the packs of the interface and every speech language in use are in. */
+  ready(): Promise<void> {
+    return this.inUse;
   }
 
   /** Loads a language's seed and cached pack once; every later call shares the same task. */
@@ -315,6 +349,7 @@ export class AppLanguage {
   translate(text: string, options: { language?: LanguageCode } = {}): string {
     const code = options.language ?? this.language;
     const pack = this.packs.get(code);
+    if (!pack) this.loadOnFirstUse(code);
     if (!pack || text === "") return text;
     const key = `${code}:${text}`;
     const cached = this.cache.get(key);
@@ -339,6 +374,26 @@ export class AppLanguage {
     return text;
   }
 
+  /**
+   * A count text translated whole: the form for the count's plural category in the language,
+   * with {n} (unless `values` fills it) and the other placeholders filled.
+   */
+  translateCount(text: string, count: number, options: { language?: LanguageCode; values?: Readonly<Record<string, string | number>> } = {}): string {
+    const code = options.language ?? this.language;
+    const pack = this.packs.get(code);
+    if (!pack) this.loadOnFirstUse(code);
+    const form = pack?.get(`${text}${PLURAL_MARK}${pluralCategory(code, count)}`) ?? pack?.get(`${text}${PLURAL_MARK}other`) ?? pack?.get(text) ?? text;
+    return fillText(form, { n: count, ...options.values });
+  }
+
+  /** A language asked for without its pack loads now and shows once it is in (after `initialize`). */
+  private loadOnFirstUse(code: LanguageCode): void {
+    if (!this.prefs || this.loads.has(code) || !isLanguageCode(code)) return;
+    void this.load(code).then(() => {
+      if (this.packs.has(code)) this.notify();
+    });
+  }
+
   /** Size of the template cache (for diagnostics and tests). */
   get cacheSize(): number {
     return this.cache.size;
@@ -348,6 +403,8 @@ export class AppLanguage {
     if (!isLanguageCode(code) || !this.enabled.includes(code)) return;
     await this.load(code);
     this.language = code;
+    // Until a speech language is chosen, speech follows the interface, as the next start will.
+    if (this.prefs && this.prefs.getString("speech_language") === null) this.speech = code;
     await this.prefs?.setString("app_language", code);
     this.notify();
   }
@@ -423,6 +480,11 @@ export class AppLanguage {
 /** Translates a source text into the current interface language. */
 export function tr(text: string): string {
   return AppLanguage.instance.translate(text);
+}
+
+/** A count text (marked with `n$`) for a count, in the current interface language. */
+export function trCount(text: string, count: number, values?: Readonly<Record<string, string | number>>): string {
+  return AppLanguage.instance.translateCount(text, count, { values });
 }
 
 /** Like `tr` for a caller whose text may be absent. */
