@@ -300,11 +300,20 @@ describe("count texts", () => {
     expect(language.translateCount(text, count, { language: code, values })).toBe(expected);
   });
 
-  it("never takes a plural form for a template of composed text", async () => {
+  it.each([
+    ["en", "1 nəfər", "1 person"],
+    ["en", "2 nəfər", "2 people"],
+    ["ru", "82 nəfər", "82 человека"],
+    ["ru", "1 000 nəfər", "1 000 человек"],
+    ["ru", "10,5 nəfər", "10,5 человека"],
+    ["ru", "çox nəfər", "çox человека"],
+    ["en", "5 nəfər|one", "5 nəfər|one"],
+    ["en", "5 dəq", "5 min"],
+  ] as const)("a filled count text in %s: %j reads %j", async (code, text, expected) => {
     const { language } = makeLanguage(seeds);
     await language.initialize();
-    expect(language.translate("5 nəfər|one")).toBe("5 nəfər|one");
-    expect(language.translate("5 dəq")).toBe("5 min");
+    await language.load(code);
+    expect(language.translate(text, { language: code })).toBe(expected);
   });
 });
 

@@ -52,6 +52,8 @@ export interface Template {
   value: string;
   /** Literal pieces around the groups: literals.length === keys.length + 1. */
   literals: string[];
+  /** For a count text: its form per plural category, chosen by the number in {n}. */
+  forms?: ReadonlyMap<string, string>;
 }
 
 /** Template results kept per language and text; emptied once it grows past this. */
@@ -74,7 +76,7 @@ export const REFRESH_INTERVAL_MS = 5 * 60 * 1000;
  */
 export const PLURAL_MARK = "|";
 
-const PLURAL_FORM = /\|(?:zero|one|two|few|many|other)$/;
+const PLURAL_FORM = /\|(zero|one|two|few|many|other)$/;
 
 const pluralRules = new Map<LanguageCode, Intl.PluralRules>();
 
@@ -161,7 +163,7 @@ export function matchTemplate(template: Template, text: string): string[] | null
   return captures;
 }
 
-function fillTemplate(template: Template, captures: string[]): string | null {
+function fillTemplate(template: Template, captures: string[], code: LanguageCode): string | null {
   const found = new Map<string, string>();
   for (let i = 0; i < template.keys.length; i++) {
     const name = template.keys[i];
@@ -169,16 +171,40 @@ function fillTemplate(template: Template, captures: string[]): string | null {
     if (seen !== undefined && seen !== captures[i]) return null;
     found.set(name, captures[i]);
   }
-  return template.value.replace(BRACE_GROUP, (group, name: string) => found.get(name) ?? group);
+  let value = template.value;
+  if (template.forms) {
+    const count = shownNumber(found.get("n") ?? "");
+    value = (Number.isNaN(count) ? undefined : template.forms.get(pluralCategory(code, count))) ?? value;
+  }
+  return value.replace(BRACE_GROUP, (group, name: string) => found.get(name) ?? group);
+}
+
+/** The number a count text's {n} shows ("1 000", "10,5" and "10.5" read as numbers), or NaN. */
+function shownNumber(text: string): number {
+  const bare = text.replace(/[\s\u00a0\u202f]/g, "");
+  return /^[-+]?\d+(?:[.,]\d+)?$/.test(bare) ? Number(bare.replace(",", ".")) : Number.NaN;
 }
 
 export function buildTemplates(pack: Pack): Template[] {
   const list: Template[] = [];
+  const counted = new Map<string, Map<string, string>>();
   for (const [source, value] of pack) {
-    // A plural form is looked up by its count text, never matched as a template.
-    if (PLURAL_FORM.test(source)) continue;
+    const form = PLURAL_FORM.exec(source);
+    if (!form) continue;
+    const base = source.slice(0, form.index);
+    let forms = counted.get(base);
+    if (!forms) counted.set(base, (forms = new Map()));
+    forms.set(form[1], value);
+  }
+  for (const [source, value] of pack) {
+    // A plural form is matched through its count text's template, which picks the form by {n}.
+    if (PLURAL_FORM.test(source) || counted.has(source)) continue;
     const template = buildTemplate(source, value);
     if (template) list.push(template);
+  }
+  for (const [source, forms] of counted) {
+    const template = buildTemplate(source, forms.get("other") ?? [...forms.values()][0]);
+    if (template && template.keys.includes("n")) list.push({ ...template, forms });
   }
   list.sort((a, b) => b.regex.source.length - a.regex.source.length);
   return list.length > MAX_TEMPLATES ? list.slice(0, MAX_TEMPLATES) : list;
@@ -365,7 +391,7 @@ export class AppLanguage {
     for (const template of templates) {
       const captures = matchTemplate(template, text);
       if (!captures) continue;
-      const result = fillTemplate(template, captures);
+      const result = fillTemplate(template, captures, code);
       if (result === null) continue;
       if (this.cache.size > TEMPLATE_CACHE_LIMIT) this.cache.clear();
       this.cache.set(key, result);
