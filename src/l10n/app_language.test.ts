@@ -292,6 +292,7 @@ describe("count texts", () => {
     // A missing form falls back to "other", a plain entry, then the source.
     ["ru", "{n} coin, {name}", 5, { name: "Ali" }, "Ali: 5 монет"],
     ["en", "{n} dəq", 1, undefined, "1 min"],
+    ["ru", "{n} nəfər", 2.5, undefined, "2,5 человека"],
     ["tr", "{n} nəfər", 1, undefined, "1 nəfər"],
   ] as const)("%s %j with %d", async (code, text, count, values, expected) => {
     const { language } = makeLanguage(seeds);
@@ -306,6 +307,7 @@ describe("count texts", () => {
     ["ru", "82 nəfər", "82 человека"],
     ["ru", "1 000 nəfər", "1 000 человек"],
     ["ru", "10,5 nəfər", "10,5 человека"],
+    ["ru", "10.5 nəfər", "10,5 человека"],
     ["ru", "çox nəfər", "çox человека"],
     ["en", "5 nəfər|one", "5 nəfər|one"],
     ["en", "5 dəq", "5 min"],

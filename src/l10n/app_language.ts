@@ -90,6 +90,23 @@ export function pluralCategory(code: LanguageCode, count: number): Intl.LDMLPlur
   return rules.select(Number.isFinite(count) ? Math.abs(count) : 0);
 }
 
+const decimalMarks = new Map<LanguageCode, string>();
+
+function decimalMark(code: LanguageCode): string {
+  let mark = decimalMarks.get(code);
+  if (mark === undefined) {
+    mark = new Intl.NumberFormat(code).formatToParts(1.5).find((part) => part.type === "decimal")?.value ?? ".";
+    decimalMarks.set(code, mark);
+  }
+  return mark;
+}
+
+/** A count as the language writes it: its decimal mark, no grouping. */
+export function countNumber(code: LanguageCode, count: number): string {
+  const shown = String(Number.isFinite(count) ? count : 0);
+  return shown.replace(".", decimalMark(code));
+}
+
 const PLACEHOLDER = /^(?:[A-Za-z_][A-Za-z0-9_]*|[0-9]+)$/;
 const BRACE_GROUP = /\{([^{}]*)\}/g;
 const LETTER = /\p{L}/gu;
@@ -173,8 +190,11 @@ function fillTemplate(template: Template, captures: string[], code: LanguageCode
   }
   let value = template.value;
   if (template.forms) {
-    const count = shownNumber(found.get("n") ?? "");
+    const shown = found.get("n") ?? "";
+    const count = shownNumber(shown);
     value = (Number.isNaN(count) ? undefined : template.forms.get(pluralCategory(code, count))) ?? value;
+    // A decimal count written with a point takes the language's decimal mark.
+    if (/^\d+\.\d+$/.test(shown)) found.set("n", shown.replace(".", decimalMark(code)));
   }
   return value.replace(BRACE_GROUP, (group, name: string) => found.get(name) ?? group);
 }
@@ -409,7 +429,7 @@ export class AppLanguage {
     const pack = this.packs.get(code);
     if (!pack) this.loadOnFirstUse(code);
     const form = pack?.get(`${text}${PLURAL_MARK}${pluralCategory(code, count)}`) ?? pack?.get(`${text}${PLURAL_MARK}other`) ?? pack?.get(text) ?? text;
-    return fillText(form, { n: count, ...options.values });
+    return fillText(form, { n: countNumber(code, count), ...options.values });
   }
 
   /** A language asked for without its pack loads now and shows once it is in (after `initialize`). */
