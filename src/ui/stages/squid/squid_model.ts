@@ -11,8 +11,8 @@ export type SquidTextKey =
 
 /** Each text in az (also the translation key), tr, en and ru; a language pack entry wins over it. */
 export const SQUID_TEXTS: Readonly<Record<SquidTextKey, readonly [string, string, string, string]>> = {
-  green: [t$("YAŞIL İŞIQ • İRƏLİ"), "YEŞİL IŞIK • İLERLE", "GREEN LIGHT • RUN", "ЗЕЛЁНЫЙ СВЕТ • БЕГИ"],
-  red: [t$("QIRMIZI İŞIQ • DAYAN"), "KIRMIZI IŞIK • DUR", "RED LIGHT • FREEZE", "КРАСНЫЙ СВЕТ • СТОЙ"],
+  green: [t$("YAŞIL İŞIQ • İRƏLİ"), "YEŞİL IŞIK • İLERLE", "GREEN LIGHT • RUN", "ЗЕЛЁНЫЙ СВЕТ • БЕГИТЕ"],
+  red: [t$("QIRMIZI İŞIQ • DAYAN"), "KIRMIZI IŞIK • DUR", "RED LIGHT • FREEZE", "КРАСНЫЙ СВЕТ • СТОЙТЕ"],
   idle: [t$("60 san. aktivliksiz → oyundan çıxış"), "60 sn. hareketsizlik → elenme", "60s without activity → eliminated", "60 с без активности → выбывание"],
   result: [t$("RAUND BİTDİ"), "TUR BİTTİ", "ROUND COMPLETE", "РАУНД ЗАВЕРШЁН"],
   turbo: [t$("Turbo"), "Turbo", "Turbo", "Турбо"],
@@ -22,7 +22,7 @@ export const SQUID_TEXTS: Readonly<Record<SquidTextKey, readonly [string, string
   giant: [t$("Nəhəng"), "Dev", "Giant", "Гигант"],
   kill: [t$("30 çıxar"), "30 eleme", "30 kills", "30 выбываний"],
   rule: [n$("{n} bəyənmə = 1 addım"), "{n} beğeni = 1 adım", "{n} likes = 1 step", "Лайков за шаг: {n}"],
-  empty: [t$("İzləyicilərini yarışa çağır"), "İzleyicilerini yarışa çağır", "Invite viewers to the race", "Пригласи зрителей в игру"],
+  empty: [t$("İzləyicilərini yarışa çağır"), "İzleyicilerini yarışa çağır", "Invite viewers to the race", "Пригласите зрителей в игру"],
   finishers: [t$("İlk 5 finişçi"), "İlk 5 bitiren", "First 5 finishers", "Первые 5 финишёров"],
   next: [t$("Növbəti raund"), "Sonraki tur", "Next round", "Следующий раунд"],
   join: [t$("İştirakçı"), "Oyuncu", "Player", "Игрок"],
