@@ -40,7 +40,7 @@ export const DASHBOARD_TEXTS = {
   week: t$("Son 7 gün hədiyyə"),
   aiReplies: t$("AI istifadələri"),
   perGame: t$("Oyunlar üzrə hədiyyələr"),
-  giftsCount: t$("{gifts} hədiyyə"),
+  giftsCount: n$("{n} hədiyyə"),
   noGames: t$("Hələ oyun statistikası yoxdur."),
   currentLive: t$("Cari LIVE bağlantısı"),
   currentDemo: t$("Cari demo bağlantısı"),
@@ -399,7 +399,7 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
                 <div key={`${id}-${i}`} data-testid="account-game-row" style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 0", borderTop: i ? `1px solid ${studioColors.border}` : undefined }}>
                   <span style={{ flex: 1, minWidth: 0 }}>
                     <AppText as="div" text={title} translate={false} overflow="ellipsis" style={{ fontWeight: 600 }} />
-                    <AppText as="div" text={fillText(DASHBOARD_TEXTS.giftsCount, { gifts: count(game.gifts) })} style={{ color: studioColors.muted, fontSize: 12 }} />
+                    <AppText as="div" text={fillText(DASHBOARD_TEXTS.giftsCount, { n: count(game.gifts) })} style={{ color: studioColors.muted, fontSize: 12 }} />
                   </span>
                   <AppText text={fillText(DASHBOARD_TEXTS.coins, { n: count(game.value) })} style={{ color: studioColors.accent, fontWeight: 700 }} />
                 </div>

@@ -14,7 +14,7 @@ export const MATCH_DESIGN_HEIGHT = 560;
 export const MATCH_TEXTS = {
   title: t$("SÖZ RƏNGLƏRİ"),
   round: t$("Raund {0}"),
-  prompt: t$("{0} hərfli söz yaz"),
+  prompt: n$("{n} hərfli söz yaz"),
   players: n$("{n} nəfər"),
   winner: t$("Raundun qalibi"),
   first: t$("Sözü ilk sən tap!"),
@@ -98,7 +98,7 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 10 * s }}>
           <span aria-hidden="true" style={{ fontSize: 16 * s }}>💬</span>
-          <AppText testId="match-prompt" text={fillText(tr(MATCH_TEXTS.prompt), [length])} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
+          <AppText testId="match-prompt" text={trCount(MATCH_TEXTS.prompt, length)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
           <AppText text={trCount(MATCH_TEXTS.players, int(world.matchPlayers, 0))} translate={false} style={{ fontSize: 10 * s, color: "#8C9AAB" }} />
         </div>
         <div style={{ height: 56 * s, display: "flex", gap: 5, flex: "none", marginBottom: 10 * s }}>
