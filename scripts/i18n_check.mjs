@@ -6,6 +6,9 @@
 //   - the first argument of tr(...), trNullable(...), userText(...), t$(...) and x.translate(...);
 //   - JSX attributes of components (capitalised tags): `text`, and `eyebrow`/`title`/`subtitle`
 //     of <PageTitle>; an element carrying translate={false} is skipped;
+//   - count texts: the first argument of trCount(...), countText(...), n$(...) and x.translateCount(...),
+//     whose {n} holds a number; each needs a form per plural category its language has
+//     (Intl.PluralRules), under "<text>|<category>" (one, few, many, other, …);
 //   - the message of new ApiException(...) (always a user text), and of new XxxError(...)
 //     when it contains an Azerbaijani letter (ə ğ ı İ ş ç ö ü).
 // A literal inside `a ? "x" : "y"`, `a ?? "x"`, `a || "x"` or parentheses counts too.
@@ -27,6 +30,8 @@ const root = rootArg > 0 && process.argv[rootArg + 1] ? process.argv[rootArg + 1
 const TARGETS = ["tr", "en", "ru"];
 const CALLS = new Set(["tr", "trNullable", "userText", "t$"]);
 const METHOD_CALLS = new Set(["translate"]);
+const COUNT_CALLS = new Set(["trCount", "countText", "n$"]);
+const COUNT_METHOD_CALLS = new Set(["translateCount"]);
 const COMPONENT_PROPS = { PageTitle: ["eyebrow", "title", "subtitle"] };
 const DEFAULT_PROPS = ["text"];
 const AZ_LETTERS = /[əƏğĞıİşŞçÇöÖüÜ]/;
@@ -120,21 +125,27 @@ export function extractTexts(code, fileName = "file.tsx") {
   return collect(parse(code, fileName)).texts;
 }
 
+export function extractCounts(code, fileName = "file.tsx") {
+  return collect(parse(code, fileName)).counts;
+}
+
 function collect(file) {
   const texts = [];
+  const counts = [];
   const taken = new Set();
-  const add = (nodes, at) => {
+  const add = (nodes, at, into = texts) => {
     for (const node of nodes) {
       taken.add(node);
       if (node.text.trim() === "") continue;
       const { line } = file.getLineAndCharacterOfPosition(at.getStart(file));
-      texts.push({ text: node.text, line: line + 1 });
+      into.push({ text: node.text, line: line + 1 });
     }
   };
   const visit = (node) => {
     if (ts.isCallExpression(node)) {
       const { name, method } = calleeName(node.expression);
       if ((!method && CALLS.has(name)) || (method && METHOD_CALLS.has(name))) add(literalNodesOf(node.arguments[0]), node);
+      else if ((!method && COUNT_CALLS.has(name)) || (method && COUNT_METHOD_CALLS.has(name))) add(literalNodesOf(node.arguments[0]), node, counts);
     } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression)) {
       const name = node.expression.text;
       const message = literalNodesOf(node.arguments?.[0]);
@@ -158,7 +169,7 @@ function collect(file) {
     ts.forEachChild(node, visit);
   };
   visit(file);
-  return { texts, taken };
+  return { texts, counts, taken };
 }
 
 /** Names of the declarations around a node, innermost first. */
@@ -206,6 +217,35 @@ export function placeholders(text) {
   return new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]));
 }
 
+/** The plural categories a language's counts take, as Intl.PluralRules names them. */
+export function pluralCategories(code) {
+  return new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+}
+
+/** Problems of the given count texts: every plural form their languages need, with its placeholders. */
+export function checkCounts(found, packs) {
+  const problems = [];
+  for (const [text, where] of found) {
+    if (!placeholders(text).has("n")) {
+      problems.push({ code: "all", text, where, problem: "has no {n}" });
+      continue;
+    }
+    for (const code of TARGETS) {
+      for (const category of pluralCategories(code)) {
+        const translation = packs[code][`${text}|${category}`];
+        if (translation === undefined || translation.trim() === "") {
+          problems.push({ code, text, where, problem: `lacks |${category}` });
+          continue;
+        }
+        const have = placeholders(translation);
+        const dropped = [...placeholders(text)].filter((name) => !have.has(name));
+        if (dropped.length > 0) problems.push({ code, text, where, problem: `|${category} drops {${dropped.join("}, {")}}` });
+      }
+    }
+  }
+  return problems;
+}
+
 function readPack(code) {
   const path = join(root, "public", "assets", "i18n", `${code}.json`);
   const decoded = JSON.parse(readFileSync(path, "utf8"));
@@ -241,12 +281,16 @@ export function checkTexts(found, packs) {
 
 function main() {
   const found = new Map();
+  const counts = new Map();
   const leaks = [];
   for (const path of SCANNED.flatMap((dir) => sourceFiles(join(root, dir)))) {
     const rel = relative(root, path).split(sep).join("/");
     const code = readFileSync(path, "utf8");
     for (const { text, line } of extractTexts(code, path)) {
       if (!found.has(text)) found.set(text, `${rel}:${line}`);
+    }
+    for (const { text, line } of extractCounts(code, path)) {
+      if (!counts.has(text)) counts.set(text, `${rel}:${line}`);
     }
     const allowed = ALLOWED.filter((entry) => entry.file === rel).flatMap((entry) => entry.names);
     for (const { text, line } of findLeaks(code, path, allowed)) leaks.push({ where: `${rel}:${line}`, text });
@@ -259,23 +303,23 @@ function main() {
     process.exitCode = 1;
     return;
   }
-  const problems = checkTexts(found, packs);
+  const problems = [...checkTexts(found, packs), ...checkCounts(counts, packs)];
   if (process.argv.includes("--json")) {
-    console.log(JSON.stringify({ texts: found.size, problems, leaks }, null, 2));
+    console.log(JSON.stringify({ texts: found.size, counts: counts.size, problems, leaks }, null, 2));
   } else if (problems.length > 0 || leaks.length > 0) {
     if (leaks.length > 0) {
       console.error(`i18n check: ${leaks.length} Azerbaijani text(s) shown without the language system (tr, AppText, t$):`);
       for (const leak of leaks) console.error(`  ${leak.where}  ${JSON.stringify(leak.text)}`);
     }
     if (problems.length > 0) console.error(`${leaks.length > 0 ? "\n" : ""}i18n check: ${problems.length} problem(s) in ${found.size} texts:`);
-    for (const code of TARGETS) {
+    for (const code of ["all", ...TARGETS]) {
       const mine = problems.filter((p) => p.code === code);
       if (mine.length === 0) continue;
-      console.error(`\n  ${code}.json (${mine.length}):`);
+      console.error(`\n  ${code === "all" ? "every pack" : `${code}.json`} (${mine.length}):`);
       for (const p of mine) console.error(`    ${p.problem.padEnd(8)} ${JSON.stringify(p.text)}  (${p.where})`);
     }
   } else {
-    console.log(`i18n check: ${found.size} texts, all translated into ${TARGETS.join(", ")}`);
+    console.log(`i18n check: ${found.size} texts and ${counts.size} count texts, all translated into ${TARGETS.join(", ")}`);
   }
   // exitCode, not exit(): a piped report must be flushed first.
   if (problems.length > 0 || leaks.length > 0) process.exitCode = 1;

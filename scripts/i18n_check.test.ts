@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkTexts, extractTexts, findLeaks } from "./i18n_check.mjs";
+import { checkCounts, checkTexts, extractCounts, extractTexts, findLeaks, pluralCategories } from "./i18n_check.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -39,6 +39,41 @@ describe("language-pack check", () => {
       "en drops {name} {name} qoşuldu",
       "en empty Salam",
       "ru missing Salam",
+    ]);
+  });
+
+  it("collects count texts apart from plain texts", () => {
+    const code = `const T = { people: n$("{n} nəfər") }; trCount("{n} dəq", m); lang.translateCount(ok ? "{n} xal" : "{n} coin", 3); tr("Salam"); countText("{n} hesab");`;
+    expect(extractCounts(code).map((t) => t.text)).toEqual(["{n} nəfər", "{n} dəq", "{n} xal", "{n} coin", "{n} hesab"]);
+    expect(texts(code)).toEqual(["Salam"]);
+  });
+
+  it("asks every count text for each plural form its language has, with its placeholders", () => {
+    expect(pluralCategories("ru")).toEqual(expect.arrayContaining(["one", "few", "many", "other"]));
+    expect(pluralCategories("tr")).toEqual(expect.arrayContaining(["one", "other"]));
+    const found = new Map([
+      ["{n} nəfər", "a.ts:1"],
+      ["{name}: {n} coin", "a.ts:2"],
+      ["nəfər", "a.ts:3"],
+    ]);
+    const forms = (one: string, other: string) => ({ "{n} nəfər|one": one, "{n} nəfər|other": other });
+    const packs = {
+      tr: { ...forms("{n} kişi", "{n} kişi"), "{name}: {n} coin|one": "{name}: {n} coin", "{name}: {n} coin|other": "{name}: {n} coin" },
+      en: { ...forms("{n} person", " "), "{name}: {n} coin|one": "{name}: {n} coin", "{name}: {n} coin|other": "{n} coins" },
+      ru: {
+        ...forms("{n} человек", "{n} человека"),
+        "{n} nəfər|few": "{n} человека",
+        "{name}: {n} coin|one": "{name}: {n} монета",
+        "{name}: {n} coin|few": "{name}: {n} монеты",
+        "{name}: {n} coin|many": "{name}: {n} монет",
+        "{name}: {n} coin|other": "{name}: {n} монеты",
+      },
+    };
+    expect(checkCounts(found, packs).map((p) => `${p.code} ${p.problem} ${p.text}`)).toEqual([
+      "en lacks |other {n} nəfər",
+      "ru lacks |many {n} nəfər",
+      "en |other drops {name} {name}: {n} coin",
+      "all has no {n} nəfər",
     ]);
   });
 

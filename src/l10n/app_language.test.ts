@@ -6,6 +6,7 @@ import {
   buildTemplates,
   languageCode,
   matchTemplate,
+  pluralCategory,
   REFRESH_INTERVAL_MS,
   TEMPLATE_CACHE_LIMIT,
   type LanguageCode,
@@ -135,14 +136,41 @@ describe("packs and choices", () => {
     expect(languageCode(undefined)).toBe("en");
   });
 
-  it("loads only the shown language's seed at start, another when it is chosen or the shown one is switched off", async () => {
-    const prefs = new MemoryPreferences({ app_language: "tr", speech_language: "ru" });
+  it("loads the shown language's seed first, then every speech language in use, another on first use", async () => {
+    const prefs = new MemoryPreferences({ app_language: "tr", speech_language: "ru", game_languages: '{"squid":"en","words":"tr"}' });
+    const seeds: Seeds = {
+      tr: { entries: { Salam: "Merhaba" } },
+      ru: { entries: { Salam: "Привет" } },
+      en: { entries: { Salam: "Hello" } },
+      az: { entries: { Salam: "Salam!" } },
+    };
+    const loadSeed = vi.fn(async (code: LanguageCode) => seeds[code]);
+    const language = new AppLanguage({ openPreferences: async () => prefs, loadSeed, now: () => 10 * REFRESH_INTERVAL_MS });
+    const heard = vi.fn();
+    language.subscribe(heard);
+    await language.initialize();
+    expect(language.translate("Salam")).toBe("Merhaba");
+    await language.ready();
+    expect(loadSeed.mock.calls).toEqual([["tr"], ["ru"], ["en"]]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(language.translate("Salam", { language: language.speechFor("squid") })).toBe("Hello");
+    expect(language.translate("Salam", { language: language.speech })).toBe("Привет");
+
+    // A language nobody uses yet loads when a text is first asked of it, and shows once it is in.
+    expect(language.translate("Salam", { language: "az" })).toBe("Salam");
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(2));
+    expect(language.translate("Salam", { language: "az" })).toBe("Salam!");
+    expect(loadSeed).toHaveBeenCalledTimes(4);
+  });
+
+  it("loads a chosen language once, and the default of a shown language the server switches off", async () => {
+    const prefs = new MemoryPreferences({ app_language: "tr" });
     const seeds: Seeds = { tr: { entries: { Salam: "Merhaba" } }, ru: { entries: { Salam: "Привет" } }, az: { entries: { Salam: "Salam!" } } };
     const loadSeed = vi.fn(async (code: LanguageCode) => seeds[code]);
     const language = new AppLanguage({ openPreferences: async () => prefs, loadSeed, now: () => 10 * REFRESH_INTERVAL_MS });
     await language.initialize();
+    await language.ready();
     expect(loadSeed.mock.calls).toEqual([["tr"]]);
-    expect(language.translate("Salam")).toBe("Merhaba");
 
     await language.setLocale("ru");
     await language.setLocale("ru");
@@ -157,6 +185,24 @@ describe("packs and choices", () => {
     expect(language.language).toBe("az");
     expect(loadSeed.mock.calls).toEqual([["tr"], ["ru"], ["az"]]);
     expect(language.translate("Salam")).toBe("Salam!");
+  });
+
+  it.each([
+    ["nothing stored: speech follows the interface, unstored", {}, ["tr", "tr", "tr"], null],
+    ["a stored speech language stays", { speech_language: "ru" }, ["tr", "ru", "ru"], "ru"],
+  ])("setLocale with %s; a per-game language stays", async (_name, stored, expected, storedSpeech) => {
+    const prefs = new MemoryPreferences({ game_languages: '{"squid":"en"}', ...stored });
+    const { language } = makeLanguage({ tr: { entries: { Salam: "Merhaba" } } }, prefs);
+    await language.initialize();
+    await language.setLocale("tr");
+    expect([language.language, language.speech, language.speechFor("words")]).toEqual(expected);
+    expect(language.speechFor("squid")).toBe("en");
+    expect(language.translate("Salam", { language: language.speech })).toBe(language.speech === "tr" ? "Merhaba" : "Salam");
+    expect(prefs.getString("speech_language")).toBe(storedSpeech);
+    // The next start reads the same choices.
+    const next = makeLanguage({}, prefs).language;
+    await next.initialize();
+    expect(next.speech).toBe(language.speech);
   });
 
   it("takes a seed without entries member, and the cached pack over it", async () => {
@@ -202,6 +248,74 @@ describe("packs and choices", () => {
     expect(prefs.getString("speech_language")).toBe("ru");
     expect(JSON.parse(prefs.getString("game_languages")!)).toEqual({ squid: "tr" });
     expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("count texts", () => {
+  const seeds: Seeds = {
+    en: { entries: { "{n} nəfər|one": "{n} person", "{n} nəfər|other": "{n} people", "{n} dəq": "{n} min" } },
+    ru: {
+      entries: {
+        "{n} nəfər|one": "{n} человек",
+        "{n} nəfər|few": "{n} человека",
+        "{n} nəfər|many": "{n} человек",
+        "{n} nəfər|other": "{n} человека",
+        "{n} coin, {name}|one": "{name}: {n} монета",
+        "{n} coin, {name}|few": "{name}: {n} монеты",
+        "{n} coin, {name}|other": "{name}: {n} монет",
+      },
+    },
+  };
+
+  it.each([
+    ["ru", 1, "one"],
+    ["ru", 21, "one"],
+    ["ru", 3, "few"],
+    ["ru", 5, "many"],
+    ["ru", 11, "many"],
+    ["ru", 1.5, "other"],
+    ["en", 1, "one"],
+    ["en", 0, "other"],
+    ["tr", 1, "one"],
+    ["az", 2, "other"],
+  ] as const)("%s: %d takes %s", (code, count, category) => {
+    expect(pluralCategory(code, count)).toBe(category);
+  });
+
+  it.each([
+    ["en", "{n} nəfər", 1, undefined, "1 person"],
+    ["en", "{n} nəfər", 2, undefined, "2 people"],
+    ["ru", "{n} nəfər", 1, undefined, "1 человек"],
+    ["ru", "{n} nəfər", 82, undefined, "82 человека"],
+    ["ru", "{n} nəfər", 261, undefined, "261 человек"],
+    ["ru", "{n} nəfər", 10.5, { n: "10,5" }, "10,5 человека"],
+    // A missing form falls back to "other", a plain entry, then the source.
+    ["ru", "{n} coin, {name}", 5, { name: "Ali" }, "Ali: 5 монет"],
+    ["en", "{n} dəq", 1, undefined, "1 min"],
+    ["ru", "{n} nəfər", 2.5, undefined, "2,5 человека"],
+    ["tr", "{n} nəfər", 1, undefined, "1 nəfər"],
+  ] as const)("%s %j with %d", async (code, text, count, values, expected) => {
+    const { language } = makeLanguage(seeds);
+    await language.initialize();
+    await language.load(code);
+    expect(language.translateCount(text, count, { language: code, values })).toBe(expected);
+  });
+
+  it.each([
+    ["en", "1 nəfər", "1 person"],
+    ["en", "2 nəfər", "2 people"],
+    ["ru", "82 nəfər", "82 человека"],
+    ["ru", "1 000 nəfər", "1 000 человек"],
+    ["ru", "10,5 nəfər", "10,5 человека"],
+    ["ru", "10.5 nəfər", "10,5 человека"],
+    ["ru", "çox nəfər", "çox человека"],
+    ["en", "5 nəfər|one", "5 nəfər|one"],
+    ["en", "5 dəq", "5 min"],
+  ] as const)("a filled count text in %s: %j reads %j", async (code, text, expected) => {
+    const { language } = makeLanguage(seeds);
+    await language.initialize();
+    await language.load(code);
+    expect(language.translate(text, { language: code })).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { openPreferences, type Preferences } from "../services/device/preferences.ts";
+import { fillText } from "./user_text.ts";
 
 /**
  * The interface and speech languages and their translation packs.
@@ -51,6 +52,8 @@ export interface Template {
   value: string;
   /** Literal pieces around the groups: literals.length === keys.length + 1. */
   literals: string[];
+  /** For a count text: its form per plural category, chosen by the number in {n}. */
+  forms?: ReadonlyMap<string, string>;
 }
 
 /** Template results kept per language and text; emptied once it grows past this. */
@@ -66,6 +69,43 @@ export const MAX_PACK_ENTRIES = 20000;
 export const MAX_ENTRY_LENGTH = 4000;
 
 export const REFRESH_INTERVAL_MS = 5 * 60 * 1000;
+
+/**
+ * A count text's forms sit in a pack under "<source>|<category>", one per plural category of the
+ * language (Intl.PluralRules: one, few, many, other); "|other" stands in for a missing form.
+ */
+export const PLURAL_MARK = "|";
+
+const PLURAL_FORM = /\|(zero|one|two|few|many|other)$/;
+
+const pluralRules = new Map<LanguageCode, Intl.PluralRules>();
+
+/** The plural category a count takes in a language. */
+export function pluralCategory(code: LanguageCode, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    rules = new Intl.PluralRules(code);
+    pluralRules.set(code, rules);
+  }
+  return rules.select(Number.isFinite(count) ? Math.abs(count) : 0);
+}
+
+const decimalMarks = new Map<LanguageCode, string>();
+
+function decimalMark(code: LanguageCode): string {
+  let mark = decimalMarks.get(code);
+  if (mark === undefined) {
+    mark = new Intl.NumberFormat(code).formatToParts(1.5).find((part) => part.type === "decimal")?.value ?? ".";
+    decimalMarks.set(code, mark);
+  }
+  return mark;
+}
+
+/** A count as the language writes it: its decimal mark, no grouping. */
+export function countNumber(code: LanguageCode, count: number): string {
+  const shown = String(Number.isFinite(count) ? count : 0);
+  return shown.replace(".", decimalMark(code));
+}
 
 const PLACEHOLDER = /^(?:[A-Za-z_][A-Za-z0-9_]*|[0-9]+)$/;
 const BRACE_GROUP = /\{([^{}]*)\}/g;
@@ -140,7 +180,7 @@ export function matchTemplate(template: Template, text: string): string[] | null
   return captures;
 }
 
-function fillTemplate(template: Template, captures: string[]): string | null {
+function fillTemplate(template: Template, captures: string[], code: LanguageCode): string | null {
   const found = new Map<string, string>();
   for (let i = 0; i < template.keys.length; i++) {
     const name = template.keys[i];
@@ -148,14 +188,43 @@ function fillTemplate(template: Template, captures: string[]): string | null {
     if (seen !== undefined && seen !== captures[i]) return null;
     found.set(name, captures[i]);
   }
-  return template.value.replace(BRACE_GROUP, (group, name: string) => found.get(name) ?? group);
+  let value = template.value;
+  if (template.forms) {
+    const shown = found.get("n") ?? "";
+    const count = shownNumber(shown);
+    value = (Number.isNaN(count) ? undefined : template.forms.get(pluralCategory(code, count))) ?? value;
+    // A decimal count written with a point takes the language's decimal mark.
+    if (/^\d+\.\d+$/.test(shown)) found.set("n", shown.replace(".", decimalMark(code)));
+  }
+  return value.replace(BRACE_GROUP, (group, name: string) => found.get(name) ?? group);
+}
+
+/** The number a count text's {n} shows ("1 000", "10,5" and "10.5" read as numbers), or NaN. */
+function shownNumber(text: string): number {
+  const bare = text.replace(/[\s\u00a0\u202f]/g, "");
+  return /^[-+]?\d+(?:[.,]\d+)?$/.test(bare) ? Number(bare.replace(",", ".")) : Number.NaN;
 }
 
 export function buildTemplates(pack: Pack): Template[] {
   const list: Template[] = [];
+  const counted = new Map<string, Map<string, string>>();
   for (const [source, value] of pack) {
+    const form = PLURAL_FORM.exec(source);
+    if (!form) continue;
+    const base = source.slice(0, form.index);
+    let forms = counted.get(base);
+    if (!forms) counted.set(base, (forms = new Map()));
+    forms.set(form[1], value);
+  }
+  for (const [source, value] of pack) {
+    // A plural form is matched through its count text's template, which picks the form by {n}.
+    if (PLURAL_FORM.test(source) || counted.has(source)) continue;
     const template = buildTemplate(source, value);
     if (template) list.push(template);
+  }
+  for (const [source, forms] of counted) {
+    const template = buildTemplate(source, forms.get("other") ?? [...forms.values()][0]);
+    if (template && template.keys.includes("n")) list.push({ ...template, forms });
   }
   list.sort((a, b) => b.regex.source.length - a.regex.source.length);
   return list.length > MAX_TEMPLATES ? list.slice(0, MAX_TEMPLATES) : list;
@@ -199,6 +268,7 @@ export class AppLanguage {
   private readonly cache = new Map<string, string>();
   private readonly listeners = new Set<Listener>();
   private prefs: Preferences | null = null;
+  private inUse: Promise<void> = Promise.resolve();
   private refreshing = false;
   private lastRefresh = 0;
   private signature = "";
@@ -255,8 +325,18 @@ export class AppLanguage {
     } catch {
       // A broken map leaves every game on the general speech language.
     }
-    // Only the shown language's seed loads at start; another loads when it is chosen.
+    // The shown language's pack first, so the first screen waits for nothing else; then every
+    // speech language in use, each before a line is translated into it (`ready`).
     await this.load(this.language);
+    const speaking = [this.speech, ...this.gameSpeech.values()].filter((code) => code !== this.language);
+    this.inUse = Promise.all(speaking.map((code) => this.load(code))).then(() => {
+      if (speaking.length > 0) this.notify();
+    });
+  }
+
+  /** Settles once the packs of the interface and every speech language in use are in. */
+  ready(): Promise<void> {
+    return this.inUse;
   }
 
   /** Loads a language's seed and cached pack once; every later call shares the same task. */
@@ -315,6 +395,7 @@ export class AppLanguage {
   translate(text: string, options: { language?: LanguageCode } = {}): string {
     const code = options.language ?? this.language;
     const pack = this.packs.get(code);
+    if (!pack) this.loadOnFirstUse(code);
     if (!pack || text === "") return text;
     const key = `${code}:${text}`;
     const cached = this.cache.get(key);
@@ -330,13 +411,33 @@ export class AppLanguage {
     for (const template of templates) {
       const captures = matchTemplate(template, text);
       if (!captures) continue;
-      const result = fillTemplate(template, captures);
+      const result = fillTemplate(template, captures, code);
       if (result === null) continue;
       if (this.cache.size > TEMPLATE_CACHE_LIMIT) this.cache.clear();
       this.cache.set(key, result);
       return result;
     }
     return text;
+  }
+
+  /**
+   * A count text translated whole: the form for the count's plural category in the language,
+   * with {n} (unless `values` fills it) and the other placeholders filled.
+   */
+  translateCount(text: string, count: number, options: { language?: LanguageCode; values?: Readonly<Record<string, string | number>> } = {}): string {
+    const code = options.language ?? this.language;
+    const pack = this.packs.get(code);
+    if (!pack) this.loadOnFirstUse(code);
+    const form = pack?.get(`${text}${PLURAL_MARK}${pluralCategory(code, count)}`) ?? pack?.get(`${text}${PLURAL_MARK}other`) ?? pack?.get(text) ?? text;
+    return fillText(form, { n: countNumber(code, count), ...options.values });
+  }
+
+  /** A language asked for without its pack loads now and shows once it is in (after `initialize`). */
+  private loadOnFirstUse(code: LanguageCode): void {
+    if (!this.prefs || this.loads.has(code) || !isLanguageCode(code)) return;
+    void this.load(code).then(() => {
+      if (this.packs.has(code)) this.notify();
+    });
   }
 
   /** Size of the template cache (for diagnostics and tests). */
@@ -348,6 +449,8 @@ export class AppLanguage {
     if (!isLanguageCode(code) || !this.enabled.includes(code)) return;
     await this.load(code);
     this.language = code;
+    // Until a speech language is chosen, speech follows the interface, as the next start will.
+    if (this.prefs && this.prefs.getString("speech_language") === null) this.speech = code;
     await this.prefs?.setString("app_language", code);
     this.notify();
   }
@@ -423,6 +526,11 @@ export class AppLanguage {
 /** Translates a source text into the current interface language. */
 export function tr(text: string): string {
   return AppLanguage.instance.translate(text);
+}
+
+/** A count text (marked with `n$`) for a count, in the current interface language. */
+export function trCount(text: string, count: number, values?: Readonly<Record<string, string | number>>): string {
+  return AppLanguage.instance.translateCount(text, count, { values });
 }
 
 /** Like `tr` for a caller whose text may be absent. */

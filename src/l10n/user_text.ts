@@ -11,6 +11,18 @@ export function userText<T extends string>(text: T): T {
 export const t$ = userText;
 
 /**
+ * Marks a count text: a source text whose {n} holds a number, shown through `trCount`. Its
+ * pack entries carry one form per plural category ("<text>|one", "<text>|other", …), which
+ * the language-pack check asks for.
+ */
+export function countText<T extends string>(text: T): T {
+  return text;
+}
+
+/** Short form of `countText` for tables. */
+export const n$ = countText;
+
+/**
  * Puts values into the {placeholders} of a source text. The result is still source text: shown
  * through `tr`/`AppText`, the pack's template for `text` translates it.
  */

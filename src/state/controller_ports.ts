@@ -2,6 +2,7 @@
 
 import type { JsonMap } from "../services/server/api_native";
 import type { Preferences } from "../services/device/preferences";
+import type { LanguageCode } from "../l10n/app_language";
 import type { Country, Gift, GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import type { AudioCallLog } from "../services/audio/audio_call_log";
@@ -39,8 +40,10 @@ export interface AlertsPort {
 
 export interface LanguagePort {
   initialize(): Promise<void>;
+  /** Settles once the pack of every speech language in use is in. */
+  ready?(): Promise<void>;
   speechFor(game?: string | null): string;
-  translate(text: string, options?: { language?: never }): string;
+  translate(text: string, options?: { language?: LanguageCode }): string;
   subscribe(listener: () => void): () => void;
   refreshFrom(fetch: (path: string) => Promise<unknown>): Promise<void>;
 }

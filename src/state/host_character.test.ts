@@ -3,7 +3,7 @@ import type { JsonMap } from "../services/server/api_native";
 import { BotAppearance, BotReactions } from "../models/bot_character";
 import { FaceAnchors, facePoint } from "../models/face_anchors";
 import { GameSnapshot } from "../models/game";
-import { HOST_TEXTS } from "./host_character";
+import { HOST_TEXTS, followReactionLanguage } from "./host_character";
 import { FakeImageWork, fakeImage, flush, harness, pngSize, signInAs } from "./media_harness.test_util";
 
 beforeEach(() => {
@@ -247,6 +247,27 @@ describe("prepared replies", () => {
       h.controller.user = { id: "u1" };
       expect(await h.controller.saveBotReactions(items, 0)).toBe(true);
       expect(h.prefs.getString("bot_reactions_u1_tr")).not.toBeNull();
+    }
+  });
+
+  it("a new speech language of the host resets the replies to the built-ins in that language, once", async () => {
+    const h = await harness({ speech: "az" });
+    h.controller.config.botReactions = { ...BotReactions.normalize(), GG: { text: "Öz sözüm {ad}", gesture: "fly" } };
+    h.controller.reactionRevision = 3;
+    const language = h.controller.language as { speechFor: () => string; translate: (text: string, options?: { language?: string }) => string };
+    let speech = "az";
+    language.speechFor = () => speech;
+    language.translate = (text, options) => (options?.language === "en" ? `EN ${text}` : text);
+    followReactionLanguage(h.controller);
+    expect(h.controller.config.botReactions.GG.text).toBe("Öz sözüm {ad}");
+
+    speech = "en";
+    followReactionLanguage(h.controller);
+    const builtIn = BotReactions.normalize();
+    expect(h.controller.reactionLanguage).toBe("en");
+    expect(h.controller.reactionRevision).toBe(0);
+    for (const [gift, reaction] of Object.entries(h.controller.config.botReactions)) {
+      expect(reaction).toEqual({ text: `EN ${builtIn[gift].text}`, gesture: builtIn[gift].gesture });
     }
   });
 

@@ -9,6 +9,7 @@ import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, 
 import { NiloraSpeech } from "../services/audio/nilora_speech.ts";
 import type { StudioController } from "./studio_controller";
 import { t$ } from "../l10n/user_text.ts";
+import { languageCode } from "../l10n/app_language.ts";
 
 export const HOST_TEXTS = {
   portraitTooLarge: t$("Şəkil ən çox 12 MB ola bilər."),
@@ -215,11 +216,16 @@ export function syncBotReactions(c: StudioController): void {
   if (wholeNumber(server.revision) > c.reactionRevision) storeBotReactions(c, { ...server });
 }
 
-/** A new interface language switches the prepared replies to that language's set. */
+/** A new speech language of the host switches the prepared replies to that language's set. */
 export function followReactionLanguage(c: StudioController): void {
   const language = c.language.speechFor("nilora");
   if (language === c.reactionLanguage) return;
   c.reactionLanguage = language;
+  // The built-in replies in the new language stand until that language's own set arrives.
+  const code = languageCode(language);
+  const builtIn = BotReactions.normalize();
+  for (const reaction of Object.values(builtIn)) reaction.text = c.language.translate(reaction.text, { language: code });
+  c.config.botReactions = builtIn;
   c.reactionRevision = 0;
   c.notify();
   void loadReactionLanguage(c, language);

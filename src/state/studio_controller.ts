@@ -360,6 +360,8 @@ export class StudioController {
     void this.deviceAlerts.initialize().catch(() => undefined);
     if (this.options.migrateLivePresentation) await this.options.migrateLivePresentation(prefs);
     await this.language.initialize();
+    // Nothing speaks before this: every speech language in use has its pack first.
+    await this.language.ready?.();
     if (this.disposed) return;
 
     this.reactionLanguage = this.language.speechFor("nilora");

@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
-import { fillText, t$ } from "../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../l10n/user_text.ts";
 import { ApiException, type JsonMap } from "../services/server/api_native.ts";
 import { choiceChipStyle, Panel, studioColors, withAlpha } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
@@ -21,7 +21,7 @@ export const DASHBOARD_TEXTS = {
   statistics: t$("Statistika"),
   security: t$("Giriş və təhlükəsizlik"),
   savedGifts: t$("Saxlanmış hədiyyələr"),
-  coins: t$("{value} coin"),
+  coins: n$("{n} coin"),
   editProfile: t$("Profili düzəlt"),
   pickPicture: t$("Şəkil seç"),
   removePicture: t$("Şəkli sil"),
@@ -40,7 +40,7 @@ export const DASHBOARD_TEXTS = {
   week: t$("Son 7 gün hədiyyə"),
   aiReplies: t$("AI istifadələri"),
   perGame: t$("Oyunlar üzrə hədiyyələr"),
-  giftsCount: t$("{gifts} hədiyyə"),
+  giftsCount: n$("{n} hədiyyə"),
   noGames: t$("Hələ oyun statistikası yoxdur."),
   currentLive: t$("Cari LIVE bağlantısı"),
   currentDemo: t$("Cari demo bağlantısı"),
@@ -161,7 +161,7 @@ function Metric({ label, value, detail, width }: { label: string; value: unknown
       <div data-testid="account-metric-value" style={{ color: studioColors.accent, fontSize: 26, fontWeight: 800, margin: "6px 0 2px" }}>
         {count(value)}
       </div>
-      {detail === undefined ? null : <AppText as="div" text={fillText(DASHBOARD_TEXTS.coins, { value: count(detail) })} style={{ color: studioColors.muted, fontSize: 12 }} />}
+      {detail === undefined ? null : <AppText as="div" text={fillText(DASHBOARD_TEXTS.coins, { n: count(detail) })} style={{ color: studioColors.muted, fontSize: 12 }} />}
     </Panel>
   );
 }
@@ -399,9 +399,9 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
                 <div key={`${id}-${i}`} data-testid="account-game-row" style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 0", borderTop: i ? `1px solid ${studioColors.border}` : undefined }}>
                   <span style={{ flex: 1, minWidth: 0 }}>
                     <AppText as="div" text={title} translate={false} overflow="ellipsis" style={{ fontWeight: 600 }} />
-                    <AppText as="div" text={fillText(DASHBOARD_TEXTS.giftsCount, { gifts: count(game.gifts) })} style={{ color: studioColors.muted, fontSize: 12 }} />
+                    <AppText as="div" text={fillText(DASHBOARD_TEXTS.giftsCount, { n: count(game.gifts) })} style={{ color: studioColors.muted, fontSize: 12 }} />
                   </span>
-                  <AppText text={fillText(DASHBOARD_TEXTS.coins, { value: count(game.value) })} style={{ color: studioColors.accent, fontWeight: 700 }} />
+                  <AppText text={fillText(DASHBOARD_TEXTS.coins, { n: count(game.value) })} style={{ color: studioColors.accent, fontWeight: 700 }} />
                 </div>
               );
             })

@@ -14,7 +14,7 @@ import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GUIDE_ENTRY_TEXTS as GUIDE_TEXTS, openBroadcastGuide } from "./guide/guide_entry.tsx";
 import { StudioSwitch } from "./studio_parts.tsx";
-import { productSitePage } from "./auth_screen.tsx";
+import { productSitePage } from "../services/server/product_site.ts";
 
 export { AdminPanel } from "./admin_panel.tsx";
 

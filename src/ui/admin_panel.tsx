@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
-import { fillText, t$ } from "../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../l10n/user_text.ts";
 import { ApiException, type JsonMap } from "../services/server/api_native.ts";
 import { Panel, Tag, studioColors } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
@@ -13,7 +13,8 @@ import { BusyBar } from "./studio_parts.tsx";
 export const ADMIN_TEXTS = {
   tag: t$("ADMINİSTRATOR"),
   heading: t$("Xidmətin idarəetməsi"),
-  counts: t$("{accounts} hesab · {active} aktiv oyun"),
+  accounts: n$("{n} hesab"),
+  active: n$("{n} aktiv oyun"),
   tickets: t$("İstifadəçi müraciətləri"),
   received: t$("Qəbul edildi"),
   reviewing: t$("Baxılır"),
@@ -139,12 +140,11 @@ export function AdminPanel({ controller }: { controller: StudioPort }) {
       <AppText as="h3" text={ADMIN_TEXTS.heading} style={{ margin: "10px 0 6px", fontSize: 18, fontWeight: 800 }} />
       {loading ? <BusyBar /> : null}
       {status ? <AppText as="p" text={status} testId="admin-status" style={{ color: studioColors.error, margin: "8px 0" }} /> : null}
-      <AppText
-        as="div"
-        testId="admin-counts"
-        text={fillText(ADMIN_TEXTS.counts, { accounts: countText(overview.accounts), active: countText(overview.active) })}
-        style={{ margin: "8px 0", fontWeight: 600 }}
-      />
+      <div data-testid="admin-counts" style={{ margin: "8px 0", fontWeight: 600 }}>
+        <AppText text={fillText(ADMIN_TEXTS.accounts, { n: countText(overview.accounts) })} />
+        {" · "}
+        <AppText text={fillText(ADMIN_TEXTS.active, { n: countText(overview.active) })} />
+      </div>
       <div style={{ height: 1, background: studioColors.border, margin: "10px 0" }} />
       <AppText as="div" text={ADMIN_TEXTS.tickets} style={{ fontWeight: 700, marginBottom: 4 }} />
       {tickets.map((ticket, i) => (

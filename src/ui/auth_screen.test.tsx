@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthScreen } from "./auth_screen.tsx";
+import { productSitePage } from "../services/server/product_site.ts";
 import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio_test_util.tsx";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36";
@@ -81,14 +82,17 @@ describe("sign-in screen", () => {
     const inputs = [...byTestId("auth-form")!.querySelectorAll("input")].map((i) => i.dataset.testid);
     expect(inputs).toEqual(["auth-name", "auth-email", "auth-password"]);
     await type(byTestId("auth-name"), "Aysel");
-    await type(byTestId("auth-email"), "a@b.az");
+    // The address goes as typed, spaces included, with the e-mail keyboard.
+    const email = byTestId("auth-email") as HTMLInputElement;
+    expect([email.type, email.inputMode, email.autocomplete]).toEqual(["text", "email", "email"]);
+    await type(email, " a@b.az ");
     await type(byTestId("auth-password"), "123");
     await click(byTestId("auth-switch"));
     expect(byTestId("auth-name")).toBeNull();
     expect(byTestId("auth-title")!.textContent).toBe("Xoş gəldin");
     await click(byTestId("auth-submit"));
     // No local check: a short password goes to the server as typed.
-    expect(c.authenticate).toHaveBeenLastCalledWith("a@b.az", "123", "Aysel", false);
+    expect(c.authenticate).toHaveBeenLastCalledWith(" a@b.az ", "123", "Aysel", false);
   });
 
   it("Enter in the password field submits like the button, empty fields included", async () => {
@@ -137,9 +141,17 @@ describe("sign-in screen", () => {
     expect(byTestId("auth-title")!.textContent).toBe("Studiyanı yarat");
   });
 
-  it("links open the product site's privacy and terms pages", async () => {
+  it("links open the privacy and terms pages on the server's own site", async () => {
     await show(studio());
-    expect((byTestId("auth-privacy") as HTMLAnchorElement).href).toBe("https://plivano.app/vantu/privacy");
-    expect((byTestId("auth-terms") as HTMLAnchorElement).href).toBe("https://plivano.app/vantu/terms");
+    expect((byTestId("auth-privacy") as HTMLAnchorElement).href).toBe(`${location.origin}/vantu/privacy`);
+    expect((byTestId("auth-terms") as HTMLAnchorElement).href).toBe(`${location.origin}/vantu/terms`);
+  });
+
+  it.each([
+    ["https://plivano.app/vantu", "support", "https://plivano.app/vantu/support"],
+    ["http://127.0.0.1:5000/vantu", "account-deletion", "http://127.0.0.1:5000/vantu/account-deletion"],
+    ["not an address", "terms", "/vantu/terms"],
+  ])("the product site of %s has %s at %s", (server, slug, page) => {
+    expect(productSitePage(slug, server)).toBe(page);
   });
 });

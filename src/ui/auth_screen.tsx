@@ -8,7 +8,7 @@ import { BrandIcon, Panel, Tag, studioColors } from "./theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GuideEntryCard } from "./guide/guide_entry.tsx";
-import { PRODUCT_SITE_HOST } from "../services/server/product_site.ts";
+import { productSitePage } from "../services/server/product_site.ts";
 
 export const AUTH_TEXTS = {
   welcome: t$("Xoş gəldin"),
@@ -49,10 +49,6 @@ type AuthPort = StudioPort & {
   authOptions?: Record<string, unknown>;
 };
 
-/** A page of the product site, e.g. `privacy`. */
-export function productSitePage(slug: string): string {
-  return `https://${PRODUCT_SITE_HOST}/vantu/${slug}`;
-}
 
 /** Apple's own sign-in is offered only on Apple's systems. */
 export function offersAppleSignIn(userAgent: string): boolean {
@@ -218,6 +214,8 @@ export function AuthScreen({ controller, userAgent = currentUserAgent() }: { con
         value={value}
         autoComplete={autoComplete}
         inputMode={extra.inputMode}
+        autoCapitalize={extra.inputMode === "email" ? "none" : undefined}
+        spellCheck={extra.inputMode === "email" ? false : undefined}
         data-testid={testId}
         placeholder={extra.hint ? language.translate(extra.hint) : undefined}
         enterKeyHint={extra.enter ? "go" : undefined}
@@ -313,7 +311,8 @@ export function AuthScreen({ controller, userAgent = currentUserAgent() }: { con
       <Collapsible open={emailFormOpen}>
         <form onSubmit={onSubmit} noValidate data-testid="auth-form" style={{ display: "flex", flexDirection: "column", gap: 14, padding: "2px 0" }}>
           {registering ? field(AUTH_TEXTS.name, name, setName, "text", "name", "auth-name") : null}
-          {field(AUTH_TEXTS.email, email, setEmail, "email", "email", "auth-email", { inputMode: "email" })}
+          {/* A text field with the e-mail keyboard: the address goes as typed, never trimmed. */}
+          {field(AUTH_TEXTS.email, email, setEmail, "text", "email", "auth-email", { inputMode: "email" })}
           {field(AUTH_TEXTS.password, password, setPassword, "password", registering ? "new-password" : "current-password", "auth-password", {
             hint: AUTH_TEXTS.passwordHint,
             enter: true,

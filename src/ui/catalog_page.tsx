@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { tr } from "../l10n/app_language.ts";
-import { fillText, t$ } from "../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../l10n/user_text.ts";
 import type { ApiClient, JsonMap } from "../services/server/api_native.ts";
 import type { StudioController } from "../state/studio_controller.ts";
 import { useStudio } from "../state/use_studio.ts";
@@ -22,7 +22,7 @@ export const CATALOG_TEXTS = {
   refresh: t$("Yenilə"),
   featured: t$("★ Seçilmiş"),
   demoReady: t$("Demo hazırdır"),
-  players: t$("{n} nəfər oynayır"),
+  players: n$("{n} nəfər oynayır"),
   footnote: t$(
     "TikTok LIVE bağlantısı hədiyyələri oyuna ötürür. Görüntünü yaymaq üçün uyğun ekran paylaşımını ayrıca açın.",
   ),

@@ -82,7 +82,10 @@ describe("reports page", () => {
           { game: "mystery", gifts: 0, value: 0 },
         ],
       },
-      recent: [{ username: "Vüsal", gift: "Rose", count: 2, game: "mystery", createdAt: "2025-03-05T17:07:00Z", value: "2" }],
+      recent: [
+        { username: "Vüsal", gift: "Rose", count: 2, game: "mystery", createdAt: "2025-03-05T17:07:00Z", value: "2" },
+        { username: "Lalə", gift: "You&#39;re awesome", count: 1, game: "mystery", createdAt: "2025-03-05T17:08:00Z", value: "1" },
+      ],
     };
     const c = studio({
       reports,
@@ -94,8 +97,11 @@ describe("reports page", () => {
     });
     await show(c);
     expect([...document.querySelectorAll('[data-testid="reports-game-name"]')].map((n) => n.textContent)).toEqual(["Dartma", "Maşın yarışı", "Oyun"]);
-    expect(document.querySelector('[data-testid="reports-game"]')!.textContent).toContain("2 hədiyyə · 5 xal3 bəyənmə1 təqib0 paylaşım1.5 dəq");
-    expect(byTestId("reports-recent")!.textContent).toBe("Vüsal · Rose ×2Oyun · 5.3.2025 · 21:072");
+    expect(document.querySelector('[data-testid="reports-game"]')!.textContent).toContain("2 hədiyyə5 xal3 bəyənmə1 təqib0 paylaşım1.5 dəq");
+    expect([...document.querySelectorAll('[data-testid="reports-recent"]')].map((n) => n.textContent)).toEqual([
+      "Vüsal · Rose ×2Oyun · 5.3.2025 · 21:072",
+      "Lalə · You're awesome ×1Oyun · 5.3.2025 · 21:081",
+    ]);
     expect([...document.querySelectorAll('[data-testid="reports-feedback-status"]')].map((n) => n.textContent)).toEqual(["№ 7 · Baxılır", "№ 8 · archived"]);
   });
 

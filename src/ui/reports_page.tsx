@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from "react";
 import { AppText } from "../l10n/app_text.tsx";
-import { fillText, t$ } from "../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../l10n/user_text.ts";
 import type { JsonMap } from "../services/server/api_native.ts";
 import { builtInGame } from "../models/built_in_games.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
@@ -12,6 +12,7 @@ import { pushPage } from "./common/page_stack.tsx";
 import { choiceChipStyle, PageTitle, Panel, studioColors } from "./theme.tsx";
 import { BusyBar, useElementWidth } from "./studio_parts.tsx";
 import { GameCover } from "./game_cover.tsx";
+import { readableGiftName } from "./stage/gift_icon.tsx";
 import { reportDate } from "../state/support.ts";
 import { SupportConversation } from "./support_conversation.tsx";
 import { PullToReload } from "./support_page.tsx";
@@ -35,7 +36,7 @@ export const REPORT_TEXTS = {
   online: t$("Hazırda onlayn"),
   peak: t$("Pik izləyici"),
   comments: t$("Şərhlər"),
-  minutes: t$("{minutes} dəq"),
+  minutes: n$("{n} dəq"),
   byGame: t$("Oyunlar üzrə nəticələr"),
   noResults: t$("Hələ yayım nəticəsi yoxdur."),
   note: t$(
@@ -44,10 +45,11 @@ export const REPORT_TEXTS = {
   recent: t$("Son hədiyyələr"),
   signIn: t$("Müraciət üçün daxil ol"),
   write: t$("Rəhbərliyə yaz"),
-  giftsAndPoints: t$("{gifts} hədiyyə · {value} xal"),
-  likesCount: t$("{likes} bəyənmə"),
-  followsCount: t$("{follows} təqib"),
-  sharesCount: t$("{shares} paylaşım"),
+  giftsCount: n$("{n} hədiyyə"),
+  pointsCount: n$("{n} xal"),
+  likesCount: n$("{n} bəyənmə"),
+  followsCount: n$("{n} təqib"),
+  sharesCount: n$("{n} paylaşım"),
   received: t$("Qəbul edildi"),
   reviewing: t$("Baxılır"),
   done: t$("Tamamlandı"),
@@ -93,7 +95,7 @@ function plain(value: unknown): string {
 /** Seconds as minutes with one decimal: 90 gives "1.5 dəq". */
 export function minutesText(seconds: unknown): string {
   const value = typeof seconds === "number" && Number.isFinite(seconds) ? seconds : 0;
-  return fillText(REPORT_TEXTS.minutes, { minutes: (value / 60).toFixed(1) });
+  return fillText(REPORT_TEXTS.minutes, { n: (value / 60).toFixed(1) });
 }
 
 /** The built-in title of a game id, or "Oyun". */
@@ -243,12 +245,12 @@ export function ReportsPage({ controller }: { controller: StudioPort }) {
                 {games.map((game, i) => {
                   const id = text(game.game);
                   const catalogName = text(c.catalogItems?.[id]?.name);
-                  const parts = [fillText(REPORT_TEXTS.giftsAndPoints, { gifts: plain(game.gifts), value: plain(game.value) })];
+                  const parts = [fillText(REPORT_TEXTS.giftsCount, { n: plain(game.gifts) }), fillText(REPORT_TEXTS.pointsCount, { n: plain(game.value) })];
                   if (game.hasActivityData === true) {
                     parts.push(
-                      fillText(REPORT_TEXTS.likesCount, { likes: plain(game.likes) }),
-                      fillText(REPORT_TEXTS.followsCount, { follows: plain(game.follows) }),
-                      fillText(REPORT_TEXTS.sharesCount, { shares: plain(game.shares) }),
+                      fillText(REPORT_TEXTS.likesCount, { n: plain(game.likes) }),
+                      fillText(REPORT_TEXTS.followsCount, { n: plain(game.follows) }),
+                      fillText(REPORT_TEXTS.sharesCount, { n: plain(game.shares) }),
                       minutesText(game.seconds),
                     );
                   }
@@ -282,7 +284,7 @@ export function ReportsPage({ controller }: { controller: StudioPort }) {
                 <div key={i} data-testid="reports-recent" style={{ display: "flex", alignItems: "center", gap: 12, padding: "8px 4px", borderBottom: `1px solid ${studioColors.border}` }}>
                   <Icon name="gift" />
                   <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-                    <AppText text={`${text(gift.username)} · ${text(gift.gift)} ×${text(gift.count)}`} translate={false} overflow="ellipsis" style={{ fontWeight: 600 }} />
+                    <AppText text={`${text(gift.username)} · ${readableGiftName(text(gift.gift))} ×${text(gift.count)}`} translate={false} overflow="ellipsis" style={{ fontWeight: 600 }} />
                     <span style={{ color: studioColors.muted, fontSize: 12 }}>
                       <AppText text={reportGameName(gift.game)} />
                       {` · ${reportDate(gift.createdAt)}`}

@@ -1,6 +1,6 @@
 // The rules page's texts, choice tables and the pure helpers behind its fields.
 
-import { fillText, t$ } from "../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../l10n/user_text.ts";
 import type { Country } from "../../models/game.ts";
 import { type TeamMatchup } from "../../services/demo/demo_matchups.ts";
 import { type StudioPort } from "../common/studio_port.ts";
@@ -75,7 +75,7 @@ export const RULES_TEXTS = {
   giftA: t$("Birinci komandanın hədiyyəsi"),
   giftB: t$("İkinci komandanın hədiyyəsi"),
   winPoints: t$("Qələbə üçün xal"),
-  points: t$("{n} xal"),
+  points: n$("{n} xal"),
   penaltyNote: t$("Hər hədiyyə qapının bir hissəsinə penalti vurur."),
   raceHeading: t$("3 dövrə · 1000 metr · finişə ilk çatan qalibdir"),
   blueTeam: t$("Mavi komanda"),
@@ -89,8 +89,8 @@ export const RULES_TEXTS = {
   countryNote: t$("Tamaşaçı ölkə və ya rayonun adını şərhə yazır. Sonrakı hədiyyələr həmin tərəfə xal verir. Xal artanda raket reaksiyası və səsli təbrik görünür."),
   tugHelp: t$("10–1 000 000 xal · vaxt limiti yoxdur"),
   duration: t$("Raund müddəti"),
-  minutes: t$("{n} dəqiqə"),
-  seconds: t$("{n} saniyə"),
+  minutes: n$("{n} dəqiqə"),
+  seconds: n$("{n} saniyə"),
   rankingNote: t$("Vaxt bitəndə xallar sıfırlanır və yeni raund avtomatik başlayır. İştirakçıların adı və şəkli saxlanılır."),
   upload: t$("Şəkil yüklə"),
   removePicture: t$("Şəkli sil"),

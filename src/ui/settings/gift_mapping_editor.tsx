@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
-import { t$ } from "../../l10n/user_text.ts";
+import { t$, n$, fillText } from "../../l10n/user_text.ts";
 import { ArgumentError } from "../../services/engines/engine_base.ts";
 import { BACK_PRIORITY, useBackHandler } from "../common/back_stack.ts";
 import { BackArrowGlyph } from "../common/back_arrow.tsx";
@@ -20,7 +20,7 @@ export const MAPPING_TEXTS = {
   search: t$("Hədiyyə axtar"),
   clear: t$("Təmizlə"),
   back: t$("Geri"),
-  coin: t$(" coin"),
+  coin: n$("{n} coin"),
   nameMissing: t$("Hədiyyə adını yazın."),
   nameRepeated: t$("Hər hərəkət üçün fərqli hədiyyə seçin."),
 } as const;
@@ -139,8 +139,7 @@ export function GiftSearchPage({ gifts, currentName, onClose }: { gifts: readonl
                   {readableGiftName(gift.name)}
                 </span>
                 <span style={{ fontSize: 12, color: ui.muted }}>
-                  {gift.points}
-                  {language.translate(MAPPING_TEXTS.coin)}
+                  {language.translate(fillText(MAPPING_TEXTS.coin, { n: gift.points }))}
                 </span>
               </span>
               {chosen ? <StudioIcon name="check" size={20} color={ui.accent} /> : null}

@@ -5,7 +5,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
 import { GameConfig } from "../../models/game_config.ts";
 import { studioDesign } from "../../models/studio_design.ts";
-import { activeActionLabel, cardHighlighted, DEFAULT_GIFT_KEYS, giftActionCards, GiftActionRails, railWidth, splitRails, type GiftActionCard } from "./gift_action_rails.tsx";
+import {
+  activeActionLabel, cardHighlighted, CARD_TEXT_MIN, CARD_TEXT_SIZE, DEFAULT_GIFT_KEYS, fittedTextSize, giftActionCards, GiftActionRails, railWidth, splitRails,
+  type GiftActionCard, type TextWidth,
+} from "./gift_action_rails.tsx";
 import { StudioVisualScope } from "./studio_visual_scope.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -46,6 +49,22 @@ describe("rail layout", () => {
     expect(cards.map((c) => cardHighlighted(c, null, "Külək"))).toEqual([false, false, true]);
     expect(cards.map((c) => cardHighlighted(c, undefined, undefined))).toEqual([false, false, false]);
   });
+});
+
+describe("card texts fit without breaking a word", () => {
+  // Every character 0.6 of the size wide, a space too.
+  const even: TextWidth = (text, size) => text.length * size * 0.6;
+
+  it.each([
+    ["two short words on two lines keep the full size", "Mənimlə dön", 38, CARD_TEXT_SIZE],
+    ["a word wider than the card shrinks the text", "Поаплодируйте", 44, 5.5],
+    ["a club name shrinks rather than splitting", "Galatasaray", 38, 5.5],
+    ["three lines' worth shrinks to two", "Sevin və rəqs et", 38, 7.5],
+    ["too long at any size stays at the smallest", "Fenerbahçeeeeeeeeeeeeeeee", 38, CARD_TEXT_MIN],
+  ])("%s", (_name, text, width, size) => {
+    expect(fittedTextSize(text, width, 400, even)).toBe(size);
+  });
+
 });
 
 describe("cards per game", () => {
@@ -112,6 +131,13 @@ describe("GiftActionRails view", () => {
     { name: "TikTok", label: "Qalxan", id: "TikTok" },
   ];
 
+  it("gives every label on the rails a size and lets none wrap inside a word", () => {
+    const long: GiftActionCard[] = [{ name: "Rose", label: "Поаплодируйте", id: "a" }];
+    render(<GiftActionRails cards={long} interactive={false} />);
+    const label = [...document.querySelectorAll('[data-testid="gift-action-card-a"] span')].find((span) => span.textContent === "Поаплодируйте") as HTMLElement;
+    expect(label.style.overflowWrap).toBe("normal");
+    expect(Number.parseFloat(label.style.fontSize)).toBeLessThan(CARD_TEXT_SIZE);
+  });
   it.each([
     [true, ["GG"]],
     [false, []],

@@ -2,8 +2,8 @@
 // this game. The cued gift (or the action now playing) lights up; in a demo round a tap sends the
 // card's gift as a test.
 
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { AppText } from "../../l10n/app_text.tsx";
+import { useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { AppText, TextRelabelContext, useAppLanguage } from "../../l10n/app_text.tsx";
 import { userText } from "../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
@@ -92,7 +92,70 @@ export function activeActionLabel(game: string, snapshot: Pick<GameSnapshot, "wo
   return typeof active === "object" && active !== null && !Array.isArray(active) ? seriousActionLabel((active as Record<string, unknown>).action) : null;
 }
 
-const twoLines: CSSProperties = { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", textAlign: "center", fontSize: 8, lineHeight: 1.2, overflowWrap: "anywhere", maxWidth: "100%" };
+// Card texts wrap only between words; a text whose longest word or whose lines do not fit takes
+// a smaller size instead, so no word is ever broken or cut.
+const twoLines: CSSProperties = { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", textAlign: "center", lineHeight: 1.2, overflowWrap: "normal", wordBreak: "normal", hyphens: "manual", maxWidth: "100%" };
+
+export const CARD_TEXT_SIZE = 8;
+export const CARD_TEXT_MIN = 5;
+const CARD_FONT = '"Arial", "Noto Sans", "DejaVu Sans", "Liberation Sans", sans-serif';
+/** Border and padding of a card on each side together, in pixels. */
+const CARD_INSET = 3;
+
+export type TextWidth = (text: string, fontSize: number, weight: number) => number;
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The drawn width of a text in the card font; an estimate where no canvas is at hand. */
+export const cardTextWidth: TextWidth = (text, fontSize, weight) => {
+  if (measureContext === undefined) {
+    try {
+      measureContext = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (!measureContext) return text.length * fontSize * 0.62;
+  measureContext.font = `${weight} ${fontSize}px ${CARD_FONT}`;
+  return measureContext.measureText(text).width;
+};
+
+/**
+ * The largest size from 8 px down to 5 px (half-pixel steps) at which the text fits `lines` lines
+ * of `width`, wrapped only between words; the smallest size when none does.
+ */
+export function fittedTextSize(text: string, width: number, weight: number, measure: TextWidth = cardTextWidth, lines = 2): number {
+  const words = text.split(/\s+/).filter((word) => word !== "");
+  for (let size = CARD_TEXT_SIZE; size > CARD_TEXT_MIN; size -= 0.5) {
+    if (wrappedLines(words, width, size, weight, measure) <= lines) return size;
+  }
+  return CARD_TEXT_MIN;
+}
+
+function wrappedLines(words: readonly string[], width: number, size: number, weight: number, measure: TextWidth): number {
+  const space = measure(" ", size, weight);
+  let count = 0;
+  let line = -1;
+  for (const word of words) {
+    const wide = measure(word, size, weight);
+    if (wide > width) return Number.POSITIVE_INFINITY;
+    if (line >= 0 && line + space + wide <= width) line += space + wide;
+    else {
+      count++;
+      line = wide;
+    }
+  }
+  return count;
+}
+
+function CardText({ text, width, weight, color }: { text: string; width: number; weight: number; color: string }) {
+  const language = useAppLanguage();
+  const relabel = useContext(TextRelabelContext);
+  const label = relabel?.label(text);
+  const shown = label !== undefined && label !== text ? label : language.translate(text);
+  const fontSize = useMemo(() => fittedTextSize(shown, width - 2 * CARD_INSET, weight), [shown, width, weight]);
+  return <AppText text={shown} translate={false} style={{ ...twoLines, fontSize, color, fontWeight: weight, unicodeBidi: "normal" }} />;
+}
 
 function Card({ card, width, highlighted, interactive, onTap }: { card: GiftActionCard; width: number; highlighted: boolean; interactive: boolean; onTap?: (id: string) => void }) {
   const scope = useStudioVisualScope();
@@ -126,8 +189,8 @@ function Card({ card, width, highlighted, interactive, onTap }: { card: GiftActi
       >
         <GiftIcon gift={card.name} size={20} />
         <span style={{ height: 3 }} />
-        {ownText === "" ? <AppText text={readableGiftName(card.name)} style={{ ...twoLines, color: "#FFFFFF", fontWeight: 600 }} /> : null}
-        <AppText text={label} style={{ ...twoLines, color: "#9DE5D7" }} />
+        {ownText === "" ? <CardText text={readableGiftName(card.name)} width={width} weight={600} color="#FFFFFF" /> : null}
+        <CardText text={label} width={width} weight={400} color="#9DE5D7" />
       </button>
     </div>
   );

@@ -5,7 +5,7 @@
 import { useState, type FormEvent } from "react";
 import { AppLanguage } from "../../l10n/app_language.ts";
 import { AppText } from "../../l10n/app_text.tsx";
-import { t$ } from "../../l10n/user_text.ts";
+import { t$, n$ } from "../../l10n/user_text.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { alpha, ui } from "../common/palette.ts";
 import { GiftIcon } from "./gift_icon.tsx";
@@ -13,7 +13,7 @@ import { boardDemoControls } from "./holding_board_view.ts";
 
 export const DEMO_CONTROL_TEXTS = {
   join: t$("İştirakçı"),
-  like: t$("{0} bəyənmə"),
+  like: n$("{n} bəyənmə"),
   send: t$("Göndər"),
 } as const;
 
@@ -39,7 +39,7 @@ export function demoControls(game: string, config: GameConfig, world: Record<str
       const actions = Object.entries(config.squidGifts).map(([action, gift]): DemoControl => ({ kind: "button", id: action, label: gift, translate: false, send: action, gift }));
       return [
         { kind: "button", id: "join", label: DEMO_CONTROL_TEXTS.join, translate: true, send: "join" },
-        { kind: "button", id: "like", label: DEMO_CONTROL_TEXTS.like.replace("{0}", String(config.squidLikesPerStep)), translate: true, send: "like" },
+        { kind: "button", id: "like", label: DEMO_CONTROL_TEXTS.like.replace("{n}", String(config.squidLikesPerStep)), translate: true, send: "like" },
         ...actions,
       ];
     }

@@ -96,7 +96,7 @@ export const SLOT_VOICES: readonly (readonly [string, string])[] = [["default", 
 
 export const SPEECH_CHOICES = {
   personality: { label: t$("Danışıq tərzi"), fallback: "warm", options: [["warm", t$("Səmimi")], ["witty", t$("Mırt")], ["serious", t$("Ciddi")], ["playful", t$("Şıltaq")], ["wild", t$("Dəli-dolu")]] },
-  language: { label: t$("Danışıq dili"), fallback: "az", options: [["az", t$("Azərbaycan dili")], ["tr", t$("Türk dili")], ["en", "English"], ["ru", "Русский"]] },
+  language: { label: t$("Danışıq dili"), fallback: "az", options: [["az", t$("Azərbaycan dili")], ["tr", t$("Türk dili")], ["en", t$("İngilis dili")], ["ru", t$("Rus dili")]] },
   voice: { label: t$("Səs"), fallback: "rudak", options: VOICE_PRESETS },
   commentMode: { label: t$("Şərh oxuma rejimi"), fallback: "all", options: [["all", t$("Bütün yeni şərhlər")], ["gift", t$("Məni sev hədiyyəsi ilə son şərh")]] },
   commentVoice: { label: t$("Şərh oxuyan səs"), fallback: "rudak", options: VOICE_PRESETS },

@@ -4,7 +4,7 @@
 
 import { useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
 import { GiftLabel } from "../../stage/gift_icon.tsx";
@@ -17,7 +17,7 @@ export const SETUP_TEXTS = {
   gift: t$("Hədiyyə"),
   effect: t$("Təsir"),
   duration: t$("Hərəkət müddəti"),
-  seconds: t$("{0} saniyə"),
+  seconds: n$("{n} saniyə"),
   sumoCount: t$("Sumo sayı"),
   two: t$("2 personaj"),
   four: t$("4 personaj"),
@@ -166,9 +166,9 @@ function GameSetup({ controller, locked }: SetupPanelProps) {
                   <AppText text={SETUP_TEXTS.duration} style={fieldLabel} />
                   <select className="text-field" data-testid={`arcade-duration-${action}`} defaultValue={String(duration)} disabled={locked} onChange={(e) => setRule(action, { duration: Number(e.target.value) })} style={fieldStyle}>
                     {/* A stored duration outside 1..8 stays shown until another is picked. */}
-                    {duration >= 1 && duration <= 8 ? null : <option value={String(duration)}>{language.translate(fillText(SETUP_TEXTS.seconds, [duration]))}</option>}
+                    {duration >= 1 && duration <= 8 ? null : <option value={String(duration)}>{language.translate(fillText(SETUP_TEXTS.seconds, { n: duration }))}</option>}
                     {[1, 2, 3, 4, 5, 6, 7, 8].map((n) => (
-                      <option key={n} value={String(n)}>{language.translate(fillText(SETUP_TEXTS.seconds, [n]))}</option>
+                      <option key={n} value={String(n)}>{language.translate(fillText(SETUP_TEXTS.seconds, { n }))}</option>
                     ))}
                   </select>
                 </label>

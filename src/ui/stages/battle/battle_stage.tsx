@@ -4,8 +4,8 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { tr } from "../../../l10n/app_language.ts";
-import { t$ } from "../../../l10n/user_text.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import { Team, type GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
@@ -22,7 +22,7 @@ export const BATTLE_TEXTS = {
   decided: t$("QALİB MÜƏYYƏNLƏŞDİ!"),
   open: t$("QALİB KİM OLACAQ?"),
   ready: t$("HAZIRSAN?"),
-  points: t$("XAL"),
+  points: n$("{n} XAL"),
   vs: t$("VS"),
   info: t$("Komanda oyunu · hədiyyə → oyun xalı"),
   demoFooter: t$("DEMO · Sınaq hədiyyələri"),
@@ -330,7 +330,7 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
             <AppText text={snapshot.active ? snapshot.clock : BATTLE_TEXTS.ready} />
           </span>
           <span style={{ ...pill, color: "#FFDC73" }}>
-            <AppText text={`${target} ${tr(BATTLE_TEXTS.points)}`} translate={false} />
+            <AppText text={trCount(BATTLE_TEXTS.points, target)} translate={false} />
           </span>
         </div>
         <div style={{ height: tall ? 18 : 10 }} />

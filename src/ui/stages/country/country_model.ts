@@ -2,7 +2,7 @@
 // the per-update gains and rising marks, and the praise queue. Pure, so tests run in Node.
 
 import { Team, type Country, type GameSnapshot } from "../../../models/game.ts";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 
 export const COUNTRY_TEXTS = {
   titleCountry: t$("ÖLKƏLƏR BATTLE"),
@@ -11,7 +11,7 @@ export const COUNTRY_TEXTS = {
   subtitleDistrict: t$("RAYONUNU SEÇ, ZİRVƏYƏ ÇIXAR!"),
   ready: t$("HAZIRSAN?"),
   roundOver: t$("RAUND BİTDİ"),
-  points: t$("XAL"),
+  points: n$("{n} XAL"),
   legendCountry: t$("Ölkəni şərhdə seç · hədiyyə → oyun xalı"),
   legendDistrict: t$("Rayonu şərhdə seç · hədiyyə → oyun xalı"),
   demoFooter: t$("DEMO · Sınaq hədiyyələri"),

@@ -4,7 +4,7 @@
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import type { Team } from "../../../models/game.ts";
 import { flagCountry } from "../../../services/engines/flag_countries.ts";
 import { appBase } from "../../stage/asset_url.ts";
@@ -329,7 +329,7 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
         <div style={{ height: 8 }} />
         <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
           <Tag text={status} testId="country-status" />
-          <Tag text={`🔥 ${compactScore(total)} ${tr(COUNTRY_TEXTS.points)}`} translate={false} testId="country-total" />
+          <Tag text={`🔥 ${trCount(COUNTRY_TEXTS.points, total, { n: compactScore(total) })}`} translate={false} testId="country-total" />
         </div>
         <div style={{ height: 8 }} />
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>

@@ -2,9 +2,9 @@
 // large gift gets a golden page of its own, and full pages fold away over their left edge.
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AppLanguage, tr } from "../../../l10n/app_language.ts";
+import { AppLanguage, tr, trCount } from "../../../l10n/app_language.ts";
 import { useAppLanguage } from "../../../l10n/app_text.tsx";
-import { t$ } from "../../../l10n/user_text.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { diaryMessage } from "../../../services/demo/diary_texts.ts";
 import { mediaImage } from "../../../services/device/media_image.tsx";
@@ -24,8 +24,8 @@ export const DIARY_TEXTS = {
   title: t$("Günlük"),
   hint: t$("Hər 50 bəyənmə ilə bir iz burax…"),
   hero: t$("Günlüyün ulduzu"),
-  coin: t$(" coin"),
-  likes: t$(" bəyənmə"),
+  coin: n$("{n} coin"),
+  likes: n$("{n} bəyənmə"),
 } as const;
 export const DIARY_DEMO_BUTTONS = [t$("50 bəyənmə"), t$("Hədiyyə"), t$("Qızılı qələm"), t$("Öz səhifən")] as const;
 const FOOTER = "Plivano";
@@ -128,7 +128,7 @@ export function DiaryLine({ entry, progress, w, h, fontsVersion = 0 }: { entry: 
   const b = Math.min(h * 0.55, w * 0.19);
   const gift = entry.kind === "gift";
   const name = typeof entry.name === "string" ? entry.name : "";
-  const amount = gift ? `${diaryNumber(entry, "coins")}${tr(DIARY_TEXTS.coin)}` : `${diaryNumber(entry, "likes")}${tr(DIARY_TEXTS.likes)}`;
+  const amount = gift ? trCount(DIARY_TEXTS.coin, diaryNumber(entry, "coins")) : trCount(DIARY_TEXTS.likes, diaryNumber(entry, "likes"));
   const message = diaryMessage(entry as never, AppLanguage.instance.language);
   const nameBox = { left: b + 10, top: h * 0.06, width: Math.max(1, w - b - 44), height: h * 0.32 };
   const messageBox = { left: 3, top: h * 0.58, width: Math.max(1, w - 8), height: h * 0.37 };

@@ -2,9 +2,9 @@
 // named it, the gift roles with a gentle pulse, the last gift, the leaders and the demo row.
 
 import { useEffect, useMemo, useRef, useState } from "react";
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
@@ -28,10 +28,10 @@ export const FLAG_TEXTS = {
   next: t$("Növbəti bayraq: {0}"),
   instruction: t$("Ölkənin adını şərhə yaz"),
   correct: t$("DÜZGÜN BİLƏNLƏR"),
-  people: t$("{0} nəfər"),
+  people: n$("{n} nəfər"),
   waiting: t$("Düzgün cavabları gözləyirik"),
   timeRule: t$("1 coin = +1 saniyə"),
-  pool: t$("{0} bayraq"),
+  pool: n$("{n} bayraq"),
   openedLetter: t$("Hərf açıldı"),
   changed: t$("Bayraq dəyişdi"),
   won: t$("Qalib oldun!"),
@@ -187,7 +187,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
         <div style={{ marginTop: 14 * s, display: "flex", alignItems: "center", gap: 6, flex: "none" }}>
           <span aria-hidden="true" style={{ color: FLAG_ACCENT, fontSize: 17 * s }}>✔</span>
           <div style={{ flex: 1 }}>{txt(FLAG_TEXTS.correct, 12, { color: FLAG_ACCENT, fontWeight: 800 })}</div>
-          <AppText testId="flag-correct-count" text={fillText(tr(FLAG_TEXTS.people), [int(world.flagCorrectCount, 0)])} translate={false} style={{ fontSize: 11 * s, color: GREY }} />
+          <AppText testId="flag-correct-count" text={trCount(FLAG_TEXTS.people, int(world.flagCorrectCount, 0))} translate={false} style={{ fontSize: 11 * s, color: GREY }} />
         </div>
         <div style={{ marginTop: 8 * s, height: 124 * s, flex: "none" }}>
           {m.correct.length === 0 ? (
@@ -221,7 +221,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
         <div style={{ marginTop: 12 * s, flex: "none", display: "flex", alignItems: "center", gap: 8, padding: `${6 * s}px 10px`, borderRadius: 13, background: "#1D2A3C" }}>
           <span aria-hidden="true" style={{ fontSize: 20 * s, color: AMBER }}>⏱︎</span>
           <div style={{ flex: 1 }}>{txt(FLAG_TEXTS.timeRule, 13, { color: AMBER })}</div>
-          <AppText testId="flag-pool" text={fillText(tr(FLAG_TEXTS.pool), [int(world.flagPoolSize, 254)])} translate={false} style={{ fontSize: 10 * s, color: GREY }} />
+          <AppText testId="flag-pool" text={trCount(FLAG_TEXTS.pool, int(world.flagPoolSize, 254))} translate={false} style={{ fontSize: 10 * s, color: GREY }} />
         </div>
         {m.legendHidden ? null : (
           <div ref={legend} data-testid="flag-legend" style={{ marginTop: 6 * s, height: 46 * s, flex: "none", display: "flex" }}>

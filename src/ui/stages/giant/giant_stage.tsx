@@ -6,7 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { SimulationAudio } from "../../../services/audio/simulation_audio.ts";
@@ -28,11 +28,11 @@ export const GIANT_TEXTS = {
   title: t$("DAŞ NƏHƏNG"),
   loadError: t$("Səhnə yüklənmədi"),
   rules: t$("1 000 → qala dağılır  •  0 → qalanı qoru"),
-  hold: t$("Qalanı xilas et · {0} saniyə"),
+  hold: n$("Qalanı xilas et · {n} saniyə"),
   saved: t$("QALA XİLAS OLDU!"),
   destroyed: t$("QALA DAĞILDI!"),
   nextRound: t$("Yeni raund · {0}"),
-  likes: t$("{0} bəyənmə = 1 qığılcım"),
+  likes: n$("{n} bəyənmə = 1 qığılcım"),
   round: t$("RAUND {0}"),
 } as const;
 
@@ -144,9 +144,9 @@ export function giantOverlay(world: Json, config: Pick<GameConfig, "giantStart" 
     rage,
     health,
     score: `${num(world.saved) ?? 0}  /  ${num(world.destroyed) ?? 0}`,
-    likes: fillText(GIANT_TEXTS.likes, [String(world.likesPerSpark ?? config.giantLikesPerSpark)]),
+    likes: fillText(GIANT_TEXTS.likes, { n: String(world.likesPerSpark ?? config.giantLikesPerSpark) }),
     round: fillText(GIANT_TEXTS.round, [String(world.round ?? 1)]),
-    status: hold === null ? { text: GIANT_TEXTS.rules, color: "#D6D9D4" } : { text: fillText(GIANT_TEXTS.hold, [Math.ceil(hold)]), color: "#84E5FF" },
+    status: hold === null ? { text: GIANT_TEXTS.rules, color: "#D6D9D4" } : { text: fillText(GIANT_TEXTS.hold, { n: Math.ceil(hold) }), color: "#84E5FF" },
     card,
   };
 }

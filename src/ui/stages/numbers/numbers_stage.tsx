@@ -2,9 +2,9 @@
 // newest guesses with their arrows, the gift tiers and the demo row, over a pulsing backdrop.
 
 import { useEffect, useMemo, useRef } from "react";
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
@@ -35,7 +35,7 @@ export const NUMBER_TEXTS = {
   congrats: t$("TƏBRİKLƏR!"),
   hot: t$("ÇOX YAXINSAN · İSTİDİR!"),
   searching: t$("GİZLİ RƏQƏMİ AXTARIRIQ"),
-  players: t$("{0} iştirakçı  ·  "),
+  players: n$("{n} iştirakçı  ·  "),
   preparing: t$("Növbəti rəqəm hazırlanır…"),
   fromChat: t$("Təxminlər şərhlərdən qəbul edilir"),
   tierOne: t$("1–10 ◇  1 rəqəm"),
@@ -101,7 +101,7 @@ export function numberModel(world: WorldMap): NumberModel {
     bar: celebrating ? 1 : near ? 0.88 : 0.25,
     caption: tr(celebrating ? NUMBER_TEXTS.congrats : near ? NUMBER_TEXTS.hot : NUMBER_TEXTS.searching),
     leaders: maps(world.numberLeaders).slice(0, 6),
-    players: fillText(tr(NUMBER_TEXTS.players), [int(world.numberPlayers, 0)]) + tr(celebrating ? NUMBER_TEXTS.preparing : NUMBER_TEXTS.fromChat),
+    players: trCount(NUMBER_TEXTS.players, int(world.numberPlayers, 0)) + tr(celebrating ? NUMBER_TEXTS.preparing : NUMBER_TEXTS.fromChat),
   };
 }
 

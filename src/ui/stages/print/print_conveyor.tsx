@@ -2,8 +2,8 @@
 // serpentine trace, the gift sparks, the cards' plaques and the leaders' mini profiles.
 
 import type { CSSProperties, ReactNode } from "react";
-import { tr } from "../../../l10n/app_language.ts";
-import { t$ } from "../../../l10n/user_text.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { DiaryTrace } from "../../stage/raster_sweep.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
@@ -12,7 +12,7 @@ import { isGiftJob, printColored, printScale, printTier, printValue, type PrintB
 export const CONVEYOR_TEXTS = {
   giftCaption: t$("HƏDİYYƏ ÇAPI"),
   likesCaption: t$("200 BƏYƏNMƏ"),
-  waiting: t$(" növbədə"),
+  waiting: n$("{n} növbədə"),
   printing: t$("ÇAP OLUNUR "),
   followed: t$("✓ Təqib etdi"),
   viewer: t$("İzləyici"),
@@ -236,7 +236,7 @@ export function paper(size: { width: number; height: number }, s: BeltState): Re
         <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 4, background: "#5BE38A" }} />
         <span>Plivano</span>
         <span style={{ flex: 1 }} />
-        <span data-testid="print-status">{s.running ? `${tr(CONVEYOR_TEXTS.printing)}${Math.round(p * 100)}%` : `${s.waiting}${tr(CONVEYOR_TEXTS.waiting)}`}</span>
+        <span data-testid="print-status">{s.running ? `${tr(CONVEYOR_TEXTS.printing)}${Math.round(p * 100)}%` : trCount(CONVEYOR_TEXTS.waiting, s.waiting)}</span>
       </div>
     </div>
   );

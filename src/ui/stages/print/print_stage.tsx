@@ -1,9 +1,9 @@
 // The conveyor printer: viewers' gifts, likes, follows and joins print as cards on a paper belt.
 
 import { useLayoutEffect, useRef, useState } from "react";
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { t$ } from "../../../l10n/user_text.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { PRINT_KEYFRAMES, PrintMiniProfile, paper } from "./print_conveyor.tsx";
@@ -12,7 +12,7 @@ import { usePrintQueue } from "./use_print_queue.ts";
 
 export const PRINT_TEXTS = {
   title: t$("2D PRINTER"),
-  people: t$(" nəfər"),
+  people: n$("{n} nəfər"),
   hint: t$("50 · 100 · 150 · 200 bəyənmə → böyüyən çap"),
 } as const;
 
@@ -51,7 +51,7 @@ export default function LegacyPrintStage({ snapshot, demo, stageSound, onSimulat
         <span aria-hidden="true" style={{ fontSize: 18 }}>🖨️</span>
         <AppText text={PRINT_TEXTS.title} testId="print-title" style={{ fontSize: 16, fontWeight: 900, letterSpacing: 1 }} />
         <span style={{ flex: 1 }} />
-        <span data-testid="print-participants" style={{ fontSize: 12, fontWeight: 700, color: "#CFE7EC" }}>{`${printValue(world, "participants")}${tr(PRINT_TEXTS.people)}`}</span>
+        <span data-testid="print-participants" style={{ fontSize: 12, fontWeight: 700, color: "#CFE7EC" }}>{trCount(PRINT_TEXTS.people, printValue(world, "participants"))}</span>
       </div>
       <AppText text={PRINT_TEXTS.hint} testId="print-hint" style={{ fontSize: 10, color: "#BFD3DA", padding: "0 14px 6px" }} />
       <div ref={ref} style={{ position: "relative", flex: "1 1 0", minHeight: 0, margin: "0 12px", borderRadius: 18, border: "2px solid #C9B4F5", boxShadow: "0 6px 16px rgba(0,0,0,0.35)", overflow: "hidden" }}>

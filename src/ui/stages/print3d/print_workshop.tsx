@@ -2,9 +2,9 @@
 // figure rising from the print bed under the zigzagging head, the status panel and the leaders.
 
 import type { CSSProperties, ReactNode } from "react";
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { t$ } from "../../../l10n/user_text.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
 import { printColored, printScale, printValue, isGiftJob, type PrintRecord } from "../print/print_queue.ts";
@@ -16,7 +16,7 @@ export const WORKSHOP_TEXTS = {
   printing: t$("Çap olunur"),
   gift: t$("HƏDİYYƏ ÇAPI"),
   done: t$("Çap hazırdır"),
-  likes: t$("bəyənmə"),
+  likes: n$("{n} bəyənmə"),
   rule: t$("50 bəyənmə = 1 mərhələ"),
   queue: t$("Növbədə: "),
   person: t$("İştirakçı"),
@@ -149,7 +149,7 @@ export function PrintWorkshop({ state, width, height }: { state: WorkshopState; 
           {box(139, 922, 84, 84, <PrintPortrait record={f} testId="print-portrait" />, { borderRadius: "50%", overflow: "hidden" })}
           {box(239, 920, 245, 50, <span data-testid="print-status">{status}</span>, text(25, "#FFFFFF", 800))}
           {box(239, 976, 240, 15, <div style={{ width: `${(f ? p : 0) * 100}%`, height: "100%", background: "#A6F04A", borderRadius: 8 }} />, { background: "#3A3F45", borderRadius: 8, overflow: "hidden" }, "print-progress")}
-          {box(517, 922, 218, 43, <span data-testid="print-likes">{`♡ ${printValue(f, "likes")} ${tr(WORKSHOP_TEXTS.likes)}`}</span>, text(25, "#FFFFFF"))}
+          {box(517, 922, 218, 43, <span data-testid="print-likes">{`♡ ${trCount(WORKSHOP_TEXTS.likes, printValue(f, "likes"))}`}</span>, text(25, "#FFFFFF"))}
           {box(517, 973, 214, 32, <AppText text={WORKSHOP_TEXTS.rule} />, text(19, "#9AA6AD", 500))}
           {box(774, 917, 58, 65, <span>🌹</span>, { fontSize: 48, display: "grid", placeItems: "center" })}
           {box(859, 917, 55, 65, <span>❤️</span>, { fontSize: 46, display: "grid", placeItems: "center" })}

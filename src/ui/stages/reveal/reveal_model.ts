@@ -7,14 +7,14 @@ import { BoundedSet } from "../../../models/bounded_set.ts";
 import type { EventRecord } from "../../../models/event_record.ts";
 import { isRevealVideoPath } from "../../../models/game_config.ts";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 
 export const REVEAL_STAGE_TEXTS = {
   missingFile: t$("Kartdakı faylı yenidən yükləyin."),
   videoFailed: t$("Video açıla bilmədi. Faylı yenidən seçin."),
   baseFailed: t$("Əsas video açıla bilmədi. Yenidən yükləyin."),
   preparing: t$("Hədiyyə hazırlanır…"),
-  queued: t$("{count} hədiyyə növbədə"),
+  queued: n$("{n} hədiyyə növbədə"),
   cinemaQueue: t$("Növbədə · {count} video"),
   hidden: t$("{count} gizli kart · {mode}"),
   viewer: t$("İzləyici"),
@@ -495,7 +495,7 @@ export class RevealStageState {
     if (this.notice) return tr(this.notice);
     if (this.clip !== null) {
       const gift = this.gifts[this.clip] ?? "";
-      return `${this.sender} · ${gift} · ${tr(fillText(REVEAL_STAGE_TEXTS.queued, { count: this.queue.length }))}`;
+      return `${this.sender} · ${gift} · ${tr(fillText(REVEAL_STAGE_TEXTS.queued, { n: this.queue.length }))}`;
     }
     if (this.arrival === null) {
       if (this.game === "cinema") return tr(fillText(REVEAL_STAGE_TEXTS.cinemaQueue, { count: this.queue.length }));

@@ -5,7 +5,7 @@
 import { useEffect, useId, type ReactNode } from "react";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import { isRevealVideoPath } from "../../../models/game_config.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";
@@ -40,7 +40,7 @@ export const REVEAL_SETUP_TEXTS = {
   videosToEnd: t$("Videolar sona qədər oynayır"),
   videosQueue: t$("Yeni hədiyyələr növbəyə yazılır. Cari video bitəndən sonra növbətisi açılır."),
   showingTime: t$("Məzmun ekranda nə qədər qalsın?"),
-  seconds: t$("{n} saniyə"),
+  seconds: n$("{n} saniyə"),
   sound: t$("Reaksiya videolarının səsi"),
   soundHint: t$("Hədiyyə gələndə açılan videoların səsi."),
   baseSound: t$("Əsas ekran videosunun səsi"),

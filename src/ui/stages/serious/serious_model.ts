@@ -1,7 +1,7 @@
 // What the serious stage reads of the world map and shows over the scene, as plain data.
 
-import { tr } from "../../../l10n/app_language.ts";
-import { t$ } from "../../../l10n/user_text.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { SERIOUS_ACTION_LABELS } from "../../stage/gift_action_rails.tsx";
 import { NEUTRAL_ACTOR } from "./serious_painter.ts";
@@ -27,7 +27,7 @@ export const SERIOUS_TEXTS = {
   seriousness: t$("Ciddilik"),
   wet: t$("Yaşlıq"),
   foam: t$("Köpük"),
-  queued: t$("növbədə"),
+  queued: n$("{n} növbədə"),
   cup: t$("CİDDİ ☕"),
 } as const;
 
@@ -93,6 +93,6 @@ export function seriousMeter(w: Pick<SeriousWorld, "actor" | "queueLength">): Se
     value: Math.min(1, Math.max(0, serious / 100)),
     wet: percent(SERIOUS_TEXTS.wet, w.actor.wet),
     foam: percent(SERIOUS_TEXTS.foam, w.actor.foam),
-    queue: `${String(w.queueLength)} ${tr(SERIOUS_TEXTS.queued)}`,
+    queue: trCount(SERIOUS_TEXTS.queued, finite(w.queueLength, 0)),
   };
 }

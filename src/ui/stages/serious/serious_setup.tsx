@@ -3,9 +3,9 @@
 // Every change goes straight to the controller, which stores it and notifies.
 
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { t$ } from "../../../l10n/user_text.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import type { FaceAnchors } from "../../../models/face_anchors.ts";
 import { Dialog } from "../../common/overlay.tsx";
 import { openOverlay } from "../../common/page_stack.tsx";
@@ -52,8 +52,7 @@ export const SERIOUS_SETUP_TEXTS = {
   name: t$("Hədiyyənin adı"),
   action: t$("Hərəkət"),
   impact: t$("Ciddilik təsiri: "),
-  duration: t$("Müddət: "),
-  seconds: t$(" saniyə"),
+  duration: n$("Müddət: {n} saniyə"),
   enabled: t$("Aktiv"),
   save: t$("Saxla"),
   unknown: t$("Reaksiya"),
@@ -187,7 +186,7 @@ function RuleDialog({ start, gifts, onClose }: { start: RuleDraft; gifts: Readon
         <span data-testid="serious-rule-impact-text">{`${tr(SERIOUS_SETUP_TEXTS.impact)}${Math.round(draft.impact)}`}</span>
         <input type="range" data-testid="serious-rule-impact" min={1} max={50} step={1} value={Math.round(draft.impact)} onChange={(e) => set({ impact: Number(e.target.value) })} />
         {gap}
-        <span data-testid="serious-rule-duration-text">{`${tr(SERIOUS_SETUP_TEXTS.duration)}${Math.round(draft.duration)}${tr(SERIOUS_SETUP_TEXTS.seconds)}`}</span>
+        <span data-testid="serious-rule-duration-text">{trCount(SERIOUS_SETUP_TEXTS.duration, Math.round(draft.duration))}</span>
         <input type="range" data-testid="serious-rule-duration" min={1} max={8} step={1} value={Math.round(draft.duration)} onChange={(e) => set({ duration: Number(e.target.value) })} />
         {gap}
         <label style={{ display: "flex", gap: 10, alignItems: "center" }}>

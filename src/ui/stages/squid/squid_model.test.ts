@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLanguage } from "../../../l10n/app_language.ts";
+import { MemoryPreferences } from "../../../services/device/preferences.ts";
 import {
-  SquidSoundSync, cardLook, cardPulse, displayWorld, giftHot, progressByUser, squidGiftMap, squidSettings, squidText, squidVoice, syncedNow,
+  SquidSoundSync, cardLook, cardPulse, displayWorld, giftHot, progressByUser, squidGiftMap, squidCount, squidSettings, squidText, squidVoice, syncedNow,
   type SquidSoundInput,
 } from "./squid_model.ts";
 
@@ -16,11 +17,22 @@ describe("survival race texts", () => {
     ["az", "result", "RAUND BİTDİ"],
     ["ru", "result", "РАУНД ЗАВЕРШЁН"],
     ["tr", "gifts", "Hediye ile katıl"],
-    ["en", "rule", "{0} likes = 1 step"],
+    ["en", "rule", "{n} likes = 1 step"],
     ["ru", "revive", "revive"],
   ])("under %s without a pack entry, %s reads %s", (code, key, text) => {
     language.language = code as AppLanguage["language"];
     expect(squidText(key)).toBe(text);
+  });
+
+  it("counts in the pack's plural form, else in the table's words", async () => {
+    language.language = "ru";
+    expect(squidCount("like", 5.7)).toBe("Лайков: 5");
+    const packed = new AppLanguage({
+      openPreferences: async () => new MemoryPreferences({ app_language: "ru" }),
+      loadSeed: async () => ({ entries: { "{n} bəyənmə|one": "{n} лайк", "{n} bəyənmə|few": "{n} лайка", "{n} bəyənmə|many": "{n} лайков" } }),
+    });
+    await packed.initialize();
+    expect([1, 2, 5].map((n) => squidCount("like", n, packed))).toEqual(["1 лайк", "2 лайка", "5 лайков"]);
   });
 
   it("lets a pack entry win over the table", () => {

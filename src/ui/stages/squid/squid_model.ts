@@ -3,7 +3,7 @@
 // clock and the sounds of the phases and events. Pure, so the view and its tests share it.
 
 import { AppLanguage } from "../../../l10n/app_language.ts";
-import { t$ } from "../../../l10n/user_text.ts";
+import { t$, n$, fillText } from "../../../l10n/user_text.ts";
 
 export type SquidTextKey =
   | "green" | "red" | "idle" | "result" | "turbo" | "shield" | "clone" | "guard" | "giant" | "kill"
@@ -11,8 +11,8 @@ export type SquidTextKey =
 
 /** Each text in az (also the translation key), tr, en and ru; a language pack entry wins over it. */
 export const SQUID_TEXTS: Readonly<Record<SquidTextKey, readonly [string, string, string, string]>> = {
-  green: [t$("YAŞIL İŞIQ • İRƏLİ"), "YEŞİL IŞIK • İLERLE", "GREEN LIGHT • RUN", "ЗЕЛЁНЫЙ СВЕТ • БЕГИ"],
-  red: [t$("QIRMIZI İŞIQ • DAYAN"), "KIRMIZI IŞIK • DUR", "RED LIGHT • FREEZE", "КРАСНЫЙ СВЕТ • СТОЙ"],
+  green: [t$("YAŞIL İŞIQ • İRƏLİ"), "YEŞİL IŞIK • İLERLE", "GREEN LIGHT • RUN", "ЗЕЛЁНЫЙ СВЕТ • БЕГИТЕ"],
+  red: [t$("QIRMIZI İŞIQ • DAYAN"), "KIRMIZI IŞIK • DUR", "RED LIGHT • FREEZE", "КРАСНЫЙ СВЕТ • СТОЙТЕ"],
   idle: [t$("60 san. aktivliksiz → oyundan çıxış"), "60 sn. hareketsizlik → elenme", "60s without activity → eliminated", "60 с без активности → выбывание"],
   result: [t$("RAUND BİTDİ"), "TUR BİTTİ", "ROUND COMPLETE", "РАУНД ЗАВЕРШЁН"],
   turbo: [t$("Turbo"), "Turbo", "Turbo", "Турбо"],
@@ -21,12 +21,12 @@ export const SQUID_TEXTS: Readonly<Record<SquidTextKey, readonly [string, string
   guard: [t$("5 mühafizəçi"), "5 muhafız", "5 guards", "5 охранников"],
   giant: [t$("Nəhəng"), "Dev", "Giant", "Гигант"],
   kill: [t$("30 çıxar"), "30 eleme", "30 kills", "30 выбываний"],
-  rule: [t$("{0} bəyənmə = 1 addım"), "{0} beğeni = 1 adım", "{0} likes = 1 step", "{0} лайков = 1 шаг"],
-  empty: [t$("İzləyicilərini yarışa çağır"), "İzleyicilerini yarışa çağır", "Invite viewers to the race", "Пригласи зрителей в игру"],
+  rule: [n$("{n} bəyənmə = 1 addım"), "{n} beğeni = 1 adım", "{n} likes = 1 step", "Лайков за шаг: {n}"],
+  empty: [t$("İzləyicilərini yarışa çağır"), "İzleyicilerini yarışa çağır", "Invite viewers to the race", "Пригласите зрителей в игру"],
   finishers: [t$("İlk 5 finişçi"), "İlk 5 bitiren", "First 5 finishers", "Первые 5 финишёров"],
   next: [t$("Növbəti raund"), "Sonraki tur", "Next round", "Следующий раунд"],
   join: [t$("İştirakçı"), "Oyuncu", "Player", "Игрок"],
-  like: [t$("{0} bəyənmə"), "{0} beğeni", "{0} likes", "{0} лайков"],
+  like: [n$("{n} bəyənmə"), "{n} beğeni", "{n} likes", "Лайков: {n}"],
   all: [t$("Hamı qoşula bilər"), "Herkes katılabilir", "Everyone can join", "Вход для всех"],
   likes: [t$("Bəyən və ya hədiyyə göndər"), "Beğen veya hediye gönder", "Like or send a gift to join", "Лайк или подарок для входа"],
   gifts: [t$("Hədiyyə ilə qoşul"), "Hediye ile katıl", "Send a gift to join", "Вход за подарок"],
@@ -44,9 +44,15 @@ export function squidText(key: string, language: AppLanguage = AppLanguage.insta
   return row && index > 0 ? row[index] : source;
 }
 
-/** `{0}` written as a plain integer. */
-export function withCount(text: string, count: number): string {
-  return text.replaceAll("{0}", String(Math.trunc(count)));
+/** A count text of the table for a whole count, in the interface language's plural form. */
+export function squidCount(key: "rule" | "like", count: number, language: AppLanguage = AppLanguage.instance): string {
+  const row = SQUID_TEXTS[key];
+  const n = Math.trunc(count);
+  const source = fillText(row[0], { n });
+  const translated = language.translateCount(row[0], n);
+  if (translated !== source) return translated;
+  const index = (TABLE_LANGUAGES as readonly string[]).indexOf(language.language);
+  return index > 0 ? fillText(row[index], { n }) : source;
 }
 
 /** The six gift powers in card order, with the gift each shows when the map has none. */

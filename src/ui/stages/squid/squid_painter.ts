@@ -2,7 +2,7 @@
 // the doll and her four guards, the plank field, the runners, the boards and banners, and the
 // guards' sights, volleys and raids. Figures, the doll and texts keep their shape at any aspect.
 
-import { t$ } from "../../../l10n/user_text.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
 
 export const DESIGN_WIDTH = 450;
@@ -91,7 +91,7 @@ const RUNNER_BOX = { left: -23, top: -62, width: 46, height: 70 };
 const RUNNER_SPRITE_SIZE = 70;
 /** Number sprites kept per pixel size: more than the runners a world carries. */
 const NUMBER_SPRITES = 400;
-const SQUID_RULE_SOURCE = t$("{0} bəyənmə = 1 addım");
+const SQUID_RULE_SOURCE = n$("{n} bəyənmə = 1 addım");
 
 export class SquidPainter implements StagePainter<SquidPaintState> {
   // Per paint; figures and texts are drawn through these.
@@ -184,7 +184,7 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     ctx.globalAlpha = 1;
     const phaseText = (phase === "green" || phase === "red" || phase === "result" ? texts[phase] : undefined) ?? phase;
     this.text(phaseText, 375, 112, phaseColor, 8, true, false, 132);
-    const rule = texts.rule ?? SQUID_RULE_SOURCE.replaceAll("{0}", String(Math.trunc(num(w.squidLikesPerStep) ?? 100)));
+    const rule = texts.rule ?? SQUID_RULE_SOURCE.replaceAll("{n}", String(Math.trunc(num(w.squidLikesPerStep) ?? 100)));
     this.text(rule, 375, 138, C.white, 9, true, false, 140);
 
     // 7–9: doll shadow, standing guards, doll.

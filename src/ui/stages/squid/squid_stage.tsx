@@ -16,7 +16,7 @@ import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import {
-  SQUID_POWERS, SquidSoundSync, cardLook, cardPulse, displayWorld, giftHot, progressByUser, squidSettings, squidText, squidVoice, syncedNow, withCount,
+  SQUID_POWERS, SquidSoundSync, cardLook, cardPulse, displayWorld, giftHot, progressByUser, squidSettings, squidCount, squidText, squidVoice, syncedNow,
   type SquidWorld,
 } from "./squid_model.ts";
 import { DOLL_IMAGE, DESIGN_HEIGHT, DESIGN_WIDTH, SquidPainter, shouldRepaint, type SquidPaintState, type SquidTexts } from "./squid_painter.ts";
@@ -179,7 +179,7 @@ export default function SquidStage({ snapshot, config, demo, stageSound, onSimul
   const images = useMemo(() => (doll ? new Map([[DOLL_IMAGE, doll]]) : undefined), [doll]);
 
   const settings = squidSettings(world, config);
-  const rule = withCount(squidText("rule"), settings.likesPerStep);
+  const rule = squidCount("rule", settings.likesPerStep);
   const texts = useMemo<SquidTexts>(
     () => ({
       rule,
@@ -210,7 +210,7 @@ export default function SquidStage({ snapshot, config, demo, stageSound, onSimul
           {demo ? (
             <div data-testid="squid-demo" style={{ display: "flex", justifyContent: "center", gap: 5, paddingBottom: 5, flex: "none" }}>
               <Chip testId="squid-demo-join" text={squidText("join")} onPress={() => onSimulate("join")} />
-              <Chip testId="squid-demo-like" text={withCount(squidText("like"), settings.likesPerStep)} onPress={() => onSimulate("like")} />
+              <Chip testId="squid-demo-like" text={squidCount("like", settings.likesPerStep)} onPress={() => onSimulate("like")} />
             </div>
           ) : null}
         </div>

@@ -1,9 +1,9 @@
 // Tug of war: the rope scene is the server's web page; over it the title, one score card per
 // side and, once the round has a result, the replay button. Rebuilt from every snapshot.
 
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { t$ } from "../../../l10n/user_text.ts";
+import { t$, n$ } from "../../../l10n/user_text.ts";
 import { isJsonMap, type GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
 import { AbiSurface } from "../../stage/abi_surface.tsx";
@@ -12,7 +12,7 @@ import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { StageIcon } from "../../stage/stage_icons.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 
-export const TUG_TEXTS = { title: t$("İp dartma"), replay: t$("Yenidən başla"), girl: t$("Qız"), boy: t$("Oğlan"), people: t$("nəfər") } as const;
+export const TUG_TEXTS = { title: t$("İp dartma"), replay: t$("Yenidən başla"), girl: t$("Qız"), boy: t$("Oğlan"), people: n$("{n} nəfər") } as const;
 
 /** What the scene paints, sent to it already in the interface language. */
 export const TUG_SCENE_TEXTS = { win: t$("QALİB!"), draw: t$("HEÇ-HEÇƏ"), hint: t$("Hədiyyə göndər, ipi dart!") } as const;
@@ -106,7 +106,7 @@ function SideCard({ side, onTap }: { side: TugSide; onTap: (() => void) | null }
         <div data-testid={`tug-bar-${side.id}`} style={{ width: `${tugBarValue(side.score, side.target) * 100}%`, height: "100%", background: side.color, transition: "width 300ms ease-out", boxShadow: `0 0 8px ${side.color}` }} />
       </div>
       <div style={{ height: 4 }} />
-      <AppText text={`${side.supporters} ${tr(TUG_TEXTS.people)}`} translate={false} style={{ color: "#E0E6EE", fontSize: 10, textAlign: "left", display: "block" }} />
+      <AppText text={trCount(TUG_TEXTS.people, side.supporters)} translate={false} style={{ color: "#E0E6EE", fontSize: 10, textAlign: "left", display: "block" }} />
     </>
   );
   const style = {

@@ -1,9 +1,9 @@
 // The word colours: the prompt, five leader slots, the winner panel, the coloured guess rows, the
 // colour legend or the solved word, and in demo mode a field for guesses.
 
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -14,8 +14,8 @@ export const MATCH_DESIGN_HEIGHT = 560;
 export const MATCH_TEXTS = {
   title: t$("SÖZ RƏNGLƏRİ"),
   round: t$("Raund {0}"),
-  prompt: t$("{0} hərfli söz yaz"),
-  players: t$("{0} nəfər"),
+  prompt: n$("{n} hərfli söz yaz"),
+  players: n$("{n} nəfər"),
   winner: t$("Raundun qalibi"),
   first: t$("Sözü ilk sən tap!"),
   how: t$("Şərhdə tam söz yaz · rənglərə bax"),
@@ -98,8 +98,8 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 10 * s }}>
           <span aria-hidden="true" style={{ fontSize: 16 * s }}>💬</span>
-          <AppText testId="match-prompt" text={fillText(tr(MATCH_TEXTS.prompt), [length])} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
-          <AppText text={fillText(tr(MATCH_TEXTS.players), [int(world.matchPlayers, 0)])} translate={false} style={{ fontSize: 10 * s, color: "#8C9AAB" }} />
+          <AppText testId="match-prompt" text={trCount(MATCH_TEXTS.prompt, length)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
+          <AppText text={trCount(MATCH_TEXTS.players, int(world.matchPlayers, 0))} translate={false} style={{ fontSize: 10 * s, color: "#8C9AAB" }} />
         </div>
         <div style={{ height: 56 * s, display: "flex", gap: 5, flex: "none", marginBottom: 10 * s }}>
           {[0, 1, 2, 3, 4].map((i) => {

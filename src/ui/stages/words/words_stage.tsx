@@ -1,9 +1,9 @@
 // The word ladder: level and status, the clue list, the letter grid, the joker legend, the
 // support bar, the three best players and, in demo mode, a letter field and the joker buttons.
 
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
@@ -16,7 +16,7 @@ export const WORD_DESIGN_HEIGHT = 700;
 export const WORD_TEXTS = {
   title: t$("SÖZ PİLLƏLƏRİ"),
   level: t$("Pillə {0}"),
-  one: t$("{0} hərf · sözü tamamla"),
+  one: n$("{n} hərf · sözü tamamla"),
   many: t$("Krossvord · {0} söz × {1} hərf"),
   winner: t$("Əhsən, {0}!"),
   needFull: t$("İndi tam sözü yaz!"),
@@ -24,9 +24,9 @@ export const WORD_TEXTS = {
   hintLetter: t$("{0} · hərf jokeri"),
   clue: t$("{0} · ipucu açıldı"),
   idle: t$("Şərhdə hərf və ya tam söz yaz"),
-  hidden: t$("{0} hərf · ipucu hələ açılmayıb"),
+  hidden: n$("{n} hərf · ipucu hələ açılmayıb"),
   start: t$("Oyunu başlat"),
-  next: t$("Növbəti pillə {0} saniyəyə"),
+  next: n$("Növbəti pillə {n} saniyəyə"),
   support: t$("Dəstək"),
   clueTier: t$("İpucu"),
   letterTier: t$("Hərf aç"),
@@ -79,7 +79,7 @@ export function wordStatus(world: WorldMap): string {
 export function wordSubtitle(world: WorldMap): string {
   const count = int(world.wordCount, 1);
   const length = int(world.wordLength, 3);
-  return count === 1 ? fillText(tr(WORD_TEXTS.one), [length]) : fillText(tr(WORD_TEXTS.many), [count, length]);
+  return count === 1 ? trCount(WORD_TEXTS.one, length) : fillText(tr(WORD_TEXTS.many), [count, length]);
 }
 
 export function supportValue(world: WorldMap): number {
@@ -128,7 +128,7 @@ export default function WordStage({ snapshot, demo, onSimulate }: Pick<StageView
                 {clue !== "" ? (
                   <AppText text={clue} translate={false} maxLines={2} style={{ flex: 1, minWidth: 0, fontSize: 13 * s }} />
                 ) : (
-                  <AppText text={fillText(tr(WORD_TEXTS.hidden), [int(w.length, 0)])} translate={false} maxLines={2} style={{ flex: 1, minWidth: 0, fontSize: 13 * s, color: "#8DA2B8" }} />
+                  <AppText text={trCount(WORD_TEXTS.hidden, int(w.length, 0))} translate={false} maxLines={2} style={{ flex: 1, minWidth: 0, fontSize: 13 * s, color: "#8DA2B8" }} />
                 )}
                 {bool(w.solved) ? <span data-testid={`word-solved-${i}`} style={{ color: MINT }}>✔</span> : null}
               </div>
@@ -141,7 +141,7 @@ export default function WordStage({ snapshot, demo, onSimulate }: Pick<StageView
           {celebrating ? <span data-testid="words-trophy" style={{ position: "absolute", top: 6, right: 8, fontSize: 44 }}>🏆</span> : null}
           <span style={{ position: "absolute", left: 10, bottom: 4, fontSize: 11 * s, opacity: 0.22, fontWeight: 800 }}>Plivano</span>
         </div>
-        {celebrating ? <AppText testId="words-next" text={fillText(tr(WORD_TEXTS.next), [int(world.wordNextIn, 0)])} translate={false} textAlign="center" style={{ fontSize: 13 * s, color: GOLD, flex: "none" }} /> : null}
+        {celebrating ? <AppText testId="words-next" text={trCount(WORD_TEXTS.next, int(world.wordNextIn, 0))} translate={false} textAlign="center" style={{ fontSize: 13 * s, color: GOLD, flex: "none" }} /> : null}
         <div data-testid="words-legend" style={{ display: "flex", gap: 6, flex: "none" }}>
           {wordTiers(rules).map((tier) => (
             <div key={tier.label} data-testid={`word-tier-${tier.label}`} style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center", padding: 4, borderRadius: 10, background: "rgba(255,255,255,0.05)" }}>

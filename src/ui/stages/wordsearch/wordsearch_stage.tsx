@@ -2,9 +2,9 @@
 // finders' pictures at the head of their words, leaders or the winner, and the demo row.
 
 import { useEffect, useMemo, useRef } from "react";
-import { tr } from "../../../l10n/app_language.ts";
+import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
-import { fillText, t$ } from "../../../l10n/user_text.ts";
+import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
@@ -22,7 +22,7 @@ export const SEARCH_TEXTS = {
   winner: t$("Raundun qalibi"),
   next: t$("Növbəti tablo: {0}"),
   rule: t$("1 coin = 1 söz"),
-  pending: t$("Növbəti tablo üçün {0} söz"),
+  pending: n$("Növbəti tablo üçün {n} söz"),
   hint: t$("Tam sözü yaz"),
 } as const;
 
@@ -200,7 +200,7 @@ export default function WordSearchStage({ snapshot, demo, onSimulate }: Pick<Sta
           )}
         </div>
         <div style={{ marginTop: 8, flex: "none" }}>{label(SEARCH_TEXTS.rule, MINT, 12)}</div>
-        {pending > 0 ? <AppText testId="search-pending" text={fillText(tr(SEARCH_TEXTS.pending), [pending])} translate={false} style={{ fontSize: 10, color: "rgba(255,255,255,0.5)", flex: "none" }} /> : null}
+        {pending > 0 ? <AppText testId="search-pending" text={trCount(SEARCH_TEXTS.pending, pending)} translate={false} style={{ fontSize: 10, color: "rgba(255,255,255,0.5)", flex: "none" }} /> : null}
         {demo ? (
           <div style={{ marginTop: 4, flex: "none" }}>
             <DemoField testId="search-demo" hint={SEARCH_TEXTS.hint} maxLength={40} enabled={active && !celebrating} fontSize={12} onSend={onSimulate}>
