@@ -24,6 +24,13 @@ describe("the stand-in's voice translates the per-game lines", () => {
     ["en", "Aysel, your number hint: 3, 0, 5.", "Aysel, rəqəm ipucun: 3, 0, 5."],
     ["en", "Aysel, you are very close! The hidden number is higher.", "Aysel, çox yaxınsan! Gizli rəqəm bundan böyükdür."],
     ["en", "Aysel, the hidden number is higher.", "Aysel, Gizli rəqəm bundan böyükdür."],
+    // A spoken count takes its language's plural form.
+    ["ru", "Aysel, да! Вы поднялись на 1 место! Браво!", "Aysel, bəli! 1 pillə qalxdın! Afərin!"],
+    ["ru", "Aysel, да! Вы поднялись на 3 места! Браво!", "Aysel, bəli! 3 pillə qalxdın! Afərin!"],
+    ["ru", "Aysel, да! Вы поднялись на 11 мест! Браво!", "Aysel, bəli! 11 pillə qalxdın! Afərin!"],
+    ["en", "Aysel, yes! You climbed 1 place! Well done!", "Aysel, bəli! 1 pillə qalxdın! Afərin!"],
+    ["ru", "Aysel, ваш подарок добавил 21 секунду ко времени!", "Aysel, hədiyyən vaxta 21 saniyə əlavə etdi!"],
+    ["en", "Aysel, your gift added 15 seconds to the clock!", "Aysel, hədiyyən vaxta 15 saniyə əlavə etdi!"],
   ] as const)("%s: %s", async (language, spoken, line) => {
     expect(await translator.translate(line, language)).toBe(spoken);
   });

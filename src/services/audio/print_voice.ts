@@ -3,7 +3,7 @@
 // a time through the shared voice queue, which keeps anything queued before a stop from being said
 // after it.
 
-import { fillText, t$ } from "../../l10n/user_text.ts";
+import { fillText, n$, t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import { VoiceQueue } from "./voice_queue.ts";
@@ -240,7 +240,7 @@ const WORD_NOTES: Readonly<Record<string, readonly [string, boolean, boolean]>> 
   flagCorrect: [t$("Əhsən, {name}! Bayrağı düzgün tapdın!"), false, false],
   flagSolve: [t$("Əhsən, {name}! Cavab {answer} idi. Qalib oldun!"), true, true],
   flagHint: [t$("{name} üçün ipucu açıldı!"), true, false],
-  flagTime: [t$("{name}, hədiyyən vaxta {seconds} saniyə əlavə etdi!"), true, false],
+  flagTime: [n$("{name}, hədiyyən vaxta {n} saniyə əlavə etdi!"), true, false],
   letter: [t$("Bəli, {name}! {letter} hərfini tapdın!"), false, false],
   fullWord: [t$("İndi tam sözü yazmalısınız. Qalan hərflər yalnız tam sözlə açılır!"), false, false],
   winner: [t$("Əhsən, {name}! Bu raundun qalibi oldun!"), true, true],
@@ -319,7 +319,7 @@ export class WordVoice extends PrintVoice {
     if (kind === "fullWord" && !(world.wordNeedFull === true && world.wordPhase === "playing")) return;
     const [template, gift, clearLikes] = entry;
     if (clearLikes) this.removeLikeLines();
-    const text = fillText(template, { name: speakableName(note.name), answer: textOf(note.answer), seconds, letter });
+    const text = fillText(template, { name: speakableName(note.name), answer: textOf(note.answer), n: seconds, letter });
     this.add(text, gift);
   }
 }

@@ -1,7 +1,7 @@
 // The ranking game's voice: the last round's winner, a new leader of either section after the
 // cheer, viewers who climb the likes ranking, and a welcome for viewers new to the board.
 
-import { fillText, t$ } from "../../l10n/user_text.ts";
+import { fillText, n$, t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import { NativeRankingAudio, intOf, mapOf, mapsOf, numOf, speakableName, textOf, type RankingAudioBackend } from "./voice_backends.ts";
@@ -147,7 +147,7 @@ export class RankingVoice {
       const steps = section === "likes" ? climbs.get(leaderId) : undefined;
       const text =
         steps !== undefined
-          ? fillText(t$("{name}, bəli! {steps} pillə qalxdın və indi birinci yerdəsən! Alqışlar!"), { name: this.name(leader), steps })
+          ? fillText(n$("{name}, bəli! {n} pillə qalxdın və indi birinci yerdəsən! Alqışlar!"), { name: this.name(leader), n: steps })
           : fillText(LEADER_LINES[section], { name: this.name(leader) });
       this.lines.push({ section, text });
     }
@@ -158,7 +158,7 @@ export class RankingVoice {
       if (row === undefined) continue;
       this.removeSection(`rise:${id}`);
       if (this.lines.length < CLIMB_QUEUE_LIMIT) {
-        this.lines.push({ section: `rise:${id}`, text: fillText(t$("{name}, bəli! {steps} pillə qalxdın! Afərin!"), { name: this.name(row), steps }) });
+        this.lines.push({ section: `rise:${id}`, text: fillText(n$("{name}, bəli! {n} pillə qalxdın! Afərin!"), { name: this.name(row), n: steps }) });
       }
     }
     this.drain();

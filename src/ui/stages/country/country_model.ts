@@ -227,7 +227,7 @@ export function countryUpdate(
 export function praiseText(name: string, gain: number): string {
   const points = Math.min(999_999_999_999, Math.max(1, Math.trunc(gain)));
   // Spoken in the speech language: the voice takes this Azerbaijani text as its pattern key.
-  return fillText(t$("{0}! {1} xal! Dəstəyiniz möhtəşəmdir, zirvəyə doğru!"), [name, points]);
+  return fillText(n$("{name}! {n} xal! Dəstəyiniz möhtəşəmdir, zirvəyə doğru!"), { name, n: points });
 }
 
 export interface Praise {
