@@ -11,7 +11,7 @@
   var stopped = false;
 
   function resize() {
-    var dpr = Math.min(2, window.devicePixelRatio || 1);
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
     canvas.width = Math.round(innerWidth * dpr);
     canvas.height = Math.round(innerHeight * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -51,7 +51,7 @@
     var shown = clip(value, 40);
     ctx.font = "600 12px sans-serif";
     var w = Math.min(innerWidth * 0.6, ctx.measureText(shown).width + 16);
-    var left = Math.max(4, Math.min(innerWidth - w - 4, x - w / 2));
+    var left = Math.max(16, Math.min(innerWidth - w - 16, x - w / 2));
     ctx.fillStyle = "rgba(255,255,255,0.92)";
     round(left, y - 24, w, 20, 9);
     ctx.fill();
@@ -120,5 +120,192 @@
     if (game === "party") ["birthday", "club", "concert"].forEach(function (g) { window[g + "Stop"] = window.partyStop; });
   }
 
-  window.SceneKit = { ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive };
+  // The page's language comes in its address; each scene lists its own texts as az → [tr, en, ru].
+  var params = new URLSearchParams(location.search);
+  var lang = String(params.get("lang") || "az").toLowerCase().slice(0, 2);
+  var column = { tr: 0, en: 1, ru: 2 }[lang];
+  var table = {};
+  function words(rows) { for (var k in rows) table[k] = rows[k]; }
+  function tr(az) {
+    var row = table[az];
+    return column === undefined || !row || !row[column] ? az : row[column];
+  }
+
+  // What the app lays over the page: the comment band over the lower part (0.28 h - 20), the
+  // host's footer over the bottom edge of the dance and convoy (144 px with the DJ pad) and the
+  // brand label on the right edge. Text stays inside what is left.
+  var footer = 0;
+  function overlay(px) { footer = px; }
+  function insets(W, H) {
+    var band = Math.max(0, Math.min(H, 0.28 * H - 20));
+    return { bottom: Math.min(H * 0.62, footer + band + 8), side: 16, top: 8 };
+  }
+
+  /** A picture drawn once at the device scale and kept; the oldest of more than 96 is dropped. */
+  var sprites = {};
+  var spriteOrder = [];
+  function sprite(key, w, h, paint) {
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var id = key + "@" + w + "x" + h + "@" + dpr;
+    var found = sprites[id];
+    if (found) return found;
+    var c = document.createElement("canvas");
+    c.width = Math.max(1, Math.ceil(w * dpr));
+    c.height = Math.max(1, Math.ceil(h * dpr));
+    var g = c.getContext("2d");
+    g.scale(dpr, dpr);
+    paint(g, w, h);
+    c.w = w;
+    c.h = h;
+    sprites[id] = c;
+    spriteOrder.push(id);
+    if (spriteOrder.length > 96) delete sprites[spriteOrder.shift()];
+    return c;
+  }
+  function blit(s, x, y) { ctx.drawImage(s, Math.round(x), Math.round(y), s.w, s.h); }
+  /** A colour emoji as a sprite, sizes rounded to 4 px. */
+  function emoji(ch, size) {
+    size = Math.max(8, Math.round(size / 4) * 4);
+    return sprite("e" + ch, size * 1.3, size * 1.3, function (g, w, h) {
+      g.font = size + "px sans-serif";
+      g.textAlign = "center";
+      g.textBaseline = "middle";
+      g.fillText(ch, w / 2, h / 2 + size * 0.06);
+    });
+  }
+  function glyph(ch, x, y, size) { var s = emoji(ch, size); blit(s, x - s.w / 2, y - s.h / 2); }
+
+  // One pool of particles for every effect, in typed arrays: nothing is allocated per frame.
+  var CAP = 420;
+  var P = { n: 0, x: new Float32Array(CAP), y: new Float32Array(CAP), vx: new Float32Array(CAP), vy: new Float32Array(CAP), age: new Float32Array(CAP), life: new Float32Array(CAP), kind: new Uint8Array(CAP), tone: new Uint8Array(CAP), size: new Float32Array(CAP) };
+  var TONES = ["#FFD66C", "#ED8AA8", "#7FC8F8", "#B6F36A", "#C79BFF", "#FF8A5B", "#FFFFFF", "#4BE0C0"];
+  var GLYPHS = ["🌹", "🎈", "💵", "🎵", "⭐", "💖", "🎉", "🎁"];
+  /** kind: 0 spark, 1 confetti, 2 glyph (tone picks the glyph), 3 rising glyph. */
+  function emit(kind, x, y, vx, vy, life, tone, size) {
+    if (P.n >= CAP) return false;
+    // Pictures cost more than dots: at most a fifth of the pool.
+    if (kind >= 2) {
+      var pics = 0;
+      for (var j = 0; j < P.n; j++) if (P.kind[j] >= 2) pics++;
+      if (pics >= CAP / 5) return false;
+    }
+    var i = P.n++;
+    P.x[i] = x; P.y[i] = y; P.vx[i] = vx; P.vy[i] = vy; P.age[i] = 0; P.life[i] = life; P.kind[i] = kind; P.tone[i] = tone; P.size[i] = size;
+    return true;
+  }
+  function particles(dt, H) {
+    var i = 0;
+    while (i < P.n) {
+      P.age[i] += dt;
+      if (P.age[i] >= P.life[i] || P.y[i] > H + 40 || P.y[i] < -60) {
+        var j = --P.n;
+        P.x[i] = P.x[j]; P.y[i] = P.y[j]; P.vx[i] = P.vx[j]; P.vy[i] = P.vy[j]; P.age[i] = P.age[j]; P.life[i] = P.life[j]; P.kind[i] = P.kind[j]; P.tone[i] = P.tone[j]; P.size[i] = P.size[j];
+        continue;
+      }
+      var k = P.kind[i];
+      var g = k === 0 ? 120 : k === 1 ? 40 : k === 2 ? 60 : -30;
+      P.vy[i] += g * dt;
+      if (k === 1 || k === 2) P.vx[i] *= 0.985;
+      P.x[i] += P.vx[i] * dt;
+      P.y[i] += P.vy[i] * dt;
+      var fade = 1 - P.age[i] / P.life[i];
+      ctx.globalAlpha = fade < 0.3 ? fade / 0.3 : 1;
+      var s = P.size[i];
+      if (k === 0) {
+        ctx.fillStyle = TONES[P.tone[i] & 7];
+        ctx.fillRect(P.x[i] - s / 2, P.y[i] - s / 2, s, s);
+      } else if (k === 1) {
+        ctx.fillStyle = TONES[P.tone[i] & 7];
+        var wob = Math.abs(Math.sin(P.age[i] * 7 + i));
+        ctx.fillRect(P.x[i] - s / 2, P.y[i] - s, s * (0.2 + wob), s * 1.6);
+      } else {
+        glyph(GLYPHS[P.tone[i] & 7], P.x[i], P.y[i], s);
+      }
+      i++;
+    }
+    ctx.globalAlpha = 1;
+  }
+  function burst(x, y, n, speed, tone) {
+    for (var i = 0; i < n; i++) {
+      var a = (i / n) * Math.PI * 2 + Math.random() * 0.2;
+      var v = speed * (0.6 + Math.random() * 0.4);
+      emit(0, x, y, Math.cos(a) * v, Math.sin(a) * v, 1.1 + Math.random() * 0.5, tone === undefined ? (i & 7) : tone, 3);
+    }
+  }
+  function rain(kind, W, n, tone, size) {
+    for (var i = 0; i < n; i++) emit(kind, Math.random() * W, -20 - Math.random() * 160, (Math.random() - 0.5) * 40, 40 + Math.random() * 60, 5, tone === undefined ? (i & 7) : tone, size || 6);
+  }
+
+  /** A stable small number for a name: colours and places follow the person. */
+  function hash(text) {
+    var h = 7;
+    var s = String(text);
+    for (var i = 0; i < s.length; i++) h = (h * 31 + s.charCodeAt(i)) | 0;
+    return Math.abs(h);
+  }
+
+  var SKIN = ["#F3D2B3", "#E0B48E", "#C68C62", "#8D5A3B"];
+  var CLOTH = ["#ED8AA8", "#7FC8F8", "#FFD66C", "#B6F36A", "#C79BFF", "#FF8A5B", "#4BE0C0", "#F2F2F2"];
+  /** A party-goer standing at (x, feet y), `s` tall; `move` 0..1 sways arms and body. */
+  function person(x, y, s, seed, move, t) {
+    var sway = move ? Math.sin(t * 8 + seed) * 0.12 * move : 0;
+    var hop = move ? Math.abs(Math.sin(t * 8 + seed)) * s * 0.06 * move : 0;
+    var woman = seed % 2 === 0;
+    ctx.save();
+    ctx.translate(x, y - hop);
+    ctx.rotate(sway);
+    ctx.fillStyle = "#1E2233";
+    ctx.fillRect(-s * 0.12, -s * 0.34, s * 0.09, s * 0.34);
+    ctx.fillRect(s * 0.03, -s * 0.34, s * 0.09, s * 0.34);
+    ctx.fillStyle = CLOTH[seed % 8];
+    ctx.beginPath();
+    ctx.moveTo(-s * 0.14, -s * 0.72);
+    ctx.lineTo(s * 0.14, -s * 0.72);
+    ctx.lineTo(s * (woman ? 0.24 : 0.16), -s * (woman ? 0.3 : 0.34));
+    ctx.lineTo(-s * (woman ? 0.24 : 0.16), -s * (woman ? 0.3 : 0.34));
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = CLOTH[seed % 8];
+    ctx.lineWidth = s * 0.07;
+    ctx.lineCap = "round";
+    var up = move ? Math.sin(t * 8 + seed) * 0.5 * move : 0;
+    ctx.beginPath();
+    ctx.moveTo(-s * 0.13, -s * 0.68);
+    ctx.lineTo(-s * 0.26, -s * (0.46 + 0.3 * Math.max(0, up)));
+    ctx.moveTo(s * 0.13, -s * 0.68);
+    ctx.lineTo(s * 0.26, -s * (0.46 + 0.3 * Math.max(0, -up)));
+    ctx.stroke();
+    ctx.fillStyle = SKIN[(seed >> 3) % 4];
+    ctx.beginPath();
+    ctx.arc(0, -s * 0.84, s * 0.12, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = ["#2B1B12", "#5A3A1A", "#111111", "#C9A15B"][(seed >> 5) % 4];
+    ctx.beginPath();
+    ctx.arc(0, -s * 0.87, s * 0.125, Math.PI, 0);
+    ctx.fill();
+    if (woman) ctx.fillRect(-s * 0.125, -s * 0.88, s * 0.05, s * 0.16), ctx.fillRect(s * 0.075, -s * 0.88, s * 0.05, s * 0.16);
+    ctx.restore();
+  }
+
+  /** A label on a dark pill, centred at (x, y), no wider than `max`. */
+  function pill(value, x, y, font, color, max, fill) {
+    ctx.font = font;
+    var shown = String(value);
+    var w = Math.min(max, ctx.measureText(shown).width + 18);
+    ctx.fillStyle = fill || "rgba(0,0,0,0.6)";
+    round(x - w / 2, y - 13, w, 26, 13);
+    ctx.fill();
+    drawn.push(shown);
+    ctx.fillStyle = color;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText("\u2068" + shown + "\u2069", x, y + 1, w - 12);
+  }
+
+  window.SceneKit = {
+    ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive,
+    lang: lang, words: words, tr: tr, overlay: overlay, insets: insets, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
+    emit: emit, particles: particles, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
+    live: function () { return P.n; },
+  };
 })();
