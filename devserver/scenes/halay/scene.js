@@ -2,6 +2,23 @@
 // the dancers, the gift actions as they play, the disco lights, the DJ and the couple.
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
+  // The host's footer lies over this page's bottom: the ring and every text stay above it.
+  K.overlay(144);
+  K.words({
+    "Rəqsə qoşul / fiquru dəyiş": ["Dansa katıl / figürü değiştir", "Join the dance / switch figure", "Войти в танец / сменить фигуру"],
+    "Öndə oyna": ["Önde oyna", "Dance in front", "Танцевать впереди"],
+    "DJ ol": ["DJ ol", "Be the DJ", "Стать диджеем"],
+    "Davulçu ol": ["Davulcu ol", "Be the drummer", "Стать барабанщиком"],
+    "Disko": ["Disko", "Disco", "Диско"],
+    "Gəlin ol": ["Gelin ol", "Be the bride", "Стать невестой"],
+    "Bəy ol": ["Damat ol", "Be the groom", "Стать женихом"],
+    "Pul səp": ["Para saçın", "Throw money", "Разбросать деньги"],
+    "Konfeti": ["Konfeti", "Confetti", "Конфетти"],
+    "Salyut": ["Havai fişek", "Fireworks", "Салют"],
+    "Hədiyyə": ["Hediye", "Gift", "Подарок"],
+  });
+  var LABEL = { join: "Rəqsə qoşul / fiquru dəyiş", leader: "Öndə oyna", dj: "DJ ol", drummer: "Davulçu ol", song: "Disko", bride: "Gəlin ol", groom: "Bəy ol", money: "Pul səp", confetti: "Konfeti", celebrate: "Salyut", thanks: "Hədiyyə" };
+  var lastStarted = -1, lastT = 0;
   var halay = { players: [], events: [], lighting: { disco: false }, camera: { mode: "auto" } };
   var ICON = { join: "💃", leader: "⭐", dj: "🎧", drummer: "🥁", song: "🎵", bride: "👰", groom: "🤵", money: "💸", confetti: "🎊", celebrate: "🎉", thanks: "🙏" };
   var LENGTH = { celebrate: 9000, dj: 6000, drummer: 10000 };
@@ -26,9 +43,10 @@
         ctx.fill();
       }
     }
+    var floor = H - K.insets(W, H).floor;
     ctx.fillStyle = "rgba(255,255,255,0.06)";
     ctx.beginPath();
-    ctx.ellipse(W / 2, H * 0.55, W * 0.42, H * 0.2, 0, 0, Math.PI * 2);
+    ctx.ellipse(W / 2, Math.min(H * 0.5, (60 + floor) / 2) + 20, W * 0.44, Math.min(H * 0.2, (floor - 130) / 2 + 30), 0, 0, Math.PI * 2);
     ctx.fill();
   }
 
@@ -50,6 +68,10 @@
   }
 
   K.run(function (W, H, t, now) {
+    var dt = lastT ? Math.min(0.1, t - lastT) : 0.033;
+    lastT = t;
+    var ins = K.insets(W, H);
+    var floor = H - ins.floor;
     backdrop(W, H, t);
     var players = K.list(halay.players);
     var dancers = players.filter(function (p) { return p.status !== "dj"; });
@@ -57,8 +79,9 @@
     var n = Math.max(1, dancers.length);
     dancers.forEach(function (p, i) {
       var a = (i / n) * Math.PI * 2 + t * 0.25;
-      var x = W / 2 + Math.cos(a) * W * 0.36;
-      var y = H * 0.5 + Math.sin(a) * H * 0.14;
+      var ringY = Math.min(H * 0.5, (130 + floor - 70) / 2);
+      var x = W / 2 + Math.cos(a) * (W * 0.36);
+      var y = ringY + Math.sin(a) * Math.min(H * 0.14, (floor - 70 - 130) / 2);
       spots[p.id] = [x, y];
       dancer(p, x, y, t, i);
     });
@@ -84,12 +107,19 @@
       return now >= start - 50 && now < start + (LENGTH[e.action] || 5800);
     });
     playing.slice(-3).forEach(function (e, i) {
-      var line = (ICON[e.action] || "🎁") + " " + K.clip(e.name || e.user, 14) + " ×" + (Number(e.count) || 1);
-      ctx.fillStyle = "rgba(0,0,0,0.55)";
-      K.round(W * 0.14, H * 0.78 + i * 30, W * 0.72, 26, 12);
-      ctx.fill();
-      K.text(line, W / 2, H * 0.78 + i * 30 + 13, "800 13px sans-serif", "#FFFFFF");
+      var line = (ICON[e.action] || "🎁") + " " + K.tr(LABEL[e.action] || "Hədiyyə") + " · " + K.clip(e.name || e.user, 14) + " ×" + (Number(e.count) || 1);
+      K.pill(line, W / 2, H * 0.08 + 86 + i * 30, (i === 0 ? "800 13px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
+      // Each action plays once when it starts: rain, sparks or the drum's beat.
+      if (Number(e.id) > lastStarted) {
+        lastStarted = Number(e.id);
+        if (e.action === "confetti") K.rain(1, W, 40);
+        if (e.action === "money") K.rain(2, W, 14, 2, 22);
+        if (e.action === "celebrate") for (var b = 0; b < 4; b++) K.burst(W * (0.2 + 0.2 * b), H * 0.2, 30, 160);
+      }
     });
+    if (playing.some(function (e) { return e.action === "drummer"; })) K.glyph("🥁", W * 0.15, H * 0.08 + 17 + Math.abs(Math.sin(t * 10)) * -6, 30);
+    K.particles(dt, H);
+    document.body.dataset.playing = playing.map(function (e) { return e.action; }).join(",");
     document.body.dataset.dancers = String(players.length);
     document.body.dataset.disco = String(halay.lighting && halay.lighting.disco === true);
   });

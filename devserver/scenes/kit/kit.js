@@ -138,7 +138,8 @@
   function overlay(px) { footer = px; }
   function insets(W, H) {
     var band = Math.max(0, Math.min(H, 0.28 * H - 20));
-    return { bottom: Math.min(H * 0.62, footer + band + 8), side: 16, top: 8 };
+    // `floor`: nothing at all below it; `bottom`: no text below it (the band holds comments).
+    return { bottom: Math.min(H * 0.62, footer + band + 8), floor: Math.min(H * 0.4, footer + 4), side: 16, top: 8 };
   }
 
   /** A picture drawn once at the device scale and kept; the oldest of more than 96 is dropped. */
