@@ -91,6 +91,10 @@ describe("scene games and the cat as a guest", () => {
     await expect.poll(() => dataset(frame, "people")).toBe("1");
     expect(await dataset(frame, "game")).toBe("birthday");
     await expect.poll(async () => (await drawn(frame)).includes("Ad günün mübarək!")).toBe(true);
+    // Every gift plays its action with the table's label.
+    await preview().getByTestId("abi-demo-gift-GG").click();
+    await expect.poll(async () => (await dataset(frame, "effects")).split(",")).toContain("fireworks");
+    await expect.poll(async () => (await drawn(frame)).some((line) => line.startsWith("🎆 Salyut · Aysel"))).toBe(true);
     await page.screenshot({ path: screenshotPath("arcade-birthday-phone") });
     await stopGame();
     expect(errors).toEqual([]);
@@ -104,6 +108,8 @@ describe("scene games and the cat as a guest", () => {
     await preview().getByTestId("abi-demo-gift-Perfume").click();
     await expect.poll(() => dataset(frame, "riders")).toBe("1");
     await expect.poll(async () => (await drawn(frame)).some((line) => line.includes("👰 Gülnar"))).toBe(true);
+    // The camera preset by its name, never its id.
+    expect(await drawn(frame)).toContain("📷 Avtomatik kamera");
     await stopGame();
     expect(errors).toEqual([]);
   });
@@ -130,7 +136,13 @@ describe("scene games and the cat as a guest", () => {
     await preview().getByTestId("abi-demo-like").click();
     await preview().getByTestId("abi-demo-like").click();
     await expect.poll(async () => Number(await dataset(frame, "cracks"))).toBeGreaterThan(1);
+    // The melon breaks at its strength: the final blow names a winner, then a new melon comes.
+    for (let i = 0; i < 10; i++) await preview().getByTestId("abi-demo-like").click();
+    await expect.poll(() => dataset(frame, "phase")).toBe("broken");
+    expect((await drawn(frame)).some((line) => line.startsWith("🏆 Qalib: "))).toBe(true);
     await page.screenshot({ path: screenshotPath("arcade-abi-phone") });
+    await expect.poll(() => dataset(frame, "melon"), { timeout: 10000 }).toBe("2");
+    expect(await dataset(frame, "cracks")).toBe("0");
     await stopGame();
     expect(errors).toEqual([]);
   });

@@ -22,7 +22,7 @@
   }
 
   function resize() {
-    var dpr = Math.min(2, window.devicePixelRatio || 1);
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
     canvas.width = Math.round(innerWidth * dpr);
     canvas.height = Math.round(innerHeight * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -57,8 +57,72 @@
     ctx.fillRect(0, h * 0.72, w, h * 0.28);
   }
 
+  // Gift reactions drawn over the picture: hearts, confetti, stars and the giver's line. A small
+  // fixed pool, reused, so a storm of gifts costs no allocation.
+  var FX_CAP = 160;
+  var fx = [];
+  for (var fi = 0; fi < FX_CAP; fi++) fx.push({ on: false, x: 0, y: 0, vx: 0, vy: 0, age: 0, life: 1, kind: 0, hue: 0 });
+  var fxNext = 0;
+  var FX_TONES = ["#FFD66C", "#ED8AA8", "#7FC8F8", "#B6F36A", "#C79BFF", "#FF5E8A"];
+  function spark(kind, x, y, vx, vy, life) {
+    var p = fx[fxNext];
+    fxNext = (fxNext + 1) % FX_CAP;
+    p.on = true; p.x = x; p.y = y; p.vx = vx; p.vy = vy; p.age = 0; p.life = life; p.kind = kind; p.hue = fxNext % FX_TONES.length;
+  }
+  var REACT = { heart: 0, wave: 1, beckon: 1, dance: 2, jump: 2, celebrate: 2, talk: 3 };
+  function react(action, w, h) {
+    var kind = REACT[action] === undefined ? 2 : REACT[action];
+    for (var i = 0; i < (kind === 2 ? 40 : 12); i++) {
+      if (kind === 0) spark(0, w * (0.2 + Math.random() * 0.6), h * 0.8, (Math.random() - 0.5) * 30, -60 - Math.random() * 50, 3);
+      else if (kind === 1) spark(1, w * 0.85, h * 0.4, (Math.random() - 0.5) * 60, -30 - Math.random() * 40, 1.6);
+      else spark(2, Math.random() * w, -10 - Math.random() * 80, (Math.random() - 0.5) * 40, 60 + Math.random() * 60, 4);
+    }
+  }
+  var lastFx = 0;
+  function effects(w, h, t) {
+    var dt = lastFx ? Math.min(0.1, (t - lastFx) / 1000) : 0.033;
+    lastFx = t;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    for (var i = 0; i < FX_CAP; i++) {
+      var p = fx[i];
+      if (!p.on) continue;
+      p.age += dt;
+      if (p.age > p.life || p.y > h + 20) { p.on = false; continue; }
+      p.x += p.vx * dt;
+      p.y += p.vy * dt;
+      ctx.globalAlpha = Math.min(1, (p.life - p.age) * 2);
+      if (p.kind === 0) { ctx.font = "22px sans-serif"; ctx.fillText("💖", p.x, p.y); }
+      else if (p.kind === 1) { ctx.font = "20px sans-serif"; ctx.fillText("⭐", p.x, p.y); }
+      else { ctx.fillStyle = FX_TONES[p.hue]; ctx.fillRect(p.x, p.y, 6, 10); }
+    }
+    ctx.globalAlpha = 1;
+    // The latest gift of the round, as the app reported it, for a few seconds.
+    var events = state.snapshot && Array.isArray(state.snapshot.events) ? state.snapshot.events : [];
+    var e = events[0];
+    if (e && typeof e === "object" && e.type === "gift") {
+      var key = String(e.id);
+      if (key !== gift.key) { gift.key = key; gift.at = t; }
+      if (t - gift.at < 4000) {
+        var line = "🎁 " + String(e.displayName || e.user || "").slice(0, 16) + " · " + String(e.gift || "").slice(0, 16) + (Number(e.repeat) > 1 ? " ×" + Number(e.repeat) : "");
+        ctx.font = "800 14px sans-serif";
+        var lw = Math.min(w - 32, ctx.measureText(line).width + 20);
+        ctx.fillStyle = "rgba(0,0,0,0.6)";
+        ctx.fillRect((w - lw) / 2, 14, lw, 28);
+        ctx.fillStyle = "#FFD66C";
+        ctx.fillText("\u2068" + line + "\u2069", w / 2, 29, lw - 10);
+      }
+    }
+  }
+  var gift = { key: "", at: 0 };
+
   function figure(w, h, t) {
     if (three.ready) return;
+    // Over the host's own camera picture no figure stands: only the reactions are drawn.
+    if (camera && (state.frame || (state.video && state.video.readyState >= 2))) {
+      speech(w, h * 0.25);
+      return;
+    }
     var scale = (camera ? Number(state.settings.scale) || 1 : 1) * Math.min(w, h) / 420;
     var x = w / 2 + (camera ? (Number(state.settings.position) || 0) * w / 2 : 0);
     var y = h * 0.72 - (camera ? (Number(state.settings.height) || 0) * h : 0);
@@ -90,26 +154,34 @@
     ctx.fillStyle = "#8B2E2E";
     ctx.fillRect(-10, -192, 20, open);
     ctx.restore();
+    speech(w, y - 290 * scale);
+  }
+  function speech(w, top) {
     if (state.bubble) {
       ctx.font = "600 14px sans-serif";
       var text = "\u2068" + state.bubble.slice(0, 60) + "\u2069";
       var bw = Math.min(w - 20, ctx.measureText(text).width + 20);
       ctx.fillStyle = "rgba(255,255,255,0.92)";
-      ctx.fillRect((w - bw) / 2, y - 290 * scale - 34, bw, 28);
+      ctx.fillRect((w - bw) / 2, top - 34, bw, 28);
       ctx.fillStyle = "#111";
       ctx.textAlign = "center";
       ctx.textBaseline = "middle";
-      ctx.fillText(text, w / 2, y - 290 * scale - 20, bw - 10);
+      ctx.fillText(text, w / 2, top - 20, bw - 10);
     }
   }
 
   var started = false;
+  var lastFrame = 0;
   function frame(t) {
     if (state.disposed) return;
+    // At most 30 frames a second: a phone streaming the page has other work to do.
+    if (t - lastFrame < 1000 / 30 - 1) { requestAnimationFrame(frame); return; }
+    lastFrame = t;
     var w = innerWidth, h = innerHeight;
     ctx.clearRect(0, 0, w, h);
     background(w, h);
     figure(w, h, t);
+    effects(w, h, t);
     if (!started && state.accepted) {
       started = true;
       loading.hidden = true;
@@ -227,6 +299,7 @@
     if (c.type === "action" && typeof c.value === "string") {
       state.action = c.value;
       state.actionAt = performance.now();
+      react(c.value, innerWidth, innerHeight);
       state3d({ gesture: GESTURES[c.value] || "wave", actionId: ++three.actions });
     }
     mark();
