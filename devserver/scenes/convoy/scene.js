@@ -113,9 +113,8 @@
     ctx.clip();
     var cx = W / 2, cy = view * 0.5;
     ctx.translate(cx, cy);
-    if (mode === "side") ctx.rotate(-Math.PI / 2);
-    if (mode === "front") ctx.rotate(Math.PI);
-    if (mode === "tour") ctx.rotate(Math.sin(t * 0.25) * 0.12);
+    var turn = mode === "side" ? -Math.PI / 2 : mode === "front" ? Math.PI : mode === "tour" ? Math.sin(t * 0.25) * 0.12 : 0;
+    ctx.rotate(turn);
     ctx.scale(zoom, zoom);
     var span = Math.max(W, view) * 1.6 / zoom;
     ctx.translate(-cx, -cy);
@@ -162,17 +161,16 @@
     }
     K.particles(dt, H);
     ctx.restore();
-    // Texts stay upright whatever the camera does; the names go under their cars in the plain view.
-    var plain = mode === "tour" || mode === "follow" || mode === "aerial" || mode === "cinema";
-    if (plain) {
-      for (var j = 0; j < fit; j++) {
-        var s = spots[riders[j].id];
-        var sx = cx + (s[0] - cx) * zoom, sy = cy + (s[1] - cy) * zoom;
-        if (sy + 40 > view || sy < 40) continue;
-        var aj = acting[riders[j].id];
-        if (aj && now - aj.at < 3200) K.glyph(ACTIONS[aj.action][0], sx, sy - 38 * zoom, 24);
-        K.text(K.clip(riders[j].name || riders[j].id, 12), sx, sy + 38 * zoom, "700 11px sans-serif", "#FFFFFF");
-      }
+    // Texts stay upright whatever the camera does: each name goes where its car is shown.
+    var cos = Math.cos(turn), sin = Math.sin(turn);
+    for (var j = 0; j < fit; j++) {
+      var s = spots[riders[j].id];
+      var dx = (s[0] - cx) * zoom, dy = (s[1] - cy) * zoom;
+      var sx = cx + dx * cos - dy * sin, sy = cy + dx * sin + dy * cos;
+      if (sy + 44 > view || sy < 70 || sx < 20 || sx > W - 20) continue;
+      var aj = acting[riders[j].id];
+      if (aj && now - aj.at < 3200) K.glyph(ACTIONS[aj.action][0], sx + 26, sy - 26, 24);
+      K.pill(K.clip(riders[j].name || riders[j].id, 12), sx, sy + 40 * zoom * (mode === "side" ? 0.6 : 1), "700 11px sans-serif", "#FFFFFF", 110, "rgba(0,0,0,0.45)");
     }
     if (mode === "cinema") { ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, view * 0.08); ctx.fillRect(0, view * 0.92, W, view * 0.08); }
     ctx.fillStyle = "#000";

@@ -293,7 +293,7 @@
     ctx.font = font;
     var shown = String(value);
     var w = Math.min(max, ctx.measureText(shown).width + 18);
-    ctx.fillStyle = fill || "rgba(0,0,0,0.6)";
+    ctx.fillStyle = fill || "rgba(0,0,0,0.72)";
     round(x - w / 2, y - 13, w, 26, 13);
     ctx.fill();
     drawn.push(shown);

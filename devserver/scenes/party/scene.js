@@ -79,7 +79,7 @@
     if (action === "confetti" || action === "grand") K.rain(1, W, action === "grand" ? 70 : 45, undefined, 7);
     if (action === "rose") K.rain(2, W, 16, 0, 24);
     if (action === "money") K.rain(2, W, 14, 2, 22);
-    if (action === "balloon") for (var b = 0; b < 6; b++) K.emit(3, W * (0.1 + Math.random() * 0.8), H * 0.75, (Math.random() - 0.5) * 20, -50 - Math.random() * 30, 9, 1, 36);
+    if (action === "balloon") for (var b = 0; b < 3; b++) K.emit(3, W * (0.1 + Math.random() * 0.8), H * 0.7, (Math.random() - 0.5) * 20, -70 - Math.random() * 40, 6, 1, 34);
     if (action === "song" || action === "dance") for (var s = 0; s < 5; s++) K.emit(3, W * (0.2 + Math.random() * 0.6), H * 0.6, (Math.random() - 0.5) * 30, -40, 3, 3, 22);
     if (action === "join") K.burst(W / 2, H * 0.5, 24, 120, 0);
     if (action === "dance") dancing[e.key] = now + 7000;
@@ -116,6 +116,12 @@
     return f.n;
   }
 
+  function paintGlyph(g, ch, x, y, size) {
+    g.font = size + "px sans-serif";
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.fillText(ch, x, y);
+  }
   // --- Scenery, drawn once per size ---
   function garden(g, W, H) {
     var sky = g.createLinearGradient(0, 0, 0, H * 0.5);
@@ -146,6 +152,11 @@
       g.fillStyle = "#D8CFC2";
       g.fillRect(W * x - 26, H * 0.46 + 16, 52, 10);
     });
+    // The birthday table: a cake and presents; balloons tied to the other table.
+    paintGlyph(g, "🎂", W * 0.87, H * 0.46 - 12, 28);
+    paintGlyph(g, "🎁", W * 0.87 + 22, H * 0.46 - 8, 18);
+    paintGlyph(g, "🎈", W * 0.13 - 12, H * 0.46 - 34, 26);
+    paintGlyph(g, "🎈", W * 0.13 + 10, H * 0.46 - 42, 26);
     // The wooden dance floor in the middle.
     g.fillStyle = "#7A5230";
     g.beginPath();
@@ -295,14 +306,15 @@
     spots = {};
     var s = Math.max(46, Math.min(80, H * 0.085));
     var per = Math.max(1, Math.min(W < 600 ? 5 : 7, floor.length));
-    var rowsFit = Math.max(1, Math.floor((floorBottom - floorTop) / (s * 0.9)));
+    var gap = s * 1.12;
+    var rowsFit = Math.max(1, Math.floor((floorBottom - floorTop - s) / gap) + 1);
     var shown = Math.min(floor.length, per * rowsFit);
     for (var k = 0; k < shown; k++) {
       var p = floor[k];
       var seed = K.hash(p.key);
       var col = k % per, rowN = Math.floor(k / per);
       var x = W * 0.12 + (W * 0.76) * (col + 0.5 + (rowN % 2) * 0.25) / per;
-      var y = floorTop + s + rowN * s * 0.9;
+      var y = floorTop + s + rowN * gap;
       var move = (dancing[p.key] > now || p.onFloor === true || game !== "birthday") ? 1 : 0.25;
       K.person(x, y, s, seed, move, t);
       spots[p.key] = [x, y - s];
@@ -340,7 +352,7 @@
     if (rockets > 0 && now - lastRocket > 260) {
       rockets--;
       lastRocket = now;
-      K.burst(W * (0.2 + Math.random() * 0.6), H * (0.12 + Math.random() * 0.18), 40, 150 + Math.random() * 60);
+      K.burst(W * (0.2 + Math.random() * 0.6), H * (0.12 + Math.random() * 0.18), 48, 170 + Math.random() * 70);
     }
     var n;
     if ((n = on("cake", now))) {
@@ -368,6 +380,16 @@
       ctx.beginPath(); ctx.arc(x - 34, cy + 12, 11, 0, Math.PI * 2); ctx.arc(x + 36, cy + 12, 11, 0, Math.PI * 2); ctx.fill();
       K.text("Velarion", x, cy - 2, "900 12px sans-serif", "#FFFFFF");
     }
+    if (game === "club") {
+      // The DJ behind the booth's front panel.
+      K.person(W / 2, H * 0.3 + 14, Math.max(44, H * 0.07), K.hash(djName || "DJ"), on("dj", now) ? 1 : 0.5, t);
+      ctx.fillStyle = "#141833";
+      ctx.fillRect(W * 0.28, H * 0.3, W * 0.44, H * 0.07);
+      ctx.fillStyle = on("dj", now) ? HUES[Math.floor(t * 6) % 5] : "#2A3060";
+      ctx.fillRect(W * 0.28, H * 0.3, W * 0.44, 4);
+      ctx.fillStyle = "#0E0F1E";
+      ctx.beginPath(); ctx.arc(W * 0.36, H * 0.34, 9, 0, Math.PI * 2); ctx.arc(W * 0.64, H * 0.34, 9, 0, Math.PI * 2); ctx.fill();
+    }
     if (game === "club" || djName || on("dj", now)) {
       var by = game === "club" ? H * 0.3 - 36 : H * 0.28;
       if (game !== "club") { ctx.fillStyle = "#141833"; K.round(W / 2 - 70, by - 4, 140, 34, 10); ctx.fill(); }
@@ -388,9 +410,10 @@
     if ((n = on("grand", now))) {
       var g = fx.grand;
       var age = (now - g.at) / 1000;
-      var size = Math.round(Math.min(140, 60 + age * 80));
-      K.glyph(game === "birthday" ? "🎁" : game === "club" ? "⭐" : "🌟", W / 2, H * 0.3, size);
-      if (Math.floor(t * 8) % 4 === 0) K.burst(W / 2, H * 0.3, 12, 200);
+      var size = Math.round(Math.min(Math.min(120, H * 0.13), 48 + age * 80));
+      var gy = game === "birthday" ? H * 0.3 : H * 0.21;
+      K.glyph(game === "birthday" ? "🎁" : game === "club" ? "⭐" : "🌟", game === "concert" ? W * 0.5 : W / 2, gy, size);
+      if (Math.floor(t * 8) % 4 === 0) K.burst(W / 2, gy, 12, 200);
     }
     if (on("join", now) && Math.floor(t * 10) % 5 === 0) K.emit(2, W * Math.random(), H * 0.45, 0, -40, 1.4, 4, 18);
     K.particles(dt, H);
@@ -422,7 +445,7 @@
     var ins = K.insets(W, H);
     backdrop(W, H);
     lights(W, H, t, now);
-    var floorTop = game === "concert" ? H * 0.46 : H * 0.42;
+    var floorTop = game === "concert" ? H * 0.46 : game === "birthday" ? H * 0.47 : H * 0.42;
     crowd(W, H, t, now, floorTop, H - ins.bottom - 40);
     effects(W, H, t, now, dt, ins, floorTop, H - ins.bottom - 40);
     titles(W, H, now, ins);

@@ -203,8 +203,8 @@
       var x = W / 2 + side * Math.sqrt(m) * half;
       ctx.fillStyle = m === 0 ? "#FFD66C" : m === 1 ? (side < 0 ? SIDES.A.color : SIDES.B.color) : "rgba(255,255,255,0.45)";
       ctx.fillRect(x - 1, y, 2, m === 1 ? 16 : 8);
-      if (m === 1 || m === 0.5) {
-        ctx.font = (m === 1 ? "800 " : "600 ") + "10px sans-serif";
+      if (m === 1) {
+        ctx.font = "800 10px sans-serif";
         ctx.fillText(note(String(Math.round(target * m))), x, y + 26);
       }
     }
