@@ -16,9 +16,19 @@
     "Konfeti": ["Konfeti", "Confetti", "Конфетти"],
     "Salyut": ["Havai fişek", "Fireworks", "Салют"],
     "Hədiyyə": ["Hediye", "Gift", "Подарок"],
+    "Avtomatik kamera": ["Otomatik kamera", "Automatic camera", "Автоматическая камера"],
+    "Öndən": ["Önden", "From the front", "Спереди"],
+    "Yuxarıdan": ["Yukarıdan", "From above", "Сверху"],
+    "Yaxından": ["Yakından", "Close up", "Крупный план"],
+    "DJ guşəsi": ["DJ köşesi", "DJ corner", "Уголок диджея"],
+    "Qonaqlar": ["Konuklar", "Guests", "Гости"],
   });
   var LABEL = { join: "Rəqsə qoşul / fiquru dəyiş", leader: "Öndə oyna", dj: "DJ ol", drummer: "Davulçu ol", song: "Disko", bride: "Gəlin ol", groom: "Bəy ol", money: "Pul səp", confetti: "Konfeti", celebrate: "Salyut", thanks: "Hədiyyə" };
-  var lastStarted = -1, lastT = 0;
+  var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1;
+  var order = [], px = new Float32Array(80), py = new Float32Array(80);
+  var CAMERAS = { auto: "Avtomatik kamera", front: "Öndən", top: "Yuxarıdan", close: "Yaxından", dj: "DJ guşəsi", guests: "Qonaqlar" };
+  // Each camera as a zoom of the ring and how round it looks from where the camera stands.
+  var VIEW = { auto: [1, 1], front: [1.05, 0.7], top: [0.95, 1.8], close: [1.3, 1], dj: [0.9, 0.9], guests: [0.8, 1.2] };
   var halay = { players: [], events: [], lighting: { disco: false }, camera: { mode: "auto" } };
   var ICON = { join: "💃", leader: "⭐", dj: "🎧", drummer: "🥁", song: "🎵", bride: "👰", groom: "🤵", money: "💸", confetti: "🎊", celebrate: "🎉", thanks: "🙏" };
   var LENGTH = { celebrate: 9000, dj: 6000, drummer: 10000 };
@@ -50,23 +60,6 @@
     ctx.fill();
   }
 
-  function dancer(p, x, y, t, i) {
-    var woman = p.appearance === "woman";
-    var bob = p.status === "dancing" ? Math.sin(t * 6 + i) * 4 : 0;
-    ctx.fillStyle = woman ? "#ED8AA8" : "#7FC8F8";
-    ctx.beginPath();
-    ctx.moveTo(x - 9, y + 22 + bob);
-    ctx.lineTo(x + 9, y + 22 + bob);
-    ctx.lineTo(x + (woman ? 12 : 7), y + 44);
-    ctx.lineTo(x - (woman ? 12 : 7), y + 44);
-    ctx.fill();
-    ctx.fillStyle = "#F3D2B3";
-    ctx.beginPath();
-    ctx.arc(x, y + 12 + bob, 9, 0, Math.PI * 2);
-    ctx.fill();
-    K.text(K.clip(p.name || p.id, 12), x, y + 54, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
-  }
-
   K.run(function (W, H, t, now) {
     var dt = lastT ? Math.min(0.1, t - lastT) : 0.033;
     lastT = t;
@@ -77,18 +70,43 @@
     var dancers = players.filter(function (p) { return p.status !== "dj"; });
     var spots = {};
     var n = Math.max(1, dancers.length);
-    dancers.forEach(function (p, i) {
+    var camera = halay.camera && typeof halay.camera === "object" ? halay.camera : {};
+    var mode = CAMERAS[camera.mode] ? camera.mode : "auto";
+    var view = VIEW[mode];
+    zoom += (view[0] - zoom) * 0.08;
+    tilt += (view[1] - tilt) * 0.08;
+    var ringY = Math.min(H * 0.5, (130 + floor - 70) / 2) + 20;
+    var rx = W * 0.36 * zoom, ry = Math.min(H * 0.14, (floor - 70 - 130) / 2) * tilt;
+    var size = Math.max(40, Math.min(78, H * 0.075)) * zoom;
+    // Names under the feet stay above the footer, heads under the banners.
+    ry = Math.max(10, Math.min(ry, floor - 24 - ringY, ringY - size - 150));
+    // The line holds hands around the ring: places first, then drawn from the back to the front.
+    order.length = 0;
+    for (var i = 0; i < dancers.length && i < 80; i++) {
       var a = (i / n) * Math.PI * 2 + t * 0.25;
-      var ringY = Math.min(H * 0.5, (130 + floor - 70) / 2);
-      var x = W / 2 + Math.cos(a) * (W * 0.36);
-      var y = ringY + Math.sin(a) * Math.min(H * 0.14, (floor - 70 - 130) / 2);
-      spots[p.id] = [x, y];
-      dancer(p, x, y, t, i);
-    });
-    ctx.fillStyle = "rgba(0,0,0,0.5)";
-    K.round(W * 0.3, H * 0.08, W * 0.4, 34, 12);
-    ctx.fill();
-    K.text("🎧 " + K.clip(halay.dj || "", 16), W / 2, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C");
+      var x = W / 2 + Math.cos(a) * rx, y = ringY + Math.sin(a) * ry;
+      spots[dancers[i].id] = [x, y - size];
+      order.push(i);
+      px[i] = x; py[i] = y;
+    }
+    order.sort(function (a, b) { return py[a] - py[b]; });
+    ctx.strokeStyle = "rgba(255,230,200,0.5)";
+    ctx.lineWidth = 3;
+    ctx.beginPath();
+    for (var h = 0; h < dancers.length && h < 80; h++) {
+      var j = (h + 1) % Math.min(80, dancers.length);
+      ctx.moveTo(px[h], py[h] - size * 0.5);
+      ctx.lineTo(px[j], py[j] - size * 0.5);
+    }
+    if (dancers.length > 1) ctx.stroke();
+    for (var o = 0; o < order.length; o++) {
+      var k = order[o], p = dancers[k];
+      var seed = (p.appearance === "woman" ? 0 : 1) + 2 * (K.hash(p.id) % 64);
+      K.person(px[k], py[k], size, seed, p.status === "dancing" ? 0.8 : 0.1, t);
+      K.text(K.clip(p.name || p.id, 12), px[k], py[k] + 9, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
+    }
+    K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, H * 0.08 + 17, "700 11px sans-serif", "#CFE3FF", 140);
+    K.pill("🎧 " + K.clip(halay.dj || "", 16), ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
     K.text("👰 " + K.clip(halay.bride || "", 14) + "  🤵 " + K.clip(halay.groom || "", 14), W / 2, H * 0.08 + 52, "700 13px sans-serif", "#FFFFFF");
     var events = K.list(halay.events);
     var bubbles = {};
