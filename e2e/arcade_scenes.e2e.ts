@@ -56,6 +56,8 @@ describe("scene games and the cat as a guest", () => {
   const dataset = (frame: Frame, key: string) => frame.evaluate((k) => document.body.dataset[k] ?? "", key);
   const drawn = async (frame: Frame) => JSON.parse((await dataset(frame, "drawn")) || "[]") as string[];
   const preview = () => page.getByTestId("studio-preview");
+  /** Room between the scene's lowest text and the page's bottom, where the host's footer lies. */
+  const roomBelowTexts = (frame: Frame) => frame.evaluate(() => innerHeight - Number(document.body.dataset.lowest ?? innerHeight));
 
   async function say(name: string, comment: string): Promise<void> {
     await preview().getByTestId("abi-demo-name").fill(name);
@@ -73,7 +75,10 @@ describe("scene games and the cat as a guest", () => {
     await preview().getByTestId("abi-demo-gift-Rose").click();
     await expect.poll(() => dataset(frame, "dancers")).toBe("2");
     await expect.poll(async () => (await drawn(frame)).includes("<b>Ayla</b>")).toBe(true);
-    expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya"]));
+    expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya", "📷 Avtomatik kamera"]));
+    // The gift's action plays as a banner with its label, clear of the footer over the page.
+    await expect.poll(async () => (await drawn(frame)).some((line) => line.startsWith("💃 Rəqsə qoşul / fiquru dəyiş · Nur"))).toBe(true);
+    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
     // Viewer texts never become markup in the scene page.
     expect(await frame.evaluate(() => document.body.querySelectorAll("b").length)).toBe(0);
     await page.screenshot({ path: screenshotPath("arcade-halay-phone") });
@@ -110,6 +115,7 @@ describe("scene games and the cat as a guest", () => {
     await expect.poll(async () => (await drawn(frame)).some((line) => line.includes("👰 Gülnar"))).toBe(true);
     // The camera preset by its name, never its id.
     expect(await drawn(frame)).toContain("📷 Avtomatik kamera");
+    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
     await stopGame();
     expect(errors).toEqual([]);
   });

@@ -193,7 +193,7 @@
   var lastFx = 0;
   function pill(text, x, y, color, big) {
     ctx.font = (big ? "800 15px" : "700 12px") + " sans-serif";
-    var lw = Math.min(innerWidth - 32, ctx.measureText(text).width + 22);
+    var lw = Math.min(innerWidth - 128, ctx.measureText(text).width + 22);
     ctx.fillStyle = "rgba(0,0,0,0.66)";
     ctx.beginPath();
     ctx.moveTo(x - lw / 2 + 13, y - 13);
@@ -236,7 +236,8 @@
       ctx.lineWidth = 3;
       ctx.strokeRect(12, 12, w - 24, h - 24);
       var big = glyph(outfit.sign, 56);
-      ctx.drawImage(big, Math.round(w - 30 - big.width), Math.round(130 + Math.sin(t / 300) * 4));
+      // Top left, clear of the stage's own buttons down the right edge.
+      ctx.drawImage(big, 22, Math.round(56 + Math.sin(t / 300) * 4));
     }
     for (var f = 0; f < feed.length; f++) {
       if (t - feed[f].at > 8000) continue;

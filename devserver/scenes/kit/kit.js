@@ -26,9 +26,11 @@
   }
 
   /** Draws one line of text, isolated for direction, and lists it. */
+  var lowest = 0;
   function text(value, x, y, font, color, align) {
     var shown = String(value);
     drawn.push(shown);
+    if (y + 7 > lowest) lowest = y + 7;
     ctx.font = font;
     ctx.fillStyle = color;
     ctx.textAlign = align || "center";
@@ -89,8 +91,11 @@
       if (stamp - last < 1000 / 30 - 1) return;
       last = stamp;
       drawn = [];
+      lowest = 0;
       draw(innerWidth, innerHeight, stamp / 1000, Date.now());
       document.body.dataset.drawn = JSON.stringify(drawn.slice(0, 400));
+      // How far down the lowest text of the frame reaches, for the checks of what lies over it.
+      document.body.dataset.lowest = String(Math.ceil(lowest));
       if (!ready) {
         ready = true;
         window.GameSceneReady.postMessage("ready");
@@ -297,6 +302,7 @@
     round(x - w / 2, y - 13, w, 26, 13);
     ctx.fill();
     drawn.push(shown);
+    if (y + 13 > lowest) lowest = y + 13;
     ctx.fillStyle = color;
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
