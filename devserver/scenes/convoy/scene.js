@@ -113,8 +113,12 @@
     ctx.clip();
     var cx = W / 2, cy = view * 0.5;
     ctx.translate(cx, cy);
-    var turn = mode === "side" ? -Math.PI / 2 : mode === "front" ? Math.PI : mode === "tour" ? Math.sin(t * 0.25) * 0.12 : 0;
+    var turn = mode === "side" ? -Math.PI / 2 : mode === "front" ? Math.PI : 0;
     ctx.rotate(turn);
+    // The automatic camera drifts slowly from side to side instead of turning: a turned picture
+    // costs a slow phone far more than a moved one.
+    var pan = mode === "tour" ? Math.round(Math.sin(t * 0.3) * W * 0.06) : 0;
+    ctx.translate(pan, 0);
     ctx.scale(zoom, zoom);
     var span = Math.max(W, view) * 1.6 / zoom;
     ctx.translate(-cx, -cy);
@@ -166,7 +170,7 @@
     for (var j = 0; j < fit; j++) {
       var s = spots[riders[j].id];
       var dx = (s[0] - cx) * zoom, dy = (s[1] - cy) * zoom;
-      var sx = cx + dx * cos - dy * sin, sy = cy + dx * sin + dy * cos;
+      var sx = cx + pan + dx * cos - dy * sin, sy = cy + dx * sin + dy * cos;
       if (sy + 44 > view || sy < 70 || sx < 20 || sx > W - 20) continue;
       var aj = acting[riders[j].id];
       if (aj && now - aj.at < 3200) K.glyph(ACTIONS[aj.action][0], sx + 26, sy - 26, 24);

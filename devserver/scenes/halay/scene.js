@@ -25,7 +25,7 @@
   });
   var LABEL = { join: "Rəqsə qoşul / fiquru dəyiş", leader: "Öndə oyna", dj: "DJ ol", drummer: "Davulçu ol", song: "Disko", bride: "Gəlin ol", groom: "Bəy ol", money: "Pul səp", confetti: "Konfeti", celebrate: "Salyut", thanks: "Hədiyyə" };
   var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1;
-  var order = [], px = new Float32Array(80), py = new Float32Array(80);
+  var order = [], px = new Float32Array(80), py = new Float32Array(80), named = new Uint8Array(80);
   var CAMERAS = { auto: "Avtomatik kamera", front: "Öndən", top: "Yuxarıdan", close: "Yaxından", dj: "DJ guşəsi", guests: "Qonaqlar" };
   // Each camera as a zoom of the ring and how round it looks from where the camera stands.
   var VIEW = { auto: [1, 1], front: [1.05, 0.7], top: [0.95, 1.8], close: [1.3, 1], dj: [0.9, 0.9], guests: [0.8, 1.2] };
@@ -38,26 +38,56 @@
     if (world.halay && typeof world.halay === "object") halay = world.halay;
   });
 
-  function backdrop(W, H, t) {
-    var disco = halay.lighting && halay.lighting.disco === true;
-    var g = ctx.createLinearGradient(0, 0, 0, H);
-    g.addColorStop(0, disco ? "hsl(" + ((t * 60) % 360) + ",60%,22%)" : "#1A1030");
-    g.addColorStop(1, "#07060E");
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, W, H);
-    if (disco) {
-      for (var i = 0; i < 6; i++) {
-        ctx.fillStyle = "hsla(" + ((t * 90 + i * 60) % 360) + ",90%,60%,0.16)";
-        ctx.beginPath();
-        ctx.arc(W * (0.15 + 0.14 * i), H * 0.25 + Math.sin(t * 2 + i) * 40, 60, 0, Math.PI * 2);
-        ctx.fill();
-      }
+  // The wedding hall, drawn once per size: the wall, the garlands, the tables and the dance ring.
+  function hall(g, W, H) {
+    var wall = g.createLinearGradient(0, 0, 0, H);
+    wall.addColorStop(0, "#1A1030");
+    wall.addColorStop(0.5, "#2A1638");
+    wall.addColorStop(1, "#07060E");
+    g.fillStyle = wall;
+    g.fillRect(0, 0, W, H);
+    g.strokeStyle = "rgba(255,214,108,0.35)";
+    g.lineWidth = 1.5;
+    for (var k = 0; k < 3; k++) {
+      g.beginPath();
+      g.moveTo(0, H * 0.04 + k * 10);
+      g.quadraticCurveTo(W / 2, H * 0.12 + k * 10, W, H * 0.04 + k * 10);
+      g.stroke();
     }
     var floor = H - K.insets(W, H).floor;
-    ctx.fillStyle = "rgba(255,255,255,0.06)";
-    ctx.beginPath();
-    ctx.ellipse(W / 2, Math.min(H * 0.5, (60 + floor) / 2) + 20, W * 0.44, Math.min(H * 0.2, (floor - 130) / 2 + 30), 0, 0, Math.PI * 2);
-    ctx.fill();
+    var ringY = Math.min(H * 0.5, (130 + floor - 70) / 2) + 20;
+    var wood = g.createLinearGradient(0, ringY - H * 0.2, 0, H);
+    wood.addColorStop(0, "#3A2418");
+    wood.addColorStop(1, "#120A06");
+    g.fillStyle = wood;
+    g.fillRect(0, ringY - Math.min(H * 0.2, (floor - 130) / 2 + 30) - 10, W, H);
+    g.fillStyle = "rgba(255,255,255,0.07)";
+    g.beginPath();
+    g.ellipse(W / 2, ringY - 20, W * 0.44, Math.min(H * 0.2, (floor - 130) / 2 + 30), 0, 0, Math.PI * 2);
+    g.fill();
+    g.strokeStyle = "rgba(255,214,108,0.25)";
+    g.lineWidth = 2;
+    g.stroke();
+  }
+  var BULBS = ["#FF5E8A", "#FFD66C", "#7FC8F8", "#B6F36A", "#C79BFF"];
+  function backdrop(W, H, t) {
+    var disco = halay.lighting && halay.lighting.disco === true;
+    ctx.drawImage(K.sprite("halay-hall", W, H, function (g) { hall(g, W, H); }), 0, 0, W, H);
+    for (var b = 0; b < 14; b++) {
+      var x = W * (b + 0.5) / 14, y = H * 0.04 + Math.sin((b + 0.5) / 14 * Math.PI) * H * 0.08;
+      ctx.fillStyle = disco ? BULBS[(b + Math.floor(t * 6)) % 5] : (b + Math.floor(t * 2)) % 3 ? "#FFE6A8" : "#FFC960";
+      ctx.fillRect(x - 3, y - 3, 6, 6);
+    }
+    if (disco) {
+      ctx.globalAlpha = 0.18;
+      for (var i = 0; i < 6; i++) {
+        ctx.fillStyle = BULBS[(i + Math.floor(t * 3)) % 5];
+        ctx.beginPath();
+        ctx.arc(W * (0.15 + 0.14 * i), H * 0.3 + Math.sin(t * 2 + i) * 40, 60, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      ctx.globalAlpha = 1;
+    }
   }
 
   K.run(function (W, H, t, now) {
@@ -80,21 +110,34 @@
     var size = Math.max(40, Math.min(78, H * 0.075)) * zoom;
     // Names under the feet stay above the footer, heads under the banners.
     ry = Math.max(10, Math.min(ry, floor - 24 - ringY, ringY - size - 150));
-    // The line holds hands around the ring: places first, then drawn from the back to the front.
+    // The line holds hands around the ring; a long line winds into rings inside it. Places first,
+    // then drawn from the back to the front; names only where there is room for them.
+    if (n > 30) size *= 0.75;
     order.length = 0;
-    for (var i = 0; i < dancers.length && i < 80; i++) {
-      var a = (i / n) * Math.PI * 2 + t * 0.25;
-      var x = W / 2 + Math.cos(a) * rx, y = ringY + Math.sin(a) * ry;
-      spots[dancers[i].id] = [x, y - size];
-      order.push(i);
-      px[i] = x; py[i] = y;
+    var placed = 0;
+    for (var ring = 0; ring < 4 && placed < Math.min(80, dancers.length); ring++) {
+      var f = 1 - 0.27 * ring;
+      var around = Math.PI * Math.sqrt((rx * rx + ry * ry) / 2) * 2 * f;
+      var fits = ring === 3 ? 80 : Math.max(6, Math.floor(around / (size * 0.42)));
+      var here = Math.min(fits, Math.min(80, dancers.length) - placed);
+      for (var r = 0; r < here; r++) {
+        var i = placed + r;
+        var a = (r / here) * Math.PI * 2 + t * 0.25 * (ring % 2 ? -1 : 1);
+        px[i] = W / 2 + Math.cos(a) * rx * f;
+        py[i] = ringY + Math.sin(a) * ry * f;
+        named[i] = around / here >= 58 ? 1 : 0;
+        spots[dancers[i].id] = [px[i], py[i] - size];
+        order.push(i);
+      }
+      placed += here;
     }
     order.sort(function (a, b) { return py[a] - py[b]; });
     ctx.strokeStyle = "rgba(255,230,200,0.5)";
     ctx.lineWidth = 3;
     ctx.beginPath();
-    for (var h = 0; h < dancers.length && h < 80; h++) {
-      var j = (h + 1) % Math.min(80, dancers.length);
+    var first = Math.min(order.length, Math.max(6, Math.floor(Math.PI * Math.sqrt((rx * rx + ry * ry) / 2) * 2 / (size * 0.42))));
+    for (var h = 0; h < first; h++) {
+      var j = (h + 1) % first;
       ctx.moveTo(px[h], py[h] - size * 0.5);
       ctx.lineTo(px[j], py[j] - size * 0.5);
     }
@@ -102,8 +145,8 @@
     for (var o = 0; o < order.length; o++) {
       var k = order[o], p = dancers[k];
       var seed = (p.appearance === "woman" ? 0 : 1) + 2 * (K.hash(p.id) % 64);
-      K.person(px[k], py[k], size, seed, p.status === "dancing" ? 0.8 : 0.1, t);
-      K.text(K.clip(p.name || p.id, 12), px[k], py[k] + 9, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
+      K.person(px[k], py[k], size, seed, p.status === "dancing" ? 0.8 : 0.1, t, order.length > 30);
+      if (named[k]) K.text(K.clip(p.name || p.id, 12), px[k], py[k] + 9, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
     }
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, H * 0.08 + 17, "700 11px sans-serif", "#CFE3FF", 140);
     K.pill("🎧 " + K.clip(halay.dj || "", 16), ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
@@ -115,7 +158,7 @@
       var at = K.seenAt("c" + e.id, now);
       if (now - at < 6500) bubbles[e.user] = e.text;
     });
-    Object.keys(bubbles).forEach(function (user) {
+    Object.keys(bubbles).slice(-5).forEach(function (user) {
       var spot = spots[user] || [W / 2, H * 0.35];
       K.bubble(bubbles[user], spot[0], spot[1] - 2);
     });

@@ -27,15 +27,44 @@
 
   /** Draws one line of text, isolated for direction, and lists it. */
   var lowest = 0;
+  // A line drawn once is kept as a picture with a hard 1 px shadow and copied after that: glyphs
+  // are the dearest thing on a slow phone. At most 300 lines are kept; the oldest goes first.
+  var lines = {}, lineOrder = [];
+  function linePicture(shown, font, color) {
+    var key = font + "|" + color + "|" + shown;
+    var found = lines[key];
+    if (found) return found;
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    ctx.font = font;
+    var w = Math.ceil(ctx.measureText(shown).width) + 4;
+    var size = parseInt(/(\d+)px/.exec(font) ? /(\d+)px/.exec(font)[1] : "12", 10);
+    var h = Math.ceil(size * 1.5) + 2;
+    var c = document.createElement("canvas");
+    c.width = Math.ceil(w * dpr);
+    c.height = Math.ceil(h * dpr);
+    var g = c.getContext("2d");
+    g.scale(dpr, dpr);
+    g.font = font;
+    g.textAlign = "left";
+    g.textBaseline = "middle";
+    g.fillStyle = "rgba(0,0,0,0.55)";
+    g.fillText("\u2068" + shown + "\u2069", 2, h / 2 + 1);
+    g.fillStyle = color;
+    g.fillText("\u2068" + shown + "\u2069", 1, h / 2);
+    c.w = w;
+    c.h = h;
+    lines[key] = c;
+    lineOrder.push(key);
+    if (lineOrder.length > 300) delete lines[lineOrder.shift()];
+    return c;
+  }
   function text(value, x, y, font, color, align) {
     var shown = String(value);
     drawn.push(shown);
     if (y + 7 > lowest) lowest = y + 7;
-    ctx.font = font;
-    ctx.fillStyle = color;
-    ctx.textAlign = align || "center";
-    ctx.textBaseline = "middle";
-    ctx.fillText("\u2068" + shown + "\u2069", x, y);
+    var pic = linePicture(shown, font, color);
+    var left = align === "left" ? x : align === "right" ? x - pic.w : x - pic.w / 2;
+    ctx.drawImage(pic, Math.round(left), Math.round(y - pic.h / 2), pic.w, pic.h);
   }
 
   function round(x, y, w, h, r) {
@@ -84,6 +113,7 @@
   /** Runs `draw(W, H, t, now)` at up to 30 frames a second; reports ready after the first one. */
   function run(draw) {
     var last = 0;
+    var cost = 0;
     var ready = false;
     function frame(stamp) {
       if (stopped) return;
@@ -92,7 +122,11 @@
       last = stamp;
       drawn = [];
       lowest = 0;
+      var began = performance.now();
       draw(innerWidth, innerHeight, stamp / 1000, Date.now());
+      // The drawing's own cost, smoothed, for the look at a slow phone's budget.
+      cost += (performance.now() - began - cost) * 0.1;
+      document.body.dataset.drawMs = cost.toFixed(1);
       document.body.dataset.drawn = JSON.stringify(drawn.slice(0, 400));
       // How far down the lowest text of the frame reaches, for the checks of what lies over it.
       document.body.dataset.lowest = String(Math.ceil(lowest));
@@ -182,7 +216,7 @@
   function glyph(ch, x, y, size) { var s = emoji(ch, size); blit(s, x - s.w / 2, y - s.h / 2); }
 
   // One pool of particles for every effect, in typed arrays: nothing is allocated per frame.
-  var CAP = 420;
+  var CAP = 320;
   var P = { n: 0, x: new Float32Array(CAP), y: new Float32Array(CAP), vx: new Float32Array(CAP), vy: new Float32Array(CAP), age: new Float32Array(CAP), life: new Float32Array(CAP), kind: new Uint8Array(CAP), tone: new Uint8Array(CAP), size: new Float32Array(CAP) };
   var TONES = ["#FFD66C", "#ED8AA8", "#7FC8F8", "#B6F36A", "#C79BFF", "#FF8A5B", "#FFFFFF", "#4BE0C0"];
   var GLYPHS = ["🌹", "🎈", "💵", "🎵", "⭐", "💖", "🎉", "🎁"];
@@ -253,7 +287,8 @@
   var SKIN = ["#F3D2B3", "#E0B48E", "#C68C62", "#8D5A3B"];
   var CLOTH = ["#ED8AA8", "#7FC8F8", "#FFD66C", "#B6F36A", "#C79BFF", "#FF8A5B", "#4BE0C0", "#F2F2F2"];
   /** A party-goer standing at (x, feet y), `s` tall; `move` 0..1 sways arms and body. */
-  function person(x, y, s, seed, move, t) {
+  function person(x, y, s, seed, move, t, lite) {
+    if (lite) return plain(x, y, s, seed, move, t);
     var sway = move ? Math.sin(t * 8 + seed) * 0.12 * move : 0;
     var hop = move ? Math.abs(Math.sin(t * 8 + seed)) * s * 0.06 * move : 0;
     var woman = seed % 2 === 0;
@@ -293,6 +328,20 @@
     ctx.restore();
   }
 
+  /** The same person in three shapes, for crowds: no turn, no arms, only a hop. */
+  function plain(x, y, s, seed, move, t) {
+    var hop = move ? Math.abs(Math.sin(t * 8 + seed)) * s * 0.06 * move : 0;
+    var top = y - hop;
+    ctx.fillStyle = CLOTH[seed % 8];
+    ctx.fillRect(x - s * 0.15, top - s * 0.72, s * 0.3, s * 0.4);
+    ctx.fillStyle = "#1E2233";
+    ctx.fillRect(x - s * 0.12, top - s * 0.33, s * 0.24, s * 0.33);
+    ctx.fillStyle = SKIN[(seed >> 3) % 4];
+    ctx.beginPath();
+    ctx.arc(x, top - s * 0.84, s * 0.12, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
   /** A label on a dark pill, centred at (x, y), no wider than `max`. */
   function pill(value, x, y, font, color, max, fill) {
     ctx.font = font;
@@ -303,10 +352,9 @@
     ctx.fill();
     drawn.push(shown);
     if (y + 13 > lowest) lowest = y + 13;
-    ctx.fillStyle = color;
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.fillText("\u2068" + shown + "\u2069", x, y + 1, w - 12);
+    var pic = linePicture(shown, font, color);
+    var pw = Math.min(pic.w, w - 10);
+    ctx.drawImage(pic, Math.round(x - pw / 2), Math.round(y - pic.h / 2 + 1), pw, pic.h);
   }
 
   window.SceneKit = {

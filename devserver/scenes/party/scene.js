@@ -316,7 +316,7 @@
       var x = W * 0.12 + (W * 0.76) * (col + 0.5 + (rowN % 2) * 0.25) / per;
       var y = floorTop + s + rowN * gap;
       var move = (dancing[p.key] > now || p.onFloor === true || game !== "birthday") ? 1 : 0.25;
-      K.person(x, y, s, seed, move, t);
+      K.person(x, y, s, seed, move, t, shown > 24);
       spots[p.key] = [x, y - s];
       K.text(K.clip(p.name || p.key, 12), x, y + 9, "700 11px sans-serif", dancing[p.key] > now ? "#FFD66C" : "#FFFFFF");
     }

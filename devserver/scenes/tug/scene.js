@@ -72,7 +72,25 @@
     ctx.closePath();
   }
 
+  // The arena does not move: drawn once per size into its own canvas and copied each frame.
+  var arena = null, arenaKey = "";
   function backdrop(W, H, t) {
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var key = W + "x" + H + "@" + dpr;
+    if (key !== arenaKey) {
+      arenaKey = key;
+      arena = document.createElement("canvas");
+      arena.width = Math.ceil(W * dpr);
+      arena.height = Math.ceil(H * dpr);
+      var real = ctx;
+      ctx = arena.getContext("2d");
+      ctx.scale(dpr, dpr);
+      paintArena(W, H, 0);
+      ctx = real;
+    }
+    ctx.drawImage(arena, 0, 0, W, H);
+  }
+  function paintArena(W, H, t) {
     var g = ctx.createLinearGradient(0, 0, 0, H);
     g.addColorStop(0, "#0B0F24");
     g.addColorStop(0.55, "#151036");
@@ -161,14 +179,14 @@
     // Twist marks.
     ctx.strokeStyle = "rgba(90,55,20,0.55)";
     ctx.lineWidth = 2;
+    ctx.beginPath();
     for (var s = 0; s <= 1; s += 0.025) {
       var px = (1 - s) * (1 - s) * x0 + 2 * (1 - s) * s * (W / 2 + shift) + s * s * x1;
       var py = (1 - s) * (1 - s) * y + 2 * (1 - s) * s * (y + sag) + s * s * y;
-      ctx.beginPath();
       ctx.moveTo(px - 3, py - 4);
       ctx.lineTo(px + 3, py + 4);
-      ctx.stroke();
     }
+    ctx.stroke();
     // The marker in the middle of the rope.
     var mx = W / 2 + shift * 1.0;
     var my = y + sag * 0.5 + 2;
@@ -224,6 +242,23 @@
     document.body.dataset.knot = String(Math.round(W / 2 + r.shift));
   }
 
+  var glows = {};
+  function glowOf(id, w) {
+    var kept = glows[id];
+    if (kept && kept.width === w * 2) return kept;
+    var c = document.createElement("canvas");
+    c.width = w * 2;
+    c.height = w;
+    var g = c.getContext("2d");
+    var glow = g.createRadialGradient(w, w / 2, 0, w, w / 2, w * 0.7);
+    glow.addColorStop(0, id === "A" ? "rgba(237,138,168,0.55)" : "rgba(148,216,255,0.55)");
+    glow.addColorStop(1, "rgba(0,0,0,0)");
+    g.fillStyle = glow;
+    g.fillRect(0, 0, w * 2, w);
+    glows[id] = c;
+    return c;
+  }
+
   function figure(id, W, H, r, t, winning) {
     var left = id === "A";
     var img = images[id];
@@ -234,11 +269,7 @@
     var footY = H * 0.5 + h * 0.48;
     ctx.save();
     // Glow under the figure.
-    var glow = ctx.createRadialGradient(baseX, footY, 0, baseX, footY, w * 0.7);
-    glow.addColorStop(0, left ? "rgba(237,138,168,0.55)" : "rgba(148,216,255,0.55)");
-    glow.addColorStop(1, "rgba(0,0,0,0)");
-    ctx.fillStyle = glow;
-    ctx.fillRect(baseX - w, footY - w * 0.5, w * 2, w);
+    ctx.drawImage(glowOf(id, Math.round(w)), baseX - w, footY - w * 0.5, w * 2, w);
     ctx.translate(baseX, footY);
     ctx.rotate(lean);
     if (img) {
