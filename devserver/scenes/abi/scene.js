@@ -6,13 +6,15 @@
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
   var MELON = 500, STAGES = 10, ROUND_MS = 60000, SHOW_MS = 6000, TOP = 3;
-  K.words({
-    "Son zərbə": ["Son darbe", "Final blow", "Последний удар"],
-    "Qalib": ["Kazanan", "Winner", "Победитель"],
-    "Qarpız dözdü!": ["Karpuz dayandı!", "The melon held out!", "Арбуз устоял!"],
-    "Yeni qarpız": ["Yeni karpuz", "New melon", "Новый арбуз"],
-    "Bəyənmə və hədiyyə ilə qarpızı partlat!": ["Beğeni ve hediyeyle karpuzu patlatın!", "Burst the melon with likes and gifts!", "Разбейте арбуз лайками и подарками!"],
-  });
+  // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
+  var TEXTS = {
+    blow: ["Son zərbə", "Son darbe", "Final blow", "Последний удар"],
+    winner: ["Qalib", "Kazanan", "Winner", "Победитель"],
+    held: ["Qarpız dözdü!", "Karpuz dayandı!", "The melon held out!", "Арбуз устоял!"],
+    fresh: ["Yeni qarpız", "Yeni karpuz", "New melon", "Новый арбуз"],
+    hint: ["Bəyənmə və hədiyyə ilə qarpızı partlat!", "Beğeni ve hediyeyle karpuzu patlatın!", "Burst the melon with likes and gifts!", "Разбейте арбуз лайками и подарками!"],
+  };
+  K.words(TEXTS);
   var melon = { n: 1, points: 0, startedAt: Date.now(), givers: {}, phase: "whole", endedAt: 0, blow: "", winner: "", winnerPoints: 0, hitAt: 0 };
   var seen = {}, seenOrder = [];
   var lastT = 0;
@@ -173,13 +175,13 @@
     K.text(melon.points + " / " + MELON, W / 2, by + 26, "700 12px sans-serif", "#DDE6D8");
     var ly = H * 0.58 + 40;
     if (melon.phase === "broken") {
-      K.pill("💥 " + K.tr("Son zərbə") + ": " + K.clip(melon.blow, 16), W / 2, ly, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
-      K.pill("🏆 " + K.tr("Qalib") + ": " + K.clip(melon.winner, 16) + " · " + melon.winnerPoints, W / 2, ly + 34, "900 16px sans-serif", "#B6F36A", W - 2 * ins.side);
+      K.pill("💥 " + K.tr("blow") + ": " + K.clip(melon.blow, 16), W / 2, ly, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
+      K.pill("🏆 " + K.tr("winner") + ": " + K.clip(melon.winner, 16) + " · " + melon.winnerPoints, W / 2, ly + 34, "900 16px sans-serif", "#B6F36A", W - 2 * ins.side);
     } else if (melon.phase === "held") {
-      K.pill("🛡️ " + K.tr("Qarpız dözdü!"), W / 2, ly, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
-      if (melon.winner) K.pill("🏆 " + K.tr("Qalib") + ": " + K.clip(melon.winner, 16) + " · " + melon.winnerPoints, W / 2, ly + 34, "900 16px sans-serif", "#B6F36A", W - 2 * ins.side);
+      K.pill("🛡️ " + K.tr("held"), W / 2, ly, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
+      if (melon.winner) K.pill("🏆 " + K.tr("winner") + ": " + K.clip(melon.winner, 16) + " · " + melon.winnerPoints, W / 2, ly + 34, "900 16px sans-serif", "#B6F36A", W - 2 * ins.side);
     } else if (melon.points === 0) {
-      K.pill(melon.n > 1 ? "🍉 " + K.tr("Yeni qarpız") : K.tr("Bəyənmə və hədiyyə ilə qarpızı partlat!"), W / 2, ly, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
+      K.pill(melon.n > 1 ? "🍉 " + K.tr("fresh") : K.tr("hint"), W / 2, ly, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
     } else {
       var rows = best();
       for (var i = 0; i < rows.length && ly + i * 26 < H - ins.bottom - 12; i++) {

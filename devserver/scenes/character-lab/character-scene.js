@@ -60,38 +60,41 @@
   // Gift reactions: each gift of the round plays its slot of the profile (the slot whose gift it
   // is): its sign falls, rises or flies in, an outfit is worn for a while, and its label shows
   // with the giver's name. One fixed pool of particles, reused, so a storm allocates nothing.
-  var LABELS = {
-    "Ürək göstərmə": ["Kalp gösterme", "Heart sign", "Сердечко руками"],
-    "Hirslə ayaq vurma": ["Öfkeyle ayak vurma", "Angry stamping", "Сердитый топот"],
-    "Rəqs": ["Dans", "Dance", "Танцы"],
-    "Salamlaşma": ["Selamlaşma", "Greeting", "Приветствие"],
-    "Gəl-gəl jesti": ["Gel-gel hareketi", "Come-here gesture", "Жест «иди сюда»"],
-    "Boru ilə sorulma": ["Boruyla emilme", "Sucked into a pipe", "Засасывание в трубу"],
-    "Salto": ["Salto", "Somersault", "Сальто"],
-    "Buz": ["Buz", "Ice", "Лёд"],
-    "Ayaqla basma": ["Ayakla basma", "Stomp", "Топот"],
-    "Şişib dağılma": ["Şişip dağılma", "Swell and burst", "Раздуться и лопнуть"],
-    "Yumruq": ["Yumruk", "Punch", "Удар кулаком"],
-    "Tava zərbələri": ["Tava darbeleri", "Frying-pan blows", "Удары сковородкой"],
-    "Boks dueli": ["Boks düellosu", "Boxing duel", "Боксёрская дуэль"],
-    "Gül yağışı və öpüş": ["Gül yağmuru ve öpücük", "Rose rain and a kiss", "Дождь из роз и поцелуй"],
-    "Yumurta yağışı": ["Yumurta yağmuru", "Egg rain", "Дождь из яиц"],
-    "Əllə itələmə": ["Elle itme", "Hand push", "Толчок рукой"],
-    "Çəhrayı don": ["Pembe elbise", "Pink dress", "Розовое платье"],
-    "Gecə libası": ["Gece elbisesi", "Evening gown", "Вечернее платье"],
-    "Yaşıl div kostyumu": ["Yeşil dev kostümü", "Green ogre costume", "Костюм зелёного огра"],
-    "Hörümçək adam": ["Örümcek adam", "Spider-man suit", "Костюм человека-паука"],
-    "Şişmə dinozavr": ["Şişme dinozor", "Inflatable dinosaur", "Надувной динозавр"],
-    "Şah geyimi": ["Şah kıyafeti", "Royal outfit", "Царский наряд"],
-    "Sehrbaz geyimi": ["Büyücü kıyafeti", "Wizard outfit", "Костюм волшебника"],
-    "Zireh": ["Zırh", "Armour", "Доспехи"],
-    "Hədiyyə": ["Hediye", "Gift", "Подарок"],
+  // The texts of the default slots and the page's own, each as [Azerbaijani, Turkish, English,
+  // Russian], found by the slot's Azerbaijani label; a label the host wrote stays as written.
+  var TEXTS = {
+    "Ürək göstərmə": ["Ürək göstərmə", "Kalp gösterme", "Heart sign", "Сердечко руками"],
+    "Hirslə ayaq vurma": ["Hirslə ayaq vurma", "Öfkeyle ayak vurma", "Angry stamping", "Сердитый топот"],
+    "Rəqs": ["Rəqs", "Dans", "Dance", "Танцы"],
+    "Salamlaşma": ["Salamlaşma", "Selamlaşma", "Greeting", "Приветствие"],
+    "Gəl-gəl jesti": ["Gəl-gəl jesti", "Gel-gel hareketi", "Come-here gesture", "Жест «иди сюда»"],
+    "Boru ilə sorulma": ["Boru ilə sorulma", "Boruyla emilme", "Sucked into a pipe", "Засасывание в трубу"],
+    "Salto": ["Salto", "Salto", "Somersault", "Сальто"],
+    "Buz": ["Buz", "Buz", "Ice", "Лёд"],
+    "Ayaqla basma": ["Ayaqla basma", "Ayakla basma", "Stomp", "Топот"],
+    "Şişib dağılma": ["Şişib dağılma", "Şişip dağılma", "Swell and burst", "Раздуться и лопнуть"],
+    "Yumruq": ["Yumruq", "Yumruk", "Punch", "Удар кулаком"],
+    "Tava zərbələri": ["Tava zərbələri", "Tava darbeleri", "Frying-pan blows", "Удары сковородкой"],
+    "Boks dueli": ["Boks dueli", "Boks düellosu", "Boxing duel", "Боксёрская дуэль"],
+    "Gül yağışı və öpüş": ["Gül yağışı və öpüş", "Gül yağmuru ve öpücük", "Rose rain and a kiss", "Дождь из роз и поцелуй"],
+    "Yumurta yağışı": ["Yumurta yağışı", "Yumurta yağmuru", "Egg rain", "Дождь из яиц"],
+    "Əllə itələmə": ["Əllə itələmə", "Elle itme", "Hand push", "Толчок рукой"],
+    "Çəhrayı don": ["Çəhrayı don", "Pembe elbise", "Pink dress", "Розовое платье"],
+    "Gecə libası": ["Gecə libası", "Gece elbisesi", "Evening gown", "Вечернее платье"],
+    "Yaşıl div kostyumu": ["Yaşıl div kostyumu", "Yeşil dev kostümü", "Green ogre costume", "Костюм зелёного огра"],
+    "Hörümçək adam": ["Hörümçək adam", "Örümcek adam", "Spider-man suit", "Костюм человека-паука"],
+    "Şişmə dinozavr": ["Şişmə dinozavr", "Şişme dinozor", "Inflatable dinosaur", "Надувной динозавр"],
+    "Şah geyimi": ["Şah geyimi", "Şah kıyafeti", "Royal outfit", "Царский наряд"],
+    "Sehrbaz geyimi": ["Sehrbaz geyimi", "Büyücü kıyafeti", "Wizard outfit", "Костюм волшебника"],
+    "Zireh": ["Zireh", "Zırh", "Armour", "Доспехи"],
+    gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
   };
+
   var language = "az";
-  function say(text) {
-    var row = LABELS[text];
-    var i = { tr: 0, en: 1, ru: 2 }[language];
-    return row && i !== undefined ? row[i] : text;
+  function say(key) {
+    var row = Object.prototype.hasOwnProperty.call(TEXTS, key) ? TEXTS[key] : null;
+    var i = { az: 0, tr: 1, en: 2, ru: 3 }[language] || 0;
+    return row ? row[i] || row[0] : key;
   }
   // How each action moves its sign: 0 falls, 1 rises, 2 flies in from the sides, 3 bursts.
   var MOTION = { rose: 0, lightning: 0, ice: 0, heart: 1, dance: 1, wave: 1, beckon: 1, salto: 3, donut: 3, stomp: 3, angry: 3, boxing: 2, push: 2 };
@@ -176,7 +179,7 @@
       var slot = slotFor(gift, String(e.action || ""));
       var action = slot && typeof slot.action === "string" ? slot.action : String(e.action || "");
       var sign = SIGN[action] || (slot && typeof slot.emoji === "string" ? slot.emoji : "🎁");
-      var label = say(slot && typeof slot.label === "string" && slot.label ? slot.label : "Hədiyyə");
+      var label = say(slot && typeof slot.label === "string" && slot.label ? slot.label : "gift");
       var count = Math.max(1, Math.min(9999, Number(e.repeat) || 1));
       react(action, sign, count, innerWidth, innerHeight);
       var who = String(e.displayName || e.user || "").slice(0, 16);

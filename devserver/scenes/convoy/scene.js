@@ -5,24 +5,26 @@
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
   K.overlay(144);
-  K.words({
-    "Siqnal ver": ["Korna çal", "Honk", "Посигналить"],
-    "Qabağa keç": ["Öne geç", "Overtake", "Обогнать"],
-    "Drift et": ["Drift yap", "Drift", "Дрифт"],
-    "Şənlik başlasın": ["Eğlence başlasın", "Let the party begin", "Начать праздник"],
-    "Maşın səviyyəsi": ["Araba seviyesi", "Car level", "Уровень машины"],
-    "Gəlin ol": ["Gelin ol", "Be the bride", "Стать невестой"],
-    "Bəy ol": ["Damat ol", "Be the groom", "Стать женихом"],
-    "Avtomatik kamera": ["Otomatik kamera", "Automatic camera", "Автоматическая камера"],
-    "Öndən": ["Önden", "From the front", "Спереди"],
-    "Arxadan": ["Arkadan", "From behind", "Сзади"],
-    "Yandan": ["Yandan", "From the side", "Сбоку"],
-    "Yuxarıdan": ["Yukarıdan", "From above", "Сверху"],
-    "Geniş görünüş": ["Geniş görünüm", "Wide view", "Широкий вид"],
-    "Hədiyyə": ["Hediye", "Gift", "Подарок"],
-  });
-  var ACTIONS = { horn: ["📯", "Siqnal ver"], overtake: ["⏩", "Qabağa keç"], drift: ["💨", "Drift et"], celebrate: ["🎉", "Şənlik başlasın"], upgrade: ["⭐", "Maşın səviyyəsi"], bride: ["👰", "Gəlin ol"], groom: ["🤵", "Bəy ol"] };
-  var CAMERAS = { tour: "Avtomatik kamera", front: "Öndən", follow: "Arxadan", side: "Yandan", aerial: "Yuxarıdan", cinema: "Geniş görünüş" };
+  // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
+  var TEXTS = {
+    horn: ["Siqnal ver", "Korna çal", "Honk", "Посигналить"],
+    overtake: ["Qabağa keç", "Öne geç", "Overtake", "Обогнать"],
+    drift: ["Drift et", "Drift yap", "Drift", "Дрифт"],
+    celebrate: ["Şənlik başlasın", "Eğlence başlasın", "Let the party begin", "Начать праздник"],
+    upgrade: ["Maşın səviyyəsi", "Araba seviyesi", "Car level", "Уровень машины"],
+    bride: ["Gəlin ol", "Gelin ol", "Be the bride", "Стать невестой"],
+    groom: ["Bəy ol", "Damat ol", "Be the groom", "Стать женихом"],
+    tour: ["Avtomatik kamera", "Otomatik kamera", "Automatic camera", "Автоматическая камера"],
+    front: ["Öndən", "Önden", "From the front", "Спереди"],
+    follow: ["Arxadan", "Arkadan", "From behind", "Сзади"],
+    side: ["Yandan", "Yandan", "From the side", "Сбоку"],
+    aerial: ["Yuxarıdan", "Yukarıdan", "From above", "Сверху"],
+    cinema: ["Geniş görünüş", "Geniş görünüm", "Wide view", "Широкий вид"],
+    gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
+  };
+  K.words(TEXTS);
+  var ACTIONS = { horn: ["📯", "horn"], overtake: ["⏩", "overtake"], drift: ["💨", "drift"], celebrate: ["🎉", "celebrate"], upgrade: ["⭐", "upgrade"], bride: ["👰", "bride"], groom: ["🤵", "groom"] };
+  var CAMERAS = { tour: "tour", front: "front", follow: "follow", side: "side", aerial: "aerial", cinema: "cinema" };
   var VIEW = { tour: 1, front: 1.15, follow: 1.25, side: 1, aerial: 0.72, cinema: 0.9 };
   var COLORS = ["#F2F2F2", "#ED8AA8", "#7FC8F8", "#FFD66C", "#B6F36A", "#C79BFF", "#FF8A5B", "#4BE0C0"];
   var convoy = { players: [], events: [], camera: { mode: "tour" }, config: {} };

@@ -4,29 +4,30 @@
   var K = window.SceneKit, ctx = K.ctx;
   // The host's footer lies over this page's bottom: the ring and every text stay above it.
   K.overlay(144);
-  K.words({
-    "Rəqsə qoşul / fiquru dəyiş": ["Dansa katıl / figürü değiştir", "Join the dance / switch figure", "Войти в танец / сменить фигуру"],
-    "Öndə oyna": ["Önde oyna", "Dance in front", "Танцевать впереди"],
-    "DJ ol": ["DJ ol", "Be the DJ", "Стать диджеем"],
-    "Davulçu ol": ["Davulcu ol", "Be the drummer", "Стать барабанщиком"],
-    "Disko": ["Disko", "Disco", "Диско"],
-    "Gəlin ol": ["Gelin ol", "Be the bride", "Стать невестой"],
-    "Bəy ol": ["Damat ol", "Be the groom", "Стать женихом"],
-    "Pul səp": ["Para saçın", "Throw money", "Разбросать деньги"],
-    "Konfeti": ["Konfeti", "Confetti", "Конфетти"],
-    "Salyut": ["Havai fişek", "Fireworks", "Салют"],
-    "Hədiyyə": ["Hediye", "Gift", "Подарок"],
-    "Avtomatik kamera": ["Otomatik kamera", "Automatic camera", "Автоматическая камера"],
-    "Öndən": ["Önden", "From the front", "Спереди"],
-    "Yuxarıdan": ["Yukarıdan", "From above", "Сверху"],
-    "Yaxından": ["Yakından", "Close up", "Крупный план"],
-    "DJ guşəsi": ["DJ köşesi", "DJ corner", "Уголок диджея"],
-    "Qonaqlar": ["Konuklar", "Guests", "Гости"],
-  });
-  var LABEL = { join: "Rəqsə qoşul / fiquru dəyiş", leader: "Öndə oyna", dj: "DJ ol", drummer: "Davulçu ol", song: "Disko", bride: "Gəlin ol", groom: "Bəy ol", money: "Pul səp", confetti: "Konfeti", celebrate: "Salyut", thanks: "Hədiyyə" };
+  // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
+  var TEXTS = {
+    join: ["Rəqsə qoşul / fiquru dəyiş", "Dansa katıl / figürü değiştir", "Join the dance / switch figure", "Войти в танец / сменить фигуру"],
+    leader: ["Öndə oyna", "Önde oyna", "Dance in front", "Танцевать впереди"],
+    dj: ["DJ ol", "DJ olun", "Be the DJ", "Стать диджеем"],
+    drummer: ["Davulçu ol", "Davulcu ol", "Be the drummer", "Стать барабанщиком"],
+    song: ["Disko", "Disko", "Disco", "Диско"],
+    bride: ["Gəlin ol", "Gelin ol", "Be the bride", "Стать невестой"],
+    groom: ["Bəy ol", "Damat ol", "Be the groom", "Стать женихом"],
+    money: ["Pul səp", "Para saçın", "Throw money", "Разбросать деньги"],
+    confetti: ["Konfeti", "Konfeti", "Confetti", "Конфетти"],
+    celebrate: ["Salyut", "Havai fişek", "Fireworks", "Салют"],
+    thanks: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
+    cam_auto: ["Avtomatik kamera", "Otomatik kamera", "Automatic camera", "Автоматическая камера"],
+    cam_front: ["Öndən", "Önden", "From the front", "Спереди"],
+    cam_top: ["Yuxarıdan", "Yukarıdan", "From above", "Сверху"],
+    cam_close: ["Yaxından", "Yakından", "Close up", "Крупный план"],
+    cam_dj: ["DJ guşəsi", "DJ köşesi", "DJ corner", "Уголок диджея"],
+    cam_guests: ["Qonaqlar", "Konuklar", "Guests", "Гости"],
+  };
+  K.words(TEXTS);
   var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1;
   var order = [], px = new Float32Array(80), py = new Float32Array(80), named = new Uint8Array(80);
-  var CAMERAS = { auto: "Avtomatik kamera", front: "Öndən", top: "Yuxarıdan", close: "Yaxından", dj: "DJ guşəsi", guests: "Qonaqlar" };
+  var CAMERAS = { auto: "cam_auto", front: "cam_front", top: "cam_top", close: "cam_close", dj: "cam_dj", guests: "cam_guests" };
   // Each camera as a zoom of the ring and how round it looks from where the camera stands.
   var VIEW = { auto: [1, 1], front: [1.05, 0.7], top: [0.95, 1.8], close: [1.3, 1], dj: [0.9, 0.9], guests: [0.8, 1.2] };
   var halay = { players: [], events: [], lighting: { disco: false }, camera: { mode: "auto" } };
@@ -168,7 +169,7 @@
       return now >= start - 50 && now < start + (LENGTH[e.action] || 5800);
     });
     playing.slice(-3).forEach(function (e, i) {
-      var line = (ICON[e.action] || "🎁") + " " + K.tr(LABEL[e.action] || "Hədiyyə") + " · " + K.clip(e.name || e.user, 14) + " ×" + (Number(e.count) || 1);
+      var line = (ICON[e.action] || "🎁") + " " + K.tr(TEXTS[e.action] ? e.action : "thanks") + " · " + K.clip(e.name || e.user, 14) + " ×" + (Number(e.count) || 1);
       K.pill(line, W / 2, H * 0.08 + 86 + i * 30, (i === 0 ? "800 13px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
       // Each action plays once when it starts: rain, sparks or the drum's beat.
       if (Number(e.id) > lastStarted) {

@@ -159,15 +159,16 @@
     if (game === "party") ["birthday", "club", "concert"].forEach(function (g) { window[g + "Stop"] = window.partyStop; });
   }
 
-  // The page's language comes in its address; each scene lists its own texts as az → [tr, en, ru].
+  // The page's language comes in its address; each scene lists its texts by id, each as
+  // [Azerbaijani, Turkish, English, Russian]. An unknown language shows the Azerbaijani text.
   var params = new URLSearchParams(location.search);
   var lang = String(params.get("lang") || "az").toLowerCase().slice(0, 2);
-  var column = { tr: 0, en: 1, ru: 2 }[lang];
+  var column = { az: 0, tr: 1, en: 2, ru: 3 }[lang] || 0;
   var table = {};
   function words(rows) { for (var k in rows) table[k] = rows[k]; }
-  function tr(az) {
-    var row = table[az];
-    return column === undefined || !row || !row[column] ? az : row[column];
+  function tr(id) {
+    var row = table[id];
+    return !row ? String(id) : row[column] || row[0];
   }
 
   // What the app lays over the page: the comment band over the lower part (0.28 h - 20), the
@@ -287,45 +288,72 @@
   var SKIN = ["#F3D2B3", "#E0B48E", "#C68C62", "#8D5A3B"];
   var CLOTH = ["#ED8AA8", "#7FC8F8", "#FFD66C", "#B6F36A", "#C79BFF", "#FF8A5B", "#4BE0C0", "#F2F2F2"];
   /** A party-goer standing at (x, feet y), `s` tall; `move` 0..1 sways arms and body. */
+  function pose(g, s, seed, sway, up) {
+    var woman = seed % 2 === 0;
+    g.rotate(sway);
+    g.fillStyle = "#1E2233";
+    g.fillRect(-s * 0.12, -s * 0.34, s * 0.09, s * 0.34);
+    g.fillRect(s * 0.03, -s * 0.34, s * 0.09, s * 0.34);
+    g.fillStyle = CLOTH[seed % 8];
+    g.beginPath();
+    g.moveTo(-s * 0.14, -s * 0.72);
+    g.lineTo(s * 0.14, -s * 0.72);
+    g.lineTo(s * (woman ? 0.24 : 0.16), -s * (woman ? 0.3 : 0.34));
+    g.lineTo(-s * (woman ? 0.24 : 0.16), -s * (woman ? 0.3 : 0.34));
+    g.closePath();
+    g.fill();
+    g.strokeStyle = CLOTH[seed % 8];
+    g.lineWidth = s * 0.07;
+    g.lineCap = "round";
+    g.beginPath();
+    g.moveTo(-s * 0.13, -s * 0.68);
+    g.lineTo(-s * 0.26, -s * (0.46 + 0.3 * Math.max(0, up)));
+    g.moveTo(s * 0.13, -s * 0.68);
+    g.lineTo(s * 0.26, -s * (0.46 + 0.3 * Math.max(0, -up)));
+    g.stroke();
+    g.fillStyle = SKIN[(seed >> 3) % 4];
+    g.beginPath();
+    g.arc(0, -s * 0.84, s * 0.12, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = ["#2B1B12", "#5A3A1A", "#111111", "#C9A15B"][(seed >> 5) % 4];
+    g.beginPath();
+    g.arc(0, -s * 0.87, s * 0.125, Math.PI, 0);
+    g.fill();
+    if (woman) g.fillRect(-s * 0.125, -s * 0.88, s * 0.05, s * 0.16), g.fillRect(s * 0.075, -s * 0.88, s * 0.05, s * 0.16);
+  }
+  // Each look is kept in eight steps of its dance, so a frame copies pictures instead of drawing
+  // every figure anew; at most 320 of them are kept.
+  var poses = {}, poseOrder = [];
+  var STEPS = 8;
   function person(x, y, s, seed, move, t, lite) {
     if (lite) return plain(x, y, s, seed, move, t);
-    var sway = move ? Math.sin(t * 8 + seed) * 0.12 * move : 0;
+    s = Math.round(s / 2) * 2;
+    move = Math.round(move * 10) / 10;
+    var look = seed % 1024;
+    var turn = move ? ((t * 8 + seed) % (Math.PI * 2) + Math.PI * 2) % (Math.PI * 2) : 0;
+    var step = move ? Math.floor(turn / (Math.PI * 2) * STEPS) % STEPS : 0;
+    var key = look + "|" + s + "|" + move + "|" + step;
+    var pic = poses[key];
+    if (!pic) {
+      var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+      var w = Math.ceil(s * 0.9), h = Math.ceil(s * 1.12);
+      pic = document.createElement("canvas");
+      pic.width = Math.ceil(w * dpr);
+      pic.height = Math.ceil(h * dpr);
+      var g = pic.getContext("2d");
+      g.scale(dpr, dpr);
+      g.translate(w / 2, h - s * 0.06);
+      var phase = (step + 0.5) / STEPS * Math.PI * 2;
+      pose(g, s, seed, move ? Math.sin(phase) * 0.12 * move : 0, move ? Math.sin(phase) * 0.5 * move : 0);
+      pic.w = w;
+      pic.h = h;
+      pic.foot = h - s * 0.06;
+      poses[key] = pic;
+      poseOrder.push(key);
+      if (poseOrder.length > 320) delete poses[poseOrder.shift()];
+    }
     var hop = move ? Math.abs(Math.sin(t * 8 + seed)) * s * 0.06 * move : 0;
-    var woman = seed % 2 === 0;
-    ctx.save();
-    ctx.translate(x, y - hop);
-    ctx.rotate(sway);
-    ctx.fillStyle = "#1E2233";
-    ctx.fillRect(-s * 0.12, -s * 0.34, s * 0.09, s * 0.34);
-    ctx.fillRect(s * 0.03, -s * 0.34, s * 0.09, s * 0.34);
-    ctx.fillStyle = CLOTH[seed % 8];
-    ctx.beginPath();
-    ctx.moveTo(-s * 0.14, -s * 0.72);
-    ctx.lineTo(s * 0.14, -s * 0.72);
-    ctx.lineTo(s * (woman ? 0.24 : 0.16), -s * (woman ? 0.3 : 0.34));
-    ctx.lineTo(-s * (woman ? 0.24 : 0.16), -s * (woman ? 0.3 : 0.34));
-    ctx.closePath();
-    ctx.fill();
-    ctx.strokeStyle = CLOTH[seed % 8];
-    ctx.lineWidth = s * 0.07;
-    ctx.lineCap = "round";
-    var up = move ? Math.sin(t * 8 + seed) * 0.5 * move : 0;
-    ctx.beginPath();
-    ctx.moveTo(-s * 0.13, -s * 0.68);
-    ctx.lineTo(-s * 0.26, -s * (0.46 + 0.3 * Math.max(0, up)));
-    ctx.moveTo(s * 0.13, -s * 0.68);
-    ctx.lineTo(s * 0.26, -s * (0.46 + 0.3 * Math.max(0, -up)));
-    ctx.stroke();
-    ctx.fillStyle = SKIN[(seed >> 3) % 4];
-    ctx.beginPath();
-    ctx.arc(0, -s * 0.84, s * 0.12, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = ["#2B1B12", "#5A3A1A", "#111111", "#C9A15B"][(seed >> 5) % 4];
-    ctx.beginPath();
-    ctx.arc(0, -s * 0.87, s * 0.125, Math.PI, 0);
-    ctx.fill();
-    if (woman) ctx.fillRect(-s * 0.125, -s * 0.88, s * 0.05, s * 0.16), ctx.fillRect(s * 0.075, -s * 0.88, s * 0.05, s * 0.16);
-    ctx.restore();
+    ctx.drawImage(pic, Math.round(x - pic.w / 2), Math.round(y - hop - pic.foot), pic.w, pic.h);
   }
 
   /** The same person in three shapes, for crowds: no turn, no arms, only a hop. */

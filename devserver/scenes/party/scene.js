@@ -5,36 +5,39 @@
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
   var game = new URLSearchParams(location.search).get("game") || "birthday";
-  K.words({
-    "Məclisə qatıl": ["Partiye katılın", "Join the party", "Присоединиться к празднику"],
-    "Salyut": ["Havai fişek", "Fireworks", "Салют"],
-    "Tort ye": ["Pasta yiyin", "Eat cake", "Съесть торт"],
-    "Oyna": ["Dans edin", "Dance", "Танцевать"],
-    "Zər partlat": ["Simli konfeti patlatın", "Pop the glitter", "Взорвать блёстки"],
-    "Rəqqasə çağır": ["Dansçı çağırın", "Call the dancers", "Позвать танцовщиц"],
-    "DJ ol": ["DJ olun", "Be the DJ", "Стать диджеем"],
-    "Disko işıqları": ["Disko ışıkları", "Disco lights", "Диско-огни"],
-    "Ad günü hədiyyəsi": ["Doğum günü hediyesi", "Birthday present", "Подарок на день рождения"],
-    "Pistə qatıl": ["Piste katılın", "Join the dance floor", "Выйти на танцпол"],
-    "Solo rəqs": ["Solo dans", "Solo dance", "Сольный танец"],
-    "Neon işıqları": ["Neon ışıkları", "Neon lights", "Неоновые огни"],
-    "Konfeti": ["Konfeti", "Confetti", "Конфетти"],
-    "Ritmi dəyiş": ["Ritmi değiştirin", "Change the beat", "Сменить ритм"],
-    "Gecənin ulduzu": ["Gecenin yıldızı", "Star of the night", "Звезда вечера"],
-    "Konsertə qatıl": ["Konsere katılın", "Join the concert", "Прийти на концерт"],
-    "Zər": ["Simli konfeti", "Glitter", "Блёстки"],
-    "Gül yağışı": ["Gül yağmuru", "Rain of roses", "Дождь из роз"],
-    "Şar": ["Balon", "Balloon", "Шарик"],
-    "Pul səp": ["Para saçın", "Throw money", "Разбросать деньги"],
-    "Səhnə şousu": ["Sahne şovu", "Stage show", "Сценическое шоу"],
-    "Hədiyyə": ["Hediye", "Gift", "Подарок"],
-    "Ad günün mübarək!": ["İyi ki doğdun!", "Happy birthday!", "С днём рождения!"],
-  });
-  // The game table: action, sign, label (the car's make is a name, not a text).
+  // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
+  var TEXTS = {
+    joinParty: ["Məclisə qatıl", "Partiye katılın", "Join the party", "Присоединиться к празднику"],
+    fireworks: ["Salyut", "Havai fişek", "Fireworks", "Салют"],
+    cake: ["Tort ye", "Pasta yiyin", "Eat cake", "Съесть торт"],
+    dance: ["Oyna", "Dans edin", "Dance", "Танцевать"],
+    glitterPop: ["Zər partlat", "Simli konfeti patlatın", "Pop the glitter", "Взорвать блёстки"],
+    dancers: ["Rəqqasə çağır", "Dansçı çağırın", "Call the dancers", "Позвать танцовщиц"],
+    dj: ["DJ ol", "DJ olun", "Be the DJ", "Стать диджеем"],
+    disco: ["Disko işıqları", "Disko ışıkları", "Disco lights", "Диско-огни"],
+    present: ["Ad günü hədiyyəsi", "Doğum günü hediyesi", "Birthday present", "Подарок на день рождения"],
+    joinFloor: ["Pistə qatıl", "Piste katılın", "Join the dance floor", "Выйти на танцпол"],
+    solo: ["Solo rəqs", "Solo dans", "Solo dance", "Сольный танец"],
+    neon: ["Neon işıqları", "Neon ışıkları", "Neon lights", "Неоновые огни"],
+    confetti: ["Konfeti", "Konfeti", "Confetti", "Конфетти"],
+    beat: ["Ritmi dəyiş", "Ritmi değiştirin", "Change the beat", "Сменить ритм"],
+    star: ["Gecənin ulduzu", "Gecenin yıldızı", "Star of the night", "Звезда вечера"],
+    joinConcert: ["Konsertə qatıl", "Konsere katılın", "Join the concert", "Прийти на концерт"],
+    glitter: ["Zər", "Simli konfeti", "Glitter", "Блёстки"],
+    roses: ["Gül yağışı", "Gül yağmuru", "Rain of roses", "Дождь из роз"],
+    balloon: ["Şar", "Balon", "Balloon", "Шарик"],
+    money: ["Pul səp", "Para saçın", "Throw money", "Разбросать деньги"],
+    show: ["Səhnə şousu", "Sahne şovu", "Stage show", "Сценическое шоу"],
+    gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
+    birthday: ["Ad günün mübarək!", "İyi ki doğdun!", "Happy birthday!", "С днём рождения!"],
+    car: ["Velarion", "Velarion", "Velarion", "Velarion"],
+  };
+  K.words(TEXTS);
+  // The game table: action, sign, text (the car's make is a name, the same in every language).
   var TABLE = {
-    birthday: [["join", "🙌", "Məclisə qatıl"], ["fireworks", "🎆", "Salyut"], ["cake", "🎂", "Tort ye"], ["dance", "💃", "Oyna"], ["confetti", "🎊", "Zər partlat"], ["dancers", "👯", "Rəqqasə çağır"], ["dj", "🎧", "DJ ol"], ["car", "🏎️", "Velarion"], ["lights", "💡", "Disko işıqları"], ["grand", "🎁", "Ad günü hədiyyəsi"]],
-    club: [["join", "🙌", "Pistə qatıl"], ["dance", "💃", "Solo rəqs"], ["dj", "🎧", "DJ ol"], ["lights", "💡", "Neon işıqları"], ["confetti", "🎊", "Konfeti"], ["fireworks", "🎆", "Salyut"], ["song", "🎵", "Ritmi dəyiş"], ["grand", "⭐", "Gecənin ulduzu"]],
-    concert: [["join", "🙌", "Konsertə qatıl"], ["confetti", "✨", "Zər"], ["fireworks", "🎆", "Salyut"], ["rose", "🌹", "Gül yağışı"], ["balloon", "🎈", "Şar"], ["money", "💸", "Pul səp"], ["grand", "🎤", "Səhnə şousu"]],
+    birthday: [["join", "🙌", "joinParty"], ["fireworks", "🎆", "fireworks"], ["cake", "🎂", "cake"], ["dance", "💃", "dance"], ["confetti", "🎊", "glitterPop"], ["dancers", "👯", "dancers"], ["dj", "🎧", "dj"], ["car", "🏎️", "car"], ["lights", "💡", "disco"], ["grand", "🎁", "present"]],
+    club: [["join", "🙌", "joinFloor"], ["dance", "💃", "solo"], ["dj", "🎧", "dj"], ["lights", "💡", "neon"], ["confetti", "🎊", "confetti"], ["fireworks", "🎆", "fireworks"], ["song", "🎵", "beat"], ["grand", "⭐", "star"]],
+    concert: [["join", "🙌", "joinConcert"], ["confetti", "✨", "glitter"], ["fireworks", "🎆", "fireworks"], ["rose", "🌹", "roses"], ["balloon", "🎈", "balloon"], ["money", "💸", "money"], ["grand", "🎤", "show"]],
   };
   var LASTS = { fireworks: 6000, cake: 7000, dance: 7000, dancers: 9000, dj: 1e12, car: 5000, lights: 9000, grand: 9000, song: 7000 };
   var party = { people: [], events: [], settings: {} };
@@ -71,7 +74,7 @@
     var line = null;
     for (var i = 0; i < feed.length; i++) if (feed[i].action === action && now - feed[i].at < 8000) line = feed.splice(i, 1)[0];
     if (line) { line.n += 1; line.at = now; line.who = who; }
-    else line = { action: action, who: who, n: 1, at: now, sign: r ? r[1] : "🎁", label: r ? K.tr(r[2]) : K.tr("Hədiyyə") };
+    else line = { action: action, who: who, n: 1, at: now, sign: r ? r[1] : "🎁", label: r ? K.tr(r[2]) : K.tr("gift") };
     feed.unshift(line);
     if (feed.length > 3) feed.length = 3;
     var W = innerWidth, H = innerHeight;
@@ -425,7 +428,7 @@
     var y = ins.top + 18;
     if (game === "birthday") {
       var who = K.clip(settings.celebrant || "", 20);
-      K.pill("🎂 " + K.tr("Ad günün mübarək!") + (who ? " · " + who : ""), W / 2, y + 22, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
+      K.pill("🎂 " + K.tr("birthday") + (who ? " · " + who : ""), W / 2, y + 22, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
     }
     // The feed stands at the top, clear of the app's bars at the bottom.
     var top = y + (game === "birthday" ? 62 : 0);
