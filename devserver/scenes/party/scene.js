@@ -301,12 +301,14 @@
   }
 
   // --- The people ---
-  var spots = {};
+  var spots = {}, floor = [], edge = [];
   function crowd(W, H, t, now, floorTop, floorBottom) {
     var people = K.list(party.people);
-    var floor = [], edge = [];
+    // The same lists every frame, emptied and filled again: nothing new per frame.
+    floor.length = 0;
+    edge.length = 0;
     for (var i = 0; i < people.length; i++) (people[i].joined === true ? floor : edge).push(people[i]);
-    spots = {};
+    for (var key in spots) delete spots[key];
     var s = Math.max(46, Math.min(80, H * 0.085));
     var per = Math.max(1, Math.min(W < 600 ? 5 : 7, floor.length));
     var gap = s * 1.12;
@@ -454,6 +456,8 @@
     titles(W, H, now, ins);
     document.body.dataset.game = game;
     document.body.dataset.particles = String(K.live());
-    document.body.dataset.effects = Object.keys(fx).filter(function (a) { return on(a, now) > 0; }).join(",");
+    var playing = "";
+    for (var a in fx) if (on(a, now) > 0) playing += (playing ? "," : "") + a;
+    document.body.dataset.effects = playing;
   });
 })();
