@@ -56,6 +56,8 @@ describe("scene games and the cat as a guest", () => {
   const dataset = (frame: Frame, key: string) => frame.evaluate((k) => document.body.dataset[k] ?? "", key);
   const drawn = async (frame: Frame) => JSON.parse((await dataset(frame, "drawn")) || "[]") as string[];
   const preview = () => page.getByTestId("studio-preview");
+  /** Room between the scene's lowest text and the page's bottom, where the host's footer lies. */
+  const roomBelowTexts = (frame: Frame) => frame.evaluate(() => innerHeight - Number(document.body.dataset.lowest ?? innerHeight));
 
   async function say(name: string, comment: string): Promise<void> {
     await preview().getByTestId("abi-demo-name").fill(name);
@@ -73,7 +75,10 @@ describe("scene games and the cat as a guest", () => {
     await preview().getByTestId("abi-demo-gift-Rose").click();
     await expect.poll(() => dataset(frame, "dancers")).toBe("2");
     await expect.poll(async () => (await drawn(frame)).includes("<b>Ayla</b>")).toBe(true);
-    expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya"]));
+    expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya", "📷 Avtomatik kamera"]));
+    // The gift's action plays as a banner with its label, clear of the footer over the page.
+    await expect.poll(async () => (await drawn(frame)).some((line) => line.startsWith("💃 Rəqsə qoşul / fiquru dəyiş · Nur"))).toBe(true);
+    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
     // Viewer texts never become markup in the scene page.
     expect(await frame.evaluate(() => document.body.querySelectorAll("b").length)).toBe(0);
     await page.screenshot({ path: screenshotPath("arcade-halay-phone") });
@@ -91,6 +96,10 @@ describe("scene games and the cat as a guest", () => {
     await expect.poll(() => dataset(frame, "people")).toBe("1");
     expect(await dataset(frame, "game")).toBe("birthday");
     await expect.poll(async () => (await drawn(frame)).includes("Ad günün mübarək!")).toBe(true);
+    // Every gift plays its action with the table's label.
+    await preview().getByTestId("abi-demo-gift-GG").click();
+    await expect.poll(async () => (await dataset(frame, "effects")).split(",")).toContain("fireworks");
+    await expect.poll(async () => (await drawn(frame)).some((line) => line.startsWith("🎆 Salyut · Aysel"))).toBe(true);
     await page.screenshot({ path: screenshotPath("arcade-birthday-phone") });
     await stopGame();
     expect(errors).toEqual([]);
@@ -104,6 +113,9 @@ describe("scene games and the cat as a guest", () => {
     await preview().getByTestId("abi-demo-gift-Perfume").click();
     await expect.poll(() => dataset(frame, "riders")).toBe("1");
     await expect.poll(async () => (await drawn(frame)).some((line) => line.includes("👰 Gülnar"))).toBe(true);
+    // The camera preset by its name, never its id.
+    expect(await drawn(frame)).toContain("📷 Avtomatik kamera");
+    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
     await stopGame();
     expect(errors).toEqual([]);
   });
@@ -130,7 +142,13 @@ describe("scene games and the cat as a guest", () => {
     await preview().getByTestId("abi-demo-like").click();
     await preview().getByTestId("abi-demo-like").click();
     await expect.poll(async () => Number(await dataset(frame, "cracks"))).toBeGreaterThan(1);
+    // The melon breaks at its strength: the final blow names a winner, then a new melon comes.
+    for (let i = 0; i < 10; i++) await preview().getByTestId("abi-demo-like").click();
+    await expect.poll(() => dataset(frame, "phase")).toBe("broken");
+    expect((await drawn(frame)).some((line) => line.startsWith("🏆 Qalib: "))).toBe(true);
     await page.screenshot({ path: screenshotPath("arcade-abi-phone") });
+    await expect.poll(() => dataset(frame, "melon"), { timeout: 10000 }).toBe("2");
+    expect(await dataset(frame, "cracks")).toBe("0");
     await stopGame();
     expect(errors).toEqual([]);
   });

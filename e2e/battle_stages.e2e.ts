@@ -32,7 +32,12 @@ describe("team stages in Chromium", () => {
 
   const sceneFrame = (page: Page) => page.frames().find((frame) => frame.url().includes("/character-lab/tug/"))!;
   const sceneState = async (page: Page) =>
-    sceneFrame(page).evaluate(() => ({ received: Number(document.body.dataset.received ?? 0), offset: Number(document.body.dataset.offset ?? 0) }));
+    sceneFrame(page).evaluate(() => ({
+      received: Number(document.body.dataset.received ?? 0),
+      offset: Number(document.body.dataset.offset ?? 0),
+      // How far the knot stands left of the middle, as a share of the rope's half.
+      knot: (innerWidth / 2 - Number(document.body.dataset.knot ?? innerWidth / 2)) / (innerWidth / 2 - 44),
+    }));
 
   it("plays a tug round: taps on both cards move scores and rope, then the replay button", async () => {
     // The host swapped the two gifts: a tap on "Qız" must still count for "Qız".
@@ -47,6 +52,8 @@ describe("team stages in Chromium", () => {
     await expect.poll(() => page.getByTestId("tug-score-A").textContent()).toBe("3 / 10");
     expect(await page.getByTestId("tug-score-B").textContent()).toBe("1 / 10");
     await expect.poll(async () => (await sceneState(page)).offset).toBeCloseTo(0.2, 5);
+    // A lead of a fifth of the target pulls the knot well towards the leading side.
+    await expect.poll(async () => (await sceneState(page)).knot).toBeGreaterThan(0.4);
     await page.waitForTimeout(900);
     await stageScreenshot(page, "tug_round");
     expect(await page.getByTestId("tug-replay").count()).toBe(0);

@@ -74,6 +74,10 @@ export const ALLOWED = [
   { file: "src/ui/stages/fortune/fortune_state.ts", names: ["agePrefix"] },
   // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
   { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
+  // The stand-in's scene pages carry their few texts in the four languages: the app sends them
+  // only the language's code.
+  ...["party", "abi", "convoy", "halay"].map((scene) => ({ file: `devserver/scenes/${scene}/scene.js`, names: ["TEXTS"] })),
+  { file: "devserver/scenes/character-lab/character-scene.js", names: ["TEXTS"] },
 ];
 
 const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*|[0-9]+)\}/g;

@@ -22,7 +22,7 @@
   }
 
   function resize() {
-    var dpr = Math.min(2, window.devicePixelRatio || 1);
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
     canvas.width = Math.round(innerWidth * dpr);
     canvas.height = Math.round(innerHeight * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -57,59 +57,302 @@
     ctx.fillRect(0, h * 0.72, w, h * 0.28);
   }
 
+  // Gift reactions: each gift of the round plays its slot of the profile (the slot whose gift it
+  // is): its sign falls, rises or flies in, an outfit is worn for a while, and its label shows
+  // with the giver's name. One fixed pool of particles, reused, so a storm allocates nothing.
+  // The texts of the default slots and the page's own, each as [Azerbaijani, Turkish, English,
+  // Russian], found by the slot's Azerbaijani label; a label the host wrote stays as written.
+  var TEXTS = {
+    "Ürək göstərmə": ["Ürək göstərmə", "Kalp gösterme", "Heart sign", "Сердечко руками"],
+    "Hirslə ayaq vurma": ["Hirslə ayaq vurma", "Öfkeyle ayak vurma", "Angry stamping", "Сердитый топот"],
+    "Rəqs": ["Rəqs", "Dans", "Dance", "Танцы"],
+    "Salamlaşma": ["Salamlaşma", "Selamlaşma", "Greeting", "Приветствие"],
+    "Gəl-gəl jesti": ["Gəl-gəl jesti", "Gel-gel hareketi", "Come-here gesture", "Жест «иди сюда»"],
+    "Boru ilə sorulma": ["Boru ilə sorulma", "Boruyla emilme", "Sucked into a pipe", "Засасывание в трубу"],
+    "Salto": ["Salto", "Salto", "Somersault", "Сальто"],
+    "Buz": ["Buz", "Buz", "Ice", "Лёд"],
+    "Ayaqla basma": ["Ayaqla basma", "Ayakla basma", "Stomp", "Топот"],
+    "Şişib dağılma": ["Şişib dağılma", "Şişip dağılma", "Swell and burst", "Раздуться и лопнуть"],
+    "Yumruq": ["Yumruq", "Yumruk", "Punch", "Удар кулаком"],
+    "Tava zərbələri": ["Tava zərbələri", "Tava darbeleri", "Frying-pan blows", "Удары сковородкой"],
+    "Boks dueli": ["Boks dueli", "Boks düellosu", "Boxing duel", "Боксёрская дуэль"],
+    "Gül yağışı və öpüş": ["Gül yağışı və öpüş", "Gül yağmuru ve öpücük", "Rose rain and a kiss", "Дождь из роз и поцелуй"],
+    "Yumurta yağışı": ["Yumurta yağışı", "Yumurta yağmuru", "Egg rain", "Дождь из яиц"],
+    "Əllə itələmə": ["Əllə itələmə", "Elle itme", "Hand push", "Толчок рукой"],
+    "Çəhrayı don": ["Çəhrayı don", "Pembe elbise", "Pink dress", "Розовое платье"],
+    "Gecə libası": ["Gecə libası", "Gece elbisesi", "Evening gown", "Вечернее платье"],
+    "Yaşıl div kostyumu": ["Yaşıl div kostyumu", "Yeşil dev kostümü", "Green ogre costume", "Костюм зелёного огра"],
+    "Hörümçək adam": ["Hörümçək adam", "Örümcek adam", "Spider-man suit", "Костюм человека-паука"],
+    "Şişmə dinozavr": ["Şişmə dinozavr", "Şişme dinozor", "Inflatable dinosaur", "Надувной динозавр"],
+    "Şah geyimi": ["Şah geyimi", "Şah kıyafeti", "Royal outfit", "Царский наряд"],
+    "Sehrbaz geyimi": ["Sehrbaz geyimi", "Büyücü kıyafeti", "Wizard outfit", "Костюм волшебника"],
+    "Zireh": ["Zireh", "Zırh", "Armour", "Доспехи"],
+    gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
+  };
+
+  var language = "az";
+  function say(key) {
+    var row = Object.prototype.hasOwnProperty.call(TEXTS, key) ? TEXTS[key] : null;
+    var i = { az: 0, tr: 1, en: 2, ru: 3 }[language] || 0;
+    return row ? row[i] || row[0] : key;
+  }
+  // How each action moves its sign: 0 falls, 1 rises, 2 flies in from the sides, 3 bursts.
+  var MOTION = { rose: 0, lightning: 0, ice: 0, heart: 1, dance: 1, wave: 1, beckon: 1, salto: 3, donut: 3, stomp: 3, angry: 3, boxing: 2, push: 2 };
+  var SIGN = { lightning: "🥚" };
+  var OUTFIT = { outfit_dress_rose: ["#ED8AA8", "#F7C6D6"], outfit_dress_gala: ["#1C1640", "#FFD66C"], outfit_ogre: ["#5BA84A", "#3B7A2E"], outfit_spider: ["#C8102E", "#1F4FA8"], outfit_dino: ["#4BC06A", "#2E8B57"], outfit_royal: ["#6B2FA0", "#FFD66C"], outfit_wizard: ["#2B3A8C", "#C79BFF"], outfit_armor: ["#8A94A6", "#C9D2E6"] };
+  var OUTFIT_MS = 15000;
+  var FX_CAP = 140;
+  var fx = [];
+  for (var fi = 0; fi < FX_CAP; fi++) fx.push({ on: false, x: 0, y: 0, vx: 0, vy: 0, age: 0, life: 1, sign: "", size: 24, spin: 0 });
+  var fxNext = 0;
+  function spark(sign, x, y, vx, vy, life, size) {
+    var p = fx[fxNext];
+    fxNext = (fxNext + 1) % FX_CAP;
+    p.on = true; p.x = x; p.y = y; p.vx = vx; p.vy = vy; p.age = 0; p.life = life; p.sign = sign; p.size = size; p.spin = (Math.random() - 0.5) * 3;
+  }
+  // Signs are drawn once per size into a small picture and then only copied.
+  var glyphs = {}, glyphOrder = [];
+  function glyph(sign, size) {
+    var key = sign + size;
+    var found = glyphs[key];
+    if (found) return found;
+    var c = document.createElement("canvas");
+    c.width = c.height = Math.ceil(size * 1.3);
+    var g = c.getContext("2d");
+    g.font = size + "px sans-serif";
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.fillText(sign, c.width / 2, c.height / 2 + size * 0.06);
+    glyphs[key] = c;
+    glyphOrder.push(key);
+    if (glyphOrder.length > 48) delete glyphs[glyphOrder.shift()];
+    return c;
+  }
+  function slotFor(gift, action) {
+    var slots = state.profile && Array.isArray(state.profile.giftSlots) ? state.profile.giftSlots : [];
+    var byAction = null;
+    for (var i = slots.length - 1; i >= 0; i--) {
+      var s = slots[i];
+      if (!s || typeof s !== "object") continue;
+      if (s.trigger === gift) return s;
+      if (!byAction && s.action === action) byAction = s;
+    }
+    return byAction;
+  }
+  var feed = [];
+  var outfit = { action: "", sign: "", at: -1e9 };
+  function react(action, sign, count, w, h) {
+    var motion = MOTION[action];
+    if (OUTFIT[action]) {
+      var now = performance.now();
+      // A new outfit sparkles along the frame once; the same one again only lasts longer.
+      if (outfit.action !== action || now - outfit.at > OUTFIT_MS) {
+        for (var o = 0; o < 12; o++) spark("✨", o % 2 ? 24 : w - 24, h * (0.15 + 0.06 * o), 0, -30, 1.4, 20);
+      }
+      outfit = { action: action, sign: sign, at: now };
+      return;
+    }
+    var n = Math.min(24, 8 + count * 2);
+    for (var i = 0; i < n; i++) {
+      if (motion === 0) spark(sign, Math.random() * w, -20 - Math.random() * h * 0.3, (Math.random() - 0.5) * 30, 90 + Math.random() * 80, 5, 28);
+      else if (motion === 1) spark(sign, w * (0.15 + Math.random() * 0.7), h * 0.85, (Math.random() - 0.5) * 40, -70 - Math.random() * 60, 4, 28);
+      else if (motion === 2) { var side = i % 2 ? -1 : 1; spark(sign, side < 0 ? -20 : w + 20, h * (0.3 + Math.random() * 0.3), -side * (180 + Math.random() * 80), 0, 2.2, 36); }
+      else { var a = (i / n) * Math.PI * 2; spark(sign, w / 2, h * 0.45, Math.cos(a) * 160, Math.sin(a) * 160, 1.6, 30); }
+    }
+    shakeAt = motion === 3 ? performance.now() : shakeAt;
+  }
+  var shakeAt = -1e9;
+  var seenIds = {}, seenList = [], firstState = true;
+  function take(snapshot) {
+    var events = snapshot && Array.isArray(snapshot.events) ? snapshot.events : [];
+    // Newest first: walk from the oldest so the feed keeps their order.
+    for (var i = Math.min(events.length, 64) - 1; i >= 0; i--) {
+      var e = events[i];
+      if (!e || typeof e !== "object" || e.type !== "gift") continue;
+      var id = String(e.id);
+      if (seenIds[id]) continue;
+      seenIds[id] = 1;
+      seenList.push(id);
+      if (seenList.length > 300) delete seenIds[seenList.shift()];
+      if (firstState) continue;
+      var gift = String(e.gift || "");
+      var slot = slotFor(gift, String(e.action || ""));
+      var action = slot && typeof slot.action === "string" ? slot.action : String(e.action || "");
+      var sign = SIGN[action] || (slot && typeof slot.emoji === "string" ? slot.emoji : "🎁");
+      var label = say(slot && typeof slot.label === "string" && slot.label ? slot.label : "gift");
+      var count = Math.max(1, Math.min(9999, Number(e.repeat) || 1));
+      react(action, sign, count, innerWidth, innerHeight);
+      var who = String(e.displayName || e.user || "").slice(0, 16);
+      var line = null;
+      for (var f = 0; f < feed.length; f++) if (feed[f].label === label) line = feed.splice(f, 1)[0];
+      if (line) { line.n += count; line.who = who; line.at = performance.now(); }
+      else line = { sign: sign, label: label, who: who, n: count, at: performance.now() };
+      feed.unshift(line);
+      if (feed.length > 3) feed.length = 3;
+    }
+    firstState = false;
+    document.body.dataset.outfit = outfit.action;
+  }
+  var lastFx = 0;
+  function pill(text, x, y, color, big) {
+    ctx.font = (big ? "800 15px" : "700 12px") + " sans-serif";
+    var lw = Math.min(innerWidth - 128, ctx.measureText(text).width + 22);
+    ctx.fillStyle = "rgba(0,0,0,0.66)";
+    ctx.beginPath();
+    ctx.moveTo(x - lw / 2 + 13, y - 13);
+    ctx.arcTo(x + lw / 2, y - 13, x + lw / 2, y + 13, 13);
+    ctx.arcTo(x + lw / 2, y + 13, x - lw / 2, y + 13, 13);
+    ctx.arcTo(x - lw / 2, y + 13, x - lw / 2, y - 13, 13);
+    ctx.arcTo(x - lw / 2, y - 13, x + lw / 2, y - 13, 13);
+    ctx.fill();
+    ctx.fillStyle = color;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText("\u2068" + text + "\u2069", x, y + 1, lw - 12);
+    drawnTexts.push(text);
+  }
+  var drawnTexts = [];
+  function effects(w, h, t) {
+    var dt = lastFx ? Math.min(0.1, (t - lastFx) / 1000) : 0.033;
+    lastFx = t;
+    for (var i = 0; i < FX_CAP; i++) {
+      var p = fx[i];
+      if (!p.on) continue;
+      p.age += dt;
+      if (p.age > p.life || p.y > h + 40 || p.y < -80) { p.on = false; continue; }
+      p.x += p.vx * dt;
+      p.y += p.vy * dt;
+      ctx.globalAlpha = Math.max(0, Math.min(1, (p.life - p.age) * 2));
+      var g = glyph(p.sign, p.size);
+      ctx.drawImage(g, Math.round(p.x - g.width / 2), Math.round(p.y - g.height / 2));
+    }
+    ctx.globalAlpha = 1;
+    drawnTexts.length = 0;
+    // The worn outfit over the camera picture: its sign above the host, framed in its colours.
+    var wearing = t - outfit.at < OUTFIT_MS;
+    if (wearing && camera && hasPicture()) {
+      var colors = OUTFIT[outfit.action];
+      ctx.strokeStyle = colors[0];
+      ctx.lineWidth = 10;
+      ctx.strokeRect(5, 5, w - 10, h - 10);
+      ctx.strokeStyle = colors[1];
+      ctx.lineWidth = 3;
+      ctx.strokeRect(12, 12, w - 24, h - 24);
+      var big = glyph(outfit.sign, 56);
+      // Top left, clear of the stage's own buttons down the right edge.
+      ctx.drawImage(big, 22, Math.round(56 + Math.sin(t / 300) * 4));
+    }
+    for (var f = 0; f < feed.length; f++) {
+      if (t - feed[f].at > 8000) continue;
+      var l = feed[f];
+      pill(l.sign + " " + l.label + " · " + l.who + (l.n > 1 ? " ×" + l.n : ""), w / 2, 30 + f * 32, f === 0 ? "#FFD66C" : "#FFFFFF", f === 0);
+    }
+    document.body.dataset.drawn = JSON.stringify(drawnTexts);
+    var live = 0;
+    for (var q = 0; q < FX_CAP; q++) if (fx[q].on) live++;
+    document.body.dataset.effects = String(live);
+  }
+  function hasPicture() {
+    return !!(state.frame || (state.video && state.video.readyState >= 2));
+  }
+
   function figure(w, h, t) {
     if (three.ready) return;
+    // Over the host's own camera picture no figure stands: only the reactions are drawn.
+    if (camera && hasPicture()) {
+      speech(w, h * 0.3);
+      return;
+    }
     var scale = (camera ? Number(state.settings.scale) || 1 : 1) * Math.min(w, h) / 420;
     var x = w / 2 + (camera ? (Number(state.settings.position) || 0) * w / 2 : 0);
     var y = h * 0.72 - (camera ? (Number(state.settings.height) || 0) * h : 0);
     var since = t - state.actionAt;
     var acting = since < 2500 ? state.action : "";
     var bounce = acting === "jump" || acting === "dance" ? Math.abs(Math.sin(since / 160)) * 30 : 0;
+    var shake = t - shakeAt < 400 ? Math.sin(t / 25) * 6 : 0;
+    var worn = t - outfit.at < OUTFIT_MS ? OUTFIT[outfit.action] : null;
+    var body = worn ? worn[0] : "#F4B400", trim = worn ? worn[1] : "#2D3E73";
     ctx.save();
-    ctx.translate(x, y - bounce * scale);
+    ctx.translate(x + shake, y - bounce * scale);
     ctx.scale(scale, scale);
-    ctx.fillStyle = "#F4B400";
-    ctx.fillRect(-34, -170, 68, 110);
-    if (pictures.photo) ctx.drawImage(pictures.photo, -30, -166, 60, 102);
-    ctx.fillStyle = "#2D3E73";
-    ctx.fillRect(-30, -60, 24, 60);
-    ctx.fillRect(6, -60, 24, 60);
+    // Shadow on the floor.
+    ctx.fillStyle = "rgba(0,0,0,0.28)";
+    ctx.beginPath(); ctx.ellipse(0, 2, 60, 12, 0, 0, Math.PI * 2); ctx.fill();
+    ctx.fillStyle = trim;
+    ctx.beginPath();
+    ctx.moveTo(-30, -62); ctx.lineTo(-6, -62); ctx.lineTo(-8, 0); ctx.lineTo(-30, 0); ctx.closePath();
+    ctx.moveTo(6, -62); ctx.lineTo(30, -62); ctx.lineTo(30, 0); ctx.lineTo(8, 0); ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = "#1B1B1B";
+    ctx.fillRect(-34, -6, 28, 8);
+    ctx.fillRect(6, -6, 28, 8);
+    ctx.fillStyle = body;
+    ctx.beginPath();
+    ctx.moveTo(-36, -172); ctx.quadraticCurveTo(0, -184, 36, -172);
+    ctx.lineTo(worn && outfit.action.indexOf("dress") >= 0 ? 58 : 38, -58);
+    ctx.lineTo(worn && outfit.action.indexOf("dress") >= 0 ? -58 : -38, -58);
+    ctx.closePath();
+    ctx.fill();
+    if (pictures.photo) ctx.drawImage(pictures.photo, -28, -164, 56, 96);
+    ctx.fillStyle = "rgba(255,255,255,0.12)";
+    ctx.fillRect(-30, -168, 14, 104);
     var wave = acting === "wave" || acting === "beckon" ? Math.sin(since / 120) * 0.8 : 0;
-    ctx.strokeStyle = "#F4B400";
+    ctx.strokeStyle = body;
     ctx.lineWidth = 16;
     ctx.lineCap = "round";
     ctx.beginPath();
     ctx.moveTo(-34, -160); ctx.lineTo(-62, -100);
-    ctx.moveTo(34, -160); ctx.lineTo(34 + Math.cos(-1 + wave) * 50, -160 + Math.sin(-1 + wave) * 50 * (wave ? -1 : -1) + (wave ? -20 : 60));
+    ctx.moveTo(34, -160); ctx.lineTo(34 + Math.cos(-1 + wave) * 50, -160 + Math.sin(-1 + wave) * 50 * -1 + (wave ? -20 : 60));
     ctx.stroke();
     ctx.fillStyle = "#F2C9A0";
-    ctx.beginPath(); ctx.arc(0, -205, 36, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath(); ctx.arc(-62, -98, 9, 0, Math.PI * 2); ctx.fill();
+    ctx.fillStyle = "#F2C9A0";
+    ctx.fillRect(-9, -186, 18, 14);
+    ctx.beginPath(); ctx.arc(0, -210, 36, 0, Math.PI * 2); ctx.fill();
+    ctx.fillStyle = "#3A2414";
+    ctx.beginPath(); ctx.arc(0, -216, 37, Math.PI * 1.02, Math.PI * 1.98); ctx.fill();
+    ctx.fillStyle = "#FFFFFF";
+    ctx.beginPath(); ctx.arc(-12, -212, 6, 0, Math.PI * 2); ctx.arc(12, -212, 6, 0, Math.PI * 2); ctx.fill();
     ctx.fillStyle = "#1B1B1B";
-    ctx.beginPath(); ctx.arc(-12, -212, 4, 0, Math.PI * 2); ctx.arc(12, -212, 4, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath(); ctx.arc(-11, -211, 3.5, 0, Math.PI * 2); ctx.arc(13, -211, 3.5, 0, Math.PI * 2); ctx.fill();
+    ctx.fillStyle = "rgba(237,120,120,0.35)";
+    ctx.beginPath(); ctx.arc(-22, -198, 6, 0, Math.PI * 2); ctx.arc(22, -198, 6, 0, Math.PI * 2); ctx.fill();
     var open = state.speaking ? 4 + Math.abs(Math.sin(t / 90)) * 8 : 2;
     ctx.fillStyle = "#8B2E2E";
-    ctx.fillRect(-10, -192, 20, open);
+    ctx.beginPath(); ctx.ellipse(0, -192, 9, open / 2 + 1, 0, 0, Math.PI * 2); ctx.fill();
+    if (worn) {
+      var hat = glyph(outfit.sign, 48);
+      ctx.drawImage(hat, -hat.width / 2, -262 - hat.height / 2);
+    }
     ctx.restore();
+    speech(w, y - 290 * scale);
+  }
+  function speech(w, top) {
     if (state.bubble) {
       ctx.font = "600 14px sans-serif";
       var text = "\u2068" + state.bubble.slice(0, 60) + "\u2069";
       var bw = Math.min(w - 20, ctx.measureText(text).width + 20);
       ctx.fillStyle = "rgba(255,255,255,0.92)";
-      ctx.fillRect((w - bw) / 2, y - 290 * scale - 34, bw, 28);
+      ctx.fillRect((w - bw) / 2, top - 34, bw, 28);
       ctx.fillStyle = "#111";
       ctx.textAlign = "center";
       ctx.textBaseline = "middle";
-      ctx.fillText(text, w / 2, y - 290 * scale - 20, bw - 10);
+      ctx.fillText(text, w / 2, top - 20, bw - 10);
     }
   }
 
   var started = false;
+  var lastFrame = 0;
   function frame(t) {
     if (state.disposed) return;
+    // At most 30 frames a second: a phone streaming the page has other work to do.
+    if (t - lastFrame < 1000 / 30 - 1) { requestAnimationFrame(frame); return; }
+    lastFrame = t;
     var w = innerWidth, h = innerHeight;
     ctx.clearRect(0, 0, w, h);
     background(w, h);
     figure(w, h, t);
+    effects(w, h, t);
     if (!started && state.accepted) {
       started = true;
       loading.hidden = true;
@@ -201,6 +444,7 @@
 
   window.__plvReceiveCharacterSession = function (session) {
     state.session = session;
+    if (typeof session.language === "string") language = session.language.slice(0, 2);
     if (session.token) {
       fetch("../../../character-lab/api/profile", { headers: { authorization: "Bearer " + session.token } })
         .then(function (r) { if (r.status === 401) bridge({ type: "session-refused", token: session.token }); if (!r.ok) throw new Error(String(r.status)); return r.json(); })
@@ -218,6 +462,7 @@
   addEventListener("character:game-state", function (e) {
     state.states += 1;
     state.snapshot = e.detail.snapshot;
+    take(state.snapshot);
     state.sound = e.detail.sound === true;
     mark();
   });
@@ -227,9 +472,13 @@
     if (c.type === "action" && typeof c.value === "string") {
       state.action = c.value;
       state.actionAt = performance.now();
+
       state3d({ gesture: GESTURES[c.value] || "wave", actionId: ++three.actions });
     }
     mark();
+  });
+  addEventListener("character:language", function (e) {
+    if (e.detail && typeof e.detail.language === "string") language = e.detail.language.slice(0, 2);
   });
   addEventListener("character:dispose", function () {
     state.disposed = true;

@@ -1,52 +1,194 @@
-// Stand-in wedding convoy scene: the riders' cars on a road, each with its rider's name, the gift
-// actions over the cars for a few seconds, the bride and groom and the camera preset.
+// Stand-in wedding convoy scene: the wedding car with the bride and groom ahead, the riders' cars
+// behind it in two lanes on a country road with trees, fields and the shop's billboard, the gift
+// actions played on the givers' cars, and the camera preset by its translated name. Everything
+// stays above the host's footer, which lies over the bottom of this page.
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
-  var convoy = { players: [], events: [], camera: { mode: "tour" } };
-  var ICON = { horn: "📯", overtake: "⏩", drift: "💨", celebrate: "🎉", upgrade: "⭐", bride: "👰", groom: "🤵" };
-  var COLORS = ["#F2F2F2", "#ED8AA8", "#7FC8F8", "#FFD66C", "#B6F36A", "#C79BFF"];
+  K.overlay(144);
+  // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
+  var TEXTS = {
+    horn: ["Siqnal ver", "Korna çal", "Honk", "Посигналить"],
+    overtake: ["Qabağa keç", "Öne geç", "Overtake", "Обогнать"],
+    drift: ["Drift et", "Drift yap", "Drift", "Дрифт"],
+    celebrate: ["Şənlik başlasın", "Eğlence başlasın", "Let the party begin", "Начать праздник"],
+    upgrade: ["Maşın səviyyəsi", "Araba seviyesi", "Car level", "Уровень машины"],
+    bride: ["Gəlin ol", "Gelin ol", "Be the bride", "Стать невестой"],
+    groom: ["Bəy ol", "Damat ol", "Be the groom", "Стать женихом"],
+    tour: ["Avtomatik kamera", "Otomatik kamera", "Automatic camera", "Автоматическая камера"],
+    front: ["Öndən", "Önden", "From the front", "Спереди"],
+    follow: ["Arxadan", "Arkadan", "From behind", "Сзади"],
+    side: ["Yandan", "Yandan", "From the side", "Сбоку"],
+    aerial: ["Yuxarıdan", "Yukarıdan", "From above", "Сверху"],
+    cinema: ["Geniş görünüş", "Geniş görünüm", "Wide view", "Широкий вид"],
+    gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
+  };
+  K.words(TEXTS);
+  var ACTIONS = { horn: ["📯", "horn"], overtake: ["⏩", "overtake"], drift: ["💨", "drift"], celebrate: ["🎉", "celebrate"], upgrade: ["⭐", "upgrade"], bride: ["👰", "bride"], groom: ["🤵", "groom"] };
+  var CAMERAS = { tour: "tour", front: "front", follow: "follow", side: "side", aerial: "aerial", cinema: "cinema" };
+  var VIEW = { tour: 1, front: 1.15, follow: 1.25, side: 1, aerial: 0.72, cinema: 0.9 };
+  var COLORS = ["#F2F2F2", "#ED8AA8", "#7FC8F8", "#FFD66C", "#B6F36A", "#C79BFF", "#FF8A5B", "#4BE0C0"];
+  var convoy = { players: [], events: [], camera: { mode: "tour" }, config: {} };
+  var acting = {}, levels = {}, feed = [], lastId = -1, first = true, round = null, lastT = 0, zoom = 1;
 
   K.receive("convoy", function (snapshot) {
     var world = snapshot.world && typeof snapshot.world === "object" ? snapshot.world : {};
     if (world.convoy && typeof world.convoy === "object") convoy = world.convoy;
+    if (world.round !== round) { round = world.round; lastId = -1; acting = {}; levels = {}; feed = []; }
+    var now = Date.now();
+    K.list(convoy.events).forEach(function (e) {
+      var id = Number(e.id) || 0;
+      if (id <= lastId) return;
+      lastId = id;
+      var action = ACTIONS[e.action] ? e.action : "horn";
+      if (action === "upgrade") levels[e.user] = Math.min(5, (levels[e.user] || 0) + 1);
+      if (first && Math.abs(now - Number(e.at)) > 5000) return;
+      acting[e.user] = { action: action, at: now, n: Math.min(9999, Number(e.count) || 1) };
+      var line = null;
+      for (var i = 0; i < feed.length; i++) if (feed[i].action === action && now - feed[i].at < 8000) line = feed.splice(i, 1)[0];
+      if (line) { line.n += Number(e.count) || 1; line.at = now; line.who = String(e.name || e.user); }
+      else line = { action: action, n: Number(e.count) || 1, at: now, who: String(e.name || e.user) };
+      feed.unshift(line);
+      if (feed.length > 3) feed.length = 3;
+      if (action === "celebrate") { K.rain(1, innerWidth, 40); K.burst(innerWidth * (0.3 + Math.random() * 0.4), innerHeight * 0.2, 36, 170); }
+    });
+    first = false;
   });
 
+  // The road and the land beside it, one tile that scrolls.
+  function land(W, H) {
+    return K.sprite("convoy-land", W, 240, function (g) {
+      g.fillStyle = "#3D7A3A";
+      g.fillRect(0, 0, W, 240);
+      g.fillStyle = "#4C8C45";
+      g.fillRect(0, 0, W * 0.12, 120);
+      g.fillStyle = "#C9B35A";
+      g.fillRect(W * 0.88, 120, W * 0.12, 120);
+      g.fillStyle = "#2F2F36";
+      g.fillRect(W * 0.2, 0, W * 0.6, 240);
+      g.fillStyle = "#E6E6E6";
+      g.fillRect(W * 0.2 + 4, 0, 3, 240);
+      g.fillRect(W * 0.8 - 7, 0, 3, 240);
+      g.fillStyle = "#F5F5F5";
+      g.fillRect(W / 2 - 2, 20, 4, 70);
+      g.fillRect(W / 2 - 2, 140, 4, 70);
+      [[0.07, 40], [0.11, 170], [0.92, 60], [0.95, 200]].forEach(function (tree) {
+        g.fillStyle = "#5A3A1A";
+        g.fillRect(W * tree[0] - 3, tree[1], 6, 14);
+        g.fillStyle = "#1F5A2A";
+        g.beginPath(); g.arc(W * tree[0], tree[1], 15, 0, Math.PI * 2); g.fill();
+        g.fillStyle = "#2C7A38";
+        g.beginPath(); g.arc(W * tree[0] - 4, tree[1] - 4, 8, 0, Math.PI * 2); g.fill();
+      });
+    });
+  }
+
+  function car(x, y, color, wedding, level) {
+    ctx.fillStyle = "rgba(0,0,0,0.3)";
+    K.round(x - 17, y - 26, 38, 60, 10); ctx.fill();
+    ctx.fillStyle = color;
+    K.round(x - 19, y - 30, 38, 60, 10); ctx.fill();
+    ctx.fillStyle = "#22324A";
+    K.round(x - 14, y - 20, 28, 12, 4); ctx.fill();
+    K.round(x - 14, y + 14, 28, 8, 3); ctx.fill();
+    if (wedding) {
+      ctx.fillStyle = "#ED8AA8";
+      ctx.fillRect(x - 2, y - 30, 4, 60);
+      K.glyph("💐", x, y + 2, 18);
+    }
+    if (level) for (var s = 0; s < level; s++) { ctx.fillStyle = "#FFD66C"; ctx.fillRect(x - 15 + s * 7, y + 26, 5, 3); }
+  }
+
   K.run(function (W, H, t, now) {
-    ctx.fillStyle = "#0D1A12";
-    ctx.fillRect(0, 0, W, H);
-    ctx.fillStyle = "#2A2F38";
-    ctx.fillRect(W * 0.12, 0, W * 0.76, H);
-    ctx.fillStyle = "#FFFFFF";
-    for (var y = (t * 120) % 60 - 60; y < H; y += 60) ctx.fillRect(W / 2 - 2, y, 4, 30);
-    var riders = K.list(convoy.players);
-    var spots = {};
-    riders.forEach(function (p, i) {
-      var lane = i % 2;
-      var row = Math.floor(i / 2);
-      var x = W * (lane === 0 ? 0.32 : 0.68);
-      var y = H * 0.82 - row * 62 + Math.sin(t * 2 + i) * 2;
-      if (y < 40) return;
-      spots[p.id] = [x, y];
-      ctx.fillStyle = COLORS[i % COLORS.length];
-      K.round(x - 20, y - 28, 40, 56, 10);
-      ctx.fill();
-      ctx.fillStyle = "rgba(20,30,50,0.8)";
-      K.round(x - 14, y - 18, 28, 14, 4);
-      ctx.fill();
-      K.text(K.clip(p.name || p.id, 12), x, y + 38, "700 11px sans-serif", "#FFFFFF");
-    });
-    K.list(convoy.events).forEach(function (e) {
-      var at = K.seenAt("e" + e.id, now);
-      if (now - at > 3000) return;
-      var spot = spots[e.user];
-      if (spot) K.text((ICON[e.action] || "🎁") + " ×" + (Number(e.count) || 1), spot[0], spot[1] - 40, "800 15px sans-serif", "#FFD66C");
-    });
-    ctx.fillStyle = "rgba(0,0,0,0.55)";
-    K.round(W * 0.1, 12, W * 0.8, 30, 12);
-    ctx.fill();
-    K.text("👰 " + K.clip(convoy.bride || "", 14) + "  🤵 " + K.clip(convoy.groom || "", 14), W / 2, 27, "800 13px sans-serif", "#FFFFFF");
+    var dt = lastT ? Math.min(0.1, t - lastT) : 0.033;
+    lastT = t;
+    var ins = K.insets(W, H);
     var camera = convoy.camera && typeof convoy.camera === "object" ? convoy.camera : {};
-    K.text("📷 " + K.clip(camera.mode || "", 10), W - 10, 56, "600 11px sans-serif", "#9AA3B8", "right");
+    var mode = CAMERAS[camera.mode] ? camera.mode : "tour";
+    zoom += ((VIEW[mode] || 1) - zoom) * 0.08;
+    var view = H - ins.floor;
+    // The scene: a tilted camera is a turn of the whole road around the middle of the view.
+    ctx.fillStyle = "#3D7A3A";
+    ctx.fillRect(0, 0, W, H);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, W, view);
+    ctx.clip();
+    var cx = W / 2, cy = view * 0.5;
+    ctx.translate(cx, cy);
+    var turn = mode === "side" ? -Math.PI / 2 : mode === "front" ? Math.PI : 0;
+    ctx.rotate(turn);
+    // The automatic camera drifts slowly from side to side instead of turning: a turned picture
+    // costs a slow phone far more than a moved one.
+    var pan = mode === "tour" ? Math.round(Math.sin(t * 0.3) * W * 0.06) : 0;
+    ctx.translate(pan, 0);
+    ctx.scale(zoom, zoom);
+    var span = Math.max(W, view) * 1.6 / zoom;
+    ctx.translate(-cx, -cy);
+    var tile = land(W, H);
+    var scroll = (t * 160) % 240;
+    for (var y = -span + scroll - 240; y < span; y += 240) ctx.drawImage(tile, 0, Math.round(y), W, 240);
+    for (var side = -1; side <= 1; side += 2) {
+      ctx.fillStyle = "#3D7A3A";
+      ctx.fillRect(side < 0 ? -span : W, -span, span, span * 3);
+    }
+    // The shop's billboard passes by now and then.
+    var ad = K.clip(convoy.config && typeof convoy.config.adName === "string" ? convoy.config.adName : "", 24);
+    if (ad) {
+      var by = ((t * 160) % (view * 3)) - view;
+      ctx.fillStyle = "#5A5A5A";
+      ctx.fillRect(W * 0.86, by, 4, 40);
+      ctx.fillStyle = "#FFF4D6";
+      K.round(W * 0.62, by - 30, W * 0.36, 34, 6); ctx.fill();
+      K.text("🛍️ " + ad, W * 0.8, by - 13, "800 11px sans-serif", "#7A2E10");
+    }
+    // The wedding car leads; riders follow two by two, the best givers first.
+    var riders = K.list(convoy.players).slice();
+    riders.sort(function (a, b) { return (Number(b.coins) || 0) - (Number(a.coins) || 0); });
+    var head = Math.max(view * 0.18, 150) + 30;
+    car(W / 2, head, "#FFFFFF", true, 0);
+    var spots = {};
+    var rows = Math.max(1, Math.floor((view - head - 40) / 78));
+    var fit = Math.min(riders.length, rows * 2 + (mode === "aerial" ? 8 : 0));
+    for (var i = 0; i < fit; i++) {
+      var p = riders[i];
+      var a = acting[p.id];
+      var act = a && now - a.at < 3200 ? a.action : "";
+      var k = act ? (now - a.at) / 3200 : 0;
+      var x = W * (i % 2 === 0 ? 0.38 : 0.62);
+      var yy = head + 80 + Math.floor(i / 2) * 78 + Math.sin(t * 2 + i) * 2;
+      if (act === "overtake") yy -= Math.sin(k * Math.PI) * 70, x = W / 2 + (x - W / 2) * (1 - Math.sin(k * Math.PI) * 1.6);
+      ctx.save();
+      ctx.translate(x, yy);
+      if (act === "drift") { ctx.rotate(Math.sin(k * Math.PI * 4) * 0.5); if (Math.floor(t * 15) % 2) K.emit(0, x, yy + 30, (Math.random() - 0.5) * 40, 40, 0.6, 6, 6); }
+      car(0, 0, COLORS[K.hash(p.id) % 8], false, levels[p.id] || 0);
+      ctx.restore();
+      spots[p.id] = [x, yy];
+      if (act === "horn") { ctx.strokeStyle = "rgba(255,214,108," + (1 - k) + ")"; ctx.lineWidth = 3; ctx.beginPath(); ctx.arc(x, yy - 30, 14 + k * 40, Math.PI * 1.1, Math.PI * 1.9); ctx.stroke(); }
+    }
+    K.particles(dt, H);
+    ctx.restore();
+    // Texts stay upright whatever the camera does: each name goes where its car is shown.
+    var cos = Math.cos(turn), sin = Math.sin(turn);
+    for (var j = 0; j < fit; j++) {
+      var s = spots[riders[j].id];
+      var dx = (s[0] - cx) * zoom, dy = (s[1] - cy) * zoom;
+      var sx = cx + pan + dx * cos - dy * sin, sy = cy + dx * sin + dy * cos;
+      if (sy + 44 > view || sy < 70 || sx < 20 || sx > W - 20) continue;
+      var aj = acting[riders[j].id];
+      if (aj && now - aj.at < 3200) K.glyph(ACTIONS[aj.action][0], sx + 26, sy - 26, 24);
+      K.pill(K.clip(riders[j].name || riders[j].id, 12), sx, sy + 40 * zoom * (mode === "side" ? 0.6 : 1), "700 11px sans-serif", "#FFFFFF", 110, "rgba(0,0,0,0.45)");
+    }
+    if (mode === "cinema") { ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, view * 0.08); ctx.fillRect(0, view * 0.92, W, view * 0.08); }
+    ctx.fillStyle = "#000";
+    ctx.fillRect(0, view, W, H - view);
+    K.pill("👰 " + K.clip(convoy.bride || "", 14) + "  💍  🤵 " + K.clip(convoy.groom || "", 14), W / 2, ins.top + 20, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
+    K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, ins.top + 52, "700 11px sans-serif", "#CFE3FF", 140);
+    for (var f = 0; f < feed.length; f++) {
+      if (now - feed[f].at > 10000) continue;
+      var row = ACTIONS[feed[f].action];
+      K.pill(row[0] + " " + K.tr(row[1]) + " · " + K.clip(feed[f].who, 12) + (feed[f].n > 1 ? " ×" + feed[f].n : ""), W / 2, ins.top + 86 + f * 30, (f === 0 ? "800 13px" : "700 12px") + " sans-serif", f === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
+    }
+    if (riders.length > fit) K.text("+" + (riders.length - fit), ins.side + 20, ins.top + 52, "800 12px sans-serif", "#FFFFFF");
     document.body.dataset.riders = String(riders.length);
     document.body.dataset.camera = String(camera.mode || "") + ":" + String(camera.revision || 0);
   });

@@ -1,58 +1,463 @@
-// Stand-in party scene (birthday, club or concert, from the page's `game` parameter): the
-// party-goers with names, their speech bubbles while they last, those who joined on the floor,
-// and the latest gift actions.
+// Stand-in party scene (birthday, club or concert, from the page's `game` parameter): a garden
+// party, a dance floor or a stadium stage, with the people who joined on the floor, the others
+// around it, their speech bubbles, and one effect for every action of the game's table when its
+// gift arrives, with its label. The scenery is drawn once per size; each frame adds what moves.
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
   var game = new URLSearchParams(location.search).get("game") || "birthday";
+  // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
+  var TEXTS = {
+    joinParty: ["Məclisə qatıl", "Partiye katılın", "Join the party", "Присоединиться к празднику"],
+    fireworks: ["Salyut", "Havai fişek", "Fireworks", "Салют"],
+    cake: ["Tort ye", "Pasta yiyin", "Eat cake", "Съесть торт"],
+    dance: ["Oyna", "Dans edin", "Dance", "Танцевать"],
+    glitterPop: ["Zər partlat", "Simli konfeti patlatın", "Pop the glitter", "Взорвать блёстки"],
+    dancers: ["Rəqqasə çağır", "Dansçı çağırın", "Call the dancers", "Позвать танцовщиц"],
+    dj: ["DJ ol", "DJ olun", "Be the DJ", "Стать диджеем"],
+    disco: ["Disko işıqları", "Disko ışıkları", "Disco lights", "Диско-огни"],
+    present: ["Ad günü hədiyyəsi", "Doğum günü hediyesi", "Birthday present", "Подарок на день рождения"],
+    joinFloor: ["Pistə qatıl", "Piste katılın", "Join the dance floor", "Выйти на танцпол"],
+    solo: ["Solo rəqs", "Solo dans", "Solo dance", "Сольный танец"],
+    neon: ["Neon işıqları", "Neon ışıkları", "Neon lights", "Неоновые огни"],
+    confetti: ["Konfeti", "Konfeti", "Confetti", "Конфетти"],
+    beat: ["Ritmi dəyiş", "Ritmi değiştirin", "Change the beat", "Сменить ритм"],
+    star: ["Gecənin ulduzu", "Gecenin yıldızı", "Star of the night", "Звезда вечера"],
+    joinConcert: ["Konsertə qatıl", "Konsere katılın", "Join the concert", "Прийти на концерт"],
+    glitter: ["Zər", "Simli konfeti", "Glitter", "Блёстки"],
+    roses: ["Gül yağışı", "Gül yağmuru", "Rain of roses", "Дождь из роз"],
+    balloon: ["Şar", "Balon", "Balloon", "Шарик"],
+    money: ["Pul səp", "Para saçın", "Throw money", "Разбросать деньги"],
+    show: ["Səhnə şousu", "Sahne şovu", "Stage show", "Сценическое шоу"],
+    gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
+    birthday: ["Ad günün mübarək!", "İyi ki doğdun!", "Happy birthday!", "С днём рождения!"],
+    car: ["Velarion", "Velarion", "Velarion", "Velarion"],
+  };
+  K.words(TEXTS);
+  // The game table: action, sign, text (the car's make is a name, the same in every language).
+  var TABLE = {
+    birthday: [["join", "🙌", "joinParty"], ["fireworks", "🎆", "fireworks"], ["cake", "🎂", "cake"], ["dance", "💃", "dance"], ["confetti", "🎊", "glitterPop"], ["dancers", "👯", "dancers"], ["dj", "🎧", "dj"], ["car", "🏎️", "car"], ["lights", "💡", "disco"], ["grand", "🎁", "present"]],
+    club: [["join", "🙌", "joinFloor"], ["dance", "💃", "solo"], ["dj", "🎧", "dj"], ["lights", "💡", "neon"], ["confetti", "🎊", "confetti"], ["fireworks", "🎆", "fireworks"], ["song", "🎵", "beat"], ["grand", "⭐", "star"]],
+    concert: [["join", "🙌", "joinConcert"], ["confetti", "✨", "glitter"], ["fireworks", "🎆", "fireworks"], ["rose", "🌹", "roses"], ["balloon", "🎈", "balloon"], ["money", "💸", "money"], ["grand", "🎤", "show"]],
+  };
+  var LASTS = { fireworks: 6000, cake: 7000, dance: 7000, dancers: 9000, dj: 1e12, car: 5000, lights: 9000, grand: 9000, song: 7000 };
   var party = { people: [], events: [], settings: {} };
-  var ICON = { join: "🙌", fireworks: "🎆", cake: "🎂", dance: "💃", confetti: "🎊", dancers: "👯", dj: "🎧", car: "🚗", lights: "💡", grand: "🎁", song: "🎵", rose: "🌹", balloon: "🎈", money: "💸", gift: "🎁" };
-  var TINT = { birthday: ["#3A1638", "#12060F"], club: ["#0F1640", "#05060F"], concert: ["#2A1A08", "#080502"] };
+  var round = null, lastSeq = -1, first = true;
+  var fx = {};
+  var feed = [];
+  var dancing = {};
+  var djName = "";
+  var rockets = 0, lastRocket = 0, lastT = 0;
+  var bg = null, bgKey = "";
+
+  function row(action) {
+    var rows = TABLE[game] || TABLE.birthday;
+    for (var i = 0; i < rows.length; i++) if (rows[i][0] === action) return rows[i];
+    return null;
+  }
+  function nameOf(key) {
+    var people = K.list(party.people);
+    for (var i = 0; i < people.length; i++) if (people[i].key === key) return String(people[i].name || key);
+    return String(key || "");
+  }
+
+  function trigger(e, now) {
+    var action = String(e.action || "gift");
+    var r = row(action);
+    if (!r) action = "gift";
+    var who = nameOf(e.key);
+    var f = fx[action] || (fx[action] = { at: 0, n: 0, who: "" });
+    if (now - f.at > (LASTS[action] || 4000)) f.n = 0;
+    f.n = Math.min(99, f.n + 1);
+    f.at = now;
+    f.who = who;
+    // One line per action in the feed: the latest giver and how many came in a row.
+    var line = null;
+    for (var i = 0; i < feed.length; i++) if (feed[i].action === action && now - feed[i].at < 8000) line = feed.splice(i, 1)[0];
+    if (line) { line.n += 1; line.at = now; line.who = who; }
+    else line = { action: action, who: who, n: 1, at: now, sign: r ? r[1] : "🎁", label: r ? K.tr(r[2]) : K.tr("gift") };
+    feed.unshift(line);
+    if (feed.length > 3) feed.length = 3;
+    var W = innerWidth, H = innerHeight;
+    if (action === "fireworks" || action === "grand") rockets = Math.min(14, rockets + (action === "grand" ? 6 : 3));
+    if (action === "confetti" || action === "grand") K.rain(1, W, action === "grand" ? 70 : 45, undefined, 7);
+    if (action === "rose") K.rain(2, W, 16, 0, 24);
+    if (action === "money") K.rain(2, W, 14, 2, 22);
+    if (action === "balloon") for (var b = 0; b < 3; b++) K.emit(3, W * (0.1 + Math.random() * 0.8), H * 0.7, (Math.random() - 0.5) * 20, -70 - Math.random() * 40, 6, 1, 34);
+    if (action === "song" || action === "dance") for (var s = 0; s < 5; s++) K.emit(3, W * (0.2 + Math.random() * 0.6), H * 0.6, (Math.random() - 0.5) * 30, -40, 3, 3, 22);
+    if (action === "join") K.burst(W / 2, H * 0.5, 24, 120, 0);
+    if (action === "dance") dancing[e.key] = now + 7000;
+    if (action === "dj") djName = who;
+  }
 
   K.receive("party", function (snapshot) {
-    if (typeof snapshot.game === "string" && TINT[snapshot.game]) game = snapshot.game;
+    if (typeof snapshot.game === "string" && TABLE[snapshot.game]) game = snapshot.game;
     var world = snapshot.world && typeof snapshot.world === "object" ? snapshot.world : {};
     if (world.party && typeof world.party === "object") party = world.party;
+    if (world.round !== round) {
+      round = world.round;
+      lastSeq = -1;
+      fx = {};
+      feed = [];
+      dancing = {};
+      djName = "";
+    }
+    var now = Date.now();
+    K.list(party.events).forEach(function (e) {
+      var seq = Number(e.seq) || 0;
+      if (seq <= lastSeq) return;
+      lastSeq = seq;
+      // A page that opens late plays only what is still fresh.
+      if (first && Math.abs(now - Number(e.at)) > 5000) return;
+      trigger(e, now);
+    });
+    first = false;
   });
 
-  K.run(function (W, H, t, now) {
-    var tint = TINT[game] || TINT.birthday;
-    var g = ctx.createLinearGradient(0, 0, 0, H);
-    g.addColorStop(0, tint[0]);
-    g.addColorStop(1, tint[1]);
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, W, H);
-    var settings = party.settings && typeof party.settings === "object" ? party.settings : {};
-    var title = game === "birthday" ? "🎂 " + K.clip(settings.celebrant || "", 20) : game === "club" ? "🪩" : "🎤";
-    K.text(title, W / 2, 34, "900 20px sans-serif", "#FFD66C");
-    var people = K.list(party.people);
-    var floor = people.filter(function (p) { return p.joined === true; });
-    var edge = people.filter(function (p) { return p.joined !== true; });
-    var spots = {};
-    function place(group, top, height, color) {
-      var per = Math.max(1, Math.min(6, group.length));
-      group.slice(0, 36).forEach(function (p, i) {
-        var x = W * ((i % per) + 0.5) / per;
-        var y = top + Math.floor(i / per) * 58 + (p.onFloor === true ? Math.sin(t * 6 + i) * 4 : 0);
-        if (y > top + height) return;
-        spots[p.key] = [x, y];
-        ctx.fillStyle = color;
-        ctx.beginPath();
-        ctx.arc(x, y, 12, 0, Math.PI * 2);
-        ctx.fill();
-        K.text(K.clip(p.name || p.key, 12), x, y + 22, "700 11px sans-serif", "#FFFFFF");
-      });
+  function on(action, now) {
+    var f = fx[action];
+    if (!f || now - f.at > (LASTS[action] || 4000)) return 0;
+    return f.n;
+  }
+
+  function paintGlyph(g, ch, x, y, size) {
+    g.font = size + "px sans-serif";
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.fillText(ch, x, y);
+  }
+  // --- Scenery, drawn once per size ---
+  function garden(g, W, H) {
+    var sky = g.createLinearGradient(0, 0, 0, H * 0.5);
+    sky.addColorStop(0, "#1B1744");
+    sky.addColorStop(0.6, "#5B2C6F");
+    sky.addColorStop(1, "#E0826A");
+    g.fillStyle = sky;
+    g.fillRect(0, 0, W, H);
+    g.fillStyle = "rgba(255,255,255,0.7)";
+    for (var i = 0; i < 40; i++) g.fillRect((i * 97) % W, (i * 53) % (H * 0.3), 1.5, 1.5);
+    g.fillStyle = "#1D3B2A";
+    for (var k = 0; k < 7; k++) {
+      g.beginPath();
+      g.arc(W * (k / 6), H * 0.42, W * 0.14, Math.PI, 0);
+      g.fill();
     }
-    place(floor, H * 0.22, H * 0.4, "#ED8AA8");
-    place(edge, H * 0.68, H * 0.2, "#6A7390");
-    people.forEach(function (p) {
-      var spot = spots[p.key];
-      if (spot && typeof p.message === "string" && p.message !== "" && Number(p.commentExpiresAt) > now) K.bubble(p.message, spot[0], spot[1] - 14);
+    var lawn = g.createLinearGradient(0, H * 0.42, 0, H);
+    lawn.addColorStop(0, "#2F6B3A");
+    lawn.addColorStop(1, "#173D22");
+    g.fillStyle = lawn;
+    g.fillRect(0, H * 0.42, W, H * 0.58);
+    g.strokeStyle = "rgba(255,255,255,0.05)";
+    for (var s = 0; s < 9; s++) { g.beginPath(); g.moveTo(W * s / 8, H * 0.42); g.lineTo(W * (s / 8 - 0.5) * 2.4 + W / 2, H); g.stroke(); }
+    // Tables with white cloths at both sides.
+    [0.13, 0.87].forEach(function (x) {
+      g.fillStyle = "#F4EFE6";
+      g.fillRect(W * x - 30, H * 0.46, 60, 16);
+      g.fillStyle = "#D8CFC2";
+      g.fillRect(W * x - 26, H * 0.46 + 16, 52, 10);
     });
-    K.list(party.events).slice(-3).forEach(function (e, i) {
-      var line = (ICON[e.action] || "🎁") + " " + K.clip(e.key, 14) + " · " + K.clip(e.gift, 16);
-      K.text(line, W / 2, H - 70 + i * 20, "700 12px sans-serif", "#FFFFFF");
+    // The birthday table: a cake and presents; balloons tied to the other table.
+    paintGlyph(g, "🎂", W * 0.87, H * 0.46 - 12, 28);
+    paintGlyph(g, "🎁", W * 0.87 + 22, H * 0.46 - 8, 18);
+    paintGlyph(g, "🎈", W * 0.13 - 12, H * 0.46 - 34, 26);
+    paintGlyph(g, "🎈", W * 0.13 + 10, H * 0.46 - 42, 26);
+    // The wooden dance floor in the middle.
+    g.fillStyle = "#7A5230";
+    g.beginPath();
+    g.ellipse(W / 2, H * 0.6, W * 0.4, H * 0.1, 0, 0, Math.PI * 2);
+    g.fill();
+    g.strokeStyle = "rgba(255,220,160,0.25)";
+    g.lineWidth = 2;
+    g.stroke();
+  }
+  function club(g, W, H) {
+    var wall = g.createLinearGradient(0, 0, 0, H);
+    wall.addColorStop(0, "#0B0C22");
+    wall.addColorStop(0.45, "#1A0E33");
+    wall.addColorStop(1, "#05050C");
+    g.fillStyle = wall;
+    g.fillRect(0, 0, W, H);
+    // DJ booth.
+    g.fillStyle = "#141833";
+    g.fillRect(W * 0.28, H * 0.3, W * 0.44, H * 0.07);
+    g.fillStyle = "#2A3060";
+    g.fillRect(W * 0.28, H * 0.3, W * 0.44, 4);
+    g.fillStyle = "#0E0F1E";
+    g.beginPath(); g.arc(W * 0.36, H * 0.34, 9, 0, Math.PI * 2); g.arc(W * 0.64, H * 0.34, 9, 0, Math.PI * 2); g.fill();
+    // Speakers.
+    [0.08, 0.92].forEach(function (x) {
+      g.fillStyle = "#151515";
+      g.fillRect(W * x - 22, H * 0.16, 44, H * 0.2);
+      g.fillStyle = "#2B2B2B";
+      g.beginPath(); g.arc(W * x, H * 0.22, 13, 0, Math.PI * 2); g.arc(W * x, H * 0.31, 9, 0, Math.PI * 2); g.fill();
     });
+  }
+  function stadium(g, W, H) {
+    var sky = g.createLinearGradient(0, 0, 0, H * 0.4);
+    sky.addColorStop(0, "#060918");
+    sky.addColorStop(1, "#1B2040");
+    g.fillStyle = sky;
+    g.fillRect(0, 0, W, H);
+    // Stands full of people, dots in rows.
+    for (var r = 0; r < 9; r++) {
+      var y = H * 0.06 + r * H * 0.018;
+      g.fillStyle = r % 2 ? "#20264A" : "#262D55";
+      g.fillRect(0, y, W, H * 0.018);
+      for (var x = (r % 2) * 5; x < W; x += 10) {
+        g.fillStyle = ["#ED8AA8", "#7FC8F8", "#FFD66C", "#F2F2F2", "#B6F36A"][(x * 7 + r * 3) % 5];
+        g.globalAlpha = 0.55;
+        g.fillRect(x, y + 2, 4, 4);
+      }
+      g.globalAlpha = 1;
+    }
+    // Stage with truss and screens.
+    var top = H * 0.24;
+    g.fillStyle = "#0D0F1C";
+    g.fillRect(W * 0.06, top, W * 0.88, H * 0.22);
+    g.strokeStyle = "#5A6078";
+    g.lineWidth = 3;
+    g.strokeRect(W * 0.06, top, W * 0.88, H * 0.22);
+    for (var t = 0; t < 12; t++) { g.beginPath(); g.moveTo(W * (0.06 + t * 0.08), top); g.lineTo(W * (0.1 + t * 0.08), top + 8); g.stroke(); }
+    g.fillStyle = "#1E2A4A";
+    g.fillRect(W * 0.1, top + 14, W * 0.2, H * 0.1);
+    g.fillRect(W * 0.7, top + 14, W * 0.2, H * 0.1);
+    var deck = g.createLinearGradient(0, top + H * 0.22, 0, top + H * 0.26);
+    deck.addColorStop(0, "#3A3F58");
+    deck.addColorStop(1, "#1A1D2C");
+    g.fillStyle = deck;
+    g.fillRect(W * 0.02, top + H * 0.2, W * 0.96, H * 0.04);
+    // The field in front of the stage.
+    var field = g.createLinearGradient(0, top + H * 0.24, 0, H);
+    field.addColorStop(0, "#15301C");
+    field.addColorStop(1, "#07120A");
+    g.fillStyle = field;
+    g.fillRect(0, top + H * 0.24, W, H);
+  }
+
+  function backdrop(W, H) {
+    var key = game + W + "x" + H;
+    if (key !== bgKey) {
+      bgKey = key;
+      bg = K.sprite("bg", W, H, function (g) { (game === "club" ? club : game === "concert" ? stadium : garden)(g, W, H); });
+    }
+    ctx.drawImage(bg, 0, 0, W, H);
+  }
+
+  var HUES = ["#FF5E8A", "#FFD66C", "#7FC8F8", "#B6F36A", "#C79BFF"];
+  function lights(W, H, t, now) {
+    var lit = on("lights", now) + on("grand", now);
+    if (game === "birthday") {
+      // String lights over the garden; disco lights turn them into colour.
+      for (var i = 0; i < 18; i++) {
+        var x = W * (i + 0.5) / 18;
+        var y = H * 0.1 + Math.sin((i / 17) * Math.PI) * H * 0.05;
+        ctx.fillStyle = lit ? HUES[(i + Math.floor(t * 6)) % 5] : (i + Math.floor(t * 2)) % 3 ? "#FFE6A8" : "#FFC960";
+        ctx.beginPath(); ctx.arc(x, y, 4, 0, Math.PI * 2); ctx.fill();
+      }
+      if (lit) beams(W, H, t, 4, 0.25);
+    } else if (game === "club") {
+      floorTiles(W, H, t, now);
+      beams(W, H, t, lit ? 6 : 3, lit ? 0.3 : 0.14);
+      // The mirror ball.
+      ctx.fillStyle = "#D8DEE9";
+      ctx.beginPath(); ctx.arc(W / 2, H * 0.08, 14, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = HUES[Math.floor(t * 4) % 5];
+      ctx.fillRect(W / 2 - 4 + Math.sin(t * 3) * 6, H * 0.08 - 6, 5, 5);
+    } else {
+      beams(W, H, t, lit ? 6 : 4, lit ? 0.28 : 0.16);
+    }
+  }
+  function beams(W, H, t, n, alpha) {
+    ctx.globalAlpha = alpha;
+    for (var i = 0; i < n; i++) {
+      var x = W * (i + 0.5) / n;
+      var sweep = Math.sin(t * 1.3 + i * 1.7) * W * 0.25;
+      ctx.fillStyle = HUES[i % 5];
+      ctx.beginPath();
+      ctx.moveTo(x - 4, 0);
+      ctx.lineTo(x + 4, 0);
+      ctx.lineTo(x + sweep + 40, H * 0.7);
+      ctx.lineTo(x + sweep - 40, H * 0.7);
+      ctx.fill();
+    }
+    ctx.globalAlpha = 1;
+  }
+  function floorTiles(W, H, t, now) {
+    var top = H * 0.42, rows = 6, cols = 7;
+    var fast = on("song", now) ? 8 : 3;
+    var beat = Math.floor(t * fast);
+    for (var r = 0; r < rows; r++) {
+      var y0 = top + (H - top) * Math.pow(r / rows, 1.2), y1 = top + (H - top) * Math.pow((r + 1) / rows, 1.2);
+      var spread0 = 0.3 + 0.7 * (r / rows), spread1 = 0.3 + 0.7 * ((r + 1) / rows);
+      for (var c = 0; c < cols; c++) {
+        var lit = (r * 3 + c * 5 + beat) % 4 === 0;
+        ctx.fillStyle = lit ? HUES[(r + c + beat) % 5] : (r + c) % 2 ? "#1A1638" : "#231C48";
+        ctx.globalAlpha = lit ? 0.7 : 1;
+        var a0 = W / 2 + (c / cols - 0.5) * W * 1.1 * spread0, b0 = W / 2 + ((c + 1) / cols - 0.5) * W * 1.1 * spread0;
+        var a1 = W / 2 + (c / cols - 0.5) * W * 1.1 * spread1, b1 = W / 2 + ((c + 1) / cols - 0.5) * W * 1.1 * spread1;
+        ctx.beginPath(); ctx.moveTo(a0, y0); ctx.lineTo(b0, y0); ctx.lineTo(b1, y1); ctx.lineTo(a1, y1); ctx.fill();
+      }
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  // --- The people ---
+  var spots = {}, floor = [], edge = [];
+  function crowd(W, H, t, now, floorTop, floorBottom) {
+    var people = K.list(party.people);
+    // The same lists every frame, emptied and filled again: nothing new per frame.
+    floor.length = 0;
+    edge.length = 0;
+    for (var i = 0; i < people.length; i++) (people[i].joined === true ? floor : edge).push(people[i]);
+    for (var key in spots) delete spots[key];
+    var s = Math.max(46, Math.min(80, H * 0.085));
+    var per = Math.max(1, Math.min(W < 600 ? 5 : 7, floor.length));
+    var gap = s * 1.12;
+    var rowsFit = Math.max(1, Math.floor((floorBottom - floorTop - s) / gap) + 1);
+    var shown = Math.min(floor.length, per * rowsFit);
+    for (var k = 0; k < shown; k++) {
+      var p = floor[k];
+      var seed = K.hash(p.key);
+      var col = k % per, rowN = Math.floor(k / per);
+      var x = W * 0.12 + (W * 0.76) * (col + 0.5 + (rowN % 2) * 0.25) / per;
+      var y = floorTop + s + rowN * gap;
+      var move = (dancing[p.key] > now || p.onFloor === true || game !== "birthday") ? 1 : 0.25;
+      K.person(x, y, s, seed, move, t, shown > 24);
+      spots[p.key] = [x, y - s];
+      K.text(K.clip(p.name || p.key, 12), x, y + 9, "700 11px sans-serif", dancing[p.key] > now ? "#FFD66C" : "#FFFFFF");
+    }
+    // Those who have not joined stand along the sides, smaller.
+    var small = s * 0.7;
+    var left = Math.min(edge.length, 8);
+    for (var e = 0; e < left; e++) {
+      var q = edge[e];
+      var side = e % 2 === 0 ? 1 : -1;
+      var xe = side > 0 ? W * 0.07 + Math.floor(e / 2) * 4 : W * 0.93 - Math.floor(e / 2) * 4;
+      var ye = floorTop + small + Math.floor(e / 2) * (small + 14);
+      if (ye > floorBottom) break;
+      K.person(xe + side * 0, ye, small, K.hash(q.key), 0.15, t);
+      spots[q.key] = [xe, ye - small];
+      K.text(K.clip(q.name || q.key, 8), xe, ye + 8, "600 10px sans-serif", "#C9D2E6");
+    }
+    var bubbles = 0;
+    for (var b = 0; b < people.length && bubbles < 6; b++) {
+      var pb = people[b];
+      var spot = spots[pb.key];
+      if (spot && typeof pb.message === "string" && pb.message !== "" && Number(pb.commentExpiresAt) > now) {
+        K.bubble(pb.message, spot[0], spot[1] - 4);
+        bubbles++;
+      }
+    }
     document.body.dataset.people = String(people.length);
+    document.body.dataset.floor = String(floor.length);
+  }
+
+  // --- The actions ---
+  function effects(W, H, t, now, dt, ins, floorTop, floorBottom) {
+    var mid = H * 0.5;
+    if (rockets > 0 && now - lastRocket > 260) {
+      rockets--;
+      lastRocket = now;
+      K.burst(W * (0.2 + Math.random() * 0.6), H * (0.12 + Math.random() * 0.18), 48, 170 + Math.random() * 70);
+    }
+    var n;
+    if ((n = on("cake", now))) {
+      var cs = Math.min(96, 56 + n * 4);
+      var cx = game === "birthday" ? W * 0.5 : W / 2, cyk = floorTop - cs * 0.1;
+      K.glyph("🎂", cx, cyk + Math.sin(t * 4) * 2, cs);
+      if (Math.floor(t * 10) % 3 === 0) K.emit(0, cx + (Math.random() - 0.5) * cs * 0.5, cyk - cs * 0.4, 0, -30, 0.5, 0, 3);
+    }
+    if ((n = on("dancers", now))) {
+      var count = Math.min(5, 2 + Math.floor(n / 3));
+      for (var d = 0; d < count; d++) K.person(W * (0.5 + (d - (count - 1) / 2) * 0.17), (floorTop + floorBottom) / 2 + 30, Math.min(110, H * 0.12), 2 * d + 2, 1.4, t + d * 0.4);
+    }
+    if ((n = on("car", now))) {
+      var f = fx.car;
+      var k = Math.min(1, (now - f.at) / 5000);
+      var x = -120 + (W + 240) * k;
+      var cy = floorTop - 14;
+      ctx.fillStyle = "#C8102E";
+      K.round(x - 60, cy - 18, 120, 30, 12); ctx.fill();
+      K.round(x - 34, cy - 34, 62, 22, 10); ctx.fill();
+      ctx.fillStyle = "#9EC9FF";
+      K.round(x - 28, cy - 30, 24, 14, 4); ctx.fill();
+      K.round(x, cy - 30, 22, 14, 4); ctx.fill();
+      ctx.fillStyle = "#111";
+      ctx.beginPath(); ctx.arc(x - 34, cy + 12, 11, 0, Math.PI * 2); ctx.arc(x + 36, cy + 12, 11, 0, Math.PI * 2); ctx.fill();
+      K.text("Velarion", x, cy - 2, "900 12px sans-serif", "#FFFFFF");
+    }
+    if (game === "club") {
+      // The DJ behind the booth's front panel.
+      K.person(W / 2, H * 0.3 + 14, Math.max(44, H * 0.07), K.hash(djName || "DJ"), on("dj", now) ? 1 : 0.5, t);
+      ctx.fillStyle = "#141833";
+      ctx.fillRect(W * 0.28, H * 0.3, W * 0.44, H * 0.07);
+      ctx.fillStyle = on("dj", now) ? HUES[Math.floor(t * 6) % 5] : "#2A3060";
+      ctx.fillRect(W * 0.28, H * 0.3, W * 0.44, 4);
+      ctx.fillStyle = "#0E0F1E";
+      ctx.beginPath(); ctx.arc(W * 0.36, H * 0.34, 9, 0, Math.PI * 2); ctx.arc(W * 0.64, H * 0.34, 9, 0, Math.PI * 2); ctx.fill();
+    }
+    if (game === "club" || djName || on("dj", now)) {
+      var by = game === "club" ? H * 0.3 - 36 : H * 0.28;
+      if (game !== "club") { ctx.fillStyle = "#141833"; K.round(W / 2 - 70, by - 4, 140, 34, 10); ctx.fill(); }
+      K.glyph("🎧", W / 2 - 52, by + 13, 22);
+      K.text(K.clip(djName || "DJ", 14), W / 2 + 10, by + 13, "800 14px sans-serif", on("dj", now) && Math.floor(t * 4) % 2 ? "#FFD66C" : "#FFFFFF");
+    }
+    if (game === "concert") {
+      // The singer at the microphone; the grand show lifts the star on the screens.
+      var sy = H * 0.46;
+      K.person(W / 2, sy, Math.max(70, H * 0.12), 4, 0.6, t);
+      ctx.strokeStyle = "#AAB";
+      ctx.lineWidth = 2;
+      ctx.beginPath(); ctx.moveTo(W / 2 + 14, sy); ctx.lineTo(W / 2 + 14, sy - H * 0.07); ctx.stroke();
+      var star = fx.grand ? fx.grand.who : "";
+      [0.2, 0.8].forEach(function (sx) { K.glyph(on("grand", now) ? "🌟" : "🎤", W * sx, H * 0.24 + 14 + H * 0.05, 30); });
+      if (star && on("grand", now)) K.text(K.clip(star, 10), W * 0.2, H * 0.24 + 14 + H * 0.09, "800 11px sans-serif", "#FFD66C");
+    }
+    if ((n = on("grand", now))) {
+      var g = fx.grand;
+      var age = (now - g.at) / 1000;
+      var size = Math.round(Math.min(Math.min(120, H * 0.13), 48 + age * 80));
+      var gy = game === "birthday" ? H * 0.3 : H * 0.21;
+      K.glyph(game === "birthday" ? "🎁" : game === "club" ? "⭐" : "🌟", game === "concert" ? W * 0.5 : W / 2, gy, size);
+      if (Math.floor(t * 8) % 4 === 0) K.burst(W / 2, gy, 12, 200);
+    }
+    if (on("join", now) && Math.floor(t * 10) % 5 === 0) K.emit(2, W * Math.random(), H * 0.45, 0, -40, 1.4, 4, 18);
+    K.particles(dt, H);
+  }
+
+  // --- Texts: title, the latest actions above the app's bars ---
+  function titles(W, H, now, ins) {
+    var settings = party.settings && typeof party.settings === "object" ? party.settings : {};
+    var y = ins.top + 18;
+    if (game === "birthday") {
+      var who = K.clip(settings.celebrant || "", 20);
+      K.pill("🎂 " + K.tr("birthday") + (who ? " · " + who : ""), W / 2, y + 22, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
+    }
+    // The feed stands at the top, clear of the app's bars at the bottom.
+    var top = y + (game === "birthday" ? 62 : 0);
+    for (var i = 0; i < feed.length; i++) {
+      var f = feed[i];
+      if (now - f.at > 10000) continue;
+      var line = f.sign + " " + f.label + " · " + K.clip(f.who, 14) + (f.n > 1 ? " ×" + f.n : "");
+      ctx.globalAlpha = i === 0 ? 1 : 0.85;
+      K.pill(line, W / 2, top + i * 30, (i === 0 ? "800 14px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
+      ctx.globalAlpha = 1;
+    }
+  }
+
+  K.run(function (W, H, t, now) {
+    var dt = lastT ? Math.min(0.1, t - lastT) : 0.033;
+    lastT = t;
+    var ins = K.insets(W, H);
+    backdrop(W, H);
+    lights(W, H, t, now);
+    var floorTop = game === "concert" ? H * 0.46 : game === "birthday" ? H * 0.47 : H * 0.42;
+    crowd(W, H, t, now, floorTop, H - ins.bottom - 40);
+    effects(W, H, t, now, dt, ins, floorTop, H - ins.bottom - 40);
+    titles(W, H, now, ins);
     document.body.dataset.game = game;
+    document.body.dataset.particles = String(K.live());
+    var playing = "";
+    for (var a in fx) if (on(a, now) > 0) playing += (playing ? "," : "") + a;
+    document.body.dataset.effects = playing;
   });
 })();

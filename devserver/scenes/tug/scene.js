@@ -72,7 +72,25 @@
     ctx.closePath();
   }
 
+  // The arena does not move: drawn once per size into its own canvas and copied each frame.
+  var arena = null, arenaKey = "";
   function backdrop(W, H, t) {
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var key = W + "x" + H + "@" + dpr;
+    if (key !== arenaKey) {
+      arenaKey = key;
+      arena = document.createElement("canvas");
+      arena.width = Math.ceil(W * dpr);
+      arena.height = Math.ceil(H * dpr);
+      var real = ctx;
+      ctx = arena.getContext("2d");
+      ctx.scale(dpr, dpr);
+      paintArena(W, H, 0);
+      ctx = real;
+    }
+    ctx.drawImage(arena, 0, 0, W, H);
+  }
+  function paintArena(W, H, t) {
     var g = ctx.createLinearGradient(0, 0, 0, H);
     g.addColorStop(0, "#0B0F24");
     g.addColorStop(0.55, "#151036");
@@ -125,7 +143,7 @@
     ctx.strokeStyle = "rgba(255,214,108,0.55)";
     ctx.lineWidth = 2;
     ctx.shadowColor = "#FFD66C";
-    ctx.shadowBlur = 10;
+    ctx.shadowBlur = 0;
     ctx.beginPath();
     ctx.moveTo(W / 2, y0);
     ctx.lineTo(W / 2, y1);
@@ -135,7 +153,9 @@
 
   function rope(W, H, offset, t) {
     var y = H * 0.5;
-    var shift = -offset * W * 0.14;
+    // The knot travels the whole half of the rope: at the target's difference it reaches the mark.
+    // A square root keeps a small lead visible and still lands on the mark at the target.
+    var shift = -(offset < 0 ? -1 : 1) * Math.sqrt(Math.abs(offset)) * (W * 0.5 - 44);
     var x0 = -20, x1 = W + 20;
     var sag = 10 + 4 * Math.sin(t * 3);
     ctx.save();
@@ -159,19 +179,19 @@
     // Twist marks.
     ctx.strokeStyle = "rgba(90,55,20,0.55)";
     ctx.lineWidth = 2;
+    ctx.beginPath();
     for (var s = 0; s <= 1; s += 0.025) {
       var px = (1 - s) * (1 - s) * x0 + 2 * (1 - s) * s * (W / 2 + shift) + s * s * x1;
       var py = (1 - s) * (1 - s) * y + 2 * (1 - s) * s * (y + sag) + s * s * y;
-      ctx.beginPath();
       ctx.moveTo(px - 3, py - 4);
       ctx.lineTo(px + 3, py + 4);
-      ctx.stroke();
     }
+    ctx.stroke();
     // The marker in the middle of the rope.
     var mx = W / 2 + shift * 1.0;
     var my = y + sag * 0.5 + 2;
     ctx.shadowColor = "#FFD66C";
-    ctx.shadowBlur = 16;
+    ctx.shadowBlur = 0;
     ctx.fillStyle = "#FFD66C";
     ctx.beginPath();
     ctx.moveTo(mx, my);
@@ -186,21 +206,70 @@
     return { y: y, shift: shift, sag: sag };
   }
 
+  // Marks of the difference against the target along the rope, and the lead at the knot.
+  function scale(W, H, r) {
+    var y = H * 0.5 + 34;
+    var half = W * 0.5 - 44;
+    var target = Math.max(1, Number(state.target) || 1);
+    ctx.save();
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    var MARKS = [0, 0.1, 0.25, 0.5, 1];
+    for (var k = 0; k < 10; k++) {
+      var m = MARKS[k % 5], side = k < 5 ? -1 : 1;
+      if (m === 0 && side > 0) continue;
+      var x = W / 2 + side * Math.sqrt(m) * half;
+      ctx.fillStyle = m === 0 ? "#FFD66C" : m === 1 ? (side < 0 ? SIDES.A.color : SIDES.B.color) : "rgba(255,255,255,0.45)";
+      ctx.fillRect(x - 1, y, 2, m === 1 ? 16 : 8);
+      if (m === 1) {
+        ctx.font = "800 10px sans-serif";
+        ctx.fillText(note(String(Math.round(target * m))), x, y + 26);
+      }
+    }
+    var diff = score("A") - score("B");
+    if (diff !== 0) {
+      var mx = W / 2 + r.shift;
+      ctx.font = "900 14px sans-serif";
+      var label = note((diff > 0 ? "+" : "+") + Math.abs(diff));
+      var w = ctx.measureText(label).width + 14;
+      ctx.fillStyle = "rgba(0,0,0,0.6)";
+      round(mx - w / 2, H * 0.5 - 40, w, 22, 11);
+      ctx.fill();
+      ctx.fillStyle = diff > 0 ? SIDES.A.color : SIDES.B.color;
+      ctx.fillText(label, mx, H * 0.5 - 29);
+    }
+    ctx.restore();
+    document.body.dataset.knot = String(Math.round(W / 2 + r.shift));
+  }
+
+  var glows = {};
+  function glowOf(id, w) {
+    var kept = glows[id];
+    if (kept && kept.width === w * 2) return kept;
+    var c = document.createElement("canvas");
+    c.width = w * 2;
+    c.height = w;
+    var g = c.getContext("2d");
+    var glow = g.createRadialGradient(w, w / 2, 0, w, w / 2, w * 0.7);
+    glow.addColorStop(0, id === "A" ? "rgba(237,138,168,0.55)" : "rgba(148,216,255,0.55)");
+    glow.addColorStop(1, "rgba(0,0,0,0)");
+    g.fillStyle = glow;
+    g.fillRect(0, 0, w * 2, w);
+    glows[id] = c;
+    return c;
+  }
+
   function figure(id, W, H, r, t, winning) {
     var left = id === "A";
     var img = images[id];
     var h = Math.min(H * 0.26, W * 0.52);
     var w = h * (580 / 720);
     var lean = Math.sin(t * (winning ? 9 : 5) + (left ? 0 : 1.3)) * 0.05 + (left ? -0.1 : 0.1);
-    var baseX = (left ? W * 0.2 : W * 0.8) + r.shift;
+    var baseX = (left ? W * 0.2 : W * 0.8) + r.shift * 0.3;
     var footY = H * 0.5 + h * 0.48;
     ctx.save();
     // Glow under the figure.
-    var glow = ctx.createRadialGradient(baseX, footY, 0, baseX, footY, w * 0.7);
-    glow.addColorStop(0, left ? "rgba(237,138,168,0.55)" : "rgba(148,216,255,0.55)");
-    glow.addColorStop(1, "rgba(0,0,0,0)");
-    ctx.fillStyle = glow;
-    ctx.fillRect(baseX - w, footY - w * 0.5, w * 2, w);
+    ctx.drawImage(glowOf(id, Math.round(w)), baseX - w, footY - w * 0.5, w * 2, w);
     ctx.translate(baseX, footY);
     ctx.rotate(lean);
     if (img) {
@@ -291,7 +360,7 @@
     ctx.translate(x, y);
     ctx.scale(scale, scale);
     ctx.shadowColor = color;
-    ctx.shadowBlur = big ? 24 : 8;
+    ctx.shadowBlur = 0;
     ctx.fillStyle = color;
     ctx.fillText(note(text), 0, 0);
     ctx.restore();
@@ -315,6 +384,7 @@
     backdrop(W, H, t);
     centreLine(W, H);
     var r = rope(W, H, shown, t);
+    scale(W, H, r);
     figure("A", W, H, r, t, state.winner === "A");
     figure("B", W, H, r, t, state.winner === "B");
     supporters("A", W, H, t);
