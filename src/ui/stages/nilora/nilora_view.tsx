@@ -2,7 +2,7 @@
 // gesture test and the demo chat row, and the five host buttons published to the studio's rails.
 // It draws whatever `NiloraViewState` holds and calls back for every control.
 
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import type { BotAppearance } from "../../../models/bot_character.ts";
 import { Dialog } from "../../common/overlay.tsx";
@@ -11,6 +11,7 @@ import { Nilora3D } from "../../host/nilora_3d.tsx";
 import { GiftActionRails } from "../../stage/gift_action_rails.tsx";
 import { LiveComments } from "../../stage/live_comments.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { usePublishStageActions, type StageOperator } from "../../stage/stage_operator.ts";
 import { BotBackdrop, BotEventCard, BotFollowNotice, BotReplyContent } from "./nilora_view_parts.tsx";
 import { HostPortraits, type NiloraPortraits } from "./nilora_portraits.tsx";
@@ -99,24 +100,10 @@ export function chooseViewDialog(): Promise<NiloraView | null> {
   )).then(() => choice);
 }
 
+const NILORA_DESIGN_SIZE = { width: 390, height: 693 };
+
 function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState({ width: 390, height: 693 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.clientWidth || 390;
-      const height = element.clientHeight || 693;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return useLayoutSizeOr<T>(NILORA_DESIGN_SIZE);
 }
 
 const GESTURE_ITEMS: readonly (readonly [string, string])[] = [
