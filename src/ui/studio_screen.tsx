@@ -318,6 +318,12 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
 
       {popup === "connection" ? (
         <StudioPopup title={STUDIO_TEXTS.connectionTitle} onClose={close} testId="studio-connection-dialog">
+          {/* The page's error banner lies under the dialog's barrier: a connection error is told here too. */}
+          {c.error ? (
+            <div role="alert" data-testid="studio-connection-error" style={{ marginBottom: 12, padding: "8px 12px", borderRadius: 12, background: alpha(ui.error, 0.12), border: `1px solid ${alpha(ui.error, 0.4)}` }}>
+              <AppText text={c.error} style={{ fontSize: 12, color: ui.error }} />
+            </div>
+          ) : null}
           <ConnectionCard
             c={c}
             name={name}
