@@ -103,14 +103,7 @@ describe("tug of war in the preview", () => {
     await page.getByTestId("studio-game-tug").click();
     await page.getByTestId("studio-start").click();
     await page.getByTestId("studio-preview").getByTestId("game-loading").waitFor({ state: "detached", timeout: 30000 });
-    try {
-      await expect.poll(() => litShare(page), { timeout: 10000 }).toBeGreaterThan(0.2);
-    } catch (e) {
-      const frame = tugFrame(page)!;
-      console.log("DEBUG", await frame.evaluate(() => [document.body.dataset.received, typeof (window as any).tugReceive, document.getElementById("scene")!.getAttribute("width"), innerWidth, innerHeight]));
-      await page.screenshot({ path: "/tmp/tug_debug.png" });
-      throw e;
-    }
+    await expect.poll(() => litShare(page), { timeout: 10000 }).toBeGreaterThan(0.2);
     await context.close();
   }, 60000);
 });

@@ -124,7 +124,7 @@ export function PrintMedallion({ record, mini, width, height, testId }: { record
         <PrintedLayers />
       </div>
       <img src={workshopPicture(picture)} alt="" draggable={false} style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
-      {label(figure === "bigBoss" ? "BIG BOSS" : name, { left: 0.18 * width, right: 0.18 * width, top: row.label * height, height: (figure === "badge" ? 0.09 : 0.08) * height, fontSize: size, color: "#F7FAFA" })}
+      {label(figure === "bigBoss" ? "BIG BOSS" : name, { left: 0.18 * width, right: 0.18 * width, top: row.label * height, height: (figure === "badge" ? 0.09 : 0.08) * height, fontSize: size, color: "#F7FAFA" }, testId ? `${testId}-name` : undefined)}
       {figure === "bigBoss" ? label(name, { left: 0.16 * width, right: 0.16 * width, top: 0.8 * height, height: 0.055 * height, fontSize: 23, color: "#FFE7A3" }, "print-boss-name") : null}
     </div>
   );
