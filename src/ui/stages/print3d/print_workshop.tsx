@@ -100,7 +100,7 @@ function PlateLabel({ text, style, testId }: { text: string; style: CSSPropertie
   }, [text]);
   return (
     <div ref={box} data-testid={testId ? `${testId}-plate` : undefined} style={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", ...style }}>
-      <div ref={inner} data-scale={scale.toFixed(3)} style={{ flex: "none", lineHeight: 1.25, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+      <div ref={inner} data-scale={scale.toFixed(3)} style={{ flex: "none", lineHeight: 1.1, transform: scale < 1 ? `scale(${scale})` : undefined }}>
         <AppText text={text} testId={testId} translate={false} style={{ whiteSpace: "nowrap", fontWeight: 800, textShadow: "0 2px 3px #000" }} />
       </div>
     </div>
