@@ -74,8 +74,8 @@ describe("crown fight and cat room as a guest", () => {
   });
 
   /** The mean colour of a 5 × 5 patch of the cat scene around (x, y), from a screenshot. */
-  async function sceneColour(x: number, y: number): Promise<[number, number, number]> {
-    const shot = await preview().getByTestId("cat-scene").screenshot();
+  async function sceneColour(x: number, y: number, taken?: Buffer): Promise<[number, number, number]> {
+    const shot = taken ?? (await preview().getByTestId("cat-scene").screenshot());
     const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
     const sum = [0, 0, 0];
     for (let dy = -2; dy <= 2; dy++) {
@@ -133,13 +133,14 @@ describe("crown fight and cat room as a guest", () => {
     await idleCat(stage);
     // The room paints in a worker of its own.
     await expect.poll(() => preview().getByTestId("cat-room").getAttribute("data-painter")).toBe("worker");
-    const point = await bowlPoint();
-    const before = await sceneColour(point.x, point.y);
+    const idle = await preview().getByTestId("cat-scene").screenshot();
     await preview().getByTestId("gift-action-card-Rose").click();
     await expect.poll(() => preview().getByTestId("cat-scene").getAttribute("data-action"), { timeout: 5000 }).toBe("feed");
     const banner = (await preview().getByTestId("cat-banner").innerText()).trim();
-    // A frame or two for the painter to draw the action.
+    // A frame or two for the painter to draw the action; the bowl stands under the feeding pose's box.
     await page.waitForTimeout(300);
+    const point = await bowlPoint();
+    const before = await sceneColour(point.x, point.y, idle);
     const during = await sceneColour(point.x, point.y);
     // The bowl's pink-to-violet body, red and blue well above green.
     expect(during[0]).toBeGreaterThan(during[1] + 60);

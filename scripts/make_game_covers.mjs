@@ -527,9 +527,10 @@ ${crowd(r, 540, top - 20, 6, "#222A5A", "#2C356A")}
 <path d="M0 ${top + 230}H540V960H0Z" fill="${g.lin(grass)}"/>
 ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<rect x="0" y="${top + 230 + i * 80}" width="540" height="40" fill="#fff" opacity="0.05"/>`).join("")}`;
 }
+// The penalty stage paints its own goal, net and ball over this backdrop: the picture carries
+// only the stands and the pitch with its penalty area lines.
 C.sports = (g, r) => `${stadiumBowl(g, r, 360, ["#2FA24A", "#1A6A30"])}
-<g transform="translate(270 690)"><path d="M-200 0H200V-150H-200Z" fill="none" stroke="#fff" stroke-width="8"/>${[...Array(11)].map((_, i) => `<path d="M${-200 + i * 40} -150V0" stroke="#fff" stroke-width="2" opacity="0.4"/>`).join("")}${[...Array(5)].map((_, i) => `<path d="M-200 ${-150 + i * 30}H200" stroke="#fff" stroke-width="2" opacity="0.4"/>`).join("")}</g>
-<path d="M20 760H520L540 960H0Z" fill="none" stroke="#fff" stroke-width="6" opacity="0.8"/><circle cx="270" cy="880" r="8" fill="#fff"/>${g.vignette(0.45)}`;
+<path d="M20 760H520L540 960H0Z" fill="none" stroke="#fff" stroke-width="6" opacity="0.8"/>${g.vignette(0.45)}`;
 
 C.teams = (g, r) => `${stadiumBowl(g, r, 330, ["#2FA24A", "#1A6A30"])}
 <path d="M0 700H540" stroke="#fff" stroke-width="6" opacity="0.8"/><ellipse cx="270" cy="700" rx="150" ry="50" fill="none" stroke="#fff" stroke-width="6" opacity="0.8"/>

@@ -240,6 +240,15 @@ describe("plain gift and chat", () => {
     else expect(api.calls.length).toBe(1);
   });
 
+  it.each(["personal_studio", "character", "live_camera"])("%s: the plain gift, like and comment reach the guest engine", async (game) => {
+    const { c, engine } = setup(game);
+    await c.simulate("Rose");
+    await c.simulateRanking("Bəyənmə");
+    await c.simulateChat("Demo", "salam");
+    expect(engine.calls.map((call) => call[0])).toEqual(["gift", "rankEvent", "chat"]);
+    expect(records(engine)[0]).toMatchObject({ type: "like" });
+  });
+
   it("does nothing outside demo mode, without a round, or while a command runs", async () => {
     const notDemo = setup("tug", { guest: false });
     notDemo.c.demoMode = false;

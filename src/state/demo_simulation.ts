@@ -34,9 +34,12 @@ export const DEMO_VIEWERS = {
 } as const satisfies Record<string, readonly string[]>;
 
 const WORD_GAMES = new Set(["flags", "words", "numbers", "wordmatch", "wordsearch"]);
-const RANKING_GAMES = new Set(["abi", "ranking", "personal_studio"]);
+const RANKING_GAMES = new Set(["abi", "ranking", "personal_studio", "character", "live_camera"]);
 /** Games whose demo viewers may be named and may comment: the web scenes and the comment-driven arcades. */
 const SCENE_GAMES = new Set(["halay", "convoy", "birthday", "club", "concert", "abi", "cat", "sumo", "paint"]);
+
+/** Games without a table of their own whose simulator still sends a plain comment. */
+const PLAIN_CHAT_GAMES = new Set(["personal_studio", "character", "live_camera"]);
 
 /** A typed demo viewer name: no control or direction characters, trimmed, at most 28 characters. */
 export function sceneViewerName(value: string): string {
@@ -164,7 +167,7 @@ export function simulate(c: SimulationHost, giftOrKey: string, options: Simulate
 }
 
 export function simulateChat(c: SimulationHost, user: string, text: string): Promise<void> {
-  return run(c, (game) => game === "nilora" || SCENE_GAMES.has(game), async () => {
+  return run(c, (game) => game === "nilora" || SCENE_GAMES.has(game) || PLAIN_CHAT_GAMES.has(game), async () => {
     if (c.config.game !== "nilora") user = sceneViewerName(user) || DEMO_VIEWER;
     if (c.guest) {
       const engine = engineOf(c);

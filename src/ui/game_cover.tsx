@@ -255,7 +255,7 @@ export function GameCover({ game }: { game: string }) {
       body = <CoverFallback game={game} />;
   }
   return (
-    <div className="game-cover" data-game={game} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div data-game={game} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {body}
     </div>
   );

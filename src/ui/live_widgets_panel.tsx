@@ -373,14 +373,14 @@ function WidgetPreview({ design, game, onClose }: { design: StudioDesign; game: 
           <button
             key={type}
             type="button"
-            className="btn"
+            className="plivano-text-button"
             data-testid={`widget-preview-${type}`}
             onClick={() => {
               counter.current += 1;
               const next = previewEvent(counter.current, type);
               setEvents((list) => [...list, next]);
             }}
-            style={{ background: "transparent", border: 0, color: ui.accent, minHeight: 38, padding: "0 10px" }}
+            style={{ minHeight: 38, padding: "0 10px" }}
           >
             <AppText text={label} />
           </button>

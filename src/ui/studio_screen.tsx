@@ -257,7 +257,7 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
             <StudioIcon name="play" size={18} />
             <AppText text={startLabel} className="fit-label" />
           </button>
-          <button type="button" className="btn btn--outlined studio-action studio-action--stop" data-testid="studio-stop" disabled={c.busy || !running} onClick={() => void c.stop()}>
+          <button type="button" className="btn btn--outlined studio-action" data-testid="studio-stop" disabled={c.busy || !running} onClick={() => void c.stop()}>
             <StudioIcon name="stop" size={16} />
             <AppText text={STUDIO_TEXTS.stop} className="fit-label" />
           </button>
@@ -271,7 +271,7 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
           {character ? null : <StudioCameraButton prepare={c.prepareStageCamera ? () => c.prepareStageCamera!() : undefined} />}
           <button
             type="button"
-            className="btn btn--outlined studio-action studio-action--full"
+            className="btn btn--outlined studio-action"
             data-testid="studio-full-screen"
             title={language.translate(STUDIO_TEXTS.fullScreenTip)}
             onClick={fullScreen}
@@ -318,6 +318,12 @@ export function StudioScreen({ controller, fullScreen }: { controller: StudioPor
 
       {popup === "connection" ? (
         <StudioPopup title={STUDIO_TEXTS.connectionTitle} onClose={close} testId="studio-connection-dialog">
+          {/* The page's error banner lies under the dialog's barrier: a connection error is told here too. */}
+          {c.error ? (
+            <div role="alert" data-testid="studio-connection-error" style={{ marginBottom: 12, padding: "8px 12px", borderRadius: 12, background: alpha(ui.error, 0.12), border: `1px solid ${alpha(ui.error, 0.4)}` }}>
+              <AppText text={c.error} style={{ fontSize: 12, color: ui.error }} />
+            </div>
+          ) : null}
           <ConnectionCard
             c={c}
             name={name}

@@ -54,7 +54,7 @@ export interface SimButton {
 type SimHost = Pick<StudioPort, "config">;
 
 /** Games whose simulator takes a typed comment: the host chat, the team choice by comment and the scenes. */
-const CHAT_GAMES = new Set(["nilora", "sumo", "paint", "cat", "halay", "convoy", "birthday", "club", "concert"]);
+const CHAT_GAMES = new Set(["nilora", "sumo", "paint", "cat", "halay", "convoy", "birthday", "club", "concert", "personal_studio", "character", "live_camera"]);
 const CROWN = [t$("Qoşulma"), t$("Bəyənmə"), t$("Hədəf"), "Rose", "Finger Heart", "GG", "TikTok"];
 const DIARY = [t$("50 bəyənmə"), t$("Hədiyyə"), t$("Qızılı qələm"), t$("Öz səhifən")];
 const PRINT = [t$("Qoşulma"), t$("50 bəyənmə"), t$("Təqib"), t$("Hədiyyə"), t$("Böyük hədiyyə")];
@@ -142,6 +142,11 @@ export function simulatorButtons(host: SimHost, snapshot: GameSnapshot): SimButt
       return RACE_KEYS.map((key) => keyButton(host, key));
     case "penalty":
       return PENALTY_KEYS.map((key) => keyButton(host, key));
+    case "personal_studio":
+    case "character":
+    case "live_camera":
+      // No teams and no table of their own: the plain gift and like, with the comment field below.
+      return [giftButton("Rose"), ranking(t$("Bəyənmə"))];
   }
   const out: SimButton[] = [];
   if (snapshot.game === "country") {

@@ -1,7 +1,10 @@
 // The app's one dialog and one bottom sheet. Both sit on a modal barrier,
 // close on the system back action and on Escape, and render through a portal.
+// The topmost open layer holds the keyboard focus: Tab cycles inside it, focus that lands outside
+// is brought back, Escape closes it wherever the focus is, and on closing the focus returns to
+// what was focused when it opened.
 
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
@@ -20,15 +23,85 @@ interface LayerProps {
   panelStyle?: CSSProperties;
 }
 
+/**
+ * Open layers. The topmost answers the keyboard: the deepest one (a layer opened from inside
+ * another is deeper, though its effect runs first), the latest opened among equals.
+ */
+const openLayers: { root: HTMLElement; depth: number; order: number }[] = [];
+let opened = 0;
+const LayerDepth = createContext(0);
+
+function topmostLayer(): HTMLElement | null {
+  let best: (typeof openLayers)[number] | null = null;
+  for (const layer of openLayers) if (!best || layer.depth > best.depth || (layer.depth === best.depth && layer.order > best.order)) best = layer;
+  return best?.root ?? null;
+}
+
+const FOCUSABLE = 'a[href], area[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/** The elements Tab reaches inside `root`, in order. */
+export function focusableIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert], [hidden], [aria-hidden="true"]'));
+}
+
 export function Layer({ onClose, dismissible = true, label, children, align, testId, panelStyle }: LayerProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const depth = useContext(LayerDepth) + 1;
+  const latest = useRef({ onClose, dismissible });
+  latest.current = { onClose, dismissible };
   useBackHandler(true, () => {
     if (dismissible) onClose();
   }, BACK_PRIORITY.overlay);
   useEffect(() => {
+    const root = panel.current;
+    if (!root) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    return () => previous?.focus();
+    const entry = { root, depth, order: ++opened };
+    openLayers.push(entry);
+    root.focus();
+    const topmost = () => topmostLayer() === root;
+    const onKey = (e: KeyboardEvent) => {
+      if (!topmost() || e.defaultPrevented) return;
+      if (e.key === "Escape") {
+        e.preventDefault();
+        e.stopPropagation();
+        if (latest.current.dismissible) latest.current.onClose();
+        return;
+      }
+      if (e.key !== "Tab") return;
+      const items = focusableIn(root);
+      if (items.length === 0) {
+        e.preventDefault();
+        root.focus();
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const at = document.activeElement;
+      const inside = at instanceof Node && root.contains(at);
+      if (e.shiftKey && (!inside || at === first || at === root)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (!inside || at === last)) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    // Focus that lands behind the barrier (a script, a click on nothing) is brought back.
+    const onFocusIn = (e: FocusEvent) => {
+      if (!topmost()) return;
+      const target = e.target;
+      if (target instanceof Node && !root.contains(target)) root.focus();
+    };
+    document.addEventListener("keydown", onKey);
+    document.addEventListener("focusin", onFocusIn);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      document.removeEventListener("focusin", onFocusIn);
+      const index = openLayers.indexOf(entry);
+      if (index >= 0) openLayers.splice(index, 1);
+      if (previous?.isConnected) previous.focus();
+    };
   }, []);
   const barrier: CSSProperties = {
     position: "fixed",
@@ -48,12 +121,6 @@ export function Layer({ onClose, dismissible = true, label, children, align, tes
       onPointerDown={(e) => {
         if (e.target === e.currentTarget && dismissible) onClose();
       }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") {
-          e.stopPropagation();
-          if (dismissible) onClose();
-        }
-      }}
     >
       <div
         ref={panel}
@@ -63,7 +130,7 @@ export function Layer({ onClose, dismissible = true, label, children, align, tes
         tabIndex={-1}
         style={{ ...(align === "center" ? dialogPanel : sheetPanel), ...panelStyle }}
       >
-        {children}
+        <LayerDepth.Provider value={depth}>{children}</LayerDepth.Provider>
       </div>
     </div>,
     document.body,

@@ -167,7 +167,7 @@ export function Nilora3D(props: Nilora3DProps) {
         onClose={() => setCredits(null)}
         testId="nilora-3d-credits"
         actions={
-          <button type="button" className="btn" data-testid="nilora-3d-credits-close" onClick={() => setCredits(null)}>
+          <button type="button" className="btn btn--outlined" data-testid="nilora-3d-credits-close" onClick={() => setCredits(null)}>
             <AppText text={NILORA_3D_TEXTS.close} />
           </button>
         }

@@ -291,7 +291,7 @@ export function SimulationStudioPage({ owner, djPad, client, username, onClose, 
   if (!studio.ready) {
     body = (
       <div data-testid="simulation-loading" role="progressbar" style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <span className="plivano-spinner" style={{ width: 36, height: 36, borderRadius: "50%", border: `3px solid ${studioColors.border}`, borderTopColor: studioColors.accent, animation: "plivano-spin 0.9s linear infinite" }} />
+        <span style={{ width: 36, height: 36, borderRadius: "50%", border: `3px solid ${studioColors.border}`, borderTopColor: studioColors.accent, animation: "plivano-spin 0.9s linear infinite" }} />
       </div>
     );
   } else if (full) {

@@ -46,7 +46,10 @@ describe("web surface", () => {
     expect(loader.push("a", send)).toBe(true);
     expect(loader.push("a", send)).toBe(false);
     loader.ready();
+    // The page's ready is answered with the current state again, once.
+    expect(loader.push("a", send)).toBe(true);
     loader.ready();
+    expect(loader.push("a", send)).toBe(false);
     advance(119);
     expect(loader.painted).toBe(false);
     advance(1);
@@ -60,7 +63,7 @@ describe("web surface", () => {
     loader.ready();
     advance(200);
     expect(loader.painted).toBe(false);
-    expect(sent).toEqual(["a", "a"]);
+    expect(sent).toEqual(["a", "a", "a"]);
   });
 });
 

@@ -137,6 +137,9 @@ export class SurfaceLoader {
 
   ready(): void {
     if (this.disposed || this.error || this.painted || this.revealTimer !== null) return;
+    // A state pushed before the page set up its receiver may have been dropped: the page's
+    // "ready" is answered with the current state again.
+    this.lastPushed = null;
     this.clear("load");
     const generation = this.pushGeneration;
     this.progress = 100;
@@ -250,14 +253,32 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
     };
   }, [loader, game, origin]);
 
+  // A page in its own process may run its first script before it has been given its size, read
+  // a 0 × 0 viewport and get no resize event once the size arrives: its canvas stays empty and
+  // the arena black. When the page says ready, its frame is made one pixel shorter for a frame
+  // and given back, so that the page sees its size change and measures itself again.
+  const [nudged, setNudged] = useState(false);
+  const nudgeFrame = useRef(0);
+  const nudgeSize = () => {
+    cancelAnimationFrame(nudgeFrame.current);
+    setNudged(true);
+    nudgeFrame.current = requestAnimationFrame(() => {
+      nudgeFrame.current = requestAnimationFrame(() => setNudged(false));
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(nudgeFrame.current), []);
+
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current;
       if (!frame || event.source !== frame.contentWindow || event.origin !== origin) return;
       const data: unknown = event.data;
       if (!isJsonMap(data) || data.channel !== BRIDGE.channel) return;
-      if (data.data === "ready") loader.ready();
-      else if (data.data === "error") loader.fail();
+      if (data.data === "ready") {
+        loader.ready();
+        syncRef.current();
+        nudgeSize();
+      } else if (data.data === "error") loader.fail();
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
@@ -294,7 +315,7 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
         // The page learns only the app's origin, to address its bridge messages.
         referrerPolicy="origin"
         onLoad={onLoad}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", border: 0, display: "block" }}
+        style={{ position: "absolute", inset: 0, width: "100%", height: nudged ? "calc(100% - 1px)" : "100%", border: 0, display: "block" }}
       />
       {covered ? <GameLoading progress={loader.progress} error={loader.error || null} onRetry={retry} /> : null}
     </div>

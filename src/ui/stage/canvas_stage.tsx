@@ -5,6 +5,7 @@
 // cannot hand a canvas over, or the worker does not start, the painter runs here instead.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { layoutSize } from "./layout_size.ts";
 import { surfaceEnv, type SurfaceEnv } from "./paint_env.ts";
 import type { StagePainter, StageSize } from "./painter.ts";
 import { recordingProxy } from "./recording_context.ts";
@@ -205,9 +206,11 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     }
     surfaceRef.current = surface;
     const measure = () => {
-      const rect = canvas.getBoundingClientRect();
-      // The preview scales the stage with a CSS transform; layout size is the unscaled one.
-      sizeRef.current = { width: canvas.clientWidth || rect.width, height: canvas.clientHeight || rect.height };
+      // The preview scales the stage with a CSS transform; layout size is the unscaled one. A
+      // canvas not laid out (hidden, or a test document) falls back to its rect.
+      const own = layoutSize(canvas);
+      const rect = own.width > 0 && own.height > 0 ? null : canvas.getBoundingClientRect();
+      sizeRef.current = { width: own.width || rect?.width || 0, height: own.height || rect?.height || 0 };
       paintRef.current();
     };
     measure();

@@ -22,7 +22,7 @@ export function GameLoading({ progress, error = null, onRetry = null }: { progre
             <span style={{ fontSize: 12, color: "#929CAE", fontVariantNumeric: "tabular-nums" }}>{`${percent}%`}</span>
           </>
         ) : onRetry ? (
-          <button type="button" className="btn btn--text" onClick={onRetry} data-testid="game-loading-retry" style={{ display: "inline-flex", alignItems: "center", gap: 6, color: "#B6F36A", background: "transparent", border: "none", cursor: "pointer", fontSize: 14, fontWeight: 700 }}>
+          <button type="button" className="plivano-text-button" onClick={onRetry} data-testid="game-loading-retry" style={{ display: "inline-flex", alignItems: "center", gap: 6, color: "#B6F36A", background: "transparent", border: "none", cursor: "pointer", fontSize: 14, fontWeight: 700 }}>
             <StageIcon name="refresh" size={18} />
             <AppText text={LOADING_TEXTS.retry} />
           </button>

@@ -3,7 +3,7 @@
 // listener on the gift cue queue redraws only what lies below it, the stage with its gift action
 // rails, the cue chip and, for most games, the narration caption and the goal banner.
 
-import { useEffect, useReducer, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import { tr } from "../../l10n/app_language.ts";
@@ -63,9 +63,24 @@ export function cueChipText(cues: StageCueLike | null | undefined, hasCards: boo
   return (cues.gift ?? "") + (waiting > 0 ? ` · ${translate(QUEUED_TEXT.replace("{n}", String(waiting)))}` : "");
 }
 
-function CueChip({ gift, text }: { gift: string; text: string }) {
+/** Where a stage tells how much of its bottom its own demo controls take. */
+const ControlsInsetContext = createContext<((px: number) => void) | null>(null);
+
+/**
+ * A stage with demo controls along its bottom calls this with their height, so that the cue chip
+ * stands above them instead of over them.
+ */
+export function useStageControlsInset(px: number): void {
+  const set = useContext(ControlsInsetContext);
+  useLayoutEffect(() => {
+    set?.(px);
+    return () => set?.(0);
+  }, [set, px]);
+}
+
+function CueChip({ gift, text, inset }: { gift: string; text: string; inset: number }) {
   return (
-    <div data-testid="gift-cue-chip" style={{ position: "absolute", left: 70, right: 70, bottom: 5, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+    <div data-testid="gift-cue-chip" style={{ position: "absolute", left: 70, right: 70, bottom: 5 + inset, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
       <div style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0, boxSizing: "border-box", background: "#102134DD", border: "1px solid #90F6DA", borderRadius: 12, padding: "4px 9px" }}>
         <GiftIcon gift={gift} size={16} />
         <span style={{ width: 5, flex: "none" }} />
@@ -114,11 +129,12 @@ export function StageGiftLayers({ config, snapshot, demo, cues, onGift, narratio
     );
   const language = useAppLanguage();
   const chip = cueChipText(cues, cards.length > 0, config.game, (text) => language.translate(text));
+  const [inset, setInset] = useState(0);
   const stack = (
-    <>
+    <ControlsInsetContext.Provider value={setInset}>
       {stage}
-      {chip !== null ? <CueChip gift={cueGift ?? ""} text={chip} /> : null}
-    </>
+      {chip !== null ? <CueChip gift={cueGift ?? ""} text={chip} inset={inset} /> : null}
+    </ControlsInsetContext.Provider>
   );
   const wrap = narrationWrap(config.game);
   if (!wrap) return stack;

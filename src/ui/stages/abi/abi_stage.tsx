@@ -2,7 +2,7 @@
 // the page full size, fed with the scene the stage choice reduced from the snapshot. In a demo
 // round a small bar under it lets the host play a named viewer: comments, gifts and likes.
 
-import { useState, type FormEvent } from "react";
+import { useLayoutEffect, useState, type FormEvent } from "react";
 import { AppLanguage } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -12,6 +12,8 @@ import { isPartyGame, partyGifts } from "../../../models/party_games.ts";
 import { alpha, ui } from "../../common/palette.ts";
 import { AbiSurface } from "../../stage/abi_surface.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { useLayoutSize } from "../../stage/layout_size.ts";
+import { useStageControlsInset } from "../../stage/live_stage_frame.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 
@@ -45,7 +47,8 @@ export function abiDemoGifts(game: string, config: Pick<GameConfig, "halay" | "c
   return [...new Set(names)].slice(0, GIFT_BUTTONS);
 }
 
-function DemoBar({ game, config, onChat, onViewerGift, onSimulate }: Pick<StageViewProps, "config" | "onChat" | "onViewerGift" | "onSimulate"> & { game: string }) {
+function DemoBar({ game, config, onChat, onViewerGift, onSimulate, onSpace }: Pick<StageViewProps, "config" | "onChat" | "onViewerGift" | "onSimulate"> & { game: string; onSpace: (px: number) => void }) {
+  const [barRef, bar] = useLayoutSize<HTMLFormElement>();
   const [name, setName] = useState("");
   const [comment, setComment] = useState("");
   const viewer = () => name.trim() || "Demo";
@@ -59,8 +62,14 @@ function DemoBar({ game, config, onChat, onViewerGift, onSimulate }: Pick<StageV
   const chip = { display: "inline-flex", alignItems: "center", gap: 5, padding: "5px 9px", borderRadius: 999, border: `1px solid ${alpha(ui.accent, 0.4)}`, background: alpha("#0A0D14", 0.75), color: ui.text, fontSize: 12, fontWeight: 700, cursor: "pointer", flex: "none" } as const;
   const field = { flex: 1, minWidth: 0, padding: "7px 10px", fontSize: 13 } as const;
   const footer = useLiveCommentScope()?.footerOverlay ?? 0;
+  // The bar's whole height from the stage's bottom, with a small gap above it.
+  const space = bar ? Math.ceil(bar.height) + 8 + footer + 6 : 0;
+  useLayoutEffect(() => {
+    onSpace(space);
+    return () => onSpace(0);
+  }, [space, onSpace]);
   return (
-    <form data-testid="abi-demo-bar" onSubmit={submit} style={{ position: "absolute", left: 8, right: 8, bottom: 8 + footer, display: "flex", flexDirection: "column", gap: 6, pointerEvents: "auto" }}>
+    <form ref={barRef} data-testid="abi-demo-bar" onSubmit={submit} style={{ position: "absolute", left: 8, right: 8, bottom: 8 + footer, display: "flex", flexDirection: "column", gap: 6, pointerEvents: "auto" }}>
       <div style={{ display: "flex", gap: 6 }}>
         <input data-testid="abi-demo-name" className="text-field" value={name} maxLength={28} placeholder={AppLanguage.instance.translate(ABI_STAGE_TEXTS.name)} onChange={(e) => setName(e.target.value)} style={{ ...field, flex: game === "abi" ? 1 : "0 1 34%" }} />
         {/* The watermelon counts likes and gifts only. */}
@@ -93,10 +102,15 @@ function DemoBar({ game, config, onChat, onViewerGift, onSimulate }: Pick<StageV
 
 export default function AbiStage(props: StageViewProps) {
   const { stageGame, stageSound, extras, demo, snapshot } = props;
+  // The scene ends above the demo bar, so the bar never covers the scene's own bottom.
+  const [space, setSpace] = useState(0);
+  useStageControlsInset(space);
   return (
     <div data-testid="abi-stage" data-game={stageGame} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <AbiSurface snapshot={abiScene(props)} sound={stageSound} backgroundMusic={extras.musicPlaying === true} game={stageGame} />
-      {demo && snapshot.active ? <DemoBar game={stageGame} config={props.config} onChat={props.onChat} onViewerGift={props.onViewerGift} onSimulate={props.onSimulate} /> : null}
+      <div data-testid="abi-scene-area" style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: space }}>
+        <AbiSurface snapshot={abiScene(props)} sound={stageSound} backgroundMusic={extras.musicPlaying === true} game={stageGame} />
+      </div>
+      {demo && snapshot.active ? <DemoBar game={stageGame} config={props.config} onChat={props.onChat} onViewerGift={props.onViewerGift} onSimulate={props.onSimulate} onSpace={setSpace} /> : null}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The cat room: the cat's needs as bars, the room with the cat playing each care action in turn
 // and speaking the narration's lines, and the legend of which gift does what.
 
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -12,6 +12,7 @@ import { stageAssetUrl } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { railWidth } from "../../stage/gift_action_rails.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -51,22 +52,7 @@ const scenePainter = new CatScenePainter();
 const sceneWorker = () => new Worker(new URL("./cat_worker.ts", import.meta.url), { type: "module" });
 
 function useBoxSize(fallback: { width: number; height: number }): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState(fallback);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return useLayoutSizeOr<HTMLDivElement>(fallback);
 }
 
 function Bar({ label, value, colour, compact, testId }: { label: string; value: number; colour: string; compact: boolean; testId: string }) {

@@ -2,7 +2,7 @@
 // the queue, the gift cards and the demo buttons. The engine moves the figures; this view draws
 // each snapshot, glides the figures between polls and plays a short cue per change.
 
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -10,6 +10,7 @@ import { NativeAtmosphere } from "../../../services/audio/game_atmosphere.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -60,22 +61,7 @@ function PortraitView({ player, size }: { player: Pick<CrownPlayer, "name" | "ph
 }
 
 function useArenaSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState(FALLBACK_SIZE);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return useLayoutSizeOr<HTMLDivElement>(FALLBACK_SIZE);
 }
 
 function usePageHidden(): boolean {

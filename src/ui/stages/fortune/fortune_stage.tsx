@@ -11,6 +11,7 @@ import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { Dialog } from "../../common/overlay.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { StageIcon } from "../../stage/stage_icons.tsx";
 import { usePublishStageActions, type StageAction } from "../../stage/stage_operator.ts";
@@ -92,23 +93,10 @@ function PersonChip({ entry }: { entry: Record<string, unknown> }) {
   );
 }
 
+const FORTUNE_DESIGN_SIZE = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+
 function useAreaSize() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => {
-      const width = node.clientWidth;
-      const height = node.clientHeight;
-      if (width > 0 && height > 0) setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  const [ref, size] = useLayoutSizeOr<HTMLDivElement>(FORTUNE_DESIGN_SIZE);
   return { ref, size };
 }
 

@@ -39,15 +39,15 @@ export function askConsent(ask: ConsentAsk, open: (url: string) => boolean = bro
       testId="nilora-consent"
       actions={
         <>
-          <button type="button" className="btn" data-testid="nilora-consent-privacy" onClick={() => open(privacyPageUrl())}>
+          <button type="button" className="plivano-text-button" data-testid="nilora-consent-privacy" onClick={() => open(privacyPageUrl())}>
             <AppText text={CONSENT_TEXTS.privacy} />
           </button>
-          <button type="button" className="btn" data-testid="nilora-consent-decline" onClick={close}>
+          <button type="button" className="plivano-text-button" data-testid="nilora-consent-decline" onClick={close}>
             <AppText text={CONSENT_TEXTS.decline} />
           </button>
           <button
             type="button"
-            className="btn btn-primary"
+            className="btn btn--filled"
             data-testid="nilora-consent-accept"
             onClick={() => {
               yes = true;

@@ -2,7 +2,7 @@
 // gesture test and the demo chat row, and the five host buttons published to the studio's rails.
 // It draws whatever `NiloraViewState` holds and calls back for every control.
 
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import type { BotAppearance } from "../../../models/bot_character.ts";
 import { Dialog } from "../../common/overlay.tsx";
@@ -11,6 +11,8 @@ import { Nilora3D } from "../../host/nilora_3d.tsx";
 import { GiftActionRails } from "../../stage/gift_action_rails.tsx";
 import { LiveComments } from "../../stage/live_comments.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
+import { useLayoutSize, useLayoutSizeOr } from "../../stage/layout_size.ts";
+import { useStageControlsInset } from "../../stage/live_stage_frame.tsx";
 import { usePublishStageActions, type StageOperator } from "../../stage/stage_operator.ts";
 import { BotBackdrop, BotEventCard, BotFollowNotice, BotReplyContent } from "./nilora_view_parts.tsx";
 import { HostPortraits, type NiloraPortraits } from "./nilora_portraits.tsx";
@@ -84,7 +86,7 @@ export function chooseViewDialog(): Promise<NiloraView | null> {
           <button
             key={view}
             type="button"
-            className="btn"
+            className="btn btn--outlined"
             data-testid={`nilora-view-${view}`}
             onClick={() => {
               choice = view;
@@ -99,24 +101,10 @@ export function chooseViewDialog(): Promise<NiloraView | null> {
   )).then(() => choice);
 }
 
+const NILORA_DESIGN_SIZE = { width: 390, height: 693 };
+
 function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState({ width: 390, height: 693 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.clientWidth || 390;
-      const height = element.clientHeight || 693;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return useLayoutSizeOr<T>(NILORA_DESIGN_SIZE);
 }
 
 const GESTURE_ITEMS: readonly (readonly [string, string])[] = [
@@ -132,7 +120,7 @@ function GestureTest({ enabled, onPick }: { enabled: boolean; onPick: (gesture: 
   const tip = language.translate(NILORA_TEXTS.gestureTest);
   return (
     <div data-testid="nilora-gesture-test" style={{ display: "flex", justifyContent: "flex-end", padding: "4px 8px", position: "relative", flex: "none" }}>
-      <button type="button" title={tip} aria-label={tip} aria-haspopup="menu" aria-expanded={open} disabled={!enabled} data-testid="nilora-gesture-button" onClick={() => setOpen((o) => !o)} className="btn btn--text" style={{ color: enabled ? "#B6F36A" : "#5B6474", fontWeight: 700 }}>
+      <button type="button" title={tip} aria-label={tip} aria-haspopup="menu" aria-expanded={open} disabled={!enabled} data-testid="nilora-gesture-button" onClick={() => setOpen((o) => !o)} className="plivano-text-button" style={{ color: enabled ? undefined : "#5B6474" }}>
         ✋ <AppText text={NILORA_TEXTS.gestureTest} />
       </button>
       {open && enabled ? (
@@ -143,8 +131,8 @@ function GestureTest({ enabled, onPick }: { enabled: boolean; onPick: (gesture: 
               type="button"
               role="menuitem"
               data-testid={`nilora-gesture-${gesture}`}
-              className="btn btn--text"
-              style={{ textAlign: "left", color: "#FFFFFF" }}
+              className="plivano-text-button"
+              style={{ justifyContent: "flex-start", color: "#FFFFFF" }}
               onClick={() => {
                 setOpen(false);
                 onPick(gesture);
@@ -170,9 +158,9 @@ function DemoChatRow({ nameField, commentField, enabled, onSend }: { nameField: 
       }}
       style={{ display: "flex", gap: 6, padding: "6px 8px 8px", flex: "none", alignItems: "center" }}
     >
-      <input data-testid="nilora-chat-name" value={nameField.value} maxLength={28} placeholder={language.translate(NILORA_TEXTS.name)} onChange={(e) => nameField.onChange(e.target.value)} style={{ width: 90, flex: "none" }} className="input" />
-      <input data-testid="nilora-chat-comment" value={commentField.value} maxLength={160} placeholder={language.translate(NILORA_TEXTS.comment)} onChange={(e) => commentField.onChange(e.target.value)} style={{ flex: 1, minWidth: 0 }} className="input" />
-      <button type="submit" className="btn" data-testid="nilora-chat-send" disabled={!enabled}>
+      <input data-testid="nilora-chat-name" value={nameField.value} maxLength={28} placeholder={language.translate(NILORA_TEXTS.name)} onChange={(e) => nameField.onChange(e.target.value)} style={{ width: 90, flex: "none" }} className="text-field" />
+      <input data-testid="nilora-chat-comment" value={commentField.value} maxLength={160} placeholder={language.translate(NILORA_TEXTS.comment)} onChange={(e) => commentField.onChange(e.target.value)} style={{ flex: 1, minWidth: 0 }} className="text-field" />
+      <button type="submit" className="btn btn--filled" data-testid="nilora-chat-send" disabled={!enabled}>
         <AppText text={NILORA_TEXTS.send} />
       </button>
     </form>
@@ -196,6 +184,11 @@ export function NiloraStageView(props: NiloraStageViewProps) {
   const scope = useLiveCommentScope();
   const [rootRef, size] = useBoxSize<HTMLDivElement>();
   const [areaRef, area] = useBoxSize<HTMLDivElement>();
+  // The cue chip stands above the demo rows below the picture.
+  const [controlsRef, controlsBox] = useLayoutSize<HTMLDivElement>();
+  const gestureRow = !fullScreen && s.view3d && !s.hologram;
+  const chatRow = !fullScreen && demo;
+  useStageControlsInset(gestureRow || chatRow ? (controlsBox?.height ?? 0) : 0);
   const layout = niloraLayout({ width: size.width, height: size.height, areaHeight: area.height, clock: s.clock, bandHeight: scope?.bandHeight ?? 0, fullScreen });
   const t = layout.t;
 
@@ -279,7 +272,7 @@ export function NiloraStageView(props: NiloraStageViewProps) {
           <div style={{ position: "absolute", left: layout.railWidth + 20, right: layout.railWidth + 20, top: layout.cardTop, display: "flex", flexDirection: "column", gap: 6 }}>
             {follower ? <StillFollowNotice key={`follow-${follower.user}`} line={follower} onAdd={onAdd} /> : null}
             {shown ? (
-              <div key={eventKey(shown)} className="nilora-fade" style={{ animation: "plivano-fade 220ms ease-out" }}>
+              <div key={eventKey(shown)} style={{ animation: "plivano-fade 220ms ease-out" }}>
                 <StillEventCard line={shown} />
               </div>
             ) : null}
@@ -299,8 +292,10 @@ export function NiloraStageView(props: NiloraStageViewProps) {
           </div>
         ) : null}
       </div>
-      {!fullScreen && s.view3d && !s.hologram ? <GestureTest enabled={roundActive} onPick={(g) => controls.gestureTest(g)} /> : null}
-      {!fullScreen && demo ? <DemoChatRow nameField={props.nameField} commentField={props.commentField} enabled={roundActive} onSend={() => controls.send()} /> : null}
+      <div ref={controlsRef} data-testid="nilora-demo-controls" style={{ flex: "none", display: "flex", flexDirection: "column" }}>
+        {gestureRow ? <GestureTest enabled={roundActive} onPick={(g) => controls.gestureTest(g)} /> : null}
+        {chatRow ? <DemoChatRow nameField={props.nameField} commentField={props.commentField} enabled={roundActive} onSend={() => controls.send()} /> : null}
+      </div>
     </div>
   );
 }

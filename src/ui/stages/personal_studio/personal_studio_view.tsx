@@ -9,6 +9,7 @@ import { personalStudioProfile, presetBackgrounds, type JsonMap } from "../../..
 import { mediaImage } from "../../../services/device/media_image.tsx";
 import { Spinner } from "../../common/global_styles.tsx";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { StudioIcon } from "../../studio_parts.tsx";
 import {
   backgroundArea, BOARD_KEYS, boardGeometry, boardRows, boardStyle, dragFractions, REFERENCE_HEIGHT, REFERENCE_WIDTH, STUDIO_TEXTS,
@@ -33,22 +34,7 @@ export interface PersonalStudioStageProps {
 }
 
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: REFERENCE_WIDTH, height: REFERENCE_HEIGHT });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return useLayoutSizeOr<HTMLDivElement>({ width: REFERENCE_WIDTH, height: REFERENCE_HEIGHT });
 }
 
 /** Resumed while the page is shown. */

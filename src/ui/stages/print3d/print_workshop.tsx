@@ -1,7 +1,7 @@
 // The 3D printer's workshop scene: one fixed 941 × 1670 drawing stretched to the stage, with the
 // figure rising from the print bed under the zigzagging head, the status panel and the leaders.
 
-import type { CSSProperties, ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { t$, n$ } from "../../../l10n/user_text.ts";
@@ -74,11 +74,40 @@ function PrintedLayers() {
   return <div aria-hidden="true" style={{ position: "absolute", inset: 0, backgroundImage: "repeating-linear-gradient(180deg, rgba(0,0,0,0.28) 0 0.8px, rgba(255,255,255,0.16) 1px 1.6px, transparent 1.6px 3.2px)" }} />;
 }
 
-const label = (text: string, style: CSSProperties, testId?: string) => (
-  <div style={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden", ...style }}>
-    <AppText text={text} testId={testId} maxLines={1} overflow="ellipsis" style={{ whiteSpace: "nowrap", fontWeight: 800, textShadow: "0 2px 3px #000" }} />
-  </div>
-);
+/** The plate's scale for a text of natural size `text` in a box `box`: shrunk to fit whole, never grown. */
+export function plateScale(text: { width: number; height: number }, box: { width: number; height: number }): number {
+  if (text.width <= 0 || text.height <= 0 || box.width <= 0 || box.height <= 0) return 1;
+  return Math.min(1, box.width / text.width, box.height / text.height);
+}
+
+/** A name plate: the whole name on one line, scaled down until it fits the plate, never clipped. */
+function PlateLabel({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const line = inner.current;
+    if (!outer || !line) return;
+    // Layout sizes, not rects: the stage itself may be scaled by the preview.
+    const measure = () => setScale(plateScale({ width: line.offsetWidth, height: line.offsetHeight }, { width: outer.clientWidth, height: outer.clientHeight }));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <div ref={box} data-testid={testId ? `${testId}-plate` : undefined} style={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", ...style }}>
+      <div ref={inner} data-scale={scale.toFixed(3)} style={{ flex: "none", lineHeight: 1.1, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        <AppText text={text} testId={testId} translate={false} style={{ whiteSpace: "nowrap", fontWeight: 800, textShadow: "0 2px 3px #000" }} />
+      </div>
+    </div>
+  );
+}
+
+const label = (text: string, style: CSSProperties, testId?: string) => <PlateLabel text={text} style={style} testId={testId} />;
 
 export function PrintMedallion({ record, mini, width, height, testId }: { record: PrintRecord | null; mini: boolean; width: number; height: number; testId?: string }) {
   const figure = record ? printFigure(record, mini) : "portrait";
@@ -95,7 +124,7 @@ export function PrintMedallion({ record, mini, width, height, testId }: { record
         <PrintedLayers />
       </div>
       <img src={workshopPicture(picture)} alt="" draggable={false} style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
-      {label(figure === "bigBoss" ? "BIG BOSS" : name, { left: 0.18 * width, right: 0.18 * width, top: row.label * height, height: (figure === "badge" ? 0.09 : 0.08) * height, fontSize: size, color: "#F7FAFA" })}
+      {label(figure === "bigBoss" ? "BIG BOSS" : name, { left: 0.18 * width, right: 0.18 * width, top: row.label * height, height: (figure === "badge" ? 0.09 : 0.08) * height, fontSize: size, color: "#F7FAFA" }, testId ? `${testId}-name` : undefined)}
       {figure === "bigBoss" ? label(name, { left: 0.16 * width, right: 0.16 * width, top: 0.8 * height, height: 0.055 * height, fontSize: 23, color: "#FFE7A3" }, "print-boss-name") : null}
     </div>
   );

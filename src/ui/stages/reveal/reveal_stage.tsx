@@ -13,6 +13,7 @@ import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { GameLoading } from "../../stage/game_loading.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { setChimePlayer, type ChimePlayer } from "../../stage/live_presentation.ts";
 import { createStudioAudioPlayer } from "../../../services/audio/studio_audio_player.ts";
 import { SenderEntrance, senderName } from "../../stage/sender_entrance.tsx";
@@ -100,24 +101,11 @@ function listOf(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textOf) : [];
 }
 
-/** The stage box's size, followed as it changes. */
+const REVEAL_FALLBACK_SIZE = { width: 360, height: 640 };
+
+/** The stage box's unscaled size, followed as it changes. */
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 360, height: 640 });
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const read = () => {
-      const rect = node.getBoundingClientRect();
-      if (rect.width > 0 && rect.height > 0) setSize((old) => (old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return useLayoutSizeOr<HTMLDivElement>(REVEAL_FALLBACK_SIZE);
 }
 
 function BrokenPicture() {

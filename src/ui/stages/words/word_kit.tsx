@@ -1,11 +1,12 @@
 // What the word, flag and number stages share: lenient world readers, the height scale, the
 // viewer picture with its initial, the demo text field and the brand line.
 
-import { useLayoutEffect, useRef, useState, type CSSProperties, type FormEvent, type ReactNode } from "react";
+import { useState, type CSSProperties, type FormEvent, type ReactNode } from "react";
 import { AppLanguage } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { GiftIcons } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
+import { useLayoutSize } from "../../stage/layout_size.ts";
 import { photoSource } from "../../stage/photo_source.ts";
 import { PRODUCT_SITE_HOST } from "../../stage/abi_surface.tsx";
 
@@ -43,24 +44,9 @@ export function stageScale(height: number, band: number, demo: boolean, design: 
   return Number.isFinite(s) ? Math.min(1, Math.max(0.3, s)) : 1;
 }
 
-/** The element's size, followed through a ResizeObserver; null before the first layout. */
+/** The element's unscaled layout size, followed as it changes; null before the first layout. */
 export function useAreaSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number } | null] {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => {
-      const r = node.getBoundingClientRect();
-      setSize((old) => (old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return useLayoutSize<T>();
 }
 
 /** The scale of a stage with a design height, from its measured area and the comment band. */
