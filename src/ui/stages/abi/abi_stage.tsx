@@ -11,7 +11,7 @@ import type { GameConfig } from "../../../models/game_config.ts";
 import { isPartyGame, partyGifts } from "../../../models/party_games.ts";
 import { alpha, ui } from "../../common/palette.ts";
 import { AbiSurface } from "../../stage/abi_surface.tsx";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { useLayoutSize } from "../../stage/layout_size.ts";
 import { useStageControlsInset } from "../../stage/live_stage_frame.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
@@ -92,7 +92,7 @@ function DemoBar({ game, config, onChat, onViewerGift, onSimulate, onSpace }: Pi
         {abiDemoGifts(game, config).map((gift) => (
           <button key={gift} type="button" data-testid={`abi-demo-gift-${gift}`} onClick={() => onViewerGift(viewer(), gift)} style={chip}>
             <GiftIcon gift={gift} size={18} />
-            <AppText text={gift} translate={false} />
+            <AppText text={readableGiftName(gift)} translate={false} />
           </button>
         ))}
       </div>

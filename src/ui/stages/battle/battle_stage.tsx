@@ -9,7 +9,7 @@ import { t$, n$ } from "../../../l10n/user_text.ts";
 import { Team, type GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { StageIcon } from "../../stage/stage_icons.tsx";
@@ -162,7 +162,7 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
             <>
               <GiftIcon gift={cell.gift} size={compact ? 20 : 24} />
               <div style={{ height: 3 }} />
-              <AppText as="div" text={cell.gift} maxLines={2} overflow="ellipsis" style={{ color: "#FFFFFF", fontSize: compact ? 8 : 9, fontWeight: 600, textAlign: "center", lineHeight: 1.1 }} />
+              <AppText as="div" text={readableGiftName(cell.gift)} maxLines={2} overflow="ellipsis" style={{ color: "#FFFFFF", fontSize: compact ? 8 : 9, fontWeight: 600, textAlign: "center", lineHeight: 1.1 }} />
             </>
           );
           const style: CSSProperties = {

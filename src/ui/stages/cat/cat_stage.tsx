@@ -19,6 +19,7 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ACTION_LABELS, CatCare, catPet, type Pet } from "./cat_model.ts";
 import type { CatBox } from "./cat_painters.ts";
 import { CatScenePainter, PICTURES, type Picture, type SceneState } from "./cat_scene.ts";
+import { readableGiftName } from "../../stage/gift_icon.tsx";
 
 export { CAT_ANCHORS } from "./cat_scene.ts";
 
@@ -160,7 +161,7 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
       </div>
       <div data-testid="cat-legend" style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "2px 10px", color: "#FFECB3", fontSize: compact ? 10 : 11, paddingInline: rail - 8 }}>
         {rules.map(([key, rule]) => (
-          <span key={key}>{`${String(rule.gift ?? "")} → ${tr(ACTION_LABELS[key] ?? key)}`}</span>
+          <span key={key}>{`${readableGiftName(String(rule.gift ?? ""))} → ${tr(ACTION_LABELS[key] ?? key)}`}</span>
         ))}
       </div>
       {compact ? null : (

@@ -259,6 +259,9 @@ describe("the event card", () => {
     expect(q("bot-event-text")!.textContent).toBe("<i>nə var?</i>");
     expect(host.querySelector("b, i")).toBeNull();
     expect(q("bot-event-gift")).not.toBeNull();
+    // A catalogue name kept escaped as its lookup key reads as the gift's name.
+    act(() => root!.render(<BotEventCard line={{ ...LINE, giftName: "You&#39;re awesome" }} />));
+    expect(q("bot-event-gift")!.textContent).toBe("You're awesome");
   });
 });
 

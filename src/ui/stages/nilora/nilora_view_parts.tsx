@@ -6,7 +6,7 @@ import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { mediaImage } from "../../../services/device/media_image.tsx";
 import { studioMediaUri } from "../../../services/device/media_sources.ts";
 import { appBase } from "../../stage/asset_url.ts";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { useReducedMotionWish } from "../ranking/reduced_motion.ts";
 import { NILORA_TEXTS, typingDot, type NiloraViewLine } from "./nilora_view_model.ts";
@@ -75,7 +75,7 @@ export function BotEventCard({ line }: { line: NiloraViewLine }) {
       {gift !== "" ? (
         <div data-testid="bot-event-gift" style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none", maxWidth: 64 }}>
           <GiftIcon gift={gift} size={28} />
-          <AppText text={gift} overflow="ellipsis" style={{ fontSize: 10, color: "#E6ECF5", maxWidth: 64 }} />
+          <AppText text={readableGiftName(gift)} overflow="ellipsis" style={{ fontSize: 10, color: "#E6ECF5", maxWidth: 64 }} />
         </div>
       ) : null}
     </div>

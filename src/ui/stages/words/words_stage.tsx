@@ -5,7 +5,7 @@ import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { WordGrid, type GridCell } from "./word_grid.tsx";
@@ -146,7 +146,7 @@ export default function WordStage({ snapshot, demo, onSimulate }: Pick<StageView
           {wordTiers(rules).map((tier) => (
             <div key={tier.label} data-testid={`word-tier-${tier.label}`} style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center", padding: 4, borderRadius: 10, background: "rgba(255,255,255,0.05)" }}>
               <GiftIcon gift={tier.gift} size={25} />
-              <AppText text={tier.gift} overflow="ellipsis" style={{ fontSize: 8 * s, opacity: 0.6, maxWidth: "100%" }} />
+              <AppText text={readableGiftName(tier.gift)} overflow="ellipsis" style={{ fontSize: 8 * s, opacity: 0.6, maxWidth: "100%" }} />
               {label(tier.label, 11)}
               <AppText text={fillText(tr(WORD_TEXTS.points), [tier.range])} translate={false} style={{ fontSize: 10 * s, color: MINT, fontWeight: 600 }} />
             </div>
