@@ -16,6 +16,12 @@
     canvas.height = Math.round(innerHeight * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   }
+  // A page started before its frame had a size reads 0 × 0 and may get no resize event after.
+  function sized() {
+    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    if (canvas.width !== Math.round(innerWidth * dpr) || canvas.height !== Math.round(innerHeight * dpr)) resize();
+    return innerWidth > 0 && innerHeight > 0;
+  }
   addEventListener("resize", resize);
   resize();
 
@@ -119,6 +125,7 @@
       if (stopped) return;
       requestAnimationFrame(frame);
       if (stamp - last < 1000 / 30 - 1) return;
+      if (!sized()) return;
       last = stamp;
       drawn = [];
       lowest = 0;

@@ -59,6 +59,12 @@
     canvas.height = Math.round(innerHeight * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   }
+  // A page started before its frame had a size reads 0 × 0 and may get no resize event after.
+  function sized() {
+    var dpr = Math.min(2, window.devicePixelRatio || 1);
+    if (canvas.width !== Math.round(innerWidth * dpr) || canvas.height !== Math.round(innerHeight * dpr)) resize();
+    return innerWidth > 0 && innerHeight > 0;
+  }
   addEventListener("resize", resize);
   resize();
 
@@ -378,6 +384,7 @@
     if (stopped) return;
     requestAnimationFrame(frame);
     if (now - last < 1000 / 30 - 1) return;
+    if (!sized()) return;
     last = now;
     var W = innerWidth, H = innerHeight, t = now / 1000;
     shown += (goal() - shown) * 0.14;
