@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
+import { launchBrowser, openInAzerbaijani, quietOpenings, screenshotPath, startServer, enterStudioWithSound } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -30,12 +30,7 @@ describe("crown fight and cat room as a guest", () => {
       if (match) sounds.push(match[1]);
     });
     await openInAzerbaijani(page, server.url, "/?bench");
-    await enterAsGuest(page);
-    await page.getByTestId("nav-1").click();
-    await page.getByTestId("studio-screen").waitFor();
-    const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
-    if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
-    await page.waitForSelector('[data-testid="studio-preview"] [data-testid="stage-control-sound"][aria-pressed="true"]');
+    await enterStudioWithSound(page);
   });
   afterAll(async () => {
     await ctx?.close();

@@ -128,6 +128,16 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByTestId("page-shell").waitFor();
 }
 
+/** From the sign-in screen into the guest demo's studio, with the preview's game sound on. */
+export async function enterStudioWithSound(page: Page): Promise<void> {
+  await enterAsGuest(page);
+  await page.getByTestId("nav-1").click();
+  await page.getByTestId("studio-screen").waitFor();
+  const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
+  if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
+  await page.waitForSelector('[data-testid="studio-preview"] [data-testid="stage-control-sound"][aria-pressed="true"]');
+}
+
 /** Builds `e2e/fixtures/<name>.html` on its own and serves it with a fresh stand-in; `withAssets` copies the app's public files in. */
 export async function serveFixture(name: string, { withAssets = false }: { withAssets?: boolean } = {}): Promise<RunningDevServer> {
   const { build } = await import("vite");

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, enterStudioWithSound } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 import { singleWordAnswers } from "../src/services/engines/word_puzzle_bank.ts";
 import { wordNormalize } from "../src/services/engines/word_normalize.ts";
@@ -39,12 +39,7 @@ describe.each(["tr", "ru", "az"])("choosing %s on the sign-in screen", (code) =>
     // A fresh device opens in English; the host picks the language here.
     await page.locator('[data-testid="ui-language-en"] select').selectOption(code);
     await page.getByTestId(`ui-language-${code}`).waitFor();
-    await enterAsGuest(page);
-    await page.getByTestId("nav-1").click();
-    await page.getByTestId("studio-screen").waitFor();
-    const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
-    if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
-    await page.waitForSelector('[data-testid="studio-preview"] [data-testid="stage-control-sound"][aria-pressed="true"]');
+    await enterStudioWithSound(page);
   });
   afterAll(async () => {
     await context?.close();

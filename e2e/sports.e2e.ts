@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, openInLanguage, PHONE, quietOpenings, screenshotPath, startServer } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, openInLanguage, PHONE, quietOpenings, screenshotPath, startServer, enterStudioWithSound } from "./helpers.ts";
 import { footballClubs } from "../src/models/demo_tables.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
@@ -28,12 +28,7 @@ describe("sports stages as a guest", () => {
     });
     page.on("pageerror", (err) => errors.push(String(err)));
     await openInAzerbaijani(page, server.url);
-    await enterAsGuest(page);
-    await page.getByTestId("nav-1").click();
-    await page.getByTestId("studio-screen").waitFor();
-    const sound = page.getByTestId("studio-preview").getByTestId("stage-control-sound");
-    if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
-    await page.waitForSelector('[data-testid="studio-preview"] [data-testid="stage-control-sound"][aria-pressed="true"]');
+    await enterStudioWithSound(page);
   });
   afterAll(async () => {
     await ctx?.close();
