@@ -3,7 +3,7 @@
 // answer carries a voice token bound to its text.
 
 import { createHash } from "node:crypto";
-import { HttpError, SERVER_TEXT, type ApiContext, type Json } from "./api.ts";
+import { HttpError, SERVER_TEXT, type ApiContext, type Json } from "./http_kit.ts";
 import type { UserRow } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
 import { storedReactions } from "./rounds.ts";

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { liveWidgetsFor } from "./routes_widgets.ts";
 import { studioLiveRecord } from "./routes_studio.ts";
 import { CONVOY_CAMERA_MODES, HALAY_CAMERA_MODES } from "./routes_catalog.ts";
-import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
+import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route, type ApiServer } from "./http_kit.ts";
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
@@ -804,10 +804,10 @@ export class RoundHub {
   }
 }
 
-const hubs = new WeakMap<StudioApi, RoundHub>();
+const hubs = new WeakMap<ApiServer, RoundHub>();
 
 /** Gives a server its rounds with these options; replaces (and closes) any earlier ones. */
-export function attachRounds(api: StudioApi, options: RoundOptions = {}): RoundHub {
+export function attachRounds(api: ApiServer, options: RoundOptions = {}): RoundHub {
   hubs.get(api)?.close();
   const hub = new RoundHub(options, api.db);
   hub.liveListener = (userId, record) => studioLiveRecord(api, userId, record);
@@ -815,7 +815,7 @@ export function attachRounds(api: StudioApi, options: RoundOptions = {}): RoundH
   return hub;
 }
 
-export function roundsOf(api: StudioApi): RoundHub {
+export function roundsOf(api: ApiServer): RoundHub {
   let hub = hubs.get(api);
   if (!hub) {
     hub = new RoundHub({}, api.db);
@@ -826,12 +826,12 @@ export function roundsOf(api: StudioApi): RoundHub {
 }
 
 /** For the account deletion: its round and live feed go with it. */
-export function forgetRoundAccount(api: StudioApi, userId: string): void {
+export function forgetRoundAccount(api: ApiServer, userId: string): void {
   hubs.get(api)?.forget(userId);
 }
 
 /** Stops every feed of a server; called when it closes. */
-export function closeRounds(api: StudioApi): void {
+export function closeRounds(api: ApiServer): void {
   hubs.get(api)?.close();
   hubs.delete(api);
 }

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import type { UserRow } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
 import { roundsOf } from "./rounds.ts";
