@@ -13,7 +13,7 @@ import { startDevServer, type DevServerOptions, type RunningDevServer } from "./
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
 import { jsonDepth } from "./http_kit.ts";
 import { LoginLimiter } from "./rate_limits.ts";
-import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./rounds.ts";
+import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./round_hub.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { STUDIO_LIMITS } from "./routes_studio.ts";

@@ -21,28 +21,41 @@ function importsOf(file: string): string[] {
   return found;
 }
 
-/** A chain of imports from `from` that leads back to `to`, or null. */
-function pathTo(from: string, to: string): string[] | null {
-  const seen = new Set<string>();
+/** The stand-in's own modules (tests left out), each with the stand-in modules it imports. */
+function standInGraph(): Map<string, string[]> {
+  const modules = readdirSync(here)
+    .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"))
+    .map((file) => resolve(here, file));
+  const own = new Set(modules);
+  return new Map(modules.map((file) => [file, importsOf(file).filter((target) => own.has(target))]));
+}
+
+/** One circle of imports in the graph, as the chain that closes it, or null. */
+function findCircle(graph: Map<string, string[]>): string[] | null {
+  const done = new Set<string>();
   const walk = (file: string, trail: string[]): string[] | null => {
-    for (const next of importsOf(file)) {
-      if (next === to) return [...trail, next];
-      if (seen.has(next)) continue;
-      seen.add(next);
-      const found = walk(next, [...trail, next]);
+    const back = trail.indexOf(file);
+    if (back >= 0) return [...trail.slice(back), file];
+    if (done.has(file)) return null;
+    for (const next of graph.get(file) ?? []) {
+      const found = walk(next, [...trail, file]);
       if (found) return found;
     }
+    done.add(file);
     return null;
   };
-  return walk(from, [from]);
+  for (const file of graph.keys()) {
+    const found = walk(file, []);
+    if (found) return found;
+  }
+  return null;
 }
 
 const name = (file: string) => relative(root, file);
 
 describe("the stand-in's module graph", () => {
-  it("has no circle through api.ts: what it gathers never imports it back", () => {
-    const circle = pathTo(API, API);
-    expect(circle?.map(name) ?? null).toBeNull();
+  it("has no circle of imports: api.ts gathers the route modules, and none of them imports it back", () => {
+    expect(findCircle(standInGraph())?.map(name) ?? null).toBeNull();
   });
 
   it("lets no route module import api.ts", () => {
@@ -53,8 +66,12 @@ describe("the stand-in's module graph", () => {
     expect(routeModules.filter((file) => importsOf(file).includes(API)).map(name)).toEqual([]);
   });
 
-  it("reads imports the way the modules write them", () => {
-    // The walk must see a real edge, or the checks above would pass on an empty graph.
-    expect(importsOf(API).map(name)).toEqual(expect.arrayContaining(["devserver/http_kit.ts", "devserver/routes_account.ts", "devserver/rounds.ts"]));
+  it("reads imports the way the modules write them, and finds a circle when there is one", () => {
+    // The walk must see real edges, or the checks above would pass on an empty graph.
+    const graph = standInGraph();
+    expect(graph.get(API)?.map(name)).toEqual(expect.arrayContaining(["devserver/http_kit.ts", "devserver/routes_account.ts", "devserver/rounds.ts"]));
+    const kit = resolve(here, "http_kit.ts");
+    graph.set(kit, [...(graph.get(kit) ?? []), API]);
+    expect(findCircle(graph)?.map(name)).toEqual(expect.arrayContaining(["devserver/api.ts", "devserver/http_kit.ts"]));
   });
 });

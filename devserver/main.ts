@@ -7,7 +7,7 @@ import { serveScene } from "./routes_scenes.ts";
 import { serveStudioPage } from "./routes_studio.ts";
 import { countSetting, StudioApi } from "./api.ts";
 import { serveCharacterPages } from "./routes_character.ts";
-import { attachRounds, closeRounds, MAX_RUNTIMES } from "./rounds.ts";
+import { attachRounds, closeRounds, MAX_RUNTIMES } from "./round_hub.ts";
 
 export interface DevServerOptions {
   port?: number;

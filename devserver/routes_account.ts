@@ -9,7 +9,8 @@ import { bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_T
 import { hashPassword, signInGate, signUpGate, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
 import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { cleanLiveUsername, forgetRoundAccount, roundsOf } from "./rounds.ts";
+import { forgetRoundAccount, roundsOf } from "./round_hub.ts";
+import { cleanLiveUsername } from "./round_json.ts";
 import { builtInGame } from "../src/models/built_in_games.ts";
 import { dropCharacterAccount } from "./routes_character.ts";
 import { aiReplies, connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";

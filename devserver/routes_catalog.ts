@@ -8,7 +8,7 @@ import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type R
 import { t$ } from "../src/l10n/user_text.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
-import { roundsOf } from "./rounds.ts";
+import { roundsOf } from "./round_hub.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 

@@ -4,7 +4,7 @@
 
 import { requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { noteViewerPeak, periodStart, rowsSince, viewerPeaks, viewersOnline, type LiveLogRow, type Period } from "./live_log.ts";
-import { roundsOf } from "./rounds.ts";
+import { roundsOf } from "./round_hub.ts";
 
 /** Two log rows further apart than this belong to separate stretches of streaming. */
 export const STREAM_GAP_MS = 60_000;
