@@ -6,8 +6,24 @@ import { Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
-import { BusyError, MEDIA_QUOTA, StudioDb, type StoredReply, type UserRow } from "./db.ts";
-import { t$ } from "../src/l10n/user_text.ts";
+import { MEDIA_QUOTA, StudioDb, type StoredReply } from "./db.ts";
+import {
+  ApiReply,
+  bearerToken,
+  checkedPassword,
+  hashing,
+  HttpError,
+  readJsonBody,
+  requireUser,
+  SERVER_TEXT,
+  userJson,
+  type ApiContext,
+  type ApiServer,
+  type Handler,
+  type Json,
+  type Route,
+} from "./http_kit.ts";
+import { LoginLimiter, SIGN_UPS, waitSeconds, WindowCounter } from "./rate_limits.ts";
 import { accountRoutes, welcomeNewAccount } from "./routes_account.ts";
 import { supportRoutes } from "./routes_support.ts";
 import { reportRoutes } from "./routes_reports.ts";
@@ -24,50 +40,6 @@ import { FRAME_OPTIONS, PAGE_CSP } from "./static.ts";
 import { FailureScript, failuresFromEnv } from "./failure_script.ts";
 import { characterRoutes } from "./routes_character.ts";
 
-export type Json = Record<string, unknown>;
-
-/** A failure answered as `{error, code}` with its status. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly code: string,
-    /** More fields of the reply body, e.g. `retryAfter`. */
-    readonly extra: Json = {},
-  ) {
-    super(message);
-  }
-}
-
-// Error texts stay in the source language: the app translates them when it shows them.
-export const SERVER_TEXT = {
-  badRequest: t$("Sorğu düzgün deyil."),
-  tooLarge: t$("Sorğu çox böyükdür."),
-  notFound: t$("Belə ünvan tapılmadı."),
-  failed: t$("Əməliyyat alınmadı."),
-  sessionEnded: t$("Girişinizin vaxtı bitib. Yenidən daxil olun."),
-  badEmail: t$("E-poçt ünvanı düzgün deyil."),
-  weakPassword: t$("Şifrə ən azı 8 simvol olmalıdır."),
-  emailTaken: t$("Bu e-poçtla hesab artıq var."),
-  badLogin: t$("E-poçt və ya şifrə yanlışdır."),
-  fileTooLarge: t$("Bir fayl ən çox 150 MB ola bilər."),
-  uploadFailed: t$("Fayl yüklənmədi."),
-  tooManyLogins: t$("Çox sayda uğursuz giriş cəhdi oldu. Bir qədər sonra yenidən cəhd edin."),
-  tooManySignUps: t$("Bu ünvandan çox sayda hesab yaradıldı. Bir qədər sonra yenidən cəhd edin."),
-  busy: t$("Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."),
-  mediaQuota: t$("Fayl yeriniz dolub: hesab başına ən çox 500 MB saxlanılır."),
-} as const;
-
-export const JSON_LIMIT = 1024 * 1024;
-/** Deepest nesting of arrays and objects a JSON body may have. */
-export const JSON_DEPTH_LIMIT = 64;
-/**
- * Failed sign-ins allowed within the window: for one account from one address, for one account
- * from all addresses together, and from one address over all accounts (the outer bound).
- */
-export const LOGIN_FAILURES = { perPair: 10, perAccount: 50, perAddress: 100, windowMs: 15 * 60_000 } as const;
-/** New accounts one address may ask for within the window; `PLIVANO_SIGNUPS_PER_ADDRESS` changes it. */
-export const SIGN_UPS = { perAddress: 20, windowMs: 60 * 60_000 } as const;
 export const UPLOAD_LIMIT = 157_286_400;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;
@@ -85,127 +57,6 @@ const MEDIA_TYPES: Record<string, string> = {
   webp: "image/webp",
 };
 const MEDIA_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/;
-
-export interface ApiContext {
-  req: IncomingMessage;
-  url: URL;
-  /** The decoded JSON body of a POST (an object), or {} for a GET. */
-  body: Json;
-  db: StudioDb;
-  api: StudioApi;
-  /** The interface language the client asked for. */
-  language: string;
-  /**
-   * Ways to take back what a command did in memory, run when its receipt cannot be stored, so
-   * that a failed command counts nothing.
-   */
-  undo: (() => void)[];
-}
-
-/** A reply with a status other than 200. */
-export class ApiReply {
-  constructor(
-    readonly status: number,
-    readonly body: Json,
-  ) {}
-}
-
-export type Handler = (ctx: ApiContext) => ApiReply | Json | Promise<ApiReply | Json>;
-
-/** Timestamps per key in a sliding window, bounded in memory. */
-export class WindowCounter {
-  private readonly hits = new Map<string, number[]>();
-  constructor(
-    readonly windowMs: number,
-    /** Hits kept per key: only the newest matter for a limit of at most this many. */
-    private readonly keepPerKey = 256,
-    private readonly maxKeys = 50_000,
-  ) {}
-
-  recent(key: string, now = Date.now()): number[] {
-    const list = (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
-  }
-
-  /** Milliseconds until the key is under `limit` again, or 0. */
-  waitMs(key: string, limit: number, now = Date.now()): number {
-    const list = this.recent(key, now);
-    return list.length >= limit ? Math.max(0, list[list.length - limit] + this.windowMs - now) : 0;
-  }
-
-  add(key: string, now = Date.now()): void {
-    const list = this.recent(key, now);
-    list.push(now);
-    if (list.length > this.keepPerKey) list.splice(0, list.length - this.keepPerKey);
-    this.hits.delete(key);
-    this.hits.set(key, list);
-    while (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value as string);
-  }
-
-  clear(key: string): void {
-    this.hits.delete(key);
-  }
-}
-
-/** Whole seconds of a wait in milliseconds, at least 1 when there is any wait. */
-export function waitSeconds(ms: number): number {
-  return ms > 0 ? Math.ceil(ms / 1000) : 0;
-}
-
-/**
- * Failed password checks (sign-in and confirmations) in a sliding window. One address failing on
- * one account locks only that pair; an account is locked for everyone only after failures from
- * several addresses, and an address for every account only past the outer bound.
- */
-export class LoginLimiter {
-  private readonly failures: WindowCounter;
-  constructor(readonly limits: { perPair: number; perAccount: number; perAddress: number; windowMs: number } = LOGIN_FAILURES) {
-    this.failures = new WindowCounter(limits.windowMs);
-  }
-
-  private keys(email: string, address: string): [string, number][] {
-    return [[`p:${email}\n${address}`, this.limits.perPair], [`a:${email}`, this.limits.perAccount], [`i:${address}`, this.limits.perAddress]];
-  }
-
-  /** Seconds until a new attempt may be made, or 0. */
-  retryAfter(email: string, address: string, now = Date.now()): number {
-    return waitSeconds(Math.max(0, ...this.keys(email, address).map(([key, limit]) => this.failures.waitMs(key, limit, now))));
-  }
-
-  failed(email: string, address: string, now = Date.now()): void {
-    for (const [key] of this.keys(email, address)) this.failures.add(key, now);
-  }
-
-  succeeded(email: string, address: string): void {
-    this.failures.clear(`p:${email}\n${address}`);
-  }
-}
-
-/** The password check of an existing account, under the login limits; null for a wrong password. */
-export async function checkedPassword<T>(ctx: Pick<ApiContext, "api" | "req">, email: string, check: () => Promise<T | null>): Promise<T | null> {
-  const address = ctx.req.socket.remoteAddress ?? "";
-  const limiter = ctx.api.logins;
-  const wait = limiter.retryAfter(email, address);
-  // Refused before any hashing: a locked account costs the server nothing.
-  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: wait });
-  const result = await hashing(check);
-  if (result !== null) limiter.succeeded(email, address);
-  else limiter.failed(email, address);
-  return result;
-}
-
-export interface Route {
-  GET?: Handler;
-  POST?: Handler;
-  /** Largest JSON body of a POST, when it differs from JSON_LIMIT. */
-  bodyLimit?: number;
-  /** POST handler that reads the request stream itself (uploads). */
-  RAW?: (ctx: Omit<ApiContext, "body">, res: ServerResponse) => Promise<void>;
-  /** A GET answered with a plain HTML page instead of JSON. */
-  PAGE?: (ctx: Omit<ApiContext, "body">) => string;
-}
 
 export interface StudioApiOptions {
   dataDir: string;
@@ -238,52 +89,11 @@ export function countSetting(value: string | undefined, fallback: number): numbe
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
-// ---------- helpers shared by the handlers ----------
-
-export function requireUser(ctx: Pick<ApiContext, "req" | "db">): UserRow {
-  const token = bearerToken(ctx.req);
-  const user = token ? ctx.db.userForToken(token) : null;
-  if (!user) throw new HttpError(401, SERVER_TEXT.sessionEnded, "unauthorized");
-  return user;
-}
-
-export function bearerToken(req: IncomingMessage): string | null {
-  const header = req.headers.authorization;
-  const match = typeof header === "string" ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header) : null;
-  return match ? match[1] : null;
-}
-
 function text(body: Json, key: string, max: number): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string" || value.length > max) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
   return value;
-}
-
-export function userJson(user: UserRow): Json {
-  return {
-    id: user.id,
-    email: user.email,
-    name: user.name,
-    role: user.role,
-    hasPassword: true,
-    providers: [],
-    preferences: { enabled: true, live: true, updates: true },
-  };
-}
-
-export function idleSnapshot(): Json {
-  return {
-    game: "battle",
-    active: false,
-    remaining: 0,
-    target: 100,
-    teams: [],
-    events: [],
-    history: [],
-    world: {},
-    widgets: {},
-  };
 }
 
 // ---------- handlers ----------
@@ -316,16 +126,6 @@ async function login(ctx: ApiContext): Promise<Json> {
   const user = await checkedPassword(ctx, email, () => ctx.db.checkLogin(email, password));
   if (!user) throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
   return { token: ctx.db.openSession(user.id), user: userJson(user) };
-}
-
-/** Runs a password hash in its turn; a full queue is answered as busy. */
-export async function hashing<T>(task: () => Promise<T>): Promise<T> {
-  try {
-    return await task();
-  } catch (error) {
-    if (error instanceof BusyError) throw new HttpError(503, SERVER_TEXT.busy, "busy");
-    throw error;
-  }
 }
 
 function logout(ctx: ApiContext): Json {
@@ -366,16 +166,16 @@ function i18nPack(code: string) {
 }
 
 /** Bytes of uploads still streaming, per account: they hold their room until stored or given up. */
-const uploading = new WeakMap<StudioApi, Map<string, number>>();
+const uploading = new WeakMap<ApiServer, Map<string, number>>();
 
-function inFlight(api: StudioApi): Map<string, number> {
+function inFlight(api: ApiServer): Map<string, number> {
   let flights = uploading.get(api);
   if (!flights) uploading.set(api, (flights = new Map()));
   return flights;
 }
 
 /** What an account may still store: its quota less its stored files and its uploads in flight. */
-function mediaRoom(api: StudioApi, userId: string): number {
+function mediaRoom(api: ApiServer, userId: string): number {
   return MEDIA_QUOTA - api.db.mediaUsed(userId) - (inFlight(api).get(userId) ?? 0);
 }
 
@@ -445,7 +245,7 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
   }
 }
 
-function serveMedia(api: StudioApi, name: string, res: ServerResponse): void {
+function serveMedia(api: ApiServer, name: string, res: ServerResponse): void {
   const match = MEDIA_NAME.exec(name);
   const type = match ? MEDIA_TYPES[match[1]] : undefined;
   const file = join(api.mediaDir, name);
@@ -502,70 +302,7 @@ function sendJson(res: ServerResponse, status: number, body: Json, extra: Record
   res.end(payload);
 }
 
-/** Deepest nesting of brackets outside strings; counted before parsing, so no reader recurses deep. */
-export function jsonDepth(source: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < source.length; i++) {
-    const c = source.charCodeAt(i);
-    if (inString) {
-      if (c === 92) i++;
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 123 || c === 91) deepest = Math.max(deepest, ++depth);
-    else if (c === 125 || c === 93) depth--;
-  }
-  return deepest;
-}
-
-export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<Json> {
-  return new Promise((ok, fail) => {
-    const declared = Number(req.headers["content-length"] ?? NaN);
-    if (Number.isFinite(declared) && declared > limit) {
-      fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
-      req.resume();
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    req.on("data", (chunk: Buffer) => {
-      if (done) return;
-      size += chunk.length;
-      if (size > limit) {
-        done = true;
-        fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("error", () => {
-      if (!done) fail(new HttpError(400, SERVER_TEXT.badRequest, "bad_request"));
-      done = true;
-    });
-    req.on("end", () => {
-      if (done) return;
-      done = true;
-      const raw = Buffer.concat(chunks);
-      if (raw.length === 0) return ok({});
-      try {
-        const source = new TextDecoder("utf-8", { fatal: true }).decode(raw);
-        if (jsonDepth(source) > JSON_DEPTH_LIMIT) {
-          fail(new HttpError(400, SERVER_TEXT.badRequest, "too_deep"));
-          return;
-        }
-        const value: unknown = JSON.parse(source);
-        if (value && typeof value === "object" && !Array.isArray(value)) ok(value as Json);
-        else fail(new HttpError(400, SERVER_TEXT.badRequest, "bad_request"));
-      } catch {
-        fail(new HttpError(400, SERVER_TEXT.badRequest, "bad_request"));
-      }
-    });
-  });
-}
-
-export class StudioApi {
+export class StudioApi implements ApiServer {
   readonly db: StudioDb;
   readonly mediaDir: string;
   readonly i18nDir: string;

@@ -3,10 +3,10 @@
 // answer carries a voice token bound to its text.
 
 import { createHash } from "node:crypto";
-import { HttpError, SERVER_TEXT, type ApiContext, type Json } from "./api.ts";
+import { HttpError, SERVER_TEXT, type ApiContext, type Json } from "./http_kit.ts";
 import type { UserRow } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
-import { storedReactions } from "./rounds.ts";
+import { storedReactions } from "./host_reactions.ts";
 import { BotPrepared } from "../src/models/bot_prepared.ts";
 import { BOT_REACTION_GIFTS } from "../src/models/bot_reactions.ts";
 import { PERSONALITY_IDS } from "../src/models/bot_personality.ts";

@@ -4,7 +4,7 @@
 // Also the counters of each account's current connection (live or demo), kept in memory.
 
 import type { StudioDb } from "./db.ts";
-import type { Json } from "./api.ts";
+import type { Json } from "./http_kit.ts";
 
 /** Rows kept per account; the oldest go first. */
 export const LIVE_LOG_CAP = 5000;

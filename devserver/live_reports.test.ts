@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import { attachRounds, roundsOf } from "./rounds.ts";
+import { attachRounds, roundsOf } from "./round_hub.ts";
 import { ONLINE_WINDOW_MS, type LiveLogRow } from "./live_log.ts";
 import { periodReport } from "./routes_reports.ts";
 import { ApiClient, type JsonMap } from "../src/services/server/api_native.ts";

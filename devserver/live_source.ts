@@ -1,7 +1,7 @@
 // A simulated live stream for the stand-in: made-up viewers send gifts (with streaks), likes,
 // comments, follows and joins into each connected account's round at a gentle pace.
 
-import type { Json } from "./api.ts";
+import type { Json } from "./http_kit.ts";
 
 // Viewer data, not texts of the app: made-up viewers' names and what they write, never translated.
 export const LIVE_VIEWERS = ["Lamiyə", "Rövşən", "Zəhra", "Fuad", "Səbinə", "İlkin", "Nərgiz", "Tofiq"] as const;

@@ -6,9 +6,8 @@ import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
 import { serveStudioPage } from "./routes_studio.ts";
 import { countSetting, StudioApi } from "./api.ts";
-// After api.ts, whose route table takes this module's routes.
 import { serveCharacterPages } from "./routes_character.ts";
-import { attachRounds, closeRounds, MAX_RUNTIMES } from "./rounds.ts";
+import { attachRounds, closeRounds, MAX_RUNTIMES } from "./round_hub.ts";
 
 export interface DevServerOptions {
   port?: number;

@@ -243,7 +243,7 @@ describe("the simulated live source", () => {
     expect(JSON.stringify(readState(await host.request("/state")).snapshot.widgets)).toBe(frozen);
 
     await host.request("/connect", { body: { username: "gunay", mode: "live" } });
-    const { roundsOf } = await import("./rounds.ts");
+    const { roundsOf } = await import("./round_hub.ts");
     const hub = roundsOf(server.api);
     expect(hub.liveSource?.running).toBe(1);
     await server.close();

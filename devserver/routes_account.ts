@@ -5,11 +5,12 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./api.ts";
+import { bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { hashPassword, signInGate, signUpGate, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
 import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { cleanLiveUsername, forgetRoundAccount, roundsOf } from "./rounds.ts";
+import { forgetRoundAccount, roundsOf } from "./round_hub.ts";
+import { cleanLiveUsername } from "./round_json.ts";
 import { builtInGame } from "../src/models/built_in_games.ts";
 import { dropCharacterAccount } from "./routes_character.ts";
 import { aiReplies, connectionEnded, currentConnection, giftsByGame, giftTotals, periodStart } from "./live_log.ts";
@@ -459,9 +460,8 @@ function me(ctx: ApiContext): Json {
 }
 
 /**
- * The endpoints of this file. A hoisted function rather than a constant, so that api.ts can
- * spread it whichever of the two modules is loaded first. Placed last, it also answers
- * `/me` and `/auth/config` with the account data kept here.
+ * The endpoints of this file. Spread after api.ts's own entries, it also answers `/me` and
+ * `/auth/config` with the account data kept here.
  */
 export function accountRoutes(): Record<string, Route> {
   return {

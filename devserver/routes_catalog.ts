@@ -4,11 +4,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
-import { roundsOf } from "./rounds.ts";
+import { roundsOf } from "./round_hub.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 

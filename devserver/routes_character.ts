@@ -9,7 +9,7 @@ import { rename, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { dirname, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { bearerToken, HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { bearerToken, HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { SESSION_IDLE_MS, tokenDigest, type StudioDb } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
 import { figureGlb, isGlb } from "./character_models.ts";
@@ -473,7 +473,6 @@ function modelFile(req: IncomingMessage, res: ServerResponse, url: URL, db: Stud
 
 export const MODEL_PATH = "/vantu/character-lab/api/model/";
 
-// Called while api.ts builds its table, possibly before this module's constants exist.
 export function characterRoutes(): Record<string, Route> {
   return {
     "/character-lab/api/page-token": { POST: pageTokenPost },

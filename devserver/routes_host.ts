@@ -5,10 +5,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import type { UserRow } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
-import { roundsOf } from "./rounds.ts";
+import { roundsOf } from "./round_hub.ts";
 import { countAiReply } from "./live_log.ts";
 import { hostChat, hostReaction } from "./host_chat.ts";
 import { t$ } from "../src/l10n/user_text.ts";

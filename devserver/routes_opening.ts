@@ -3,7 +3,7 @@
 
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { GameOpeningSettings, OPENING_LANGUAGES, OPENING_MAX_LINES } from "../src/models/game_opening.ts";
-import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, SERVER_TEXT, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 
 const AUTO_VOICE = "vemu-bright";
 const GAME_LIMIT = 64;

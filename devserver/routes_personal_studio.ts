@@ -1,6 +1,6 @@
 // The personal studio profile of an account: one normalised JSON map kept per user.
 
-import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
 
 const KIND = "personal-studio";

@@ -2,9 +2,9 @@
 // live streams (gifts and viewer actions), per game where a round of it ran, with the latest
 // gifts, the viewers online now and each period's viewer peak.
 
-import { requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+import { requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { noteViewerPeak, periodStart, rowsSince, viewerPeaks, viewersOnline, type LiveLogRow, type Period } from "./live_log.ts";
-import { roundsOf } from "./rounds.ts";
+import { roundsOf } from "./round_hub.ts";
 
 /** Two log rows further apart than this belong to separate stretches of streaming. */
 export const STREAM_GAP_MS = 60_000;

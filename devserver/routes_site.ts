@@ -1,7 +1,7 @@
 // The product site's pages the app links to (`/vantu/<slug>`): short, plain pages in the asked
 // language, with no script, framed by this origin only.
 
-import type { ApiContext, Route } from "./api.ts";
+import type { ApiContext, Route } from "./http_kit.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { contentLanguage, localText } from "./texts.ts";
 

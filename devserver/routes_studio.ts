@@ -11,7 +11,7 @@ import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
 import { cleanName } from "../src/models/clean_name.ts";
 import { imageSize } from "./image_size.ts";
-import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type StudioApi } from "./api.ts";
+import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type ApiServer } from "./http_kit.ts";
 
 export const STUDIO_LIMITS = {
   sessions: 200,
@@ -103,7 +103,7 @@ class StudioHub {
   private readonly codeFailures = new Map<string, number[]>();
   private allFailures: number[] = [];
 
-  constructor(private readonly api: StudioApi) {
+  constructor(private readonly api: ApiServer) {
     // Sessions live in memory: pictures of sessions from before a restart have no session left.
     const rows = api.db?.db.prepare("SELECT name FROM media WHERE substr(user_id, 1, ?) = ?").all(SESSION_MEDIA.length, SESSION_MEDIA) as { name: string }[] | undefined;
     for (const { name } of rows ?? []) this.drop(name);
@@ -219,9 +219,9 @@ class StudioHub {
   }
 }
 
-const hubs = new WeakMap<StudioApi, StudioHub>();
+const hubs = new WeakMap<ApiServer, StudioHub>();
 
-export function studioHub(api: StudioApi): StudioHub {
+export function studioHub(api: ApiServer): StudioHub {
   let hub = hubs.get(api);
   if (!hub) {
     hub = new StudioHub(api);
@@ -362,7 +362,7 @@ const GIFT_BY_NAME: ReadonlyMap<string, string> = new Map(GIFT_TABLE.map(([id, n
  * A live record of an account's connection: a gift sender takes the card holding that name or
  * the first free card (at 0 coins), and a finished gift the studio knows becomes the session's event.
  */
-export function studioLiveRecord(api: StudioApi, userId: string, record: Json): void {
+export function studioLiveRecord(api: ApiServer, userId: string, record: Json): void {
   if (record.type !== "gift") return;
   // A streak counts once, when it ends.
   if (record.giftType === 1 && record.repeatEnd !== true && record.repeatEnd !== 1) return;

@@ -4,10 +4,10 @@
 
 import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
-import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { roundsOf } from "./rounds.ts";
+import { roundsOf } from "./round_hub.ts";
 import { localText } from "./texts.ts";
 import { imageSize } from "./image_size.ts";
 

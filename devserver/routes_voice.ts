@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
-import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
 
 export const VOICE_TEXT_LIMIT = 1000;

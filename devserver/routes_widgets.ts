@@ -1,7 +1,7 @@
 // Stand-in endpoints of the live overlays: the host's choices, activations and studio design,
 // kept per account, and the public overlay catalogue for guests.
 
-import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./api.ts";
+import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { LIVE_WIDGET_IDS, isLiveWidgetId, liveWidgetSettings, type LiveWidgetSettings } from "../src/models/live_widgets.ts";
 import { studioDesign } from "../src/models/studio_design.ts";
 import type { StudioDb } from "./db.ts";

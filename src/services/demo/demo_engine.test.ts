@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Country, GameSnapshot, Gift, type JsonMap } from "../../models/game.ts";
 import type { DemoArcadeEngine, DemoBoardRegistry, DemoRankingBoard } from "./demo_boards.ts";
-import {
-  BAD_BATTLE_GIFTS,
-  BAD_BATTLE_TEAMS,
-  BAD_COUNTRIES,
-  BAD_DURATION_OR_TARGET,
-  BAD_REVEAL_GIFTS,
-  DemoEngine,
-  GAME_NOT_FOUND,
-  type DemoEngineOptions,
-} from "./demo_engine.ts";
+import { DemoEngine, type DemoEngineOptions } from "./demo_engine.ts";
+import { BAD_BATTLE_GIFTS, BAD_BATTLE_TEAMS, BAD_COUNTRIES, BAD_DURATION_OR_TARGET, BAD_REVEAL_GIFTS, GAME_NOT_FOUND } from "./demo_engine_tables.ts";
+import { raceFlags } from "./demo_team_games.ts";
 import type { DemoPuzzleEngine, DemoStartConfig } from "./demo_puzzles.ts";
 import { teamMatchups } from "./demo_matchups.ts";
 import { GameConfig } from "../../models/game_config.ts";
@@ -421,7 +414,7 @@ describe("DemoEngine gifts and team games", () => {
     engine.chat("10", "Türkiyə");
     engine.gift("20", "Cap", 1);
     engine.gift("10", "Rose", 2);
-    const state = (engine as unknown as { _state: JsonMap })._state;
+    const state = (engine as unknown as { _round: { state: JsonMap } })._round.state;
     const direct = engine.rawSnapshot;
     const read = GameSnapshot.fromJson(state);
     expect({ ...direct, teams: direct.teams.map((t) => ({ ...t, supporters: [...t.supporters].sort() })) }).toEqual({
@@ -462,9 +455,8 @@ describe("DemoEngine race", () => {
     ["bend with nitro", { nitroUntil: T0 + 1 }, 70, 45.5],
     ["bend with shield", { nitroUntil: T0 + 1, shieldUntil: T0 + 1 }, 70, 65],
   ])("runs at the %s speed", (_name, holds, distance, speed) => {
-    const { engine } = harness();
     const team: JsonMap = { distance, boostUntil: 0, nitroUntil: 0, shieldUntil: 0, ...holds };
-    engine.raceFlags(team, T0);
+    raceFlags(team, T0);
     expect(team.speed).toBeCloseTo(speed, 10);
     expect(team.shield).toBe("shieldUntil" in holds);
   });
@@ -521,7 +513,7 @@ describe("DemoEngine race", () => {
   ])("decides a shared step: %s", (_name, a, b, winner) => {
     const { engine, advance } = harness();
     engine.start(config({ game: "race" }));
-    const [teamA, teamB] = (engine as unknown as { _state: { teams: JsonMap[] } })._state.teams;
+    const [teamA, teamB] = (engine as unknown as { _round: { state: { teams: JsonMap[] } } })._round.state.teams;
     teamA.distance = a;
     teamB.distance = b;
     teamA.nitroUntil = teamB.nitroUntil = T0 + 1000;
@@ -585,6 +577,7 @@ describe("DemoEngine routing", () => {
     for (let i = 0; i < 70; i++) engine.gift("u", "Rose", 1);
     const events = engine.snapshot.events;
     expect(events).toHaveLength(64);
+    expect(events[0].action).toBe("rose");
     expect(new Set(events.map((e) => e.id)).size).toBe(64);
   });
 
