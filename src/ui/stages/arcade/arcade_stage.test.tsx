@@ -80,6 +80,7 @@ describe("arcade stage", () => {
     expect(q("arcade-goal")).not.toBeNull();
     act(() => root?.unmount());
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(470);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(412);
     render(props(new GameSnapshot({ game: "paint", active: true, teams }), "paint"));
     expect(q("arcade-card-third-A")).toBeNull();
     expect(q("arcade-goal")).toBeNull();

@@ -15,10 +15,11 @@ import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ArcadeArenaPainter, type ArenaState } from "./arcade_arena.ts";
 import {
-  ARCADE_TEXTS, ArcadeTimeline, GAME_TEXTS, RESULT_AFTER, arcadeGame, arcadeTeams, bannerText, cardLines, teamColour, type ArcadeGame,
+    ARCADE_TEXTS, ArcadeTimeline, GAME_TEXTS, RESULT_AFTER, arcadeGame, arcadeTeams, bannerText, cardLines, teamColour, type ArcadeGame,
 } from "./arcade_model.ts";
 import { arenaEvent, paintState, towerTeam } from "./arcade_painters.ts";
 import { SUMO_PICTURES, SumoGlides, sumoState, wrestlerOf } from "./sumo_scene.ts";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 const painter = new ArcadeArenaPainter();
 const arenaWorker = () => new Worker(new URL("./arcade_worker.ts", import.meta.url), { type: "module" });
@@ -123,21 +124,7 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
   useLayoutEffect(() => followRef.current(clock.nowMs), [synced, clock]);
   useEffect(() => clock.subscribe((now) => followRef.current(now)), [clock]);
 
-  const rootRef = useRef<HTMLDivElement | null>(null);
-  const [box, setBox] = useState({ width: 412, height: 700 });
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    const measure = () => {
-      const next = { width: root.clientWidth, height: root.clientHeight };
-      setBox((before) => (before.width === next.width && before.height === next.height ? before : next));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, []);
+  const [rootRef, box] = useLayoutSizeOr<HTMLDivElement>({ width: 412, height: 700 });
   const compact = box.height > 0 && box.height < COMPACT_BELOW;
 
   const pictures = useSumoPictures(game === "sumo");

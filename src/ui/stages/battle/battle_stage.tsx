@@ -17,6 +17,7 @@ import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { TeamImage } from "../../stage/team_image.tsx";
 import { BATTLE_LEFT, BATTLE_PULSE_MS, BATTLE_RIGHT, StadiumPainter, pulseStrength } from "./battle_painter.ts";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const BATTLE_TEXTS = {
   decided: t$("QALİB MÜƏYYƏNLƏŞDİ!"),
@@ -242,8 +243,7 @@ interface SideNodes {
 
 export default function TeamBattleStage({ snapshot, config, username, demo, cueGift, onGift, onStart }: StageViewProps) {
   const clock = stageClock();
-  const rootRef = useRef<HTMLDivElement | null>(null);
-  const [box, setBox] = useState({ width: 412, height: 915 });
+  const [rootRef, box] = useLayoutSizeOr<HTMLDivElement>({ width: 412, height: 915 });
   const pulses = useRef(new Map<string, number | null>()).current;
   const previous = useRef<readonly Team[] | null>(null);
   const counts = useRef(new Map<string, { from: number; to: number; start: number }>()).current;
@@ -253,16 +253,6 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
   const compact = box.width < 500 || box.height < 550;
   const tall = box.height > box.width;
 
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    const measure = () => setBox({ width: root.clientWidth, height: root.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, []);
 
   // Score pulse and counting, once per snapshot.
   useLayoutEffect(() => {

@@ -8,7 +8,6 @@ import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
-import type { GameSnapshot } from "../../../models/game.ts";
 import { SimulationAudio } from "../../../services/audio/simulation_audio.ts";
 import { GIANT_EFFECT_NAMES, giantVisualAction, type GiantEffectName } from "../../../models/giant_effects.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
@@ -23,6 +22,7 @@ import { css, cssOf, mix } from "./giant_colors.ts";
 import { GIANT_PICTURES, _GiantPainter, _GiantPropPainter, type GiantPaintState } from "./giant_painter.ts";
 import { GiantStageModel, giantWorld, type GiantAudio } from "./giant_stage_model.ts";
 import { GIANT_EFFECT_TABLE } from "./giant_table.ts";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const GIANT_TEXTS = {
   title: t$("DAŞ NƏHƏNG"),
@@ -226,22 +226,7 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
   useLayoutEffect(() => clock.subscribe((now) => model.tick(now)), [clock, model]);
   useEffect(() => () => model.dispose(), [model]);
 
-  const areaRef = useRef<HTMLDivElement | null>(null);
-  const [area, setArea] = useState({ width: 390, height: 673 });
-  useLayoutEffect(() => {
-    const node = areaRef.current;
-    if (!node) return;
-    const measure = () => {
-      const width = node.clientWidth;
-      const height = node.clientHeight;
-      if (width > 0 && height > 0) setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  const [areaRef, area] = useLayoutSizeOr<HTMLDivElement>({ width: 390, height: 673 });
   const u = area.width / 390;
   const h = area.height - commentBandHeight(area.height + 20);
 

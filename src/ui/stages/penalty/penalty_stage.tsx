@@ -2,7 +2,7 @@
 // buttons on the painted zones and the result chip near the end of each shot. The game atmosphere
 // plays the shots out in time; the view keeps nothing of its own.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
@@ -15,6 +15,7 @@ import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
 import { PenaltyStagePainter, type GoalRect, type PenaltyPaint } from "./penalty_painter.ts";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const PENALTY_TEXTS = {
   title: t$("Penalti döyüşü"),
@@ -79,18 +80,7 @@ export default function PenaltyStage({ snapshot, config, services, onGift }: Sta
   useAtmosphere(atmosphere);
   const scope = useLiveCommentScope();
   const bottom = scope && scope.commentsVisible ? scope.bandHeight : 0;
-  const areaRef = useRef<HTMLDivElement | null>(null);
-  const [area, setArea] = useState({ width: 390, height: 600 });
-  useLayoutEffect(() => {
-    const element = areaRef.current;
-    if (!element) return;
-    const measure = () => setArea({ width: element.clientWidth || 390, height: element.clientHeight || 600 });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const [areaRef, area] = useLayoutSizeOr<HTMLDivElement>({ width: 390, height: 600 });
 
   const shot = atmosphere?.shot ?? null;
   const progress = atmosphere?.progress ?? 0;

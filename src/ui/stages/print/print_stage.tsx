@@ -1,6 +1,5 @@
 // The conveyor printer: viewers' gifts, likes, follows and joins print as cards on a paper belt.
 
-import { useLayoutEffect, useRef, useState } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { t$, n$ } from "../../../l10n/user_text.ts";
@@ -9,6 +8,7 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { PRINT_KEYFRAMES, PrintMiniProfile, paper } from "./print_conveyor.tsx";
 import { printLeaders, printValue } from "./print_queue.ts";
 import { usePrintQueue } from "./use_print_queue.ts";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const PRINT_TEXTS = {
   title: t$("2D PRINTER"),
@@ -18,29 +18,10 @@ export const PRINT_TEXTS = {
 
 export const PRINT_DEMO_BUTTONS = [t$("Qoşulma"), t$("Təqib"), t$("50 bəyənmə"), t$("Hədiyyə"), t$("Böyük hədiyyə")] as const;
 
-function useSize() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 388, height: 500 });
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => {
-      const width = node.clientWidth;
-      const height = node.clientHeight;
-      if (width > 0 && height > 0) setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
-}
 
 export default function LegacyPrintStage({ snapshot, demo, stageSound, onSimulate }: StageViewProps) {
   const { queue } = usePrintQueue(snapshot, stageSound, false);
-  const { ref, size } = useSize();
+  const [ref, size] = useLayoutSizeOr<HTMLDivElement>({ width: 388, height: 500 });
   const world = queue.world;
   const leaders = printLeaders(world);
   const belt = paper(size, { bands: queue.bands, current: queue.current, newBand: queue.newBand, motor: queue.motor, running: queue.running, waiting: queue.queue.length });

@@ -1,11 +1,11 @@
 // The 3D printer: each print job becomes a figure deposited layer by layer in the workshop.
 
-import { useLayoutEffect, useRef, useState } from "react";
 import { commentBandHeight, useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { printLeaders, type PrintRecord } from "../print/print_queue.ts";
 import { usePrintQueue } from "../print/use_print_queue.ts";
 import { PrintWorkshop, type WorkshopState } from "./print_workshop.tsx";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 const isMap = (v: unknown): v is PrintRecord => typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -18,22 +18,7 @@ export function workshopLeaders(world: PrintRecord, page: number): PrintRecord[]
 export default function PrintStage({ snapshot, stageSound }: StageViewProps) {
   const { queue } = usePrintQueue(snapshot, stageSound, true);
   const scope = useLiveCommentScope();
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [area, setArea] = useState({ width: 412, height: 700 });
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => {
-      const width = node.clientWidth;
-      const height = node.clientHeight;
-      if (width > 0 && height > 0) setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  const [ref, area] = useLayoutSizeOr<HTMLDivElement>({ width: 412, height: 700 });
   const world = queue.world;
   const state: WorkshopState = {
     featured: queue.current ?? (isMap(world.featured) ? { ...world.featured } : null),

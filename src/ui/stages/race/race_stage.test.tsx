@@ -12,13 +12,17 @@ import SportsStage from "./race_stage.tsx";
 let root: Root | null = null;
 let height = 693;
 const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
+const originalWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientWidth");
 Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => height });
+// A laid-out box has a width too; a box without one is taken as not laid out yet.
+Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 390 });
 afterEach(() => {
   act(() => root?.unmount());
   document.body.innerHTML = "";
 });
 afterAll(() => {
   if (original) Object.defineProperty(HTMLElement.prototype, "clientHeight", original);
+  if (originalWidth) Object.defineProperty(HTMLElement.prototype, "clientWidth", originalWidth);
 });
 
 function show(snapshot: GameSnapshot, onStart = () => {}) {

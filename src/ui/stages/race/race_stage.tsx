@@ -2,7 +2,7 @@
 // perspective, the gifts that drive each side, the rule line and, once there is a winner, a panel
 // that starts the next round. The road scrolls on the shared clock while the round runs.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -18,6 +18,7 @@ import { css, withAlpha } from "../football/sports_colors.ts";
 import { SportsIcon } from "../football/sports_icons.tsx";
 import { RACE_BLUE, RACE_GIFTS, RACE_RED, raceCarBox, raceCarDepths, raceProgress, raceTeams } from "./race_scene.ts";
 import { RoadPainter, type RoadPaint } from "./road_painter.ts";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const RACE_TEXTS = {
   title: t$("🏁 MAŞIN YARIŞI"),
@@ -47,18 +48,7 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
   if (snapshot.active && !road.ticking) road.repeat(clock.nowMs);
   else if (!snapshot.active && road.ticking) road.stop(clock.nowMs);
 
-  const rootRef = useRef<HTMLDivElement | null>(null);
-  const [height, setHeight] = useState(693);
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    const measure = () => setHeight(root.clientHeight || 693);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, []);
+  const [rootRef, { height }] = useLayoutSizeOr<HTMLDivElement>({ width: 390, height: 693 });
   const compact = height < 430;
   const teams = raceTeams(snapshot.teams, config);
   const sides = [teams[0], teams[1] ?? teams[0]] as const;
@@ -126,20 +116,9 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
 function RaceScene({ teams, road, clock, running }: { teams: readonly [Team, Team]; road: AnimationClock; clock: StageClock; running: boolean }) {
   const lead = Math.max(teams[0].distance, teams[1].distance);
   const state = useMemo(() => (ms: number): RoadPaint => ({ time: 12 * road.value(ms), leadDistance: lead }), [road, lead]);
-  const sceneRef = useRef<HTMLDivElement | null>(null);
   const carRefs = [useRef<HTMLDivElement | null>(null), useRef<HTMLDivElement | null>(null)] as const;
   const imageRefs = [useRef<HTMLImageElement | null>(null), useRef<HTMLImageElement | null>(null)] as const;
-  const [box, setBox] = useState({ width: 390, height: 300 });
-  useLayoutEffect(() => {
-    const el = sceneRef.current;
-    if (!el) return;
-    const measure = () => setBox({ width: el.clientWidth || 390, height: el.clientHeight || 300 });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [sceneRef, box] = useLayoutSizeOr<HTMLDivElement>({ width: 390, height: 300 });
   const depths = raceCarDepths(teams[0].distance, teams[1].distance);
   const order = depths[1] < depths[0] ? [1, 0] : [0, 1];
   const boxAt = (i: number, t: number) => raceCarBox(box.width, box.height, depths[i], i === 0 ? -0.5 : 0.5, t);

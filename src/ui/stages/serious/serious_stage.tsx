@@ -13,6 +13,7 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { seriousLoaders } from "./serious_loaders.ts";
 import { SERIOUS_TEXTS, seriousMeter, seriousStatus, seriousWorld } from "./serious_model.ts";
 import { DESIGN_H, DESIGN_W, SCENE_IMAGES, _SeriousPainter, anchorsJson, type SeriousPaintState } from "./serious_painter.ts";
+import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 /** What the stage reads of the scene's audio service. */
 export interface SeriousStageAudio {
@@ -84,25 +85,6 @@ function useSceneImages(path: string, names: readonly string[], width: (name: st
   return images;
 }
 
-/** Measures a box; the overlays follow its size. */
-function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 390, height: 693 });
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => {
-      const width = node.clientWidth, height = node.clientHeight;
-      if (width > 0 && height > 0) setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 /** A 1080 × 1920 design box fitted into its parent (contain or cover), centred. */
 export function DesignCanvas({ size, cover = false, children }: { size: { width: number; height: number }; cover?: boolean; children: ReactNode }) {
@@ -168,7 +150,8 @@ export default function SeriousStage({ snapshot, config, demo, services }: Stage
     [snapshot, config, config.seriousReduced, config.seriousFace, path, audio, audioVersion, cupLabel],
   );
 
-  const [boxRef, size] = useBoxSize();
+  // The overlays follow the box's size.
+  const [boxRef, size] = useLayoutSizeOr<HTMLDivElement>({ width: 390, height: 693 });
   const caption = audio?.error ? audio.error : audio?.caption ?? "";
   const loading = images.size < 4;
   const modeColour = demo ? "#E7BF77" : "#7BE08E";
