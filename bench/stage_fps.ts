@@ -16,7 +16,7 @@
  * footer with the music player and the DJ pad is required, and the layers found are reported.
  *
  * Run: npx tsx bench/stage_fps.ts [--seconds=60] [--quick] [--stages=tug,battle] [--rate=50]
- *                                  [--cpu=4] [--dpr=2] [--raster=software|gpu|both] (default software) [--profile] [--reuse-build]
+ *                                  [--cpu=4] [--dpr=2] [--raster=software|gpu|both] (default software) [--profile | --no-profile] [--reuse-build]
  * Add a stage by adding its game id to STAGES (the view must exist under src/ui/stages/).
  */
 import { existsSync } from "node:fs";
@@ -523,28 +523,27 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
         continue;
       }
       const hostView = NILORA_VIEWS[game];
-      await enterGuestGame(page, base, hostView ? "nilora" : game);
+      // Every button of the set-up is touched, as on a phone: a mouse pointer left over the page
+      // would make the browser hit-test it after every layout, a cost no viewer's phone pays.
+      await enterGuestGame(page, base, hostView ? "nilora" : game, "?bench", "tap");
       if (hostView) await page.evaluate(setHostView, hostView);
       // The ranking board is measured with its music on, so that its dance floor moves.
       if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });
       if (view === "reveal") console.log(`reveal: ${await page.evaluate(prepareReveal)}`);
       if (view === "personal_studio") console.log(`personal studio: ${await page.evaluate(preparePersonalStudio)}`);
-      await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
+      await page.locator('[data-testid="studio-start"]').tap({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
       // The character stage keeps the device camera for its own page: no floating camera there.
       const floatingCamera = view !== "character";
       if (floatingCamera) {
-        await page.locator('[data-testid="studio-camera-button"]').click();
+        await page.locator('[data-testid="studio-camera-button"]').tap();
         await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       }
-      await page.locator('[data-testid="studio-full-screen"]').click();
+      await page.locator('[data-testid="studio-full-screen"]').tap();
       await page.waitForSelector('[data-testid="full-screen"]', { timeout: 30_000 });
       // The full-screen stage opens the wanted camera again by itself.
       if (floatingCamera) await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       else await page.waitForSelector('[data-testid="character-surface"][data-ready="true"]', { timeout: 30_000 });
-      // A phone has no pointer: one left over the page from the clicks above makes the browser
-      // hit-test it after every layout, a cost no viewer's phone pays.
-      await page.mouse.move(-1, -1);
       const holding = (await page.locator('[data-testid="holding-stage"]').count()) > 0;
       if (game === "squid") console.log(`squid: ${await page.evaluate(fillSquid, SQUID_RUNNERS)} runners on the field`);
       if (game === "football") await page.evaluate(footballCrowd);
@@ -632,7 +631,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const missed = rows.some((r) => !r.met);
       let profile: Awaited<ReturnType<typeof profileTop>> | null = null;
       let trace: Awaited<ReturnType<typeof traceTop>> | null = null;
-      if (flag("profile") || missed) {
+      if (flag("profile") || (missed && !flag("no-profile"))) {
         profile = await profileTop(cdp, async () => {
           await page.evaluate(storm, { seconds: Math.min(10, seconds), rate, game });
         });

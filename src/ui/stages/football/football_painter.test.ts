@@ -90,6 +90,35 @@ describe("arena painter", () => {
     expect(paintRects(0)).toBe(36);
   });
 
+  it("draws the figures from cells of one atlas, made a few a frame and kept", () => {
+    const made: { width: number; height: number }[] = [];
+    const spriteEnv = surfaceEnv({
+      texts: new StageTextCache(recordedTextWidth),
+      sprite: (width, height) => {
+        const rec = recordingContext(width, height);
+        const sprite = { width, height, getContext: () => rec.ctx };
+        made.push(sprite);
+        return sprite as unknown as OffscreenCanvas;
+      },
+    });
+    const painter = new FootballArenaPainter();
+    const s = state({ clubs: [club("a", 40), club("b", 30)], leader: "a" });
+    const frame = (motion: number) => {
+      const rec = recordingContext(400, 500);
+      painter.paint(rec.ctx, { width: 400, height: 500 }, { ...s, motion }, spriteEnv);
+      return rec;
+    };
+    for (let i = 0; i < 12; i++) frame(0.3);
+    const before = made.length;
+    const last = frame(0.3);
+    expect(made.length).toBe(before);
+    const atlas = made.find((m) => m.width > 1000);
+    // Two parts a figure (legs and the rest), every one from the atlas.
+    const fromAtlas = last.ops("drawImage").filter((c) => c.args[0] === atlas);
+    expect(fromAtlas).toHaveLength(2 * 70);
+    expect(made.filter((m) => m.width === 72 || m.width === 48)).toHaveLength(0);
+  });
+
   it("leaves a canvas without area empty and reads colours only from six hex digits", () => {
     const rec = recordingContext(0, 0);
     new FootballArenaPainter().paint(rec.ctx, { width: 0, height: 300 }, state({ clubs: [club("a", 3)] }), env());
