@@ -89,6 +89,14 @@ function usePageHidden(): boolean {
   return hidden;
 }
 
+/** The waiting viewers' portraits; a snapshot that leaves the queue as it was does not go through them again. */
+const QueueStrip = memo(
+  function QueueStrip({ players }: { players: readonly CrownPlayer[] }) {
+    return <>{players.map((p) => <Portrait key={p.id} player={p} size={24} />)}</>;
+  },
+  (a, b) => a.players.length === b.players.length && a.players.every((p, i) => p.id === b.players[i].id && p.name === b.players[i].name && p.photo === b.players[i].photo),
+);
+
 /**
  * One figure on the island. Its props are plain values, so a snapshot that leaves a figure where
  * it was does not draw it again; the glide between places is the browser's own transition.
@@ -287,7 +295,7 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
       <div style={{ height: 32, display: "flex", alignItems: "center", gap: 4, fontSize: 12 }}>
         <span data-testid="crown-queue" style={{ flex: "none" }}>{`${tr("Növbə: ")}${world.queue.length}`}</span>
         <div style={{ display: "flex", gap: 3, overflowX: "auto" }}>
-          {world.queue.map((p) => <Portrait key={p.id} player={p} size={24} />)}
+          <QueueStrip players={world.queue} />
         </div>
       </div>
       <div style={{ display: "flex", gap: 4 }}>

@@ -90,7 +90,7 @@ describe("arena painter", () => {
     expect(paintRects(0)).toBe(36);
   });
 
-  it("draws the figures from cells of one atlas, made a few a frame and kept", () => {
+  it("draws the figures from cells of an atlas (the leader's of its own), made a few a frame and kept", () => {
     const made: { width: number; height: number }[] = [];
     const spriteEnv = surfaceEnv({
       texts: new StageTextCache(recordedTextWidth),
@@ -112,10 +112,12 @@ describe("arena painter", () => {
     const before = made.length;
     const last = frame(0.3);
     expect(made.length).toBe(before);
-    const atlas = made.find((m) => m.width > 1000);
-    // Two parts a figure (legs and the rest), every one from the atlas.
-    const fromAtlas = last.ops("drawImage").filter((c) => c.args[0] === atlas);
-    expect(fromAtlas).toHaveLength(2 * 70);
+    const atlases = made.filter((m) => m.width > 1000);
+    const [clubs, leader] = [...atlases].sort((a, b) => b.height - a.height);
+    expect(atlases).toHaveLength(2);
+    // Two parts a figure (legs and the rest), from the clubs' atlas; the leader's 40 upper halves from its own.
+    const from = (atlas: unknown) => last.ops("drawImage").filter((c) => c.args[0] === atlas).length;
+    expect([from(clubs), from(leader)]).toEqual([70 + 30, 40]);
     expect(made.filter((m) => m.width === 72 || m.width === 48)).toHaveLength(0);
   });
 

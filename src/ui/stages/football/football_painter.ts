@@ -196,13 +196,15 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
       const sprites = env.memo("football-sprites", () => env.sprite(1, 1) !== null);
       // Every figure sprite is a cell of one atlas canvas, made once: no new canvas (and no wait for
       // its buffer) per sprite.
-      const atlas = sprites ? figureAtlas(env) : null;
+      const atlas = sprites ? figureAtlas(env, "football-atlas", ATLAS_ROWS) : null;
       const cache = atlas ? env.memo("football-figures", (): FigureCache => ({ generation: atlas.generation, map: new Map() })) : null;
-      // The leader's figures (a gold badge ring) keep their own set, renewed when the lead changes hands.
-      const leaderSlot = cache && leaderIndex >= 0 ? env.memo("football-leader-figures", () => ({ key: "", cache: { generation: atlas!.generation, map: new Map() } as FigureCache })) : null;
-      if (leaderSlot && leaderSlot.key !== kits[leaderIndex].key) {
+      // The leader's figures (a gold badge ring) keep a small atlas of their own, started over when
+      // the lead changes hands, so the clubs' cells stay.
+      const leaderAtlas = cache && leaderIndex >= 0 ? figureAtlas(env, "football-leader-atlas", LEADER_ATLAS_ROWS) : null;
+      const leaderSlot = leaderAtlas ? env.memo("football-leader-figures", () => ({ key: "", cache: { generation: leaderAtlas.generation, map: new Map() } as FigureCache })) : null;
+      if (leaderAtlas && leaderSlot && leaderSlot.key !== kits[leaderIndex].key) {
         leaderSlot.key = kits[leaderIndex].key;
-        leaderSlot.cache.map.clear();
+        startOver(leaderAtlas);
       }
       const leaderCache = leaderSlot?.cache ?? null;
       // New sprites are made a few a frame, so a full stadium arriving at once does not stall one frame.
@@ -253,18 +255,20 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
         const lower = cachedSprite(atlas, cache, budget, `lower:${stride}`, LOWER_BOX, (c) => drawLegs(c, Math.sin((2 * Math.PI * stride) / STRIDE_POSES), 0));
         const a = 1.1 * Math.sin((2 * Math.PI * wave) / WAVE_POSES);
         const key = `upper:${kit.key}:${skin}:${wave}`;
-        const own = f.isLeader && leaderCache ? cachedSprite(atlas, leaderCache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, true)) : null;
+        const own = f.isLeader && leaderAtlas && leaderCache ? cachedSprite(leaderAtlas, leaderCache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, true)) : null;
         // Until the new leader's own sprite is made, the club's plain one and a gold ring stand in.
         const upper = own ?? cachedSprite(atlas, cache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, false));
         return { kit, lower, upper, own, a };
       });
+      const source = atlas ? atlasSource(atlas) : null;
+      const leaderSource = leaderAtlas ? atlasSource(leaderAtlas) : null;
       placed.forEach((f, i) => {
         const look = looks[i];
-        if (look?.lower && look.upper) {
+        if (source && look?.lower && look.upper) {
           const { kit, lower, upper, own, a } = look;
           const b = 0.45 * Math.cos(104 * theta + f.n);
-          drawBoxed(ctx, lower, LOWER_BOX, f.x, f.y, f.scale, 0);
-          drawBoxed(ctx, upper, UPPER_BOX, f.x, f.y, f.scale, b);
+          drawBoxed(ctx, source, lower, LOWER_BOX, f.x, f.y, f.scale, 0);
+          drawBoxed(ctx, own && leaderSource ? leaderSource : source, upper, UPPER_BOX, f.x, f.y, f.scale, b);
           if (f.isLeader && !own && kit.badge) {
             ctx.strokeStyle = "#FFDC72";
             ctx.lineWidth = 0.8 * f.scale;
@@ -714,20 +718,46 @@ const FIGURE_SPRITES_PER_FRAME = 24;
 /** Atlas cells: the upper box at sprite scale with a clear pixel on every side, so sampling at a cell's edge takes nothing of its neighbour. */
 const CELL_W = UPPER_BOX[2] * SPRITE_SCALE + 2;
 const CELL_H = UPPER_BOX[3] * SPRITE_SCALE + 2;
-/** Every stride pose and every club, skin and wave pose (376), with room for a few leaders' sets. */
+/** Every stride pose and every club, skin and wave pose (376), with room to spare. */
 const ATLAS_COLUMNS = 27;
 const ATLAS_ROWS = 16;
+/** The leader's own set: every skin and wave pose (40). */
+const LEADER_ATLAS_ROWS = 2;
 
 /** One canvas whose cells hold the figure sprites; when full it starts over (clubs whose colours keep changing). */
 interface FigureAtlas {
   canvas: SpriteCanvas;
   ctx: Ctx2D;
+  rows: number;
   next: number;
   /** Raised when the atlas starts over: every cache's cells of an older generation are gone. */
   generation: number;
+  /** Raised with every new cell. */
+  version: number;
+  /** A bitmap of the atlas as it was at `version`: drawing a canvas costs a snapshot per call, a bitmap none. */
+  bitmap: { image: ImageBitmap; version: number } | null;
+  settling: boolean;
+}
+
+/** The atlas to draw from this frame: its bitmap while no cell has been added since, else the canvas itself (and a new bitmap is asked for). */
+function atlasSource(atlas: FigureAtlas): CanvasImageSource {
+  if (atlas.bitmap && atlas.bitmap.version === atlas.version) return atlas.bitmap.image;
+  if (!atlas.settling && typeof createImageBitmap === "function") {
+    atlas.settling = true;
+    const version = atlas.version;
+    createImageBitmap(atlas.canvas).then(
+      (image) => {
+        atlas.settling = false;
+        if (version !== atlas.version) return image.close();
+        atlas.bitmap?.image.close();
+        atlas.bitmap = { image, version };
+      },
+      () => void (atlas.settling = false),
+    );
+  }
+  return atlas.canvas;
 }
 interface FigureCell {
-  image: CanvasImageSource;
   sx: number;
   sy: number;
   sw: number;
@@ -738,12 +768,21 @@ interface FigureCache {
   map: Map<string, FigureCell | null>;
 }
 
-function figureAtlas(env: PaintEnv): FigureAtlas | null {
-  return env.memo("football-atlas", () => {
-    const canvas = env.sprite(ATLAS_COLUMNS * CELL_W, ATLAS_ROWS * CELL_H);
+function figureAtlas(env: PaintEnv, name: string, rows: number): FigureAtlas | null {
+  return env.memo(name, () => {
+    const canvas = env.sprite(ATLAS_COLUMNS * CELL_W, rows * CELL_H);
     const ctx = canvas?.getContext("2d") as Ctx2D | null | undefined;
-    return canvas && ctx ? { canvas, ctx, next: 0, generation: 0 } : null;
+    return canvas && ctx ? { canvas, ctx, rows, next: 0, generation: 0, version: 0, bitmap: null, settling: false } : null;
   });
+}
+
+/** Empties the atlas: every cache's cells in it are gone. */
+function startOver(atlas: FigureAtlas): void {
+  atlas.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  atlas.ctx.clearRect(0, 0, ATLAS_COLUMNS * CELL_W, atlas.rows * CELL_H);
+  atlas.next = 0;
+  atlas.generation += 1;
+  atlas.version += 1;
 }
 
 /** Torso, arms, head and the scarf with its name and badge, in one wave pose and without the bob. */
@@ -769,15 +808,13 @@ function cachedSprite(atlas: FigureAtlas, cache: FigureCache, budget: { left: nu
   if (budget.left <= 0) return null;
   budget.left -= 1;
   const g = atlas.ctx;
-  if (atlas.next >= ATLAS_COLUMNS * ATLAS_ROWS) {
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.clearRect(0, 0, ATLAS_COLUMNS * CELL_W, ATLAS_ROWS * CELL_H);
-    atlas.next = 0;
-    atlas.generation += 1;
+  if (atlas.next >= ATLAS_COLUMNS * atlas.rows) {
+    startOver(atlas);
     cache.map.clear();
     cache.generation = atlas.generation;
   }
   const index = atlas.next++;
+  atlas.version += 1;
   const x = (index % ATLAS_COLUMNS) * CELL_W + 1;
   const y = Math.floor(index / ATLAS_COLUMNS) * CELL_H + 1;
   g.save();
@@ -788,14 +825,14 @@ function cachedSprite(atlas: FigureAtlas, cache: FigureCache, budget: { left: nu
   g.translate(-left, -top);
   draw(g);
   g.restore();
-  const cell = { image: atlas.canvas, sx: x, sy: y, sw: width * SPRITE_SCALE, sh: height * SPRITE_SCALE };
+  const cell = { sx: x, sy: y, sw: width * SPRITE_SCALE, sh: height * SPRITE_SCALE };
   cache.map.set(key, cell);
   return cell;
 }
 
 /** Draws a sprite on its design box at a figure's point and scale, moved down by dy design units. */
-function drawBoxed(ctx: Ctx2D, cell: FigureCell, [left, top, width, height]: Box, x: number, y: number, scale: number, dy: number): void {
-  ctx.drawImage(cell.image, cell.sx, cell.sy, cell.sw, cell.sh, x + left * scale, y + (top + dy) * scale, width * scale, height * scale);
+function drawBoxed(ctx: Ctx2D, image: CanvasImageSource, cell: FigureCell, [left, top, width, height]: Box, x: number, y: number, scale: number, dy: number): void {
+  ctx.drawImage(image, cell.sx, cell.sy, cell.sw, cell.sh, x + left * scale, y + (top + dy) * scale, width * scale, height * scale);
 }
 
 /** A finished sprite as a bitmap where it can be one: drawing a canvas costs a snapshot per call. */
