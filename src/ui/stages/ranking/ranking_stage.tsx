@@ -131,7 +131,8 @@ interface RowParts {
  * The per-tick look of a row. What moves is written straight on the element it belongs to (no
  * inherited custom property, so a tick restyles only those elements), and only when it changed.
  * Every layer is drawn at its full strength when the row's place or colour changes; a tick only
- * changes opacity and transform, which the compositor applies without painting the row again.
+ * changes opacity and transform, so no blur, gradient or border is built again. (Layers of their
+ * own for the fading parts measured slower here: each costs the commit of every frame.)
  */
 function writeRowLook(entry: MountedRow, look: ReturnType<RankingMemory["rowLook"]>): void {
   const { box, parts, written, board, place } = entry;
@@ -221,8 +222,6 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
   const contentWidth = Math.max(1, width - 4);
   const scale = Math.min(width / contentWidth, slot.height / design.height);
   const transition = reduced ? "none" : `top ${GLIDE_MS}ms ${glideCurve}, height ${GLIDE_MS}ms ${glideCurve}`;
-  // The top places fade their layers on every tick: on layers of their own, no repaint of the row.
-  const fades = place <= 2 ? "opacity" : "auto";
   const placeColor = place <= 1 ? "var(--accent)" : "rgba(255,255,255,0.6)";
   const icon = BOARD_ICONS[board];
   return (
@@ -235,15 +234,15 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
           border: "1px solid transparent", boxSizing: "border-box",
         }}
       >
-        <div data-part="halo" style={{ position: "absolute", inset: -1, borderRadius: 12, opacity: 0, willChange: fades, pointerEvents: "none" }} />
+        <div data-part="halo" style={{ position: "absolute", inset: -1, borderRadius: 12, opacity: 0, pointerEvents: "none" }} />
         <div data-part="edge" style={{ position: "absolute", inset: -1, borderRadius: 12, boxSizing: "border-box", pointerEvents: "none" }} />
         {place === 0 ? (
-          <div data-part="pulse" style={{ position: "absolute", inset: -1, borderRadius: 12, boxSizing: "border-box", border: "2px solid transparent", opacity: 0, willChange: "opacity", pointerEvents: "none" }} />
+          <div data-part="pulse" style={{ position: "absolute", inset: -1, borderRadius: 12, boxSizing: "border-box", border: "2px solid transparent", opacity: 0, pointerEvents: "none" }} />
         ) : null}
         {place === 0 ? (
           <div data-part="glow" style={{ position: "absolute", inset: -2, borderRadius: 12, boxShadow: "0 0 19px 0.5px #FFCF70", opacity: 0.2, willChange: "opacity", pointerEvents: "none" }} />
         ) : null}
-        <div data-part="wash" style={{ position: "absolute", inset: 0, borderRadius: 11, opacity: 0, willChange: fades }} />
+        <div data-part="wash" style={{ position: "absolute", inset: 0, borderRadius: 11, opacity: 0 }} />
         <div style={{ position: "absolute", left: "50%", top: "50%", width: contentWidth, height: design.height, transform: `translate(-50%, -50%) scale(${scale})`, display: "flex", alignItems: "center", padding: "3px 5px", boxSizing: "border-box" }}>
           <div style={{ width: 15, flex: "none", display: "flex", flexDirection: "column", alignItems: "center", lineHeight: 1 }}>
             {design.crown ? <span style={{ fontSize: design.crownSize, color: "var(--accent)" }}>{design.crown}</span> : null}
@@ -272,7 +271,7 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
               whiteSpace: "nowrap", lineHeight: 1.2,
             }}
           >
-            <span aria-hidden data-part="badge-glow" style={{ position: "absolute", inset: -1, borderRadius: 8, boxShadow: "0 0 12px rgba(255,185,52,0.4)", opacity: 0, willChange: "opacity", pointerEvents: "none" }} />
+            <span aria-hidden data-part="badge-glow" style={{ position: "absolute", inset: -1, borderRadius: 8, boxShadow: "0 0 12px rgba(255,185,52,0.4)", opacity: 0, pointerEvents: "none" }} />
             <AppText text="👑 LİDER" />
           </div>
         ) : null}
