@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudioController } from "./studio_controller.ts";
-import { RENDER_GAP_MS, useStudio } from "./use_studio.ts";
+import { RENDER_BURST, RENDER_WINDOW_MS, useStudio } from "./use_studio.ts";
 
 /** A stand-in with the controller's notification contract: a version and listeners. */
 function fakeStudio() {
@@ -26,7 +26,7 @@ describe("useStudio", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("renders at once for a lone change, once per gap for a burst, and always shows the last", async () => {
+  it("renders each of a host's quick changes at once, paces a storm, and always shows the last", async () => {
     const studio = fakeStudio();
     const seen: number[] = [];
     function View() {
@@ -34,23 +34,21 @@ describe("useStudio", () => {
       seen.push(c.version);
       return null;
     }
-    const host = document.createElement("div");
-    const root = createRoot(host);
+    const root = createRoot(document.createElement("div"));
     await act(async () => root.render(<View />));
-    expect(seen).toEqual([0]);
+    // A burst of quick changes: each rendered at once.
+    for (let i = 0; i < RENDER_BURST; i++) await act(async () => studio.notify());
+    expect(seen).toEqual([0, ...Array.from({ length: RENDER_BURST }, (_, i) => i + 1)]);
+    // A storm inside the same window: nothing more until the window has room, then the newest state once.
+    for (let i = 0; i < 20; i++) await act(async () => studio.notify());
+    expect(seen.length).toBe(RENDER_BURST + 1);
+    await act(() => vi.advanceTimersByTimeAsync(RENDER_WINDOW_MS));
+    expect(seen.length).toBe(RENDER_BURST + 2);
+    expect(seen.at(-1)).toBe(RENDER_BURST + 20);
+    // Quiet again: the next change is shown at once.
+    await act(() => vi.advanceTimersByTimeAsync(RENDER_WINDOW_MS));
     await act(async () => studio.notify());
-    expect(seen.at(-1)).toBe(1);
-    const renders = seen.length;
-    // A storm: ten changes inside one gap give no render until the gap ends, then one with the last.
-    for (let i = 0; i < 10; i++) await act(async () => studio.notify());
-    expect(seen.length).toBe(renders);
-    await act(() => vi.advanceTimersByTimeAsync(RENDER_GAP_MS));
-    expect(seen.length).toBe(renders + 1);
-    expect(seen.at(-1)).toBe(11);
-    // Quiet again: the next lone change is shown at once.
-    await act(() => vi.advanceTimersByTimeAsync(RENDER_GAP_MS));
-    await act(async () => studio.notify());
-    expect(seen.at(-1)).toBe(12);
+    expect(seen.at(-1)).toBe(RENDER_BURST + 21);
     act(() => root.unmount());
   });
 });

@@ -5,11 +5,13 @@ import type { StudioController } from "./studio_controller";
 export const StudioContext = createContext<StudioController | null>(null);
 
 /**
- * Notifications closer together than this reach a view once, at the end of the gap: under a
- * storm of viewer events the tree renders at most once per tick of the stage clock, not once per
- * event. A lone notification is delivered at once.
+ * A view is rendered at once for each notification until more than `RENDER_BURST` arrived within
+ * `RENDER_WINDOW_MS`; past that (a storm of viewer events) the next is delivered when the window
+ * has room again, the last one always. So a host's quick taps render as before, and fifty events
+ * a second render about thirty times, each with the newest state.
  */
-export const RENDER_GAP_MS = 33;
+export const RENDER_WINDOW_MS = 250;
+export const RENDER_BURST = 8;
 
 type Subscribe = (listener: () => void) => () => void;
 const paced = new WeakMap<StudioController, Subscribe>();
@@ -19,16 +21,18 @@ function pacedSubscribe(studio: StudioController): Subscribe {
   let subscribe = paced.get(studio);
   if (!subscribe) {
     subscribe = (listener) => {
-      let last = Number.NEGATIVE_INFINITY;
+      // When the last deliveries happened, oldest first; never more than the burst.
+      const recent: number[] = [];
       let timer: ReturnType<typeof setTimeout> | null = null;
       const deliver = () => {
         timer = null;
-        last = performance.now();
+        recent.push(performance.now());
+        if (recent.length > RENDER_BURST) recent.shift();
         listener();
       };
       const off = studio.subscribe(() => {
         if (timer !== null) return;
-        const wait = last + RENDER_GAP_MS - performance.now();
+        const wait = recent.length < RENDER_BURST ? 0 : recent[0] + RENDER_WINDOW_MS - performance.now();
         if (wait <= 0) deliver();
         else timer = setTimeout(deliver, wait);
       });
@@ -43,9 +47,9 @@ function pacedSubscribe(studio: StudioController): Subscribe {
 }
 
 /**
- * Re-renders the calling view after controller notifications (at most once per
- * `RENDER_GAP_MS`, the last one always delivered) and returns the controller;
- * views read its fields afresh on every render.
+ * Re-renders the calling view after controller notifications (paced under a storm,
+ * the last one always delivered) and returns the controller; views read its
+ * fields afresh on every render.
  */
 export function useStudio(controller?: StudioController): StudioController {
   const fromContext = useContext(StudioContext);

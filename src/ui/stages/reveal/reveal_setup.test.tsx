@@ -6,7 +6,6 @@ import { GameSnapshot } from "../../../models/game.ts";
 import { MemoryPreferences } from "../../../services/device/preferences.ts";
 import { StudioController, type LanguagePort } from "../../../state/studio_controller.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
-import { RENDER_GAP_MS } from "../../../state/use_studio.ts";
 import RevealSetup from "./reveal_setup.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -80,11 +79,10 @@ describe("reveal setup", () => {
   it("never offers a gift another card uses", async () => {
     const { controller } = await open("my_photos");
     // Card 1 takes GG from card 4 once card 4 moves to another gift.
-    // Two changes in a row: the view shows the second within one render gap.
     setValue("reveal-gift-3", "Galaxy");
-    await act(() => vi.advanceTimersByTimeAsync(RENDER_GAP_MS));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     setValue("reveal-gift-0", "GG");
-    await act(() => vi.advanceTimersByTimeAsync(RENDER_GAP_MS));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(controller.config.revealGifts).toEqual(["GG", "TikTok", "Finger Heart", "Galaxy"]);
     for (const i of [1, 2, 3]) expect(options(`reveal-gift-${i}`)).not.toContain("GG");
     expect(options("reveal-gift-0")).toEqual(["Rose", "GG", "Lion"]);
