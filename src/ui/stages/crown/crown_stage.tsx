@@ -116,7 +116,7 @@ const CrownFigure = memo(function CrownFigure(props: {
         </div>
         <div style={{ width: 19, height: 10, borderRadius: 3, background: holder ? "#D99E3C" : "#6CA6D9" }} />
         <div style={{ width: 40, height: 3, background: "rgba(255,255,255,0.15)", marginTop: 2 }}>
-          <div style={{ width: `${energy}%`, height: 3, background: "#76F8C7" }} />
+          <div style={{ width: "100%", height: 3, background: "#76F8C7", transform: `scaleX(${energy / 100})`, transformOrigin: "left" }} />
         </div>
         <AppText as="div" text={name} translate={false} maxLines={1} overflow="ellipsis" style={{ fontSize: 9, maxWidth: 54 }} />
       </div>
