@@ -150,11 +150,15 @@ export async function timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: 
   return { value, ms: performance.now() - started };
 }
 
-/** The guest's way into a game through the real UI: guest, library, studio, start. */
-export async function enterGuestGame(page: Page, base: string, game: string, search = "?bench"): Promise<void> {
+/**
+ * The guest's way into a game through the real UI: guest, library, studio, start. With "tap" the
+ * buttons are touched, as on a phone, so no mouse pointer is left over the page.
+ */
+export async function enterGuestGame(page: Page, base: string, game: string, search = "?bench", press: "click" | "tap" = "click"): Promise<void> {
   await page.goto(`${base}/${search}`);
-  await page.locator('[data-testid="auth-guest"]').click({ timeout: 30_000 });
-  await page.locator(`[data-testid="catalog-game-${game}"]`).click({ timeout: 30_000 });
+  const push = (selector: string) => (press === "tap" ? page.locator(selector).tap({ timeout: 30_000 }) : page.locator(selector).click({ timeout: 30_000 }));
+  await push('[data-testid="auth-guest"]');
+  await push(`[data-testid="catalog-game-${game}"]`);
   await page.waitForFunction((g) => document.querySelector('[data-testid="game-stage"]')?.getAttribute("data-stage-game") === g, game, { timeout: 30_000 });
 }
 

@@ -25,7 +25,7 @@ export async function openSimulationBench(page: Page, base: string): Promise<voi
   await page.route(`${base}/simulation_frame_worker.ts`, (route) => route.fulfill({ contentType: "text/javascript; charset=utf-8", body: decoder.outputFiles[0].text }));
   const url = `${base}/__simulation_bench__`;
   await page.route(url, (route) =>
-    route.fulfill({ contentType: "text/html; charset=utf-8", body: `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;color:#fff;font-family:sans-serif}</style></head><body><div id="root"></div><script type="module">${script}</script></body></html>` }),
+    route.fulfill({ contentType: "text/html; charset=utf-8", body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;background:#000;color:#fff;font-family:sans-serif}</style></head><body><div id="root"></div><script type="module">${script}</script></body></html>` }),
   );
   await page.goto(url);
   await page.waitForFunction(() => document.title === "simulation ready", undefined, { timeout: 30_000 });

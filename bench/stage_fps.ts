@@ -16,12 +16,12 @@
  * footer with the music player and the DJ pad is required, and the layers found are reported.
  *
  * Run: npx tsx bench/stage_fps.ts [--seconds=60] [--quick] [--stages=tug,battle] [--rate=50]
- *                                  [--cpu=4] [--dpr=2] [--raster=software|gpu|both] (default software) [--profile] [--reuse-build]
+ *                                  [--cpu=4] [--dpr=2] [--raster=software|gpu|both] (default software) [--profile | --no-profile] [--reuse-build]
  * Add a stage by adding its game id to STAGES (the view must exist under src/ui/stages/).
  */
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { openSimulationBench, simulationStorm } from "./simulation_bench.ts";
 import { arg, budget, launchBenchBrowser, traceTop, type Raster, enterGuestGame, flag, median, percentile, phonePage, printBudgets, printProfile, profileTop, report, ROOT, round, startBenchServer } from "./lib.ts";
 
@@ -57,6 +57,17 @@ export const STAGES: Record<string, string> = {
   nilora_photo: "nilora",
   nilora_3d: "nilora",
   simulation: "simulation",
+  // Web scene pages served by the stand-in, the camera studio, the picture reveals and sumo.
+  birthday: "abi",
+  club: "abi",
+  concert: "abi",
+  halay: "abi",
+  convoy: "abi",
+  abi: "abi",
+  live_camera: "character",
+  my_photos: "reveal",
+  cinema: "reveal",
+  sumo: "arcade",
 };
 
 /** The AI host stage in each of its views: the drawn host, a photo and the 3D character. */
@@ -306,6 +317,31 @@ async function readFrames(page: Page): Promise<{ frames: FrameSample[]; longTask
 }
 
 /**
+ * The web scene's frame, slowed like the page: a scene page of another origin may run in a
+ * process of its own, which the page's throttle does not reach.
+ */
+async function sceneFrame(page: Page, cpu: number): Promise<Frame | null> {
+  const element = await page.waitForSelector('[data-testid="full-screen"] [data-testid="abi-frame"]', { timeout: 30_000 }).catch(() => null);
+  const frame = (await element?.contentFrame()) ?? null;
+  if (!frame) return null;
+  try {
+    const session = await page.context().newCDPSession(frame);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  } catch {
+    /* the frame shares the page's process, and its throttle */
+  }
+  return frame;
+}
+
+async function readSceneFrames(scene: Frame): Promise<ReturnType<typeof figures>> {
+  const { frames, longTasks } = await scene.evaluate(() => {
+    const w = window as unknown as { __benchFrames: FrameSample[]; __benchLongTasks: number[] };
+    return { frames: w.__benchFrames.splice(0), longTasks: w.__benchLongTasks.splice(0) };
+  });
+  return figures(frames, longTasks);
+}
+
+/**
  * Frames a worker put on the screen per second, by its own clock, over the recorded seconds. Its
  * canvas reaches the compositor without the main thread; the shell hears of a frame only when its
  * slowed main thread is free, so its count bunches frames together and undercounts them.
@@ -487,21 +523,23 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
         continue;
       }
       const hostView = NILORA_VIEWS[game];
-      await enterGuestGame(page, base, hostView ? "nilora" : game);
+      // Every button of the set-up is touched, as on a phone: a mouse pointer left over the page
+      // would make the browser hit-test it after every layout, a cost no viewer's phone pays.
+      await enterGuestGame(page, base, hostView ? "nilora" : game, "?bench", "tap");
       if (hostView) await page.evaluate(setHostView, hostView);
       // The ranking board is measured with its music on, so that its dance floor moves.
       if (game === "ranking") await page.evaluate(() => { const c = (window as unknown as { __plivanoController: { music: { change(g: string, k: string, v: unknown): void }; setGameSound(on: boolean): void } }).__plivanoController; c.music.change("ranking", "enabled", true); c.setGameSound(true); });
       if (view === "reveal") console.log(`reveal: ${await page.evaluate(prepareReveal)}`);
       if (view === "personal_studio") console.log(`personal studio: ${await page.evaluate(preparePersonalStudio)}`);
-      await page.locator('[data-testid="studio-start"]').click({ timeout: 30_000 });
+      await page.locator('[data-testid="studio-start"]').tap({ timeout: 30_000 });
       await page.waitForSelector('[data-testid="studio-stop"]', { timeout: 30_000 });
       // The character stage keeps the device camera for its own page: no floating camera there.
       const floatingCamera = view !== "character";
       if (floatingCamera) {
-        await page.locator('[data-testid="studio-camera-button"]').click();
+        await page.locator('[data-testid="studio-camera-button"]').tap();
         await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
       }
-      await page.locator('[data-testid="studio-full-screen"]').click();
+      await page.locator('[data-testid="studio-full-screen"]').tap();
       await page.waitForSelector('[data-testid="full-screen"]', { timeout: 30_000 });
       // The full-screen stage opens the wanted camera again by itself.
       if (floatingCamera) await page.waitForSelector('[data-testid="live-camera-window"][data-live="true"]', { timeout: 30_000 });
@@ -524,15 +562,26 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
         const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="full-screen"] canvas')].filter((c) => !inFrame(c));
         return canvases.length > 0 && canvases.every((c) => c.dataset.paints === "on-change");
       }, FRAME_LAYERS.filter((id) => id !== "live-widgets-overlay"));
-      await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = true));
+      // A web scene page draws its picture in a frame of its own: its frames are the stage's.
+      const scene = view === "abi" ? await sceneFrame(page, cpu) : null;
+      const recording = async (on: boolean) => {
+        for (const target of scene ? [page.mainFrame(), scene] : [page.mainFrame()]) await target.evaluate((v) => ((window as unknown as { __benchRecording: boolean }).__benchRecording = v), on);
+      };
+      await recording(true);
       const counts = await page.evaluate(storm, { seconds, rate, game });
-      await page.evaluate(() => ((window as unknown as { __benchRecording: boolean }).__benchRecording = false));
+      await recording(false);
       const { frames, longTasks, worker, workerDraw, presented } = await readFrames(page);
       const painterWorker = worker.length > 0;
       const seen = figures(frames, longTasks);
       const shown = painterWorker ? presentedFps(presented, frames) : null;
+      const sceneSeen = scene ? await readSceneFrames(scene) : null;
       // A worker's stage fps is what it put on the screen; what the shell heard of stays beside it.
-      const f = shown ? { ...seen, stageFpsMedian: shown.median, stageFpsMin: shown.min, shellFpsMedian: seen.stageFpsMedian, onChange } : { ...seen, onChange };
+      const f = shown
+        ? { ...seen, stageFpsMedian: shown.median, stageFpsMin: shown.min, shellFpsMedian: seen.stageFpsMedian, onChange }
+        : sceneSeen
+          ? { ...sceneSeen, appBrowserFpsMedian: seen.browserFpsMedian, appFramesOver50: seen.framesOver50, appLongTasks: seen.longTasks, onChange }
+          : { ...seen, onChange };
+      if (sceneSeen) console.log(`  the scene page's own frames: ${sceneSeen.stageFpsMedian} fps median, ${sceneSeen.framesOver50} over 50 ms; the app page around it: ${seen.browserFpsMedian} fps, ${seen.framesOver50} over 50 ms`);
       const loop = painterWorker ? await loopFactor(page) : null;
       // The worker's own frame time comes from a second storm with the throttle lifted: the throttle
       // leaves a worker's JavaScript alone but, in this software-raster browser, holds up its canvas
@@ -582,7 +631,7 @@ async function runAll(base: string, raster: Raster, { seconds, rate, cpu, dpr, w
       const missed = rows.some((r) => !r.met);
       let profile: Awaited<ReturnType<typeof profileTop>> | null = null;
       let trace: Awaited<ReturnType<typeof traceTop>> | null = null;
-      if (flag("profile") || missed) {
+      if (flag("profile") || (missed && !flag("no-profile"))) {
         profile = await profileTop(cdp, async () => {
           await page.evaluate(storm, { seconds: Math.min(10, seconds), rate, game });
         });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BotAppearance } from "../../models/bot_character.ts";
-import { recordingContext } from "../stage/recording_context.ts";
+import { surfaceEnv } from "../stage/paint_env.ts";
+import { recordingContext, recordedTextWidth } from "../stage/recording_context.ts";
+import { StageTextCache } from "../stage/stage_text_cache.ts";
 import { BotPhotoPainter, BotPortraitPainter, DrawnHostSlot, PhotoSlot, containBox, photoSpeechOpening } from "./bot_portraits.tsx";
 
 const picture = (w = 480, h = 600) => ({ width: w, height: h }) as unknown as CanvasImageSource;
@@ -52,6 +54,34 @@ describe("drawn portrait painter", () => {
     p.paint(rec.ctx, { width: 480, height: 600 });
     expect(rec.ops("drawImage")).toHaveLength(opacity > 0 ? 2 : 1);
     if (opacity > 0) expect(rec.ops("ellipse")[0].args.slice(0, 4)).toEqual([240, 0.449 * 600, 0.105 * 480, 0.0435 * 600]);
+  });
+
+  it("scales the pictures once to the drawn size and draws them one to one with plain smoothing", () => {
+    const made: { width: number; height: number; rec: ReturnType<typeof recordingContext> }[] = [];
+    const env = surfaceEnv({
+      texts: new StageTextCache(recordedTextWidth),
+      sprite: (width, height) => {
+        const rec = recordingContext(width, height);
+        const sprite = { width, height, rec, getContext: () => rec.ctx };
+        made.push(sprite);
+        return sprite as unknown as OffscreenCanvas;
+      },
+    });
+    const [neutral, speaking, blink] = [picture(960, 1200), picture(960, 1200), picture(960, 1200)];
+    const frame = (level: number) => {
+      const rec = recordingContext(480, 700);
+      new BotPortraitPainter(neutral, speaking, blink, level, 1).paint(rec.ctx, { width: 480, height: 700 }, env);
+      return rec;
+    };
+    const first = frame(0.9);
+    const second = frame(0);
+    expect(made.map((m) => [m.width, m.height])).toEqual([[480, 600], [480, 600], [480, 600]]);
+    expect(made.every((m) => m.rec.ops("set:imageSmoothingQuality")[0]?.args[0] === "high")).toBe(true);
+    for (const rec of [first, second]) {
+      expect(rec.ops("set:imageSmoothingQuality").map((c) => c.args[0])).toEqual(["low"]);
+      expect(rec.ops("drawImage")[0].args).toEqual([made[0], 0, 50, 480, 600]);
+    }
+    expect(first.ops("drawImage")[1].args[0]).toBe(made[1]);
   });
 
   it("blinks as a triangle over 0.18 s every 5.2 s", () => {

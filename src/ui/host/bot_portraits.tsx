@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } fro
 import type { BotAppearance } from "../../models/bot_character.ts";
 import { readMediaBytes } from "../../services/device/media_sources.ts";
 import { CanvasStage } from "../stage/canvas_stage.tsx";
+import type { PaintEnv, SpriteCanvas } from "../stage/painter.ts";
 import { stageAssetUrl } from "../stage/asset_url.ts";
 import { FaceExpression, type FaceRect } from "./animated_face.ts";
 import { paintPhotoMouth } from "./photo_mouth.ts";
@@ -100,28 +101,61 @@ export class BotPortraitPainter {
     return this.level > 0.05 ? clamp((this.level - 0.05) / 0.55, 0, 1) : 0;
   }
 
-  paint(ctx: Ctx, size: { width: number; height: number }): void {
+  paint(ctx: Ctx, size: { width: number; height: number }, env?: PaintEnv): void {
     const n = sizeOf(this.neutral);
     const P = containBox(n.width, n.height, size.width, size.height);
     if (P.width <= 0 || P.height <= 0) return;
+    const m = ctx.getTransform?.();
+    const scale = m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m.a : 0;
+    const sprites = env && scale > 0 ? this.sprites(env, P, scale) : null;
+    // Drawn one to one on whole device pixels from pictures made once at this size; plain bilinear.
+    const box = sprites
+      ? { left: Math.round(P.left * scale) / scale, top: Math.round(P.top * scale) / scale, width: sprites.width / scale, height: sprites.height / scale }
+      : P;
+    const pictures = sprites ?? { neutral: this.neutral, speaking: this.speaking, blink: this.blink };
     ctx.save();
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(this.neutral, P.left, P.top, P.width, P.height);
+    ctx.imageSmoothingQuality = "low";
+    ctx.drawImage(pictures.neutral, box.left, box.top, box.width, box.height);
     const overlay = (image: CanvasImageSource, cy: number, rw: number, rh: number, alpha: number) => {
       ctx.save();
       ctx.beginPath();
-      ctx.ellipse(P.left + 0.5 * P.width, P.top + cy * P.height, (rw * P.width) / 2, (rh * P.height) / 2, 0, 0, Math.PI * 2);
+      ctx.ellipse(box.left + 0.5 * box.width, box.top + cy * box.height, (rw * box.width) / 2, (rh * box.height) / 2, 0, 0, Math.PI * 2);
       ctx.clip();
       ctx.globalAlpha = alpha;
-      ctx.drawImage(image, P.left, P.top, P.width, P.height);
+      ctx.drawImage(image, box.left, box.top, box.width, box.height);
       ctx.restore();
     };
     const b = this.blinkWeight;
-    if (b > 0) overlay(this.blink, 0.3, 0.33, 0.12, b);
+    if (b > 0) overlay(pictures.blink, 0.3, 0.33, 0.12, b);
     const open = this.speakingOpacity;
-    if (open > 0) overlay(this.speaking, 0.449, 0.21, 0.087, open);
+    if (open > 0) overlay(pictures.speaking, 0.449, 0.21, 0.087, open);
     ctx.restore();
+  }
+
+  /**
+   * The three pictures scaled once (with the best smoothing) to the device size they are drawn
+   * at; one set per surface, the newest size replacing the last. Null where no sprite can be made.
+   */
+  private sprites(env: PaintEnv, P: FaceRect, scale: number): { neutral: SpriteCanvas; speaking: SpriteCanvas; blink: SpriteCanvas; width: number; height: number } | null {
+    const width = Math.max(1, Math.round(P.width * scale));
+    const height = Math.max(1, Math.round(P.height * scale));
+    const slot = env.memo("bot-portrait-sprites", () => ({ current: null as null | { key: string; from: CanvasImageSource; set: ReturnType<BotPortraitPainter["sprites"]> } }));
+    const key = `${width}x${height}`;
+    if (slot.current?.key === key && slot.current.from === this.neutral) return slot.current.set;
+    const make = (image: CanvasImageSource): SpriteCanvas | null => {
+      const sprite = env.sprite(width, height);
+      const g = sprite?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      if (!sprite || !g) return null;
+      g.imageSmoothingEnabled = true;
+      g.imageSmoothingQuality = "high";
+      g.drawImage(image, 0, 0, width, height);
+      return sprite;
+    };
+    const neutral = make(this.neutral), speaking = make(this.speaking), blink = make(this.blink);
+    const set = neutral && speaking && blink ? { neutral, speaking, blink, width, height } : null;
+    slot.current = { key, from: this.neutral, set };
+    return set;
   }
 }
 
@@ -252,8 +286,8 @@ const photoStage = {
 };
 
 const drawnStage = {
-  paint(ctx: Ctx, size: { width: number; height: number }, painter: BotPortraitPainter | null) {
-    painter?.paint(ctx, size);
+  paint(ctx: Ctx, size: { width: number; height: number }, painter: BotPortraitPainter | null, env: PaintEnv) {
+    painter?.paint(ctx, size, env);
   },
 };
 

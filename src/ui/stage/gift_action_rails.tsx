@@ -200,6 +200,9 @@ function Card({ card, width, highlighted, interactive, onTap }: { card: GiftActi
 function Rail({ cards, side, width, top, bottom, props }: { cards: readonly GiftActionCard[]; side: "left" | "right"; width: number; top: number; bottom: number; props: GiftActionRailsProps }) {
   const spaceRef = useRef<HTMLDivElement | null>(null);
   const columnRef = useRef<HTMLDivElement | null>(null);
+  const shown = cards.length > 0;
+  // Fitted once when the rail appears; the observer sees every later change of either size (new
+  // cards, a highlight's padding), so a render never reads layout or builds a new observer.
   useLayoutEffect(() => {
     const space = spaceRef.current;
     const column = columnRef.current;
@@ -215,8 +218,8 @@ function Rail({ cards, side, width, top, bottom, props }: { cards: readonly Gift
     observer.observe(space);
     observer.observe(column);
     return () => observer.disconnect();
-  });
-  if (cards.length === 0) return null;
+  }, [shown]);
+  if (!shown) return null;
   return (
     <div ref={spaceRef} data-testid={`gift-rail-${side}`} style={{ position: "absolute", [side]: 6, top, bottom, width, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
       <div ref={columnRef} style={{ display: "flex", flexDirection: "column", transformOrigin: "center center", flex: "none" }}>

@@ -4,17 +4,13 @@ import type { StagePainter } from "./painter.ts";
 import { recordingContext } from "./recording_context.ts";
 import type { FromWorker, ToWorker } from "./worker_surface.ts";
 
-// Node has no OffscreenCanvas: a stand-in whose 2D context records, and whose bitmaps are counted.
+// Node has no OffscreenCanvas: a stand-in whose 2D context records; the back buffer is counted by
+// what it held when it was copied to the front.
 class FakeOffscreen {
   readonly rec = recordingContext();
-  transferred = 0;
   constructor(public width: number, public height: number) {}
   getContext() {
     return Object.assign(this.rec.ctx, { reset: () => undefined });
-  }
-  transferToImageBitmap() {
-    this.transferred++;
-    return { frame: this.transferred };
   }
 }
 
@@ -28,7 +24,15 @@ function harness(painter: StagePainter<{ text: string; fail?: boolean }>) {
     close: () => undefined,
   });
   const send = (data: ToWorker) => listener!({ data } as MessageEvent<ToWorker>);
-  const front = { width: 10, height: 10, getContext: () => ({ transferFromImageBitmap: (bitmap: unknown) => void shown.push(bitmap) }) };
+  const frontCtx = {
+    globalCompositeOperation: "source-over",
+    setTransform: () => undefined,
+    drawImage(back: FakeOffscreen) {
+      // What the back held when it was shown: the texts of the frame, and that it replaced the last.
+      shown.push({ texts: back.rec.texts().slice(-1), mode: this.globalCompositeOperation });
+    },
+  };
+  const front = { width: 10, height: 10, getContext: () => frontCtx };
   send({ type: "init", canvas: front as unknown as OffscreenCanvas, texts: true });
   const frame = (state: { text: string; fail?: boolean }) => send({ type: "frame", width: 20, height: 30, scale: 2, size: { width: 10, height: 15 }, state });
   return { posted, shown, front, frame };
@@ -49,14 +53,15 @@ describe("worker painter host", () => {
   it("shows complete frames only: an error is reported and the last good frame stays", () => {
     const { posted, shown, front, frame } = harness(painter);
     expect(posted[0]).toEqual({ type: "ready" });
+    const one = { texts: ["one"], mode: "copy" };
     frame({ text: "one" });
-    expect(shown).toEqual([{ frame: 1 }]);
+    expect(shown).toEqual([one]);
     expect([front.width, front.height]).toEqual([20, 30]);
     frame({ text: "two", fail: true });
-    expect(shown).toEqual([{ frame: 1 }]);
+    expect(shown).toEqual([one]);
     expect(posted.at(-1)).toEqual({ type: "error", message: "Error: broken frame" });
     frame({ text: "three" });
-    expect(shown).toEqual([{ frame: 1 }, { frame: 2 }]);
+    expect(shown).toEqual([one, { texts: ["three"], mode: "copy" }]);
     expect(posted.filter((m) => m.type === "done")).toHaveLength(2);
   });
 

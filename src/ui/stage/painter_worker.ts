@@ -1,6 +1,8 @@
 // The worker's half of a worker painter: a stage's worker entry calls `servePainter` with its
 // painter. Frames are painted into a back buffer and shown only when complete, so a painter that
-// throws leaves the last good frame on screen and reports the error to the shell.
+// throws leaves the last good frame on screen and reports the error to the shell. The finished
+// back buffer is copied onto the front canvas rather than handed over as a bitmap: a handed-over
+// buffer leaves the back empty, and the next frame's first call would wait for a new one.
 
 import { surfaceEnv } from "./paint_env.ts";
 import type { StagePainter } from "./painter.ts";
@@ -18,7 +20,7 @@ const TEXT_REPORT_CAP = 2000;
 
 export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = self as unknown as WorkerScope): void {
   const env = surfaceEnv();
-  let front: ImageBitmapRenderingContext | null = null;
+  let front: OffscreenCanvasRenderingContext2D | null = null;
   let frontCanvas: OffscreenCanvas | null = null;
   let back: OffscreenCanvas | null = null;
   let ctx: OffscreenCanvasRenderingContext2D | null = null;
@@ -30,7 +32,7 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
     switch (message.type) {
       case "init":
         frontCanvas = message.canvas;
-        front = frontCanvas.getContext("bitmaprenderer");
+        front = frontCanvas.getContext("2d");
         back = new OffscreenCanvas(Math.max(1, frontCanvas.width), Math.max(1, frontCanvas.height));
         ctx = back.getContext("2d");
         reportTexts = message.texts;
@@ -81,7 +83,10 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
           frontCanvas.height = message.height;
         }
         // The draw calls are recorded; most raster work happens here, so the frame's time includes it.
-        front.transferFromImageBitmap(back.transferToImageBitmap());
+        // "copy" replaces every pixel, transparent ones too, so nothing of the last frame shows through.
+        front.setTransform(1, 0, 0, 1, 0, 0);
+        front.globalCompositeOperation = "copy";
+        front.drawImage(back, 0, 0);
         const ended = performance.now();
         const ms = ended - started;
         scope.postMessage({ type: "done", ms, drawMs, at: performance.timeOrigin + ended, texts: fresh.length ? fresh : undefined, calls: message.calls ? calls : undefined });

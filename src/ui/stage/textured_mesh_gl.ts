@@ -19,6 +19,8 @@ interface GlState {
   imageSize: WebGLUniformLocation;
   /** The picture now in the texture, when it cannot change under us. */
   source: object | null;
+  /** The size of a changing picture whose storage the texture holds, "" when none. */
+  live: string;
   scratch: Float32Array;
 }
 
@@ -107,7 +109,7 @@ function create(): GlState | null {
   gl.enable(gl.BLEND);
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   gl.enable(gl.SCISSOR_TEST);
-  return { canvas, gl, program, vao, positions, coords, elements, texture, viewSize, imageSize, source: null, scratch: new Float32Array(0) };
+  return { canvas, gl, program, vao, positions, coords, elements, texture, viewSize, imageSize, source: null, live: "", scratch: new Float32Array(0) };
 }
 
 /** Forgets the context; the next draw makes a new one. */
@@ -172,9 +174,17 @@ export function drawMeshGl(ctx: CanvasRenderingContext2D, image: CanvasImageSour
   gl.bindVertexArray(s.vao);
   gl.bindTexture(gl.TEXTURE_2D, s.texture);
   if (s.source !== image || !fixed(image)) {
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
-    gl.generateMipmap(gl.TEXTURE_2D);
-    s.source = fixed(image) ? image : null;
+    const still = fixed(image);
+    const size = `${Number((image as { width?: number }).width) || 0}x${Number((image as { height?: number }).height) || 0}`;
+    // A picture that changes every frame (a warped layer drawn at device size, so near one to one)
+    // is sampled plain bilinear: mipmaps built again per frame cost more than the draw, for the
+    // same look. Its pixels go into the storage it already has when the size stays.
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, still ? gl.LINEAR_MIPMAP_LINEAR : gl.LINEAR);
+    if (!still && s.live === size) gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
+    else gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
+    if (still) gl.generateMipmap(gl.TEXTURE_2D);
+    s.source = still ? image : null;
+    s.live = still ? "" : size;
   }
   gl.uniform2f(s.viewSize, w, h);
   gl.uniform2f(s.imageSize, iw, ih);

@@ -75,6 +75,85 @@ function usePageHidden(): boolean {
   return hidden;
 }
 
+/** The waiting viewers' portraits; a snapshot that leaves the queue as it was does not go through them again. */
+const QueueStrip = memo(
+  function QueueStrip({ players }: { players: readonly CrownPlayer[] }) {
+    return <>{players.map((p) => <Portrait key={p.id} player={p} size={24} />)}</>;
+  },
+  (a, b) => a.players.length === b.players.length && a.players.every((p, i) => p.id === b.players[i].id && p.name === b.players[i].name && p.photo === b.players[i].photo),
+);
+
+/**
+ * One figure on the island. Its props are plain values, so a snapshot that leaves a figure where
+ * it was does not draw it again; the glide between places is the browser's own transition.
+ */
+const CrownFigure = memo(function CrownFigure(props: {
+  id: string; x: number; y: number; scale: number; holder: boolean; shielded: boolean; support: string; tint: string; energy: number; name: string; photo: unknown; reduced: boolean;
+}) {
+  const { id, x, y, scale, holder, shielded, support, tint, energy, name, photo, reduced } = props;
+  const shadows = [support ? `0 0 10px ${support}a6` : "", holder ? "0 0 12px #FFCF5866" : ""].filter(Boolean).join(",");
+  return (
+    // Placed and glided by transform, which the compositor animates without a layout per frame.
+    <div data-testid={`crown-player-${id}`} style={{ position: "absolute", left: 0, top: 0, width: 54, height: 76, transform: `translate(${x - 27}px, ${y - 38}px)`, transition: reduced ? "none" : "transform 420ms linear", zIndex: 2 }}>
+      <div style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", transform: `scale(${scale})`, transition: reduced ? "none" : `transform 650ms ${BACK_OUT}` }}>
+        <div style={{ height: 16, fontSize: holder ? 16 : 13, lineHeight: "16px" }}>{holder ? "👑" : shielded ? "🛡" : ""}</div>
+        <div style={{ padding: 2, borderRadius: "50%", background: tint, border: holder ? "2px solid #FFDC8A" : "1px solid rgba(255,255,255,0.3)", boxShadow: shadows || undefined }}>
+          <Portrait player={{ name, photo }} size={25} />
+        </div>
+        <div style={{ width: 19, height: 10, borderRadius: 3, background: holder ? "#D99E3C" : "#6CA6D9" }} />
+        <div style={{ width: 40, height: 3, background: "rgba(255,255,255,0.15)", marginTop: 2 }}>
+          <div style={{ width: "100%", height: 3, background: "#76F8C7", transform: `scaleX(${energy / 100})`, transformOrigin: "left" }} />
+        </div>
+        <AppText as="div" text={name} translate={false} maxLines={1} overflow="ellipsis" style={{ fontSize: 9, maxWidth: 54 }} />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The new holder's banner and the flashes over the figures. Only this part follows the clock
+ * while one of them is up, so that they end on time; the rest of the view draws per snapshot.
+ */
+function CrownPassing({ snapshot, world, cues, receivedAt, width: W, height: H }: { snapshot: StageViewProps["snapshot"]; world: ReturnType<typeof crownWorld>; cues: CrownCues; receivedAt: number; width: number; height: number }) {
+  const clock = stageClock();
+  const [, setNow] = useState(() => clock.nowMs);
+  const bannerOn = cues.bannerOn(clock.nowMs);
+  // Flashes measure the event age on the engine's clock when the world carries it.
+  const engineNow = world.serverTime > 0 ? world.serverTime + (Date.now() - receivedAt) : Date.now();
+  const flashes = crownFlashes(snapshot, world.island, engineNow);
+  const passing = bannerOn || flashes.length > 0;
+  useEffect(() => {
+    if (!passing) return;
+    return clock.subscribe((t) => setNow(t));
+  }, [passing, clock]);
+  useEffect(() => {
+    // Where the clock does not tick (a hidden page), the banner still ends.
+    if (!bannerOn) return;
+    const timer = setTimeout(() => setNow(clock.nowMs), 2250);
+    return () => clearTimeout(timer);
+  }, [bannerOn]);
+  const holder = world.holder;
+  const posOf = (p: CrownPlayer) => figurePos(p.x, p.y, displayScale(p.strength, p.id === world.holderId, W, H), W, H);
+  return (
+    <>
+      {holder && bannerOn ? (
+        <div data-testid="crown-banner" style={{ position: "absolute", left: 8, right: 8, top: 6, padding: "6px 10px", borderRadius: 12, background: "linear-gradient(90deg,#B8861F,#FFD36C,#B8861F)", color: "#2A1B00", fontWeight: 900, textAlign: "center", pointerEvents: "none", zIndex: 3 }}>
+          <AppText text={`👑 ${tr("TAC İNDİ {name} İLƏDİR!").replace("{name}", holder.name)}`} translate={false} maxLines={2} overflow="ellipsis" />
+        </div>
+      ) : null}
+      {flashes.map((f) => {
+        const p = world.island.find((q) => q.id === f.user)!;
+        const at = posOf(p);
+        return (
+          <div key={f.key} data-testid="crown-flash" style={{ position: "absolute", left: at.x - 22, top: at.y - 25, fontSize: 30, lineHeight: 1, textShadow: "0 0 10px #FFB300", pointerEvents: "none", zIndex: 4 }}>
+            {f.emoji}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
 export default function CrownStage({ snapshot, config, demo, extras, onSimulate }: StageViewProps) {
   useAppLanguage();
   const clock = stageClock();
@@ -114,23 +193,6 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
   // or a flash is up, so that they end on time.
   const glowing = snapshot.active && !reduced && !paused;
   const glowAt = (t: number) => (glowing ? (((t % GLOW_MS) + GLOW_MS) % GLOW_MS) / GLOW_MS : 0);
-  const [, setNow] = useState(() => clock.nowMs);
-  const bannerOn = cues.current.bannerOn(clock.nowMs);
-  // Flashes measure the event age on the engine's clock when the world carries it.
-  const engineNow = world.serverTime > 0 ? world.serverTime + (Date.now() - received.current.at) : Date.now();
-  const flashes = crownFlashes(snapshot, world.island, engineNow);
-  const passing = bannerOn || flashes.length > 0;
-  useEffect(() => {
-    if (!passing) return;
-    return clock.subscribe((t) => setNow(t));
-  }, [passing, clock]);
-  useEffect(() => {
-    // Where the clock does not tick (a hidden page), the banner still ends.
-    if (!bannerOn) return;
-    const timer = setTimeout(() => setNow(clock.nowMs), 2250);
-    return () => clearTimeout(timer);
-  }, [bannerOn]);
-
   const [arenaRef, size] = useArenaSize();
   const { width: W, height: H } = size;
   const geo = islandGeometry(W, H);
@@ -172,11 +234,7 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
       </div>
       <div ref={arenaRef} data-testid="crown-arena" style={{ position: "relative", flex: "1 1 0", minHeight: 120 }}>
         <CanvasStage painter={painter} state={arenaState} animate={glowing} clock={clock} worker={arenaWorker} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} testId="crown-island" />
-        {holder && bannerOn ? (
-          <div data-testid="crown-banner" style={{ position: "absolute", left: 8, right: 8, top: 6, padding: "6px 10px", borderRadius: 12, background: "linear-gradient(90deg,#B8861F,#FFD36C,#B8861F)", color: "#2A1B00", fontWeight: 900, textAlign: "center", pointerEvents: "none", zIndex: 3 }}>
-            <AppText text={`👑 ${tr("TAC İNDİ {name} İLƏDİR!").replace("{name}", holder.name)}`} translate={false} maxLines={2} overflow="ellipsis" />
-          </div>
-        ) : null}
+        <CrownPassing snapshot={snapshot} world={world} cues={cueState} receivedAt={received.current.at} width={W} height={H} />
         {world.island.length === 0 ? (
           <AppText as="div" testId="crown-empty" text={snapshot.active ? "Qoşul və tacı ələ keçir!" : "Raundu başladın"} style={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-50%)", textAlign: "center", fontWeight: 700, opacity: 0.85 }} />
         ) : null}
@@ -189,31 +247,22 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
           const at = posOf(p);
           const isHolder = p.id === world.holderId;
           const supporting = world.serverTime - p.supportAt < 1200 && p.score > 0;
-          const supportColour = p.lastSupport === "coins" ? "#FFC107" : p.lastSupport === "shares" ? "#18FFFF" : "#FF4081";
-          const shadows = [supporting ? `0 0 10px ${supportColour}a6` : "", isHolder ? "0 0 12px #FFCF5866" : ""].filter(Boolean).join(",");
           return (
-            <div key={`crown-player-${p.id}`} data-testid={`crown-player-${p.id}`} style={{ position: "absolute", left: at.x - 27, top: at.y - 38, width: 54, height: 76, transition: reduced ? "none" : "left 420ms linear, top 420ms linear", zIndex: 2 }}>
-              <div style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", transform: `scale(${scaleOf(p)})`, transition: reduced ? "none" : `transform 650ms ${BACK_OUT}` }}>
-                <div style={{ height: 16, fontSize: isHolder ? 16 : 13, lineHeight: "16px" }}>{isHolder ? "👑" : p.shield > world.serverTime ? "🛡" : ""}</div>
-                <div style={{ padding: 2, borderRadius: "50%", background: mix(0x6fd6f4, 0xdd8cfa, (((p.joined % 6) + 6) % 6) / 5), border: isHolder ? "2px solid #FFDC8A" : "1px solid rgba(255,255,255,0.3)", boxShadow: shadows || undefined }}>
-                  <Portrait player={p} size={25} />
-                </div>
-                <div style={{ width: 19, height: 10, borderRadius: 3, background: isHolder ? "#D99E3C" : "#6CA6D9" }} />
-                <div style={{ width: 40, height: 3, background: "rgba(255,255,255,0.15)", marginTop: 2 }}>
-                  <div style={{ width: `${Math.min(100, Math.max(0, p.energy))}%`, height: 3, background: "#76F8C7" }} />
-                </div>
-                <AppText as="div" text={p.name} translate={false} maxLines={1} overflow="ellipsis" style={{ fontSize: 9, maxWidth: 54 }} />
-              </div>
-            </div>
-          );
-        })}
-        {flashes.map((f) => {
-          const p = world.island.find((q) => q.id === f.user)!;
-          const at = posOf(p);
-          return (
-            <div key={f.key} data-testid="crown-flash" style={{ position: "absolute", left: at.x - 22, top: at.y - 25, fontSize: 30, lineHeight: 1, textShadow: "0 0 10px #FFB300", pointerEvents: "none", zIndex: 4 }}>
-              {f.emoji}
-            </div>
+            <CrownFigure
+              key={`crown-player-${p.id}`}
+              id={p.id}
+              x={at.x}
+              y={at.y}
+              scale={scaleOf(p)}
+              holder={isHolder}
+              shielded={p.shield > world.serverTime}
+              support={supporting ? (p.lastSupport === "coins" ? "#FFC107" : p.lastSupport === "shares" ? "#18FFFF" : "#FF4081") : ""}
+              tint={mix(0x6fd6f4, 0xdd8cfa, (((p.joined % 6) + 6) % 6) / 5)}
+              energy={Math.min(100, Math.max(0, p.energy))}
+              name={p.name}
+              photo={p.photo}
+              reduced={reduced}
+            />
           );
         })}
         {world.celebrate ? (
@@ -232,7 +281,7 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
       <div style={{ height: 32, display: "flex", alignItems: "center", gap: 4, fontSize: 12 }}>
         <span data-testid="crown-queue" style={{ flex: "none" }}>{`${tr("Növbə: ")}${world.queue.length}`}</span>
         <div style={{ display: "flex", gap: 3, overflowX: "auto" }}>
-          {world.queue.map((p) => <Portrait key={p.id} player={p} size={24} />)}
+          <QueueStrip players={world.queue} />
         </div>
       </div>
       <div style={{ display: "flex", gap: 4 }}>

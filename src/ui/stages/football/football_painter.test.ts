@@ -90,6 +90,37 @@ describe("arena painter", () => {
     expect(paintRects(0)).toBe(36);
   });
 
+  it("draws the figures from cells of an atlas (the leader's of its own), made a few a frame and kept", () => {
+    const made: { width: number; height: number }[] = [];
+    const spriteEnv = surfaceEnv({
+      texts: new StageTextCache(recordedTextWidth),
+      sprite: (width, height) => {
+        const rec = recordingContext(width, height);
+        const sprite = { width, height, getContext: () => rec.ctx };
+        made.push(sprite);
+        return sprite as unknown as OffscreenCanvas;
+      },
+    });
+    const painter = new FootballArenaPainter();
+    const s = state({ clubs: [club("a", 40), club("b", 30)], leader: "a" });
+    const frame = (motion: number) => {
+      const rec = recordingContext(400, 500);
+      painter.paint(rec.ctx, { width: 400, height: 500 }, { ...s, motion }, spriteEnv);
+      return rec;
+    };
+    for (let i = 0; i < 12; i++) frame(0.3);
+    const before = made.length;
+    const last = frame(0.3);
+    expect(made.length).toBe(before);
+    const atlases = made.filter((m) => m.width > 1000);
+    const [clubs, leader] = [...atlases].sort((a, b) => b.height - a.height);
+    expect(atlases).toHaveLength(2);
+    // Two parts a figure (legs and the rest), from the clubs' atlas; the leader's 40 upper halves from its own.
+    const from = (atlas: unknown) => last.ops("drawImage").filter((c) => c.args[0] === atlas).length;
+    expect([from(clubs), from(leader)]).toEqual([70 + 30, 40]);
+    expect(made.filter((m) => m.width === 72 || m.width === 48)).toHaveLength(0);
+  });
+
   it("leaves a canvas without area empty and reads colours only from six hex digits", () => {
     const rec = recordingContext(0, 0);
     new FootballArenaPainter().paint(rec.ctx, { width: 0, height: 300 }, state({ clubs: [club("a", 3)] }), env());

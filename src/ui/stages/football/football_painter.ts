@@ -194,14 +194,19 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
       // Whole figures from sprites where the surface can make them: two pictures a figure instead of
       // twenty shapes. The plain drawing stays for surfaces without sprites (and for tests).
       const sprites = env.memo("football-sprites", () => env.sprite(1, 1) !== null);
-      const cache = sprites ? env.memo("football-figures", () => new Map<string, CanvasImageSource | null>()) : null;
-      // The leader's figures (a gold badge ring) keep their own set, renewed when the lead changes hands.
-      const leaderSlot = cache && leaderIndex >= 0 ? env.memo("football-leader-figures", () => ({ key: "", map: new Map<string, CanvasImageSource | null>() })) : null;
-      if (leaderSlot && leaderSlot.key !== kits[leaderIndex].key) {
+      // Every figure sprite is a cell of one atlas canvas, made once: no new canvas (and no wait for
+      // its buffer) per sprite.
+      const atlas = sprites ? figureAtlas(env, "football-atlas", ATLAS_ROWS) : null;
+      const cache = atlas ? env.memo("football-figures", (): FigureCache => ({ generation: atlas.generation, map: new Map() })) : null;
+      // The leader's figures (a gold badge ring) keep a small atlas of their own, started over when
+      // the lead changes hands, so the clubs' cells stay.
+      const leaderAtlas = cache && leaderIndex >= 0 ? figureAtlas(env, "football-leader-atlas", LEADER_ATLAS_ROWS) : null;
+      const leaderSlot = leaderAtlas ? env.memo("football-leader-figures", () => ({ key: "", cache: { generation: leaderAtlas.generation, map: new Map() } as FigureCache })) : null;
+      if (leaderAtlas && leaderSlot && leaderSlot.key !== kits[leaderIndex].key) {
         leaderSlot.key = kits[leaderIndex].key;
-        leaderSlot.map.clear();
+        startOver(leaderAtlas);
       }
-      const leaderCache = leaderSlot?.map ?? null;
+      const leaderCache = leaderSlot?.cache ?? null;
       // New sprites are made a few a frame, so a full stadium arriving at once does not stall one frame.
       const budget = { left: FIGURE_SPRITES_PER_FRAME };
       const placed = figures.map((f) => {
@@ -239,38 +244,46 @@ export class FootballArenaPainter implements StagePainter<FootballArenaState> {
           ctx.stroke();
         }
       }
-      for (const f of placed) {
-        if (cache) {
-          const kit = kits[f.club];
-          const skin = SKINS[f.n % 5];
-          const stride = poseIndex(52 * theta + 1.7 * f.n, STRIDE_POSES);
-          const wave = poseIndex(30 * theta + f.n, WAVE_POSES);
-          const lower = cachedSprite(env, cache, budget, `lower:${stride}`, LOWER_BOX, (c) => drawLegs(c, Math.sin((2 * Math.PI * stride) / STRIDE_POSES), 0));
-          const a = 1.1 * Math.sin((2 * Math.PI * wave) / WAVE_POSES);
-          const key = `upper:${kit.key}:${skin}:${wave}`;
-          const own = f.isLeader && leaderCache ? cachedSprite(env, leaderCache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, true)) : null;
-          // Until the new leader's own sprite is made, the club's plain one and a gold ring stand in.
-          const upper = own ?? cachedSprite(env, cache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, false));
-          if (lower && upper) {
-            const b = 0.45 * Math.cos(104 * theta + f.n);
-            drawBoxed(ctx, lower, LOWER_BOX, f.x, f.y, f.scale, 0);
-            drawBoxed(ctx, upper, UPPER_BOX, f.x, f.y, f.scale, b);
-            if (f.isLeader && !own && kit.badge) {
-              ctx.strokeStyle = "#FFDC72";
-              ctx.lineWidth = 0.8 * f.scale;
-              ctx.beginPath();
-              ctx.arc(f.x, f.y + (a + b - 32) * f.scale, 7 * f.scale, 0, Math.PI * 2);
-              ctx.stroke();
-            }
-            continue;
+      // Cells are made for the whole frame before any is drawn, so the atlas changes at most once
+      // between two reads of it.
+      const looks = placed.map((f) => {
+        if (!cache || !atlas) return null;
+        const kit = kits[f.club];
+        const skin = SKINS[f.n % 5];
+        const stride = poseIndex(52 * theta + 1.7 * f.n, STRIDE_POSES);
+        const wave = poseIndex(30 * theta + f.n, WAVE_POSES);
+        const lower = cachedSprite(atlas, cache, budget, `lower:${stride}`, LOWER_BOX, (c) => drawLegs(c, Math.sin((2 * Math.PI * stride) / STRIDE_POSES), 0));
+        const a = 1.1 * Math.sin((2 * Math.PI * wave) / WAVE_POSES);
+        const key = `upper:${kit.key}:${skin}:${wave}`;
+        const own = f.isLeader && leaderAtlas && leaderCache ? cachedSprite(leaderAtlas, leaderCache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, true)) : null;
+        // Until the new leader's own sprite is made, the club's plain one and a gold ring stand in.
+        const upper = own ?? cachedSprite(atlas, cache, budget, key, UPPER_BOX, (c) => drawUpper(c, kit, skin, a, false));
+        return { kit, lower, upper, own, a };
+      });
+      const source = atlas ? atlasSource(atlas) : null;
+      const leaderSource = leaderAtlas ? atlasSource(leaderAtlas) : null;
+      placed.forEach((f, i) => {
+        const look = looks[i];
+        if (source && look?.lower && look.upper) {
+          const { kit, lower, upper, own, a } = look;
+          const b = 0.45 * Math.cos(104 * theta + f.n);
+          drawBoxed(ctx, source, lower, LOWER_BOX, f.x, f.y, f.scale, 0);
+          drawBoxed(ctx, own && leaderSource ? leaderSource : source, upper, UPPER_BOX, f.x, f.y, f.scale, b);
+          if (f.isLeader && !own && kit.badge) {
+            ctx.strokeStyle = "#FFDC72";
+            ctx.lineWidth = 0.8 * f.scale;
+            ctx.beginPath();
+            ctx.arc(f.x, f.y + (a + b - 32) * f.scale, 7 * f.scale, 0, Math.PI * 2);
+            ctx.stroke();
           }
+          return;
         }
         ctx.save();
         ctx.translate(f.x, f.y);
         ctx.scale(f.scale, f.scale);
         this.supporter(ctx, kits[f.club], skins[f.n % 5], f.n, f.isLeader, f.isArriving, theta);
         ctx.restore();
-      }
+      });
     }
 
     // 11. The ball at the leader's feet.
@@ -702,8 +715,75 @@ const UPPER_BOX: Box = [-18, -42, 36, 52];
 /** Sprite pixels per design unit: sharp up to the largest figure at the capped pixel density. */
 const SPRITE_SCALE = 2;
 const FIGURE_SPRITES_PER_FRAME = 24;
-/** Figure sprites kept at most: every stride pose and every club, skin and wave pose (376), with room to spare. */
-const FIGURE_SPRITE_CAP = 640;
+/** Atlas cells: the upper box at sprite scale with a clear pixel on every side, so sampling at a cell's edge takes nothing of its neighbour. */
+const CELL_W = UPPER_BOX[2] * SPRITE_SCALE + 2;
+const CELL_H = UPPER_BOX[3] * SPRITE_SCALE + 2;
+/** Every stride pose and every club, skin and wave pose (376), with room to spare. */
+const ATLAS_COLUMNS = 27;
+const ATLAS_ROWS = 16;
+/** The leader's own set: every skin and wave pose (40). */
+const LEADER_ATLAS_ROWS = 2;
+
+/** One canvas whose cells hold the figure sprites; when full it starts over (clubs whose colours keep changing). */
+interface FigureAtlas {
+  canvas: SpriteCanvas;
+  ctx: Ctx2D;
+  rows: number;
+  next: number;
+  /** Raised when the atlas starts over: every cache's cells of an older generation are gone. */
+  generation: number;
+  /** Raised with every new cell. */
+  version: number;
+  /** A bitmap of the atlas as it was at `version`: drawing a canvas costs a snapshot per call, a bitmap none. */
+  bitmap: { image: ImageBitmap; version: number } | null;
+  settling: boolean;
+}
+
+/** The atlas to draw from this frame: its bitmap while no cell has been added since, else the canvas itself (and a new bitmap is asked for). */
+function atlasSource(atlas: FigureAtlas): CanvasImageSource {
+  if (atlas.bitmap && atlas.bitmap.version === atlas.version) return atlas.bitmap.image;
+  if (!atlas.settling && typeof createImageBitmap === "function") {
+    atlas.settling = true;
+    const version = atlas.version;
+    createImageBitmap(atlas.canvas).then(
+      (image) => {
+        atlas.settling = false;
+        if (version !== atlas.version) return image.close();
+        atlas.bitmap?.image.close();
+        atlas.bitmap = { image, version };
+      },
+      () => void (atlas.settling = false),
+    );
+  }
+  return atlas.canvas;
+}
+interface FigureCell {
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+}
+interface FigureCache {
+  generation: number;
+  map: Map<string, FigureCell | null>;
+}
+
+function figureAtlas(env: PaintEnv, name: string, rows: number): FigureAtlas | null {
+  return env.memo(name, () => {
+    const canvas = env.sprite(ATLAS_COLUMNS * CELL_W, rows * CELL_H);
+    const ctx = canvas?.getContext("2d") as Ctx2D | null | undefined;
+    return canvas && ctx ? { canvas, ctx, rows, next: 0, generation: 0, version: 0, bitmap: null, settling: false } : null;
+  });
+}
+
+/** Empties the atlas: every cache's cells in it are gone. */
+function startOver(atlas: FigureAtlas): void {
+  atlas.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  atlas.ctx.clearRect(0, 0, ATLAS_COLUMNS * CELL_W, atlas.rows * CELL_H);
+  atlas.next = 0;
+  atlas.generation += 1;
+  atlas.version += 1;
+}
 
 /** Torso, arms, head and the scarf with its name and badge, in one wave pose and without the bob. */
 function drawUpper(ctx: Ctx2D, kit: Kit, skin: number, a: number, isLeader: boolean): void {
@@ -717,30 +797,42 @@ function drawUpper(ctx: Ctx2D, kit: Kit, skin: number, a: number, isLeader: bool
   ctx.translate(0, -a);
 }
 
-/** A figure part drawn once into a bitmap, or null where none can be made. */
-function cachedSprite(env: PaintEnv, cache: Map<string, CanvasImageSource | null>, budget: { left: number }, key: string, [left, top, width, height]: Box, draw: (ctx: Ctx2D) => void): CanvasImageSource | null {
-  const hit = cache.get(key);
+/** A figure part drawn once into a cell of the atlas; null while this frame's budget is spent. */
+function cachedSprite(atlas: FigureAtlas, cache: FigureCache, budget: { left: number }, key: string, [left, top, width, height]: Box, draw: (ctx: Ctx2D) => void): FigureCell | null {
+  if (cache.generation !== atlas.generation) {
+    cache.map.clear();
+    cache.generation = atlas.generation;
+  }
+  const hit = cache.map.get(key);
   if (hit !== undefined) return hit;
   if (budget.left <= 0) return null;
   budget.left -= 1;
-  const canvas = env.sprite(width * SPRITE_SCALE, height * SPRITE_SCALE);
-  const sctx = canvas?.getContext("2d") as Ctx2D | null | undefined;
-  let image: CanvasImageSource | null = null;
-  if (canvas && sctx) {
-    sctx.scale(SPRITE_SCALE, SPRITE_SCALE);
-    sctx.translate(-left, -top);
-    draw(sctx);
-    image = settled(canvas);
+  const g = atlas.ctx;
+  if (atlas.next >= ATLAS_COLUMNS * atlas.rows) {
+    startOver(atlas);
+    cache.map.clear();
+    cache.generation = atlas.generation;
   }
-  // Past the cap (clubs whose colours keep changing) the set starts over rather than growing.
-  if (cache.size >= FIGURE_SPRITE_CAP) cache.clear();
-  cache.set(key, image);
-  return image;
+  const index = atlas.next++;
+  atlas.version += 1;
+  const x = (index % ATLAS_COLUMNS) * CELL_W + 1;
+  const y = Math.floor(index / ATLAS_COLUMNS) * CELL_H + 1;
+  g.save();
+  g.setTransform(SPRITE_SCALE, 0, 0, SPRITE_SCALE, x, y);
+  g.beginPath();
+  g.rect(0, 0, width, height);
+  g.clip();
+  g.translate(-left, -top);
+  draw(g);
+  g.restore();
+  const cell = { sx: x, sy: y, sw: width * SPRITE_SCALE, sh: height * SPRITE_SCALE };
+  cache.map.set(key, cell);
+  return cell;
 }
 
 /** Draws a sprite on its design box at a figure's point and scale, moved down by dy design units. */
-function drawBoxed(ctx: Ctx2D, image: CanvasImageSource, [left, top, width, height]: Box, x: number, y: number, scale: number, dy: number): void {
-  ctx.drawImage(image, x + left * scale, y + (top + dy) * scale, width * scale, height * scale);
+function drawBoxed(ctx: Ctx2D, image: CanvasImageSource, cell: FigureCell, [left, top, width, height]: Box, x: number, y: number, scale: number, dy: number): void {
+  ctx.drawImage(image, cell.sx, cell.sy, cell.sw, cell.sh, x + left * scale, y + (top + dy) * scale, width * scale, height * scale);
 }
 
 /** A finished sprite as a bitmap where it can be one: drawing a canvas costs a snapshot per call. */

@@ -116,7 +116,13 @@ const ROW_DESIGN = [
 interface RowParts {
   glow: HTMLElement | null;
   wash: HTMLElement | null;
+  /** The row's edge at its resting strength, and a full-strength edge over it that fades in with energy. */
+  edge: HTMLElement | null;
+  pulse: HTMLElement | null;
+  /** A soft shadow drawn once at full strength; a tick only fades it. */
+  halo: HTMLElement | null;
   badge: HTMLElement | null;
+  badgeGlow: HTMLElement | null;
   gain: HTMLElement | null;
   icons: HTMLElement[];
 }
@@ -124,16 +130,16 @@ interface RowParts {
 /**
  * The per-tick look of a row. What moves is written straight on the element it belongs to (no
  * inherited custom property, so a tick restyles only those elements), and only when it changed.
+ * Every layer is drawn at its full strength when the row's place or colour changes; a tick only
+ * changes opacity and transform, so no blur, gradient or border is built again. (Layers of their
+ * own for the fading parts measured slower here: each costs the commit of every frame.)
  */
 function writeRowLook(entry: MountedRow, look: ReturnType<RankingMemory["rowLook"]>): void {
   const { box, parts, written, board, place } = entry;
   const { accent, energy, fresh, glow, bump, age } = look;
   const top = place === 0;
-  const borderAlpha = top ? 0.78 + 0.22 * energy : fresh ? 0.65 : place <= 2 ? 0.42 : 0.35;
+  const restAlpha = top ? 0.78 : fresh ? 0.65 : place <= 2 ? 0.42 : 0.35;
   const shadowOn = top || place <= 2 || fresh;
-  // The leader's glow is one fixed blurred shadow whose strength follows through opacity, so a
-  // pulse never re-rasterises a blur.
-  const shadow = !shadowOn || top ? "none" : `0 0 6px 0 ${rgba(accent, glow * 0.5)}`;
   const washOn = place <= 2 || fresh;
   const put = (el: HTMLElement | null, name: string, value: string) => {
     if (!el) return;
@@ -144,14 +150,19 @@ function writeRowLook(entry: MountedRow, look: ReturnType<RankingMemory["rowLook
   };
   put(box, "--accent", accent);
   put(box, "--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
-  put(box, "border-color", rgba(accent, borderAlpha));
-  put(box, "border-width", `${top ? 2 : fresh ? 1.3 : 1}px`);
-  put(box, "box-shadow", shadow);
+  put(parts.edge, "border", `${top ? 2 : fresh ? 1.3 : 1}px solid ${rgba(accent, restAlpha)}`);
+  // Full strength over the resting edge: together 0.78 + 0.22 × energy, the leader's pulse.
+  put(parts.pulse, "border-color", accent);
+  put(parts.pulse, "opacity", top ? energy.toFixed(3) : "0");
+  // The leader's glow is its own fixed blurred shadow (`glow`); the places below get a small one.
+  put(parts.halo, "box-shadow", !shadowOn || top ? "none" : `0 0 6px 0 ${rgba(accent, 0.5)}`);
+  put(parts.halo, "opacity", glow.toFixed(3));
   put(box, "transform", bump > 0 ? `scale(${(1 + 0.04 * bump).toFixed(4)})` : "none");
   put(parts.glow, "opacity", (glow * 0.5 * (0.75 + 0.25 * energy)).toFixed(3));
-  put(parts.wash, "background", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13 * glow)}, transparent)` : "none");
+  put(parts.wash, "background", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13)}, transparent)` : "none");
+  put(parts.wash, "opacity", glow.toFixed(3));
   put(parts.badge, "transform", `translateY(${(-4 * bump).toFixed(2)}px)`);
-  put(parts.badge, "box-shadow", `0 0 ${(6 + 6 * energy).toFixed(1)}px ${rgba("#FFB934", 0.25 + 0.4 * energy)}`);
+  put(parts.badgeGlow, "opacity", energy.toFixed(3));
   if (parts.gain) {
     const rise = Math.min(age, 2.6);
     put(parts.gain, "opacity", Math.min(1, Math.max(0, 1 - age / 2.6)).toFixed(3));
@@ -195,7 +206,10 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
     const box = boxRef.current;
     if (!box) return;
     const part = (name: string) => box.querySelector<HTMLElement>(`[data-part="${name}"]`);
-    const parts: RowParts = { glow: part("glow"), wash: part("wash"), badge: part("badge"), gain: part("gain"), icons: [...box.querySelectorAll<HTMLElement>('[data-part="icon"]')] };
+    const parts: RowParts = {
+      glow: part("glow"), wash: part("wash"), edge: part("edge"), pulse: part("pulse"), halo: part("halo"),
+      badge: part("badge"), badgeGlow: part("badge-glow"), gain: part("gain"), icons: [...box.querySelectorAll<HTMLElement>('[data-part="icon"]')],
+    };
     const sparkles = canvasRef.current;
     const entry = entryRef.current;
     if (!entry) entryRef.current = { board, place, box, sparkles, painted: "", written: {}, parts, width, height: slot.height };
@@ -220,10 +234,15 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
           border: "1px solid transparent", boxSizing: "border-box",
         }}
       >
+        <div data-part="halo" style={{ position: "absolute", inset: -1, borderRadius: 12, opacity: 0, pointerEvents: "none" }} />
+        <div data-part="edge" style={{ position: "absolute", inset: -1, borderRadius: 12, boxSizing: "border-box", pointerEvents: "none" }} />
+        {place === 0 ? (
+          <div data-part="pulse" style={{ position: "absolute", inset: -1, borderRadius: 12, boxSizing: "border-box", border: "2px solid transparent", opacity: 0, pointerEvents: "none" }} />
+        ) : null}
         {place === 0 ? (
           <div data-part="glow" style={{ position: "absolute", inset: -2, borderRadius: 12, boxShadow: "0 0 19px 0.5px #FFCF70", opacity: 0.2, willChange: "opacity", pointerEvents: "none" }} />
         ) : null}
-        <div data-part="wash" style={{ position: "absolute", inset: 0, borderRadius: 11 }} />
+        <div data-part="wash" style={{ position: "absolute", inset: 0, borderRadius: 11, opacity: 0 }} />
         <div style={{ position: "absolute", left: "50%", top: "50%", width: contentWidth, height: design.height, transform: `translate(-50%, -50%) scale(${scale})`, display: "flex", alignItems: "center", padding: "3px 5px", boxSizing: "border-box" }}>
           <div style={{ width: 15, flex: "none", display: "flex", flexDirection: "column", alignItems: "center", lineHeight: 1 }}>
             {design.crown ? <span style={{ fontSize: design.crownSize, color: "var(--accent)" }}>{design.crown}</span> : null}
@@ -247,9 +266,12 @@ const BoardRow = memo(function BoardRow({ board, row, place, slot, width, gain, 
             style={{
               position: "absolute", top: -8, right: 8, color: "#3B2408", fontSize: 8, fontWeight: 900,
               letterSpacing: 0.6, background: "linear-gradient(90deg, #FFE5A1, #D69B35)", border: "1px solid #FFEDC0", borderRadius: 8, padding: "2px 7px",
+              // Resting glow; a brighter, wider one fades in over it with the leader's energy.
+              boxShadow: "0 0 6px rgba(255,185,52,0.25)",
               whiteSpace: "nowrap", lineHeight: 1.2,
             }}
           >
+            <span aria-hidden data-part="badge-glow" style={{ position: "absolute", inset: -1, borderRadius: 8, boxShadow: "0 0 12px rgba(255,185,52,0.4)", opacity: 0, pointerEvents: "none" }} />
             <AppText text="👑 LİDER" />
           </div>
         ) : null}
