@@ -86,11 +86,19 @@ describe("stages in the studio preview", () => {
       const arena = preview.getByTestId("crown-arena");
       await expect.poll(() => arena.locator('[data-testid^="crown-player-"]').count()).toBeGreaterThan(3);
       // Every player stands inside the arena, in the arena's own (unscaled) coordinates.
-      const outside = await arena.evaluate((el) =>
-        [...el.querySelectorAll<HTMLElement>('[data-testid^="crown-player-"]')].filter((p) => p.offsetLeft < -27 || p.offsetLeft + p.offsetWidth > el.clientWidth + 27).map((p) => p.dataset.testid),
-      );
-      expect(outside).toEqual([]);
-      const geometry = await arena.evaluate((el) => ({ width: el.clientWidth, players: [...el.querySelectorAll<HTMLElement>('[data-testid^="crown-player-"]')].map((p) => p.offsetLeft + p.offsetWidth / 2) }));
+      // A player is placed by a translate from the arena's corner; its place is where it glides to.
+      const places = () =>
+        arena.evaluate((el) => ({
+          width: el.clientWidth,
+          players: [...el.querySelectorAll<HTMLElement>('[data-testid^="crown-player-"]')].map((p) => {
+            const moved = /translate\(\s*(-?[\d.]+)px/.exec(p.style.transform);
+            const left = p.offsetLeft + (moved ? Number(moved[1]) : 0);
+            return { id: p.dataset.testid, left, right: left + p.offsetWidth };
+          }),
+        }));
+      const placed = await places();
+      expect(placed.players.filter((p) => p.left < -27 || p.right > placed.width + 27).map((p) => p.id)).toEqual([]);
+      const geometry = { width: placed.width, players: placed.players.map((p) => (p.left + p.right) / 2) };
       expect(Math.max(...geometry.players)).toBeGreaterThan(geometry.width * 0.6);
     }
     // The same 390 × 693 box chooses the same scale whatever the preview's scale.
