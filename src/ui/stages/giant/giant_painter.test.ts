@@ -3,7 +3,8 @@ import { surfaceEnv } from "../../stage/paint_env.ts";
 import { recordedTextWidth, recordingContext, type RecordedCall } from "../../stage/recording_context.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
 import { cssOf, mix } from "./giant_colors.ts";
-import { GIANT_PICTURES, _GiantPainter, _GiantPropPainter, type GiantPaintState, type _GiantEffect } from "./giant_painter.ts";
+import { GIANT_PICTURES, _GiantPainter, type GiantPaintState, type _GiantEffect } from "./giant_painter.ts";
+import { _GiantPropPainter } from "./giant_prop_painter.ts";
 
 const W = 390;
 const HEIGHT = 700;
