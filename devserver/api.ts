@@ -302,17 +302,15 @@ function sendJson(res: ServerResponse, status: number, body: Json, extra: Record
   res.end(payload);
 }
 
+// The fields are those of `ApiServer` (http_kit.ts), where they are described.
 export class StudioApi implements ApiServer {
   readonly db: StudioDb;
   readonly mediaDir: string;
   readonly i18nDir: string;
   readonly logins: LoginLimiter;
-  /** Sign-ups per address in the last hour. */
   readonly signUps: WindowCounter;
   readonly signUpLimit: number;
-  /** Key of the test sign-in provider; null while social sign-in is off. */
   readonly socialSecret: string | null;
-  /** Failures answered on purpose, per endpoint; tests may add to it while the server runs. */
   readonly failures: FailureScript;
   /** Commands being answered right now, so a repeat waits for the first reply. */
   private readonly running = new Map<string, Promise<StoredReply>>();

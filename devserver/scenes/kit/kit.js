@@ -10,15 +10,18 @@
   var received = 0;
   var stopped = false;
 
+  function ratio() {
+    return Math.min(1.5, window.devicePixelRatio || 1);
+  }
   function resize() {
-    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var dpr = ratio();
     canvas.width = Math.round(innerWidth * dpr);
     canvas.height = Math.round(innerHeight * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   }
   // A page started before its frame had a size reads 0 × 0 and may get no resize event after.
   function sized() {
-    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var dpr = ratio();
     if (canvas.width !== Math.round(innerWidth * dpr) || canvas.height !== Math.round(innerHeight * dpr)) resize();
     return innerWidth > 0 && innerHeight > 0;
   }
