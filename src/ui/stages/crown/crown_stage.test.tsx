@@ -153,6 +153,25 @@ describe("crown stage holder changes and cues", () => {
   });
 });
 
+describe("crown stage figures", () => {
+  const place = (id: string) => (q(`crown-player-${id}`) as HTMLElement).style.transform;
+  it("stands a figure at its place at once, then glides it to a new place on the clock and stops there", () => {
+    render(props(snap({ players: [player("a", { x: -0.5 })] })));
+    const first = place("a");
+    expect(first).toMatch(/^translate\(-?[\d.]+px, -?[\d.]+px\)$/);
+    rerender(props(snap({ players: [player("a", { x: 0.5 })] })));
+    // A new place changes nothing until the clock runs, then the figure is on its way.
+    expect(place("a")).toBe(first);
+    advance(200);
+    const between = place("a");
+    advance(400);
+    const end = place("a");
+    expect(new Set([first, between, end]).size).toBe(3);
+    advance(500);
+    expect(place("a")).toBe(end);
+  });
+});
+
 describe("crown stage flashes", () => {
   it("measures an event's age on the engine clock, not the device's", () => {
     const device = 1_000_000;

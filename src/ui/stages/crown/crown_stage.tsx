@@ -2,7 +2,7 @@
 // the queue, the gift cards and the demo buttons. The engine moves the figures; this view draws
 // each snapshot, glides the figures between polls and plays a short cue per change.
 
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -15,6 +15,7 @@ import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useReducedMotionWish } from "../ranking/reduced_motion.ts";
+import { FigureGlides, type FigurePlace } from "./crown_glide.ts";
 import { CrownCues, GIFT_KEYS, ISLAND_PLACES, crownFlashes, crownWorld, type CrownPlayer } from "./crown_model.ts";
 import { CrownArenaPainter, displayScale, figurePos, islandGeometry, type CrownArenaState } from "./crown_painters.ts";
 
@@ -22,7 +23,6 @@ export const CROWN_DEMO_BUTTONS = [t$("Qoşulma"), t$("Bəyənmə"), t$("Paylaş
 const GLOW_MS = 5000;
 const painter = new CrownArenaPainter();
 const arenaWorker = () => new Worker(new URL("./crown_worker.ts", import.meta.url), { type: "module" });
-const BACK_OUT = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
 /** Used until the arena has been measured (and in environments without layout). */
 const FALLBACK_SIZE = { width: 360, height: 320 };
 
@@ -83,19 +83,21 @@ const QueueStrip = memo(
   (a, b) => a.players.length === b.players.length && a.players.every((p, i) => p.id === b.players[i].id && p.name === b.players[i].name && p.photo === b.players[i].photo),
 );
 
+type FigureMount = (id: string, part: "place" | "size", el: HTMLDivElement | null) => void;
+
 /**
- * One figure on the island. Its props are plain values, so a snapshot that leaves a figure where
- * it was does not draw it again; the glide between places is the browser's own transition.
+ * One figure on the island. Its props are plain values, so a snapshot that leaves a figure as it
+ * was does not draw it again; where it stands and its size are written by the stage on the clock.
  */
 const CrownFigure = memo(function CrownFigure(props: {
-  id: string; x: number; y: number; scale: number; holder: boolean; shielded: boolean; support: string; tint: string; energy: number; name: string; photo: unknown; reduced: boolean;
+  id: string; holder: boolean; shielded: boolean; support: string; tint: string; energy: number; name: string; photo: unknown; mount: FigureMount;
 }) {
-  const { id, x, y, scale, holder, shielded, support, tint, energy, name, photo, reduced } = props;
+  const { id, holder, shielded, support, tint, energy, name, photo, mount } = props;
   const shadows = [support ? `0 0 10px ${support}a6` : "", holder ? "0 0 12px #FFCF5866" : ""].filter(Boolean).join(",");
   return (
-    // Placed and glided by transform, which the compositor animates without a layout per frame.
-    <div data-testid={`crown-player-${id}`} style={{ position: "absolute", left: 0, top: 0, width: 54, height: 76, transform: `translate(${x - 27}px, ${y - 38}px)`, transition: reduced ? "none" : "transform 420ms linear", zIndex: 2 }}>
-      <div style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", transform: `scale(${scale})`, transition: reduced ? "none" : `transform 650ms ${BACK_OUT}` }}>
+    // Placed by transform only: moving a figure needs no layout.
+    <div ref={(el) => mount(id, "place", el)} data-testid={`crown-player-${id}`} style={{ position: "absolute", left: 0, top: 0, width: 54, height: 76, zIndex: 2 }}>
+      <div ref={(el) => mount(id, "size", el)} style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ height: 16, fontSize: holder ? 16 : 13, lineHeight: "16px" }}>{holder ? "👑" : shielded ? "🛡" : ""}</div>
         <div style={{ padding: 2, borderRadius: "50%", background: tint, border: holder ? "2px solid #FFDC8A" : "1px solid rgba(255,255,255,0.3)", boxShadow: shadows || undefined }}>
           <Portrait player={{ name, photo }} size={25} />
@@ -198,6 +200,54 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
   const geo = islandGeometry(W, H);
   const scaleOf = (p: CrownPlayer) => displayScale(p.strength, p.id === world.holderId, W, H);
   const posOf = (p: CrownPlayer) => figurePos(p.x, p.y, scaleOf(p), W, H);
+  const glides = useRef<FigureGlides | null>(null);
+  glides.current ??= new FigureGlides();
+  const figures = useRef(new Map<string, { place: HTMLDivElement | null; size: HTMLDivElement | null; written: string }>());
+  const following = useRef<(() => void) | null>(null);
+  const mount = useCallback<FigureMount>((id, part, el) => {
+    const known = figures.current.get(id);
+    if (el === null) {
+      if (known) known[part] = null;
+      if (known && !known.place && !known.size) figures.current.delete(id);
+      return;
+    }
+    const entry = known ?? { place: null, size: null, written: "" };
+    entry[part] = el;
+    entry.written = "";
+    figures.current.set(id, entry);
+  }, []);
+  // Writes where each figure stands at `now`, touching only figures whose place changed.
+  const place = useCallback((now: number) => {
+    for (const [id, el] of figures.current) {
+      const at = glides.current!.at(id, now);
+      if (!at || !el.place || !el.size) continue;
+      const move = `translate(${(at.x - 27).toFixed(1)}px, ${(at.y - 38).toFixed(1)}px)`;
+      const grow = `scale(${at.scale.toFixed(3)})`;
+      if (el.written === move + grow) continue;
+      el.written = move + grow;
+      el.place.style.transform = move;
+      el.size.style.transform = grow;
+    }
+  }, []);
+  useLayoutEffect(() => {
+    const now = clock.nowMs;
+    const targets = new Map<string, FigurePlace>();
+    for (const p of world.island) targets.set(p.id, { ...posOf(p), scale: scaleOf(p) });
+    glides.current!.aim(targets, now, reduced);
+    place(now);
+    // The clock runs only while a figure is on its way.
+    if (following.current || !glides.current!.moving(now)) return;
+    following.current = clock.subscribe((t) => {
+      place(t);
+      if (glides.current!.moving(t)) return;
+      following.current?.();
+      following.current = null;
+    });
+  }, [world, W, H, reduced, clock, place]);
+  useEffect(() => () => {
+    following.current?.();
+    following.current = null;
+  }, []);
   const holder = world.holder;
   const cueState = cues.current;
   const haloAt = holder ? posOf(holder) : null;
@@ -244,16 +294,12 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
           </div>
         ) : null}
         {world.island.map((p) => {
-          const at = posOf(p);
           const isHolder = p.id === world.holderId;
           const supporting = world.serverTime - p.supportAt < 1200 && p.score > 0;
           return (
             <CrownFigure
               key={`crown-player-${p.id}`}
               id={p.id}
-              x={at.x}
-              y={at.y}
-              scale={scaleOf(p)}
               holder={isHolder}
               shielded={p.shield > world.serverTime}
               support={supporting ? (p.lastSupport === "coins" ? "#FFC107" : p.lastSupport === "shares" ? "#18FFFF" : "#FF4081") : ""}
@@ -261,7 +307,7 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
               energy={Math.min(100, Math.max(0, p.energy))}
               name={p.name}
               photo={p.photo}
-              reduced={reduced}
+              mount={mount}
             />
           );
         })}
