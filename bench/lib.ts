@@ -2,6 +2,7 @@
 // figures (percentiles, ratios to budgets) and a CPU profile summary for figures that miss.
 
 import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -10,8 +11,11 @@ import { chromiumPath, launchBrowser } from "../e2e/helpers.ts";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
 
 export const ROOT = resolve(import.meta.dirname, "..");
-/** Never dist/: other work builds and serves that folder. */
-export const DEFAULT_APP_DIR = "/tmp/h16-dist";
+/**
+ * Never dist/: other work builds and serves that folder. One folder per checkout, so benches run
+ * from two checkouts at once never measure each other's build.
+ */
+export const DEFAULT_APP_DIR = join(tmpdir(), `plivano-bench-app-${createHash("sha1").update(ROOT).digest("hex").slice(0, 10)}`);
 
 export function arg(name: string, fallback: string): string {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));

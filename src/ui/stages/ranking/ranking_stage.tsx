@@ -148,25 +148,27 @@ function writeRowLook(entry: MountedRow, look: ReturnType<RankingMemory["rowLook
     written[slot] = value;
     el.style.setProperty(name, value);
   };
+  // Looks move in steps too small to tell apart: a row is restyled only when it crosses one.
+  const step = (v: number, by: number) => (Math.round(v / by) * by).toFixed(3);
   put(box, "--accent", accent);
   put(box, "--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
   put(parts.edge, "border", `${top ? 2 : fresh ? 1.3 : 1}px solid ${rgba(accent, restAlpha)}`);
   // Full strength over the resting edge: together 0.78 + 0.22 × energy, the leader's pulse.
   put(parts.pulse, "border-color", accent);
-  put(parts.pulse, "opacity", top ? energy.toFixed(3) : "0");
+  put(parts.pulse, "opacity", top ? step(energy, 0.02) : "0");
   // The leader's glow is its own fixed blurred shadow (`glow`); the places below get a small one.
   put(parts.halo, "box-shadow", !shadowOn || top ? "none" : `0 0 6px 0 ${rgba(accent, 0.5)}`);
-  put(parts.halo, "opacity", glow.toFixed(3));
-  put(box, "transform", bump > 0 ? `scale(${(1 + 0.04 * bump).toFixed(4)})` : "none");
-  put(parts.glow, "opacity", (glow * 0.5 * (0.75 + 0.25 * energy)).toFixed(3));
+  put(parts.halo, "opacity", step(glow, 0.02));
+  put(box, "transform", bump > 0 ? `scale(${step(1 + 0.04 * bump, 0.002)})` : "none");
+  put(parts.glow, "opacity", step(glow * 0.5 * (0.75 + 0.25 * energy), 0.02));
   put(parts.wash, "background", washOn ? `linear-gradient(90deg, ${rgba(accent, 0.13)}, transparent)` : "none");
-  put(parts.wash, "opacity", glow.toFixed(3));
-  put(parts.badge, "transform", `translateY(${(-4 * bump).toFixed(2)}px)`);
-  put(parts.badgeGlow, "opacity", energy.toFixed(3));
+  put(parts.wash, "opacity", step(glow, 0.02));
+  put(parts.badge, "transform", `translateY(${step(-4 * bump, 0.5)}px)`);
+  put(parts.badgeGlow, "opacity", step(energy, top ? 0.02 : 0.05));
   if (parts.gain) {
     const rise = Math.min(age, 2.6);
-    put(parts.gain, "opacity", Math.min(1, Math.max(0, 1 - age / 2.6)).toFixed(3));
-    parts.icons.forEach((icon, i) => put(icon, "transform", `translateY(${(10 - 4 * i - 17 * rise).toFixed(1)}px)`));
+    put(parts.gain, "opacity", step(Math.min(1, Math.max(0, 1 - age / 2.6)), 0.04));
+    parts.icons.forEach((icon, i) => put(icon, "transform", `translateY(${step(10 - 4 * i - 17 * rise, 1)}px)`));
   }
 }
 
