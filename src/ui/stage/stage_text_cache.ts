@@ -1,6 +1,7 @@
 // One-line bold texts for painters, laid out once and reused while text, size, colour and width
 // stay the same; a line painted again at the same device scale is blitted from a picture of it.
-// Least recently used entries leave first once 256 are held, and their pictures are closed.
+// Least recently used entries leave first once 256 are held. The pictures are cells of one atlas
+// canvas per cache, made once: a new canvas per line would wait for a fresh buffer each time.
 
 import { RECORDING } from "./recording_context.ts";
 
@@ -25,7 +26,114 @@ export interface StageTextLayout {
   readonly disposed: boolean;
 }
 
-type Picture = { image: CanvasImageSource & { width: number; height: number }; scale: number; pad: number };
+type AtlasCanvas = { width: number; height: number; getContext(kind: "2d"): unknown };
+/** Makes the atlas canvas; null where none can be made (Node). */
+export type AtlasCanvasFactory = (width: number, height: number) => AtlasCanvas | null;
+
+const defaultAtlasCanvas: AtlasCanvasFactory = (width, height) => (typeof OffscreenCanvas !== "undefined" ? new OffscreenCanvas(width, height) : null);
+
+/** Side of the atlas in device pixels, and its bands: when every band is full the oldest is emptied for new lines. */
+export const TEXT_ATLAS_SIZE = 1024;
+const ATLAS_BANDS = 4;
+const BAND_HEIGHT = TEXT_ATLAS_SIZE / ATLAS_BANDS;
+
+type Cell = { band: number; generation: number; sx: number; sy: number; sw: number; sh: number };
+type Shelf = { y: number; h: number; x: number };
+type Ctx2D = CanvasRenderingContext2D;
+
+/** One canvas of line pictures, filled shelf by shelf in bands; a band is emptied whole when its turn comes again. */
+class TextAtlas {
+  private canvas: AtlasCanvas | null = null;
+  private ctx: Ctx2D | null = null;
+  private made = false;
+  private band = 0;
+  private shelves: Shelf[] = [];
+  private used = 0;
+  /** Raised when a band is emptied: cells of an older generation are gone. */
+  private readonly generations = new Array<number>(ATLAS_BANDS).fill(0);
+  /** Raised with every new cell. */
+  private version = 0;
+  private bitmap: { image: ImageBitmap; version: number } | null = null;
+  private settling = false;
+
+  constructor(private readonly make: AtlasCanvasFactory) {}
+
+  valid(cell: Cell): boolean {
+    return this.canvas !== null && this.generations[cell.band] === cell.generation;
+  }
+
+  /** A cell of w × h device pixels with the context set to draw into it, or null (too big, or no canvas). */
+  allocate(w: number, h: number): { cell: Cell; ctx: Ctx2D } | null {
+    if (w + 2 > TEXT_ATLAS_SIZE || h + 2 > BAND_HEIGHT) return null;
+    if (!this.made) {
+      this.made = true;
+      this.canvas = this.make(TEXT_ATLAS_SIZE, TEXT_ATLAS_SIZE);
+      this.ctx = (this.canvas?.getContext("2d") as Ctx2D | null | undefined) ?? null;
+      if (!this.ctx) this.canvas = null;
+    }
+    const ctx = this.ctx;
+    if (!ctx) return null;
+    // Lines of about the same height share a shelf; 1 px of clear space keeps neighbours apart.
+    let shelf = this.shelves.find((s) => s.h >= h + 1 && s.h <= h + 1 + Math.ceil(h / 4) && s.x + w + 1 <= TEXT_ATLAS_SIZE);
+    if (!shelf) {
+      if (this.used + h + 1 > BAND_HEIGHT) this.nextBand();
+      shelf = { y: this.used, h: h + 1, x: 0 };
+      this.shelves.push(shelf);
+      this.used += h + 1;
+    }
+    const cell: Cell = { band: this.band, generation: this.generations[this.band], sx: shelf.x, sy: this.band * BAND_HEIGHT + shelf.y, sw: w, sh: h };
+    shelf.x += w + 1;
+    this.version += 1;
+    return { cell, ctx };
+  }
+
+  /** The atlas to draw from: its bitmap while no cell was added since, else the canvas (and a bitmap is asked for). */
+  source(): CanvasImageSource {
+    const canvas = this.canvas as unknown as CanvasImageSource;
+    if (this.bitmap && this.bitmap.version === this.version) return this.bitmap.image;
+    if (!this.settling && typeof createImageBitmap === "function" && typeof ImageBitmap !== "undefined") {
+      this.settling = true;
+      const version = this.version;
+      createImageBitmap(canvas as ImageBitmapSource).then(
+        (image) => {
+          this.settling = false;
+          if (version !== this.version || !this.canvas) return image.close();
+          this.bitmap?.image.close();
+          this.bitmap = { image, version };
+        },
+        () => void (this.settling = false),
+      );
+    }
+    return canvas;
+  }
+
+  private nextBand(): void {
+    this.band = (this.band + 1) % ATLAS_BANDS;
+    this.generations[this.band] += 1;
+    this.shelves = [];
+    this.used = 0;
+    this.version += 1;
+    const ctx = this.ctx!;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, this.band * BAND_HEIGHT, TEXT_ATLAS_SIZE, BAND_HEIGHT);
+  }
+
+  /** Lets go of the canvas; the next picture makes a new one. */
+  clear(): void {
+    this.bitmap?.image.close();
+    this.bitmap = null;
+    this.canvas = null;
+    this.ctx = null;
+    this.made = false;
+    this.band = 0;
+    this.shelves = [];
+    this.used = 0;
+    for (let i = 0; i < ATLAS_BANDS; i++) this.generations[i] += 1;
+    this.version += 1;
+  }
+}
+
+type Picture = { cell: Cell; scale: number; pad: number };
 
 class Layout implements StageTextLayout {
   private isDisposed = false;
@@ -34,6 +142,7 @@ class Layout implements StageTextLayout {
   private seenScale = 0;
 
   constructor(
+    private readonly atlas: TextAtlas,
     readonly text: string,
     readonly font: string,
     readonly color: string,
@@ -56,11 +165,11 @@ class Layout implements StageTextLayout {
   }
 
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void {
-    const m = this.isDisposed || (ctx as unknown as Record<symbol, unknown>)[RECORDING] || typeof OffscreenCanvas === "undefined" || typeof ctx.getTransform !== "function" ? null : ctx.getTransform();
+    const m = this.isDisposed || (ctx as unknown as Record<symbol, unknown>)[RECORDING] || typeof ctx.getTransform !== "function" ? null : ctx.getTransform();
     if (m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d) {
       const scale = m.a;
-      if (this.picture?.scale !== scale) {
-        this.release();
+      if (this.picture && (this.picture.scale !== scale || !this.atlas.valid(this.picture.cell))) this.release();
+      if (!this.picture) {
         // Live the first time at a scale (a counting number may never come back); a second frame
         // at the same scale makes the line one picture: one blit instead of two lines of glyphs.
         if (this.seenScale === scale) this.picture = this.draw(scale);
@@ -71,7 +180,8 @@ class Layout implements StageTextLayout {
         // Whole device pixels, so the picture lands pixel for pixel.
         const px = (Math.round(scale * (x - picture.pad) + m.e) - m.e) / scale;
         const py = (Math.round(scale * (y - picture.pad) + m.f) - m.f) / scale;
-        ctx.drawImage(picture.image, px, py, picture.image.width / scale, picture.image.height / scale);
+        const { sx, sy, sw, sh } = picture.cell;
+        ctx.drawImage(this.atlas.source(), sx, sy, sw, sh, px, py, sw / scale, sh / scale);
         return;
       }
     }
@@ -80,17 +190,24 @@ class Layout implements StageTextLayout {
 
   private draw(scale: number): Picture | null {
     const pad = Math.ceil(this.fontSize * 0.4) + 1;
-    const canvas = new OffscreenCanvas(Math.max(1, Math.ceil((this.width + 2 * pad) * scale)), Math.max(1, Math.ceil((this.height + 2 * pad) * scale)));
-    const g = canvas.getContext("2d");
-    if (!g) return null;
-    g.scale(scale, scale);
-    this.live(g as unknown as CanvasRenderingContext2D, pad, pad);
-    return { image: canvas.transferToImageBitmap(), scale, pad };
+    const w = Math.max(1, Math.ceil((this.width + 2 * pad) * scale));
+    const h = Math.max(1, Math.ceil((this.height + 2 * pad) * scale));
+    const slot = this.atlas.allocate(w, h);
+    if (!slot) return null;
+    const { cell, ctx: g } = slot;
+    g.save();
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    // The cell's own box, as the edge of a canvas of its size would cut the line.
+    g.beginPath();
+    g.rect(cell.sx, cell.sy, w, h);
+    g.clip();
+    g.setTransform(scale, 0, 0, scale, cell.sx, cell.sy);
+    this.live(g, pad, pad);
+    g.restore();
+    return { cell, scale, pad };
   }
 
   private release(): void {
-    const image = this.picture?.image as { close?: () => void } | undefined;
-    image?.close?.();
     this.picture = null;
   }
 
@@ -140,11 +257,15 @@ export function ellipsize(text: string, font: string, maxWidth: number, measure:
 
 export class StageTextCache {
   private readonly entries = new Map<string, Layout>();
+  private readonly atlas: TextAtlas;
 
   constructor(
     private readonly measure: TextMeasure = browserMeasure,
     readonly capacity = STAGE_TEXT_CAPACITY,
-  ) {}
+    atlasCanvas: AtlasCanvasFactory = defaultAtlasCanvas,
+  ) {
+    this.atlas = new TextAtlas(atlasCanvas);
+  }
 
   get size(): number {
     return this.entries.size;
@@ -160,7 +281,7 @@ export class StageTextCache {
     }
     const font = `700 ${fontSize}px ${FONT_FAMILY}`;
     const cut = ellipsize(text, font, maxWidth, this.measure);
-    const layout = new Layout(cut.text, font, color, fontSize, maxWidth, Math.min(cut.width, maxWidth));
+    const layout = new Layout(this.atlas, cut.text, font, color, fontSize, maxWidth, Math.min(cut.width, maxWidth));
     this.entries.set(key, layout);
     while (this.entries.size > this.capacity) {
       const [oldest, dropped] = this.entries.entries().next().value as [string, Layout];
@@ -173,5 +294,6 @@ export class StageTextCache {
   clear(): void {
     for (const layout of this.entries.values()) layout.dispose();
     this.entries.clear();
+    this.atlas.clear();
   }
 }
