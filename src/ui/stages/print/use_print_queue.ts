@@ -1,17 +1,18 @@
 // The printers' job queue inside a React view: made once, fed each new snapshot before paint,
-// told of the sound switch and the app's life cycle, and rebuilt on every motor tick while a
-// card prints.
+// told of the sound switch and the app's life cycle, and rendered again when the queue changes;
+// with `perTick`, also on every motor tick while a card prints (a view that moves its printing
+// parts from the clock itself passes false).
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
-import { PrintQueue, type MotorSoundLike } from "./print_queue.ts";
+import { PrintQueue, type MotorClock, type MotorSoundLike } from "./print_queue.ts";
 
 /** Replaced by tests with a recording motor. */
 export const printMachinery: { create: (() => MotorSoundLike) | null } = { create: null };
 
-export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boolean): { queue: PrintQueue; version: number } {
+export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boolean, perTick = true): { queue: PrintQueue; version: number; clock: MotorClock } {
   const clock = stageClock();
   const [version, setVersion] = useState(0);
   const bump = useRef(() => setVersion((v) => v + 1));
@@ -31,7 +32,7 @@ export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boo
     setVersion((v) => v + 1);
   }, [queue, snapshot, sound, visible]);
   const running = queue.running;
-  useEffect(() => (running ? clock.subscribe(() => bump.current()) : undefined), [clock, running]);
+  useEffect(() => (running && perTick ? clock.subscribe(() => bump.current()) : undefined), [clock, running, perTick]);
   useEffect(() => () => queue.dispose(), [queue]);
-  return { queue, version };
+  return { queue, version, clock };
 }
