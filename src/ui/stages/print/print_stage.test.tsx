@@ -85,5 +85,11 @@ describe("conveyor printer on the clock", () => {
     expect(byId("print-stage")?.dataset.running).toBe("false");
     expect(byId("print-head")).toBeNull();
     expect(byId("print-current")!.style.clipPath).toContain("path(");
+    // A new snapshot is one render, showing the job it brings (waiting behind the gift's hold).
+    const next = new GameSnapshot({ game: "print", active: true, world: { round: "r", participants: 2 }, events: [{ id: "f1", type: "follow", print: { id: "v2", name: "Nur" } }] });
+    const settled = commits;
+    act(() => root!.render(<Profiler id="print" onRender={() => void (commits += 1)}><PrintStage {...props} snapshot={next} /></Profiler>));
+    expect(commits).toBe(settled + 1);
+    expect(byId("print-status")?.textContent).toBe("1 növbədə");
   });
 });

@@ -1,4 +1,4 @@
-// The printers' job queue inside a React view: made once, fed each new snapshot before paint,
+// The printers' job queue inside a React view: made once, fed each new snapshot as it renders,
 // told of the sound switch and the app's life cycle, and rendered again when the queue changes;
 // with `perTick`, also on every motor tick while a card prints (a view that moves its printing
 // parts from the clock itself passes false).
@@ -22,14 +22,22 @@ export function usePrintQueue(snapshot: GameSnapshot, sound: boolean, paged: boo
   );
   const { visible } = useLifecycle();
   const seen = useRef(snapshot);
+  // A new snapshot goes into the queue while this render runs, so the render shows it: feeding it
+  // from an effect would render every snapshot twice. The queue's own news is this render.
+  if (seen.current !== snapshot) {
+    seen.current = snapshot;
+    const bumped = bump.current;
+    bump.current = () => undefined;
+    try {
+      queue.update(snapshot);
+    } finally {
+      bump.current = bumped;
+    }
+  }
   useLayoutEffect(() => {
     queue.sound = sound;
     queue.foreground = visible;
-    if (seen.current !== snapshot) {
-      seen.current = snapshot;
-      queue.update(snapshot);
-    } else queue.motorSound();
-    setVersion((v) => v + 1);
+    queue.motorSound();
   }, [queue, snapshot, sound, visible]);
   const running = queue.running;
   useEffect(() => (running && perTick ? clock.subscribe(() => bump.current()) : undefined), [clock, running, perTick]);
