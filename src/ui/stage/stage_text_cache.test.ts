@@ -88,7 +88,7 @@ describe("StageTextCache pictures", () => {
     layout.paint(ctx, 10, 20);
     expect(calls.slice(0, 2)).toEqual(["text Salam", "text Salam"]);
     expect(calls.slice(2)).toHaveLength(2);
-    expect(atlas.made).toHaveLength(1);
+    expect(atlas.made).toHaveLength(4);
     expect(atlas.made[0].calls).toEqual(["text Salam", "text Salam"]);
     const [, sx, sy, sw, sh, x, y, w, h] = calls[2].split(" ").map(Number);
     expect([sx, sy]).toEqual([0, 0]);
@@ -104,7 +104,7 @@ describe("StageTextCache pictures", () => {
     expect(other.calls).toEqual(["text Salam", "text Salam"]);
     layout.paint(other.ctx, 10, 20);
     expect(other.calls[2]).toMatch(/^image /);
-    expect(atlas.made).toHaveLength(1);
+    expect(atlas.made).toHaveLength(4);
     const rec = recordingContext(100, 100);
     layout.paint(rec.ctx, 0, 0);
     layout.paint(rec.ctx, 0, 0);
@@ -113,7 +113,7 @@ describe("StageTextCache pictures", () => {
     expect(layout.disposed).toBe(true);
   });
 
-  it("keeps every line of a long stream of new texts in one atlas, emptying its oldest band when full", () => {
+  it("keeps every line of a long stream of new texts in the atlas made at the start, emptying its oldest band when full", () => {
     const atlas = atlasMaker();
     const cache = new StageTextCache(recordedTextWidth, undefined, atlas.make);
     const { ctx } = canvasAt(1.5);
@@ -126,15 +126,18 @@ describe("StageTextCache pictures", () => {
       layout.paint(ctx, 0, 0);
       layout.paint(ctx, 0, 0);
     }
-    expect(atlas.made).toHaveLength(1);
-    const drawn = atlas.made[0].calls;
+    expect(atlas.made.map((c) => `${c.width}x${c.height}`)).toEqual(Array(4).fill(`${TEXT_ATLAS_SIZE}x${TEXT_ATLAS_SIZE / 4}`));
+    const drawn = atlas.made.flatMap((c) => c.calls);
     expect(drawn.filter((c) => c.startsWith("text "))).toHaveLength(2 * 2001);
-    // Bands were emptied one at a time, never the whole atlas.
+    // Bands were emptied whole, one at a time.
     const clears = drawn.filter((c) => c.startsWith("clear "));
     expect(clears.length).toBeGreaterThan(0);
-    for (const c of clears) expect(c.split(" ").map(Number).slice(1)).toEqual([0, expect.any(Number), TEXT_ATLAS_SIZE, TEXT_ATLAS_SIZE / 4]);
+    for (const c of clears) expect(c).toBe(`clear 0 0 ${TEXT_ATLAS_SIZE} ${TEXT_ATLAS_SIZE / 4}`);
     // A line whose band was emptied meanwhile is drawn into the atlas again, not blitted from stale pixels.
+    const before = drawn.length;
     early.paint(ctx, 0, 0);
-    expect(drawn.slice(-2)).toEqual(["text Əvvəlki", "text Əvvəlki"]);
+    const after = atlas.made.flatMap((c) => c.calls);
+    expect(after.length - before).toBe(2);
+    expect(after.filter((c) => c === "text Əvvəlki")).toHaveLength(4);
   });
 });

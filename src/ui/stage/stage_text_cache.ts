@@ -1,7 +1,7 @@
 // One-line bold texts for painters, laid out once and reused while text, size, colour and width
 // stay the same; a line painted again at the same device scale is blitted from a picture of it.
 // Least recently used entries leave first once 256 are held. The pictures are cells of one atlas
-// canvas per cache, made once: a new canvas per line would wait for a fresh buffer each time.
+// per cache, made once: a new canvas per line would wait for a fresh buffer each time.
 
 import { RECORDING } from "./recording_context.ts";
 
@@ -32,7 +32,7 @@ export type AtlasCanvasFactory = (width: number, height: number) => AtlasCanvas 
 
 const defaultAtlasCanvas: AtlasCanvasFactory = (width, height) => (typeof OffscreenCanvas !== "undefined" ? new OffscreenCanvas(width, height) : null);
 
-/** Side of the atlas in device pixels, and its bands: when every band is full the oldest is emptied for new lines. */
+/** The atlas in device pixels: bands of one canvas each, made together; when every band is full the oldest is emptied for new lines. */
 export const TEXT_ATLAS_SIZE = 1024;
 const ATLAS_BANDS = 4;
 const BAND_HEIGHT = TEXT_ATLAS_SIZE / ATLAS_BANDS;
@@ -40,96 +40,79 @@ const BAND_HEIGHT = TEXT_ATLAS_SIZE / ATLAS_BANDS;
 type Cell = { band: number; generation: number; sx: number; sy: number; sw: number; sh: number };
 type Shelf = { y: number; h: number; x: number };
 type Ctx2D = CanvasRenderingContext2D;
+type Band = { canvas: AtlasCanvas; ctx: Ctx2D };
 
-/** One canvas of line pictures, filled shelf by shelf in bands; a band is emptied whole when its turn comes again. */
+/**
+ * Line pictures, filled shelf by shelf in bands; a band is emptied whole when its turn comes again.
+ * Each band is a canvas of its own, drawn from directly: a new line copies at most its band.
+ */
 class TextAtlas {
-  private canvas: AtlasCanvas | null = null;
-  private ctx: Ctx2D | null = null;
+  private bands: Band[] | null = null;
   private made = false;
   private band = 0;
   private shelves: Shelf[] = [];
   private used = 0;
   /** Raised when a band is emptied: cells of an older generation are gone. */
   private readonly generations = new Array<number>(ATLAS_BANDS).fill(0);
-  /** Raised with every new cell. */
-  private version = 0;
-  private bitmap: { image: ImageBitmap; version: number } | null = null;
-  private settling = false;
 
   constructor(private readonly make: AtlasCanvasFactory) {}
 
   valid(cell: Cell): boolean {
-    return this.canvas !== null && this.generations[cell.band] === cell.generation;
+    return this.bands !== null && this.generations[cell.band] === cell.generation;
   }
 
-  /** A cell of w × h device pixels with the context set to draw into it, or null (too big, or no canvas). */
+  /** A cell of w × h device pixels with its band's context, or null (too big, or no canvas). */
   allocate(w: number, h: number): { cell: Cell; ctx: Ctx2D } | null {
-    if (w + 2 > TEXT_ATLAS_SIZE || h + 2 > BAND_HEIGHT) return null;
+    if (w + 1 > TEXT_ATLAS_SIZE || h + 1 > BAND_HEIGHT) return null;
     if (!this.made) {
       this.made = true;
-      this.canvas = this.make(TEXT_ATLAS_SIZE, TEXT_ATLAS_SIZE);
-      this.ctx = (this.canvas?.getContext("2d") as Ctx2D | null | undefined) ?? null;
-      if (!this.ctx) this.canvas = null;
+      const bands: Band[] = [];
+      for (let i = 0; i < ATLAS_BANDS; i++) {
+        const canvas = this.make(TEXT_ATLAS_SIZE, BAND_HEIGHT);
+        const ctx = (canvas?.getContext("2d") as Ctx2D | null | undefined) ?? null;
+        if (!canvas || !ctx) break;
+        bands.push({ canvas, ctx });
+      }
+      this.bands = bands.length === ATLAS_BANDS ? bands : null;
     }
-    const ctx = this.ctx;
-    if (!ctx) return null;
+    const bands = this.bands;
+    if (!bands) return null;
     // Lines of about the same height share a shelf; 1 px of clear space keeps neighbours apart.
     let shelf = this.shelves.find((s) => s.h >= h + 1 && s.h <= h + 1 + Math.ceil(h / 4) && s.x + w + 1 <= TEXT_ATLAS_SIZE);
     if (!shelf) {
-      if (this.used + h + 1 > BAND_HEIGHT) this.nextBand();
+      if (this.used + h + 1 > BAND_HEIGHT) this.nextBand(bands);
       shelf = { y: this.used, h: h + 1, x: 0 };
       this.shelves.push(shelf);
       this.used += h + 1;
     }
-    const cell: Cell = { band: this.band, generation: this.generations[this.band], sx: shelf.x, sy: this.band * BAND_HEIGHT + shelf.y, sw: w, sh: h };
+    const cell: Cell = { band: this.band, generation: this.generations[this.band], sx: shelf.x, sy: shelf.y, sw: w, sh: h };
     shelf.x += w + 1;
-    this.version += 1;
-    return { cell, ctx };
+    return { cell, ctx: bands[this.band].ctx };
   }
 
-  /** The atlas to draw from: its bitmap while no cell was added since, else the canvas (and a bitmap is asked for). */
-  source(): CanvasImageSource {
-    const canvas = this.canvas as unknown as CanvasImageSource;
-    if (this.bitmap && this.bitmap.version === this.version) return this.bitmap.image;
-    if (!this.settling && typeof createImageBitmap === "function" && typeof ImageBitmap !== "undefined") {
-      this.settling = true;
-      const version = this.version;
-      createImageBitmap(canvas as ImageBitmapSource).then(
-        (image) => {
-          this.settling = false;
-          if (version !== this.version || !this.canvas) return image.close();
-          this.bitmap?.image.close();
-          this.bitmap = { image, version };
-        },
-        () => void (this.settling = false),
-      );
-    }
-    return canvas;
+  /** The canvas a cell is drawn from. */
+  source(cell: Cell): CanvasImageSource {
+    return this.bands![cell.band].canvas as unknown as CanvasImageSource;
   }
 
-  private nextBand(): void {
+  private nextBand(bands: Band[]): void {
     this.band = (this.band + 1) % ATLAS_BANDS;
     this.generations[this.band] += 1;
     this.shelves = [];
     this.used = 0;
-    this.version += 1;
-    const ctx = this.ctx!;
+    const ctx = bands[this.band].ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, this.band * BAND_HEIGHT, TEXT_ATLAS_SIZE, BAND_HEIGHT);
+    ctx.clearRect(0, 0, TEXT_ATLAS_SIZE, BAND_HEIGHT);
   }
 
-  /** Lets go of the canvas; the next picture makes a new one. */
+  /** Lets go of the canvases; the next picture makes new ones. */
   clear(): void {
-    this.bitmap?.image.close();
-    this.bitmap = null;
-    this.canvas = null;
-    this.ctx = null;
+    this.bands = null;
     this.made = false;
     this.band = 0;
     this.shelves = [];
     this.used = 0;
     for (let i = 0; i < ATLAS_BANDS; i++) this.generations[i] += 1;
-    this.version += 1;
   }
 }
 
@@ -181,7 +164,7 @@ class Layout implements StageTextLayout {
         const px = (Math.round(scale * (x - picture.pad) + m.e) - m.e) / scale;
         const py = (Math.round(scale * (y - picture.pad) + m.f) - m.f) / scale;
         const { sx, sy, sw, sh } = picture.cell;
-        ctx.drawImage(this.atlas.source(), sx, sy, sw, sh, px, py, sw / scale, sh / scale);
+        ctx.drawImage(this.atlas.source(picture.cell), sx, sy, sw, sh, px, py, sw / scale, sh / scale);
         return;
       }
     }
