@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordedTextWidth, recordingContext } from "./recording_context.ts";
-import { StageTextCache } from "./stage_text_cache.ts";
+import { StageTextCache, TEXT_ATLAS_SIZE } from "./stage_text_cache.ts";
 
 describe("StageTextCache", () => {
   it("evicts the least recently used layout at the 257th text and disposes it", () => {
@@ -60,56 +60,84 @@ describe("StageTextCache pictures", () => {
     const calls: string[] = [];
     const ctx = {
       getTransform: () => ({ a: scale, b: 0, c: 0, d: scale, e, f }),
-      save() {}, restore() {}, scale() {},
+      save() {}, restore() {}, scale() {}, setTransform() {}, beginPath() {}, rect() {}, clip() {}, clearRect: (...args: number[]) => void calls.push(`clear ${args.join(" ")}`),
       fillText: (text: string) => void calls.push(`text ${text}`),
-      drawImage: (_image: unknown, x: number, y: number, w: number, h: number) => void calls.push(`image ${[x, y, w, h].map((n) => Math.round(n * 1000) / 1000).join(" ")}`),
+      drawImage: (_image: unknown, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number) =>
+        void calls.push(`image ${[sx, sy, sw, sh, x, y, w, h].map((n) => Math.round(n * 1000) / 1000).join(" ")}`),
     } as unknown as CanvasRenderingContext2D;
     return { ctx, calls };
   }
-  const closed: number[] = [];
-  class FakeOffscreen {
-    constructor(public width: number, public height: number) {}
-    getContext() {
-      return canvasAt(1).ctx;
-    }
-    transferToImageBitmap() {
-      const id = closed.length + 1000;
-      return { width: this.width, height: this.height, close: () => void closed.push(id) };
-    }
+  /** Atlas canvases made, with what was drawn into each. */
+  function atlasMaker() {
+    const made: { width: number; height: number; calls: string[] }[] = [];
+    const make = (width: number, height: number) => {
+      const { ctx, calls } = canvasAt(1);
+      made.push({ width, height, calls });
+      return { width, height, getContext: () => ctx };
+    };
+    return { made, make };
   }
-  const saved = (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
 
-  it("draws a line live at a new scale, then blits it on whole device pixels; a recording context always sees the text", () => {
-    (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = FakeOffscreen;
-    try {
-      const cache = new StageTextCache(recordedTextWidth);
-      const layout = cache.obtain("Salam", "#fff", 10, 200);
-      const { ctx, calls } = canvasAt(1.5);
-      layout.paint(ctx, 10, 20);
-      layout.paint(ctx, 10, 20);
-      layout.paint(ctx, 10, 20);
-      expect(calls.slice(0, 2)).toEqual(["text Salam", "text Salam"]);
-      expect(calls.slice(2)).toHaveLength(2);
-      const [, x, y, w, h] = calls[2].split(" ").map(Number);
-      // The top-left corner lands on a whole device pixel and the picture keeps its pixel size.
-      expect(Number.isInteger(Math.round((1.5 * x + 0.3) * 1000) / 1000)).toBe(true);
-      expect(Number.isInteger(Math.round((1.5 * y + 0.6) * 1000) / 1000)).toBe(true);
-      expect(w * 1.5 % 1).toBeCloseTo(0);
-      expect(h * 1.5 % 1).toBeCloseTo(0);
-      expect(calls[3]).toBe(calls[2]);
-      // A scale change draws live again; the old picture is closed.
-      const other = canvasAt(2);
-      layout.paint(other.ctx, 10, 20);
-      expect(other.calls).toEqual(["text Salam", "text Salam"]);
-      expect(closed).toHaveLength(1);
-      const rec = recordingContext(100, 100);
-      layout.paint(rec.ctx, 0, 0);
-      layout.paint(rec.ctx, 0, 0);
-      expect(rec.texts()).toEqual(["Salam", "Salam", "Salam", "Salam"]);
-      cache.clear();
-      expect(layout.disposed).toBe(true);
-    } finally {
-      (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = saved;
+  it("draws a line live at a new scale, then blits it from its atlas cell on whole device pixels; a recording context always sees the text", () => {
+    const atlas = atlasMaker();
+    const cache = new StageTextCache(recordedTextWidth, undefined, atlas.make);
+    const layout = cache.obtain("Salam", "#fff", 10, 200);
+    const { ctx, calls } = canvasAt(1.5);
+    layout.paint(ctx, 10, 20);
+    layout.paint(ctx, 10, 20);
+    layout.paint(ctx, 10, 20);
+    expect(calls.slice(0, 2)).toEqual(["text Salam", "text Salam"]);
+    expect(calls.slice(2)).toHaveLength(2);
+    expect(atlas.made).toHaveLength(4);
+    expect(atlas.made[0].calls).toEqual(["text Salam", "text Salam"]);
+    const [, sx, sy, sw, sh, x, y, w, h] = calls[2].split(" ").map(Number);
+    expect([sx, sy]).toEqual([0, 0]);
+    // The top-left corner lands on a whole device pixel and the cell keeps its pixel size.
+    expect(Number.isInteger(Math.round((1.5 * x + 0.3) * 1000) / 1000)).toBe(true);
+    expect(Number.isInteger(Math.round((1.5 * y + 0.6) * 1000) / 1000)).toBe(true);
+    expect(w * 1.5).toBeCloseTo(sw);
+    expect(h * 1.5).toBeCloseTo(sh);
+    expect(calls[3]).toBe(calls[2]);
+    // A scale change draws live again, then takes a new cell of the same atlas.
+    const other = canvasAt(2);
+    layout.paint(other.ctx, 10, 20);
+    expect(other.calls).toEqual(["text Salam", "text Salam"]);
+    layout.paint(other.ctx, 10, 20);
+    expect(other.calls[2]).toMatch(/^image /);
+    expect(atlas.made).toHaveLength(4);
+    const rec = recordingContext(100, 100);
+    layout.paint(rec.ctx, 0, 0);
+    layout.paint(rec.ctx, 0, 0);
+    expect(rec.texts()).toEqual(["Salam", "Salam", "Salam", "Salam"]);
+    cache.clear();
+    expect(layout.disposed).toBe(true);
+  });
+
+  it("keeps every line of a long stream of new texts in the atlas made at the start, emptying its oldest band when full", () => {
+    const atlas = atlasMaker();
+    const cache = new StageTextCache(recordedTextWidth, undefined, atlas.make);
+    const { ctx } = canvasAt(1.5);
+    const early = cache.obtain("Əvvəlki", "#fff", 14, 200);
+    early.paint(ctx, 0, 0);
+    early.paint(ctx, 0, 0);
+    for (let i = 0; i < 2000; i++) {
+      cache.obtain("Əvvəlki", "#fff", 14, 200);
+      const layout = cache.obtain(`İzləyici ${i}`, "#fff", 14, 200);
+      layout.paint(ctx, 0, 0);
+      layout.paint(ctx, 0, 0);
     }
+    expect(atlas.made.map((c) => `${c.width}x${c.height}`)).toEqual(Array(4).fill(`${TEXT_ATLAS_SIZE}x${TEXT_ATLAS_SIZE / 4}`));
+    const drawn = atlas.made.flatMap((c) => c.calls);
+    expect(drawn.filter((c) => c.startsWith("text "))).toHaveLength(2 * 2001);
+    // Bands were emptied whole, one at a time.
+    const clears = drawn.filter((c) => c.startsWith("clear "));
+    expect(clears.length).toBeGreaterThan(0);
+    for (const c of clears) expect(c).toBe(`clear 0 0 ${TEXT_ATLAS_SIZE} ${TEXT_ATLAS_SIZE / 4}`);
+    // A line whose band was emptied meanwhile is drawn into the atlas again, not blitted from stale pixels.
+    const before = drawn.length;
+    early.paint(ctx, 0, 0);
+    const after = atlas.made.flatMap((c) => c.calls);
+    expect(after.length - before).toBe(2);
+    expect(after.filter((c) => c === "text Əvvəlki")).toHaveLength(4);
   });
 });

@@ -1,6 +1,7 @@
 // One-line bold texts for painters, laid out once and reused while text, size, colour and width
 // stay the same; a line painted again at the same device scale is blitted from a picture of it.
-// Least recently used entries leave first once 256 are held, and their pictures are closed.
+// Least recently used entries leave first once 256 are held. The pictures are cells of one atlas
+// per cache, made once: a new canvas per line would wait for a fresh buffer each time.
 
 import { RECORDING } from "./recording_context.ts";
 
@@ -25,7 +26,97 @@ export interface StageTextLayout {
   readonly disposed: boolean;
 }
 
-type Picture = { image: CanvasImageSource & { width: number; height: number }; scale: number; pad: number };
+type AtlasCanvas = { width: number; height: number; getContext(kind: "2d"): unknown };
+/** Makes the atlas canvas; null where none can be made (Node). */
+export type AtlasCanvasFactory = (width: number, height: number) => AtlasCanvas | null;
+
+const defaultAtlasCanvas: AtlasCanvasFactory = (width, height) => (typeof OffscreenCanvas !== "undefined" ? new OffscreenCanvas(width, height) : null);
+
+/** The atlas in device pixels: bands of one canvas each, made together; when every band is full the oldest is emptied for new lines. */
+export const TEXT_ATLAS_SIZE = 1024;
+const ATLAS_BANDS = 4;
+const BAND_HEIGHT = TEXT_ATLAS_SIZE / ATLAS_BANDS;
+
+type Cell = { band: number; generation: number; sx: number; sy: number; sw: number; sh: number };
+type Shelf = { y: number; h: number; x: number };
+type Ctx2D = CanvasRenderingContext2D;
+type Band = { canvas: AtlasCanvas; ctx: Ctx2D };
+
+/**
+ * Line pictures, filled shelf by shelf in bands; a band is emptied whole when its turn comes again.
+ * Each band is a canvas of its own, drawn from directly: a new line copies at most its band.
+ */
+class TextAtlas {
+  private bands: Band[] | null = null;
+  private made = false;
+  private band = 0;
+  private shelves: Shelf[] = [];
+  private used = 0;
+  /** Raised when a band is emptied: cells of an older generation are gone. */
+  private readonly generations = new Array<number>(ATLAS_BANDS).fill(0);
+
+  constructor(private readonly make: AtlasCanvasFactory) {}
+
+  valid(cell: Cell): boolean {
+    return this.bands !== null && this.generations[cell.band] === cell.generation;
+  }
+
+  /** A cell of w × h device pixels with its band's context, or null (too big, or no canvas). */
+  allocate(w: number, h: number): { cell: Cell; ctx: Ctx2D } | null {
+    if (w + 1 > TEXT_ATLAS_SIZE || h + 1 > BAND_HEIGHT) return null;
+    if (!this.made) {
+      this.made = true;
+      const bands: Band[] = [];
+      for (let i = 0; i < ATLAS_BANDS; i++) {
+        const canvas = this.make(TEXT_ATLAS_SIZE, BAND_HEIGHT);
+        const ctx = (canvas?.getContext("2d") as Ctx2D | null | undefined) ?? null;
+        if (!canvas || !ctx) break;
+        bands.push({ canvas, ctx });
+      }
+      this.bands = bands.length === ATLAS_BANDS ? bands : null;
+    }
+    const bands = this.bands;
+    if (!bands) return null;
+    // Lines of about the same height share a shelf; 1 px of clear space keeps neighbours apart.
+    let shelf = this.shelves.find((s) => s.h >= h + 1 && s.h <= h + 1 + Math.ceil(h / 4) && s.x + w + 1 <= TEXT_ATLAS_SIZE);
+    if (!shelf) {
+      if (this.used + h + 1 > BAND_HEIGHT) this.nextBand(bands);
+      shelf = { y: this.used, h: h + 1, x: 0 };
+      this.shelves.push(shelf);
+      this.used += h + 1;
+    }
+    const cell: Cell = { band: this.band, generation: this.generations[this.band], sx: shelf.x, sy: shelf.y, sw: w, sh: h };
+    shelf.x += w + 1;
+    return { cell, ctx: bands[this.band].ctx };
+  }
+
+  /** The canvas a cell is drawn from. */
+  source(cell: Cell): CanvasImageSource {
+    return this.bands![cell.band].canvas as unknown as CanvasImageSource;
+  }
+
+  private nextBand(bands: Band[]): void {
+    this.band = (this.band + 1) % ATLAS_BANDS;
+    this.generations[this.band] += 1;
+    this.shelves = [];
+    this.used = 0;
+    const ctx = bands[this.band].ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, TEXT_ATLAS_SIZE, BAND_HEIGHT);
+  }
+
+  /** Lets go of the canvases; the next picture makes new ones. */
+  clear(): void {
+    this.bands = null;
+    this.made = false;
+    this.band = 0;
+    this.shelves = [];
+    this.used = 0;
+    for (let i = 0; i < ATLAS_BANDS; i++) this.generations[i] += 1;
+  }
+}
+
+type Picture = { cell: Cell; scale: number; pad: number };
 
 class Layout implements StageTextLayout {
   private isDisposed = false;
@@ -34,6 +125,7 @@ class Layout implements StageTextLayout {
   private seenScale = 0;
 
   constructor(
+    private readonly atlas: TextAtlas,
     readonly text: string,
     readonly font: string,
     readonly color: string,
@@ -56,11 +148,11 @@ class Layout implements StageTextLayout {
   }
 
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void {
-    const m = this.isDisposed || (ctx as unknown as Record<symbol, unknown>)[RECORDING] || typeof OffscreenCanvas === "undefined" || typeof ctx.getTransform !== "function" ? null : ctx.getTransform();
+    const m = this.isDisposed || (ctx as unknown as Record<symbol, unknown>)[RECORDING] || typeof ctx.getTransform !== "function" ? null : ctx.getTransform();
     if (m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d) {
       const scale = m.a;
-      if (this.picture?.scale !== scale) {
-        this.release();
+      if (this.picture && (this.picture.scale !== scale || !this.atlas.valid(this.picture.cell))) this.release();
+      if (!this.picture) {
         // Live the first time at a scale (a counting number may never come back); a second frame
         // at the same scale makes the line one picture: one blit instead of two lines of glyphs.
         if (this.seenScale === scale) this.picture = this.draw(scale);
@@ -71,7 +163,8 @@ class Layout implements StageTextLayout {
         // Whole device pixels, so the picture lands pixel for pixel.
         const px = (Math.round(scale * (x - picture.pad) + m.e) - m.e) / scale;
         const py = (Math.round(scale * (y - picture.pad) + m.f) - m.f) / scale;
-        ctx.drawImage(picture.image, px, py, picture.image.width / scale, picture.image.height / scale);
+        const { sx, sy, sw, sh } = picture.cell;
+        ctx.drawImage(this.atlas.source(picture.cell), sx, sy, sw, sh, px, py, sw / scale, sh / scale);
         return;
       }
     }
@@ -80,17 +173,24 @@ class Layout implements StageTextLayout {
 
   private draw(scale: number): Picture | null {
     const pad = Math.ceil(this.fontSize * 0.4) + 1;
-    const canvas = new OffscreenCanvas(Math.max(1, Math.ceil((this.width + 2 * pad) * scale)), Math.max(1, Math.ceil((this.height + 2 * pad) * scale)));
-    const g = canvas.getContext("2d");
-    if (!g) return null;
-    g.scale(scale, scale);
-    this.live(g as unknown as CanvasRenderingContext2D, pad, pad);
-    return { image: canvas.transferToImageBitmap(), scale, pad };
+    const w = Math.max(1, Math.ceil((this.width + 2 * pad) * scale));
+    const h = Math.max(1, Math.ceil((this.height + 2 * pad) * scale));
+    const slot = this.atlas.allocate(w, h);
+    if (!slot) return null;
+    const { cell, ctx: g } = slot;
+    g.save();
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    // The cell's own box, as the edge of a canvas of its size would cut the line.
+    g.beginPath();
+    g.rect(cell.sx, cell.sy, w, h);
+    g.clip();
+    g.setTransform(scale, 0, 0, scale, cell.sx, cell.sy);
+    this.live(g, pad, pad);
+    g.restore();
+    return { cell, scale, pad };
   }
 
   private release(): void {
-    const image = this.picture?.image as { close?: () => void } | undefined;
-    image?.close?.();
     this.picture = null;
   }
 
@@ -140,11 +240,15 @@ export function ellipsize(text: string, font: string, maxWidth: number, measure:
 
 export class StageTextCache {
   private readonly entries = new Map<string, Layout>();
+  private readonly atlas: TextAtlas;
 
   constructor(
     private readonly measure: TextMeasure = browserMeasure,
     readonly capacity = STAGE_TEXT_CAPACITY,
-  ) {}
+    atlasCanvas: AtlasCanvasFactory = defaultAtlasCanvas,
+  ) {
+    this.atlas = new TextAtlas(atlasCanvas);
+  }
 
   get size(): number {
     return this.entries.size;
@@ -160,7 +264,7 @@ export class StageTextCache {
     }
     const font = `700 ${fontSize}px ${FONT_FAMILY}`;
     const cut = ellipsize(text, font, maxWidth, this.measure);
-    const layout = new Layout(cut.text, font, color, fontSize, maxWidth, Math.min(cut.width, maxWidth));
+    const layout = new Layout(this.atlas, cut.text, font, color, fontSize, maxWidth, Math.min(cut.width, maxWidth));
     this.entries.set(key, layout);
     while (this.entries.size > this.capacity) {
       const [oldest, dropped] = this.entries.entries().next().value as [string, Layout];
@@ -173,5 +277,6 @@ export class StageTextCache {
   clear(): void {
     for (const layout of this.entries.values()) layout.dispose();
     this.entries.clear();
+    this.atlas.clear();
   }
 }

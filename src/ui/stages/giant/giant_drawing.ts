@@ -1,12 +1,28 @@
 // The drawing operations the giant scene is built from: pictures shrunk once to the size they are
-// drawn at, glows from one sprite per colour, lines of text, ovals, circles and faded layers.
+// drawn at, glows from one cell per colour of a glow atlas, lines of text, ovals, circles and
+// faded layers.
 
 import type { PaintEnv, SpriteCanvas } from "../../stage/painter.ts";
-import { css } from "./giant_colors.ts";
+import { css, hexOf, mix } from "./giant_colors.ts";
 import { PI, type Ctx, type Frame, type Point, type Rect } from "./giant_geometry.ts";
 
-/** Side of the sprite a glow is stretched from. */
+/** Side of the cell a glow is stretched from. */
 const GLOW_SPRITE = 96;
+/** Glow cells per row and rows of the atlas, a clear 2 px between cells so none samples its neighbour. */
+const GLOW_COLUMNS = 8;
+const GLOW_ROWS = 3;
+const GLOW_CELL = GLOW_SPRITE + 2;
+
+/** The meteor trail's colours, from its head to its tail. */
+export const METEOR_TRAIL = Array.from({ length: 9 }, (_, l) => hexOf(mix("#FF5722", "#FFC107", l / 9)));
+/** Every glow colour of the scene: their cells are drawn in the first frames, so no glow waits for a canvas later. */
+export const GIANT_GLOWS = ["#2BD9FF", "#3ED9FF", "#FF472B", "#FFC967", "#F3C28B", "#45DBFF", "#FF6856", "#5CE4FF", "#68E9EE", "#4EE4B4", "#83EBFF", ...METEOR_TRAIL];
+
+interface GlowAtlas {
+  canvas: SpriteCanvas;
+  ctx: Ctx;
+  cells: Map<string, number>;
+}
 
 export class GiantDrawing {
   picture(ctx: Ctx, image: CanvasImageSource | null, rect: Rect, env?: PaintEnv, key?: string, growing = false): void {
@@ -59,22 +75,14 @@ export class GiantDrawing {
   glow(f: Frame, centre: Point, hex: string, alpha: number, radius: number): void {
     if (!(radius > 0) || !(alpha > 0)) return;
     const { ctx } = f;
-    const sprite = f.env.memo<SpriteCanvas | null>(`giant:glow-sprite:${hex}`, () => {
-      const canvas = f.env.sprite(GLOW_SPRITE, GLOW_SPRITE);
-      const c = canvas?.getContext("2d") as Ctx | null | undefined;
-      if (!canvas || !c) return null;
-      const half = GLOW_SPRITE / 2;
-      const g = c.createRadialGradient(half, half, 0, half, half, half);
-      g.addColorStop(0, css(hex, 1));
-      g.addColorStop(1, css(hex, 0));
-      c.fillStyle = g;
-      c.fillRect(0, 0, GLOW_SPRITE, GLOW_SPRITE);
-      return canvas;
-    });
+    const atlas = this.glowAtlas(f.env);
+    const cell = atlas ? this.glowCell(atlas, hex) : -1;
     ctx.save();
     ctx.globalAlpha *= Math.min(1, alpha);
-    if (sprite) {
-      ctx.drawImage(sprite as CanvasImageSource, centre.x - radius, centre.y - radius, 2 * radius, 2 * radius);
+    if (atlas && cell >= 0) {
+      const sx = (cell % GLOW_COLUMNS) * GLOW_CELL + 1;
+      const sy = Math.floor(cell / GLOW_COLUMNS) * GLOW_CELL + 1;
+      ctx.drawImage(atlas.canvas as CanvasImageSource, sx, sy, GLOW_SPRITE, GLOW_SPRITE, centre.x - radius, centre.y - radius, 2 * radius, 2 * radius);
     } else {
       const gradient = f.env.memo(`giant:glow:${hex}`, () => {
         const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 1);
@@ -90,6 +98,64 @@ export class GiantDrawing {
       ctx.fill();
     }
     ctx.restore();
+  }
+
+  /** The one canvas of every glow colour's cell, made once. */
+  private glowAtlas(env: PaintEnv): GlowAtlas | null {
+    return env.memo<GlowAtlas | null>("giant:glow-atlas", () => {
+      const canvas = env.sprite(GLOW_COLUMNS * GLOW_CELL, GLOW_ROWS * GLOW_CELL);
+      const ctx = canvas?.getContext("2d") as Ctx | null | undefined;
+      return canvas && ctx ? { canvas, ctx, cells: new Map() } : null;
+    });
+  }
+
+  /** The colour's cell, drawn the first time it is asked for; -1 once the atlas is full (the glow is then drawn live). */
+  private glowCell(atlas: GlowAtlas, hex: string): number {
+    const known = atlas.cells.get(hex);
+    if (known !== undefined) return known;
+    if (atlas.cells.size >= GLOW_COLUMNS * GLOW_ROWS) return -1;
+    const cell = atlas.cells.size;
+    atlas.cells.set(hex, cell);
+    const c = atlas.ctx;
+    const half = GLOW_SPRITE / 2;
+    c.save();
+    c.setTransform(1, 0, 0, 1, (cell % GLOW_COLUMNS) * GLOW_CELL + 1, Math.floor(cell / GLOW_COLUMNS) * GLOW_CELL + 1);
+    const g = c.createRadialGradient(half, half, 0, half, half, half);
+    g.addColorStop(0, css(hex, 1));
+    g.addColorStop(1, css(hex, 0));
+    c.fillStyle = g;
+    c.fillRect(0, 0, GLOW_SPRITE, GLOW_SPRITE);
+    c.restore();
+    return cell;
+  }
+
+  /**
+   * Builds ahead, a few a frame, what later moments of the round draw for the first time (the
+   * glows, the threat pose, the ruins and the fleeing giant), so that none of them makes a canvas
+   * in the frame that first shows it.
+   */
+  protected prepare(f: Frame, pictures: readonly (readonly [key: string, w: number, h: number, step: number])[]): void {
+    const { ctx, env } = f;
+    const device = typeof ctx.getTransform === "function" ? Math.round(ctx.getTransform().a * 1000) : 0;
+    const plan = env.memo(`giant:prepared:${Math.round(f.W)}x${Math.round(f.H)}@${device}`, () => ({ next: 0 }));
+    const total = GIANT_GLOWS.length + pictures.length + 1;
+    if (plan.next >= total) return;
+    const atlas = this.glowAtlas(env);
+    for (let n = 0; n < 4 && plan.next < total; n++, plan.next++) {
+      const i = plan.next;
+      if (i < GIANT_GLOWS.length) {
+        if (atlas) this.glowCell(atlas, GIANT_GLOWS[i]);
+        continue;
+      }
+      if (i === total - 1) {
+        this.layerCanvas(f);
+        continue;
+      }
+      const [key, w, h, step] = pictures[i - GIANT_GLOWS.length];
+      const image = env.image(key);
+      if (!image) continue;
+      this.fitted(ctx, env, key, image, w, h, step);
+    }
   }
 
   /** One line of text centred on `centre`, faded by the colour's alpha. */
@@ -118,6 +184,14 @@ export class GiantDrawing {
     ctx.fill();
   }
 
+  /** The canvas of the backing size that faded layers are drawn in, made once per size. */
+  private layerCanvas(f: Frame): SpriteCanvas | null {
+    const backing = f.ctx.canvas as { width: number; height: number } | undefined;
+    const cw = backing?.width ?? 0;
+    const ch = backing?.height ?? 0;
+    return cw > 0 && ch > 0 ? f.env.memo<SpriteCanvas | null>(`giant:layer:${cw}x${ch}`, () => f.env.sprite(cw, ch)) : null;
+  }
+
   /** Draws `draw` as one layer at `alpha`: an offscreen canvas of the backing size, composited once. */
   protected layer(f: Frame, alpha: number, bounds: Rect, draw: (ctx: Ctx) => void): void {
     if (!(alpha > 0)) return;
@@ -126,10 +200,9 @@ export class GiantDrawing {
       draw(ctx);
       return;
     }
-    const backing = ctx.canvas as { width: number; height: number } | undefined;
-    const cw = backing?.width ?? 0;
-    const ch = backing?.height ?? 0;
-    const sprite = cw > 0 && ch > 0 ? f.env.memo<SpriteCanvas | null>(`giant:layer:${cw}x${ch}`, () => f.env.sprite(cw, ch)) : null;
+    const sprite = this.layerCanvas(f);
+    const cw = sprite?.width ?? 0;
+    const ch = sprite?.height ?? 0;
     const lctx = sprite?.getContext("2d") as Ctx | null | undefined;
     if (!sprite || !lctx || typeof ctx.getTransform !== "function") {
       ctx.save();

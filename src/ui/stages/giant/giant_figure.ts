@@ -122,11 +122,13 @@ export class GiantFigurePainter extends GiantHousePainter {
       ctx.translate(k * k * centre.x + 2 * k * fl * P.x + fl * fl * M.x, k * k * centre.y + 2 * k * fl * P.y + fl * fl * M.y);
       ctx.rotate(-2.2 * b - 5.2 * fl);
       const squash = collapse.impacted ? 1 - 0.18 * collapse.debris : 1;
+      // The squash stretches the boulder's one shrunk copy: a copy per squashed size would be a new canvas per frame.
+      const source = image ? this.fitted(ctx, env, "boulder", image, K, K) : null;
       ctx.scale(1 + 0.4 * (1 - squash), squash);
       const alpha = collapse.stoneOpacity;
       if (alpha > 0) {
         ctx.globalAlpha *= alpha;
-        this.picture(ctx, image, square, env, "boulder");
+        this.picture(ctx, source, square);
       }
     }
     ctx.restore();

@@ -2,7 +2,8 @@
 // flight, their impacts, amounts and names, the giant's reaction, its ice aura and the rage gauge.
 
 import { giantVisualAction } from "../../../models/giant_effects.ts";
-import { css, cssOf, hexOf, mix } from "./giant_colors.ts";
+import { css, cssOf, mix } from "./giant_colors.ts";
+import { METEOR_TRAIL } from "./giant_drawing.ts";
 import { GiantFigurePainter } from "./giant_figure.ts";
 import { PI, cx, cy, lerp, lerpP, mod, num, type _GiantEffect, type Ctx, type Frame, type Point, type Rect } from "./giant_geometry.ts";
 import { clamp01, sceneAge } from "./giant_motion.ts";
@@ -99,8 +100,7 @@ export class GiantFlightPainter extends GiantFigurePainter {
       if (q < 1) {
         for (let l = 0; l < 9; l++) {
           const p = lerpP(S, target, clamp01(q - 0.035 * l));
-          const c = mix("#FF5722", "#FFC107", l / 9);
-          this.glow(f, p, hexOf(c), 0.8 * (1 - l / 9), W * (0.045 - 0.004 * l));
+          this.glow(f, p, METEOR_TRAIL[l], 0.8 * (1 - l / 9), W * (0.045 - 0.004 * l));
         }
         const rock = lerpP(S, target, q);
         this.circle(ctx, rock.x, rock.y, 7 * u, "#4D3329");

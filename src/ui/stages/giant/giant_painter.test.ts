@@ -180,3 +180,84 @@ describe("giant prop icons", () => {
     expect(crystals("spark").ops("stroke")).toHaveLength(6);
   });
 });
+
+describe("giant painter's canvases under a storm of gifts", () => {
+  /** A 2D context stand-in that keeps its transform (so pictures and texts take their blitted paths) and draws nothing. */
+  function deviceContext(width: number, height: number, scale: number): CanvasRenderingContext2D {
+    type M = { a: number; b: number; c: number; d: number; e: number; f: number };
+    let m: M = { a: scale, b: 0, c: 0, d: scale, e: 0, f: 0 };
+    const stack: M[] = [];
+    const times = (n: M) => {
+      m = { a: m.a * n.a + m.c * n.b, b: m.b * n.a + m.d * n.b, c: m.a * n.c + m.c * n.d, d: m.b * n.c + m.d * n.d, e: m.a * n.e + m.c * n.f + m.e, f: m.b * n.e + m.d * n.f + m.f };
+    };
+    const gradient = { addColorStop() {} };
+    const own: Record<string, unknown> = {
+      canvas: { width, height },
+      getTransform: () => ({ ...m }),
+      setTransform: (a: number | M, b = 0, c = 0, d = 1, e = 0, f = 0) => void (m = typeof a === "object" ? { a: a.a, b: a.b, c: a.c, d: a.d, e: a.e, f: a.f } : { a, b, c, d, e, f }),
+      save: () => void stack.push({ ...m }),
+      restore: () => void (m = stack.pop() ?? m),
+      translate: (x: number, y: number) => times({ a: 1, b: 0, c: 0, d: 1, e: x, f: y }),
+      scale: (x: number, y: number) => times({ a: x, b: 0, c: 0, d: y, e: 0, f: 0 }),
+      rotate: (r: number) => times({ a: Math.cos(r), b: Math.sin(r), c: -Math.sin(r), d: Math.cos(r), e: 0, f: 0 }),
+      createLinearGradient: () => gradient,
+      createRadialGradient: () => gradient,
+      measureText: (text: string) => ({ width: text.length * 5 }),
+    };
+    return new Proxy(own, {
+      get: (target, key) => (typeof key === "symbol" ? undefined : key in target ? target[key] : () => undefined),
+      set: (target, key, value) => {
+        target[key as string] = value;
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+  }
+
+  it("makes its sprites, glows and text pictures in the first frames and no canvas after, while new names and amounts keep coming", () => {
+    const made: string[] = [];
+    let textsDrawn = 0;
+    class CountedCanvas {
+      constructor(public width: number, public height: number) {
+        made.push(`${width}x${height}`);
+      }
+      getContext(kind: string) {
+        if (kind !== "2d") return null;
+        const ctx = deviceContext(this.width, this.height, 1);
+        ctx.fillText = () => void (textsDrawn += 1);
+        return ctx;
+      }
+      transferToImageBitmap() {
+        return { width: this.width, height: this.height, close() {} };
+      }
+    }
+    vi.stubGlobal("OffscreenCanvas", CountedCanvas);
+    try {
+      const scale = 1.5;
+      const width = 412;
+      const height = 800;
+      const env = surfaceEnv({ texts: new StageTextCache(recordedTextWidth), lookup: (key) => ({ width: 960, height: 1400, key }) as unknown as CanvasImageSource });
+      const painter = new _GiantPainter();
+      const ctx = deviceContext(Math.round(width * scale), Math.round(height * scale), scale);
+      const actions = ["spark", "fireball", "lightning", "elixir", "shield", "wave"];
+      const gifts: _GiantEffect[] = [];
+      let firstFrames = 0;
+      // Thirty seconds at 30 frames a second, eight gifts a second, each from a new viewer with its own amount.
+      for (let frame = 0; frame < 900; frame++) {
+        const time = frame / 30;
+        if (frame % 4 === 0) {
+          const n = frame / 4;
+          gifts.push({ event: { kind: "gift", id: n, amount: 5 + n, name: `İzləyici ${n}`, action: actions[n % actions.length], direction: n % 2 === 0 ? 1 : -1 }, startedAt: time });
+        }
+        const effects = gifts.filter((g) => time - g.startedAt < 4);
+        painter.paint(ctx, { width, height }, { world: { rage: 250 + (frame % 600), phase: "playing" }, effects, time, height, motion: true }, env);
+        if (frame === 59) firstFrames = made.length;
+      }
+      expect(firstFrames).toBeGreaterThan(0);
+      expect(made.slice(firstFrames)).toEqual([]);
+      // The names and amounts were blitted from pictures of them, drawn into the canvases made at the start.
+      expect(textsDrawn).toBeGreaterThan(400);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -32,6 +32,14 @@ export class _GiantPainter extends GiantFlightPainter implements StagePainter<Gi
     const { W, u, T, H, B, tau, destroyed, saved, collapse } = f;
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = "low";
+    this.prepare(f, [
+      ["giant", f.E.w, f.E.h, 1],
+      ["threat", f.I.w, f.I.h, 1],
+      ["boulder", f.K, f.K, 1],
+      ["ruins", 1.13 * f.house.w, 0.64 * f.house.h, 1],
+      // The fleeing giant shrinks by 8 %, in steps of 24 device pixels: every step it passes.
+      ...Array.from({ length: 26 }, (_, k) => ["release", 0.49 * W * (1 - 0.08 * (k / 25)), 0.51 * H * (1 - 0.08 * (k / 25)), 24] as const),
+    ]);
 
     // 1. Scene clip.
     ctx.save();

@@ -1,7 +1,8 @@
 // The conveyor printer's pieces: the paper belt with its bands of cards, the print head on the
-// serpentine trace, the gift sparks, the cards' plaques and the leaders' mini profiles.
+// serpentine trace, the gift sparks, the cards' plaques and the leaders' mini profiles. The belt
+// renders when the queue changes and follows the clock by direct style writes while a card prints.
 
-import type { CSSProperties, ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { t$, n$ } from "../../../l10n/user_text.ts";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
@@ -115,22 +116,40 @@ export function PrintMiniProfile({ record, testId }: { record: PrintRecord | nul
   );
 }
 
-export function _PrintSparkPainter({ progress: v, tier, width, height }: { progress: number; tier: number; width: number; height: number }) {
+/** The sparks' rings, dots and fades at progress `v`. */
+export function sparkFigure(v: number, tier: number, width: number, height: number) {
   const cx = width / 2;
   const cy = 0.48 * height;
   const m = Math.min(width, height);
-  const rings = [0, 1, 2].map((i) => clamp(v - 0.12 * i, 0, 1) * 0.65 * m).filter((r) => r > 0);
-  const dots = Array.from({ length: 4 * tier + 12 }, (_, j) => {
-    const d = m * (0.18 + 0.25 * v);
-    return { x: cx + Math.cos(j * 2.399) * d, y: cy + Math.sin(j * 2.399) * d, r: (j % 3) + 1 };
+  const rings = [0, 1, 2].map((i) => clamp(v - 0.12 * i, 0, 1) * 0.65 * m);
+  const d = m * (0.18 + 0.25 * v);
+  const dots = Array.from({ length: 4 * tier + 12 }, (_, j) => ({ x: cx + Math.cos(j * 2.399) * d, y: cy + Math.sin(j * 2.399) * d, r: (j % 3) + 1 }));
+  return { cx, cy, rings, dots, ringOpacity: clamp(1 - v, 0, 1), dotOpacity: clamp(Math.sin(Math.PI * v), 0, 1) };
+}
+
+type SparkRefs = { rings: (SVGCircleElement | null)[]; dots: (SVGCircleElement | null)[]; ringGroup: SVGGElement | null; dotGroup: SVGGElement | null };
+
+/** Moves the sparks to progress `v` by writing their attributes: no render per tick. */
+function writeSparks(refs: SparkRefs, v: number, tier: number, width: number, height: number): void {
+  const figure = sparkFigure(v, tier, width, height);
+  refs.ringGroup?.setAttribute("opacity", String(figure.ringOpacity));
+  refs.dotGroup?.setAttribute("opacity", String(figure.dotOpacity));
+  figure.rings.forEach((r, i) => refs.rings[i]?.setAttribute("r", String(r)));
+  figure.dots.forEach((dot, j) => {
+    refs.dots[j]?.setAttribute("cx", String(dot.x));
+    refs.dots[j]?.setAttribute("cy", String(dot.y));
   });
+}
+
+export function _PrintSparkPainter({ progress: v, tier, width, height, refs }: { progress: number; tier: number; width: number; height: number; refs?: SparkRefs }) {
+  const figure = sparkFigure(v, tier, width, height);
   return (
     <svg data-testid="print-sparks" width={width} height={height} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} aria-hidden="true">
-      <g fill="none" stroke="#EDB249" strokeWidth={3} opacity={clamp(1 - v, 0, 1)}>
-        {rings.map((r, i) => <circle key={i} cx={cx} cy={cy} r={r} />)}
+      <g ref={(el) => void (refs && (refs.ringGroup = el))} fill="none" stroke="#EDB249" strokeWidth={3} opacity={figure.ringOpacity}>
+        {figure.rings.map((r, i) => <circle key={i} ref={(el) => void (refs && (refs.rings[i] = el))} cx={figure.cx} cy={figure.cy} r={r} />)}
       </g>
-      <g fill={tier < 2 ? "#4C9BBB" : "#D7A236"} opacity={clamp(Math.sin(Math.PI * v), 0, 1)}>
-        {dots.map((d, j) => <circle key={j} cx={d.x} cy={d.y} r={d.r} />)}
+      <g ref={(el) => void (refs && (refs.dotGroup = el))} fill={tier < 2 ? "#4C9BBB" : "#D7A236"} opacity={figure.dotOpacity}>
+        {figure.dots.map((d, j) => <circle key={j} ref={(el) => void (refs && (refs.dots[j] = el))} cx={d.x} cy={d.y} r={d.r} />)}
       </g>
     </svg>
   );
@@ -154,9 +173,9 @@ export function _ConveyorBedPainter() {
   );
 }
 
-export function _ConveyorHead({ left, top }: { left: number; top: number }) {
+export function _ConveyorHead({ x, y, headRef }: { x: number; y: number; headRef?: Ref<HTMLDivElement> }) {
   return (
-    <div data-testid="print-head" style={{ position: "absolute", left, top, width: 36, height: 33, borderRadius: 7, border: "1px solid rgba(255,255,255,0.7)", background: "linear-gradient(135deg, #E6EDF2, #8797A3 55%, #4D5B66)", boxShadow: "0 3px 6px rgba(0,0,0,0.35)", boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "flex-end", paddingBottom: 0 }}>
+    <div ref={headRef} data-testid="print-head" style={{ position: "absolute", left: 0, top: 0, transform: `translate(${x}px, ${y}px)`, width: 36, height: 33, borderRadius: 7, border: "1px solid rgba(255,255,255,0.7)", background: "linear-gradient(135deg, #E6EDF2, #8797A3 55%, #4D5B66)", boxShadow: "0 3px 6px rgba(0,0,0,0.35)", boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "flex-end", paddingBottom: 0 }}>
       <span aria-hidden="true" style={{ width: 17, height: 17, borderRadius: 3, background: "#7DEBC8", boxShadow: "inset 0 0 0 3px #3FAF8E" }} />
       <span style={{ height: 4 }} />
       <span aria-hidden="true" style={{ width: 8, height: 4, background: "#F5B03A" }} />
@@ -168,24 +187,91 @@ export interface BeltState {
   bands: readonly PrintBand[];
   current: PrintRecord | null;
   newBand: boolean;
-  motor: number;
   running: boolean;
   waiting: number;
 }
 
-/** The belt for a size: cards in bands from the top, the head and sparks while a card prints. */
-export function paper(size: { width: number; height: number }, s: BeltState): ReactNode {
+/** What moves on the belt at motor value `v`: the slide of a new band, the current card's sweep, the head and the status. */
+export function beltMotion(size: { width: number; height: number }, s: BeltState, v: number) {
   const W = size.width;
-  const H = size.height;
-  const v = s.motor;
   const t = s.running && s.newBand ? easeOutCubic(clamp(v / 0.22, 0, 1)) : 1;
   const p = s.running ? clamp((v - 0.22) / 0.78, 0, 1) : 1;
   const U = clamp((W / 3) * 1.12, 100, 155);
+  const shift = s.bands.length > 0 ? ((s.bands[0].large ? 1.65 * U : U) + 10) * (1 - t) : 0;
+  return { t, p, U, shift };
+}
+
+/** Where the current card sits with the belt at rest (no slide), or null. */
+function currentRect(size: { width: number; height: number }, s: BeltState, U: number) {
+  const W = size.width;
+  let top = 55;
+  for (const band of s.bands) {
+    const h = band.large ? 1.65 * U : U;
+    const width = band.large ? W - 24 : (W - 36) / 3;
+    const j = s.current ? band.jobs.indexOf(s.current) : -1;
+    if (j >= 0) {
+      const left = 12 + j * (width + 6);
+      return { left, top, right: left + width, bottom: top + h };
+    }
+    top += h + 10;
+  }
+  return null;
+}
+
+interface BeltRefs {
+  strip: HTMLDivElement | null;
+  card: HTMLDivElement | null;
+  rail: HTMLDivElement | null;
+  laser: HTMLDivElement | null;
+  head: HTMLDivElement | null;
+  status: HTMLSpanElement | null;
+  sparks: SparkRefs;
+}
+
+/**
+ * The belt for a size: cards in bands from the top, the head and sparks while a card prints. The
+ * view renders when the queue changes; while a card prints, each tick of the clock moves the belt,
+ * the sweep, the head, the sparks and the status by writing their styles, without a render.
+ */
+export function ConveyorBelt({ size, belt: s, motor, clock }: { size: { width: number; height: number }; belt: BeltState; motor: { readonly motor: number; readonly current: PrintRecord | null }; clock: { subscribe(listener: (nowMs: number) => void): () => void } }) {
+  const refs = useRef<BeltRefs>({ strip: null, card: null, rail: null, laser: null, head: null, status: null, sparks: { rings: [], dots: [], ringGroup: null, dotGroup: null } }).current;
+  const W = size.width;
+  const H = size.height;
+  const gift = isGiftJob(s.current);
+  const tier = s.current ? printTier(s.current) : 0;
+  const place = (v: number) => {
+    const { p, U, shift } = beltMotion(size, s, v);
+    const rest = currentRect(size, s, U);
+    const rect = rest ? { ...rest, top: rest.top - shift, bottom: rest.bottom - shift } : null;
+    const trace = rect ? new DiaryTrace(rect, p) : null;
+    const tip = trace?.tip ?? { x: 0, y: 0 };
+    return { p, shift, trace, tip, head: { x: clamp(tip.x - 18, 4, W - 40), y: tip.y - 24 }, status: s.running ? `${tr(CONVEYOR_TEXTS.printing)}${Math.round(p * 100)}%` : trCount(CONVEYOR_TEXTS.waiting, s.waiting) };
+  };
+  const tick = useRef<() => void>(() => undefined);
+  tick.current = () => {
+    // A new job waits for its render: this render's belt would show the old card at the new job's motor.
+    if (motor.current !== s.current) return;
+    const v = motor.motor;
+    const now = place(v);
+    if (refs.strip) refs.strip.style.transform = `translateY(${-now.shift}px)`;
+    if (refs.card && now.trace) refs.card.style.clipPath = PrintRasterClipper(now.trace);
+    if (refs.rail) refs.rail.style.transform = `translateY(${now.tip.y - 3.5}px)`;
+    if (refs.laser) refs.laser.style.transform = `translateY(${now.tip.y + 6}px)`;
+    if (refs.head) refs.head.style.transform = `translate(${now.head.x}px, ${now.head.y}px)`;
+    if (refs.status && refs.status.textContent !== now.status) refs.status.textContent = now.status;
+    if (gift) writeSparks(refs.sparks, v, tier, W, H);
+  };
+  const running = s.running;
+  useEffect(() => (running ? clock.subscribe(() => tick.current()) : undefined), [clock, running]);
+
+  const v = motor.motor;
+  const now = place(v);
+  const { U } = beltMotion(size, s, v);
   const heightOf = (band: PrintBand) => (band.large ? 1.65 * U : U);
-  const shift = s.bands.length > 0 ? (heightOf(s.bands[0]) + 10) * (1 - t) : 0;
+  const reach = s.running && s.newBand && s.bands.length > 0 ? heightOf(s.bands[0]) + 10 : 0;
   const cards: ReactNode[] = [];
   let head: ReactNode = null;
-  let top = 55 - shift;
+  let top = 55;
   for (let b = 0; b < s.bands.length; b++) {
     const band = s.bands[b];
     const h = heightOf(band);
@@ -193,14 +279,14 @@ export function paper(size: { width: number; height: number }, s: BeltState): Re
     band.jobs.forEach((job, j) => {
       const current = job === s.current;
       const left = 12 + j * (width + 6);
-      const rect = { left, top, right: left + width, bottom: top + h };
-      const trace = new DiaryTrace(rect, current ? p : 1);
+      const mask = current && now.trace ? PrintRasterClipper(now.trace) : new DiaryTrace({ left, top, right: left + width, bottom: top + h }, 1).mask;
       cards.push(
         <div
           key={current ? "print-current" : `print-band-${b}-${j}`}
+          ref={current ? (el) => void (refs.card = el) : undefined}
           data-testid={current ? "print-current" : `print-band-${b}-${j}`}
           data-event={String(job._eventType)}
-          style={{ position: "absolute", left, top, width, height: h, clipPath: PrintRasterClipper(trace) }}
+          style={{ position: "absolute", left, top, width, height: h, clipPath: mask }}
         >
           <div style={{ position: "absolute", inset: 0, borderRadius: band.large ? 18 : 12, border: `1px solid ${cardBorder(job)}`, background: band.large ? "linear-gradient(135deg, #4A2A7A, #1E6A72)" : "linear-gradient(135deg, #1B2447, #12324A)", boxShadow: "0 3px 8px rgba(0,0,0,0.25)", boxSizing: "border-box" }} />
           {band.large ? (
@@ -212,31 +298,32 @@ export function paper(size: { width: number; height: number }, s: BeltState): Re
         </div>,
       );
       if (current && s.running) {
-        const tip = trace.tip;
         head = (
           <>
-            <div data-testid="print-rail" style={{ position: "absolute", left: 4, right: 4, top: tip.y - 3.5, height: 7, background: "linear-gradient(90deg, #F4F7F9, #8E9BA6 50%, #4B5661)", borderRadius: 3 }} />
-            <div data-testid="print-laser" style={{ position: "absolute", left, width, top: tip.y + 6, height: 2, background: "rgba(126,245,200,0.7)" }} />
-            <_ConveyorHead left={clamp(tip.x - 18, 4, W - 40)} top={tip.y - 24} />
-            {isGiftJob(job) ? <_PrintSparkPainter progress={v} tier={printTier(job)} width={W} height={H} /> : null}
+            <div ref={(el) => void (refs.rail = el)} data-testid="print-rail" style={{ position: "absolute", left: 4, right: 4, top: 0, transform: `translateY(${now.tip.y - 3.5}px)`, height: 7, background: "linear-gradient(90deg, #F4F7F9, #8E9BA6 50%, #4B5661)", borderRadius: 3 }} />
+            <div ref={(el) => void (refs.laser = el)} data-testid="print-laser" style={{ position: "absolute", left, width, top: 0, transform: `translateY(${now.tip.y + 6}px)`, height: 2, background: "rgba(126,245,200,0.7)" }} />
+            <_ConveyorHead x={now.head.x} y={now.head.y} headRef={(el) => void (refs.head = el)} />
+            {isGiftJob(job) ? <_PrintSparkPainter progress={v} tier={printTier(job)} width={W} height={H} refs={refs.sparks} /> : null}
           </>
         );
       }
     });
-    if (top > H + U) break;
+    if (top - reach > H + U) break;
     top += h + 10;
   }
   return (
     <div data-testid="print-conveyor" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <_ConveyorBedPainter />
-      {cards}
+      <div ref={(el) => void (refs.strip = el)} style={{ position: "absolute", inset: 0, transform: `translateY(${-now.shift}px)` }}>
+        {cards}
+      </div>
       {s.bands.length === 0 ? <div aria-hidden="true" style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontSize: 64, opacity: 0.5 }}>🖨️</div> : null}
       {head}
       <div data-testid="print-status-bar" style={{ position: "absolute", left: 0, right: 0, top: 0, height: 43, display: "flex", alignItems: "center", gap: 6, padding: "0 12px", background: "linear-gradient(180deg, rgba(20,16,44,0.92), rgba(20,16,44,0.75))", color: "#FFFFFF", fontSize: 12, fontWeight: 800, boxSizing: "border-box" }}>
         <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 4, background: "#5BE38A" }} />
         <span>Plivano</span>
         <span style={{ flex: 1 }} />
-        <span data-testid="print-status">{s.running ? `${tr(CONVEYOR_TEXTS.printing)}${Math.round(p * 100)}%` : trCount(CONVEYOR_TEXTS.waiting, s.waiting)}</span>
+        <span ref={(el) => void (refs.status = el)} data-testid="print-status">{now.status}</span>
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { AppText } from "../../../l10n/app_text.tsx";
 import { t$, n$ } from "../../../l10n/user_text.ts";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { PRINT_KEYFRAMES, PrintMiniProfile, paper } from "./print_conveyor.tsx";
+import { ConveyorBelt, PRINT_KEYFRAMES, PrintMiniProfile } from "./print_conveyor.tsx";
 import { printLeaders, printValue } from "./print_queue.ts";
 import { usePrintQueue } from "./use_print_queue.ts";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
@@ -20,11 +20,12 @@ export const PRINT_DEMO_BUTTONS = [t$("Qoşulma"), t$("Təqib"), t$("50 bəyənm
 
 
 export default function LegacyPrintStage({ snapshot, demo, stageSound, onSimulate }: StageViewProps) {
-  const { queue } = usePrintQueue(snapshot, stageSound, false);
+  // The belt follows the clock by itself: the view renders only when the queue changes.
+  const { queue, clock } = usePrintQueue(snapshot, stageSound, false, false);
   const [ref, size] = useLayoutSizeOr<HTMLDivElement>({ width: 388, height: 500 });
   const world = queue.world;
   const leaders = printLeaders(world);
-  const belt = paper(size, { bands: queue.bands, current: queue.current, newBand: queue.newBand, motor: queue.motor, running: queue.running, waiting: queue.queue.length });
+  const belt = <ConveyorBelt size={size} belt={{ bands: queue.bands, current: queue.current, newBand: queue.newBand, running: queue.running, waiting: queue.queue.length }} motor={queue} clock={clock} />;
   return (
     <div data-testid="print-stage" data-running={queue.running ? "true" : "false"} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", borderRadius: 22, overflow: "hidden", background: "linear-gradient(135deg, #2B1248, #0F3B45)", color: "#FFFFFF" }}>
       <style>{PRINT_KEYFRAMES}</style>
