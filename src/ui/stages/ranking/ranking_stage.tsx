@@ -127,6 +127,9 @@ interface RowParts {
   icons: HTMLElement[];
 }
 
+/** Looks move in steps too small to tell apart: a row is restyled only when it crosses one. */
+const step = (v: number, by: number) => (Math.round(v / by) * by).toFixed(3);
+
 /**
  * The per-tick look of a row. What moves is written straight on the element it belongs to (no
  * inherited custom property, so a tick restyles only those elements), and only when it changed.
@@ -148,8 +151,6 @@ function writeRowLook(entry: MountedRow, look: ReturnType<RankingMemory["rowLook
     written[slot] = value;
     el.style.setProperty(name, value);
   };
-  // Looks move in steps too small to tell apart: a row is restyled only when it crosses one.
-  const step = (v: number, by: number) => (Math.round(v / by) * by).toFixed(3);
   put(box, "--accent", accent);
   put(box, "--score", place <= 1 || fresh ? BOARD_COLORS[board] : "rgba(255,255,255,0.7)");
   put(parts.edge, "border", `${top ? 2 : fresh ? 1.3 : 1}px solid ${rgba(accent, restAlpha)}`);
