@@ -175,8 +175,10 @@ describe("app shell", () => {
 
     await page.getByTestId("auth-guest").click();
     await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(0);
+    // Listen before the route goes: the next poll may fetch again while unroute is still on its way.
+    const served = page.waitForResponse((r) => r.url().endsWith("/assets/data/countries.json") && r.status() === 200, { timeout: 10_000 });
     await page.unroute("**/assets/data/countries.json");
-    const fetched = await page.waitForResponse((r) => r.url().endsWith("/assets/data/countries.json") && r.status() === 200, { timeout: 10_000 });
+    const fetched = await served;
     expect(fetched.ok()).toBe(true);
     expect(await page.getByTestId("init-failed").count()).toBe(0);
     await ctx.close();
