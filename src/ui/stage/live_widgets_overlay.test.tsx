@@ -2,9 +2,9 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import type { FrameSource } from "../../services/device/frame_clock.ts";
 import { studioDesign } from "../../models/studio_design.ts";
 import { bannerLook, burstPiece, burstPieceCount, burstRise, followPlacement, likePiece, likePieceCount, LiveWidgetsOverlay, overlayScale, paletteOf, themeOf } from "./live_widgets_overlay.tsx";
+import { handFrames } from "./hand_frames.test_util.ts";
 import { StageClock } from "./stage_clock.ts";
 import { StudioVisualScope, studioVisualScope } from "./studio_visual_scope.tsx";
 
@@ -91,19 +91,15 @@ describe("LiveWidgetsOverlay view", () => {
   });
 
   function handClock() {
-    let callbacks = new Map<number, (t: number) => void>();
-    let next = 1;
-    const source: FrameSource = { request: (cb) => (callbacks.set(next, cb), next++), cancel: (h) => void callbacks.delete(h), hidden: () => false };
+    const frames = handFrames();
     let t = 0;
     return {
-      clock: new StageClock(source, null),
+      clock: new StageClock(frames.source, null),
       advance(seconds: number) {
         const end = t + seconds * 1000;
         while (t < end) {
           t += 1000 / 30;
-          const due = callbacks;
-          callbacks = new Map();
-          act(() => due.forEach((cb) => cb(t)));
+          act(() => frames.frame(t));
         }
       },
     };

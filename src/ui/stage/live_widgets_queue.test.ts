@@ -1,18 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { FrameSource } from "../../services/device/frame_clock.ts";
+import { handFrames } from "./hand_frames.test_util.ts";
 import { StageClock } from "./stage_clock.ts";
 import { LiveWidgetsQueue, type WidgetSnapshotLike } from "./live_widgets_queue.ts";
 
 /** The shared stage clock on a hand-driven frame source; `at(ms)` delivers one frame. */
 function fakeClock() {
-  let callbacks = new Map<number, (t: number) => void>();
-  let next = 1;
-  const source: FrameSource = {
-    request: (cb) => (callbacks.set(next, cb), next++),
-    cancel: (h) => void callbacks.delete(h),
-    hidden: () => false,
-  };
-  const clock = new StageClock(source, null);
+  const frames = handFrames();
+  const clock = new StageClock(frames.source, null);
   let t = 0;
   return {
     clock,
@@ -21,9 +15,7 @@ function fakeClock() {
       const end = t + seconds * 1000;
       while (t < end) {
         t = Math.min(end, t + 1000 / 30);
-        const due = callbacks;
-        callbacks = new Map();
-        due.forEach((cb) => cb(t));
+        frames.frame(t);
       }
     },
   };

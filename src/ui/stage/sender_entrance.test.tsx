@@ -2,31 +2,24 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { FrameSource } from "../../services/device/frame_clock.ts";
 import { MemoryPreferences } from "../../services/device/preferences.ts";
 import { ARRIVAL_CHIME, CHIME_VOLUME, migrateLivePresentation, playChime, setChimePlayer } from "./live_presentation.ts";
 import { entranceLook, SenderEntrance, senderName } from "./sender_entrance.tsx";
+import { handFrames } from "./hand_frames.test_util.ts";
 import { StageClock } from "./stage_clock.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function handClock() {
-  let callbacks = new Map<number, (t: number) => void>();
-  let next = 1;
-  const state = { hidden: false };
-  const source: FrameSource = { request: (cb) => (callbacks.set(next, cb), next++), cancel: (h) => void callbacks.delete(h), hidden: () => state.hidden };
+  const frames = handFrames();
   const listeners = new Set<() => void>();
   const events = { addEventListener: (_: string, l: () => void) => listeners.add(l), removeEventListener: (_: string, l: () => void) => listeners.delete(l) };
-  const clock = new StageClock(source, events as never);
+  const clock = new StageClock(frames.source, events as never);
   return {
     clock,
-    state,
+    state: frames.state,
     fireVisibility: () => listeners.forEach((l) => l()),
-    frame(t: number) {
-      const due = callbacks;
-      callbacks = new Map();
-      due.forEach((cb) => cb(t));
-    },
+    frame: frames.frame,
   };
 }
 

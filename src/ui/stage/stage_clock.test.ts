@@ -1,23 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { FrameSource } from "../../services/device/frame_clock.ts";
+import { handFrames } from "./hand_frames.test_util.ts";
 import { StageClock } from "./stage_clock.ts";
-
-function handFrames() {
-  let callbacks = new Map<number, (t: number) => void>();
-  let next = 1;
-  const state = { hidden: false };
-  const source: FrameSource = {
-    request: (cb) => (callbacks.set(next, cb), next++),
-    cancel: (h) => void callbacks.delete(h),
-    hidden: () => state.hidden,
-  };
-  const frame = (t: number) => {
-    const due = callbacks;
-    callbacks = new Map();
-    due.forEach((cb) => cb(t));
-  };
-  return { source, frame, state, get scheduled() { return callbacks.size; } };
-}
 
 class Events {
   listeners = new Set<() => void>();

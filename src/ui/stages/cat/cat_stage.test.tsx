@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
-import type { FrameSource } from "../../../services/device/frame_clock.ts";
+import { handFrames } from "../../stage/hand_frames.test_util.ts";
 import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { forgetCatRounds } from "./cat_model.ts";
@@ -18,15 +18,9 @@ let frame: (t: number) => void = () => {};
 let clockMs = 0;
 
 beforeEach(() => {
-  let callbacks = new Map<number, (t: number) => void>();
-  let next = 1;
-  const source: FrameSource = { request: (cb) => (callbacks.set(next, cb), next++), cancel: (h) => void callbacks.delete(h), hidden: () => false };
-  frame = (t) => {
-    const due = callbacks;
-    callbacks = new Map();
-    due.forEach((cb) => cb(t));
-  };
-  setStageClock(new StageClock(source, null));
+  const frames = handFrames();
+  frame = frames.frame;
+  setStageClock(new StageClock(frames.source, null));
   clockMs = 0;
   forgetCatRounds();
 });

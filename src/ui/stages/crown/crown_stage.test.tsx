@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
 import { NativeAtmosphere } from "../../../services/audio/game_atmosphere.ts";
-import type { FrameSource } from "../../../services/device/frame_clock.ts";
+import { handFrames } from "../../stage/hand_frames.test_util.ts";
 import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import CrownStage from "./crown_stage.tsx";
@@ -19,15 +19,9 @@ let clockMs = 0;
 let played: string[] = [];
 
 beforeEach(() => {
-  let callbacks = new Map<number, (t: number) => void>();
-  let next = 1;
-  const source: FrameSource = { request: (cb) => (callbacks.set(next, cb), next++), cancel: (h) => void callbacks.delete(h), hidden: () => false };
-  frame = (t) => {
-    const due = callbacks;
-    callbacks = new Map();
-    due.forEach((cb) => cb(t));
-  };
-  setStageClock(new StageClock(source, null));
+  const frames = handFrames();
+  frame = frames.frame;
+  setStageClock(new StageClock(frames.source, null));
   clockMs = 0;
   played = [];
   vi.spyOn(NativeAtmosphere.prototype, "cue").mockImplementation(async (name: string) => void played.push(name));

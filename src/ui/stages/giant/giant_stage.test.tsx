@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
-import type { FrameSource } from "../../../services/device/frame_clock.ts";
+import { handFrames } from "../../stage/hand_frames.test_util.ts";
 import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import GiantStage, { giantAudio, giantCardRule, giantOverlay } from "./giant_stage.tsx";
@@ -21,16 +21,12 @@ class RecordingAudio implements GiantAudio {
   dispose() {}
 }
 
-let callbacks = new Map<number, (t: number) => void>();
-let handle = 1;
-const frames: FrameSource = { request: (cb) => (callbacks.set(handle, cb), handle++), cancel: (h) => void callbacks.delete(h), hidden: () => false };
+const frames = handFrames();
 let ms = 0;
 const advance = (seconds: number) => {
   for (let i = 0; i < seconds * 30; i++) {
     ms += 1000 / 30;
-    const due = callbacks;
-    callbacks = new Map();
-    act(() => due.forEach((cb) => cb(ms)));
+    act(() => frames.frame(ms));
   }
 };
 
@@ -38,7 +34,7 @@ let root: Root | null = null;
 let host: HTMLElement | null = null;
 let players: RecordingAudio[] = [];
 beforeEach(() => {
-  setStageClock(new StageClock(frames, null));
+  setStageClock(new StageClock(frames.source, null));
   players = [];
   vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new Error("offline"))));
   vi.spyOn(giantAudio, "create").mockImplementation(() => {

@@ -117,7 +117,7 @@ export function PrintMiniProfile({ record, testId }: { record: PrintRecord | nul
 }
 
 /** The sparks' rings, dots and fades at progress `v`. */
-export function sparkFigure(v: number, tier: number, width: number, height: number) {
+function sparkFigure(v: number, tier: number, width: number, height: number) {
   const cx = width / 2;
   const cy = 0.48 * height;
   const m = Math.min(width, height);
@@ -191,14 +191,14 @@ export interface BeltState {
   waiting: number;
 }
 
-/** What moves on the belt at motor value `v`: the slide of a new band, the current card's sweep, the head and the status. */
-export function beltMotion(size: { width: number; height: number }, s: BeltState, v: number) {
+/** The belt at motor value `v`: the card unit, the slide of a new band and the current card's sweep. */
+function beltMotion(size: { width: number; height: number }, s: BeltState, v: number) {
   const W = size.width;
   const t = s.running && s.newBand ? easeOutCubic(clamp(v / 0.22, 0, 1)) : 1;
   const p = s.running ? clamp((v - 0.22) / 0.78, 0, 1) : 1;
   const U = clamp((W / 3) * 1.12, 100, 155);
   const shift = s.bands.length > 0 ? ((s.bands[0].large ? 1.65 * U : U) + 10) * (1 - t) : 0;
-  return { t, p, U, shift };
+  return { p, U, shift };
 }
 
 /** Where the current card sits with the belt at rest (no slide), or null. */
@@ -245,7 +245,7 @@ export function ConveyorBelt({ size, belt: s, motor, clock }: { size: { width: n
     const rect = rest ? { ...rest, top: rest.top - shift, bottom: rest.bottom - shift } : null;
     const trace = rect ? new DiaryTrace(rect, p) : null;
     const tip = trace?.tip ?? { x: 0, y: 0 };
-    return { p, shift, trace, tip, head: { x: clamp(tip.x - 18, 4, W - 40), y: tip.y - 24 }, status: s.running ? `${tr(CONVEYOR_TEXTS.printing)}${Math.round(p * 100)}%` : trCount(CONVEYOR_TEXTS.waiting, s.waiting) };
+    return { p, U, shift, trace, tip, head: { x: clamp(tip.x - 18, 4, W - 40), y: tip.y - 24 }, status: s.running ? `${tr(CONVEYOR_TEXTS.printing)}${Math.round(p * 100)}%` : trCount(CONVEYOR_TEXTS.waiting, s.waiting) };
   };
   const tick = useRef<() => void>(() => undefined);
   tick.current = () => {
@@ -266,7 +266,7 @@ export function ConveyorBelt({ size, belt: s, motor, clock }: { size: { width: n
 
   const v = motor.motor;
   const now = place(v);
-  const { U } = beltMotion(size, s, v);
+  const U = now.U;
   const heightOf = (band: PrintBand) => (band.large ? 1.65 * U : U);
   const reach = s.running && s.newBand && s.bands.length > 0 ? heightOf(s.bands[0]) + 10 : 0;
   const cards: ReactNode[] = [];

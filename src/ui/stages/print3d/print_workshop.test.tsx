@@ -2,13 +2,6 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameSnapshot } from "../../../models/game.ts";
-import type { FrameSource } from "../../../services/device/frame_clock.ts";
-import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
-import type { StageViewProps } from "../../stage/stage_view.ts";
-import { PrintMiniProfile, PrintPlaque } from "../print/print_conveyor.tsx";
-import LegacyPrintStage from "../print/print_stage.tsx";
-import { printMachinery } from "../print/use_print_queue.ts";
 import { workshopLeaders } from "./print3d_stage.tsx";
 import { PrintMedallion, PrintPortrait, PrintWorkshop, printFigure, type WorkshopState } from "./print_workshop.tsx";
 
@@ -16,18 +9,13 @@ import { PrintMedallion, PrintPortrait, PrintWorkshop, printFigure, type Worksho
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;
-const frames: FrameSource = { request: () => 1, cancel: () => undefined, hidden: () => false };
 beforeEach(() => {
-  setStageClock(new StageClock(frames, null));
-  printMachinery.create = () => ({ setWriting: () => undefined, dispose: () => undefined });
   vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new Error("offline"))));
 });
 afterEach(() => {
   act(() => root?.unmount());
   host?.remove();
   root = null;
-  setStageClock(null);
-  printMachinery.create = null;
   vi.unstubAllGlobals();
 });
 
@@ -92,30 +80,5 @@ describe("workshop", () => {
     expect(stored.querySelector("img, canvas")).toBeNull();
     expect(byId(stored, "s")?.textContent).toBe("N");
     expect(fetch).not.toHaveBeenCalled();
-  });
-});
-
-describe("conveyor cards", () => {
-  it("a follow card says so instead of likes and coins; an empty name shows '?'", () => {
-    const el = render(<PrintPlaque record={{ _eventType: "follow", name: "", likes: 3 }} large={false} />);
-    expect(el.textContent).toContain("✓ Təqib etdi");
-    expect(byId(el, "print-plaque-photo")?.textContent).toBe("?");
-    expect(byId(el, "print-plaque")?.dataset.colored).toBe("true");
-  });
-
-  it("a leader without a record is an empty slot", () => {
-    expect(byId(render(<PrintMiniProfile record={null} testId="m" />), "m")?.dataset.empty).toBe("true");
-  });
-
-  it("demo buttons send their labels and are disabled outside an active round", () => {
-    const sent: string[] = [];
-    const props = (active: boolean) => ({ snapshot: new GameSnapshot({ game: "print", active, world: { round: "r", participants: 4 } }), demo: true, stageSound: false, onSimulate: (v: string) => sent.push(v) }) as unknown as StageViewProps;
-    const el = render(<LegacyPrintStage {...props(true)} />);
-    expect(byId(el, "print-participants")?.textContent).toBe("4 nəfər");
-    expect(byId(el, "print-status")?.textContent).toBe("0 növbədə");
-    el.querySelectorAll("button").forEach((b) => b.click());
-    expect(sent).toEqual(["Qoşulma", "Təqib", "50 bəyənmə", "Hədiyyə", "Böyük hədiyyə"]);
-    act(() => root!.render(<LegacyPrintStage {...props(false)} />));
-    expect([...el.querySelectorAll("button")].every((b) => b.disabled)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import { RankingMusicSettings } from "../../../models/demo_tables.ts";
-import type { FrameSource } from "../../../services/device/frame_clock.ts";
+import { handFrames } from "../../stage/hand_frames.test_util.ts";
 import { StageClock } from "../../stage/stage_clock.ts";
 import { RankingMusicScene, RankingStage } from "./ranking_stage.tsx";
 import type { RankingPlayerProps } from "./ranking_player.tsx";
@@ -12,10 +12,8 @@ import type { RankingPlayerProps } from "./ranking_player.tsx";
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function fakeClock() {
-  let callbacks = new Map<number, (t: number) => void>();
-  let next = 1;
-  const source: FrameSource = { request: (cb) => (callbacks.set(next, cb), next++), cancel: (h) => void callbacks.delete(h), hidden: () => false };
-  const clock = new StageClock(source, null);
+  const frames = handFrames();
+  const clock = new StageClock(frames.source, null);
   let t = 0;
   return {
     clock,
@@ -23,9 +21,7 @@ function fakeClock() {
       const end = t + ms;
       while (t < end) {
         t = Math.min(end, t + 1000 / 30);
-        const due = callbacks;
-        callbacks = new Map();
-        act(() => due.forEach((cb) => cb(t)));
+        act(() => frames.frame(t));
       }
     },
   };
