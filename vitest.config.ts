@@ -1,4 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { useRunTmp } from "./scripts/run_tmp.mjs";
+
+// Whatever the tests put in the temp folder goes with the run, passed, failed or interrupted.
+const runTmp = useRunTmp("unit");
 
 export default defineConfig({
   define: { __APP_BUILD__: "1", __APP_VERSION__: JSON.stringify("0.1.0") },
@@ -8,6 +12,6 @@ export default defineConfig({
     testTimeout: 20000,
     setupFiles: ["./src/test_setup.ts"],
     // Every test server takes its accounts from 127.0.0.1; the sign-up limit itself is tested with its own setting.
-    env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000" },
+    env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000", TMPDIR: runTmp },
   },
 });

@@ -1,4 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { useRunTmp } from "./scripts/run_tmp.mjs";
+
+// Whatever the tests put in the temp folder goes with the run, passed, failed or interrupted.
+const runTmp = useRunTmp("e2e");
 
 // Browser journeys: each file starts the stand-in server and drives Debian's chromium.
 export default defineConfig({
@@ -10,6 +14,6 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     // Every test server takes its accounts from 127.0.0.1; the sign-up limit itself is tested with its own setting.
-    env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000" },
+    env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000", TMPDIR: runTmp },
   },
 });

@@ -14,6 +14,9 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
+import { useRunTmp } from "../scripts/run_tmp.mjs";
+
+useRunTmp("drill");
 
 export const WEAK_TEXT = "İnternet bağlantısı zəifləyib. Server bağlantısı bərpa olunur; yayımın vəziyyəti yenidən yoxlanacaq.";
 

@@ -2,20 +2,23 @@
 // figures (percentiles, ratios to budgets) and a CPU profile summary for figures that miss.
 
 import { execFileSync } from "node:child_process";
-import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { chromiumPath, launchBrowser } from "../e2e/helpers.ts";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
+import { useRunTmp } from "../scripts/run_tmp.mjs";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 /**
- * Never dist/: other work builds and serves that folder. One folder per checkout, so benches run
- * from two checkouts at once never measure each other's build.
+ * Never dist/: other work builds and serves that folder. Inside the checkout, so benches run from
+ * two checkouts at once never measure each other's build, and `--reuse-build` finds it again.
  */
-export const DEFAULT_APP_DIR = join(tmpdir(), `plivano-bench-app-${createHash("sha1").update(ROOT).digest("hex").slice(0, 10)}`);
+export const DEFAULT_APP_DIR = join(ROOT, "node_modules", ".cache", "bench-app");
+
+// Servers' data and browser profiles of a bench go with its run, however it ends.
+useRunTmp("bench");
 
 export function arg(name: string, fallback: string): string {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));

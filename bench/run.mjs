@@ -2,26 +2,22 @@
 // Usage: npm run bench [-- --quick] [-- --only=bundle,startup] ; other flags go to every benchmark.
 // With --only the other benchmarks' figures already in results.json are kept.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { useRunTmp } from "../scripts/run_tmp.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
 const onlyFlag = process.argv.find((a) => a.startsWith("--only="));
 const only = onlyFlag ? new Set(onlyFlag.slice(7).split(",").filter(Boolean)) : null;
 const extra = process.argv.slice(2).filter((a) => a !== onlyFlag);
-// A given build is used as it is; otherwise one is made in a fresh folder (never dist/) and removed after.
+// A given build is used as it is; otherwise one is made in the run's folder (never dist/), which
+// goes with the run, as do the benchmarks' own temp folders (they inherit TMPDIR).
 const given = process.env.PLIVANO_APP_DIR;
-const scratch = given ? null : mkdtempSync(join(tmpdir(), "plivano-bench-build-"));
-const appDir = given ?? join(scratch, "dist");
+const runDir = useRunTmp("bench-all");
+const appDir = given ?? join(runDir, "dist");
 const env = { ...process.env, PLIVANO_APP_DIR: appDir };
-const cleanUp = () => {
-  if (scratch) rmSync(scratch, { recursive: true, force: true });
-};
-process.on("exit", cleanUp);
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => process.exit(130));
 
 if (!given) {
   const built = spawnSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });

@@ -1,0 +1,2 @@
+export function sweepStaleRunFolders(base?: string, now?: number): void;
+export function useRunTmp(label: string): string;
