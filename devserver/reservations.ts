@@ -10,15 +10,15 @@ export class Reservations {
     return this.held.get(key) ?? 0;
   }
 
-  /** A hold under `key`: raised to an amount with `to`, given back whole with `release`. */
-  hold(key: string): { readonly amount: number; to(amount: number): void; release(): void } {
+  /** A hold of `first` under `key`: raised to another amount with `to`, given back whole with `release`. */
+  hold(key: string, first = 0): { readonly amount: number; to(amount: number): void; release(): void } {
     let amount = 0;
     const change = (by: number) => {
       const next = this.of(key) + by;
       if (next > 0) this.held.set(key, next);
       else this.held.delete(key);
     };
-    return {
+    const hold = {
       get amount() {
         return amount;
       },
@@ -31,5 +31,7 @@ export class Reservations {
         amount = 0;
       },
     };
+    hold.to(first);
+    return hold;
   }
 }

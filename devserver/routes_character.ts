@@ -340,10 +340,8 @@ function takeRoom(db: StudioDb, userId: string, experience: Experience, bytes: n
   const inSpace = new Set(space.map((row) => row.id));
   if (used + bytes > CHARACTER_BYTES_PER_ACCOUNT || count - drop.filter((id) => inSpace.has(id)).length >= JOBS_PER_SPACE) throw new HttpError(413, CHARACTER_TEXT.modelsFull, "quota_exceeded");
   dropJobs(db, drop);
-  const job = held.jobs.hold(spaceKey);
-  const room = held.bytes.hold(userId);
-  job.to(1);
-  room.to(bytes);
+  const job = held.jobs.hold(spaceKey, 1);
+  const room = held.bytes.hold(userId, bytes);
   return () => {
     job.release();
     room.release();

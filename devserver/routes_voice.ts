@@ -269,8 +269,7 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     if (asking.of(asker) >= (host ? hostsPerAccount : guestsPerAddress)) {
       return sendJson(res, 429, { error: SERVER_TEXT.failed, code: "voice_busy", retryAfter: 2 });
     }
-    const place = asking.hold(asker);
-    place.to(1);
+    const place = asking.hold(asker, 1);
     try {
       const gate = host ? hostGate : guestGate;
       const clip = await gate.run(() => synthesize(request, text, { espeak, lame, timeLimitMs }));
