@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
 import { MEDIA_QUOTA, StudioDb, type StoredReply } from "./db.ts";
+import { Reservations } from "./reservations.ts";
 import {
   ApiReply,
   bearerToken,
@@ -166,17 +167,17 @@ function i18nPack(code: string) {
 }
 
 /** Bytes of uploads still streaming, per account: they hold their room until stored or given up. */
-const uploading = new WeakMap<ApiServer, Map<string, number>>();
+const uploading = new WeakMap<ApiServer, Reservations>();
 
-function inFlight(api: ApiServer): Map<string, number> {
+function inFlight(api: ApiServer): Reservations {
   let flights = uploading.get(api);
-  if (!flights) uploading.set(api, (flights = new Map()));
+  if (!flights) uploading.set(api, (flights = new Reservations()));
   return flights;
 }
 
 /** What an account may still store: its quota less its stored files and its uploads in flight. */
 function mediaRoom(api: ApiServer, userId: string): number {
-  return MEDIA_QUOTA - api.db.mediaUsed(userId) - (inFlight(api).get(userId) ?? 0);
+  return MEDIA_QUOTA - api.db.mediaUsed(userId) - inFlight(api).of(userId);
 }
 
 async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): Promise<void> {
@@ -195,20 +196,12 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
   // Room is taken before bytes are written (the declared length, then whatever comes beyond
   // it), so parallel uploads cannot all pass one look at the quota.
   const owner = String(user.id);
-  const flights = inFlight(ctx.api);
-  let reserved = 0;
+  const held = inFlight(ctx.api).hold(owner);
   const reserve = (bytes: number): boolean => {
-    if (bytes <= reserved) return true;
-    if (mediaRoom(ctx.api, owner) < bytes - reserved) return false;
-    flights.set(owner, (flights.get(owner) ?? 0) + bytes - reserved);
-    reserved = bytes;
+    if (bytes <= held.amount) return true;
+    if (mediaRoom(ctx.api, owner) < bytes - held.amount) return false;
+    held.to(bytes);
     return true;
-  };
-  const release = () => {
-    const left = (flights.get(owner) ?? 0) - reserved;
-    if (left > 0) flights.set(owner, left);
-    else flights.delete(owner);
-    reserved = 0;
   };
   if (mediaRoom(ctx.api, owner) <= 0 || (Number.isFinite(declared) && !reserve(declared))) throw quota();
   try {
@@ -241,7 +234,7 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
     }
     sendJson(res, 201, { url: `/vantu/web-media/${name}` });
   } finally {
-    release();
+    held.release();
   }
 }
 

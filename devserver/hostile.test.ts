@@ -16,7 +16,7 @@ import { LoginLimiter } from "./rate_limits.ts";
 import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./round_hub.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
-import { STUDIO_LIMITS } from "./routes_studio.ts";
+import { STUDIO_LIMITS, studioHub } from "./routes_studio.ts";
 
 type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
 
@@ -843,7 +843,7 @@ describe("sign-in, roles and shares of the server", () => {
     expect((await save("", 2)).status).toBe(200);
   });
 
-  it("keeps a studio's joined panel working and bounds code guesses per address and over all addresses", async () => {
+  it("keeps a studio's joined panel working and bounds code guesses per address, never over all addresses", async () => {
     const local = await open();
     const phone = await call("/studio/session", { body: {}, on: local });
     const code = String(phone.body.code);
@@ -858,11 +858,45 @@ describe("sign-in, roles and shares of the server", () => {
     const second = String((await call("/studio/session", { body: {}, on: local })).body.code);
     expect((await join_("127.0.0.2", second)).status).toBe(429);
     expect((await join_("127.0.0.4", second)).status).toBe(200);
-    // Guesses from many addresses together stop every new join, and the joined panels still answer.
-    const spread = STUDIO_LIMITS.codeFailuresAll - STUDIO_LIMITS.codeFailures;
-    await Promise.all(Array.from({ length: spread }, (_, i) => join_(`127.0.1.${1 + (i % 20)}`, wrong())));
+    // Guesses from many addresses at once, each past its own bound, lock out only those addresses.
+    const spread = await Promise.all(Array.from({ length: 12 * (STUDIO_LIMITS.codeFailures + 2) }, (_, i) => join_(`127.0.1.${1 + (i % 12)}`, wrong())));
+    expect(spread.filter((r) => r.status === 404)).toHaveLength(12 * STUDIO_LIMITS.codeFailures);
+    expect((await join_("127.0.1.1", second)).status).toBe(429);
     const third = String((await call("/studio/session", { body: {}, on: local })).body.code);
-    expect((await join_("127.0.2.1", third)).status).toBe(429);
+    expect((await join_("127.0.2.1", third)).status).toBe(200);
     expect([(await join_("127.0.0.2", code)).status, (await join_("127.0.0.4", second)).status]).toEqual([200, 200]);
+  });
+
+  it("keeps room in the studio table for a new host and a new guest when a few addresses fill it", async () => {
+    const local = await open();
+    const hub = studioHub(local.api);
+    const honest = await callFrom("127.0.4.9", "/studio/session", { body: {}, on: local });
+    // 30 accounts from 2 addresses, 4 sessions each, and 6 guest addresses opening all they can.
+    const accounts = await Promise.all(Array.from({ length: 30 }, async (_, i) => {
+      const address = `127.0.4.${1 + (i % 2)}`;
+      const email = `filler-${i}-${randomUUID()}@example.com`;
+      const reply = await callFrom(address, "/auth/register", { body: { email, password: PASSWORD, name: "filler" }, on: local });
+      return { address, token: String(reply.body.token) };
+    }));
+    const opens = await Promise.all([
+      ...accounts.flatMap(({ address, token }) => Array.from({ length: 4 }, () => callFrom(address, "/studio/session", { body: {}, token, on: local }))),
+      ...Array.from({ length: 6 * STUDIO_LIMITS.guestSessionsPerAddress }, (_, i) => callFrom(`127.0.5.${1 + (i % 6)}`, "/studio/session", { body: {}, on: local })),
+    ]);
+    expect(new Set(opens.map((r) => r.status))).toEqual(new Set([200, 503]));
+    for (const address of ["127.0.4.1", "127.0.4.2"]) {
+      expect([...hub.sessions.values()].filter((s) => s.owner !== "guest" && s.address === address)).toHaveLength(STUDIO_LIMITS.accountSessionsPerAddress);
+    }
+    // A signed-in host at a new address finds room at once.
+    const host = await register("studio-host", local);
+    expect((await callFrom("127.0.6.1", "/studio/session", { body: {}, token: host.token, on: local })).status).toBe(200);
+    // The guests' share is full while the filler sessions are fresh; once no phone polls them,
+    // a new guest takes the place of one, and the honest phone that polls keeps its session.
+    expect((await callFrom("127.0.6.2", "/studio/session", { body: {}, on: local })).body).toMatchObject({ code: "studio_full" });
+    for (const session of hub.sessions.values()) session.seenAt -= STUDIO_LIMITS.staleMs + 1;
+    const poll = () => callFrom("127.0.4.9", "/studio/poll", { body: { id: honest.body.id, after: 0 }, token: String(honest.body.token), on: local });
+    expect((await poll()).status).toBe(200);
+    expect((await callFrom("127.0.6.2", "/studio/session", { body: {}, on: local })).status).toBe(200);
+    expect((await poll()).status).toBe(200);
+    expect(hub.sessions.size).toBeLessThanOrEqual(STUDIO_LIMITS.sessions);
   });
 });

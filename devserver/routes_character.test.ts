@@ -245,6 +245,30 @@ describe("the stand-in's character studio API", () => {
     await api("profile?experience=live_camera", { model: null });
   });
 
+  it.each([
+    ["the jobs of a space", 0, 64 * 1024],
+    ["the account's bytes", CHARACTER_BYTES_PER_ACCOUNT - 24 * 1024 * 1024, 2 * 1024 * 1024],
+  ])("holds %s under parallel imports sent at once", async (_name, shownBytes, size) => {
+    const token = await c.register(`parallel-${size}@example.com`);
+    const json = jsonChunk();
+    const glb = dataUrl(glbOf([["JSON", json], ["BIN", Buffer.alloc(size - 12 - 8 - json.length - 8)]]));
+    const db = server.api.db.db;
+    // A model the profile shows, which no import may push out, holding all but 24 MiB of the account's room when asked.
+    const shown = (await api("jobs/import", { data: glb }, token)).body.id as string;
+    await api("profile", { model: { jobId: shown } }, token);
+    if (shownBytes > 0) db.prepare("UPDATE character_jobs SET bytes = ? WHERE id = ?").run(shownBytes, shown);
+    const replies = await Promise.all(Array.from({ length: 24 }, () => api("jobs/import", { data: glb }, token)));
+    for (const reply of replies) if (reply.status !== 200) expect(reply).toEqual({ status: 413, body: { error: CHARACTER_TEXT.modelsFull, code: "quota_exceeded" } });
+    const rows = db.prepare("SELECT id, bytes FROM character_jobs WHERE user_id = (SELECT user_id FROM character_jobs WHERE id = ?)").all(shown) as { id: string; bytes: number }[];
+    expect(rows.reduce((sum, row) => sum + row.bytes, 0)).toBeLessThanOrEqual(CHARACTER_BYTES_PER_ACCOUNT);
+    expect(rows.length).toBeLessThanOrEqual(JOBS_PER_SPACE);
+    expect(rows.map((row) => row.id)).toContain(shown);
+    const files = new Set(readdirSync(join(dataDir, "character")).map((name) => name.split(".")[0]));
+    expect(rows.every((row) => files.has(row.id))).toBe(true);
+    // Once the parallel ones are stored, a new import makes its room from the oldest again.
+    if (shownBytes === 0) expect((await api("jobs/import", { data: glb }, token)).status).toBe(200);
+  });
+
   it("imports a GLB container that checks out and fits 25 MiB, and refuses the others with a clear text", async () => {
     expect((await api("jobs/import", { data: dataUrl(Buffer.from(await figureGlb(null))) })).status).toBe(200);
     // Exactly the limit: a JSON chunk and a BIN chunk filling the rest.

@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { bearerToken, HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { SESSION_IDLE_MS, tokenDigest, type StudioDb } from "./db.ts";
 import { voiceTokenFor } from "./routes_opening.ts";
+import { Reservations } from "./reservations.ts";
 import { figureGlb, isGlb } from "./character_models.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { CAMERA_GIFT_VERSION, layeredProfile } from "../src/services/character/character_demo_profile.ts";
@@ -309,27 +310,42 @@ function dropJobs(db: StudioDb, ids: readonly string[]): void {
   for (const id of ids) for (const ext of ["glb", "png"] as const) rmSync(files.path(id, ext), { force: true });
 }
 
+/** Jobs and bytes of requests still writing their files, not yet in their rows. */
+const pending = new WeakMap<StudioDb, { jobs: Reservations; bytes: Reservations }>();
+
 /**
  * Makes room for `bytes` more in the account's files and for one more job in the space: the
- * oldest jobs go first, except those a profile shows and `keepIds`. Refuses when that is not enough.
+ * oldest jobs go first, except those a profile shows and `keepIds`. Refuses when that is not
+ * enough, counting the requests still under way. The room is held until the returned function
+ * is called, once the job's row is written or the request failed.
  */
-function makeRoom(db: StudioDb, userId: string, experience: Experience, bytes: number, keepIds: readonly string[] = []): void {
+function takeRoom(db: StudioDb, userId: string, experience: Experience, bytes: number, keepIds: readonly string[] = []): () => void {
+  let held = pending.get(db);
+  if (!held) pending.set(db, (held = { jobs: new Reservations(), bytes: new Reservations() }));
+  const spaceKey = `${userId}\n${experience}`;
   const keep = new Set([...jobsInUse(db, userId), ...keepIds]);
   const space = db.db.prepare("SELECT id FROM character_jobs WHERE user_id = ? AND experience = ? ORDER BY seq ASC").all(userId, experience) as { id: string }[];
+  const count = space.length + held.jobs.of(spaceKey);
   const drop: string[] = [];
-  for (const { id } of space) if (space.length - drop.length >= JOBS_PER_SPACE && !keep.has(id)) drop.push(id);
-  dropJobs(db, drop);
+  for (const { id } of space) if (count - drop.length >= JOBS_PER_SPACE && !keep.has(id)) drop.push(id);
   const all = db.db.prepare("SELECT id, bytes FROM character_jobs WHERE user_id = ? ORDER BY seq ASC").all(userId) as { id: string; bytes: number }[];
-  let used = all.reduce((sum, r) => sum + r.bytes, 0);
-  const more: string[] = [];
+  const dropped = new Set(drop);
+  let used = held.bytes.of(userId) + all.reduce((sum, r) => sum + (dropped.has(r.id) ? 0 : r.bytes), 0);
   for (const row of all) {
     if (used + bytes <= CHARACTER_BYTES_PER_ACCOUNT) break;
-    if (keep.has(row.id)) continue;
-    more.push(row.id);
+    if (keep.has(row.id) || dropped.has(row.id)) continue;
+    drop.push(row.id);
     used -= row.bytes;
   }
-  dropJobs(db, more);
-  if (used + bytes > CHARACTER_BYTES_PER_ACCOUNT) throw new HttpError(413, CHARACTER_TEXT.modelsFull, "quota_exceeded");
+  const inSpace = new Set(space.map((row) => row.id));
+  if (used + bytes > CHARACTER_BYTES_PER_ACCOUNT || count - drop.filter((id) => inSpace.has(id)).length >= JOBS_PER_SPACE) throw new HttpError(413, CHARACTER_TEXT.modelsFull, "quota_exceeded");
+  dropJobs(db, drop);
+  const job = held.jobs.hold(spaceKey, 1);
+  const room = held.bytes.hold(userId, bytes);
+  return () => {
+    job.release();
+    room.release();
+  };
 }
 
 /** Drops an account's character jobs and their files (its rows would follow the account; its files not). */
@@ -407,19 +423,27 @@ async function jobCreate(ctx: ApiContext): Promise<Json> {
   if (kind === "model") {
     const photo = pngOf(image);
     if (!photo) bad();
-    makeRoom(ctx.db, userId, experience, photo.length + GLB_LIMIT);
-    await files.write(id, "png", photo);
-    const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: id };
-    insertJob(ctx.db, userId, experience, job, photo.length);
-    return jobJson(job);
+    const release = takeRoom(ctx.db, userId, experience, photo.length + GLB_LIMIT);
+    try {
+      await files.write(id, "png", photo);
+      const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: id };
+      insertJob(ctx.db, userId, experience, job, photo.length);
+      return jobJson(job);
+    } finally {
+      release();
+    }
   }
   if (kind !== "rig") bad();
   const parent = jobOf(ctx.db, userId, experience, parentId);
   if (!parent || parent.kind !== "model" || !parent.hasResult || ctx.body.frontConfirmed !== true) bad();
-  makeRoom(ctx.db, userId, experience, GLB_LIMIT, [parent.id]);
-  const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: parent.photoOf, parentId: parent.id, body: bodyPoints(storedProfile(ctx.db, userId, experience).body) };
-  insertJob(ctx.db, userId, experience, job, 0);
-  return jobJson(job);
+  const release = takeRoom(ctx.db, userId, experience, GLB_LIMIT, [parent.id]);
+  try {
+    const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: parent.photoOf, parentId: parent.id, body: bodyPoints(storedProfile(ctx.db, userId, experience).body) };
+    insertJob(ctx.db, userId, experience, job, 0);
+    return jobJson(job);
+  } finally {
+    release();
+  }
 }
 
 async function jobImport(ctx: ApiContext): Promise<Json> {
@@ -431,11 +455,15 @@ async function jobImport(ctx: ApiContext): Promise<Json> {
   const glb = Buffer.from(data.slice(prefix.length), "base64");
   if (glb.length > GLB_LIMIT) throw new HttpError(413, SERVER_TEXT.tooLarge, "too_large");
   if (!isGlb(glb)) throw new HttpError(400, CHARACTER_TEXT.badModel, "bad_model");
-  makeRoom(ctx.db, userId, experience, glb.length);
-  const job: Job = { id: newJobId(), kind: "model", state: "succeeded", progress: 100, step: JOB_STEPS.length - 1, hasResult: true, metadata: { rigged: false }, requestId: "" };
-  await filesOf(ctx.db).write(job.id, "glb", glb);
-  insertJob(ctx.db, userId, experience, job, glb.length);
-  return { id: job.id };
+  const release = takeRoom(ctx.db, userId, experience, glb.length);
+  try {
+    const job: Job = { id: newJobId(), kind: "model", state: "succeeded", progress: 100, step: JOB_STEPS.length - 1, hasResult: true, metadata: { rigged: false }, requestId: "" };
+    await filesOf(ctx.db).write(job.id, "glb", glb);
+    insertJob(ctx.db, userId, experience, job, glb.length);
+    return { id: job.id };
+  } finally {
+    release();
+  }
 }
 
 async function jobPoll(ctx: ApiContext): Promise<Json> {

@@ -104,12 +104,34 @@ describe("the stand-in's studio remote", () => {
     expect((await post("/studio/poll", { id: mine[0].id, after: 0 }, mine[0].token)).status).toBe(401);
     expect((await post("/studio/poll", { id: mine[1].id, after: 0 }, mine[1].token)).status).toBe(200);
     // Accounts fill the rest; then nobody's session gives way to a new one.
-    for (let i = 0; hub.sessions.size < STUDIO_LIMITS.sessions; i++) hub.open(`account-${i}`);
+    for (let i = 0; hub.sessions.size < STUDIO_LIMITS.sessions; i++) hub.open(`account-${i}`, `10.1.${i >> 8}.${i & 255}`);
     expect(() => hub.open("someone-else")).toThrow(STUDIO_TEXT.full);
     expect(hub.sessions.size).toBe(STUDIO_LIMITS.sessions);
     expect((await post("/studio/poll", { id: live.id, after: 0 }, live.token)).status).toBe(200);
     hub.prune(Date.now() + STUDIO_LIMITS.idleMs + 1);
     expect(hub.sessions.size).toBe(0);
+  });
+
+  it("takes only the card pictures the app sends, from the phone and the panel, and keeps the card as it was otherwise", async () => {
+    const s = await open();
+    const png = (await sharp({ create: { width: 8, height: 8, channels: 3, background: "#336699" } }).png().toBuffer()).toString("base64");
+    const stored = (await post("/studio/profile", { id: s.id, slot: 0, name: "Ay", coins: 5, photoData: png }, s.token)).json.guest.photo as string;
+    const accepted = ["", "https://cdn.example.com/p/ay.png?x=1", `${server.url}/vantu/studio-effects/dravik.png`, "https://plivano.example/vantu/studio-effects/dravik.png", stored];
+    const refused = ["javascript:alert(1)", "JavaScript:alert(1)", "data:image/png;base64,AAAA", "http://evil.example/x.png", "//evil.example/x.png", "HTTPS://cdn.example.com/a.png", "https://", "https://a b/x.png", "/vantu/web-media/../api.ts", "/vantu/web-media/abc.svg", "vbscript:x", 7];
+    const phone = (photo: unknown) => post("/studio/profile", { id: s.id, slot: 1, name: "Bəy", coins: 2, photo }, s.token);
+    const panel = (photo: unknown) => post("/studio/admin/guest", { code: s.code, slot: 1, name: "Bəy", coins: 2, photo });
+    for (const photo of accepted) {
+      expect((await phone(photo)).json.guest.photo).toBe(photo);
+      expect((await panel(photo)).json.guests[1].photo).toBe(photo);
+    }
+    await phone(accepted[1]);
+    for (const send of [phone, panel]) {
+      for (const photo of refused) {
+        expect(await send(photo)).toEqual({ status: 400, json: { error: STUDIO_TEXT.badPhotoAddress, code: "bad_photo" } });
+      }
+    }
+    const cards = (await post("/studio/poll", { id: s.id, after: 0 }, s.token)).json.guests;
+    expect(cards.slice(0, 2)).toEqual([{ name: "Ay", photo: stored, coins: 5 }, { name: "Bəy", photo: accepted[1], coins: 2 }]);
   });
 
   it("keeps one stored picture per card, at most a session's share, and removes them with the session", async () => {

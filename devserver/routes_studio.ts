@@ -11,6 +11,7 @@ import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
 import { cleanName } from "../src/models/clean_name.ts";
 import { imageSize } from "./image_size.ts";
+import { WindowCounter } from "./rate_limits.ts";
 import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type ApiServer } from "./http_kit.ts";
 
 export const STUDIO_LIMITS = {
@@ -20,18 +21,20 @@ export const STUDIO_LIMITS = {
   guestSessionsPerAddress: 20,
   /** An account's own sessions; a new one replaces its own least recently used. */
   sessionsPerAccount: 4,
+  /** Sessions of all accounts behind one address, so a few addresses cannot take the table. */
+  accountSessionsPerAddress: 10,
   /** Undelivered panel gifts kept per session. */
   events: 200,
   /** Card pictures one session may upload. */
   uploads: 64,
   idleMs: 30 * 60_000,
+  /**
+   * A session no phone has polled for this long gives its place to a new one that would be
+   * refused: the phone polls every 800 ms while the studio is in the foreground.
+   */
+  staleMs: 2 * 60_000,
   /** Wrong pairing codes allowed per address in the window, for joining a studio. */
   codeFailures: 30,
-  /**
-   * Wrong pairing codes allowed from all addresses together in the window: each one is a guess
-   * at every open code, so this bounds the guesses any one code meets.
-   */
-  codeFailuresAll: 300,
   codeWindowMs: 10 * 60_000,
   /** Addresses a session remembers as joined; a joined panel is never locked out by others' guesses. */
   panelsPerSession: 16,
@@ -43,6 +46,7 @@ export const STUDIO_TEXT = {
   noSession: t$("Studiya bağlantısı bitib. Yenidən qoşun."),
   badCode: t$("Bu kodla açıq studiya tapılmadı."),
   badPhoto: t$("Şəkil PNG olmalı və ən çox 256 × 256 ola bilər."),
+  badPhotoAddress: t$("Kart şəkli qəbul edilmədi: https ünvanı, hazır portret və ya telefondan yüklənmiş şəkil olmalıdır."),
   tooMany: t$("Çox sayda yanlış kod yazıldı. Bir qədər sonra yenidən cəhd edin."),
   full: t$("Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."),
 } as const;
@@ -100,8 +104,7 @@ interface StudioSession {
 class StudioHub {
   readonly sessions = new Map<string, StudioSession>();
   readonly byCode = new Map<string, string>();
-  private readonly codeFailures = new Map<string, number[]>();
-  private allFailures: number[] = [];
+  private readonly codeFailures = new WindowCounter(STUDIO_LIMITS.codeWindowMs, STUDIO_LIMITS.codeFailures, 10_000);
 
   constructor(private readonly api: ApiServer) {
     // Sessions live in memory: pictures of sessions from before a restart have no session left.
@@ -114,22 +117,23 @@ class StudioHub {
   }
 
   /**
-   * A new session. A full table refuses it and never closes another's live session; without an
-   * account the guests' share and the address's share bound it; an account over its own share
-   * gives up its own least recently used session.
+   * A new session. A full table or share refuses it and never closes another's live session, only
+   * one no phone polls any more; without an account the guests' share and the address's share
+   * bound it, with one the accounts' share of its address; an account over its own share gives up
+   * its own least recently used session.
    */
   open(owner: string, address = ""): { session: StudioSession; token: string } {
     this.prune();
-    const full = () => new HttpError(503, STUDIO_TEXT.full, "studio_full", { retryAfter: 60 });
-    const sessions = [...this.sessions.values()];
-    if (owner === "guest") {
-      const guests = sessions.filter((s) => s.owner === "guest");
-      if (guests.length >= STUDIO_LIMITS.guestSessions || guests.filter((s) => s.address === address).length >= STUDIO_LIMITS.guestSessionsPerAddress) throw full();
-    } else {
-      const own = sessions.filter((s) => s.owner === owner).sort((a, b) => a.seenAt - b.seenAt);
+    const now = Date.now();
+    if (owner !== "guest") {
+      const own = [...this.sessions.values()].filter((s) => s.owner === owner).sort((a, b) => a.seenAt - b.seenAt);
       if (own.length >= STUDIO_LIMITS.sessionsPerAccount) this.close(own[0]);
     }
-    if (this.sessions.size >= STUDIO_LIMITS.sessions) throw full();
+    for (let share = this.fullShare(owner, address); share; share = this.fullShare(owner, address)) {
+      const stale = [...this.sessions.values()].filter((s) => share(s) && now - s.seenAt > STUDIO_LIMITS.staleMs).sort((a, b) => a.seenAt - b.seenAt)[0];
+      if (!stale) throw new HttpError(503, STUDIO_TEXT.full, "studio_full", { retryAfter: 60 });
+      this.close(stale);
+    }
     let code = "";
     do {
       code = Array.from({ length: 8 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join("");
@@ -153,6 +157,21 @@ class StudioHub {
     this.sessions.set(session.id, session);
     this.byCode.set(code, session.id);
     return { session, token };
+  }
+
+  /** The sessions of the first share a new session would overfill, or null when there is room. */
+  private fullShare(owner: string, address: string): ((s: StudioSession) => boolean) | null {
+    const guest = owner === "guest";
+    const shares: [(s: StudioSession) => boolean, number][] = guest
+      ? [
+          [(s) => s.owner === "guest" && s.address === address, STUDIO_LIMITS.guestSessionsPerAddress],
+          [(s) => s.owner === "guest", STUDIO_LIMITS.guestSessions],
+        ]
+      : [[(s) => s.owner !== "guest" && s.address === address, STUDIO_LIMITS.accountSessionsPerAddress]];
+    shares.push([() => true, STUDIO_LIMITS.sessions]);
+    const sessions = [...this.sessions.values()];
+    for (const [member, limit] of shares) if (sessions.filter(member).length >= limit) return member;
+    return null;
   }
 
   close(session: StudioSession): void {
@@ -188,29 +207,20 @@ class StudioHub {
 
   /**
    * The panel's session, by pairing code only. Joining is refused past the wrong codes of the
-   * address or of all addresses; a panel that already joined from its address goes on, whatever
-   * others guess. A locked caller is told the same for a right or a wrong code.
+   * address; a panel that already joined from its address goes on, whatever others guess, and
+   * guesses from other addresses never lock out an honest panel. A locked caller is told the
+   * same for a right or a wrong code.
    */
   panel(ctx: ApiContext): StudioSession {
     this.prune();
     const address = ctx.req.socket.remoteAddress ?? "";
-    const now = Date.now();
-    const since = now - STUDIO_LIMITS.codeWindowMs;
-    const failures = (this.codeFailures.get(address) ?? []).filter((at) => at > since);
-    this.allFailures = this.allFailures.filter((at) => at > since);
     const code = typeof ctx.body.code === "string" ? ctx.body.code.trim().toUpperCase() : "";
     const id = CODE_PATTERN.test(code) ? this.byCode.get(code) : undefined;
     const session = id ? this.sessions.get(id) : undefined;
     if (session?.panels.includes(address)) return session;
-    if (failures.length >= STUDIO_LIMITS.codeFailures || this.allFailures.length >= STUDIO_LIMITS.codeFailuresAll) {
-      throw new HttpError(429, STUDIO_TEXT.tooMany, "too_many_attempts");
-    }
+    if (this.codeFailures.waitMs(address, STUDIO_LIMITS.codeFailures) > 0) throw new HttpError(429, STUDIO_TEXT.tooMany, "too_many_attempts");
     if (!session) {
-      failures.push(now);
-      this.allFailures.push(now);
-      this.codeFailures.delete(address);
-      this.codeFailures.set(address, failures);
-      while (this.codeFailures.size > 10_000) this.codeFailures.delete(this.codeFailures.keys().next().value as string);
+      this.codeFailures.add(address);
       throw new HttpError(404, STUDIO_TEXT.badCode, "unknown_code");
     }
     session.panels.push(address);
@@ -257,10 +267,20 @@ function coinsOf(body: Json): number {
   return Math.min(MAX_COINS, Math.max(0, Math.trunc(coins)));
 }
 
-/** A card picture a phone or panel may name: none, a web address, or a picture of this server. */
+/** Pictures of this server: a stored card picture, or a ready-made portrait at any base address. */
+const SERVER_PICTURE = /^\/vantu\/web-media\/[0-9a-f]{32}\.png$/;
+const PORTRAIT_PICTURE = /^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?\/studio-effects\/[a-z0-9_-]{1,40}\.png$/;
+
+/**
+ * A card picture a phone or panel may name: none, a web address, or a picture of this server, the
+ * forms the app itself sends. Anything else is refused and the card keeps what it had.
+ */
 function photoText(value: unknown): string {
   if (value === undefined || value === null || value === "") return "";
-  if (typeof value !== "string" || value.length > 2048) throw bad();
+  const refused = () => new HttpError(400, STUDIO_TEXT.badPhotoAddress, "bad_photo");
+  if (typeof value !== "string" || value.length > 2048) throw refused();
+  if (SERVER_PICTURE.test(value) || PORTRAIT_PICTURE.test(value)) return value;
+  if (!value.startsWith("https://") || /[\s\u0000-\u001f]/.test(value) || !URL.canParse(value)) throw refused();
   return value;
 }
 

@@ -8,6 +8,8 @@ import { startDevServer, type RunningDevServer } from "./main.ts";
 import { VoiceTranslator, voiceFailuresFromEnv, voiceRequest, voiceRoutes, type VoiceOptions } from "./routes_voice.ts";
 
 const HOST_TOKEN = "host-session-token-0123456789";
+/** The sessions of the settings servers: the host's token, and one more account per suffix. */
+const signedIn = (token: string) => (token.startsWith(HOST_TOKEN) ? { id: `host${token.slice(HOST_TOKEN.length)}`, email: "host@example.com", name: "Host", role: "user", created_at: 0 } : null);
 
 const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(url, { method: "POST", headers: { "content-type": "application/json; charset=utf-8", ...headers }, body: typeof body === "string" ? body : JSON.stringify(body) });
@@ -86,7 +88,6 @@ describe("the voice endpoint's settings", () => {
     const route = voiceRoutes(options)["/host/voice"];
     http?.close();
     http = createServer((req, res) => {
-      const signedIn = (token: string) => (token === HOST_TOKEN ? { id: "host", email: "host@example.com", name: "Host", role: "user", created_at: 0 } : null);
       const ctx = { req, url: new URL(req.url ?? "/", "http://127.0.0.1"), db: { userForToken: signedIn }, api: { i18nDir: "/nonexistent" }, language: "az" };
       route.RAW!(ctx as never, res).catch((error: { status?: number; code?: string }) => {
         res.writeHead(error.status ?? 500, { "content-type": "application/json" }).end(JSON.stringify({ code: error.code }));
@@ -162,24 +163,39 @@ describe("the voice endpoint's shares", () => {
     });
   }
 
-  it("keeps signed-in hosts their own share during a guest flood, and limits guests per address", async () => {
-    const route = voiceRoutes({ ...slowTools(), maxRunning: 2, maxWaiting: 8 })["/host/voice"];
+  /** A server of the voice route alone, with slow syntheses; its port. */
+  async function serveSlow(options: VoiceOptions): Promise<number> {
+    const route = voiceRoutes({ ...slowTools(), ...options })["/host/voice"];
+    http?.close();
     http = createServer((req, res) => {
-      const signedIn = (token: string) => (token === HOST_TOKEN ? { id: "host", email: "host@example.com", name: "Host", role: "user", created_at: 0 } : null);
       const ctx = { req, url: new URL(req.url ?? "/", "http://127.0.0.1"), db: { userForToken: signedIn }, api: { i18nDir: "/nonexistent" }, language: "az" };
       void route.RAW!(ctx as never, res);
     });
     await new Promise<void>((ok) => http.listen(0, "127.0.0.1", ok));
-    const port = (http.address() as { port: number }).port;
+    return (http.address() as { port: number }).port;
+  }
+
+  it("keeps signed-in hosts their own share during a guest flood, and limits guests per address", async () => {
+    const port = await serveSlow({ maxRunning: 2, maxWaiting: 8 });
     const flood = Array.from({ length: 20 }, () => askFrom(port, "127.0.0.1"));
     await new Promise((ok) => setTimeout(ok, 30));
-    const hosts = Array.from({ length: 5 }, () => askFrom(port, "127.0.0.1", HOST_TOKEN));
+    const hosts = Array.from({ length: 5 }, (_, i) => askFrom(port, "127.0.0.1", i === 0 ? HOST_TOKEN : `${HOST_TOKEN}-${i}`));
     const neighbour = askFrom(port, "127.0.0.2");
     const floodStatuses = await Promise.all(flood);
     expect(await Promise.all(hosts)).toEqual([200, 200, 200, 200, 200]);
     expect(await neighbour).toBe(200);
     expect(floodStatuses.filter((s) => s === 200).length).toBe(3);
     expect(floodStatuses.filter((s) => s === 429).length).toBe(17);
+  });
+
+  it("gives each signed-in account a bounded share, so one account's flood leaves other hosts served", async () => {
+    const port = await serveSlow({ maxRunning: 2, maxWaiting: 8, hostsPerAccount: 4 });
+    const flood = Array.from({ length: 30 }, () => askFrom(port, "127.0.0.1", HOST_TOKEN));
+    await new Promise((ok) => setTimeout(ok, 30));
+    const others = [...Array.from({ length: 4 }, () => askFrom(port, "127.0.0.1", `${HOST_TOKEN}-b`)), askFrom(port, "127.0.0.3", `${HOST_TOKEN}-c`)];
+    expect(await Promise.all(others)).toEqual([200, 200, 200, 200, 200]);
+    const floodStatuses = await Promise.all(flood);
+    expect([floodStatuses.filter((s) => s === 200).length, floodStatuses.filter((s) => s === 429).length]).toEqual([4, 26]);
   });
 });
 

@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
 import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
+import { Reservations } from "./reservations.ts";
 
 export const VOICE_TEXT_LIMIT = 1000;
 const BODY_LIMIT = 64 * 1024;
@@ -48,6 +49,8 @@ export interface VoiceOptions {
   maxWaiting?: number;
   /** A guest address's requests at once (running or waiting); more are refused. */
   guestsPerAddress?: number;
+  /** A signed-in account's requests at once (running or waiting); more are refused. */
+  hostsPerAccount?: number;
   timeLimitMs?: number;
   /** Folder of the app's own packs. */
   appPackDir?: string;
@@ -233,12 +236,14 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
   const lame = options.lame ?? "lame";
   const timeLimitMs = options.timeLimitMs ?? 15_000;
   const script = (options.failures ?? []).map((failure) => ({ ...failure, times: failure.times ?? 1 }));
-  // Signed-in hosts and guests wait in lines of their own, so guests never take the hosts' turns,
-  // and one guest address holds only a few places in the guests' line.
+  // Signed-in hosts and guests wait in lines of their own, so guests never take the hosts' turns;
+  // one guest address, and one account, holds only a few places in its line, so one that floods
+  // leaves the others served. An account's share leaves room for a clip and two fetched ahead.
   const hostGate = new Gate(options.maxRunning ?? 2, options.maxWaiting ?? 8);
   const guestGate = new Gate(options.maxRunning ?? 1, options.maxWaiting ?? 8);
   const guestsPerAddress = options.guestsPerAddress ?? 3;
-  const guestsAt = new Map<string, number>();
+  const hostsPerAccount = options.hostsPerAccount ?? 4;
+  const asking = new Reservations();
   const appPackDir = options.appPackDir ?? resolve(here, "../public/assets/i18n");
   let translator: VoiceTranslator | null = null;
 
@@ -260,11 +265,11 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     }
     translator ??= new VoiceTranslator(() => [appPackDir, ctx.api.i18nDir]);
     const text = await translator.translate(request.text, request.language);
-    const address = ctx.req.socket.remoteAddress ?? "";
-    if (!host && (guestsAt.get(address) ?? 0) >= guestsPerAddress) {
+    const asker = host ? `account:${host.id}` : `address:${ctx.req.socket.remoteAddress ?? ""}`;
+    if (asking.of(asker) >= (host ? hostsPerAccount : guestsPerAddress)) {
       return sendJson(res, 429, { error: SERVER_TEXT.failed, code: "voice_busy", retryAfter: 2 });
     }
-    if (!host) guestsAt.set(address, (guestsAt.get(address) ?? 0) + 1);
+    const place = asking.hold(asker, 1);
     try {
       const gate = host ? hostGate : guestGate;
       const clip = await gate.run(() => synthesize(request, text, { espeak, lame, timeLimitMs }));
@@ -280,11 +285,7 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
       if (!(error instanceof VoiceFailure)) throw error;
       sendJson(res, error.status, { error: SERVER_TEXT.failed, code: error.code, ...(error.retryAfter ? { retryAfter: error.retryAfter } : {}) });
     } finally {
-      if (!host) {
-        const left = (guestsAt.get(address) ?? 1) - 1;
-        if (left > 0) guestsAt.set(address, left);
-        else guestsAt.delete(address);
-      }
+      place.release();
     }
   };
 
