@@ -125,6 +125,17 @@ describe("account journey", () => {
     await openSettings(page);
     expect(await page.getByTestId("account-row").textContent()).toContain("Qonaq");
     expect(await page.getByTestId("account-logout").count()).toBe(0);
+    // The person badge sits inside its slot, a clear gap before the name.
+    const fit = await page.getByTestId("account-row").evaluate((row) => {
+      const box = (el: Element | null | undefined) => el!.getBoundingClientRect();
+      const slot = row.firstElementChild;
+      const badge = box(slot?.firstElementChild);
+      const name = box(slot?.nextElementSibling);
+      const around = box(slot);
+      return { inside: badge.left >= around.left - 0.5 && badge.right <= around.right + 0.5, gap: name.left - badge.right };
+    });
+    expect(fit.inside).toBe(true);
+    expect(fit.gap).toBeGreaterThanOrEqual(8);
     await page.screenshot({ path: screenshotPath("account-guest-phone"), fullPage: true });
     await page.getByTestId("account-sign-in").click();
     await page.getByTestId("auth-screen").waitFor();

@@ -101,6 +101,14 @@ describe("crown fight and cat room as a guest", () => {
     await preview().getByTestId("cat-stage").waitFor();
     await preview().getByTestId("gift-action-card-Finger Heart").click();
     await preview().getByTestId("cat-banner").waitFor();
+    // The banner shows its whole text inside the room; Azerbaijani's is the longest it gets.
+    const whole = await preview().getByTestId("cat-banner").evaluate((el) => {
+      const room = el.closest('[data-testid="cat-scene"]')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const cut = (part: Element) => part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1;
+      return { text: el.textContent, cut: cut(el) || cut(el.firstElementChild!), inside: box.left >= room.left && box.right <= room.right };
+    });
+    expect(whole).toEqual({ text: "Demo izləyici · Tumarlama ×1", cut: false, inside: true });
     const bubble = preview().getByTestId("cat-bubble");
     await expect.poll(() => bubble.count(), { timeout: 10000 }).toBe(1);
     expect((await bubble.innerText()).trim()).not.toBe("");

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, storePreferences, registerTestHost } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, PHONE, quietOpenings, screenshotPath, startServer, watchErrors, connectDemoSource, storePreferences, registerTestHost } from "./helpers.ts";
 import { recordedPlays, recordPlays } from "./play_recorder.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -43,16 +43,16 @@ describe("printers in Chromium", () => {
     await server?.close();
   });
 
-  async function guestRound(game: string, stage: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: PHONE, locale: "az" });
+  async function guestRound(game: string, stage: string, language = "az"): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: PHONE, locale: language });
     await context.addInitScript(recordPlays);
     await context.addInitScript(recordMotorPauses);
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();
     page.setDefaultTimeout(20000);
     const errors = watchErrors(page);
-    await storePreferences(page, server.url, { app_language: "az", game_sound: true });
-    await openInAzerbaijani(page, server.url);
+    await storePreferences(page, server.url, { app_language: language, game_sound: true });
+    await page.goto(server.url + "/");
     await enterAsGuest(page);
     await page.getByTestId("nav-1").click();
     await page.getByTestId("studio-screen").waitFor();
@@ -123,6 +123,28 @@ describe("printers in Chromium", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90000);
+  it("the workshop's gift status shows whole, percent and all, in its longest language", async () => {
+    const { context, page, errors } = await guestRound("print3d", "print3d-stage", "ru");
+    const workshop = page.getByTestId("print-workshop").first();
+    await expect.poll(() => workshop.getAttribute("data-printing"), { timeout: 15000 }).toBe("false");
+    await page.getByTestId("studio-test").click();
+    await page.getByTestId("sim-Böyük hədiyyə").click();
+    await page.keyboard.press("Escape");
+    const status = workshop.getByTestId("print-status");
+    await expect.poll(() => status.textContent()).toMatch(/^ПЕЧАТЬ ПОДАРКА · \d+%$/);
+    // The text's drawn box lies inside the box it is written in.
+    const fit = await status.evaluate((el) => {
+      const text = el.getBoundingClientRect();
+      const plate = (el.closest('[data-testid="print-status-plate"]') ?? el.parentElement!).getBoundingClientRect();
+      return text.left >= plate.left - 0.5 && text.right <= plate.right + 0.5 && text.top >= plate.top - 0.5 && text.bottom <= plate.bottom + 0.5;
+    });
+    expect(fit).toBe(true);
+    const shot = screenshotPath("printers-workshop-ru");
+    await page.screenshot({ path: shot });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
+
   it("a signed-in host on a demo connection prints on the conveyor in preview and full screen", async () => {
     const email = "printer-host@example.com";
     // A test account may connect in demo mode, where the stage's buttons send the events.

@@ -157,7 +157,11 @@ describe("stages in the studio preview", () => {
     const count = async () => Number((await page.getByTestId("studio-events-dialog").innerText()).match(/(\d+) hadisə/)?.[1] ?? 0);
     await expect.poll(count).toBeGreaterThan(0);
     await page.getByTestId("studio-popup-close").click();
-    if (id === "personal_studio") await expect.poll(() => preview.getByText("İlk bəyənmə gözlənilir").count()).toBe(0);
+    if (id === "personal_studio") {
+      await expect.poll(() => preview.getByText("İlk bəyənmə gözlənilir").count()).toBe(0);
+      // The gift reaches the gift board too.
+      await expect.poll(() => preview.getByText("İlk hədiyyə gözlənilir").count()).toBe(0);
+    }
   }, 60000);
 
   it("the connection dialog tells its error above its barrier and holds the focus", async () => {

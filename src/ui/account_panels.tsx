@@ -68,6 +68,8 @@ export const SITE_PAGES: readonly { label: string; slug: string }[] = [
 ];
 
 export const PASSWORD_NOTICE_MS = 4000;
+/** The account row's person badge, px. */
+const ACCOUNT_BADGE = 40;
 
 export type AccountPort = StudioPort & {
   notificationPreferences?: Record<string, boolean>;
@@ -155,6 +157,7 @@ function Row({
   color,
   translateTitle = true,
   translateSubtitle = true,
+  iconSlot = 24,
 }: {
   icon: ReactNode;
   title: string;
@@ -166,10 +169,12 @@ function Row({
   color?: string;
   translateTitle?: boolean;
   translateSubtitle?: boolean;
+  /** The icon's slot width: the icon's own size, so a larger badge keeps the row's gap to the text. */
+  iconSlot?: number;
 }) {
   const body = (
     <>
-      <span style={{ display: "grid", placeItems: "center", width: 24, flex: "none", color: color ?? studioColors.muted }}>{icon}</span>
+      <span style={{ display: "grid", placeItems: "center", width: iconSlot, flex: "none", color: color ?? studioColors.muted }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2, textAlign: "left" }}>
         <AppText text={title} translate={translateTitle} overflow="ellipsis" style={{ fontWeight: 600, color: color ?? studioColors.text }} />
         {subtitle ? <AppText text={subtitle} translate={translateSubtitle} overflow="ellipsis" style={{ fontSize: 12, color: studioColors.muted }} /> : null}
@@ -453,10 +458,11 @@ export function AccountPanel({ controller }: { controller: StudioPort }) {
       <Panel padding={16} testId="account-card">
         <Row
           icon={
-            <span style={{ width: 40, height: 40, borderRadius: "50%", display: "grid", placeItems: "center", background: studioColors.field, color: studioColors.accent }}>
+            <span style={{ width: ACCOUNT_BADGE, height: ACCOUNT_BADGE, borderRadius: "50%", display: "grid", placeItems: "center", background: studioColors.field, color: studioColors.accent }}>
               <Icon d={ICONS.person} />
             </span>
           }
+          iconSlot={ACCOUNT_BADGE}
           title={user ? text(user.name) : ACCOUNT_TEXTS.guest}
           translateTitle={!user}
           subtitle={user ? text(user.email) : ACCOUNT_TEXTS.guestHint}

@@ -1,5 +1,5 @@
-// Small pieces the studio screen and its panels share: line icons, a switch, a labelled
-// text field and the studio's wide dialog.
+// Small pieces the studio screen and its panels share: line icons, a switch, a slider, a
+// labelled text field and the studio's wide dialog.
 
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
@@ -90,6 +90,25 @@ export function StudioSwitch({ on, disabled, onChange, testId, label }: { on: bo
         }}
       />
     </button>
+  );
+}
+
+/** A slider in the app's accent; `label` is a source text for screen readers. */
+export function StudioSlider({ value, min, max, step, disabled, onChange, testId, label, style }: { value: number; min: number; max: number; step: number | "any"; disabled?: boolean; onChange: (value: number) => void; testId?: string; label: string; style?: CSSProperties }) {
+  const language = useAppLanguage();
+  return (
+    <input
+      type="range"
+      aria-label={language.translate(label)}
+      data-testid={testId}
+      min={min}
+      max={max}
+      step={step}
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange(Number(e.currentTarget.value))}
+      style={{ accentColor: ui.accent, minWidth: 0, opacity: disabled ? 0.45 : 1, cursor: disabled ? "default" : "pointer", ...style }}
+    />
   );
 }
 

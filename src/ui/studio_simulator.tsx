@@ -8,9 +8,11 @@ import { t$ } from "../l10n/user_text.ts";
 import { eventLabelText } from "../l10n/event_label.ts";
 import type { GameSnapshot, JsonMap } from "../models/game.ts";
 import { partyGifts } from "../models/party_games.ts";
+import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../state/demo_simulation.ts";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GiftLabel } from "./stage/gift_icon.tsx";
+import { GIANT_EFFECT_TABLE } from "./stages/giant/giant_table.ts";
 import { StudioIcon } from "./studio_parts.tsx";
 import { Panel, Tag } from "./theme.tsx";
 
@@ -143,6 +145,8 @@ export function simulatorButtons(host: SimHost, snapshot: GameSnapshot): SimButt
     case "penalty":
       return PENALTY_KEYS.map((key) => keyButton(host, key));
     case "personal_studio":
+      // The boards count a named viewer's gift record, as they count the like's.
+      return [{ key: "Rose", gift: "Rose", run: (c) => c.simulateRanking?.(t$("Hədiyyə")) }, ranking(t$("Bəyənmə"))];
     case "character":
     case "live_camera":
       // No teams and no table of their own: the plain gift and like, with the comment field below.
@@ -233,12 +237,65 @@ export function EventsPanel({ c }: { c: StudioPort }) {
           <StudioIcon name={event.type === "gift" ? "card" : "chat"} size={16} color={event.type === "gift" ? ui.accent : "#67D9F0"} />
           <span style={{ fontSize: 12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {/* The label carries viewer names: isolated, so their direction marks stay inside it. */}
-            <bdi>{eventLabelText(event)}</bdi>
+            <bdi>{eventText(event)}</bdi>
           </span>
         </div>
       ))}
     </Panel>
   );
+}
+
+const DEED_TEXTS = {
+  joined: t$("Qoşuldu"),
+  like: t$("Bəyənmə"),
+  share: t$("Paylaşım"),
+  gift: t$("Hədiyyə"),
+  crownHolder: t$("Tac sahibi"),
+  fellOff: t$("Adadan düşdü"),
+  saved: t$("Qala xilas oldu"),
+  destroyed: t$("Qala dağıldı"),
+} as const;
+
+const CROWN_ABILITIES: Readonly<Record<string, string>> = { dash: t$("Sıçrayış"), shield: t$("Qalxan"), hammer: t$("Çəkic"), wave: t$("Dalğa") };
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value.trim() : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+/** " ×N" / " +N" for a positive whole count, else nothing. */
+function figure(sign: string, value: unknown): string {
+  const n = typeof value === "number" ? value : Number(textOf(value));
+  return Number.isFinite(n) && n >= 1 ? `${sign}${Math.trunc(n)}` : "";
+}
+
+/** What a label-less event's viewer did: the giant's effects and round ends, the crown fight's moves, plain gifts and likes. */
+function deedOf(event: JsonMap, translate: (text: string) => string): string {
+  const type = textOf(event.type);
+  const action = textOf(event.action);
+  if (event.kind === "saved" || event.kind === "destroyed") return translate(DEED_TEXTS[event.kind]);
+  if (event.kind === "gift" && Object.hasOwn(GIANT_EFFECT_TABLE, action)) {
+    const effect = GIANT_EFFECT_TABLE[action as keyof typeof GIANT_EFFECT_TABLE];
+    return translate(effect.name) + figure(Number(event.direction) < 0 ? " \u2212" : " +", event.amount);
+  }
+  if (Object.hasOwn(CROWN_ABILITIES, action) && (type === "gift" || type === "ability" || type === "impact")) return translate(CROWN_ABILITIES[action]!);
+  if (type === "power") return translate(action === "likes" ? DEED_TEXTS.like : action === "shares" ? DEED_TEXTS.share : DEED_TEXTS.gift);
+  if (type === "crown") return translate(DEED_TEXTS.crownHolder);
+  if (type === "out") return translate(DEED_TEXTS.fellOff);
+  if (type === "join") return translate(DEED_TEXTS.joined);
+  if (type === "like") return translate(DEED_TEXTS.like) + figure(" +", event.count);
+  if (type === "share") return translate(DEED_TEXTS.share);
+  if (type === "gift") return textOf(event.gift) ? textOf(event.gift) + figure(" ×", event.repeat ?? 1) : translate(DEED_TEXTS.gift);
+  return "";
+}
+
+/** An event's row: its label, or for an event without one its viewer and what it did ("Aylin · İldırım +50"). */
+export function eventText(event: JsonMap, translate: (text: string) => string = tr): string {
+  const label = eventLabelText(event, translate);
+  if (label !== "") return label;
+  const user = textOf(event.displayName) || textOf(event.name) || textOf(event.user);
+  const viewer = user === DEMO_VIEWER ? translate(DEMO_VIEWER_NAME) : user;
+  const deed = deedOf(event, translate);
+  return viewer && deed ? `${viewer} · ${deed}` : viewer || deed;
 }
 
 /** The advice text for a game, joined from its sentences. */

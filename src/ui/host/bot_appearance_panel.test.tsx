@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BotAppearance } from "../../models/bot_character.ts";
-import { byTestId, click, fakeStudio, mount } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type } from "../studio_test_util.tsx";
 import { BotAppearancePanel, PREVIEW_PHRASE, VoicePreviewControl, voicePreviewSpeech, type SpeechLike } from "./bot_appearance_panel.tsx";
 
 afterEach(() => {
@@ -120,6 +120,22 @@ describe("appearance panel", () => {
     act(() => c.notify());
     const slider = byTestId("bot-motion") as HTMLInputElement;
     expect([slider.disabled, Number(slider.value)]).toEqual([true, 0.35]);
+  });
+
+  it("the motion block is the app's own switch and slider, named as before, and both save", async () => {
+    const c = open("3d");
+    act(() => {
+      c.config.botAppearance = new BotAppearance({ gestures: true, motion: 0.6 });
+      c.notify();
+    });
+    const gestures = byTestId("bot-gestures")!;
+    const motion = byTestId("bot-motion") as HTMLInputElement;
+    expect([gestures.tagName, gestures.getAttribute("role"), gestures.getAttribute("aria-checked"), gestures.getAttribute("aria-label")]).toEqual(["BUTTON", "switch", "true", "Bədən və əl jestləri"]);
+    expect([motion.type, motion.getAttribute("aria-label"), motion.style.accentColor]).toEqual(["range", "Hərəkət gücü", "#B6F36A"]);
+    await type(motion, "0.3");
+    expect((c.saveBotAppearance.mock.calls[0][0] as BotAppearance).motion).toBe(0.3);
+    await click(gestures);
+    expect((c.saveBotAppearance.mock.calls[1][0] as BotAppearance).gestures).toBe(false);
   });
 
   it.each([

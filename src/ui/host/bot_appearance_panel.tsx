@@ -12,6 +12,7 @@ import { MediaImage } from "../../services/device/media_image.tsx";
 import type { StudioPort } from "../common/studio_port.ts";
 import { useStudioPort } from "../common/use_studio_port.ts";
 import { stageAssetUrl } from "../stage/asset_url.ts";
+import { StudioSlider, StudioSwitch } from "../studio_parts.tsx";
 import { BotBackdrop } from "../stages/nilora/nilora_view_parts.tsx";
 import { BOT_PICTURES } from "./bot_portraits.tsx";
 import { openBotFaceEditor } from "./face_editor.tsx";
@@ -339,14 +340,14 @@ export function BotAppearancePanel({ controller, locked, backdrop, preview3d, su
       ) : (
         <div data-testid="bot-motion-block" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
           <AppText text={APPEARANCE_TEXTS.motionNote} style={note} />
-          <label style={{ ...row, justifyContent: "space-between" }}>
-            <AppText text={APPEARANCE_TEXTS.gestures} style={{ fontWeight: 600 }} />
-            <input type="checkbox" role="switch" data-testid="bot-gestures" checked={appearance.gestures} onChange={(e) => save(appearance.copy({ gestures: e.target.checked }))} style={{ width: 20, height: 20 }} />
-          </label>
-          <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+          <div style={{ ...row, justifyContent: "space-between" }}>
+            <AppText text={APPEARANCE_TEXTS.gestures} style={{ fontWeight: 600, minWidth: 0 }} />
+            <StudioSwitch on={appearance.gestures} label={APPEARANCE_TEXTS.gestures} testId="bot-gestures" onChange={(on) => save(appearance.copy({ gestures: on }))} />
+          </div>
+          <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
             <AppText text={APPEARANCE_TEXTS.motion} style={{ fontSize: 13 }} />
-            <input type="range" data-testid="bot-motion" min={0.15} max={1} step={0.05} value={appearance.motion} disabled={!appearance.gestures} onChange={(e) => save(appearance.copy({ motion: Number(e.target.value) }))} />
-          </label>
+            <StudioSlider label={APPEARANCE_TEXTS.motion} testId="bot-motion" min={0.15} max={1} step={0.05} value={appearance.motion} disabled={!appearance.gestures} onChange={(motion) => save(appearance.copy({ motion }))} style={{ width: "100%" }} />
+          </div>
         </div>
       )}
       {previewOpen ? (

@@ -2,6 +2,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
+import { StudioSlider } from "../studio_parts.tsx";
 import { studioColors } from "../theme.tsx";
 
 export const muted: CSSProperties = { color: studioColors.muted, fontSize: 12 };
@@ -24,20 +25,9 @@ export function SwitchRow({ title, subtitle, subtitleTranslate = true, checked, 
 }
 
 export function SliderRow({ label, value, max, steps, onChange, testId }: { label: string; value: number; max: number; steps: number; onChange: (value: number) => void; testId?: string }) {
-  const language = useAppLanguage();
   return (
     <Row style={{ padding: "4px 0" }}>
-      <input
-        type="range"
-        aria-label={language.translate(label)}
-        data-testid={testId}
-        min={0}
-        max={max}
-        step={max / steps}
-        value={value}
-        onChange={(e) => onChange(Number(e.currentTarget.value))}
-        style={{ flex: 1, accentColor: studioColors.accent }}
-      />
+      <StudioSlider label={label} testId={testId} min={0} max={max} step={max / steps} value={value} onChange={onChange} style={{ flex: 1 }} />
       <span style={{ width: 44, textAlign: "right", color: studioColors.text, fontSize: 13 }}>{`${Math.round(value * 100)}%`}</span>
     </Row>
   );

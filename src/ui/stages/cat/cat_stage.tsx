@@ -6,6 +6,7 @@ import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import type { JsonMap } from "../../../models/game.ts";
+import { DEMO_VIEWER_NAME } from "../../../services/demo/demo_engine_tables.ts";
 import { FaceExpression } from "../../host/animated_face.ts";
 import { VoicedCharacter } from "../../host/voiced_character.ts";
 import { stageAssetUrl } from "../../stage/asset_url.ts";
@@ -129,7 +130,8 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
   const rules = Object.entries(config.catRules as Record<string, JsonMap>);
   // The frame's gift rails run down both edges: texts below the room keep clear of them.
   const rail = railWidth(rootSize.width);
-  const bannerText = current === null ? "" : `${String(current.user ?? "")} · ${tr(ACTION_LABELS[a] ?? a)} ×${String(current.repeat ?? 1)}`;
+  const viewer = String(current?.user ?? "");
+  const bannerText = current === null ? "" : `${viewer === DEMO_VIEWER_NAME ? tr(viewer) : viewer} · ${tr(ACTION_LABELS[a] ?? a)} ×${String(current.repeat ?? 1)}`;
 
   return (
     <div ref={rootRef} data-testid="cat-stage" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#231324", borderRadius: 16, overflow: "hidden", color: "#FFFFFF", padding: 8, boxSizing: "border-box", gap: compact ? 2 : 4 }}>
@@ -145,8 +147,11 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
         {plain ? <img src={plain} alt="" style={{ position: "absolute", left: box.left, top: box.top, width: S, height: S }} /> : null}
         <CanvasStage painter={scenePainter} state={state} images={images} worker={sceneWorker} testId="cat-room" style={{ position: "absolute", inset: 0 }} />
         {current !== null ? (
-          <div data-testid="cat-banner" style={{ position: "absolute", left: "50%", top: `${3}%`, transform: "translateX(-50%)", maxWidth: "90%", padding: "4px 10px", borderRadius: 12, background: "rgba(20,8,20,0.82)", border: "1px solid #FF548F", fontWeight: 800, fontSize: 13 }}>
-            <AppText text={bannerText} translate={false} maxLines={1} overflow="ellipsis" />
+          // Centred across the room between the rails, so the whole text fits, on two lines when it must.
+          <div style={{ position: "absolute", left: rail, right: rail, top: "3%", display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+            <div data-testid="cat-banner" style={{ maxWidth: "100%", boxSizing: "border-box", padding: "4px 10px", borderRadius: 12, background: "rgba(20,8,20,0.82)", border: "1px solid #FF548F", fontWeight: 800, fontSize: 13, textAlign: "center", overflowWrap: "anywhere" }}>
+              <AppText text={bannerText} translate={false} />
+            </div>
           </div>
         ) : null}
         {line !== "" ? (

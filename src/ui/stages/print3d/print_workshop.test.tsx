@@ -82,3 +82,30 @@ describe("workshop", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 });
+
+describe("the gift status", () => {
+  // happy-dom lays nothing out: every text measures twice its plate's width.
+  const sizes = { offsetWidth: 490, offsetHeight: 28, clientWidth: 245, clientHeight: 50 };
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  beforeEach(() => {
+    for (const [key, value] of Object.entries(sizes)) {
+      saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+    }
+  });
+  afterEach(() => {
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+    }
+  });
+
+  it("keeps its percent: the whole text is scaled to its box, as the name plates are", () => {
+    const el = workshop({ featured: { _eventType: "gift", name: "Leyla", lastGiftUnitCoins: 5 }, printing: true, giftBurst: true, progress: 0.73 });
+    const status = byId(el, "print-status")!;
+    expect(status.textContent).toBe("HƏDİYYƏ ÇAPI · 73%");
+    const line = status.parentElement!;
+    expect([line.dataset.scale, line.style.transform, line.style.transformOrigin]).toEqual(["0.500", "scale(0.5)", "0 50%"]);
+    expect(byId(el, "print-status-plate")!.style.justifyContent).toBe("flex-start");
+  });
+});

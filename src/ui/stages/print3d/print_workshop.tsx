@@ -80,8 +80,8 @@ export function plateScale(text: { width: number; height: number }, box: { width
   return Math.min(1, box.width / text.width, box.height / text.height);
 }
 
-/** A name plate: the whole name on one line, scaled down until it fits the plate, never clipped. */
-function PlateLabel({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
+/** A plate: the whole text on one line, scaled down until it fits the plate, never clipped. */
+function PlateLabel({ text, style, testId, start = false }: { text: string; style: CSSProperties; testId?: string; start?: boolean }) {
   const box = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement | null>(null);
   const [scale, setScale] = useState(1);
@@ -99,15 +99,15 @@ function PlateLabel({ text, style, testId }: { text: string; style: CSSPropertie
     return () => observer.disconnect();
   }, [text]);
   return (
-    <div ref={box} data-testid={testId ? `${testId}-plate` : undefined} style={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", ...style }}>
-      <div ref={inner} data-scale={scale.toFixed(3)} style={{ flex: "none", lineHeight: 1.1, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <div ref={box} data-testid={testId ? `${testId}-plate` : undefined} style={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: start ? "flex-start" : "center", ...style }}>
+      <div ref={inner} data-scale={scale.toFixed(3)} style={{ flex: "none", lineHeight: 1.1, transformOrigin: start ? "0 50%" : undefined, transform: scale < 1 ? `scale(${scale})` : undefined }}>
         <AppText text={text} testId={testId} translate={false} style={{ whiteSpace: "nowrap", fontWeight: 800, textShadow: "0 2px 3px #000" }} />
       </div>
     </div>
   );
 }
 
-const label = (text: string, style: CSSProperties, testId?: string) => <PlateLabel text={text} style={style} testId={testId} />;
+const label = (text: string, style: CSSProperties, testId?: string, start = false) => <PlateLabel text={text} style={style} testId={testId} start={start} />;
 
 export function PrintMedallion({ record, mini, width, height, testId }: { record: PrintRecord | null; mini: boolean; width: number; height: number; testId?: string }) {
   const figure = record ? printFigure(record, mini) : "portrait";
@@ -176,7 +176,7 @@ export function PrintWorkshop({ state, width, height }: { state: WorkshopState; 
             </>
           )}
           {box(139, 922, 84, 84, <PrintPortrait record={f} testId="print-portrait" />, { borderRadius: "50%", overflow: "hidden" })}
-          {box(239, 920, 245, 50, <span data-testid="print-status">{status}</span>, text(25, "#FFFFFF", 800))}
+          {label(status, { left: 239, top: 920, width: 245, height: 50, fontSize: 25, color: "#FFFFFF" }, "print-status", true)}
           {box(239, 976, 240, 15, <div style={{ width: `${(f ? p : 0) * 100}%`, height: "100%", background: "#A6F04A", borderRadius: 8 }} />, { background: "#3A3F45", borderRadius: 8, overflow: "hidden" }, "print-progress")}
           {box(517, 922, 218, 43, <span data-testid="print-likes">{`♡ ${trCount(WORKSHOP_TEXTS.likes, printValue(f, "likes"))}`}</span>, text(25, "#FFFFFF"))}
           {box(517, 973, 214, 32, <AppText text={WORKSHOP_TEXTS.rule} />, text(19, "#9AA6AD", 500))}
