@@ -1,8 +1,12 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { AppLanguage } from "../l10n/app_language.ts";
+import { MemoryPreferences } from "../services/device/preferences.ts";
 import { GameSnapshot, Gift, type JsonMap } from "../models/game.ts";
 import { GameConfig } from "../models/game_config.ts";
 import { guestRound } from "../state/guest_round.test_util.ts";
-import { eventText, simulatorButtons } from "./studio_simulator.tsx";
+import { eventText, SIMULATOR_TEXTS, simulatorButtons } from "./studio_simulator.tsx";
 
 describe("party simulator buttons", () => {
   it("follow the host's party gifts, each gift once, in table order", () => {
@@ -56,5 +60,19 @@ describe("the simulator in a guest's demo round", () => {
     expect(eventText({ type: "join", displayName: "Aylin" }, en)).toBe("Aylin · Joined");
     expect(eventText({ kind: "gift", type: "gift", action: "lightning", name: "Aylin", amount: 100, direction: 1 }, en)).toBe("Aylin · Lightning +100");
     expect(eventText({ type: "gift", user: "demo_viewer", gift: "Rose" }, en)).toBe("Demo viewer · Rose ×1");
+  });
+});
+
+describe("the events panel's count", () => {
+  it.each([
+    ["ru", [1, 3, 5, 21], ["1 событие", "3 события", "5 событий", "21 событие"]],
+    ["en", [1, 2], ["1 event", "2 events"]],
+    ["tr", [1, 4], ["1 olay", "4 olay"]],
+  ] as const)("agrees with its number in %s", async (code, counts, shown) => {
+    const pack: unknown = JSON.parse(readFileSync(join(import.meta.dirname, "../../public/assets/i18n", `${code}.json`), "utf8"));
+    const language = new AppLanguage({ openPreferences: async () => new MemoryPreferences(), loadSeed: async () => pack });
+    await language.initialize();
+    await language.setLocale(code);
+    expect(counts.map((n) => language.translateCount(SIMULATOR_TEXTS.eventCount, n))).toEqual(shown);
   });
 });

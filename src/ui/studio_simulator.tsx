@@ -3,8 +3,8 @@
 
 import { lazy, Suspense, useState, type ComponentType } from "react";
 import { AppText } from "../l10n/app_text.tsx";
-import { tr } from "../l10n/app_language.ts";
-import { t$ } from "../l10n/user_text.ts";
+import { tr, trCount } from "../l10n/app_language.ts";
+import { n$, t$ } from "../l10n/user_text.ts";
 import { eventLabelText } from "../l10n/event_label.ts";
 import type { GameSnapshot, JsonMap } from "../models/game.ts";
 import { partyGifts } from "../models/party_games.ts";
@@ -25,7 +25,7 @@ export const SIMULATOR_TEXTS = {
   simulator: t$("Hədiyyə simulyasiyası"),
   demo: t$("DEMO"),
   startFirst: t$("Simulyasiya üçün raundu başladın."),
-  eventCount: t$(" hadisə"),
+  eventCount: n$("{n} hadisə"),
   noEvents: t$("Hədiyyələr və şərhlər burada görünəcək."),
   advice: t$("Yayım tövsiyələri"),
   adviceOpen: t$(
@@ -227,8 +227,7 @@ export function EventsPanel({ c }: { c: StudioPort }) {
       <div style={{ display: "flex", alignItems: "center", marginBottom: 12 }}>
         <AppText text={SIMULATOR_TEXTS.eventsTitle} style={{ fontWeight: 700, flex: 1 }} />
         <span style={{ fontSize: 12, color: ui.muted }}>
-          {events.length}
-          <AppText text={SIMULATOR_TEXTS.eventCount} />
+          <AppText text={trCount(SIMULATOR_TEXTS.eventCount, events.length)} translate={false} />
         </span>
       </div>
       {events.length === 0 ? <AppText as="p" text={SIMULATOR_TEXTS.noEvents} style={{ margin: 0, fontSize: 12, color: ui.muted }} /> : null}
