@@ -24,7 +24,7 @@ export const CODES = (
   "WS XK YE YT ZA ZM ZW"
 ).split(" ");
 
-const GROUPS = [["BV", "NO", "SJ"], ["FR", "MF"], ["UM", "US"]];
+export const GROUPS = [["BV", "NO", "SJ"], ["FR", "MF"], ["UM", "US"]];
 
 /** Rows the library lacks. */
 const OWN = {

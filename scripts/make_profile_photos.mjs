@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the demo viewers' photos into public/assets/simulation/profiles/<name>.png: a soft
-// gradient, a head-and-shoulders figure and the name's initial, each in its own colours.
+// gradient and a head-and-shoulders figure, each in its own colours. No letter: one photo stands
+// for demo viewers of many names, and the stages crop it round.
 // Run: node scripts/make_profile_photos.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -12,9 +13,9 @@ const SIZE = 256;
 
 /** The demo viewers that the demo simulation names, with their colours. */
 export const PROFILES = [
-  { file: "dravik", initial: "D", top: "#2E6BD8", bottom: "#12245A", skin: "#E7B58F", shirt: "#F2B233" },
-  { file: "tulem", initial: "T", top: "#D8487A", bottom: "#4A1232", skin: "#C98A62", shirt: "#5EE9DB" },
-  { file: "yavro", initial: "Y", top: "#38B26B", bottom: "#0F3B2A", skin: "#F0C8A4", shirt: "#B98CFF" },
+  { file: "dravik", top: "#2E6BD8", bottom: "#12245A", skin: "#E7B58F", shirt: "#F2B233" },
+  { file: "tulem", top: "#D8487A", bottom: "#4A1232", skin: "#C98A62", shirt: "#5EE9DB" },
+  { file: "yavro", top: "#38B26B", bottom: "#0F3B2A", skin: "#F0C8A4", shirt: "#B98CFF" },
 ];
 
 export function profileSvg(p) {
@@ -27,16 +28,18 @@ export function profileSvg(p) {
 <path d="M78 104 C80 66 104 52 130 52 C160 52 180 72 178 104 C166 86 146 80 128 80 C108 80 90 88 78 104 Z" fill="#1B1B24" fill-opacity="0.85"/>
 <circle cx="110" cy="116" r="5" fill="#1B1B24"/><circle cx="146" cy="116" r="5" fill="#1B1B24"/>
 <path d="M112 138 Q128 150 144 138" stroke="#1B1B24" stroke-width="4" fill="none" stroke-linecap="round"/>
-<circle cx="212" cy="212" r="32" fill="#0B1428" fill-opacity="0.72"/>
-<text x="212" y="224" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="34" fill="#ffffff">${p.initial}</text>
 </svg>`;
+}
+
+export function profilePng(p) {
+  return new Resvg(profileSvg(p)).render().asPng();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = join(root, "public/assets/simulation/profiles");
   mkdirSync(out, { recursive: true });
   for (const p of PROFILES) {
-    const png = new Resvg(profileSvg(p), { font: { loadSystemFonts: true, defaultFontFamily: "DejaVu Sans" } }).render().asPng();
+    const png = profilePng(p);
     writeFileSync(join(out, `${p.file}.png`), png);
   }
   console.log(`profile photos: ${PROFILES.length} pictures in public/assets/simulation/profiles/`);

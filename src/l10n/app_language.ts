@@ -107,6 +107,19 @@ export function countNumber(code: LanguageCode, count: number): string {
   return shown.replace(".", decimalMark(code));
 }
 
+const numberFormats = new Map<LanguageCode, Intl.NumberFormat>();
+
+/** A whole number with the language's digit groups ("1,000", "1.000", "1 000"); the Azerbaijani texts group with a space. */
+export function groupedNumber(code: LanguageCode, value: number): string {
+  let format = numberFormats.get(code);
+  if (!format) {
+    format = new Intl.NumberFormat(code, { maximumFractionDigits: 0 });
+    numberFormats.set(code, format);
+  }
+  const parts = format.formatToParts(Number.isFinite(value) ? value : 0);
+  return parts.map((part) => (code === "az" && part.type === "group" ? " " : part.value)).join("");
+}
+
 const PLACEHOLDER = /^(?:[A-Za-z_][A-Za-z0-9_]*|[0-9]+)$/;
 const BRACE_GROUP = /\{([^{}]*)\}/g;
 const LETTER = /\p{L}/gu;

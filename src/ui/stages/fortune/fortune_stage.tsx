@@ -38,10 +38,10 @@ export const FORTUNE_VIEW_TEXT = {
 export const FORTUNE_LABELS = [t$("Günün falı"), t$("Sevgi falı"), t$("İş və bəxt"), t$("Yol falı"), t$("Üç kart"), t$("Böyük fal")] as const;
 
 /** The teller's invitation by speech language. */
-const INVITATION: Record<string, string> = {
+export const INVITATION: Record<string, string> = {
   en: "Choose a card. A little magic, a little laughter.",
-  tr: "Bir kart seçin. Biraz sihir, biraz kahkaha.",
-  ru: "Выберите карту. Немного магии и улыбок.",
+  tr: "Bir kart seç. Biraz sihir, biraz kahkaha.",
+  ru: "Выбери карту. Немного магии и улыбок.",
   az: "Bir kart seç. Bir az sehr, bir az gülüş.",
 };
 

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLanguage } from "../../../l10n/app_language.ts";
 import { GameSnapshot } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
 import { handFrames } from "../../stage/hand_frames.test_util.ts";
@@ -71,8 +72,14 @@ describe("giant stage", () => {
     expect(text("giant-score")).toBe("3  /  1");
     expect(text("giant-round")).toBe("RAUND 2");
     expect(text("giant-health")).toBe("600");
-    render(snap({}));
-    expect(text("giant-status")).toBe("1 000 → qala dağılır  •  0 → qalanı qoru");
+    const before = AppLanguage.instance.language;
+    AppLanguage.instance.language = "az";
+    try {
+      render(snap({}));
+      expect(text("giant-status")).toBe("1 000 → qala dağılır  •  0 → qalanı qoru");
+    } finally {
+      AppLanguage.instance.language = before;
+    }
   });
 
   it("says so when the pictures cannot be loaded", async () => {

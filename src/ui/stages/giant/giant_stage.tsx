@@ -4,7 +4,7 @@
 // result card. Events are taken once by id and become paced effects with their sounds.
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
-import { tr } from "../../../l10n/app_language.ts";
+import { AppLanguage, groupedNumber, tr, type LanguageCode } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
@@ -28,7 +28,7 @@ import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 export const GIANT_TEXTS = {
   title: t$("DAŞ NƏHƏNG"),
   loadError: t$("Səhnə yüklənmədi"),
-  rules: t$("1 000 → qala dağılır  •  0 → qalanı qoru"),
+  rules: t$("{0} → qala dağılır  •  0 → qalanı qoru"),
   hold: n$("Qalanı xilas et · {n} saniyə"),
   saved: t$("QALA XİLAS OLDU!"),
   destroyed: t$("QALA DAĞILDI!"),
@@ -130,8 +130,8 @@ export function giantCardRule(key: GiantEffectName, world: Json, config: Pick<Ga
   };
 }
 
-/** What the header, status line and result card show for a world. */
-export function giantOverlay(world: Json, config: Pick<GameConfig, "giantStart" | "giantLikesPerSpark">) {
+/** What the header, status line and result card show for a world; numbers as the language writes them. */
+export function giantOverlay(world: Json, config: Pick<GameConfig, "giantStart" | "giantLikesPerSpark">, language: LanguageCode = AppLanguage.instance.language) {
   const rage = Math.min(1000, Math.max(0, num(world.rage) ?? config.giantStart));
   const health = 1000 - Math.round(rage);
   const hold = num(world.holdRemaining);
@@ -144,10 +144,12 @@ export function giantOverlay(world: Json, config: Pick<GameConfig, "giantStart" 
   return {
     rage,
     health,
+    healthText: groupedNumber(language, health),
+    bar: `${groupedNumber(language, health)} / ${groupedNumber(language, 1000)}`,
     score: `${num(world.saved) ?? 0}  /  ${num(world.destroyed) ?? 0}`,
     likes: fillText(GIANT_TEXTS.likes, { n: String(world.likesPerSpark ?? config.giantLikesPerSpark) }),
     round: fillText(GIANT_TEXTS.round, [String(world.round ?? 1)]),
-    status: hold === null ? { text: GIANT_TEXTS.rules, color: "#D6D9D4" } : { text: fillText(GIANT_TEXTS.hold, { n: Math.ceil(hold) }), color: "#84E5FF" },
+    status: hold === null ? { text: fillText(GIANT_TEXTS.rules, [groupedNumber(language, 1000)]), color: "#D6D9D4" } : { text: fillText(GIANT_TEXTS.hold, { n: Math.ceil(hold) }), color: "#84E5FF" },
     card,
   };
 }
@@ -270,7 +272,7 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
             <AppText text={GIANT_TEXTS.title} testId="giant-title" style={textStyle(12 * u, "#FFFFFF")} />
             <span style={{ display: "flex", alignItems: "center", gap: 3 * u }}>
               <Glyph path={HEART} size={11 * u} color={cssOf(mix("#9BE596", "#FF7364", overlay.rage / 1000))} />
-              <span data-testid="giant-health" style={textStyle(10 * u, "#FFFFFF")}>{overlay.health}</span>
+              <span data-testid="giant-health" style={textStyle(10 * u, "#FFFFFF")}>{overlay.healthText}</span>
             </span>
             <AppText text={overlay.score} testId="giant-score" style={textStyle(11 * u, "#FFEE9C")} />
           </div>
@@ -278,7 +280,7 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
           <div data-testid="giant-health-bar" style={{ position: "relative", width: 155 * u, height: 19 * u, borderRadius: 20, background: css("#D922211C"), overflow: "hidden" }}>
             <div data-testid="giant-health-fill" style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: `${fill * 100}%`, background: cssOf(mix("#E55438", "#87DBAA", fill)), transition: reduced ? "none" : "width 250ms, background-color 250ms" }} />
             <div style={{ position: "absolute", inset: 0, borderRadius: 20, border: "1.2px solid #ECE3CD", display: "grid", placeItems: "center" }}>
-              <AppText text={`${overlay.health} / 1 000`} style={textStyle(12 * u, "#FFFFFF")} />
+              <AppText text={overlay.bar} style={textStyle(12 * u, "#FFFFFF")} />
             </div>
           </div>
           <div style={{ height: 3 * u }} />

@@ -26,7 +26,7 @@ describe("survival race texts", () => {
 
   it("counts in the pack's plural form, else in the table's words", async () => {
     language.language = "ru";
-    expect(squidCount("like", 5.7)).toBe("Лайков: 5");
+    expect(squidCount("like", 5.7)).toBe("5 лайков");
     const packed = new AppLanguage({
       openPreferences: async () => new MemoryPreferences({ app_language: "ru" }),
       loadSeed: async () => ({ entries: { "{n} bəyənmə|one": "{n} лайк", "{n} bəyənmə|few": "{n} лайка", "{n} bəyənmə|many": "{n} лайков" } }),

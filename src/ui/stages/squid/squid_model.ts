@@ -11,8 +11,8 @@ export type SquidTextKey =
 
 /** Each text in az (also the translation key), tr, en and ru; a language pack entry wins over it. */
 export const SQUID_TEXTS: Readonly<Record<SquidTextKey, readonly [string, string, string, string]>> = {
-  green: [t$("YAŞIL İŞIQ • İRƏLİ"), "YEŞİL IŞIK • İLERLE", "GREEN LIGHT • RUN", "ЗЕЛЁНЫЙ СВЕТ • БЕГИТЕ"],
-  red: [t$("QIRMIZI İŞIQ • DAYAN"), "KIRMIZI IŞIK • DUR", "RED LIGHT • FREEZE", "КРАСНЫЙ СВЕТ • СТОЙТЕ"],
+  green: [t$("YAŞIL İŞIQ • İRƏLİ"), "YEŞİL IŞIK • İLERLE", "GREEN LIGHT • RUN", "ЗЕЛЁНЫЙ СВЕТ • БЕГИ"],
+  red: [t$("QIRMIZI İŞIQ • DAYAN"), "KIRMIZI IŞIK • DUR", "RED LIGHT • FREEZE", "КРАСНЫЙ СВЕТ • СТОЙ"],
   idle: [t$("60 san. aktivliksiz → oyundan çıxış"), "60 sn. hareketsizlik → elenme", "60s without activity → eliminated", "60 с без активности → выбывание"],
   result: [t$("RAUND BİTDİ"), "TUR BİTTİ", "ROUND COMPLETE", "РАУНД ЗАВЕРШЁН"],
   turbo: [t$("Turbo"), "Turbo", "Turbo", "Турбо"],
@@ -21,12 +21,12 @@ export const SQUID_TEXTS: Readonly<Record<SquidTextKey, readonly [string, string
   guard: [t$("5 mühafizəçi"), "5 muhafız", "5 guards", "5 охранников"],
   giant: [t$("Nəhəng"), "Dev", "Giant", "Гигант"],
   kill: [t$("30 çıxar"), "30 eleme", "30 kills", "30 выбываний"],
-  rule: [n$("{n} bəyənmə = 1 addım"), "{n} beğeni = 1 adım", "{n} likes = 1 step", "Лайков за шаг: {n}"],
-  empty: [t$("İzləyicilərini yarışa çağır"), "İzleyicilerini yarışa çağır", "Invite viewers to the race", "Пригласите зрителей в игру"],
+  rule: [n$("{n} bəyənmə = 1 addım"), "{n} beğeni = 1 adım", "{n} likes = 1 step", "{n} лайков = 1 шаг"],
+  empty: [t$("İzləyicilərini yarışa çağır"), "İzleyicilerini yarışa çağır", "Invite viewers to the race", "Пригласи зрителей в игру"],
   finishers: [t$("İlk 5 finişçi"), "İlk 5 bitiren", "First 5 finishers", "Первые 5 финишёров"],
   next: [t$("Növbəti raund"), "Sonraki tur", "Next round", "Следующий раунд"],
   join: [t$("İştirakçı"), "Oyuncu", "Player", "Игрок"],
-  like: [n$("{n} bəyənmə"), "{n} beğeni", "{n} likes", "Лайков: {n}"],
+  like: [n$("{n} bəyənmə"), "{n} beğeni", "{n} likes", "{n} лайков"],
   all: [t$("Hamı qoşula bilər"), "Herkes katılabilir", "Everyone can join", "Вход для всех"],
   likes: [t$("Bəyən və ya hədiyyə göndər"), "Beğen veya hediye gönder", "Like or send a gift to join", "Лайк или подарок для входа"],
   gifts: [t$("Hədiyyə ilə qoşul"), "Hediye ile katıl", "Send a gift to join", "Вход за подарок"],
