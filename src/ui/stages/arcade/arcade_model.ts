@@ -2,6 +2,7 @@
 // of its game, the card values, and the timeline of its two animations — the 12 s arena clock and
 // the 1 s hit of the newest gift — with the memory of which towers stood before the last gift.
 
+import { shownViewerName } from "../../stage/viewer_name.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import { Team, type GameSnapshot, type JsonMap } from "../../../models/game.ts";
 
@@ -178,9 +179,9 @@ export class ArcadeTimeline {
   }
 }
 
-/** The hit banner's line: the viewer's name as sent, the translated action label and the count. */
+/** The hit banner's line: the viewer's name as sent (the demo viewer's translated), the translated action label and the count. */
 export function bannerText(event: JsonMap, translate: (text: string) => string): string {
-  const user = event.user === undefined || event.user === null ? "" : String(event.user);
+  const user = shownViewerName(event.user === undefined || event.user === null ? "" : String(event.user), translate);
   const repeat = event.repeat === undefined || event.repeat === null ? "" : String(event.repeat);
   const label = actionLabel(event.action);
   return `${user} · ${label === "" ? "" : translate(label)} ×${repeat}`;

@@ -126,8 +126,9 @@ describe("arcade stage", () => {
     expect(host!.querySelector('[data-testid="arcade-tower"]')).not.toBeNull();
   });
 
-  it("translates the banner's label but never the viewer's name", () => {
-    const english: Record<string, string> = { Mavi: "Blue", "İTƏLƏMƏ!": "PUSH!" };
+  it("translates the banner's label but never a viewer's name, save the demo's own viewer", () => {
+    const english: Record<string, string> = { Mavi: "Blue", "İTƏLƏMƏ!": "PUSH!", "Demo izləyici": "Demo viewer" };
     expect(bannerText(gift(1, { user: "Mavi", repeat: 2 }), (text) => english[text] ?? text)).toBe("Mavi · PUSH! ×2");
+    expect(bannerText(gift(1, { user: "Demo izləyici", repeat: 1 }), (text) => english[text] ?? text)).toBe("Demo viewer · PUSH! ×1");
   });
 });

@@ -6,7 +6,6 @@ import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import type { JsonMap } from "../../../models/game.ts";
-import { DEMO_VIEWER_NAME } from "../../../services/demo/demo_engine_tables.ts";
 import { FaceExpression } from "../../host/animated_face.ts";
 import { VoicedCharacter } from "../../host/voiced_character.ts";
 import { stageAssetUrl } from "../../stage/asset_url.ts";
@@ -21,6 +20,7 @@ import { ACTION_LABELS, CatCare, catPet, type Pet } from "./cat_model.ts";
 import type { CatBox } from "./cat_painters.ts";
 import { CatScenePainter, PICTURES, type Picture, type SceneState } from "./cat_scene.ts";
 import { readableGiftName } from "../../stage/gift_icon.tsx";
+import { shownViewerName } from "../../stage/viewer_name.ts";
 
 export { CAT_ANCHORS } from "./cat_scene.ts";
 
@@ -131,7 +131,7 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
   // The frame's gift rails run down both edges: texts below the room keep clear of them.
   const rail = railWidth(rootSize.width);
   const viewer = String(current?.user ?? "");
-  const bannerText = current === null ? "" : `${viewer === DEMO_VIEWER_NAME ? tr(viewer) : viewer} · ${tr(ACTION_LABELS[a] ?? a)} ×${String(current.repeat ?? 1)}`;
+  const bannerText = current === null ? "" : `${shownViewerName(viewer)} · ${tr(ACTION_LABELS[a] ?? a)} ×${String(current.repeat ?? 1)}`;
 
   return (
     <div ref={rootRef} data-testid="cat-stage" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#231324", borderRadius: 16, overflow: "hidden", color: "#FFFFFF", padding: 8, boxSizing: "border-box", gap: compact ? 2 : 4 }}>
