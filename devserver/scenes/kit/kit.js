@@ -10,6 +10,7 @@
   var received = 0;
   var stopped = false;
 
+  // The one pixel ratio of every scene page's canvases: sharper costs a slow phone too much.
   function ratio() {
     return Math.min(1.5, window.devicePixelRatio || 1);
   }
@@ -43,7 +44,7 @@
     var key = font + "|" + color + "|" + shown;
     var found = lines[key];
     if (found) return found;
-    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var dpr = ratio();
     ctx.font = font;
     var w = Math.ceil(ctx.measureText(shown).width) + 4;
     var size = parseInt(/(\d+)px/.exec(font) ? /(\d+)px/.exec(font)[1] : "12", 10);
@@ -196,7 +197,7 @@
   var sprites = {};
   var spriteOrder = [];
   function sprite(key, w, h, paint) {
-    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var dpr = ratio();
     var id = key + "@" + w + "x" + h + "@" + dpr;
     var found = sprites[id];
     if (found) return found;
@@ -345,7 +346,7 @@
     var key = look + "|" + s + "|" + move + "|" + step;
     var pic = poses[key];
     if (!pic) {
-      var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+      var dpr = ratio();
       var w = Math.ceil(s * 0.9), h = Math.ceil(s * 1.12);
       pic = document.createElement("canvas");
       pic.width = Math.ceil(w * dpr);
@@ -397,7 +398,7 @@
 
   window.SceneKit = {
     ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive,
-    lang: lang, words: words, tr: tr, overlay: overlay, insets: insets, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
+    lang: lang, words: words, tr: tr, overlay: overlay, insets: insets, ratio: ratio, sized: sized, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
     emit: emit, particles: particles, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
     live: function () { return P.n; },
   };

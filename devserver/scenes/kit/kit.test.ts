@@ -1,0 +1,55 @@
+import { readFileSync } from "node:fs";
+import { runInNewContext } from "node:vm";
+import { describe, expect, it } from "vitest";
+
+// The scene pages' kit, run as a page runs it: the bridge, the layout, the kit and a scene loaded
+// as plain scripts into one window, with just enough of a document for them to start.
+
+
+const read = (name: string) => readFileSync(new URL(`../${name}`, import.meta.url), "utf8");
+const APP = "http://127.0.0.1:5000";
+
+/** A scene window with the given scripts run in it; `post` delivers a message from the app. */
+function scenePage(scripts: string[], devicePixelRatio = 1) {
+  const listeners: Array<(event: unknown) => void> = [];
+  const parent = { postMessage() {} };
+  const dataset: Record<string, string> = {};
+  const canvas = { getContext: () => ({ setTransform() {} }), width: 0, height: 0 };
+  const win: Record<string, unknown> = {
+    parent,
+    innerWidth: 412,
+    innerHeight: 700,
+    devicePixelRatio,
+    location: { search: "?lang=az", origin: "http://127.0.0.1:5001" },
+    document: { referrer: `${APP}/`, body: { dataset }, getElementById: () => canvas, createElement: () => ({ getContext: () => ({}) }) },
+    addEventListener: (type: string, listener: (event: unknown) => void) => {
+      if (type === "message") listeners.push(listener);
+    },
+    URL,
+    URLSearchParams,
+    Image: class {},
+    requestAnimationFrame: () => 0,
+  };
+  win.window = win;
+  const run = (name: string) => runInNewContext(read(name), win, { filename: name });
+  scripts.forEach(run);
+  return {
+    win,
+    canvas,
+    dataset,
+    run,
+    post: (data: unknown) => listeners.forEach((listener) => listener({ source: parent, origin: APP, data })),
+  };
+}
+
+describe("the scene pages' canvas", () => {
+  it.each([
+    ["a kit scene", ["kit/kit.js"]],
+    ["the tug of war", ["kit/kit.js", "tug/scene.js"]],
+  ])("%s reads its pixel ratio in the kit's one place: at most 1.5", (_, scripts) => {
+    const page = scenePage(["bridge.js", ...scripts], 3);
+    expect([page.canvas.width, page.canvas.height]).toEqual([618, 1050]);
+    expect((page.win.SceneKit as { ratio(): number }).ratio()).toBe(1.5);
+  });
+});
+
