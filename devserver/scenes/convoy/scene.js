@@ -1,9 +1,10 @@
 // Stand-in wedding convoy scene: the wedding car with the bride and groom ahead, the riders' cars
 // behind it in two lanes on a country road with trees, fields and the shop's billboard, the gift
-// actions played on the givers' cars, and the camera preset by its translated name. Everything
-// stays above the host's footer, which lies over the bottom of this page.
+// actions played on the givers' cars, and the camera preset by its translated name. The road runs
+// to the page's bottom; cars and texts stay above as much of the host's footer as lies over it.
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
+  // Until the app tells how much of the footer lies over the page: all of it, with the DJ pad.
   K.overlay(144);
   // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
   var TEXTS = {
@@ -107,23 +108,24 @@
     zoom += ((VIEW[mode] || 1) - zoom) * 0.08;
     var view = H - ins.floor;
     // The scene: a tilted camera is a turn of the whole road around the middle of the view.
-    ctx.fillStyle = "#3D7A3A";
-    ctx.fillRect(0, 0, W, H);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, W, view);
-    ctx.clip();
     var cx = W / 2, cy = view * 0.5;
-    ctx.translate(cx, cy);
     var turn = mode === "side" ? -Math.PI / 2 : mode === "front" ? Math.PI : 0;
-    ctx.rotate(turn);
     // The automatic camera drifts slowly from side to side instead of turning: a turned picture
     // costs a slow phone far more than a moved one.
     var pan = mode === "tour" ? Math.round(Math.sin(t * 0.3) * W * 0.06) : 0;
-    ctx.translate(pan, 0);
-    ctx.scale(zoom, zoom);
-    var span = Math.max(W, view) * 1.6 / zoom;
-    ctx.translate(-cx, -cy);
+    function look() {
+      ctx.translate(cx, cy);
+      ctx.rotate(turn);
+      ctx.translate(pan, 0);
+      ctx.scale(zoom, zoom);
+      ctx.translate(-cx, -cy);
+    }
+    ctx.fillStyle = "#3D7A3A";
+    ctx.fillRect(0, 0, W, H);
+    // The land fills the whole page, under the footer too.
+    ctx.save();
+    look();
+    var span = Math.max(W, H) * 1.6 / zoom;
     var tile = land(W, H);
     var scroll = (t * 160) % 240;
     for (var y = -span + scroll - 240; y < span; y += 240) ctx.drawImage(tile, 0, Math.round(y), W, 240);
@@ -131,6 +133,12 @@
       ctx.fillStyle = "#3D7A3A";
       ctx.fillRect(side < 0 ? -span : W, -span, span, span * 3);
     }
+    ctx.restore();
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, W, view);
+    ctx.clip();
+    look();
     // The shop's billboard passes by now and then.
     var ad = K.clip(convoy.config && typeof convoy.config.adName === "string" ? convoy.config.adName : "", 24);
     if (ad) {
@@ -179,8 +187,6 @@
       K.pill(K.clip(riders[j].name || riders[j].id, 12), sx, sy + 40 * zoom * (mode === "side" ? 0.6 : 1), "700 11px sans-serif", "#FFFFFF", 110, "rgba(0,0,0,0.45)");
     }
     if (mode === "cinema") { ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, view * 0.08); ctx.fillRect(0, view * 0.92, W, view * 0.08); }
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, view, W, H - view);
     K.pill("👰 " + K.clip(convoy.bride || "", 14) + "  💍  🤵 " + K.clip(convoy.groom || "", 14), W / 2, ins.top + 20, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, ins.top + 52, "700 11px sans-serif", "#CFE3FF", 140);
     for (var f = 0; f < feed.length; f++) {
