@@ -5,7 +5,14 @@ import { describe, expect, it } from "vitest";
 // The scene pages' kit, run as a page runs it: the bridge, the layout, the kit and a scene loaded
 // as plain scripts into one window, with just enough of a document for them to start.
 
+interface Rect { x: number; y: number; w: number; h: number }
 interface Insets { bottom: number; floor: number; side: number; top: number }
+interface PartyLayout { title: Rect | null; rows: Rect[]; dj: Rect | null; djLabel: Rect | null; booth: number; grand: Rect; grandSize: number }
+interface Layout {
+  insets(W: number, H: number, covered: number): Insets;
+  party(W: number, H: number, game: string, ins: Insets, feed: number, withDj: boolean): PartyLayout;
+  meets(a: Rect, b: Rect): boolean;
+}
 interface Kit { overlay(px: number): void; insets(W: number, H: number): Insets; covered(): number }
 
 const read = (name: string) => readFileSync(new URL(`../${name}`, import.meta.url), "utf8");
@@ -43,6 +50,8 @@ function scenePage(scripts: string[], devicePixelRatio = 1) {
     post: (data: unknown) => listeners.forEach((listener) => listener({ source: parent, origin: APP, data })),
   };
 }
+
+const layout = () => scenePage(["kit/layout.js"]).win.SceneLayout as Layout;
 
 describe("what the app lays over a scene page", () => {
   it.each([
@@ -85,5 +94,46 @@ describe("the scene pages' canvas", () => {
     const page = scenePage(["bridge.js", ...scripts], 3);
     expect([page.canvas.width, page.canvas.height]).toEqual([618, 1050]);
     expect((page.win.SceneKit as { ratio(): number }).ratio()).toBe(1.5);
+  });
+});
+
+describe("the party page's layout", () => {
+  const { insets, party, meets } = layout();
+  // The page's own size on a phone and both tablets: studio preview and full screen, demo bar or
+  // not, and a few sizes around them.
+  const sizes = [
+    [286, 340], [286, 470], [362, 474], [362, 560], [412, 500], [412, 732], [450, 617], [450, 800],
+    [620, 760], [720, 1100], [800, 1280], [1280, 800], [412, 915], [240, 300],
+  ];
+  const cases = sizes.flatMap(([W, H]) => ["birthday", "club", "concert"].flatMap((game) => [0, 1, 3].flatMap((feed) => [true, false].map((dj) => ({ W, H, game, feed, dj })))));
+
+  it("nothing of ours covers the gift box or the star, nor the DJ, at any page size", () => {
+    const faults: string[] = [];
+    for (const { W, H, game, feed, dj } of cases) {
+      const lay = party(W, H, game, insets(W, H, 0), feed, dj);
+      const banners = [...(lay.title ? [lay.title] : []), ...lay.rows];
+      const where = `${game} ${W}x${H} feed ${feed} dj ${dj}`;
+      for (const banner of banners) {
+        if (meets(banner, lay.grand)) faults.push(`${where}: a banner over the big picture`);
+        if (lay.dj && meets(banner, lay.dj)) faults.push(`${where}: a banner over the DJ`);
+      }
+      if (lay.dj && meets(lay.grand, lay.dj)) faults.push(`${where}: the big picture over the DJ`);
+      if (lay.grand.x < 0 || lay.grand.x + lay.grand.w > W || lay.grand.y < 0) faults.push(`${where}: the big picture off the page`);
+      if (lay.grandSize < 32) faults.push(`${where}: the big picture shrunk to ${lay.grandSize}`);
+      if (feed > 0 && lay.rows.length === 0) faults.push(`${where}: no banner`);
+      if ((game === "club" || dj) !== (lay.dj !== null)) faults.push(`${where}: DJ shown ${lay.dj !== null}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it("keeps the scenery's places where there is room: three banners, the booth at 0.3 h, a large picture", () => {
+    const lay = party(412, 915, "club", insets(412, 915, 0), 3, true);
+    expect(lay.rows).toHaveLength(3);
+    expect(lay.booth).toBeCloseTo(915 * 0.3);
+    expect(lay.grandSize).toBeGreaterThanOrEqual(48);
+    // A short page moves the booth down just enough for one banner over the DJ.
+    const short = party(286, 340, "club", insets(286, 340, 0), 3, true);
+    expect(short.booth).toBeGreaterThan(340 * 0.3);
+    expect(short.rows.length).toBeGreaterThanOrEqual(1);
   });
 });
