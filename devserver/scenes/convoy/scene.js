@@ -83,6 +83,14 @@
     });
   }
 
+  function shade(g, w, h) {
+    var fade = g.createLinearGradient(0, 0, 0, h);
+    fade.addColorStop(0, "rgba(5,7,12,0)");
+    fade.addColorStop(1, "rgba(5,7,12,0.55)");
+    g.fillStyle = fade;
+    g.fillRect(0, 0, w, h);
+  }
+
   function car(x, y, color, wedding, level) {
     ctx.fillStyle = "rgba(0,0,0,0.3)";
     K.round(x - 17, y - 26, 38, 60, 10); ctx.fill();
@@ -186,6 +194,9 @@
       if (aj && now - aj.at < 3200) K.glyph(ACTIONS[aj.action][0], sx + 26, sy - 26, 24);
       K.pill(K.clip(riders[j].name || riders[j].id, 12), sx, sy + 40 * zoom * (mode === "side" ? 0.6 : 1), "700 11px sans-serif", "#FFFFFF", 110, "rgba(0,0,0,0.45)");
     }
+    // Where the host's footer lies over the road, the road darkens so that the footer's buttons
+    // stay readable (no footer over the page, no shade).
+    if (ins.floor > 8) K.blit(K.sprite("convoy-shade", W, H - view + 30, shade), 0, view - 30);
     if (mode === "cinema") { ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, view * 0.08); ctx.fillRect(0, view * 0.92, W, view * 0.08); }
     K.pill("👰 " + K.clip(convoy.bride || "", 14) + "  💍  🤵 " + K.clip(convoy.groom || "", 14), W / 2, ins.top + 20, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, ins.top + 52, "700 11px sans-serif", "#CFE3FF", 140);
