@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import sharp from "sharp";
 import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -33,11 +34,15 @@ describe("scene games and the cat as a guest", () => {
     await server?.close();
   });
 
-  async function startGame(id: string): Promise<void> {
+  async function chooseGame(id: string): Promise<void> {
     await page.getByTestId("studio-game-picker").click();
     await page.getByTestId("studio-chooser").waitFor();
     await page.getByTestId(`studio-game-${id}`).click();
     await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(id);
+  }
+
+  async function startGame(id: string): Promise<void> {
+    await chooseGame(id);
     await page.getByTestId("studio-start").click();
     await expect.poll(() => page.getByTestId("studio-stop").isDisabled(), { timeout: 10000 }).toBe(false);
   }
@@ -58,6 +63,25 @@ describe("scene games and the cat as a guest", () => {
   const preview = () => page.getByTestId("studio-preview");
   /** Room between the scene's lowest text and the page's bottom, where the host's footer lies. */
   const roomBelowTexts = (frame: Frame) => frame.evaluate(() => innerHeight - Number(document.body.dataset.lowest ?? innerHeight));
+  const pageHeight = (frame: Frame) => frame.evaluate(() => innerHeight);
+  /** Rows of the scene as the preview shows it, from the bottom up, that are near black. */
+  async function blackRowsAtBottom(): Promise<number> {
+    const shot = await preview().getByTestId("abi-frame").screenshot();
+    const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    let rows = 0;
+    for (let y = info.height - 1; y >= 0; y--) {
+      let sum = 0;
+      for (let x = 0; x < info.width; x++) sum += data[(y * info.width + x) * info.channels] + data[(y * info.width + x) * info.channels + 1];
+      if (sum / info.width > 40) break;
+      rows += 1;
+    }
+    return rows;
+  }
+  /** The live layout before a round: the host's footer lies over the page's bottom, 144 px with the DJ pad. */
+  async function footerOverPage(frame: Frame): Promise<void> {
+    await expect.poll(() => dataset(frame, "cover")).toBe("144");
+    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
+  }
 
   async function say(name: string, comment: string): Promise<void> {
     await preview().getByTestId("abi-demo-name").fill(name);
@@ -67,6 +91,8 @@ describe("scene games and the cat as a guest", () => {
 
   it("dances: two dancers, a comment bubble, a name with angle brackets drawn as text", async () => {
     errors = [];
+    await chooseGame("halay");
+    await footerOverPage(await sceneFrame("halay"));
     await startGame("halay");
     await preview().getByTestId("abi-stage").waitFor();
     const frame = await sceneFrame("halay");
@@ -78,7 +104,10 @@ describe("scene games and the cat as a guest", () => {
     expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya", "📷 Avtomatik kamera"]));
     // The gift's action plays as a banner with its label, clear of the footer over the page.
     await expect.poll(async () => (await drawn(frame)).some((line) => line.startsWith("💃 Rəqsə qoşul / fiquru dəyiş · Nur"))).toBe(true);
-    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
+    // In a round the page ends above the demo bar and the footer: no strip is kept for the footer,
+    // and the ring reaches down into the page's lower part (with the strip it stayed above half).
+    await expect.poll(() => dataset(frame, "cover")).toBe("0");
+    expect(Number(await dataset(frame, "ring"))).toBeGreaterThan((await pageHeight(frame)) * 0.6);
     // Viewer texts never become markup in the scene page.
     expect(await frame.evaluate(() => document.body.querySelectorAll("b").length)).toBe(0);
     await page.screenshot({ path: screenshotPath("arcade-halay-phone") });
@@ -107,6 +136,9 @@ describe("scene games and the cat as a guest", () => {
 
   it("rides in the convoy: a Perfume makes the giver the bride", async () => {
     errors = [];
+    await chooseGame("convoy");
+    await footerOverPage(await sceneFrame("convoy"));
+    expect(await blackRowsAtBottom()).toBeLessThanOrEqual(2);
     await startGame("convoy");
     const frame = await sceneFrame("convoy");
     await preview().getByTestId("abi-demo-name").fill("Gülnar");
@@ -115,7 +147,9 @@ describe("scene games and the cat as a guest", () => {
     await expect.poll(async () => (await drawn(frame)).some((line) => line.includes("👰 Gülnar"))).toBe(true);
     // The camera preset by its name, never its id.
     expect(await drawn(frame)).toContain("📷 Avtomatik kamera");
-    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
+    // No band of the road is left black above the demo bar (a pixel row of the frame's edge aside).
+    await expect.poll(() => dataset(frame, "cover")).toBe("0");
+    await expect.poll(() => blackRowsAtBottom()).toBeLessThanOrEqual(2);
     await stopGame();
     expect(errors).toEqual([]);
   });

@@ -29,6 +29,11 @@
     var d = event.data;
     if (!d || typeof d !== "object" || typeof d.game !== "string" || !/^[a-z0-9_]{1,32}$/.test(d.game)) return;
     if (d.channel === "plv-state") deliver(d.game, d.message);
+    else if (d.channel === "plv-cover") {
+      // How much of the page's bottom the app's footer covers, kept for a page not yet set up.
+      window.__plvCover = d.bottom;
+      if (typeof window.plvCover === "function") window.plvCover(d.bottom);
+    }
     else if (d.channel === "plv-stop") {
       var stop = window[d.game + "Stop"];
       if (typeof stop === "function") {

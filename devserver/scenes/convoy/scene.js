@@ -1,9 +1,10 @@
 // Stand-in wedding convoy scene: the wedding car with the bride and groom ahead, the riders' cars
 // behind it in two lanes on a country road with trees, fields and the shop's billboard, the gift
-// actions played on the givers' cars, and the camera preset by its translated name. Everything
-// stays above the host's footer, which lies over the bottom of this page.
+// actions played on the givers' cars, and the camera preset by its translated name. The road runs
+// to the page's bottom; cars and texts stay above as much of the host's footer as lies over it.
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
+  // Until the app tells how much of the footer lies over the page: all of it, with the DJ pad.
   K.overlay(144);
   // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
   var TEXTS = {
@@ -82,6 +83,14 @@
     });
   }
 
+  function shade(g, w, h) {
+    var fade = g.createLinearGradient(0, 0, 0, h);
+    fade.addColorStop(0, "rgba(5,7,12,0)");
+    fade.addColorStop(1, "rgba(5,7,12,0.55)");
+    g.fillStyle = fade;
+    g.fillRect(0, 0, w, h);
+  }
+
   function car(x, y, color, wedding, level) {
     ctx.fillStyle = "rgba(0,0,0,0.3)";
     K.round(x - 17, y - 26, 38, 60, 10); ctx.fill();
@@ -107,23 +116,24 @@
     zoom += ((VIEW[mode] || 1) - zoom) * 0.08;
     var view = H - ins.floor;
     // The scene: a tilted camera is a turn of the whole road around the middle of the view.
-    ctx.fillStyle = "#3D7A3A";
-    ctx.fillRect(0, 0, W, H);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, W, view);
-    ctx.clip();
     var cx = W / 2, cy = view * 0.5;
-    ctx.translate(cx, cy);
     var turn = mode === "side" ? -Math.PI / 2 : mode === "front" ? Math.PI : 0;
-    ctx.rotate(turn);
     // The automatic camera drifts slowly from side to side instead of turning: a turned picture
     // costs a slow phone far more than a moved one.
     var pan = mode === "tour" ? Math.round(Math.sin(t * 0.3) * W * 0.06) : 0;
-    ctx.translate(pan, 0);
-    ctx.scale(zoom, zoom);
-    var span = Math.max(W, view) * 1.6 / zoom;
-    ctx.translate(-cx, -cy);
+    function look() {
+      ctx.translate(cx, cy);
+      ctx.rotate(turn);
+      ctx.translate(pan, 0);
+      ctx.scale(zoom, zoom);
+      ctx.translate(-cx, -cy);
+    }
+    ctx.fillStyle = "#3D7A3A";
+    ctx.fillRect(0, 0, W, H);
+    // The land fills the whole page, under the footer too.
+    ctx.save();
+    look();
+    var span = Math.max(W, H) * 1.6 / zoom;
     var tile = land(W, H);
     var scroll = (t * 160) % 240;
     for (var y = -span + scroll - 240; y < span; y += 240) ctx.drawImage(tile, 0, Math.round(y), W, 240);
@@ -131,6 +141,12 @@
       ctx.fillStyle = "#3D7A3A";
       ctx.fillRect(side < 0 ? -span : W, -span, span, span * 3);
     }
+    ctx.restore();
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, W, view);
+    ctx.clip();
+    look();
     // The shop's billboard passes by now and then.
     var ad = K.clip(convoy.config && typeof convoy.config.adName === "string" ? convoy.config.adName : "", 24);
     if (ad) {
@@ -178,9 +194,10 @@
       if (aj && now - aj.at < 3200) K.glyph(ACTIONS[aj.action][0], sx + 26, sy - 26, 24);
       K.pill(K.clip(riders[j].name || riders[j].id, 12), sx, sy + 40 * zoom * (mode === "side" ? 0.6 : 1), "700 11px sans-serif", "#FFFFFF", 110, "rgba(0,0,0,0.45)");
     }
+    // Where the host's footer lies over the road, the road darkens so that the footer's buttons
+    // stay readable (no footer over the page, no shade).
+    if (ins.floor > 8) K.blit(K.sprite("convoy-shade", W, H - view + 30, shade), 0, view - 30);
     if (mode === "cinema") { ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, view * 0.08); ctx.fillRect(0, view * 0.92, W, view * 0.08); }
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, view, W, H - view);
     K.pill("👰 " + K.clip(convoy.bride || "", 14) + "  💍  🤵 " + K.clip(convoy.groom || "", 14), W / 2, ins.top + 20, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, ins.top + 52, "700 11px sans-serif", "#CFE3FF", 140);
     for (var f = 0; f < feed.length; f++) {

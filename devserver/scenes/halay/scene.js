@@ -2,7 +2,8 @@
 // the dancers, the gift actions as they play, the disco lights, the DJ and the couple.
 (function () {
   var K = window.SceneKit, ctx = K.ctx;
-  // The host's footer lies over this page's bottom: the ring and every text stay above it.
+  // The ring and every text stay above as much of the host's footer as lies over the page; until
+  // the app tells, all of it, with the DJ pad.
   K.overlay(144);
   // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
   var TEXTS = {
@@ -73,7 +74,7 @@
   var BULBS = ["#FF5E8A", "#FFD66C", "#7FC8F8", "#B6F36A", "#C79BFF"];
   function backdrop(W, H, t) {
     var disco = halay.lighting && halay.lighting.disco === true;
-    ctx.drawImage(K.sprite("halay-hall", W, H, function (g) { hall(g, W, H); }), 0, 0, W, H);
+    ctx.drawImage(K.sprite("halay-hall" + K.covered(), W, H, function (g) { hall(g, W, H); }), 0, 0, W, H);
     for (var b = 0; b < 14; b++) {
       var x = W * (b + 0.5) / 14, y = H * 0.04 + Math.sin((b + 0.5) / 14 * Math.PI) * H * 0.08;
       ctx.fillStyle = disco ? BULBS[(b + Math.floor(t * 6)) % 5] : (b + Math.floor(t * 2)) % 3 ? "#FFE6A8" : "#FFC960";
@@ -183,6 +184,8 @@
     K.particles(dt, H);
     document.body.dataset.playing = playing.map(function (e) { return e.action; }).join(",");
     document.body.dataset.dancers = String(players.length);
+    // How far down the ring reaches, for the checks of the room it is given.
+    document.body.dataset.ring = String(Math.round(ringY + ry));
     document.body.dataset.disco = String(halay.lighting && halay.lighting.disco === true);
   });
 })();

@@ -10,6 +10,7 @@
   var received = 0;
   var stopped = false;
 
+  // The one pixel ratio of every scene page's canvases: sharper costs a slow phone too much.
   function ratio() {
     return Math.min(1.5, window.devicePixelRatio || 1);
   }
@@ -43,7 +44,7 @@
     var key = font + "|" + color + "|" + shown;
     var found = lines[key];
     if (found) return found;
-    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var dpr = ratio();
     ctx.font = font;
     var w = Math.ceil(ctx.measureText(shown).width) + 4;
     var size = parseInt(/(\d+)px/.exec(font) ? /(\d+)px/.exec(font)[1] : "12", 10);
@@ -181,22 +182,27 @@
     return !row ? String(id) : row[column] || row[0];
   }
 
-  // What the app lays over the page: the comment band over the lower part (0.28 h - 20), the
-  // host's footer over the bottom edge of the dance and convoy (144 px with the DJ pad) and the
-  // brand label on the right edge. Text stays inside what is left.
-  var footer = 0;
+  // What the app lays over the page: the comment band over the lower part, and as much of the
+  // host's footer over the bottom edge as the app tells (0 when the page already ends above it).
+  // Until it tells, a scene assumes its own `overlay`. Text stays inside what is left.
+  var footer = 0, told = null;
   function overlay(px) { footer = px; }
-  function insets(W, H) {
-    var band = Math.max(0, Math.min(H, 0.28 * H - 20));
-    // `floor`: nothing at all below it; `bottom`: no text below it (the band holds comments).
-    return { bottom: Math.min(H * 0.62, footer + band + 8), floor: Math.min(H * 0.4, footer + 4), side: 16, top: 8 };
+  function cover(px) {
+    var n = Number(px);
+    if (!isFinite(n)) return;
+    told = Math.max(0, Math.min(4000, n));
+    document.body.dataset.cover = String(told);
   }
+  window.plvCover = cover;
+  if (window.__plvCover !== undefined) cover(window.__plvCover);
+  function covered() { return told === null ? footer : told; }
+  function insets(W, H) { return window.SceneLayout.insets(W, H, covered()); }
 
   /** A picture drawn once at the device scale and kept; the oldest of more than 96 is dropped. */
   var sprites = {};
   var spriteOrder = [];
   function sprite(key, w, h, paint) {
-    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var dpr = ratio();
     var id = key + "@" + w + "x" + h + "@" + dpr;
     var found = sprites[id];
     if (found) return found;
@@ -345,7 +351,7 @@
     var key = look + "|" + s + "|" + move + "|" + step;
     var pic = poses[key];
     if (!pic) {
-      var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+      var dpr = ratio();
       var w = Math.ceil(s * 0.9), h = Math.ceil(s * 1.12);
       pic = document.createElement("canvas");
       pic.width = Math.ceil(w * dpr);
@@ -397,7 +403,7 @@
 
   window.SceneKit = {
     ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive,
-    lang: lang, words: words, tr: tr, overlay: overlay, insets: insets, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
+    lang: lang, words: words, tr: tr, overlay: overlay, covered: covered, insets: insets, ratio: ratio, sized: sized, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
     emit: emit, particles: particles, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
     live: function () { return P.n; },
   };

@@ -48,6 +48,7 @@
   var djName = "";
   var rockets = 0, lastRocket = 0, lastT = 0;
   var bg = null, bgKey = "";
+  var lines = [];
 
   function row(action) {
     var rows = TABLE[game] || TABLE.birthday;
@@ -169,7 +170,8 @@
     g.lineWidth = 2;
     g.stroke();
   }
-  function club(g, W, H) {
+  function club(g, W, H, booth) {
+    var d = booth - H * 0.3;
     var wall = g.createLinearGradient(0, 0, 0, H);
     wall.addColorStop(0, "#0B0C22");
     wall.addColorStop(0.45, "#1A0E33");
@@ -178,11 +180,11 @@
     g.fillRect(0, 0, W, H);
     // DJ booth.
     g.fillStyle = "#141833";
-    g.fillRect(W * 0.28, H * 0.3, W * 0.44, H * 0.07);
+    g.fillRect(W * 0.28, booth, W * 0.44, H * 0.07);
     g.fillStyle = "#2A3060";
-    g.fillRect(W * 0.28, H * 0.3, W * 0.44, 4);
+    g.fillRect(W * 0.28, booth, W * 0.44, 4);
     g.fillStyle = "#0E0F1E";
-    g.beginPath(); g.arc(W * 0.36, H * 0.34, 9, 0, Math.PI * 2); g.arc(W * 0.64, H * 0.34, 9, 0, Math.PI * 2); g.fill();
+    g.beginPath(); g.arc(W * 0.36, H * 0.34 + d, 9, 0, Math.PI * 2); g.arc(W * 0.64, H * 0.34 + d, 9, 0, Math.PI * 2); g.fill();
     // Speakers.
     [0.08, 0.92].forEach(function (x) {
       g.fillStyle = "#151515";
@@ -233,11 +235,11 @@
     g.fillRect(0, top + H * 0.24, W, H);
   }
 
-  function backdrop(W, H) {
-    var key = game + W + "x" + H;
+  function backdrop(W, H, booth) {
+    var key = game + W + "x" + H + "@" + Math.round(booth);
     if (key !== bgKey) {
       bgKey = key;
-      bg = K.sprite("bg", W, H, function (g) { (game === "club" ? club : game === "concert" ? stadium : garden)(g, W, H); });
+      bg = K.sprite("bg" + key, W, H, function (g) { (game === "club" ? club : game === "concert" ? stadium : garden)(g, W, H, Math.round(booth)); });
     }
     ctx.drawImage(bg, 0, 0, W, H);
   }
@@ -352,7 +354,7 @@
   }
 
   // --- The actions ---
-  function effects(W, H, t, now, dt, ins, floorTop, floorBottom) {
+  function effects(W, H, t, now, dt, lay, floorTop, floorBottom) {
     var mid = H * 0.5;
     if (rockets > 0 && now - lastRocket > 260) {
       rockets--;
@@ -387,19 +389,20 @@
     }
     if (game === "club") {
       // The DJ behind the booth's front panel.
-      K.person(W / 2, H * 0.3 + 14, Math.max(44, H * 0.07), K.hash(djName || "DJ"), on("dj", now) ? 1 : 0.5, t);
+      var booth = lay.booth, d = booth - H * 0.3;
+      K.person(W / 2, booth + 14, Math.max(44, H * 0.07), K.hash(djName || "DJ"), on("dj", now) ? 1 : 0.5, t);
       ctx.fillStyle = "#141833";
-      ctx.fillRect(W * 0.28, H * 0.3, W * 0.44, H * 0.07);
+      ctx.fillRect(W * 0.28, booth, W * 0.44, H * 0.07);
       ctx.fillStyle = on("dj", now) ? HUES[Math.floor(t * 6) % 5] : "#2A3060";
-      ctx.fillRect(W * 0.28, H * 0.3, W * 0.44, 4);
+      ctx.fillRect(W * 0.28, booth, W * 0.44, 4);
       ctx.fillStyle = "#0E0F1E";
-      ctx.beginPath(); ctx.arc(W * 0.36, H * 0.34, 9, 0, Math.PI * 2); ctx.arc(W * 0.64, H * 0.34, 9, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.arc(W * 0.36, H * 0.34 + d, 9, 0, Math.PI * 2); ctx.arc(W * 0.64, H * 0.34 + d, 9, 0, Math.PI * 2); ctx.fill();
     }
-    if (game === "club" || djName || on("dj", now)) {
-      var by = game === "club" ? H * 0.3 - 36 : H * 0.28;
-      if (game !== "club") { ctx.fillStyle = "#141833"; K.round(W / 2 - 70, by - 4, 140, 34, 10); ctx.fill(); }
-      K.glyph("🎧", W / 2 - 52, by + 13, 22);
-      K.text(K.clip(djName || "DJ", 14), W / 2 + 10, by + 13, "800 14px sans-serif", on("dj", now) && Math.floor(t * 4) % 2 ? "#FFD66C" : "#FFFFFF");
+    if (lay.djLabel) {
+      var label = lay.djLabel, by = label.y + label.h / 2;
+      if (game !== "club") { ctx.fillStyle = "#141833"; K.round(label.x, label.y, label.w, label.h, 10); ctx.fill(); }
+      K.glyph("🎧", label.x + 18, by, 22);
+      K.text(K.clip(djName || "DJ", 14), label.x + label.w / 2 + 10, by, "800 14px sans-serif", on("dj", now) && Math.floor(t * 4) % 2 ? "#FFD66C" : "#FFFFFF");
     }
     if (game === "concert") {
       // The singer at the microphone; the grand show lifts the star on the screens.
@@ -413,33 +416,32 @@
       if (star && on("grand", now)) K.text(K.clip(star, 10), W * 0.2, H * 0.24 + 14 + H * 0.09, "800 11px sans-serif", "#FFD66C");
     }
     if ((n = on("grand", now))) {
-      var g = fx.grand;
+      // The gift box or the star grows in its own place, clear of the banners and the DJ.
+      var g = fx.grand, spot = lay.grand;
       var age = (now - g.at) / 1000;
-      var size = Math.round(Math.min(Math.min(120, H * 0.13), 48 + age * 80));
-      var gy = game === "birthday" ? H * 0.3 : H * 0.21;
-      K.glyph(game === "birthday" ? "🎁" : game === "club" ? "⭐" : "🌟", game === "concert" ? W * 0.5 : W / 2, gy, size);
-      if (Math.floor(t * 8) % 4 === 0) K.burst(W / 2, gy, 12, 200);
+      var size = Math.round(Math.min(lay.grandSize, 48 + age * 80));
+      var gx = spot.x + spot.w / 2, gy = spot.y + spot.h / 2;
+      K.glyph(game === "birthday" ? "🎁" : game === "club" ? "⭐" : "🌟", gx, gy, size);
+      if (Math.floor(t * 8) % 4 === 0) K.burst(gx, gy, 12, 200);
     }
     if (on("join", now) && Math.floor(t * 10) % 5 === 0) K.emit(2, W * Math.random(), H * 0.45, 0, -40, 1.4, 4, 18);
     K.particles(dt, H);
   }
 
   // --- Texts: title, the latest actions above the app's bars ---
-  function titles(W, H, now, ins) {
+  function titles(W, H, now, ins, lay, lines) {
     var settings = party.settings && typeof party.settings === "object" ? party.settings : {};
-    var y = ins.top + 18;
-    if (game === "birthday") {
+    if (lay.title) {
       var who = K.clip(settings.celebrant || "", 20);
-      K.pill("🎂 " + K.tr("birthday") + (who ? " · " + who : ""), W / 2, y + 22, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
+      K.pill("🎂 " + K.tr("birthday") + (who ? " · " + who : ""), W / 2, lay.title.y + lay.title.h / 2, "900 16px sans-serif", "#FFD66C", W - 2 * ins.side);
     }
-    // The feed stands at the top, clear of the app's bars at the bottom.
-    var top = y + (game === "birthday" ? 62 : 0);
-    for (var i = 0; i < feed.length; i++) {
-      var f = feed[i];
-      if (now - f.at > 10000) continue;
+    // The feed stands at the top, clear of the app's bars at the bottom: as many rows as leave
+    // the DJ free.
+    for (var i = 0; i < lay.rows.length; i++) {
+      var f = lines[i], r = lay.rows[i];
       var line = f.sign + " " + f.label + " · " + K.clip(f.who, 14) + (f.n > 1 ? " ×" + f.n : "");
       ctx.globalAlpha = i === 0 ? 1 : 0.85;
-      K.pill(line, W / 2, top + i * 30, (i === 0 ? "800 14px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
+      K.pill(line, W / 2, r.y + r.h / 2, (i === 0 ? "800 14px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
       ctx.globalAlpha = 1;
     }
   }
@@ -448,12 +450,15 @@
     var dt = lastT ? Math.min(0.1, t - lastT) : 0.033;
     lastT = t;
     var ins = K.insets(W, H);
-    backdrop(W, H);
+    lines.length = 0;
+    for (var i = 0; i < feed.length; i++) if (now - feed[i].at <= 10000) lines.push(feed[i]);
+    var lay = window.SceneLayout.party(W, H, game, ins, lines.length, game === "club" || djName !== "" || on("dj", now) > 0);
+    backdrop(W, H, lay.booth);
     lights(W, H, t, now);
-    var floorTop = game === "concert" ? H * 0.46 : game === "birthday" ? H * 0.47 : H * 0.42;
+    var floorTop = game === "concert" ? H * 0.46 : game === "birthday" ? H * 0.47 : Math.max(H * 0.42, lay.booth + H * 0.12);
     crowd(W, H, t, now, floorTop, H - ins.bottom - 40);
-    effects(W, H, t, now, dt, ins, floorTop, H - ins.bottom - 40);
-    titles(W, H, now, ins);
+    effects(W, H, t, now, dt, lay, floorTop, H - ins.bottom - 40);
+    titles(W, H, now, ins, lay, lines);
     document.body.dataset.game = game;
     document.body.dataset.particles = String(K.live());
     var playing = "";

@@ -1,8 +1,9 @@
 // Stand-in tug-of-war scene: draws the rope, both sides, their supporters and the winner from
 // the state the app pushes in. Rope position: the score difference as a share of the target.
 (function () {
-  var canvas = document.getElementById("scene");
-  var ctx = canvas.getContext("2d");
+  // The canvas, its size and its pixel ratio are the scene kit's.
+  var K = window.SceneKit;
+  var ctx = K.ctx;
   var log = document.getElementById("log");
   var SIDES = { A: { color: "#ED8AA8", deep: "#B93E6A", img: "/assets/tug/girl.png" }, B: { color: "#94D8FF", deep: "#2F79B8", img: "/assets/tug/boy.png" } };
   var images = {};
@@ -53,23 +54,6 @@
   };
   window.tugStop = function () { stopped = true; };
 
-  function ratio() {
-    return Math.min(2, window.devicePixelRatio || 1);
-  }
-  function resize() {
-    var dpr = ratio();
-    canvas.width = Math.round(innerWidth * dpr);
-    canvas.height = Math.round(innerHeight * dpr);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  }
-  // A page started before its frame had a size reads 0 × 0 and may get no resize event after.
-  function sized() {
-    var dpr = ratio();
-    if (canvas.width !== Math.round(innerWidth * dpr) || canvas.height !== Math.round(innerHeight * dpr)) resize();
-    return innerWidth > 0 && innerHeight > 0;
-  }
-  addEventListener("resize", resize);
-  resize();
 
   function round(x, y, w, h, r) {
     ctx.beginPath();
@@ -84,7 +68,7 @@
   // The arena does not move: drawn once per size into its own canvas and copied each frame.
   var arena = null, arenaKey = "";
   function backdrop(W, H, t) {
-    var dpr = Math.min(1.5, window.devicePixelRatio || 1);
+    var dpr = K.ratio();
     var key = W + "x" + H + "@" + dpr;
     if (key !== arenaKey) {
       arenaKey = key;
@@ -387,7 +371,7 @@
     if (stopped) return;
     requestAnimationFrame(frame);
     if (now - last < 1000 / 30 - 1) return;
-    if (!sized()) return;
+    if (!K.sized()) return;
     last = now;
     var W = innerWidth, H = innerHeight, t = now / 1000;
     shown += (goal() - shown) * 0.14;

@@ -18,7 +18,7 @@ import { PRODUCT_SITE_HOST, PRODUCT_RELEASE_PATH } from "../../services/server/p
 const PARTY = new Set(["birthday", "club", "concert"]);
 
 /** Bridge envelope kinds. */
-export const BRIDGE = { channel: "GameSceneReady", state: "plv-state", stop: "plv-stop" } as const;
+export const BRIDGE = { channel: "GameSceneReady", state: "plv-state", stop: "plv-stop", cover: "plv-cover" } as const;
 
 export function abiPageAddress(base: string, game: string, language: string): string {
   const url = new URL(base);
@@ -209,9 +209,11 @@ export interface AbiSurfaceProps {
   game: string;
   /** The server's base address; the app's own by default. */
   baseUrl?: string;
+  /** Pixels of the page's bottom that the app's own footer lies over; the page keeps its scene above them. */
+  coveredBottom?: number;
 }
 
-export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: AbiSurfaceProps) {
+export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl, coveredBottom = 0 }: AbiSurfaceProps) {
   const [address] = useState(() => abiPageAddress(baseUrl ?? (defaultServerUrl() || location.origin), game, AppLanguage.instance.language));
   const pageOrigin = new URL(address).origin;
   // A page on the app's own origin runs with an opaque origin: with allow-same-origin it could
@@ -227,13 +229,23 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
   const loaderRef = useRef<SurfaceLoader | null>(null);
   loaderRef.current ??= new SurfaceLoader(rerender);
   const loader = loaderRef.current;
-  const latest = useRef({ snapshot, sound, backgroundMusic });
-  latest.current = { snapshot, sound, backgroundMusic };
+  const latest = useRef({ snapshot, sound, backgroundMusic, coveredBottom });
+  latest.current = { snapshot, sound, backgroundMusic, coveredBottom };
+  const toldCover = useRef<number | null>(null);
 
   const sync = () => {
     const target = frameRef.current?.contentWindow;
     if (!target) return;
-    const { snapshot: s, sound: on, backgroundMusic: music } = latest.current;
+    const { snapshot: s, sound: on, backgroundMusic: music, coveredBottom: cover } = latest.current;
+    const bottom = Math.max(0, Math.round(Number.isFinite(cover) ? cover : 0));
+    if (loader.pageLoaded && toldCover.current !== bottom) {
+      try {
+        target.postMessage({ channel: BRIDGE.cover, game, bottom }, targetOrigin);
+        toldCover.current = bottom;
+      } catch {
+        /* told again with the next push */
+      }
+    }
     loader.push(pushText(s, game, on, music), (text) => {
       target.postMessage({ channel: BRIDGE.state, game, message: JSON.parse(text) as unknown }, targetOrigin);
     });
@@ -275,6 +287,7 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
       const data: unknown = event.data;
       if (!isJsonMap(data) || data.channel !== BRIDGE.channel) return;
       if (data.data === "ready") {
+        toldCover.current = null;
         loader.ready();
         syncRef.current();
         nudgeSize();
@@ -290,6 +303,7 @@ export function AbiSurface({ snapshot, sound, backgroundMusic, game, baseUrl }: 
   const onLoad = () => {
     // A second load without a retry is the page reloading itself: a new page, pushed afresh.
     if (loader.pageLoaded) loader.beginLoading();
+    toldCover.current = null;
     loader.loadProgress(100);
     loader.finished();
     syncRef.current();

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
 import { sceneViewerName } from "../../../state/demo_simulation.ts";
-import { abiDemoGifts, abiScene } from "./abi_stage.tsx";
+import { abiDemoGifts, abiScene, sceneCover } from "./abi_stage.tsx";
 
 describe("web-scene stage", () => {
   it.each([
@@ -23,6 +23,18 @@ describe("web-scene stage", () => {
     const snapshot = new GameSnapshot({ game: "abi", active: true, world: { round: "r" } });
     expect(abiScene({ snapshot, extras: { scene: { game: "halay" } } })).toEqual({ game: "halay" });
     expect(abiScene({ snapshot, extras: {} })).toEqual({ game: "abi", active: true, world: { round: "r" }, events: [], giftIconMode: null });
+  });
+
+  it.each([
+    // footer over the stage, scene's bottom above the stage's bottom, what the page is told
+    ["a demo round: the scene ends above the bar and the footer", 144, 230, 0],
+    ["the live layout with the DJ pad", 144, 0, 144],
+    ["the live layout without the DJ pad", 96, 0, 96],
+    ["a footer below the stage", 0, 0, 0],
+    ["a bar shorter than the footer", 144, 100.5, 44],
+    ["a broken measure", Number.NaN, 0, 0],
+  ])("%s: the page is told what of the footer lies over it", (_, footer, bottom, told) => {
+    expect(sceneCover(footer, bottom)).toBe(told);
   });
 
   it.each([

@@ -35,6 +35,15 @@ export function abiScene(props: Pick<StageViewProps, "snapshot" | "extras">): Js
   return { game: snapshot.game, active: snapshot.active, world: snapshot.world, events: snapshot.events, giftIconMode: null };
 }
 
+/**
+ * How much of the scene page's bottom the host's footer lies over, when the footer covers
+ * `footerOverlay` px of the stage's bottom and the scene ends `sceneBottom` px above it.
+ */
+export function sceneCover(footerOverlay: number, sceneBottom: number): number {
+  const cover = (Number.isFinite(footerOverlay) ? footerOverlay : 0) - (Number.isFinite(sceneBottom) ? sceneBottom : 0);
+  return Math.max(0, Math.ceil(cover));
+}
+
 /** The gifts a demo viewer can send in the game: the ones its settings tie to actions, each once. */
 export function abiDemoGifts(game: string, config: Pick<GameConfig, "halay" | "convoy" | "partyFor">): string[] {
   let gifts: unknown[];
@@ -105,10 +114,12 @@ export default function AbiStage(props: StageViewProps) {
   // The scene ends above the demo bar, so the bar never covers the scene's own bottom.
   const [space, setSpace] = useState(0);
   useStageControlsInset(space);
+  // The page keeps its scene above what of the footer still lies over it: nothing in a demo round.
+  const cover = sceneCover(useLiveCommentScope()?.footerOverlay ?? 0, space);
   return (
     <div data-testid="abi-stage" data-game={stageGame} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <div data-testid="abi-scene-area" style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: space }}>
-        <AbiSurface snapshot={abiScene(props)} sound={stageSound} backgroundMusic={extras.musicPlaying === true} game={stageGame} />
+        <AbiSurface snapshot={abiScene(props)} sound={stageSound} backgroundMusic={extras.musicPlaying === true} game={stageGame} coveredBottom={cover} />
       </div>
       {demo && snapshot.active ? <DemoBar game={stageGame} config={props.config} onChat={props.onChat} onViewerGift={props.onViewerGift} onSimulate={props.onSimulate} onSpace={setSpace} /> : null}
     </div>
