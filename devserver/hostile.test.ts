@@ -736,9 +736,9 @@ describe("sign-in, roles and shares of the server", () => {
       expect((await call("/admin/overview", { token: String(login.body.token), on: local })).status).toBe(403);
       return String(login.body.token);
     });
-    const command = (address: string) =>
+    const command = (...args: string[]) =>
       new Promise<{ code: number | null; out: string }>((ok) => {
-        const child = spawn(process.execPath, ["--import", "tsx", "devserver/admin.ts", address], {
+        const child = spawn(process.execPath, ["--import", "tsx", "devserver/admin.ts", ...args], {
           cwd: join(import.meta.dirname, ".."),
           env: { ...process.env, PLIVANO_DATA: dir },
           stdio: ["ignore", "pipe", "pipe"],
@@ -750,8 +750,13 @@ describe("sign-in, roles and shares of the server", () => {
       });
     expect(await command(`nobody-${randomUUID()}@example.com`)).toMatchObject({ code: 1, out: expect.stringContaining("has no account") });
     expect((await call("/me", { token: host, on: local })).body.role).toBe("user");
+    // Without a terminal to confirm on, nothing is granted; the account is shown all the same.
+    const unconfirmed = await command(email.toUpperCase());
+    expect(unconfirmed).toMatchObject({ code: 1, out: expect.stringContaining("run again with --yes") });
+    expect(unconfirmed.out).toContain(`account ${(await call("/me", { token: host, on: local })).body.id}`);
+    expect((await call("/me", { token: host, on: local })).body.role).toBe("user");
     // Granted on the machine while the stand-in runs; the account's next request has it.
-    expect(await command(email.toUpperCase())).toMatchObject({ code: 0, out: expect.stringContaining("is an administrator now") });
+    expect(await command(email.toUpperCase(), "--yes")).toMatchObject({ code: 0, out: expect.stringContaining("is an administrator now") });
     expect((await call("/me", { token: host, on: local })).body.role).toBe("admin");
     expect((await call("/admin/overview", { token: host, on: local })).status).toBe(200);
   });
