@@ -57,6 +57,12 @@ const MEDIA_TYPES: Record<string, string> = {
   webp: "image/webp",
 };
 const MEDIA_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/;
+/**
+ * The product site's pages are the same for every reader of one language and hold nothing of an
+ * account, so any cache may keep them, for an hour so that a changed text reaches readers soon;
+ * without `?lang=` the language comes from Accept-Language, so a cache keys on it.
+ */
+export const PAGE_CACHING = { "cache-control": "public, max-age=3600", vary: "Accept-Language" } as const;
 
 export interface StudioApiOptions {
   dataDir: string;
@@ -367,7 +373,7 @@ export class StudioApi implements ApiServer {
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
       if (req.method === "GET" && route.PAGE) {
         const page = route.PAGE(base);
-        res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), "x-content-type-options": "nosniff", "content-security-policy": `default-src 'none'; style-src 'unsafe-inline'; ${PAGE_CSP}`, "x-frame-options": FRAME_OPTIONS });
+        res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), ...PAGE_CACHING, "x-content-type-options": "nosniff", "content-security-policy": `default-src 'none'; style-src 'unsafe-inline'; ${PAGE_CSP}`, "x-frame-options": FRAME_OPTIONS });
         res.end(page);
         return;
       }
