@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join, resolve } from "node:path";
@@ -393,7 +394,7 @@ export class StudioApi implements ApiServer {
       });
       res.end(reply.body);
     } catch (error) {
-      const failure = error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error");
+      const failure = error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error", passingStorageFault(error) ? { retryAfter: STORAGE_RETRY_S } : {});
       if (!(error instanceof HttpError)) console.error("api failure", path, error instanceof Error ? error.message : "");
       if (res.headersSent) res.destroy();
       else sendJson(res, failure.status, { ...failure.extra, error: failure.message, code: failure.code }, { ...retryHeader(failure), ...receipt });
@@ -491,6 +492,14 @@ function replyOf(result: ApiReply | Json): StoredReply {
   const reply = result instanceof ApiReply ? result : new ApiReply(200, result);
   const secret = Object.hasOwn(reply.body, "token");
   return { status: reply.status, body: JSON.stringify(reply.body), contentType: "application/json; charset=utf-8", ...(secret ? { secret } : {}) };
+}
+
+/** Seconds after which a write that met a full or busy disk is worth trying again. */
+export const STORAGE_RETRY_S = 30;
+
+/** A full, busy or failing disk: the command may pass later, so the answer says when to try. */
+function passingStorageFault(error: unknown): boolean {
+  return error instanceof Database.SqliteError && /^SQLITE_(FULL|IOERR|READONLY|BUSY|LOCKED|CANTOPEN|PROTOCOL)/.test(error.code);
 }
 
 function retryHeader(error: HttpError): Record<string, string> {

@@ -12,6 +12,7 @@ import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
 import { jsonDepth } from "./http_kit.ts";
+import { STORAGE_RETRY_S } from "./api.ts";
 import { LoginLimiter } from "./rate_limits.ts";
 import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./round_hub.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
@@ -268,12 +269,17 @@ describe("commands and receipts", () => {
     const host = await demoRound();
     const id = newId();
     const restore = diskFull();
-    const failed: number[] = [];
-    for (let i = 0; i < 3; i++) failed.push((await call("/demo/event", { token: host.token, body: rose(1), id })).status);
+    const failed: Reply[] = [];
+    for (let i = 0; i < 3; i++) failed.push(await call("/demo/event", { token: host.token, body: rose(1), id }));
     // Every read still answers.
     const reads = await Promise.all(["/state", "/me", "/notifications", "/account/overview", "/host/reactions", "/widgets"].map((p) => call(p, { token: host.token })));
     restore();
-    expect(failed).toEqual([500, 500, 500]);
+    expect(failed.map((r) => r.status)).toEqual([500, 500, 500]);
+    // A full disk passes: the answer says when to try again.
+    for (const reply of failed) {
+      expect(reply.headers.get("retry-after")).toBe(String(STORAGE_RETRY_S));
+      expect(reply.body).toMatchObject({ code: "server_error", retryAfter: STORAGE_RETRY_S });
+    }
     expect(reads.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
     expect(teamScores(reads[0].body)).toEqual({ A: 0, B: 0 });
     const replies = [];
