@@ -258,7 +258,8 @@ const SCHEMA = `
     username TEXT NOT NULL,
     seed INTEGER NOT NULL,
     restorable INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
+    updated_at INTEGER NOT NULL,
+    connected_at INTEGER
   );
   CREATE TABLE IF NOT EXISTS live_round_inputs (
     user_id TEXT NOT NULL REFERENCES live_rounds(user_id) ON DELETE CASCADE,
@@ -350,6 +351,10 @@ export class StudioDb {
     const threadColumns = new Set((this.db.prepare("PRAGMA table_info(support_threads)").all() as { name: string }[]).map((c) => c.name));
     for (const [column, type] of [["preview", "TEXT NOT NULL DEFAULT ''"], ["status", "TEXT NOT NULL DEFAULT 'received'"], ["category", "TEXT NOT NULL DEFAULT 'support'"], ["created_at", "INTEGER NOT NULL DEFAULT 0"]] as const) {
       if (!threadColumns.has(column)) this.db.exec(`ALTER TABLE support_threads ADD COLUMN ${column} ${type}`);
+    }
+    // Rounds of an earlier database gain the start of their connection.
+    if (!(this.db.prepare("PRAGMA table_info(live_rounds)").all() as { name: string }[]).some((c) => c.name === "connected_at")) {
+      this.db.exec("ALTER TABLE live_rounds ADD COLUMN connected_at INTEGER");
     }
     // The earlier receipt table was keyed by request id alone and could hold session tokens.
     this.db.exec("DROP TABLE IF EXISTS receipts");

@@ -11,7 +11,7 @@ import { HttpError, type ApiServer, type Json } from "./http_kit.ts";
 import type { StudioDb } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
-import { connectionEnded, connectionEvent, logLiveRecord, noteViewerPeak } from "./live_log.ts";
+import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord, noteViewerPeak, rowsSince, type LiveLogKind } from "./live_log.ts";
 import { execute, historyOf, HISTORY_CARRY, SERIOUS_CARRY, type RoundInput } from "./round_replay.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 import { FortuneBoard } from "../src/services/demo/fortune_board.ts";
@@ -49,6 +49,9 @@ export interface RoundOptions {
   inputLimit?: number;
 }
 
+/** The live record type each kind of stream log row came from. */
+const LOGGED_TYPE: Record<LiveLogKind, string> = { gift: "gift", like: "like", comment: "chat", share: "share", follow: "follow", join: "join" };
+
 /** A stored input: its body as JSON text. */
 interface LoggedInput {
   at: number;
@@ -61,6 +64,8 @@ export interface Runtime {
   status: ConnectionStatus;
   mode: ConnectionMode | null;
   username: string;
+  /** When the current connection began; its counters start from here again after a restart. */
+  connectedAt: number | null;
   engine: DemoEngine;
   lastUsed: number;
   /** Seed of the engine's random source; with the inputs it rebuilds the round. */
@@ -105,6 +110,7 @@ interface StoredRound {
   username: string;
   seed: number;
   restorable: number;
+  connected_at: number | null;
 }
 
 /** The fields of a runtime a failed write takes back. */
@@ -177,6 +183,7 @@ export class RoundHub {
       status: "idle",
       mode: null,
       username: "",
+      connectedAt: null,
       engine: null as unknown as DemoEngine,
       lastUsed: Date.now(),
       seed,
@@ -248,11 +255,11 @@ export class RoundHub {
     if (runtime.dirty || runtime.fresh) {
       sql
         .prepare(
-          `INSERT INTO live_rounds (user_id, status, mode, username, seed, restorable, updated_at) VALUES (?, ?, ?, ?, ?, 1, ?)
+          `INSERT INTO live_rounds (user_id, status, mode, username, seed, restorable, updated_at, connected_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?)
            ON CONFLICT (user_id) DO UPDATE SET status = excluded.status, mode = excluded.mode, username = excluded.username,
-             seed = excluded.seed, restorable = 1, updated_at = excluded.updated_at`,
+             seed = excluded.seed, restorable = 1, updated_at = excluded.updated_at, connected_at = excluded.connected_at`,
         )
-        .run(runtime.userId, runtime.status, runtime.mode, runtime.username, runtime.seed, Date.now());
+        .run(runtime.userId, runtime.status, runtime.mode, runtime.username, runtime.seed, Date.now(), runtime.connectedAt);
       if (runtime.fresh) sql.prepare("DELETE FROM live_round_inputs WHERE user_id = ?").run(runtime.userId);
       runtime.dirty = false;
       runtime.fresh = false;
@@ -466,14 +473,36 @@ export class RoundHub {
     }
   }
 
+  /**
+   * A connection brought back counts on from what it took since it began: a live one's stream log,
+   * a demo one's simulated records of the round.
+   */
+  private resumeCounters(runtime: Runtime, mode: ConnectionMode): void {
+    connectionStarted(this.db, runtime.userId, mode);
+    const since = runtime.connectedAt ?? Date.now();
+    try {
+      if (mode === "live") {
+        for (const row of rowsSince(this.db, runtime.userId, since)) {
+          connectionEvent(this.db, runtime.userId, { type: LOGGED_TYPE[row.kind], user: row.sender, count: row.count }, row.at);
+        }
+      } else {
+        const rows = this.db.db.prepare("SELECT at, body FROM live_round_inputs WHERE user_id = ? AND kind = 'demo' AND at >= ? ORDER BY seq").all(runtime.userId, since) as { at: number; body: string }[];
+        for (const row of rows) connectionEvent(this.db, runtime.userId, JSON.parse(row.body) as Json, row.at);
+      }
+    } catch {
+      // The counters start from zero then; the connection goes on.
+    }
+  }
+
   /** Brings back every stored round; one that cannot be rebuilt is marked lost. */
   private restore(): void {
-    const rows = this.db.db.prepare("SELECT user_id, status, mode, username, seed, restorable FROM live_rounds").all() as StoredRound[];
+    const rows = this.db.db.prepare("SELECT user_id, status, mode, username, seed, restorable, connected_at FROM live_rounds").all() as StoredRound[];
     for (const row of rows) {
       const runtime = this.newRuntime(row.user_id, row.seed);
       runtime.status = row.status === "connected" || row.status === "host" ? row.status : "idle";
       runtime.mode = row.mode === "demo" || row.mode === "live" ? row.mode : null;
       runtime.username = row.username;
+      runtime.connectedAt = row.connected_at;
       runtime.dirty = false;
       runtime.fresh = false;
       try {
@@ -483,6 +512,7 @@ export class RoundHub {
         runtime.lost = true;
       }
       this.runtimes.set(row.user_id, runtime);
+      if (!runtime.lost && runtime.status === "connected" && runtime.mode !== null) this.resumeCounters(runtime, runtime.mode);
       if (!runtime.lost && runtime.status === "connected" && runtime.mode === "live") this.startFeed(row.user_id);
     }
   }

@@ -74,13 +74,14 @@ function connect(ctx: ApiContext): Json {
     throw new HttpError(409, ROUND_TEXT.modeLocked, "mode_locked");
   }
   const runtime = hub.obtain(user.id);
-  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, feeding: hub.liveSource?.isFeeding(user.id) ?? false };
+  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, connectedAt: runtime.connectedAt, feeding: hub.liveSource?.isFeeding(user.id) ?? false };
   const counters = before.status !== "connected" || before.mode !== mode ? connectionStarted(ctx.db, user.id, mode) : null;
+  if (counters) runtime.connectedAt = Date.now();
   runtime.status = "connected";
   runtime.mode = mode;
   runtime.username = username;
   ctx.undo.push(() => {
-    Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, dirty: true });
+    Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, connectedAt: before.connectedAt, dirty: true });
     counters?.();
     if (before.feeding) hub.startFeed(user.id);
     else hub.stopFeed(user.id);
@@ -100,11 +101,12 @@ function disconnect(ctx: ApiContext): Json {
     connectionEnded(ctx.db, user.id);
     return { ok: true, status: "idle" };
   }
-  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username };
+  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, connectedAt: runtime.connectedAt };
   if (runtime.engine.snapshot.active) ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
   runtime.status = "idle";
   runtime.mode = null;
   runtime.username = "";
+  runtime.connectedAt = null;
   ctx.undo.push(() => {
     Object.assign(runtime, before, { dirty: true });
     if (before.status === "connected" && before.mode === "live") hub.startFeed(user.id);
