@@ -7,7 +7,8 @@ import { Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
-import { MEDIA_QUOTA, StudioDb, type StoredReply } from "./db.ts";
+import { MEDIA_QUOTA, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
+import { t$ } from "../src/l10n/user_text.ts";
 import {
   ApiReply,
   bearerToken,
@@ -42,6 +43,9 @@ import { FailureScript, failuresFromEnv } from "./failure_script.ts";
 import { characterRoutes } from "./routes_character.ts";
 
 export const UPLOAD_LIMIT = 157_286_400;
+export const RECEIPT_TEXT = {
+  tooOld: t$("Bu əmr artıq yerinə yetirilib; təkrarı çox gec gəldi və ikinci dəfə icra olunmadı."),
+} as const;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;
 const MEDIA_TYPES: Record<string, string> = {
@@ -475,6 +479,8 @@ export class StudioApi implements ApiServer {
     if (!user) return this.unit(ctx, handler, null);
     const key = `${user.id}:${method}:${route}:${requestId}`;
     const stored = this.db.storedReply(user.id, method, route, requestId);
+    // Done once already, its reply no longer kept: never applied a second time.
+    if (stored === TOO_OLD) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;

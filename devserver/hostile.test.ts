@@ -10,9 +10,9 @@ import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
-import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
+import { Gate, RECEIPT_BYTES, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
 import { jsonDepth } from "./http_kit.ts";
-import { STORAGE_RETRY_S } from "./api.ts";
+import { RECEIPT_TEXT, STORAGE_RETRY_S } from "./api.ts";
 import { LoginLimiter } from "./rate_limits.ts";
 import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./round_hub.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
@@ -357,7 +357,7 @@ describe("commands and receipts", () => {
     expect(rows.n).toBe(0);
   });
 
-  it("lets receipts go after 10 minutes and beyond 5,000 per account, oldest first", async () => {
+  it("lets replies go after 10 minutes, and receipts after an hour and beyond 5,000 per account, oldest first", async () => {
     const host = await register();
     const db = server.api.db;
     const reply = { status: 200, body: JSON.stringify({ ok: true }), contentType: "application/json" };
@@ -368,9 +368,39 @@ describe("commands and receipts", () => {
     expect(db.receiptCount(host.id)).toBe(RECEIPTS_PER_ACCOUNT);
     expect(db.storedReply(host.id, "POST", "/x", "id0")).toBeNull();
     expect(db.storedReply(host.id, "POST", "/x", "id3")).toEqual({ status: 200, body: reply.body, contentType: reply.contentType });
-    expect(db.storedReply(host.id, "POST", "/x", "id3", start + RECEIPT_TTL_MS + 10)).toBeNull();
+    // Past its time the reply is gone, while the key still says the command was done.
+    expect(db.storedReply(host.id, "POST", "/x", "id3", start + RECEIPT_TTL_MS + 10)).toBe(TOO_OLD);
     db.pruneReceipts(start + RECEIPT_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
+    expect([db.receiptCount(host.id), db.receiptBytes(host.id)]).toEqual([RECEIPTS_PER_ACCOUNT, 0]);
+    db.pruneReceipts(start + RECEIPT_KEY_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
     expect(db.receiptCount(host.id)).toBe(0);
+  });
+
+  it("holds no more reply bytes per account than its share: the newest replies stay whole, older ones keep their key", async () => {
+    const host = await register();
+    const db = server.api.db;
+    // Replies of a full round's size that compress little, as a busy round's do.
+    const reply = (i: number) => ({ status: 200, body: JSON.stringify({ i, teams: randomBytes(12_000).toString("base64") }), contentType: "application/json" });
+    const n = 200;
+    db.db.transaction(() => {
+      for (let i = 0; i < n; i++) db.storeReply(host.id, "POST", "/demo/event", `id${i}`, reply(i), Date.now() - n + i);
+    })();
+    expect(db.receiptCount(host.id)).toBe(n);
+    expect(db.receiptBytes(host.id)).toBeLessThanOrEqual(RECEIPT_BYTES.perAccount);
+    expect(db.receiptBytes(host.id)).toBeGreaterThan(RECEIPT_BYTES.perAccount / 2);
+    expect(db.storedReply(host.id, "POST", "/demo/event", `id${n - 1}`)).toMatchObject({ status: 200, body: expect.stringContaining(`"i":${n - 1}`) });
+    expect(db.storedReply(host.id, "POST", "/demo/event", "id0")).toBe(TOO_OLD);
+  });
+
+  it("answers a retry whose reply was let go with a clear refusal and never applies it again", async () => {
+    const host = await demoRound();
+    const id = newId();
+    expect((await call("/demo/event", { token: host.token, body: rose(1), id })).status).toBe(200);
+    server.api.db.pruneReceipts(Date.now() + RECEIPT_TTL_MS + 1);
+    const late = await call("/demo/event", { token: host.token, body: rose(1), id });
+    expect(late).toMatchObject({ status: 409, body: { code: "retry_too_old", error: RECEIPT_TEXT.tooOld } });
+    expect(late.headers.get("x-plivano-receipt")).toBe(id);
+    expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
   });
 
   it("refuses an upload past the account's media quota with a translated text", async () => {
