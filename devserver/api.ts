@@ -7,7 +7,7 @@ import { Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
-import { MEDIA_QUOTA, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
+import { MEDIA_QUOTA, NO_REPLY, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import {
   ApiReply,
@@ -15,6 +15,7 @@ import {
   checkedPassword,
   hashing,
   HttpError,
+  LaterReply,
   readJsonBody,
   requireUser,
   SERVER_TEXT,
@@ -387,7 +388,7 @@ export class StudioApi implements ApiServer {
       const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};
       const ctx: ApiContext = { ...base, body };
       const reply =
-        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId) : await this.unit(ctx, handler, null);
+        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId, route.repeat) : await this.unit(ctx, handler, null);
       res.writeHead(reply.status, {
         "content-type": reply.contentType,
         "content-length": String(Buffer.byteLength(reply.body)),
@@ -407,7 +408,8 @@ export class StudioApi implements ApiServer {
 
   private async run(handler: Handler, ctx: ApiContext): Promise<StoredReply> {
     try {
-      return replyOf(await handler(ctx));
+      const result = await handler(ctx);
+      return replyOf(result instanceof LaterReply ? result.make() : result);
     } catch (error) {
       return failureReply(error);
     }
@@ -417,15 +419,16 @@ export class StudioApi implements ApiServer {
    * A command's rows, what it did in memory and its receipt (when `store` is given) stand or
    * fall together: a synchronous handler runs inside one transaction with its receipt; an
    * asynchronous one stores its receipt after it. A write that fails takes everything back and
-   * answers 500. A refusal keeps what the handler wrote before it.
+   * answers 500. A refusal keeps what the handler wrote before it. A reply made later is made
+   * once the transaction, its receipt's key with it, is stored; its reply is added after.
    */
-  private async unit(ctx: ApiContext, handler: Handler, store: ((reply: StoredReply) => void) | null): Promise<StoredReply> {
+  private async unit(ctx: ApiContext, handler: Handler, store: ReceiptStore | null): Promise<StoredReply> {
     const keep = (reply: StoredReply) => store !== null && reply.status < 400 && reply.secret !== true;
     const takeBack = () => {
       for (const undo of ctx.undo.reverse()) undo();
       ctx.undo.length = 0;
     };
-    const later: { task?: Promise<ApiReply | Json> } = {};
+    const later: { task?: Promise<ApiReply | Json>; make?: () => ApiReply | Json } = {};
     let reply: StoredReply | null;
     try {
       reply = this.db.db.transaction((): StoredReply | null => {
@@ -440,8 +443,13 @@ export class StudioApi implements ApiServer {
           later.task = result;
           return null;
         }
+        if (result instanceof LaterReply) {
+          later.make = result.make;
+          store?.put(PENDING_REPLY);
+          return null;
+        }
         const done = replyOf(result);
-        if (keep(done)) store!(done);
+        if (keep(done)) store!.put(done);
         return done;
       })();
     } catch (error) {
@@ -449,6 +457,7 @@ export class StudioApi implements ApiServer {
       throw error;
     }
     if (reply) return reply;
+    if (later.make) return this.madeLater(later.make, store, keep);
     let done: StoredReply;
     try {
       done = replyOf(await later.task!);
@@ -459,11 +468,29 @@ export class StudioApi implements ApiServer {
     }
     if (keep(done)) {
       try {
-        store!(done);
+        store!.put(done);
       } catch (error) {
         takeBack();
         throw error;
       }
+    }
+    return done;
+  }
+
+  /** The reply of a command whose writes are stored: a failing disk now costs its stored reply, never the command. */
+  private madeLater(make: () => ApiReply | Json, store: ReceiptStore | null, keep: (reply: StoredReply) => boolean): StoredReply {
+    let done: StoredReply;
+    try {
+      done = replyOf(make());
+    } catch (error) {
+      done = failureReply(error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error"));
+      if (!(error instanceof HttpError)) console.error("api failure", error instanceof Error ? error.message : "");
+    }
+    try {
+      if (keep(done)) store?.fill(done);
+      else store?.drop();
+    } catch {
+      // The key stays: a repeat is told it came too late, and is not applied again.
     }
     return done;
   }
@@ -473,18 +500,23 @@ export class StudioApi implements ApiServer {
    * answered with the stored reply. Receipts belong to an account, method and route; callers
    * without a session, and replies that carry a session token, get none.
    */
-  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string): Promise<StoredReply> {
+  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string, repeat?: Handler): Promise<StoredReply> {
     const token = bearerToken(ctx.req);
     const user = token ? ctx.db.userForToken(token) : null;
     if (!user) return this.unit(ctx, handler, null);
     const key = `${user.id}:${method}:${route}:${requestId}`;
     const stored = this.db.storedReply(user.id, method, route, requestId);
     // Done once already, its reply no longer kept: never applied a second time.
-    if (stored === TOO_OLD) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
+    if (stored === TOO_OLD || (stored === NO_REPLY && !repeat)) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
+    if (stored === NO_REPLY) return this.run(repeat!, ctx);
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;
-    const task = this.unit(ctx, handler, (reply) => this.db.storeReply(user.id, method, route, requestId, reply));
+    const task = this.unit(ctx, handler, {
+      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply),
+      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply),
+      drop: () => this.db.dropReply(user.id, method, route, requestId),
+    });
     this.running.set(key, task);
     try {
       return await task;
@@ -493,6 +525,16 @@ export class StudioApi implements ApiServer {
     }
   }
 }
+
+/** Where a command's receipt goes: stored whole, or its key first and its reply once made. */
+interface ReceiptStore {
+  put(reply: StoredReply): void;
+  fill(reply: StoredReply): void;
+  drop(): void;
+}
+
+/** A receipt's key whose reply is still to come (status 0 and content type '' until it is). */
+const PENDING_REPLY: StoredReply = { status: 0, body: "", contentType: "" };
 
 function replyOf(result: ApiReply | Json): StoredReply {
   const reply = result instanceof ApiReply ? result : new ApiReply(200, result);

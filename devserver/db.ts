@@ -68,6 +68,8 @@ export const RECEIPTS_PER_ACCOUNT = 5000;
 export const RECEIPT_BYTES = { perAccount: 1024 * 1024, overall: 64 * 1024 * 1024 } as const;
 /** What a receipt whose reply was let go answers: the command was done, its reply is gone. */
 export const TOO_OLD = "too_old";
+/** What a receipt whose reply was never stored answers: the command was done, its reply not made. */
+export const NO_REPLY = "no_reply";
 /** Uploaded media kept per account. */
 export const MEDIA_QUOTA = 500 * 1024 * 1024;
 /**
@@ -443,13 +445,15 @@ export class StudioDb {
     this.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash != ?").run(userId, keepToken ? tokenDigest(keepToken) : "");
   }
 
-  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now()): StoredReply | typeof TOO_OLD | null {
+  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now()): StoredReply | typeof TOO_OLD | typeof NO_REPLY | null {
     const row = this.db
       .prepare(
         "SELECT status, body, content_type AS contentType, created_at AS createdAt FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ? AND created_at > ?",
       )
       .get(userId, method, route, requestId, now - RECEIPT_KEY_TTL_MS) as { status: number; body: Buffer; contentType: string; createdAt: number } | undefined;
     if (!row) return null;
+    // A key stored ahead of its reply has status 0 until the reply is.
+    if (row.contentType === "" && row.status === 0) return NO_REPLY;
     if (row.contentType === "" || row.createdAt <= now - RECEIPT_TTL_MS) return TOO_OLD;
     return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
   }
@@ -491,8 +495,28 @@ export class StudioDb {
            SELECT rowid FROM command_receipts WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
       )
       .run(userId, RECEIPTS_PER_ACCOUNT);
+    this.replyAdded(userId, body.length);
+  }
+
+  /**
+   * The reply of a receipt whose key was stored before its reply was known (content type ''
+   * until then, so a repeat meanwhile is never applied again).
+   */
+  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply): void {
+    const body = deflateRawSync(reply.body, { level: 1 });
+    this.db
+      .prepare("UPDATE command_receipts SET status = ?, body = ?, content_type = ? WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?")
+      .run(reply.status, body, reply.contentType, userId, method, route, requestId);
+    this.replyAdded(userId, body.length);
+  }
+
+  dropReply(userId: string, method: string, route: string, requestId: string): void {
+    this.db.prepare("DELETE FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?").run(userId, method, route, requestId);
+  }
+
+  private replyAdded(userId: string, bytes: number): void {
     // Trimmed to three quarters of the share, so the trimming runs once in many replies.
-    const held = (this.replyBytes.get(userId) ?? this.letRepliesGo(userId, RECEIPT_BYTES.perAccount)) + body.length;
+    const held = (this.replyBytes.get(userId) ?? this.letRepliesGo(userId, RECEIPT_BYTES.perAccount)) + bytes;
     this.replyBytes.set(userId, held > RECEIPT_BYTES.perAccount ? this.letRepliesGo(userId, (RECEIPT_BYTES.perAccount * 3) / 4) : held);
   }
 

@@ -1,7 +1,7 @@
 // The stand-in as a hostile client meets it: a real server on a random loopback port, a real
 // database in a temporary folder, and every answer checked for what it must not give away.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { spawn } from "node:child_process";
 import { request } from "node:http";
 import { mkdtempSync } from "node:fs";
@@ -14,7 +14,7 @@ import { Gate, RECEIPT_BYTES, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_A
 import { jsonDepth } from "./http_kit.ts";
 import { RECEIPT_TEXT, STORAGE_RETRY_S } from "./api.ts";
 import { LoginLimiter } from "./rate_limits.ts";
-import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./round_hub.ts";
+import { RUNTIME_IDLE_MS, RoundHub, attachRounds, roundsOf } from "./round_hub.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { STUDIO_LIMITS } from "./routes_studio.ts";
@@ -314,6 +314,58 @@ describe("commands and receipts", () => {
     expect(await view(first)).toEqual(before);
     await first.close();
     expect(await view(await open(dir))).toEqual(before);
+  });
+
+  it.each<[string, string, (host: { token: string; id: string }) => Promise<unknown>]>([
+    ["a gift whose receipt cannot be stored", "command_receipts", (host) => call("/demo/event", { token: host.token, body: rose(4), id: newId() })],
+    ["a stop whose receipt cannot be stored", "command_receipts", (host) => call("/game/stop", { token: host.token, body: {}, id: newId() })],
+    ["a stream record whose log row cannot be written", "live_log", async (host) => {
+      const runtime = roundsOf(server.api).peek(host.id)!;
+      Object.assign(runtime, { mode: "live" });
+      roundsOf(server.api).liveRecord(host.id, { ...rose(4), repeatEnd: true });
+      Object.assign(runtime, { mode: "demo" });
+    }],
+  ])("%s leaves the round as it was, without rebuilding it", async (_case, table, command) => {
+    const host = await demoRound();
+    await call("/demo/event", { token: host.token, body: rose(2) });
+    const view = async () => {
+      const body = (await call("/state", { token: host.token })).body;
+      return { active: body.active, scores: teamScores(body), history: body.history, events: body.events };
+    };
+    const before = await view();
+    const rebuilds = vi.spyOn(RoundHub.prototype as unknown as { rebind: () => unknown }, "rebind");
+    // The input is written, then a later write of the same command fails, as a full disk does at its commit.
+    server.api.db.db.exec(`CREATE TEMP TRIGGER failing BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    try {
+      await command(host);
+    } finally {
+      server.api.db.db.exec("DROP TRIGGER failing");
+    }
+    expect(rebuilds).not.toHaveBeenCalled();
+    rebuilds.mockRestore();
+    expect(await view()).toEqual(before);
+    // Once the disk takes writes again the same gift counts once.
+    expect(teamScores((await call("/demo/event", { token: host.token, body: rose(1), id: newId() })).body)).toEqual({ A: 3, B: 0 });
+  });
+
+  it("a gift stored whose reply then cannot be is answered and counts once; its repeat gets the round as it is now", async () => {
+    const host = await demoRound();
+    const id = newId();
+    server.api.db.db.exec("CREATE TEMP TRIGGER failing BEFORE UPDATE ON command_receipts BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    let first: Reply;
+    try {
+      first = await call("/demo/event", { token: host.token, body: rose(2), id });
+    } finally {
+      server.api.db.db.exec("DROP TRIGGER failing");
+    }
+    expect(first).toMatchObject({ status: 200 });
+    expect(teamScores(first.body)).toEqual({ A: 2, B: 0 });
+    const again = await call("/demo/event", { token: host.token, body: rose(2), id });
+    expect(again.status).toBe(200);
+    expect(teamScores(again.body)).toEqual({ A: 2, B: 0 });
+    expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 2, B: 0 });
+    // Its key still says the reply was never stored: nothing stands in for it.
+    expect(server.api.db.storedReply(host.id, "POST", "/demo/event", id)).toBe("no_reply");
   });
 
   it("answers an asynchronous command sent with a request id by what it did", async () => {

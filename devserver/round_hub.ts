@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { studioLiveRecord } from "./routes_studio.ts";
-import { HttpError, type ApiServer, type Json } from "./http_kit.ts";
+import { HttpError, LaterReply, type ApiServer, type Json } from "./http_kit.ts";
 import type { StudioDb } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
@@ -18,6 +18,7 @@ import { FortuneBoard } from "../src/services/demo/fortune_board.ts";
 // Linked here so a round can start a puzzle game from the first request on.
 import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
 import { Country, Gift, isJsonMap } from "../src/models/game.ts";
+import { ArgumentError } from "../src/services/engines/engine_base.ts";
 
 /** The texts of a round the hub itself refuses. */
 export const RUNTIME_TEXT = {
@@ -47,6 +48,11 @@ export interface RoundOptions {
   maxRuntimes?: number;
   /** Inputs one round takes; ROUND_INPUT_LIMIT unless given. */
   inputLimit?: number;
+}
+
+/** What a command refuses with: thrown before the engine changed anything. */
+function refusal(error: unknown): boolean {
+  return error instanceof HttpError || error instanceof ArgumentError;
 }
 
 /** The live record type each kind of stream log row came from. */
@@ -83,6 +89,8 @@ export interface Runtime {
   fresh: boolean;
   /** Brought back from the database but could not be rebuilt: the next poll or command says so. */
   lost: boolean;
+  /** Inputs written in the transaction now running, applied to the engine once it is stored. */
+  pending: RoundInput[];
 }
 
 // ---------- shared tables ----------
@@ -194,6 +202,7 @@ export class RoundHub {
       dirty: true,
       fresh: true,
       lost: false,
+      pending: [],
     };
     runtime.engine = this.freshEngine(runtime);
     return runtime;
@@ -230,7 +239,13 @@ export class RoundHub {
     try {
       for (const input of inputs) {
         runtime.replayAt = input.at;
-        execute(engine, { at: input.at, kind: input.kind, body: JSON.parse(input.body) as Json });
+        const body = JSON.parse(input.body) as Json;
+        try {
+          execute(engine, { at: input.at, kind: input.kind, body });
+        } catch (error) {
+          // Refused when it came, after it was stored: it changed nothing then, nor now.
+          if (!refusal(error)) throw error;
+        }
       }
     } finally {
       runtime.replayAt = null;
@@ -297,13 +312,17 @@ export class RoundHub {
   }
 
   /**
-   * Applies one input and stores it in one transaction (inside the command's own, when there is
-   * one); a failed write leaves the round as it was and throws. Past the input limit only a stop
-   * or a new start is taken. Returns the way to take it back.
+   * Stores one input (inside the command's own transaction, when there is one) and applies it to
+   * the engine once that is stored: with `settle`, by the command's reply made after its
+   * transaction, or at the next look at the round. A write that fails, then or with the command,
+   * leaves the engine untouched: nothing to rebuild. A start alone is applied at once, since what
+   * it clears goes only with a start that was taken; one taken back is rebuilt away. Past the
+   * input limit only a stop or a new start is taken. Returns the way to take it back.
    */
   apply(runtime: Runtime, input: RoundInput): () => void {
     // Set here, never taken from the host's body.
     if (input.kind === "start") {
+      this.settle(runtime);
       // A round that ran out of time ends first, so its record is carried too.
       void runtime.engine.rawSnapshot;
       const history = runtime.engine.history;
@@ -318,6 +337,7 @@ export class RoundHub {
     const body = JSON.stringify(input.body);
     if (input.kind === "start" || input.kind === "stop") this.playing = null;
     let executed = false;
+    const queued = input;
     try {
       this.db.db.transaction(() => {
         const sql = this.db.db;
@@ -327,25 +347,75 @@ export class RoundHub {
           runtime.inputs = 0;
         }
         sql.prepare("INSERT INTO live_round_inputs (user_id, seq, at, kind, body) VALUES (?, ?, ?, ?, ?)").run(runtime.userId, runtime.inputs, input.at, input.kind, body);
-        // The engine reads the input's own time, as it will when the round is rebuilt.
-        runtime.replayAt = input.at;
-        try {
-          execute(runtime.engine, input);
-        } finally {
-          runtime.replayAt = null;
-        }
-        executed = true;
         runtime.inputs += 1;
-        this.writeHistory(runtime, runtime.engine.history);
+        if (input.kind === "start") {
+          this.run(runtime, input);
+          executed = true;
+          this.writeHistory(runtime, runtime.engine.history);
+        } else {
+          runtime.pending.push(queued);
+        }
       })();
     } catch (error) {
-      // A refused input changed nothing; one applied before its write failed is rebuilt away.
+      runtime.pending = runtime.pending.filter((waiting) => waiting !== queued);
+      // A refused start changed nothing; one applied before its write failed is rebuilt away.
       if (executed) this.rebuild(runtime, before);
       else Object.assign(runtime, before);
       throw error;
     }
-    // Taken back after the command's transaction was: the round as the database holds it again.
-    return () => this.rebuild(runtime, before);
+    // Taken back after the command's transaction was: before it reached the engine, or the start rebuilt away.
+    return () => {
+      const waiting = runtime.pending.includes(queued);
+      runtime.pending = runtime.pending.filter((other) => other !== queued);
+      if (input.kind === "start") this.rebuild(runtime, before);
+      else if (waiting) Object.assign(runtime, before);
+      else this.rebuild(runtime, before);
+    };
+  }
+
+  /** The engine reads the input's own time, as it will when the round is rebuilt. */
+  private run(runtime: Runtime, input: RoundInput): void {
+    runtime.replayAt = input.at;
+    try {
+      execute(runtime.engine, input);
+    } finally {
+      runtime.replayAt = null;
+    }
+  }
+
+  /**
+   * Applies the stored inputs still waiting, in their order; answers the first refusal (a refused
+   * input changed nothing, and is passed over when the round is rebuilt too). A history the
+   * round now shows is written when it can be; the inputs rebuild it after a restart.
+   */
+  settle(runtime: Runtime): unknown {
+    if (runtime.pending.length === 0) return null;
+    const waiting = runtime.pending;
+    runtime.pending = [];
+    let refused: unknown = null;
+    for (const input of waiting) {
+      try {
+        this.run(runtime, input);
+      } catch (error) {
+        if (!refusal(error)) {
+          // Not a refusal: the engine is rebuilt from what is stored, or the round is lost.
+          this.rebuild(runtime, written(runtime));
+          throw error;
+        }
+        refused ??= error;
+      }
+    }
+    this.keepHistory(runtime, runtime.engine.history);
+    return refused;
+  }
+
+  /** The command's reply, made once its inputs are stored and applied; a refused input answers its refusal. */
+  later(runtime: Runtime, make: () => Json): LaterReply {
+    return new LaterReply(() => {
+      const refused = this.settle(runtime);
+      if (refused) throw refused;
+      return make();
+    });
   }
 
   /** The account's runtime, or null; reading never allocates one. */
@@ -358,6 +428,7 @@ export class RoundHub {
       throw new HttpError(409, RUNTIME_TEXT.runtimeUnavailable, "runtime_unavailable");
     }
     runtime.lastUsed = Date.now();
+    if (!this.db.db.inTransaction) this.settle(runtime);
     return runtime;
   }
 
@@ -441,6 +512,12 @@ export class RoundHub {
       (undo as (() => void) | null)?.();
       counted.undo();
       return;
+    }
+    try {
+      // A refused record is stored and counts nothing, as when the round is rebuilt.
+      if (!this.db.db.inTransaction) this.settle(runtime);
+    } catch {
+      // Not a refusal: the round was rebuilt or marked lost, and says so at the next look.
     }
     this.liveListener?.(userId, record);
   }
