@@ -320,6 +320,7 @@ describe("commands and receipts", () => {
     ["a gift whose receipt cannot be stored", "command_receipts", (host) => call("/demo/event", { token: host.token, body: rose(4), id: newId() })],
     ["a stop whose receipt cannot be stored", "command_receipts", (host) => call("/game/stop", { token: host.token, body: {}, id: newId() })],
     ["a stream record whose log row cannot be written", "live_log", async (host) => {
+      // The stream's road on this round: for one record the connection counts as live.
       const runtime = roundsOf(server.api).peek(host.id)!;
       Object.assign(runtime, { mode: "live" });
       roundsOf(server.api).liveRecord(host.id, { ...rose(4), repeatEnd: true });
