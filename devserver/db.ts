@@ -521,10 +521,10 @@ export class StudioDb {
   }
 
   /** Drops every receipt past its time, and every reply past its own or beyond the overall bytes (all accounts). */
-  pruneReceipts(now = Date.now()): void {
+  pruneReceipts(now = Date.now(), overall: number = RECEIPT_BYTES.overall): void {
     this.db.prepare("DELETE FROM command_receipts WHERE created_at <= ?").run(now - RECEIPT_KEY_TTL_MS);
     this.db.prepare("UPDATE command_receipts SET body = X'', content_type = '' WHERE content_type != '' AND created_at <= ?").run(now - RECEIPT_TTL_MS);
-    this.letRepliesGo(null, RECEIPT_BYTES.overall);
+    this.letRepliesGo(null, overall);
     this.replyBytes.clear();
   }
 

@@ -443,6 +443,14 @@ describe("commands and receipts", () => {
     expect(db.receiptBytes(host.id)).toBeGreaterThan(RECEIPT_BYTES.perAccount / 2);
     expect(db.storedReply(host.id, "POST", "/demo/event", `id${n - 1}`)).toMatchObject({ status: 200, body: expect.stringContaining(`"i":${n - 1}`) });
     expect(db.storedReply(host.id, "POST", "/demo/event", "id0")).toBe(TOO_OLD);
+    // Over all accounts the newest replies stay too: another account's later ones push these out.
+    const other = await register();
+    db.db.transaction(() => {
+      for (let i = 0; i < 20; i++) db.storeReply(other.id, "POST", "/demo/event", `id${i}`, reply(i), Date.now() + i);
+    })();
+    const overall = db.receiptBytes(other.id) + 1;
+    db.pruneReceipts(Date.now(), overall);
+    expect([db.receiptBytes(host.id), db.receiptBytes(other.id) + 1]).toEqual([0, overall]);
   });
 
   it("answers a retry whose reply was let go with a clear refusal and never applies it again", async () => {
