@@ -1,52 +1,142 @@
 // The operator's command that makes an existing account an administrator of the stand-in:
-//   npm run admin -- <e-mail>
+//   npm run admin -- <e-mail> [--yes]
 // The role is only ever set here, on the machine that holds the database; signing up or in never
-// grants it. It takes effect at the account's next request, also while the stand-in runs.
+// grants it. It shows the account first and grants only once the operator confirms it on the
+// terminal (or gave --yes): an address alone cannot tell the operator's account from a squatter's.
+// It takes effect at the account's next request, also while the stand-in runs.
 
 import Database from "better-sqlite3";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { createInterface } from "node:readline/promises";
 import { fileURLToPath } from "node:url";
 import { dataDirFromEnv } from "./main.ts";
 
 export type GrantResult = "granted" | "already" | "no_account" | "no_database";
 
-/** Gives the account with this e-mail the administrator role in the database of `dataDir`. */
-export function grantAdmin(dataDir: string, email: string): GrantResult {
+export interface AccountRow {
+  id: string;
+  email: string;
+  name: string;
+  role: string;
+  created_at: number;
+}
+
+function withDatabase<T>(dataDir: string, use: (db: Database.Database) => T): T | "no_database" {
   const file = join(dataDir, "studio.sqlite");
   if (!existsSync(file)) return "no_database";
   const db = new Database(file, { fileMustExist: true });
   try {
     db.pragma("busy_timeout = 5000");
-    const row = db.prepare("SELECT role FROM users WHERE email = ?").get(email.trim().toLowerCase()) as { role: string } | undefined;
-    if (!row) return "no_account";
-    if (row.role === "admin") return "already";
-    db.prepare("UPDATE users SET role = 'admin' WHERE email = ?").run(email.trim().toLowerCase());
-    return "granted";
+    return use(db);
   } finally {
     db.close();
   }
 }
 
-const MESSAGES: Record<GrantResult, string> = {
+/** The account with this e-mail, as the operator is shown it before granting. */
+export function findAccount(dataDir: string, email: string): AccountRow | "no_account" | "no_database" {
+  return withDatabase(dataDir, (db) => {
+    const row = db.prepare("SELECT id, email, name, role, created_at FROM users WHERE email = ?").get(email.trim().toLowerCase()) as AccountRow | undefined;
+    return row ?? "no_account";
+  });
+}
+
+/**
+ * Gives the account with this e-mail the administrator role in the database of `dataDir`; with
+ * `id`, only while the address still belongs to the account the operator was shown.
+ */
+export function grantAdmin(dataDir: string, email: string, id?: string): GrantResult {
+  return withDatabase(dataDir, (db): GrantResult => {
+    const row = db.prepare("SELECT id, role FROM users WHERE email = ?").get(email.trim().toLowerCase()) as { id: string; role: string } | undefined;
+    if (!row || (id !== undefined && row.id !== id)) return "no_account";
+    if (row.role === "admin") return "already";
+    db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(row.id);
+    return "granted";
+  });
+}
+
+const MESSAGES: Record<GrantResult | "declined" | "no_terminal", string> = {
   granted: "is an administrator now",
   already: "was an administrator already",
   no_account: "has no account in this database; register it first",
   no_database: "cannot be looked up: no database in this data folder (start the stand-in once)",
+  declined: "was left as it was",
+  no_terminal: "was left as it was: there is no terminal to confirm on; run again with --yes once the account above is yours",
 };
 
+export const USAGE = "usage: npm run admin -- <e-mail> [--yes]   (PLIVANO_DATA names the data folder)";
+
+export interface AdminCommand {
+  args: readonly string[];
+  dataDir: string;
+  /** Asks the operator on the terminal; null when there is none. */
+  ask: ((question: string) => Promise<string>) | null;
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+/** The command itself: shows the account, asks, grants. Answers the exit code. */
+export async function runAdminCommand({ args, dataDir, ask, out, err }: AdminCommand): Promise<number> {
+  const yes = args.includes("--yes");
+  const rest = args.filter((arg) => arg !== "--yes");
+  if (rest.length !== 1 || rest[0].startsWith("-") || rest[0].trim() === "") {
+    err(USAGE);
+    return 2;
+  }
+  const email = rest[0].trim().toLowerCase();
+  const say = (result: keyof typeof MESSAGES) => `${email} ${MESSAGES[result]} (${dataDir})`;
+  const account = findAccount(dataDir, email);
+  if (typeof account === "string") {
+    err(say(account));
+    return 1;
+  }
+  out(`account ${account.id}`);
+  out(`  name:    ${account.name}`);
+  out(`  e-mail:  ${account.email}`);
+  out(`  created: ${new Date(account.created_at).toISOString()}`);
+  out(`  role:    ${account.role}`);
+  if (account.role === "admin") {
+    out(say("already"));
+    return 0;
+  }
+  if (!yes) {
+    if (!ask) {
+      err(say("no_terminal"));
+      return 1;
+    }
+    const answer = (await ask("Grant this account the administrator role? [y/N] ")).trim().toLowerCase();
+    if (answer !== "y" && answer !== "yes") {
+      err(say("declined"));
+      return 1;
+    }
+  }
+  const result = grantAdmin(dataDir, email, account.id);
+  if (result === "granted" || result === "already") {
+    out(say(result));
+    return 0;
+  }
+  err(say(result));
+  return 1;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const email = process.argv[2] ?? "";
-  if (!email || process.argv.length > 3) {
-    console.error("usage: npm run admin -- <e-mail>   (PLIVANO_DATA names the data folder)");
-    process.exit(2);
-  }
-  const dataDir = dataDirFromEnv();
-  const result = grantAdmin(dataDir, email);
-  const line = `${email.trim().toLowerCase()} ${MESSAGES[result]} (${dataDir})`;
-  if (result === "granted" || result === "already") console.log(line);
-  else {
-    console.error(line);
-    process.exit(1);
-  }
+  const terminal = process.stdin.isTTY === true && process.stdout.isTTY === true;
+  const ask = terminal
+    ? async (question: string) => {
+        const prompt = createInterface({ input: process.stdin, output: process.stdout });
+        try {
+          return await prompt.question(question);
+        } finally {
+          prompt.close();
+        }
+      }
+    : null;
+  process.exitCode = await runAdminCommand({
+    args: process.argv.slice(2),
+    dataDir: dataDirFromEnv(),
+    ask,
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
 }

@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join, resolve } from "node:path";
@@ -6,14 +7,16 @@ import { Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
-import { MEDIA_QUOTA, StudioDb, type StoredReply } from "./db.ts";
+import { MEDIA_QUOTA, NO_REPLY, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
 import { Reservations } from "./reservations.ts";
+import { t$ } from "../src/l10n/user_text.ts";
 import {
   ApiReply,
   bearerToken,
   checkedPassword,
   hashing,
   HttpError,
+  LaterReply,
   readJsonBody,
   requireUser,
   SERVER_TEXT,
@@ -42,6 +45,9 @@ import { FailureScript, failuresFromEnv } from "./failure_script.ts";
 import { characterRoutes } from "./routes_character.ts";
 
 export const UPLOAD_LIMIT = 157_286_400;
+export const RECEIPT_TEXT = {
+  tooOld: t$("Bu əmr artıq yerinə yetirilib; təkrarı çox gec gəldi və ikinci dəfə icra olunmadı."),
+} as const;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;
 const MEDIA_TYPES: Record<string, string> = {
@@ -58,6 +64,12 @@ const MEDIA_TYPES: Record<string, string> = {
   webp: "image/webp",
 };
 const MEDIA_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/;
+/**
+ * The product site's pages are the same for every reader of one language and hold nothing of an
+ * account, so any cache may keep them, for an hour so that a changed text reaches readers soon;
+ * without `?lang=` the language comes from Accept-Language, so a cache keys on it.
+ */
+export const PAGE_CACHING = { "cache-control": "public, max-age=3600", vary: "Accept-Language" } as const;
 
 export interface StudioApiOptions {
   dataDir: string;
@@ -360,7 +372,7 @@ export class StudioApi implements ApiServer {
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
       if (req.method === "GET" && route.PAGE) {
         const page = route.PAGE(base);
-        res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), "x-content-type-options": "nosniff", "content-security-policy": `default-src 'none'; style-src 'unsafe-inline'; ${PAGE_CSP}`, "x-frame-options": FRAME_OPTIONS });
+        res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), ...PAGE_CACHING, "x-content-type-options": "nosniff", "content-security-policy": `default-src 'none'; style-src 'unsafe-inline'; ${PAGE_CSP}`, "x-frame-options": FRAME_OPTIONS });
         res.end(page);
         return;
       }
@@ -369,7 +381,7 @@ export class StudioApi implements ApiServer {
       const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};
       const ctx: ApiContext = { ...base, body };
       const reply =
-        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId) : await this.unit(ctx, handler, null);
+        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId, route.repeat) : await this.unit(ctx, handler, null);
       res.writeHead(reply.status, {
         "content-type": reply.contentType,
         "content-length": String(Buffer.byteLength(reply.body)),
@@ -380,7 +392,7 @@ export class StudioApi implements ApiServer {
       });
       res.end(reply.body);
     } catch (error) {
-      const failure = error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error");
+      const failure = error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error", passingStorageFault(error) ? { retryAfter: STORAGE_RETRY_S } : {});
       if (!(error instanceof HttpError)) console.error("api failure", path, error instanceof Error ? error.message : "");
       if (res.headersSent) res.destroy();
       else sendJson(res, failure.status, { ...failure.extra, error: failure.message, code: failure.code }, { ...retryHeader(failure), ...receipt });
@@ -389,7 +401,8 @@ export class StudioApi implements ApiServer {
 
   private async run(handler: Handler, ctx: ApiContext): Promise<StoredReply> {
     try {
-      return replyOf(await handler(ctx));
+      const result = await handler(ctx);
+      return replyOf(result instanceof LaterReply ? result.make() : result);
     } catch (error) {
       return failureReply(error);
     }
@@ -399,15 +412,16 @@ export class StudioApi implements ApiServer {
    * A command's rows, what it did in memory and its receipt (when `store` is given) stand or
    * fall together: a synchronous handler runs inside one transaction with its receipt; an
    * asynchronous one stores its receipt after it. A write that fails takes everything back and
-   * answers 500. A refusal keeps what the handler wrote before it.
+   * answers 500. A refusal keeps what the handler wrote before it. A reply made later is made
+   * once the transaction, its receipt's key with it, is stored; its reply is added after.
    */
-  private async unit(ctx: ApiContext, handler: Handler, store: ((reply: StoredReply) => void) | null): Promise<StoredReply> {
+  private async unit(ctx: ApiContext, handler: Handler, store: ReceiptStore | null): Promise<StoredReply> {
     const keep = (reply: StoredReply) => store !== null && reply.status < 400 && reply.secret !== true;
     const takeBack = () => {
       for (const undo of ctx.undo.reverse()) undo();
       ctx.undo.length = 0;
     };
-    const later: { task?: Promise<ApiReply | Json> } = {};
+    const later: { task?: Promise<ApiReply | Json>; make?: () => ApiReply | Json } = {};
     let reply: StoredReply | null;
     try {
       reply = this.db.db.transaction((): StoredReply | null => {
@@ -422,8 +436,13 @@ export class StudioApi implements ApiServer {
           later.task = result;
           return null;
         }
+        if (result instanceof LaterReply) {
+          later.make = result.make;
+          store?.put(PENDING_REPLY);
+          return null;
+        }
         const done = replyOf(result);
-        if (keep(done)) store!(done);
+        if (keep(done)) store!.put(done);
         return done;
       })();
     } catch (error) {
@@ -431,6 +450,7 @@ export class StudioApi implements ApiServer {
       throw error;
     }
     if (reply) return reply;
+    if (later.make) return this.madeLater(later.make, store, keep);
     let done: StoredReply;
     try {
       done = replyOf(await later.task!);
@@ -441,11 +461,29 @@ export class StudioApi implements ApiServer {
     }
     if (keep(done)) {
       try {
-        store!(done);
+        store!.put(done);
       } catch (error) {
         takeBack();
         throw error;
       }
+    }
+    return done;
+  }
+
+  /** The reply of a command whose writes are stored: a failing disk now costs its stored reply, never the command. */
+  private madeLater(make: () => ApiReply | Json, store: ReceiptStore | null, keep: (reply: StoredReply) => boolean): StoredReply {
+    let done: StoredReply;
+    try {
+      done = replyOf(make());
+    } catch (error) {
+      done = failureReply(error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error"));
+      if (!(error instanceof HttpError)) console.error("api failure", error instanceof Error ? error.message : "");
+    }
+    try {
+      if (keep(done)) store?.fill(done);
+      else store?.drop();
+    } catch {
+      // The key stays: a repeat is told it came too late, and is not applied again.
     }
     return done;
   }
@@ -455,16 +493,23 @@ export class StudioApi implements ApiServer {
    * answered with the stored reply. Receipts belong to an account, method and route; callers
    * without a session, and replies that carry a session token, get none.
    */
-  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string): Promise<StoredReply> {
+  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string, repeat?: Handler): Promise<StoredReply> {
     const token = bearerToken(ctx.req);
     const user = token ? ctx.db.userForToken(token) : null;
     if (!user) return this.unit(ctx, handler, null);
     const key = `${user.id}:${method}:${route}:${requestId}`;
     const stored = this.db.storedReply(user.id, method, route, requestId);
+    // Done once already, its reply no longer kept: never applied a second time.
+    if (stored === TOO_OLD || (stored === NO_REPLY && !repeat)) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
+    if (stored === NO_REPLY) return this.run(repeat!, ctx);
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;
-    const task = this.unit(ctx, handler, (reply) => this.db.storeReply(user.id, method, route, requestId, reply));
+    const task = this.unit(ctx, handler, {
+      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply),
+      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply),
+      drop: () => this.db.dropReply(user.id, method, route, requestId),
+    });
     this.running.set(key, task);
     try {
       return await task;
@@ -474,10 +519,28 @@ export class StudioApi implements ApiServer {
   }
 }
 
+/** Where a command's receipt goes: stored whole, or its key first and its reply once made. */
+interface ReceiptStore {
+  put(reply: StoredReply): void;
+  fill(reply: StoredReply): void;
+  drop(): void;
+}
+
+/** A receipt's key whose reply is still to come (status 0 and content type '' until it is). */
+const PENDING_REPLY: StoredReply = { status: 0, body: "", contentType: "" };
+
 function replyOf(result: ApiReply | Json): StoredReply {
   const reply = result instanceof ApiReply ? result : new ApiReply(200, result);
   const secret = Object.hasOwn(reply.body, "token");
   return { status: reply.status, body: JSON.stringify(reply.body), contentType: "application/json; charset=utf-8", ...(secret ? { secret } : {}) };
+}
+
+/** Seconds after which a write that met a full or busy disk is worth trying again. */
+export const STORAGE_RETRY_S = 30;
+
+/** A full, busy or failing disk: the command may pass later, so the answer says when to try. */
+function passingStorageFault(error: unknown): boolean {
+  return error instanceof Database.SqliteError && /^SQLITE_(FULL|IOERR|READONLY|BUSY|LOCKED|CANTOPEN|PROTOCOL)/.test(error.code);
 }
 
 function retryHeader(error: HttpError): Record<string, string> {

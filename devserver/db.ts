@@ -56,9 +56,20 @@ const DUMMY_HASH = `scrypt$${SCRYPT.N}$${"00".repeat(16)}$${"00".repeat(SCRYPT.k
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
 // Refreshing a session's last use is a write: once an hour is enough for a 30-day window.
 const SESSION_TOUCH_MS = 3600_000;
-/** A client's retries of one command end within a minute; its receipt outlives them well. */
+/** A client's retries of one command end within a minute; its stored reply outlives them well. */
 export const RECEIPT_TTL_MS = 10 * 60_000;
+/**
+ * A receipt's key outlives its reply: a retry that comes later, or after the account's reply
+ * bytes let its reply go, is told it came too late instead of being applied again.
+ */
+export const RECEIPT_KEY_TTL_MS = 60 * 60_000;
 export const RECEIPTS_PER_ACCOUNT = 5000;
+/** Stored (compressed) reply bytes per account and over all accounts; the oldest replies go first. */
+export const RECEIPT_BYTES = { perAccount: 1024 * 1024, overall: 64 * 1024 * 1024 } as const;
+/** What a receipt whose reply was let go answers: the command was done, its reply is gone. */
+export const TOO_OLD = "too_old";
+/** What a receipt whose reply was never stored answers: the command was done, its reply not made. */
+export const NO_REPLY = "no_reply";
 /** Uploaded media kept per account. */
 export const MEDIA_QUOTA = 500 * 1024 * 1024;
 /**
@@ -128,6 +139,7 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS command_receipts_age ON command_receipts(user_id, created_at);
   CREATE INDEX IF NOT EXISTS command_receipts_created ON command_receipts(created_at);
+  CREATE INDEX IF NOT EXISTS command_receipts_replies ON command_receipts(user_id, created_at) WHERE content_type != '';
   CREATE TABLE IF NOT EXISTS media (
     name TEXT PRIMARY KEY,
     user_id TEXT NOT NULL,
@@ -258,7 +270,8 @@ const SCHEMA = `
     username TEXT NOT NULL,
     seed INTEGER NOT NULL,
     restorable INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
+    updated_at INTEGER NOT NULL,
+    connected_at INTEGER
   );
   CREATE TABLE IF NOT EXISTS live_round_inputs (
     user_id TEXT NOT NULL REFERENCES live_rounds(user_id) ON DELETE CASCADE,
@@ -351,6 +364,10 @@ export class StudioDb {
     for (const [column, type] of [["preview", "TEXT NOT NULL DEFAULT ''"], ["status", "TEXT NOT NULL DEFAULT 'received'"], ["category", "TEXT NOT NULL DEFAULT 'support'"], ["created_at", "INTEGER NOT NULL DEFAULT 0"]] as const) {
       if (!threadColumns.has(column)) this.db.exec(`ALTER TABLE support_threads ADD COLUMN ${column} ${type}`);
     }
+    // Rounds of an earlier database gain the start of their connection.
+    if (!(this.db.prepare("PRAGMA table_info(live_rounds)").all() as { name: string }[]).some((c) => c.name === "connected_at")) {
+      this.db.exec("ALTER TABLE live_rounds ADD COLUMN connected_at INTEGER");
+    }
     // The earlier receipt table was keyed by request id alone and could hold session tokens.
     this.db.exec("DROP TABLE IF EXISTS receipts");
     this.db.prepare("DELETE FROM sessions WHERE last_used_at < ?").run(Date.now() - SESSION_IDLE_MS);
@@ -428,14 +445,35 @@ export class StudioDb {
     this.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash != ?").run(userId, keepToken ? tokenDigest(keepToken) : "");
   }
 
-  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now()): StoredReply | null {
+  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now()): StoredReply | typeof TOO_OLD | typeof NO_REPLY | null {
     const row = this.db
       .prepare(
-        "SELECT status, body, content_type AS contentType FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ? AND created_at > ?",
+        "SELECT status, body, content_type AS contentType, created_at AS createdAt FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ? AND created_at > ?",
       )
-      .get(userId, method, route, requestId, now - RECEIPT_TTL_MS) as { status: number; body: Buffer; contentType: string } | undefined;
+      .get(userId, method, route, requestId, now - RECEIPT_KEY_TTL_MS) as { status: number; body: Buffer; contentType: string; createdAt: number } | undefined;
     if (!row) return null;
+    // A key stored ahead of its reply has status 0 until the reply is.
+    if (row.contentType === "" && row.status === 0) return NO_REPLY;
+    if (row.contentType === "" || row.createdAt <= now - RECEIPT_TTL_MS) return TOO_OLD;
     return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
+  }
+
+  /** Reply bytes each account holds, as last summed and added to since; forgotten with each prune. */
+  private readonly replyBytes = new Map<string, number>();
+
+  /** Lets the replies go (keeping their keys) that pass `limit` bytes, newest kept first; answers the bytes left. */
+  private letRepliesGo(userId: string | null, limit: number): number {
+    const scope = userId === null ? "" : "user_id = ? AND";
+    const args = userId === null ? [] : [userId];
+    this.db
+      .prepare(
+        `UPDATE command_receipts SET body = X'', content_type = '' WHERE rowid IN (
+           SELECT rowid FROM (SELECT rowid, SUM(length(body)) OVER (ORDER BY created_at DESC, rowid DESC) AS held
+             FROM command_receipts WHERE ${scope} content_type != '') WHERE held > ?)`,
+      )
+      .run(...args, limit);
+    const row = this.db.prepare(`SELECT COALESCE(SUM(length(body)), 0) AS n FROM command_receipts WHERE ${scope} content_type != ''`).get(...args) as { n: number };
+    return row.n;
   }
 
   /**
@@ -443,24 +481,56 @@ export class StudioDb {
    * command that deleted its own account keeps none.
    */
   storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now()): void {
+    const body = deflateRawSync(reply.body, { level: 1 });
     this.db
       .prepare(
         `INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at)
          SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)`,
       )
-      .run(userId, method, route, requestId, reply.status, deflateRawSync(reply.body, { level: 1 }), reply.contentType, now, userId);
-    this.db.prepare("DELETE FROM command_receipts WHERE user_id = ? AND created_at <= ?").run(userId, now - RECEIPT_TTL_MS);
+      .run(userId, method, route, requestId, reply.status, body, reply.contentType, now, userId);
+    this.db.prepare("DELETE FROM command_receipts WHERE user_id = ? AND created_at <= ?").run(userId, now - RECEIPT_KEY_TTL_MS);
     this.db
       .prepare(
         `DELETE FROM command_receipts WHERE rowid IN (
            SELECT rowid FROM command_receipts WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
       )
       .run(userId, RECEIPTS_PER_ACCOUNT);
+    this.replyAdded(userId, body.length);
   }
 
-  /** Drops every receipt past its time (all accounts). */
-  pruneReceipts(now = Date.now()): void {
-    this.db.prepare("DELETE FROM command_receipts WHERE created_at <= ?").run(now - RECEIPT_TTL_MS);
+  /**
+   * The reply of a receipt whose key was stored before its reply was known (content type ''
+   * until then, so a repeat meanwhile is never applied again).
+   */
+  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply): void {
+    const body = deflateRawSync(reply.body, { level: 1 });
+    this.db
+      .prepare("UPDATE command_receipts SET status = ?, body = ?, content_type = ? WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?")
+      .run(reply.status, body, reply.contentType, userId, method, route, requestId);
+    this.replyAdded(userId, body.length);
+  }
+
+  dropReply(userId: string, method: string, route: string, requestId: string): void {
+    this.db.prepare("DELETE FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?").run(userId, method, route, requestId);
+  }
+
+  private replyAdded(userId: string, bytes: number): void {
+    // Trimmed to three quarters of the share, so the trimming runs once in many replies.
+    const held = (this.replyBytes.get(userId) ?? this.letRepliesGo(userId, RECEIPT_BYTES.perAccount)) + bytes;
+    this.replyBytes.set(userId, held > RECEIPT_BYTES.perAccount ? this.letRepliesGo(userId, (RECEIPT_BYTES.perAccount * 3) / 4) : held);
+  }
+
+  /** Drops every receipt past its time, and every reply past its own or beyond the overall bytes (all accounts). */
+  pruneReceipts(now = Date.now(), overall: number = RECEIPT_BYTES.overall): void {
+    this.db.prepare("DELETE FROM command_receipts WHERE created_at <= ?").run(now - RECEIPT_KEY_TTL_MS);
+    this.db.prepare("UPDATE command_receipts SET body = X'', content_type = '' WHERE content_type != '' AND created_at <= ?").run(now - RECEIPT_TTL_MS);
+    this.letRepliesGo(null, overall);
+    this.replyBytes.clear();
+  }
+
+  /** Compressed reply bytes the account's receipts hold. */
+  receiptBytes(userId: string): number {
+    return (this.db.prepare("SELECT COALESCE(SUM(length(body)), 0) AS n FROM command_receipts WHERE user_id = ? AND content_type != ''").get(userId) as { n: number }).n;
   }
 
   receiptCount(userId: string): number {

@@ -1,7 +1,7 @@
 // The stand-in as a hostile client meets it: a real server on a random loopback port, a real
 // database in a temporary folder, and every answer checked for what it must not give away.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { spawn } from "node:child_process";
 import { request } from "node:http";
 import { mkdtempSync } from "node:fs";
@@ -10,10 +10,11 @@ import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
-import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
+import { Gate, RECEIPT_BYTES, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
 import { jsonDepth } from "./http_kit.ts";
+import { RECEIPT_TEXT, STORAGE_RETRY_S } from "./api.ts";
 import { LoginLimiter } from "./rate_limits.ts";
-import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./round_hub.ts";
+import { RUNTIME_IDLE_MS, RoundHub, attachRounds, roundsOf } from "./round_hub.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { STUDIO_LIMITS, studioHub } from "./routes_studio.ts";
@@ -268,12 +269,17 @@ describe("commands and receipts", () => {
     const host = await demoRound();
     const id = newId();
     const restore = diskFull();
-    const failed: number[] = [];
-    for (let i = 0; i < 3; i++) failed.push((await call("/demo/event", { token: host.token, body: rose(1), id })).status);
+    const failed: Reply[] = [];
+    for (let i = 0; i < 3; i++) failed.push(await call("/demo/event", { token: host.token, body: rose(1), id }));
     // Every read still answers.
     const reads = await Promise.all(["/state", "/me", "/notifications", "/account/overview", "/host/reactions", "/widgets"].map((p) => call(p, { token: host.token })));
     restore();
-    expect(failed).toEqual([500, 500, 500]);
+    expect(failed.map((r) => r.status)).toEqual([500, 500, 500]);
+    // A full disk passes: the answer says when to try again.
+    for (const reply of failed) {
+      expect(reply.headers.get("retry-after")).toBe(String(STORAGE_RETRY_S));
+      expect(reply.body).toMatchObject({ code: "server_error", retryAfter: STORAGE_RETRY_S });
+    }
     expect(reads.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
     expect(teamScores(reads[0].body)).toEqual({ A: 0, B: 0 });
     const replies = [];
@@ -308,6 +314,59 @@ describe("commands and receipts", () => {
     expect(await view(first)).toEqual(before);
     await first.close();
     expect(await view(await open(dir))).toEqual(before);
+  });
+
+  it.each<[string, string, (host: { token: string; id: string }) => Promise<unknown>]>([
+    ["a gift whose receipt cannot be stored", "command_receipts", (host) => call("/demo/event", { token: host.token, body: rose(4), id: newId() })],
+    ["a stop whose receipt cannot be stored", "command_receipts", (host) => call("/game/stop", { token: host.token, body: {}, id: newId() })],
+    ["a stream record whose log row cannot be written", "live_log", async (host) => {
+      // The stream's road on this round: for one record the connection counts as live.
+      const runtime = roundsOf(server.api).peek(host.id)!;
+      Object.assign(runtime, { mode: "live" });
+      roundsOf(server.api).liveRecord(host.id, { ...rose(4), repeatEnd: true });
+      Object.assign(runtime, { mode: "demo" });
+    }],
+  ])("%s leaves the round as it was, without rebuilding it", async (_case, table, command) => {
+    const host = await demoRound();
+    await call("/demo/event", { token: host.token, body: rose(2) });
+    const view = async () => {
+      const body = (await call("/state", { token: host.token })).body;
+      return { active: body.active, scores: teamScores(body), history: body.history, events: body.events };
+    };
+    const before = await view();
+    const rebuilds = vi.spyOn(RoundHub.prototype as unknown as { rebind: () => unknown }, "rebind");
+    // The input is written, then a later write of the same command fails, as a full disk does at its commit.
+    server.api.db.db.exec(`CREATE TEMP TRIGGER failing BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    try {
+      await command(host);
+    } finally {
+      server.api.db.db.exec("DROP TRIGGER failing");
+    }
+    expect(rebuilds).not.toHaveBeenCalled();
+    rebuilds.mockRestore();
+    expect(await view()).toEqual(before);
+    // Once the disk takes writes again the same gift counts once.
+    expect(teamScores((await call("/demo/event", { token: host.token, body: rose(1), id: newId() })).body)).toEqual({ A: 3, B: 0 });
+  });
+
+  it("a gift stored whose reply then cannot be is answered and counts once; its repeat gets the round as it is now", async () => {
+    const host = await demoRound();
+    const id = newId();
+    server.api.db.db.exec("CREATE TEMP TRIGGER failing BEFORE UPDATE ON command_receipts BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    let first: Reply;
+    try {
+      first = await call("/demo/event", { token: host.token, body: rose(2), id });
+    } finally {
+      server.api.db.db.exec("DROP TRIGGER failing");
+    }
+    expect(first).toMatchObject({ status: 200 });
+    expect(teamScores(first.body)).toEqual({ A: 2, B: 0 });
+    const again = await call("/demo/event", { token: host.token, body: rose(2), id });
+    expect(again.status).toBe(200);
+    expect(teamScores(again.body)).toEqual({ A: 2, B: 0 });
+    expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 2, B: 0 });
+    // Its key still says the reply was never stored: nothing stands in for it.
+    expect(server.api.db.storedReply(host.id, "POST", "/demo/event", id)).toBe("no_reply");
   });
 
   it("answers an asynchronous command sent with a request id by what it did", async () => {
@@ -351,7 +410,7 @@ describe("commands and receipts", () => {
     expect(rows.n).toBe(0);
   });
 
-  it("lets receipts go after 10 minutes and beyond 5,000 per account, oldest first", async () => {
+  it("lets replies go after 10 minutes, and receipts after an hour and beyond 5,000 per account, oldest first", async () => {
     const host = await register();
     const db = server.api.db;
     const reply = { status: 200, body: JSON.stringify({ ok: true }), contentType: "application/json" };
@@ -362,9 +421,47 @@ describe("commands and receipts", () => {
     expect(db.receiptCount(host.id)).toBe(RECEIPTS_PER_ACCOUNT);
     expect(db.storedReply(host.id, "POST", "/x", "id0")).toBeNull();
     expect(db.storedReply(host.id, "POST", "/x", "id3")).toEqual({ status: 200, body: reply.body, contentType: reply.contentType });
-    expect(db.storedReply(host.id, "POST", "/x", "id3", start + RECEIPT_TTL_MS + 10)).toBeNull();
+    // Past its time the reply is gone, while the key still says the command was done.
+    expect(db.storedReply(host.id, "POST", "/x", "id3", start + RECEIPT_TTL_MS + 10)).toBe(TOO_OLD);
     db.pruneReceipts(start + RECEIPT_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
+    expect([db.receiptCount(host.id), db.receiptBytes(host.id)]).toEqual([RECEIPTS_PER_ACCOUNT, 0]);
+    db.pruneReceipts(start + RECEIPT_KEY_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
     expect(db.receiptCount(host.id)).toBe(0);
+  });
+
+  it("holds no more reply bytes per account than its share: the newest replies stay whole, older ones keep their key", async () => {
+    const host = await register();
+    const db = server.api.db;
+    // Replies of a full round's size that compress little, as a busy round's do.
+    const reply = (i: number) => ({ status: 200, body: JSON.stringify({ i, teams: randomBytes(12_000).toString("base64") }), contentType: "application/json" });
+    const n = 200;
+    db.db.transaction(() => {
+      for (let i = 0; i < n; i++) db.storeReply(host.id, "POST", "/demo/event", `id${i}`, reply(i), Date.now() - n + i);
+    })();
+    expect(db.receiptCount(host.id)).toBe(n);
+    expect(db.receiptBytes(host.id)).toBeLessThanOrEqual(RECEIPT_BYTES.perAccount);
+    expect(db.receiptBytes(host.id)).toBeGreaterThan(RECEIPT_BYTES.perAccount / 2);
+    expect(db.storedReply(host.id, "POST", "/demo/event", `id${n - 1}`)).toMatchObject({ status: 200, body: expect.stringContaining(`"i":${n - 1}`) });
+    expect(db.storedReply(host.id, "POST", "/demo/event", "id0")).toBe(TOO_OLD);
+    // Over all accounts the newest replies stay too: another account's later ones push these out.
+    const other = await register();
+    db.db.transaction(() => {
+      for (let i = 0; i < 20; i++) db.storeReply(other.id, "POST", "/demo/event", `id${i}`, reply(i), Date.now() + i);
+    })();
+    const overall = db.receiptBytes(other.id) + 1;
+    db.pruneReceipts(Date.now(), overall);
+    expect([db.receiptBytes(host.id), db.receiptBytes(other.id) + 1]).toEqual([0, overall]);
+  });
+
+  it("answers a retry whose reply was let go with a clear refusal and never applies it again", async () => {
+    const host = await demoRound();
+    const id = newId();
+    expect((await call("/demo/event", { token: host.token, body: rose(1), id })).status).toBe(200);
+    server.api.db.pruneReceipts(Date.now() + RECEIPT_TTL_MS + 1);
+    const late = await call("/demo/event", { token: host.token, body: rose(1), id });
+    expect(late).toMatchObject({ status: 409, body: { code: "retry_too_old", error: RECEIPT_TEXT.tooOld } });
+    expect(late.headers.get("x-plivano-receipt")).toBe(id);
+    expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
   });
 
   it("refuses an upload past the account's media quota with a translated text", async () => {
@@ -736,9 +833,9 @@ describe("sign-in, roles and shares of the server", () => {
       expect((await call("/admin/overview", { token: String(login.body.token), on: local })).status).toBe(403);
       return String(login.body.token);
     });
-    const command = (address: string) =>
+    const command = (...args: string[]) =>
       new Promise<{ code: number | null; out: string }>((ok) => {
-        const child = spawn(process.execPath, ["--import", "tsx", "devserver/admin.ts", address], {
+        const child = spawn(process.execPath, ["--import", "tsx", "devserver/admin.ts", ...args], {
           cwd: join(import.meta.dirname, ".."),
           env: { ...process.env, PLIVANO_DATA: dir },
           stdio: ["ignore", "pipe", "pipe"],
@@ -750,8 +847,13 @@ describe("sign-in, roles and shares of the server", () => {
       });
     expect(await command(`nobody-${randomUUID()}@example.com`)).toMatchObject({ code: 1, out: expect.stringContaining("has no account") });
     expect((await call("/me", { token: host, on: local })).body.role).toBe("user");
+    // Without a terminal to confirm on, nothing is granted; the account is shown all the same.
+    const unconfirmed = await command(email.toUpperCase());
+    expect(unconfirmed).toMatchObject({ code: 1, out: expect.stringContaining("run again with --yes") });
+    expect(unconfirmed.out).toContain(`account ${(await call("/me", { token: host, on: local })).body.id}`);
+    expect((await call("/me", { token: host, on: local })).body.role).toBe("user");
     // Granted on the machine while the stand-in runs; the account's next request has it.
-    expect(await command(email.toUpperCase())).toMatchObject({ code: 0, out: expect.stringContaining("is an administrator now") });
+    expect(await command(email.toUpperCase(), "--yes")).toMatchObject({ code: 0, out: expect.stringContaining("is an administrator now") });
     expect((await call("/me", { token: host, on: local })).body.role).toBe("admin");
     expect((await call("/admin/overview", { token: host, on: local })).status).toBe(200);
   });

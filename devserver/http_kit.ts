@@ -85,7 +85,15 @@ export class ApiReply {
   ) {}
 }
 
-export type Handler = (ctx: ApiContext) => ApiReply | Json | Promise<ApiReply | Json>;
+/**
+ * A reply made once the command's writes are stored: what it does in memory then cannot be
+ * answered by a write that fails afterwards.
+ */
+export class LaterReply {
+  constructor(readonly make: () => ApiReply | Json) {}
+}
+
+export type Handler = (ctx: ApiContext) => ApiReply | Json | LaterReply | Promise<ApiReply | Json>;
 
 /** The password check of an existing account, under the login limits; null for a wrong password. */
 export async function checkedPassword<T>(ctx: Pick<ApiContext, "api" | "req">, email: string, check: () => Promise<T | null>): Promise<T | null> {
@@ -107,6 +115,11 @@ export interface Route {
   bodyLimit?: number;
   /** POST handler that reads the request stream itself (uploads). */
   RAW?: (ctx: Omit<ApiContext, "body">, res: ServerResponse) => Promise<void>;
+  /**
+   * The answer to a repeat of a command that was stored but whose reply never was (the process
+   * ended between the two): made from what is there now, changing nothing.
+   */
+  repeat?: Handler;
   /** A GET answered with a plain HTML page instead of JSON. */
   PAGE?: (ctx: Omit<ApiContext, "body">) => string;
 }

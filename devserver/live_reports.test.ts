@@ -135,6 +135,35 @@ describe("reports and statistics of a live stream", () => {
 });
 
 describe("a restart on the same data folder", () => {
+  it.each(["live", "demo"] as const)("brings a %s connection's figures back with its round, and they count on", async (mode) => {
+    const dataDir = mkdtempSync(join(tmpdir(), "plivano-live-figures-"));
+    const first = await serve(dataDir);
+    const { api, id } = await account(first);
+    await api.request("/connect", { body: { username: "aynur", mode } });
+    await api.request("/game/start", { body: startBody("battle") });
+    const send = async (on: RunningDevServer, client: ApiClient, record: JsonMap) => {
+      if (mode === "live") feed(on, id, record);
+      else await client.request("/demo/event", { body: record });
+    };
+    for (const record of [gift("v1", "Rose", 2), { type: "like", user: "v2", count: 4 }, { type: "chat", user: "v3", comment: "salam" }, { type: "share", user: "v1" }]) {
+      await send(first, api, record);
+    }
+    const figures = async (client: ApiClient) => ({
+      current: ((await client.request("/account/overview")).statistics as JsonMap).current,
+      online: ((await client.request("/reports")).current as JsonMap | undefined)?.viewers,
+    });
+    const before = await figures(api);
+    expect(before).toEqual({ current: { mode, likes: 4, shares: 1, comments: 1, participants: 3 }, online: mode === "live" ? 3 : undefined });
+    await first.close();
+
+    const second = await serve(dataDir);
+    const again = new ApiClient({ url: `${second.url}/vantu` });
+    again.token = api.token;
+    expect(await figures(again)).toEqual(before);
+    await send(second, again, { type: "like", user: "v4", count: 1 });
+    expect((await figures(again)).current).toEqual({ mode, likes: 5, shares: 1, comments: 1, participants: 4 });
+  });
+
   it("finds the history of three rounds and the stream's log, and plays on from them", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "plivano-live-restart-"));
     const first = await serve(dataDir);

@@ -7,17 +7,18 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { studioLiveRecord } from "./routes_studio.ts";
-import { HttpError, type ApiServer, type Json } from "./http_kit.ts";
+import { HttpError, LaterReply, type ApiServer, type Json } from "./http_kit.ts";
 import type { StudioDb } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { LiveSource, type LiveGift } from "./live_source.ts";
-import { connectionEnded, connectionEvent, logLiveRecord, noteViewerPeak } from "./live_log.ts";
+import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord, noteViewerPeak, rowsSince, type LiveLogKind } from "./live_log.ts";
 import { execute, historyOf, HISTORY_CARRY, SERIOUS_CARRY, type RoundInput } from "./round_replay.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 import { FortuneBoard } from "../src/services/demo/fortune_board.ts";
 // Linked here so a round can start a puzzle game from the first request on.
 import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
 import { Country, Gift, isJsonMap } from "../src/models/game.ts";
+import { ArgumentError } from "../src/services/engines/engine_base.ts";
 
 /** The texts of a round the hub itself refuses. */
 export const RUNTIME_TEXT = {
@@ -49,6 +50,14 @@ export interface RoundOptions {
   inputLimit?: number;
 }
 
+/** What a command refuses with: thrown before the engine changed anything. */
+function refusal(error: unknown): boolean {
+  return error instanceof HttpError || error instanceof ArgumentError;
+}
+
+/** The live record type each kind of stream log row came from. */
+const LOGGED_TYPE: Record<LiveLogKind, string> = { gift: "gift", like: "like", comment: "chat", share: "share", follow: "follow", join: "join" };
+
 /** A stored input: its body as JSON text. */
 interface LoggedInput {
   at: number;
@@ -61,6 +70,8 @@ export interface Runtime {
   status: ConnectionStatus;
   mode: ConnectionMode | null;
   username: string;
+  /** When the current connection began; its counters start from here again after a restart. */
+  connectedAt: number | null;
   engine: DemoEngine;
   lastUsed: number;
   /** Seed of the engine's random source; with the inputs it rebuilds the round. */
@@ -78,6 +89,8 @@ export interface Runtime {
   fresh: boolean;
   /** Brought back from the database but could not be rebuilt: the next poll or command says so. */
   lost: boolean;
+  /** Inputs written in the transaction now running, applied to the engine once it is stored. */
+  pending: RoundInput[];
 }
 
 // ---------- shared tables ----------
@@ -105,6 +118,7 @@ interface StoredRound {
   username: string;
   seed: number;
   restorable: number;
+  connected_at: number | null;
 }
 
 /** The fields of a runtime a failed write takes back. */
@@ -177,6 +191,7 @@ export class RoundHub {
       status: "idle",
       mode: null,
       username: "",
+      connectedAt: null,
       engine: null as unknown as DemoEngine,
       lastUsed: Date.now(),
       seed,
@@ -187,6 +202,7 @@ export class RoundHub {
       dirty: true,
       fresh: true,
       lost: false,
+      pending: [],
     };
     runtime.engine = this.freshEngine(runtime);
     return runtime;
@@ -223,7 +239,13 @@ export class RoundHub {
     try {
       for (const input of inputs) {
         runtime.replayAt = input.at;
-        execute(engine, { at: input.at, kind: input.kind, body: JSON.parse(input.body) as Json });
+        const body = JSON.parse(input.body) as Json;
+        try {
+          execute(engine, { at: input.at, kind: input.kind, body });
+        } catch (error) {
+          // Refused when it came, after it was stored: it changed nothing then, nor now.
+          if (!refusal(error)) throw error;
+        }
       }
     } finally {
       runtime.replayAt = null;
@@ -248,11 +270,11 @@ export class RoundHub {
     if (runtime.dirty || runtime.fresh) {
       sql
         .prepare(
-          `INSERT INTO live_rounds (user_id, status, mode, username, seed, restorable, updated_at) VALUES (?, ?, ?, ?, ?, 1, ?)
+          `INSERT INTO live_rounds (user_id, status, mode, username, seed, restorable, updated_at, connected_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?)
            ON CONFLICT (user_id) DO UPDATE SET status = excluded.status, mode = excluded.mode, username = excluded.username,
-             seed = excluded.seed, restorable = 1, updated_at = excluded.updated_at`,
+             seed = excluded.seed, restorable = 1, updated_at = excluded.updated_at, connected_at = excluded.connected_at`,
         )
-        .run(runtime.userId, runtime.status, runtime.mode, runtime.username, runtime.seed, Date.now());
+        .run(runtime.userId, runtime.status, runtime.mode, runtime.username, runtime.seed, Date.now(), runtime.connectedAt);
       if (runtime.fresh) sql.prepare("DELETE FROM live_round_inputs WHERE user_id = ?").run(runtime.userId);
       runtime.dirty = false;
       runtime.fresh = false;
@@ -290,13 +312,17 @@ export class RoundHub {
   }
 
   /**
-   * Applies one input and stores it in one transaction (inside the command's own, when there is
-   * one); a failed write leaves the round as it was and throws. Past the input limit only a stop
-   * or a new start is taken. Returns the way to take it back.
+   * Stores one input (inside the command's own transaction, when there is one) and applies it to
+   * the engine once that is stored: with `settle`, by the command's reply made after its
+   * transaction, or at the next look at the round. A write that fails, then or with the command,
+   * leaves the engine untouched: nothing to rebuild. A start alone is applied at once, since what
+   * it clears goes only with a start that was taken; one taken back is rebuilt away. Past the
+   * input limit only a stop or a new start is taken. Returns the way to take it back.
    */
   apply(runtime: Runtime, input: RoundInput): () => void {
     // Set here, never taken from the host's body.
     if (input.kind === "start") {
+      this.settle(runtime);
       // A round that ran out of time ends first, so its record is carried too.
       void runtime.engine.rawSnapshot;
       const history = runtime.engine.history;
@@ -311,6 +337,7 @@ export class RoundHub {
     const body = JSON.stringify(input.body);
     if (input.kind === "start" || input.kind === "stop") this.playing = null;
     let executed = false;
+    const queued = input;
     try {
       this.db.db.transaction(() => {
         const sql = this.db.db;
@@ -320,25 +347,75 @@ export class RoundHub {
           runtime.inputs = 0;
         }
         sql.prepare("INSERT INTO live_round_inputs (user_id, seq, at, kind, body) VALUES (?, ?, ?, ?, ?)").run(runtime.userId, runtime.inputs, input.at, input.kind, body);
-        // The engine reads the input's own time, as it will when the round is rebuilt.
-        runtime.replayAt = input.at;
-        try {
-          execute(runtime.engine, input);
-        } finally {
-          runtime.replayAt = null;
-        }
-        executed = true;
         runtime.inputs += 1;
-        this.writeHistory(runtime, runtime.engine.history);
+        if (input.kind === "start") {
+          this.run(runtime, input);
+          executed = true;
+          this.writeHistory(runtime, runtime.engine.history);
+        } else {
+          runtime.pending.push(queued);
+        }
       })();
     } catch (error) {
-      // A refused input changed nothing; one applied before its write failed is rebuilt away.
+      runtime.pending = runtime.pending.filter((waiting) => waiting !== queued);
+      // A refused start changed nothing; one applied before its write failed is rebuilt away.
       if (executed) this.rebuild(runtime, before);
       else Object.assign(runtime, before);
       throw error;
     }
-    // Taken back after the command's transaction was: the round as the database holds it again.
-    return () => this.rebuild(runtime, before);
+    // Taken back after the command's transaction was: before it reached the engine, or the start rebuilt away.
+    return () => {
+      const waiting = runtime.pending.includes(queued);
+      runtime.pending = runtime.pending.filter((other) => other !== queued);
+      if (input.kind === "start") this.rebuild(runtime, before);
+      else if (waiting) Object.assign(runtime, before);
+      else this.rebuild(runtime, before);
+    };
+  }
+
+  /** The engine reads the input's own time, as it will when the round is rebuilt. */
+  private run(runtime: Runtime, input: RoundInput): void {
+    runtime.replayAt = input.at;
+    try {
+      execute(runtime.engine, input);
+    } finally {
+      runtime.replayAt = null;
+    }
+  }
+
+  /**
+   * Applies the stored inputs still waiting, in their order; answers the first refusal (a refused
+   * input changed nothing, and is passed over when the round is rebuilt too). A history the
+   * round now shows is written when it can be; the inputs rebuild it after a restart.
+   */
+  settle(runtime: Runtime): unknown {
+    if (runtime.pending.length === 0) return null;
+    const waiting = runtime.pending;
+    runtime.pending = [];
+    let refused: unknown = null;
+    for (const input of waiting) {
+      try {
+        this.run(runtime, input);
+      } catch (error) {
+        if (!refusal(error)) {
+          // Not a refusal: the engine is rebuilt from what is stored, or the round is lost.
+          this.rebuild(runtime, written(runtime));
+          throw error;
+        }
+        refused ??= error;
+      }
+    }
+    this.keepHistory(runtime, runtime.engine.history);
+    return refused;
+  }
+
+  /** The command's reply, made once its inputs are stored and applied; a refused input answers its refusal. */
+  later(runtime: Runtime, make: () => Json): LaterReply {
+    return new LaterReply(() => {
+      const refused = this.settle(runtime);
+      if (refused) throw refused;
+      return make();
+    });
   }
 
   /** The account's runtime, or null; reading never allocates one. */
@@ -351,6 +428,7 @@ export class RoundHub {
       throw new HttpError(409, RUNTIME_TEXT.runtimeUnavailable, "runtime_unavailable");
     }
     runtime.lastUsed = Date.now();
+    if (!this.db.db.inTransaction) this.settle(runtime);
     return runtime;
   }
 
@@ -435,6 +513,12 @@ export class RoundHub {
       counted.undo();
       return;
     }
+    try {
+      // A refused record is stored and counts nothing, as when the round is rebuilt.
+      if (!this.db.db.inTransaction) this.settle(runtime);
+    } catch {
+      // Not a refusal: the round was rebuilt or marked lost, and says so at the next look.
+    }
     this.liveListener?.(userId, record);
   }
 
@@ -466,14 +550,36 @@ export class RoundHub {
     }
   }
 
+  /**
+   * A connection brought back counts on from what it took since it began: a live one's stream log,
+   * a demo one's simulated records of the round.
+   */
+  private resumeCounters(runtime: Runtime, mode: ConnectionMode): void {
+    connectionStarted(this.db, runtime.userId, mode);
+    const since = runtime.connectedAt ?? Date.now();
+    try {
+      if (mode === "live") {
+        for (const row of rowsSince(this.db, runtime.userId, since)) {
+          connectionEvent(this.db, runtime.userId, { type: LOGGED_TYPE[row.kind], user: row.sender, count: row.count }, row.at);
+        }
+      } else {
+        const rows = this.db.db.prepare("SELECT at, body FROM live_round_inputs WHERE user_id = ? AND kind = 'demo' AND at >= ? ORDER BY seq").all(runtime.userId, since) as { at: number; body: string }[];
+        for (const row of rows) connectionEvent(this.db, runtime.userId, JSON.parse(row.body) as Json, row.at);
+      }
+    } catch {
+      // The counters start from zero then; the connection goes on.
+    }
+  }
+
   /** Brings back every stored round; one that cannot be rebuilt is marked lost. */
   private restore(): void {
-    const rows = this.db.db.prepare("SELECT user_id, status, mode, username, seed, restorable FROM live_rounds").all() as StoredRound[];
+    const rows = this.db.db.prepare("SELECT user_id, status, mode, username, seed, restorable, connected_at FROM live_rounds").all() as StoredRound[];
     for (const row of rows) {
       const runtime = this.newRuntime(row.user_id, row.seed);
       runtime.status = row.status === "connected" || row.status === "host" ? row.status : "idle";
       runtime.mode = row.mode === "demo" || row.mode === "live" ? row.mode : null;
       runtime.username = row.username;
+      runtime.connectedAt = row.connected_at;
       runtime.dirty = false;
       runtime.fresh = false;
       try {
@@ -483,6 +589,7 @@ export class RoundHub {
         runtime.lost = true;
       }
       this.runtimes.set(row.user_id, runtime);
+      if (!runtime.lost && runtime.status === "connected" && runtime.mode !== null) this.resumeCounters(runtime, runtime.mode);
       if (!runtime.lost && runtime.status === "connected" && runtime.mode === "live") this.startFeed(row.user_id);
     }
   }

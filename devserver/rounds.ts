@@ -5,7 +5,7 @@
 import Database from "better-sqlite3";
 import { liveWidgetsFor } from "./routes_widgets.ts";
 import { CONVOY_CAMERA_MODES, HALAY_CAMERA_MODES } from "./routes_catalog.ts";
-import { HttpError, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { HttpError, LaterReply, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import type { UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { connectionEnded, connectionEvent, connectionStarted } from "./live_log.ts";
@@ -74,13 +74,14 @@ function connect(ctx: ApiContext): Json {
     throw new HttpError(409, ROUND_TEXT.modeLocked, "mode_locked");
   }
   const runtime = hub.obtain(user.id);
-  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, feeding: hub.liveSource?.isFeeding(user.id) ?? false };
+  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, connectedAt: runtime.connectedAt, feeding: hub.liveSource?.isFeeding(user.id) ?? false };
   const counters = before.status !== "connected" || before.mode !== mode ? connectionStarted(ctx.db, user.id, mode) : null;
+  if (counters) runtime.connectedAt = Date.now();
   runtime.status = "connected";
   runtime.mode = mode;
   runtime.username = username;
   ctx.undo.push(() => {
-    Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, dirty: true });
+    Object.assign(runtime, { status: before.status, mode: before.mode, username: before.username, connectedAt: before.connectedAt, dirty: true });
     counters?.();
     if (before.feeding) hub.startFeed(user.id);
     else hub.stopFeed(user.id);
@@ -91,7 +92,7 @@ function connect(ctx: ApiContext): Json {
   return { ok: true, status: runtime.status, username, mode };
 }
 
-function disconnect(ctx: ApiContext): Json {
+function disconnect(ctx: ApiContext): Json | LaterReply {
   const user = requireUser(ctx);
   const hub = roundsOf(ctx.api);
   const runtime = hub.peek(user.id);
@@ -100,11 +101,12 @@ function disconnect(ctx: ApiContext): Json {
     connectionEnded(ctx.db, user.id);
     return { ok: true, status: "idle" };
   }
-  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username };
+  const before = { status: runtime.status, mode: runtime.mode, username: runtime.username, connectedAt: runtime.connectedAt };
   if (runtime.engine.snapshot.active) ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
   runtime.status = "idle";
   runtime.mode = null;
   runtime.username = "";
+  runtime.connectedAt = null;
   ctx.undo.push(() => {
     Object.assign(runtime, before, { dirty: true });
     if (before.status === "connected" && before.mode === "live") hub.startFeed(user.id);
@@ -112,7 +114,7 @@ function disconnect(ctx: ApiContext): Json {
   ctx.undo.push(hub.save(runtime));
   hub.stopFeed(user.id);
   ctx.undo.push(connectionEnded(ctx.db, user.id));
-  return { ok: true, status: "idle" };
+  return hub.later(runtime, () => ({ ok: true, status: "idle" }));
 }
 
 function failedStart(error: unknown): HttpError {
@@ -149,20 +151,21 @@ function startGame(ctx: ApiContext): Json {
   return snapshotJson(runtime.engine.snapshot);
 }
 
-function stopGame(ctx: ApiContext): Json {
+function stopGame(ctx: ApiContext): Json | LaterReply {
   const user = requireUser(ctx);
-  const runtime = roundsOf(ctx.api).peek(user.id);
+  const hub = roundsOf(ctx.api);
+  const runtime = hub.peek(user.id);
   if (!runtime) return idleSnapshot();
-  ctx.undo.push(roundsOf(ctx.api).apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
+  ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "stop", body: {} }));
   if (runtime.status === "host") {
     runtime.status = "idle";
     ctx.undo.push(() => Object.assign(runtime, { status: "host", dirty: true }));
-    ctx.undo.push(roundsOf(ctx.api).save(runtime));
+    ctx.undo.push(hub.save(runtime));
   }
-  return snapshotJson(runtime.engine.snapshot);
+  return hub.later(runtime, () => snapshotJson(runtime.engine.snapshot));
 }
 
-function seriousCommand(ctx: ApiContext): Json {
+function seriousCommand(ctx: ApiContext): Json | LaterReply {
   const user = requireUser(ctx);
   const command = ctx.body.command;
   if (typeof command !== "string" || !SERIOUS_COMMANDS.has(command)) throw bad();
@@ -172,7 +175,7 @@ function seriousCommand(ctx: ApiContext): Json {
   const hub = roundsOf(ctx.api);
   const runtime = hub.require(user.id);
   ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "serious", body: { command } }));
-  return snapshotJson(runtime.engine.snapshot);
+  return hub.later(runtime, () => snapshotJson(runtime.engine.snapshot));
 }
 
 
@@ -187,13 +190,13 @@ function sceneRuntime(ctx: ApiContext, userId: string, board: "halay" | "convoy"
   return runtime;
 }
 
-function halayLighting(ctx: ApiContext): Json {
+function halayLighting(ctx: ApiContext): Json | LaterReply {
   const user = requireUser(ctx);
   const disco = ctx.body.disco;
   if (typeof disco !== "boolean") throw bad();
   const runtime = sceneRuntime(ctx, user.id, "halay");
   ctx.undo.push(roundsOf(ctx.api).apply(runtime, { at: Date.now(), kind: "lighting", body: { disco } }));
-  return { ok: true, disco };
+  return roundsOf(ctx.api).later(runtime, () => ({ ok: true, disco }));
 }
 
 function sceneCamera(board: "halay" | "convoy"): Route {
@@ -205,13 +208,13 @@ function sceneCamera(board: "halay" | "convoy"): Route {
       if (typeof mode !== "string" || !(modes as readonly string[]).includes(mode)) throw bad();
       const runtime = sceneRuntime(ctx, user.id, board);
       ctx.undo.push(roundsOf(ctx.api).apply(runtime, { at: Date.now(), kind: "camera", body: { board, mode } }));
-      return { ok: true, mode };
+      return roundsOf(ctx.api).later(runtime, () => ({ ok: true, mode }));
     },
   };
 }
 
 /** Simulated events: a demo connection, or the host chat running without one. */
-function simulated(ctx: ApiContext, hostChat: boolean): Json {
+function simulated(ctx: ApiContext, hostChat: boolean): LaterReply {
   const user = requireUser(ctx);
   const record = readEventRecord(ctx.body);
   const hub = roundsOf(ctx.api);
@@ -221,7 +224,7 @@ function simulated(ctx: ApiContext, hostChat: boolean): Json {
   if (!demo || (hostChat && runtime.engine.snapshot.game !== "nilora")) throw new HttpError(409, ROUND_TEXT.demoOnly, "demo_only");
   ctx.undo.push(hub.apply(runtime, { at: Date.now(), kind: "demo", body: record }));
   ctx.undo.push(connectionEvent(ctx.db, user.id, record).undo);
-  return snapshotJson(runtime.engine.snapshot);
+  return hub.later(runtime, () => snapshotJson(runtime.engine.snapshot));
 }
 
 function debugRound(ctx: ApiContext): Json {
@@ -245,19 +248,25 @@ function debugRound(ctx: ApiContext): Json {
   };
 }
 
+/** A repeat of a round command whose reply was never stored is answered with the round as it is now. */
+function roundNow(ctx: ApiContext): Json {
+  const runtime = roundsOf(ctx.api).peek(requireUser(ctx).id);
+  return runtime ? snapshotJson(runtime.engine.snapshot) : idleSnapshot();
+}
+
 export function roundRoutes(): Record<string, Route> {
   return {
     "/state": { GET: state },
     "/connect": { POST: connect },
-    "/disconnect": { POST: disconnect },
+    "/disconnect": { POST: disconnect, repeat: () => ({ ok: true, status: "idle" }) },
     "/game/start": { POST: startGame },
-    "/game/stop": { POST: stopGame },
-    "/game/serious/command": { POST: seriousCommand },
-    "/halay/lighting": { POST: halayLighting },
-    "/halay/camera": sceneCamera("halay"),
-    "/convoy/camera": sceneCamera("convoy"),
-    "/demo/event": { POST: (ctx) => simulated(ctx, false) },
-    "/host/event": { POST: (ctx) => simulated(ctx, true) },
+    "/game/stop": { POST: stopGame, repeat: roundNow },
+    "/game/serious/command": { POST: seriousCommand, repeat: roundNow },
+    "/halay/lighting": { POST: halayLighting, repeat: (ctx) => ({ ok: true, disco: ctx.body.disco === true }) },
+    "/halay/camera": { ...sceneCamera("halay"), repeat: (ctx) => ({ ok: true, mode: String(ctx.body.mode) }) },
+    "/convoy/camera": { ...sceneCamera("convoy"), repeat: (ctx) => ({ ok: true, mode: String(ctx.body.mode) }) },
+    "/demo/event": { POST: (ctx) => simulated(ctx, false), repeat: roundNow },
+    "/host/event": { POST: (ctx) => simulated(ctx, true), repeat: roundNow },
     "/host/reactions": { GET: getReactions, POST: postReactions },
     "/debug/round": { GET: debugRound },
   };

@@ -35,6 +35,9 @@ describe("the product site's pages", () => {
     expect(csp).toContain("default-src 'none'");
     expect(csp).toContain("frame-ancestors 'self'");
     expect(reply.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+    // The language may come from Accept-Language: a shared cache keeps one copy per language.
+    expect(reply.headers.get("vary")).toBe("Accept-Language");
+    expect(reply.headers.get("cache-control")).toBe("public, max-age=3600");
     const html = await reply.text();
     expect(html).toContain(`<html lang="${language}">`);
     expect(html).not.toContain("<script");

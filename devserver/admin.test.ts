@@ -1,0 +1,51 @@
+// The operator's grant command: it shows the account and grants only what the operator confirmed.
+
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { StudioDb } from "./db.ts";
+import { findAccount, runAdminCommand } from "./admin.ts";
+
+let dataDir: string;
+let accountId: string;
+const EMAIL = "owner@example.com";
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "plivano-admin-cmd-"));
+  const db = new StudioDb(dataDir);
+  const user = await db.createUser(EMAIL, "Owner Name", "uzun-şifrə-1");
+  accountId = user!.id;
+  db.close();
+});
+
+async function run(args: string[], answer: string | null) {
+  const lines: string[] = [];
+  const asked: string[] = [];
+  const ask = answer === null ? null : async (question: string) => (asked.push(question), answer);
+  const code = await runAdminCommand({ args, dataDir, ask, out: (l) => lines.push(l), err: (l) => lines.push(l) });
+  return { code, text: lines.join("\n"), asked, role: (findAccount(dataDir, EMAIL) as { role: string }).role };
+}
+
+describe("npm run admin", () => {
+  it.each<[string, string[], string | null, number, string, boolean]>([
+    ["no terminal and no --yes", [EMAIL], null, 1, "run again with --yes", false],
+    ["the operator says no", [EMAIL], "n", 1, "was left as it was", true],
+    ["an empty answer", [EMAIL], "", 1, "was left as it was", true],
+    ["an unknown address", ["someone@example.com", "--yes"], "y", 1, "has no account", false],
+    ["no address", ["--yes"], "y", 2, "usage:", false],
+  ])("grants nothing with %s", async (_case, args, answer, code, says, asked) => {
+    const result = await run(args, answer);
+    expect(result).toMatchObject({ code, role: "user" });
+    expect(result.text).toContain(says);
+    expect(result.asked.length > 0).toBe(asked);
+  });
+
+  it("shows the account's id, name and creation time, then grants on a yes or with --yes", async () => {
+    const created = new Date((findAccount(dataDir, EMAIL) as { created_at: number }).created_at).toISOString();
+    const shown = await run([EMAIL.toUpperCase()], "y");
+    expect(shown).toMatchObject({ code: 0, role: "admin", asked: [expect.stringContaining("[y/N]")] });
+    for (const part of [accountId, "Owner Name", created, "is an administrator now"]) expect(shown.text).toContain(part);
+    expect(await run([EMAIL, "--yes"], null)).toMatchObject({ code: 0, role: "admin", asked: [], text: expect.stringContaining("was an administrator already") });
+  });
+});
