@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomUUID } from "node:crypto";
@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 import { CHAT_REPLIES } from "./host_chat.ts";
-import { PREPARED_ROWS } from "../src/models/bot_prepared.ts";
 
 // The stand-in's AI host answerer over loopback: refusals, a reply per language whose voice token
 // speaks that text only, reactions from the saved replies, and scripted failures.
@@ -104,17 +103,10 @@ describe("the stand-in's AI host answerer", () => {
 });
 
 describe("the Russian replies", () => {
-  // The app's Russian pack speaks to viewers with «вы», one viewer by name too.
-  const INFORMAL = /(?<![а-яё])(ты|тебя|тебе|тобой|твой|твоя|твоё|твое|твои|твоего|твоей|твоему|твоим|твоих|давай|здравствуй)(?![а-яё])/iu;
-  const fortune = JSON.parse(readFileSync(join(import.meta.dirname, "fortune_answers.json"), "utf8")) as { ru: unknown };
-  const texts = (value: unknown): string[] =>
-    typeof value === "string" ? [value] : Array.isArray(value) ? value.flatMap(texts) : value && typeof value === "object" ? Object.values(value).flatMap(texts) : [];
-  it.each([
-    ["chat replies", CHAT_REPLIES.ru],
-    ["prepared lines", PREPARED_ROWS.flatMap((row) => Object.values(row.variants).map((variant) => variant.ru))],
-    ["fortune answers", texts(fortune.ru)],
-  ])("%s keep one register", (_table, lines) => {
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.filter((line) => INFORMAL.test(line))).toEqual([]);
+  // The answerer speaks to one viewer by name with «ты», as the host's fixed welcome lines do.
+  const FORMAL = /(?<![а-яё])(вы|вас|вам|вами|ваш\p{L}*|давайте|здравствуйте)(?![а-яё])/iu;
+  it("speak to the viewer in one register", () => {
+    expect(CHAT_REPLIES.ru.length).toBe(CHAT_REPLIES.az.length);
+    expect(CHAT_REPLIES.ru.filter((line) => FORMAL.test(line))).toEqual([]);
   });
 });

@@ -196,7 +196,7 @@ describe("a demo round of a signed-in host", () => {
     ["az", "{ad}, canımsan, təşəkkür edirəm. Öpürəm."],
     ["tr", "{ad}, canımsın, teşekkür ederim. Öpüyorum."],
     ["en", "{ad}, you're a darling, thank you. Sending a kiss."],
-    ["ru", "{ad}, вы моё солнышко, спасибо. Целую."],
+    ["ru", "{ad}, ты моё солнышко, спасибо. Целую."],
   ])("offers the built-in prepared replies in %s, and fills a saved list's gaps in it", async (language, gg) => {
     const host = await account(base, "Sevda");
     const fresh = await host.request(`/host/reactions?language=${language}`);
