@@ -140,11 +140,17 @@ describe("crown fight and cat room as a guest", () => {
     await preview().getByTestId("gift-action-card-Rose").click();
     await expect.poll(() => preview().getByTestId("cat-scene").getAttribute("data-action"), { timeout: 5000 }).toBe("feed");
     const banner = (await preview().getByTestId("cat-banner").innerText()).trim();
-    // A frame or two for the painter to draw the action; the bowl stands under the feeding pose's box.
-    await page.waitForTimeout(300);
+    // The bowl stands under the feeding pose's box; the worker draws it within a few frames, or
+    // more on a busy machine, so the look is awaited while the feeding lasts.
     const point = await bowlPoint();
     const before = await sceneColour(point.x, point.y, idle);
-    const during = await sceneColour(point.x, point.y);
+    let during: [number, number, number] = [0, 0, 0];
+    await expect
+      .poll(async () => {
+        during = await sceneColour(point.x, point.y);
+        return during[0] > during[1] + 60 && during[2] > during[1] + 30;
+      }, { timeout: 4000 })
+      .toBe(true);
     // The bowl's pink-to-violet body, red and blue well above green.
     expect(during[0]).toBeGreaterThan(during[1] + 60);
     expect(during[2]).toBeGreaterThan(during[1] + 30);
