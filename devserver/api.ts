@@ -123,7 +123,7 @@ async function login(ctx: ApiContext): Promise<Json> {
   const email = emailOf(ctx.body);
   const password = text(ctx.body, "password", 200) ?? "";
   text(ctx.body, "name", 200);
-  const user = await checkedPassword(ctx, email, () => ctx.db.checkLogin(email, password));
+  const user = await checkedPassword(ctx, email, (address) => ctx.db.checkLogin(email, password, address));
   if (!user) throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
   return { token: ctx.db.openSession(user.id), user: userJson(user) };
 }

@@ -866,3 +866,64 @@ describe("sign-in, roles and shares of the server", () => {
     expect([(await join_("127.0.0.2", code)).status, (await join_("127.0.0.4", second)).status]).toEqual([200, 200]);
   });
 });
+
+const count = (replies: Reply[]) => replies.reduce<Record<number, number>>((seen, r) => ({ ...seen, [r.status]: (seen[r.status] ?? 0) + 1 }), {});
+
+describe("limits under parallel requests", () => {
+  it("counts parallel guesses before they are checked: one address finds no password past the pair's bound", async () => {
+    const victim = await register("parallel");
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? PASSWORD : `wrong-${i}-guess`));
+    const replies = await Promise.all(guesses.map((password) => callFrom("127.0.3.1", "/auth/login", { body: { email: victim.email, password } })));
+    expect(count(replies)).toEqual({ 401: 10, 429: 190 });
+    expect(replies.find((r) => r.status === 429)!.headers.get("retry-after")).toMatch(/^\d+$/);
+    // The owner elsewhere signs in as before.
+    expect((await callFrom("127.0.3.2", "/auth/login", { body: { email: victim.email, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it("deletes no account on parallel guesses, and a burst from many addresses stops at the account's bound", async () => {
+    const host = await register("keeper");
+    const deletes = Array.from({ length: 60 }, (_, i) => (i === 59 ? PASSWORD : `wrong-${i}-pass`));
+    const replies = await Promise.all(deletes.map((password) => callFrom("127.0.3.3", "/account/delete", { token: host.token, body: { confirmed: true, password } })));
+    expect(count(replies)).toEqual({ 403: 10, 429: 50 });
+    expect((await call("/me", { token: host.token })).status).toBe(200);
+
+    const target = await register("burst");
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => callFrom(`127.0.4.${i + 1}`, "/auth/login", { body: { email: target.email, password: `wrong-${i}-guess` } })),
+    );
+    expect(count(burst)).toEqual({ 401: 50, 429: 10 });
+  });
+
+  it("gives each address its turn at the hashing: a host signs in ahead of another address's flood, which is hashed no more than its bound", async () => {
+    const local = await open();
+    const host = await register("patient", local);
+    const flood = Array.from({ length: 400 }, (_, i) => callFrom("127.0.5.1", "/auth/login", { body: { email: `nobody-${i}@example.com`, password: "wrong-guess-1" }, on: local }));
+    let [checked, refused] = [0, 0];
+    for (const reply of flood) void reply.then((r) => (r.status === 401 ? (checked += 1) : (refused += 1)), () => {});
+    // Every attempt the address may make waits for its hash, the rest are refused.
+    await expect.poll(() => refused, { interval: 5, timeout: 20_000 }).toBe(300);
+    const before = checked;
+    const login = await callFrom("127.0.5.2", "/auth/login", { body: { email: host.email, password: PASSWORD }, on: local });
+    expect(login.status).toBe(200);
+    expect(checked - before).toBeLessThan(10);
+    expect(count(await Promise.all(flood))).toEqual({ 401: 100, 429: 300 });
+  });
+
+  it("takes waiting turns key by key, and a full line gives a newcomer the place of the longest key's newest task", async () => {
+    const gate = new Gate(1, 4);
+    const order: string[] = [];
+    let release = () => {};
+    const task = (name: string, key: string) =>
+      gate.run(async () => {
+        order.push(name);
+        if (name === "a0") await new Promise<void>((ok) => (release = ok));
+      }, key);
+    const a = Array.from({ length: 6 }, (_, i) => task(`a${i}`, "a"));
+    const [b0, b1, c0] = [task("b0", "b"), task("b1", "b"), task("c0", "c")];
+    release();
+    const results = await Promise.allSettled([...a, b0, b1, c0]);
+    // a5 found the line full of its own; b0, b1 and c0 each took the place of a's newest.
+    expect(results.map((r) => r.status)).toEqual(["fulfilled", "fulfilled", "rejected", "rejected", "rejected", "rejected", "fulfilled", "fulfilled", "fulfilled"]);
+    expect(order).toEqual(["a0", "a1", "b0", "c0", "b1"]);
+  });
+});

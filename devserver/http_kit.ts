@@ -88,16 +88,25 @@ export class ApiReply {
 export type Handler = (ctx: ApiContext) => ApiReply | Json | Promise<ApiReply | Json>;
 
 /** The password check of an existing account, under the login limits; null for a wrong password. */
-export async function checkedPassword<T>(ctx: Pick<ApiContext, "api" | "req">, email: string, check: () => Promise<T | null>): Promise<T | null> {
-  const address = ctx.req.socket.remoteAddress ?? "";
-  const limiter = ctx.api.logins;
-  const wait = limiter.retryAfter(email, address);
-  // Refused before any hashing: a locked account costs the server nothing.
-  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: wait });
-  const result = await hashing(check);
-  if (result !== null) limiter.succeeded(email, address);
-  else limiter.failed(email, address);
+export async function checkedPassword<T>(ctx: Pick<ApiContext, "api" | "req">, email: string, check: (address: string) => Promise<T | null>): Promise<T | null> {
+  const address = addressOf(ctx.req);
+  // Counted before the hashing, so parallel guesses meet the bound; refused ones cost no hashing.
+  const attempt = ctx.api.logins.reserve(email, address);
+  if (typeof attempt === "number") throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: attempt });
+  let result: T | null;
+  try {
+    result = await hashing(() => check(address));
+  } catch (error) {
+    if (error instanceof HttpError && error.code === "busy") attempt.unchecked();
+    throw error;
+  }
+  if (result !== null) attempt.succeeded();
   return result;
+}
+
+/** The peer's address, the key of every per-address bound. */
+export function addressOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? "";
 }
 
 export interface Route {
