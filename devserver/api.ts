@@ -11,6 +11,7 @@ import {
   ApiReply,
   bearerToken,
   checkedPassword,
+  countSetting,
   hashing,
   HttpError,
   readJsonBody,
@@ -81,11 +82,7 @@ export function socialSecretFromEnv(env: NodeJS.ProcessEnv = process.env): strin
   return null;
 }
 
-/** A whole positive number from a setting, or the fallback. */
-export function countSetting(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value.trim() !== "" && Number.isInteger(n) && n > 0 ? n : fallback;
-}
+export { countSetting } from "./http_kit.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 

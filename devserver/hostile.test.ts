@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spawn } from "node:child_process";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +12,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA } from "./db.ts";
-import { jsonDepth } from "./http_kit.ts";
+import { BODY_BUFFER, bodyBudget, jsonDepth } from "./http_kit.ts";
 import { LoginLimiter } from "./rate_limits.ts";
 import { RUNTIME_IDLE_MS, attachRounds, roundsOf } from "./round_hub.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
@@ -925,5 +926,51 @@ describe("limits under parallel requests", () => {
     // a5 found the line full of its own; b0, b1 and c0 each took the place of a's newest.
     expect(results.map((r) => r.status)).toEqual(["fulfilled", "fulfilled", "rejected", "rejected", "rejected", "rejected", "fulfilled", "fulfilled", "fulfilled"]);
     expect(order).toEqual(["a0", "a1", "b0", "c0", "b1"]);
+  });
+});
+
+/** A request left open after its headers and the first bytes of its body; `status` is its answer's. */
+function openBody(address: string, length: number | "chunked", on = server): { socket: Socket; status: Promise<number>; head: Promise<string> } {
+  const url = new URL(on.url);
+  const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: address });
+  const sized = length === "chunked" ? "transfer-encoding: chunked" : `content-length: ${length}`;
+  socket.write(`POST /vantu/character-lab/api/jobs/import HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n${sized}\r\n\r\n`);
+  let text = "";
+  const head = new Promise<string>((ok) => {
+    socket.on("data", (chunk: Buffer) => {
+      text += chunk.toString("utf8");
+      if (text.includes("\r\n\r\n")) ok(text);
+    });
+    socket.on("close", () => ok(text));
+    socket.on("error", () => {});
+  });
+  return { socket, head, status: head.then((h) => Number(/^HTTP\/1\.1 (\d+)/.exec(h)?.[1] ?? 0)) };
+}
+
+describe("bodies held in memory", () => {
+  it("holds bodies being read within a bound overall and per address, answers busy past it and gives their bytes back", async () => {
+    const MIB = 1024 * 1024;
+    const pending = (n: number) => new Promise((ok) => setTimeout(ok, n));
+    const [a, b, c] = [openBody("127.0.7.1", 30 * MIB), openBody("127.0.7.2", 30 * MIB), openBody("127.0.7.3", 30 * MIB)];
+    await expect.poll(() => bodyBudget.held()).toBe(90 * MIB);
+    // Past the address's share, and past the whole: answered at once, nothing read.
+    const [sameAddress, elsewhere] = [openBody("127.0.7.1", 20 * MIB), openBody("127.0.7.4", 10 * MIB)];
+    expect(await Promise.all([sameAddress.status, elsewhere.status])).toEqual([503, 503]);
+    const head = await elsewhere.head;
+    expect(head).toMatch(new RegExp(`retry-after: ${BODY_BUFFER.retryAfter}\r\n`, "i"));
+    expect(head).toContain('"error":"Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."');
+    // A small request still fits beside them.
+    expect((await callFrom("127.0.7.5", "/auth/login", { body: { email: "nobody@example.com", password: "wrong-guess-1" } })).status).toBe(401);
+    await pending(20);
+    expect(await Promise.race([a.status, b.status, c.status, pending(50).then(() => "still reading")])).toBe("still reading");
+    // A closed socket gives its bytes back; a body without a declared length is held as it comes.
+    a.socket.destroy();
+    await expect.poll(() => bodyBudget.held("127.0.7.1")).toBe(0);
+    const chunked = openBody("127.0.7.2", "chunked");
+    const piece = `${(MIB).toString(16)}\r\n${" ".repeat(MIB)}\r\n`;
+    for (let i = 0; i < 12; i++) chunked.socket.write(piece);
+    expect(await chunked.status).toBe(503);
+    for (const open_ of [b, c, chunked]) open_.socket.destroy();
+    await expect.poll(() => bodyBudget.held()).toBe(0);
   });
 });
