@@ -974,3 +974,27 @@ describe("bodies held in memory", () => {
     await expect.poll(() => bodyBudget.held()).toBe(0);
   });
 });
+
+describe("connections", () => {
+  it("closes connections past an address's cap at once and idle half-sent headers after the header time, serving others all along", async () => {
+    const local = await open(undefined, { connectionsPerAddress: 20, headersTimeoutMs: 3000 });
+    const url = new URL(local.url);
+    let closed = 0;
+    const sockets = Array.from({ length: 60 }, () => {
+      const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: "127.0.8.1" });
+      socket.on("error", () => {});
+      socket.on("close", () => (closed += 1));
+      socket.resume();
+      socket.write("GET /vantu/auth/config HTTP/1.1\r\nhost: x\r\n");
+      return socket;
+    });
+    // The cap closes the rest well before the header time would.
+    await expect.poll(() => closed, { timeout: 2500 }).toBe(40);
+    const [elsewhere, second] = await Promise.all([callFrom("127.0.8.2", "/auth/config", { on: local }), callFrom("127.0.8.3", "/auth/config", { on: local })]);
+    expect([elsewhere.status, second.status]).toEqual([200, 200]);
+    // The held ones are let go once their headers are overdue, and the address is served again.
+    await expect.poll(() => closed, { timeout: 10_000 }).toBe(60);
+    expect((await callFrom("127.0.8.1", "/auth/config", { on: local })).status).toBe(200);
+    for (const socket of sockets) socket.destroy();
+  });
+});
