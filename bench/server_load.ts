@@ -23,8 +23,8 @@ const REPEAT_EVERY = 10;
 const FRESH = flag("fresh");
 // A host polls twice a second: an answer slower than one interval misses the next poll.
 const POLL_P99_BUDGET_MS = 500;
-/** A request unanswered this long counts as timed out. */
-const TIME_LIMIT_MS = 5000;
+/** A poll unanswered this long counts as timed out. */
+const POLL_TIME_LIMIT_MS = 5000;
 
 interface Answer {
   status: number;
@@ -35,8 +35,8 @@ interface Answer {
  * One request: through fetch's kept-alive connections, or on a connection of its own (closed
  * after it) when `fresh`, or from `from`, another loopback address.
  */
-function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: string; from?: string; fresh?: boolean } = {}): Promise<Answer> {
-  if (!init.fresh && !init.from) return fetch(url, { ...init, signal: AbortSignal.timeout(TIME_LIMIT_MS) });
+function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: string; from?: string; fresh?: boolean; timeoutMs?: number } = {}): Promise<Answer> {
+  if (!init.fresh && !init.from) return fetch(url, { ...init, ...(init.timeoutMs ? { signal: AbortSignal.timeout(init.timeoutMs) } : {}) });
   const target = new URL(url);
   return new Promise((ok, fail) => {
     const req = request(
@@ -48,7 +48,7 @@ function send(url: string, init: { method?: string; headers?: Record<string, str
         res.on("end", () => ok({ status: res.statusCode ?? 0, text: async () => Buffer.concat(chunks).toString("utf8") }));
       },
     );
-    req.setTimeout(TIME_LIMIT_MS, () => req.destroy(new DOMException("timed out", "TimeoutError")));
+    if (init.timeoutMs) req.setTimeout(init.timeoutMs, () => req.destroy(new DOMException("timed out", "TimeoutError")));
     req.on("error", fail);
     req.end(init.body);
   });
@@ -184,7 +184,7 @@ async function main(): Promise<void> {
     while (Date.now() < deadline) {
       const began = performance.now();
       try {
-        const reply = await send(`${api}/state`, { headers: { authorization: `Bearer ${account.token}` }, fresh: FRESH });
+        const reply = await send(`${api}/state`, { headers: { authorization: `Bearer ${account.token}` }, fresh: FRESH, timeoutMs: POLL_TIME_LIMIT_MS });
         await reply.text();
         if (reply.status !== 200) failed("poll", reply.status);
         else pollTimes.push(performance.now() - began);
