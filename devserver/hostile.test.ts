@@ -769,7 +769,8 @@ describe("sign-in, roles and shares of the server", () => {
     expect((await call("/auth/login", { body: { email: existing.email, password: PASSWORD }, on: limited })).status).toBe(200);
 
     // Sign-ups from everywhere at once: the busy ones wait or are refused, logins go through.
-    const open_ = await open();
+    // (More connections than one address may hold: this is about the hashing's shares.)
+    const open_ = await open(undefined, { connectionsPerAddress: 1000 });
     const host = await register("steady", open_);
     const flood = Array.from({ length: 300 }, (_, i) => call("/auth/register", { body: { email: `storm-${i}-${randomUUID()}@example.com`, password: PASSWORD }, on: open_ }));
     await new Promise((ok) => setTimeout(ok, 50));
@@ -896,7 +897,7 @@ describe("limits under parallel requests", () => {
   });
 
   it("gives each address its turn at the hashing: a host signs in ahead of another address's flood, which is hashed no more than its bound", async () => {
-    const local = await open();
+    const local = await open(undefined, { connectionsPerAddress: 1000 });
     const host = await register("patient", local);
     const flood = Array.from({ length: 400 }, (_, i) => callFrom("127.0.5.1", "/auth/login", { body: { email: `nobody-${i}@example.com`, password: "wrong-guess-1" }, on: local }));
     let [checked, refused] = [0, 0];
