@@ -94,6 +94,7 @@ export const bodyBudget = new BodyBudget(
   countSetting(process.env.PLIVANO_BODY_BUFFER_MIB, BODY_BUFFER.total / MIB) * MIB,
   countSetting(process.env.PLIVANO_BODY_BUFFER_PER_ADDRESS_MIB, BODY_BUFFER.perAddress / MIB) * MIB,
 );
+
 /** Deepest nesting of arrays and objects a JSON body may have. */
 export const JSON_DEPTH_LIMIT = 64;
 
