@@ -2,15 +2,17 @@
 // storm of gift commands (some sent twice with one request id), for a bounded time on loopback.
 // Reports latency percentiles of polls and commands, errors, the server's memory before and
 // after, and whether every accepted gift counted exactly once.
-// Usage: npx tsx bench/server_load.ts [--seconds=25] [--pollers=200] [--stormers=8]
+// Usage: npx tsx bench/server_load.ts [--seconds=25] [--pollers=200] [--stormers=8] [--fresh]
+// (--fresh opens a new connection for every poll, command and page, as clients without keep-alive do.)
 // (LOAD_PROFILE=<folder> writes a CPU profile of the server there.)
 
 import { spawn } from "node:child_process";
+import { request } from "node:http";
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { arg, percentile, report, ROOT } from "./lib.ts";
+import { arg, budget, flag, percentile, printBudgets, report, ROOT } from "./lib.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 
 const SECONDS = Math.min(60, Math.max(5, Number(arg("seconds", "25"))));
@@ -18,6 +20,39 @@ const POLLERS = Math.min(400, Math.max(1, Number(arg("pollers", "200"))));
 const STORMERS = Math.min(32, Math.max(1, Number(arg("stormers", "8"))));
 const IN_FLIGHT = 4;
 const REPEAT_EVERY = 10;
+const FRESH = flag("fresh");
+// A host polls twice a second: an answer slower than one interval misses the next poll.
+const POLL_P99_BUDGET_MS = 500;
+/** A poll unanswered this long counts as timed out. */
+const POLL_TIME_LIMIT_MS = 5000;
+
+interface Answer {
+  status: number;
+  text(): Promise<string>;
+}
+
+/**
+ * One request: through fetch's kept-alive connections, or on a connection of its own (closed
+ * after it) when `fresh`, or from `from`, another loopback address.
+ */
+function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: string; from?: string; fresh?: boolean; timeoutMs?: number } = {}): Promise<Answer> {
+  if (!init.fresh && !init.from) return fetch(url, { ...init, ...(init.timeoutMs ? { signal: AbortSignal.timeout(init.timeoutMs) } : {}) });
+  const target = new URL(url);
+  return new Promise((ok, fail) => {
+    const req = request(
+      { host: target.hostname, port: target.port, path: target.pathname + target.search, method: init.method ?? "GET", headers: init.headers, localAddress: init.from, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("error", fail);
+        res.on("end", () => ok({ status: res.statusCode ?? 0, text: async () => Buffer.concat(chunks).toString("utf8") }));
+      },
+    );
+    if (init.timeoutMs) req.setTimeout(init.timeoutMs, () => req.destroy(new DOMException("timed out", "TimeoutError")));
+    req.on("error", fail);
+    req.end(init.body);
+  });
+}
 
 interface Account {
   token: string;
@@ -34,7 +69,7 @@ function rssKiB(pid: number): number {
 async function startServer(dataDir: string): Promise<{ url: string; pid: number; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, [...(process.env.LOAD_PROFILE ? ["--cpu-prof", "--cpu-prof-dir=" + process.env.LOAD_PROFILE] : []), "--import", "tsx", "devserver/main.ts"], {
     cwd: ROOT,
-    env: { ...process.env, PORT: "0", PLIVANO_DATA: dataDir, PLIVANO_LIVE_SOURCE: "0", PLIVANO_SIGNUPS_PER_ADDRESS: "100000" },
+    env: { ...process.env, PORT: "0", PLIVANO_DATA: dataDir, PLIVANO_LIVE_SOURCE: "0", PLIVANO_SIGNUPS_PER_ADDRESS: "100000", PLIVANO_CONNECTIONS_PER_ADDRESS: "4096" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const url = await new Promise<string>((ok, fail) => {
@@ -61,8 +96,9 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "plivano-load-"));
   const server = await startServer(dataDir);
   const api = `${server.url}/vantu`;
-  const post = (path: string, body: unknown, token?: string, id?: string) =>
-    fetch(`${api}${path}`, {
+  const post = (path: string, body: unknown, token?: string, id?: string, options: { from?: string; fresh?: boolean } = {}) =>
+    send(`${api}${path}`, {
+      ...options,
       method: "POST",
       headers: {
         "content-type": "application/json",
@@ -84,7 +120,7 @@ async function main(): Promise<void> {
     for (;;) {
       const reply = await post("/auth/register", { email, password: "uzun-şifrə-1", name: `Host ${index}` });
       if (reply.status === 503) continue;
-      const { token } = (await reply.json()) as { token: string };
+      const { token } = JSON.parse(await reply.text()) as { token: string };
       const connected = await post("/connect", { username: `host${index}`, mode: "demo" }, token);
       const started = connected.status === 200 ? await post("/game/start", startBody, token) : connected;
       return { token, email, round: started.status === 200 };
@@ -111,18 +147,20 @@ async function main(): Promise<void> {
   const probe = async (url: string, headers: Record<string, string>, into: number[]) => {
     while (bursting) {
       const t = performance.now();
-      const reply = await fetch(url, { headers });
-      await reply.arrayBuffer();
+      const reply = await send(url, { headers, fresh: FRESH });
+      await reply.text();
       into.push(performance.now() - t);
       await new Promise((ok) => setTimeout(ok, 50));
     }
   };
   const burstBegan = performance.now();
   const probes = [probe(`${server.url}/`, {}, burstPages), probe(`${api}/state`, { authorization: `Bearer ${accounts[0].token}` }, burstPolls)];
+  // The bench's hosts stand for phones at addresses of their own: here four share each address,
+  // which keeps the burst under the failed sign-ins an address may have in flight.
   await Promise.all(
-    accounts.slice(0, 200).map(async (account) => {
-      const reply = await post("/auth/login", { email: account.email, password: "uzun-şifrə-1" });
-      await reply.arrayBuffer();
+    accounts.slice(0, 200).map(async (account, i) => {
+      const reply = await post("/auth/login", { email: account.email, password: "uzun-şifrə-1" }, undefined, undefined, { from: `127.0.10.${1 + (i % 50)}` });
+      await reply.text();
       burstStatuses[reply.status] = (burstStatuses[reply.status] ?? 0) + 1;
     }),
   );
@@ -146,12 +184,12 @@ async function main(): Promise<void> {
     while (Date.now() < deadline) {
       const began = performance.now();
       try {
-        const reply = await fetch(`${api}/state`, { headers: { authorization: `Bearer ${account.token}` } });
-        await reply.arrayBuffer();
+        const reply = await send(`${api}/state`, { headers: { authorization: `Bearer ${account.token}` }, fresh: FRESH, timeoutMs: POLL_TIME_LIMIT_MS });
+        await reply.text();
         if (reply.status !== 200) failed("poll", reply.status);
         else pollTimes.push(performance.now() - began);
-      } catch {
-        failed("poll", "network");
+      } catch (error) {
+        failed("poll", error instanceof DOMException && error.name === "TimeoutError" ? "timeout" : "network");
       }
       next += 500;
       await new Promise((ok) => setTimeout(ok, Math.max(0, next - Date.now())));
@@ -176,7 +214,7 @@ async function main(): Promise<void> {
         for (let s = 0; s < sends; s++) {
           const began = performance.now();
           try {
-            const reply = await post("/demo/event", body, account.token, id);
+            const reply = await post("/demo/event", body, account.token, id, { fresh: FRESH });
             const text = await reply.text();
             if (reply.status !== 200) {
               failed("command", reply.status);
@@ -202,8 +240,8 @@ async function main(): Promise<void> {
     while (Date.now() < deadline) {
       const began = performance.now();
       try {
-        const reply = await fetch(`${server.url}/`);
-        await reply.arrayBuffer();
+        const reply = await send(`${server.url}/`, { fresh: FRESH });
+        await reply.text();
         staticTimes.push(performance.now() - began);
       } catch {
         failed("page", "network");
@@ -245,6 +283,7 @@ async function main(): Promise<void> {
     max: +Math.max(0, ...values).toFixed(1),
   });
   const data = {
+    connections: FRESH ? "fresh per request" : "kept alive",
     seconds: +elapsed.toFixed(1),
     pollers: POLLERS,
     pollersWithRound: pollers.filter((a) => a.round).length,
@@ -260,8 +299,15 @@ async function main(): Promise<void> {
     databaseMiB: +(dbBytes / 1048576).toFixed(1),
     exactOnce: { acceptedEvents, accountsMismatched: mismatched, repeatsSent, repeatsAnsweredWithFirstReply: repeatsMatched, held: acceptedEvents > 0 && mismatched === 0 && repeatsMatched === repeatsSent },
   };
-  console.log(JSON.stringify(data, null, 2));
-  report("server_load", data);
+  const budgets = [
+    budget("poll p99", data.pollMs.p99, POLL_P99_BUDGET_MS, "max", "ms"),
+    budget("polls timed out", errors["poll:timeout"] ?? 0, 0, "max", "polls"),
+    budget("gifts counted exactly once", data.exactOnce.held ? 1 : 0, 1, "min", ""),
+  ];
+  const filed = { ...data, budgets };
+  console.log(JSON.stringify(filed, null, 2));
+  printBudgets(`server load (${data.connections})`, budgets);
+  report("server_load", filed);
   // Run on its own, it files its figures beside the others.
   if (!process.env.PLIVANO_APP_DIR) {
     const file = join(ROOT, "bench", "results.json");
@@ -271,7 +317,7 @@ async function main(): Promise<void> {
     } catch {
       results = {};
     }
-    results.runs = { ...results.runs, server_load: { exit: 0, at: new Date().toISOString(), data } };
+    results.runs = { ...results.runs, [FRESH ? "server_load_fresh" : "server_load"]: { exit: 0, at: new Date().toISOString(), data: filed } };
     writeFileSync(file, JSON.stringify(results, null, 2));
   }
 }

@@ -14,6 +14,7 @@ import {
   ApiReply,
   bearerToken,
   checkedPassword,
+  countSetting,
   hashing,
   HttpError,
   LaterReply,
@@ -94,11 +95,7 @@ export function socialSecretFromEnv(env: NodeJS.ProcessEnv = process.env): strin
   return null;
 }
 
-/** A whole positive number from a setting, or the fallback. */
-export function countSetting(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value.trim() !== "" && Number.isInteger(n) && n > 0 ? n : fallback;
-}
+export { countSetting } from "./http_kit.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
@@ -136,7 +133,7 @@ async function login(ctx: ApiContext): Promise<Json> {
   const email = emailOf(ctx.body);
   const password = text(ctx.body, "password", 200) ?? "";
   text(ctx.body, "name", 200);
-  const user = await checkedPassword(ctx, email, () => ctx.db.checkLogin(email, password));
+  const user = await checkedPassword(ctx, email, (address) => ctx.db.checkLogin(email, password, address));
   if (!user) throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
   return { token: ctx.db.openSession(user.id), user: userJson(user) };
 }

@@ -81,27 +81,66 @@ export const HASH_LIMITS = { signIn: { atOnce: 2, waiting: 256 }, signUp: { atOn
 
 export class BusyError extends Error {}
 
-/** At most `limit` tasks at once, at most `queueLimit` waiting. */
+/**
+ * At most `limit` tasks at once, at most `queueLimit` waiting. Waiting tasks are kept per key (the
+ * caller's address) and take their turns key by key, so one key's flood delays another key by a
+ * turn, not by the whole line; when the line is full, a key with fewer waiting takes the place of
+ * the newest task of the key with the most.
+ */
 export class Gate {
   private active = 0;
-  private readonly waiting: (() => void)[] = [];
+  private queued = 0;
+  // Keys in turn order; a key that has had its turn goes to the back.
+  private readonly waiting = new Map<string, { go: () => void; refuse: (error: Error) => void }[]>();
   constructor(
     readonly limit: number,
     readonly queueLimit: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, key = ""): Promise<T> {
     if (this.active >= this.limit) {
-      if (this.waiting.length >= this.queueLimit) throw new BusyError("busy");
-      await new Promise<void>((ok) => this.waiting.push(ok));
+      if (this.queued >= this.queueLimit && !this.makeRoomFor(key)) throw new BusyError("busy");
+      await new Promise<void>((go, refuse) => {
+        const line = this.waiting.get(key) ?? [];
+        if (line.length === 0) this.waiting.set(key, line);
+        line.push({ go, refuse });
+        this.queued += 1;
+      });
     } else this.active += 1;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active -= 1;
+      this.next();
     }
+  }
+
+  /** Hands the turn of a finished task to the next key's oldest waiting task. */
+  private next(): void {
+    const first = this.waiting.entries().next();
+    if (first.done) {
+      this.active -= 1;
+      return;
+    }
+    const [key, line] = first.value;
+    const waiter = line.shift()!;
+    this.queued -= 1;
+    this.waiting.delete(key);
+    if (line.length > 0) this.waiting.set(key, line);
+    waiter.go();
+  }
+
+  private makeRoomFor(key: string): boolean {
+    const own = this.waiting.get(key)?.length ?? 0;
+    let longest: { go: () => void; refuse: (error: Error) => void }[] | null = null;
+    let longestKey = "";
+    for (const [other, line] of this.waiting) {
+      if (!longest || line.length > longest.length) [longest, longestKey] = [line, other];
+    }
+    if (!longest || longest.length <= own + 1) return false;
+    longest.pop()!.refuse(new BusyError("busy"));
+    this.queued -= 1;
+    if (longest.length === 0) this.waiting.delete(longestKey);
+    return true;
   }
 }
 
@@ -387,11 +426,12 @@ export class StudioDb {
     return result.changes === 1 ? row : null;
   }
 
-  async checkLogin(email: string, password: string): Promise<UserRow | null> {
+  /** `address` is the caller's: its turn in the hashing line is kept apart from other addresses'. */
+  async checkLogin(email: string, password: string, address = ""): Promise<UserRow | null> {
     const row = this.db
       .prepare("SELECT id, email, name, role, created_at, password_hash FROM users WHERE email = ?")
       .get(email) as (UserRow & { password_hash: string }) | undefined;
-    const ok = await signInGate.run(() => verifyPassword(password, row?.password_hash ?? DUMMY_HASH));
+    const ok = await signInGate.run(() => verifyPassword(password, row?.password_hash ?? DUMMY_HASH), address);
     if (!row || !ok) return null;
     const { password_hash: _omit, ...user } = row;
     return user;

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { spawn } from "node:child_process";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +12,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
 import { Gate, RECEIPT_BYTES, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
-import { jsonDepth } from "./http_kit.ts";
+import { BODY_BUFFER, bodyBudget, jsonDepth } from "./http_kit.ts";
 import { RECEIPT_TEXT, STORAGE_RETRY_S } from "./api.ts";
 import { LoginLimiter } from "./rate_limits.ts";
 import { RUNTIME_IDLE_MS, RoundHub, attachRounds, roundsOf } from "./round_hub.ts";
@@ -870,7 +871,8 @@ describe("sign-in, roles and shares of the server", () => {
     expect((await call("/auth/login", { body: { email: existing.email, password: PASSWORD }, on: limited })).status).toBe(200);
 
     // Sign-ups from everywhere at once: the busy ones wait or are refused, logins go through.
-    const open_ = await open();
+    // (More connections than one address may hold: this is about the hashing's shares.)
+    const open_ = await open(undefined, { connectionsPerAddress: 1000 });
     const host = await register("steady", open_);
     const flood = Array.from({ length: 300 }, (_, i) => call("/auth/register", { body: { email: `storm-${i}-${randomUUID()}@example.com`, password: PASSWORD }, on: open_ }));
     await new Promise((ok) => setTimeout(ok, 50));
@@ -1000,5 +1002,136 @@ describe("sign-in, roles and shares of the server", () => {
     expect((await callFrom("127.0.6.2", "/studio/session", { body: {}, on: local })).status).toBe(200);
     expect((await poll()).status).toBe(200);
     expect(hub.sessions.size).toBeLessThanOrEqual(STUDIO_LIMITS.sessions);
+  });
+});
+
+const count = (replies: Reply[]) => replies.reduce<Record<number, number>>((seen, r) => ({ ...seen, [r.status]: (seen[r.status] ?? 0) + 1 }), {});
+
+describe("limits under parallel requests", () => {
+  it("counts parallel guesses before they are checked: one address finds no password past the pair's bound", async () => {
+    const victim = await register("parallel");
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? PASSWORD : `wrong-${i}-guess`));
+    const replies = await Promise.all(guesses.map((password) => callFrom("127.0.3.1", "/auth/login", { body: { email: victim.email, password } })));
+    expect(count(replies)).toEqual({ 401: 10, 429: 190 });
+    expect(replies.find((r) => r.status === 429)!.headers.get("retry-after")).toMatch(/^\d+$/);
+    // The owner elsewhere signs in as before.
+    expect((await callFrom("127.0.3.2", "/auth/login", { body: { email: victim.email, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it("deletes no account on parallel guesses, and a burst from many addresses stops at the account's bound", async () => {
+    const host = await register("keeper");
+    const deletes = Array.from({ length: 60 }, (_, i) => (i === 59 ? PASSWORD : `wrong-${i}-pass`));
+    const replies = await Promise.all(deletes.map((password) => callFrom("127.0.3.3", "/account/delete", { token: host.token, body: { confirmed: true, password } })));
+    expect(count(replies)).toEqual({ 403: 10, 429: 50 });
+    expect((await call("/me", { token: host.token })).status).toBe(200);
+
+    const target = await register("burst");
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => callFrom(`127.0.4.${i + 1}`, "/auth/login", { body: { email: target.email, password: `wrong-${i}-guess` } })),
+    );
+    expect(count(burst)).toEqual({ 401: 50, 429: 10 });
+  });
+
+  it("gives each address its turn at the hashing: a host signs in ahead of another address's flood, which is hashed no more than its bound", async () => {
+    const local = await open(undefined, { connectionsPerAddress: 1000 });
+    const host = await register("patient", local);
+    const flood = Array.from({ length: 400 }, (_, i) => callFrom("127.0.5.1", "/auth/login", { body: { email: `nobody-${i}@example.com`, password: "wrong-guess-1" }, on: local }));
+    let [checked, refused] = [0, 0];
+    for (const reply of flood) void reply.then((r) => (r.status === 401 ? (checked += 1) : (refused += 1)), () => {});
+    // Every attempt the address may make waits for its hash, the rest are refused.
+    await expect.poll(() => refused, { interval: 5, timeout: 20_000 }).toBe(300);
+    const before = checked;
+    const login = await callFrom("127.0.5.2", "/auth/login", { body: { email: host.email, password: PASSWORD }, on: local });
+    expect(login.status).toBe(200);
+    expect(checked - before).toBeLessThan(10);
+    expect(count(await Promise.all(flood))).toEqual({ 401: 100, 429: 300 });
+  });
+
+  it("takes waiting turns key by key, and a full line gives a newcomer the place of the longest key's newest task", async () => {
+    const gate = new Gate(1, 4);
+    const order: string[] = [];
+    let release = () => {};
+    const task = (name: string, key: string) =>
+      gate.run(async () => {
+        order.push(name);
+        if (name === "a0") await new Promise<void>((ok) => (release = ok));
+      }, key);
+    const a = Array.from({ length: 6 }, (_, i) => task(`a${i}`, "a"));
+    const [b0, b1, c0] = [task("b0", "b"), task("b1", "b"), task("c0", "c")];
+    release();
+    const results = await Promise.allSettled([...a, b0, b1, c0]);
+    // a5 found the line full of its own; b0, b1 and c0 each took the place of a's newest.
+    expect(results.map((r) => r.status)).toEqual(["fulfilled", "fulfilled", "rejected", "rejected", "rejected", "rejected", "fulfilled", "fulfilled", "fulfilled"]);
+    expect(order).toEqual(["a0", "a1", "b0", "c0", "b1"]);
+  });
+});
+
+/** A request left open after its headers and the first bytes of its body; `status` is its answer's. */
+function openBody(address: string, length: number | "chunked", on = server): { socket: Socket; status: Promise<number>; head: Promise<string> } {
+  const url = new URL(on.url);
+  const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: address });
+  const sized = length === "chunked" ? "transfer-encoding: chunked" : `content-length: ${length}`;
+  socket.write(`POST /vantu/character-lab/api/jobs/import HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n${sized}\r\n\r\n`);
+  let text = "";
+  const head = new Promise<string>((ok) => {
+    socket.on("data", (chunk: Buffer) => {
+      text += chunk.toString("utf8");
+      if (text.includes("\r\n\r\n")) ok(text);
+    });
+    socket.on("close", () => ok(text));
+    socket.on("error", () => {});
+  });
+  return { socket, head, status: head.then((h) => Number(/^HTTP\/1\.1 (\d+)/.exec(h)?.[1] ?? 0)) };
+}
+
+describe("bodies held in memory", () => {
+  it("holds bodies being read within a bound overall and per address, answers busy past it and gives their bytes back", async () => {
+    const MIB = 1024 * 1024;
+    const pending = (n: number) => new Promise((ok) => setTimeout(ok, n));
+    const [a, b, c] = [openBody("127.0.7.1", 30 * MIB), openBody("127.0.7.2", 30 * MIB), openBody("127.0.7.3", 30 * MIB)];
+    await expect.poll(() => bodyBudget.held()).toBe(90 * MIB);
+    // Past the address's share, and past the whole: answered at once, nothing read.
+    const [sameAddress, elsewhere] = [openBody("127.0.7.1", 20 * MIB), openBody("127.0.7.4", 10 * MIB)];
+    expect(await Promise.all([sameAddress.status, elsewhere.status])).toEqual([503, 503]);
+    const head = await elsewhere.head;
+    expect(head).toMatch(new RegExp(`retry-after: ${BODY_BUFFER.retryAfter}\r\n`, "i"));
+    expect(head).toContain('"error":"Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."');
+    // A small request still fits beside them.
+    expect((await callFrom("127.0.7.5", "/auth/login", { body: { email: "nobody@example.com", password: "wrong-guess-1" } })).status).toBe(401);
+    await pending(20);
+    expect(await Promise.race([a.status, b.status, c.status, pending(50).then(() => "still reading")])).toBe("still reading");
+    // A closed socket gives its bytes back; a body without a declared length is held as it comes.
+    a.socket.destroy();
+    await expect.poll(() => bodyBudget.held("127.0.7.1")).toBe(0);
+    const chunked = openBody("127.0.7.2", "chunked");
+    const piece = `${(MIB).toString(16)}\r\n${" ".repeat(MIB)}\r\n`;
+    for (let i = 0; i < 12; i++) chunked.socket.write(piece);
+    expect(await chunked.status).toBe(503);
+    for (const open_ of [b, c, chunked]) open_.socket.destroy();
+    await expect.poll(() => bodyBudget.held()).toBe(0);
+  });
+});
+
+describe("connections", () => {
+  it("closes connections past an address's cap at once and idle half-sent headers after the header time, serving others all along", async () => {
+    const local = await open(undefined, { connectionsPerAddress: 20, headersTimeoutMs: 3000 });
+    const url = new URL(local.url);
+    let closed = 0;
+    const sockets = Array.from({ length: 60 }, () => {
+      const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: "127.0.8.1" });
+      socket.on("error", () => {});
+      socket.on("close", () => (closed += 1));
+      socket.resume();
+      socket.write("GET /vantu/auth/config HTTP/1.1\r\nhost: x\r\n");
+      return socket;
+    });
+    // The cap closes the rest well before the header time would.
+    await expect.poll(() => closed, { timeout: 2500 }).toBe(40);
+    const [elsewhere, second] = await Promise.all([callFrom("127.0.8.2", "/auth/config", { on: local }), callFrom("127.0.8.3", "/auth/config", { on: local })]);
+    expect([elsewhere.status, second.status]).toEqual([200, 200]);
+    // The held ones are let go once their headers are overdue, and the address is served again.
+    await expect.poll(() => closed, { timeout: 10_000 }).toBe(60);
+    expect((await callFrom("127.0.8.1", "/auth/config", { on: local })).status).toBe(200);
+    for (const socket of sockets) socket.destroy();
   });
 });

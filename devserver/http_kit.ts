@@ -43,6 +43,58 @@ export const SERVER_TEXT = {
 } as const;
 
 export const JSON_LIMIT = 1024 * 1024;
+
+/** A whole positive number from a setting, or the fallback. */
+export function countSetting(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== "" && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+const MIB = 1024 * 1024;
+/**
+ * Bytes of request bodies held in memory at once, over all requests and per address; a body past
+ * either is answered busy before it is read. One address fits the largest body (a 35 MB import).
+ */
+export const BODY_BUFFER = { total: 96 * MIB, perAddress: 40 * MIB, retryAfter: 5 } as const;
+
+/** Bytes held by the bodies being read, overall and per address, within two bounds. */
+export class BodyBudget {
+  private used = 0;
+  private readonly byAddress = new Map<string, number>();
+  constructor(
+    readonly total: number,
+    readonly perAddress: number,
+  ) {}
+
+  /** Takes `bytes` for `address`, or answers false when that would pass a bound. */
+  take(address: string, bytes: number): boolean {
+    const own = this.byAddress.get(address) ?? 0;
+    if (this.used + bytes > this.total || own + bytes > this.perAddress) return false;
+    this.used += bytes;
+    this.byAddress.set(address, own + bytes);
+    return true;
+  }
+
+  give(address: string, bytes: number): void {
+    if (bytes <= 0) return;
+    this.used -= bytes;
+    const left = (this.byAddress.get(address) ?? bytes) - bytes;
+    if (left > 0) this.byAddress.set(address, left);
+    else this.byAddress.delete(address);
+  }
+
+  /** Bytes held now, overall or for one address. */
+  held(address?: string): number {
+    return address === undefined ? this.used : (this.byAddress.get(address) ?? 0);
+  }
+}
+
+/** The process's bodies share one budget: memory is the process's. */
+export const bodyBudget = new BodyBudget(
+  countSetting(process.env.PLIVANO_BODY_BUFFER_MIB, BODY_BUFFER.total / MIB) * MIB,
+  countSetting(process.env.PLIVANO_BODY_BUFFER_PER_ADDRESS_MIB, BODY_BUFFER.perAddress / MIB) * MIB,
+);
+
 /** Deepest nesting of arrays and objects a JSON body may have. */
 export const JSON_DEPTH_LIMIT = 64;
 
@@ -96,16 +148,25 @@ export class LaterReply {
 export type Handler = (ctx: ApiContext) => ApiReply | Json | LaterReply | Promise<ApiReply | Json>;
 
 /** The password check of an existing account, under the login limits; null for a wrong password. */
-export async function checkedPassword<T>(ctx: Pick<ApiContext, "api" | "req">, email: string, check: () => Promise<T | null>): Promise<T | null> {
-  const address = ctx.req.socket.remoteAddress ?? "";
-  const limiter = ctx.api.logins;
-  const wait = limiter.retryAfter(email, address);
-  // Refused before any hashing: a locked account costs the server nothing.
-  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: wait });
-  const result = await hashing(check);
-  if (result !== null) limiter.succeeded(email, address);
-  else limiter.failed(email, address);
+export async function checkedPassword<T>(ctx: Pick<ApiContext, "api" | "req">, email: string, check: (address: string) => Promise<T | null>): Promise<T | null> {
+  const address = addressOf(ctx.req);
+  // Counted before the hashing, so parallel guesses meet the bound; refused ones cost no hashing.
+  const attempt = ctx.api.logins.reserve(email, address);
+  if (typeof attempt === "number") throw new HttpError(429, SERVER_TEXT.tooManyLogins, "too_many_attempts", { retryAfter: attempt });
+  let result: T | null;
+  try {
+    result = await hashing(() => check(address));
+  } catch (error) {
+    if (error instanceof HttpError && error.code === "busy") attempt.unchecked();
+    throw error;
+  }
+  if (result !== null) attempt.succeeded();
   return result;
+}
+
+/** The peer's address, the key of every per-address bound. */
+export function addressOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? "";
 }
 
 export interface Route {
@@ -190,7 +251,7 @@ export function jsonDepth(source: string): number {
   return deepest;
 }
 
-export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<Json> {
+export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT, budget = bodyBudget): Promise<Json> {
   return new Promise((ok, fail) => {
     const declared = Number(req.headers["content-length"] ?? NaN);
     if (Number.isFinite(declared) && declared > limit) {
@@ -198,6 +259,27 @@ export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<
       req.resume();
       return;
     }
+    const address = addressOf(req);
+    let held = 0;
+    const hold = (bytes: number) => {
+      if (!budget.take(address, bytes)) return false;
+      held += bytes;
+      return true;
+    };
+    // Given back once, however the body ends: read, refused, broken off or its socket closed.
+    const giveBack = () => {
+      budget.give(address, held);
+      held = 0;
+    };
+    const busy = () => new HttpError(503, SERVER_TEXT.busy, "busy", { retryAfter: BODY_BUFFER.retryAfter });
+    // A declared length is held whole before anything is read; a body without one, as it comes.
+    const upfront = Number.isFinite(declared) && declared > 0;
+    if (upfront && !hold(declared)) {
+      fail(busy());
+      req.resume();
+      return;
+    }
+    req.once("close", giveBack);
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
@@ -206,7 +288,16 @@ export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<
       size += chunk.length;
       if (size > limit) {
         done = true;
+        chunks.length = 0;
+        giveBack();
         fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
+        return;
+      }
+      if (!upfront && !hold(chunk.length)) {
+        done = true;
+        chunks.length = 0;
+        giveBack();
+        fail(busy());
         return;
       }
       chunks.push(chunk);
@@ -214,24 +305,33 @@ export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<
     req.on("error", () => {
       if (!done) fail(new HttpError(400, SERVER_TEXT.badRequest, "bad_request"));
       done = true;
+      giveBack();
     });
     req.on("end", () => {
       if (done) return;
       done = true;
       const raw = Buffer.concat(chunks);
-      if (raw.length === 0) return ok({});
+      chunks.length = 0;
       try {
-        const source = new TextDecoder("utf-8", { fatal: true }).decode(raw);
-        if (jsonDepth(source) > JSON_DEPTH_LIMIT) {
-          fail(new HttpError(400, SERVER_TEXT.badRequest, "too_deep"));
-          return;
-        }
-        const value: unknown = JSON.parse(source);
-        if (value && typeof value === "object" && !Array.isArray(value)) ok(value as Json);
-        else fail(new HttpError(400, SERVER_TEXT.badRequest, "bad_request"));
-      } catch {
-        fail(new HttpError(400, SERVER_TEXT.badRequest, "bad_request"));
+        ok(parsedBody(raw));
+      } catch (error) {
+        fail(error);
+      } finally {
+        giveBack();
       }
     });
   });
+}
+
+function parsedBody(raw: Buffer): Json {
+  if (raw.length === 0) return {};
+  try {
+    const source = new TextDecoder("utf-8", { fatal: true }).decode(raw);
+    if (jsonDepth(source) > JSON_DEPTH_LIMIT) throw new HttpError(400, SERVER_TEXT.badRequest, "too_deep");
+    const value: unknown = JSON.parse(source);
+    if (value && typeof value === "object" && !Array.isArray(value)) return value as Json;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+  }
+  throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
 }

@@ -29,7 +29,18 @@ export interface DevServerOptions {
   signUpsPerAddress?: number;
   /** Accounts with a round in memory at once (default `PLIVANO_MAX_RUNTIMES` or 200). */
   maxRuntimes?: number;
+  /** Connections one address may hold open at once (default `PLIVANO_CONNECTIONS_PER_ADDRESS` or 256). */
+  connectionsPerAddress?: number;
+  /** Time a connection has to send a request's headers (default 5 s). */
+  headersTimeoutMs?: number;
 }
+
+/**
+ * Open connections per address: high enough for a venue's phones behind one address, low enough
+ * that one address cannot hold every socket the process may open.
+ */
+export const CONNECTIONS_PER_ADDRESS = 256;
+export const HEADERS_TIMEOUT_MS = 5000;
 
 /** The folder of the database and uploads: `PLIVANO_DATA`, else `.devserver-data/` beside the sources. */
 export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
@@ -64,7 +75,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     debug: options.debug,
     maxRuntimes: options.maxRuntimes ?? countSetting(process.env.PLIVANO_MAX_RUNTIMES, MAX_RUNTIMES),
   });
-  const server = createServer((req, res) => {
+  // Headers that never end are cut off after a few seconds; a body may take as long as uploads need.
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const server = createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) }, (req, res) => {
     let url: URL;
     try {
       url = new URL(req.url ?? "/", "http://127.0.0.1");
@@ -85,6 +98,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     }
     serveStatic(appDir, req, res);
   });
+  capConnections(server, options.connectionsPerAddress ?? countSetting(process.env.PLIVANO_CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS));
   // Studio sessions live in memory: card pictures of sessions from before a restart go now.
   studioHub(api);
   await new Promise<void>((ok, fail) => {
@@ -107,6 +121,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         });
       }),
   };
+}
+
+/** Closes at once every connection past `cap` open from one address. */
+function capConnections(server: Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.on("connection", (socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -40,6 +40,15 @@ export class WindowCounter {
     while (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value as string);
   }
 
+  /** Takes back one hit made at `at`, when it is still kept. */
+  remove(key: string, at: number): void {
+    const list = this.hits.get(key);
+    const index = list ? list.lastIndexOf(at) : -1;
+    if (index < 0) return;
+    list!.splice(index, 1);
+    if (list!.length === 0) this.hits.delete(key);
+  }
+
   clear(key: string): void {
     this.hits.delete(key);
   }
@@ -74,7 +83,35 @@ export class LoginLimiter {
     for (const [key] of this.keys(email, address)) this.failures.add(key, now);
   }
 
+  /**
+   * Counts an attempt as failed before its password is checked, so that attempts still being
+   * checked count against the bounds; the caller then tells what became of it. When a bound is
+   * reached, the seconds to wait instead.
+   */
+  reserve(email: string, address: string, now = Date.now()): LoginAttempt | number {
+    const wait = this.retryAfter(email, address, now);
+    if (wait > 0) return wait;
+    this.failed(email, address, now);
+    const keys = this.keys(email, address);
+    return {
+      succeeded: () => {
+        for (const [key] of keys.slice(1)) this.failures.remove(key, now);
+        this.succeeded(email, address);
+      },
+      // An attempt that was never checked (the hashing line was full) counts nothing.
+      unchecked: () => {
+        for (const [key] of keys) this.failures.remove(key, now);
+      },
+    };
+  }
+
   succeeded(email: string, address: string): void {
     this.failures.clear(`p:${email}\n${address}`);
   }
+}
+
+/** A reserved sign-in attempt; left as it is, it stays counted as a failure. */
+export interface LoginAttempt {
+  succeeded(): void;
+  unchecked(): void;
 }

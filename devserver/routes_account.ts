@@ -232,7 +232,7 @@ async function confirmOwner(ctx: ApiContext, user: UserRow, row: ProfileRow): Pr
     const password = textField(ctx.body, "password", 200) ?? "";
     const hash = sql(ctx).prepare("SELECT password_hash FROM users WHERE id = ?").get(user.id) as { password_hash: string };
     // Guesses here count with the sign-in failures of the same account and address.
-    const ok = await checkedPassword(ctx, user.email, async () => ((await signInGate.run(() => verifyPassword(password, hash.password_hash))) ? true : null));
+    const ok = await checkedPassword(ctx, user.email, async (address) => ((await signInGate.run(() => verifyPassword(password, hash.password_hash), address)) ? true : null));
     if (!ok) throw new HttpError(403, ACCOUNT_SERVER_TEXT.wrongPassword, "wrong_password");
     return;
   }
