@@ -63,7 +63,6 @@ export function FullScreenStage({ c, toggleFullScreen }: { c: StudioPort; toggle
         </div>
         {/* A cover over the stage where the screen is taller than the stage's shape. */}
         <StageCoverBox
-          testId="full-screen-controls"
           moves
           style={{
             position: "absolute",

@@ -204,9 +204,9 @@ function NarrationCaption({ narration, width }: { narration: StageNarrationLike 
   const band = { left: CAPTION_EDGE, top: CAPTION_EDGE, right: width - CAPTION_EDGE, bottom: CAPTION_EDGE + (size?.height ?? 0) };
   const sides = clearSides(band, covers);
   return (
-    <div ref={ref} data-testid="narration-caption-place" style={{ position: "absolute", left: sides.left, right: width - sides.right, top: CAPTION_EDGE, pointerEvents: "none" }}>
+    <div ref={ref} style={{ position: "absolute", left: sides.left, right: width - sides.right, top: CAPTION_EDGE, pointerEvents: "none" }}>
       {text !== "" ? (
-        <div data-testid="narration-caption-box" style={{ background: "#111826E6", border: "1px solid rgba(255, 193, 7, 0.6)", borderRadius: 12, padding: 10, textAlign: "center" }}>
+        <div style={{ background: "#111826E6", border: "1px solid rgba(255, 193, 7, 0.6)", borderRadius: 12, padding: 10, textAlign: "center" }}>
           <AppText text={text} translate={false} testId="narration-caption" style={{ color: "#FFFFFF", fontSize: 14, fontWeight: 700 }} />
         </div>
       ) : null}

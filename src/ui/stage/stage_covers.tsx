@@ -78,7 +78,7 @@ function sameBoxes(a: readonly StageBox[], b: readonly StageBox[]): boolean {
 }
 
 /** The boxes of `covers` in the unscaled pixels of `stage`; empty boxes are left out. */
-export function measureCovers(stage: HTMLElement, covers: Iterable<HTMLElement>): StageBox[] {
+function measureCovers(stage: HTMLElement, covers: Iterable<HTMLElement>): StageBox[] {
   const frame = stage.getBoundingClientRect();
   const scale = stage.offsetWidth > 0 && frame.width > 0 ? frame.width / stage.offsetWidth : 1;
   const boxes: StageBox[] = [];
@@ -194,11 +194,11 @@ export function useCoverRemeasure(): () => void {
 const NOTHING = () => {};
 
 /** A plain box that is a cover over the stage. */
-export function StageCoverBox({ style, testId, moves = false, children }: { style?: CSSProperties; testId?: string; moves?: boolean; children?: ReactNode }) {
+export function StageCoverBox({ style, moves = false, children }: { style?: CSSProperties; moves?: boolean; children?: ReactNode }) {
   const ref = useRef<HTMLDivElement | null>(null);
   useStageCover(ref, moves);
   return (
-    <div ref={ref} data-testid={testId} style={style}>
+    <div ref={ref} style={style}>
       {children}
     </div>
   );

@@ -114,7 +114,7 @@ export default function PenaltyStage({ snapshot, config, services, onGift }: Sta
         ))}
         {/* The place stays laid out while no result shows, so the chip starts where it stays: lifted just
             clear of our own cue chip when that stands in its way. */}
-        <div ref={resultRef} data-testid="penalty-result-place" style={{ position: "absolute", left: RESULT_EDGE, right: RESULT_EDGE, bottom: resultBottom, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+        <div ref={resultRef} style={{ position: "absolute", left: RESULT_EDGE, right: RESULT_EDGE, bottom: resultBottom, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
           {aimed && shot && progress >= 0.68 ? <PenaltyResult shot={shot} goal={paint.goal} /> : null}
         </div>
       </div>
