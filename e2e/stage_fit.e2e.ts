@@ -15,6 +15,25 @@ async function box(locator: Locator): Promise<Box> {
   return found;
 }
 
+/** Pairs of boxes that overlap or come closer than `gap`. */
+function meeting(a: readonly Box[], b: readonly Box[], gap = 0): string[] {
+  const found: string[] = [];
+  for (const p of a) {
+    for (const q of b) {
+      if (p.x < q.x + q.width + gap && q.x < p.x + p.width + gap && p.y < q.y + q.height + gap && q.y < p.y + p.height + gap) found.push(`${JSON.stringify(p)} / ${JSON.stringify(q)}`);
+    }
+  }
+  return found;
+}
+
+const boxes = (locator: Locator): Promise<Box[]> =>
+  locator.evaluateAll((list) =>
+    list.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+
 describe("stages in the studio preview", () => {
   let server: RunningDevServer;
   let browser: Browser;
@@ -22,7 +41,8 @@ describe("stages in the studio preview", () => {
 
   beforeAll(async () => {
     server = await startServer();
-    browser = await launchBrowser();
+    // Sound may start without a tap: the narration caption shows while its line plays.
+    browser = await launchBrowser({ autoplay: true });
   });
   afterAll(async () => {
     for (const context of contexts) await context.close();
@@ -184,67 +204,16 @@ describe("stages in the studio preview", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("studio-connection");
   }, 60000);
-});
 
-// Our own layers over a stage (the host's rails in the preview, the full-screen control row, the
-// gift rails, the cue chip) keep their places; what lies below them steps just clear.
-describe("our own layers over a stage keep clear of each other", () => {
-  const WIDE = { width: 1280, height: 800 };
-  let server: RunningDevServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser({ autoplay: true })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  /** Pairs of boxes that overlap or come closer than `gap`. */
-  function meeting(a: readonly Box[], b: readonly Box[], gap = 0): string[] {
-    const found: string[] = [];
-    for (const p of a) {
-      for (const q of b) {
-        if (p.x < q.x + q.width + gap && q.x < p.x + p.width + gap && p.y < q.y + q.height + gap && q.y < p.y + p.height + gap) found.push(`${JSON.stringify(p)} / ${JSON.stringify(q)}`);
-      }
-    }
-    return found;
-  }
-
-  const boxes = (locator: Locator): Promise<Box[]> =>
-    locator.evaluateAll((list) =>
-      list.map((el) => {
-        const r = el.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
-    );
-
-  async function start(page: Page, id: string): Promise<Locator> {
-    const stop = page.getByTestId("studio-stop");
-    if (!(await stop.isDisabled())) await stop.click();
-    await page.getByTestId("studio-game-picker").click();
-    await page.getByTestId(`studio-game-${id}`).click();
-    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(id);
-    await page.getByTestId("studio-start").click();
-    await expect.poll(() => stop.isDisabled(), { timeout: 15000 }).toBe(false);
-    return page.getByTestId("studio-preview");
-  }
-
-  async function gift(page: Page, key: string, times = 1): Promise<void> {
-    await page.getByTestId("studio-test").click();
-    const button = page.getByTestId(`sim-${key}`);
-    await expect.poll(() => button.isDisabled()).toBe(false);
-    for (let i = 0; i < times; i++) await button.click();
-    await page.getByTestId("studio-popup-close").click();
-  }
-
+  // Our own layers over a stage (the host's rails in the preview, the full-screen control row, the
+  // gift rails, the cue chip) keep their places; what lies below them steps just clear.
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],
-    ["wide", WIDE],
+    ["wide", { width: 1280, height: 800 }],
   ] as const)("on the %s, in Russian: giant cards, captions, the reply panel and the chips stand clear", async (_name, viewport) => {
     const context = await browser.newContext({ viewport, locale: "ru" });
+    contexts.push(context);
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
     await openInLanguage(page, server.url, "ru");
@@ -288,7 +257,7 @@ describe("our own layers over a stage keep clear of each other", () => {
       const caption = preview.getByTestId("narration-caption");
       // The round's opening words keep the narration quiet; a gift after them is spoken.
       for (let i = 0; i < 8 && (await caption.count()) === 0; i++) {
-        await gift(page, "Rose");
+        await simulate(page, ["Rose"]);
         await caption.waitFor({ timeout: 4000 }).catch(() => undefined);
       }
       expect((await caption.textContent())?.toLowerCase()).toContain(line);
@@ -299,7 +268,7 @@ describe("our own layers over a stage keep clear of each other", () => {
 
     // The AI host's reply panel, grown by a spoken reply, leaves every rail card whole.
     let preview = await start(page, "nilora");
-    await gift(page, "Rose");
+    await simulate(page, ["Rose"]);
     await preview.getByTestId("bot-spoken-caption").waitFor({ timeout: 20000 });
     expect.soft(meeting(await boxes(preview.getByTestId("bot-reply-panel")), await boxes(preview.locator('[data-testid^="gift-action-card-"]'))), "reply panel / rail cards").toEqual([]);
 
@@ -310,6 +279,5 @@ describe("our own layers over a stage keep clear of each other", () => {
     const chip = await boxes(preview.getByTestId("gift-cue-chip").locator("> div"));
     expect(chip).toHaveLength(1);
     expect.soft(meeting(await boxes(preview.getByTestId("penalty-result")), chip, 4), "penalty result / cue chip").toEqual([]);
-    await context.close();
   }, 150000);
 });
