@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { enterAsGuest, launchBrowser, openInAzerbaijani, PHONE, registerByEmail, startServer, TABLET } from "./helpers.ts";
+import { enterAsGuest, launchBrowser, openInAzerbaijani, openInLanguage, PHONE, registerByEmail, startServer, TABLET } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 // The studio preview shows the 390 × 693 stage under a CSS scale (below 1 on a phone, above 1 on a
@@ -15,6 +15,25 @@ async function box(locator: Locator): Promise<Box> {
   return found;
 }
 
+/** Pairs of boxes that overlap or come closer than `gap`. */
+function meeting(a: readonly Box[], b: readonly Box[], gap = 0): string[] {
+  const found: string[] = [];
+  for (const p of a) {
+    for (const q of b) {
+      if (p.x < q.x + q.width + gap && q.x < p.x + p.width + gap && p.y < q.y + q.height + gap && q.y < p.y + p.height + gap) found.push(`${JSON.stringify(p)} / ${JSON.stringify(q)}`);
+    }
+  }
+  return found;
+}
+
+const boxes = (locator: Locator): Promise<Box[]> =>
+  locator.evaluateAll((list) =>
+    list.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+
 describe("stages in the studio preview", () => {
   let server: RunningDevServer;
   let browser: Browser;
@@ -22,7 +41,8 @@ describe("stages in the studio preview", () => {
 
   beforeAll(async () => {
     server = await startServer();
-    browser = await launchBrowser();
+    // Sound may start without a tap: the narration caption shows while its line plays.
+    browser = await launchBrowser({ autoplay: true });
   });
   afterAll(async () => {
     for (const context of contexts) await context.close();
@@ -188,4 +208,80 @@ describe("stages in the studio preview", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("studio-connection");
   }, 60000);
+
+  // Our own layers over a stage (the host's rails in the preview, the full-screen control row, the
+  // gift rails, the cue chip) keep their places; what lies below them steps just clear.
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+    ["wide", { width: 1280, height: 800 }],
+  ] as const)("on the %s, in Russian: giant cards, captions, the reply panel and the chips stand clear", async (_name, viewport) => {
+    const context = await browser.newContext({ viewport, locale: "ru" });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    await openInLanguage(page, server.url, "ru");
+    await enterAsGuest(page);
+    await page.getByTestId("nav-1").click();
+    await page.getByTestId("studio-screen").waitFor();
+
+    // Full screen: the giant's top cards stand below the control row, and a tap on each reaches it.
+    await start(page, "giant");
+    await page.getByTestId("studio-full-screen").click();
+    const full = page.getByTestId("full-screen");
+    await full.getByTestId("giant-attacks").waitFor();
+    const cards = full.getByTestId("giant-attacks").locator("button");
+    const underRow = async () => meeting(await boxes(cards), await boxes(full.getByTestId("exit-full-screen").locator("xpath=..").locator("button")));
+    // The full-screen box takes its size after the first frame; each check below is soft, so one
+    // run tells every place that fails.
+    await expect.poll(underRow, { timeout: 3000 }).toEqual([]).catch(() => undefined);
+    expect.soft(await underRow(), "giant cards / control row").toEqual([]);
+    const covered = await cards.evaluateAll((list) =>
+      list
+        .filter((card) => {
+          const r = card.getBoundingClientRect();
+          return !card.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        })
+        .map((card) => card.getAttribute("data-testid")),
+    );
+    expect.soft(covered, "giant cards under a tap").toEqual([]);
+    await page.getByTestId("exit-full-screen").click();
+
+    // The narration caption between the character stages' rails, its Russian text whole.
+    await page.getByTestId("studio-widgets").click();
+    const voice = page.getByTestId("widget-switch-voice");
+    await expect.poll(() => voice.isDisabled()).toBe(false);
+    if ((await voice.getAttribute("aria-checked")) !== "true") await voice.click();
+    await expect.poll(() => voice.getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("studio-popup-close").click();
+    for (const [id, line] of [["character", "персонаж"], ["live_camera", "новый"]] as const) {
+      const preview = await start(page, id);
+      const sound = preview.getByTestId("stage-control-sound");
+      if ((await sound.getAttribute("aria-pressed")) !== "true") await sound.click();
+      const caption = preview.getByTestId("narration-caption");
+      // The round's opening words keep the narration quiet; a gift after them is spoken.
+      for (let i = 0; i < 8 && (await caption.count()) === 0; i++) {
+        await simulate(page, ["Rose"]);
+        await caption.waitFor({ timeout: 4000 }).catch(() => undefined);
+      }
+      expect((await caption.textContent())?.toLowerCase()).toContain(line);
+      const rails = await boxes(preview.locator('[data-testid^="stage-control-"]'));
+      expect.soft(meeting(await boxes(caption.locator("xpath=..")), rails), `${id} caption / rails`).toEqual([]);
+      expect.soft(await caption.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1), `${id} caption whole`).toBe(true);
+    }
+
+    // The AI host's reply panel, grown by a spoken reply, leaves every rail card whole.
+    let preview = await start(page, "nilora");
+    await simulate(page, ["Rose"]);
+    await preview.getByTestId("bot-spoken-caption").waitFor({ timeout: 20000 });
+    expect.soft(meeting(await boxes(preview.getByTestId("bot-reply-panel")), await boxes(preview.locator('[data-testid^="gift-action-card-"]'))), "reply panel / rail cards").toEqual([]);
+
+    // The penalty result stands a gap above the gift-queue chip.
+    preview = await start(page, "penalty");
+    for (let i = 0; i < 3; i++) await preview.getByTestId("penalty-target-4").click();
+    await preview.getByTestId("penalty-result").waitFor({ timeout: 20000 });
+    const chip = await boxes(preview.getByTestId("gift-cue-chip").locator("> div"));
+    expect(chip).toHaveLength(1);
+    expect.soft(meeting(await boxes(preview.getByTestId("penalty-result")), chip, 4), "penalty result / cue chip").toEqual([]);
+  }, 150000);
 });

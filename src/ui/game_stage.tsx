@@ -4,7 +4,7 @@
 // state; the studio preview and the full-screen view build it afresh on every controller change,
 // and a listener on the gift cue queue redraws only the stage and its gift layers.
 
-import { Component, Suspense, useEffect, type ReactNode } from "react";
+import { Component, Suspense, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { useLifecycle } from "./common/app_lifecycle.ts";
 import { useAppLanguage } from "../l10n/app_text.tsx";
 import type { Country, GameSnapshot } from "../models/game.ts";
@@ -20,6 +20,7 @@ import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_
 import type { StageOperator } from "./stage/stage_operator.ts";
 import type { StageAtmosphereLike, StageServices, StageViewProps } from "./stage/stage_view.ts";
 import { stageViewComponent } from "./stage/stage_views.tsx";
+import { StageCoverScope, useCoverStage } from "./stage/stage_covers.tsx";
 import { StudioVisualScope } from "./stage/studio_visual_scope.tsx";
 
 export interface GameStageProps {
@@ -193,21 +194,33 @@ export function GameStage(props: GameStageProps) {
     </StageGiftLayers>
   );
   return (
-    <div
-      data-testid="game-stage"
-      data-game={config.game}
-      data-stage-game={choice.stageGame}
-      data-stage-view={choice.view}
-      data-gift-icon-mode={giftIconMode}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#07090F", borderRadius: fullScreen ? 0 : 20, isolation: "isolate" }}
-    >
-      <StudioVisualScope design={design} game={config.game}>
-        <LiveCameraOverlay enabled={config.widgets.camera === true && config.game !== "live_camera"}>
-          <LiveStageFrame snapshot={snapshot} config={config} giftIconMode={giftIconMode} footer={stageFooter(footerInput)} footerOverlayHeight={stageFooterOverlayHeight(footerInput)}>
-            <GiftCueListener cues={props.giftCues} build={build} />
-          </LiveStageFrame>
-        </LiveCameraOverlay>
-      </StudioVisualScope>
+    <StageCoverScope>
+      <StageRoot
+        game={config.game}
+        stageGame={choice.stageGame}
+        view={choice.view}
+        giftIconMode={giftIconMode}
+        style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#07090F", borderRadius: fullScreen ? 0 : 20, isolation: "isolate" }}
+      >
+        <StudioVisualScope design={design} game={config.game}>
+          <LiveCameraOverlay enabled={config.widgets.camera === true && config.game !== "live_camera"}>
+            <LiveStageFrame snapshot={snapshot} config={config} giftIconMode={giftIconMode} footer={stageFooter(footerInput)} footerOverlayHeight={stageFooterOverlayHeight(footerInput)}>
+              <GiftCueListener cues={props.giftCues} build={build} />
+            </LiveStageFrame>
+          </LiveCameraOverlay>
+        </StudioVisualScope>
+      </StageRoot>
+    </StageCoverScope>
+  );
+}
+
+/** The stage's own box: the covers over it are measured against it. */
+function StageRoot({ game, stageGame, view, giftIconMode, style, children }: { game: string; stageGame: string; view: string; giftIconMode: string; style: CSSProperties; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useCoverStage(ref);
+  return (
+    <div ref={ref} data-testid="game-stage" data-game={game} data-stage-game={stageGame} data-stage-view={view} data-gift-icon-mode={giftIconMode} style={style}>
+      {children}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { GameCover } from "./game_cover.tsx";
 import { GameStage } from "./lazy_views.tsx";
 import { LiveWidgetsPanel } from "./live_widgets_panel.tsx";
 import { StageOperator, type StageAction } from "./stage/stage_operator.ts";
+import { StageCoverScope } from "./stage/stage_covers.tsx";
 import { StageControlsButton, StageOperatorRails } from "./stage/stage_operator_rails.tsx";
 import type { StageServices } from "./stage/stage_view.ts";
 import { BroadcastMicrophoneButton, StudioCameraButton } from "./stage_controls.tsx";
@@ -531,66 +532,68 @@ function StagePreview({ c, operator, onOpen }: { c: StudioPort; operator: StageO
       ]
     : [];
   return (
-    <div
-      ref={boxRef}
-      data-testid="studio-preview"
-      data-stage-width={stage.width}
-      data-stage-height={stage.height.toFixed(4)}
-      style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden", background: ui.surface, border: `1px solid ${ui.border}`, borderRadius: 20 }}
-    >
-      {scale > 0 ? (
-        <div
-          data-testid="studio-preview-stage"
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            width: stage.width,
-            height: stage.height,
-            transform: `translate(-50%, -50%) scale(${scale})`,
-            transformOrigin: "center",
-            borderRadius: 20,
-            boxShadow: `0 0 0 ${1 / scale}px ${ui.border}`,
-          }}
-        >
-          <GameStage
-            snapshot={c.stageGame}
-            config={c.config}
-            fullScreen={false}
-            countries={c.countries}
-            username={c.username}
-            demo={c.isDemo}
-            localRound={c.guest}
-            sound={c.gameSound}
-            authToken={c.api.token ?? ""}
-            stageKey={c.stageKey}
-            captureKey={c.characterStageKeys[game] ?? null}
-            controlsVisible={c.stageControlsVisible}
-            stageOperator={stageOperator}
-            rankingMusic={rankingMusic}
-            giftCues={c.giftCues as StageServices["giftCues"]}
-            opening={c.opening as StageServices["opening"]}
-            narration={c.narration as StageServices["narration"]}
-            music={c.music}
-            seriousAudio={c.seriousAudio}
-            atmosphere={c.atmosphere}
-            onSimulate={simulate}
-            onGift={(gift) => void c.simulate?.(gift)}
-            onCountryGift={(country) => void c.simulate?.(c.config.assignedGift("Rose"), { country, repeat: 10 })}
-            onChat={(name, comment) => void c.simulateChat?.(name, comment)}
-            onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
-            onBotView={(view) => void c.setBotView?.(view)}
-            onHalayCamera={(mode) => c.setHalayCamera?.(mode)}
-            onConvoyCamera={(mode) => c.setConvoyCamera?.(mode)}
-            onHalayDisco={(on) => c.setHalayDisco?.(on)}
-            onStart={() => void c.start()}
-          />
+    <StageCoverScope>
+      <div
+        ref={boxRef}
+        data-testid="studio-preview"
+        data-stage-width={stage.width}
+        data-stage-height={stage.height.toFixed(4)}
+        style={{ position: "relative", flex: 1, minWidth: 0, minHeight: 0, overflow: "hidden", background: ui.surface, border: `1px solid ${ui.border}`, borderRadius: 20 }}
+      >
+        {scale > 0 ? (
+          <div
+            data-testid="studio-preview-stage"
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              width: stage.width,
+              height: stage.height,
+              transform: `translate(-50%, -50%) scale(${scale})`,
+              transformOrigin: "center",
+              borderRadius: 20,
+              boxShadow: `0 0 0 ${1 / scale}px ${ui.border}`,
+            }}
+          >
+            <GameStage
+              snapshot={c.stageGame}
+              config={c.config}
+              fullScreen={false}
+              countries={c.countries}
+              username={c.username}
+              demo={c.isDemo}
+              localRound={c.guest}
+              sound={c.gameSound}
+              authToken={c.api.token ?? ""}
+              stageKey={c.stageKey}
+              captureKey={c.characterStageKeys[game] ?? null}
+              controlsVisible={c.stageControlsVisible}
+              stageOperator={stageOperator}
+              rankingMusic={rankingMusic}
+              giftCues={c.giftCues as StageServices["giftCues"]}
+              opening={c.opening as StageServices["opening"]}
+              narration={c.narration as StageServices["narration"]}
+              music={c.music}
+              seriousAudio={c.seriousAudio}
+              atmosphere={c.atmosphere}
+              onSimulate={simulate}
+              onGift={(gift) => void c.simulate?.(gift)}
+              onCountryGift={(country) => void c.simulate?.(c.config.assignedGift("Rose"), { country, repeat: 10 })}
+              onChat={(name, comment) => void c.simulateChat?.(name, comment)}
+              onViewerGift={(name, gift) => void c.simulate?.(gift, { viewerName: name })}
+              onBotView={(view) => void c.setBotView?.(view)}
+              onHalayCamera={(mode) => c.setHalayCamera?.(mode)}
+              onConvoyCamera={(mode) => c.setConvoyCamera?.(mode)}
+              onHalayDisco={(on) => c.setHalayDisco?.(on)}
+              onStart={() => void c.start()}
+            />
+          </div>
+        ) : null}
+        <div style={{ position: "absolute", top: 12, left: 4, right: 4, pointerEvents: "none" }}>
+          <StageOperatorRails operator={stageOperator} sound={c.gameSound} onSound={(on) => c.setGameSound?.(on)} extra={extra} />
         </div>
-      ) : null}
-      <div style={{ position: "absolute", top: 12, left: 4, right: 4, pointerEvents: "none" }}>
-        <StageOperatorRails operator={stageOperator} sound={c.gameSound} onSound={(on) => c.setGameSound?.(on)} extra={extra} />
       </div>
-    </div>
+    </StageCoverScope>
   );
 }
 

@@ -8,6 +8,7 @@ import { userText } from "../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
+import { useCoverRemeasure, useStageCover } from "./stage_covers.tsx";
 import { useStudioVisualScope } from "./studio_visual_scope.tsx";
 
 export interface GiftActionCard {
@@ -201,6 +202,9 @@ function Rail({ cards, side, width, top, bottom, props }: { cards: readonly Gift
   const spaceRef = useRef<HTMLDivElement | null>(null);
   const columnRef = useRef<HTMLDivElement | null>(null);
   const shown = cards.length > 0;
+  // The column of cards is a cover: the layers below keep clear of the cards, not of the empty rail.
+  useStageCover(columnRef);
+  const remeasure = useCoverRemeasure();
   // Fitted once when the rail appears; the observer sees every later change of either size (new
   // cards, a highlight's padding), so a render never reads layout or builds a new observer.
   useLayoutEffect(() => {
@@ -211,6 +215,7 @@ function Rail({ cards, side, width, top, bottom, props }: { cards: readonly Gift
       const room = space.clientHeight;
       const tall = column.scrollHeight;
       column.style.transform = tall > room && tall > 0 ? `scale(${(room / tall).toFixed(4)})` : "";
+      remeasure();
     };
     fit();
     if (typeof ResizeObserver === "undefined") return;
@@ -218,7 +223,7 @@ function Rail({ cards, side, width, top, bottom, props }: { cards: readonly Gift
     observer.observe(space);
     observer.observe(column);
     return () => observer.disconnect();
-  }, [shown]);
+  }, [shown, remeasure]);
   if (!shown) return null;
   return (
     <div ref={spaceRef} data-testid={`gift-rail-${side}`} style={{ position: "absolute", [side]: 6, top, bottom, width, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>

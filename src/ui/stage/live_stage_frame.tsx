@@ -12,8 +12,10 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { useLifecycle } from "../common/app_lifecycle.ts";
 import { activeActionLabel, giftActionCards, GiftActionRails } from "./gift_action_rails.tsx";
 import { GiftIcon, GiftIconVisibility } from "./gift_icon.tsx";
+import { useLayoutSize, useLayoutSizeOr } from "./layout_size.ts";
 import { LiveStageLayout } from "./live_stage_layout.tsx";
 import { LiveWidgetsOverlay } from "./live_widgets_overlay.tsx";
+import { clearSides, StageCoverBox, useStageCovers } from "./stage_covers.tsx";
 import type { StageAtmosphereLike, StageCueLike, StageNarrationLike } from "./stage_view.ts";
 
 export interface LiveStageFrameProps {
@@ -81,11 +83,12 @@ export function useStageControlsInset(px: number): void {
 function CueChip({ gift, text, inset }: { gift: string; text: string; inset: number }) {
   return (
     <div data-testid="gift-cue-chip" style={{ position: "absolute", left: 70, right: 70, bottom: 5 + inset, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
-      <div style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0, boxSizing: "border-box", background: "#102134DD", border: "1px solid #90F6DA", borderRadius: 12, padding: "4px 9px" }}>
+      {/* A cover: a stage's own chip near the bottom stands clear of it. */}
+      <StageCoverBox moves style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0, boxSizing: "border-box", background: "#102134DD", border: "1px solid #90F6DA", borderRadius: 12, padding: "4px 9px" }}>
         <GiftIcon gift={gift} size={16} />
         <span style={{ width: 5, flex: "none" }} />
         <AppText text={text} translate={false} testId="gift-cue-chip-text" overflow="ellipsis" style={{ color: "#FFFFFF", fontSize: 9, whiteSpace: "nowrap", minWidth: 0 }} />
-      </div>
+      </StageCoverBox>
     </div>
   );
 }
@@ -163,11 +166,12 @@ function useNarrationLifecycle(narration: StageNarrationLike | null | undefined,
 
 export function NarratedStage({ narration, atmosphere, showCaption, children }: NarratedStageProps) {
   useNarrationLifecycle(narration, atmosphere);
+  const [ref, size] = useLayoutSizeOr<HTMLDivElement>({ width: 390, height: 693 });
   return (
-    <div data-testid="narrated-stage" style={{ position: "absolute", inset: 0 }}>
+    <div ref={ref} data-testid="narrated-stage" style={{ position: "absolute", inset: 0 }}>
       {children}
       <GoalBanner atmosphere={atmosphere} />
-      {showCaption ? <NarrationCaption narration={narration} /> : null}
+      {showCaption ? <NarrationCaption narration={narration} width={size.width} /> : null}
     </div>
   );
 }
@@ -186,17 +190,26 @@ function GoalBanner({ atmosphere }: { atmosphere: StageAtmosphereLike | null | u
   );
 }
 
-function NarrationCaption({ narration }: { narration: StageNarrationLike | null | undefined }) {
+const CAPTION_EDGE = 12;
+
+function NarrationCaption({ narration, width }: { narration: StageNarrationLike | null | undefined; width: number }) {
   useChanges(narration);
+  // The place stays measured while no line shows, so a line starts where it will stay.
+  const [ref, size] = useLayoutSize<HTMLDivElement>();
+  const covers = useStageCovers();
   const line = narration?.lineText ?? "";
-  if (line === "") return null;
   // The speaker's role is a label of the app; the line is spoken as written.
-  const text = `${tr(narration?.speaker ?? "")}: ${line}`;
+  const text = line === "" ? "" : `${tr(narration?.speaker ?? "")}: ${line}`;
+  // Where our own buttons lie over the stage's top, the caption takes the room between them.
+  const band = { left: CAPTION_EDGE, top: CAPTION_EDGE, right: width - CAPTION_EDGE, bottom: CAPTION_EDGE + (size?.height ?? 0) };
+  const sides = clearSides(band, covers);
   return (
-    <div style={{ position: "absolute", left: 12, right: 12, top: 12, pointerEvents: "none" }}>
-      <div style={{ background: "#111826E6", border: "1px solid rgba(255, 193, 7, 0.6)", borderRadius: 12, padding: 10, textAlign: "center" }}>
-        <AppText text={text} translate={false} testId="narration-caption" style={{ color: "#FFFFFF", fontSize: 14, fontWeight: 700 }} />
-      </div>
+    <div ref={ref} style={{ position: "absolute", left: sides.left, right: width - sides.right, top: CAPTION_EDGE, pointerEvents: "none" }}>
+      {text !== "" ? (
+        <div style={{ background: "#111826E6", border: "1px solid rgba(255, 193, 7, 0.6)", borderRadius: 12, padding: 10, textAlign: "center" }}>
+          <AppText text={text} translate={false} testId="narration-caption" style={{ color: "#FFFFFF", fontSize: 14, fontWeight: 700 }} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -4,6 +4,7 @@
 import { tr } from "../../l10n/app_language.ts";
 import { t$ } from "../../l10n/user_text.ts";
 import { useAppLanguage } from "../../l10n/app_text.tsx";
+import { StageCoverBox } from "./stage_covers.tsx";
 import { StageIcon } from "./stage_icons.tsx";
 import { useStageActions, type StageAction, type StageOperator } from "./stage_operator.ts";
 
@@ -90,8 +91,9 @@ export function StageOperatorRails({ operator, sound, onSound, extra = [] }: Sta
   const { left, right } = railColumns(published, sound, onSound, extra);
   return (
     <div data-testid="stage-operator-rails" style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", width: "100%", pointerEvents: "none" }}>
-      <div style={{ display: "flex", flexDirection: "column" }}>{left.map((a) => <RailButton key={a.id} action={a} />)}</div>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>{right.map((a) => <RailButton key={a.id} action={a} />)}</div>
+      {/* Each column is a cover the stage's own layers keep clear of; the preview's scale moves it with no resize. */}
+      <StageCoverBox moves style={{ display: "flex", flexDirection: "column" }}>{left.map((a) => <RailButton key={a.id} action={a} />)}</StageCoverBox>
+      <StageCoverBox moves style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>{right.map((a) => <RailButton key={a.id} action={a} />)}</StageCoverBox>
     </div>
   );
 }

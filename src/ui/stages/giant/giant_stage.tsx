@@ -16,6 +16,7 @@ import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { commentBandHeight } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
+import { clearBelow, useStageCovers } from "../../stage/stage_covers.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import { css, cssOf, mix } from "./giant_colors.ts";
@@ -168,6 +169,9 @@ function Glyph({ path, size, color }: { path: string; size: number; color: strin
 
 const SHADOW = "0 0 4px #000, 1px 1px 0 #000";
 
+/** Where the scene's area starts below the stage's top. */
+const AREA_TOP = 10;
+
 function GiftCard({ effect, world, config, u, tappable, onTap }: { effect: GiantEffectName; world: Json; config: GameConfig; u: number; tappable: boolean; onTap: () => void }) {
   const scope = useStudioVisualScope();
   const rule = giantCardRule(effect, world, config);
@@ -243,6 +247,11 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
   const attacks = GIANT_EFFECT_NAMES.filter((key) => GIANT_EFFECT_TABLE[key].direction === 1);
   const calming = GIANT_EFFECT_NAMES.filter((key) => GIANT_EFFECT_TABLE[key].direction === -1);
   const fill = 1 - overlay.rage / 1000;
+  // The top cards and the header below them step down together, just clear of our own controls
+  // over the stage's top (the full-screen row on a screen taller than the stage).
+  const covers = useStageCovers();
+  const topCards = { left: 6 * u, top: AREA_TOP + 2 * u, right: area.width - 6 * u, bottom: AREA_TOP + 41 * u };
+  const drop = clearBelow(topCards, covers);
   const row = (keys: GiantEffectName[], top: number, testId: string) => (
     <div data-testid={testId} style={{ position: "absolute", left: 6 * u, right: 6 * u, top, display: "flex" }}>
       {keys.map((key) => (
@@ -254,7 +263,7 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
 
   return (
     <div data-testid="giant-stage" data-running={running ? "true" : "false"} style={{ position: "absolute", inset: 0, background: "#020405", overflow: "hidden", borderRadius: 20 }}>
-      <div ref={areaRef} style={{ position: "absolute", left: 0, right: 0, top: 10, bottom: 10, overflow: "hidden" }}>
+      <div ref={areaRef} style={{ position: "absolute", left: 0, right: 0, top: AREA_TOP, bottom: 10, overflow: "hidden" }}>
         <CanvasStage painter={painter} state={state} animate={running} clock={clock} worker={sceneWorker} images={images} testId="giant-scene" label={tr(GIANT_TEXTS.title)} style={{ position: "absolute", inset: 0 }} />
         {images.size < GIANT_PICTURES.length ? (
           <div data-testid="giant-loading" style={{ position: "absolute", left: 0, right: 0, top: 0, height: h, display: "grid", placeItems: "center", pointerEvents: "none" }}>
@@ -266,8 +275,8 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
             <style>{"@keyframes giant-spin { to { transform: rotate(360deg); } }"}</style>
           </div>
         ) : null}
-        {row(attacks, 2 * u, "giant-attacks")}
-        <div data-testid="giant-header" style={{ position: "absolute", left: 12 * u, right: 12 * u, top: 49 * u, display: "flex", flexDirection: "column", alignItems: "flex-start", pointerEvents: "none" }}>
+        {row(attacks, 2 * u + drop, "giant-attacks")}
+        <div data-testid="giant-header" style={{ position: "absolute", left: 12 * u, right: 12 * u, top: 49 * u + drop, display: "flex", flexDirection: "column", alignItems: "flex-start", pointerEvents: "none" }}>
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
             <AppText text={GIANT_TEXTS.title} testId="giant-title" style={textStyle(12 * u, "#FFFFFF")} />
             <span style={{ display: "flex", alignItems: "center", gap: 3 * u }}>

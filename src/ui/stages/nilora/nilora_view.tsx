@@ -13,6 +13,7 @@ import { LiveComments } from "../../stage/live_comments.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { useLayoutSize, useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { useStageControlsInset } from "../../stage/live_stage_frame.tsx";
+import { clearSides, useStageCovers } from "../../stage/stage_covers.tsx";
 import { usePublishStageActions, type StageOperator } from "../../stage/stage_operator.ts";
 import { BotBackdrop, BotEventCard, BotFollowNotice, BotReplyContent } from "./nilora_view_parts.tsx";
 import { HostPortraits, type NiloraPortraits } from "./nilora_portraits.tsx";
@@ -167,6 +168,9 @@ function DemoChatRow({ nameField, commentField, enabled, onSend }: { nameField: 
   );
 }
 
+/** The reply panel's distance from the stage's left and right edges. */
+const PANEL_EDGE = 10;
+
 // The still parts are drawn again only when their inputs change, not at every clock tick.
 const StillRails = memo(GiftActionRails);
 const StillBackdrop = memo(BotBackdrop);
@@ -241,6 +245,13 @@ export function NiloraStageView(props: NiloraStageViewProps) {
   const onTap = useCallback((id: string) => latestControls.current.gift(id), []);
   const followerId = s.followerLine?.user ?? "";
   const onAdd = useCallback(() => latestControls.current.openFollowerProfile(followerId), [followerId]);
+  // The reply panel keeps its place and, where a rail's cards reach down beside it, takes the
+  // room between the rails, so no card loses its lower half.
+  const [panelRef, panelSize] = useLayoutSize<HTMLDivElement>();
+  const covers = useStageCovers();
+  const areaTop = size.height - area.height - (controlsBox?.height ?? 0);
+  const panelBottom = areaTop + area.height - layout.h;
+  const panelSides = clearSides({ left: PANEL_EDGE, top: panelBottom - (panelSize?.height ?? 0), right: size.width - PANEL_EDGE, bottom: panelBottom }, covers);
   const showCards = s.followerLine !== null || s.shownLine !== null;
   const follower = s.followerLine;
   const shown = s.shownLine;
@@ -283,7 +294,7 @@ export function NiloraStageView(props: NiloraStageViewProps) {
             ♥
           </div>
         ) : null}
-        <div key="bot-reply-panel" data-testid="bot-reply-panel" style={{ position: "absolute", left: 10, right: 10, bottom: layout.h, background: "rgba(8,11,18,0.86)", borderRadius: 14, padding: "8px 12px", border: "1px solid rgba(255,255,255,0.08)" }}>
+        <div key="bot-reply-panel" ref={panelRef} data-testid="bot-reply-panel" style={{ position: "absolute", left: panelSides.left, right: size.width - panelSides.right, bottom: layout.h, background: "rgba(8,11,18,0.86)", borderRadius: 14, padding: "8px 12px", border: "1px solid rgba(255,255,255,0.08)" }}>
           <BotReplyContent caption={s.caption} shown={replyShown(s)} clock={s.clock} compact={layout.compact} />
         </div>
         {scope?.commentsVisible ? (

@@ -11,11 +11,12 @@ import { isJsonMap } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
+import { clearAbove, useStageCovers } from "../../stage/stage_covers.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
 import { PenaltyStagePainter, type GoalRect, type PenaltyPaint } from "./penalty_painter.ts";
-import { useLayoutSizeOr } from "../../stage/layout_size.ts";
+import { useLayoutSize, useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const PENALTY_TEXTS = {
   title: t$("Penalti döyüşü"),
@@ -90,6 +91,11 @@ export default function PenaltyStage({ snapshot, config, services, onGift }: Sta
   const shots = whole(section.shots, 0);
   const net = PenaltyStagePainter.net(area);
   const tappable = onGift !== null && snapshot.active;
+  const [resultRef, resultSize] = useLayoutSize<HTMLDivElement>();
+  const covers = useStageCovers();
+  const placeBottom = area.height - 0.05 * area.height;
+  const resultBox = { left: RESULT_EDGE, top: placeBottom - (resultSize?.height ?? 0), right: area.width - RESULT_EDGE, bottom: placeBottom };
+  const resultBottom = 0.05 * area.height + clearAbove(resultBox, covers);
 
   return (
     <div data-testid="penalty-stage" style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#081022" }}>
@@ -106,15 +112,18 @@ export default function PenaltyStage({ snapshot, config, services, onGift }: Sta
         {PENALTY_ZONES.map((zone, index) => (
           <PenaltyTarget key={index} net={net} index={index} highlighted={aimed && paint.zone === index} gift={config.assignedGift(zone.gift)} onTap={tappable ? () => onGift!(zone.gift) : null} />
         ))}
-        {aimed && shot && progress >= 0.68 ? (
-          <div style={{ position: "absolute", left: 8, right: 8, bottom: 0.05 * area.height, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
-            <PenaltyResult shot={shot} goal={paint.goal} />
-          </div>
-        ) : null}
+        {/* The place stays laid out while no result shows, so the chip starts where it stays: lifted just
+            clear of our own cue chip when that stands in its way. */}
+        <div ref={resultRef} style={{ position: "absolute", left: RESULT_EDGE, right: RESULT_EDGE, bottom: resultBottom, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+          {aimed && shot && progress >= 0.68 ? <PenaltyResult shot={shot} goal={paint.goal} /> : null}
+        </div>
       </div>
     </div>
   );
 }
+
+/** The result chip's distance from the stage's left and right edges. */
+const RESULT_EDGE = 8;
 
 function PenaltyTarget({ net, index, highlighted, gift, onTap }: { net: GoalRect; index: number; highlighted: boolean; gift: string; onTap: (() => void) | null }) {
   const s = Math.min(38, 0.25 * net.height);
