@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
-import type { FortuneTalkMemory } from "../../../services/host/fortune_talk_memory.ts";
+import type { FortuneTalkMemory } from "../../../models/fortune_talk_memory.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { Dialog } from "../../common/overlay.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
