@@ -18,8 +18,8 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { FootballArenaPainter } from "./football_painter.ts";
 import { ARRIVAL_MS, chasedClub, FootballStageModel, footballLatest, footballLayout, footballLeader, footballTeams, type FootballInputs } from "./football_model.ts";
 import { ClubLogo, rowColor } from "./football_logo.tsx";
-import { SportsIcon } from "./sports_icons.tsx";
-import { css, withAlpha } from "./sports_colors.ts";
+import { SportsIcon } from "../kits/sports/sports_icons.tsx";
+import { css, withAlpha } from "../kits/sports/sports_colors.ts";
 
 export const FOOTBALL_TEXTS = {
   title: t$("FUTBOLUN SAHİBİ"),
