@@ -84,6 +84,27 @@ export class SeenKeys {
   }
 }
 
+/**
+ * A board's intake of likes and gifts: a settled one, from a viewer it has room for, taken once
+ * per series. Gives the viewer's row (made by `fresh` on the first event), or null when it is not taken.
+ */
+export function takeViewerEvent<R>(event: EventRecord, viewers: Map<string, R>, seen: SeenKeys, fresh: (user: string) => R): R | null {
+  const type = event.type;
+  if (type !== "like" && type !== "gift") return null;
+  if (!streakSettled(event)) return null;
+  const user = textOf(event.user);
+  if (!user) return null;
+  let row = viewers.get(user);
+  if (!row && viewers.size >= VIEWER_LIMIT) return null;
+  const series = SeenKeys.series(event);
+  if (!seen.take(series === null ? null : `${type}:${user}:${series}`)) return null;
+  if (!row) {
+    row = fresh(user);
+    viewers.set(user, row);
+  }
+  return row;
+}
+
 /** Ranks copies of rows by a value, higher first; equal values keep arrival order. */
 export function ranked<T extends JsonMap>(rows: Iterable<T>, value: (row: T) => number): T[] {
   return [...rows].sort((a, b) => value(b) - value(a) || (a.order as number) - (b.order as number));
