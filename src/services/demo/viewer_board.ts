@@ -5,6 +5,7 @@
 import { BoundedSet } from "../../models/bounded_set.ts";
 import { giftCounts, type EventRecord } from "../../models/event_record.ts";
 import { DEFAULT_VIEWER_NAME } from "../engines/engine_base.ts";
+import { scalarText as textOf } from "../../models/shared_helpers.ts";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -17,12 +18,7 @@ export const POINTS_MAX = 1_000_000;
 export const UNNAMED_VIEWER = DEFAULT_VIEWER_NAME;
 
 /** The text form of a value; "" for a missing one. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
-  return "";
-}
+export { textOf };
 
 /** The first `limit` code points, so an emoji is never cut in half. */
 export function cutCodePoints(text: string, limit: number): string {
