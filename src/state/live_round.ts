@@ -36,7 +36,7 @@ export function validLiveUsername(cleaned: string): boolean {
   return LIVE_NAME.test(cleaned);
 }
 
-export function requireDemoEngine(c: StudioController): DemoEnginePort {
+export function requireDemoEngine(c: { readonly demoEngine: DemoEnginePort | null }): DemoEnginePort {
   if (!c.demoEngine) throw new Error("demo engine not ready");
   return c.demoEngine;
 }
