@@ -82,6 +82,13 @@ describe("source layers", () => {
     expect(named(shipping.filter(crossesViews))).toEqual([]);
   });
 
+  it("state modules see the controller through narrow hosts, but for its hook and the account", () => {
+    const whole = new Set(["state/use_studio.ts", "state/account.ts", "state/studio_controller.ts"]);
+    const wrong = shipping.filter((i) => layerOf(i.from) === "state" && relative(ROOT, i.to).replace(/\.tsx?$/, "") === "state/studio_controller" && !whole.has(relative(ROOT, i.from)));
+    expect(named(wrong)).toEqual([]);
+    expect(shipping.some((i) => relative(ROOT, i.from) === "state/use_studio.ts" && relative(ROOT, i.to).startsWith("state/studio_controller"))).toBe(true);
+  });
+
   it("reads the imports the files write, and each rule finds a breach", () => {
     // A pattern that matched nothing would let every check above pass on an empty list.
     expect(named(all)).toEqual(
