@@ -12,6 +12,7 @@ import { Reservations } from "./reservations.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import {
   ApiReply,
+  bodyText,
   bearerToken,
   checkedPassword,
   countSetting,
@@ -99,26 +100,19 @@ export { countSetting } from "./http_kit.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
-function text(body: Json, key: string, max: number): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string" || value.length > max) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
-  return value;
-}
-
 // ---------- handlers ----------
 
 function emailOf(body: Json): string {
-  const email = (text(body, "email", 254) ?? "").trim().toLowerCase();
+  const email = (bodyText(body, "email", 254) ?? "").trim().toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, SERVER_TEXT.badEmail, "invalid_email");
   return email;
 }
 
 async function register(ctx: ApiContext): Promise<Json> {
   const email = emailOf(ctx.body);
-  const password = text(ctx.body, "password", 200) ?? "";
+  const password = bodyText(ctx.body, "password", 200) ?? "";
   if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
-  const name = (text(ctx.body, "name", 200) ?? "").trim().slice(0, 60) || email.split("@")[0];
+  const name = (bodyText(ctx.body, "name", 200) ?? "").trim().slice(0, 60) || email.split("@")[0];
   const address = `i:${ctx.req.socket.remoteAddress ?? ""}`;
   const wait = waitSeconds(ctx.api.signUps.waitMs(address, ctx.api.signUpLimit));
   if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManySignUps, "too_many_sign_ups", { retryAfter: wait });
@@ -131,8 +125,8 @@ async function register(ctx: ApiContext): Promise<Json> {
 
 async function login(ctx: ApiContext): Promise<Json> {
   const email = emailOf(ctx.body);
-  const password = text(ctx.body, "password", 200) ?? "";
-  text(ctx.body, "name", 200);
+  const password = bodyText(ctx.body, "password", 200) ?? "";
+  bodyText(ctx.body, "name", 200);
   const user = await checkedPassword(ctx, email, (address) => ctx.db.checkLogin(email, password, address));
   if (!user) throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
   return { token: ctx.db.openSession(user.id), user: userJson(user) };

@@ -185,6 +185,14 @@ export interface Route {
   PAGE?: (ctx: Omit<ApiContext, "body">) => string;
 }
 
+/** An optional text field of a request body: absent is undefined; anything but a string of at most `max` is a bad request. */
+export function bodyText(body: Json, key: string, max = 200): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string" || value.length > max) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
+  return value;
+}
+
 export function requireUser(ctx: Pick<ApiContext, "req" | "db">): UserRow {
   const token = bearerToken(ctx.req);
   const user = token ? ctx.db.userForToken(token) : null;

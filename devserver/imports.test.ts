@@ -53,6 +53,22 @@ function findCircle(graph: Map<string, string[]>): string[] | null {
 
 const name = (file: string) => relative(root, file);
 
+/** What the stand-in may take from the app: records, texts, and the services that are the game's own rules. */
+const FROM_APP = [
+  /^src\/models\//,
+  /^src\/l10n\//,
+  /^src\/services\/demo\/(demo_engine|demo_puzzle_engines|fortune_board)\.ts$/,
+  /^src\/services\/engines\/engine_base\.ts$/,
+  /^src\/services\/host\/nilora_dialogue\.ts$/,
+  /^src\/services\/character\/character_demo_profile\.ts$/,
+];
+
+/** The app's files the stand-in's own modules import. */
+function appImports(): { from: string; to: string }[] {
+  const src = resolve(root, "src");
+  return [...standInGraph().keys()].flatMap((from) => importsOf(from).filter((to) => to.startsWith(`${src}/`)).map((to) => ({ from: name(from), to: name(to) })));
+}
+
 describe("the stand-in's module graph", () => {
   it("has no circle of imports: api.ts gathers the route modules, and none of them imports it back", () => {
     expect(findCircle(standInGraph())?.map(name) ?? null).toBeNull();
@@ -73,5 +89,12 @@ describe("the stand-in's module graph", () => {
     const kit = resolve(here, "http_kit.ts");
     graph.set(kit, [...(graph.get(kit) ?? []), API]);
     expect(findCircle(graph)?.map(name)).toEqual(expect.arrayContaining(["devserver/api.ts", "devserver/http_kit.ts"]));
+  });
+
+  it("takes from the app only its records, texts and the named rule services", () => {
+    const taken = appImports();
+    // Each allowed kind is really read, so a pattern that matches nothing shows here.
+    for (const allowed of FROM_APP) expect(taken.some((i) => allowed.test(i.to))).toBe(true);
+    expect(taken.filter((i) => !FROM_APP.some((allowed) => allowed.test(i.to))).map((i) => `${i.from} → ${i.to}`)).toEqual([]);
   });
 });

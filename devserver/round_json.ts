@@ -1,7 +1,7 @@
 // What the round routes read and answer as JSON: the checked readers of a request's body (a
 // viewer event, a live user name, the host's setup) and a snapshot in the `/state` format.
 
-import { HttpError, SERVER_TEXT, type Json } from "./http_kit.ts";
+import { bodyText, HttpError, SERVER_TEXT, type Json } from "./http_kit.ts";
 import { GameSnapshot, isJsonMap, type Team } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { normalizeGiantRules } from "../src/models/giant_effects.ts";
@@ -90,13 +90,6 @@ export function readEventRecord(body: Json): Json {
   return record;
 }
 
-function textOf(body: Json, key: string, max = 200): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string" || value.length > max) throw bad();
-  return value;
-}
-
 function numberOf(body: Json, key: string): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
@@ -120,13 +113,13 @@ function mapOf(body: Json, key: string): Json | undefined {
 
 /** Rebuilds the host's setup from a round-start body (the client's `GameConfig.toJson()`). */
 export function configFromBody(body: Json): GameConfig {
-  const game = textOf(body, "game", 32);
+  const game = bodyText(body, "game", 32);
   if (!game || !GAME_ID.test(game)) throw bad();
   const config = new GameConfig();
   config.game = game;
   const strings = ["teamA", "teamB", "giftA", "giftB", "language", "fortuneStyle", "fortuneSpecialGift", "squidEntryMode", "botName", "botPersonality", "regionMode", "petName"] as const;
   for (const key of strings) {
-    const value = textOf(body, key);
+    const value = bodyText(body, key);
     if (value !== undefined) config[key] = value;
   }
   const numbers = ["duration", "target", "participants", "fortuneSpecialCoins", "giantStart", "giantLikesPerSpark", "squidSeconds", "squidLikesPerStep", "flagSeconds", "searchCount", "matchLength", "numberMin", "numberMax", "wordStartLevel"] as const;

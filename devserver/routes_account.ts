@@ -5,7 +5,7 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { bodyText, bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { hashPassword, signInGate, signUpGate, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
 import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
@@ -148,13 +148,6 @@ function bad(): HttpError {
   return new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
 }
 
-function textField(body: Json, key: string, max: number): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string" || value.length > max) throw bad();
-  return value;
-}
-
 // ---------- social proof ----------
 
 function takeChallenge(ctx: ApiContext, provider: string, challengeId: unknown): void {
@@ -167,7 +160,7 @@ function takeChallenge(ctx: ApiContext, provider: string, challengeId: unknown):
 
 /** The key of an active provider; a provider that is off refuses every step. */
 function activeProvider(ctx: ApiContext): { provider: "google"; secret: string } {
-  const provider = textField(ctx.body, "provider", 20);
+  const provider = bodyText(ctx.body, "provider", 20);
   const secret = ctx.api.socialSecret;
   if (provider !== "google" || !secret) throw new HttpError(400, ACCOUNT_SERVER_TEXT.notActive, "provider_inactive");
   return { provider, secret };
@@ -177,7 +170,7 @@ function activeProvider(ctx: ApiContext): { provider: "google"; secret: string }
 function verifiedIdentity(ctx: ApiContext): { provider: string; identity: DevIdentity } {
   const { provider, secret } = activeProvider(ctx);
   takeChallenge(ctx, provider, ctx.body.challengeId);
-  const idToken = textField(ctx.body, "idToken", 4096) ?? "";
+  const idToken = bodyText(ctx.body, "idToken", 4096) ?? "";
   const identity = verifyDevIdentityToken(idToken, secret);
   if (!identity) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_token");
   const fresh = sql(ctx).prepare("INSERT OR IGNORE INTO used_identity_tokens (jti, used_at) VALUES (?, ?)").run(identity.jti, Date.now());
@@ -229,7 +222,7 @@ async function confirmOwner(ctx: ApiContext, user: UserRow, row: ProfileRow): Pr
   if (ctx.body.confirmed !== true) throw new HttpError(400, ACCOUNT_SERVER_TEXT.confirm, "confirmation_required");
   const proofSent = ctx.body.provider !== undefined || ctx.body.challengeId !== undefined || ctx.body.idToken !== undefined;
   if (row.has_password === 1 && !proofSent) {
-    const password = textField(ctx.body, "password", 200) ?? "";
+    const password = bodyText(ctx.body, "password", 200) ?? "";
     const hash = sql(ctx).prepare("SELECT password_hash FROM users WHERE id = ?").get(user.id) as { password_hash: string };
     // Guesses here count with the sign-in failures of the same account and address.
     const ok = await checkedPassword(ctx, user.email, async (address) => ((await signInGate.run(() => verifyPassword(password, hash.password_hash), address)) ? true : null));
@@ -254,7 +247,7 @@ async function createPassword(ctx: ApiContext): Promise<Json> {
   if (ctx.body.confirmed !== true) throw new HttpError(400, ACCOUNT_SERVER_TEXT.confirm, "confirmation_required");
   const row = profileOf(ctx, user.id);
   if (row.has_password === 1) throw new HttpError(409, ACCOUNT_SERVER_TEXT.passwordExists, "password_exists");
-  const password = textField(ctx.body, "password", 200) ?? "";
+  const password = bodyText(ctx.body, "password", 200) ?? "";
   if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
   confirmIdentity(ctx, user);
   const hash = await hashing(() => signUpGate.run(() => hashPassword(password)));
@@ -326,10 +319,10 @@ function saveProfile(ctx: ApiContext): Json {
   const user = requireUser(ctx);
   const row = profileOf(ctx, user.id);
   if (ctx.body.revision !== row.revision) throw new HttpError(409, ACCOUNT_SERVER_TEXT.staleProfile, "stale_revision");
-  const name = (textField(ctx.body, "name", 200) ?? "").trim();
+  const name = (bodyText(ctx.body, "name", 200) ?? "").trim();
   if (Array.from(name).length < 1 || Array.from(name).length > NAME_MAX) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badName, "bad_name");
-  const bio = (textField(ctx.body, "bio", 2000) ?? "").trim();
-  const typed = (textField(ctx.body, "tiktok", 200) ?? "").trim();
+  const bio = (bodyText(ctx.body, "bio", 2000) ?? "").trim();
+  const typed = (bodyText(ctx.body, "tiktok", 200) ?? "").trim();
   const tiktok = typed.replace(/^@/, "");
   // A TikTok name must be one that connecting would take.
   const tiktokOk = tiktok === "" || (Array.from(tiktok).length <= TIKTOK_MAX && cleanLiveUsername(typed) !== null);
@@ -337,7 +330,7 @@ function saveProfile(ctx: ApiContext): Json {
   let avatar = row.avatar;
   if (ctx.body.removeAvatar === true) avatar = "";
   else if (ctx.body.avatarDataUrl !== undefined) {
-    const url = textField(ctx.body, "avatarDataUrl", Math.ceil(MAX_AVATAR_BYTES / 3) * 4 + 64) ?? "";
+    const url = bodyText(ctx.body, "avatarDataUrl", Math.ceil(MAX_AVATAR_BYTES / 3) * 4 + 64) ?? "";
     if (!avatarOk(url)) throw new HttpError(400, ACCOUNT_SERVER_TEXT.badAvatar, "bad_avatar");
     avatar = url;
   }
@@ -398,7 +391,7 @@ function markRead(ctx: ApiContext): Json {
   const db = sql(ctx);
   if (ctx.body.id === undefined) db.prepare("UPDATE notifications SET read = 1 WHERE user_id = ?").run(user.id);
   else {
-    const id = textField(ctx.body, "id", 100);
+    const id = bodyText(ctx.body, "id", 100);
     db.prepare("UPDATE notifications SET read = 1 WHERE user_id = ? AND id = ?").run(user.id, id);
   }
   return { ok: true };
@@ -423,12 +416,12 @@ const SETTING = new Set(["enabled", "disabled", "notSupported"]);
 
 function pushRegister(ctx: ApiContext): Json {
   const user = requireUser(ctx);
-  const token = textField(ctx.body, "token", 4096);
-  const platform = textField(ctx.body, "platform", 20);
-  const authorization = textField(ctx.body, "authorization", 30) ?? "notDetermined";
-  const alert = textField(ctx.body, "alertSetting", 30) ?? "notSupported";
-  const sound = textField(ctx.body, "soundSetting", 30) ?? "notSupported";
-  const appId = textField(ctx.body, "firebaseAppId", 200) ?? "";
+  const token = bodyText(ctx.body, "token", 4096);
+  const platform = bodyText(ctx.body, "platform", 20);
+  const authorization = bodyText(ctx.body, "authorization", 30) ?? "notDetermined";
+  const alert = bodyText(ctx.body, "alertSetting", 30) ?? "notSupported";
+  const sound = bodyText(ctx.body, "soundSetting", 30) ?? "notSupported";
+  const appId = bodyText(ctx.body, "firebaseAppId", 200) ?? "";
   if (!token || platform !== "android" || !AUTHORIZATION.has(authorization) || !SETTING.has(alert) || !SETTING.has(sound)) throw bad();
   // A device token names one device: registering it again moves it to the account now signed in.
   sql(ctx)
@@ -444,7 +437,7 @@ function pushRegister(ctx: ApiContext): Json {
 
 function pushRemove(ctx: ApiContext): Json {
   const user = requireUser(ctx);
-  const token = textField(ctx.body, "token", 4096);
+  const token = bodyText(ctx.body, "token", 4096);
   if (!token) throw bad();
   sql(ctx).prepare("DELETE FROM push_devices WHERE token = ? AND user_id = ?").run(token, user.id);
   return { ok: true };

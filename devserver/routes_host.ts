@@ -12,6 +12,7 @@ import { roundsOf } from "./round_hub.ts";
 import { countAiReply } from "./live_log.ts";
 import { hostChat, hostReaction } from "./host_chat.ts";
 import { t$ } from "../src/l10n/user_text.ts";
+import { stringForm } from "../src/models/shared_helpers.ts";
 
 export const HOST_TEXT = {
   consentRequired: t$("AI məlumat paylaşımını təsdiqləyin."),
@@ -58,10 +59,6 @@ function configFor(ctx: ApiContext, user: UserRow): Json {
 const bad = () => new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
 const consentPending = () => new HttpError(428, HOST_TEXT.consentRequired, "ai_consent_required");
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 function intOf(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
@@ -91,7 +88,7 @@ function answer(reply: string): Json {
 /** The reading or question of one entry, from the answerer's table. */
 export function fortuneAnswer(entry: Json, language: string, style: string, ai: boolean, phase: string): string {
   const t = table(language);
-  const name = text(entry.name) || "Demo";
+  const name = stringForm(entry.name) || "Demo";
   if (phase === "question") return `${name}, ${t.question}`;
   const kinds = t.kinds[Math.min(5, Math.max(0, intOf(entry.kind)))] ?? t.kinds[0];
   const line = kinds[((intOf(entry.variant) % kinds.length) + kinds.length) % kinds.length];
@@ -122,7 +119,7 @@ function hostFortune(ctx: ApiContext): Json {
   if (typeof ai !== "boolean") throw bad();
   if (phase !== "reading" && phase !== "question") throw bad();
   if (ai && !consented(ctx, user)) throw consentPending();
-  const entry = roundList(ctx, user, "entries").find((item) => text(item.id) === request.id);
+  const entry = roundList(ctx, user, "entries").find((item) => stringForm(item.id) === request.id);
   if (!entry) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
   if (ai) countAiReply(ctx.db, user.id);
   return answer(fortuneAnswer(entry, request.language, request.style, ai, phase));
@@ -133,11 +130,11 @@ function hostFortuneChat(ctx: ApiContext): Json {
   const request = readRequest(ctx.body);
   // Chat answers are asked only with the AI switched on.
   if (!consented(ctx, user)) throw consentPending();
-  const message = roundList(ctx, user, "messages").find((item) => text(item.id) === request.id);
+  const message = roundList(ctx, user, "messages").find((item) => stringForm(item.id) === request.id);
   if (!message) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
   const t = table(request.language);
   countAiReply(ctx.db, user.id);
-  return answer(`${text(message.name) || "Demo"}, ${t.styles[request.style] ?? t.styles.witty} ${t.chat}`);
+  return answer(`${stringForm(message.name) || "Demo"}, ${t.styles[request.style] ?? t.styles.witty} ${t.chat}`);
 }
 
 /** The AI host's requests carry viewer data: refused until the host agreed to share it. */

@@ -16,6 +16,36 @@ function sources(dir: string): string[] {
 
 const isTestFile = (path: string) => /\.test\.tsx?$|\.test_util\.tsx?$/.test(path);
 const layerOf = (path: string) => relative(ROOT, path).split("/")[0];
+const partsOf = (path: string) => relative(ROOT, path).split("/");
+
+/** Which services/ folders each services/ folder may use; the one JSON client and the device are the floor. */
+const SERVICE_USES: Record<string, readonly string[]> = {
+  engines: [],
+  demo: ["engines"],
+  server: [],
+  device: ["server"],
+  audio: ["device", "server"],
+  host: ["audio", "device", "server"],
+  simulation: ["device", "server"],
+  character: ["device", "server"],
+  avatar: ["device", "server"],
+};
+
+/** An import between services/ folders against the arrows above. */
+function crossesServices(i: { from: string; to: string }): boolean {
+  const [fromLayer, from] = partsOf(i.from);
+  const [toLayer, to] = partsOf(i.to);
+  if (fromLayer !== "services" || toLayer !== "services" || from === to) return false;
+  return !(SERVICE_USES[from] ?? []).includes(to);
+}
+
+/** A stage view reaching into another view's folder: views share only through ui/stages/kits/. */
+function crossesViews(i: { from: string; to: string }): boolean {
+  const from = partsOf(i.from);
+  const to = partsOf(i.to);
+  if (from[1] !== "stages" || to[1] !== "stages" || from[0] !== "ui" || to[0] !== "ui" || from[2] === to[2]) return false;
+  return to[2] !== "kits";
+}
 
 function imports(): { from: string; to: string }[] {
   return sources(ROOT).flatMap((from) =>
@@ -26,11 +56,13 @@ function imports(): { from: string; to: string }[] {
 describe("source layers", () => {
   const all = imports();
   const named = (list: { from: string; to: string }[]) => list.map((i) => `${relative(ROOT, i.from)} → ${relative(ROOT, i.to)}`);
+  const shipping = all.filter((i) => !isTestFile(i.from));
 
   it.each([
     ["models", ["services", "state", "ui"]],
     ["services", ["state", "ui"]],
     ["state", ["ui"]],
+    ["l10n", ["services", "state", "ui"]],
   ])("%s imports nothing from %j", (layer, above) => {
     const wrong = all.filter((i) => !isTestFile(i.from) && layerOf(i.from) === layer && (above as string[]).includes(layerOf(i.to)));
     expect(named(wrong)).toEqual([]);
@@ -39,5 +71,40 @@ describe("source layers", () => {
   it("shipping code imports no test double", () => {
     const wrong = all.filter((i) => !isTestFile(i.from) && /\.test_util(\.tsx?)?$|\.test(\.tsx?)?$/.test(i.to));
     expect(named(wrong)).toEqual([]);
+  });
+
+  it("services folders use one another only along the named arrows", () => {
+    expect(Object.keys(SERVICE_USES).sort()).toEqual(readdirSync(join(ROOT, "services")).sort());
+    expect(named(shipping.filter(crossesServices))).toEqual([]);
+  });
+
+  it("stage views share code only through the kits", () => {
+    expect(named(shipping.filter(crossesViews))).toEqual([]);
+  });
+
+  it("state modules see the controller through narrow hosts, but for its hook and the account", () => {
+    const whole = new Set(["state/use_studio.ts", "state/account.ts", "state/studio_controller.ts"]);
+    const wrong = shipping.filter((i) => layerOf(i.from) === "state" && relative(ROOT, i.to).replace(/\.tsx?$/, "") === "state/studio_controller" && !whole.has(relative(ROOT, i.from)));
+    expect(named(wrong)).toEqual([]);
+    expect(shipping.some((i) => relative(ROOT, i.from) === "state/use_studio.ts" && relative(ROOT, i.to).startsWith("state/studio_controller"))).toBe(true);
+  });
+
+  it("reads the imports the files write, and each rule finds a breach", () => {
+    // A pattern that matched nothing would let every check above pass on an empty list.
+    expect(named(all)).toEqual(
+      expect.arrayContaining([
+        "main.tsx → l10n/app_language.ts",
+        "ui/stages/race/race_stage.tsx → ui/stages/kits/sports/animation_clock.ts",
+        "services/demo/demo_engine.ts → services/engines/engine_base.ts",
+        "services/host/bot_turns.ts → models/nilora_line.ts",
+      ]),
+    );
+    for (const layer of ["models", "services", "state", "ui", "l10n"]) expect(shipping.some((i) => layerOf(i.from) === layer)).toBe(true);
+    const at = (from: string, to: string) => ({ from: join(ROOT, from), to: join(ROOT, to) });
+    expect(crossesServices(at("services/audio/voice_queue.ts", "services/host/bot_turns.ts"))).toBe(true);
+    expect(crossesServices(at("services/host/bot_turns.ts", "services/audio/voice_queue.ts"))).toBe(false);
+    expect(crossesViews(at("ui/stages/race/race_stage.tsx", "ui/stages/football/football_model.ts"))).toBe(true);
+    expect(crossesViews(at("ui/stages/kits/print/print_queue.ts", "ui/stages/print/print_conveyor.tsx"))).toBe(true);
+    expect(crossesViews(at("ui/stages/race/race_stage.tsx", "ui/stages/kits/sports/sports_colors.ts"))).toBe(false);
   });
 });

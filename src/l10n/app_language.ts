@@ -1,4 +1,3 @@
-import { openPreferences, type Preferences } from "../services/device/preferences.ts";
 import { fillText } from "./user_text.ts";
 
 /**
@@ -37,8 +36,25 @@ export function languageName(code: LanguageCode): string {
 /** Reads a reply of the server (or any GET) by path. */
 export type PackFetch = (path: string) => Promise<unknown>;
 
+/** What the language system keeps between runs; the device's preferences meet it. */
+export interface LanguagePrefs {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** Kept for this run only: the language system before the app hands it the device's store. */
+function runPrefs(): LanguagePrefs {
+  const values = new Map<string, string>();
+  return {
+    getString: (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
 export interface AppLanguageDeps {
-  openPreferences: () => Promise<Preferences>;
+  openPreferences: () => Promise<LanguagePrefs>;
   /** The decoded seed asset of a language. */
   loadSeed: (code: LanguageCode) => Promise<unknown>;
   now: () => number;
@@ -269,6 +285,13 @@ export class AppLanguage {
     return (AppLanguage.shared ??= new AppLanguage());
   }
 
+  /** Hands the one language system what the app is put together with (the device's store). */
+  static configure(deps: Partial<AppLanguageDeps>): AppLanguage {
+    const language = AppLanguage.instance;
+    Object.assign(language.deps, deps);
+    return language;
+  }
+
   language: LanguageCode = "en";
   speech: LanguageCode = "en";
   enabled: LanguageCode[] = [...languageCodes];
@@ -280,7 +303,7 @@ export class AppLanguage {
   private readonly loads = new Map<LanguageCode, Promise<void>>();
   private readonly cache = new Map<string, string>();
   private readonly listeners = new Set<Listener>();
-  private prefs: Preferences | null = null;
+  private prefs: LanguagePrefs | null = null;
   private inUse: Promise<void> = Promise.resolve();
   private refreshing = false;
   private lastRefresh = 0;
@@ -290,7 +313,7 @@ export class AppLanguage {
 
   constructor(deps: Partial<AppLanguageDeps> = {}) {
     this.deps = {
-      openPreferences: deps.openPreferences ?? openPreferences,
+      openPreferences: deps.openPreferences ?? (async () => runPrefs()),
       loadSeed: deps.loadSeed ?? defaultLoadSeed,
       now: deps.now ?? Date.now,
     };

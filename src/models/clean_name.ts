@@ -1,12 +1,10 @@
 // The one rule for names the host speaks or shows: a tiny module, so the app's first screens
 // can use it without the host's line tables.
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
+import { stringForm } from "./shared_helpers.ts";
 
 /** Keeps letters, digits, spaces, "_", "." and "-"; trimmed and cut to `max` characters. */
 export function cleanName(text: unknown, max = 28): string {
-  const kept = textOf(text).replace(/[^\p{L}\p{N} _.-]/gu, "").replace(/^ +| +$/g, "");
+  const kept = stringForm(text).replace(/[^\p{L}\p{N} _.-]/gu, "").replace(/^ +| +$/g, "");
   return Array.from(kept).slice(0, Math.max(0, max)).join("");
 }

@@ -35,6 +35,20 @@ export function defaultFootballGifts(): Record<string, string> {
   return Object.fromEntries(footballClubs.map((c) => [c.id, c.gift]));
 }
 
+/** The dance round's gift for each action, as the settings start. */
+export const defaultHalayGifts: Readonly<Record<string, string>> = Object.freeze({
+  join: "Rose",
+  leader: "Doughnut",
+  dj: "Cap",
+  drummer: "GG",
+  song: "TikTok",
+  bride: "Perfume",
+  groom: "Hat and Mustache",
+  money: "Heart Me",
+  confetti: "Finger Heart",
+  celebrate: "Ice Cream Cone",
+});
+
 export type CatRule = {
   gift: string;
   gain: number;

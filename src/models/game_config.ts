@@ -4,7 +4,7 @@
  */
 import { GameOpeningSettings } from "./game_opening.ts";
 import { normalizeGiantRules, type GiantRules } from "./giant_effects.ts";
-import { defaultFootballGifts, freshCatRules, freshSeriousRules } from "./demo_tables.ts";
+import { defaultFootballGifts, defaultHalayGifts, freshCatRules, freshSeriousRules } from "./demo_tables.ts";
 import { personalStudioProfile } from "./personal_studio_profile.ts";
 import { studioDesign } from "./studio_design.ts";
 import { BotAppearance, BotReactions, type BotReaction } from "./bot_character.ts";
@@ -78,20 +78,7 @@ const TOWER_EFFECTS = [t$("Mərtəbə"), "Dayaq", t$("Külək")];
 export class GameConfig {
   giftIconModes: Record<string, string> = {};
   partySettings: Record<string, JsonMap> = {};
-  halay: JsonMap = {
-    gifts: {
-      join: "Rose",
-      leader: "Doughnut",
-      dj: "Cap",
-      drummer: "GG",
-      song: "TikTok",
-      bride: "Perfume",
-      groom: "Hat and Mustache",
-      money: "Heart Me",
-      confetti: "Finger Heart",
-      celebrate: "Ice Cream Cone",
-    },
-  };
+  halay: JsonMap = { gifts: { ...defaultHalayGifts } };
   convoy: JsonMap = {
     leaveDelay: 60,
     adName: "",

@@ -2,7 +2,7 @@
 // read leniently field by field; the queued effect record lives only in memory.
 
 import { t$ } from "../l10n/user_text.ts";
-import { defaultStudioPhoto } from "./shared_helpers.ts";
+import { defaultStudioPhoto, textForm } from "./shared_helpers.ts";
 
 export const GUEST_SLOTS = 8;
 export const GUEST_NAME_LIMIT = 28;
@@ -19,19 +19,6 @@ export class SimulationSettingsError extends Error {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") {
-    try {
-      return JSON.stringify(value) ?? "";
-    } catch {
-      return "";
-    }
-  }
-  return String(value);
 }
 
 /** A number, null for a missing or null value; anything else is a broken store. */
@@ -58,9 +45,9 @@ export class SimulationGuest {
   ) {}
 
   static fromJson(map: Record<string, unknown>): SimulationGuest {
-    const name = Array.from(textOf(map.name).trim()).slice(0, GUEST_NAME_LIMIT).join("");
+    const name = Array.from(textForm(map.name).trim()).slice(0, GUEST_NAME_LIMIT).join("");
     const coins = numberOrNull(map.coins, "coins");
-    return new SimulationGuest(name, textOf(map.photo), coins === null ? 0 : clampInt(coins, 0, MAX_GUEST_COINS));
+    return new SimulationGuest(name, textForm(map.photo), coins === null ? 0 : clampInt(coins, 0, MAX_GUEST_COINS));
   }
 
   toJson(): { name: string; photo: string; coins: number } {
@@ -177,14 +164,14 @@ export class SimulationSettings {
   static fromJson(map: unknown): SimulationSettings {
     if (!isObject(map)) throw new SimulationSettingsError("not an object");
     const s = new SimulationSettings();
-    s.video = textOf(map.video);
-    s.image = textOf(map.image);
-    s.music = textOf(map.music);
+    s.video = textForm(map.video);
+    s.image = textForm(map.image);
+    s.music = textForm(map.music);
     s.hostMedia = map.hostMedia === "image" ? "image" : "video";
     s.hostVideoSound = map.hostVideoSound === true;
     s.hostVideoVolume = typeof map.hostVideoVolume === "number" && Number.isFinite(map.hostVideoVolume) ? clampReal(map.hostVideoVolume, 0, 1) : 0.8;
-    if (map.hostName !== undefined && map.hostName !== null) s.hostName = textOf(map.hostName);
-    if (map.sender !== undefined && map.sender !== null) s.sender = textOf(map.sender);
+    if (map.hostName !== undefined && map.hostName !== null) s.hostName = textForm(map.hostName);
+    if (map.sender !== undefined && map.sender !== null) s.sender = textForm(map.sender);
     const musicVolume = numberOrNull(map.musicVolume, "musicVolume");
     s.musicVolume = clampReal(musicVolume === null || Number.isNaN(musicVolume) ? 0.08 : musicVolume, 0, 0.3);
     s.musicEnabled = map.musicEnabled !== false;
@@ -218,7 +205,7 @@ export class SimulationSettings {
         if (coins !== null) gift.coins = clampInt(coins, 1, 1_000_000);
         const seconds = numberOrNull(entry.seconds, `${gift.id}.seconds`);
         if (seconds !== null) gift.seconds = clampInt(seconds, 2, 20);
-        gift.video = textOf(entry.video);
+        gift.video = textForm(entry.video);
         gift.seconds = effectSeconds(gift.id, gift.seconds, gift.video);
       }
     }

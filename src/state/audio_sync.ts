@@ -2,10 +2,26 @@
 // the stage game, the game-sound switch and the "voice" overlay.
 
 import { writeLater as write } from "./game_settings";
-import type { StudioController } from "./studio_controller";
+import type { GameAtmosphere } from "../services/audio/game_atmosphere";
+import type { GameNarration } from "../services/audio/game_narration";
+import type { GiftCueQueue } from "../services/audio/gift_cue_queue";
+import type { ControllerCore, OpeningPort } from "./controller_ports";
+
+/** What the audio sync touches of the controller: its audio services and the switches they follow. */
+export type AudioHost = Pick<ControllerCore, "_opening" | "accountKey" | "api" | "config" | "notify" | "preferences" | "seriousAudio" | "stageGame"> & {
+  readonly narration: GameNarration;
+  readonly atmosphere: GameAtmosphere;
+  readonly giftCues: GiftCueQueue;
+  readonly opening: OpeningPort;
+  readonly openingSpeaking: boolean;
+  readonly isDemo: boolean;
+  readonly page: number;
+  gameSound: boolean;
+  syncOpening(): void;
+};
 
 /** Brings every audio service to the current stage; the poll and the command wrapper call it. */
-export function resyncAudio(c: StudioController, notify = true): void {
+export function resyncAudio(c: AudioHost, notify = true): void {
   c.syncOpening();
   const stage = c.stageGame;
   const quiet = c.openingSpeaking;
@@ -17,7 +33,7 @@ export function resyncAudio(c: StudioController, notify = true): void {
 }
 
 /** The narration and ambience follow the "voice" overlay. */
-export function followVoiceOverlay(c: StudioController): void {
+export function followVoiceOverlay(c: AudioHost): void {
   const voice = c.config.widgets.voice === true;
   c.narration.voiceEnabled = voice;
   c.atmosphere.voiceEnabled = voice;
@@ -26,7 +42,7 @@ export function followVoiceOverlay(c: StudioController): void {
 
 /** Methods of the controller (mixed into its prototype). */
 export const audioOps = {
-  syncOpening(this: StudioController): void {
+  syncOpening(this: AudioHost): void {
     const token = this.api.token ?? "";
     const opening = this.opening;
     opening.speech.authToken = token;
@@ -47,7 +63,7 @@ export const audioOps = {
     this.config.stageVoice = this.config.widgets.voice === true && this.gameSound && !opening.speaking;
   },
 
-  setGameSound(this: StudioController, on: boolean): void {
+  setGameSound(this: AudioHost, on: boolean): void {
     this.gameSound = on;
     if (!on) this._opening?.cancel();
     this.syncOpening();

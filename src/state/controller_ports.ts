@@ -83,6 +83,37 @@ export interface PushPort {
   disable?(): Promise<void>;
 }
 
+/**
+ * The controller as its operation modules see it: each module picks the members it touches
+ * (`Pick<ControllerCore, …>`), so it shows what it reads and changes.
+ */
+export interface ControllerCore {
+  readonly api: ApiPort;
+  readonly language: LanguagePort;
+  readonly seriousAudio: SeriousAudioPort;
+  config: GameConfig;
+  readonly preferences: Preferences | null;
+  readonly demoEngine: DemoEnginePort | null;
+  readonly _opening: OpeningPort | null;
+  snapshot: GameSnapshot;
+  readonly stageGame: GameSnapshot;
+  user: JsonMap | null;
+  guest: boolean;
+  busy: boolean;
+  disposed: boolean;
+  requestEpoch: number;
+  error: string;
+  gifts: Gift[];
+  reactionLanguage: string;
+  reactionRevision: number;
+  teamFieldsRevision: number;
+  readonly accountKey: string;
+  readonly media: MediaPorts;
+  /** Runs a command: one at a time, the error line, the request epoch, then audio and notify. */
+  act(action: () => Promise<void>): Promise<void>;
+  notify(): void;
+}
+
 export interface StudioControllerOptions {
   api?: ApiPort;
   openPreferences?: () => Promise<Preferences>;

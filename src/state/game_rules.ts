@@ -18,23 +18,26 @@ import {
 } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import { DEFAULT_PET_NAME } from "./account";
-import type { StudioController } from "./studio_controller";
+import type { ControllerCore } from "./controller_ports";
+
+/** What the game rules touch of the controller. */
+export type GameRulesHost = Pick<ControllerCore, "_opening" | "busy" | "config" | "demoEngine" | "error" | "gifts" | "language" | "notify" | "preferences" | "snapshot">;
 
 function copyMap(value: JsonMap): JsonMap {
   return { ...value };
 }
 
-function idle(c: StudioController): boolean {
+function idle(c: GameRulesHost): boolean {
   return !c.snapshot.active && !c.busy;
 }
 
-function setInt(c: StudioController, key: string, value: number, apply: (value: number) => void): void {
+function setInt(c: GameRulesHost, key: string, value: number, apply: (value: number) => void): void {
   apply(value);
   write(c, (p) => p.setInt(key, value));
   c.notify();
 }
 
-export function loadPetAndCat(c: StudioController): void {
+export function loadPetAndCat(c: GameRulesHost): void {
   const prefs = c.preferences;
   if (!prefs) return;
   try {
@@ -56,7 +59,7 @@ export function loadPetAndCat(c: StudioController): void {
 }
 
 /** Hands the stored pet profile to the demo engine, once there is one, and saves its changes. */
-export function attachPet(c: StudioController): void {
+export function attachPet(c: GameRulesHost): void {
   const prefs = c.preferences;
   const engine = c.demoEngine;
   if (!prefs || !engine) return;
@@ -71,7 +74,7 @@ export function attachPet(c: StudioController): void {
   };
 }
 
-export function loadGiftEffects(c: StudioController): void {
+export function loadGiftEffects(c: GameRulesHost): void {
   const prefs = c.preferences;
   if (!prefs) return;
   try {
@@ -93,20 +96,20 @@ export function loadGiftEffects(c: StudioController): void {
 
 /** Methods of the controller (mixed into its prototype). */
 export const gameRuleOps = {
-  async setTugTarget(this: StudioController, value: number): Promise<void> {
+  async setTugTarget(this: GameRulesHost, value: number): Promise<void> {
     const target = clampInt(value, RANGES.tugTarget);
     this.config.target = target;
     this.notify();
     await this.preferences?.setInt("tug_target", target);
   },
 
-  async setGiftIconMode(this: StudioController, mode: string): Promise<void> {
+  async setGiftIconMode(this: GameRulesHost, mode: string): Promise<void> {
     this.config.giftIconModes[this.config.game] = mode as GameConfig["giftIconModes"][string];
     this.notify();
     await this.preferences?.setString("gift_icon_modes", JSON.stringify(this.config.giftIconModes));
   },
 
-  setFootballGift(this: StudioController, club: string, gift: string): void {
+  setFootballGift(this: GameRulesHost, club: string, gift: string): void {
     const gifts = this.config.footballGifts;
     if (!Object.hasOwn(gifts, club)) return;
     if (Object.entries(gifts).some(([other, used]) => other !== club && used === gift)) {
@@ -119,31 +122,31 @@ export const gameRuleOps = {
     this.notify();
   },
 
-  setNumberRange(this: StudioController, minimum: boolean, value: number): void {
+  setNumberRange(this: GameRulesHost, minimum: boolean, value: number): void {
     const whole = Math.trunc(value);
     if (minimum) setInt(this, "number_min", whole, (v) => (this.config.numberMin = v));
     else setInt(this, "number_max", whole, (v) => (this.config.numberMax = v));
   },
 
-  setDiaryRule(this: StudioController, key: string, value: number): void {
+  setDiaryRule(this: GameRulesHost, key: string, value: number): void {
     if (!(DIARY_RULE_KEYS as readonly string[]).includes(key)) return;
     this.config.diaryRules = { ...this.config.diaryRules, [key]: clampInt(value, RANGES.diaryRule) };
     write(this, (p) => p.setString("diary_rules", JSON.stringify(this.config.diaryRules)));
     this.notify();
   },
 
-  setWordRule(this: StudioController, key: string, value: number): void {
+  setWordRule(this: GameRulesHost, key: string, value: number): void {
     if (!(WORD_RULE_KEYS as readonly string[]).includes(key)) return;
     this.config.wordRules = { ...this.config.wordRules, [key]: clampInt(value, RANGES.wordRule) };
     write(this, (p) => p.setString("word_rules", JSON.stringify(this.config.wordRules)));
     this.notify();
   },
 
-  setWordLevel(this: StudioController, level: number): void {
+  setWordLevel(this: GameRulesHost, level: number): void {
     setInt(this, "word_start_level", clampInt(level, RANGES.wordStartLevel), (v) => (this.config.wordStartLevel = v));
   },
 
-  setGiantStart(this: StudioController, value: number): void {
+  setGiantStart(this: GameRulesHost, value: number): void {
     const start = clampInt(value, RANGES.giantStart);
     this.config.giantStart = start;
     write(this, async (p) => {
@@ -153,7 +156,7 @@ export const gameRuleOps = {
     this.notify();
   },
 
-  setGiantRule(this: StudioController, effect: string, changes: { gift?: string; power?: number; unit?: string } = {}): void {
+  setGiantRule(this: GameRulesHost, effect: string, changes: { gift?: string; power?: number; unit?: string } = {}): void {
     const current = this.config.giantRules as unknown as Record<string, JsonMap>;
     if (!Object.hasOwn(current, effect)) return;
     const copy: Record<string, JsonMap> = {};
@@ -173,32 +176,32 @@ export const gameRuleOps = {
     this.notify();
   },
 
-  setGiantLikes(this: StudioController, value: number): void {
+  setGiantLikes(this: GameRulesHost, value: number): void {
     setInt(this, "giant_likes_per_spark", clampInt(value, RANGES.giantLikesPerSpark), (v) => (this.config.giantLikesPerSpark = v));
   },
 
-  setGiantNarration(this: StudioController, on: boolean): void {
+  setGiantNarration(this: GameRulesHost, on: boolean): void {
     this.config.giantNarration = on;
     write(this, (p) => p.setBool("giant_narration", on));
     this.notify();
   },
 
-  setSquidLikesPerStep(this: StudioController, value: number): void {
+  setSquidLikesPerStep(this: GameRulesHost, value: number): void {
     setInt(this, "squid_likes_per_step", clampInt(value, RANGES.squidLikesPerStep), (v) => (this.config.squidLikesPerStep = v));
   },
 
-  setSquidEntryMode(this: StudioController, mode: string): void {
+  setSquidEntryMode(this: GameRulesHost, mode: string): void {
     if (!(SQUID_ENTRY_MODES as readonly string[]).includes(mode)) return;
     this.config.squidEntryMode = mode as GameConfig["squidEntryMode"];
     write(this, (p) => p.setString("squid_entry_mode", mode));
     this.notify();
   },
 
-  setSquidSeconds(this: StudioController, value: number): void {
+  setSquidSeconds(this: GameRulesHost, value: number): void {
     setInt(this, "squid_seconds", clampInt(value, RANGES.squidSeconds), (v) => (this.config.squidSeconds = v));
   },
 
-  setSquidGift(this: StudioController, action: string, gift: string): void {
+  setSquidGift(this: GameRulesHost, action: string, gift: string): void {
     const gifts = this.config.squidGifts as Record<string, string>;
     if (Object.entries(gifts).some(([other, used]) => other !== action && used === gift)) return;
     this.config.squidGifts = { ...gifts, [action]: gift } as GameConfig["squidGifts"];
@@ -206,46 +209,46 @@ export const gameRuleOps = {
     this.notify();
   },
 
-  setFlagSeconds(this: StudioController, value: number): void {
+  setFlagSeconds(this: GameRulesHost, value: number): void {
     setInt(this, "flag_seconds", clampInt(value, RANGES.flagSeconds), (v) => (this.config.flagSeconds = v));
   },
 
-  setSearchCount(this: StudioController, value: number): void {
+  setSearchCount(this: GameRulesHost, value: number): void {
     setInt(this, "search_count", clampInt(value, RANGES.searchCount), (v) => (this.config.searchCount = v));
   },
 
-  setSearchWords(this: StudioController, text: string): void {
+  setSearchWords(this: GameRulesHost, text: string): void {
     const language = this.language.speechFor("wordsearch");
     this.config.searchWordBank = { ...this.config.searchWordBank, [language]: wordLines(text) };
     write(this, (p) => p.setString("search_bank", JSON.stringify(this.config.searchWordBank)));
     this.notify();
   },
 
-  setMatchLength(this: StudioController, value: number): void {
+  setMatchLength(this: GameRulesHost, value: number): void {
     setInt(this, "match_length", clampInt(value, RANGES.matchLength), (v) => (this.config.matchLength = v));
   },
 
-  setMatchWords(this: StudioController, text: string): void {
+  setMatchWords(this: GameRulesHost, text: string): void {
     const language = this.language.speechFor("wordmatch");
     this.config.matchWordBank = { ...this.config.matchWordBank, [language]: wordLines(text) };
     write(this, (p) => p.setString("match_bank", JSON.stringify(this.config.matchWordBank)));
     this.notify();
   },
 
-  setPetName(this: StudioController, name: string): void {
+  setPetName(this: GameRulesHost, name: string): void {
     if (!idle(this)) return;
     this.config.petName = name;
     this.notify();
   },
 
-  setCatRule(this: StudioController, action: string, rule: JsonMap): void {
+  setCatRule(this: GameRulesHost, action: string, rule: JsonMap): void {
     if (!idle(this)) return;
     this.config.catRules = { ...this.config.catRules, [action]: rule } as GameConfig["catRules"];
     write(this, (p) => p.setString("cat_rules", JSON.stringify(this.config.catRules)));
     this.notify();
   },
 
-  setGiftEffect(this: StudioController, key: string, gift: string, value: number): void {
+  setGiftEffect(this: GameRulesHost, key: string, gift: string, value: number): void {
     if (!idle(this)) return;
     const game = this.config.game;
     const effects = { ...this.config.giftEffects };
@@ -260,7 +263,7 @@ export const gameRuleOps = {
     this.notify();
   },
 
-  saveOpening(this: StudioController): void {
+  saveOpening(this: GameRulesHost): void {
     const out: JsonMap = {};
     for (const [game, settings] of Object.entries(this.config.openings)) {
       const json = settings.toJson();
@@ -271,14 +274,14 @@ export const gameRuleOps = {
     this.notify();
   },
 
-  setFortuneStyle(this: StudioController, style: string): void {
+  setFortuneStyle(this: GameRulesHost, style: string): void {
     if (!(FORTUNE_STYLES as readonly string[]).includes(style)) return;
     this.config.fortuneStyle = style as GameConfig["fortuneStyle"];
     write(this, (p) => p.setString("fortune_style", style));
     this.notify();
   },
 
-  setFortuneSpecial(this: StudioController, changes: { coins?: number; gift?: string } = {}): void {
+  setFortuneSpecial(this: GameRulesHost, changes: { coins?: number; gift?: string } = {}): void {
     if (changes.coins !== undefined) this.config.fortuneSpecialCoins = clampInt(changes.coins, RANGES.fortuneSpecialCoins);
     if (changes.gift !== undefined) this.config.fortuneSpecialGift = changes.gift;
     const coins = this.config.fortuneSpecialCoins;
@@ -290,7 +293,7 @@ export const gameRuleOps = {
     this.notify();
   },
 
-  setFortuneGift(this: StudioController, slot: number, gift: string): void {
+  setFortuneGift(this: GameRulesHost, slot: number, gift: string): void {
     if (!Number.isInteger(slot) || slot < 0 || slot > 5) return;
     if (this.config.fortuneGifts.includes(gift)) return;
     const gifts = [...this.config.fortuneGifts];

@@ -7,9 +7,12 @@ import { cleanName } from "../models/clean_name.ts";
 import { baseName, isSupportPath, supportPath } from "../services/device/file_store";
 import { BACKGROUND_SIDE, MEDIA_LIMITS, PORTRAIT_WIDTH, fitLonger, redrawAsPng, toWidth } from "../services/device/image_work";
 import { NiloraSpeech } from "../services/audio/nilora_speech.ts";
-import type { StudioController } from "./studio_controller";
+import type { ControllerCore } from "./controller_ports";
 import { t$ } from "../l10n/user_text.ts";
 import { languageCode } from "../l10n/app_language.ts";
+
+/** What the host character's settings touch of the controller. */
+export type HostCharacterHost = Pick<ControllerCore, "accountKey" | "act" | "api" | "busy" | "config" | "disposed" | "error" | "language" | "media" | "notify" | "preferences" | "reactionLanguage" | "reactionRevision" | "requestEpoch" | "snapshot" | "user">;
 
 export const HOST_TEXTS = {
   portraitTooLarge: t$("Şəkil ən çox 12 MB ola bilər."),
@@ -46,33 +49,33 @@ function wholeNumber(value: unknown): number {
 }
 
 /** Starts a write without waiting; skipped while the store is not open. */
-function write(c: StudioController, work: (prefs: NonNullable<StudioController["preferences"]>) => Promise<unknown>): void {
+function write(c: HostCharacterHost, work: (prefs: NonNullable<ControllerCore["preferences"]>) => Promise<unknown>): void {
   const prefs = c.preferences;
   if (prefs) void work(prefs).catch(() => undefined);
 }
 
-export function setBotName(c: StudioController, name: string): void {
+export function setBotName(c: HostCharacterHost, name: string): void {
   const cleaned = cleanBotName(name);
   c.config.botName = cleaned;
   write(c, (p) => p.setString(hostKeys.name(c.accountKey), cleaned));
   c.notify();
 }
 
-export function setBotVoice(c: StudioController, id: string): void {
+export function setBotVoice(c: HostCharacterHost, id: string): void {
   if (!isBotVoice(id)) return;
   c.config.botVoice = id;
   write(c, (p) => p.setString("bot_voice", id));
   c.notify();
 }
 
-export function setBotPersonality(c: StudioController, id: string): void {
+export function setBotPersonality(c: HostCharacterHost, id: string): void {
   const value = BotPersonality.normalize(id);
   c.config.botPersonality = value;
   write(c, (p) => p.setString(hostKeys.personality(c.accountKey), value));
   c.notify();
 }
 
-export function setBotView(c: StudioController, view: string): void {
+export function setBotView(c: HostCharacterHost, view: string): void {
   if (!(BOT_VIEWS as readonly string[]).includes(view)) return;
   c.config.bot2D = view === "photo";
   c.config.botHologram = view === "hologram";
@@ -82,25 +85,25 @@ export function setBotView(c: StudioController, view: string): void {
   c.notify();
 }
 
-export function setBot2D(c: StudioController): void {
+export function setBot2D(c: HostCharacterHost): void {
   setBotView(c, "photo");
 }
 
-export function setBotModel(c: StudioController, id: string): void {
+export function setBotModel(c: HostCharacterHost, id: string): void {
   const value = BotLibrary.normalizeModel(id);
   c.config.botModel = value;
   write(c, (p) => p.setString("bot_model", value));
   c.notify();
 }
 
-export function setBotHologramStyle(c: StudioController, id: string): void {
+export function setBotHologramStyle(c: HostCharacterHost, id: string): void {
   const value = BotLibrary.normalizeHologram(id);
   c.config.botHologramStyle = value;
   write(c, (p) => p.setString("bot_hologram_style", value));
   c.notify();
 }
 
-export function setAiPrompt(c: StudioController, text: string): void {
+export function setAiPrompt(c: HostCharacterHost, text: string): void {
   const game = c.config.game;
   const value = Array.from(text).slice(0, AI_PROMPT_LIMIT).join("");
   c.config.aiPrompts = { ...c.config.aiPrompts, [game]: value };
@@ -108,7 +111,7 @@ export function setAiPrompt(c: StudioController, text: string): void {
   c.notify();
 }
 
-export function saveBotAppearance(c: StudioController, appearance: BotAppearance): void {
+export function saveBotAppearance(c: HostCharacterHost, appearance: BotAppearance): void {
   if (!appearance.face.valid || !appearance.contourValid) return;
   c.config.botAppearance = appearance;
   const text = JSON.stringify(appearance.toJson());
@@ -121,7 +124,7 @@ export function saveBotAppearance(c: StudioController, appearance: BotAppearance
 
 export type AppearanceEditor = (proposed: BotAppearance) => Promise<BotAppearance | null | undefined>;
 
-export function pickBotPortrait(c: StudioController, editor: AppearanceEditor): Promise<void> {
+export function pickBotPortrait(c: HostCharacterHost, editor: AppearanceEditor): Promise<void> {
   return c.act(async () => {
     const key = hostKeys.appearance(c.accountKey);
     const { files, images, pick, micros } = c.media;
@@ -145,7 +148,7 @@ export function pickBotPortrait(c: StudioController, editor: AppearanceEditor): 
   });
 }
 
-export function pickBotBackground(c: StudioController): Promise<void> {
+export function pickBotBackground(c: HostCharacterHost): Promise<void> {
   return c.act(async () => {
     const key = hostKeys.appearance(c.accountKey);
     const { files, images, pick, micros } = c.media;
@@ -164,13 +167,13 @@ export function pickBotBackground(c: StudioController): Promise<void> {
 }
 
 /** Whether a stored picture reference still points at something (built-in and remote ones always do). */
-async function pictureExists(c: StudioController, path: string): Promise<boolean> {
+async function pictureExists(c: HostCharacterHost, path: string): Promise<boolean> {
   if (path === "" || path.startsWith("assets/") || /^(https?:|blob:|data:)/.test(path)) return true;
   if (!isSupportPath(path)) return false;
   return c.media.files.exists(path);
 }
 
-async function rebased(c: StudioController, path: string, prefix: string): Promise<string> {
+async function rebased(c: HostCharacterHost, path: string, prefix: string): Promise<string> {
   if (await pictureExists(c, path)) return path;
   const name = baseName(path.replaceAll("\\", "/"));
   if (!name.startsWith(prefix)) return path;
@@ -184,7 +187,7 @@ async function rebased(c: StudioController, path: string, prefix: string): Promi
 }
 
 /** Points stored picture paths from an earlier location at the same file names in the store. */
-export async function rebaseBotPortrait(c: StudioController, key: string): Promise<void> {
+export async function rebaseBotPortrait(c: HostCharacterHost, key: string): Promise<void> {
   const appearance = c.config.botAppearance;
   try {
     if ((await pictureExists(c, appearance.photo)) && (await pictureExists(c, appearance.background))) return;
@@ -202,14 +205,14 @@ export async function rebaseBotPortrait(c: StudioController, key: string): Promi
 // ---------------------------------------------------------------------------
 // Prepared replies.
 
-export function storeBotReactions(c: StudioController, map: JsonMap): void {
+export function storeBotReactions(c: HostCharacterHost, map: JsonMap): void {
   c.config.botReactions = BotReactions.normalize(map.items);
   c.reactionRevision = wholeNumber(map.revision);
   const value = JSON.stringify({ items: c.config.botReactions, revision: c.reactionRevision });
   write(c, (p) => p.setString(hostKeys.reactions(c.accountKey, c.reactionLanguage), value));
 }
 
-export function syncBotReactions(c: StudioController): void {
+export function syncBotReactions(c: HostCharacterHost): void {
   if (c.reactionLanguage !== "az") return;
   const server = c.user?.botReactions;
   if (!isMap(server)) return;
@@ -217,7 +220,7 @@ export function syncBotReactions(c: StudioController): void {
 }
 
 /** A new speech language of the host switches the prepared replies to that language's set. */
-export function followReactionLanguage(c: StudioController): void {
+export function followReactionLanguage(c: HostCharacterHost): void {
   const language = c.language.speechFor("nilora");
   if (language === c.reactionLanguage) return;
   c.reactionLanguage = language;
@@ -231,7 +234,7 @@ export function followReactionLanguage(c: StudioController): void {
   void loadReactionLanguage(c, language);
 }
 
-async function loadReactionLanguage(c: StudioController, language: string): Promise<void> {
+async function loadReactionLanguage(c: HostCharacterHost, language: string): Promise<void> {
   if (!c.user) return;
   try {
     const reply = await c.api.request(`/host/reactions?language=${encodeURIComponent(language)}`);
@@ -243,7 +246,7 @@ async function loadReactionLanguage(c: StudioController, language: string): Prom
   }
 }
 
-export async function saveBotReactions(c: StudioController, items: JsonMap, revision: number): Promise<boolean> {
+export async function saveBotReactions(c: HostCharacterHost, items: JsonMap, revision: number): Promise<boolean> {
   if (c.busy || c.snapshot.active) return false;
   c.busy = true;
   c.error = "";
@@ -277,7 +280,7 @@ export async function saveBotReactions(c: StudioController, items: JsonMap, revi
 // The per-account load of these settings.
 
 /** Prepared replies of the current owner and speech language, then the server's newer copy. */
-export function loadBotReactions(c: StudioController): void {
+export function loadBotReactions(c: HostCharacterHost): void {
   try {
     const text = c.preferences?.getString(hostKeys.reactions(c.accountKey, c.reactionLanguage)) ?? "{}";
     const stored: unknown = JSON.parse(text);
@@ -291,14 +294,14 @@ export function loadBotReactions(c: StudioController): void {
   syncBotReactions(c);
 }
 
-export function loadAiPrompts(c: StudioController): void {
+export function loadAiPrompts(c: HostCharacterHost): void {
   const owner = c.accountKey;
   const prompts: Record<string, string> = {};
   for (const game of ["nilora", "fortune"]) prompts[game] = c.preferences?.getString(hostKeys.prompt(game, owner)) ?? "";
   c.config.aiPrompts = prompts;
 }
 
-export function loadBotLook(c: StudioController): void {
+export function loadBotLook(c: HostCharacterHost): void {
   const prefs = c.preferences;
   const owner = c.accountKey;
   const config = c.config;
@@ -319,7 +322,7 @@ export function loadBotLook(c: StudioController): void {
 }
 
 /** The 2D look, then a background re-base of its picture paths. */
-export function loadBotAppearance(c: StudioController): void {
+export function loadBotAppearance(c: HostCharacterHost): void {
   const key = hostKeys.appearance(c.accountKey);
   try {
     const stored: unknown = JSON.parse(c.preferences?.getString(key) ?? "{}");

@@ -2,7 +2,29 @@
 
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { t$ } from "../l10n/user_text";
-import type { StudioController } from "./studio_controller";
+import type { AlertsPort, ControllerCore, PushPort } from "./controller_ports";
+
+/** What the inbox, support and reports touch of the controller. */
+export type InboxHost = Pick<ControllerCore, "api" | "disposed" | "error" | "guest" | "notify" | "preferences" | "requestEpoch" | "stageGame" | "user"> & {
+  readonly deviceAlerts: AlertsPort;
+  readonly devicePush: PushPort;
+  readonly inboxIds: Set<string>;
+  fullScreen: boolean;
+  notificationPreferences: Record<"enabled" | "live" | "updates", boolean>;
+  notifications: JsonMap[];
+  deviceNotifications: boolean;
+  inboxLoading: boolean;
+  inboxLoaded: boolean;
+  inboxLoadedAt: number;
+  permissionCheck: number;
+  supportThreads: JsonMap[];
+  supportUserId: string | null;
+  supportLoading: boolean;
+  supportLoadedAt: number;
+  reports: JsonMap;
+  feedback: JsonMap[];
+  reportsLoading: boolean;
+};
 
 export const INBOX_TEXTS = {
   allowInBrowser: t$(
@@ -62,7 +84,7 @@ export class InboxOps {
   supportLoadUserId: string | null = null;
 
   constructor(
-    private readonly c: StudioController,
+    private readonly c: InboxHost,
     private readonly now: () => number = () => Date.now(),
   ) {}
 

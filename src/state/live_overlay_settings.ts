@@ -9,7 +9,21 @@ import {
   type LiveWidgetSettings,
 } from "../models/live_widgets";
 import { studioDesign } from "../models/studio_design";
-import type { StudioController } from "./studio_controller";
+import type { AudioHost } from "./audio_sync";
+import type { ControllerCore } from "./controller_ports";
+
+/** What the live overlay settings touch of the controller: the overlay tables and the voice they steer. */
+export type OverlayHost = Pick<ControllerCore, "accountKey" | "api" | "config" | "disposed" | "guest" | "notify" | "preferences" | "stageGame" | "user"> &
+  Pick<AudioHost, "narration" | "atmosphere" | "opening" | "isDemo" | "gameSound" | "syncOpening"> & {
+    widgetPreferences: LiveWidgetSettings;
+    widgetActivations: LiveWidgetSettings;
+    widgetCatalog: JsonMap[];
+    guestPolicyLoading: boolean;
+    guestPolicyAt: number;
+    setGameSound(on: boolean): void;
+    setLiveWidget(id: string, on: boolean): Promise<void>;
+    setWidgetActivation(id: string, active: boolean): Promise<void>;
+  };
 import { withTimeout } from "../services/server/time_limit.ts";
 import { t$ } from "../l10n/user_text.ts";
 
@@ -63,7 +77,7 @@ const keys = {
   design: (account: string) => `studio_design_${account}`,
 };
 
-export function applyOverlayReply(c: StudioController, reply: JsonMap): void {
+export function applyOverlayReply(c: OverlayHost, reply: JsonMap): void {
   c.widgetPreferences = liveWidgetSettings(reply.preferences);
   c.widgetActivations = activationsFrom(reply.activated);
   c.config.widgets = liveWidgetSettings(reply.effective);
@@ -71,14 +85,14 @@ export function applyOverlayReply(c: StudioController, reply: JsonMap): void {
 }
 
 /** A guest's switches: chosen, offered by the public catalogue, and not deactivated. */
-export function computeGuestSwitches(c: StudioController): void {
+export function computeGuestSwitches(c: OverlayHost): void {
   const switches = guestWidgetSettings(c.widgetPreferences, c.widgetCatalog);
   for (const id of LIVE_WIDGET_IDS) if (c.widgetActivations[id] === false) switches[id] = false;
   c.config.widgets = switches;
 }
 
 /** Narration and ambience speak only with the voice overlay on. */
-export function syncWidgetVoice(c: StudioController): void {
+export function syncWidgetVoice(c: OverlayHost): void {
   const design = c.config.design as { voice?: unknown };
   c.narration.setVoiceProfile(design.voice === undefined || design.voice === null ? "" : String(design.voice));
   const voice = c.config.widgets.voice === true;
@@ -90,7 +104,7 @@ export function syncWidgetVoice(c: StudioController): void {
   c.narration.sync(c.stageGame, c.gameSound && !speaking, !c.isDemo);
 }
 
-export async function loadWidgets(c: StudioController): Promise<void> {
+export async function loadWidgets(c: OverlayHost): Promise<void> {
   const account = c.accountKey;
   const widgetKey = keys.widgets(account);
   const prefs = c.preferences;
@@ -132,7 +146,7 @@ export async function loadWidgets(c: StudioController): Promise<void> {
   c.notify();
 }
 
-export async function refreshGuestWidgetPolicy(c: StudioController, { force = false } = {}): Promise<void> {
+export async function refreshGuestWidgetPolicy(c: OverlayHost, { force = false } = {}): Promise<void> {
   if (c.guestPolicyLoading) return;
   if (!force && Math.floor((Date.now() - c.guestPolicyAt) / 1000) < GUEST_POLICY_THROTTLE_S) return;
   c.guestPolicyLoading = true;
@@ -160,11 +174,11 @@ export async function refreshGuestWidgetPolicy(c: StudioController, { force = fa
   if (!c.disposed) c.notify();
 }
 
-async function store(c: StudioController, key: string, value: unknown): Promise<void> {
+async function store(c: OverlayHost, key: string, value: unknown): Promise<void> {
   await c.preferences?.setString(key, JSON.stringify(value));
 }
 
-export async function setLiveWidget(c: StudioController, id: string, on: boolean): Promise<void> {
+export async function setLiveWidget(c: OverlayHost, id: string, on: boolean): Promise<void> {
   if (!isLiveWidgetId(id)) return;
   const account = c.accountKey;
   if (on && c.widgetActivations[id] === false) throw new Error(OVERLAY_TEXTS.activateFirst);
@@ -185,7 +199,7 @@ export async function setLiveWidget(c: StudioController, id: string, on: boolean
   if (!c.disposed) c.notify();
 }
 
-export async function setWidgetActivation(c: StudioController, id: string, active: boolean): Promise<void> {
+export async function setWidgetActivation(c: OverlayHost, id: string, active: boolean): Promise<void> {
   if (!isLiveWidgetId(id)) return;
   const account = c.accountKey;
   if (c.guest) {
@@ -206,14 +220,14 @@ export async function setWidgetActivation(c: StudioController, id: string, activ
 }
 
 /** Readies the stage for the floating camera: the camera widget activated, then on for the broadcast. */
-export async function prepareStageCamera(c: StudioController): Promise<void> {
+export async function prepareStageCamera(c: OverlayHost): Promise<void> {
   const account = c.accountKey;
   if (c.widgetActivations.camera === false) await c.setWidgetActivation("camera", true);
   if (c.disposed || c.accountKey !== account) return;
   await c.setLiveWidget("camera", true);
 }
 
-export async function saveStudioDesign(c: StudioController, design: unknown): Promise<void> {
+export async function saveStudioDesign(c: OverlayHost, design: unknown): Promise<void> {
   const normalised = studioDesign(design);
   const account = c.accountKey;
   if (c.user === null || c.guest) {

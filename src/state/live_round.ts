@@ -6,11 +6,31 @@ import { GameSnapshot } from "../models/game";
 import type { GameConfig } from "../models/game_config";
 import { ArgumentError } from "../services/engines/engine_base";
 import { isPuzzleGame, loadPuzzleEngines } from "../services/demo/demo_puzzles";
-import { readCachedDemoCatalog } from "./catalog";
+import { readCachedDemoCatalog, type CatalogHost } from "./catalog";
 import { TEXTS } from "./controller_texts";
-import type { DemoEnginePort } from "./controller_ports";
-import type { StudioController } from "./studio_controller";
+import type { ControllerCore, DemoEnginePort, StudioControllerOptions } from "./controller_ports";
 import { mediaExists } from "../services/device/media_sources";
+
+/** What the round operations touch of the controller: the connection, the demo and the catalogue. */
+export type LiveRoundHost = Pick<ControllerCore, "accountKey" | "act" | "api" | "config" | "demoEngine" | "error" | "guest" | "language" | "notify" | "preferences" | "snapshot"> &
+  Pick<CatalogHost, "catalogItems" | "catalogCategories" | "announcement" | "catalogLoaded"> & {
+    readonly options: StudioControllerOptions;
+    status: string;
+    username: string;
+    savedLiveUsername: string;
+    connectionError: string;
+    reconnecting: boolean;
+    demoMode: boolean;
+    crownDemoCount: number;
+    page: number;
+    nameTimer: ReturnType<typeof setTimeout> | null;
+    gameVisible(id: string): boolean;
+    loadCatalog(force?: boolean): Promise<void>;
+    loadDemo(): Promise<void>;
+    loadWidgets(): Promise<void>;
+    refreshGiftCatalog(): Promise<void>;
+    rememberLiveUsername(name: string): void;
+  };
 
 export const NAME_STORE_DELAY_MS = 400;
 
@@ -36,12 +56,12 @@ export function validLiveUsername(cleaned: string): boolean {
   return LIVE_NAME.test(cleaned);
 }
 
-export function requireDemoEngine(c: StudioController): DemoEnginePort {
+export function requireDemoEngine(c: { readonly demoEngine: DemoEnginePort | null }): DemoEnginePort {
   if (!c.demoEngine) throw new Error("demo engine not ready");
   return c.demoEngine;
 }
 
-function seedGuestRound(c: StudioController, engine: DemoEnginePort, game: string): void {
+function seedGuestRound(c: LiveRoundHost, engine: DemoEnginePort, game: string): void {
   const photo = (i: number): string => `assets/simulation/profiles/${DEMO_GUEST_PHOTOS[i % 3]}.png`;
   if (game === "convoy") {
     for (const name of SEED_VIEWERS) engine.rankEvent({ type: "join", user: name, displayName: name });
@@ -59,7 +79,7 @@ function seedGuestRound(c: StudioController, engine: DemoEnginePort, game: strin
 
 /** Methods of the controller (mixed into its prototype). */
 export const liveRoundOps = {
-  connect(this: StudioController, name: string): Promise<void> {
+  connect(this: LiveRoundHost, name: string): Promise<void> {
     return this.act(async () => {
       const cleaned = cleanLiveUsername(name);
       if (!validLiveUsername(cleaned)) throw new ArgumentError(TEXTS.badUsername);
@@ -83,7 +103,7 @@ export const liveRoundOps = {
     });
   },
 
-  disconnect(this: StudioController): Promise<void> {
+  disconnect(this: LiveRoundHost): Promise<void> {
     return this.act(async () => {
       if (this.guest) {
         const engine = requireDemoEngine(this);
@@ -96,13 +116,13 @@ export const liveRoundOps = {
     });
   },
 
-  setDemo(this: StudioController, on: boolean): void {
+  setDemo(this: LiveRoundHost, on: boolean): void {
     if (this.status === "connected" || this.snapshot.active) this.error = TEXTS.modeLocked;
     else this.demoMode = on;
     this.notify();
   },
 
-  start(this: StudioController): Promise<void> {
+  start(this: LiveRoundHost): Promise<void> {
     return this.act(async () => {
       const game = this.config.game;
       if (!this.gameVisible(game)) throw new ArgumentError(TEXTS.gameClosed);
@@ -133,7 +153,7 @@ export const liveRoundOps = {
     });
   },
 
-  stop(this: StudioController): Promise<void> {
+  stop(this: LiveRoundHost): Promise<void> {
     return this.act(async () => {
       if (this.guest) {
         const engine = requireDemoEngine(this);
@@ -146,7 +166,7 @@ export const liveRoundOps = {
     });
   },
 
-  exitGuest(this: StudioController): void {
+  exitGuest(this: LiveRoundHost): void {
     this.guest = false;
     this.demoEngine?.finish({ stopped: true });
     this.snapshot = GameSnapshot.idle();
@@ -155,7 +175,7 @@ export const liveRoundOps = {
     this.notify();
   },
 
-  browseDemo(this: StudioController): void {
+  browseDemo(this: LiveRoundHost): void {
     this.guest = true;
     void this.loadDemo().catch(() => undefined);
     void this.loadWidgets();
@@ -167,7 +187,7 @@ export const liveRoundOps = {
     this.notify();
   },
 
-  rememberLiveUsername(this: StudioController, name: string): void {
+  rememberLiveUsername(this: LiveRoundHost, name: string): void {
     const cleaned = cleanLiveUsername(name);
     if (!validLiveUsername(cleaned)) return;
     this.savedLiveUsername = cleaned;

@@ -30,8 +30,11 @@ import {
   type FilePicker,
   type ImageWork,
 } from "../services/device/image_work";
-import type { StudioController } from "./studio_controller";
+import type { ControllerCore } from "./controller_ports";
 import { t$ } from "../l10n/user_text.ts";
+
+/** What the media operations touch of the controller. */
+export type MediaHost = Pick<ControllerCore, "accountKey" | "act" | "api" | "busy" | "config" | "guest" | "media" | "notify" | "preferences" | "snapshot" | "teamFieldsRevision" | "user"> & { saveStudioDesign(design: unknown): Promise<void> };
 
 export const MEDIA_TEXTS = {
   teamTooLarge: t$("Şəkil 20 MB-dan kiçik olmalıdır."),
@@ -92,22 +95,22 @@ export const TURKEY_MATCHUP: TeamMatchup = {
   imageB: "assets/teams/galatasaray.png",
 };
 
-function idle(c: StudioController): boolean {
+function idle(c: MediaHost): boolean {
   return !c.snapshot.active && !c.busy;
 }
 
 const sideOf = (side: string): "A" | "B" => (side === "A" ? "A" : "B");
 
-export async function persistTeams(c: StudioController): Promise<void> {
+export async function persistTeams(c: MediaHost): Promise<void> {
   const { teamA, teamB, imageA, imageB, matchup } = c.config;
   await c.preferences?.setString("team_visuals", JSON.stringify({ teamA, teamB, imageA, imageB, matchup }));
 }
 
-function persistLater(c: StudioController): void {
+function persistLater(c: MediaHost): void {
   void persistTeams(c).catch(() => undefined);
 }
 
-export function renameTeam(c: StudioController, side: string, name: string): void {
+export function renameTeam(c: MediaHost, side: string, name: string): void {
   if (!idle(c)) return;
   if (sideOf(side) === "A") c.config.teamA = name;
   else c.config.teamB = name;
@@ -116,7 +119,7 @@ export function renameTeam(c: StudioController, side: string, name: string): voi
   c.notify();
 }
 
-export function applyMatchup(c: StudioController, matchup: TeamMatchup): void {
+export function applyMatchup(c: MediaHost, matchup: TeamMatchup): void {
   if (!idle(c)) return;
   c.teamFieldsRevision += 1;
   c.config.matchup = matchup.id;
@@ -128,7 +131,7 @@ export function applyMatchup(c: StudioController, matchup: TeamMatchup): void {
   c.notify();
 }
 
-export async function saveTeamImage(c: StudioController, side: string, file: Blob): Promise<void> {
+export async function saveTeamImage(c: MediaHost, side: string, file: Blob): Promise<void> {
   if (file.size > MEDIA_LIMITS.teamImage) throw new ArgumentError(MEDIA_TEXTS.teamTooLarge);
   const { files, images, micros } = c.media;
   const { png } = await redrawAsPng(images, file, (size) => fitWidth(size, TEAM_IMAGE_WIDTH));
@@ -142,7 +145,7 @@ export async function saveTeamImage(c: StudioController, side: string, file: Blo
   await persistTeams(c);
 }
 
-export async function pickTeamImage(c: StudioController, side: string): Promise<void> {
+export async function pickTeamImage(c: MediaHost, side: string): Promise<void> {
   if (!idle(c)) return;
   await c.act(async () => {
     const prefs = c.preferences;
@@ -156,7 +159,7 @@ export async function pickTeamImage(c: StudioController, side: string): Promise<
   });
 }
 
-export function clearTeamImage(c: StudioController, side: string): void {
+export function clearTeamImage(c: MediaHost, side: string): void {
   if (!idle(c)) return;
   if (sideOf(side) === "A") c.config.imageA = "";
   else c.config.imageB = "";
@@ -165,17 +168,17 @@ export function clearTeamImage(c: StudioController, side: string): void {
   c.notify();
 }
 
-function signedIn(c: StudioController): boolean {
+function signedIn(c: MediaHost): boolean {
   return c.user !== null && !c.guest;
 }
 
-async function upload(c: StudioController, file: File, extension: string): Promise<string> {
+async function upload(c: MediaHost, file: File, extension: string): Promise<string> {
   const send = c.api.uploadStudioMedia;
   if (!send) throw new ApiException(MEDIA_TEXTS.uploadUnavailable);
   return send.call(c.api, file, extension, file.name);
 }
 
-export function pickDjSound(c: StudioController, slot: number): Promise<void> {
+export function pickDjSound(c: MediaHost, slot: number): Promise<void> {
   return c.act(async () => {
     if (!Number.isInteger(slot) || slot < 0 || slot >= DJ_SLOTS) return;
     const { files, pick, micros } = c.media;
@@ -198,7 +201,7 @@ export function pickDjSound(c: StudioController, slot: number): Promise<void> {
   });
 }
 
-export async function pickPersonalStudioMedia(c: StudioController, video: boolean): Promise<string | null> {
+export async function pickPersonalStudioMedia(c: MediaHost, video: boolean): Promise<string | null> {
   const { files, pick, micros } = c.media;
   const file = await pick(video ? ACCEPT.studioVideo : ACCEPT.studioPicture);
   if (!file) return null;
@@ -211,7 +214,7 @@ export async function pickPersonalStudioMedia(c: StudioController, video: boolea
   return path;
 }
 
-export function pickFootballMusic(c: StudioController, club: string): Promise<void> {
+export function pickFootballMusic(c: MediaHost, club: string): Promise<void> {
   return c.act(async () => {
     const path = await c.media.importSimulationMedia("audio", `football-${c.accountKey}`);
     if (!path) return;
@@ -228,7 +231,7 @@ export type AvatarEditor = (png: Blob) => Promise<Blob | null | undefined>;
 const AVATAR_PREFIXES = ["serious-avatar-", "serious-original-"];
 
 /** Deletes only a file the serious-face picker made directly in the support directory. */
-export async function deleteManagedAvatar(c: StudioController, path: string): Promise<void> {
+export async function deleteManagedAvatar(c: MediaHost, path: string): Promise<void> {
   try {
     if (!path || parentOf(path) !== SUPPORT_DIR) return;
     const name = baseName(path);
@@ -240,7 +243,7 @@ export async function deleteManagedAvatar(c: StudioController, path: string): Pr
   }
 }
 
-export function pickSeriousAvatar(c: StudioController, editor: AvatarEditor, existing: boolean): Promise<void> {
+export function pickSeriousAvatar(c: MediaHost, editor: AvatarEditor, existing: boolean): Promise<void> {
   return c.act(async () => {
     const prefs = c.preferences;
     const { files, images, pick, micros, millis } = c.media;
@@ -279,7 +282,7 @@ export function pickSeriousAvatar(c: StudioController, editor: AvatarEditor, exi
   });
 }
 
-export function clearSeriousAvatar(c: StudioController): void {
+export function clearSeriousAvatar(c: MediaHost): void {
   const prefs = c.preferences;
   void deleteManagedAvatar(c, c.config.seriousAvatar);
   void deleteManagedAvatar(c, prefs?.getString("serious_avatar_original") ?? "");

@@ -8,9 +8,12 @@ import { isRevealVideoPath } from "../models/game_config";
 import { MEDIA_FOLDERS, supportPath } from "../services/device/file_store";
 import { EXTENSIONS, MEDIA_LIMITS, fileExtension } from "../services/device/image_work";
 import { loadProfileSettings } from "./game_settings";
-import { loadAiPrompts, loadBotAppearance, loadBotLook, loadBotReactions } from "./host_character";
-import type { StudioController } from "./studio_controller";
+import { loadAiPrompts, loadBotAppearance, loadBotLook, loadBotReactions, type HostCharacterHost } from "./host_character";
+import type { ControllerCore } from "./controller_ports";
 import { t$ } from "../l10n/user_text.ts";
+
+/** What the reveal profiles touch of the controller. */
+export type RevealHost = Pick<ControllerCore, "accountKey" | "act" | "busy" | "config" | "disposed" | "media" | "notify" | "preferences" | "snapshot">;
 
 export const REVEAL_TEXTS = {
   pictureTooLarge: t$("Şəkil ən çox 15 MB olmalıdır."),
@@ -41,21 +44,21 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => (typeof item === "string" ? item : String(item ?? ""))) : [];
 }
 
-export function revealStorageKey(c: StudioController): string {
+export function revealStorageKey(c: RevealHost): string {
   return `reveal_profiles_${c.accountKey}`;
 }
 
-function idle(c: StudioController): boolean {
+function idle(c: RevealHost): boolean {
   return !c.snapshot.active && !c.busy;
 }
 
-export async function saveReveal(c: StudioController): Promise<void> {
+export async function saveReveal(c: RevealHost): Promise<void> {
   const prefs = c.preferences;
   if (prefs) await prefs.setString(revealStorageKey(c), JSON.stringify(c.config.revealProfiles)).catch(() => undefined);
   if (!c.disposed) c.notify();
 }
 
-export function setRevealOption(c: StudioController, key: string, value: unknown): void {
+export function setRevealOption(c: RevealHost, key: string, value: unknown): void {
   if (!idle(c) || !(OPTION_KEYS as readonly string[]).includes(key)) return;
   let stored: unknown = value;
   if (key === "baseSound" || key === "sound") {
@@ -70,7 +73,7 @@ export function setRevealOption(c: StudioController, key: string, value: unknown
   void saveReveal(c);
 }
 
-export function setRevealGift(c: StudioController, index: number, gift: string): void {
+export function setRevealGift(c: RevealHost, index: number, gift: string): void {
   if (!idle(c)) return;
   const gifts = c.config.revealGifts;
   if (!Number.isInteger(index) || index < 0 || index >= gifts.length) return;
@@ -80,7 +83,7 @@ export function setRevealGift(c: StudioController, index: number, gift: string):
   void saveReveal(c);
 }
 
-export function selectRevealBase(c: StudioController, kind: string): void {
+export function selectRevealBase(c: RevealHost, kind: string): void {
   if (!idle(c) || (kind !== "image" && kind !== "video")) return;
   c.config.selectRevealBase(kind);
   void saveReveal(c);
@@ -100,7 +103,7 @@ export function resizedCards(paths: string[], gifts: string[], count: number): {
   return { paths: nextPaths.slice(0, count), gifts: nextGifts.slice(0, count) };
 }
 
-export function resizeReveal(c: StudioController, count: number): void {
+export function resizeReveal(c: RevealHost, count: number): void {
   if (!idle(c) || !(REVEAL_CARD_COUNTS as readonly number[]).includes(count)) return;
   const profile = c.config.revealProfile;
   const next = resizedCards(c.config.revealPaths, c.config.revealGifts, count);
@@ -125,7 +128,7 @@ export interface RevealPick {
   index?: number;
 }
 
-export function pickRevealMedia(c: StudioController, { base = false, baseVideo, index = 0 }: RevealPick = {}): Promise<void> {
+export function pickRevealMedia(c: RevealHost, { base = false, baseVideo, index = 0 }: RevealPick = {}): Promise<void> {
   return c.act(async () => {
     if (c.snapshot.active) return;
     const game = c.config.game;
@@ -168,7 +171,7 @@ export function pickRevealMedia(c: StudioController, { base = false, baseVideo, 
 // ---------------------------------------------------------------------------
 // The per-account load.
 
-function readRevealProfiles(c: StudioController): Record<string, JsonMap> {
+function readRevealProfiles(c: RevealHost): Record<string, JsonMap> {
   try {
     const stored: unknown = JSON.parse(c.preferences?.getString(revealStorageKey(c)) ?? "{}");
     if (!isMap(stored)) return {};
@@ -185,7 +188,7 @@ function readRevealProfiles(c: StudioController): Record<string, JsonMap> {
 }
 
 /** Every per-account profile in one synchronous pass; defaults stand in for a closed store. */
-export function loadAccountProfiles(c: StudioController, liveUsername: (value: string) => void): void {
+export function loadAccountProfiles(c: RevealHost & HostCharacterHost, liveUsername: (value: string) => void): void {
   const prefs = c.preferences;
   const owner = c.accountKey;
   try {

@@ -9,14 +9,17 @@ import { upgradeSeriousGiftLabel } from "../models/demo_tables";
 import { isObject, storedObject, writeLater as write } from "./game_settings";
 import { TEXTS } from "./controller_texts";
 import { requireDemoEngine } from "./live_round";
-import type { StudioController } from "./studio_controller";
+import type { ControllerCore } from "./controller_ports";
+
+/** What the serious scene touch of the controller. */
+export type SeriousSceneHost = Pick<ControllerCore, "act" | "api" | "config" | "demoEngine" | "guest" | "notify" | "preferences" | "seriousAudio" | "snapshot" | "stageGame">;
 
 function copyMap(value: JsonMap): JsonMap {
   return { ...value };
 }
 
 /** Serious scene rules and switches; the saved local engine is restored when the demo engine loads. */
-export function loadSeriousScene(c: StudioController): void {
+export function loadSeriousScene(c: SeriousSceneHost): void {
   const prefs = c.preferences;
   if (!prefs) return;
   try {
@@ -40,7 +43,7 @@ export function loadSeriousScene(c: StudioController): void {
  * Puts the boss of the last session back into a new demo engine's serious slot. A saved state
  * that cannot be read leaves the engine without one.
  */
-export function restoreSeriousState(c: StudioController): void {
+export function restoreSeriousState(c: SeriousSceneHost): void {
   const engine = c.demoEngine;
   if (!engine?.restoreSerious || !c.preferences) return;
   try {
@@ -56,33 +59,33 @@ export function restoreSeriousState(c: StudioController): void {
 
 /** Methods of the controller (mixed into its prototype). */
 export const seriousSceneOps = {
-  saveSeriousRules(this: StudioController, list: JsonMap[]): void {
+  saveSeriousRules(this: SeriousSceneHost, list: JsonMap[]): void {
     this.config.seriousRules = list.map(copyMap) as GameConfig["seriousRules"];
     write(this, (p) => p.setString("serious_rules", JSON.stringify(this.config.seriousRules)));
     this.notify();
   },
 
-  setSeriousReduced(this: StudioController, on: boolean): void {
+  setSeriousReduced(this: SeriousSceneHost, on: boolean): void {
     this.config.seriousReduced = on;
     write(this, (p) => p.setBool("serious_reduced", on));
     this.notify();
   },
 
-  setSeriousSound(this: StudioController, on: boolean): void {
+  setSeriousSound(this: SeriousSceneHost, on: boolean): void {
     this.config.seriousSound = on;
     write(this, (p) => p.setBool("serious_sound", on));
     this.seriousAudio.sync(this.stageGame, on);
     this.notify();
   },
 
-  saveSeriousFace(this: StudioController, anchors: FaceAnchors): void {
+  saveSeriousFace(this: SeriousSceneHost, anchors: FaceAnchors): void {
     if (this.snapshot.active || !anchors.valid) return;
     this.config.seriousFace = anchors;
     write(this, (p) => p.setString("serious_face", JSON.stringify(anchors.toJson())));
     this.notify();
   },
 
-  seriousCommand(this: StudioController, command: string, confirmed = false): Promise<void> {
+  seriousCommand(this: SeriousSceneHost, command: string, confirmed = false): Promise<void> {
     return this.act(async () => {
       if ((command === "reset" || command === "clearQueue") && confirmed !== true) {
         throw new ArgumentError(TEXTS.confirmationNeeded);

@@ -2,10 +2,18 @@
 
 import { storedObject, writeLater as write } from "./game_settings";
 import { TEXTS } from "./controller_texts";
-import type { StudioController } from "./studio_controller";
+import type { GameConfig } from "../models/game_config";
+import type { Preferences } from "../services/device/preferences";
+
+/** What the team visuals touch of the controller. */
+export interface TeamVisualsHost {
+  readonly config: GameConfig;
+  readonly preferences: Preferences | null;
+  error: string;
+}
 
 /** Team names and pictures; a first start takes the "turkey" preset and stores it. */
-export function loadTeamVisuals(c: StudioController): void {
+export function loadTeamVisuals(c: TeamVisualsHost): void {
   const prefs = c.preferences;
   if (!prefs) return;
   try {
@@ -24,7 +32,7 @@ export function loadTeamVisuals(c: StudioController): void {
   }
 }
 
-function applyMatchupPreset(c: StudioController, matchup: "turkey"): void {
+function applyMatchupPreset(c: TeamVisualsHost, matchup: "turkey"): void {
   if (matchup !== "turkey") return;
   c.config.teamA = "Fenerbahçe";
   c.config.teamB = "Galatasaray";
@@ -34,14 +42,14 @@ function applyMatchupPreset(c: StudioController, matchup: "turkey"): void {
   storeTeamVisuals(c);
 }
 
-function storeTeamVisuals(c: StudioController): void {
+function storeTeamVisuals(c: TeamVisualsHost): void {
   const { teamA, teamB, imageA, imageB, matchup } = c.config;
   const value = { teamA, teamB, imageA, imageB, matchup };
   write(c, (p) => p.setString("team_visuals", JSON.stringify(value)));
 }
 
 /** A browser cannot hand back a pick interrupted by a restart: ask for the picture again. */
-export async function recoverPendingTeamImage(c: StudioController): Promise<void> {
+export async function recoverPendingTeamImage(c: TeamVisualsHost): Promise<void> {
   const prefs = c.preferences;
   if (!prefs || !prefs.containsKey("pending_team_image")) return;
   c.error = TEXTS.pickImageAgain;

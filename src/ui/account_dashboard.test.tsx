@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../services/server/api_native.ts";
 import { ApiException } from "../services/server/api_native.ts";
 import { AccountDashboard, count, metricWidth, metricsPerRow, type AvatarPicker } from "./account_dashboard.tsx";
-import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio.test_util.tsx";
 
 let unmounts: (() => void)[] = [];
 afterEach(() => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../services/server/api_native.ts";
 import { PageStackHost, popToFirst } from "./common/page_stack.tsx";
 import { AccountPanel, deletionProviders, passwordProblem } from "./account_panels.tsx";
-import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio.test_util.tsx";
 
 let unmounts: (() => void)[] = [];
 afterEach(() => {

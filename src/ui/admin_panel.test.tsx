@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException, type JsonMap } from "../services/server/api_native.ts";
 import { AdminPanel } from "./admin_panel.tsx";
-import { byTestId, click, fakeStudio, mount, type FakeStudio } from "./studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type FakeStudio } from "./studio.test_util.tsx";
 
 let unmounts: (() => void)[] = [];
 afterEach(() => {

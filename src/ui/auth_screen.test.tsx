@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthScreen } from "./auth_screen.tsx";
 import { productSitePage } from "../services/server/product_site.ts";
-import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio.test_util.tsx";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131 Mobile Safari/537.36";
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LIVE_WIDGET_IDS } from "../models/live_widgets.ts";
 import { NoticeHost, hideNotice } from "./common/notice.tsx";
 import { LiveWidgetsPanel, listedWidgets, widgetColumns, widgetView } from "./live_widgets_panel.tsx";
-import { byTestId, click, fakeStudio, mount } from "./studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount } from "./studio.test_util.tsx";
 
 const loaded = () => LIVE_WIDGET_IDS.map((id) => ({ id, enabled: true, available: true }));
 

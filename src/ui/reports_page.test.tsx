@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../services/server/api_native.ts";
 import { DASH, ReportsPage, minutesText, reportGameName, reportTiles, tileWidth, tilesPerRow } from "./reports_page.tsx";
-import { byTestId, fakeStudio, mount, type FakeStudio } from "./studio_test_util.tsx";
+import { byTestId, fakeStudio, mount, type FakeStudio } from "./studio.test_util.tsx";
 
 let unmounts: (() => void)[] = [];
 afterEach(() => {

@@ -12,6 +12,7 @@ import { useStudioPort } from "./common/use_studio_port.ts";
 import { GiftLabel } from "./stage/gift_icon.tsx";
 import { STUDIO_DJ_DEFAULTS, STUDIO_THEME_PALETTES, studioColor, studioDesign, type StudioDesign, type StudioTheme } from "../models/studio_design.ts";
 import { StudioField, StudioIcon, type StudioIconName } from "./studio_parts.tsx";
+import { stringForm } from "../models/shared_helpers.ts";
 
 export const DESIGN_TEXTS = {
   labelsTitle: t$("Ekran yazıları"),
@@ -86,10 +87,6 @@ export function padDj(design: StudioDesign): void {
 export function chosenTheme(design: StudioDesign, section: string): string {
   const value = design.themes[section];
   return value === undefined || value === null ? "neon" : String(value);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -202,7 +199,7 @@ export function StudioDesignEditor({ controller, section, onClose }: { controlle
       </div>
     );
   } else if (section === "comments") {
-    const background = textOf(draft.commentBackground);
+    const background = stringForm(draft.commentBackground);
     body = (
       <div>
         <AppText as="h3" text={DESIGN_TEXTS.background} style={{ ...heading, marginBottom: 8 }} />
@@ -243,7 +240,7 @@ export function StudioDesignEditor({ controller, section, onClose }: { controlle
           }}
           style={{ width: "100%", accentColor: ui.accent, margin: "8px 0 16px" }}
         />
-        <Field label={DESIGN_TEXTS.textColor} initial={textOf(draft.commentColor)} onChange={(text) => { draft.commentColor = text; touch(); }} />
+        <Field label={DESIGN_TEXTS.textColor} initial={stringForm(draft.commentColor)} onChange={(text) => { draft.commentColor = text; touch(); }} />
         <div
           data-testid="design-comment-preview"
           style={{ padding: 14, borderRadius: 12, background: alpha(studioColor(draft.commentBackground, "#000000"), draft.commentOpacity), color: studioColor(draft.commentColor, "#FFFFFF"), border: `1px solid ${ui.border}` }}
@@ -253,7 +250,7 @@ export function StudioDesignEditor({ controller, section, onClose }: { controlle
       </div>
     );
   } else if (section === "voice") {
-    const voice = textOf(draft.voice);
+    const voice = stringForm(draft.voice);
     const known = VOICE_STYLES.some((v) => v.id === voice);
     body = (
       <label style={{ display: "flex", flexDirection: "column", gap: 6 }}>
@@ -285,9 +282,9 @@ export function StudioDesignEditor({ controller, section, onClose }: { controlle
         <AppText as="p" text={DESIGN_TEXTS.djNote} style={{ ...note, marginBottom: 12 }} />
         {draft.dj.slice(0, 6).map((slot, i) => {
           const fallback = STUDIO_DJ_DEFAULTS[i];
-          const emoji = isMap(slot) && textOf(slot.emoji) !== "" ? textOf(slot.emoji) : fallback.emoji;
-          const name = isMap(slot) && textOf(slot.name) !== "" ? textOf(slot.name) : language.translate(fallback.name);
-          const loaded = textOf(slot.url) !== "";
+          const emoji = isMap(slot) && stringForm(slot.emoji) !== "" ? stringForm(slot.emoji) : fallback.emoji;
+          const name = isMap(slot) && stringForm(slot.name) !== "" ? stringForm(slot.name) : language.translate(fallback.name);
+          const loaded = stringForm(slot.url) !== "";
           const n = i + 1;
           return (
             <div key={i} data-testid={`design-dj-${n}`}>
@@ -312,7 +309,7 @@ export function StudioDesignEditor({ controller, section, onClose }: { controlle
     const names = isMap(draft.names[game]) ? (draft.names[game] as Record<string, unknown>) : null;
     body = (
       <div>
-        <Field label={DESIGN_TEXTS.gameTitle} initial={textOf(titles[game])} onChange={(text) => { titles[game] = text; }} />
+        <Field label={DESIGN_TEXTS.gameTitle} initial={stringForm(titles[game])} onChange={(text) => { titles[game] = text; }} />
         <GiftPicker gifts={labelGifts(c.gifts)} value={gift} onChange={setGift} />
         <div style={{ height: 16 }} />
         <div style={{ marginBottom: 14 }}>
@@ -320,7 +317,7 @@ export function StudioDesignEditor({ controller, section, onClose }: { controlle
             key={`display-${gift}`}
             label={DESIGN_TEXTS.giftName}
             testId="design-gift-name"
-            initial={textOf(names?.[gift])}
+            initial={stringForm(names?.[gift])}
             maxLength={60}
             onChange={(text) => {
               if (!isMap(draft.names[game])) draft.names[game] = {};

@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../services/server/api_native.ts";
 import { SupportConversation, pictureFromReply } from "./support_conversation.tsx";
-import { byTestId, click, fakeStudio, mount, type FakeStudio } from "./studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type FakeStudio } from "./studio.test_util.tsx";
 
 let unmounts: (() => void)[] = [];
 afterEach(() => {

@@ -7,7 +7,7 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { GameOpeningSettings } from "../../models/game_opening.ts";
 import { defaultAssetText, type AssetTextLoader } from "./localized_game_audio.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
-import { FortuneTalkMemory } from "../host/fortune_talk_memory.ts";
+import { FortuneTalkMemory } from "../../models/fortune_talk_memory.ts";
 import { AudioTimeout, globalTimers, Signal, within, type AudioTimers } from "./timers.ts";
 
 export type OpeningRequest = (path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;

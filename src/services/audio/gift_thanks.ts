@@ -5,7 +5,7 @@ import { fillText, t$ } from "../../l10n/user_text.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import { NativeThanksAudio, intOf, speakableName, textOf, type ThanksAudio } from "./voice_backends.ts";
-import { VoiceQueue } from "./voice_queue.ts";
+import { GameVoice } from "./voice_queue.ts";
 
 export const THANKS_WAITING_LIMIT = 6;
 export const THANKS_SEEN_LIMIT = 300;
@@ -38,34 +38,23 @@ function part(value: unknown): string {
   return value === undefined || value === null ? "null" : String(value);
 }
 
-export class GiftThanks {
+export class GiftThanks extends GameVoice<ThanksLine> {
   readonly thanksAudio: ThanksAudio;
   private readonly seenEvents = new Set<string>();
-  private readonly voice: VoiceQueue<ThanksLine>;
-  private readonly lines: ThanksLine[];
   private voicedGame = "";
-  private voicedRound = "";
-  private _primed = false;
-  private appPaused = false;
-  private disposed = false;
   private phraseCounter = 0;
 
   constructor(options: { thanksAudio?: ThanksAudio } = {}) {
+    super();
     this.thanksAudio = options.thanksAudio ?? new NativeThanksAudio();
-    this.voice = new VoiceQueue(
-      () => this.thanksAudio.stop(),
-      () => this._primed && !this.appPaused && !this.disposed,
-      (line) => this.thanksAudio.speak(line.text),
-    );
-    this.lines = this.voice.lines;
   }
 
-  /** True once it follows a round; the crown stage reads it. */
-  get primed(): boolean {
-    return this._primed;
+  protected get speaker(): ThanksAudio {
+    return this.thanksAudio;
   }
-  get queue(): readonly ThanksLine[] {
-    return this.lines;
+
+  protected say(line: ThanksLine): Promise<void> {
+    return this.thanksAudio.speak(line.text);
   }
   get voiceProfile(): string {
     return this.thanksAudio.voiceProfile;
@@ -134,41 +123,9 @@ export class GiftThanks {
     this.drain();
   }
 
-  drain(): void {
-    this.voice.drain();
-  }
-
-  cancel(): void {
-    this.voice.cancel();
-  }
-
-  stop(): void {
-    if (this.disposed) return;
-    this.reset();
-  }
-
-  private reset(): void {
-    this._primed = false;
+  protected forget(): void {
     this.seenEvents.clear();
-    this.voicedRound = "";
     this.voicedGame = "";
     this.phraseCounter = 0;
-    this.cancel();
-  }
-
-  lifecycle(paused: boolean): void {
-    if (paused === this.appPaused || this.disposed) return;
-    this.appPaused = paused;
-    if (paused) this.cancel();
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.reset();
-    void this.voice
-      .settled()
-      .then(() => this.thanksAudio.dispose())
-      .catch(() => undefined);
   }
 }

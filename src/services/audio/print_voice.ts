@@ -6,7 +6,7 @@
 import { fillText, n$, t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
-import { VoiceQueue } from "./voice_queue.ts";
+import { GameVoice } from "./voice_queue.ts";
 import {
   NativeGiantAudio,
   NativeNumberAudio,
@@ -45,39 +45,33 @@ export interface VoiceOptions {
   timers?: AudioTimers;
 }
 
-export class PrintVoice {
+export class PrintVoice extends GameVoice<VoiceLine> {
   readonly backend: RankingAudioBackend;
   protected readonly timers: AudioTimers;
   protected readonly seenEvents = new Set<string>();
   protected readonly printLikes = new Map<string, number>();
-  protected readonly voice: VoiceQueue<VoiceLine>;
-  protected readonly lines: VoiceLine[];
-  protected voicedRound = "";
   protected topLikerId = "";
   protected topLikerLikes = 0;
   protected lastPraiseAt: number | null = null;
-  protected _primed = false;
-  protected appPaused = false;
-  protected disposed = false;
 
-  constructor(options: VoiceOptions = {}, makeBackend: () => RankingAudioBackend = () => new NativePrintAudio()) {
+  constructor(
+    options: VoiceOptions = {},
+    makeBackend: () => RankingAudioBackend = () => new NativePrintAudio(),
+    private readonly failure = "Voice sync failed",
+  ) {
+    super();
     this.backend = options.backend ?? makeBackend();
     this.timers = options.timers ?? globalTimers;
-    this.voice = new VoiceQueue(
-      () => this.backend.stop(),
-      () => !this.disposed && this._primed && !this.appPaused,
-      (line) => this.backend.speak(line.text),
-    );
-    this.lines = this.voice.lines;
   }
 
-  get primed(): boolean {
-    return this._primed;
+  protected get speaker(): RankingAudioBackend {
+    return this.backend;
   }
-  /** Lines waiting, first spoken first. */
-  get queue(): readonly VoiceLine[] {
-    return this.lines;
+
+  protected say(line: VoiceLine): Promise<void> {
+    return this.backend.speak(line.text);
   }
+
   /** Settles once the stops asked for so far have run. */
   get stopped(): Promise<void> {
     return this.voice.stopped;
@@ -104,14 +98,6 @@ export class PrintVoice {
     this.lines.push(...kept);
   }
 
-  drain(): void {
-    this.voice.drain();
-  }
-
-  cancel(): void {
-    this.voice.cancel();
-  }
-
   /** A snapshot number as an integer (absent: 0). */
   number(value: unknown): number {
     return intOf(value);
@@ -125,15 +111,11 @@ export class PrintVoice {
   }
 
   sync(snapshot: GameSnapshot, enabled: boolean): void {
-    if (this.disposed) return;
-    try {
-      this.syncPrint(snapshot, enabled);
-    } catch (error) {
-      console.warn("Voice sync failed", error);
-    }
+    this.guarded(this.failure, () => this.follow(snapshot, enabled));
   }
 
-  private syncPrint(snapshot: GameSnapshot, enabled: boolean): void {
+  /** Follows the game's snapshot: a new round primes the voice, later events become lines. */
+  protected follow(snapshot: GameSnapshot, enabled: boolean): void {
     if (!PRINT_GAMES.has(snapshot.game) || !snapshot.active || !enabled) {
       if (this._primed) this.stop();
       return;
@@ -201,37 +183,12 @@ export class PrintVoice {
     this.lastPraiseAt = now;
   }
 
-  /** Forgets the round and silences the voice. */
-  stop(): void {
-    if (this.disposed) return;
-    this.reset();
-  }
-
-  protected reset(): void {
-    this._primed = false;
-    this.voicedRound = "";
+  protected forget(): void {
     this.topLikerId = "";
     this.topLikerLikes = 0;
     this.lastPraiseAt = null;
     this.seenEvents.clear();
     this.printLikes.clear();
-    this.cancel();
-  }
-
-  lifecycle(paused: boolean): void {
-    if (paused === this.appPaused || this.disposed) return;
-    this.appPaused = paused;
-    if (paused) this.cancel();
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.reset();
-    void this.voice
-      .settled()
-      .then(() => this.backend.dispose())
-      .catch(() => undefined);
   }
 }
 
@@ -264,19 +221,10 @@ export class WordVoice extends PrintVoice {
   protected lastWordLevel = 0;
 
   constructor(options: VoiceOptions = {}) {
-    super(options, () => new NativeWordAudio());
+    super(options, () => new NativeWordAudio(), "Word voice sync failed");
   }
 
-  override sync(snapshot: GameSnapshot, enabled: boolean): void {
-    if (this.disposed) return;
-    try {
-      this.syncWords(snapshot, enabled);
-    } catch (error) {
-      console.warn("Word voice sync failed", error);
-    }
-  }
-
-  private syncWords(snapshot: GameSnapshot, enabled: boolean): void {
+  protected override follow(snapshot: GameSnapshot, enabled: boolean): void {
     const game = snapshot.game;
     if (!WORD_GAMES.has(game) || !snapshot.active || !enabled) {
       if (this._primed) this.stop();
@@ -328,19 +276,10 @@ export class NumberVoice extends PrintVoice {
   protected lastNumberRound = 0;
 
   constructor(options: VoiceOptions = {}) {
-    super(options, () => new NativeNumberAudio());
+    super(options, () => new NativeNumberAudio(), "Number voice sync failed");
   }
 
-  override sync(snapshot: GameSnapshot, enabled: boolean): void {
-    if (this.disposed) return;
-    try {
-      this.syncNumbers(snapshot, enabled);
-    } catch (error) {
-      console.warn("Number voice sync failed", error);
-    }
-  }
-
-  private syncNumbers(snapshot: GameSnapshot, enabled: boolean): void {
+  protected override follow(snapshot: GameSnapshot, enabled: boolean): void {
     if (snapshot.game !== "numbers" || !snapshot.active || !enabled) {
       if (this._primed) this.stop();
       return;
@@ -425,7 +364,7 @@ export class GiantVoice extends PrintVoice {
   private lastPhase = "";
 
   constructor(options: GiantVoiceOptions = {}) {
-    super(options, () => new NativeGiantAudio());
+    super(options, () => new NativeGiantAudio(), "Giant voice sync failed");
     this.random = options.random ?? Math.random;
   }
 
@@ -454,16 +393,7 @@ export class GiantVoice extends PrintVoice {
     return GIANT_LINES[index]!;
   }
 
-  override sync(snapshot: GameSnapshot, enabled: boolean): void {
-    if (this.disposed) return;
-    try {
-      this.syncGiant(snapshot, enabled);
-    } catch (error) {
-      console.warn("Giant voice sync failed", error);
-    }
-  }
-
-  private syncGiant(snapshot: GameSnapshot, enabled: boolean): void {
+  protected override follow(snapshot: GameSnapshot, enabled: boolean): void {
     const world = snapshot.world;
     const giant = mapOf(world.giant) ?? {};
     const runs = snapshot.game === "giant" && snapshot.active && enabled && giant.narrationEnabled !== false && world.paused !== true;

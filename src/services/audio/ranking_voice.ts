@@ -5,7 +5,7 @@ import { fillText, n$, t$ } from "../../l10n/user_text.ts";
 import type { GameSnapshot, JsonMap } from "../../models/game.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import { NativeRankingAudio, intOf, mapOf, mapsOf, numOf, speakableName, textOf, type RankingAudioBackend } from "./voice_backends.ts";
-import { VoiceQueue } from "./voice_queue.ts";
+import { GameVoice } from "./voice_queue.ts";
 
 export const WELCOMES_WAITING_LIMIT = 6;
 /** A climb line is queued only while fewer lines than this wait. */
@@ -36,7 +36,7 @@ export interface RankingVoiceOptions {
   timers?: AudioTimers;
 }
 
-export class RankingVoice {
+export class RankingVoice extends GameVoice<RankingLine> {
   readonly backend: RankingAudioBackend;
   private readonly timers: AudioTimers;
   private readonly welcomed = new Set<string>();
@@ -44,37 +44,25 @@ export class RankingVoice {
   private readonly lastRanks = new Map<string, number>();
   private readonly lastScores = new Map<string, number>();
   private readonly lastBoosts = new Map<string, number>();
-  private readonly voice: VoiceQueue<RankingLine>;
-  private readonly lines: RankingLine[];
-  private voicedRound = "";
   private announcedRound = "";
-  private _primed = false;
-  private appPaused = false;
   private roundPaused = false;
-  private disposed = false;
 
   constructor(options: RankingVoiceOptions = {}) {
+    super();
     this.backend = options.backend ?? new NativeRankingAudio();
     this.timers = options.timers ?? globalTimers;
-    this.voice = new VoiceQueue(
-      () => this.backend.stop(),
-      () => !this.disposed && this._primed && !this.silent,
-      async (line, current) => {
-        if (line.section === "likes" || line.section === "gifters") {
-          await this.backend.leaderCue().catch(() => undefined);
-          if (!current()) return;
-        }
-        await this.backend.speak(line.text);
-      },
-    );
-    this.lines = this.voice.lines;
   }
 
-  get primed(): boolean {
-    return this._primed;
+  protected get speaker(): RankingAudioBackend {
+    return this.backend;
   }
-  get queue(): readonly RankingLine[] {
-    return this.lines;
+
+  protected async say(line: RankingLine, current: () => boolean): Promise<void> {
+    if (line.section === "likes" || line.section === "gifters") {
+      await this.backend.leaderCue().catch(() => undefined);
+      if (!current()) return;
+    }
+    await this.backend.speak(line.text);
   }
 
   rows(snapshot: GameSnapshot, key: string): JsonMap[] {
@@ -85,7 +73,7 @@ export class RankingVoice {
     return speakableName(row.name);
   }
 
-  private get silent(): boolean {
+  protected override get silent(): boolean {
     return this.roundPaused || this.appPaused;
   }
 
@@ -96,12 +84,7 @@ export class RankingVoice {
   }
 
   sync(snapshot: GameSnapshot): void {
-    if (this.disposed) return;
-    try {
-      this.syncRanking(snapshot);
-    } catch (error) {
-      console.warn("Ranking voice sync failed", error);
-    }
+    this.guarded("Ranking voice sync failed", () => this.syncRanking(snapshot));
   }
 
   private syncRanking(snapshot: GameSnapshot): void {
@@ -203,43 +186,15 @@ export class RankingVoice {
     return climbs;
   }
 
-  drain(): void {
-    this.voice.drain();
-  }
-
   cancelPending(): void {
-    this.voice.cancel();
+    this.cancel();
   }
 
-  stop(): void {
-    if (this.disposed) return;
-    this.reset();
-  }
-
-  private reset(): void {
-    this._primed = false;
-    this.voicedRound = "";
+  protected forget(): void {
     this.welcomed.clear();
     this.leaders.clear();
     this.lastRanks.clear();
     this.lastScores.clear();
     this.lastBoosts.clear();
-    this.cancelPending();
-  }
-
-  lifecycle(paused: boolean): void {
-    if (paused === this.appPaused || this.disposed) return;
-    this.appPaused = paused;
-    if (paused) this.cancelPending();
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.reset();
-    void this.voice
-      .settled()
-      .then(() => this.backend.dispose())
-      .catch(() => undefined);
   }
 }

@@ -7,6 +7,7 @@ import { NiloraSpeech, type NiloraSpeechOptions } from "./nilora_speech.ts";
 import { SpeechSafety } from "./speech_guards.ts";
 import type { PlayerFactory } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
+import { scalarText as textOf } from "../../models/shared_helpers.ts";
 
 /** How long the line after the leader cheer waits, so it starts as the cheer fades. */
 export const LEADER_CUE_MS = 3_430;
@@ -169,11 +170,7 @@ export function numOf(value: unknown, fallback = 0): number {
 }
 
 /** A text, number or flag written as text; anything else reads as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
-  return "";
-}
+export { textOf };
 
 const UNSPEAKABLE = /[^\p{L}\p{N} _.\-]/gu;
 

@@ -62,3 +62,98 @@ export class VoiceQueue<L> {
     return Promise.all([this.stopChain, this.loop]);
   }
 }
+
+/** What a per-game voice speaks through: it can be stopped, and let go at the end. */
+export interface VoiceSpeaker {
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/**
+ * The life cycle the per-game voices share: one round followed at a time (`primed`), the queue
+ * spoken while the voice is open, silence when the app goes to the background, and the speaker
+ * let go only after the last stop and line are done.
+ */
+export abstract class GameVoice<L> {
+  protected readonly voice: VoiceQueue<L>;
+  protected readonly lines: L[];
+  protected voicedRound = "";
+  protected _primed = false;
+  protected appPaused = false;
+  protected disposed = false;
+
+  constructor() {
+    this.voice = new VoiceQueue(
+      () => this.speaker.stop(),
+      () => !this.disposed && this._primed && !this.silent,
+      (line, current) => this.say(line, current),
+    );
+    this.lines = this.voice.lines;
+  }
+
+  protected abstract get speaker(): VoiceSpeaker;
+  protected abstract say(line: L, current: () => boolean): Promise<void>;
+  /** Forgets what the voice kept of its round, beside the round and the queue. */
+  protected abstract forget(): void;
+
+  /** Whether lines wait unspoken for now. */
+  protected get silent(): boolean {
+    return this.appPaused;
+  }
+
+  /** True once it follows a round. */
+  get primed(): boolean {
+    return this._primed;
+  }
+  /** Lines waiting, first spoken first. */
+  get queue(): readonly L[] {
+    return this.lines;
+  }
+
+  drain(): void {
+    this.voice.drain();
+  }
+
+  cancel(): void {
+    this.voice.cancel();
+  }
+
+  /** Follows one snapshot; a fault of the voice never reaches the caller. */
+  protected guarded(failure: string, follow: () => void): void {
+    if (this.disposed) return;
+    try {
+      follow();
+    } catch (error) {
+      console.warn(failure, error);
+    }
+  }
+
+  /** Forgets the round and silences the voice. */
+  stop(): void {
+    if (this.disposed) return;
+    this.reset();
+  }
+
+  protected reset(): void {
+    this._primed = false;
+    this.voicedRound = "";
+    this.forget();
+    this.cancel();
+  }
+
+  lifecycle(paused: boolean): void {
+    if (paused === this.appPaused || this.disposed) return;
+    this.appPaused = paused;
+    if (paused) this.cancel();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.reset();
+    void this.voice
+      .settled()
+      .then(() => this.speaker.dispose())
+      .catch(() => undefined);
+  }
+}

@@ -2,8 +2,7 @@
 import type { EventRecord } from "../../models/event_record.ts";
 import type { Random } from "../engines/engine_base.ts";
 import {
-  clampedInt, clampScore, cleanName, COUNT_MAX, POINTS_MAX, SeenKeys, streakSettled, textOf, trustedPhoto,
-  UNNAMED_VIEWER, VIEWER_LIMIT, type JsonMap,
+  clampedInt, clampScore, cleanName, COUNT_MAX, POINTS_MAX, SeenKeys, textOf, trustedPhoto, UNNAMED_VIEWER, type JsonMap, takeViewerEvent,
 } from "./viewer_board.ts";
 
 export const DIARY_ROWS_PER_PAGE = 5;
@@ -63,20 +62,9 @@ export class DiaryBoard {
   }
 
   apply(event: EventRecord): boolean {
+    const viewer = takeViewerEvent(event, this.viewers, this.seen, (user): DiaryViewer => ({ id: user, name: UNNAMED_VIEWER, photo: "", likes: 0 }));
+    if (!viewer) return false;
     const type = event.type;
-    if (type !== "like" && type !== "gift") return false;
-    if (!streakSettled(event)) return false;
-    const user = textOf(event.user);
-    if (!user) return false;
-    let viewer = this.viewers.get(user);
-    if (!viewer && this.viewers.size >= VIEWER_LIMIT) return false;
-    const series = SeenKeys.series(event);
-    if (!this.seen.take(series === null ? null : `${type}:${user}:${series}`)) return false;
-
-    if (!viewer) {
-      viewer = { id: user, name: UNNAMED_VIEWER, photo: "", likes: 0 };
-      this.viewers.set(user, viewer);
-    }
     const name = cleanName(event.displayName);
     if (name) viewer.name = name;
     const photo = trustedPhoto(event.photo, PHOTO_PREFIXES);

@@ -2,22 +2,10 @@
  * The local board of the dance round: players in the dance line, their comments and the gift
  * actions the web scene plays one after another. The dancing itself is the scene's.
  */
+import { defaultHalayGifts } from "../../models/demo_tables.ts";
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import type { Clock } from "../engines/engine_base.ts";
 import { SceneRepeats, actionForGift, sceneCount, sceneText } from "./scene_repeats.ts";
-
-export const defaultHalayGifts: Readonly<Record<string, string>> = Object.freeze({
-  join: "Rose",
-  leader: "Doughnut",
-  dj: "Cap",
-  drummer: "GG",
-  song: "TikTok",
-  bride: "Perfume",
-  groom: "Hat and Mustache",
-  money: "Heart Me",
-  confetti: "Finger Heart",
-  celebrate: "Ice Cream Cone",
-});
 
 export const HALAY_CAMERA_MODES: readonly string[] = ["auto", "front", "top", "close", "dj", "guests"];
 export const HALAY_PLAYER_LIMIT = 80;

@@ -5,6 +5,7 @@
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import { partyGifts } from "../../models/party_games.ts";
 import type { Clock } from "../engines/engine_base.ts";
+import { stringForm } from "../../models/shared_helpers.ts";
 
 export const PARTY_EVENT_LIMIT = 32;
 export const PARTY_MESSAGE_LIMIT = 110;
@@ -12,10 +13,6 @@ export const PARTY_BUBBLE_MS = 6500;
 
 export function partyPeopleLimit(game: string): number {
   return game === "club" ? 100 : 32;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 export class PartyDemo {
@@ -43,7 +40,7 @@ export class PartyDemo {
     const type = event.type;
     if (type !== "gift" && type !== "chat") return false;
     if (type === "gift" && event.repeatEnd === false) return false;
-    const user = textOf(event.user).trim();
+    const user = stringForm(event.user).trim();
     if (user === "") return false;
     let person = this.people.get(user);
     if (!person) {
@@ -55,15 +52,15 @@ export class PartyDemo {
       person = { key: user, joined: false };
       this.people.set(user, person);
     }
-    person.name = textOf(event.displayName).trim() || user;
+    person.name = stringForm(event.displayName).trim() || user;
     const now = Math.floor(this._clock());
     if (type === "chat") {
-      const said = textOf(event.comment ?? event.text).trim();
+      const said = stringForm(event.comment ?? event.text).trim();
       person.message = Array.from(said).slice(0, PARTY_MESSAGE_LIMIT).join("");
       person.commentExpiresAt = now + PARTY_BUBBLE_MS;
       return true;
     }
-    const gift = textOf(event.gift).trim();
+    const gift = stringForm(event.gift).trim();
     const wanted = gift.toLowerCase();
     const action = Object.entries(partyGifts(this.game, this.settings)).find(([, name]) => name.toLowerCase() === wanted)?.[0] ?? "gift";
     const birthday = this.game === "birthday";

@@ -1,8 +1,7 @@
 /** The leader boards of the host's personal studio: likes, coins and the number of gifts. */
 import type { EventRecord } from "../../models/event_record.ts";
 import {
-  clampedInt, clampScore, cleanName, COUNT_MAX, POINTS_MAX, SeenKeys, streakSettled, textOf, trustedPhoto,
-  UNNAMED_VIEWER, VIEWER_LIMIT, type JsonMap,
+  clampedInt, clampScore, cleanName, COUNT_MAX, POINTS_MAX, SeenKeys, textOf, trustedPhoto, UNNAMED_VIEWER, type JsonMap, takeViewerEvent,
 } from "./viewer_board.ts";
 
 export const PERSONAL_STUDIO_SHOWN = 10;
@@ -32,20 +31,9 @@ export class PersonalStudioBoard {
   private order = 0;
 
   apply(event: EventRecord): boolean {
+    const row = takeViewerEvent(event, this.viewers, this.seen, (user): StudioRow => ({ id: user, name: UNNAMED_VIEWER, photo: "", likes: 0, coins: 0, gifts: 0, order: this.order++ }));
+    if (!row) return false;
     const type = event.type;
-    if (type !== "like" && type !== "gift") return false;
-    if (!streakSettled(event)) return false;
-    const user = textOf(event.user);
-    if (!user) return false;
-    let row = this.viewers.get(user);
-    if (!row && this.viewers.size >= VIEWER_LIMIT) return false;
-    const series = SeenKeys.series(event);
-    if (!this.seen.take(series === null ? null : `${type}:${user}:${series}`)) return false;
-
-    if (!row) {
-      row = { id: user, name: UNNAMED_VIEWER, photo: "", likes: 0, coins: 0, gifts: 0, order: this.order++ };
-      this.viewers.set(user, row);
-    }
     const name = cleanName(firstText(event.displayName, event.nickname, row.name));
     if (name) row.name = name;
     const photo = trustedPhoto(event.photo);

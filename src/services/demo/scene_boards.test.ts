@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../models/game.ts";
 import { partyGameTable, partyGifts } from "../../models/party_games.ts";
 import { ConvoyDemo } from "./convoy_demo.ts";
-import { HalayDemo, defaultHalayGifts } from "./halay_demo.ts";
+import { defaultHalayGifts } from "../../models/demo_tables.ts";
+import { HalayDemo } from "./halay_demo.ts";
 import { PartyDemo } from "./party_demo.ts";
 
 const T0 = 1_700_000_000_000;

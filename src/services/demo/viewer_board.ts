@@ -5,6 +5,7 @@
 import { BoundedSet } from "../../models/bounded_set.ts";
 import { giftCounts, type EventRecord } from "../../models/event_record.ts";
 import { DEFAULT_VIEWER_NAME } from "../engines/engine_base.ts";
+import { scalarText as textOf } from "../../models/shared_helpers.ts";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -17,12 +18,7 @@ export const POINTS_MAX = 1_000_000;
 export const UNNAMED_VIEWER = DEFAULT_VIEWER_NAME;
 
 /** The text form of a value; "" for a missing one. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
-  return "";
-}
+export { textOf };
 
 /** The first `limit` code points, so an emoji is never cut in half. */
 export function cutCodePoints(text: string, limit: number): string {
@@ -82,6 +78,27 @@ export class SeenKeys {
   get size(): number {
     return this.keys.size;
   }
+}
+
+/**
+ * A board's intake of likes and gifts: a settled one, from a viewer it has room for, taken once
+ * per series. Gives the viewer's row (made by `fresh` on the first event), or null when it is not taken.
+ */
+export function takeViewerEvent<R>(event: EventRecord, viewers: Map<string, R>, seen: SeenKeys, fresh: (user: string) => R): R | null {
+  const type = event.type;
+  if (type !== "like" && type !== "gift") return null;
+  if (!streakSettled(event)) return null;
+  const user = textOf(event.user);
+  if (!user) return null;
+  let row = viewers.get(user);
+  if (!row && viewers.size >= VIEWER_LIMIT) return null;
+  const series = SeenKeys.series(event);
+  if (!seen.take(series === null ? null : `${type}:${user}:${series}`)) return null;
+  if (!row) {
+    row = fresh(user);
+    viewers.set(user, row);
+  }
+  return row;
 }
 
 /** Ranks copies of rows by a value, higher first; equal values keep arrival order. */

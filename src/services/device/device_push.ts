@@ -1,6 +1,6 @@
 // Push messages of the server for the signed-in host, through a platform layer of our own.
 
-import type { JsonMap } from "../server/api_native";
+import type { JsonMap } from "../../models/game.ts";
 
 export const REGISTER_EVERY_MS = 300_000;
 export const RETRY_AFTER_MS = 30_000;

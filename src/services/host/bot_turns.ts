@@ -3,7 +3,7 @@
 
 import { NiloraLine } from "../../models/nilora_line.ts";
 import { PREPARED_ROWS } from "../../models/bot_prepared.ts";
-import { viewerDisplayName } from "../../models/shared_helpers.ts";
+import { stringForm, viewerDisplayName } from "../../models/shared_helpers.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { SpeechSafety } from "../audio/speech_guards.ts";
 import { NiloraDialogue } from "./nilora_dialogue.ts";
@@ -29,14 +29,10 @@ function welcomeText(name: string): string {
   return PREPARED_ROWS[0].source.replace("{ad}", name);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 /** A gift's diamond value: whole, 0 to 1,000,000,000; anything unreadable is 0. */
 export function giftCoins(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const text = textOf(value).trim();
+  const text = stringForm(value).trim();
   const number = text === "" ? NaN : Number(text);
   if (!Number.isFinite(number)) return 0;
   return Math.trunc(Math.min(1_000_000_000, Math.max(0, number)));
@@ -113,10 +109,10 @@ export class BotTurns {
   accept(event: EventRecord, idle: boolean): void {
     const now = this.now();
     this.expire(now);
-    const user = textOf(event.user).trim();
+    const user = stringForm(event.user).trim();
     if (user === "") return;
     const name = viewerDisplayName(event);
-    const photo = textOf(event.photo);
+    const photo = stringForm(event.photo);
     switch (event.type) {
       case "join":
         this.join(user, name, photo, idle);
@@ -125,7 +121,7 @@ export class BotTurns {
         this.follow(user, name, photo);
         break;
       case "chat":
-        this.chat(now, user, name, photo, textOf(event.comment));
+        this.chat(now, user, name, photo, stringForm(event.comment));
         break;
       case "gift":
         this.gift(now, user, name, event);
@@ -202,11 +198,11 @@ export class BotTurns {
 
   private gift(now: number, user: string, name: string, event: EventRecord): void {
     this.removeWelcomes();
-    const actionGift = textOf(event.actionGift) || textOf(event.gift);
-    const giftName = textOf(event.gift);
+    const actionGift = stringForm(event.actionGift) || stringForm(event.gift);
+    const giftName = stringForm(event.gift);
     const thanks = this.dialogue.gift(name, actionGift);
     const prior = this.questions.get(user)?.line ?? null;
-    const photo = textOf(event.photo) || prior?.photo || "";
+    const photo = stringForm(event.photo) || prior?.photo || "";
     const line = new NiloraLine({
       text: thanks.text,
       gesture: thanks.gesture,

@@ -6,7 +6,7 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { GameOpening, type OpeningDefaults } from "../audio/game_opening_speech.ts";
 import { defaultAssetText, type AssetTextLoader } from "../audio/localized_game_audio.ts";
 import { globalTimers, within, type AudioTimers } from "../audio/timers.ts";
-import { FortuneShuffle, FortuneTalkMemory, TALK_MESSAGE_CAP, TALK_PENDING_CAP, trimOldest, type TalkReply } from "./fortune_talk_memory.ts";
+import { FortuneShuffle, FortuneTalkMemory, TALK_MESSAGE_CAP, TALK_PENDING_CAP, trimOldest, type TalkReply } from "../../models/fortune_talk_memory.ts";
 
 export { FortuneShuffle, FortuneTalkMemory, trimOldest, type TalkReply };
 

@@ -2,7 +2,6 @@
 // the stored rule that decides offline, and the per-build "later".
 
 import type { JsonMap } from "./api_native.ts";
-import type { Preferences } from "../device/preferences.ts";
 import { withTimeout } from "./time_limit.ts";
 
 export const UPDATE_RULE_KEY = "update-rule-android";
@@ -66,10 +65,16 @@ export function updateIsMandatory(rule: UpdateRule): boolean {
   return rule.mandatory === true;
 }
 
+/** What the update check keeps between runs (the device's preferences meet it). */
+export interface UpdatePrefs {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+}
+
 export interface UpdateCheckOptions {
   /** GET `/app-updates` through the server client. */
   fetchUpdates: () => Promise<JsonMap>;
-  openPreferences: () => Promise<Preferences>;
+  openPreferences: () => Promise<UpdatePrefs>;
   /** Whether this device is one the rule is for. */
   platform: () => boolean;
   build: () => number;
@@ -84,7 +89,7 @@ export class UpdateCheck {
   rule: UpdateRule | null = null;
   checking = false;
   private disposed = false;
-  private preferences: Preferences | null = null;
+  private preferences: UpdatePrefs | null = null;
 
   constructor(private readonly options: UpdateCheckOptions) {}
 
@@ -136,7 +141,7 @@ export class UpdateCheck {
     this.disposed = true;
   }
 
-  private apply(rule: UpdateRule, build: number, prefs: Preferences): void {
+  private apply(rule: UpdateRule, build: number, prefs: UpdatePrefs): void {
     const dismissed = !updateIsMandatory(rule) && prefs.getString(UPDATE_DISMISSED_KEY) === String(rule.build);
     if (this.disposed) return;
     this.rule = updateApplies(rule, build) && !dismissed ? rule : null;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { byTestId, click, mount } from "../studio_test_util.tsx";
+import { byTestId, click, mount } from "../studio.test_util.tsx";
 import { FirstBroadcastGuide, GUIDE_PREFERENCE, GUIDE_STEPS, finishGuide } from "./first_broadcast_guide.tsx";
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BotAppearance } from "../../models/bot_character.ts";
-import { byTestId, click, fakeStudio, mount, type } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type } from "../studio.test_util.tsx";
 import { BotAppearancePanel, PREVIEW_PHRASE, VoicePreviewControl, voicePreviewSpeech, type SpeechLike } from "./bot_appearance_panel.tsx";
 
 afterEach(() => {

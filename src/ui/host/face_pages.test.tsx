@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BotAppearance } from "../../models/bot_character.ts";
 import { FaceAnchors, facePoint } from "../../models/face_anchors.ts";
-import { byTestId, click, mount } from "../studio_test_util.tsx";
+import { byTestId, click, mount } from "../studio.test_util.tsx";
 import { FACE_EDITOR_TEXTS, BotFaceEditor } from "./face_editor.tsx";
 import { FACE_MAPPER_TEXTS, FaceMapper, mapperPreview } from "./face_mapper.tsx";
 import { facePhotoLoader } from "./face_page_parts.tsx";

@@ -300,7 +300,3 @@ export function nilora3DSupported(): boolean {
   return webglSupport;
 }
 
-/** Tests set the answer; null checks again. */
-export function setNilora3DSupportedForTests(value: boolean | null): void {
-  webglSupport = value;
-}

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
-import { byTestId, click, fakeStudio, mount } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount } from "../studio.test_util.tsx";
 import { BotReactionsPanel, reactionTextValid } from "./bot_reactions_panel.tsx";
 
 afterEach(() => {

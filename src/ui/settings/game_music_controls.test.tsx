@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { byTestId, mount } from "../studio_test_util.tsx";
+import { byTestId, mount } from "../studio.test_util.tsx";
 import { GameMusicControls, type MusicPort } from "./game_music_controls.tsx";
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLanguage } from "../../l10n/app_language.ts";
 import { GameOpening } from "../../services/audio/game_opening_speech.ts";
-import { byTestId, click, fakeStudio, mount } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount } from "../studio.test_util.tsx";
 import { GameOpeningPanel, openingLines, openingLineValid } from "./game_opening_panel.tsx";
 
 const DEFAULTS = { tug: { az: ["Birinci hazır cümlə.", "İkinci hazır cümlə."], tr: ["Hazır cümle."] } };

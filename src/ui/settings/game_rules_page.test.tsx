@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Country, GameSnapshot } from "../../models/game.ts";
 import { teamMatchups, type TeamMatchup } from "../../services/demo/demo_matchups.ts";
-import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio.test_util.tsx";
 import { GameRulesPage } from "./game_rules_page.tsx";
 import { parseWhole, rulesBlocks, toggleCountry } from "./game_rules_texts.ts";
 

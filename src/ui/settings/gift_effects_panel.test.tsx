@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
 import { GameConfig } from "../../models/game_config.ts";
-import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio.test_util.tsx";
 import { checkGiftEffect, GiftEffectsPanel } from "./gift_effects_panel.tsx";
 
 afterEach(() => {

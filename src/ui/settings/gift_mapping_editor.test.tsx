@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { backStack } from "../common/back_stack.ts";
-import { byTestId, click, mount, type } from "../studio_test_util.tsx";
+import { byTestId, click, mount, type } from "../studio.test_util.tsx";
 import { cleanGiftMappings, GameGiftMappingEditor, giftSearchResults, sortedGifts } from "./gift_mapping_editor.tsx";
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../services/server/api_native.ts";
 import { NoticeHost } from "../common/notice.tsx";
-import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio.test_util.tsx";
 import { giftNameList, slotGiftOptions } from "./gift_choices.ts";
 import { BotIdentity, GiftSettings, giftSettingsContent } from "./gift_settings.tsx";
 

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../services/server/api_native.ts";
-import { byTestId, click, fakeStudio, mount, type } from "../studio_test_util.tsx";
+import { byTestId, click, fakeStudio, mount, type } from "../studio.test_util.tsx";
 import { ConvoySetup, HalaySetup, parseLeaveDelay } from "./party_setups.tsx";
 
 afterEach(() => {

@@ -7,6 +7,7 @@ import { DEFAULT_VIEWER_NAME } from "../../services/engines/engine_base.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import type { DemoControl } from "./holding_demo_controls.tsx";
 import type { HoldingFigure, HoldingRow, HoldingWorldView } from "./holding_stage.tsx";
+import { LEADER_ROWS, fmt, list, num, obj, shown, str, type Json } from "./holding_readers.ts";
 
 export const BOARD_TEXTS = {
   viewers: t$("İzləyicilər"),
@@ -27,35 +28,6 @@ export const BOARD_TEXTS = {
 } as const;
 
 export const BOARD_GAMES = new Set(["fortune", "ranking", "print", "print3d", "football", "diary", "personal_studio"]);
-
-type Json = Record<string, unknown>;
-const MAX_SHOWN = 9_999_999;
-const LEADER_ROWS = 5;
-const LIST_SCAN = 500;
-
-function obj(value: unknown): Json | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
-}
-
-function num(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.min(MAX_SHOWN, Math.trunc(value))) : null;
-}
-
-function str(value: unknown, limit = 28): string | null {
-  if (typeof value !== "string") return null;
-  const clean = value.replace(/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g, "").trim();
-  if (!clean) return null;
-  const chars = Array.from(clean);
-  return chars.length > limit ? `${chars.slice(0, limit - 1).join("")}…` : clean;
-}
-
-function list(value: unknown): Json[] {
-  if (!Array.isArray(value)) return [];
-  return value.slice(0, LIST_SCAN).map(obj).filter((o): o is Json => o !== null);
-}
-
-const fmt = (n: number) => n.toLocaleString("en-US");
-const shown = (n: number | null) => (n === null ? null : fmt(n));
 
 function rows(items: Json[], key: string): HoldingRow[] {
   const out: HoldingRow[] = [];

@@ -14,6 +14,7 @@ import { HoldingDemoControls } from "./holding_demo_controls.tsx";
 import { boardHoldingView } from "./holding_board_view.ts";
 import { HoldingBackdropPainter, type HoldingBackdropState } from "./holding_backdrop_painter.ts";
 import { seriousActionLabel } from "./gift_action_rails.tsx";
+import { LEADER_ROWS, fmt, list, num, obj, shown, str, type Json } from "./holding_readers.ts";
 
 export const HOLDING_TEXTS = {
   preparing: t$("Bu oyunun səhnəsi hazırlanır"),
@@ -53,7 +54,6 @@ export const HOLDING_TEXTS = {
   laughing: t$("Gülür"),
 } as const;
 
-type Json = Record<string, unknown>;
 
 /** One figure of the round; `translate` marks a source text, everything else is shown as it is. */
 export interface HoldingFigure {
@@ -75,39 +75,6 @@ export interface HoldingWorldView {
   winner: string | null;
 }
 
-const MAX_SHOWN = 9_999_999;
-const LEADER_ROWS = 5;
-// The world is outside input: a huge array is only looked at up to here.
-const LIST_SCAN = 500;
-
-function obj(value: unknown): Json | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
-}
-
-function num(value: unknown, max = MAX_SHOWN): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.min(max, Math.trunc(value))) : null;
-}
-
-function str(value: unknown, limit = 28): string | null {
-  if (typeof value !== "string") return null;
-  const clean = value.replace(/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g, "").trim();
-  if (!clean) return null;
-  const chars = Array.from(clean);
-  return chars.length > limit ? `${chars.slice(0, limit - 1).join("")}…` : clean;
-}
-
-function list(value: unknown): Json[] {
-  if (!Array.isArray(value)) return [];
-  const out: Json[] = [];
-  for (const item of value.slice(0, LIST_SCAN)) {
-    const o = obj(item);
-    if (o) out.push(o);
-  }
-  return out;
-}
-
-const fmt = (n: number) => n.toLocaleString("en-US");
-const shown = (n: number | null) => (n === null ? null : fmt(n));
 // A round or a length of 0 means "not started", so it is left out.
 const shownPositive = (n: number | null) => (n ? fmt(n) : null);
 

@@ -9,6 +9,7 @@ import type { JsonMap } from "../../../models/game.ts";
 import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
 import { GiftLabel } from "../../stage/gift_icon.tsx";
 import { useStudioPort } from "../../common/use_studio_port.ts";
+import { onlyString } from "../../../models/shared_helpers.ts";
 
 export const SETUP_TEXTS = {
   petName: t$("Pişiyin adı"),
@@ -62,7 +63,6 @@ export function giftItems(catalogue: readonly { name: string }[], stored: string
 }
 
 const wholeOf = (value: unknown, fallback: number) => (typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback);
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 const fieldLabel: CSSProperties = { fontSize: 12, opacity: 0.8, display: "block", marginBottom: 4 };
 const fieldStyle: CSSProperties = { width: "100%", boxSizing: "border-box", padding: "10px 12px" };
@@ -142,7 +142,7 @@ function GameSetup({ controller, locked }: SetupPanelProps) {
         <div style={{ height: 6 }} />
         <AppText as="div" text={SETUP_TEXTS.catNote} style={{ fontSize: 12 }} />
         {Object.entries(rules).map(([action, rule]) => {
-          const gift = textOf(rule.gift);
+          const gift = onlyString(rule.gift);
           const gain = wholeOf(rule.gain, 0);
           const duration = wholeOf(rule.duration, 1);
           return (

@@ -14,7 +14,7 @@ import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { useReducedMotionWish } from "../ranking/reduced_motion.ts";
+import { useReducedMotionWish } from "../kits/motion/reduced_motion.ts";
 import { FigureGlides, type FigurePlace } from "./crown_glide.ts";
 import { CrownCues, GIFT_KEYS, ISLAND_PLACES, crownFlashes, crownWorld, type CrownPlayer } from "./crown_model.ts";
 import { CrownArenaPainter, displayScale, figurePos, islandGeometry, type CrownArenaState } from "./crown_painters.ts";

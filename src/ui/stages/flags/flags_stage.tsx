@@ -13,7 +13,7 @@ import { photoSource } from "../../stage/photo_source.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
-import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, prefersReducedMotion, text, useStageScale, type WorldMap } from "../words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, prefersReducedMotion, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 import { FLAG_ACCENT, FlagTimerPainter, type FlagTimerState } from "./flag_timer_painter.ts";
 
 export const FLAG_DESIGN_HEIGHT = 750;

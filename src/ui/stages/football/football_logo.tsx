@@ -3,8 +3,8 @@
 import { useState } from "react";
 import type { JsonMap } from "../../../models/game.ts";
 import { appBase } from "../../stage/asset_url.ts";
-import { css } from "./sports_colors.ts";
-import { SportsIcon } from "./sports_icons.tsx";
+import { css } from "../kits/sports/sports_colors.ts";
+import { SportsIcon } from "../kits/sports/sports_icons.tsx";
 
 /** The opaque colour of a row's six primary digits; grey when unreadable. */
 export function rowColor(row: JsonMap): number {

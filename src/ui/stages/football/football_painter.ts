@@ -4,7 +4,7 @@
 
 import { easeOutCubic } from "../../stage/bezier_easing.ts";
 import type { PaintEnv, SpriteCanvas, StagePainter, StageSize } from "../../stage/painter.ts";
-import { argb, css, lerpColor, withAlpha } from "./sports_colors.ts";
+import { argb, css, lerpColor, withAlpha } from "../kits/sports/sports_colors.ts";
 
 /** Most figures drawn in one frame, whatever the scores. */
 export const FOOTBALL_CROWD_LIMIT = 420;

@@ -10,7 +10,7 @@ import type { StudioPort } from "../../common/studio_port.ts";
 import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { ClubLogo } from "./football_logo.tsx";
-import { SportsIcon } from "./sports_icons.tsx";
+import { SportsIcon } from "../kits/sports/sports_icons.tsx";
 
 export const FOOTBALL_SETUP_TEXTS = {
   intro: t$("Hədiyyə komandaya xal verir, ən güclü rəqibdən eyni miqdarda xal çıxır. Liderin stadion musiqisi səslənir."),

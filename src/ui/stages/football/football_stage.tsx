@@ -18,8 +18,9 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { FootballArenaPainter } from "./football_painter.ts";
 import { ARRIVAL_MS, chasedClub, FootballStageModel, footballLatest, footballLayout, footballLeader, footballTeams, type FootballInputs } from "./football_model.ts";
 import { ClubLogo, rowColor } from "./football_logo.tsx";
-import { SportsIcon } from "./sports_icons.tsx";
-import { css, withAlpha } from "./sports_colors.ts";
+import { SportsIcon } from "../kits/sports/sports_icons.tsx";
+import { css, withAlpha } from "../kits/sports/sports_colors.ts";
+import { stringOrNumber } from "../../../models/shared_helpers.ts";
 
 export const FOOTBALL_TEXTS = {
   title: t$("FUTBOLUN SAHİBİ"),
@@ -40,10 +41,6 @@ const CLUB_LABELS: Readonly<Record<string, string>> = Object.freeze(Object.fromE
 
 function scoreOf(row: JsonMap): number {
   return typeof row.score === "number" && Number.isFinite(row.score) ? row.score : 0;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 }
 
 function inputsOf({ snapshot, config, stageSound }: Pick<StageViewProps, "snapshot" | "config" | "stageSound">): FootballInputs {
@@ -138,7 +135,7 @@ export default function FootballStage(props: StageViewProps) {
   const leaderRow = leader === null ? null : (teams.find((row) => row.id === leader) ?? null);
   const latest = footballLatest(world);
   const sequence = String(world.footballSequence ?? "");
-  const gifts = teams.map((row) => textOf(row.gift) || config.footballGifts[textOf(row.id)] || "");
+  const gifts = teams.map((row) => stringOrNumber(row.gift) || config.footballGifts[stringOrNumber(row.id)] || "");
   const onPick = useMemo(
     () => (id: string) => {
       model.demoClub = id;
@@ -180,7 +177,7 @@ export default function FootballStage(props: StageViewProps) {
         clock={clock}
         model={model}
         gifts={gifts}
-        signature={`${JSON.stringify(teams)}|${gifts.join(",")}|${leader}|${textOf(latest?.team)}|${sequence}|${compact}|${layout.gridHeight}|${demo}|${model.demoClub}`}
+        signature={`${JSON.stringify(teams)}|${gifts.join(",")}|${leader}|${stringOrNumber(latest?.team)}|${sequence}|${compact}|${layout.gridHeight}|${demo}|${model.demoClub}`}
         onPick={onPick}
       />
       {demo ? (
@@ -243,7 +240,7 @@ const LeaderBanner = memo(function LeaderBanner({ row, compact, height, clock, m
         <AppText text={row ? FOOTBALL_TEXTS.owner : FOOTBALL_TEXTS.waiting} style={{ color: "#FFD365", fontSize: 8, fontWeight: 900, lineHeight: 1.05 }} />
         <div style={{ height: 2 }} />
         <AppText
-          text={row ? `${textOf(row.name)} · ${scoreOf(row)}` : FOOTBALL_TEXTS.first}
+          text={row ? `${stringOrNumber(row.name)} · ${scoreOf(row)}` : FOOTBALL_TEXTS.first}
           translate={row === null}
           testId="football-leader-line"
           style={{ color: "#FFFFFF", fontSize: compact ? 11 : 14, fontWeight: 900, lineHeight: 1.1, maxWidth: "100%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
@@ -273,9 +270,9 @@ function ArrivalBanner({ event, sequence, clock, model }: { event: JsonMap; sequ
       data-testid="football-arrival-banner"
       style={{ position: "absolute", left: 8, top: 8, right: 8, animationName: "plivano-football-banner", animationDuration: `${ARRIVAL_MS}ms`, animationTimingFunction: "linear", animationFillMode: "forwards", animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms`, background: css(0xe8101c29), border: "1px solid #FFD365", borderRadius: 10, padding: "7px 10px", display: "flex", alignItems: "center", gap: 8, pointerEvents: "none" }}
     >
-      <GiftIcon gift={textOf(event.gift)} size={24} />
-      <AppText text={textOf(event.name)} translate={false} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
-      <span style={{ color: "#FFD365", fontSize: 15, fontWeight: 900, whiteSpace: "pre" }}>{`+${textOf(event.amount)}   \u2212${textOf(event.removed)}`}</span>
+      <GiftIcon gift={stringOrNumber(event.gift)} size={24} />
+      <AppText text={stringOrNumber(event.name)} translate={false} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
+      <span style={{ color: "#FFD365", fontSize: 15, fontWeight: 900, whiteSpace: "pre" }}>{`+${stringOrNumber(event.amount)}   \u2212${stringOrNumber(event.removed)}`}</span>
     </div>
   );
 }
@@ -310,7 +307,7 @@ const ClubGrid = memo(function ClubGrid({ teams, leader, latest, sequence, compa
   return (
     <div data-testid="football-grid" style={{ height, flex: "none", display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gridAutoRows: rowHeight, gap: 4 }}>
       {teams.map((row, index) => {
-        const id = textOf(row.id);
+        const id = stringOrNumber(row.id);
         const isLeader = id === leader;
         const isLatest = latest !== null && latest.team === id;
         const isChased = id === chased;
@@ -341,7 +338,7 @@ const ClubGrid = memo(function ClubGrid({ teams, leader, latest, sequence, compa
             ) : null}
             <ClubLogo row={row} size={compact ? 20 : 25} />
             <div style={{ position: "relative", flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}>
-              <AppText text={textOf(row.name)} translate={false} style={{ color: "#FFFFFF", fontSize: compact ? 8 : 9, fontWeight: 800, lineHeight: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
+              <AppText text={stringOrNumber(row.name)} translate={false} style={{ color: "#FFFFFF", fontSize: compact ? 8 : 9, fontWeight: 800, lineHeight: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
               <span key={score} data-testid={`football-score-${id}`} style={{ color: isLeader ? "#FFD365" : "#BCDBD0", fontSize: compact ? 10 : 12, fontWeight: 900, lineHeight: 1, whiteSpace: "nowrap", overflow: "hidden", animation: "plivano-football-fade 250ms ease-out" }}>
                 {score}
               </span>

@@ -2,7 +2,7 @@
 
 import { GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
-import { FortuneTalkMemory } from "../../../services/host/fortune_talk_memory.ts";
+import { FortuneTalkMemory } from "../../../models/fortune_talk_memory.ts";
 import { NiloraChat } from "../../../services/host/nilora_chat.ts";
 import { ApiException, type ApiClient } from "../../../services/server/api_native.ts";
 import { _FortuneStageState, type FortuneInputs, type FortuneSpeech } from "./fortune_state.ts";

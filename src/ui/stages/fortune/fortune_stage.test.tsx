@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
-import { FortuneTalkMemory } from "../../../services/host/fortune_talk_memory.ts";
+import { FortuneTalkMemory } from "../../../models/fortune_talk_memory.ts";
 import { NiloraChat } from "../../../services/host/nilora_chat.ts";
 import type { ApiClient } from "../../../services/server/api_native.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
-import type { FortuneTalkMemory } from "../../../services/host/fortune_talk_memory.ts";
+import type { FortuneTalkMemory } from "../../../models/fortune_talk_memory.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { Dialog } from "../../common/overlay.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
@@ -19,6 +19,7 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import { FortuneMotion } from "./fortune_motion.tsx";
 import { _FortuneStageState, cardKind, isQuestion, type FortuneInputs, type FortuneStateOptions } from "./fortune_state.ts";
+import { stringForm } from "../../../models/shared_helpers.ts";
 
 export const FORTUNE_VIEW_TEXT = {
   title: t$("Falıma Bax"),
@@ -56,8 +57,7 @@ const CARD_FILL_ON = "rgba(86, 52, 72, 0.867)";
 /** Replaced by tests: the state's services. */
 export const fortuneMachinery: { options: () => FortuneStateOptions } = { options: () => ({}) };
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-const listOf = (value: unknown): string[] | null => (Array.isArray(value) && value.length > 0 ? value.map(textOf) : null);
+const listOf = (value: unknown): string[] | null => (Array.isArray(value) && value.length > 0 ? value.map(stringForm) : null);
 
 function CardIcon({ kind, size }: { kind: number; size: number }) {
   const paths = [
@@ -76,7 +76,7 @@ function CardIcon({ kind, size }: { kind: number; size: number }) {
 }
 
 function PersonChip({ entry }: { entry: Record<string, unknown> }) {
-  const name = textOf(entry.name);
+  const name = stringForm(entry.name);
   // Only secure addresses, app assets and the server's own paths: a viewer's value never loads
   // a cleartext picture or one from a host that could track the studio.
   const source = photoSource(entry.photo);
@@ -175,7 +175,7 @@ export default function FortuneStage(props: StageViewProps) {
   if (current) words = state.reply || "…";
   else if (talk.mode === "chat") words = talk.text || "…";
   else if (talk.mode === "idle" && talk.text) words = talk.text;
-  else if (state.awaiting.length > 0) words = `${textOf(state.awaiting[0].name)}: ${textOf(locale.waiting)} · 35 / 10.05`;
+  else if (state.awaiting.length > 0) words = `${stringForm(state.awaiting[0].name)}: ${stringForm(locale.waiting)} · 35 / 10.05`;
   else words = INVITATION[state.language] ?? INVITATION.az;
 
   const title = typeof locale.title === "string" && locale.title !== "" ? locale.title : FORTUNE_VIEW_TEXT.title;
@@ -189,7 +189,7 @@ export default function FortuneStage(props: StageViewProps) {
   const inlineAI = !fullScreen && !stageOperator;
   const canvas: CSSProperties = { position: "absolute", left: "50%", top: 0, width: DESIGN_WIDTH, height: DESIGN_HEIGHT, transform: `translateX(-50%) scale(${scale})`, transformOrigin: "50% 0" };
   return (
-    <div data-testid="fortune-stage" data-turn={current ? textOf(current.id) : ""} data-phase={current ? (isQuestion(current) ? "question" : "reading") : ""} data-ai={ai ? "true" : "false"} data-talking={talking ? "true" : "false"} data-queue={state.queue.length} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#12081C", color: TEXT }}>
+    <div data-testid="fortune-stage" data-turn={current ? stringForm(current.id) : ""} data-phase={current ? (isQuestion(current) ? "question" : "reading") : ""} data-ai={ai ? "true" : "false"} data-talking={talking ? "true" : "false"} data-queue={state.queue.length} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#12081C", color: TEXT }}>
       {inlineAI ? (
         <div style={{ display: "flex", justifyContent: "flex-end", flex: "none", padding: "2px 6px" }}>
           <button type="button" data-testid="fortune-ai-inline" onClick={toggle} style={{ display: "flex", alignItems: "center", gap: 6, background: "transparent", border: "none", color: GOLD, fontSize: 12, fontWeight: 600, padding: "4px 6px", maxWidth: "100%" }}>
@@ -199,7 +199,7 @@ export default function FortuneStage(props: StageViewProps) {
         </div>
       ) : null}
       <div ref={ref} data-testid="fortune-area" style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", borderRadius: fullScreen ? 0 : 20 }}>
-        <FortuneMotion active={snapshot.active} paused={worldPaused} talking={talking} revealId={reading ? textOf(current!.id) : null} />
+        <FortuneMotion active={snapshot.active} paused={worldPaused} talking={talking} revealId={reading ? stringForm(current!.id) : null} />
         <div aria-hidden="true" style={{ position: "absolute", inset: 0, pointerEvents: "none", background: "linear-gradient(180deg, rgba(13,7,19,0.533) 0%, rgba(0,0,0,0) 55%, rgba(25,12,34,0.467) 100%)" }} />
         <div data-testid="fortune-canvas" data-scale={scale.toFixed(4)} style={canvas}>
           <div style={{ position: "absolute", left: 20, top: 24, right: 20, textAlign: "center" }}>

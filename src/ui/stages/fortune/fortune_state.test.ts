@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../../services/server/api_native.ts";
-import { FortuneTalkMemory } from "../../../services/host/fortune_talk_memory.ts";
+import { FortuneTalkMemory } from "../../../models/fortune_talk_memory.ts";
 import { entry, fortuneRig } from "./fortune_rig.test_util.ts";
 import { turnKey, type Turn } from "./fortune_state.ts";
 

@@ -11,7 +11,7 @@ import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
 import { createStudioAudioPlayer } from "../../../services/audio/studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "../../../services/audio/timers.ts";
 import { FortuneTalk, FortuneTalkMemory, fortuneRate, fortuneVoice, trimOldest, type FortuneTalkOptions, type TalkSpeech } from "../../../services/host/fortune_talk.ts";
-import { TALK_ENTRY_CAP } from "../../../services/host/fortune_talk_memory.ts";
+import { TALK_ENTRY_CAP } from "../../../models/fortune_talk_memory.ts";
 import { NiloraChat } from "../../../services/host/nilora_chat.ts";
 import { ApiClient, ApiException, type JsonMap } from "../../../services/server/api_native.ts";
 

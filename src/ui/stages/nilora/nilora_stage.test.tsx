@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
 import { PageStackHost } from "../../common/page_stack.tsx";
-import { setNilora3DSupportedForTests } from "../../host/nilora_3d_core.ts";
+import { setNilora3DSupportedForTests } from "../../host/nilora_3d.test_util.ts";
 import { StageOperator } from "../../stage/stage_operator.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import NiloraStage, { niloraSpeechFactory } from "./nilora_stage.tsx";

@@ -32,13 +32,10 @@ import {
 } from "./nilora_stage_timing.ts";
 import { giftFinale, playSpotlight, spotlightFor } from "./nilora_spotlight.ts";
 import { applyReply, isPlain, prepareNext, prepareReply } from "./nilora_replies.ts";
+import { stringForm } from "../../../models/shared_helpers.ts";
 
 // The consent dialog takes the shape of its question from the stage.
 export type { ConsentAsk } from "./nilora_stage_ports.ts";
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
 
 export class _NiloraStageState {
   // Turn in progress.
@@ -333,7 +330,7 @@ export class _NiloraStageState {
   assignedGift(action: string): string {
     const entry = this.inputs.giftEffects[action];
     const gift = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>).gift : undefined;
-    return gift === undefined || gift === null ? action : textOf(gift);
+    return gift === undefined || gift === null ? action : stringForm(gift);
   }
 
   manualAction(line: NiloraLine): string | null {
@@ -384,7 +381,7 @@ export class _NiloraStageState {
       this.round = "";
       return;
     }
-    const r = textOf(snapshot.world.round);
+    const r = stringForm(snapshot.world.round);
     if (r !== this.round) {
       this.cancelSpeech();
       this.round = r;
@@ -394,7 +391,7 @@ export class _NiloraStageState {
     }
     const events = [...snapshot.events].reverse();
     for (const event of events) {
-      const key = `${this.round}:${textOf(event.id)}`;
+      const key = `${this.round}:${stringForm(event.id)}`;
       if (this.seen.has(key)) continue;
       this.seen.add(key);
       if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value!);

@@ -7,7 +7,7 @@ import { GameSnapshot } from "../../../models/game.ts";
 import { PageStackHost } from "../../common/page_stack.tsx";
 import { LiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { StageOperator } from "../../stage/stage_operator.ts";
-import { setNilora3DSupportedForTests } from "../../host/nilora_3d_core.ts";
+import { setNilora3DSupportedForTests } from "../../host/nilora_3d.test_util.ts";
 import { chooseViewDialog, NiloraStageView, type NiloraStageControls, type NiloraStageViewProps } from "./nilora_view.tsx";
 import { BotEventCard, BotReplyContent } from "./nilora_view_parts.tsx";
 import { followerProfileUrl, gestureMotion, hostButtons, openFollowerProfile, portraitChoice, typingDot, type NiloraViewLine, type NiloraViewState } from "./nilora_view_model.ts";

@@ -8,7 +8,7 @@ import { studioMediaUri } from "../../../services/device/media_sources.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
-import { useReducedMotionWish } from "../ranking/reduced_motion.ts";
+import { useReducedMotionWish } from "../kits/motion/reduced_motion.ts";
 import { NILORA_TEXTS, typingDot, type NiloraViewLine } from "./nilora_view_model.ts";
 
 export const DEFAULT_BACKDROP = "assets/nilora/studio-background.jpg";

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { recordingContext } from "../../stage/recording_context.ts";
 import { NumberBackdrop } from "./number_backdrop.ts";
-import { forgetMotionQuery } from "../words/word_kit.tsx";
+import { forgetMotionQuery } from "../kits/words/word_kit.tsx";
 import NumberStage, { NUMBER_COLORS, directionLook, numberInitial, numberModel, pulseAt } from "./numbers_stage.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -10,7 +10,7 @@ import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { Avatar, BrandLine, DemoField, bool, firstGrapheme, int, map, maps, panelBase, prefersReducedMotion, text, useStageScale, type WorldMap } from "../words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, bool, firstGrapheme, int, map, maps, panelBase, prefersReducedMotion, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 import { NumberBackdrop, type NumberBackdropState } from "./number_backdrop.ts";
 
 export const NUMBER_DESIGN_HEIGHT = 590;

@@ -3,7 +3,7 @@
 
 import { easeOut, easeOutCubic } from "../../stage/bezier_easing.ts";
 import type { StagePainter, StageSize } from "../../stage/painter.ts";
-import { css } from "../football/sports_colors.ts";
+import { css } from "../kits/sports/sports_colors.ts";
 
 export interface PenaltyPaint {
   /** Target zone 0..8 of the running shot, or −1 when none runs. */

@@ -8,7 +8,7 @@ import { t$, n$ } from "../../../l10n/user_text.ts";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { DiaryTrace } from "../../stage/raster_sweep.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
-import { isGiftJob, printColored, printScale, printTier, printValue, type PrintBand, type PrintRecord } from "./print_queue.ts";
+import { isGiftJob, printColored, printScale, printTier, printValue, type PrintBand, type PrintRecord } from "../kits/print/print_queue.ts";
 
 export const CONVEYOR_TEXTS = {
   giftCaption: t$("HƏDİYYƏ ÇAPI"),
@@ -332,11 +332,6 @@ export function ConveyorBelt({ size, belt: s, motor, clock }: { size: { width: n
 /** The card's clip: only the rows the head has passed, in the card's own coordinates. */
 export function PrintRasterClipper(trace: DiaryTrace): string {
   return trace.mask;
-}
-
-/** The printed figure's clip: from the deposit line down. */
-export function PrintDepositClipper(progress: number): string {
-  return `inset(${(1 - clamp(progress, 0, 1)) * 100}% 0 0 0)`;
 }
 
 export const PRINT_KEYFRAMES = `

@@ -8,7 +8,7 @@ import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { PrintMiniProfile, PrintPlaque } from "./print_conveyor.tsx";
 import PrintStage from "./print_stage.tsx";
-import { printMachinery } from "./use_print_queue.ts";
+import { printMachinery } from "../kits/print/use_print_queue.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

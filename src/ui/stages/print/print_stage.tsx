@@ -6,8 +6,8 @@ import { t$, n$ } from "../../../l10n/user_text.ts";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ConveyorBelt, PRINT_KEYFRAMES, PrintMiniProfile } from "./print_conveyor.tsx";
-import { printLeaders, printValue } from "./print_queue.ts";
-import { usePrintQueue } from "./use_print_queue.ts";
+import { printLeaders, printValue } from "../kits/print/print_queue.ts";
+import { usePrintQueue } from "../kits/print/use_print_queue.ts";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const PRINT_TEXTS = {

@@ -2,8 +2,8 @@
 
 import { commentBandHeight, useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { printLeaders, type PrintRecord } from "../print/print_queue.ts";
-import { usePrintQueue } from "../print/use_print_queue.ts";
+import { printLeaders, type PrintRecord } from "../kits/print/print_queue.ts";
+import { usePrintQueue } from "../kits/print/use_print_queue.ts";
 import { PrintWorkshop, type WorkshopState } from "./print_workshop.tsx";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 

@@ -7,8 +7,7 @@ import { AppText } from "../../../l10n/app_text.tsx";
 import { t$, n$ } from "../../../l10n/user_text.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
-import { printColored, printScale, printValue, isGiftJob, type PrintRecord } from "../print/print_queue.ts";
-import { PrintDepositClipper } from "../print/print_conveyor.tsx";
+import { printColored, printScale, printValue, isGiftJob, PrintDepositClipper, type PrintRecord } from "../kits/print/print_queue.ts";
 
 export const WORKSHOP_TEXTS = {
   waiting: t$("İlk iştirakçı gözlənilir"),

@@ -7,7 +7,7 @@ import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import type { JsonMap } from "../../../models/game.ts";
 import { RankingMusicSettings } from "../../../models/demo_tables.ts";
-import { useReducedMotionWish } from "./reduced_motion.ts";
+import { useReducedMotionWish } from "../kits/motion/reduced_motion.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import { _DancePainter, type DanceState } from "./ranking_effects.ts";

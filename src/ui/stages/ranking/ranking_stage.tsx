@@ -8,7 +8,7 @@ import { AppText } from "../../../l10n/app_text.tsx";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import { RankingMusicSettings } from "../../../models/demo_tables.ts";
-import { useReducedMotionWish } from "./reduced_motion.ts";
+import { useReducedMotionWish } from "../kits/motion/reduced_motion.ts";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { photoSource } from "../../stage/photo_source.ts";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";

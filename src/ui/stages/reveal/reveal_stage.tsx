@@ -20,6 +20,7 @@ import { SenderEntrance, senderName } from "../../stage/sender_entrance.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { RevealStageState, type RevealMediaPort, type RevealTimers, type RevealVideo } from "./reveal_model.ts";
+import { onlyString } from "../../../models/shared_helpers.ts";
 
 export const REVEAL_TITLES: Readonly<Record<string, string>> = {
   cinema: t$("Film gecəsi"),
@@ -93,12 +94,8 @@ function elementOf(player: RevealVideo | null): HTMLVideoElement | null {
   return player instanceof ElementVideo ? player.element : null;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function listOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf) : [];
+  return Array.isArray(value) ? value.map(onlyString) : [];
 }
 
 const REVEAL_FALLBACK_SIZE = { width: 360, height: 640 };
@@ -313,7 +310,7 @@ export default function RevealStage(props: RevealStageProps) {
   const w = box.width;
 
   const titles = (config.design as JsonMap | undefined)?.titles;
-  const custom = titles && typeof titles === "object" ? textOf((titles as JsonMap)[game]) : "";
+  const custom = titles && typeof titles === "object" ? onlyString((titles as JsonMap)[game]) : "";
   const title = custom.trim() ? custom : (REVEAL_TITLES[game] ?? REVEAL_TITLES.my_videos);
 
   const paths = state.paths;

@@ -7,7 +7,7 @@ import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, text, useStageScale, type WorldMap } from "../words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 
 export const MATCH_DESIGN_HEIGHT = 560;
 

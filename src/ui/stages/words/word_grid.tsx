@@ -1,6 +1,6 @@
 // The word ladder's letter grid: square tiles of min(W ÷ columns, H ÷ rows, 64), centred.
 
-import { useAreaSize } from "./word_kit.tsx";
+import { useAreaSize } from "../kits/words/word_kit.tsx";
 
 export interface GridCell { x: number; y: number; letter: string; number: number; locked: boolean }
 export interface GridGeometry { columns: number; rows: number; cell: number; left: number; top: number }

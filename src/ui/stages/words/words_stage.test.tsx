@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { gridGeometry, tileMarks } from "./word_grid.tsx";
-import { firstCodePoint, firstGrapheme, maps, photoUrl, stageScale } from "./word_kit.tsx";
+import { firstCodePoint, firstGrapheme, maps, photoUrl, stageScale } from "../kits/words/word_kit.tsx";
 import WordStage, { wordStatus, wordSubtitle, wordTiers } from "./words_stage.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

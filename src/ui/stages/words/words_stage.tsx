@@ -9,7 +9,7 @@ import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { WordGrid, type GridCell } from "./word_grid.tsx";
-import { DemoField, bool, exampleGift, int, map, maps, num, panelBase, text, useStageScale, type WorldMap } from "./word_kit.tsx";
+import { DemoField, bool, exampleGift, int, map, maps, num, panelBase, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 
 export const WORD_DESIGN_HEIGHT = 700;
 

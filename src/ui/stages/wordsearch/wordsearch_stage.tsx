@@ -10,7 +10,7 @@ import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { Avatar, BrandLine, DemoField, firstCodePoint, int, map, maps, num, panelBase, prefersReducedMotion, text, useAreaSize, type WorldMap } from "../words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, firstCodePoint, int, map, maps, num, panelBase, prefersReducedMotion, text, useAreaSize, type WorldMap } from "../kits/words/word_kit.tsx";
 import { SearchGridPainter, boardGeometry, foundColor, type SearchBoardState } from "./search_grid_painter.ts";
 
 export const SEARCH_TEXTS = {

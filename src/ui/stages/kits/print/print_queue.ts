@@ -3,9 +3,9 @@
 // belt's bands, the motor run and a gift's hold, and the motor sound. No framework: the clock and
 // the timers come in from outside.
 
-import type { GameSnapshot } from "../../../models/game.ts";
-import { DiaryAudio, PRINTER_MOTOR_LOOP } from "../../../services/audio/diary_audio.ts";
-import { globalTimers, type AudioTimers } from "../../../services/audio/timers.ts";
+import type { GameSnapshot } from "../../../../models/game.ts";
+import { DiaryAudio, PRINTER_MOTOR_LOOP } from "../../../../services/audio/diary_audio.ts";
+import { globalTimers, type AudioTimers } from "../../../../services/audio/timers.ts";
 
 export type PrintRecord = Record<string, unknown>;
 
@@ -342,4 +342,9 @@ export class PrintQueue {
     this.machinery.dispose();
     this.disposed = true;
   }
+}
+
+/** The printed figure's clip: from the deposit line down. */
+export function PrintDepositClipper(progress: number): string {
+  return `inset(${(1 - Math.min(1, Math.max(0, progress))) * 100}% 0 0 0)`;
 }

@@ -2,13 +2,13 @@
 // viewer picture with its initial, the demo text field and the brand line.
 
 import { useState, type CSSProperties, type FormEvent, type ReactNode } from "react";
-import { AppLanguage } from "../../../l10n/app_language.ts";
-import { AppText } from "../../../l10n/app_text.tsx";
-import { GiftIcons } from "../../stage/gift_icon.tsx";
-import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
-import { useLayoutSize } from "../../stage/layout_size.ts";
-import { photoSource } from "../../stage/photo_source.ts";
-import { PRODUCT_SITE_HOST } from "../../stage/abi_surface.tsx";
+import { AppLanguage } from "../../../../l10n/app_language.ts";
+import { AppText } from "../../../../l10n/app_text.tsx";
+import { GiftIcons } from "../../../stage/gift_icon.tsx";
+import { useLiveCommentScope } from "../../../stage/live_stage_layout.tsx";
+import { useLayoutSize } from "../../../stage/layout_size.ts";
+import { photoSource } from "../../../stage/photo_source.ts";
+import { PRODUCT_SITE_HOST } from "../../../stage/abi_surface.tsx";
 
 export type WorldMap = Readonly<Record<string, unknown>>;
 

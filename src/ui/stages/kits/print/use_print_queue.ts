@@ -4,9 +4,9 @@
 // parts from the clock itself passes false).
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { GameSnapshot } from "../../../models/game.ts";
-import { useLifecycle } from "../../common/app_lifecycle.ts";
-import { stageClock } from "../../stage/stage_clock.ts";
+import type { GameSnapshot } from "../../../../models/game.ts";
+import { useLifecycle } from "../../../common/app_lifecycle.ts";
+import { stageClock } from "../../../stage/stage_clock.ts";
 import { PrintQueue, type MotorClock, type MotorSoundLike } from "./print_queue.ts";
 
 /** Replaced by tests with a recording motor. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameSnapshot } from "../../../models/game.ts";
+import { GameSnapshot } from "../../../../models/game.ts";
 import { PrintQueue, printHoldSeconds, printLeaders, printScale, printTier, type MotorClock, type PrintRecord } from "./print_queue.ts";
 
 class HandClock implements MotorClock {
