@@ -19,10 +19,10 @@ async function languageOf(code: LanguageCode): Promise<AppLanguage> {
 }
 
 describe("giant numbers", () => {
-  it.each(THOUSAND)("under %s the health, the bar, the status line and the rule texts write a thousand as %j", async (code, thousand) => {
+  it.each(THOUSAND)("under %s the bar, the status line and the rule texts write a thousand as %j", async (code, thousand) => {
     const language = await languageOf(code);
     const overlay = giantOverlay({ rage: 0 }, new GameConfig(), code);
-    expect([overlay.healthText, overlay.bar]).toEqual([thousand, `${thousand} / ${thousand}`]);
+    expect(overlay.bar).toBe(`${thousand} / ${thousand}`);
     expect(language.translate(overlay.status.text)).toMatch(new RegExp(`^${thousand} → `));
     const spaced = thousand.replace("\u00a0", " ");
     const subtitle = builtInGames.find((game) => game.id === "giant")!.subtitle;

@@ -145,7 +145,6 @@ export function giantOverlay(world: Json, config: Pick<GameConfig, "giantStart" 
   return {
     rage,
     health,
-    healthText: groupedNumber(language, health),
     bar: `${groupedNumber(language, health)} / ${groupedNumber(language, 1000)}`,
     score: `${num(world.saved) ?? 0}  /  ${num(world.destroyed) ?? 0}`,
     likes: fillText(GIANT_TEXTS.likes, { n: String(world.likesPerSpark ?? config.giantLikesPerSpark) }),
@@ -281,7 +280,7 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
             <AppText text={GIANT_TEXTS.title} testId="giant-title" style={textStyle(12 * u, "#FFFFFF")} />
             <span style={{ display: "flex", alignItems: "center", gap: 3 * u }}>
               <Glyph path={HEART} size={11 * u} color={cssOf(mix("#9BE596", "#FF7364", overlay.rage / 1000))} />
-              <span data-testid="giant-health" style={textStyle(10 * u, "#FFFFFF")}>{overlay.healthText}</span>
+              <span data-testid="giant-health" style={textStyle(10 * u, "#FFFFFF")}>{overlay.health}</span>
             </span>
             <AppText text={overlay.score} testId="giant-score" style={textStyle(11 * u, "#FFEE9C")} />
           </div>
