@@ -247,13 +247,14 @@ describe("the stand-in's character studio API", () => {
 
   it.each([
     ["the jobs of a space", 0, 64 * 1024],
-    ["the account's bytes", CHARACTER_BYTES_PER_ACCOUNT - 24 * 1024 * 1024, 2 * 1024 * 1024],
+    // 24 imports of 1 MiB against 12 MiB of room; their bodies together stay within one address's body budget.
+    ["the account's bytes", CHARACTER_BYTES_PER_ACCOUNT - 12 * 1024 * 1024, 1024 * 1024],
   ])("holds %s under parallel imports sent at once", async (_name, shownBytes, size) => {
     const token = await c.register(`parallel-${size}@example.com`);
     const json = jsonChunk();
     const glb = dataUrl(glbOf([["JSON", json], ["BIN", Buffer.alloc(size - 12 - 8 - json.length - 8)]]));
     const db = server.api.db.db;
-    // A model the profile shows, which no import may push out, holding all but 24 MiB of the account's room when asked.
+    // A model the profile shows, which no import may push out, holding all but 12 MiB of the account's room when asked.
     const shown = (await api("jobs/import", { data: glb }, token)).body.id as string;
     await api("profile", { model: { jobId: shown } }, token);
     if (shownBytes > 0) db.prepare("UPDATE character_jobs SET bytes = ? WHERE id = ?").run(shownBytes, shown);
