@@ -93,7 +93,7 @@ describe("source layers", () => {
     // A pattern that matched nothing would let every check above pass on an empty list.
     expect(named(all)).toEqual(
       expect.arrayContaining([
-        "main.tsx → l10n/app_language.ts",
+        "main.tsx → ui/app_controller.ts",
         "ui/stages/race/race_stage.tsx → ui/stages/kits/sports/animation_clock.ts",
         "services/demo/demo_engine.ts → services/engines/engine_base.ts",
         "services/host/bot_turns.ts → models/nilora_line.ts",

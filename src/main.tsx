@@ -1,17 +1,15 @@
 import { createRoot } from "react-dom/client";
 import "./ui/app.css";
-import { AppLanguage } from "./l10n/app_language.ts";
 import { AppPlatform } from "./services/device/app_platform.ts";
-import { openPreferences } from "./services/device/preferences.ts";
 import { startMediaIndex } from "./services/device/media_sources.ts";
 import { createStartupWork, STARTUP_LIMIT_MS } from "./ui/startup_attempts.ts";
 import { StartupGate } from "./ui/startup_gate.tsx";
 import { PlivanoApp } from "./ui/plivano_app.tsx";
 import type { StudioController } from "./state/studio_controller.ts";
-import { createAppController } from "./ui/app_controller.ts";
+import { appLanguage, createAppController } from "./ui/app_controller.ts";
 
 // The language keeps its choice in the device's preferences.
-const language = AppLanguage.configure({ openPreferences });
+const language = appLanguage();
 // The page's language follows the interface language (hyphenation, screen readers).
 language.subscribe(() => {
   document.documentElement.lang = language.language;
