@@ -15,7 +15,7 @@ import { GiftIcon, GiftIconVisibility } from "./gift_icon.tsx";
 import { useLayoutSize, useLayoutSizeOr } from "./layout_size.ts";
 import { LiveStageLayout } from "./live_stage_layout.tsx";
 import { LiveWidgetsOverlay } from "./live_widgets_overlay.tsx";
-import { clearSides, StageCoverBox, useStageCovers } from "./stage_covers.tsx";
+import { clearSides, StageCoverBox, useCoverRemeasure, useStageCovers } from "./stage_covers.tsx";
 import type { StageAtmosphereLike, StageCueLike, StageNarrationLike } from "./stage_view.ts";
 
 export interface LiveStageFrameProps {
@@ -81,10 +81,14 @@ export function useStageControlsInset(px: number): void {
 }
 
 function CueChip({ gift, text, inset }: { gift: string; text: string; inset: number }) {
+  // Its own resizes are observed; rising over demo controls moves it without one, so that alone
+  // asks for a new reading (not every render: a reading forces a layout, and cues come in storms).
+  const remeasure = useCoverRemeasure();
+  useLayoutEffect(() => remeasure(), [inset, remeasure]);
   return (
     <div data-testid="gift-cue-chip" style={{ position: "absolute", left: 70, right: 70, bottom: 5 + inset, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
       {/* A cover: a stage's own chip near the bottom stands clear of it. */}
-      <StageCoverBox moves style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0, boxSizing: "border-box", background: "#102134DD", border: "1px solid #90F6DA", borderRadius: 12, padding: "4px 9px" }}>
+      <StageCoverBox style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0, boxSizing: "border-box", background: "#102134DD", border: "1px solid #90F6DA", borderRadius: 12, padding: "4px 9px" }}>
         <GiftIcon gift={gift} size={16} />
         <span style={{ width: 5, flex: "none" }} />
         <AppText text={text} translate={false} testId="gift-cue-chip-text" overflow="ellipsis" style={{ color: "#FFFFFF", fontSize: 9, whiteSpace: "nowrap", minWidth: 0 }} />

@@ -64,13 +64,15 @@ export function clearSides(box: StageBox, covers: readonly StageBox[], gap = COV
 }
 
 interface CoverScope {
-  readonly covers: readonly StageBox[];
   readonly setStage: (element: HTMLElement | null) => void;
   readonly setCover: (id: string, element: HTMLElement | null) => void;
   readonly measure: () => void;
 }
 
+// The scope's hands never change, its boxes do: kept apart, a cover's owner is not rendered again
+// when the boxes it published move, only the layers that read them are.
 const CoverContext = createContext<CoverScope | null>(null);
+const CoverBoxes = createContext<readonly StageBox[] | null>(null);
 
 function sameBoxes(a: readonly StageBox[], b: readonly StageBox[]): boolean {
   const near = (x: number, y: number) => Math.abs(x - y) < 0.5;
@@ -105,9 +107,18 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
   const elements = useRef(new Map<string, HTMLElement>());
   const observer = useRef<ResizeObserver | null>(null);
   const [covers, setCovers] = useState<readonly StageBox[]>([]);
+  const pending = useRef(0);
+  // Reading the boxes forces a layout: every ask within a frame is answered by one reading at the
+  // frame's start, where the browser lays the page out anyway, never by one per render.
   const measure = useCallback(() => {
-    const next = stage.current ? measureCovers(stage.current, elements.current.values()) : [];
-    setCovers((old) => (sameBoxes(old, next) ? old : next));
+    if (pending.current !== 0) return;
+    const read = () => {
+      pending.current = 0;
+      const next = stage.current ? measureCovers(stage.current, elements.current.values()) : [];
+      setCovers((old) => (sameBoxes(old, next) ? old : next));
+    };
+    if (typeof requestAnimationFrame === "undefined") return read();
+    pending.current = requestAnimationFrame(read);
   }, []);
   const watch = useCallback(
     (element: HTMLElement) => {
@@ -146,15 +157,21 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
       window.removeEventListener("resize", measure);
       observer.current?.disconnect();
       observer.current = null;
+      if (pending.current !== 0) cancelAnimationFrame(pending.current);
+      pending.current = 0;
     };
   }, [measure]);
-  const value = useMemo(() => ({ covers, setStage, setCover, measure }), [covers, setStage, setCover, measure]);
-  return <CoverContext value={value}>{children}</CoverContext>;
+  const scope = useMemo(() => ({ setStage, setCover, measure }), [setStage, setCover, measure]);
+  return (
+    <CoverContext value={scope}>
+      <CoverBoxes value={covers}>{children}</CoverBoxes>
+    </CoverContext>
+  );
 }
 
 /** The covers over the stage; none outside a scope. */
 export function useStageCovers(): readonly StageBox[] {
-  return useContext(CoverContext)?.covers ?? NO_COVERS;
+  return useContext(CoverBoxes) ?? NO_COVERS;
 }
 
 const NO_COVERS: readonly StageBox[] = [];
@@ -172,7 +189,8 @@ export function useCoverStage(ref: RefObject<HTMLElement | null>): void {
 /**
  * Publishes the element as a cover over the stage, from the first render it is there on; a resize
  * of it or of the stage measures it again. With `moves`, every render of its owner does too: such
- * a cover can change its place without changing its size (the cue chip rising over demo controls).
+ * a cover can change its place without changing its size (the preview's rails under its scale).
+ * Readings force a layout: an owner that knows when its cover moves asks with `useCoverRemeasure`.
  */
 export function useStageCover(ref: RefObject<HTMLElement | null>, moves = false): void {
   const scope = useContext(CoverContext);

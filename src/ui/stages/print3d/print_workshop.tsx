@@ -96,7 +96,8 @@ function PlateLabel({ text, style, testId, start = false }: { text: string; styl
     observer.observe(outer);
     observer.observe(line);
     return () => observer.disconnect();
-  }, [text]);
+    // A percentage moves with every tick: its digits changing alone leave the fit to the observer.
+  }, [text.replace(/\d/g, "0")]);
   return (
     <div ref={box} data-testid={testId ? `${testId}-plate` : undefined} style={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: start ? "flex-start" : "center", ...style }}>
       <div ref={inner} data-scale={scale.toFixed(3)} style={{ flex: "none", lineHeight: 1.1, transformOrigin: start ? "0 50%" : undefined, transform: scale < 1 ? `scale(${scale})` : undefined }}>
