@@ -72,7 +72,9 @@ async function runOnce(url: string, chromePath: string, method: Method): Promise
       .filter((a) => a.score !== null && a.score < 1 && (a.scoreDisplayMode === "binary" || a.scoreDisplayMode === "numeric" || a.scoreDisplayMode === "metricSavings"))
       .map((a) => ({ id: a.id, title: a.title, score: a.score }));
     const lcpNode = (audit("largest-contentful-paint-element")?.details as { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node;
-    const lcpElement = lcpNode ? `${lcpNode.snippet ?? ""} "${lcpNode.nodeLabel ?? ""}"` : "";
+    // Some Chromium builds break the gatherer of this audit: say so rather than print nothing.
+    const lcpError = audit("largest-contentful-paint-element")?.errorMessage;
+    const lcpElement = lcpNode ? `${lcpNode.snippet ?? ""} "${lcpNode.nodeLabel ?? ""}"` : lcpError ? `(not reported: ${lcpError.slice(0, 120)})` : "";
     return {
       scores,
       lcpElement,
