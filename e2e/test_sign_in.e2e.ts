@@ -15,7 +15,16 @@ describe("sign-in through the stand-in's test page", () => {
   let dataDir: string;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), "plivano-e2e-social-"));
-    server = await startDevServer({ port: 0, dataDir, appDir: process.env.PLIVANO_APP_DIR, socialSecret: "key-of-this-browser-test-0123456789" });
+    // The setting as a host would set it: the stand-in makes its own key at start.
+    const before = process.env.PLIVANO_DEV_SOCIAL;
+    process.env.PLIVANO_DEV_SOCIAL = "1";
+    try {
+      server = await startDevServer({ port: 0, dataDir, appDir: process.env.PLIVANO_APP_DIR });
+    } finally {
+      if (before === undefined) delete process.env.PLIVANO_DEV_SOCIAL;
+      else process.env.PLIVANO_DEV_SOCIAL = before;
+    }
+    expect(server.api.socialSecret).not.toBeNull();
     browser = await launchBrowser();
   });
   afterAll(async () => {
