@@ -73,7 +73,7 @@ describe("loading over the network", () => {
     ["a fresh device", null, "en", "Try the games in demo mode"],
     ["a device that chose Russian", "ru", "ru", "Попробовать игры в демо-режиме"],
     ["a device with an unknown stored code", "de", "en", "Try the games in demo mode"],
-  ])("%s asks for its interface pack while the entry script is still on its way, and once", async (_, stored, code, guest) => {
+  ])("%s asks for its interface pack and the sign-in screen while the entry script is still on its way, and once", async (_, stored, code, guest) => {
     const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -88,12 +88,19 @@ describe("loading over the network", () => {
     page.on("request", (r) => {
       if (new URL(r.url()).pathname.startsWith("/assets/i18n/")) packs.push(new URL(r.url()).pathname);
     });
+    // The sign-in screen's chunk comes with the scripts, so the screen never waits behind a loading view.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="page-loading"]')) (window as { sawLoading?: boolean }).sawLoading = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
     const asked = page.waitForRequest((r) => r.url().endsWith(`/assets/i18n/${code}.json`), { timeout: 10_000 });
     await page.goto(server.url + "/", { waitUntil: "commit" });
     await asked;
     release();
     await page.waitForSelector(`[data-testid="ui-language-${code}"]`);
     expect(await page.getByTestId("auth-guest").textContent()).toContain(guest);
+    expect(await page.evaluate(() => (window as { sawLoading?: boolean }).sawLoading ?? false)).toBe(false);
     await page.waitForLoadState("networkidle");
     expect(packs).toEqual([`/assets/i18n/${code}.json`]);
     expect(errors).toEqual([]);
