@@ -8,10 +8,8 @@ import {
   googleSignInErrorMessage,
   SocialLogin,
   SOCIAL_TEXT,
-  TEST_PAGE_CLOSE_GRACE_MS,
-  TEST_SIGN_IN_MESSAGE,
-  TestPageProvider,
 } from "./social_login.ts";
+import { TEST_PAGE_CLOSE_GRACE_MS, TEST_SIGN_IN_MESSAGE, TestPageProvider } from "./test_sign_in_page.ts";
 
 function challengeClient(url = "https://studio.example/vantu") {
   const bodies: unknown[] = [];
