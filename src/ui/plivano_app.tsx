@@ -248,13 +248,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
           <InterfaceLanguagePicker dense />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          {LoadedAuthScreen ? (
-            <LoadedAuthScreen controller={c} />
-          ) : (
-            <Suspense fallback={<PageLoading />}>
-              <AuthScreen controller={c} />
-            </Suspense>
-          )}
+          <SignInScreen controller={c} />
         </div>
       </div>
     );
@@ -424,6 +418,17 @@ function MobileShell({ controller, c, toggleFullScreen, openAccount, closeAccoun
       </main>
       {onAccount ? null : <BottomBar c={c} />}
     </div>
+  );
+}
+
+/** The sign-in screen, drawn directly when its chunk is already in; the choice holds while it is shown. */
+function SignInScreen({ controller }: { controller: StudioPort }) {
+  const [Loaded] = useState(() => LoadedAuthScreen);
+  if (Loaded) return <Loaded controller={controller} />;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <AuthScreen controller={controller} />
+    </Suspense>
   );
 }
 
