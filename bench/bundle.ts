@@ -67,14 +67,19 @@ function main(): void {
     .sort((a, b) => b.gzipKB - a.gzipKB);
   const frameKB = round(frame.reduce((sum, x) => sum + gzipBytes(dir, x), 0) / 1024, 1);
   const lazyOther = files.filter((f) => !initial.has(`assets/${f}`) && !STAGE_CHUNK.test(f)).map((f) => ({ chunk: f, gzipKB: round(gzipBytes(dir, `assets/${f}`) / 1024, 1) }));
+  // Chunks the entry imports on demand as soon as it runs, asked for by the loader beside it.
+  const besideList = /const b=(\[[^\]]*\])/.exec(readFileSync(join(dir, "index.html"), "utf8"));
+  const beside = besideList ? (JSON.parse(besideList[1]) as string[]).map((f) => f.replace(/^\//, "")) : [];
+  const besideKB = round(beside.reduce((sum, f) => sum + gzipBytes(dir, f), 0) / 1024, 1);
   const rows = [budget("initial JS (gzip -9)", initialBytes / 1024, BUDGET_KB, "max", "KB")];
   printBudgets(`Bundle of ${dir}`, rows);
   console.log(`  initial files: ${[...initial].join(", ")} (${round(rawBytes / 1024, 1)} KB raw)`);
+  if (beside.length) console.log(`  asked for beside the entry (imported on demand at start): ${besideKB} KB gzip in ${beside.join(", ")}`);
   console.log(frameChunk ? `  stage frame: ${frameKB} KB gzip in ${frame.length} file(s) beyond the initial JS` : "  stage frame: in the initial JS");
   console.log(stages.length ? "  lazy stage chunks:" : "  lazy stage chunks: none built yet");
   for (const s of stages) console.log(`    ${s.stage}: ${s.gzipKB} KB gzip in ${s.files} file(s) of its own`);
   if (lazyOther.length) console.log(`  other lazy chunks: ${lazyOther.map((c) => `${c.chunk} ${c.gzipKB} KB`).join(", ")}`);
-  report("bundle", { initialGzipKB: round(initialBytes / 1024, 1), initialRawKB: round(rawBytes / 1024, 1), initialFiles: [...initial], stageFrame: { chunk: frameChunk ?? null, gzipKB: frameKB, files: frame.length }, stages, lazyOther, budgets: rows });
+  report("bundle", { initialGzipKB: round(initialBytes / 1024, 1), initialRawKB: round(rawBytes / 1024, 1), initialFiles: [...initial], besideEntry: { gzipKB: besideKB, files: beside }, stageFrame: { chunk: frameChunk ?? null, gzipKB: frameKB, files: frame.length }, stages, lazyOther, budgets: rows });
 }
 
 main();

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
 import { serveStudioPage } from "./routes_studio.ts";
+import { serveTestSignIn } from "./test_sign_in.ts";
 import { countSetting, StudioApi } from "./api.ts";
 import { serveCharacterPages } from "./routes_character.ts";
 import { attachRounds, closeRounds, MAX_RUNTIMES } from "./round_hub.ts";
@@ -88,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     if (serveCharacterPages(req, res, url.pathname, url, api.db)) return;
     if (serveScene(req, res, url.pathname)) return;
     if (serveStudioPage(req, res, url.pathname)) return;
+    if (serveTestSignIn(req, res, url.pathname, api)) return;
     if (url.pathname === "/vantu" || url.pathname.startsWith("/vantu/")) {
       void api.handle(req, res, url.pathname.slice("/vantu".length), url);
       return;

@@ -5,7 +5,8 @@
 import Database from "better-sqlite3";
 import { liveWidgetsFor } from "./routes_widgets.ts";
 import { CONVOY_CAMERA_MODES, HALAY_CAMERA_MODES } from "./routes_catalog.ts";
-import { HttpError, LaterReply, SERVER_TEXT, idleSnapshot, requireUser, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { HttpError, LaterReply, SERVER_TEXT, idleSnapshot, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { accountJson } from "./routes_account.ts";
 import type { UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { connectionEnded, connectionEvent, connectionStarted } from "./live_log.ts";
@@ -36,7 +37,8 @@ function bad(): HttpError {
 }
 
 function stateUser(ctx: ApiContext, user: UserRow): Json {
-  const out = userJson(user);
+  // The account as /me gives it: the poll replaces the app's copy, password and providers included.
+  const out = accountJson(ctx, user);
   const reactions = storedReactions(ctx.db, user.id, "az");
   if (reactions) out.botReactions = reactions;
   // The poll carries the overlay switches so a change made elsewhere reaches the studio.

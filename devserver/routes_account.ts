@@ -51,6 +51,8 @@ export interface DevIdentity {
   /** Seconds since the epoch. */
   exp: number;
   jti: string;
+  /** The sign-in's own random value, echoed so the app can tell its answer from another's. */
+  nonce?: string;
 }
 
 function hmac(secret: string, data: string): Buffer {
@@ -444,7 +446,35 @@ function pushRemove(ctx: ApiContext): Json {
 }
 
 function authConfig(ctx: ApiContext): Json {
-  return { google: ctx.api.socialSecret !== null, apple: false };
+  const on = ctx.api.socialSecret !== null;
+  // The test provider names the page that stands in for Google's account picker.
+  return { google: on, apple: false, ...(on ? { testSignInPage: TEST_SIGN_IN_PAGE } : {}) };
+}
+
+/** The stand-in's page where the host picks a test identity in place of Google's picker. */
+export const TEST_SIGN_IN_PAGE = "/vantu/test-sign-in";
+
+/** The identities the test sign-in page offers. */
+export const TEST_IDENTITIES: readonly { sub: string; email: string; name: string }[] = [
+  { sub: "test-google-1", email: "aylin.test@example.com", name: "Aylin Test" },
+  { sub: "test-google-2", email: "rauf.test@example.com", name: "Rauf Test" },
+  { sub: "test-google-3", email: "leyla.test@example.com", name: "Leyla Test" },
+];
+
+/** A test identity token is good for this long: one sign-in, not a stored credential. */
+export const TEST_TOKEN_LIFE_S = 120;
+export const TEST_NONCE = /^[A-Za-z0-9_-]{16,64}$/;
+
+/** Signs one of the test identities for the page, bound to the sign-in's nonce; only while the test provider is on. */
+function testIdentity(ctx: ApiContext): Json {
+  const secret = ctx.api.socialSecret;
+  if (!secret) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
+  const index = ctx.body.identity;
+  const nonce = ctx.body.nonce;
+  const who = typeof index === "number" && Number.isInteger(index) ? TEST_IDENTITIES[index] : undefined;
+  if (!who || typeof nonce !== "string" || !TEST_NONCE.test(nonce)) throw bad();
+  const exp = Math.floor(Date.now() / 1000) + TEST_TOKEN_LIFE_S;
+  return { idToken: signDevIdentityToken({ ...who, nonce, exp, jti: randomUUID() }, secret) };
 }
 
 /** The role is the account row's own, set only by an operator on the machine. */
@@ -461,6 +491,7 @@ export function accountRoutes(): Record<string, Route> {
   "/auth/config": { GET: authConfig },
   "/auth/challenge": { POST: challenge },
   "/auth/social": { POST: social },
+  "/auth/test-identity": { POST: testIdentity },
   "/auth/password": { POST: createPassword },
   "/me": { GET: me },
   "/account/overview": { GET: overview },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Response } from "playwright-core";
-import { launchBrowser, PHONE, startServer, watchErrors } from "./helpers.ts";
+import { launchBrowser, PHONE, startServer, storePreferences, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 describe("loading over the network", () => {
@@ -66,6 +66,44 @@ describe("loading over the network", () => {
     release();
     await page.waitForSelector('[data-testid="ui-language-en"]');
     expect(await page.locator('[data-testid="boot-screen"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ["a fresh device", null, "en", "Try the games in demo mode"],
+    ["a device that chose Russian", "ru", "ru", "Попробовать игры в демо-режиме"],
+    ["a device with an unknown stored code", "de", "en", "Try the games in demo mode"],
+  ])("%s asks for its interface pack and the sign-in screen while the entry script is still on its way, and once", async (_, stored, code, guest) => {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    if (stored) await storePreferences(page, server.url, { app_language: stored });
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const packs: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.startsWith("/assets/i18n/")) packs.push(new URL(r.url()).pathname);
+    });
+    // The sign-in screen's chunk comes with the scripts, so the screen never waits behind a loading view.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="page-loading"]')) (window as { sawLoading?: boolean }).sawLoading = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const asked = page.waitForRequest((r) => r.url().endsWith(`/assets/i18n/${code}.json`), { timeout: 10_000 });
+    await page.goto(server.url + "/", { waitUntil: "commit" });
+    await asked;
+    release();
+    await page.waitForSelector(`[data-testid="ui-language-${code}"]`);
+    expect(await page.getByTestId("auth-guest").textContent()).toContain(guest);
+    expect(await page.evaluate(() => (window as { sawLoading?: boolean }).sawLoading ?? false)).toBe(false);
+    await page.waitForLoadState("networkidle");
+    expect(packs).toEqual([`/assets/i18n/${code}.json`]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

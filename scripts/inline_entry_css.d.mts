@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
 export function inlineStyles(html: string, styles: Map<string, string>): string;
-export function deferEntryScripts(html: string): string;
+export function deferEntryScripts(html: string, beside?: readonly string[]): string;
+export function besideEntry(bundle: Record<string, unknown>, entry: { fileName: string } | undefined, modules: readonly string[]): string[];
 export function inlineEntryCssPlugin(): Plugin;

@@ -388,6 +388,27 @@ describe("refresh", () => {
     expect(language.translate("Salam", { language: "en" })).toBe("hello-en-1");
   });
 
+  it("asks for the four packs side by side and sets them in table order", async () => {
+    const { language } = makeLanguage();
+    await language.initialize();
+    const pending = new Map<string, (reply: unknown) => void>();
+    const fetch = vi.fn((path: string) => {
+      if (path === "/i18n/config") return Promise.resolve(config(1));
+      return new Promise<unknown>((answer) => pending.set(path, answer));
+    });
+    const refresh = language.refreshFrom(fetch);
+    await vi.waitFor(() => expect([...pending.keys()]).toEqual(["/i18n/az", "/i18n/tr", "/i18n/en", "/i18n/ru"]));
+    // The last asked answers first; nothing is set until those before it are in.
+    pending.get("/i18n/ru")!({ entries: { Salam: "Привет" } });
+    pending.get("/i18n/az")!({ entries: { Salam: "Salam!" } });
+    await vi.waitFor(() => expect(language.translate("Salam", { language: "az" })).toBe("Salam!"));
+    expect(language.translate("Salam", { language: "ru" })).toBe("Salam");
+    pending.get("/i18n/tr")!({ entries: { Salam: "Merhaba" } });
+    pending.get("/i18n/en")!({ entries: { Salam: "Hello" } });
+    await refresh;
+    expect((["az", "tr", "en", "ru"] as const).map((code) => language.translate("Salam", { language: code }))).toEqual(["Salam!", "Merhaba", "Hello", "Привет"]);
+  });
+
   it("ignores a pack without an entries object and runs one refresh at a time", async () => {
     const { language } = makeLanguage({ ru: { entries: { Salam: "Привет" } } });
     await language.initialize();

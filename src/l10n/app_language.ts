@@ -541,8 +541,11 @@ export class AppLanguage {
         if (before.language !== this.language || before.enabled !== this.enabled.join(",")) this.notify();
         return;
       }
-      for (const code of languageCodes) {
-        const reply = await fetch(`/i18n/${code}`);
+      // All four are asked for at once; they are set in table order, so a failure keeps the ones before it.
+      const replies = languageCodes.map((code) => fetch(`/i18n/${code}`));
+      for (const reply of replies) void reply.catch(() => undefined);
+      for (const [index, code] of languageCodes.entries()) {
+        const reply = await replies[index];
         const entries = isPlainObject(reply) ? reply.entries : undefined;
         if (!isPlainObject(entries)) continue;
         const accepted = this.setPack(code, entries);

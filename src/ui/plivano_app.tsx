@@ -35,7 +35,10 @@ import { useLifecycle, type Lifecycle } from "./common/app_lifecycle.ts";
 // Pages off the start-up path load on first use, so the first screen does not wait for them.
 // The sign-in screen is fetched at once, beside the rest, but kept out of the first chunk: a host
 // already signed in (or a guest) never needs it.
-const authScreen = import("./auth_screen.tsx");
+// Once its chunk is in, the screen is drawn directly: behind a suspense boundary React would hold
+// the loading view a while longer before showing it.
+let LoadedAuthScreen: typeof import("./auth_screen.tsx").AuthScreen | null = null;
+const authScreen = import("./auth_screen.tsx").then((m) => ((LoadedAuthScreen = m.AuthScreen), m));
 const AuthScreen = lazy(() => authScreen.then((m) => ({ default: m.AuthScreen })));
 const ReportsPage = lazy(() => import("./reports_page.tsx").then((m) => ({ default: m.ReportsPage })));
 const ExtensionsPage = lazy(() => import("./extensions_page.tsx").then((m) => ({ default: m.ExtensionsPage })));
@@ -245,9 +248,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
           <InterfaceLanguagePicker dense />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <Suspense fallback={<PageLoading />}>
-            <AuthScreen controller={c} />
-          </Suspense>
+          <SignInScreen controller={c} />
         </div>
       </div>
     );
@@ -417,6 +418,17 @@ function MobileShell({ controller, c, toggleFullScreen, openAccount, closeAccoun
       </main>
       {onAccount ? null : <BottomBar c={c} />}
     </div>
+  );
+}
+
+/** The sign-in screen, drawn directly when its chunk is already in; the choice holds while it is shown. */
+function SignInScreen({ controller }: { controller: StudioPort }) {
+  const [Loaded] = useState(() => LoadedAuthScreen);
+  if (Loaded) return <Loaded controller={controller} />;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <AuthScreen controller={controller} />
+    </Suspense>
   );
 }
 

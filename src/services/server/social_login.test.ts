@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fillText } from "../../l10n/user_text.ts";
 import { ApiClient, ApiException } from "./api_native.ts";
 import {
@@ -9,12 +9,13 @@ import {
   SocialLogin,
   SOCIAL_TEXT,
 } from "./social_login.ts";
+import { TEST_PAGE_CLOSE_GRACE_MS, TEST_SIGN_IN_MESSAGE, TestPageProvider } from "./test_sign_in_page.ts";
 
-function challengeClient() {
+function challengeClient(url = "https://studio.example/vantu") {
   const bodies: unknown[] = [];
   let n = 0;
   const api = new ApiClient({
-    url: "https://studio.example/vantu",
+    url,
     transport: async (url, init) => {
       bodies.push([new URL(url).pathname, init.body]);
       return new Response(JSON.stringify({ id: `ch${++n}` }), { status: 200 });
@@ -102,5 +103,105 @@ describe("googleSignInErrorMessage", () => {
     [new Error("reauth"), null],
   ])("%#", (error, expected) => {
     expect(googleSignInErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe("the stand-in's test sign-in page", () => {
+  const STAND_IN = "http://127.0.0.1:8787/vantu";
+  const PAGE = "/vantu/test-sign-in";
+  const token = (nonce: string) => `dev1.${btoa(JSON.stringify({ sub: "s", nonce })).replace(/=+$/, "")}.sig`;
+
+  function fakeHost() {
+    const popup = { closed: false };
+    const opened: URL[] = [];
+    const listeners = new Set<(event: MessageEvent) => void>();
+    const host = {
+      open: (url: string) => (opened.push(new URL(url)), popup),
+      addEventListener: (_: "message", listener: (event: MessageEvent) => void) => void listeners.add(listener),
+      removeEventListener: (_: "message", listener: (event: MessageEvent) => void) => void listeners.delete(listener),
+    };
+    const post = (data: unknown, from: { origin?: string; source?: unknown } = {}) => {
+      const event = { origin: from.origin ?? "http://127.0.0.1:8787", source: from.source ?? popup, data } as unknown as MessageEvent;
+      for (const listener of [...listeners]) listener(event);
+    };
+    const asked = () => ({ state: opened[0].searchParams.get("state")!, nonce: opened[0].searchParams.get("nonce")! });
+    return { host, popup, opened, listeners, post, asked };
+  }
+
+  beforeEach(() => configureSocialProvider(null));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["no test page named", STAND_IN, { google: true }],
+    ["a page on a server off this device", "https://studio.example/vantu", { google: true, testSignInPage: PAGE }],
+    ["a page on another origin", STAND_IN, { google: true, testSignInPage: "//elsewhere.example/sign-in" }],
+    ["a page named by a full address", STAND_IN, { google: true, testSignInPage: "https://elsewhere.example/sign-in" }],
+  ])("is off with %s: the not-offered text stays", async (_n, url, options) => {
+    const { api, bodies } = challengeClient(url);
+    const error = await new SocialLogin().proof(api, "google", options).catch((e) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.message).toBe("Bu giriş üsulu hələ aktiv deyil. E-poçtla daxil ola bilərsiniz.");
+    expect(bodies).toEqual([]);
+  });
+
+  it("opens the page with a fresh state and nonce and takes only its own window's answer", async () => {
+    const { host, opened, listeners, post, asked } = fakeHost();
+    const { api, bodies } = challengeClient(STAND_IN);
+    const provider = new TestPageProvider(new URL(PAGE, "http://127.0.0.1:8787"), host);
+    const proof = new SocialLogin(() => provider).proof(api, "google", { google: true, testSignInPage: PAGE });
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    const { state, nonce } = asked();
+    expect(opened[0].pathname).toBe(PAGE);
+    expect(state).toMatch(/^[\w-]{24}$/);
+    expect(nonce).toMatch(/^[\w-]{24}$/);
+    expect(nonce).not.toBe(state);
+
+    const right = { kind: TEST_SIGN_IN_MESSAGE, state, idToken: token(nonce) };
+    post(right, { origin: "http://127.0.0.1:9999" });
+    post(right, { source: { closed: false } });
+    post({ ...right, state: "another-sign-in-state-00" });
+    post({ ...right, kind: "other" });
+    post("not an answer");
+    expect(listeners.size).toBe(1);
+    post(right);
+    expect(await proof).toEqual({ provider: "google", challengeId: "ch1", idToken: right.idToken });
+    expect(bodies).toEqual([["/vantu/auth/challenge", '{"provider":"google"}']]);
+    expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    ["a cancelled page", () => ({ canceled: true }), "canceled"],
+    ["a token bound to another nonce", () => ({ idToken: token("someone-elses-nonce-000") }), "unknownError"],
+    ["a token without a nonce", () => ({ idToken: "dev1.e30.sig" }), "unknownError"],
+  ])("refuses %s", async (_n, answer, code) => {
+    const { host, post, asked } = fakeHost();
+    const signIn = new TestPageProvider(new URL(PAGE, "http://127.0.0.1:8787"), host).authenticate();
+    const { state } = asked();
+    post({ kind: TEST_SIGN_IN_MESSAGE, state, ...answer() });
+    await expect(signIn).rejects.toMatchObject({ code });
+  });
+
+  it("counts a page closed without an answer as cancelled, after a grace for an answer on its way", async () => {
+    vi.useFakeTimers();
+    const { host, popup, listeners, post, asked } = fakeHost();
+    const late = new TestPageProvider(new URL(PAGE, "http://127.0.0.1:8787"), host).authenticate();
+    popup.closed = true;
+    await vi.advanceTimersByTimeAsync(TEST_PAGE_CLOSE_GRACE_MS / 2);
+    const { state, nonce } = asked();
+    post({ kind: TEST_SIGN_IN_MESSAGE, state, idToken: token(nonce) });
+    await expect(late).resolves.toEqual({ idToken: token(nonce) });
+
+    popup.closed = false;
+    const gone = new TestPageProvider(new URL(PAGE, "http://127.0.0.1:8787"), host).authenticate();
+    const refused = expect(gone).rejects.toMatchObject({ code: "canceled" });
+    popup.closed = true;
+    await vi.advanceTimersByTimeAsync(TEST_PAGE_CLOSE_GRACE_MS + 500);
+    await refused;
+    expect(listeners.size).toBe(0);
+  });
+
+  it("without a window to open, the sign-in fails as a picker that cannot show", async () => {
+    const host = { ...fakeHost().host, open: () => null };
+    await expect(new TestPageProvider(new URL(PAGE, "http://127.0.0.1:8787"), host).authenticate()).rejects.toMatchObject({ code: "uiUnavailable" });
   });
 });

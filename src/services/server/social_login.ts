@@ -1,7 +1,8 @@
 import { ApiException, type ApiClient, type JsonMap } from "./api_native.ts";
 import { fillText, t$ } from "../../l10n/user_text.ts";
 
-// Google sign-in behind a small provider interface; the real provider plugs in later.
+// Google sign-in behind a small provider interface; the real provider plugs in later. While the
+// stand-in server's test provider is on, its test sign-in page stands in for Google's picker.
 
 export type GoogleSignInErrorKind =
   | "canceled"
@@ -70,7 +71,9 @@ export class SocialLogin {
   async proof(client: ApiClient, provider: string, options: JsonMap): Promise<JsonMap> {
     if (options[provider] !== true) throw new ApiException(SOCIAL_TEXT.notActive);
     if (provider !== "google") throw new ApiException(SOCIAL_TEXT.apple);
-    const google = this.providerOf();
+    // The test page's provider loads only when the server names its page: no real server does.
+    const testPage = typeof options.testSignInPage === "string" ? await import("./test_sign_in_page.ts") : null;
+    const google = this.providerOf() ?? testPage?.testPageProvider(client, options) ?? null;
     if (!google) throw new ApiException(SOCIAL_TEXT.notActive);
     const clientId = typeof options.googleServerClientId === "string" ? options.googleServerClientId : undefined;
     await initialized(google, clientId);
