@@ -4,7 +4,7 @@
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { t$ } from "../src/l10n/user_text.ts";
-import { TEST_SIGN_IN_MESSAGE } from "../src/services/server/test_sign_in_page.ts";
+import { TEST_SIGN_IN_MESSAGE } from "../src/models/test_sign_in.ts";
 import type { StudioApi } from "./api.ts";
 import { TEST_IDENTITIES, TEST_SIGN_IN_PAGE } from "./routes_account.ts";
 

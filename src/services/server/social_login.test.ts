@@ -9,7 +9,8 @@ import {
   SocialLogin,
   SOCIAL_TEXT,
 } from "./social_login.ts";
-import { TEST_PAGE_CLOSE_GRACE_MS, TEST_SIGN_IN_MESSAGE, TestPageProvider } from "./test_sign_in_page.ts";
+import { TEST_PAGE_CLOSE_GRACE_MS, TestPageProvider } from "./test_sign_in_page.ts";
+import { TEST_SIGN_IN_MESSAGE } from "../../models/test_sign_in.ts";
 
 function challengeClient(url = "https://studio.example/vantu") {
   const bodies: unknown[] = [];

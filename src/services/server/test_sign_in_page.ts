@@ -4,9 +4,8 @@
 
 import { isLoopbackHost, type ApiClient, type JsonMap } from "./api_native.ts";
 import { GoogleSignInException, type SocialAccount, type SocialProvider } from "./social_login.ts";
+import { TEST_SIGN_IN_MESSAGE } from "../../models/test_sign_in.ts";
 
-/** The kind of the message the stand-in's test sign-in page posts back to the app. */
-export const TEST_SIGN_IN_MESSAGE = "plivano-test-sign-in";
 /** After the page closes, an answer it posted on its way out may still arrive for this long. */
 export const TEST_PAGE_CLOSE_GRACE_MS = 1000;
 
