@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompressPlugin } from "./scripts/precompress.mjs";
 import { inlineEntryCssPlugin } from "./scripts/inline_entry_css.mjs";
+import { firstScreenPlugin } from "./scripts/first_screen_plugin.mjs";
 import { simulationFramesPlugin } from "./scripts/make_simulation_frames.mjs";
 
 // Installed build number, used by the update gate.
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     simulationFramesPlugin(),
+    firstScreenPlugin(),
     inlineEntryCssPlugin(),
     VitePWA({
       strategies: "injectManifest",

@@ -45,6 +45,8 @@ interface RunFigures {
   beforeLcp: { requests: number; transferKB: number };
   largest: { url: string; kb: number }[];
   lcpElement: string;
+  /** The main thread's long tasks: where they start, how long, whose script. */
+  longTasks: { url: string; startMs: number; ms: number }[];
   failing: { id: string; title: string; score: number | null }[];
 }
 
@@ -75,9 +77,15 @@ async function runOnce(url: string, chromePath: string, method: Method): Promise
     // Some Chromium builds break the gatherer of this audit: say so rather than print nothing.
     const lcpError = audit("largest-contentful-paint-element")?.errorMessage;
     const lcpElement = lcpNode ? `${lcpNode.snippet ?? ""} "${lcpNode.nodeLabel ?? ""}"` : lcpError ? `(not reported: ${lcpError.slice(0, 120)})` : "";
+    const tasks = ((audit("long-tasks")?.details as { items?: { url?: string; startTime?: number; duration?: number }[] } | undefined)?.items ?? []).map((t) => ({
+      url: (t.url ?? "").replace(url, "/"),
+      startMs: round(t.startTime ?? NaN, 0),
+      ms: round(t.duration ?? NaN, 0),
+    }));
     return {
       scores,
       lcpElement,
+      longTasks: tasks.sort((a, b) => a.startMs - b.startMs),
       fcpMs: numeric("first-contentful-paint"),
       lcpMs: numeric("largest-contentful-paint"),
       speedIndexMs: numeric("speed-index"),
@@ -115,6 +123,7 @@ async function measure(url: string, chromePath: string, method: Method, runs: nu
   console.log(`  fetched: ${chosen.requests} requests, ${chosen.transferKB} KB; before the largest paint: ${chosen.beforeLcp.requests} requests, ${chosen.beforeLcp.transferKB} KB`);
   if (chosen.lcpElement) console.log(`  largest paint: ${chosen.lcpElement}`);
   console.log(`  largest: ${chosen.largest.map((l) => `${l.url} ${l.kb} KB`).join(", ")}`);
+  if (chosen.longTasks.length) console.log(`  long tasks (start ms +duration): ${chosen.longTasks.map((t) => `${t.startMs} +${t.ms} ${t.url.split("/").pop()}`).join(", ")}`);
   if (chosen.failing.length) console.log(`  below full marks: ${chosen.failing.map((f) => `${f.id} ${f.score}`).join(", ")}`);
   console.log(`  every run (performance, FCP, LCP ms): ${all.map((r) => `${r.scores.performance}/${r.fcpMs}/${r.lcpMs}`).join("  ")}`);
   return {

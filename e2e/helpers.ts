@@ -83,6 +83,8 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
 /** Writes preferences into the app's store before the app reads them; leaves the page at `base`. */
 export async function storePreferences(page: Page, base: string, values: Record<string, unknown>): Promise<void> {
   await page.goto(base + "/");
+  // Once the app has read its language and left its hint, so that it does not write it again after.
+  await page.waitForFunction(() => localStorage.getItem("plivano-language") !== null, undefined, { timeout: 20_000 });
   await page.evaluate(
     (entries) =>
       new Promise<void>((ok, fail) => {
@@ -95,6 +97,9 @@ export async function storePreferences(page: Page, base: string, values: Record<
           for (const [key, value] of Object.entries(entries)) tx.objectStore("values").put(value, key);
           tx.oncomplete = () => {
             db.close();
+            // Written behind the app's back: the page's start-up hints go, so it reads the store.
+            localStorage.removeItem("plivano-language");
+            localStorage.removeItem("plivano-signed-in");
             ok();
           };
           tx.onerror = () => fail(tx.error);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Response } from "playwright-core";
-import { launchBrowser, PHONE, startServer, storePreferences, watchErrors } from "./helpers.ts";
+import type { Browser, Page, Response } from "playwright-core";
+import { launchBrowser, PHONE, registerByEmail, screenshotPath, startServer, storePreferences, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 describe("loading over the network", () => {
@@ -49,23 +49,62 @@ describe("loading over the network", () => {
     await context.close();
   });
 
-  it("paints the first screen before the main script runs, and the app replaces it", async () => {
-    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
-    const page = await context.newPage();
+  /** Holds the app's entry script until the returned release is called. */
+  async function holdEntry(page: Page): Promise<() => void> {
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
+    return release;
+  }
+
+  it("paints the sign-in screen with the page, before any script has run, and the app's own screen takes its place box for box", async () => {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const release = await holdEntry(page);
     await page.goto(server.url + "/", { waitUntil: "commit" });
-    await page.waitForSelector('[data-testid="boot-screen"]');
-    expect(await page.locator('[data-testid="boot-screen"] h1').textContent()).toBe("Plivano");
-    const box = await page.locator('[data-testid="boot-screen"]').boundingBox();
-    expect(box?.height).toBe(PHONE.height);
+    const copy = page.getByTestId("first-screen");
+    await copy.getByText("Try the games in demo mode").waitFor();
+    const box = await copy.boundingBox();
+    expect([box?.width, box?.height]).toEqual([PHONE.width, PHONE.height]);
+    // What the largest paint is made of: the title and the line under it.
+    const copyTitle = await copy.locator('[data-copy-of="auth-title"]').boundingBox();
+    const copyLine = await copy.locator('[data-copy-of="auth-title"] + p').boundingBox();
+    expect(await page.screenshot({ path: screenshotPath("first-screen-copy") })).toBeTruthy();
     release();
     await page.waitForSelector('[data-testid="ui-language-en"]');
-    expect(await page.locator('[data-testid="boot-screen"]').count()).toBe(0);
+    expect(await page.getByTestId("first-screen").count()).toBe(0);
+    expect(await page.getByTestId("auth-title").boundingBox()).toEqual(copyTitle);
+    expect(await page.locator('[data-testid="auth-title"] + p').boundingBox()).toEqual(copyLine);
+    await page.screenshot({ path: screenshotPath("first-screen-app") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("carries a tap on the copy over to the app, and paints no copy for a device with a session", async () => {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const release = await holdEntry(page);
+    await page.goto(server.url + "/", { waitUntil: "commit" });
+    await page.getByTestId("first-screen").locator('[data-copy-of="auth-guest"]').click();
+    release();
+    await page.getByTestId("page-shell").waitFor();
+    expect(await page.getByTestId("first-screen").count()).toBe(0);
+    await page.unrouteAll();
+
+    await registerByEmail(page, server.url, `first-screen-${Date.now()}@example.com`);
+    const again = await holdEntry(page);
+    await page.goto(server.url + "/", { waitUntil: "commit" });
+    await page.getByTestId("boot-screen").waitFor();
+    expect(await page.getByTestId("first-screen").count()).toBe(0);
+    again();
+    await page.getByTestId("top-account").waitFor();
+    expect(await page.getByTestId("first-screen").count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -97,6 +136,8 @@ describe("loading over the network", () => {
     const asked = page.waitForRequest((r) => r.url().endsWith(`/assets/i18n/${code}.json`), { timeout: 10_000 });
     await page.goto(server.url + "/", { waitUntil: "commit" });
     await asked;
+    // The page's copy of the sign-in screen is in that language too.
+    await page.waitForSelector(`[data-testid="first-screen"][data-shown="first-screen-${code}"]`);
     release();
     await page.waitForSelector(`[data-testid="ui-language-${code}"]`);
     expect(await page.getByTestId("auth-guest").textContent()).toContain(guest);

@@ -38,8 +38,8 @@ export function deferEntryScripts(html, beside = []) {
   return html.replace(PRELOAD, "").replace(ENTRY, loader);
 }
 
-/** Modules the entry imports on demand as soon as it runs: the first screen of a fresh device. */
-const BESIDE_ENTRY = ["src/ui/auth_screen.tsx"];
+/** Modules the entry imports on demand as soon as it runs: the app, and the first screen of a fresh device. */
+const BESIDE_ENTRY = ["src/ui/plivano_app.tsx", "src/ui/app_controller.ts", "src/ui/auth_screen.tsx"];
 
 /**
  * The files (under the base, with a leading "/") of the chunks for `modules` and their static

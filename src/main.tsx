@@ -2,17 +2,24 @@ import { createRoot } from "react-dom/client";
 import "./ui/app.css";
 import { AppPlatform } from "./services/device/app_platform.ts";
 import { startMediaIndex } from "./services/device/media_sources.ts";
+import { rememberLanguage } from "./services/device/first_screen_hints.ts";
 import { createStartupWork, STARTUP_LIMIT_MS } from "./ui/startup_attempts.ts";
 import { StartupGate } from "./ui/startup_gate.tsx";
-import { PlivanoApp } from "./ui/plivano_app.tsx";
 import type { StudioController } from "./state/studio_controller.ts";
-import { appLanguage, createAppController } from "./ui/app_controller.ts";
+import { appLanguage } from "./ui/app_language_wiring.ts";
+
+// The app itself is asked for beside this script and run in a task of its own: on a slow phone,
+// running it with the start-up code in one go would hold the page for a long moment.
+const app = Promise.all([import("./ui/plivano_app.tsx"), import("./ui/app_controller.ts")]);
+let loaded: Awaited<typeof app> | null = null;
 
 // The language keeps its choice in the device's preferences.
 const language = appLanguage();
-// The page's language follows the interface language (hyphenation, screen readers).
+// The page's language follows the interface language (hyphenation, screen readers), and the
+// page's start-up script learns it for the next start.
 language.subscribe(() => {
   document.documentElement.lang = language.language;
+  rememberLanguage(language.language);
 });
 
 // The file store's keys, so that the media checks answer at once.
@@ -21,19 +28,23 @@ void startMediaIndex();
 const work = createStartupWork({
   platform: () => AppPlatform.initialize(),
   language: async () => {
-    await language.initialize();
+    const [modules] = await Promise.all([app, language.initialize()]);
+    loaded = modules;
     document.documentElement.lang = language.language;
+    rememberLanguage(language.language);
   },
 });
 
 // Benchmarks open the page with ?bench to drive the controller directly; normal runs never expose it.
-const benchController = new URLSearchParams(location.search).has("bench")
-  ? () => ((window as { __plivanoController?: StudioController }).__plivanoController = createAppController())
-  : undefined;
+const bench = new URLSearchParams(location.search).has("bench");
 
-createRoot(document.getElementById("root")!).render(
-  <StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <PlivanoApp restart={restart} createController={benchController} />} />,
-);
+function App({ restart }: { restart: () => void }) {
+  const [{ PlivanoApp }, { createAppController }] = loaded!;
+  const benchController = bench ? () => ((window as { __plivanoController?: StudioController }).__plivanoController = createAppController()) : undefined;
+  return <PlivanoApp restart={restart} createController={benchController} />;
+}
+
+createRoot(document.getElementById("root")!).render(<StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <App restart={restart} />} />);
 
 // The app shell is cached by the service worker so the guest demo opens offline. It registers
 // once the page has loaded and the browser is idle, so its precaching never competes with the

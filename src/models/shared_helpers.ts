@@ -42,7 +42,12 @@ export function onlyString(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made on first use: a segmenter costs a phone tens of milliseconds, too much for start-up.
+let segmenter: Intl.Segmenter | null = null;
+/** The app's one grapheme segmenter. */
+export function graphemes(): Intl.Segmenter {
+  return (segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" }));
+}
 
 /**
  * The first `limit` UTF-16 code units of `text`, shortened to the last whole character so that
@@ -51,7 +56,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 export function cutText(text: string, limit: number): string {
   if (text.length <= limit) return text;
   let out = "";
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemes().segment(text)) {
     if (out.length + segment.length > limit) break;
     out += segment;
   }

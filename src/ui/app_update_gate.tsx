@@ -10,6 +10,7 @@ import { AppText } from "../l10n/app_text.tsx";
 import { BACK_PRIORITY, useBackHandler } from "./common/back_stack.ts";
 import { CompactNotice } from "./common/compact_notice.tsx";
 import { ui } from "./common/palette.ts";
+import { useReleaseFirstScreen } from "./first_screen.ts";
 
 export { updateApplies, validUpdateUrl } from "../services/server/app_updates.ts";
 export { CompactNotice } from "./common/compact_notice.tsx";
@@ -98,6 +99,7 @@ export function AppUpdateGate({ client, children, platform = runsOnAndroid, buil
   }, [check]);
 
   const rule = check.rule;
+  useReleaseFirstScreen(rule !== null);
   // While the card shows, back stays here.
   useBackHandler(rule !== null, () => undefined, BACK_PRIORITY.updateGate);
   useEffect(() => {

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthScreen } from "./auth_screen.tsx";
+import { AppLanguage } from "../l10n/app_language.ts";
 import { productSitePage } from "../services/server/product_site.ts";
 import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "./studio.test_util.tsx";
 
@@ -139,6 +140,26 @@ describe("sign-in screen", () => {
     expect((byTestId("auth-name") as HTMLInputElement).value).toBe("Aysel");
     expect((byTestId("auth-password") as HTMLInputElement).value).toBe("yanlış-şifrə");
     expect(byTestId("auth-title")!.textContent).toBe("Studiyanı yarat");
+  });
+
+  it.each<[string, Record<string, string>, (c: FakeStudio) => void, string | null, Record<string, unknown>]>([
+    ["a tap on its demo button", { tapped: "auth-guest" }, (c) => expect(c.browseDemo).toHaveBeenCalledTimes(1), null, {}],
+    ["a language chosen on it", { language: "ru" }, (c) => expect(c.browseDemo).not.toHaveBeenCalled(), "ru", {}],
+    ["a tap on a control the screen has disabled", { tapped: "auth-guest" }, (c) => expect(c.browseDemo).not.toHaveBeenCalled(), null, { busy: true }],
+  ])("takes the page's copy of itself away when it draws, carrying over %s", async (_name, kept, check, locale, extra) => {
+    const layer = document.createElement("div");
+    layer.id = "first-screen";
+    Object.assign(layer.dataset, kept);
+    document.body.appendChild(layer);
+    const setLocale = vi.spyOn(AppLanguage.instance, "setLocale").mockResolvedValue(undefined);
+    const c = studio(extra);
+    await show(c);
+    expect(document.getElementById("first-screen")).toBeNull();
+    await act(async () => new Promise((ok) => setTimeout(ok, 5)));
+    check(c);
+    if (locale) expect(setLocale).toHaveBeenCalledWith(locale);
+    else expect(setLocale).not.toHaveBeenCalled();
+    setLocale.mockRestore();
   });
 
   it("links open the privacy and terms pages on the server's own site", async () => {

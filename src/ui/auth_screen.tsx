@@ -9,6 +9,7 @@ import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GuideEntryCard } from "./guide/guide_entry.tsx";
 import { productSitePage } from "../services/server/product_site.ts";
+import { useReleaseFirstScreen } from "./first_screen.ts";
 
 export const AUTH_TEXTS = {
   welcome: t$("Xoş gəldin"),
@@ -60,10 +61,10 @@ function currentUserAgent(): string {
   return typeof navigator === "undefined" ? "" : navigator.userAgent;
 }
 
-/** The width the screen is given: its own box once laid out, else the window's. */
-function useScreenWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+/** The width the screen is given: its own box once laid out, else `first` or the window's. */
+function useScreenWidth(first?: number): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 0 : window.innerWidth));
+  const [width, setWidth] = useState(() => first ?? (typeof window === "undefined" ? 0 : window.innerWidth));
   useLayoutEffect(() => {
     const measure = () => {
       const own = ref.current?.getBoundingClientRect().width ?? 0;
@@ -166,7 +167,8 @@ function Collapsible({ open, children }: { open: boolean; children: ReactNode })
   );
 }
 
-export function AuthScreen({ controller, userAgent = currentUserAgent() }: { controller: StudioPort; userAgent?: string }) {
+/** `width`: the width it is drawn for before it is laid out (the page's own copy, drawn without a window). */
+export function AuthScreen({ controller, userAgent = currentUserAgent(), width: firstWidth }: { controller: StudioPort; userAgent?: string; width?: number }) {
   const c = useStudioPort(controller) as AuthPort;
   const language = useAppLanguage();
   const [emailFormOpen, setEmailFormOpen] = useState(false);
@@ -174,7 +176,8 @@ export function AuthScreen({ controller, userAgent = currentUserAgent() }: { con
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [name, setName] = useState("");
-  const [ref, width] = useScreenWidth();
+  const [ref, width] = useScreenWidth(firstWidth);
+  useReleaseFirstScreen();
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadAuthOptions?.()?.catch(() => undefined));

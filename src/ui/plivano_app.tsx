@@ -2,10 +2,9 @@
 // shell around its state (sign-in screen or page shell, the six pages, the full-screen
 // stage), with back, keyboard, life cycle, wake lock and launch notification handling.
 
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
+import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
-import { InterfaceLanguagePicker } from "../l10n/language_pickers.tsx";
 import type { ApiClient } from "../services/server/api_native.ts";
 import { AppPlatform } from "../services/device/app_platform.ts";
 import { ScreenAwake } from "../services/device/screen_awake.ts";
@@ -26,6 +25,8 @@ import { accountKeyOf, type StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { GameStageProps } from "./game_stage.tsx";
 import { FullScreenStage, ProfilePage, StudioScreen } from "./lazy_views.tsx";
+import { ShellFrame, SignedOutLayout } from "./shell_frame.tsx";
+import { useReleaseFirstScreen } from "./first_screen.ts";
 import { SimulationStudioPageEntry } from "./simulation/simulation_page_entry.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
 import { BrandIcon } from "./theme.tsx";
@@ -195,6 +196,8 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
   const lifecycle = useLifecycle();
   const toggleFullScreen = useCallback(() => void toggleFullScreenOf(c), [c]);
   const live = c.ready && initError === null;
+  // The first screen after start-up is drawn in slices, not in one long task.
+  const shownReady = useDeferredValue(c.ready);
 
   const openAccount = () => {
     if (c.busy) return;
@@ -231,7 +234,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
         </button>
       </div>
     );
-  } else if (!c.ready) {
+  } else if (!shownReady) {
     content = (
       <div style={{ height: "100%", display: "grid", placeItems: "center" }} data-testid="shell-loading">
         <Spinner size={36} />
@@ -243,37 +246,19 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
     content = <MobileShell controller={controller} c={c} toggleFullScreen={toggleFullScreen} openAccount={openAccount} closeAccount={closeAccount} />;
   } else {
     content = (
-      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <div style={{ padding: "12px 24px 0", maxWidth: 468, width: "100%", margin: "0 auto" }}>
-          <InterfaceLanguagePicker dense />
-        </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <SignInScreen controller={c} />
-        </div>
-      </div>
+      <SignedOutLayout>
+        <SignInScreen controller={c} />
+      </SignedOutLayout>
     );
   }
+  // Any screen but the sign-in screen (which takes it away itself) replaces the page's copy of it.
+  useReleaseFirstScreen(initError !== null || (shownReady && (c.fullScreen || c.inApp)));
   const topInset = !(c.fullScreen && TOP_INSET_GAMES.has(c.config.game));
   const barShown = live && !c.fullScreen && c.inApp && c.page !== ACCOUNT_PAGE;
   return (
-    <div
-      data-testid="shell"
-      style={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: topInset ? "env(safe-area-inset-top)" : 0,
-        paddingLeft: "env(safe-area-inset-left)",
-        paddingRight: "env(safe-area-inset-right)",
-        // The bottom bar carries the bottom inset itself, in its own colour.
-        paddingBottom: c.fullScreen || barShown ? 0 : "env(safe-area-inset-bottom)",
-        background: c.fullScreen ? "#000" : ui.background,
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
-      <PageStackHost />
-    </div>
+    <ShellFrame fullScreen={c.fullScreen} topInset={topInset} barShown={barShown} after={<PageStackHost />}>
+      {content}
+    </ShellFrame>
   );
 }
 

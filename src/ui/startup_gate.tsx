@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { FilledButton } from "./theme.tsx";
 import { StartupAttempts, type StartupPhase } from "./startup_attempts.ts";
+import { useReleaseFirstScreen } from "./first_screen.ts";
 
 export interface StartupGateProps {
   /** The start-up work of one attempt. */
@@ -32,7 +33,8 @@ export function StartupGate({ work, builder, limitMs }: StartupGateProps) {
     const runner = new StartupAttempts({
       work: () => latest.current.work(),
       limitMs: latest.current.limitMs,
-      onChange: setPhase,
+      // The app's first render is long on a slow phone: drawn in slices, between which taps still count.
+      onChange: (next) => (next === "ready" ? startTransition(() => setPhase(next)) : setPhase(next)),
     });
     attempts.current = runner;
     runner.schedule();
@@ -40,6 +42,8 @@ export function StartupGate({ work, builder, limitMs }: StartupGateProps) {
   }, []);
 
   const restart = () => attempts.current?.restart();
+  // A failed start-up shows itself over the page's copy of the sign-in screen.
+  useReleaseFirstScreen(phase === "failed");
 
   if (phase === "ready") return <>{builder(restart)}</>;
   return (

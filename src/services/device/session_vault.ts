@@ -1,4 +1,5 @@
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { rememberSignedIn } from "./first_screen_hints.ts";
 
 // The session token rests sealed with AES-GCM under a key the page can use but never read out.
 
@@ -25,6 +26,7 @@ export class SessionVault {
 
   async read(): Promise<string | null> {
     const entry: unknown = await get(SESSION_KEY, this.store);
+    rememberSignedIn(entry !== undefined);
     if (entry === undefined) return null;
     const key = await get<CryptoKey>(KEY_NAME, this.store);
     try {
@@ -36,6 +38,7 @@ export class SessionVault {
     } catch {
       // An entry that can no longer be opened is dropped, not reported.
       await del(SESSION_KEY, this.store);
+      rememberSignedIn(false);
       return null;
     }
   }
@@ -45,10 +48,12 @@ export class SessionVault {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: label() }, key, new TextEncoder().encode(token));
     await set(SESSION_KEY, { iv, data } satisfies SealedEntry, this.store);
+    rememberSignedIn(true);
   }
 
   async clear(): Promise<void> {
     await del(SESSION_KEY, this.store);
+    rememberSignedIn(false);
   }
 
   private key(): Promise<CryptoKey> {

@@ -5,6 +5,7 @@ import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import type { SimulationGuest } from "../../models/simulation_studio.ts";
+import { graphemes } from "../../models/shared_helpers.ts";
 import { MediaImage } from "../../services/device/media_image.tsx";
 import { assetMedia, mediaExists, remoteMedia } from "../../services/device/media_sources.ts";
 import { inStudioFolder, simulationMediaFolder } from "../../services/simulation/simulation_media_folder.ts";
@@ -34,11 +35,9 @@ export function simulationCoins(n: number): string {
   return `${(n / 1000).toFixed(1)}K`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /** The first user-perceived character of a name, in capitals (a whole emoji stays whole). */
 export function avatarLetter(name: string): string {
-  for (const { segment } of graphemes.segment(name.trim())) return segment.toLocaleUpperCase();
+  for (const { segment } of graphemes().segment(name.trim())) return segment.toLocaleUpperCase();
   return "";
 }
 

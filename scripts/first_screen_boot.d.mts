@@ -1,0 +1,1 @@
+export function firstScreenBoot(win: Window): void;

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, describe, expect, it } from "vitest";
+import { firstScreenBoot } from "./first_screen_boot.mjs";
+import { IdbPreferences } from "../src/services/device/preferences.ts";
+import { SessionVault } from "../src/services/device/session_vault.ts";
+import { LANGUAGE_HINT, SIGNED_IN_HINT } from "../src/services/device/first_screen_hints.ts";
+
+const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131.0 Mobile Safari/537.36";
+const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
+
+/** The page as the build writes it: the copies first in the body, then the app's boot screen. */
+function page(): void {
+  const copies = ["az", "tr", "en", "ru"]
+    .flatMap((code) => [
+      `<template id="first-screen-${code}"><p data-copy-of="auth-title">${code}</p><button type="button" data-copy-of="auth-guest">demo</button><select><option value="en">en</option><option value="ru">ru</option></select></template>`,
+      `<template id="first-screen-${code}-wide"><p>${code} wide</p></template>`,
+    ])
+    .join("");
+  // A head of its own, out of the document: the test browser would fetch what the script preloads.
+  const head = document.createElement("head");
+  Object.defineProperty(document, "head", { value: head, configurable: true });
+  document.body.innerHTML = `<template id="first-screen-styles"><style>.x{}</style></template>${copies}<div id="root"><main data-testid="boot-screen"></main></div>`;
+}
+
+function boot(options: { agent?: string; width?: number } = {}) {
+  const win = { document, localStorage, indexedDB: globalThis.indexedDB, navigator: { userAgent: options.agent ?? ANDROID }, innerWidth: options.width ?? 412 } as unknown as Window & { plivanoFirstScreen(): void };
+  firstScreenBoot(win);
+  win.plivanoFirstScreen();
+}
+
+const shown = () => document.getElementById("first-screen")?.getAttribute("data-shown") ?? null;
+const packs = () => [...document.head.querySelectorAll("link[data-first-pack]")].map((l) => l.getAttribute("href"));
+/** Lets the store's answers arrive. */
+const settle = () => new Promise((ok) => setTimeout(ok, 30));
+
+afterEach(() => {
+  localStorage.clear();
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe("the page's start-up script", () => {
+  it.each([
+    ["a fresh device", {}, {}, "first-screen-en", "first-screen-en", ["/assets/i18n/en.json"]],
+    ["a device whose hints say Russian, signed out", { [LANGUAGE_HINT]: "ru" }, {}, "first-screen-ru", "first-screen-ru", ["/assets/i18n/ru.json"]],
+    ["a device whose hints say signed in", { [LANGUAGE_HINT]: "tr", [SIGNED_IN_HINT]: "1" }, {}, null, null, ["/assets/i18n/tr.json"]],
+    ["a wide screen", {}, { width: 1280 }, "first-screen-en-wide", "first-screen-en-wide", ["/assets/i18n/en.json"]],
+    ["an Apple system (one more way in)", {}, { agent: IPHONE }, null, null, ["/assets/i18n/en.json"]],
+  ])("%s: paints with the page's first paint what it knows, and asks for its pack once", async (_name, hints, options, first, settled, asked) => {
+    page();
+    for (const [key, value] of Object.entries(hints)) localStorage.setItem(key, value);
+    boot(options);
+    expect(shown()).toBe(first);
+    await settle();
+    expect(shown()).toBe(settled);
+    expect(packs()).toEqual(asked);
+  });
+
+  it("creates no store on a fresh device", async () => {
+    page();
+    boot();
+    await settle();
+    expect(await globalThis.indexedDB.databases()).toEqual([]);
+  });
+
+  it("without hints, follows what the app's own stores hold: the stored language, a stored session", async () => {
+    const prefs = await IdbPreferences.open();
+    await prefs.setString("app_language", "ru");
+    page();
+    boot();
+    expect(shown()).toBe("first-screen-en");
+    await settle();
+    expect(shown()).toBe("first-screen-ru");
+    expect(packs()).toEqual(["/assets/i18n/ru.json"]);
+
+    await new SessionVault().write("session-token");
+    localStorage.clear();
+    page();
+    boot();
+    expect(shown()).toBe("first-screen-en");
+    await settle();
+    expect(shown()).toBe(null);
+  });
+
+  it("paints nothing once the app has drawn its own screen", async () => {
+    page();
+    document.getElementById("root")!.innerHTML = '<main data-testid="startup-gate"></main>';
+    boot();
+    await settle();
+    expect(shown()).toBe(null);
+  });
+
+  it("keeps a tap and a chosen language for the app instead of acting on them", () => {
+    page();
+    boot();
+    const layer = document.getElementById("first-screen")!;
+    expect(layer.querySelector("style")).not.toBeNull();
+    const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
+    layer.querySelector("button")!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(layer.dataset.tapped).toBe("auth-guest");
+    const select = layer.querySelector("select")!;
+    select.value = "ru";
+    select.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(layer.dataset.language).toBe("ru");
+  });
+});
