@@ -83,8 +83,11 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
 /** Writes preferences into the app's store before the app reads them; leaves the page at `base`. */
 export async function storePreferences(page: Page, base: string, values: Record<string, unknown>): Promise<void> {
   await page.goto(base + "/");
-  // Once the app has read its language and left its hint, so that it does not write it again after.
-  await page.waitForFunction(() => localStorage.getItem("plivano-language") !== null, undefined, { timeout: 20_000 });
+  // Once the app (a fixture's page is none) has read its language and left its hint, so that it
+  // does not write it again after.
+  if (await page.evaluate(() => "plivanoFirstScreen" in window)) {
+    await page.waitForFunction(() => localStorage.getItem("plivano-language") !== null, undefined, { timeout: 20_000 });
+  }
   await page.evaluate(
     (entries) =>
       new Promise<void>((ok, fail) => {
