@@ -84,6 +84,19 @@ describe("loading over the network", () => {
     await context.close();
   });
 
+  it("starts on a slow phone, where the scripts are in before the page is parsed past its copies", async () => {
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    await page.goto(server.url + "/");
+    await page.getByTestId("auth-screen").waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId("first-screen").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("carries a tap on the copy over to the app, and paints no copy for a device with a session", async () => {
     const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
     const page = await context.newPage();

@@ -44,7 +44,13 @@ function App({ restart }: { restart: () => void }) {
   return <PlivanoApp restart={restart} createController={benchController} />;
 }
 
-createRoot(document.getElementById("root")!).render(<StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <App restart={restart} />} />);
+// The page's copies of the first screen come before the app's element: on a slow phone this
+// script may be in before the page is parsed to it.
+function start(): void {
+  createRoot(document.getElementById("root")!).render(<StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <App restart={restart} />} />);
+}
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
+else start();
 
 // The app shell is cached by the service worker so the guest demo opens offline. It registers
 // once the page has loaded and the browser is idle, so its precaching never competes with the
