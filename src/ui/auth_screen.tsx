@@ -176,8 +176,9 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [name, setName] = useState("");
-  const [ref, width] = useScreenWidth(firstWidth);
+  // Before the width is read, so the copy is not laid out with the screen once more.
   useReleaseFirstScreen();
+  const [ref, width] = useScreenWidth(firstWidth);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadAuthOptions?.()?.catch(() => undefined));

@@ -196,8 +196,9 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
   const lifecycle = useLifecycle();
   const toggleFullScreen = useCallback(() => void toggleFullScreenOf(c), [c]);
   const live = c.ready && initError === null;
-  // The first screen after start-up is drawn in slices, not in one long task.
-  const shownReady = useDeferredValue(c.ready);
+  // The sign-in screen after start-up is drawn in slices (the page's copy of it is shown meanwhile),
+  // not in one long task; the studio of a signed-in host comes at once.
+  const signInReady = useDeferredValue(c.ready);
 
   const openAccount = () => {
     if (c.busy) return;
@@ -234,7 +235,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
         </button>
       </div>
     );
-  } else if (!shownReady) {
+  } else if (!c.ready || (!signInReady && !c.inApp && !c.fullScreen)) {
     content = (
       <div style={{ height: "100%", display: "grid", placeItems: "center" }} data-testid="shell-loading">
         <Spinner size={36} />
@@ -252,7 +253,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
     );
   }
   // Any screen but the sign-in screen (which takes it away itself) replaces the page's copy of it.
-  useReleaseFirstScreen(initError !== null || (shownReady && (c.fullScreen || c.inApp)));
+  useReleaseFirstScreen(initError !== null || (c.ready && (c.fullScreen || c.inApp)));
   const topInset = !(c.fullScreen && TOP_INSET_GAMES.has(c.config.game));
   const barShown = live && !c.fullScreen && c.inApp && c.page !== ACCOUNT_PAGE;
   return (

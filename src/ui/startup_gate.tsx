@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { FilledButton } from "./theme.tsx";
 import { StartupAttempts, type StartupPhase } from "./startup_attempts.ts";
@@ -33,8 +33,7 @@ export function StartupGate({ work, builder, limitMs }: StartupGateProps) {
     const runner = new StartupAttempts({
       work: () => latest.current.work(),
       limitMs: latest.current.limitMs,
-      // The app's first render is long on a slow phone: drawn in slices, between which taps still count.
-      onChange: (next) => (next === "ready" ? startTransition(() => setPhase(next)) : setPhase(next)),
+      onChange: setPhase,
     });
     attempts.current = runner;
     runner.schedule();
