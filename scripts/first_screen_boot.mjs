@@ -12,7 +12,8 @@
 // taken for a fresh one until its stores say otherwise; nothing in them is created or changed here.
 // The page's copies are templates with the ids `first-screen-<code>` and, for the sign-in screen's
 // wide layout (past 1000 px), `first-screen-<code>-wide`, drawn with the styles of
-// `first-screen-styles`; the page calls `plivanoFirstScreen()` once they are parsed.
+// `first-screen-styles`, after the app's element; the page calls `plivanoFirstScreen()` once they
+// are parsed. While a copy is on its way the start-up screen is kept out of the paint.
 
 export function firstScreenBoot(win) {
   var doc = win.document;
@@ -87,24 +88,32 @@ export function firstScreenBoot(win) {
     return !/Android/i.test(agent) && /iPhone|iPad|iPod|Macintosh|Mac OS X/i.test(agent);
   }
 
+  // The start-up screen waits unseen while a copy is on its way.
+  function pending(on) {
+    if (on) doc.documentElement.classList.add("first-screen-pending");
+    else doc.documentElement.classList.remove("first-screen-pending");
+  }
+
   // Paints, swaps or takes away the copy as what is known now asks.
   function show() {
-    if (!parsed) return;
     if (signedOut === false) {
       if (layer) layer.remove();
       layer = null;
+      pending(false);
       return;
     }
+    if (!parsed) return;
     var root = doc.getElementById("root");
     // Once the app has drawn, a copy shown stays until the app lets it go, and none is painted.
-    if (root && !root.querySelector("[data-testid=boot-screen]")) return;
-    if (offersApple(win.navigator.userAgent || "")) return;
     var id = "first-screen-" + (language || "en") + (win.innerWidth > 1000 ? "-wide" : "");
+    var template = doc.getElementById(id);
+    if ((root && !root.querySelector("[data-testid=boot-screen]")) || !template || !template.content) {
+      pending(false);
+      return;
+    }
     if (layer && layer.getAttribute("data-shown") === id) return;
     if (layer) layer.remove();
     layer = null;
-    var template = doc.getElementById(id);
-    if (!template || !template.content) return;
     var made = doc.createElement("div");
     made.id = "first-screen";
     made.setAttribute("data-testid", "first-screen");
@@ -125,8 +134,10 @@ export function firstScreenBoot(win) {
     });
     doc.body.appendChild(made);
     layer = made;
+    pending(false);
   }
 
+  var apple = offersApple(win.navigator.userAgent || "");
   var known = hint("plivano-language");
   if (codes.indexOf(known) >= 0) {
     language = known;
@@ -140,10 +151,12 @@ export function firstScreenBoot(win) {
     });
     read("plivano-vault", "entries", "vantu_session", function (value) {
       // A store that cannot be read keeps the guess: the app will not find a session in it either.
-      if (value !== null) signedOut = value === undefined;
+      if (value !== null && !apple) signedOut = value === undefined;
       show();
     });
   }
+  if (apple) signedOut = false;
+  else if (signedOut !== false) pending(true);
   win.plivanoFirstScreen = function () {
     parsed = true;
     show();

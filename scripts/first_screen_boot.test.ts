@@ -24,11 +24,13 @@ function page(): void {
   document.body.innerHTML = `<template id="first-screen-styles"><style>.x{}</style></template>${copies}<div id="root"><main data-testid="boot-screen"></main></div>`;
 }
 
-function boot(options: { agent?: string; width?: number } = {}) {
+function boot(options: { agent?: string; width?: number; parsed?: boolean } = {}) {
   const win = { document, localStorage, indexedDB: globalThis.indexedDB, navigator: { userAgent: options.agent ?? ANDROID }, innerWidth: options.width ?? 412 } as unknown as Window & { plivanoFirstScreen(): void };
   firstScreenBoot(win);
-  win.plivanoFirstScreen();
+  if (options.parsed !== false) win.plivanoFirstScreen();
+  return win;
 }
+const pending = () => document.documentElement.classList.contains("first-screen-pending");
 
 const shown = () => document.getElementById("first-screen")?.getAttribute("data-shown") ?? null;
 const packs = () => [...document.head.querySelectorAll("link[data-first-pack]")].map((l) => l.getAttribute("href"));
@@ -36,6 +38,7 @@ const packs = () => [...document.head.querySelectorAll("link[data-first-pack]")]
 const settle = () => new Promise((ok) => setTimeout(ok, 30));
 
 afterEach(() => {
+  document.documentElement.classList.remove("first-screen-pending");
   localStorage.clear();
   globalThis.indexedDB = new IDBFactory();
 });
@@ -55,6 +58,32 @@ describe("the page's start-up script", () => {
     await settle();
     expect(shown()).toBe(settled);
     expect(packs()).toEqual(asked);
+  });
+
+  it.each([
+    ["a fresh device", {}, ANDROID, true],
+    ["a device whose hints say signed in", { [LANGUAGE_HINT]: "en", [SIGNED_IN_HINT]: "1" }, ANDROID, false],
+    ["an Apple system", {}, IPHONE, false],
+  ])("%s: the start-up screen stays out of the paint only while a copy is on its way", async (_name, hints, agent, held) => {
+    page();
+    for (const [key, value] of Object.entries(hints)) localStorage.setItem(key, value);
+    const win = boot({ agent, parsed: false });
+    expect(pending()).toBe(held);
+    win.plivanoFirstScreen();
+    expect(pending()).toBe(false);
+    await settle();
+    expect(pending()).toBe(false);
+  });
+
+  it("shows the start-up screen again when the stores find a session", async () => {
+    await new SessionVault().write("session-token");
+    localStorage.clear();
+    page();
+    const win = boot({ parsed: false });
+    await settle();
+    expect(pending()).toBe(false);
+    win.plivanoFirstScreen();
+    expect(shown()).toBe(null);
   });
 
   it("creates no store on a fresh device", async () => {

@@ -61,9 +61,9 @@ export function firstScreenPlugin() {
         const page = html.replace(BOOT_MARK, bootScript());
         // The development server serves no copies: its page changes under the views.
         if (ctx.server) return page;
-        // First in the body, so the copy is painted before the parser gets to anything else.
+        // After the app's element, which the app may start on before the parser gets past them.
         const copies = copyTemplates(await drawCopies(root, define));
-        return page.replace(/<body>\s*/, (body) => `${body}${copies}\n    <script>window.plivanoFirstScreen && plivanoFirstScreen();</script>\n    `);
+        return page.replace("</body>", `  ${copies}\n    <script>window.plivanoFirstScreen && plivanoFirstScreen();</script>\n  </body>`);
       },
     },
   };

@@ -44,13 +44,12 @@ function App({ restart }: { restart: () => void }) {
   return <PlivanoApp restart={restart} createController={benchController} />;
 }
 
-// The page's copies of the first screen come before the app's element: on a slow phone this
-// script may be in before the page is parsed to it.
+// On a slow phone this script may be in before the page is parsed to the app's element.
 function start(): void {
   createRoot(document.getElementById("root")!).render(<StartupGate work={work} limitMs={STARTUP_LIMIT_MS} builder={(restart) => <App restart={restart} />} />);
 }
-if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
-else start();
+if (document.getElementById("root")) start();
+else document.addEventListener("DOMContentLoaded", start, { once: true });
 
 // The app shell is cached by the service worker so the guest demo opens offline. It registers
 // once the page has loaded and the browser is idle, so its precaching never competes with the
