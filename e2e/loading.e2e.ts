@@ -130,12 +130,7 @@ describe("loading over the network", () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     if (stored) await storePreferences(page, server.url, { app_language: stored });
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntry(page);
     const packs: string[] = [];
     page.on("request", (r) => {
       if (new URL(r.url()).pathname.startsWith("/assets/i18n/")) packs.push(new URL(r.url()).pathname);
