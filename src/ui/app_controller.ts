@@ -3,8 +3,6 @@ import { GiftIcons } from "./stage/gift_icon.tsx";
 import { migrateLivePresentation } from "./stage/live_presentation.ts";
 import { appLanguage } from "./app_language_wiring.ts";
 
-export { appLanguage };
-
 /** The controller as the app runs it: wired to the view-side registries and migrations, with the app's language. */
 export function createAppController(options: StudioControllerOptions = {}): StudioController {
   appLanguage();

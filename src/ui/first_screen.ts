@@ -5,7 +5,7 @@
 import { useLayoutEffect } from "react";
 import { AppLanguage, isLanguageCode } from "../l10n/app_language.ts";
 
-export const FIRST_SCREEN_LAYER = "first-screen";
+const FIRST_SCREEN_LAYER = "first-screen";
 
 /** Takes the copy away; the real screen is already drawn under it. */
 export function releaseFirstScreen(doc: Document = document, language: AppLanguage = AppLanguage.instance): void {

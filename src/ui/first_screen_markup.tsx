@@ -28,12 +28,12 @@ function freshDevice(): StudioPort {
 }
 
 /** The template id of a language's copy in one layout. */
-export function firstScreenId(code: LanguageCode, wide: boolean): string {
+function firstScreenId(code: LanguageCode, wide: boolean): string {
   return `first-screen-${code}${wide ? "-wide" : ""}`;
 }
 
 /** The template id of the styles every copy is drawn with. */
-export const FIRST_SCREEN_STYLES = "first-screen-styles";
+const FIRST_SCREEN_STYLES = "first-screen-styles";
 
 /**
  * Each copy's markup by template id, and the styles they share; `seed` reads a language's pack as
