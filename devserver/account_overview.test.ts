@@ -92,9 +92,9 @@ describe("account overview", () => {
     expect(bakuDayStart(evening)).toBe(Date.UTC(2026, 2, 5, 20, 0));
     expect(bakuDayStart(Date.UTC(2026, 2, 5, 19, 59))).toBe(Date.UTC(2026, 2, 4, 20, 0));
     expect(periodStart("week", evening)).toBe(Date.UTC(2026, 1, 27, 20, 0));
-    // A streak counts once, at its end, with its total.
+    // A streak counts once, at its end, with its total: its pieces times one piece's value.
     expect(liveLogEntry({ type: "gift", giftType: 1, repeatEnd: false, repeat: 2 }, "tug", 1)).toBeNull();
-    expect(liveLogEntry({ type: "gift", giftType: 1, repeatEnd: true, repeat: 3, diamondCount: 15, gift: "Finger Heart" }, "tug", 1)).toMatchObject({ kind: "gift", count: 3, value: 15 });
+    expect(liveLogEntry({ type: "gift", giftType: 1, repeatEnd: true, repeat: 3, diamondCount: 5, gift: "Finger Heart" }, "tug", 1)).toMatchObject({ kind: "gift", count: 3, value: 15 });
   });
 
   it("keeps at most the capped number of rows per account", async () => {

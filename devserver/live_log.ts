@@ -44,10 +44,11 @@ export function liveLogEntry(record: Json, game: string, at: number): Omit<LiveL
   const base = { at, game: textOf(game, 64), gift: "", sender, value: 0 };
   switch (type) {
     case "gift": {
-      // A streak counts once, at its end, with its whole repeat count.
+      // A streak counts once, at its end, with its whole repeat count; the value given is one piece's.
       if (record.giftType === 1 && record.repeatEnd !== true && record.repeatEnd !== 1) return null;
       const repeat = Math.max(1, clampCount(record.repeat));
-      const value = record.diamondCount !== undefined ? clampCount(record.diamondCount, 0) : repeat * clampCount(record.points, 1);
+      const unit = record.diamondCount !== undefined ? clampCount(record.diamondCount, 0) : clampCount(record.points, 1);
+      const value = Math.min(999_999_999, repeat * unit);
       return { ...base, kind: "gift", gift: textOf(record.gift, 64), count: repeat, value };
     }
     case "like":

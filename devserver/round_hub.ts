@@ -10,7 +10,8 @@ import { studioLiveRecord } from "./routes_studio.ts";
 import { HttpError, LaterReply, type ApiServer, type Json } from "./http_kit.ts";
 import type { StudioDb } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { LiveSource, type LiveGift } from "./live_source.ts";
+import { LiveSource, roundGifts, type LiveGift } from "./live_source.ts";
+import { configFromBody } from "./round_json.ts";
 import { connectionEnded, connectionEvent, connectionStarted, logLiveRecord, noteViewerPeak, rowsSince, type LiveLogKind } from "./live_log.ts";
 import { execute, historyOf, HISTORY_CARRY, SERIOUS_CARRY, type RoundInput } from "./round_replay.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
@@ -91,6 +92,8 @@ export interface Runtime {
   lost: boolean;
   /** Inputs written in the transaction now running, applied to the engine once it is stored. */
   pending: RoundInput[];
+  /** The gifts the last started round maps; the live feed sends mostly these. */
+  roundGifts: string[];
 }
 
 // ---------- shared tables ----------
@@ -153,8 +156,8 @@ export class RoundHub {
     this.debug = options.debug === true;
     this.maxRuntimes = Math.max(1, Math.floor(options.maxRuntimes ?? MAX_RUNTIMES));
     this.inputLimit = Math.max(2, Math.trunc(options.inputLimit ?? ROUND_INPUT_LIMIT));
-    const gifts: LiveGift[] = catalogue().gifts.slice(0, 8).map((gift) => ({ name: gift.name, points: gift.points }));
-    this.liveSource = options.liveSource ? new LiveSource({ intervalMs: options.liveIntervalMs, gifts }) : null;
+    const all: LiveGift[] = catalogue().gifts.map((gift) => ({ name: gift.name, points: gift.points }));
+    this.liveSource = options.liveSource ? new LiveSource({ intervalMs: options.liveIntervalMs, gifts: all.slice(0, 8), catalogue: all }) : null;
     this.restore();
     this.sweeper = setInterval(() => this.sweep(), 30_000);
     this.sweeper.unref?.();
@@ -203,6 +206,7 @@ export class RoundHub {
       fresh: true,
       lost: false,
       pending: [],
+      roundGifts: [],
     };
     runtime.engine = this.freshEngine(runtime);
     return runtime;
@@ -242,6 +246,7 @@ export class RoundHub {
         const body = JSON.parse(input.body) as Json;
         try {
           execute(engine, { at: input.at, kind: input.kind, body });
+          if (input.kind === "start") runtime.roundGifts = roundGifts(configFromBody(body));
         } catch (error) {
           // Refused when it came, after it was stored: it changed nothing then, nor now.
           if (!refusal(error)) throw error;
@@ -378,6 +383,7 @@ export class RoundHub {
     runtime.replayAt = input.at;
     try {
       execute(runtime.engine, input);
+      if (input.kind === "start") runtime.roundGifts = roundGifts(configFromBody(input.body));
     } finally {
       runtime.replayAt = null;
     }
@@ -476,7 +482,11 @@ export class RoundHub {
   }
 
   startFeed(userId: string): void {
-    this.liveSource?.start(userId, (record) => this.liveRecord(userId, record));
+    const mapped = () => {
+      const runtime = this.runtimes.get(userId);
+      return runtime && runtime.engine.rawSnapshot.active ? runtime.roundGifts : [];
+    };
+    this.liveSource?.start(userId, (record) => this.liveRecord(userId, record), mapped);
   }
 
   /**

@@ -262,7 +262,9 @@ describe("the simulated live source", () => {
     expect(series.size).toBeGreaterThan(3);
     const complete = [...series.values()].slice(0, -1);
     for (const pieces of complete) {
-      expect(pieces.map((r) => r.repeat)).toEqual(pieces.map((_, i) => i + 1));
+      const repeats = pieces.map((r) => Number(r.repeat));
+      expect(repeats[0]).toBe(1);
+      expect(repeats.every((repeat, i) => i === 0 || repeat > repeats[i - 1])).toBe(true);
       expect(pieces.map((r) => r.repeatEnd)).toEqual(pieces.map((_, i) => i === pieces.length - 1));
       expect(new Set(pieces.map((r) => `${r.user}/${r.gift}`)).size).toBe(1);
     }

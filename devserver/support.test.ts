@@ -192,7 +192,7 @@ describe("reports", () => {
     const now = Date.now();
     const db = server.api.db;
     logLiveRecord(db, id, "tug", { type: "like", user: "v1", count: 5 }, now - 90_000);
-    logLiveRecord(db, id, "tug", { type: "gift", user: "v1", displayName: "Vüsal", gift: "Rose", giftType: 0, repeatEnd: true, repeat: 2, diamondCount: 2 }, now - 30_000);
+    logLiveRecord(db, id, "tug", { type: "gift", user: "v1", displayName: "Vüsal", gift: "Rose", giftType: 0, repeatEnd: true, repeat: 2, diamondCount: 1 }, now - 30_000);
     logLiveRecord(db, id, "tug", { type: "chat", user: "v2", comment: "salam" }, now);
     logLiveRecord(db, id, "race", { type: "gift", user: "v3", gift: "GG", giftType: 0, repeatEnd: true, repeat: 1, diamondCount: 1 }, now - 40 * 86_400_000);
     const reply = await api.request("/reports");

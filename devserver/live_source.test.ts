@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { LiveSource, roundGifts, type LiveGift } from "./live_source.ts";
+import { applyLiveRecord } from "./round_replay.ts";
+import { configFromBody } from "./round_json.ts";
+import { liveLogEntry } from "./live_log.ts";
+import { DemoEngine } from "../src/services/demo/demo_engine.ts";
+import { defaultPuzzleEngines } from "../src/services/demo/demo_puzzle_engines.ts";
+import { Country, Gift, isJsonMap, type JsonMap } from "../src/models/game.ts";
+import { GameConfig } from "../src/models/game_config.ts";
+
+const read = (name: string): JsonMap[] =>
+  (JSON.parse(readFileSync(new URL(`../public/assets/data/${name}`, import.meta.url), "utf8")) as unknown[]).filter(isJsonMap);
+const countries = read("countries.json").map((row) => Country.fromJson(row));
+const gifts = read("gifts.json").map((row) => Gift.fromJson(row));
+const catalogue: LiveGift[] = gifts.map((gift) => ({ name: gift.name, points: gift.points }));
+const value = new Map(catalogue.map((gift) => [gift.name, gift.points]));
+
+function seeded(seed: number): () => number {
+  return () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+}
+
+function setup(game: string, edit?: (config: GameConfig) => void): GameConfig {
+  const config = new GameConfig();
+  config.game = game;
+  edit?.(config);
+  return configFromBody(JSON.parse(JSON.stringify(config.toJson())) as JsonMap);
+}
+
+/** One simulated minute of the feed at its usual pace into a fresh round of the setup. */
+function minute(config: GameConfig, seed: number): { records: JsonMap[]; engine: DemoEngine } {
+  let now = 1_800_000_000_000;
+  const engine = new DemoEngine(countries, gifts, { puzzles: defaultPuzzleEngines, seed: 5, clock: () => now });
+  engine.start(config);
+  const source = new LiveSource({ random: seeded(seed), clock: () => now, gifts: catalogue.slice(0, 8), catalogue });
+  const mapped = roundGifts(config);
+  const feed = { serial: 0, streak: null, mapped: () => mapped, wave: null };
+  const records: JsonMap[] = [];
+  for (let t = 0; t < 60_000 / source.intervalMs; t++) {
+    now += source.intervalMs;
+    const record = source.next(feed);
+    records.push(record);
+    applyLiveRecord(engine, record);
+  }
+  return { records, engine };
+}
+
+/** Gift records that count: single gifts and the last piece of each streak. */
+const counted = (records: JsonMap[]) => records.filter((r) => r.type === "gift" && (r.giftType !== 1 || r.repeatEnd === true));
+
+describe("the live feed's gifts", () => {
+  it("reads the gifts a round maps from its setup, as its engine does", () => {
+    const cases: [string, (config: GameConfig) => void, string[], string[]][] = [
+      ["tug", () => {}, ["Rose", "TikTok"], []],
+      ["tug", (c) => (c.giftEffects.tug = { Rose: { gift: "Galaxy", value: 1 } }), ["Galaxy", "TikTok"], ["Rose"]],
+      ["giant", (c) => (c.giantRules.meteor.gift = "Lion"), ["Rose", "GG", "Lion", "TikTok", "Perfume", "Hand Hearts"], ["Galaxy"]],
+      ["battle", () => {}, ["Rose", "TikTok"], []],
+      ["convoy", () => {}, ["Rose", "Perfume", "Cap"], []],
+      ["halay", () => {}, ["Doughnut", "Hat and Mustache"], []],
+      ["club", () => {}, ["Cap", "Happy Party"], []],
+      ["crown", (c) => (c.giftEffects.crown = { Rose: { gift: "Cap", value: 1 } }), ["Cap"], []],
+    ];
+    for (const [game, edit, has, hasNot] of cases) {
+      const mapped = roundGifts(setup(game, edit));
+      expect(mapped, game).toEqual(expect.arrayContaining(has));
+      for (const gift of hasNot) expect(mapped, game).not.toContain(gift);
+    }
+    expect(roundGifts(setup("giant"))).toHaveLength(10);
+  });
+
+  it("sends mostly the round's gifts, some others, and nothing but others between rounds", () => {
+    const mapped = ["Perfume", "Cap", "Heart Me"];
+    const source = new LiveSource({ random: seeded(11), clock: () => 1, gifts: catalogue.slice(0, 8), catalogue });
+    let running = true;
+    const feed = { serial: 0, streak: null, mapped: () => (running ? mapped : []), wave: null };
+    const during = counted(Array.from({ length: 3000 }, () => source.next(feed)));
+    const share = during.filter((r) => mapped.includes(String(r.gift))).length / during.length;
+    expect(share).toBeGreaterThan(0.7);
+    expect(share).toBeLessThan(0.95);
+    running = false;
+    const between = counted(Array.from({ length: 500 }, () => source.next(feed)));
+    expect(between.some((r) => mapped.includes(String(r.gift)))).toBe(false);
+  });
+
+  it("gives every gift record one gift's value, and the stream log multiplies it by the streak", () => {
+    const { records } = minute(setup("giant"), 3);
+    const giftsSent = records.filter((r) => r.type === "gift");
+    expect(giftsSent.some((r) => Number(r.repeat) > 1)).toBe(true);
+    for (const record of giftsSent) {
+      expect([record.points, record.diamondCount]).toEqual([value.get(String(record.gift)), value.get(String(record.gift))]);
+    }
+    const logged = counted(records).reduce((sum, r) => sum + (liveLogEntry(r, "giant", 1)?.value ?? 0), 0);
+    const sent = counted(records).reduce((sum, r) => sum + Number(r.repeat) * (value.get(String(r.gift)) ?? 0), 0);
+    expect(logged).toBe(sent);
+    expect(liveLogEntry({ type: "gift", giftType: 1, repeatEnd: true, repeat: 5, points: 1, diamondCount: 1, gift: "Rose" }, "giant", 1)).toMatchObject({ count: 5, value: 5 });
+  });
+
+  it("moves a tug round and the giant within a minute", () => {
+    let pulled = 0;
+    let lead = 0;
+    let rage = 0;
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const tug = minute(setup("tug"), seed).engine.snapshot.teams.map((team) => team.score);
+      pulled += tug[0] + tug[1];
+      lead += Math.abs(tug[0] - tug[1]);
+      const giant = (minute(setup("giant"), seed).engine.giantGame?.world.giant ?? {}) as JsonMap;
+      rage += Number(giant.rage) + 1000 * Number(giant.destroyed);
+    }
+    // Per minute, on average: a tug round pulled by dozens of gifts, the giant's rage by hundreds.
+    expect(pulled / 6).toBeGreaterThan(40);
+    expect(lead / 6).toBeGreaterThan(15);
+    expect(rage / 6).toBeGreaterThan(200);
+  });
+});
