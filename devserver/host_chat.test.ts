@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
-import { CHAT_REPLIES } from "./host_chat.ts";
+import { CHAT_REPLIES, chatReply, commentKind, type CommentKind } from "./host_chat.ts";
 
 // The stand-in's AI host answerer over loopback: refusals, a reply per language whose voice token
 // speaks that text only, reactions from the saved replies, and scripted failures.
@@ -102,11 +102,36 @@ describe("the stand-in's AI host answerer", () => {
   });
 });
 
-describe("the Russian replies", () => {
-  // The answerer speaks to one viewer by name with «ты», as the host's fixed welcome lines do.
-  const FORMAL = /(?<![а-яё])(вы|вас|вам|вами|ваш\p{L}*|давайте|здравствуйте)(?![а-яё])/iu;
-  it("speak to the viewer in one register", () => {
-    expect(CHAT_REPLIES.ru.length).toBe(CHAT_REPLIES.az.length);
-    expect(CHAT_REPLIES.ru.filter((line) => FORMAL.test(line))).toEqual([]);
+describe("the answerer's lines", () => {
+  // It speaks to one viewer by name informally, as the host's prepared lines do: no formal or plural address.
+  const FORMAL: Record<string, RegExp> = {
+    az: /(?<!\p{L})(gəlin|siz|sizin|sizə|sizi|edin|deyin)(?!\p{L})/iu,
+    tr: /(?<!\p{L})(gelin|siz|sizin|size|sizi|edin|söyleyin|musunuz|misiniz)(?!\p{L})/iu,
+    ru: /(?<![а-яё])(вы|вас|вам|вами|ваш\p{L}*|давайте|здравствуйте)(?![а-яё])/iu,
+  };
+  const CASES: [string, CommentKind][] = [
+    ["salam", "greeting"],
+    ["Selam herkese", "greeting"],
+    ["привет 👋", "greeting"],
+    ["Hi!", "greeting"],
+    ["oyun nə vaxt başlayır?", "question"],
+    ["niyə belə", "question"],
+    ["bot musun", "question"],
+    ["are you real", "question"],
+    ["где ты живёшь", "question"],
+    ["çox gözəl", "other"],
+    ["🔥🔥", "other"],
+    ["what a game", "other"],
+  ];
+
+  it.each(["az", "tr", "en", "ru"])("answer each kind of comment in %s with a line of that kind, in one register", (language) => {
+    for (const [comment, kind] of CASES) {
+      expect(commentKind(comment), comment).toBe(kind);
+      const reply = chatReply("Ayla", comment, language, "warm");
+      expect(CHAT_REPLIES[language][kind].map((line) => line.replaceAll("{ad}", "Ayla")), comment).toContain(reply);
+    }
+    const lines = Object.values(CHAT_REPLIES[language]).flat();
+    expect(Object.keys(CHAT_REPLIES[language]).sort()).toEqual(["greeting", "other", "question"]);
+    if (FORMAL[language]) expect(lines.filter((line) => FORMAL[language].test(line))).toEqual([]);
   });
 });

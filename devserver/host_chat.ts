@@ -1,6 +1,7 @@
 // The stand-in's AI host answerer: a plain, deterministic reply to a comment from a small table
-// per language, and a thank-you for a reaction gift from the account's saved replies; each
-// answer carries a voice token bound to its text.
+// per language and kind of comment (a greeting, a question, anything else), and a thank-you for
+// a reaction gift from the account's saved replies; each answer carries a voice token bound to
+// its text.
 
 import { createHash } from "node:crypto";
 import { HttpError, SERVER_TEXT, type ApiContext, type Json } from "./http_kit.ts";
@@ -19,37 +20,54 @@ const COMMENT_LIMIT = 200;
 const BOT_NAME_LIMIT = 24;
 const PROMPT_LIMIT = 2000;
 
-/** The answerer's own replies; "{ad}" is the viewer's name. */
-export const CHAT_REPLIES: Readonly<Record<string, readonly string[]>> = {
-  az: [
-    "{ad}, əleyküm salam! Xoş gəldin. Bu gün əhvalın necədir?",
-    "{ad}, maraqlı sualdır! Gəlin birlikdə düşünək.",
-    "{ad}, sənin fikrin mənim üçün çox dəyərlidir.",
-    "{ad}, bunu eşitmək çox xoşdur! Sən necə düşünürsən?",
-    "{ad}, yaxşı sual! Cavabı söhbətin sonunda deyəcəyəm.",
-  ],
-  tr: [
-    "{ad}, aleyküm selam! Hoş geldin. Bugün nasılsın?",
-    "{ad}, ilginç bir soru! Gelin birlikte düşünelim.",
-    "{ad}, senin fikrin benim için çok değerli.",
-    "{ad}, bunu duymak çok güzel! Sen ne düşünüyorsun?",
-    "{ad}, güzel soru! Cevabını sohbetin sonunda söyleyeceğim.",
-  ],
-  en: [
-    "{ad}, hello to you too! Welcome. How are you feeling today?",
-    "{ad}, what an interesting question! Let's think about it together.",
-    "{ad}, your opinion means a lot to me.",
-    "{ad}, that's lovely to hear! What do you think?",
-    "{ad}, good question! I'll answer it at the end of our chat.",
-  ],
-  ru: [
-    "{ad}, и тебе привет! Добро пожаловать. Как у тебя сегодня настроение?",
-    "{ad}, интересный вопрос! Давай подумаем вместе.",
-    "{ad}, твоё мнение для меня очень важно.",
-    "{ad}, как приятно это слышать! А ты что думаешь?",
-    "{ad}, хороший вопрос! Отвечу на него в конце нашей беседы.",
-  ],
+export type CommentKind = "greeting" | "question" | "other";
+
+/**
+ * The answerer's own replies by the comment's kind; "{ad}" is the viewer's name. Each language
+ * speaks to the one viewer informally, as the host's prepared lines do.
+ */
+export const CHAT_REPLIES: Readonly<Record<string, Readonly<Record<CommentKind, readonly string[]>>>> = {
+  az: {
+    greeting: ["{ad}, əleyküm salam! Xoş gəldin. Bu gün əhvalın necədir?", "{ad}, salam! Səni burada görmək çox xoşdur."],
+    question: ["{ad}, maraqlı sualdır! Gəl birlikdə düşünək.", "{ad}, yaxşı sual! Cavabını söhbətin sonunda deyəcəyəm."],
+    other: ["{ad}, sənin fikrin mənim üçün çox dəyərlidir.", "{ad}, bunu eşitmək çox xoşdur! Sən necə düşünürsən?"],
+  },
+  tr: {
+    greeting: ["{ad}, aleyküm selam! Hoş geldin. Bugün nasılsın?", "{ad}, selam! Seni burada görmek çok güzel."],
+    question: ["{ad}, ilginç bir soru! Gel birlikte düşünelim.", "{ad}, güzel soru! Cevabını sohbetin sonunda söyleyeceğim."],
+    other: ["{ad}, senin fikrin benim için çok değerli.", "{ad}, bunu duymak çok güzel! Sen ne düşünüyorsun?"],
+  },
+  en: {
+    greeting: ["{ad}, hello to you too! Welcome. How are you feeling today?", "{ad}, hi! It's so nice to see you here."],
+    question: ["{ad}, what an interesting question! Let's think about it together.", "{ad}, good question! I'll answer it at the end of our chat."],
+    other: ["{ad}, your opinion means a lot to me.", "{ad}, that's lovely to hear! What do you think?"],
+  },
+  ru: {
+    greeting: ["{ad}, и тебе привет! Добро пожаловать. Как у тебя сегодня настроение?", "{ad}, привет! Здорово, что ты здесь."],
+    question: ["{ad}, интересный вопрос! Давай подумаем вместе.", "{ad}, хороший вопрос! Отвечу на него в конце нашей беседы."],
+    other: ["{ad}, твоё мнение для меня очень важно.", "{ad}, как приятно это слышать! А ты что думаешь?"],
+  },
 };
+
+// Viewers write in any of the languages, whatever the host speaks.
+const GREETING_WORDS = new Set([
+  "salam", "salamlar", "slm", "selam", "selamlar", "merhaba", "mrb", "hello", "hi", "hey", "привет", "приветик", "здравствуй", "здравствуйте", "салам",
+]);
+const QUESTION_WORDS = new Set([
+  "niyə", "niye", "haçan", "hara", "harada", "haradan", "neçə", "hansı", "nədir", "necəsən", "necəsiz",
+  "neden", "nasıl", "nasılsın", "nerede", "nereye", "nereden", "kaç", "hangi", "nedir", "mi", "mı", "mu", "mü", "misin", "mısın", "musun", "müsün",
+  "why", "who", "when", "where", "which", "whose",
+  "почему", "зачем", "кто", "когда", "где", "куда", "откуда", "сколько", "какой", "какая", "какое", "какие",
+]);
+/** English questions written without a question mark often open with one of these. */
+const QUESTION_OPENERS = new Set(["do", "does", "did", "is", "are", "can", "could", "will", "would"]);
+
+export function commentKind(comment: string): CommentKind {
+  const words = comment.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((word) => word !== "");
+  if (words.some((word) => GREETING_WORDS.has(word))) return "greeting";
+  if (comment.includes("?") || words.some((word) => QUESTION_WORDS.has(word)) || QUESTION_OPENERS.has(words[0] ?? "")) return "question";
+  return "other";
+}
 
 const bad = () => new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
 
@@ -81,9 +99,10 @@ function answer(reply: string, gesture?: string): Json {
   return out;
 }
 
+/** A line of the comment's kind; which of them, the comment and personality decide, so a repeat answers alike. */
 export function chatReply(name: string, comment: string, language: string, personality: string): string {
-  const table = CHAT_REPLIES[language] ?? CHAT_REPLIES.az;
-  return table[pick(comment, personality, table.length)].replaceAll("{ad}", name);
+  const lines = (CHAT_REPLIES[language] ?? CHAT_REPLIES.az)[commentKind(comment)];
+  return lines[pick(comment, personality, lines.length)].replaceAll("{ad}", name);
 }
 
 export function hostChat(ctx: ApiContext, user: UserRow): Json {
