@@ -40,11 +40,30 @@ describe("the stand-in's studio remote", () => {
     const sent = await post("/studio/admin/gift", { code: s.code, slot: 3, giftId: "lion" });
     expect(sent.status).toBe(200);
     const first = await post("/studio/poll", { id: s.id, after: 0, protectedSlots: [3] }, s.token);
-    expect(first.json.guests[3]).toEqual({ name: "bNərgizb", photo: "", coins: 12 });
+    expect(first.json.guests[3]).toEqual({ name: "bNərgizb", photo: "", coins: 1012 });
     expect(first.json.events).toEqual([{ seq: 1, giftId: "lion", slot: 3, sender: "" }]);
     const second = await post("/studio/poll", { id: s.id, after: 1 }, s.token);
     expect(second.json.events).toEqual([]);
     expect((await post("/studio/admin/state", { code: s.code })).json.protectedSlots).toEqual([]);
+  });
+
+  it("adds each gift's coins to its card, within 0..999,999,999, and offers the ready portraits", async () => {
+    const s = await open();
+    const cases: [number, string, number][] = [
+      [0, "rose", 1],
+      [40, "heart", 45],
+      [999_999_990, "lion", 999_999_999],
+    ];
+    for (const [start, giftId, after] of cases) {
+      await post("/studio/admin/guest", { code: s.code, slot: 2, name: "Ay", coins: start });
+      expect((await post("/studio/admin/gift", { code: s.code, slot: 2, giftId })).status).toBe(200);
+      expect((await post("/studio/poll", { id: s.id, after: 0 }, s.token)).json.guests[2].coins).toBe(after);
+    }
+    const state = (await post("/studio/admin/state", { code: s.code })).json;
+    expect(state.portraits).toEqual(["dravik", "tulem", "yavro"]);
+    const portrait = `${server.url}/vantu/studio-effects/${state.portraits[1]}.png`;
+    expect((await post("/studio/admin/guest", { code: s.code, slot: 2, name: "Ay", coins: 0, photo: portrait })).json.guests[2].photo).toBe(portrait);
+    expect((await fetch(portrait)).status).toBe(200);
   });
 
   it.each([["WRONGCDE"], [""], ["../../x"]])("reaches nothing with the code %j", async (code) => {
@@ -174,20 +193,20 @@ describe("live gift senders in the studio", () => {
   const api = { mediaDir: mkdtempSync(join(tmpdir(), "plivano-studio-live-")) } as unknown as Parameters<typeof studioHub>[0];
   const gift = (user: string, name: string, extra: Record<string, unknown> = {}) => ({ type: "gift", user, gift: name, repeat: 1, ...extra });
 
-  it("fills free cards at 0 coins and turns finished known gifts into the owner's events", () => {
+  it("fills free cards at 0 coins and turns finished known gifts into the owner's events and the card's coins", () => {
     const hub = studioHub(api);
     const mine = hub.open("7").session;
     const theirs = hub.open("8").session;
     mine.guests[0] = { name: "Aysel", photo: "", coins: 40 };
     studioLiveRecord(api, "7", gift("Lamiyə", "Rose", { giftType: 1 }));
     expect(mine.events).toEqual([]);
-    studioLiveRecord(api, "7", gift("Lamiyə", "Rose", { giftType: 1, repeatEnd: true }));
+    studioLiveRecord(api, "7", gift("Lamiyə", "Rose", { giftType: 1, repeatEnd: true, repeat: 3 }));
     studioLiveRecord(api, "7", gift("Lamiyə", "Lion"));
     studioLiveRecord(api, "7", gift("Fuad", "GG"));
     studioLiveRecord(api, "7", { type: "chat", user: "Zəhra", comment: "salam" });
     expect(mine.guests.slice(0, 3)).toEqual([
       { name: "Aysel", photo: "", coins: 40 },
-      { name: "Lamiyə", photo: "", coins: 0 },
+      { name: "Lamiyə", photo: "", coins: 1003 },
       { name: "Fuad", photo: "", coins: 0 },
     ]);
     expect(mine.events).toEqual([
@@ -228,7 +247,8 @@ describe("a studio session of an account with a LIVE connection", () => {
     expect(reply.events.length).toBeGreaterThan(0);
     const names = (reply.guests as { name: string; coins: number }[]).filter((card) => card.name !== "");
     expect(names.length).toBeGreaterThan(0);
-    expect(names.every((card) => card.coins === 0)).toBe(true);
+    // The phone takes the cards' balances as they are: the gifts' coins are on them already.
+    expect(reply.events.some((event: { slot: number }) => reply.guests[event.slot].coins > 0)).toBe(true);
     for (const event of reply.events) expect(reply.guests[event.slot].name).toBe(event.sender);
   });
 });

@@ -3,7 +3,7 @@
 // memory, capped, and idle sessions are closed.
 
 import { createHash, randomBytes, randomInt } from "node:crypto";
-import { createReadStream, existsSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -65,6 +65,9 @@ export const PANEL_TEXT = {
   sent: t$("Göndərildi"),
   saved: t$("Saxlanıldı"),
   chosen: t$("Seçilmiş kart"),
+  photo: t$("Şəkil"),
+  noPhoto: t$("Şəkilsiz"),
+  ownPhoto: t$("Şəkil seçilib"),
 } as const;
 
 /** Card pictures are stored under their session, not an account: they go when it closes. */
@@ -74,6 +77,7 @@ const CODE_PATTERN = /^[A-Z2-9]{8}$/;
 const SLOTS = 8;
 const MAX_COINS = 999_999_999;
 const GIFT_IDS: ReadonlySet<string> = new Set(GIFT_TABLE.map(([id]) => id));
+const GIFT_COINS: ReadonlyMap<string, number> = new Map(GIFT_TABLE.map(([id, , , coins]) => [id, coins]));
 const here = fileURLToPath(new URL(".", import.meta.url));
 const PORTRAITS = resolve(here, "../public/assets/simulation/profiles");
 
@@ -343,12 +347,31 @@ function closeSession(ctx: ApiContext): Json {
   return { ok: true };
 }
 
+let portraitNames: string[] | null = null;
+
+/** The ready portraits the panel offers for a card, by file name without ".png". */
+function portraits(): string[] {
+  if (portraitNames) return portraitNames;
+  try {
+    portraitNames = readdirSync(PORTRAITS).filter((file) => /^[a-z0-9_-]{1,40}\.png$/.test(file)).map((file) => file.slice(0, -4)).sort();
+  } catch {
+    portraitNames = [];
+  }
+  return portraitNames;
+}
+
 function panelState(session: StudioSession): Json {
   return {
     guests: session.guests,
     protectedSlots: session.protectedSlots,
     gifts: GIFT_TABLE.map(([id, name, emoji]) => ({ id, name, emoji })),
+    portraits: portraits(),
   };
+}
+
+/** A gift to a card raises its balance by count × the gift's coins: the phone takes balances from the cards, not from events. */
+function addCoins(card: Card, giftId: string, count: number): void {
+  card.coins = Math.min(MAX_COINS, Math.max(0, card.coins + count * (GIFT_COINS.get(giftId) ?? 0)));
 }
 
 function adminState(ctx: ApiContext): Json {
@@ -373,6 +396,7 @@ function adminGift(ctx: ApiContext): Json {
   session.seq += 1;
   const sender = typeof ctx.body.sender === "string" ? cleanName(ctx.body.sender, 28) : "";
   session.events.push({ seq: session.seq, giftId, slot, sender });
+  addCoins(session.guests[slot], giftId, 1);
   return { ok: true, seq: session.seq };
 }
 
@@ -380,7 +404,8 @@ const GIFT_BY_NAME: ReadonlyMap<string, string> = new Map(GIFT_TABLE.map(([id, n
 
 /**
  * A live record of an account's connection: a gift sender takes the card holding that name or
- * the first free card (at 0 coins), and a finished gift the studio knows becomes the session's event.
+ * the first free card (at 0 coins), and a finished gift the studio knows becomes the session's
+ * event and adds its pieces' coins to the card.
  */
 export function studioLiveRecord(api: ApiServer, userId: string, record: Json): void {
   if (record.type !== "gift") return;
@@ -405,6 +430,8 @@ export function studioLiveRecord(api: ApiServer, userId: string, record: Json): 
   if (!giftId || latest.events.length >= STUDIO_LIMITS.events) return;
   latest.seq += 1;
   latest.events.push({ seq: latest.seq, giftId, slot, sender });
+  const repeat = typeof record.repeat === "number" && Number.isFinite(record.repeat) ? Math.trunc(record.repeat) : 1;
+  addCoins(latest.guests[slot], giftId, Math.min(1_000_000, Math.max(1, repeat)));
 }
 
 export function studioRoutes(): Record<string, Route> {
@@ -441,6 +468,8 @@ button.gift{font-size:14px}
 .card .slot{width:22px;color:#98a0b5}
 .card input.name{flex:1 1 120px}
 .card input.coins{width:110px}
+.card img.face{width:36px;height:36px;border-radius:50%;object-fit:cover;background:#1d2333}
+select{background:#161b27;color:inherit;border:1px solid #2c3447;border-radius:8px;padding:8px;font:inherit}
 #gifts{display:grid;grid-template-columns:repeat(3,1fr);gap:6px;margin-top:8px}
 #status{min-height:20px;color:#ffd27b;margin:8px 0}
 [hidden]{display:none!important}
@@ -492,13 +521,29 @@ const PANEL_SCRIPT = `(() => {
       name.dataset.testid = "panel-name-" + i;
       const coins = el("input", { className: "coins", type: "number", min: 0, value: String(g.coins) });
       coins.setAttribute("aria-label", say("coins") + " " + (i + 1));
+      // The ready portraits by their file; a card showing one keeps its own address for it.
+      const photo = el("select", { className: "photo" });
+      photo.setAttribute("aria-label", say("photo") + " " + (i + 1));
+      photo.dataset.testid = "panel-photo-" + i;
+      const options = [el("option", { value: "", textContent: say("noPhoto") })];
+      let own = g.photo !== "";
+      for (const file of state.portraits || []) {
+        const mine = g.photo.endsWith("/studio-effects/" + file + ".png");
+        if (mine) own = false;
+        options.push(el("option", { value: mine ? g.photo : location.origin + "/vantu/studio-effects/" + file + ".png", textContent: file.charAt(0).toUpperCase() + file.slice(1) }));
+      }
+      if (own) options.push(el("option", { value: g.photo, textContent: say("ownPhoto") }));
+      photo.replaceChildren(...options);
+      photo.value = g.photo;
+      const face = el("img", { className: "face", alt: "", src: g.photo, hidden: g.photo === "" });
+      photo.onchange = () => { face.hidden = photo.value === ""; if (photo.value) face.src = photo.value; };
       const save = el("button", { textContent: say("save") });
       save.dataset.testid = "panel-save-" + i;
-      save.onclick = () => call("guest", { slot: i, name: name.value, coins: Number(coins.value) || 0 }).then((s) => { state = s; chosen = i; render(); show(texts.saved); }, (e) => show(e.message));
+      save.onclick = () => call("guest", { slot: i, name: name.value, coins: Number(coins.value) || 0, photo: photo.value }).then((s) => { state = s; chosen = i; render(); show(texts.saved); }, (e) => show(e.message));
       const pick = el("button", { textContent: "🎁" });
       pick.dataset.testid = "panel-pick-" + i;
       pick.onclick = () => { chosen = i; render(); };
-      const card = el("div", { className: "card row" + (i === chosen ? " chosen" : "") }, el("span", { className: "slot", textContent: String(i + 1) }), name, coins, save, pick);
+      const card = el("div", { className: "card row" + (i === chosen ? " chosen" : "") }, el("span", { className: "slot", textContent: String(i + 1) }), face, name, coins, photo, save, pick);
       return card;
     }));
     const who = state.guests[chosen];

@@ -64,8 +64,9 @@ export const ALLOWED = [
   { file: "src/state/demo_simulation.ts", names: ["CROWN_TARGET_COMMAND"] },
   { file: "src/services/engines/crown_engine.ts", names: ["CROWN_COMMANDS"] },
   { file: "src/services/host/nilora_dialogue.ts", names: ["ANSWERS"] },
-  // The stand-in's AI host replies, written out in each of the four languages.
-  { file: "devserver/host_chat.ts", names: ["CHAT_REPLIES"] },
+  // The stand-in's AI host replies, written out in each of the four languages, and the viewers'
+  // greeting and question words it tells a comment's kind by.
+  { file: "devserver/host_chat.ts", names: ["CHAT_REPLIES", "GREETING_WORDS", "QUESTION_WORDS"] },
   // Opening words and a phrase the voices match in their own Azerbaijani lines, never shown.
   { file: "src/services/audio/voice_backends.ts", names: ["LINE_CUES"] },
   { file: "src/services/audio/print_voice.ts", names: ["PRAISE_MARK"] },
