@@ -221,6 +221,27 @@ describe("the stand-in's character studio API", () => {
     expect((await fetch(`${server.url}/vantu/character-lab/api/model/${String(rig.id)}.glb?experience=live_camera`, { headers: { authorization: `Bearer ${account}` } })).status).toBe(404);
   });
 
+  it.each([
+    ["az", ["Növbədə", "3D model hazırlanır…", "Model yüklənir…", "Hazırdır"]],
+    ["en", ["Waiting", "Making the 3D model…", "Downloading the model…", "Ready"]],
+    ["ru", ["В очереди", "Создаётся 3D-модель…", "Модель загружается…", "Готово"]],
+  ])("says each step of a job in the request's language (%s)", async (language, messages) => {
+    const lab = async (path: string, body: unknown) => {
+      const reply = await fetch(`${server.url}/vantu/character-lab/api/${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${account}`, "x-plivano-language": language },
+        body: JSON.stringify(body),
+      });
+      return (await reply.json()) as Record<string, unknown>;
+    };
+    const made = await lab("jobs/create", { provider: "meshy", kind: "model", requestId: `words-${language}`, consent: true, image: png() });
+    const said = [made.message];
+    for (let i = 0; i < 3; i++) said.push((await lab("jobs/poll", { id: made.id })).message);
+    expect(said).toEqual(messages);
+    const listed = ((await lab("jobs/list", {})).jobs as Record<string, unknown>[]).find((job) => job.id === made.id);
+    expect(listed?.message).toBe(messages[3]);
+  });
+
   it("keeps at most the last jobs of a space on disk, never the model a profile shows", async () => {
     const first = (await api("jobs/import?experience=live_camera", { data: dataUrl(Buffer.from(await figureGlb(null))) })).body.id as string;
     await api("profile?experience=live_camera", { model: { jobId: first } });

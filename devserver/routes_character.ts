@@ -15,6 +15,7 @@ import { voiceTokenFor } from "./routes_opening.ts";
 import { Reservations } from "./reservations.ts";
 import { figureGlb, isGlb } from "./character_models.ts";
 import { t$ } from "../src/l10n/user_text.ts";
+import { localText } from "./texts.ts";
 import { CAMERA_GIFT_VERSION, layeredProfile } from "../src/services/character/character_demo_profile.ts";
 
 export const PAGE_TOKEN_MS = 30 * 60_000;
@@ -108,6 +109,13 @@ export const CHARACTER_TEXT = {
   badModel: t$("Bu fayl GLB modeli deyil və ya zədələnib."),
   modelsFull: t$("Personaj modelləri üçün yer dolub."),
 } as const;
+/** What a job's step says, in the request's language: the app shows it as it is. */
+export const JOB_MESSAGES: Readonly<Record<string, string>> = {
+  queued: t$("Növbədə"),
+  running: t$("3D model hazırlanır…"),
+  downloading: t$("Model yüklənir…"),
+  succeeded: t$("Hazırdır"),
+};
 const JOB_STEPS: readonly (readonly [string, number])[] = [
   ["queued", 0],
   ["running", 45],
@@ -248,8 +256,10 @@ function saveJob(db: StudioDb, job: Job, bytes?: number): void {
   else db.db.prepare("UPDATE character_jobs SET record = ?, bytes = bytes + ? WHERE id = ?").run(JSON.stringify(job), bytes, job.id);
 }
 
-function jobJson(job: Job): Json {
+function jobJson(job: Job, language: string): Json {
   const out: Json = { id: job.id, kind: job.kind, state: job.state, progress: job.progress, hasResult: job.hasResult, metadata: job.metadata };
+  const message = JOB_MESSAGES[job.state];
+  if (message) out.message = localText(message, language);
   if (job.provider) out.provider = job.provider;
   if (job.parentId) out.parentId = job.parentId;
   return out;
@@ -416,7 +426,7 @@ async function jobCreate(ctx: ApiContext): Promise<Json> {
   if (provider !== "meshy" && provider !== "tripo") bad();
   if ((providers()[provider] as Json).configured !== true) throw new HttpError(503, SERVER_TEXT.failed, "provider_unavailable");
   const known = jobs(ctx.db, userId, experience).find((j) => j.requestId === requestId);
-  if (known) return jobJson(known);
+  if (known) return jobJson(known, ctx.language);
   const files = filesOf(ctx.db);
   files.sweep(false);
   const id = newJobId();
@@ -428,7 +438,7 @@ async function jobCreate(ctx: ApiContext): Promise<Json> {
       await files.write(id, "png", photo);
       const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: id };
       insertJob(ctx.db, userId, experience, job, photo.length);
-      return jobJson(job);
+      return jobJson(job, ctx.language);
     } finally {
       release();
     }
@@ -440,7 +450,7 @@ async function jobCreate(ctx: ApiContext): Promise<Json> {
   try {
     const job: Job = { id, kind, provider, state: "queued", progress: 0, step: 0, hasResult: false, metadata: { rigged: false }, requestId, photoOf: parent.photoOf, parentId: parent.id, body: bodyPoints(storedProfile(ctx.db, userId, experience).body) };
     insertJob(ctx.db, userId, experience, job, 0);
-    return jobJson(job);
+    return jobJson(job, ctx.language);
   } finally {
     release();
   }
@@ -470,7 +480,7 @@ async function jobPoll(ctx: ApiContext): Promise<Json> {
   const job = jobOf(ctx.db, requireUser(ctx).id, experienceOf(ctx.url), ctx.body.id);
   if (!job) throw new HttpError(404, SERVER_TEXT.notFound, "not_found");
   await advance(ctx.db, job);
-  return jobJson(job);
+  return jobJson(job, ctx.language);
 }
 
 /** The model file of a finished job, for the account's own page (page token or account). */
@@ -511,7 +521,7 @@ export function characterRoutes(): Record<string, Route> {
       POST: (ctx) => {
         const userId = requireUser(ctx).id;
         filesOf(ctx.db).sweep(false);
-        return { jobs: jobs(ctx.db, userId, experienceOf(ctx.url)).map(jobJson) };
+        return { jobs: jobs(ctx.db, userId, experienceOf(ctx.url)).map((job) => jobJson(job, ctx.language)) };
       },
     },
     "/character-lab/api/jobs/poll": { POST: jobPoll },
