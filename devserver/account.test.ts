@@ -86,6 +86,18 @@ describe("account operations", () => {
     expect((await failure(api.request("/preferences", { body: { live: false, updates: false } }))).status).toBe(400);
   });
 
+  it("sign-up and sign-in answer the account as /me does", async () => {
+    const api = new ApiClient({ url: base });
+    const email = `Rəna-${randomUUID()}@example.com`;
+    const registered = await api.request("/auth/register", { body: { email, password: "uzun-şifrə-1", name: "Rəna" } });
+    api.token = String(registered.token);
+    expect(registered.user).toEqual(await api.request("/me"));
+    await api.request("/preferences", { body: { updates: false } });
+    const login = await api.request("/auth/login", { body: { email, password: "uzun-şifrə-1" } });
+    expect(login.user).toEqual(await api.request("/me"));
+    expect(login.user).toMatchObject({ hasPassword: true, providers: [], preferences: { enabled: true, live: true, updates: false } });
+  });
+
   it("the profile needs the loaded revision and a 1–60 character name", async () => {
     const { api, id } = await account("Orxan");
     const { profile } = (await api.request("/account/overview")) as { profile: JsonMap };

@@ -30,7 +30,7 @@ import {
   type Route,
 } from "./http_kit.ts";
 import { LoginLimiter, SIGN_UPS, waitSeconds, WindowCounter } from "./rate_limits.ts";
-import { accountRoutes, welcomeNewAccount } from "./routes_account.ts";
+import { accountJson, accountRoutes, welcomeNewAccount } from "./routes_account.ts";
 import { supportRoutes } from "./routes_support.ts";
 import { reportRoutes } from "./routes_reports.ts";
 import { catalogRoutes } from "./routes_catalog.ts";
@@ -120,7 +120,7 @@ async function register(ctx: ApiContext): Promise<Json> {
   const user = await hashing(() => ctx.db.createUser(email, name, password));
   if (!user) throw new HttpError(409, SERVER_TEXT.emailTaken, "email_taken");
   welcomeNewAccount(ctx, user.id);
-  return { token: ctx.db.openSession(user.id), user: userJson(user) };
+  return { token: ctx.db.openSession(user.id), user: accountJson(ctx, user) };
 }
 
 async function login(ctx: ApiContext): Promise<Json> {
@@ -129,7 +129,7 @@ async function login(ctx: ApiContext): Promise<Json> {
   bodyText(ctx.body, "name", 200);
   const user = await checkedPassword(ctx, email, (address) => ctx.db.checkLogin(email, password, address));
   if (!user) throw new HttpError(401, SERVER_TEXT.badLogin, "invalid_credentials");
-  return { token: ctx.db.openSession(user.id), user: userJson(user) };
+  return { token: ctx.db.openSession(user.id), user: accountJson(ctx, user) };
 }
 
 function logout(ctx: ApiContext): Json {
