@@ -49,3 +49,33 @@ describe("npm run admin", () => {
     expect(await run([EMAIL, "--yes"], null)).toMatchObject({ code: 0, role: "admin", asked: [], text: expect.stringContaining("was an administrator already") });
   });
 });
+
+describe("npm run admin -- reply", () => {
+  it("answers a ticket as the support team and notifies its host; a wrong ticket or text changes nothing", async () => {
+    const db = new StudioDb(dataDir);
+    db.db.prepare("INSERT INTO support_threads (id, user_id, subject, updated_at, created_at) VALUES ('t-1', ?, 'Səs yoxdur', 1, 1)").run(accountId);
+    db.close();
+    const rows = () => {
+      const look = new StudioDb(dataDir);
+      try {
+        return {
+          messages: look.db.prepare("SELECT sender, text FROM support_messages WHERE thread_id = 't-1'").all(),
+          notified: look.db.prepare("SELECT message FROM notifications WHERE user_id = ? AND support_ticket_id = 't-1'").all(accountId),
+          unread: (look.db.prepare("SELECT unread FROM support_threads WHERE id = 't-1'").get() as { unread: number }).unread,
+        };
+      } finally {
+        look.close();
+      }
+    };
+    const cases: [string[], number, string][] = [
+      [["reply", "t-2", "Salam"], 1, "no support conversation"],
+      [["reply", "t-1"], 2, "usage: npm run admin -- reply"],
+      [["reply", "t-1", "x".repeat(3001)], 2, "usage: npm run admin -- reply"],
+    ];
+    for (const [args, code, says] of cases) expect(await run(args, null), args.join(" ")).toMatchObject({ code, text: expect.stringContaining(says) });
+    expect(rows()).toEqual({ messages: [], notified: [], unread: 0 });
+
+    expect(await run(["reply", "t-1", "Yoxladıq,", "indi", "işləyir."], null)).toMatchObject({ code: 0, text: expect.stringContaining("added to ticket t-1") });
+    expect(rows()).toEqual({ messages: [{ sender: "support", text: "Yoxladıq, indi işləyir." }], notified: [{ message: "Yoxladıq, indi işləyir." }], unread: 1 });
+  });
+});

@@ -4,6 +4,8 @@
 // grants it. It shows the account first and grants only once the operator confirms it on the
 // terminal (or gave --yes): an address alone cannot tell the operator's account from a squatter's.
 // It takes effect at the account's next request, also while the stand-in runs.
+// Its second use answers a host's support ticket as the support team:
+//   npm run admin -- reply <ticket> <text>
 
 import Database from "better-sqlite3";
 import { existsSync } from "node:fs";
@@ -11,6 +13,7 @@ import { join, resolve } from "node:path";
 import { createInterface } from "node:readline/promises";
 import { fileURLToPath } from "node:url";
 import { dataDirFromEnv } from "./main.ts";
+import { addSupportReply, SUPPORT_TEXT_MAX } from "./routes_support.ts";
 
 export type GrantResult = "granted" | "already" | "no_account" | "no_database";
 
@@ -76,8 +79,35 @@ export interface AdminCommand {
   err: (line: string) => void;
 }
 
+export const REPLY_USAGE = `usage: npm run admin -- reply <ticket> <text>   (at most ${SUPPORT_TEXT_MAX} characters; PLIVANO_DATA names the data folder)`;
+
+/** Writes the support team's reply into the ticket's conversation; the host is notified as for any reply. */
+export function runReplyCommand({ args, dataDir, out, err }: Pick<AdminCommand, "args" | "dataDir" | "out" | "err">): number {
+  const ticket = (args[0] ?? "").trim();
+  const text = args.slice(1).join(" ").trim();
+  if (ticket === "" || text === "" || Array.from(text).length > SUPPORT_TEXT_MAX) {
+    err(REPLY_USAGE);
+    return 2;
+  }
+  const result = withDatabase(dataDir, (db) => {
+    if (!db.prepare("SELECT 1 FROM support_threads WHERE id = ?").get(ticket)) return "no_ticket" as const;
+    return addSupportReply({ db }, ticket, text);
+  });
+  if (result === "no_database") {
+    err(`ticket ${ticket} cannot be looked up: no database in this data folder (start the stand-in once) (${dataDir})`);
+    return 1;
+  }
+  if (result === "no_ticket") {
+    err(`ticket ${ticket} is no support conversation in this database (${dataDir})`);
+    return 1;
+  }
+  out(`reply ${result} added to ticket ${ticket}; its host is notified (${dataDir})`);
+  return 0;
+}
+
 /** The command itself: shows the account, asks, grants. Answers the exit code. */
 export async function runAdminCommand({ args, dataDir, ask, out, err }: AdminCommand): Promise<number> {
+  if (args[0] === "reply") return runReplyCommand({ args: args.slice(1), dataDir, out, err });
   const yes = args.includes("--yes");
   const rest = args.filter((arg) => arg !== "--yes");
   if (rest.length !== 1 || rest[0].startsWith("-") || rest[0].trim() === "") {

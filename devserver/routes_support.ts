@@ -294,8 +294,8 @@ function adminTicket(ctx: ApiContext): Json {
   return { ok: true };
 }
 
-/** For tests and dev tools: a support reply in a host's conversation and the notification that names it. */
-export function addSupportReply(db: StudioDb, threadId: string, text: string, language = "az"): string {
+/** The operator's command and tests: a support reply in a host's conversation and the notification that names it. */
+export function addSupportReply(db: Pick<StudioDb, "db">, threadId: string, text: string, language = "az"): string {
   const row = db.db.prepare("SELECT * FROM support_threads WHERE id = ?").get(threadId) as ThreadRow | undefined;
   if (!row) throw new Error("no such conversation");
   const id = randomUUID();
