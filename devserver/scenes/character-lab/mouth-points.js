@@ -56,6 +56,7 @@
         method: "POST",
         headers: { authorization: "Bearer " + token, "content-type": "application/json" },
         body: JSON.stringify({ mouth: mouth }),
+        keepalive: true,
       }).then(function (r) {
         if (r.ok) { mode.saves += 1; mark(); }
         // The page token was refused: the app sends a fresh one.
