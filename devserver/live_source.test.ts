@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
+import { afterAll, describe, expect, it } from "vitest";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { randomUUID } from "node:crypto";
+import { startDevServer, type RunningDevServer } from "./main.ts";
+import { ApiClient } from "../src/services/server/api_native.ts";
 import { LiveSource, roundGifts, type LiveGift } from "./live_source.ts";
 import { applyLiveRecord } from "./round_replay.ts";
 import { configFromBody } from "./round_json.ts";
@@ -110,5 +115,31 @@ describe("the live feed's gifts", () => {
     expect(pulled / 6).toBeGreaterThan(40);
     expect(lead / 6).toBeGreaterThan(15);
     expect(rage / 6).toBeGreaterThan(200);
+  });
+});
+
+describe("the live feed of a connected account", () => {
+  let server: RunningDevServer | null = null;
+  afterAll(() => server?.close());
+
+  it("sends a giant round the gifts of its table", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "plivano-feed-"));
+    server = await startDevServer({ port: 0, dataDir, appDir: join(dataDir, "no-app"), liveSource: true, liveIntervalMs: 5 });
+    const host = new ApiClient({ url: `${server.url}/vantu` });
+    const email = `feed-${randomUUID()}@example.com`;
+    host.token = String((await host.request("/auth/register", { body: { email, password: "uzun-şifrə-1", name: "Feed" } })).token);
+    await host.request("/connect", { body: { username: "feed", mode: "live" } });
+    await host.request("/game/start", { body: setup("giant").toJson() });
+    const table = new Set(roundGifts(setup("giant")));
+    let seen = new Set<string>();
+    for (let i = 0; i < 200 && seen.size < 4; i++) {
+      const world = (await host.request("/state")).world as JsonMap;
+      const events = ((world.giant as JsonMap | undefined)?.events ?? []) as JsonMap[];
+      seen = new Set(events.map((event) => String(event.gift)).filter((gift) => table.has(gift)));
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+    await host.request("/disconnect", { body: {} });
+    // Of the catalogue's first gifts only two are in the giant's table.
+    expect(seen.size).toBeGreaterThanOrEqual(4);
   });
 });
