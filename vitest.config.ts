@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import { useRunTmp } from "./scripts/run_tmp.mjs";
 
 // Whatever the tests put in the temp folder goes with the run, passed, failed or interrupted.
-const runTmp = useRunTmp("unit");
+const runTmp = useRunTmp();
 
 export default defineConfig({
   define: { __APP_BUILD__: "1", __APP_VERSION__: JSON.stringify("0.1.0") },
