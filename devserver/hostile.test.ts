@@ -35,6 +35,15 @@ async function open(dir = mkdtempSync(join(tmpdir(), "plivano-hostile-")), optio
   return started;
 }
 
+// The server logs each storage fault as it answers 500; the faults made here on purpose are
+// kept for the tests to read, and anything else still reaches the console.
+const printError = console.error.bind(console);
+const storageFaults: string[] = [];
+vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+  if (args[0] === "api failure" && /readonly database|disk is full/.test(args.map(String).join(" "))) storageFaults.push(args.map(String).join(" "));
+  else printError(...args);
+});
+
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "plivano-hostile-"));
   server = await open(dataDir);
@@ -272,6 +281,8 @@ describe("commands and receipts", () => {
     const restore = diskFull();
     const failed: Reply[] = [];
     for (let i = 0; i < 3; i++) failed.push(await call("/demo/event", { token: host.token, body: rose(1), id }));
+    // The operator's log says what failed, and where.
+    expect(storageFaults.filter((line) => line.startsWith("api failure /demo/event"))).not.toHaveLength(0);
     // Every read still answers.
     const reads = await Promise.all(["/state", "/me", "/notifications", "/account/overview", "/host/reactions", "/widgets"].map((p) => call(p, { token: host.token })));
     restore();
