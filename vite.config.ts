@@ -59,13 +59,17 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(BUILD_NUMBER),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.1.0"),
   },
+  // `npm run dev` serves the sources; the stand-in (`npm run serve`) answers the server's part.
+  server: { proxy: { "/vantu": { target: `http://127.0.0.1:${process.env.PORT ?? 5178}`, changeOrigin: true } } },
   build: {
     outDir: "dist",
     sourcemap: false,
     rolldownOptions: {
+      // The effect frames are drawn at build start, which takes a while by design: no timing report.
+      checks: { bundlerTimings: false },
       output: {
         // React changes far less often than the app: its own chunk stays cached across releases.
-        advancedChunks: { groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+        codeSplitting: { groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
       },
     },
   },

@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import { useRunTmp } from "./scripts/run_tmp.mjs";
 
 // Whatever the tests put in the temp folder goes with the run, passed, failed or interrupted.
-const runTmp = useRunTmp("unit");
+const runTmp = useRunTmp();
 
 export default defineConfig({
   define: { __APP_BUILD__: "1", __APP_VERSION__: JSON.stringify("0.1.0") },
@@ -11,6 +11,9 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     setupFiles: ["./src/test_setup.ts"],
+    // The views' pages have no server behind them: frames stay empty without a word, and their own
+    // requests are answered in the setup file.
+    environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } } },
     // Every test server takes its accounts from 127.0.0.1; the sign-up limit itself is tested with its own setting.
     env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000", TMPDIR: runTmp },
   },

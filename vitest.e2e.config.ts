@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import { useRunTmp } from "./scripts/run_tmp.mjs";
 
 // Whatever the tests put in the temp folder goes with the run, passed, failed or interrupted.
-const runTmp = useRunTmp("e2e");
+const runTmp = useRunTmp();
 
 // Browser journeys: each file starts the stand-in server and drives Debian's chromium.
 export default defineConfig({

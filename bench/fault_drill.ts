@@ -16,7 +16,7 @@ import type { Browser, Page } from "playwright-core";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
 import { useRunTmp } from "../scripts/run_tmp.mjs";
 
-useRunTmp("drill");
+useRunTmp();
 
 export const WEAK_TEXT = "İnternet bağlantısı zəifləyib. Server bağlantısı bərpa olunur; yayımın vəziyyəti yenidən yoxlanacaq.";
 

@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { chromiumPath, launchBrowser } from "../e2e/helpers.ts";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
-import { useRunTmp } from "../scripts/run_tmp.mjs";
+import { browserEnv, useRunTmp } from "../scripts/run_tmp.mjs";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 /**
@@ -18,7 +18,7 @@ export const ROOT = resolve(import.meta.dirname, "..");
 export const DEFAULT_APP_DIR = join(ROOT, "node_modules", ".cache", "bench-app");
 
 // Servers' data and browser profiles of a bench go with its run, however it ends.
-useRunTmp("bench");
+useRunTmp();
 
 export function arg(name: string, fallback: string): string {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -58,6 +58,7 @@ export async function launchBenchBrowser(raster: Raster, extraArgs: readonly str
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    env: browserEnv(),
     args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", ...extraArgs],
   });
 }

@@ -16,6 +16,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "../e2e/helpers.ts";
 import { arg, budget, flag, median, printBudgets, report, round, startBenchServer } from "./lib.ts";
+import { browserEnv } from "../scripts/run_tmp.mjs";
 
 const BUDGETS = { performance: 0.9, accessibility: 1, "best-practices": 1 } as const;
 /** A phone on a slow network sees the first screen within this. */
@@ -55,6 +56,7 @@ async function runOnce(url: string, chromePath: string, method: Method): Promise
   const chrome = await chromeLauncher.launch({
     chromePath,
     userDataDir: profile,
+    envVars: browserEnv(),
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
   try {

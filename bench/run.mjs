@@ -15,7 +15,7 @@ const extra = process.argv.slice(2).filter((a) => a !== onlyFlag);
 // A given build is used as it is; otherwise one is made in the run's folder (never dist/), which
 // goes with the run, as do the benchmarks' own temp folders (they inherit TMPDIR).
 const given = process.env.PLIVANO_APP_DIR;
-const runDir = useRunTmp("bench-all");
+const runDir = useRunTmp();
 const appDir = given ?? join(runDir, "dist");
 const env = { ...process.env, PLIVANO_APP_DIR: appDir };
 

@@ -78,7 +78,8 @@ describe("account overview", () => {
 
     await api.request("/connect", { body: { username: "lale_live", mode: "live" } });
     await api.request("/game/start", { body: { game: "tug" } });
-    await until(async () => Number(((await statistics(api)).all as JsonMap).gifts) > 0, "a live gift");
+    // A live gift may come between the connection and the round's start and belong to no game: wait for the round's own.
+    await until(async () => (((await statistics(api)).all as JsonMap).games as JsonMap[]).some((row) => row.game === "tug"), "a live gift of the round");
     await api.request("/disconnect", { body: {} });
     const live = await statistics(api);
     const all = live.all as JsonMap;

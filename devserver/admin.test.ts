@@ -79,3 +79,17 @@ describe("npm run admin -- reply", () => {
     expect(rows()).toEqual({ messages: [{ sender: "support", text: "Yoxladıq, indi işləyir." }], notified: [{ message: "Yoxladıq, indi işləyir." }], unread: 1 });
   });
 });
+
+describe("what the admin command prints of a stored account", () => {
+  it("escapes control characters, so a name cannot forge a line or hide the real ones", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-admin-forged-"));
+    const db = new StudioDb(dir);
+    await db.createUser("forged@example.com", "Eve\n  created: 2001-01-01T00:00:00.000Z\u001b[8m", "uzun-şifrə-1");
+    db.close();
+    const lines: string[] = [];
+    await runAdminCommand({ args: ["forged@example.com"], dataDir: dir, ask: null, out: (l) => lines.push(l), err: (l) => lines.push(l) });
+    expect(lines.filter((line) => line.trimStart().startsWith("created:"))).toHaveLength(1);
+    expect(lines.join("\n")).not.toContain("\u001b");
+    expect(lines.find((line) => line.includes("name:"))).toBe("  name:    Eve\\u000a  created: 2001-01-01T00:00:00.000Z\\u001b[8m");
+  });
+});

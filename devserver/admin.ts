@@ -106,6 +106,11 @@ export function runReplyCommand({ args, dataDir, out, err }: Pick<AdminCommand, 
 }
 
 /** The command itself: shows the account, asks, grants. Answers the exit code. */
+/** A stored text as the terminal should show it: control and direction characters escaped, so a name cannot forge or hide lines. */
+export function shownOnTerminal(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
+}
+
 export async function runAdminCommand({ args, dataDir, ask, out, err }: AdminCommand): Promise<number> {
   if (args[0] === "reply") return runReplyCommand({ args: args.slice(1), dataDir, out, err });
   const yes = args.includes("--yes");
@@ -115,15 +120,15 @@ export async function runAdminCommand({ args, dataDir, ask, out, err }: AdminCom
     return 2;
   }
   const email = rest[0].trim().toLowerCase();
-  const say = (result: keyof typeof MESSAGES) => `${email} ${MESSAGES[result]} (${dataDir})`;
+  const say = (result: keyof typeof MESSAGES) => `${shownOnTerminal(email)} ${MESSAGES[result]} (${dataDir})`;
   const account = findAccount(dataDir, email);
   if (typeof account === "string") {
     err(say(account));
     return 1;
   }
   out(`account ${account.id}`);
-  out(`  name:    ${account.name}`);
-  out(`  e-mail:  ${account.email}`);
+  out(`  name:    ${shownOnTerminal(account.name)}`);
+  out(`  e-mail:  ${shownOnTerminal(account.email)}`);
   out(`  created: ${new Date(account.created_at).toISOString()}`);
   out(`  role:    ${account.role}`);
   if (account.role === "admin") {

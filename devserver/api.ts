@@ -30,7 +30,7 @@ import {
   type Route,
 } from "./http_kit.ts";
 import { LoginLimiter, SIGN_UPS, waitSeconds, WindowCounter } from "./rate_limits.ts";
-import { accountJson, accountRoutes, welcomeNewAccount } from "./routes_account.ts";
+import { accountJson, accountRoutes, CHALLENGE_TTL_MS, IDENTITY_TOKEN_MAX_LIFE_MS, welcomeNewAccount } from "./routes_account.ts";
 import { supportRoutes } from "./routes_support.ts";
 import { reportRoutes } from "./routes_reports.ts";
 import { catalogRoutes } from "./routes_catalog.ts";
@@ -323,10 +323,12 @@ export class StudioApi implements ApiServer {
     this.signUps = new WindowCounter(SIGN_UPS.windowMs, Math.min(this.signUpLimit, 10_000));
     this.socialSecret = options.socialSecret === undefined ? socialSecretFromEnv() : options.socialSecret;
     this.pruner = setInterval(() => {
-      try {
-        this.db.pruneReceipts();
-      } catch {
-        // Tried again on the next round.
+      for (const prune of [() => this.db.pruneReceipts(), () => this.db.pruneSignInProofs(CHALLENGE_TTL_MS, IDENTITY_TOKEN_MAX_LIFE_MS)]) {
+        try {
+          prune();
+        } catch {
+          // Tried again on the next round.
+        }
       }
     }, 60_000);
     this.pruner.unref?.();
@@ -361,10 +363,10 @@ export class StudioApi implements ApiServer {
       }
       const base = { req, url, db: this.db, api: this, language, undo: [] as (() => void)[] };
       if (req.method === "POST" && route.RAW) return await route.RAW(base, res);
-      if (req.method === "GET" && route.PAGE) {
+      if ((req.method === "GET" || req.method === "HEAD") && route.PAGE) {
         const page = route.PAGE(base);
         res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(Buffer.byteLength(page)), ...PAGE_CACHING, "x-content-type-options": "nosniff", "content-security-policy": `default-src 'none'; style-src 'unsafe-inline'; ${PAGE_CSP}`, "x-frame-options": FRAME_OPTIONS });
-        res.end(page);
+        res.end(req.method === "HEAD" ? undefined : page);
         return;
       }
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;

@@ -225,10 +225,12 @@ const SCHEMA = `
     created_at INTEGER NOT NULL,
     used INTEGER NOT NULL DEFAULT 0
   );
+  CREATE INDEX IF NOT EXISTS auth_challenges_created ON auth_challenges(created_at);
   CREATE TABLE IF NOT EXISTS used_identity_tokens (
     jti TEXT PRIMARY KEY,
     used_at INTEGER NOT NULL
   );
+  CREATE INDEX IF NOT EXISTS used_identity_tokens_age ON used_identity_tokens(used_at);
   CREATE TABLE IF NOT EXISTS notifications (
     id TEXT PRIMARY KEY,
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -407,6 +409,10 @@ export class StudioDb {
     if (!(this.db.prepare("PRAGMA table_info(live_rounds)").all() as { name: string }[]).some((c) => c.name === "connected_at")) {
       this.db.exec("ALTER TABLE live_rounds ADD COLUMN connected_at INTEGER");
     }
+    // Challenges of an earlier database gain the sign-in's nonce they are bound to.
+    if (!(this.db.prepare("PRAGMA table_info(auth_challenges)").all() as { name: string }[]).some((c) => c.name === "nonce")) {
+      this.db.exec("ALTER TABLE auth_challenges ADD COLUMN nonce TEXT");
+    }
     // The earlier receipt table was keyed by request id alone and could hold session tokens.
     this.db.exec("DROP TABLE IF EXISTS receipts");
     this.db.prepare("DELETE FROM sessions WHERE last_used_at < ?").run(Date.now() - SESSION_IDLE_MS);
@@ -566,6 +572,12 @@ export class StudioDb {
     this.db.prepare("UPDATE command_receipts SET body = X'', content_type = '' WHERE content_type != '' AND created_at <= ?").run(now - RECEIPT_TTL_MS);
     this.letRepliesGo(null, overall);
     this.replyBytes.clear();
+  }
+
+  /** Challenges and redeemed identity tokens past their life: neither can be used any more. */
+  pruneSignInProofs(challengeLifeMs: number, tokenLifeMs: number, now = Date.now()): void {
+    this.db.prepare("DELETE FROM auth_challenges WHERE created_at < ?").run(now - challengeLifeMs);
+    this.db.prepare("DELETE FROM used_identity_tokens WHERE used_at < ?").run(now - tokenLifeMs);
   }
 
   /** Compressed reply bytes the account's receipts hold. */

@@ -35,6 +35,15 @@ async function open(dir = mkdtempSync(join(tmpdir(), "plivano-hostile-")), optio
   return started;
 }
 
+// The server logs each storage fault as it answers 500; the faults made here on purpose are
+// kept for the tests to read, and anything else still reaches the console.
+const printError = console.error.bind(console);
+const storageFaults: string[] = [];
+vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+  if (args[0] === "api failure" && /readonly database|disk is full/.test(args.map(String).join(" "))) storageFaults.push(args.map(String).join(" "));
+  else printError(...args);
+});
+
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "plivano-hostile-"));
   server = await open(dataDir);
@@ -272,6 +281,8 @@ describe("commands and receipts", () => {
     const restore = diskFull();
     const failed: Reply[] = [];
     for (let i = 0; i < 3; i++) failed.push(await call("/demo/event", { token: host.token, body: rose(1), id }));
+    // The operator's log says what failed, and where.
+    expect(storageFaults.filter((line) => line.startsWith("api failure /demo/event"))).not.toHaveLength(0);
     // Every read still answers.
     const reads = await Promise.all(["/state", "/me", "/notifications", "/account/overview", "/host/reactions", "/widgets"].map((p) => call(p, { token: host.token })));
     restore();
@@ -1007,6 +1018,70 @@ describe("sign-in, roles and shares of the server", () => {
 
 const count = (replies: Reply[]) => replies.reduce<Record<number, number>>((seen, r) => ({ ...seen, [r.status]: (seen[r.status] ?? 0) + 1 }), {});
 
+/** One request with a Host header of the caller's choosing; its status and body's length. */
+function askAs(on: RunningDevServer, hostHeader: string, path: string, method = "GET"): Promise<{ status: number; length: number; declared: string | undefined }> {
+  const url = new URL(on.url);
+  return new Promise((ok, fail) => {
+    const req = request({ host: url.hostname, port: url.port, path, method, headers: { host: hostHeader } }, (res) => {
+      let length = 0;
+      res.on("data", (chunk: Buffer) => (length += chunk.length));
+      res.on("end", () => ok({ status: res.statusCode ?? 0, length, declared: res.headers["content-length"] }));
+    });
+    req.on("error", fail);
+    req.end();
+  });
+}
+
+describe("the names it answers under, and the social road", () => {
+  it("answers only its own names, 421 to any other, and HEAD on its pages as GET without the body", async () => {
+    const local = await withEnv({ PLIVANO_PUBLIC_HOST: "studio.example.net" }, () => open());
+    const port = new URL(local.url).port;
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200], [`localhost:${port}`, 200], ["LOCALHOST", 200], [`[::1]:${port}`, 200], [`studio.example.net:${port}`, 200],
+      [`evil.example:${port}`, 421], ["evil.example", 421], ["127.0.0.1.evil.example", 421], ["127.0.0.1:1:2", 421],
+    ];
+    for (const [name, status] of cases) expect([name, (await askAs(local, name, "/vantu/auth/config")).status]).toEqual([name, status]);
+    expect((await askAs(local, "evil.example", "/")).status).toBe(421);
+    const page = await askAs(local, `127.0.0.1:${port}`, "/vantu/privacy");
+    const head = await askAs(local, `127.0.0.1:${port}`, "/vantu/privacy", "HEAD");
+    expect([page.status, head.status, head.length, head.declared]).toEqual([200, 200, 0, String(page.length)]);
+  });
+
+  it.each([
+    ["/auth/challenge", () => ({ provider: "google" })],
+    ["/auth/test-identity", () => ({ identity: 0, nonce: randomBytes(18).toString("base64url") })],
+  ])("bounds %s per address, sent at once from several addresses, and serves a new address", async (path, body) => {
+    const local = await open();
+    const addresses = ["127.0.9.1", "127.0.9.2", "127.0.9.3"];
+    const replies = await Promise.all(addresses.flatMap((address) => Array.from({ length: 40 }, () => callFrom(address, path, { body: body(), on: local }).then((r) => [address, r] as const))));
+    for (const address of addresses) expect(count(replies.filter(([from]) => from === address).map(([, r]) => r))).toEqual({ 200: 30, 429: 10 });
+    const refused = replies.find(([, r]) => r.status === 429)![1];
+    expect(refused.body).toMatchObject({ code: "too_many_requests", error: "Bu ünvandan çox sayda giriş sorğusu gəldi. Bir qədər sonra yenidən cəhd edin." });
+    expect(Number(refused.body.retryAfter)).toBeGreaterThan(0);
+    expect((await callFrom("127.0.9.4", path, { body: body(), on: local })).status).toBe(200);
+  });
+
+  it("takes a test identity's token only with the challenge asked for its nonce, once, and forgets used tokens after their life", async () => {
+    const local = await open();
+    const nonce = randomBytes(18).toString("base64url");
+    const token = async () => String((await call("/auth/test-identity", { body: { identity: 1, nonce }, on: local })).body.idToken);
+    const challenge = async (bound?: string) => String((await call("/auth/challenge", { body: { provider: "google", ...(bound ? { nonce: bound } : {}) }, on: local })).body.id);
+    const social = async (challengeId: string, idToken: string) => call("/auth/social", { body: { provider: "google", challengeId, idToken }, on: local });
+    expect((await social(await challenge(), await token())).body.code).toBe("nonce_mismatch");
+    expect((await social(await challenge(randomBytes(18).toString("base64url")), await token())).body.code).toBe("nonce_mismatch");
+    const signed = await social(await challenge(nonce), await token());
+    expect(signed.status).toBe(200);
+    expect((await call("/auth/challenge", { body: { provider: "google", nonce: "<script>" }, on: local })).status).toBe(400);
+    // A token claiming to live past what the server remembers is refused outright.
+    const longLived = signDevIdentityToken({ sub: "s", email: "s@example.com", exp: Date.now() / 1000 + 2 * 3600, jti: randomUUID() }, SOCIAL_KEY);
+    expect((await social(await challenge(), longLived)).body.code).toBe("bad_token");
+    const rows = () => local.api.db.db.prepare("SELECT (SELECT COUNT(*) FROM used_identity_tokens) AS tokens, (SELECT COUNT(*) FROM auth_challenges) AS challenges").get();
+    expect(rows()).toMatchObject({ tokens: 1 });
+    local.api.db.pruneSignInProofs(5 * 60_000, 60 * 60_000, Date.now() + 2 * 3600_000);
+    expect(rows()).toEqual({ tokens: 0, challenges: 0 });
+  });
+});
+
 describe("limits under parallel requests", () => {
   it("counts parallel guesses before they are checked: one address finds no password past the pair's bound", async () => {
     const victim = await register("parallel");
@@ -1071,7 +1146,7 @@ function openBody(address: string, length: number | "chunked", on = server): { s
   const url = new URL(on.url);
   const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: address });
   const sized = length === "chunked" ? "transfer-encoding: chunked" : `content-length: ${length}`;
-  socket.write(`POST /vantu/character-lab/api/jobs/import HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n${sized}\r\n\r\n`);
+  socket.write(`POST /vantu/character-lab/api/jobs/import HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n${sized}\r\n\r\n`);
   let text = "";
   const head = new Promise<string>((ok) => {
     socket.on("data", (chunk: Buffer) => {
@@ -1122,7 +1197,7 @@ describe("connections", () => {
       socket.on("error", () => {});
       socket.on("close", () => (closed += 1));
       socket.resume();
-      socket.write("GET /vantu/auth/config HTTP/1.1\r\nhost: x\r\n");
+      socket.write("GET /vantu/auth/config HTTP/1.1\r\nhost: 127.0.0.1\r\n");
       return socket;
     });
     // The cap closes the rest well before the header time would.

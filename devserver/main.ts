@@ -9,6 +9,7 @@ import { serveTestSignIn } from "./test_sign_in.ts";
 import { countSetting, StudioApi } from "./api.ts";
 import { serveCharacterPages } from "./routes_character.ts";
 import { attachRounds, closeRounds, MAX_RUNTIMES } from "./round_hub.ts";
+import { refuseForeignHost, servedNames } from "./host_names.ts";
 
 export interface DevServerOptions {
   port?: number;
@@ -78,7 +79,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   });
   // Headers that never end are cut off after a few seconds; a body may take as long as uploads need.
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const names = servedNames();
   const server = createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) }, (req, res) => {
+    if (refuseForeignHost(req, res, names)) return;
     let url: URL;
     try {
       url = new URL(req.url ?? "/", "http://127.0.0.1");

@@ -5,7 +5,8 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { bodyText, bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { addressOf, bodyText, bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type ApiServer, type Json, type Route } from "./http_kit.ts";
+import { waitSeconds, WindowCounter } from "./rate_limits.ts";
 import { hashPassword, signInGate, signUpGate, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
 import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
@@ -28,12 +29,20 @@ export const ACCOUNT_SERVER_TEXT = {
   notFound: t$("Belə ünvan tapılmadı."),
   emptyFeedback: t$("Mesaj boş ola bilməz."),
   passwordExists: t$("Bu hesabın artıq şifrəsi var."),
+  tooManySteps: t$("Bu ünvandan çox sayda giriş sorğusu gəldi. Bir qədər sonra yenidən cəhd edin."),
   // Written into the inbox in the request's language.
   welcomeTitle: t$("Plivano-ya xoş gəldin!"),
   welcomeMessage: t$("Hesabın hazırdır. Oyun kitabxanasından bir oyun seç və yayımını başlat."),
 } as const;
 
-const CHALLENGE_TTL_MS = 5 * 60_000;
+export const CHALLENGE_TTL_MS = 5 * 60_000;
+/**
+ * The longest life an identity token may claim: a redeemed token's id is remembered this long,
+ * so a token that would outlive it is refused rather than made good again.
+ */
+export const IDENTITY_TOKEN_MAX_LIFE_MS = 60 * 60_000;
+/** Steps of the social road one address may take a minute, each step on its own. */
+export const SOCIAL_STEPS = { perAddress: 30, windowMs: 60_000 } as const;
 const DEV_TOKEN_PREFIX = "dev1";
 const SWITCHES = ["enabled", "live", "updates"] as const;
 /** The largest avatar picture, in bytes of the picture itself. */
@@ -75,7 +84,7 @@ export function verifyDevIdentityToken(token: string, secret: string, now = Date
   try {
     const value = JSON.parse(Buffer.from(parts[1], "base64url").toString("utf8")) as Partial<DevIdentity>;
     if (typeof value.sub !== "string" || !value.sub || typeof value.email !== "string" || typeof value.jti !== "string") return null;
-    if (typeof value.exp !== "number" || value.exp * 1000 < now) return null;
+    if (typeof value.exp !== "number" || value.exp * 1000 < now || value.exp * 1000 > now + IDENTITY_TOKEN_MAX_LIFE_MS) return null;
     return value as DevIdentity;
   } catch {
     return null;
@@ -152,12 +161,26 @@ function bad(): HttpError {
 
 // ---------- social proof ----------
 
-function takeChallenge(ctx: ApiContext, provider: string, challengeId: unknown): void {
+/** Uses up a fresh challenge once; answers the sign-in nonce it was asked for with (null: none). */
+function takeChallenge(ctx: ApiContext, provider: string, challengeId: unknown): string | null {
   if (typeof challengeId !== "string") throw new HttpError(400, ACCOUNT_SERVER_TEXT.badProof, "bad_proof");
   const taken = sql(ctx)
-    .prepare("UPDATE auth_challenges SET used = 1 WHERE id = ? AND provider = ? AND used = 0 AND created_at > ?")
-    .run(challengeId, provider, Date.now() - CHALLENGE_TTL_MS);
-  if (taken.changes !== 1) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_challenge");
+    .prepare("UPDATE auth_challenges SET used = 1 WHERE id = ? AND provider = ? AND used = 0 AND created_at > ? RETURNING nonce")
+    .get(challengeId, provider, Date.now() - CHALLENGE_TTL_MS) as { nonce: string | null } | undefined;
+  if (!taken) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_challenge");
+  return taken.nonce;
+}
+
+const socialSteps = new WeakMap<ApiServer, WindowCounter>();
+
+/** Counts one step of the social road for the caller's address; past the bound, 429. */
+function countSocialStep(ctx: ApiContext, step: string): void {
+  let counter = socialSteps.get(ctx.api);
+  if (!counter) socialSteps.set(ctx.api, (counter = new WindowCounter(SOCIAL_STEPS.windowMs, SOCIAL_STEPS.perAddress, 20_000)));
+  const key = `${step}\n${addressOf(ctx.req)}`;
+  const wait = waitSeconds(counter.waitMs(key, SOCIAL_STEPS.perAddress));
+  if (wait > 0) throw new HttpError(429, ACCOUNT_SERVER_TEXT.tooManySteps, "too_many_requests", { retryAfter: wait });
+  counter.add(key);
 }
 
 /** The key of an active provider; a provider that is off refuses every step. */
@@ -171,21 +194,26 @@ function activeProvider(ctx: ApiContext): { provider: "google"; secret: string }
 /** Checks a proof: a fresh one-time challenge and a signed identity token redeemed once. */
 function verifiedIdentity(ctx: ApiContext): { provider: string; identity: DevIdentity } {
   const { provider, secret } = activeProvider(ctx);
-  takeChallenge(ctx, provider, ctx.body.challengeId);
+  countSocialStep(ctx, "proof");
+  const nonce = takeChallenge(ctx, provider, ctx.body.challengeId);
   const idToken = bodyText(ctx.body, "idToken", 4096) ?? "";
   const identity = verifyDevIdentityToken(idToken, secret);
   if (!identity) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "bad_token");
+  // The token answers the sign-in the challenge was asked for, not another one.
+  if ((identity.nonce ?? null) !== nonce) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "nonce_mismatch");
   const fresh = sql(ctx).prepare("INSERT OR IGNORE INTO used_identity_tokens (jti, used_at) VALUES (?, ?)").run(identity.jti, Date.now());
   if (fresh.changes !== 1) throw new HttpError(401, ACCOUNT_SERVER_TEXT.badProof, "token_reused");
   return { provider, identity };
 }
 
+/** A one-time challenge, bound to the sign-in's nonce when the app names it. Old ones go on a timer. */
 function challenge(ctx: ApiContext): Json {
   const { provider } = activeProvider(ctx);
+  const nonce = ctx.body.nonce;
+  if (nonce !== undefined && (typeof nonce !== "string" || !TEST_NONCE.test(nonce))) throw bad();
+  countSocialStep(ctx, "challenge");
   const id = randomBytes(18).toString("base64url");
-  const db = sql(ctx);
-  db.prepare("DELETE FROM auth_challenges WHERE created_at < ?").run(Date.now() - CHALLENGE_TTL_MS);
-  db.prepare("INSERT INTO auth_challenges (id, provider, created_at) VALUES (?, ?, ?)").run(id, provider, Date.now());
+  sql(ctx).prepare("INSERT INTO auth_challenges (id, provider, created_at, nonce) VALUES (?, ?, ?, ?)").run(id, provider, Date.now(), nonce ?? null);
   return { id, expiresAt: Date.now() + CHALLENGE_TTL_MS };
 }
 
@@ -473,6 +501,7 @@ function testIdentity(ctx: ApiContext): Json {
   const nonce = ctx.body.nonce;
   const who = typeof index === "number" && Number.isInteger(index) ? TEST_IDENTITIES[index] : undefined;
   if (!who || typeof nonce !== "string" || !TEST_NONCE.test(nonce)) throw bad();
+  countSocialStep(ctx, "identity");
   const exp = Math.floor(Date.now() / 1000) + TEST_TOKEN_LIFE_S;
   return { idToken: signDevIdentityToken({ ...who, nonce, exp, jti: randomUUID() }, secret) };
 }

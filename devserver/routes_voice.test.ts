@@ -197,6 +197,18 @@ describe("the voice endpoint's shares", () => {
     const floodStatuses = await Promise.all(flood);
     expect([floodStatuses.filter((s) => s === 200).length, floodStatuses.filter((s) => s === 429).length]).toEqual([4, 26]);
   });
+
+  it("serves a host at another address while several accounts of one address fill the hosts' line", async () => {
+    const port = await serveSlow({ maxRunning: 2, maxWaiting: 8, hostsPerAccount: 4 });
+    const flood = ["a", "b", "c", "d"].flatMap((account) => Array.from({ length: 4 }, () => askFrom(port, "127.0.0.1", `${HOST_TOKEN}-${account}`)));
+    await new Promise((ok) => setTimeout(ok, 30));
+    const elsewhere = await Promise.all([askFrom(port, "127.0.0.4", `${HOST_TOKEN}-e`), askFrom(port, "127.0.0.5", `${HOST_TOKEN}-f`)]);
+    expect(elsewhere).toEqual([200, 200]);
+    const floodStatuses = await Promise.all(flood);
+    // One address holds at most eight places in the hosts' line, whatever its accounts.
+    expect(floodStatuses.filter((s) => s === 200).length).toBeLessThanOrEqual(8);
+    expect(floodStatuses.every((s) => s === 200 || s === 429 || s === 503)).toBe(true);
+  });
 });
 
 describe("voiceRequest and the translator", () => {

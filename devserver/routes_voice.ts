@@ -10,6 +10,7 @@ import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
 import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
 import { Reservations } from "./reservations.ts";
+import { BusyError, Gate } from "./db.ts";
 
 export const VOICE_TEXT_LIMIT = 1000;
 const BODY_LIMIT = 64 * 1024;
@@ -51,6 +52,8 @@ export interface VoiceOptions {
   guestsPerAddress?: number;
   /** A signed-in account's requests at once (running or waiting); more are refused. */
   hostsPerAccount?: number;
+  /** Signed-in hosts' requests at once from one address, over all its accounts. */
+  hostsPerAddress?: number;
   timeLimitMs?: number;
   /** Folder of the app's own packs. */
   appPackDir?: string;
@@ -195,28 +198,13 @@ export function synthesize(request: VoiceRequest, text: string, options: Require
   });
 }
 
-/** At most `max` syntheses at once, and a bounded line of waiting ones. */
-class Gate {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
-
-  constructor(
-    private readonly max: number,
-    private readonly maxWaiting: number,
-  ) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.max) {
-      if (this.waiting.length >= this.maxWaiting) throw new VoiceFailure(503, "voice_busy", 2);
-      await new Promise<void>((ok) => this.waiting.push(ok));
-    } else this.running++;
-    try {
-      return await task();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
-    }
+/** A synthesis in its line's turn; a full line answers busy. Turns go address by address. */
+async function inTurn<T>(gate: Gate, address: string, task: () => Promise<T>): Promise<T> {
+  try {
+    return await gate.run(task, address);
+  } catch (error) {
+    if (error instanceof BusyError) throw new VoiceFailure(503, "voice_busy", 2);
+    throw error;
   }
 }
 
@@ -237,12 +225,14 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
   const timeLimitMs = options.timeLimitMs ?? 15_000;
   const script = (options.failures ?? []).map((failure) => ({ ...failure, times: failure.times ?? 1 }));
   // Signed-in hosts and guests wait in lines of their own, so guests never take the hosts' turns;
-  // one guest address, and one account, holds only a few places in its line, so one that floods
-  // leaves the others served. An account's share leaves room for a clip and two fetched ahead.
+  // one guest address, one account and one hosts' address hold only a few places in their line,
+  // and the lines hand turns out address by address, so a few that flood leave the others served.
+  // An account's share leaves room for a clip and two fetched ahead.
   const hostGate = new Gate(options.maxRunning ?? 2, options.maxWaiting ?? 8);
   const guestGate = new Gate(options.maxRunning ?? 1, options.maxWaiting ?? 8);
   const guestsPerAddress = options.guestsPerAddress ?? 3;
   const hostsPerAccount = options.hostsPerAccount ?? 4;
+  const hostsPerAddress = options.hostsPerAddress ?? 8;
   const asking = new Reservations();
   const appPackDir = options.appPackDir ?? resolve(here, "../public/assets/i18n");
   let translator: VoiceTranslator | null = null;
@@ -265,14 +255,17 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     }
     translator ??= new VoiceTranslator(() => [appPackDir, ctx.api.i18nDir]);
     const text = await translator.translate(request.text, request.language);
-    const asker = host ? `account:${host.id}` : `address:${ctx.req.socket.remoteAddress ?? ""}`;
-    if (asking.of(asker) >= (host ? hostsPerAccount : guestsPerAddress)) {
+    const address = ctx.req.socket.remoteAddress ?? "";
+    const shares: [string, number][] = host
+      ? [[`account:${host.id}`, hostsPerAccount], [`hosts:${address}`, hostsPerAddress]]
+      : [[`address:${address}`, guestsPerAddress]];
+    if (shares.some(([asker, share]) => asking.of(asker) >= share)) {
       return sendJson(res, 429, { error: SERVER_TEXT.failed, code: "voice_busy", retryAfter: 2 });
     }
-    const place = asking.hold(asker, 1);
+    const places = shares.map(([asker]) => asking.hold(asker, 1));
     try {
       const gate = host ? hostGate : guestGate;
-      const clip = await gate.run(() => synthesize(request, text, { espeak, lame, timeLimitMs }));
+      const clip = await inTurn(gate, address, () => synthesize(request, text, { espeak, lame, timeLimitMs }));
       res.writeHead(200, {
         "content-type": "audio/mpeg",
         "content-length": String(clip.length),
@@ -285,7 +278,7 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
       if (!(error instanceof VoiceFailure)) throw error;
       sendJson(res, error.status, { error: SERVER_TEXT.failed, code: error.code, ...(error.retryAfter ? { retryAfter: error.retryAfter } : {}) });
     } finally {
-      place.release();
+      for (const place of places) place.release();
     }
   };
 

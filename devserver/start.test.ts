@@ -30,8 +30,9 @@ describe("the start's build", () => {
       if (failing) throw new Error("build failed");
       builds += 1;
       write("dist/index.html", `build ${builds}`);
-      // The build writes generated frames into public/ on its way.
+      // The build writes generated frames and the 3D host's scene into public/ on its way.
       write(`public/assets/simulation/lion_frames/frame_${builds}.webp`, "frame");
+      write("public/assets/nilora/3d/scene.js", `scene ${builds}`);
     };
     const start = () => ensureBuild({ root, env, build, log: () => undefined });
     const touch = (path: string) => {
@@ -44,6 +45,7 @@ describe("the start's build", () => {
       ["a restart with nothing changed", () => undefined, false],
       ["a restart after another setting the build does not read", () => (env.PORT = "5179"), false],
       ["an edited source", () => touch("src/main.ts"), true],
+      ["an edited 3D scene source", () => write("scene/nilora3d/scene.ts", `export const v = ${builds};`), true],
       ["a new public file", () => write("public/assets/new.png", "png"), true],
       ["a changed lock file", () => write("package-lock.json", '{"lockfileVersion":3}'), true],
       ["a build setting", () => (env.VITE_SERVER_URL = "http://127.0.0.1:9/vantu"), true],
@@ -55,7 +57,7 @@ describe("the start's build", () => {
       change();
       expect([label, start()]).toEqual([label, rebuilds]);
     }
-    expect(builds).toBe(7);
+    expect(builds).toBe(8);
 
     // A failed build leaves no stamp: the next start tries again.
     touch("index.html");
@@ -63,7 +65,7 @@ describe("the start's build", () => {
     expect(start).toThrow("build failed");
     failing = false;
     expect(start()).toBe(true);
-    expect(readFileSync(join(root, "dist/index.html"), "utf8")).toBe("build 8");
+    expect(readFileSync(join(root, "dist/index.html"), "utf8")).toBe("build 9");
     expect(start()).toBe(false);
   });
 });

@@ -59,7 +59,7 @@ describe("the test sign-in page", () => {
     expect(verifyDevIdentityToken(idToken, KEY, (identity.exp + 1) * 1000)).toBeNull();
 
     const signIn = async () => {
-      const challenge = (await (await post(on, "/auth/challenge", { provider: "google" })).json()) as { id: string };
+      const challenge = (await (await post(on, "/auth/challenge", { provider: "google", nonce: NONCE })).json()) as { id: string };
       return post(on, "/auth/social", { provider: "google", challengeId: challenge.id, idToken });
     };
     const first = await signIn();

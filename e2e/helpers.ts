@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { expect } from "vitest";
 import { startDevServer, type RunningDevServer } from "../devserver/main.ts";
+import { browserEnv } from "../scripts/run_tmp.mjs";
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -25,6 +26,7 @@ export async function launchBrowser(options: { autoplay?: boolean; args?: readon
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    env: browserEnv(),
     args: [
       "--disable-gpu",
       "--disable-quic",

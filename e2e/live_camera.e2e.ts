@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { chromiumPath, enterAsGuest, openInAzerbaijani, PHONE, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
+import { browserEnv } from "../scripts/run_tmp.mjs";
 
 const SHOTS = process.env.PLIVANO_SHOTS ?? "/work/shots";
 
@@ -43,6 +44,7 @@ describe("live camera window", () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
+      env: browserEnv(),
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--use-fake-device-for-media-stream"],
     });
     mkdirSync(SHOTS, { recursive: true });

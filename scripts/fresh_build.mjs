@@ -22,8 +22,9 @@ export const INPUTS = [
   "vite.scene.config.ts",
 ];
 export const STAMP_FILE = ".build-stamp";
-// Written into public/ by the build itself, from scripts that are inputs already.
-const GENERATED = /^public\/assets\/simulation\/[^/]+_frames(\/|$)/;
+// Written into public/ by the build itself, from inputs that are stamped already: the effect
+// frames (from scripts/) and the 3D host's scene script (from scene/).
+const GENERATED = /^public\/assets\/(simulation\/[^/]+_frames(\/|$)|nilora\/3d\/scene\.js$)/;
 
 /** The stamp of the inputs below `root` and of the build's settings in `env`. */
 export function buildStamp(root, env = process.env) {
@@ -72,8 +73,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     ensureBuild({
       root,
+      // The project's own build, the 3D host's scene with the app, as `npm run build` makes it.
       build: () => {
-        const run = spawnSync(process.execPath, [join(root, "node_modules", "vite", "bin", "vite.js"), "build"], { cwd: root, stdio: "inherit" });
+        const run = spawnSync("npm", ["run", "--silent", "build"], { cwd: root, stdio: "inherit" });
         if (run.status !== 0) throw new Error("The build failed.");
       },
     });

@@ -19,7 +19,7 @@ function run(base: string, end: string, killWith?: NodeJS.Signals): Promise<{ di
     import { tmpdir } from "node:os";
     import { join } from "node:path";
     import { useRunTmp } from ${JSON.stringify(moduleUrl)};
-    const dir = useRunTmp("probe");
+    const dir = useRunTmp();
     mkdtempSync(join(tmpdir(), "server-data-"));
     execFileSync(process.execPath, ["-e", 'require("fs").mkdtempSync(require("path").join(require("os").tmpdir(), "browser-profile-"))']);
     console.log(dir);
@@ -45,7 +45,7 @@ describe("a run's temp folder", () => {
   ] as const)("is removed with everything its children made when the run %s", async (_case, end, killWith, code, signal) => {
     const base = mkdtempSync(join(tmpdir(), "base-"));
     const result = await run(base, end, killWith);
-    expect(result.dir.startsWith(join(base, "plivano-run-probe-"))).toBe(true);
+    expect(result.dir).toMatch(new RegExp(`^${base}/plv-\\w{6}$`));
     expect({ code: result.code, signal: result.signal }).toEqual({ code, signal });
     expect(readdirSync(base)).toEqual([]);
   });
@@ -56,17 +56,43 @@ describe("a run's temp folder", () => {
     expect(killed.signal).toBe("SIGKILL");
     expect(existsSync(killed.dir)).toBe(true);
 
-    const live = join(base, "plivano-run-live-x");
+    const live = join(base, "plv-live-x");
     mkdirSync(live);
     writeFileSync(join(live, ".owner"), String(process.pid));
     const fresh = join(base, "plivano-run-fresh-x");
+    const older = join(base, "plivano-run-e2e-x");
+    mkdirSync(older);
     mkdirSync(fresh); // made a moment ago, owner not written yet
     const other = join(base, "someone-elses");
     mkdirSync(other);
 
     sweepStaleRunFolders(base);
-    expect(readdirSync(base).sort()).toEqual(["plivano-run-fresh-x", "plivano-run-live-x", "someone-elses"]);
+    expect(readdirSync(base).sort()).toEqual(["plivano-run-e2e-x", "plivano-run-fresh-x", "plv-live-x", "someone-elses"]);
     sweepStaleRunFolders(base, Date.now() + 120_000);
-    expect(readdirSync(base).sort()).toEqual(["plivano-run-live-x", "someone-elses"]);
+    expect(readdirSync(base).sort()).toEqual(["plv-live-x", "someone-elses"]);
+  });
+
+  it("is taken again, not nested, by what the run loads, and gives a browser a short folder under a long TMPDIR", async () => {
+    const long = mkdtempSync(join(tmpdir(), "base-"));
+    const base = join(long, "x".repeat(Math.max(1, 70 - long.length - 1)));
+    mkdirSync(base);
+    const script = `
+      import { browserTmp, useRunTmp } from ${JSON.stringify(moduleUrl)};
+      const first = useRunTmp();
+      console.log(JSON.stringify({ first, again: useRunTmp(), browser: browserTmp(), browserAgain: browserTmp() }));
+    `;
+    const out = await new Promise<string>((resolve) => {
+      const child = spawn(process.execPath, ["--input-type=module", "-e", script], { env: { ...process.env, TMPDIR: base }, stdio: ["ignore", "pipe", "ignore"] });
+      let text = "";
+      child.stdout.on("data", (chunk: Buffer) => (text += chunk.toString()));
+      child.on("exit", () => resolve(text));
+    });
+    const seen = JSON.parse(out) as { first: string; again: string; browser: string; browserAgain: string };
+    expect(base.length).toBeGreaterThanOrEqual(70);
+    expect(seen.again).toBe(seen.first);
+    expect(seen.browser).toBe(seen.browserAgain);
+    // Its socket goes "/org.chromium.Chromium.XXXXXX/SingletonSocket" deeper, within 107 bytes.
+    expect(`${seen.browser}/org.chromium.Chromium.XXXXXX/SingletonSocket`.length).toBeLessThanOrEqual(107);
+    expect([existsSync(seen.first), existsSync(seen.browser)]).toEqual([false, false]);
   });
 });

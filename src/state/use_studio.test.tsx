@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudioController } from "./studio_controller.ts";
 import { RENDER_BURST, RENDER_WINDOW_MS, useStudio } from "./use_studio.ts";
 
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 /** A stand-in with the controller's notification contract: a version and listeners. */
 function fakeStudio() {
   const listeners = new Set<() => void>();

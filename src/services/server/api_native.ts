@@ -1,4 +1,5 @@
 import { t$ } from "../../l10n/user_text.ts";
+import { challengeBody } from "./identity_token.ts";
 // The one JSON client of the server: every call, its retries and its failure texts.
 
 export type JsonMap = Record<string, unknown>;
@@ -184,7 +185,7 @@ export class ApiClient {
         if (!(error instanceof ApiException) || !error.retryable || this.closed || attempt >= 3) throw error;
       }
       await this.wait(500 * attempt);
-      const challenge = await this.request("/auth/challenge", { body: { provider: "google" } });
+      const challenge = await this.request("/auth/challenge", { body: challengeBody(proof.idToken) });
       body = { ...proof, challengeId: challenge.id };
     }
   }

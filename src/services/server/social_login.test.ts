@@ -166,7 +166,8 @@ describe("the stand-in's test sign-in page", () => {
     expect(listeners.size).toBe(1);
     post(right);
     expect(await proof).toEqual({ provider: "google", challengeId: "ch1", idToken: right.idToken });
-    expect(bodies).toEqual([["/vantu/auth/challenge", '{"provider":"google"}']]);
+    // The challenge is asked for this sign-in's nonce, so the server binds the token to it.
+    expect(bodies).toEqual([["/vantu/auth/challenge", JSON.stringify({ provider: "google", nonce })]]);
     expect(listeners.size).toBe(0);
   });
 

@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient, type JsonMap } from "./api_native.ts";
+import { challengeBody } from "./identity_token.ts";
 import { fillText, t$ } from "../../l10n/user_text.ts";
 
 // Google sign-in behind a small provider interface; the real provider plugs in later. While the
@@ -78,7 +79,8 @@ export class SocialLogin {
     const clientId = typeof options.googleServerClientId === "string" ? options.googleServerClientId : undefined;
     await initialized(google, clientId);
     const account = await interactiveSignIn(google);
-    const challenge = await client.request("/auth/challenge", { body: { provider: "google" } });
+    // The challenge is bound to the token's nonce, so the server takes the token for this sign-in only.
+    const challenge = await client.request("/auth/challenge", { body: challengeBody(account.idToken) });
     return { provider, challengeId: challenge.id, idToken: account.idToken };
   }
 

@@ -5,6 +5,7 @@
 import { isLoopbackHost, type ApiClient, type JsonMap } from "./api_native.ts";
 import { GoogleSignInException, type SocialAccount, type SocialProvider } from "./social_login.ts";
 import { TEST_SIGN_IN_MESSAGE } from "../../models/test_sign_in.ts";
+import { identityTokenNonce } from "./identity_token.ts";
 
 /** After the page closes, an answer it posted on its way out may still arrive for this long. */
 export const TEST_PAGE_CLOSE_GRACE_MS = 1000;
@@ -25,19 +26,6 @@ const browserHost = (): TestPageHost => ({
 function randomText(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(18));
   return btoa(String.fromCharCode(...bytes)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-}
-
-/** The `nonce` inside a stand-in identity token (`dev1.<payload>.<signature>`), or null. */
-export function testTokenNonce(idToken: string): string | null {
-  const payload = idToken.split(".")[1];
-  if (!payload) return null;
-  try {
-    const bytes = Uint8Array.from(atob(payload.replace(/-/g, "+").replace(/_/g, "/")), (c) => c.charCodeAt(0));
-    const decoded: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return typeof decoded === "object" && decoded !== null && typeof (decoded as { nonce?: unknown }).nonce === "string" ? (decoded as { nonce: string }).nonce : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -78,7 +66,7 @@ export class TestPageProvider implements SocialProvider {
         const answer = data as { kind?: unknown; state?: unknown; idToken?: unknown; canceled?: unknown };
         if (answer.kind !== TEST_SIGN_IN_MESSAGE || answer.state !== state) return;
         stop();
-        if (typeof answer.idToken === "string" && testTokenNonce(answer.idToken) === nonce) resolve({ idToken: answer.idToken });
+        if (typeof answer.idToken === "string" && identityTokenNonce(answer.idToken) === nonce) resolve({ idToken: answer.idToken });
         else if (answer.canceled === true) reject(new GoogleSignInException("canceled"));
         else reject(new GoogleSignInException("unknownError"));
       };
