@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openInAzerbaijani, PHONE, screenshotPath, startServer, watchErrors, reloadPage } from "./helpers.ts";
+import { launchBrowser, openInAzerbaijani, PHONE, registerTestHost, screenshotPath, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
 const PICTURE = fileURLToPath(new URL("./fixtures/reveal-base.png", import.meta.url));
@@ -145,6 +145,50 @@ describe("account journey", () => {
     expect(await page.getByTestId("auth-promo").textContent()).toContain("İp dartma");
     await page.screenshot({ path: screenshotPath("auth-wide") });
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("on a phone, brings a wrong password's and a short password's error into view, and the deletion tick wears the accent", async () => {
+    await registerTestHost(server, "nigar@example.com", "Nigar");
+    const page = await browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    /** The error's box lies within the window, as the host sees it. */
+    const errorInView = () =>
+      page.getByTestId("auth-error").evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight + 0.5;
+      });
+    await openInAzerbaijani(page, server.url);
+    await signIn(page, "nigar@example.com", "yanlış-şifrə");
+    await page.getByTestId("auth-error").waitFor();
+    await expect.poll(errorInView, { timeout: 5000 }).toBe(true);
+
+    await page.evaluate(() => document.querySelectorAll("*").forEach((node) => (node.scrollTop = 0)));
+    await page.getByTestId("auth-switch").click();
+    await page.fill('[data-testid="auth-name"]', "Aysel");
+    await page.fill('[data-testid="auth-email"]', "aysel.q@example.com");
+    await page.fill('[data-testid="auth-password"]', "123");
+    await page.press('[data-testid="auth-password"]', "Enter");
+    await page.getByTestId("auth-error").waitFor();
+    await expect.poll(errorInView, { timeout: 5000 }).toBe(true);
+
+    await page.fill('[data-testid="auth-password"]', "uzun-şifrə-1");
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByTestId("page-shell").waitFor();
+    await openSettings(page);
+    await page.getByTestId("account-delete").click();
+    const tick = page.getByTestId("delete-tick");
+    await tick.check();
+    // The tick's accent is the studio's, as the browser resolves that colour.
+    const [own, accent] = await tick.evaluate((node) => {
+      const probe = document.body.appendChild(document.createElement("span"));
+      probe.style.color = getComputedStyle(document.documentElement).getPropertyValue("--accent");
+      const wanted = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(node).accentColor, wanted];
+    });
+    expect(own).toBe(accent);
+    expect(errors.filter((e) => !/status of (400|401|403)/.test(e))).toEqual([]);
     await page.close();
   });
 });

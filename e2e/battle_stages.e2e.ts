@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, PHONE, startServer, watchErrors, reloadPage } from "./helpers.ts";
+import { launchBrowser, PHONE, TABLET, startServer, watchErrors, reloadPage } from "./helpers.ts";
 import { bundleStagePage, canvasColourCount, openStagePage, stageScreenshot } from "./stage_helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -144,5 +144,38 @@ describe("team stages in Chromium", () => {
     await stageScreenshot(page, "battle_winner");
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("lists a side's supporters in whole rows on a phone and a tablet in full screen", async () => {
+    // The stage's box in a phone's full screen, below the stage buttons and above the music bar.
+    for (const viewport of [{ width: PHONE.width, height: 636 }, TABLET]) {
+      const { page, errors } = await open("battle");
+      await page.setViewportSize(viewport);
+      await page.evaluate(() => {
+        const stage = (window as unknown as { __stage: StageApi }).__stage;
+        stage.start();
+        for (let i = 0; i < 4; i += 1) stage.gift("Rose");
+      });
+      const list = page.getByTestId("battle-supporters-A");
+      await expect.poll(() => list.locator('[data-testid="battle-supporter"]').count()).toBe(4);
+      const boxes = await list.evaluate((node) => {
+        // The side's supporters box clips the list.
+        const outer = node.parentElement!.getBoundingClientRect();
+        return [...node.children].map((row) => {
+          const r = row.getBoundingClientRect();
+          const inside = r.top >= outer.top - 0.5 && r.bottom <= outer.bottom + 0.5 && r.left >= outer.left - 0.5 && r.right <= outer.right + 0.5;
+          const apart = r.bottom <= outer.top || r.top >= outer.bottom || r.right <= outer.left || r.left >= outer.right;
+          return { inside, apart };
+        });
+      });
+      // Each row shows whole or not at all, the first ones first.
+      expect(boxes.every((b) => b.inside || b.apart)).toBe(true);
+      const shown = boxes.map((b) => b.inside);
+      expect(shown[0]).toBe(true);
+      expect(shown).toEqual([...shown].sort((a, b) => Number(b) - Number(a)));
+      await stageScreenshot(page, `battle_supporters_${viewport.width}`);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
   });
 });

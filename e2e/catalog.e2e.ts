@@ -61,6 +61,51 @@ describe("game library and game links", () => {
     await context.close();
   });
 
+  it("a press on a card while the catalogue reorders the grid opens nothing; a steady tap opens its game", async () => {
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    // The catalogue's reply is held until the finger is down.
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route("**/catalog/demo*", async (route) => {
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    });
+    await openInAzerbaijani(page, server.url, "/");
+    await enterAsGuest(page);
+    await page.getByTestId("catalog-pending").waitFor();
+    const club = page.getByTestId("catalog-game-club");
+    const aimed = (await club.boundingBox())!;
+    const x = aimed.x + aimed.width / 2;
+    const y = aimed.y + aimed.height / 2;
+    const touch = await context.newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    release();
+    await page.getByTestId("catalog-pending").waitFor({ state: "detached" });
+    // Another game now stands under the finger.
+    await expect.poll(async () => (await club.boundingBox())!.y).not.toBe(aimed.y);
+    const under = await page.evaluate(([px, py]) => {
+      const card = [...document.querySelectorAll<HTMLElement>('[data-testid^="catalog-game-"]')].find((node) => {
+        const box = node.getBoundingClientRect();
+        return px >= box.left && px <= box.right && py >= box.top && py <= box.bottom;
+      });
+      return card?.dataset.testid?.slice("catalog-game-".length) ?? "";
+    }, [x, y]);
+    expect(["", "club"]).not.toContain(under);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId("page-shell").getAttribute("data-page")).toBe("0");
+
+    // Once the grid has stood still, a tap opens the game it lands on.
+    await page.getByTestId(`catalog-game-${under}`).tap();
+    await expect.poll(() => page.getByTestId("page-shell").getAttribute("data-page")).toBe("1");
+    await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(under);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("opens /games/giant in a fresh tab once the guest is in", async () => {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();

@@ -133,6 +133,8 @@ describe("character photo, body and mouth editors in the studio", () => {
     const frame: Frame = (await (await page.locator('[data-testid="mouth-editor-surface"] iframe').elementHandle())!.contentFrame())!;
     const data = (key: string) => frame.evaluate((k) => document.body.dataset[k] ?? "", key);
     const mouthCommands = () => frame.evaluate(() => (window as unknown as { __plvReceived: { name: string; detail: { type?: string } | null }[] }).__plvReceived.filter((r) => r.name === "character:native-command" && r.detail?.type === "mouth").length);
+    // The chip shown selected is the page's point before any press.
+    await expect.poll(() => data("mouthPoint")).toBe("left");
     await page.getByTestId("mouth-point-top").click();
     await expect.poll(() => data("mouthPoint")).toBe("top");
     expect(await data("faceClose")).toBe("true");

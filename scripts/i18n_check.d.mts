@@ -12,3 +12,10 @@ export function checkCounts(
   found: Map<string, string>,
   packs: Record<string, Record<string, string>>,
 ): Array<{ code: string; text: string; where: string; problem: string }>;
+export const ACTION_FORMS: ReadonlyArray<readonly string[]>;
+export const NAME_EXCEPTIONS: ReadonlyArray<{ code: string; text: string }>;
+export function capitals(text: string, code: string): string;
+export function checkNames(
+  packs: Record<string, Record<string, string>>,
+  options?: { forms?: ReadonlyArray<readonly string[]>; exceptions?: ReadonlyArray<{ code: string; text: string }> },
+): Array<{ code: string; text: string; where: string; problem: string }>;

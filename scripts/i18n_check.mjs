@@ -18,6 +18,11 @@
 // Azerbaijani letter is shown to someone untranslated, so it fails the check with its file:line,
 // unless it sits in a declaration on ALLOWED below.
 //
+// One name per thing: a text and its twin in capitals ("Söz ovu" / "SÖZ OVU") translate alike, the
+// twin being the text's translation in capitals (a trailing "!" aside); the forms of one action
+// (ACTION_FORMS) share one translation; and a "•" hint line names each action as its own text does.
+// Translations given word for word elsewhere stand on NAME_EXCEPTIONS.
+//
 // Usage: node scripts/i18n_check.mjs [--json] [--root <dir>]   (exit code 1 on a leak or a missing text)
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
@@ -284,6 +289,94 @@ export function checkTexts(found, packs) {
   return problems;
 }
 
+// Forms of one action: the studio's test buttons name it as a command, the gift lists as a deed;
+// a host reads one word for it in each language.
+export const ACTION_FORMS = [
+  ["İtələ", "İtələmə"],
+  ["Dayan", "Dayanma"],
+];
+
+// Translations that are given word for word elsewhere and stand even where they break the rules
+// of one name per thing: the language's code and the Azerbaijani text.
+export const NAME_EXCEPTIONS = [];
+
+const UPPER_LOCALE = { az: "az", tr: "tr", en: "en", ru: "ru" };
+
+/** A text in capitals as its language writes them (dotted İ in az and tr); {placeholders} stay. */
+export function capitals(text, code) {
+  return text
+    .split(/(\{[^{}]*\})/)
+    .map((part, i) => (i % 2 === 1 ? part : part.toLocaleUpperCase(UPPER_LOCALE[code] ?? code)))
+    .join("");
+}
+
+/** The words of a text, without the spaces around it and the exclamation a capital title may add. */
+function core(text) {
+  return text.trim().replace(/\s*!+$/u, "");
+}
+
+/** The last piece of a "•" line's segment that is a text of its own: the action the segment names. */
+function segmentName(segment, pack) {
+  let best = "";
+  for (const key of Object.keys(pack)) {
+    if (key.includes("•") || key.length <= best.length) continue;
+    if (segment === key || segment.endsWith(` ${key}`)) best = key;
+  }
+  return best;
+}
+
+/**
+ * Texts that name one thing with two translations: an Azerbaijani text and its twin in capitals
+ * (the twin's translation is the text's in capitals), an action's forms (one translation), and an
+ * action named in a "•" hint line (the line says what the action's own text says).
+ */
+export function checkNames(packs, { forms = ACTION_FORMS, exceptions = NAME_EXCEPTIONS } = {}) {
+  const problems = [];
+  const excused = (code, text) => exceptions.some((e) => e.code === code && e.text === text);
+  const report = (code, text, problem) => {
+    if (!excused(code, text)) problems.push({ code, text, where: `public/assets/i18n/${code}.json`, problem });
+  };
+  for (const code of TARGETS) {
+    const pack = packs[code];
+    const keys = Object.keys(pack);
+    const split = (key) => {
+      const bar = key.lastIndexOf("|");
+      return bar > 0 && /^[a-z]+$/.test(key.slice(bar + 1)) ? [key.slice(0, bar), key.slice(bar)] : [key, ""];
+    };
+    const plain = new Map();
+    for (const key of keys) {
+      const [text, form] = split(key);
+      if (core(text) !== capitals(core(text), "az")) plain.set(`${capitals(core(text), "az")}${form}`, key);
+    }
+    for (const key of keys) {
+      const [text, form] = split(key);
+      if (core(text) !== capitals(core(text), "az")) continue;
+      const twin = plain.get(`${core(text)}${form}`);
+      if (twin === undefined) continue;
+      const want = capitals(core(pack[twin]), code);
+      if (core(pack[key]) !== want) report(code, key, `reads ${JSON.stringify(pack[key])}, not ${JSON.stringify(want)} (${JSON.stringify(twin)} in capitals):`);
+    }
+    for (const group of forms) {
+      const present = group.filter((text) => Object.hasOwn(pack, text));
+      const names = new Set(present.map((text) => pack[text]));
+      if (names.size > 1) report(code, present.join(" / "), `names one action ${[...names].map((n) => JSON.stringify(n)).join(" and ")}:`);
+    }
+    for (const key of keys) {
+      if (!key.includes("•")) continue;
+      const sources = key.split("•").map((s) => s.trim());
+      const shown = pack[key].split("•").map((s) => s.trim());
+      if (sources.length !== shown.length) continue;
+      sources.forEach((segment, i) => {
+        const name = segmentName(segment, pack);
+        if (name === "") return;
+        const own = pack[name];
+        if (shown[i] !== own && !shown[i].endsWith(` ${own}`)) report(code, key, `reads ${JSON.stringify(shown[i])} where ${JSON.stringify(name)} is ${JSON.stringify(own)}:`);
+      });
+    }
+  }
+  return problems;
+}
+
 function main() {
   const found = new Map();
   const counts = new Map();
@@ -308,7 +401,7 @@ function main() {
     process.exitCode = 1;
     return;
   }
-  const problems = [...checkTexts(found, packs), ...checkCounts(counts, packs)];
+  const problems = [...checkTexts(found, packs), ...checkCounts(counts, packs), ...checkNames(packs)];
   if (process.argv.includes("--json")) {
     console.log(JSON.stringify({ texts: found.size, counts: counts.size, problems, leaks }, null, 2));
   } else if (problems.length > 0 || leaks.length > 0) {

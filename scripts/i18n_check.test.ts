@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkCounts, checkTexts, extractCounts, extractTexts, findLeaks, pluralCategories } from "./i18n_check.mjs";
+import { capitals, checkCounts, checkNames, checkTexts, extractCounts, extractTexts, findLeaks, pluralCategories } from "./i18n_check.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -99,5 +99,41 @@ describe("language-pack check", () => {
     expect(run.stderr).toContain("src/page.ts:5");
     expect(run.stderr).toContain("Hələ heç nə yoxdur");
     expect(run.stderr).not.toContain("Salam");
+  });
+});
+
+describe("one name per thing", () => {
+  const problems = (packs: Record<string, Record<string, string>>, options?: Parameters<typeof checkNames>[1]) =>
+    checkNames({ tr: {}, en: {}, ru: {}, ...packs }, options).map((p) => `${p.code} ${p.text}`);
+
+  it("writes capitals as each language does", () => {
+    expect(capitals("Bayrağı bilin", "tr")).toBe("BAYRAĞI BİLİN");
+    expect(capitals("Bayrağı bil", "az")).toBe("BAYRAĞI BİL");
+    expect(capitals("{n} points for {name}", "en")).toBe("{n} POINTS FOR {name}");
+  });
+
+  it("asks a capital twin for its text's translation in capitals", () => {
+    const packs = {
+      tr: { "Bayrağı bil": "Bayrağı bilin", "BAYRAĞI BİL": "BAYRAĞI BİLİN", "Şişən sumolar": "Şişme sumocular", "ŞİŞƏN SUMOLAR": "ŞİŞEN SUMOCULAR" },
+      en: { Külək: "Wind", "KÜLƏK!": "WIND!", "{n} xal|one": "{n} point", "{n} XAL|one": "{n} POINT", "{n} xal|other": "{n} points", "{n} XAL|other": "{n} SCORE" },
+      ru: { "Futbolun sahibi": "Хозяин футбола", "FUTBOLUN SAHİBİ": "ХОЗЯИН ПОЛЯ", Mavi: "Синий", "MAVİ": "СИНИЙ" },
+    };
+    expect(problems(packs)).toEqual(["tr ŞİŞƏN SUMOLAR", "en {n} XAL|other", "ru FUTBOLUN SAHİBİ"]);
+  });
+
+  it("gives an action's forms and its hint line one word", () => {
+    const hint = "🌹 / 🎵 İtələ   •   🫰 / 🧴 Müdafiə   •   GG / Heart Me Dayan";
+    const packs = {
+      tr: { İtələ: "İtin", İtələmə: "İtme", Müdafiə: "Savunma", Dayan: "Direnç", [hint]: "🌹 / 🎵 İt   •   🫰 / 🧴 Savunma   •   GG / Heart Me Direnç" },
+      en: { İtələ: "Push", İtələmə: "Push", Müdafiə: "Defence", Dayan: "Hold", [hint]: "🌹 / 🎵 Push   •   🫰 / 🧴 Defend   •   GG / Heart Me Hold" },
+      ru: { İtələ: "Толчок", İtələmə: "Толчок", Müdafiə: "Защита", Dayan: "Упор", [hint]: "🌹 / 🎵 Толчок   •   🫰 / 🧴 Защита   •   GG / Heart Me Упор" },
+    };
+    expect(problems(packs, { forms: [["İtələ", "İtələmə"]] })).toEqual(["tr İtələ / İtələmə", `tr ${hint}`, `en ${hint}`]);
+  });
+
+  it("lets a listed translation stand", () => {
+    const packs = { en: { "Söz ovu": "Word Hunt", "SÖZ OVU": "HUNT FOR WORDS" } };
+    expect(problems(packs)).toEqual(["en SÖZ OVU"]);
+    expect(problems(packs, { exceptions: [{ code: "en", text: "SÖZ OVU" }] })).toEqual([]);
   });
 });

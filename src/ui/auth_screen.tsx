@@ -10,6 +10,7 @@ import type { StudioPort } from "./common/studio_port.ts";
 import { GuideEntryCard } from "./guide/guide_entry.tsx";
 import { productSitePage } from "../services/server/product_site.ts";
 import { useReleaseFirstScreen } from "./first_screen.ts";
+import { useReducedMotionWish } from "./stages/kits/motion/reduced_motion.ts";
 
 export const AUTH_TEXTS = {
   welcome: t$("Xoş gəldin"),
@@ -184,6 +185,13 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
     queueMicrotask(() => void controller.loadAuthOptions?.()?.catch(() => undefined));
   }, [controller]);
 
+  // An error is written at the foot of the column, below the fold of a phone: a new one is brought into view.
+  const errorRef = useRef<HTMLDivElement | null>(null);
+  const reduceMotion = useReducedMotionWish();
+  useEffect(() => {
+    if (c.error) errorRef.current?.scrollIntoView({ block: "nearest", behavior: reduceMotion ? "auto" : "smooth" });
+  }, [c.error]);
+
   const options = c.authOptions ?? {};
   const googleOn = options.google === true;
   const appleOn = options.apple === true;
@@ -351,7 +359,7 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
         </a>
       </div>
       {c.error ? (
-        <div role="alert" data-testid="auth-error">
+        <div ref={errorRef} role="alert" data-testid="auth-error">
           <AppText text={c.error} style={{ color: studioColors.error, fontSize: 13 }} />
         </div>
       ) : null}

@@ -1,7 +1,7 @@
 // The game library (page 0): the games the catalogue lets the host see, by category,
 // with the catalogue's announcement; a tap opens the game in the studio.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { AppText } from "../l10n/app_text.tsx";
 import { tr } from "../l10n/app_language.ts";
 import { fillText, t$, n$ } from "../l10n/user_text.ts";
@@ -31,6 +31,9 @@ export const CATALOG_TEXTS = {
 
 const GREY = "#929CAE";
 const PULL_DISTANCE = 72;
+/** How long a card that moved takes no tap: the finger was aimed at what stood there before. */
+export const CARD_SETTLE_MS = 500;
+const NO_CARDS: ReadonlySet<string> = new Set();
 
 /** Columns of the grid for the width the page content has. */
 export function catalogColumns(width: number): number {
@@ -107,10 +110,13 @@ interface CardProps {
   name: string;
   description: string;
   height: number;
-  onOpen: () => void;
+  /** Moved in the last moments: a tap now was aimed at what stood here before. */
+  settling: boolean;
+  onPress: () => void;
+  onOpen: (event: ReactMouseEvent<HTMLButtonElement>) => void;
 }
 
-function GameCard({ c, id, name, description, height, onOpen }: CardProps) {
+function GameCard({ c, id, name, description, height, settling, onPress, onOpen }: CardProps) {
   const entry = entryOf(c.catalogItems, id);
   const featured = entry?.featured === true;
   const count = Object.hasOwn(c.catalogCounts, id) ? c.catalogCounts[id] : 0;
@@ -120,9 +126,13 @@ function GameCard({ c, id, name, description, height, onOpen }: CardProps) {
       type="button"
       className="catalog-card"
       data-testid={`catalog-game-${id}`}
-      onPointerDown={ripple}
+      data-game={id}
+      onPointerDown={(event) => {
+        onPress();
+        ripple(event);
+      }}
       onClick={onOpen}
-      style={{ height }}
+      style={{ height, pointerEvents: settling ? "none" : undefined }}
     >
       <div style={{ position: "relative", height: 112, flex: "none", overflow: "hidden" }}>
         <Cover id={id} image={c.managedImage(id)} />
@@ -205,6 +215,61 @@ const STYLES = `
 @media (prefers-reduced-motion: reduce) { .catalog-ripple, .catalog-progress::after { animation-duration: 0s; } }
 `;
 
+/**
+ * Which cards moved in the grid (the catalogue's order replacing the built-in one, a category, new
+ * columns) in the last CARD_SETTLE_MS, and whether a click on a card may open it: the press began
+ * on that card, by then it had stood still that long, and it has not moved since.
+ */
+function useSteadyCards(gridRef: React.RefObject<HTMLDivElement | null>) {
+  const places = useRef(new Map<string, string>());
+  const movedAt = useRef(new Map<string, number>());
+  const press = useRef<{ id: string; at: number } | null>(null);
+  const [settling, setSettling] = useState(NO_CARDS);
+
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    const now = performance.now();
+    const seen = new Map<string, string>();
+    const moved: string[] = [];
+    for (const card of grid.children) {
+      if (!(card instanceof HTMLElement) || !card.dataset.game) continue;
+      const id = card.dataset.game;
+      // Layout offsets: a scroll of the list moves no card.
+      const place = `${card.offsetLeft},${card.offsetTop},${card.offsetWidth},${card.offsetHeight}`;
+      const before = places.current.get(id);
+      if (before !== undefined && before !== place) {
+        moved.push(id);
+        movedAt.current.set(id, now);
+      }
+      seen.set(id, place);
+    }
+    places.current = seen;
+    for (const id of movedAt.current.keys()) if (!seen.has(id)) movedAt.current.delete(id);
+    if (moved.length > 0) setSettling((old) => new Set([...old, ...moved]));
+  });
+
+  useEffect(() => {
+    if (settling.size === 0) return;
+    const timer = setTimeout(() => setSettling(NO_CARDS), CARD_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [settling]);
+
+  const pressed = (id: string) => {
+    press.current = { id, at: performance.now() };
+  };
+  const steady = (id: string, event: ReactMouseEvent) => {
+    // A click from the keyboard has no press and no aim to lose.
+    if (event.detail === 0) return true;
+    const began = press.current;
+    press.current = null;
+    if (!began || began.id !== id) return false;
+    const moved = movedAt.current.get(id);
+    return moved === undefined || began.at - moved >= CARD_SETTLE_MS;
+  };
+  return { settling, pressed, steady };
+}
+
 /** Measures the content width the grid may use. */
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -225,6 +290,7 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
   const c = useStudio(controller);
   const [selected, setSelected] = useState("");
   const [gridRef, width] = useWidth();
+  const cards = useSteadyCards(gridRef);
   const pull = useRef<{ y: number; dy: number } | null>(null);
   const [pulled, setPulled] = useState(0);
 
@@ -332,7 +398,19 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
           style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: height, gap: 12 }}
         >
           {shown.map((game) => (
-            <GameCard key={game.id} c={c} id={game.id} name={game.name} description={game.description} height={height} onOpen={() => open(game.id)} />
+            <GameCard
+              key={game.id}
+              c={c}
+              id={game.id}
+              name={game.name}
+              description={game.description}
+              height={height}
+              settling={cards.settling.has(game.id)}
+              onPress={() => cards.pressed(game.id)}
+              onOpen={(event) => {
+                if (cards.steady(game.id, event)) open(game.id);
+              }}
+            />
           ))}
         </div>
         <div style={{ height: 20 }} />

@@ -32,6 +32,8 @@ export interface CharacterSurfaceProps {
   editorMode?: boolean;
   controller?: CharacterSurfaceController | null;
   onStudioState?: ((state: JsonMap) => void) | null;
+  /** Called each time the stage is shown: after its first load and after every reload. */
+  onReady?: (() => void) | null;
   /** Replaces the app's services (tests). */
   env?: CharacterSurfaceEnv;
 }
@@ -72,6 +74,11 @@ export function CharacterSurface(props: CharacterSurfaceProps) {
   const opaqueRef = useRef(true);
   const pageOriginRef = useRef<string | null>(null);
   const relayRef = useRef<CameraRelay | null>(null);
+  const onReady = useRef(props.onReady);
+  onReady.current = props.onReady;
+  useEffect(() => {
+    if (core.ready) onReady.current?.();
+  }, [core.ready]);
   const bridge = useRef({ startSeen: false, loadDone: false, lastBeat: 0, beating: false, queryId: 0, queries: new Map<number, (value: unknown) => void>() });
 
   const frameAddress = frame?.src ?? null;

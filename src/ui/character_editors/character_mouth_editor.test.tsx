@@ -44,4 +44,21 @@ describe("CharacterMouthEditor", () => {
     expect(new Set(serials).size).toBe(4);
     expect(host.querySelector('[aria-checked="true"]')!.getAttribute("data-testid")).toBe("mouth-point-bottom");
   });
+
+  it("sends the selected point each time the surface is shown, so the first lip tap counts", () => {
+    const controller = new CharacterSurfaceController();
+    const sent: unknown[] = [];
+    controller.subscribe(() => void sent.push(controller.value.point));
+    const seen: CharacterSurfaceProps[] = [];
+    const host = document.body.appendChild(document.createElement("div"));
+    root = createRoot(host);
+    act(() => root!.render(<CharacterMouthEditor token="" onClose={() => {}} controller={controller} surface={(p) => (seen.push(p), <div />)} />));
+    expect(sent).toEqual([]);
+    act(() => seen.at(-1)!.onReady?.());
+    expect(sent).toEqual(["left"]);
+    act(() => void (host.querySelector('[data-testid="mouth-point-top"]') as HTMLElement).click());
+    // A reloaded stage is shown again with the chip the host chose last.
+    act(() => seen.at(-1)!.onReady?.());
+    expect(sent).toEqual(["left", "top", "top"]);
+  });
 });

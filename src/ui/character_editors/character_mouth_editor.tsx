@@ -43,6 +43,10 @@ export function CharacterMouthEditor({ token, onClose, surface, controller: give
   const controller = useRef(given ?? new CharacterSurfaceController()).current;
   const [point, setPoint] = useState<MouthPoint>("left");
   const update = (which: MouthPoint = point) => controller.command({ type: "mouth", enabled: true, point: which });
+  // The chip shown selected is the point the page takes once its stage is up.
+  const current = useRef(point);
+  current.current = point;
+  const onReady = () => update(current.current);
   const Surface = surface ?? ((props: CharacterSurfaceProps) => <CharacterSurface {...props} />);
   return (
     <div data-testid="character-mouth-editor" style={{ height: "100%", display: "flex", flexDirection: "column", color: ui.text, background: ui.background }}>
@@ -74,7 +78,7 @@ export function CharacterMouthEditor({ token, onClose, surface, controller: give
         </div>
       </div>
       <div data-testid="mouth-editor-surface" style={{ flex: 1, minHeight: 240, position: "relative", margin: "12px 0" }}>
-        {Surface({ liveCamera: false, token, snapshot: EMPTY_SNAPSHOT, sound: true, editorMode: true, controller, stageOperator: null, onStudioState: null })}
+        {Surface({ liveCamera: false, token, snapshot: EMPTY_SNAPSHOT, sound: true, editorMode: true, controller, stageOperator: null, onStudioState: null, onReady })}
       </div>
       <div style={{ padding: "0 16px", flex: "none" }}>
         <FilledButton text={MOUTH_EDITOR_TEXTS.closer} testId="mouth-editor-closer" onClick={() => update()} style={{ width: "100%" }} />

@@ -205,24 +205,27 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
         <div data-testid={`battle-bar-${team.id}`} style={{ width: "100%", height: "100%", borderRadius: 8, background: color, transform: `scaleX(${bar.toFixed(4)})`, transformOrigin: "left center", transition: "transform 450ms ease-out", willChange: "transform", boxShadow: `0 0 10px ${color}` }} />
       </div>
       <div style={{ height: 12 }} />
-      <div style={{ flex: tall ? 4 : 2, minHeight: 0, overflow: "hidden", textAlign: "left" }}>
-        <AppText as="div" text={BATTLE_TEXTS.supporters} style={{ color, fontSize: 9, fontWeight: 800, letterSpacing: 1 }} />
-        <div style={{ height: 5 }} />
+      <div style={{ flex: tall ? 4 : 2, minHeight: 0, overflow: "hidden", textAlign: "left", display: "flex", flexDirection: "column" }}>
+        <AppText as="div" text={BATTLE_TEXTS.supporters} style={{ color, fontSize: 9, fontWeight: 800, letterSpacing: 1, flex: "none" }} />
+        <div style={{ height: 5, flex: "none" }} />
         {supporters.length === 0 ? (
           <AppText as="div" text={BATTLE_TEXTS.firstGift} style={{ color: "rgba(255,255,255,0.38)", fontSize: 11, textAlign: "center", whiteSpace: "pre-line" }} />
         ) : (
-          supporters.map((event, index) => (
-            // Keyed by the event alone: a new gift then inserts one row instead of rebuilding the list.
-            <div key={event.id !== undefined && event.id !== null ? `e${String(event.id)}` : `i${index}`} style={{ display: "flex", alignItems: "center", gap: 5, padding: "5px 0" }}>
-              <span style={{ width: compact ? 20 : 28, height: compact ? 20 : 28, flex: "none", borderRadius: "50%", background: `rgba(${rgb},0.2)`, display: "grid", placeItems: "center", color }}>
-                <StageIcon name="person" size={compact ? 13 : 18} />
-              </span>
-              <span style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 10, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-                {typeof event.user === "string" && event.user !== "" ? event.user : tr(BATTLE_TEXTS.viewer)}
-              </span>
-              <AppText text={`+${typeof event.points === "number" ? event.points : 0}`} style={{ color, fontSize: 11, fontWeight: 800 }} />
-            </div>
-          ))
+          // Rows that do not fit wrap into a column beyond the side's edge: only whole rows show.
+          <div data-testid={`battle-supporters-${team.id}`} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", flexWrap: "wrap", alignContent: "flex-start", overflow: "hidden" }}>
+            {supporters.map((event, index) => (
+              // Keyed by the event alone: a new gift then inserts one row instead of rebuilding the list.
+              <div key={event.id !== undefined && event.id !== null ? `e${String(event.id)}` : `i${index}`} data-testid="battle-supporter" style={{ display: "flex", alignItems: "center", gap: 5, padding: "5px 0", width: "100%" }}>
+                <span style={{ width: compact ? 20 : 28, height: compact ? 20 : 28, flex: "none", borderRadius: "50%", background: `rgba(${rgb},0.2)`, display: "grid", placeItems: "center", color }}>
+                  <StageIcon name="person" size={compact ? 13 : 18} />
+                </span>
+                <span style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 10, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+                  {typeof event.user === "string" && event.user !== "" ? event.user : tr(BATTLE_TEXTS.viewer)}
+                </span>
+                <AppText text={`+${typeof event.points === "number" ? event.points : 0}`} style={{ color, fontSize: 11, fontWeight: 800 }} />
+              </div>
+            ))}
+          </div>
         )}
       </div>
     </div>
