@@ -51,6 +51,8 @@
     log.textContent = JSON.stringify({ received: received, state: state });
     document.body.dataset.received = String(received);
     document.body.dataset.offset = String(goal());
+    // A page opened during a round shows the rope where it stands, not a pull from the middle.
+    if (received === 1) shown = goal();
   };
   window.tugStop = function () { stopped = true; };
 
