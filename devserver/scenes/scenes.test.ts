@@ -90,7 +90,7 @@ describe("the watermelon", () => {
   it("gives every melon of a round its own strength, which a page opened again agrees on, and breaks it exactly there", () => {
     const start = Date.now() - 3_600_000;
     let clock = start;
-    const round = `${start * 1000}-1`;
+    const round = `character-${start * 1000}`;
     const all = likes(start + 500, 120);
     const snapshot = (events: unknown[], id = round) => ({ game: "abi", active: true, world: { round: id }, events: events.slice(0, 128) });
     const live = scenePage([...KIT, "abi/scene.js"], { now: () => clock });
@@ -102,6 +102,8 @@ describe("the watermelon", () => {
       const before = state(live);
       live.push("abi", snapshot(all.slice(all.length - i)));
       const now = state(live);
+      // The first melon's clock runs from the round's start.
+      if (i === 1) expect([now.n, now.startedAt]).toEqual([1, start]);
       strengths.set(now.n, now.strength);
       expect(now.strength).toBeGreaterThanOrEqual(300);
       expect(now.strength).toBeLessThanOrEqual(700);
@@ -117,7 +119,7 @@ describe("the watermelon", () => {
     // Other rounds start with other melons.
     const firsts = [2, 3, 4, 5, 6, 7].map((n) => {
       const other = scenePage([...KIT, "abi/scene.js"], { now: () => clock });
-      other.push("abi", snapshot([], `${start * 1000}-${n}`));
+      other.push("abi", snapshot([], `character-${start * 1000 + n}`));
       return state(other).strength;
     });
     expect(new Set(firsts).size).toBeGreaterThan(1);

@@ -94,9 +94,10 @@
     if (!isFinite(at) || at > now || at < now - 864e5) at = now;
     return Math.max(lastAt, at);
   }
-  /** When the round began: its id starts with that time in microseconds, else its oldest hit. */
+  /** When the round began: its id holds that time in microseconds, else its oldest hit. */
   function roundStart(events, now) {
-    var at = parseInt(round, 10) / 1000;
+    var micros = /\d{13,}/.exec(round);
+    var at = micros ? Number(micros[0]) / 1000 : NaN;
     if (isFinite(at) && at <= now && at > now - 864e5) return Math.floor(at);
     var oldest = events.length ? Math.floor(Number(events[events.length - 1].id) / 1000) : NaN;
     return isFinite(oldest) && oldest <= now && oldest > now - 864e5 ? oldest : now;
