@@ -19,7 +19,7 @@ const any: unknown = new Proxy(function () {}, {
 
 type Listener = (event: unknown) => void;
 
-function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number } = {}) {
+function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string> } = {}) {
   const listeners: Record<string, Listener[]> = {};
   const parent = { postMessage() {} };
   const dataset: Record<string, string> = options.mode ? { mode: options.mode } : {};
@@ -54,6 +54,15 @@ function scenePage(scripts: string[], options: { search?: string; mode?: string;
     btoa: (text: string) => Buffer.from(text, "binary").toString("base64"),
   };
   if (options.audio) win.AudioContext = any;
+  const kept = options.storage;
+  // The tab's storage, shared by the pages given the same map; without one, storage is refused.
+  win.sessionStorage = {
+    getItem: (key: string) => (kept ? (kept.get(key) ?? null) : null),
+    setItem: (key: string, value: string) => {
+      if (!kept) throw new Error("no storage");
+      kept.set(key, value);
+    },
+  };
   const now = options.now;
   if (now) win.Date = class extends Date { static override now() { return now!(); } };
   win.window = win;
@@ -91,9 +100,11 @@ describe("the watermelon", () => {
     const start = Date.now() - 3_600_000;
     let clock = start;
     const round = `character-${start * 1000}`;
-    const all = likes(start + 500, 120);
+    // More hits than the round keeps in its list.
+    const all = likes(start + 500, 300);
     const snapshot = (events: unknown[], id = round) => ({ game: "abi", active: true, world: { round: id }, events: events.slice(0, 128) });
-    const live = scenePage([...KIT, "abi/scene.js"], { now: () => clock });
+    const tab = new Map<string, string>();
+    const live = scenePage([...KIT, "abi/scene.js"], { now: () => clock, storage: tab });
     const strengths = new Map<number, number>();
     // The round as it came, one like a push at its own time: each melon breaks on the like that
     // reaches its strength.
@@ -110,11 +121,16 @@ describe("the watermelon", () => {
       if (now.phase === "broken" && before?.phase === "whole" && before.n === now.n) expect(now.points).toBe(now.strength);
       if (now.phase === "whole") expect(now.points).toBeLessThan(now.strength);
     }
-    expect(strengths.size).toBeGreaterThan(6);
+    expect(strengths.size).toBeGreaterThan(10);
     expect(new Set(strengths.values()).size).toBeGreaterThan(3);
-    // A page opened at the end rebuilds the same melon from the round's hits.
-    const again = scenePage([...KIT, "abi/scene.js"], { now: () => clock });
+    // A page opened at the end, in the same tab, goes on with the same melon.
+    const again = scenePage([...KIT, "abi/scene.js"], { now: () => clock, storage: tab });
     again.push("abi", snapshot(all));
+    expect(state(again)).toEqual(state(live));
+    clock += 7000;
+    const next = { id: clock * 1000, type: "like", user: "v9", displayName: "Viewer 9", count: 50 };
+    live.push("abi", snapshot([next, ...all]));
+    again.push("abi", snapshot([next, ...all]));
     expect(state(again)).toEqual(state(live));
     // Other rounds start with other melons.
     const firsts = [2, 3, 4, 5, 6, 7].map((n) => {

@@ -114,6 +114,26 @@
     hit(e, at, quiet || now - at > FRESH_MS);
   }
 
+  // The round keeps only its last hits; so that a page opened after more of them goes on from
+  // the same melon, each page leaves where it stood in the tab's storage for the next one.
+  var KEPT = "plv-abi-melon";
+  function keep() {
+    try {
+      sessionStorage.setItem(KEPT, JSON.stringify({ round: round, melon: melon, lastAt: lastAt, seen: seenOrder.slice(-200) }));
+    } catch (e) { /* a page without storage rebuilds from the hits alone */ }
+  }
+  /** Where another page of this round stood, when the hits it had not counted are all still listed. */
+  function kept(events) {
+    try {
+      var k = JSON.parse(sessionStorage.getItem(KEPT) || "null");
+      if (!k || k.round !== round || !k.melon || typeof k.melon.n !== "number" || !Array.isArray(k.seen)) return null;
+      var oldest = events.length ? Math.floor(Number(events[events.length - 1].id) / 1000) : Infinity;
+      return oldest <= k.lastAt ? k : null;
+    } catch (e) {
+      return null;
+    }
+  }
+
   K.receive("abi", function (snapshot) {
     var now = Date.now();
     var world = snapshot.world && typeof snapshot.world === "object" ? snapshot.world : {};
@@ -124,11 +144,21 @@
       round = id;
       seen = {};
       seenOrder = [];
-      melon = newMelon(1, roundStart(events, now));
-      lastAt = melon.startedAt;
+      var k = kept(events);
+      if (k) {
+        melon = k.melon;
+        lastAt = k.lastAt;
+        k.seen.forEach(function (s) { seen[s] = 1; seenOrder.push(s); });
+        // Hits after the last one that page counted are new here too.
+        events.forEach(function (e) { if (Math.floor(Number(e.id) / 1000) <= k.lastAt) { var s = String(e.id); if (!seen[s]) { seen[s] = 1; seenOrder.push(s); } } });
+      } else {
+        melon = newMelon(1, roundStart(events, now));
+        lastAt = melon.startedAt;
+      }
     }
     events.slice().reverse().forEach(function (e) { count(e, now, false); });
     advance(now);
+    keep();
     report();
   });
 
