@@ -184,7 +184,11 @@
       else if (motion === 5) { if (i < 8) spark(sign, -20 - i * 40, h * (0.74 + (i % 2) * 0.03), 140, 0, 4, 24); }
       else { var a = (i / n) * Math.PI * 2; spark(sign, w / 2, h * 0.45, Math.cos(a) * 160, Math.sin(a) * 160, 1.6, 30); }
     }
-    if (AFTER[action] && !(camera && action === "lightning")) spark(AFTER[action], w / 2, h * 0.4, 0, -20, 2, 56);
+    // The kiss flies off beside the face; the skull and the burst stand over the figure.
+    if (AFTER[action] && !(camera && action === "lightning")) {
+      if (action === "rose") spark(AFTER.rose, w / 2 + 70, h * 0.36, 30, -40, 2, 40);
+      else spark(AFTER[action], w / 2, h * 0.45, 0, -20, 2, 56);
+    }
     shakeAt = motion === 2 || motion === 3 || motion === 4 ? performance.now() : shakeAt;
     gifted = { action: action, at: performance.now() };
     state3d({ gesture: GIFT_GESTURES[action] || "celebrate", actionId: ++three.actions });
