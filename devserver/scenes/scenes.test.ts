@@ -229,6 +229,19 @@ describe("the party", () => {
   });
 });
 
+describe("the tug of war", () => {
+  it("a page opened during a round shows the rope where it stands, then eases to each new pull", () => {
+    const page = scenePage(["bridge.js", "kit/layout.js", "kit/kit.js", "tug/scene.js"]);
+    const tug = (a: number) => ({ game: "tug", active: true, target: 10, winner: null, teams: [{ id: "A", score: a }, { id: "B", score: 0 }], world: {} });
+    page.push("tug", tug(8));
+    page.frame();
+    expect(page.dataset.rope).toBe("0.800");
+    page.push("tug", tug(2));
+    page.frame();
+    expect(Number(page.dataset.rope)).toBeGreaterThan(0.2);
+  });
+});
+
 describe("the character pages", () => {
   const record = (id: number, gift: string, action: string, user = "Aysel") => ({ id, type: "gift", gift, user, displayName: user, repeat: 1, giftCoins: 1, action });
   /** A page with the session's profile set up and a first state, then the records of five gifts. */

@@ -377,6 +377,7 @@
     last = now;
     var W = innerWidth, H = innerHeight, t = now / 1000;
     shown += (goal() - shown) * 0.14;
+    document.body.dataset.rope = shown.toFixed(3);
     backdrop(W, H, t);
     centreLine(W, H);
     var r = rope(W, H, shown, t);
