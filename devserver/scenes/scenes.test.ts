@@ -229,6 +229,21 @@ describe("the party", () => {
   });
 });
 
+describe("the convoy", () => {
+  it("a page opened late shows the banners still up at their own times, and sets nothing past off again", () => {
+    const now = Date.now();
+    const page = scenePage([...KIT, "convoy/scene.js"]);
+    const events = [
+      { id: 1, at: now - 40_000, user: "murad", name: "Murad", action: "celebrate", count: 1 },
+      { id: 2, at: now - 7000, user: "aysel", name: "Aysel", action: "bride", count: 1 },
+      { id: 3, at: now - 6000, user: "leyla", name: "Leyla", action: "celebrate", count: 1 },
+    ];
+    page.push("convoy", { game: "convoy", active: true, world: { round: "convoy-1", convoy: { players: [], events, camera: { mode: "tour" }, config: {} } } });
+    expect(JSON.parse(page.dataset.feed!)).toEqual(["celebrate · Leyla ×1", "bride · Aysel ×1"]);
+    expect((page.win.SceneKit as { live(): number }).live()).toBe(0);
+  });
+});
+
 describe("the tug of war", () => {
   it("a page opened during a round shows the rope where it stands, then eases to each new pull", () => {
     const page = scenePage(["bridge.js", "kit/layout.js", "kit/kit.js", "tug/scene.js"]);
