@@ -10,8 +10,6 @@
   var STAGES = 10, ROUND_MS = 60000, SHOW_MS = 6000, TOP = 3;
   // A melon's strength: 300 to 700 points in steps of 50.
   var WEAKEST = 300, STEP = 50, KINDS = 9;
-  // A hit older than this when the page learns of it is counted without its bursts.
-  var FRESH_MS = 1500;
   // Every text of the page in its four languages: Azerbaijani, Turkish, English, Russian.
   var TEXTS = {
     blow: ["Son zərbə", "Son darbe", "Final blow", "Последний удар"],
@@ -102,7 +100,7 @@
     var oldest = events.length ? Math.floor(Number(events[events.length - 1].id) / 1000) : NaN;
     return isFinite(oldest) && oldest <= now && oldest > now - 864e5 ? oldest : now;
   }
-  function count(e, now, quiet) {
+  function count(e, now) {
     var id = String(e.id);
     if (seen[id]) return;
     seen[id] = 1;
@@ -111,7 +109,7 @@
     if (e.type !== "gift" && e.type !== "like") return;
     var at = timeOf(e, now);
     lastAt = at;
-    hit(e, at, quiet || now - at > FRESH_MS);
+    hit(e, at, now - at > K.FRESH_MS);
   }
 
   // The round keeps only its last hits; so that a page opened after more of them goes on from
@@ -156,7 +154,7 @@
         lastAt = melon.startedAt;
       }
     }
-    events.slice().reverse().forEach(function (e) { count(e, now, false); });
+    events.slice().reverse().forEach(function (e) { count(e, now); });
     advance(now);
     keep();
     report();

@@ -48,7 +48,7 @@
       if (first) {
         at = Number(e.at);
         if (!isFinite(at) || at > now) at = now;
-        fresh = now - at <= 1500;
+        fresh = now - at <= K.FRESH_MS;
       }
       acting[e.user] = { action: action, at: at, n: Math.min(9999, Number(e.count) || 1) };
       var line = null;

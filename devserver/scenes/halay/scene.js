@@ -183,7 +183,7 @@
       // before the page was opened plays on without them.
       if (Number(e.id) > lastStarted) {
         lastStarted = Number(e.id);
-        if (now - start > 1500) continue;
+        if (now - start > K.FRESH_MS) continue;
         if (e.action === "confetti") K.rain(1, W, 40);
         if (e.action === "money") K.rain(2, W, 14, 2, 22);
         if (e.action === "celebrate") for (var b = 0; b < 4; b++) K.burst(W * (0.2 + 0.2 * b), H * 0.2, 30, 160);

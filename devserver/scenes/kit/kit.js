@@ -469,10 +469,14 @@
     return true;
   }
 
+  // An event a page learns of later than this after it happened (a page opened during a round)
+  // counts without its bursts and sounds: it is past, not news.
+  var FRESH_MS = 1500;
+
   window.SceneKit = {
     ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive,
     lang: lang, words: words, tr: tr, overlay: overlay, covered: covered, insets: insets, ratio: ratio, sized: sized, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
     emit: emit, particles: particles, sound: sound, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
-    live: function () { return P.n; },
+    live: function () { return P.n; }, FRESH_MS: FRESH_MS,
   };
 })();

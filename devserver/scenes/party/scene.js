@@ -63,8 +63,6 @@
 
   // What each action sounds like, when the stage's sound is on.
   var SOUNDS = { join: "chime", fireworks: "boom", cake: "chime", dance: "beat", confetti: "pop", dancers: "beat", dj: "beat", car: "whoosh", lights: "chime", song: "beat", rose: "whoosh", balloon: "pop", money: "whoosh", grand: "fanfare", gift: "chime" };
-  // An action learnt of later than this plays on without its bursts and its sound.
-  var FRESH_MS = 1500;
   var sound = false;
 
   /** One action at `at`; `quiet` when it happened before the page learnt of it. */
@@ -120,7 +118,7 @@
       // A page opened late takes each action at its own time: the DJ stays, what still plays
       // plays on, and nothing past is set off again.
       var at = Number(e.at);
-      if (first) trigger(e, isFinite(at) && at <= now ? at : now, !(now - at <= FRESH_MS));
+      if (first) trigger(e, isFinite(at) && at <= now ? at : now, !(now - at <= K.FRESH_MS));
       else trigger(e, now, false);
     });
     first = false;
