@@ -63,42 +63,64 @@
   // The texts of the default slots and the page's own, each as [Azerbaijani, Turkish, English,
   // Russian], found by the slot's Azerbaijani label; a label the host wrote stays as written.
   var TEXTS = {
-    "Ürək göstərmə": ["Ürək göstərmə", "Kalp gösterme", "Heart sign", "Сердечко руками"],
-    "Hirslə ayaq vurma": ["Hirslə ayaq vurma", "Öfkeyle ayak vurma", "Angry stamping", "Сердитый топот"],
-    "Rəqs": ["Rəqs", "Dans", "Dance", "Танцы"],
-    "Salamlaşma": ["Salamlaşma", "Selamlaşma", "Greeting", "Приветствие"],
-    "Gəl-gəl jesti": ["Gəl-gəl jesti", "Gel-gel hareketi", "Come-here gesture", "Жест «иди сюда»"],
-    "Boru ilə sorulma": ["Boru ilə sorulma", "Boruyla emilme", "Sucked into a pipe", "Засасывание в трубу"],
-    "Salto": ["Salto", "Salto", "Somersault", "Сальто"],
-    "Buz": ["Buz", "Buz", "Ice", "Лёд"],
-    "Ayaqla basma": ["Ayaqla basma", "Ayakla basma", "Stomp", "Топот"],
-    "Şişib dağılma": ["Şişib dağılma", "Şişip dağılma", "Swell and burst", "Раздуться и лопнуть"],
-    "Yumruq": ["Yumruq", "Yumruk", "Punch", "Удар кулаком"],
-    "Tava zərbələri": ["Tava zərbələri", "Tava darbeleri", "Frying-pan blows", "Удары сковородкой"],
-    "Boks dueli": ["Boks dueli", "Boks düellosu", "Boxing duel", "Боксёрская дуэль"],
-    "Gül yağışı və öpüş": ["Gül yağışı və öpüş", "Gül yağmuru ve öpücük", "Rose rain and a kiss", "Дождь из роз и поцелуй"],
-    "Yumurta yağışı": ["Yumurta yağışı", "Yumurta yağmuru", "Egg rain", "Дождь из яиц"],
-    "Əllə itələmə": ["Əllə itələmə", "Elle itme", "Hand push", "Толчок рукой"],
-    "Çəhrayı don": ["Çəhrayı don", "Pembe elbise", "Pink dress", "Розовое платье"],
-    "Gecə libası": ["Gecə libası", "Gece elbisesi", "Evening gown", "Вечернее платье"],
-    "Yaşıl div kostyumu": ["Yaşıl div kostyumu", "Yeşil dev kostümü", "Green ogre costume", "Костюм зелёного огра"],
-    "Hörümçək adam": ["Hörümçək adam", "Örümcek adam", "Spider-man suit", "Костюм человека-паука"],
-    "Şişmə dinozavr": ["Şişmə dinozavr", "Şişme dinozor", "Inflatable dinosaur", "Надувной динозавр"],
-    "Şah geyimi": ["Şah geyimi", "Şah kıyafeti", "Royal outfit", "Царский наряд"],
-    "Sehrbaz geyimi": ["Sehrbaz geyimi", "Büyücü kıyafeti", "Wizard outfit", "Костюм волшебника"],
-    "Zireh": ["Zireh", "Zırh", "Armour", "Доспехи"],
+    heart: ["Ürək göstərmə", "Kalp gösterme", "Heart sign", "Сердечко руками"],
+    angry: ["Hirslə ayaq vurma", "Öfkeyle ayak vurma", "Angry stamping", "Сердитый топот"],
+    dance: ["Rəqs", "Dans", "Dance", "Танцы"],
+    wave: ["Salamlaşma", "Selamlaşma", "Greeting", "Приветствие"],
+    beckon: ["Gəl-gəl jesti", "Gel-gel hareketi", "Come-here gesture", "Жест «иди сюда»"],
+    salto: ["Salto", "Salto", "Somersault", "Сальто"],
+    camera_salto: ["Boru ilə sorulma", "Boruyla emilme", "Sucked into a pipe", "Засасывание в трубу"],
+    ice: ["Buz", "Buz", "Ice", "Лёд"],
+    stomp: ["Ayaqla basma", "Ayakla basma", "Stomp", "Топот"],
+    donut: ["Yumruq", "Yumruk", "Punch", "Удар кулаком"],
+    camera_donut: ["Şişib dağılma", "Şişip dağılma", "Swell and burst", "Раздуться и лопнуть"],
+    boxing: ["Boks dueli", "Boks düellosu", "Boxing duel", "Боксёрская дуэль"],
+    camera_boxing: ["Tava zərbələri", "Tava darbeleri", "Frying-pan blows", "Удары сковородкой"],
+    rose: ["Gül yağışı və öpüş", "Gül yağmuru ve öpücük", "Rose rain and a kiss", "Дождь из роз и поцелуй"],
+    lightning: ["İldırım və skelet", "Yıldırım ve iskelet", "Lightning and a skeleton", "Молния и скелет"],
+    camera_lightning: ["Yumurta yağışı", "Yumurta yağmuru", "Egg rain", "Дождь из яиц"],
+    push: ["İtələmə və geri qaçış", "İtme ve geri kaçış", "A push and a run back", "Толчок и бегство назад"],
+    camera_push: ["Əllə itələmə", "Elle itme", "Hand push", "Толчок рукой"],
+    talk: ["Danışıq", "Konuşma", "Talk", "Разговор"],
+    walk: ["Yeriş", "Yürüyüş", "Walk", "Походка"],
+    jump: ["Tullanma", "Zıplama", "Jump", "Прыжок"],
+    run: ["Qaçış", "Koşu", "Run", "Бег"],
+    shiver: ["Üşümə", "Üşüme", "Shivering", "Дрожь от холода"],
+    outfit_dress_rose: ["Çəhrayı don", "Pembe elbise", "Pink dress", "Розовое платье"],
+    outfit_dress_gala: ["Gecə libası", "Gece elbisesi", "Evening gown", "Вечернее платье"],
+    outfit_ogre: ["Yaşıl div kostyumu", "Yeşil dev kostümü", "Green ogre costume", "Костюм зелёного огра"],
+    outfit_spider: ["Hörümçək adam", "Örümcek adam", "Spider-man suit", "Костюм человека-паука"],
+    outfit_dino: ["Şişmə dinozavr", "Şişme dinozor", "Inflatable dinosaur", "Надувной динозавр"],
+    outfit_royal: ["Şah geyimi", "Şah kıyafeti", "Royal outfit", "Царский наряд"],
+    outfit_wizard: ["Sehrbaz geyimi", "Büyücü kıyafeti", "Wizard outfit", "Костюм волшебника"],
+    outfit_armor: ["Zireh", "Zırh", "Armour", "Доспехи"],
     gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
   };
+  // The same rows found by their Azerbaijani text: a slot's caption as the defaults have it.
+  var BY_TEXT = {};
+  for (var id in TEXTS) BY_TEXT[TEXTS[id][0]] = TEXTS[id];
 
   var language = "az";
+  /** A text of the page or a slot's caption in the page's language; a caption of the host's own stays. */
   function say(key) {
-    var row = Object.prototype.hasOwnProperty.call(TEXTS, key) ? TEXTS[key] : null;
+    var row = Object.prototype.hasOwnProperty.call(BY_TEXT, key) ? BY_TEXT[key] : null;
     var i = { az: 0, tr: 1, en: 2, ru: 3 }[language] || 0;
     return row ? row[i] || row[0] : key;
   }
-  // How each action moves its sign: 0 falls, 1 rises, 2 flies in from the sides, 3 bursts.
-  var MOTION = { rose: 0, lightning: 0, ice: 0, heart: 1, dance: 1, wave: 1, beckon: 1, salto: 3, donut: 3, stomp: 3, angry: 3, boxing: 2, push: 2 };
-  var SIGN = { lightning: "🥚" };
+  // Each action of a gift as it looks: its name in TEXTS (a slot's own caption wins), the sign of
+  // the banner, and what flies: [sign, motion]; motion 0 falls, 1 rises, 2 flies in from the sides,
+  // 3 bursts, 4 bursts at the feet, 5 walks across the floor. Five actions look otherwise on the
+  // live camera, where no figure stands.
+  var LOOKS = { heart: ["❤️", 1], angry: ["😠", 3], dance: ["💃", 1], wave: ["👋", 1], beckon: ["🤗", 1], salto: ["✨", 3], ice: ["🧊", 0], stomp: ["💥", 4], donut: ["👊", 3], boxing: ["🥊", 2], rose: ["🌹", 0], lightning: ["⚡", 0], push: ["🫸", 2], talk: ["💬", 1], walk: ["👣", 5], jump: ["⭐", 4], run: ["💨", 5], shiver: ["❄️", 0] };
+  var CAMERA_LOOKS = { salto: ["🌀", 3], donut: ["🎈", 3], boxing: ["🍳", 2], lightning: ["🥚", 0], push: ["🫸", 2] };
+  // Each reaction after it: a kiss for the roses, a skull for the lightning, a burst for the swell.
+  var AFTER = { rose: "💋", lightning: "💀", donut: "💥" };
+  var GIFT_MS = 2500;
+  function lookOf(action) { return (camera && CAMERA_LOOKS[action]) || LOOKS[action] || ["🎁", 3]; }
+  function nameOf(action) {
+    var row = (camera && TEXTS["camera_" + action]) || (Object.prototype.hasOwnProperty.call(TEXTS, action) ? TEXTS[action] : null);
+    return row ? row[0] : "";
+  }
   var OUTFIT = { outfit_dress_rose: ["#ED8AA8", "#F7C6D6"], outfit_dress_gala: ["#1C1640", "#FFD66C"], outfit_ogre: ["#5BA84A", "#3B7A2E"], outfit_spider: ["#C8102E", "#1F4FA8"], outfit_dino: ["#4BC06A", "#2E8B57"], outfit_royal: ["#6B2FA0", "#FFD66C"], outfit_wizard: ["#2B3A8C", "#C79BFF"], outfit_armor: ["#8A94A6", "#C9D2E6"] };
   var OUTFIT_MS = 15000;
   var FX_CAP = 140;
@@ -128,43 +150,56 @@
     if (glyphOrder.length > 48) delete glyphs[glyphOrder.shift()];
     return c;
   }
-  function slotFor(gift, action) {
+  /** The host's slot whose `key` is `value`: its caption and sign, and whether it is switched off. */
+  function slotBy(key, value) {
     var slots = state.profile && Array.isArray(state.profile.giftSlots) ? state.profile.giftSlots : [];
-    var byAction = null;
     for (var i = slots.length - 1; i >= 0; i--) {
       var s = slots[i];
-      if (!s || typeof s !== "object") continue;
-      if (s.trigger === gift) return s;
-      if (!byAction && s.action === action) byAction = s;
+      if (s && typeof s === "object" && s[key] === value) return s;
     }
-    return byAction;
+    return null;
   }
+  function slotOf(action) { return slotBy("action", action); }
   var feed = [];
   var outfit = { action: "", sign: "", at: -1e9 };
-  function react(action, sign, count, w, h) {
-    var motion = MOTION[action];
+  var gifted = { action: "", at: -1e9 };
+  function react(action, count, w, h) {
     if (OUTFIT[action]) {
       var now = performance.now();
       // A new outfit sparkles along the frame once; the same one again only lasts longer.
       if (outfit.action !== action || now - outfit.at > OUTFIT_MS) {
         for (var o = 0; o < 12; o++) spark("✨", o % 2 ? 24 : w - 24, h * (0.15 + 0.06 * o), 0, -30, 1.4, 20);
       }
-      outfit = { action: action, sign: sign, at: now };
+      var slot = slotOf(action);
+      outfit = { action: action, sign: slot && typeof slot.emoji === "string" ? slot.emoji : "✨", at: now };
       return;
     }
+    var look = lookOf(action), sign = look[0], motion = look[1];
     var n = Math.min(24, 8 + count * 2);
     for (var i = 0; i < n; i++) {
       if (motion === 0) spark(sign, Math.random() * w, -20 - Math.random() * h * 0.3, (Math.random() - 0.5) * 30, 90 + Math.random() * 80, 5, 28);
       else if (motion === 1) spark(sign, w * (0.15 + Math.random() * 0.7), h * 0.85, (Math.random() - 0.5) * 40, -70 - Math.random() * 60, 4, 28);
       else if (motion === 2) { var side = i % 2 ? -1 : 1; spark(sign, side < 0 ? -20 : w + 20, h * (0.3 + Math.random() * 0.3), -side * (180 + Math.random() * 80), 0, 2.2, 36); }
+      else if (motion === 4) { var f = (i / n) * Math.PI; spark(sign, w / 2, h * 0.72, Math.cos(f) * 150, -Math.sin(f) * 90, 1.2, 26); }
+      else if (motion === 5) { if (i < 8) spark(sign, -20 - i * 40, h * (0.74 + (i % 2) * 0.03), 140, 0, 4, 24); }
       else { var a = (i / n) * Math.PI * 2; spark(sign, w / 2, h * 0.45, Math.cos(a) * 160, Math.sin(a) * 160, 1.6, 30); }
     }
-    shakeAt = motion === 3 ? performance.now() : shakeAt;
+    // The kiss flies off beside the face; the skull and the burst stand over the figure.
+    if (AFTER[action] && !(camera && action === "lightning")) {
+      if (action === "rose") spark(AFTER.rose, w / 2 + 70, h * 0.36, 30, -40, 2, 40);
+      else spark(AFTER[action], w / 2, h * 0.45, 0, -20, 2, 56);
+    }
+    shakeAt = motion === 2 || motion === 3 || motion === 4 ? performance.now() : shakeAt;
+    gifted = { action: action, at: performance.now() };
+    state3d({ gesture: GIFT_GESTURES[action] || "celebrate", actionId: ++three.actions });
   }
+  // What the 3D figure does for a gift's action, among the gestures it has.
+  var GIFT_GESTURES = { wave: "wave", beckon: "wave", heart: "heart", rose: "heart", dance: "dance", walk: "turn", run: "turn", salto: "turn", talk: "nod" };
   var shakeAt = -1e9;
   var seenIds = {}, seenList = [], firstState = true;
   function take(snapshot) {
     var events = snapshot && Array.isArray(snapshot.events) ? snapshot.events : [];
+    var wall = Date.now(), clock = performance.now();
     // Newest first: walk from the oldest so the feed keeps their order.
     for (var i = Math.min(events.length, 64) - 1; i >= 0; i--) {
       var e = events[i];
@@ -174,24 +209,36 @@
       seenIds[id] = 1;
       seenList.push(id);
       if (seenList.length > 300) delete seenIds[seenList.shift()];
-      if (firstState) continue;
-      var gift = String(e.gift || "");
-      var slot = slotFor(gift, String(e.action || ""));
-      var action = slot && typeof slot.action === "string" ? slot.action : String(e.action || "");
-      var sign = SIGN[action] || (slot && typeof slot.emoji === "string" ? slot.emoji : "🎁");
-      var label = say(slot && typeof slot.label === "string" && slot.label ? slot.label : "gift");
+      // Each record plays the action it carries, as the host's slot of that action shows it. A
+      // gift the table has no action for greets, unless the host gave it a slot of its own.
+      var action = typeof e.action === "string" && e.action ? e.action : "wave";
+      var slot = action === "wave" ? slotBy("trigger", String(e.gift || "")) : null;
+      if (slot && typeof slot.action === "string" && slot.action) action = slot.action;
+      else slot = slotOf(action);
+      if (slot && slot.enabled === false) continue;
+      var sign = slot && typeof slot.emoji === "string" && slot.emoji ? slot.emoji : lookOf(action)[0];
+      var own = slot && typeof slot.label === "string" && slot.label ? slot.label : nameOf(action);
+      var label = say(own || TEXTS.gift[0]);
       var count = Math.max(1, Math.min(9999, Number(e.repeat) || 1));
-      react(action, sign, count, innerWidth, innerHeight);
+      var at = clock;
+      if (firstState) {
+        // A page opened during a round shows the banners still up, at their own times (the
+        // record's id is its time in microseconds), and plays nothing past again.
+        var age = wall - Math.floor(Number(e.id) / 1000);
+        if (!(age >= 0 && age < 8000)) continue;
+        at = clock - age;
+      } else react(action, count, innerWidth, innerHeight);
       var who = String(e.displayName || e.user || "").slice(0, 16);
       var line = null;
-      for (var f = 0; f < feed.length; f++) if (feed[f].label === label) line = feed.splice(f, 1)[0];
-      if (line) { line.n += count; line.who = who; line.at = performance.now(); }
-      else line = { sign: sign, label: label, who: who, n: count, at: performance.now() };
+      for (var f = 0; f < feed.length; f++) if (feed[f].action === action && feed[f].who === who && at - feed[f].at < 8000) line = feed.splice(f, 1)[0];
+      if (line) { line.n += count; line.at = at; }
+      else line = { action: action, sign: sign, label: label, who: who, n: count, at: at };
       feed.unshift(line);
       if (feed.length > 3) feed.length = 3;
     }
     firstState = false;
     document.body.dataset.outfit = outfit.action;
+    document.body.dataset.gift = gifted.action;
   }
   var lastFx = 0;
   function pill(text, x, y, color, big) {
@@ -268,13 +315,24 @@
     var y = h * 0.72 - (camera ? (Number(state.settings.height) || 0) * h : 0);
     var since = t - state.actionAt;
     var acting = since < 2500 ? state.action : "";
-    var bounce = acting === "jump" || acting === "dance" ? Math.abs(Math.sin(since / 160)) * 30 : 0;
-    var shake = t - shakeAt < 400 ? Math.sin(t / 25) * 6 : 0;
+    // The latest gift's action, when it came after the host's own.
+    if (t - gifted.at < GIFT_MS && gifted.at > state.actionAt) { acting = gifted.action; since = t - gifted.at; }
+    var k = Math.min(1, since / GIFT_MS);
+    var bounce = acting === "jump" || acting === "dance" ? Math.abs(Math.sin(since / 160)) * 30 : acting === "stomp" || acting === "angry" ? Math.abs(Math.sin(since / 110)) * 12 : 0;
+    var shake = t - shakeAt < 400 || acting === "ice" || acting === "shiver" ? Math.sin(t / 25) * 6 : 0;
+    // Pushed aside and back, or a walk to one side and back.
+    var slide = acting === "push" ? -Math.sin(k * Math.PI) * w * 0.3 : acting === "walk" || acting === "run" ? Math.sin(k * Math.PI * 2) * w * (acting === "run" ? 0.3 : 0.18) : 0;
     var worn = t - outfit.at < OUTFIT_MS ? OUTFIT[outfit.action] : null;
     var body = worn ? worn[0] : "#F4B400", trim = worn ? worn[1] : "#2D3E73";
+    if (acting === "ice" || acting === "shiver") { body = "#BFE6FF"; trim = "#7FB8E6"; }
+    var bones = acting === "lightning" && Math.floor(since / 120) % 2 === 0 && since < 1400;
+    if (bones) { body = "#1B1B1B"; trim = "#1B1B1B"; }
     ctx.save();
-    ctx.translate(x + shake, y - bounce * scale);
+    ctx.translate(x + shake + slide, y - bounce * scale);
     ctx.scale(scale, scale);
+    // A somersault turns the whole figure once around its middle; a boxing duel sways it.
+    if (acting === "salto" && k < 0.6) { ctx.translate(0, -110); ctx.rotate((k / 0.6) * Math.PI * 2); ctx.translate(0, 110); }
+    if (acting === "boxing" || acting === "donut") ctx.rotate(Math.sin(since / 90) * 0.12);
     // Shadow on the floor.
     ctx.fillStyle = "rgba(0,0,0,0.28)";
     ctx.beginPath(); ctx.ellipse(0, 2, 60, 12, 0, 0, Math.PI * 2); ctx.fill();
@@ -320,6 +378,16 @@
     var open = state.speaking ? 4 + Math.abs(Math.sin(t / 90)) * 8 : 2;
     ctx.fillStyle = "#8B2E2E";
     ctx.beginPath(); ctx.ellipse(0, -192, 9, open / 2 + 1, 0, 0, Math.PI * 2); ctx.fill();
+    if (bones) {
+      // The lightning shows the skeleton for a blink.
+      ctx.strokeStyle = "#F2F2F2";
+      ctx.lineWidth = 5;
+      ctx.beginPath();
+      ctx.moveTo(0, -172); ctx.lineTo(0, -62);
+      for (var rib = 0; rib < 4; rib++) { ctx.moveTo(-22, -150 + rib * 18); ctx.lineTo(22, -150 + rib * 18); }
+      ctx.moveTo(-18, -62); ctx.lineTo(-18, 0); ctx.moveTo(18, -62); ctx.lineTo(18, 0);
+      ctx.stroke();
+    }
     if (worn) {
       var hat = glyph(outfit.sign, 48);
       ctx.drawImage(hat, -hat.width / 2, -262 - hat.height / 2);

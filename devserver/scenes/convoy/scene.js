@@ -42,17 +42,25 @@
       lastId = id;
       var action = ACTIONS[e.action] ? e.action : "horn";
       if (action === "upgrade") levels[e.user] = Math.min(5, (levels[e.user] || 0) + 1);
-      if (first && Math.abs(now - Number(e.at)) > 5000) return;
-      acting[e.user] = { action: action, at: now, n: Math.min(9999, Number(e.count) || 1) };
+      // A page opened late takes each action at its own time: what still plays plays on, and
+      // nothing past is set off again.
+      var at = now, fresh = true;
+      if (first) {
+        at = Number(e.at);
+        if (!isFinite(at) || at > now) at = now;
+        fresh = now - at <= K.FRESH_MS;
+      }
+      acting[e.user] = { action: action, at: at, n: Math.min(9999, Number(e.count) || 1) };
       var line = null;
-      for (var i = 0; i < feed.length; i++) if (feed[i].action === action && now - feed[i].at < 8000) line = feed.splice(i, 1)[0];
-      if (line) { line.n += Number(e.count) || 1; line.at = now; line.who = String(e.name || e.user); }
-      else line = { action: action, n: Number(e.count) || 1, at: now, who: String(e.name || e.user) };
+      for (var i = 0; i < feed.length; i++) if (feed[i].action === action && at - feed[i].at < 8000) line = feed.splice(i, 1)[0];
+      if (line) { line.n += Number(e.count) || 1; line.at = at; line.who = String(e.name || e.user); }
+      else line = { action: action, n: Number(e.count) || 1, at: at, who: String(e.name || e.user) };
       feed.unshift(line);
       if (feed.length > 3) feed.length = 3;
-      if (action === "celebrate") { K.rain(1, innerWidth, 40); K.burst(innerWidth * (0.3 + Math.random() * 0.4), innerHeight * 0.2, 36, 170); }
+      if (fresh && action === "celebrate") { K.rain(1, innerWidth, 40); K.burst(innerWidth * (0.3 + Math.random() * 0.4), innerHeight * 0.2, 36, 170); }
     });
     first = false;
+    document.body.dataset.feed = JSON.stringify(feed.filter(function (f) { return now - f.at <= 10000; }).map(function (f) { return f.action + " · " + f.who + " ×" + f.n; }));
   });
 
   // The road and the land beside it, one tile that scrolls.
@@ -160,7 +168,9 @@
     // The wedding car leads; riders follow two by two, the best givers first.
     var riders = K.list(convoy.players).slice();
     riders.sort(function (a, b) { return (Number(b.coins) || 0) - (Number(a.coins) || 0); });
-    var head = Math.max(view * 0.18, 150) + 30;
+    // The wedding car's front stays below the three banners of the feed, at the camera's zoom.
+    var clear = ins.top + 86 + 2 * 30 + 13 + 6;
+    var head = Math.max(view * 0.18, 150, turn === 0 ? cy + (clear - cy) / zoom : 0) + 30;
     car(W / 2, head, "#FFFFFF", true, 0);
     var spots = {};
     var rows = Math.max(1, Math.floor((view - head - 40) / 78));

@@ -26,7 +26,7 @@
     cam_guests: ["Qonaqlar", "Konuklar", "Guests", "Гости"],
   };
   K.words(TEXTS);
-  var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1;
+  var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1, shows = [];
   var order = [], px = new Float32Array(80), py = new Float32Array(80), named = new Uint8Array(80);
   var CAMERAS = { auto: "cam_auto", front: "cam_front", top: "cam_top", close: "cam_close", dj: "cam_dj", guests: "cam_guests" };
   // Each camera as a zoom of the ring and how round it looks from where the camera stands.
@@ -157,7 +157,8 @@
     var bubbles = {};
     events.forEach(function (e) {
       if (e.type !== "comment") return;
-      var at = K.seenAt("c" + e.id, now);
+      // Said at its own time, so a page opened again shows only what is still being said.
+      var at = Number(e.at) || K.seenAt("c" + e.id, now);
       if (now - at < 6500) bubbles[e.user] = e.text;
     });
     Object.keys(bubbles).slice(-5).forEach(function (user) {
@@ -169,16 +170,30 @@
       var start = Number(e.playAt) || K.seenAt("g" + e.id, now);
       return now >= start - 50 && now < start + (LENGTH[e.action] || 5800);
     });
-    playing.slice(-3).forEach(function (e, i) {
-      var line = (ICON[e.action] || "🎁") + " " + K.tr(TEXTS[e.action] ? e.action : "thanks") + " · " + K.clip(e.name || e.user, 14) + " ×" + (Number(e.count) || 1);
-      K.pill(line, W / 2, H * 0.08 + 86 + i * 30, (i === 0 ? "800 13px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
-      // Each action plays once when it starts: rain, sparks or the drum's beat.
+    // Repeats of one action by one viewer play as one: the board gives them the start of the
+    // one that is playing, and they show as its banner with the pieces added up.
+    shows.length = 0;
+    for (var g = 0; g < playing.length; g++) {
+      var e = playing[g], start = Number(e.playAt) || K.seenAt("g" + e.id, now), joined = null;
+      for (var q = 0; q < shows.length; q++) if (shows[q].start === start && shows[q].e.user === e.user && shows[q].e.action === e.action) joined = shows[q];
+      var pieces = Math.max(1, Math.min(9999, Number(e.count) || 1));
+      if (joined) { joined.count = Math.min(99999, joined.count + pieces); continue; }
+      shows.push({ e: e, start: start, count: pieces });
+      // Each action plays once when it starts: rain, sparks or the drum's beat; one that started
+      // before the page was opened plays on without them.
       if (Number(e.id) > lastStarted) {
         lastStarted = Number(e.id);
+        if (now - start > K.FRESH_MS) continue;
         if (e.action === "confetti") K.rain(1, W, 40);
         if (e.action === "money") K.rain(2, W, 14, 2, 22);
         if (e.action === "celebrate") for (var b = 0; b < 4; b++) K.burst(W * (0.2 + 0.2 * b), H * 0.2, 30, 160);
       }
+    }
+    for (var r2 = 0; r2 < playing.length; r2++) if (Number(playing[r2].id) > lastStarted) lastStarted = Number(playing[r2].id);
+    shows.slice(-3).forEach(function (show, i) {
+      var e = show.e;
+      var line = (ICON[e.action] || "🎁") + " " + K.tr(TEXTS[e.action] ? e.action : "thanks") + " · " + K.clip(e.name || e.user, 14) + " ×" + show.count;
+      K.pill(line, W / 2, H * 0.08 + 86 + i * 30, (i === 0 ? "800 13px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
     });
     if (playing.some(function (e) { return e.action === "drummer"; })) K.glyph("🥁", W * 0.15, H * 0.08 + 17 + Math.abs(Math.sin(t * 10)) * -6, 30);
     K.particles(dt, H);

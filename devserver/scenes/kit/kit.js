@@ -149,12 +149,12 @@
     requestAnimationFrame(frame);
   }
 
-  /** Registers the page's receiver; `take` gets each pushed snapshot. */
+  /** Registers the page's receiver; `take` gets each pushed snapshot and the whole message. */
   function receive(game, take) {
     function accept(message) {
       if (!message || typeof message !== "object" || !message.snapshot || typeof message.snapshot !== "object") return;
       received += 1;
-      take(message.snapshot);
+      take(message.snapshot, message);
       log.textContent = JSON.stringify({ received: received, snapshot: message.snapshot }).slice(0, 20000);
       document.body.dataset.received = String(received);
     }
@@ -401,10 +401,82 @@
     ctx.drawImage(pic, Math.round(x - pw / 2), Math.round(y - pic.h / 2 + 1), pw, pic.h);
   }
 
+  // Short effect sounds made on the spot, without files: a few kinds, at most four a second (a
+  // storm of gifts is not a storm of noise). The kinds played last are listed for the checks.
+  var audio = null, noise = null, heard = [], played = [];
+  function voice(g, at, gain, length) {
+    var v = audio.createGain();
+    v.gain.setValueAtTime(gain, at);
+    v.gain.exponentialRampToValueAtTime(0.001, at + length);
+    v.connect(g);
+    return v;
+  }
+  function note(g, freq, at, length, type, gain) {
+    var o = audio.createOscillator();
+    o.type = type || "sine";
+    o.frequency.setValueAtTime(freq, at);
+    o.connect(voice(g, at, gain || 0.3, length));
+    o.start(at);
+    o.stop(at + length);
+    return o;
+  }
+  function hiss(g, at, length, filter, freq, gain) {
+    if (!noise) {
+      noise = audio.createBuffer(1, audio.sampleRate, audio.sampleRate);
+      var data = noise.getChannelData(0);
+      for (var i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
+    }
+    var src = audio.createBufferSource();
+    src.buffer = noise;
+    var f = audio.createBiquadFilter();
+    f.type = filter;
+    f.frequency.setValueAtTime(freq, at);
+    src.connect(f);
+    f.connect(voice(g, at, gain, length));
+    src.start(at);
+    src.stop(at + length);
+    return f;
+  }
+  var SYNTH = {
+    pop: function (g, t) { hiss(g, t, 0.12, "highpass", 2500, 0.5); note(g, 660, t, 0.08, "triangle", 0.2); },
+    boom: function (g, t) { hiss(g, t, 0.9, "lowpass", 700, 0.9); note(g, 70, t, 0.5, "sine", 0.5); hiss(g, t + 0.25, 0.5, "bandpass", 3000, 0.25); },
+    chime: function (g, t) { note(g, 880, t, 0.5, "sine", 0.25); note(g, 1320, t + 0.09, 0.6, "sine", 0.2); },
+    whoosh: function (g, t) { var f = hiss(g, t, 0.7, "bandpass", 300, 0.5); f.frequency.exponentialRampToValueAtTime(3000, t + 0.6); },
+    beat: function (g, t) { for (var i = 0; i < 4; i++) { var o = note(g, 120, t + i * 0.25, 0.2, "sine", 0.6); o.frequency.exponentialRampToValueAtTime(45, t + i * 0.25 + 0.18); } },
+    fanfare: function (g, t) { [523, 659, 784, 1047].forEach(function (f, i) { note(g, f, t + i * 0.12, 0.5, "triangle", 0.22); }); },
+  };
+  function sound(kind) {
+    var make = SYNTH[kind];
+    var now = Date.now();
+    while (heard.length && now - heard[0] > 1000) heard.shift();
+    if (!make || heard.length >= 4) return false;
+    try {
+      var AC = window.AudioContext || window.webkitAudioContext;
+      if (!AC) return false;
+      audio = audio || new AC();
+      if (audio.state === "suspended" && audio.resume) audio.resume();
+      var out = audio.createGain();
+      out.gain.setValueAtTime(0.5, audio.currentTime);
+      out.connect(audio.destination);
+      make(out, audio.currentTime + 0.01);
+    } catch (e) {
+      return false;
+    }
+    heard.push(now);
+    played.push(kind);
+    if (played.length > 8) played.shift();
+    document.body.dataset.sounds = played.join(",");
+    return true;
+  }
+
+  // An event a page learns of later than this after it happened (a page opened during a round)
+  // counts without its bursts and sounds: it is past, not news.
+  var FRESH_MS = 1500;
+
   window.SceneKit = {
     ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive,
     lang: lang, words: words, tr: tr, overlay: overlay, covered: covered, insets: insets, ratio: ratio, sized: sized, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
-    emit: emit, particles: particles, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
-    live: function () { return P.n; },
+    emit: emit, particles: particles, sound: sound, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
+    live: function () { return P.n; }, FRESH_MS: FRESH_MS,
   };
 })();

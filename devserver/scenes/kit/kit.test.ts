@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 
 interface Rect { x: number; y: number; w: number; h: number }
 interface Insets { bottom: number; floor: number; side: number; top: number }
-interface PartyLayout { title: Rect | null; rows: Rect[]; dj: Rect | null; djLabel: Rect | null; booth: number; grand: Rect; grandSize: number }
+interface PartyLayout { title: Rect | null; rows: Rect[]; dj: Rect | null; djLabel: Rect | null; singer: Rect | null; booth: number; grand: Rect; grandSize: number }
 interface Layout {
   insets(W: number, H: number, covered: number): Insets;
   party(W: number, H: number, game: string, ins: Insets, feed: number, withDj: boolean): PartyLayout;
@@ -107,7 +107,7 @@ describe("the party page's layout", () => {
   ];
   const cases = sizes.flatMap(([W, H]) => ["birthday", "club", "concert"].flatMap((game) => [0, 1, 3].flatMap((feed) => [true, false].map((dj) => ({ W, H, game, feed, dj })))));
 
-  it("nothing of ours covers the gift box or the star, nor the DJ, at any page size", () => {
+  it("nothing of ours covers the gift box or the star, nor the DJ or the singer, at any page size", () => {
     const faults: string[] = [];
     for (const { W, H, game, feed, dj } of cases) {
       const lay = party(W, H, game, insets(W, H, 0), feed, dj);
@@ -118,6 +118,8 @@ describe("the party page's layout", () => {
         if (lay.dj && meets(banner, lay.dj)) faults.push(`${where}: a banner over the DJ`);
       }
       if (lay.dj && meets(lay.grand, lay.dj)) faults.push(`${where}: the big picture over the DJ`);
+      if (lay.singer && meets(lay.grand, lay.singer)) faults.push(`${where}: the big picture over the singer`);
+      if ((game === "concert") !== Boolean(lay.singer)) faults.push(`${where}: singer placed ${Boolean(lay.singer)}`);
       if (lay.grand.x < 0 || lay.grand.x + lay.grand.w > W || lay.grand.y < 0) faults.push(`${where}: the big picture off the page`);
       if (lay.grandSize < 32) faults.push(`${where}: the big picture shrunk to ${lay.grandSize}`);
       if (feed > 0 && lay.rows.length === 0) faults.push(`${where}: no banner`);

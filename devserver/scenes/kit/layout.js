@@ -29,13 +29,14 @@
   /**
    * The party page's layout for `game` in a page `W` × `H` with `ins` from `insets`: the title
    * (birthday), up to `feed` banner rows, the DJ (the club's DJ stands behind the booth at
-   * `booth`; elsewhere a label, when `withDj`) and the big gift picture of the grand action,
-   * placed where none of our banners covers it and it covers neither the DJ nor a banner.
+   * `booth`; elsewhere a label, when `withDj`), the concert's singer (feet at 0.46 h) and the big
+   * gift picture of the grand action, placed where none of our banners covers it and it covers
+   * neither the DJ, the singer nor a banner.
    */
   function party(W, H, game, ins, feed, withDj) {
     var side = ins.side, top = ins.top + 18;
     var wide = W - 2 * side;
-    var out = { title: null, rows: [], dj: null, djLabel: null, booth: H * 0.3, grand: null, grandSize: 0 };
+    var out = { title: null, rows: [], dj: null, djLabel: null, singer: null, singerSize: 0, booth: H * 0.3, grand: null, grandSize: 0 };
     var next = top;
     if (game === "birthday") {
       out.title = box(W / 2, top + 22, wide, ROW);
@@ -73,26 +74,33 @@
       out.djLabel = dj.label;
       out.dj = dj.figure ? union(dj.label, dj.figure) : dj.label;
     }
-    // The big picture: centred between the banners and the DJ (or the floor), else beside the
-    // DJ, else below it.
+    if (game === "concert") {
+      var tall = Math.max(70, H * 0.12), feet = H * 0.46;
+      out.singerSize = tall;
+      out.singer = { x: W / 2 - tall * 0.45, y: feet - tall * 1.06, w: tall * 0.9, h: tall * 1.06 + 4 };
+    }
+    // What stands under the banners: the DJ or the singer.
+    var block = out.dj && out.singer ? union(out.dj, out.singer) : out.dj || out.singer;
+    // The big picture: centred between the banners and the DJ or the singer (or the floor), else
+    // beside them, else below them.
     var most = Math.min(120, H * 0.13);
-    var below = dj ? out.dj.y : Math.max(H * 0.45, banners + glyphSide(40) + GAP);
+    var below = block ? block.y : Math.max(H * 0.45, banners + glyphSide(40) + GAP);
     var size = fit(most, below - banners - GAP);
     if (size >= 40) {
       out.grandSize = size;
       out.grand = box(W / 2, banners + (below - banners) / 2, glyphSide(size), glyphSide(size));
       return out;
     }
-    var room = out.dj ? (W - out.dj.w) / 2 - 2 * GAP : 0;
-    size = out.dj ? fit(most, Math.min(room, out.dj.h + 2 * GAP)) : 0;
+    var room = block ? (W - block.w) / 2 - 2 * GAP : 0;
+    size = block ? fit(most, Math.min(room, block.h + 2 * GAP)) : 0;
     if (size >= 32) {
       var s = glyphSide(size);
       out.grandSize = size;
-      out.grand = box(out.dj.x + out.dj.w + GAP + s / 2, out.dj.y + out.dj.h / 2, s, s);
+      out.grand = box(block.x + block.w + GAP + s / 2, Math.max(banners + s / 2, block.y + block.h / 2), s, s);
       return out;
     }
     size = Math.max(32, fit(most, H * 0.2));
-    var low = (out.dj ? out.dj.y + out.dj.h : banners) + GAP + glyphSide(size) / 2;
+    var low = (block ? block.y + block.h : banners) + GAP + glyphSide(size) / 2;
     out.grandSize = size;
     out.grand = box(W / 2, low, glyphSide(size), glyphSide(size));
     return out;

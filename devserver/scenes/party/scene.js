@@ -61,23 +61,32 @@
     return String(key || "");
   }
 
-  function trigger(e, now) {
+  // What each action sounds like, when the stage's sound is on.
+  var SOUNDS = { join: "chime", fireworks: "boom", cake: "chime", dance: "beat", confetti: "pop", dancers: "beat", dj: "beat", car: "whoosh", lights: "chime", song: "beat", rose: "whoosh", balloon: "pop", money: "whoosh", grand: "fanfare", gift: "chime" };
+  var sound = false;
+
+  /** One action at `at`; `quiet` when it happened before the page learnt of it. */
+  function trigger(e, at, quiet) {
     var action = String(e.action || "gift");
     var r = row(action);
     if (!r) action = "gift";
     var who = nameOf(e.key);
     var f = fx[action] || (fx[action] = { at: 0, n: 0, who: "" });
-    if (now - f.at > (LASTS[action] || 4000)) f.n = 0;
+    if (at - f.at > (LASTS[action] || 4000)) f.n = 0;
     f.n = Math.min(99, f.n + 1);
-    f.at = now;
+    f.at = at;
     f.who = who;
     // One line per action in the feed: the latest giver and how many came in a row.
     var line = null;
-    for (var i = 0; i < feed.length; i++) if (feed[i].action === action && now - feed[i].at < 8000) line = feed.splice(i, 1)[0];
-    if (line) { line.n += 1; line.at = now; line.who = who; }
-    else line = { action: action, who: who, n: 1, at: now, sign: r ? r[1] : "🎁", label: r ? K.tr(r[2]) : K.tr("gift") };
+    for (var i = 0; i < feed.length; i++) if (feed[i].action === action && at - feed[i].at < 8000) line = feed.splice(i, 1)[0];
+    if (line) { line.n += 1; line.at = at; line.who = who; }
+    else line = { action: action, who: who, n: 1, at: at, sign: r ? r[1] : "🎁", label: r ? K.tr(r[2]) : K.tr("gift") };
     feed.unshift(line);
     if (feed.length > 3) feed.length = 3;
+    if (action === "dance") dancing[e.key] = at + 7000;
+    if (action === "dj") djName = who;
+    if (quiet) return;
+    if (sound) K.sound(SOUNDS[action] || "chime");
     var W = innerWidth, H = innerHeight;
     if (action === "fireworks" || action === "grand") rockets = Math.min(14, rockets + (action === "grand" ? 6 : 3));
     if (action === "confetti" || action === "grand") K.rain(1, W, action === "grand" ? 70 : 45, undefined, 7);
@@ -86,12 +95,11 @@
     if (action === "balloon") for (var b = 0; b < 3; b++) K.emit(3, W * (0.1 + Math.random() * 0.8), H * 0.7, (Math.random() - 0.5) * 20, -70 - Math.random() * 40, 6, 1, 34);
     if (action === "song" || action === "dance") for (var s = 0; s < 5; s++) K.emit(3, W * (0.2 + Math.random() * 0.6), H * 0.6, (Math.random() - 0.5) * 30, -40, 3, 3, 22);
     if (action === "join") K.burst(W / 2, H * 0.5, 24, 120, 0);
-    if (action === "dance") dancing[e.key] = now + 7000;
-    if (action === "dj") djName = who;
   }
 
-  K.receive("party", function (snapshot) {
+  K.receive("party", function (snapshot, message) {
     if (typeof snapshot.game === "string" && TABLE[snapshot.game]) game = snapshot.game;
+    sound = message.sound === true;
     var world = snapshot.world && typeof snapshot.world === "object" ? snapshot.world : {};
     if (world.party && typeof world.party === "object") party = world.party;
     if (world.round !== round) {
@@ -107,12 +115,25 @@
       var seq = Number(e.seq) || 0;
       if (seq <= lastSeq) return;
       lastSeq = seq;
-      // A page that opens late plays only what is still fresh.
-      if (first && Math.abs(now - Number(e.at)) > 5000) return;
-      trigger(e, now);
+      // A page opened late takes each action at its own time: the DJ stays, what still plays
+      // plays on, and nothing past is set off again.
+      var at = Number(e.at);
+      if (first) trigger(e, isFinite(at) && at <= now ? at : now, !(now - at <= K.FRESH_MS));
+      else trigger(e, now, false);
     });
     first = false;
+    report(now);
   });
+
+  /** What the page shows, for the checks that compare two pages of one round. */
+  function report(now) {
+    var b = document.body.dataset;
+    b.dj = djName;
+    b.feed = JSON.stringify(feed.filter(function (f) { return now - f.at <= 10000; }).map(function (f) { return f.sign + " " + f.label + " · " + f.who + " ×" + f.n; }));
+    var playing = "";
+    for (var a in fx) if (on(a, now) > 0) playing += (playing ? "," : "") + a;
+    b.effects = playing;
+  }
 
   function on(action, now) {
     var f = fx[action];
@@ -169,6 +190,55 @@
     g.strokeStyle = "rgba(255,220,160,0.25)";
     g.lineWidth = 2;
     g.stroke();
+    // Below the floor: a stone path down the garden between flower beds, lanterns and hedges.
+    var top = H * 0.7;
+    g.fillStyle = "#8C7A5E";
+    g.beginPath();
+    g.moveTo(W * 0.44, top); g.lineTo(W * 0.56, top); g.lineTo(W * 0.66, H); g.lineTo(W * 0.34, H);
+    g.closePath();
+    g.fill();
+    g.fillStyle = "#B5A283";
+    for (var r = 0; r < 7; r++) {
+      var f = r / 6, y = top + (H - top) * f * 0.95 + 6, half = W * (0.05 + 0.1 * f);
+      for (var c = -1; c <= 1; c += 2) {
+        g.beginPath();
+        g.ellipse(W / 2 + c * half * 0.45, y, half * 0.38, 3 + 5 * f, 0, 0, Math.PI * 2);
+        g.fill();
+      }
+    }
+    var PETALS = ["#FF7BA9", "#FFD66C", "#FFFFFF", "#C79BFF", "#FF8A5B"];
+    [[0.17, 0.8], [0.83, 0.8], [0.12, 0.94], [0.88, 0.94]].forEach(function (bed, b) {
+      var bx = W * bed[0], by = H * bed[1], bw = W * 0.15, bh = H * 0.035;
+      g.fillStyle = "#4A3020";
+      g.beginPath(); g.ellipse(bx, by, bw, bh, 0, 0, Math.PI * 2); g.fill();
+      g.fillStyle = "#2E6B35";
+      g.beginPath(); g.ellipse(bx, by - bh * 0.4, bw * 0.92, bh * 0.8, 0, 0, Math.PI * 2); g.fill();
+      for (var k = 0; k < 14; k++) {
+        var a = (k / 14) * Math.PI * 2 + b;
+        g.fillStyle = PETALS[(k + b) % 5];
+        g.beginPath();
+        g.arc(bx + Math.cos(a) * bw * (0.3 + 0.55 * ((k * 7) % 5) / 5), by - bh * 0.5 + Math.sin(a) * bh * 0.6, 3.2, 0, Math.PI * 2);
+        g.fill();
+      }
+    });
+    [0.3, 0.7].forEach(function (x) {
+      var lx = W * x, ly = H * 0.76;
+      var glow = g.createRadialGradient(lx, ly - 30, 0, lx, ly - 30, 46);
+      glow.addColorStop(0, "rgba(255,214,120,0.45)");
+      glow.addColorStop(1, "rgba(255,214,120,0)");
+      g.fillStyle = glow;
+      g.fillRect(lx - 46, ly - 76, 92, 92);
+      g.fillStyle = "#2B2B2B";
+      g.fillRect(lx - 2, ly - 28, 4, 34);
+      g.fillStyle = "#FFE6A8";
+      g.fillRect(lx - 6, ly - 40, 12, 13);
+    });
+    g.fillStyle = "#1F4A2A";
+    for (var h = 0; h < 9; h++) {
+      g.beginPath();
+      g.arc(W * (h / 8), H + 6, W * 0.09, Math.PI, 0);
+      g.fill();
+    }
   }
   function club(g, W, H, booth) {
     var d = booth - H * 0.3;
@@ -268,12 +338,26 @@
       beams(W, H, t, lit ? 6 : 4, lit ? 0.28 : 0.16);
     }
   }
+  // Each light cone fades out along its length; one gradient per colour and page height.
+  var cones = {};
+  function cone(hue, H) {
+    var key = hue + H;
+    if (!cones[key]) {
+      if (Object.keys(cones).length >= 40) cones = {};
+      var g = ctx.createLinearGradient(0, 0, 0, H * 0.7);
+      g.addColorStop(0, hue);
+      g.addColorStop(0.55, hue + "88");
+      g.addColorStop(1, hue + "00");
+      cones[key] = g;
+    }
+    return cones[key];
+  }
   function beams(W, H, t, n, alpha) {
     ctx.globalAlpha = alpha;
     for (var i = 0; i < n; i++) {
       var x = W * (i + 0.5) / n;
       var sweep = Math.sin(t * 1.3 + i * 1.7) * W * 0.25;
-      ctx.fillStyle = HUES[i % 5];
+      ctx.fillStyle = cone(HUES[i % 5], H);
       ctx.beginPath();
       ctx.moveTo(x - 4, 0);
       ctx.lineTo(x + 4, 0);
@@ -405,12 +489,13 @@
       K.text(K.clip(djName || "DJ", 14), label.x + label.w / 2 + 10, by, "800 14px sans-serif", on("dj", now) && Math.floor(t * 4) % 2 ? "#FFD66C" : "#FFFFFF");
     }
     if (game === "concert") {
-      // The singer at the microphone; the grand show lifts the star on the screens.
-      var sy = H * 0.46;
-      K.person(W / 2, sy, Math.max(70, H * 0.12), 4, 0.6, t);
+      // The singer at the microphone, where the layout keeps her free; the grand show lifts the
+      // star on the screens.
+      var sy = H * 0.46, tall = lay.singerSize;
+      K.person(W / 2, sy, tall, 4, 0.6, t);
       ctx.strokeStyle = "#AAB";
       ctx.lineWidth = 2;
-      ctx.beginPath(); ctx.moveTo(W / 2 + 14, sy); ctx.lineTo(W / 2 + 14, sy - H * 0.07); ctx.stroke();
+      ctx.beginPath(); ctx.moveTo(W / 2 + tall * 0.2, sy); ctx.lineTo(W / 2 + tall * 0.2, sy - tall * 0.6); ctx.stroke();
       var star = fx.grand ? fx.grand.who : "";
       [0.2, 0.8].forEach(function (sx) { K.glyph(on("grand", now) ? "🌟" : "🎤", W * sx, H * 0.24 + 14 + H * 0.05, 30); });
       if (star && on("grand", now)) K.text(K.clip(star, 10), W * 0.2, H * 0.24 + 14 + H * 0.09, "800 11px sans-serif", "#FFD66C");
@@ -461,8 +546,6 @@
     titles(W, H, now, ins, lay, lines);
     document.body.dataset.game = game;
     document.body.dataset.particles = String(K.live());
-    var playing = "";
-    for (var a in fx) if (on(a, now) > 0) playing += (playing ? "," : "") + a;
-    document.body.dataset.effects = playing;
+    report(now);
   });
 })();

@@ -51,6 +51,8 @@
     log.textContent = JSON.stringify({ received: received, state: state });
     document.body.dataset.received = String(received);
     document.body.dataset.offset = String(goal());
+    // A page opened during a round shows the rope where it stands, not a pull from the middle.
+    if (received === 1) shown = goal();
   };
   window.tugStop = function () { stopped = true; };
 
@@ -375,6 +377,7 @@
     last = now;
     var W = innerWidth, H = innerHeight, t = now / 1000;
     shown += (goal() - shown) * 0.14;
+    document.body.dataset.rope = shown.toFixed(3);
     backdrop(W, H, t);
     centreLine(W, H);
     var r = rope(W, H, shown, t);

@@ -1,0 +1,307 @@
+import { readFileSync } from "node:fs";
+import { runInNewContext } from "node:vm";
+import { describe, expect, it } from "vitest";
+
+// The scene pages run as plain scripts in one window each, with a canvas that takes every call
+// and frames drawn on demand; what a page shows is read where the browser tests read it, in
+// body.dataset.
+
+const read = (name: string) => readFileSync(new URL(`./${name}`, import.meta.url), "utf8");
+const APP = "http://127.0.0.1:5000";
+
+/** Anything at all: every property, call and `new` gives itself back, and it reads as 0. */
+const any: unknown = new Proxy(function () {}, {
+  get: (_target, key) => (key === Symbol.toPrimitive ? () => 0 : key === "then" ? undefined : any),
+  set: () => true,
+  apply: () => any,
+  construct: () => any as object,
+});
+
+type Listener = (event: unknown) => void;
+
+function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string> } = {}) {
+  const listeners: Record<string, Listener[]> = {};
+  const parent = { postMessage() {} };
+  const dataset: Record<string, string> = options.mode ? { mode: options.mode } : {};
+  const element = () => ({ getContext: () => any, width: 0, height: 0, hidden: false, textContent: "" });
+  const canvas = element();
+  let frames: Array<(stamp: number) => void> = [];
+  let stamp = 100;
+  const win: Record<string, unknown> = {
+    parent,
+    innerWidth: 412,
+    innerHeight: 732,
+    devicePixelRatio: 1,
+    location: { search: options.search ?? "?lang=az", origin: "http://127.0.0.1:5001", href: "http://127.0.0.1:5001/" },
+    document: {
+      referrer: `${APP}/`,
+      body: { dataset, appendChild() {} },
+      getElementById: (id: string) => (id === "scene" ? canvas : element()),
+      createElement: element,
+      addEventListener() {},
+    },
+    addEventListener: (type: string, listener: Listener) => void (listeners[type] ??= []).push(listener),
+    URL,
+    URLSearchParams,
+    Image: class {},
+    performance: { now: () => stamp },
+    requestAnimationFrame: (frame: (stamp: number) => void) => {
+      frames.push(frame);
+      return 0;
+    },
+    setInterval: () => 0,
+    fetch: () => new Promise(() => {}),
+    btoa: (text: string) => Buffer.from(text, "binary").toString("base64"),
+  };
+  if (options.audio) win.AudioContext = any;
+  const kept = options.storage;
+  // The tab's storage, shared by the pages given the same map; without one, storage is refused.
+  win.sessionStorage = {
+    getItem: (key: string) => (kept ? (kept.get(key) ?? null) : null),
+    setItem: (key: string, value: string) => {
+      if (!kept) throw new Error("no storage");
+      kept.set(key, value);
+    },
+  };
+  const now = options.now;
+  if (now) win.Date = class extends Date { static override now() { return now!(); } };
+  win.window = win;
+  for (const name of scripts) runInNewContext(read(name), win, { filename: name });
+  return {
+    win,
+    dataset,
+    /** Delivers a scene state from the app, as the bridge gets it. */
+    push: (game: string, snapshot: unknown, sound = false) =>
+      (listeners.message ?? []).forEach((l) => l({ source: parent, origin: APP, data: { channel: "plv-state", game, message: { snapshot, sound } } })),
+    /** Fires a page event (the character pages' channel). */
+    fire: (type: string, detail: unknown) => (listeners[type] ?? []).forEach((l) => l({ detail })),
+    /** Draws one frame, 40 ms after the last. */
+    frame: () => {
+      stamp += 40;
+      const due = frames;
+      frames = [];
+      due.forEach((f) => f(stamp));
+    },
+    drawn: () => JSON.parse(dataset.drawn ?? "[]") as string[],
+  };
+}
+
+const KIT = ["bridge.js", "kit/layout.js", "kit/kit.js"];
+
+describe("the watermelon", () => {
+  interface Melon { n: number; strength: number; points: number; phase: string; startedAt: number; winner: string; blow: string }
+  const state = (page: ReturnType<typeof scenePage>) => JSON.parse(page.dataset.state ?? "null") as Melon;
+  /** One like of 50 points every 7 s from `start`, newest first, each with its time as its id. */
+  function likes(start: number, count: number) {
+    return Array.from({ length: count }, (_, i) => ({ id: (start + i * 7000) * 1000, type: "like", user: `v${i % 3}`, displayName: `Viewer ${i % 3}`, count: 50 })).reverse();
+  }
+
+  it("gives every melon of a round its own strength, which a page opened again agrees on, and breaks it exactly there", () => {
+    const start = Date.now() - 3_600_000;
+    let clock = start;
+    const round = `character-${start * 1000}`;
+    // More hits than the round keeps in its list.
+    const all = likes(start + 500, 300);
+    const snapshot = (events: unknown[], id = round) => ({ game: "abi", active: true, world: { round: id }, events: events.slice(0, 128) });
+    const tab = new Map<string, string>();
+    const live = scenePage([...KIT, "abi/scene.js"], { now: () => clock, storage: tab });
+    const strengths = new Map<number, number>();
+    // The round as it came, one like a push at its own time: each melon breaks on the like that
+    // reaches its strength.
+    for (let i = 1; i <= all.length; i++) {
+      clock = start + 500 + (i - 1) * 7000 + 200;
+      const before = state(live);
+      live.push("abi", snapshot(all.slice(all.length - i)));
+      const now = state(live);
+      // The first melon's clock runs from the round's start.
+      if (i === 1) expect([now.n, now.startedAt]).toEqual([1, start]);
+      strengths.set(now.n, now.strength);
+      expect(now.strength).toBeGreaterThanOrEqual(300);
+      expect(now.strength).toBeLessThanOrEqual(700);
+      if (now.phase === "broken" && before?.phase === "whole" && before.n === now.n) expect(now.points).toBe(now.strength);
+      if (now.phase === "whole") expect(now.points).toBeLessThan(now.strength);
+    }
+    expect(strengths.size).toBeGreaterThan(10);
+    expect(new Set(strengths.values()).size).toBeGreaterThan(3);
+    // A page opened at the end, in the same tab, goes on with the same melon.
+    const again = scenePage([...KIT, "abi/scene.js"], { now: () => clock, storage: tab });
+    again.push("abi", snapshot(all));
+    expect(state(again)).toEqual(state(live));
+    clock += 7000;
+    const next = { id: clock * 1000, type: "like", user: "v9", displayName: "Viewer 9", count: 50 };
+    live.push("abi", snapshot([next, ...all]));
+    again.push("abi", snapshot([next, ...all]));
+    expect(state(again)).toEqual(state(live));
+    // Other rounds start with other melons.
+    const firsts = [2, 3, 4, 5, 6, 7].map((n) => {
+      const other = scenePage([...KIT, "abi/scene.js"], { now: () => clock });
+      other.push("abi", snapshot([], `character-${start * 1000 + n}`));
+      return state(other).strength;
+    });
+    expect(new Set(firsts).size).toBeGreaterThan(1);
+  });
+
+  it("a page opened after a melon burst shows the melon that runs now, not the first one again", () => {
+    const start = Date.now() - 20_000;
+    const clock = start + 20_000;
+    const round = `${start * 1000}-7`;
+    // Twelve likes of 100 at the start burst melon 1; 9 s in, two likes hit melon 2.
+    const events = [
+      ...Array.from({ length: 12 }, (_, i) => ({ id: (start + 100 + i * 10) * 1000, type: "like", user: i % 2 ? "sevda" : "kamal", displayName: i % 2 ? "Sevda" : "Kamal", count: 100 })),
+      { id: (start + 9000) * 1000, type: "like", user: "nigar", displayName: "Nigar", count: 100 },
+      { id: (start + 9100) * 1000, type: "like", user: "nigar", displayName: "Nigar", count: 100 },
+    ].reverse();
+    const page = scenePage([...KIT, "abi/scene.js"], { now: () => clock });
+    page.push("abi", { game: "abi", active: true, world: { round }, events });
+    page.frame();
+    const melon = state(page);
+    expect([melon.n, melon.phase, melon.points]).toEqual([2, "whole", 200]);
+    // Its clock runs from its own start, when the first melon had been shown for 6 s.
+    const left = Math.ceil((60_000 - (clock - melon.startedAt)) / 1000);
+    expect(melon.startedAt).toBeLessThan(start + 9000);
+    expect(page.drawn()).toContain(`🍉 #2   ⏱ 0:${String(left).padStart(2, "0")}`);
+    expect(page.drawn()).toContain(`200 / ${melon.strength}`);
+    // Nothing of it bursts anew.
+    expect((page.win.SceneKit as { live(): number }).live()).toBe(0);
+  });
+});
+
+describe("the dance", () => {
+  function gift(id: number, user: string, name: string, action: string, playAt: number, count = 1) {
+    return { id, type: "gift", at: playAt, playAt, batch: true, appearance: "woman", user, name, action, count };
+  }
+  const halay = (events: unknown[]) => ({ game: "halay", active: true, world: { round: "halay-1", halay: { players: [{ id: "nur", name: "Nur", status: "dancing" }, { id: "ayla", name: "Ayla", status: "dancing" }], events, lighting: { disco: false }, camera: { mode: "auto" } } } });
+  const banners = (page: ReturnType<typeof scenePage>) => page.drawn().filter((line) => line.includes(" · "));
+
+  it.each([
+    ["two bride gifts of one viewer, the second joining the first", [["nur", "Nur", "bride", 0, 1], ["nur", "Nur", "bride", 0, 2]], ["👰 Gəlin ol · Nur ×3"]],
+    ["the same action by two viewers", [["nur", "Nur", "money", 0, 1], ["ayla", "Ayla", "money", 0, 1]], ["💸 Pul səp · Nur ×1", "💸 Pul səp · Ayla ×1"]],
+    ["one viewer's action again after the first ended", [["nur", "Nur", "bride", -7000, 1], ["nur", "Nur", "bride", 0, 1]], ["👰 Gəlin ol · Nur ×1"]],
+  ] as const)("%s", (_, gifts, shown) => {
+    const page = scenePage([...KIT, "halay/scene.js"]);
+    const now = Date.now();
+    page.push("halay", halay(gifts.map(([user, name, action, ago, count], i) => gift(i + 1, user, name, action, now + ago - 10, count))));
+    page.frame();
+    expect(banners(page)).toEqual(shown);
+  });
+
+  it("a page opened again shows only the comments still being said", () => {
+    const now = Date.now();
+    const page = scenePage([...KIT, "halay/scene.js"]);
+    page.push("halay", halay([
+      { id: 1, type: "comment", at: now - 30_000, user: "ayla", name: "Ayla", text: "Köhnə söz" },
+      { id: 2, type: "comment", at: now - 1000, user: "nur", name: "Nur", text: "Təzə söz" },
+    ]));
+    page.frame();
+    expect(page.drawn()).toContain("Təzə söz");
+    expect(page.drawn()).not.toContain("Köhnə söz");
+  });
+});
+
+describe("the party", () => {
+  const party = (events: unknown[]) => ({ game: "club", active: true, world: { round: "party-1", party: { people: [{ key: "aysel", name: "Aysel", joined: true }, { key: "murad", name: "Murad", joined: true }], events, settings: {} } } });
+  const page = () => scenePage([...KIT, "party/scene.js"], { search: "?lang=az&game=club", audio: true });
+
+  it("a page opened late keeps the DJ and the banners still up, and sets nothing past off again", () => {
+    const now = Date.now();
+    const p = page();
+    p.push("club", party([
+      { seq: 1, at: now - 60_000, key: "murad", action: "dj" },
+      { seq: 2, at: now - 30_000, key: "aysel", action: "fireworks" },
+      { seq: 3, at: now - 3000, key: "aysel", action: "confetti" },
+    ]), true);
+    expect(p.dataset.dj).toBe("Murad");
+    expect(JSON.parse(p.dataset.feed!)).toEqual(["🎊 Konfeti · Aysel ×1"]);
+    expect(p.dataset.effects).toBe("dj,confetti");
+    expect(p.dataset.sounds).toBeUndefined();
+    expect((p.win.SceneKit as { live(): number }).live()).toBe(0);
+  });
+
+  it.each([
+    ["with the stage's sound on, each new action sounds", true, "beat,boom"],
+    ["with it off, none", false, undefined],
+  ])("%s", (_, sound, heard) => {
+    const p = page();
+    p.push("club", party([]), sound);
+    const now = Date.now();
+    p.push("club", party([{ seq: 1, at: now, key: "murad", action: "dj" }, { seq: 2, at: now, key: "aysel", action: "fireworks" }]), sound);
+    expect(p.dataset.sounds).toBe(heard);
+  });
+});
+
+describe("the convoy", () => {
+  it("a page opened late shows the banners still up at their own times, and sets nothing past off again", () => {
+    const now = Date.now();
+    const page = scenePage([...KIT, "convoy/scene.js"]);
+    const events = [
+      { id: 1, at: now - 40_000, user: "murad", name: "Murad", action: "celebrate", count: 1 },
+      { id: 2, at: now - 7000, user: "aysel", name: "Aysel", action: "bride", count: 1 },
+      { id: 3, at: now - 6000, user: "leyla", name: "Leyla", action: "celebrate", count: 1 },
+    ];
+    page.push("convoy", { game: "convoy", active: true, world: { round: "convoy-1", convoy: { players: [], events, camera: { mode: "tour" }, config: {} } } });
+    expect(JSON.parse(page.dataset.feed!)).toEqual(["celebrate · Leyla ×1", "bride · Aysel ×1"]);
+    expect((page.win.SceneKit as { live(): number }).live()).toBe(0);
+  });
+});
+
+describe("the tug of war", () => {
+  it("a page opened during a round shows the rope where it stands, then eases to each new pull", () => {
+    const page = scenePage(["bridge.js", "kit/layout.js", "kit/kit.js", "tug/scene.js"]);
+    const tug = (a: number) => ({ game: "tug", active: true, target: 10, winner: null, teams: [{ id: "A", score: a }, { id: "B", score: 0 }], world: {} });
+    page.push("tug", tug(8));
+    page.frame();
+    expect(page.dataset.rope).toBe("0.800");
+    page.push("tug", tug(2));
+    page.frame();
+    expect(Number(page.dataset.rope)).toBeGreaterThan(0.2);
+  });
+});
+
+describe("the character pages", () => {
+  const record = (id: number, gift: string, action: string, user = "Aysel") => ({ id, type: "gift", gift, user, displayName: user, repeat: 1, giftCoins: 1, action });
+  /** A page with the session's profile set up and a first state, then the records of five gifts. */
+  function play(mode: string | undefined, slots: unknown[] = []) {
+    const page = scenePage(["character-lab/character-bridge.js", "character-lab/character-scene.js"], { mode });
+    (page.win.__plvReceiveCharacterSession as (s: unknown) => void)({ language: "az", profile: { giftSlots: slots } });
+    page.fire("character:game-state", { snapshot: { events: [] }, sound: false });
+    const micros = Date.now() * 1000;
+    const gifts = [record(micros + 1, "Rose", "rose"), record(micros + 2, "Cap", "boxing", "Murad"), record(micros + 3, "Glow Stick", "lightning", "Leyla"), record(micros + 4, "Perfume", "wave", "Nigar")];
+    page.fire("character:game-state", { snapshot: { events: gifts.reverse() }, sound: false });
+    page.frame();
+    return page;
+  }
+
+  it.each([
+    ["the character", undefined, ["👋 Salamlaşma · Nigar", "⚡ İldırım və skelet · Leyla", "🥊 Boks dueli · Murad"]],
+    ["the live camera", "camera", ["👋 Salamlaşma · Nigar", "🥚 Yumurta yağışı · Leyla", "🍳 Tava zərbələri · Murad"]],
+  ])("%s plays each gift's own action, each with its banner", (_, mode, banners) => {
+    const page = play(mode);
+    expect(page.drawn()).toEqual(banners);
+    expect(page.dataset.gift).toBe("wave");
+    expect(Number(page.dataset.effects)).toBeGreaterThan(20);
+  });
+
+  it("shows an action as the host's slot of it has it, and not at all when the slot is off", () => {
+    const page = play(undefined, [
+      { id: "rose", trigger: "Love you so much", action: "rose", label: "Güllər Ayselə", emoji: "💐" },
+      { id: "boxing", trigger: "Thumbs Up", action: "boxing", enabled: false },
+    ]);
+    expect(page.drawn()).toEqual(["👋 Salamlaşma · Nigar", "⚡ İldırım və skelet · Leyla", "💐 Güllər Ayselə · Aysel"]);
+  });
+
+  it("a gift the table only greets for plays the host's own slot of it: an outfit on the live camera", () => {
+    const page = play("camera", [{ id: "outfit-dress_rose", trigger: "Perfume", action: "outfit_dress_rose", label: "Çəhrayı don", emoji: "👗" }]);
+    expect(page.dataset.outfit).toBe("outfit_dress_rose");
+    expect(page.drawn()[0]).toBe("👗 Çəhrayı don · Nigar");
+  });
+
+  it("a page opened during a round shows the banners still up and replays nothing", () => {
+    const page = scenePage(["character-lab/character-bridge.js", "character-lab/character-scene.js"]);
+    (page.win.__plvReceiveCharacterSession as (s: unknown) => void)({ language: "en", profile: { giftSlots: [] } });
+    const micros = Date.now() * 1000;
+    page.fire("character:game-state", { snapshot: { events: [record(micros - 2_000_000, "GG", "salto"), record(micros - 30_000_000, "Rose", "rose")] }, sound: false });
+    page.frame();
+    expect(page.drawn()).toEqual(["✨ Somersault · Aysel"]);
+    expect(page.dataset.effects).toBe("0");
+  });
+});
