@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText } from "../l10n/app_text.tsx";
-import { FilledButton } from "./theme.tsx";
+import { FilledButton } from "./common/theme.tsx";
 import { StartupAttempts, type StartupPhase } from "./startup_attempts.ts";
 import { useReleaseFirstScreen } from "./first_screen.ts";
 

@@ -9,8 +9,8 @@ import { Layer } from "../common/overlay.tsx";
 import { alpha, ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
 import { GiftIcon, GiftLabel, readableGiftName } from "../stage/gift_icon.tsx";
-import { StudioIcon } from "../studio_parts.tsx";
-import { showWidgetDesign } from "../studio_design_editor.tsx";
+import { StudioIcon } from "../common/studio_parts.tsx";
+import { showWidgetDesign } from "../stage/studio_design_editor.tsx";
 
 export const EFFECT_TEXTS = {
   title: t$("Hədiyyələr və təsir miqdarı"),

@@ -12,7 +12,7 @@ import { BackArrowGlyph } from "../common/back_arrow.tsx";
 import { CloseGlyph, IconButton } from "../common/overlay.tsx";
 import { alpha, ui } from "../common/palette.ts";
 import { GiftIcon, readableGiftName } from "../stage/gift_icon.tsx";
-import { StudioIcon } from "../studio_parts.tsx";
+import { StudioIcon } from "../common/studio_parts.tsx";
 
 export const MAPPING_TEXTS = {
   note: t$("Hədiyyəni axtarışdan seçin və ya adını əl ilə yazın. Saxladıqdan sonra növbəti hədiyyələrə tətbiq olunur."),

@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
-import { AppText } from "../l10n/app_text.tsx";
-import { useAppLanguage } from "../l10n/app_text.tsx";
+import { AppText } from "../../l10n/app_text.tsx";
+import { useAppLanguage } from "../../l10n/app_text.tsx";
 
 /** Colours with a meaning across the app (all opaque). */
 export const studioColors = {
