@@ -49,6 +49,16 @@ export const defaultHalayGifts: Readonly<Record<string, string>> = Object.freeze
   celebrate: "Ice Cream Cone",
 });
 
+/** The survival race's gift for each power, as the settings start. */
+export const defaultSquidGifts: Readonly<Record<string, string>> = Object.freeze({
+  turbo: "Rose",
+  guard: "Finger Heart",
+  kill: "Doughnut",
+  clone: "Chocolate",
+  giant: "Galaxy",
+  shield: "TikTok",
+});
+
 export type CatRule = {
   gift: string;
   gain: number;
