@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
-import { fontSizeOf, recordingContext } from "../../stage/recording_context.ts";
+import { fontSizeOf, recordingContext } from "../../stage/recording_context.test_util.ts";
 import { SearchGridPainter, boardGeometry, cellColors, foundColor } from "./search_grid_painter.ts";
 import WordSearchStage, { avatarPlace, cardScore, ribbonLayout, ribbonOffset } from "./wordsearch_stage.tsx";
 
