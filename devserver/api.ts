@@ -1,3 +1,4 @@
+// The stand-in's route table: every route of the server the app calls, over the database and the rounds.
 import Database from "better-sqlite3";
 import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { randomBytes } from "node:crypto";

@@ -1,3 +1,4 @@
+// The language system: the four languages, their packs fetched and cached, and translation by entry or pattern.
 import { fillText } from "./user_text.ts";
 import { Listeners } from "../models/listeners.ts";
 

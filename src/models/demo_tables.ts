@@ -1,3 +1,4 @@
+// The demo games' default tables: football clubs, gift maps and the cat's and serious scene's rules.
 import { t$ } from "../l10n/user_text.ts";
 /** Default rule tables of the demo games, shared by the configuration, the settings and the boards. */
 

@@ -1,3 +1,4 @@
+// The gift cues a stage shows: each new gift once, in turn, for a few seconds, within a capped backlog.
 import type { GameSnapshot } from "../../models/game.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { BoundedSet } from "../../models/bounded_set.ts";

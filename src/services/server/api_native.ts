@@ -1,3 +1,4 @@
+// The one JSON client of the server, with its errors, command request ids and upload rules.
 import { t$ } from "../../l10n/user_text.ts";
 // The one JSON client of the server: every call, its retries and its failure texts.
 

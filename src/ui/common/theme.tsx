@@ -1,3 +1,4 @@
+// The studio's colours, font and page padding, with the panel and brand parts built on them.
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { useAppLanguage } from "../../l10n/app_text.tsx";
