@@ -23,6 +23,7 @@ import {
   readJsonBody,
   requireUser,
   SERVER_TEXT,
+  sendJson,
   userJson,
   type ApiContext,
   type ApiServer,
@@ -272,18 +273,6 @@ export const ROUTES: Record<string, Route> = {
 };
 
 // ---------- transport ----------
-
-function sendJson(res: ServerResponse, status: number, body: Json, extra: Record<string, string> = {}): void {
-  const payload = JSON.stringify(body);
-  res.writeHead(status, {
-    "content-type": "application/json; charset=utf-8",
-    "content-length": String(Buffer.byteLength(payload)),
-    "cache-control": "no-store",
-    "x-content-type-options": "nosniff",
-    ...extra,
-  });
-  res.end(payload);
-}
 
 // The fields are those of `ApiServer` (http_kit.ts), where they are described.
 export class StudioApi implements ApiServer {

@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
-import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { HttpError, SERVER_TEXT, readJsonBody, requireUser, sendJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
 import { Reservations } from "./reservations.ts";
 import { packEntries } from "./pack_entries.ts";
@@ -204,17 +204,6 @@ class Gate {
       else this.running--;
     }
   }
-}
-
-function sendJson(res: ServerResponse, status: number, body: Json): void {
-  const payload = JSON.stringify(body);
-  res.writeHead(status, {
-    "content-type": "application/json; charset=utf-8",
-    "content-length": String(Buffer.byteLength(payload)),
-    "cache-control": "no-store",
-    "x-content-type-options": "nosniff",
-  });
-  res.end(payload);
 }
 
 export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFromEnv() }): Record<string, Route> {
