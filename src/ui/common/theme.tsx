@@ -1,4 +1,4 @@
-// The studio's colours, font and page padding, with the panel and brand parts built on them.
+// The studio's colours, font and page padding, and the small parts built on them: panel, tag, title, buttons, brand icon.
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { useAppLanguage } from "../../l10n/app_text.tsx";
