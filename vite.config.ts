@@ -5,6 +5,7 @@ import { precompressPlugin } from "./scripts/precompress.mjs";
 import { inlineEntryCssPlugin } from "./scripts/inline_entry_css.mjs";
 import { firstScreenPlugin } from "./scripts/first_screen_plugin.mjs";
 import { simulationFramesPlugin } from "./scripts/make_simulation_frames.mjs";
+import { shippedSeamCheck } from "./scripts/shipped_seam_check.mjs";
 
 // Installed build number, used by the update gate.
 const BUILD_NUMBER = Number(process.env.PLIVANO_BUILD ?? 41);
@@ -52,11 +53,14 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    shippedSeamCheck({ seamWanted: process.env.VITE_STAGE_TEST_HOOKS === "1" }),
     // After the service worker is written, so it is compressed too.
     precompressPlugin(),
   ],
   define: {
     __APP_BUILD__: JSON.stringify(BUILD_NUMBER),
+    // The browser tests' build keeps the seam that reports painted texts; what ships drops it.
+    __STAGE_TEST_HOOKS__: JSON.stringify(process.env.VITE_STAGE_TEST_HOOKS === "1"),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.1.0"),
   },
   // `npm run dev` serves the sources; the stand-in (`npm run serve`) answers the server's part.

@@ -5,7 +5,7 @@ import { useRunTmp } from "./scripts/run_tmp.mjs";
 const runTmp = useRunTmp();
 
 export default defineConfig({
-  define: { __APP_BUILD__: "1", __APP_VERSION__: JSON.stringify("0.1.0") },
+  define: { __APP_BUILD__: "1", __APP_VERSION__: JSON.stringify("0.1.0"), __STAGE_TEST_HOOKS__: "true" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",

@@ -7,7 +7,8 @@ import type { EventRecord } from "../src/models/event_record.ts";
 import { mulberry32 } from "../src/services/engines/engine_base.ts";
 import { GiantGame } from "../src/services/engines/giant_game.ts";
 import { NumberHunt } from "../src/services/engines/number_hunt.ts";
-import { SquidGame, defaultSquidGifts } from "../src/services/engines/squid_game.ts";
+import { SquidGame } from "../src/services/engines/squid_game.ts";
+import { defaultSquidGifts } from "../src/models/demo_tables.ts";
 
 const EVENTS = 100_000;
 const VIEWERS = 300;

@@ -16,7 +16,7 @@ export async function openSimulationBench(page: Page, base: string): Promise<voi
     jsx: "automatic",
     write: false,
     minify: true,
-    define: { "process.env.NODE_ENV": '"production"', __APP_BUILD__: "1", __APP_VERSION__: '"0.1.0"' },
+    define: { "process.env.NODE_ENV": '"production"', __APP_BUILD__: "1", __APP_VERSION__: '"0.1.0"', __STAGE_TEST_HOOKS__: "false" },
     logLevel: "silent",
   });
   const script = result.outputFiles[0].text.replaceAll("</script", "<\\/script");

@@ -15,7 +15,7 @@ import { MemoryPreferences } from "../src/services/device/preferences.ts";
 import { DemoEngine } from "../src/services/demo/demo_engine.ts";
 import { mulberry32 } from "../src/services/engines/engine_base.ts";
 import { StudioController } from "../src/state/studio_controller.ts";
-import { recordingContext } from "../src/ui/stage/recording_context.ts";
+import { recordingContext } from "../src/ui/stage/recording_context.test_util.ts";
 import { HoldingBackdropPainter } from "../src/ui/stage/holding_backdrop_painter.ts";
 import { arg, budget, flag, printBudgets, report, ROOT, round } from "./lib.ts";
 

@@ -1,5 +1,6 @@
+// The stand-in's route table: every route of the server the app calls, over the database and the rounds.
 import Database from "better-sqlite3";
-import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join, resolve } from "node:path";
 import { pipeline } from "node:stream/promises";
@@ -22,6 +23,7 @@ import {
   readJsonBody,
   requireUser,
   SERVER_TEXT,
+  sendJson,
   userJson,
   type ApiContext,
   type ApiServer,
@@ -37,6 +39,7 @@ import { catalogRoutes } from "./routes_catalog.ts";
 import { widgetRoutes } from "./routes_widgets.ts";
 import { roundRoutes } from "./rounds.ts";
 import { voiceRoutes } from "./routes_voice.ts";
+import { packEntries } from "./pack_entries.ts";
 import { openingRoutes } from "./routes_opening.ts";
 import { personalStudioRoutes } from "./routes_personal_studio.ts";
 import { studioRoutes } from "./routes_studio.ts";
@@ -151,22 +154,7 @@ function i18nConfig(ctx: ApiContext): Json {
 }
 
 function i18nPack(code: string) {
-  return (ctx: ApiContext): Json => {
-    const file = join(ctx.api.i18nDir, `${code}.json`);
-    const entries: Record<string, string> = {};
-    if (existsSync(file)) {
-      try {
-        const raw: unknown = JSON.parse(readFileSync(file, "utf8"));
-        const source = raw && typeof raw === "object" && "entries" in raw ? (raw as Json).entries : raw;
-        if (source && typeof source === "object" && !Array.isArray(source)) {
-          for (const [key, value] of Object.entries(source)) if (typeof value === "string") entries[key] = value;
-        }
-      } catch {
-        // a broken pack is served empty
-      }
-    }
-    return { entries };
-  };
+  return (ctx: ApiContext): Json => ({ entries: packEntries(join(ctx.api.i18nDir, `${code}.json`)) });
 }
 
 /** Bytes of uploads still streaming, per account: they hold their room until stored or given up. */
@@ -285,18 +273,6 @@ export const ROUTES: Record<string, Route> = {
 };
 
 // ---------- transport ----------
-
-function sendJson(res: ServerResponse, status: number, body: Json, extra: Record<string, string> = {}): void {
-  const payload = JSON.stringify(body);
-  res.writeHead(status, {
-    "content-type": "application/json; charset=utf-8",
-    "content-length": String(Buffer.byteLength(payload)),
-    "cache-control": "no-store",
-    "x-content-type-options": "nosniff",
-    ...extra,
-  });
-  res.end(payload);
-}
 
 // The fields are those of `ApiServer` (http_kit.ts), where they are described.
 export class StudioApi implements ApiServer {

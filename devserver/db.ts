@@ -1,3 +1,4 @@
+// The stand-in's SQLite store: users, sessions, settings, media, reports and the rest, with password hashing.
 import Database from "better-sqlite3";
 import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from "node:crypto";
 import { mkdirSync } from "node:fs";

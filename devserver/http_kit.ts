@@ -343,3 +343,16 @@ function parsedBody(raw: Buffer): Json {
   }
   throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
 }
+
+/** A JSON reply that is never cached or sniffed; `extra` adds headers of this reply only. */
+export function sendJson(res: ServerResponse, status: number, body: Json, extra: Record<string, string> = {}): void {
+  const payload = JSON.stringify(body);
+  res.writeHead(status, {
+    "content-type": "application/json; charset=utf-8",
+    "content-length": String(Buffer.byteLength(payload)),
+    "cache-control": "no-store",
+    "x-content-type-options": "nosniff",
+    ...extra,
+  });
+  res.end(payload);
+}

@@ -1,3 +1,4 @@
+// Starts the stand-in server: the app's files, the API, connection caps and the live source.
 import { createServer, type Server } from "node:http";
 import { resolve } from "node:path";
 import { studioHub } from "./routes_studio.ts";

@@ -2,15 +2,16 @@
 // speech language's pack translation when there is one, and answers the clip as MP3 (lame).
 
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
-import { HttpError, SERVER_TEXT, readJsonBody, requireUser, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { HttpError, SERVER_TEXT, readJsonBody, requireUser, sendJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
 import { Reservations } from "./reservations.ts";
 import { BusyError, Gate } from "./db.ts";
+import { packEntries } from "./pack_entries.ts";
 
 export const VOICE_TEXT_LIMIT = 1000;
 const BODY_LIMIT = 64 * 1024;
@@ -105,21 +106,6 @@ export function voiceRequest(body: Json): VoiceRequest | null {
   return { text, language: language as LanguageCode, voice, voiceToken };
 }
 
-function packEntries(file: string): Record<string, string> {
-  const entries: Record<string, string> = {};
-  if (!existsSync(file)) return entries;
-  try {
-    const raw: unknown = JSON.parse(readFileSync(file, "utf8"));
-    const source = raw && typeof raw === "object" && "entries" in raw ? (raw as Json).entries : raw;
-    if (source && typeof source === "object" && !Array.isArray(source)) {
-      for (const [key, value] of Object.entries(source)) if (typeof value === "string") entries[key] = value;
-    }
-  } catch {
-    // a broken pack translates nothing
-  }
-  return entries;
-}
-
 /** Translates with the app's own rule (exact entry, then pattern) over the app's and the stand-in's packs. */
 export class VoiceTranslator {
   private language: AppLanguage | null = null;
@@ -206,17 +192,6 @@ async function inTurn<T>(gate: Gate, address: string, task: () => Promise<T>): P
     if (error instanceof BusyError) throw new VoiceFailure(503, "voice_busy", 2);
     throw error;
   }
-}
-
-function sendJson(res: ServerResponse, status: number, body: Json): void {
-  const payload = JSON.stringify(body);
-  res.writeHead(status, {
-    "content-type": "application/json; charset=utf-8",
-    "content-length": String(Buffer.byteLength(payload)),
-    "cache-control": "no-store",
-    "x-content-type-options": "nosniff",
-  });
-  res.end(payload);
 }
 
 export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFromEnv() }): Record<string, Route> {

@@ -1,3 +1,4 @@
+// Serves the built app's files, precompressed copies first, framed by the app itself only.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { basename, extname, join, normalize, resolve, sep } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";

@@ -33,7 +33,7 @@ beforeAll(async () => {
     logLevel: "error",
     plugins: [react()],
     publicDir: resolve(import.meta.dirname, "..", "public"),
-    define: { __APP_BUILD__: "1", __APP_VERSION__: JSON.stringify("0.1.0") },
+    define: { __APP_BUILD__: "1", __APP_VERSION__: JSON.stringify("0.1.0"), __STAGE_TEST_HOOKS__: "true" },
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "live_picture.html") } },
   });
   server = await startDevServer({ port: 0, appDir: outDir, dataDir: mkdtempSync(join(tmpdir(), "plivano-live-picture-data-")) });

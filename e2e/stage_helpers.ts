@@ -19,7 +19,7 @@ export async function bundleStagePage(entry: string): Promise<string> {
     jsx: "automatic",
     write: false,
     outdir,
-    define: { "process.env.NODE_ENV": '"development"', __APP_BUILD__: "1", __APP_VERSION__: '"0.1.0"' },
+    define: { "process.env.NODE_ENV": '"development"', __APP_BUILD__: "1", __APP_VERSION__: '"0.1.0"', __STAGE_TEST_HOOKS__: "true" },
     logLevel: "silent",
   });
   return result.outputFiles[0].text;

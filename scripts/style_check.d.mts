@@ -3,3 +3,5 @@ export function usedClasses(code: string, fileName?: string): Array<{ name: stri
 export function inlineCssClasses(code: string, fileName?: string): Set<string>;
 export function hookClasses(code: string, fileName?: string): Set<string>;
 export function checkStyles(root: string): Array<{ name: string; where: string }>;
+export function opensWithComment(code: string): boolean;
+export function uncommentedFiles(root: string): string[];

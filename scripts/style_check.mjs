@@ -9,7 +9,10 @@
 // A class that code or a test looks elements up by (querySelector, closest, matches) is a hook,
 // not a look, and needs no rule.
 //
-// Usage: node scripts/style_check.mjs [--root <dir>]   (exit code 1 on an undefined class)
+// Every shipping source file under src/ and devserver/ (not a test, a test utility or a declaration
+// file) opens with a short comment saying what it is for: a newcomer reads the first line first.
+//
+// Usage: node scripts/style_check.mjs [--root <dir>]   (exit code 1 on an undefined class or a file that opens without a comment)
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -143,16 +146,35 @@ export function checkStyles(root) {
   return problems;
 }
 
+/** Whether a file's first line is a comment with something to say. */
+export function opensWithComment(code) {
+  return /^(\/\/|\/\*)\s*\S/.test(code.split("\n", 1)[0]);
+}
+
+const SHIPPING = /\.(tsx?|mjs)$/;
+const NOT_SHIPPING = /\.test\.|\.test_util\.|\.d\.m?ts$/;
+
+/** Shipping sources of `root` whose first line is not a comment, relative to `root`. */
+export function uncommentedFiles(root) {
+  return ["src", "devserver"]
+    .filter((dir) => existsSync(join(root, dir)))
+    .flatMap((dir) => walk(join(root, dir)))
+    .filter((f) => SHIPPING.test(f) && !NOT_SHIPPING.test(f) && !opensWithComment(readFileSync(f, "utf8")))
+    .map((f) => relative(root, f));
+}
+
 function main() {
   const rootArg = process.argv.indexOf("--root");
   const root = rootArg > 0 && process.argv[rootArg + 1] ? process.argv[rootArg + 1] : join(dirname(fileURLToPath(import.meta.url)), "..");
   const problems = checkStyles(root);
   for (const p of problems) console.error(`${p.where}: class "${p.name}" is defined by no stylesheet`);
-  if (problems.length > 0) {
-    console.error(`style check: ${problems.length} undefined class use(s)`);
+  const uncommented = uncommentedFiles(root);
+  for (const f of uncommented) console.error(`${f}:1: opens without a comment saying what the file is for`);
+  if (problems.length > 0 || uncommented.length > 0) {
+    console.error(`style check: ${problems.length} undefined class use(s), ${uncommented.length} file(s) opening without a comment`);
     process.exit(1);
   }
-  console.log("style check: every class used in src/ is defined");
+  console.log("style check: every class used in src/ is defined, and every shipping file opens with a comment");
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

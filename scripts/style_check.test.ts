@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkStyles, cssClasses, usedClasses } from "./style_check.mjs";
+import { checkStyles, cssClasses, opensWithComment, uncommentedFiles, usedClasses } from "./style_check.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -26,5 +26,21 @@ describe("style check", () => {
     const run = spawnSync(process.execPath, [join(here, "style_check.mjs"), "--root", root], { encoding: "utf8" });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('src/view.tsx:7: class "btn-primary" is defined by no stylesheet');
+    expect(run.stderr).toContain("src/view.tsx:1: opens without a comment");
+  });
+
+  it.each([
+    ["a line comment", "// The stage frame.\nimport x from 'y';", true],
+    ["a block comment", "/** The stage frame. */\n", true],
+    ["an import", "import x from 'y';\n// Late comment.", false],
+    ["an empty comment", "//\nexport const a = 1;", false],
+    ["a blank first line", "\n// The stage frame.", false],
+  ])("a file opening with %s passes: %s", (_name, code, passes) => {
+    expect(opensWithComment(code)).toBe(passes);
+  });
+
+  it("holds shipping files only, and the tree's all open with a comment", () => {
+    expect(uncommentedFiles(join(here, "fixtures", "style_check"))).toEqual(["src/view.tsx"]);
+    expect(uncommentedFiles(join(here, ".."))).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import { describe, expect, it } from "vitest";
 // Imports point one way (ui → state → services → models), and what ships never reaches a test double.
 const ROOT = dirname(new URL(import.meta.url).pathname);
 const SPEC = /(?:from|import)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g;
+/** `import.meta.glob("../stages/*\/*_stage.tsx")`: an import of every file the pattern matches. */
+const GLOB = /import\.meta\.glob(?:<[^>]*>)?\(\s*["'](\.{1,2}\/[^"']+)["']/g;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -47,10 +49,47 @@ function crossesViews(i: { from: string; to: string }): boolean {
   return to[2] !== "kits";
 }
 
+/** The folder of src/ui a file belongs to: a folder counts with its sub-folders, but each view and each kit stands alone. */
+export function uiFolderOf(path: string): string | null {
+  const parts = partsOf(path);
+  if (parts[0] !== "ui") return null;
+  if (parts.length === 2) return "ui";
+  if (parts[1] === "stages" && parts.length > 3) return parts.slice(0, parts[2] === "kits" && parts.length > 4 ? 4 : 3).join("/");
+  return parts.slice(0, 2).join("/");
+}
+
+/** Each cycle among the folders the imports join, as its folders in order. */
+export function folderCycles(list: readonly { from: string; to: string }[]): string[][] {
+  const next = new Map<string, Set<string>>();
+  for (const i of list) {
+    const [from, to] = [uiFolderOf(i.from), uiFolderOf(i.to)];
+    if (from && to && from !== to) next.set(from, (next.get(from) ?? new Set()).add(to));
+  }
+  const cycles: string[][] = [];
+  const done = new Set<string>();
+  const walk = (folder: string, path: string[]) => {
+    const at = path.indexOf(folder);
+    if (at >= 0) return void cycles.push(path.slice(at));
+    if (done.has(folder)) return;
+    for (const to of next.get(folder) ?? []) walk(to, [...path, folder]);
+    done.add(folder);
+  };
+  for (const folder of [...next.keys()].sort()) walk(folder, []);
+  return cycles;
+}
+
 function imports(): { from: string; to: string }[] {
-  return sources(ROOT).flatMap((from) =>
-    [...readFileSync(from, "utf8").matchAll(SPEC)].map((m) => ({ from, to: normalize(join(dirname(from), m[1])) })),
-  );
+  const files = sources(ROOT);
+  return files.flatMap((from) => {
+    const text = readFileSync(from, "utf8");
+    const plain = [...text.matchAll(SPEC)].map((m) => ({ from, to: normalize(join(dirname(from), m[1])) }));
+    const globbed = [...text.matchAll(GLOB)].flatMap((m) => {
+      const pattern = normalize(join(dirname(from), m[1]));
+      const match = new RegExp(`^${pattern.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, "[^/]*")}$`);
+      return files.filter((to) => match.test(to)).map((to) => ({ from, to }));
+    });
+    return [...plain, ...globbed];
+  });
 }
 
 describe("source layers", () => {
@@ -82,6 +121,12 @@ describe("source layers", () => {
     expect(named(shipping.filter(crossesViews))).toEqual([]);
   });
 
+  it("folders of ui import one another one way only, and none imports the shell's own files", () => {
+    expect(folderCycles(shipping).map((cycle) => cycle.join(" → "))).toEqual([]);
+    const intoShell = shipping.filter((i) => ![null, "ui"].includes(uiFolderOf(i.from)) && uiFolderOf(i.to) === "ui");
+    expect(named(intoShell)).toEqual([]);
+  });
+
   it("state modules see the controller through narrow hosts, but for its hook and the account", () => {
     const whole = new Set(["state/use_studio.ts", "state/account.ts", "state/studio_controller.ts"]);
     const wrong = shipping.filter((i) => layerOf(i.from) === "state" && relative(ROOT, i.to).replace(/\.tsx?$/, "") === "state/studio_controller" && !whole.has(relative(ROOT, i.from)));
@@ -106,5 +151,9 @@ describe("source layers", () => {
     expect(crossesViews(at("ui/stages/race/race_stage.tsx", "ui/stages/football/football_model.ts"))).toBe(true);
     expect(crossesViews(at("ui/stages/kits/print/print_queue.ts", "ui/stages/print/print_conveyor.tsx"))).toBe(true);
     expect(crossesViews(at("ui/stages/race/race_stage.tsx", "ui/stages/kits/sports/sports_colors.ts"))).toBe(false);
+    expect(named(all)).toContain("ui/stage_views.tsx → ui/stages/race/race_stage.tsx");
+    expect(folderCycles([at("ui/settings/settings_menu.tsx", "ui/host/bot_appearance_panel.tsx"), at("ui/host/bot_appearance_panel.tsx", "ui/settings/setup_panels.tsx")])).toEqual([["ui/host", "ui/settings"]]);
+    expect(folderCycles([at("ui/stages/race/race_stage.tsx", "ui/stages/kits/sports/sports_colors.ts"), at("ui/character/studio/page.tsx", "ui/character/surface.tsx"), at("ui/character/surface.tsx", "ui/character/studio/open.tsx")])).toEqual([]);
+    expect(uiFolderOf(join(ROOT, "ui/stages/kits/print/print_queue.ts"))).toBe("ui/stages/kits/print");
   });
 });

@@ -1,3 +1,4 @@
+// The entry: starts the start-up gate, keeps the page's language and registers the service worker.
 import { createRoot } from "react-dom/client";
 import "./ui/app.css";
 import { AppPlatform } from "./services/device/app_platform.ts";

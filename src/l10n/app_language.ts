@@ -1,4 +1,6 @@
+// The language system: the four languages, their packs fetched and cached, and translation by entry or pattern.
 import { fillText } from "./user_text.ts";
+import { Listeners } from "../models/listeners.ts";
 
 /**
  * The interface and speech languages and their translation packs.
@@ -302,7 +304,7 @@ export class AppLanguage {
   private readonly templates = new Map<LanguageCode, Template[]>();
   private readonly loads = new Map<LanguageCode, Promise<void>>();
   private readonly cache = new Map<string, string>();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private prefs: LanguagePrefs | null = null;
   private inUse: Promise<void> = Promise.resolve();
   private refreshing = false;
@@ -321,10 +323,7 @@ export class AppLanguage {
 
   /** Calls the listener after every change of language, speech or packs. */
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Rises with every notification; a snapshot for `useSyncExternalStore`. */
@@ -334,7 +333,7 @@ export class AppLanguage {
 
   private notify(): void {
     this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Value of the language request header. */

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../services/device/preferences.ts";
-import { BrandIcon, PageTitle, Tag, studioColors } from "../ui/theme.tsx";
+import { BrandIcon, PageTitle, Tag, studioColors } from "../ui/common/theme.tsx";
 import { AppLanguage } from "./app_language.ts";
 import { AppText, TextRelabelContext } from "./app_text.tsx";
 import { InterfaceLanguagePicker } from "./language_pickers.tsx";

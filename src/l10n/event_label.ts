@@ -1,3 +1,4 @@
+// An engine's event label, read in the interface language piece by piece.
 import { tr } from "./app_language.ts";
 
 /**

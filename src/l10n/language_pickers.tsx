@@ -1,3 +1,4 @@
+// The pickers of the interface language and of the speech language.
 import type { ReactNode } from "react";
 import { AppLanguage, languageCodes, languageName, type LanguageCode } from "./app_language.ts";
 import { useAppLanguage } from "./app_text.tsx";

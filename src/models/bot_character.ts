@@ -1,3 +1,4 @@
+// The AI host's 2D look: its face points, its appearance value and the built-in models.
 import { FaceAnchors, facePoint, type FacePoint } from "./face_anchors.ts";
 import type { JsonMap } from "./game.ts";
 import { t$ } from "../l10n/user_text.ts";

@@ -1,3 +1,4 @@
+// The demo games' default tables: football clubs, gift maps and the cat's and serious scene's rules.
 import { t$ } from "../l10n/user_text.ts";
 /** Default rule tables of the demo games, shared by the configuration, the settings and the boards. */
 
@@ -47,6 +48,16 @@ export const defaultHalayGifts: Readonly<Record<string, string>> = Object.freeze
   money: "Heart Me",
   confetti: "Finger Heart",
   celebrate: "Ice Cream Cone",
+});
+
+/** The survival race's gift for each power, as the settings start. */
+export const defaultSquidGifts: Readonly<Record<string, string>> = Object.freeze({
+  turbo: "Rose",
+  guard: "Finger Heart",
+  kill: "Doughnut",
+  clone: "Chocolate",
+  giant: "Galaxy",
+  shield: "TikTok",
 });
 
 export type CatRule = {

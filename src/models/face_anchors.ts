@@ -1,3 +1,4 @@
+// Where the eyes and the mouth lie in a portrait photo.
 import type { JsonMap } from "./game.ts";
 
 /** A point normalised to its picture: x from the left edge, y from the top, both 0..1. */

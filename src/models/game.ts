@@ -1,3 +1,4 @@
+// The game's records as the server sends them: teams, gifts, countries and the state readers.
 import { t$ } from "../l10n/user_text.ts";
 /**
  * Game state records shared by the server replies, the demo engine and every stage.

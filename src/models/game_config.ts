@@ -4,7 +4,7 @@
  */
 import { GameOpeningSettings } from "./game_opening.ts";
 import { normalizeGiantRules, type GiantRules } from "./giant_effects.ts";
-import { defaultFootballGifts, defaultHalayGifts, freshCatRules, freshSeriousRules } from "./demo_tables.ts";
+import { defaultFootballGifts, defaultHalayGifts, defaultSquidGifts, freshCatRules, freshSeriousRules } from "./demo_tables.ts";
 import { personalStudioProfile } from "./personal_studio_profile.ts";
 import { studioDesign } from "./studio_design.ts";
 import { BotAppearance, BotReactions, type BotReaction } from "./bot_character.ts";
@@ -124,14 +124,7 @@ export class GameConfig {
   squidSeconds = 60;
   squidLikesPerStep = 100;
   squidEntryMode = "likes";
-  squidGifts: Record<string, string> = {
-    turbo: "Rose",
-    guard: "Finger Heart",
-    kill: "Doughnut",
-    clone: "Chocolate",
-    giant: "Galaxy",
-    shield: "TikTok",
-  };
+  squidGifts: Record<string, string> = { ...defaultSquidGifts };
   flagSeconds = 30;
   flagCodes: string[] = [];
   searchCount = 10;

@@ -1,3 +1,4 @@
+// The personal studio's look, read from any value into a complete profile.
 import { t$ } from "../l10n/user_text.ts";
 /** The personal studio's look: background, title and two leader boards; always normalised. */
 

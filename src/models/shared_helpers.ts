@@ -1,3 +1,4 @@
+// Readers of outside values as text, one named function per rule, and text cutting.
 import type { EventRecord } from "./event_record.ts";
 
 /** Longest viewer name shown, in UTF-16 code units. */

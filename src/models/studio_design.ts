@@ -1,3 +1,4 @@
+// The studio's design: effect themes, comment colours, on-screen names and titles, voice and DJ pad slots.
 import { t$ } from "../l10n/user_text.ts";
 /**
  * The studio design map: colour themes of the live effects, comment band colours, on-screen

@@ -1,3 +1,4 @@
+// The games' settings as stored on the device: ranges, readers and deferred writes.
 import type { GameConfig } from "../models/game_config";
 import { normalizeGiantRules } from "../models/giant_effects";
 import { t$ } from "../l10n/user_text.ts";

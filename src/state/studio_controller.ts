@@ -65,6 +65,7 @@ export {
   cleanLiveUsername,
   validLiveUsername,
 } from "./live_round";
+import { Listeners } from "../models/listeners.ts";
 
 export const POLL_INTERVAL_MS = 500;
 export const PREFERENCES_LIMIT_MS = 8000;
@@ -193,7 +194,7 @@ export class StudioController {
   /** Rises once per delivered notification; the React hook reads it. */
   version = 0;
 
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private notifyQueued = false;
   private notifierClosed = false;
   private languageUnsubscribe: (() => void) | null = null;
@@ -221,10 +222,7 @@ export class StudioController {
 
   subscribe(listener: Listener): () => void {
     if (this.notifierClosed) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   notify(): void {
@@ -234,7 +232,7 @@ export class StudioController {
       this.notifyQueued = false;
       if (this.notifierClosed) return;
       this.version += 1;
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     });
   }
 

@@ -5,6 +5,7 @@
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { t$ } from "../l10n/user_text";
 import { dataUrlOf, sniffImageType } from "../services/device/image_bytes";
+import { Listeners } from "../models/listeners.ts";
 
 export const SUPPORT_TEXTS = {
   tooLarge: t$("Şəkil 1 MB-dan böyükdür."),
@@ -101,7 +102,7 @@ export class SupportSession {
   private mounted = true;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly images = new Map<string, Promise<string>>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   version = 0;
 
   constructor(
@@ -125,13 +126,12 @@ export class SupportSession {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   start(): void {

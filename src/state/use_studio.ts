@@ -1,3 +1,4 @@
+// The React hook that renders from the controller, in bounded bursts.
 import { createContext, useContext, useSyncExternalStore } from "react";
 import type { StudioController } from "./studio_controller";
 

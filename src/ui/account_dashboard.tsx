@@ -5,11 +5,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { fillText, t$, n$ } from "../l10n/user_text.ts";
 import { ApiException, type JsonMap } from "../services/server/api_native.ts";
-import { choiceChipStyle, Panel, studioColors, withAlpha } from "./theme.tsx";
+import { choiceChipStyle, Panel, studioColors, withAlpha } from "./common/theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { showNotice } from "./common/notice.tsx";
-import { BusyBar, useElementWidth } from "./studio_parts.tsx";
+import { BusyBar, useElementWidth } from "./common/studio_parts.tsx";
 import { AccountPanel } from "./account_panels.tsx";
 import { dataUrlOf, pickImageBytes, pictureOf, sniffImageType } from "./account_image.ts";
 

@@ -6,14 +6,14 @@ import { useRef, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { fillText, t$ } from "../l10n/user_text.ts";
 import type { JsonMap } from "../services/server/api_native.ts";
-import { Panel, Tag, studioColors } from "./theme.tsx";
+import { Panel, Tag, studioColors } from "./common/theme.tsx";
 import { Dialog } from "./common/overlay.tsx";
 import { openOverlay } from "./common/page_stack.tsx";
 import { showNotice } from "./common/notice.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GUIDE_ENTRY_TEXTS as GUIDE_TEXTS, openBroadcastGuide } from "./guide/guide_entry.tsx";
-import { StudioSwitch } from "./studio_parts.tsx";
+import { StudioSwitch } from "./common/studio_parts.tsx";
 import { productSitePage } from "../services/server/product_site.ts";
 
 export { AdminPanel } from "./admin_panel.tsx";

@@ -5,10 +5,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { fillText, t$, n$ } from "../l10n/user_text.ts";
 import { ApiException, type JsonMap } from "../services/server/api_native.ts";
-import { Panel, Tag, studioColors } from "./theme.tsx";
+import { Panel, Tag, studioColors } from "./common/theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { BusyBar } from "./studio_parts.tsx";
+import { BusyBar } from "./common/studio_parts.tsx";
 
 export const ADMIN_TEXTS = {
   tag: t$("ADMINİSTRATOR"),

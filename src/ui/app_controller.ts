@@ -1,3 +1,4 @@
+// Creates the controller the app runs, with its registries, migrations and language.
 import { StudioController, type StudioControllerOptions } from "../state/studio_controller.ts";
 import { GiftIcons } from "./stage/gift_icon.tsx";
 import { migrateLivePresentation } from "./stage/live_presentation.ts";

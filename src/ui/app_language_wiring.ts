@@ -1,3 +1,4 @@
+// The app's one language system, wired to the device's preferences.
 import { AppLanguage } from "../l10n/app_language.ts";
 import { openPreferences } from "../services/device/preferences.ts";
 

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
-import { BrandIcon, Panel, Tag, studioColors } from "./theme.tsx";
+import { BrandIcon, Panel, Tag, studioColors } from "./common/theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GuideEntryCard } from "./guide/guide_entry.tsx";

@@ -12,7 +12,7 @@ import { showNotice } from "./common/notice.tsx";
 import { pushPage } from "./common/page_stack.tsx";
 import { GameCover } from "./game_cover.tsx";
 import { SimulationStudioPageEntry } from "./simulation/simulation_page_entry.tsx";
-import { Panel, studioColors, withAlpha } from "./theme.tsx";
+import { Panel, studioColors, withAlpha } from "./common/theme.tsx";
 
 export const CATALOG_TEXTS = {
   title: t$("Oyun kitabxanası"),

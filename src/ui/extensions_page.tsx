@@ -10,8 +10,8 @@ import { LiveWidgetsPanel } from "./live_widgets_panel.tsx";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { useStudioPort } from "./common/use_studio_port.ts";
-import { StudioIcon, type StudioIconName } from "./studio_parts.tsx";
-import { PageTitle, Panel } from "./theme.tsx";
+import { StudioIcon, type StudioIconName } from "./common/studio_parts.tsx";
+import { PageTitle, Panel } from "./common/theme.tsx";
 
 export const EXTENSION_TEXTS = {
   widgets: t$("Widgetlər"),

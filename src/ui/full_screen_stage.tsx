@@ -11,7 +11,7 @@ import { StageOperator } from "./stage/stage_operator.ts";
 import { StageCoverBox, StageCoverScope } from "./stage/stage_covers.tsx";
 import { StageControlsButton } from "./stage/stage_operator_rails.tsx";
 import { RankingMusicSettings } from "../models/demo_tables.ts";
-import { APP_TEXTS, TOP_INSET_GAMES } from "./plivano_app.tsx";
+import { APP_TEXTS, TOP_INSET_GAMES } from "./common/app_shell.ts";
 
 const STAGE_RATIO = 9 / 16;
 

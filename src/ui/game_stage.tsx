@@ -19,7 +19,7 @@ import { stageFooter, stageFooterOverlayHeight } from "./stage/stage_footer.tsx"
 import { chooseStage, stageGiftIconMode, type StageViewId } from "./stage/stage_choice.ts";
 import type { StageOperator } from "./stage/stage_operator.ts";
 import type { StageAtmosphereLike, StageServices, StageViewProps } from "./stage/stage_view.ts";
-import { stageViewComponent } from "./stage/stage_views.tsx";
+import { stageViewComponent } from "./stage_views.tsx";
 import { StageCoverScope, useCoverStage } from "./stage/stage_covers.tsx";
 import { StudioVisualScope } from "./stage/studio_visual_scope.tsx";
 

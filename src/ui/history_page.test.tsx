@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { Country } from "../models/game.ts";
 import { historyDate, historyGameTitle, historyResult, historyTeams, HistoryPage } from "./history_page.tsx";
-import { studioColors } from "./theme.tsx";
+import { studioColors } from "./common/theme.tsx";
 import type { StudioPort } from "./common/studio_port.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -6,7 +6,7 @@ import { t$ } from "../l10n/user_text.ts";
 import type { JsonMap } from "../services/server/api_native.ts";
 import { countryNameIn, type Country } from "../models/game.ts";
 import { builtInGame } from "../models/built_in_games.ts";
-import { PageTitle, Panel, Tag, studioColors } from "./theme.tsx";
+import { PageTitle, Panel, Tag, studioColors } from "./common/theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 

@@ -15,9 +15,9 @@ import { useStudioPort } from "./common/use_studio_port.ts";
 import { LiveComments } from "./stage/live_comments.tsx";
 import { LiveWidgetsOverlay } from "./stage/live_widgets_overlay.tsx";
 import { StudioVisualScope } from "./stage/studio_visual_scope.tsx";
-import { showWidgetDesign } from "./studio_design_editor.tsx";
+import { showWidgetDesign } from "./stage/studio_design_editor.tsx";
 import { studioDesign, type StudioDesign } from "../models/studio_design.ts";
-import { BusyBar, StudioIcon, StudioSwitch, useElementWidth, type StudioIconName } from "./studio_parts.tsx";
+import { BusyBar, StudioIcon, StudioSwitch, useElementWidth, type StudioIconName } from "./common/studio_parts.tsx";
 import { useAppLanguage } from "../l10n/app_text.tsx";
 
 export const WIDGET_PANEL_TEXTS = {

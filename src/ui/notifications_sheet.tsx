@@ -8,7 +8,7 @@ import { Sheet } from "./common/overlay.tsx";
 import { openOverlay } from "./common/page_stack.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { studioColors } from "./theme.tsx";
+import { studioColors } from "./common/theme.tsx";
 import { SupportConversation as Conversation } from "./support_conversation.tsx";
 
 export const INBOX_TEXTS = {

@@ -29,7 +29,8 @@ import { ShellFrame, SignedOutLayout } from "./shell_frame.tsx";
 import { useReleaseFirstScreen } from "./first_screen.ts";
 import { SimulationStudioPageEntry } from "./simulation/simulation_page_entry.tsx";
 import { LiveConnectionBadge } from "./stage/live_connection_badge.tsx";
-import { BrandIcon } from "./theme.tsx";
+import { BrandIcon } from "./common/theme.tsx";
+import { APP_TEXTS, TOP_INSET_GAMES } from "./common/app_shell.ts";
 import { withTimeout } from "../services/server/time_limit.ts";
 import { useLifecycle, type Lifecycle } from "./common/app_lifecycle.ts";
 
@@ -46,25 +47,6 @@ const ExtensionsPage = lazy(() => import("./extensions_page.tsx").then((m) => ({
 const SettingsPage = lazy(() => import("./settings_page.tsx").then((m) => ({ default: m.SettingsPage })));
 const notificationsSheet = () => import("./notifications_sheet.tsx");
 const showNotifications = async (c: StudioPort) => (await notificationsSheet()).showNotifications(c);
-
-/** Games whose scene draws under the phone's status bar. */
-export const TOP_INSET_GAMES: ReadonlySet<string> = new Set(["convoy", "halay"]);
-
-export const APP_TEXTS = {
-  initFailed: t$("Oyun məlumatlarını yükləmək alınmadı. Tətbiqi yenidən açın."),
-  retry: t$("Yenidən yoxla"),
-  product: t$("Plivano"),
-  notifications: t$("Bildirişlər"),
-  signIn: t$("Hesaba daxil ol"),
-  myAccount: t$("Hesabım"),
-  pushOffer: t$("Push bildirişlərini aç"),
-  backToStudio: t$("Studiyaya qayıt"),
-  navGames: t$("Oyunlar"),
-  navStudio: t$("Studiya"),
-  navReports: t$("Hesabat"),
-  navExtras: t$("Əlavələr"),
-  navSettings: t$("Ayarlar"),
-} as const;
 
 export const INIT_LIMIT_MS = 30_000;
 export const ACCOUNT_PAGE = 6;

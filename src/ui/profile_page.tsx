@@ -6,7 +6,7 @@ import { AccountDashboard } from "./account_dashboard.tsx";
 import { IconButton } from "./common/overlay.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { studioColors } from "./theme.tsx";
+import { studioColors } from "./common/theme.tsx";
 import { BackArrowGlyph } from "./common/back_arrow.tsx";
 
 export const PROFILE_TEXTS = {

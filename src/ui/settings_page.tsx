@@ -5,7 +5,7 @@ import { AppText } from "../l10n/app_text.tsx";
 import { t$ } from "../l10n/user_text.ts";
 import { InterfaceLanguagePicker, SpeechLanguagePicker } from "../l10n/language_pickers.tsx";
 import { AccountPanel, AdminPanel } from "./account_panels.tsx";
-import { PageTitle, Panel, studioColors } from "./theme.tsx";
+import { PageTitle, Panel, studioColors } from "./common/theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 

@@ -1,6 +1,7 @@
+// Runs the start-up attempts, with a limit and a retry, before the root view shows.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText } from "../l10n/app_text.tsx";
-import { FilledButton } from "./theme.tsx";
+import { FilledButton } from "./common/theme.tsx";
 import { StartupAttempts, type StartupPhase } from "./startup_attempts.ts";
 import { useReleaseFirstScreen } from "./first_screen.ts";
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot, Team } from "../models/game.ts";
 import { ConnectionCard, chooserColumns, chooserGames, connectionLine, previewScale, realLive, studioLayout } from "./studio_screen.tsx";
 import { adviceText, simulatorButtons } from "./studio_simulator.tsx";
-import { fitRow } from "./studio_parts.tsx";
+import { fitRow } from "./common/studio_parts.tsx";
 import { byTestId, click, fakeStudio, mount, type } from "./studio.test_util.tsx";
 
 afterEach(() => {

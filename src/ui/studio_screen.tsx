@@ -18,8 +18,8 @@ import { StageCoverScope } from "./stage/stage_covers.tsx";
 import { StageControlsButton, StageOperatorRails } from "./stage/stage_operator_rails.tsx";
 import type { StageServices } from "./stage/stage_view.ts";
 import { BroadcastMicrophoneButton, StudioCameraButton } from "./stage_controls.tsx";
-import { showWidgetDesign } from "./studio_design_editor.tsx";
-import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./studio_parts.tsx";
+import { showWidgetDesign } from "./stage/studio_design_editor.tsx";
+import { StudioField, StudioIcon, StudioPopup, StudioSwitch, useElementWidth, useRowFit, type StudioIconName } from "./common/studio_parts.tsx";
 import { EventsPanel, LiveGuidance, SIMULATOR_TEXTS, SeriousControlsSlot, SimulatorPanel } from "./studio_simulator.tsx";
 import { showNotice } from "./common/notice.tsx";
 import { RankingMusicSettings } from "../models/demo_tables.ts";
@@ -27,13 +27,13 @@ import {
   MENU_TEXTS,
   SectionContent,
   SettingsMenu,
-  openCharacterStudio,
   openPersonalStudioEditor,
   sectionRoute,
   settingsSections,
   type SectionId,
 } from "./settings/settings_menu.tsx";
-import { Panel, Tag } from "./theme.tsx";
+import { openCharacterStudio } from "./character/studio/open_character_studio.tsx";
+import { Panel, Tag } from "./common/theme.tsx";
 
 export const STUDIO_TEXTS = {
   changeGame: t$("Oyunu dəyiş"),

@@ -12,9 +12,9 @@ import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../state/demo_simulation.ts";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GiftLabel } from "./stage/gift_icon.tsx";
-import { GIANT_EFFECT_TABLE } from "./stages/giant/giant_table.ts";
-import { StudioIcon } from "./studio_parts.tsx";
-import { Panel, Tag } from "./theme.tsx";
+import { GIANT_EFFECT_TABLE } from "../models/giant_table.ts";
+import { StudioIcon } from "./common/studio_parts.tsx";
+import { Panel, Tag } from "./common/theme.tsx";
 
 export const SIMULATOR_TEXTS = {
   test: t$("Sınaq"),

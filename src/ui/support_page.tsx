@@ -8,7 +8,7 @@ import type { JsonMap } from "../services/server/api_native.ts";
 import { pushPage } from "./common/page_stack.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { PageTitle, Panel, studioColors } from "./theme.tsx";
+import { PageTitle, Panel, studioColors } from "./common/theme.tsx";
 import { supportDate } from "../state/support.ts";
 import { SupportConversation } from "./support_conversation.tsx";
 

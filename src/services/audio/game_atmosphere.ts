@@ -9,6 +9,7 @@ import type { AudioCallLog } from "./audio_call_log.ts";
 import { AudioChain } from "./audio_work.ts";
 import { createStudioAudioPlayer, sharedAudioContext, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export const GOAL_LABEL = t$("QOOOOOL!");
 export const SAVE_LABEL = t$("YEEES!");
@@ -159,7 +160,7 @@ export class GameAtmosphere {
   private ticker: unknown = null;
   private readonly chain = new AudioChain();
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners({ isolated: true });
   private readonly timers: AudioTimers;
 
   constructor(
@@ -209,10 +210,7 @@ export class GameAtmosphere {
 
   subscribe(listener: () => void): () => void {
     if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   sync(snapshot: GameSnapshot, enabled: boolean): void {
@@ -389,12 +387,6 @@ export class GameAtmosphere {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // one listener's failure leaves the others
-      }
-    }
+    this.listeners.notify();
   }
 }

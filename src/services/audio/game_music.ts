@@ -7,6 +7,7 @@ import { openPreferences, type Preferences } from "../device/preferences.ts";
 import type { AudioCallLog } from "./audio_call_log.ts";
 import { LocalMusicFiles, MusicStateError } from "./local_music_files.ts";
 import { SimulationAudio } from "./simulation_audio.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export type MusicProfile = Record<string, unknown>;
 
@@ -62,7 +63,7 @@ export class GameMusic {
   private disposed = false;
   private generation = 0;
   private prefs: Preferences | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly openStore: () => Promise<Preferences>;
   private readonly log: AudioCallLog | undefined;
 
@@ -83,15 +84,12 @@ export class GameMusic {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   async initialize(userKey: string): Promise<void> {

@@ -13,6 +13,7 @@ import { defaultAssetText, lineMouth, LocalizedGameAudio, type AssetTextLoader, 
 import { createStudioAudioPlayer, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import type { RankingAudioBackend, ThanksAudio } from "./voice_backends.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export const NARRATION_MANIFEST = "assets/games/audio/manifest.json";
 /** About a minute of these short lines; a longer backlog would speak gifts long after they came. */
@@ -143,7 +144,7 @@ export class GameNarration {
   private readonly chain = new AudioChain();
   private ticker: unknown = null;
   private manifest: LineManifest = new Map();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners({ isolated: true });
   private readonly languages: GameLanguages;
   private readonly loadText: AssetTextLoader;
   private readonly timers: AudioTimers;
@@ -207,10 +208,7 @@ export class GameNarration {
 
   subscribe(listener: () => void): () => void {
     if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   setVoiceProfile(profile: string): void {
@@ -461,12 +459,6 @@ export class GameNarration {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // one listener's failure leaves the others
-      }
-    }
+    this.listeners.notify();
   }
 }

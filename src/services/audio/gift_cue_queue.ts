@@ -1,7 +1,9 @@
+// The gift cues a stage shows: each new gift once, in turn, for a few seconds, within a capped backlog.
 import type { GameSnapshot } from "../../models/game.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { BoundedSet } from "../../models/bounded_set.ts";
 import type { AudioCallLog } from "./audio_call_log.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 /** The clock and timer the queue runs on; tests hand in fake ones. */
 export interface CueTimers {
@@ -69,7 +71,7 @@ export class GiftCueQueue {
   private lastStep: number | null = null;
   private remaining = 0;
   private timer: unknown = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private changes = 0;
 
   constructor(
@@ -104,10 +106,7 @@ export class GiftCueQueue {
 
   subscribe(listener: () => void): () => void {
     if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   sync(snapshot: GameSnapshot): void {
@@ -208,6 +207,6 @@ export class GiftCueQueue {
 
   private emit(): void {
     this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -7,6 +7,7 @@ import { LocalizedGameAudio, defaultAssetText, type AssetTextLoader, type GameLa
 import { createStudioAudioPlayer, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import { t$ } from "../../l10n/user_text.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export const SERIOUS_MANIFEST = "assets/serious/audio/manifest.json";
 export const SERIOUS_AUDIO_FAILED = t$("Səs səsləndirilə bilmədi. Səsi söndürüb yenidən açın.");
@@ -108,7 +109,7 @@ export class SeriousAudio implements SeriousAudioPort {
   private generation = 0;
   private chain: Promise<void> = Promise.resolve();
   private ticker: unknown = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(options: SeriousAudioOptions = {}) {
     this.timers = options.timers ?? globalTimers;
@@ -120,14 +121,11 @@ export class SeriousAudio implements SeriousAudioPort {
 
   subscribe(listener: () => void): () => void {
     if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   sync(snapshot: GameSnapshot, enabled: boolean): void {

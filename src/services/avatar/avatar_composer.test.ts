@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext, type RecordedCall } from "../../ui/stage/recording_context.ts";
+import { recordingContext, type RecordedCall } from "../../ui/stage/recording_context.test_util.ts";
 import { AvatarEdit, DEFAULT_CONTOUR, paintAvatarCrop, paintAvatarPlacement, traceAvatarContour } from "./avatar_composer.ts";
 import { cartoonPixels, unpremultiply } from "./cartoon_pixels.ts";
 

@@ -1,3 +1,4 @@
+// Local alerts on the device: posting, closing and the permission to show them.
 import { t$ } from "../../l10n/user_text.ts";
 // Local notifications for inbox messages, shown through the service worker.
 

@@ -1,6 +1,7 @@
 // Push messages of the server for the signed-in host, through a platform layer of our own.
 
 import type { JsonMap } from "../../models/game.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export const REGISTER_EVERY_MS = 300_000;
 export const RETRY_AFTER_MS = 30_000;
@@ -250,9 +251,9 @@ export class StandInPushPlatform implements PushPlatform {
   private app = false;
   private autoInit = false;
   private memoryToken: string | null = null;
-  private readonly foregroundListeners = new Set<(m: PushMessage) => void>();
-  private readonly openedListeners = new Set<(m: PushMessage) => void>();
-  private readonly refreshListeners = new Set<(t: string) => void>();
+  private readonly foregroundListeners = new Listeners<[PushMessage]>();
+  private readonly openedListeners = new Listeners<[PushMessage]>();
+  private readonly refreshListeners = new Listeners<[string]>();
 
   constructor(
     private readonly store: () => TokenStore | null = () => null,
@@ -267,16 +268,13 @@ export class StandInPushPlatform implements PushPlatform {
   }
   async disableForegroundPresentation(): Promise<void> {}
   onForegroundMessage(listener: (m: PushMessage) => void): () => void {
-    this.foregroundListeners.add(listener);
-    return () => this.foregroundListeners.delete(listener);
+    return this.foregroundListeners.add(listener);
   }
   onMessageOpened(listener: (m: PushMessage) => void): () => void {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
+    return this.openedListeners.add(listener);
   }
   onTokenRefresh(listener: (t: string) => void): () => void {
-    this.refreshListeners.add(listener);
-    return () => this.refreshListeners.delete(listener);
+    return this.refreshListeners.add(listener);
   }
   async launchMessage(): Promise<PushMessage | null> {
     return null;
@@ -305,17 +303,17 @@ export class StandInPushPlatform implements PushPlatform {
     return { authorization, alertSetting: alert, soundSetting: alert };
   }
   deliver(message: PushMessage): void {
-    for (const l of [...this.foregroundListeners]) l(message);
+    this.foregroundListeners.notify(message);
   }
   deliverOpened(message: PushMessage): void {
-    for (const l of [...this.openedListeners]) l(message);
+    this.openedListeners.notify(message);
   }
   async rotateToken(): Promise<void> {
     const token = randomToken();
     const store = this.store();
     if (store) await store.setString(STANDIN_TOKEN_KEY, token);
     else this.memoryToken = token;
-    for (const l of [...this.refreshListeners]) l(token);
+    this.refreshListeners.notify(token);
   }
 }
 

@@ -1,5 +1,7 @@
 // Stage animation is capped at 30 steps a second: a streamed screen gains nothing from more.
 
+import { Listeners } from "../../models/listeners.ts";
+
 export const STAGE_FPS = 30;
 export const STAGE_PERIOD_MS = 900;
 
@@ -87,7 +89,7 @@ export class StageFrameClock {
   phase = 0;
 
   private lastBucket = -1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly ticker: Ticker;
 
   constructor(private readonly source: FrameSource = browserFrames) {
@@ -99,8 +101,7 @@ export class StageFrameClock {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   start(): void {
@@ -125,6 +126,6 @@ export class StageFrameClock {
     if (bucket === this.lastBucket) return;
     this.lastBucket = bucket;
     this.phase = (elapsedMs % STAGE_PERIOD_MS) / STAGE_PERIOD_MS;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -3,6 +3,7 @@
 // window settings and the one control through which buttons elsewhere open or close the camera.
 
 import type { Preferences } from "./preferences.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export type LensDirection = "front" | "back" | "external";
 
@@ -76,7 +77,7 @@ class BrowserCamera implements CameraHandle {
   initialized = true;
   errorCode = "";
   readonly aspectRatio: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private disposed = false;
 
   constructor(readonly stream: MediaStream) {
@@ -93,12 +94,11 @@ class BrowserCamera implements CameraHandle {
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   dispose(): Promise<void> {
@@ -284,11 +284,10 @@ export class LiveCameraControl {
   cameraOpen = false;
   busy = false;
   revision = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   publish(owner: object, onToggle: () => void, enabled: boolean, cameraOpen: boolean, onRelease: () => Promise<void>, busy: boolean): void {
@@ -323,7 +322,7 @@ export class LiveCameraControl {
     const revision = ++this.revision;
     queueMicrotask(() => {
       if (revision !== this.revision) return;
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     });
   }
 }

@@ -1,3 +1,4 @@
+// The device's preferences: typed values kept in IndexedDB, or in memory for tests.
 import { clear as idbClear, createStore, del, entries, set, type UseStore } from "idb-keyval";
 
 /** A value the store keeps: text, number, flag or list of texts. */

@@ -1,3 +1,4 @@
+// Where the signed-in session is kept on the device.
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import { rememberSignedIn } from "./first_screen_hints.ts";
 

@@ -12,7 +12,8 @@ import {
 } from "./engine_base.ts";
 import { GiantGame } from "./giant_game.ts";
 import { NumberHunt } from "./number_hunt.ts";
-import { SquidGame, defaultSquidGifts } from "./squid_game.ts";
+import { SquidGame } from "./squid_game.ts";
+import { defaultSquidGifts } from "../../models/demo_tables.ts";
 
 const T0 = 1_700_000_000_000;
 

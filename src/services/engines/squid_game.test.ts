@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { EventRecord } from "../../models/event_record.ts";
 import { mulberry32, type World } from "./engine_base.ts";
-import { SQUID_SETTINGS_ERROR, SquidGame, defaultSquidGifts } from "./squid_game.ts";
+import { SQUID_SETTINGS_ERROR, SquidGame } from "./squid_game.ts";
+import { defaultSquidGifts } from "../../models/demo_tables.ts";
 
 const T0 = 1_700_000_000_000;
 type Rec = Record<string, unknown>;

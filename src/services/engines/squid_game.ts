@@ -53,16 +53,6 @@ export type SquidPhase = "green" | "red" | "result";
 export type SquidStatus = "running" | "finished" | "out";
 const ENTRY_MODES: ReadonlySet<string> = new Set(["all", "likes", "gifts"]);
 
-/** The host's default gift map (action to gift name). */
-export const defaultSquidGifts: Readonly<Record<string, string>> = {
-  turbo: "Rose",
-  guard: "Finger Heart",
-  kill: "Doughnut",
-  clone: "Chocolate",
-  giant: "Galaxy",
-  shield: "TikTok",
-};
-
 export interface SquidPlayer {
   user: string;
   lastActivity: number;

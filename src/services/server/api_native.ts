@@ -1,6 +1,7 @@
+// The one JSON client of the server: every call, its retries and its failure texts, command
+// request ids and upload rules.
 import { t$ } from "../../l10n/user_text.ts";
 import { challengeBody } from "./identity_token.ts";
-// The one JSON client of the server: every call, its retries and its failure texts.
 
 export type JsonMap = Record<string, unknown>;
 

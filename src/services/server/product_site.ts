@@ -1,3 +1,4 @@
+// Addresses of the product site's pages, beside the server's own address.
 import { defaultServerUrl } from "./api_native.ts";
 
 /** Host of the product site, whose pages live below a release folder. */

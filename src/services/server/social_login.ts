@@ -1,3 +1,4 @@
+// Social sign-in: the provider that stands for Google Sign-In, and its errors.
 import { ApiException, type ApiClient, type JsonMap } from "./api_native.ts";
 import { challengeBody } from "./identity_token.ts";
 import { fillText, t$ } from "../../l10n/user_text.ts";

@@ -15,6 +15,7 @@ import {
   type SimulationGift,
 } from "../../models/simulation_studio.ts";
 import { openPreferences, type Preferences } from "../device/preferences.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export const QUEUE_LIMIT = 100;
 export const TICK_MS = 40;
@@ -66,7 +67,7 @@ export class SimulationStudioController {
   private pendingSave: Promise<void> = Promise.resolve();
   private timer: unknown = null;
   private store: Preferences | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly clock: StudioClock;
   private readonly openStore: () => Promise<Preferences>;
 
@@ -94,14 +95,11 @@ export class SimulationStudioController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   async initialize(): Promise<void> {

@@ -8,6 +8,7 @@ import { browserImageWork, type ImageWork } from "../device/image_work.ts";
 import { ApiClient, ApiException, type JsonMap } from "../server/api_native.ts";
 import { inStudioFolder, simulationMediaFolder } from "./simulation_media_folder.ts";
 import type { SimulationStudioController } from "./simulation_studio.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export const POLL_MS = 800;
 export const UPLOAD_SIDE = 256;
@@ -67,7 +68,7 @@ export class StudioRemote {
 
   private timer: unknown = null;
   private remoteClient: ApiClient | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly timers: RemoteTimers;
   private readonly makeClient: (url: string) => ApiClient;
   private readonly files: () => FileStore;
@@ -90,15 +91,12 @@ export class StudioRemote {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   async connect(): Promise<void> {

@@ -271,7 +271,7 @@ export function CharacterSurface(props: CharacterSurfaceProps) {
 
   const openEditor = () => {
     core.stopScene();
-    void import("../settings/settings_menu.tsx")
+    void import("./studio/open_character_studio.tsx")
       .then(({ openCharacterStudio }) => openCharacterStudio({ authToken: token, giftsOnly: false, liveCamera: false }))
       .finally(() => {
         if (mounted.current) core.retryScene();

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import { CharacterDemoProfile } from "../../services/character/character_demo_profile.ts";
 import { CharacterScene, FIRST_PAGE, scenePage } from "../../services/character/character_scene.ts";
 import { stageCameraHolder } from "../../services/device/live_camera.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export const CHARACTER_TEXTS = {
   unsupported: t$("3D görünüş bu cihazda dəstəklənmir."),
@@ -39,7 +40,7 @@ export const CAMERA_ERROR_FILE = "plivano-camera-error.json";
 export class CharacterSurfaceController {
   private current: JsonMap = {};
   private lastSerial = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly nowMs: () => number = Date.now) {}
 
@@ -55,12 +56,11 @@ export class CharacterSurfaceController {
 
   command(map: JsonMap): void {
     this.current = { ...map, serial: this.serial() };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 

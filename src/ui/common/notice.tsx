@@ -4,6 +4,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { ui } from "./palette.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export interface NoticeOptions {
   /** How long it stays, in milliseconds. */
@@ -22,10 +23,10 @@ export const DEFAULT_NOTICE_MS = 4_000;
 
 let current: ShownNotice | null = null;
 let counter = 0;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function emit(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /** Shows `text` (a source text unless `translate` is false). */
@@ -47,8 +48,7 @@ export function hideNotice(): void {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 /** Mounted once near the root; draws the notice that is shown now. */

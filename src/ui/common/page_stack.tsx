@@ -5,6 +5,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { BACK_PRIORITY, useBackHandler } from "./back_stack.ts";
 import { ui } from "./palette.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 type Render = (close: () => void) => ReactNode;
 
@@ -17,10 +18,10 @@ interface Entry {
 
 let entries: readonly Entry[] = [];
 let counter = 0;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function emit(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 function open(kind: Entry["kind"], render: Render): Promise<void> {
@@ -57,8 +58,7 @@ export function pageStackDepth(): number {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 function PageLayer({ entry, top }: { entry: Entry; top: boolean }) {

@@ -1,6 +1,6 @@
 // Colours of the shared pieces: the page look's colours plus the live green.
 
-import { studioColors, withAlpha } from "../theme.tsx";
+import { studioColors, withAlpha } from "./theme.tsx";
 
 export const ui = { ...studioColors, live: "#42DF88" } as const;
 

@@ -7,7 +7,7 @@ import { t$ } from "../../l10n/user_text.ts";
 import { openPreferences } from "../../services/device/preferences.ts";
 import { alpha, ui } from "../common/palette.ts";
 import { easeOut } from "../stage/bezier_easing.ts";
-import { BrandIcon } from "../theme.tsx";
+import { BrandIcon } from "../common/theme.tsx";
 import { ENTRY_ICONS, GUIDE_ENTRY_TEXTS } from "./guide_entry.tsx";
 
 export { GuideEntryCard, openBroadcastGuide } from "./guide_entry.tsx";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FaceAnchors } from "../../models/face_anchors.ts";
-import { recordingContext } from "../stage/recording_context.ts";
+import { recordingContext } from "../stage/recording_context.test_util.ts";
 import { FaceExpression, deformFacePoint, faceMesh, paintAnimatedFace, paintFaceDetails } from "./animated_face.ts";
 
 const anchors = FaceAnchors.defaults;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BotAppearance } from "../../models/bot_character.ts";
 import { surfaceEnv } from "../stage/paint_env.ts";
-import { recordingContext, recordedTextWidth } from "../stage/recording_context.ts";
+import { recordingContext, recordedTextWidth } from "../stage/recording_context.test_util.ts";
 import { StageTextCache } from "../stage/stage_text_cache.ts";
 import { BotPhotoPainter, BotPortraitPainter, DrawnHostSlot, PhotoSlot, containBox, photoSpeechOpening } from "./bot_portraits.tsx";
 

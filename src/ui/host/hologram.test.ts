@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "../stage/recording_context.ts";
+import { recordingContext } from "../stage/recording_context.test_util.ts";
 import { HologramFace, HologramPainter, hologramPose, parseHologramFace, projectPoint, type HologramValues } from "./hologram.tsx";
 
 const values = (changes: Partial<HologramValues> = {}): HologramValues => ({ time: 2, level: 0, motion: 0.6, giftTier: 0, gestureSeconds: 1, active: true, gesture: "talk", ...changes });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BotAppearance } from "../../models/bot_character.ts";
 import { facePoint } from "../../models/face_anchors.ts";
-import { recordingContext } from "../stage/recording_context.ts";
+import { recordingContext } from "../stage/recording_context.test_util.ts";
 import { FaceExpression } from "./animated_face.ts";
 import { MOUTH_INDICES, MOUTH_VERTICES, PhotoMouthGeometry, mouthMesh, paintPhotoMouth } from "./photo_mouth.ts";
 

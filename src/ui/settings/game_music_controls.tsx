@@ -8,7 +8,7 @@ import { t$ } from "../../l10n/user_text.ts";
 import { RankingMusicSettings } from "../../models/demo_tables.ts";
 import { MAX_VOLUME } from "../../services/audio/game_music.ts";
 import { ui } from "../common/palette.ts";
-import { StudioIcon, StudioSwitch } from "../studio_parts.tsx";
+import { StudioIcon, StudioSwitch } from "../common/studio_parts.tsx";
 
 export const MUSIC_TEXTS = {
   title: t$("Fon musiqisi"),

@@ -10,7 +10,7 @@ import { GameOpening, type OpeningDefaults } from "../../services/audio/game_ope
 import { showNotice } from "../common/notice.tsx";
 import { ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
-import { StudioIcon, StudioSwitch } from "../studio_parts.tsx";
+import { StudioIcon, StudioSwitch } from "../common/studio_parts.tsx";
 
 export const OPENING_TEXTS = {
   note: t$("Oyun açılanda cümlələr təsadüfi sıra ilə bir dəfə səslənir. Hədiyyə və cavab gözləyən mesaj gələndə giriş dayanır."),

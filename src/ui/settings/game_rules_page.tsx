@@ -8,7 +8,7 @@ import { useReducer } from "react";
 import { useAppLanguage } from "../../l10n/app_text.tsx";
 import type { GameConfig } from "../../models/game_config.ts";
 import { useStudioPort } from "../common/use_studio_port.ts";
-import { Panel } from "../theme.tsx";
+import { Panel } from "../common/theme.tsx";
 import { type RulesController, rulesBlocks } from "./game_rules_texts.ts";
 import { Gap } from "./rules_fields.tsx";
 import { Block } from "./game_rules_blocks.tsx";

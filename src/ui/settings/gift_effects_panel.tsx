@@ -6,11 +6,11 @@ import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { Layer } from "../common/overlay.tsx";
-import { alpha, ui } from "../common/palette.ts";
+import { ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
 import { GiftIcon, GiftLabel, readableGiftName } from "../stage/gift_icon.tsx";
-import { StudioIcon } from "../studio_parts.tsx";
-import { showWidgetDesign } from "../studio_design_editor.tsx";
+import { showWidgetDesign } from "../stage/studio_design_editor.tsx";
+import { GiftSearchField, GiftSearchRows, giftSearchResults } from "./gift_search_list.tsx";
 
 export const EFFECT_TEXTS = {
   title: t$("Hədiyyələr və təsir miqdarı"),
@@ -27,7 +27,6 @@ export const EFFECT_TEXTS = {
   chooseGift: t$("Hədiyyə seç"),
   dialogTitle: t$("Hədiyyə ayarı"),
   chosen: t$("Seçilmiş: "),
-  search: t$("Hədiyyə axtar"),
   pointsField: t$("Bir hədiyyə neçə xal versin?"),
   multiplierField: t$("Təsir çarpanı (1–1000)"),
   cancel: t$("Ləğv et"),
@@ -245,8 +244,7 @@ function GiftEffectDialog({ c, actionKey, gifts, onClose }: { c: EffectPort; act
   const [amount, setAmount] = useState(() => String(defaultAmount(config, gifts, actionKey)));
   const [search, setSearch] = useState("");
   const [error, setError] = useState("");
-  const needle = search.toLowerCase();
-  const listed = gifts.filter((g) => g.name.toLowerCase().includes(needle));
+  const listed = giftSearchResults(gifts, search);
   const save = () => {
     const check = checkGiftEffect(config, actionKey, chosen, amount);
     if ("error" in check) {
@@ -264,40 +262,9 @@ function GiftEffectDialog({ c, actionKey, gifts, onClose }: { c: EffectPort; act
         <span data-testid="gift-effect-chosen" dir="auto" style={{ fontSize: 14, unicodeBidi: "isolate" }}>
           {`${language.translate(EFFECT_TEXTS.chosen)}${readableGiftName(chosen)}`}
         </span>
-        <input
-          className="text-field"
-          data-testid="gift-effect-search"
-          type="search"
-          autoComplete="off"
-          spellCheck={false}
-          placeholder={language.translate(EFFECT_TEXTS.search)}
-          aria-label={language.translate(EFFECT_TEXTS.search)}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          style={{ padding: "10px 12px", fontSize: 14 }}
-        />
+        <GiftSearchField testId="gift-effect-search" value={search} onChange={setSearch} style={{ padding: "10px 12px", fontSize: 14 }} />
         <div style={{ height: 190, overflowY: "auto", border: `1px solid ${ui.border}`, borderRadius: 12 }} role="listbox">
-          {listed.map((g) => {
-            const on = g.name === chosen;
-            return (
-              <button
-                key={g.name}
-                type="button"
-                role="option"
-                aria-selected={on}
-                data-testid="gift-effect-option"
-                data-gift={g.name}
-                onClick={() => setChosen(g.name)}
-                style={{ display: "flex", alignItems: "center", gap: 10, width: "100%", padding: "4px 10px", background: on ? alpha(ui.accent, 0.14) : "transparent", border: 0, color: on ? ui.accent : ui.text, font: "inherit", fontSize: 14, textAlign: "left", cursor: "pointer" }}
-              >
-                <GiftIcon gift={g.name} size={26} />
-                <span dir="auto" style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", unicodeBidi: "isolate" }}>
-                  {readableGiftName(g.name)}
-                </span>
-                {on ? <StudioIcon name="check" size={16} color={ui.accent} /> : null}
-              </button>
-            );
-          })}
+          <GiftSearchRows gifts={listed} chosen={chosen} onPick={setChosen} testId="gift-effect-option" compact />
         </div>
         {kind === "none" ? null : (
           <label style={{ display: "flex", flexDirection: "column", gap: 6 }}>

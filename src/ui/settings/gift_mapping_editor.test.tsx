@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { backStack } from "../common/back_stack.ts";
 import { byTestId, click, mount, type } from "../studio.test_util.tsx";
-import { cleanGiftMappings, GameGiftMappingEditor, giftSearchResults, sortedGifts } from "./gift_mapping_editor.tsx";
+import { cleanGiftMappings, GameGiftMappingEditor } from "./gift_mapping_editor.tsx";
+import { giftSearchResults, sortedGifts } from "./gift_search_list.tsx";
 
 afterEach(() => {
   document.body.innerHTML = "";

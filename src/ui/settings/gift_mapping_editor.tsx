@@ -5,32 +5,25 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
-import { t$, n$, fillText } from "../../l10n/user_text.ts";
+import { t$ } from "../../l10n/user_text.ts";
 import { ArgumentError } from "../../services/engines/engine_base.ts";
 import { BACK_PRIORITY, useBackHandler } from "../common/back_stack.ts";
 import { BackArrowGlyph } from "../common/back_arrow.tsx";
 import { CloseGlyph, IconButton } from "../common/overlay.tsx";
-import { alpha, ui } from "../common/palette.ts";
-import { GiftIcon, readableGiftName } from "../stage/gift_icon.tsx";
-import { StudioIcon } from "../studio_parts.tsx";
+import { ui } from "../common/palette.ts";
+import { GiftIcon } from "../stage/gift_icon.tsx";
+import { GIFT_SEARCH_TEXTS, GiftSearchField, GiftSearchRows, giftSearchResults, sortedGifts, type SearchGift } from "./gift_search_list.tsx";
 
 export const MAPPING_TEXTS = {
   note: t$("Hədiyyəni axtarışdan seçin və ya adını əl ilə yazın. Saxladıqdan sonra növbəti hədiyyələrə tətbiq olunur."),
   choose: t$("Hədiyyə seç"),
-  search: t$("Hədiyyə axtar"),
   clear: t$("Təmizlə"),
   back: t$("Geri"),
-  coin: n$("{n} coin"),
   nameMissing: t$("Hədiyyə adını yazın."),
   nameRepeated: t$("Hər hərəkət üçün fərqli hədiyyə seçin."),
 } as const;
 
 export const GIFT_NAME_LIMIT = 100;
-
-export interface SearchGift {
-  readonly name: string;
-  readonly points: number;
-}
 
 /**
  * Trims every name and refuses an empty or over-long name, or one already given to another
@@ -48,22 +41,6 @@ export function cleanGiftMappings(map: Readonly<Record<string, string>>): Record
     out[key] = trimmed;
   }
   return out;
-}
-
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** The gift table from the cheapest gift up, equal prices by name in character-code order. */
-export function sortedGifts<T extends SearchGift>(gifts: readonly T[]): T[] {
-  return [...gifts].sort((a, b) => a.points - b.points || byCodeUnits(a.name, b.name));
-}
-
-/** The sorted gifts whose lower-cased name holds the trimmed, lower-cased query. */
-export function giftSearchResults<T extends SearchGift>(sorted: readonly T[], query: string): T[] {
-  const needle = query.trim().toLowerCase();
-  if (needle === "") return [...sorted];
-  return sorted.filter((gift) => gift.name.toLowerCase().includes(needle));
 }
 
 function SearchGlyph({ size = 20 }: { size?: number }) {
@@ -94,58 +71,20 @@ export function GiftSearchPage({ gifts, currentName, onClose }: { gifts: readonl
       data-testid="gift-search"
       role="dialog"
       aria-modal="true"
-      aria-label={language.translate(MAPPING_TEXTS.search)}
+      aria-label={language.translate(GIFT_SEARCH_TEXTS.search)}
       style={{ position: "fixed", inset: 0, zIndex: 1050, background: ui.background, color: ui.text, display: "flex", flexDirection: "column" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 4, padding: "8px 6px", borderBottom: `1px solid ${ui.border}` }}>
         <IconButton label={MAPPING_TEXTS.back} onClick={() => onClose("")} testId="gift-search-back">
           <BackArrowGlyph />
         </IconButton>
-        <input
-          ref={input}
-          className="text-field"
-          data-testid="gift-search-query"
-          type="search"
-          autoComplete="off"
-          spellCheck={false}
-          placeholder={language.translate(MAPPING_TEXTS.search)}
-          aria-label={language.translate(MAPPING_TEXTS.search)}
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          style={{ flex: 1, minWidth: 0, padding: "11px 14px", fontSize: 15 }}
-        />
+        <GiftSearchField inputRef={input} testId="gift-search-query" value={query} onChange={setQuery} style={{ flex: 1, minWidth: 0, padding: "11px 14px", fontSize: 15 }} />
         <IconButton label={MAPPING_TEXTS.clear} onClick={() => setQuery("")} testId="gift-search-clear">
           <CloseGlyph size={18} />
         </IconButton>
       </div>
       <div style={{ flex: 1, overflowY: "auto" }} role="listbox">
-        {results.map((gift) => {
-          const chosen = gift.name === currentName;
-          return (
-            <button
-              key={gift.name}
-              type="button"
-              role="option"
-              aria-selected={chosen}
-              data-testid="gift-search-row"
-              data-gift={gift.name}
-              data-points={gift.points}
-              onClick={() => onClose(gift.name)}
-              style={{ display: "flex", alignItems: "center", gap: 14, width: "100%", padding: "10px 16px", background: chosen ? alpha(ui.accent, 0.08) : "transparent", border: 0, color: ui.text, font: "inherit", textAlign: "left", cursor: "pointer" }}
-            >
-              <GiftIcon gift={gift.name} size={32} />
-              <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-                <span dir="auto" style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", unicodeBidi: "isolate" }}>
-                  {readableGiftName(gift.name)}
-                </span>
-                <span style={{ fontSize: 12, color: ui.muted }}>
-                  {language.translate(fillText(MAPPING_TEXTS.coin, { n: gift.points }))}
-                </span>
-              </span>
-              {chosen ? <StudioIcon name="check" size={20} color={ui.accent} /> : null}
-            </button>
-          );
-        })}
+        <GiftSearchRows gifts={results} chosen={currentName} onPick={onClose} testId="gift-search-row" compact={false} />
       </div>
     </div>,
     document.body,

@@ -10,7 +10,7 @@ import { IconButton } from "../common/overlay.tsx";
 import { pushPage } from "../common/page_stack.tsx";
 import { alpha, ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
-import { useElementWidth } from "../studio_parts.tsx";
+import { useElementWidth } from "../common/studio_parts.tsx";
 import { BotReactionsPanel } from "./bot_reactions_panel.tsx";
 import { GameMusicControls } from "./game_music_controls.tsx";
 import { GameOpeningPanel } from "./game_opening_panel.tsx";
@@ -236,13 +236,6 @@ function HoldingPage({ title, name, onClose, flags = {} }: { title: string; name
       </div>
     </div>
   );
-}
-
-/** The character studio page: gifts only unless the section is the character itself. */
-export async function openCharacterStudio(options: { authToken: string; giftsOnly: boolean; liveCamera: boolean }): Promise<void> {
-  // The studio and its character preview load on first use.
-  const { CharacterStudioPage } = await import("../character/studio/character_studio_page.tsx");
-  return pushPage((close) => <CharacterStudioPage token={options.authToken} giftsOnly={options.giftsOnly} liveCamera={options.liveCamera} onClose={close} />);
 }
 
 const PersonalStudioEditor = lazy(() => import("../stages/personal_studio/personal_studio_editor.tsx"));

@@ -2,15 +2,9 @@
 // and export the page as default. Until a page exists, a labelled holding panel takes its place.
 
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
-import type { StudioPort } from "../common/studio_port.ts";
+import type { SetupPanelProps } from "../stage/setup_panel_props.ts";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
-
-export interface SetupPanelProps {
-  controller: StudioPort;
-  /** Inputs are disabled while a round runs or a command is busy. */
-  locked: boolean;
-}
 
 /** Folder of the stage that owns each setup page. */
 export const SETUP_PANEL_FOLDERS = {

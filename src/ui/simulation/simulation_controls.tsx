@@ -2,8 +2,8 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
-import { StudioSlider } from "../studio_parts.tsx";
-import { studioColors } from "../theme.tsx";
+import { StudioSlider } from "../common/studio_parts.tsx";
+import { studioColors } from "../common/theme.tsx";
 
 export const muted: CSSProperties = { color: studioColors.muted, fontSize: 12 };
 export const warning: CSSProperties = { color: "#FFA24C", fontSize: 12 };

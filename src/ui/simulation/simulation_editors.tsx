@@ -10,7 +10,7 @@ import { MediaImage } from "../../services/device/media_image.tsx";
 import { showNotice } from "../common/notice.tsx";
 import { Dialog } from "../common/overlay.tsx";
 import { openOverlay } from "../common/page_stack.tsx";
-import { studioColors } from "../theme.tsx";
+import { studioColors } from "../common/theme.tsx";
 import { simulationProfile, useStudioFolder } from "./simulation_cards.tsx";
 import { fieldStyle, muted, TextButton } from "./simulation_controls.tsx";
 

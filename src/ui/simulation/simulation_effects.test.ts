@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { studioEffects } from "../../models/shared_helpers.ts";
 import { surfaceEnv } from "../stage/paint_env.ts";
-import { recordedTextWidth, recordingContext } from "../stage/recording_context.ts";
+import { recordedTextWidth, recordingContext } from "../stage/recording_context.test_util.ts";
 import { StageTextCache } from "../stage/stage_text_cache.ts";
 import { badgeOpacity, GiftEffectPainter, mainRowHeight, simulationLayout, sparkleDot, SpeakingBorderPainter, speakingLevel } from "./simulation_effects.ts";
 

@@ -146,17 +146,6 @@ function mixColour(a: number): [number, number, number] {
   return from.map((c, i) => Math.round(c + (to[i] - c) * a)) as [number, number, number];
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  const radius = Math.min(r, w / 2, h / 2);
-  ctx.beginPath();
-  ctx.moveTo(x + radius, y);
-  ctx.arcTo(x + w, y, x + w, y + h, radius);
-  ctx.arcTo(x + w, y + h, x, y + h, radius);
-  ctx.arcTo(x, y + h, x, y, radius);
-  ctx.arcTo(x, y, x + w, y, radius);
-  ctx.closePath();
-}
-
 export class SpeakingBorderPainter implements StagePainter<{ level: number }> {
   paint(ctx: CanvasRenderingContext2D, size: StageSize, state: { level: number }, env: PaintEnv): void {
     const w = size.width - 8;
@@ -175,7 +164,8 @@ export class SpeakingBorderPainter implements StagePainter<{ level: number }> {
     ] as const) {
       ctx.globalAlpha = 0.6 * a * share;
       ctx.lineWidth = width;
-      roundRect(ctx, 4, 4, w, h, 9);
+      ctx.beginPath();
+      ctx.roundRect(4, 4, w, h, 9);
       ctx.stroke();
     }
     ctx.globalAlpha = 1;
@@ -192,7 +182,8 @@ export class SpeakingBorderPainter implements StagePainter<{ level: number }> {
     });
     ctx.strokeStyle = gradient;
     ctx.lineWidth = 1.2 * a + 1.1;
-    roundRect(ctx, 4, 4, w, h, 9);
+    ctx.beginPath();
+    ctx.roundRect(4, 4, w, h, 9);
     ctx.stroke();
   }
 }
@@ -220,7 +211,8 @@ export class GalaxyLionBadgePainter implements StagePainter<BadgeState> {
     if (width <= 0 || height <= 0) return;
     ctx.globalAlpha = clamp(state.opacity, 0, 1);
     ctx.fillStyle = "rgba(10, 12, 20, 0.82)";
-    roundRect(ctx, 0, 0, width, height, height / 2);
+    ctx.beginPath();
+    ctx.roundRect(0, 0, width, height, height / 2);
     ctx.fill();
     const icon = 26;
     const y = (height - icon) / 2;

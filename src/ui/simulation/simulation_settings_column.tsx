@@ -9,7 +9,7 @@ import { BUILT_IN_TRACKS } from "../../services/audio/game_music.ts";
 import type { SimulationStudioController } from "../../services/simulation/simulation_studio.ts";
 import { IconButton } from "../common/overlay.tsx";
 import { GiftIcon } from "../stage/gift_icon.tsx";
-import { studioColors } from "../theme.tsx";
+import { studioColors } from "../common/theme.tsx";
 import { fieldStyle, lastPart, muted, Row, SelectRow, SliderRow, SwitchRow, TextButton, warning } from "./simulation_controls.tsx";
 
 export const COLUMN_TEXT = {

@@ -21,7 +21,7 @@ import { showNotice } from "../common/notice.tsx";
 import { CloseGlyph, IconButton, Layer } from "../common/overlay.tsx";
 import { DjPad } from "../stage/dj_pad.tsx";
 import { GiftIconVisibility } from "../stage/gift_icon.tsx";
-import { studioColors } from "../theme.tsx";
+import { studioColors } from "../common/theme.tsx";
 import { GuestEditor, NameEditor, showEditor, type EditorBuilder } from "./simulation_editors.tsx";
 import { GiftPicture, SimulationSettingsColumn, type MediaKind } from "./simulation_settings_column.tsx";
 import { SimulationStage, type SimulationStageProps } from "./simulation_stage.tsx";

@@ -7,7 +7,7 @@ import { t$ } from "../../l10n/user_text.ts";
 import type { ApiClient } from "../../services/server/api_native.ts";
 import type { StudioRemote } from "../../services/simulation/studio_remote.ts";
 import { Dialog } from "../common/overlay.tsx";
-import { studioColors } from "../theme.tsx";
+import { studioColors } from "../common/theme.tsx";
 import { fieldStyle, muted, TextButton, warning } from "./simulation_controls.tsx";
 
 export const REMOTE_PANEL_TEXT = {

@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { layoutSize } from "./layout_size.ts";
 import { surfaceEnv, type SurfaceEnv } from "./paint_env.ts";
 import type { StagePainter, StageSize } from "./painter.ts";
-import { recordingProxy } from "./recording_context.ts";
+import { collectPaintedText, drawCallsHook, paintedTextsHook, recordingProxy } from "./paint_test_hooks.ts";
 import { stageClock, type StageClock } from "./stage_clock.ts";
 import { WorkerSurface, type FrameMessage, type FromWorker } from "./worker_surface.ts";
 
@@ -36,17 +36,10 @@ export interface CanvasStageProps<S> {
 const MAX_BACKING = 4096;
 /** Past 1.5× the extra pixels of a stream-sized stage only cost raster and compositing time. */
 export const MAX_DPR = 1.5;
-/** Test hook: cap on the painted texts collected in `__plivanoStageTexts`. */
-const TEXT_HOOK_CAP = 5000;
-
-/** Opt-in hooks for benchmarks and tests, read from the page's globals. */
+/** Opt-in hooks for benchmarks and tests, read from the page's globals (the painted texts and calls: paint_test_hooks.ts). */
 type StageStats = { painter: number[]; worker?: number[]; workerDraw?: number[]; workerAt?: number[] };
 type Hooks = {
   __plivanoStageStats?: StageStats;
-  /** Every distinct text painted, from either thread. */
-  __plivanoStageTexts?: string[];
-  /** The draw calls of the latest frame, by test id. */
-  __plivanoStageCalls?: Record<string, string[]>;
   /** false: paint on the main thread even where a worker could. */
   __plivanoStageWorkers?: boolean;
 };
@@ -67,11 +60,6 @@ export function canPaintInWorker(): boolean {
     typeof HTMLCanvasElement !== "undefined" &&
     typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
   );
-}
-
-function collectText(text: string): void {
-  const list = hooks().__plivanoStageTexts;
-  if (list && list.length < TEXT_HOOK_CAP && !list.includes(text)) list.push(text);
 }
 
 type Surface =
@@ -100,7 +88,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     const backing = backingSize(size, window.devicePixelRatio);
     const { painter: p, state: s } = latest.current;
     const frameState = typeof s === "function" ? (s as (nowMs: number) => S)(theClock.nowMs) : s;
-    const callsHook = hooks().__plivanoStageCalls;
+    const callsHook = __STAGE_TEST_HOOKS__ ? drawCallsHook() : undefined;
     if (surface.kind === "worker") {
       const started = performance.now();
       const frame: FrameMessage = { type: "frame", width: backing.width, height: backing.height, scale: backing.scale, size: { ...size }, state: frameState, calls: Boolean(callsHook && testId) };
@@ -127,7 +115,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     ctx.setTransform(backing.scale, 0, 0, backing.scale, 0, 0);
     ctx.save();
     const calls: string[] = [];
-    const draw = hooks().__plivanoStageTexts || callsHook ? recordingProxy(ctx, { text: collectText, call: callsHook && testId ? (line) => void calls.push(line) : undefined }) : ctx;
+    const draw = __STAGE_TEST_HOOKS__ && (paintedTextsHook() || callsHook) ? recordingProxy(ctx, { text: collectPaintedText, call: callsHook && testId ? (line) => void calls.push(line) : undefined }) : ctx;
     const stats = hooks().__plivanoStageStats;
     const started = stats ? performance.now() : 0;
     try {
@@ -181,9 +169,11 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
             if (stats.workerDraw && stats.workerDraw.length < 100_000) stats.workerDraw.push(message.drawMs);
             if (stats.workerAt && stats.workerAt.length < 100_000) stats.workerAt.push(message.at);
           }
-          message.texts?.forEach(collectText);
-          const callsHook = hooks().__plivanoStageCalls;
-          if (message.calls && callsHook && testId) callsHook[testId] = message.calls;
+          if (__STAGE_TEST_HOOKS__) {
+            message.texts?.forEach(collectPaintedText);
+            const callsHook = drawCallsHook();
+            if (message.calls && callsHook && testId) callsHook[testId] = message.calls;
+          }
         }
         pump.settled();
       };
@@ -198,7 +188,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
         latest.current.onPainterError?.(event.message || "worker error");
         pump.settled();
       };
-      started.postMessage({ type: "init", canvas: offscreen, texts: Boolean(hooks().__plivanoStageTexts) }, [offscreen]);
+      started.postMessage({ type: "init", canvas: offscreen, texts: __STAGE_TEST_HOOKS__ && Boolean(paintedTextsHook()) }, [offscreen]);
       pump.images(latest.current.images);
     } else {
       // The stage owns its pictures; the main-thread surface only looks them up.

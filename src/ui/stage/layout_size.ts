@@ -1,3 +1,4 @@
+// An element's layout size, unscaled by CSS transforms, and hooks that follow it.
 import { useLayoutEffect, useRef, useState } from "react";
 
 export interface LayoutSize {

@@ -11,7 +11,7 @@ import { stageFooterOverlayHeight, stageFooterPlan } from "./stage_footer.tsx";
 
 // The frame is under test, not the stages: every game shows the holding stage, so no stage module
 // finishes loading after a test has ended.
-vi.mock("./stage_views.tsx", () => ({ stageViewComponent: () => null }));
+vi.mock("../stage_views.tsx", () => ({ stageViewComponent: () => null }));
 
 // Counts the builds of the live widgets overlay, which lies above the cue listener.
 const overlayBuilds = vi.hoisted(() => ({ count: 0 }));

@@ -3,6 +3,7 @@
 // the view only draws what this model holds.
 
 import { cutText } from "../../models/shared_helpers.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export type ParticleKind = "likes" | "follow" | "giftBurst";
 
@@ -107,7 +108,7 @@ export class LiveWidgetsQueue {
   private clockStartMs = 0;
   private unsubscribe: (() => void) | null = null;
   private serial = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly clock: OverlayClock) {}
 
@@ -117,8 +118,7 @@ export class LiveWidgetsQueue {
 
   /** Called after every change that needs a redraw. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   sync(snapshot: WidgetSnapshotLike, switches: Readonly<Record<string, unknown>>): void {
@@ -247,6 +247,6 @@ export class LiveWidgetsQueue {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { servePainter } from "./painter_worker.ts";
 import type { StagePainter } from "./painter.ts";
-import { recordingContext } from "./recording_context.ts";
+import { recordingContext } from "./recording_context.test_util.ts";
 import type { FromWorker, ToWorker } from "./worker_surface.ts";
 
 // Node has no OffscreenCanvas: a stand-in whose 2D context records; the back buffer is counted by

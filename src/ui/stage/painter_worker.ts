@@ -6,7 +6,7 @@
 
 import { surfaceEnv } from "./paint_env.ts";
 import type { StagePainter } from "./painter.ts";
-import { recordingProxy } from "./recording_context.ts";
+import { recordingProxy } from "./paint_test_hooks.ts";
 import type { FromWorker, ToWorker } from "./worker_surface.ts";
 
 interface WorkerScope {
@@ -52,7 +52,7 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
         }
         const fresh: string[] = [];
         const calls: string[] = [];
-        const draw = reportTexts || message.calls
+        const draw = __STAGE_TEST_HOOKS__ && (reportTexts || message.calls)
           ? recordingProxy(ctx, {
               text: reportTexts
                 ? (text) => {

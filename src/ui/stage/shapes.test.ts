@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { drawnShapes } from "./recorded_paths.ts";
-import { recordingContext } from "./recording_context.ts";
+import { drawnShapes } from "./recorded_paths.test_util.ts";
+import { recordingContext } from "./recording_context.test_util.ts";
 import { BLACK, WHITE, css, cube, mix, rgb, sphere } from "./shapes.ts";
 
 describe("shape helpers", () => {

@@ -3,11 +3,12 @@
 // they stopped instead of jumping.
 
 import { BroadcastVsync, browserFrames, type FrameSource, type Ticker } from "../../services/device/frame_clock.ts";
+import { Listeners } from "../../models/listeners.ts";
 
 export type StageClockListener = (nowMs: number) => void;
 
 export class StageClock {
-  private readonly listeners = new Set<StageClockListener>();
+  private readonly listeners = new Listeners<[number]>();
   private readonly ticker: Ticker;
   private base = 0;
   private current = 0;
@@ -17,7 +18,7 @@ export class StageClock {
   constructor(private readonly source: FrameSource = browserFrames, private readonly events: Pick<Document, "addEventListener" | "removeEventListener"> | null = typeof document === "undefined" ? null : document) {
     this.ticker = new BroadcastVsync(source).createTicker((elapsed) => {
       this.current = this.base + elapsed;
-      for (const listener of [...this.listeners]) listener(this.current);
+      this.listeners.notify(this.current);
     });
   }
 
@@ -31,14 +32,14 @@ export class StageClock {
   }
 
   subscribe(listener: StageClockListener): () => void {
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     if (this.listeners.size === 1) {
       this.events?.addEventListener("visibilitychange", this.onVisibility);
       this.hidden = this.source.hidden();
       this.resume();
     }
     return () => {
-      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      if (!remove() || this.listeners.size > 0) return;
       this.events?.removeEventListener("visibilitychange", this.onVisibility);
       this.pause();
     };

@@ -5,6 +5,7 @@
 
 import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { StageIconName } from "./stage_icons.tsx";
+import { Listeners } from "../../models/listeners.ts";
 
 export interface StageAction {
   /** Identity; picks the rail side and size; test id "stage-control-<id>". */
@@ -35,7 +36,7 @@ export class StageOperator {
   private sig = "";
   private gen = 0;
   private isDisposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly schedule: FrameScheduler = afterFrame) {}
 
@@ -56,8 +57,7 @@ export class StageOperator {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   publish(owner: object, actions: readonly StageAction[]): void {
@@ -93,7 +93,7 @@ export class StageOperator {
 
   private replace(list: readonly StageAction[]): void {
     this.list = list;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordedTextWidth, recordingContext } from "./recording_context.ts";
+import { recordedTextWidth, recordingContext } from "./recording_context.test_util.ts";
 import { StageTextCache, TEXT_ATLAS_SIZE } from "./stage_text_cache.ts";
 
 describe("StageTextCache", () => {

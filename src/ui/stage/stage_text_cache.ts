@@ -3,7 +3,7 @@
 // Least recently used entries leave first once 256 are held. The pictures are cells of one atlas
 // per cache, made once: a new canvas per line would wait for a fresh buffer each time.
 
-import { RECORDING } from "./recording_context.ts";
+import { RECORDING } from "./paint_test_hooks.ts";
 
 export const STAGE_TEXT_CAPACITY = 256;
 const FONT_FAMILY = "sans-serif";
@@ -148,7 +148,7 @@ class Layout implements StageTextLayout {
   }
 
   paint(ctx: CanvasRenderingContext2D, x: number, y: number): void {
-    const m = this.isDisposed || (ctx as unknown as Record<symbol, unknown>)[RECORDING] || typeof ctx.getTransform !== "function" ? null : ctx.getTransform();
+    const m = this.isDisposed || (__STAGE_TEST_HOOKS__ && (ctx as unknown as Record<symbol, unknown>)[RECORDING]) || typeof ctx.getTransform !== "function" ? null : ctx.getTransform();
     if (m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d) {
       const scale = m.a;
       if (this.picture && (this.picture.scale !== scale || !this.atlas.valid(this.picture.cell))) this.release();

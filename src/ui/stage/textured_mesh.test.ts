@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "./recording_context.ts";
+import { recordingContext } from "./recording_context.test_util.ts";
 import { drawTexturedMesh, triangleMap } from "./textured_mesh.ts";
 
 const apply = (m: number[], u: number, v: number) => [m[0] * u + m[2] * v + m[4], m[1] * u + m[3] * v + m[5]];

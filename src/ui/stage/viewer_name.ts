@@ -1,3 +1,4 @@
+// A viewer's name as a stage shows it.
 import { tr } from "../../l10n/app_language.ts";
 import { DEMO_VIEWER_NAME } from "../../services/demo/demo_engine_tables.ts";
 

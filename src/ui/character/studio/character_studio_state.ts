@@ -9,6 +9,7 @@ import { bodyPatch, fixedPhotoPatch, photoDataUrl, pickedPhotoPatch, type PhotoW
 import { PhotoRemoval } from "../../../services/character/photo_removal.ts";
 import { ApiClient, ApiException, defaultServerUrl } from "../../../services/server/api_native.ts";
 import { CharacterSurfaceController } from "../character_surface_core.ts";
+import { Listeners } from "../../../models/listeners.ts";
 
 export const STUDIO_TEXTS = {
   title: t$("Personaj studiyası"),
@@ -178,7 +179,7 @@ export class CharacterStudio {
   /** The hidden removal page, kept for the page's life once made. */
   removal: PhotoRemoval | null = null;
   private readonly client: StudioClient;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(readonly deps: StudioDeps) {
     this.step = deps.giftsOnly ? 4 : 0;
@@ -199,13 +200,12 @@ export class CharacterStudio {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   changed(): void {
     if (this.gone) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** One studio API call; without an account only the profile, settings and job list answer. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Team } from "../../../models/game.ts";
 import { surfaceEnv } from "../../stage/paint_env.ts";
-import { drawnShapes } from "../../stage/recorded_paths.ts";
-import { recordedTextWidth, recordingContext } from "../../stage/recording_context.ts";
+import { drawnShapes } from "../../stage/recorded_paths.test_util.ts";
+import { recordedTextWidth, recordingContext } from "../../stage/recording_context.test_util.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
 import { ArcadeTimeline } from "./arcade_model.ts";
 import { PaintArenaPainter, TowerPainter, bounceOut, paintState, towerTeam, type ArenaEvent, type TowerTeam } from "./arcade_painters.ts";

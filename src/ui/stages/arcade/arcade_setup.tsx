@@ -6,7 +6,7 @@ import { useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { JsonMap } from "../../../models/game.ts";
-import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
+import type { SetupPanelProps } from "../../stage/setup_panel_props.ts";
 import { GiftLabel } from "../../stage/gift_icon.tsx";
 import { useStudioPort } from "../../common/use_studio_port.ts";
 import { onlyString } from "../../../models/shared_helpers.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Team } from "../../../models/game.ts";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { GLIDE_MS, SumoGlides, SumoScene, sumoState, wrestlerOf } from "./sumo_scene.ts";
 
 const size = { width: 400, height: 500 };

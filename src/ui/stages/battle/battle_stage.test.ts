@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameSnapshot, Team } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { StadiumPainter, crowdDot, pulseStrength } from "./battle_painter.ts";
 import { battleGiftCells, battleSupporters, nextPulses } from "./battle_stage.tsx";
 

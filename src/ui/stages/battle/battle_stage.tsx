@@ -13,6 +13,7 @@ import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { StageIcon } from "../../stage/stage_icons.tsx";
+import { WinnerOverlay, type WinnerLook } from "../kits/winner/winner_overlay.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { TeamImage } from "../../stage/team_image.tsx";
@@ -244,6 +245,8 @@ interface SideNodes {
   shown: number;
 }
 
+const WINNER_LOOK: WinnerLook = { shade: 0.78, gold: "#FFDC73", glow: "0 0 16px rgba(255,150,40,0.7)", trophySize: 64, lineSize: 28, padding: 24, gap: 20 };
+
 export default function TeamBattleStage({ snapshot, config, username, demo, cueGift, onGift, onStart }: StageViewProps) {
   const clock = stageClock();
   const [rootRef, box] = useLayoutSizeOr<HTMLDivElement>({ width: 412, height: 915 });
@@ -368,19 +371,7 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
         <AppText as="div" text={demo ? BATTLE_TEXTS.demoFooter : `@${username} · TikTok LIVE`} style={{ color: "rgba(255,255,255,0.54)", fontSize: 10 }} />
         <LiveCommentSpace />
       </div>
-      {snapshot.winner !== null ? (
-        <div data-testid="battle-winner" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.78)", display: "grid", placeItems: "center", padding: 24 }}>
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-            <span style={{ fontSize: 64 }}>🏆</span>
-            <AppText as="div" translate={false} text={overlayText} style={{ color: "#FFDC73", fontSize: 28, fontWeight: 900, whiteSpace: "pre-line", textShadow: "0 0 16px rgba(255,150,40,0.7)" }} />
-            <div style={{ height: 20 }} />
-            <button type="button" data-testid="battle-new-round" onClick={onStart} style={{ display: "inline-flex", alignItems: "center", gap: 8, padding: "12px 22px", borderRadius: 24, border: "none", background: "#FFDC73", color: "#1A1200", fontWeight: 800, fontSize: 15, cursor: "pointer" }}>
-              <StageIcon name="refresh" size={18} />
-              <AppText text={BATTLE_TEXTS.newRound} />
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {snapshot.winner !== null ? <WinnerOverlay testId="battle" line={overlayText} newRound={BATTLE_TEXTS.newRound} onStart={onStart} look={WINNER_LOOK} /> : null}
     </div>
   );
 }

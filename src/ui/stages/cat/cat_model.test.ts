@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GameSnapshot, type JsonMap } from "../../../models/game.ts";
-import { CatCare, catPet, catRoundCount, forgetCatRounds } from "./cat_model.ts";
+import { CatCare, catPet, catRoundCount } from "./cat_model.ts";
 
-const snap = (events: JsonMap[], world: JsonMap = { round: "r1" }, active = true) => new GameSnapshot({ game: "cat", active, world, events });
+// Rounds are remembered across views for the module's life: each test plays a round of its own.
+let round = "";
+let rounds = 0;
+beforeEach(() => void (round = `round-${++rounds}`));
+
+const snap = (events: JsonMap[], world: JsonMap = { round }, active = true) => new GameSnapshot({ game: "cat", active, world, events });
 const ev = (id: number, action = "feed", duration = 4): JsonMap => ({ id, action, user: `u${id}`, duration });
 /** Events newest first, as the engine lists them. */
 const newest = (...events: JsonMap[]) => [...events].reverse();
-
-beforeEach(() => forgetCatRounds());
 
 describe("cat values", () => {
   it("uses the default cat with the host's pet name when the world has none", () => {
@@ -38,7 +41,7 @@ describe("cat action queue", () => {
   it("drops the queue when the round ends and resets lastId for an empty active list", () => {
     const care = new CatCare();
     care.sync(snap(newest(ev(1), ev(2), ev(3))), 0);
-    care.sync(snap([], { round: "r1" }, false), 10);
+    care.sync(snap([], { round }, false), 10);
     expect([care.current, care.queue.length]).toEqual([null, 0]);
     const again = new CatCare();
     again.sync(snap(newest(ev(1), ev(2))), 0);

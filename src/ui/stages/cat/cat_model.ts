@@ -45,10 +45,6 @@ export class _PetAnimationMemory {
 }
 
 const memories = new Map<string, _PetAnimationMemory>();
-/** For tests: forget every round. */
-export function forgetCatRounds(): void {
-  memories.clear();
-}
 export function catRoundCount(): number {
   return memories.size;
 }

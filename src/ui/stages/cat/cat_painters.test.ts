@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext, type RecordedCall } from "../../stage/recording_context.ts";
+import { recordingContext, type RecordedCall } from "../../stage/recording_context.test_util.ts";
 import { css, rgb, withOpacity } from "../../stage/shapes.ts";
 import { _CatEffects, _RoomDecor, type CatBox } from "./cat_painters.ts";
 

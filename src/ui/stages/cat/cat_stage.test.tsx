@@ -7,7 +7,6 @@ import { GameConfig } from "../../../models/game_config.ts";
 import { handFrames } from "../../stage/hand_frames.test_util.ts";
 import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { forgetCatRounds } from "./cat_model.ts";
 import CatCareStage from "./cat_stage.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -16,13 +15,16 @@ let root: Root | null = null;
 let host: HTMLElement | null = null;
 let frame: (t: number) => void = () => {};
 let clockMs = 0;
+let round = "";
+let rounds = 0;
 
 beforeEach(() => {
   const frames = handFrames();
   frame = frames.frame;
   setStageClock(new StageClock(frames.source, null));
   clockMs = 0;
-  forgetCatRounds();
+  // Rounds are remembered across views for the module's life: each test plays a round of its own.
+  round = `round-${++rounds}`;
 });
 afterEach(() => {
   act(() => root?.unmount());
@@ -43,7 +45,7 @@ function props(snapshot: GameSnapshot, narration: { lineText: string; mouth: num
   config.petName = "Pambıq";
   return { snapshot, config, stageGame: "cat", services: { narration }, extras: {} } as unknown as StageViewProps;
 }
-const snap = (events: JsonMap[], world: JsonMap = { round: "r1" }) => new GameSnapshot({ game: "cat", active: true, world, events });
+const snap = (events: JsonMap[], world: JsonMap = { round }) => new GameSnapshot({ game: "cat", active: true, world, events });
 function render(p: StageViewProps): void {
   host = document.createElement("div");
   document.body.append(host);

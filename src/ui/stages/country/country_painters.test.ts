@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Team } from "../../../models/game.ts";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { arenaSlots, compactScore, countryUpdate, joinHint, leaderOf, localDisplayName, localSideName, newCountryMemory, PraiseQueue, rankSides, topSupporters } from "./country_model.ts";
 import { flagCountry } from "../../../services/engines/flag_countries.ts";
 import { surfaceEnv } from "../../stage/paint_env.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
-import { recordedTextWidth } from "../../stage/recording_context.ts";
+import { recordedTextWidth } from "../../stage/recording_context.test_util.ts";
 import { CountryArenaPainter, paintCrown, paintEnergy, paintVolley, volleyPhase, type CardPaint } from "./country_painters.ts";
 
 const team = (id: string, score: number) => new Team({ id, code: id, name: id, score });

@@ -14,7 +14,7 @@ import { DEFAULT_GIFT_KEYS } from "../../stage/gift_action_rails.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
-import { StageIcon } from "../../stage/stage_icons.tsx";
+import { WinnerOverlay, type WinnerLook } from "../kits/winner/winner_overlay.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import {
@@ -71,6 +71,8 @@ function Tag({ text, testId, translate = true }: { text: string; testId?: string
     </span>
   );
 }
+
+const WINNER_LOOK: WinnerLook = { shade: 0.82, gold: "#FFD66C", glow: "0 0 14px rgba(255,140,30,0.7)", trophySize: 60, lineSize: 26, padding: 20, gap: 16 };
 
 export default function CountryBattleStage({ snapshot, config, countries, username, demo, onStart, onCountryGift, stageSound, authToken }: StageViewProps) {
   const clock = stageClock();
@@ -365,19 +367,7 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
         <AppText as="div" text={demo ? COUNTRY_TEXTS.demoFooter : `@${username} · TikTok LIVE`} style={{ color: "rgba(255,255,255,0.54)", fontSize: 9, flex: "none" }} />
         <LiveCommentSpace />
       </div>
-      {snapshot.winner !== null ? (
-        <div data-testid="country-winner" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.82)", display: "grid", placeItems: "center", padding: 20 }}>
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-            <span style={{ fontSize: 60 }}>🏆</span>
-            <AppText as="div" translate={false} text={winnerLine} style={{ color: "#FFD66C", fontSize: 26, fontWeight: 900, whiteSpace: "pre-line", textShadow: "0 0 14px rgba(255,140,30,0.7)" }} testId="country-winner-line" />
-            <div style={{ height: 16 }} />
-            <button type="button" data-testid="country-new-round" onClick={onStart} style={{ display: "inline-flex", alignItems: "center", gap: 8, padding: "12px 22px", borderRadius: 24, border: "none", background: "#FFD66C", color: "#1A1200", fontWeight: 800, fontSize: 15, cursor: "pointer" }}>
-              <StageIcon name="refresh" size={18} />
-              <AppText text={COUNTRY_TEXTS.newRound} />
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {snapshot.winner !== null ? <WinnerOverlay testId="country" line={winnerLine} newRound={COUNTRY_TEXTS.newRound} onStart={onStart} look={WINNER_LOOK} /> : null}
     </div>
   );
 }

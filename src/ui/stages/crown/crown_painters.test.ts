@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext, type RecordedCall } from "../../stage/recording_context.ts";
+import { recordingContext, type RecordedCall } from "../../stage/recording_context.test_util.ts";
 import { _CrownEnergyPainter, _IslandPainter, displayScale, figurePos } from "./crown_painters.ts";
 
 type Stroke = { radius: number | null; alpha: number; width: number; start: { x: number; y: number } | null };

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { FlagTimerPainter } from "./flag_timer_painter.ts";
 import FlagStage, { clock, clockSize, fitSize, flagInitial, flagModel, lastGiftText, legendOpacity } from "./flags_stage.tsx";
 

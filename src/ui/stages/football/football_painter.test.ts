@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { surfaceEnv } from "../../stage/paint_env.ts";
-import { recordedTextWidth, recordingContext } from "../../stage/recording_context.ts";
+import { recordedTextWidth, recordingContext } from "../../stage/recording_context.test_util.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
 import { FOOTBALL_CROWD_LIMIT, FootballArenaPainter, footballCrowdCounts, footballFigureSize, footballFrameCounts, footballWalkPosition, type FootballArenaState } from "./football_painter.ts";
 

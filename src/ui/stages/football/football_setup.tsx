@@ -7,7 +7,7 @@ import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import { footballClubs } from "../../../models/demo_tables.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
-import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
+import type { SetupPanelProps } from "../../stage/setup_panel_props.ts";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { ClubLogo } from "./football_logo.tsx";
 import { SportsIcon } from "../kits/sports/sports_icons.tsx";

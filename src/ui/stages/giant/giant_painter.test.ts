@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { surfaceEnv } from "../../stage/paint_env.ts";
-import { recordedTextWidth, recordingContext, type RecordedCall } from "../../stage/recording_context.ts";
+import { recordedTextWidth, recordingContext, type RecordedCall } from "../../stage/recording_context.test_util.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
 import { cssOf, mix } from "./giant_colors.ts";
 import { GIANT_PICTURES, _GiantPainter, type GiantPaintState, type _GiantEffect } from "./giant_painter.ts";

@@ -10,8 +10,8 @@ import { GIANT_EFFECT_NAMES, type GiantEffectName, type GiantRules } from "../..
 import type { StudioPort } from "../../common/studio_port.ts";
 import { ui } from "../../common/palette.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";
-import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
-import { GIANT_EFFECT_TABLE } from "./giant_table.ts";
+import type { SetupPanelProps } from "../../stage/setup_panel_props.ts";
+import { GIANT_EFFECT_TABLE } from "../../../models/giant_table.ts";
 
 export const GIANT_SETUP_TEXTS = {
   intro: t$("1 000 qəzəb: qala dağılır. Qəzəbi sıfıra endirib 5 saniyə qoruyun: qala xilas olur. 4 saniyə sonra yeni raund başlayır."),

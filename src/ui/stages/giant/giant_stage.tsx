@@ -23,7 +23,7 @@ import { css, cssOf, mix } from "./giant_colors.ts";
 import { GIANT_PICTURES, _GiantPainter, type GiantPaintState } from "./giant_painter.ts";
 import { _GiantPropPainter } from "./giant_prop_painter.ts";
 import { GiantStageModel, giantWorld, type GiantAudio } from "./giant_stage_model.ts";
-import { GIANT_EFFECT_TABLE } from "./giant_table.ts";
+import { GIANT_EFFECT_TABLE } from "../../../models/giant_table.ts";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 
 export const GIANT_TEXTS = {

@@ -15,7 +15,8 @@ import { useLayoutSize, useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { useStageControlsInset } from "../../stage/live_stage_frame.tsx";
 import { clearSides, useStageCovers } from "../../stage/stage_covers.tsx";
 import { usePublishStageActions, type StageOperator } from "../../stage/stage_operator.ts";
-import { BotBackdrop, BotEventCard, BotFollowNotice, BotReplyContent } from "./nilora_view_parts.tsx";
+import { BotBackdrop } from "../../host/bot_backdrop.tsx";
+import { BotEventCard, BotFollowNotice, BotReplyContent } from "./nilora_view_parts.tsx";
 import { HostPortraits, type NiloraPortraits } from "./nilora_portraits.tsx";
 import {
   gestureMotion,

@@ -3,15 +3,11 @@
 
 import { useState, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
-import { mediaImage } from "../../../services/device/media_image.tsx";
 import { studioMediaUri } from "../../../services/device/media_sources.ts";
-import { appBase } from "../../stage/asset_url.ts";
 import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { useReducedMotionWish } from "../kits/motion/reduced_motion.ts";
 import { NILORA_TEXTS, typingDot, type NiloraViewLine } from "./nilora_view_model.ts";
-
-export const DEFAULT_BACKDROP = "assets/nilora/studio-background.jpg";
 
 /** Where a viewer's picture loads from: secure web addresses, the server's avatar path, app assets. */
 export function avatarUrl(photo: string): { kind: "network" | "asset"; url: string } | null {
@@ -129,18 +125,6 @@ export function BotReplyContent({ caption, shown, clock, compact }: { caption: s
           </span>
         );
       })}
-    </div>
-  );
-}
-
-function AssetBackdrop() {
-  return <img data-testid="bot-backdrop-default" src={appBase() + DEFAULT_BACKDROP} alt="" draggable={false} style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }} />;
-}
-
-export function BotBackdrop({ background, opacity = 1 }: { background: string; opacity?: number }) {
-  return (
-    <div data-testid="bot-backdrop" style={{ position: "absolute", inset: 0, opacity, overflow: "hidden", background: "radial-gradient(circle at 50% 30%, #1D2A44, #070A12 70%)" }}>
-      {background === "" ? <AssetBackdrop /> : mediaImage(background, () => <AssetBackdrop />, { fit: "cover", cacheWidth: 1080, key: background, style: { position: "absolute", inset: 0 } })}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { NumberBackdrop } from "./number_backdrop.ts";
 import { forgetMotionQuery } from "../kits/words/word_kit.tsx";
 import NumberStage, { NUMBER_COLORS, directionLook, numberInitial, numberModel, pulseAt } from "./numbers_stage.tsx";

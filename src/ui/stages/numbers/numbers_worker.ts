@@ -1,3 +1,4 @@
+// The number hunt's backdrop, painted in a worker.
 import { servePainter } from "../../stage/painter_worker.ts";
 import { NumberBackdrop } from "./number_backdrop.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { PenaltyStagePainter, type PenaltyPaint } from "./penalty_painter.ts";
 import { penaltyShotState } from "./penalty_stage.tsx";
 

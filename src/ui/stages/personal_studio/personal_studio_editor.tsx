@@ -13,7 +13,7 @@ import { BACK_PRIORITY, useBackHandler } from "../../common/back_stack.ts";
 import { Spinner } from "../../common/global_styles.tsx";
 import { Dialog, IconButton } from "../../common/overlay.tsx";
 import { alpha, ui } from "../../common/palette.ts";
-import { BusyBar, StudioIcon, StudioSwitch, useElementWidth } from "../../studio_parts.tsx";
+import { BusyBar, StudioIcon, StudioSwitch, useElementWidth } from "../../common/studio_parts.tsx";
 import type { BoardKey } from "./personal_studio_layout.ts";
 import { PersonalStudioStage } from "./personal_studio_view.tsx";
 import type { StudioPlayerFactory } from "./studio_video.ts";

@@ -10,7 +10,7 @@ import { mediaImage } from "../../../services/device/media_image.tsx";
 import { Spinner } from "../../common/global_styles.tsx";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
-import { StudioIcon } from "../../studio_parts.tsx";
+import { StudioIcon } from "../../common/studio_parts.tsx";
 import {
   backgroundArea, BOARD_KEYS, boardGeometry, boardRows, boardStyle, dragFractions, REFERENCE_HEIGHT, REFERENCE_WIDTH, STUDIO_TEXTS,
   studioAlpha, studioColor, type BoardKey, type BoardRow,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameConfig } from "../../../models/game_config.ts";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { raceCarBox, raceCarDepths, raceProgress, raceTeams } from "./race_scene.ts";
 import { finishDepth, roadPoint, RoadPainter } from "./road_painter.ts";
 

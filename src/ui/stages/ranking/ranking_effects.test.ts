@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "../../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { _DancePainter, _RankSparkles, _WinnerConfetti, _leaderGlow, danceEnergy, type DanceState } from "./ranking_effects.ts";
 
 const GOLD = "#FFCF70";

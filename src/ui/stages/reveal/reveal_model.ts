@@ -8,6 +8,7 @@ import type { EventRecord } from "../../../models/event_record.ts";
 import { isRevealVideoPath } from "../../../models/game_config.ts";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
+import { Listeners } from "../../../models/listeners.ts";
 
 export const REVEAL_STAGE_TEXTS = {
   missingFile: t$("Kartdakı faylı yenidən yükləyin."),
@@ -133,7 +134,7 @@ export class RevealStageState {
   private arrivalTimer: (() => void) | null = null;
   private limitTimer: (() => void) | null = null;
   private inputs: RevealInputs;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     inputs: RevealInputs,
@@ -192,13 +193,12 @@ export class RevealStageState {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
     if (!this.alive) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   // ---- life cycle

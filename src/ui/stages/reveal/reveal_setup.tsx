@@ -9,9 +9,9 @@ import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import { isRevealVideoPath } from "../../../models/game_config.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";
-import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
+import type { SetupPanelProps } from "../../stage/setup_panel_props.ts";
 import { GiftIcon, GiftLabel, readableGiftName } from "../../stage/gift_icon.tsx";
-import { showWidgetDesign } from "../../studio_design_editor.tsx";
+import { showWidgetDesign } from "../../stage/studio_design_editor.tsx";
 import { QUEUE_CAP, SEEN_CAP } from "./reveal_model.ts";
 
 export const REVEAL_SETUP_TEXTS = {

@@ -9,8 +9,8 @@ import { AvatarEdit, avatarContourPath, composeAvatar, cartoonAvatar, cropAvatar
 import { BackArrowGlyph } from "../../common/back_arrow.tsx";
 import { IconButton } from "../../common/overlay.tsx";
 import { ui } from "../../common/palette.ts";
-import { BusyBar, StudioSwitch, useElementWidth } from "../../studio_parts.tsx";
-import { FilledButton, OutlinedButton } from "../../theme.tsx";
+import { BusyBar, StudioSwitch, useElementWidth } from "../../common/studio_parts.tsx";
+import { FilledButton, OutlinedButton } from "../../common/theme.tsx";
 import { AvatarStagePreview } from "./avatar_pages.tsx";
 import { cropGesture, IDLE_GESTURE, type CropGesture, type PointerStep } from "./avatar_gestures.ts";
 

@@ -7,7 +7,7 @@ import { t$ } from "../../../l10n/user_text.ts";
 import { Dialog } from "../../common/overlay.tsx";
 import type { StudioPort } from "../../common/studio_port.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";
-import { FilledButton, OutlinedButton, Panel } from "../../theme.tsx";
+import { FilledButton, OutlinedButton, Panel } from "../../common/theme.tsx";
 
 export const SERIOUS_CONTROL_TEXTS = {
   pause: t$("Fasilə"),

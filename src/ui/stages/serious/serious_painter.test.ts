@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { surfaceEnv } from "../../stage/paint_env.ts";
-import { recordingContext, recordedTextWidth } from "../../stage/recording_context.ts";
+import { recordingContext, recordedTextWidth } from "../../stage/recording_context.test_util.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
 import { NEUTRAL_ACTOR, _SeriousPainter, prankTiming, projectBodyPoint, type SeriousPaintState } from "./serious_painter.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { surfaceEnv } from "../../stage/paint_env.ts";
-import { fontSizeOf, recordedTextWidth, recordingContext, type RecordingContext } from "../../stage/recording_context.ts";
+import { fontSizeOf, recordedTextWidth, recordingContext, type RecordingContext } from "../../stage/recording_context.test_util.ts";
 import { StageTextCache } from "../../stage/stage_text_cache.ts";
 import { SquidPainter, argb, shouldRepaint, type SquidPaintState } from "./squid_painter.ts";
 

@@ -37,17 +37,6 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, ${alpha})`;
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
-  const rr = Math.min(r, w / 2, h / 2);
-  ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.arcTo(x + w, y, x + w, y + h, rr);
-  ctx.arcTo(x + w, y + h, x, y + h, rr);
-  ctx.arcTo(x, y + h, x, y, rr);
-  ctx.arcTo(x, y, x + w, y, rr);
-  ctx.closePath();
-}
-
 export class SearchGridPainter implements StagePainter<SearchBoardState> {
   /** A new board or found list repaints; the same lists do not. */
   static shouldRepaint(next: SearchBoardState, old: SearchBoardState | null): boolean {
@@ -77,7 +66,8 @@ export class SearchGridPainter implements StagePainter<SearchBoardState> {
         const color = colors.get(index);
         const x = AXIS_MARGIN + c * cw;
         const y = AXIS_MARGIN + r * ch;
-        roundRect(ctx, x, y, w, h, 4);
+        ctx.beginPath();
+        ctx.roundRect(x, y, w, h, 4);
         ctx.fillStyle = color ?? "#1A2334";
         ctx.fill();
         ctx.strokeStyle = withAlpha(color ?? "#FFFFFF", 0.07);

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
-import { fontSizeOf, recordingContext } from "../../stage/recording_context.ts";
+import { fontSizeOf, recordingContext } from "../../stage/recording_context.test_util.ts";
 import { SearchGridPainter, boardGeometry, cellColors, foundColor } from "./search_grid_painter.ts";
 import WordSearchStage, { avatarPlace, cardScore, ribbonLayout, ribbonOffset } from "./wordsearch_stage.tsx";
 
@@ -64,8 +64,7 @@ describe("word search board", () => {
     expect(texts.slice(0, 30).filter((_, i) => i % 2 === 1)).toEqual([..."ABCDEFGHIJKLMNO"]);
     const fonts = rec.calls.filter((c) => c.op === "set:font").map((c) => fontSizeOf(String(c.args[0])));
     expect(fonts.at(-1)).toBeCloseTo(9.54);
-    const arc = rec.ops("moveTo")[0].args;
-    expect(arc).toEqual([22, 18]);
+    expect(rec.ops("roundRect")[0].args.slice(0, 2)).toEqual([18, 18]);
   });
 
   it("gives a shared cell the later word's colour and reads a missing colour as the first", () => {

@@ -2,14 +2,14 @@
 // on the character page; the page brings the face close and stores the point itself.
 
 import { useRef, useState, type ReactNode } from "react";
-import { AppText } from "../../l10n/app_text.tsx";
-import { t$ } from "../../l10n/user_text.ts";
-import { CharacterSurface, type CharacterSurfaceProps } from "../character/character_surface.tsx";
-import { CharacterSurfaceController } from "../character/character_surface_core.ts";
-import { BackArrowGlyph } from "../common/back_arrow.tsx";
-import { IconButton } from "../common/overlay.tsx";
-import { alpha, ui } from "../common/palette.ts";
-import { FilledButton } from "../theme.tsx";
+import { AppText } from "../../../l10n/app_text.tsx";
+import { t$ } from "../../../l10n/user_text.ts";
+import { CharacterSurface, type CharacterSurfaceProps } from "../character_surface.tsx";
+import { CharacterSurfaceController } from "../character_surface_core.ts";
+import { BackArrowGlyph } from "../../common/back_arrow.tsx";
+import { IconButton } from "../../common/overlay.tsx";
+import { alpha, ui } from "../../common/palette.ts";
+import { FilledButton } from "../../common/theme.tsx";
 
 export const MOUTH_EDITOR_TEXTS = {
   title: t$("Ağız nöqtələri"),

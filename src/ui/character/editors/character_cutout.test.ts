@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "../stage/recording_context.ts";
+import { recordingContext } from "../../stage/recording_context.test_util.ts";
 import { bodyPoints, bodyResult, dataUrlBytes, JOINTS, nearestJoint, paintCutout, pngDataUrl } from "./character_cutout.ts";
 
 const photo = { width: 300, height: 400 } as unknown as CanvasImageSource;

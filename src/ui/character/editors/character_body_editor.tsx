@@ -1,12 +1,12 @@
 // The character photo's body points: 14 joints dragged over the photo, joined by the skeleton.
 
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { AppText } from "../../l10n/app_text.tsx";
-import { t$ } from "../../l10n/user_text.ts";
-import { BackArrowGlyph } from "../common/back_arrow.tsx";
-import { IconButton } from "../common/overlay.tsx";
-import { ui } from "../common/palette.ts";
-import { useElementWidth } from "../studio_parts.tsx";
+import { AppText } from "../../../l10n/app_text.tsx";
+import { t$ } from "../../../l10n/user_text.ts";
+import { BackArrowGlyph } from "../../common/back_arrow.tsx";
+import { IconButton } from "../../common/overlay.tsx";
+import { ui } from "../../common/palette.ts";
+import { useElementWidth } from "../../common/studio_parts.tsx";
 import { BONES, bodyPoints, bodyResult, dataUrlBytes, nearestJoint, type Point } from "./character_cutout.ts";
 
 export const BODY_EDITOR_TEXTS = {

@@ -1,7 +1,7 @@
 // Replays the calls of a recording context into the shapes that were filled or stroked, with the
 // style in force and the path's points, so painter tests can ask what was drawn where.
 
-import type { RecordedCall } from "./recording_context.ts";
+import type { RecordedCall } from "./recording_context.test_util.ts";
 
 export interface DrawnShape {
   op: "fill" | "stroke" | "fillRect";

@@ -2,9 +2,9 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../models/game.ts";
-import type { CharacterSurfaceProps } from "../character/character_surface.tsx";
-import { CharacterSurfaceController } from "../character/character_surface_core.ts";
+import type { JsonMap } from "../../../models/game.ts";
+import type { CharacterSurfaceProps } from "../character_surface.tsx";
+import { CharacterSurfaceController } from "../character_surface_core.ts";
 import { CharacterMouthEditor } from "./character_mouth_editor.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

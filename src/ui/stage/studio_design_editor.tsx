@@ -3,16 +3,16 @@
 
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
-import { t$ } from "../l10n/user_text.ts";
-import { CloseGlyph, IconButton, Layer } from "./common/overlay.tsx";
-import { alpha, ui } from "./common/palette.ts";
-import type { StudioPort } from "./common/studio_port.ts";
-import { useStudioPort } from "./common/use_studio_port.ts";
-import { GiftLabel } from "./stage/gift_icon.tsx";
-import { STUDIO_DJ_DEFAULTS, STUDIO_THEME_PALETTES, studioColor, studioDesign, type StudioDesign, type StudioTheme } from "../models/studio_design.ts";
-import { StudioField, StudioIcon, type StudioIconName } from "./studio_parts.tsx";
-import { stringForm } from "../models/shared_helpers.ts";
+import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
+import { t$ } from "../../l10n/user_text.ts";
+import { CloseGlyph, IconButton, Layer } from "../common/overlay.tsx";
+import { alpha, ui } from "../common/palette.ts";
+import type { StudioPort } from "../common/studio_port.ts";
+import { useStudioPort } from "../common/use_studio_port.ts";
+import { GiftLabel } from "./gift_icon.tsx";
+import { STUDIO_DJ_DEFAULTS, STUDIO_THEME_PALETTES, studioColor, studioDesign, type StudioDesign, type StudioTheme } from "../../models/studio_design.ts";
+import { StudioField, StudioIcon, type StudioIconName } from "../common/studio_parts.tsx";
+import { stringForm } from "../../models/shared_helpers.ts";
 
 export const DESIGN_TEXTS = {
   labelsTitle: t$("Ekran yazıları"),

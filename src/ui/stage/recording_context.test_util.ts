@@ -1,8 +1,7 @@
 // A 2D context stand-in for painter tests in Node: it records every call and property write, keeps
 // save/restore state, and measures text at 0.55 em per character so layouts are predictable.
 
-/** Present (true) on a recording context or proxy: what would be blitted from a cached picture is drawn live for it, so its texts are seen. */
-export const RECORDING = Symbol("recording");
+import { RECORDING } from "./paint_test_hooks.ts";
 
 export type RecordedCall = { op: string; args: unknown[] };
 
@@ -104,45 +103,4 @@ export function recordingContext(width = 390, height = 693): RecordingContext {
     reset: () => void calls.splice(0),
     ctx: proxy as unknown as CanvasRenderingContext2D,
   };
-}
-
-/** One recorded call as text: the op and its arguments, numbers to 3 places, objects by kind. */
-export function callText(op: string, args: readonly unknown[]): string {
-  const arg = (value: unknown): string => {
-    if (typeof value === "number") return String(Math.round(value * 1000) / 1000);
-    if (typeof value === "string") return JSON.stringify(value);
-    if (value === null || value === undefined || typeof value === "boolean") return String(value);
-    if (Array.isArray(value)) return `[${value.map(arg).join(",")}]`;
-    const name = (value as object).constructor?.name ?? "object";
-    // A sprite or gradient is the same drawing whatever thread made it.
-    return /Canvas$/.test(name) ? "canvas" : /Gradient$/.test(name) ? "gradient" : name;
-  };
-  return `${op}(${args.map(arg).join(",")})`;
-}
-
-export interface DrawSink {
-  /** Each fillText/strokeText string. */
-  text?(text: string): void;
-  /** Each call and property write, as `callText` gives it. */
-  call?(line: string): void;
-}
-
-/** Wraps a real 2D context so that what is drawn through it is also reported to `sink`. */
-export function recordingProxy<C extends object>(ctx: C, sink: DrawSink): C {
-  return new Proxy(ctx, {
-    get(target, key) {
-      if (key === RECORDING) return true;
-      const value = Reflect.get(target, key, target) as unknown;
-      if (typeof value !== "function" || typeof key !== "string") return value;
-      return (...args: unknown[]) => {
-        if ((key === "fillText" || key === "strokeText") && sink.text) sink.text(String(args[0]));
-        sink.call?.(callText(key, args));
-        return (value as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-    set(target, key, value) {
-      if (typeof key === "string") sink.call?.(callText(`set:${key}`, [value]));
-      return Reflect.set(target, key, value, target);
-    },
-  });
 }

@@ -2,10 +2,10 @@
 // labelled text field and the studio's wide dialog.
 
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
-import { AppText, useAppLanguage } from "../l10n/app_text.tsx";
-import { t$ } from "../l10n/user_text.ts";
-import { CloseGlyph, IconButton, Layer } from "./common/overlay.tsx";
-import { alpha, ui } from "./common/palette.ts";
+import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
+import { t$ } from "../../l10n/user_text.ts";
+import { CloseGlyph, IconButton, Layer } from "./overlay.tsx";
+import { alpha, ui } from "./palette.ts";
 
 const PATHS = {
   sensors:

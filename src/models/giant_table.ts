@@ -1,7 +1,7 @@
 // The ten giant effects as the stage cards and the setup panel name them, in card order.
 
-import { t$ } from "../../../l10n/user_text.ts";
-import type { GiantEffectName } from "../../../models/giant_effects.ts";
+import { t$ } from "../l10n/user_text.ts";
+import type { GiantEffectName } from "./giant_effects.ts";
 
 /** The effects in card order, with what a card shows when the rules lack one. */
 export const GIANT_EFFECT_TABLE: Readonly<Record<GiantEffectName, { gift: string; power: number; direction: 1 | -1; name: string; unit?: "coin" }>> = {

@@ -2,15 +2,15 @@
 // its view as default. Views that do not exist yet show the holding stage.
 
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
-import type { StageViewId } from "./stage_choice.ts";
-import type { StageViewProps } from "./stage_view.ts";
+import type { StageViewId } from "./stage/stage_choice.ts";
+import type { StageViewProps } from "./stage/stage_view.ts";
 
 type StageModule = { default: ComponentType<StageViewProps> };
 
-const modules = import.meta.glob<StageModule>("../stages/*/*_stage.tsx");
+const modules = import.meta.glob<StageModule>("./stages/*/*_stage.tsx");
 
 export function stageModulePath(view: StageViewId): string {
-  return `../stages/${view}/${view}_stage.tsx`;
+  return `./stages/${view}/${view}_stage.tsx`;
 }
 
 const views = new Map<StageViewId, LazyExoticComponent<ComponentType<StageViewProps>> | null>();

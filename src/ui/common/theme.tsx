@@ -1,6 +1,7 @@
+// The studio's colours, font and page padding, and the small parts built on them: panel, tag, title, buttons, brand icon.
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
-import { AppText } from "../l10n/app_text.tsx";
-import { useAppLanguage } from "../l10n/app_text.tsx";
+import { AppText } from "../../l10n/app_text.tsx";
+import { useAppLanguage } from "../../l10n/app_text.tsx";
 
 /** Colours with a meaning across the app (all opaque). */
 export const studioColors = {

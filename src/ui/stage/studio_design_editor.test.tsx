@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chosenTheme, StudioDesignEditor } from "./studio_design_editor.tsx";
-import { studioDesign } from "../models/studio_design.ts";
-import { byTestId, click, fakeStudio, mount, type } from "./studio.test_util.tsx";
+import { studioDesign } from "../../models/studio_design.ts";
+import { byTestId, click, fakeStudio, mount, type } from "../studio.test_util.tsx";
 
 afterEach(() => {
   document.body.innerHTML = "";

@@ -2,13 +2,13 @@
 // the brush width it started with; the save renders the same strokes at the photo's own size.
 
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { AppText } from "../../l10n/app_text.tsx";
-import { t$ } from "../../l10n/user_text.ts";
-import { BackArrowGlyph } from "../common/back_arrow.tsx";
-import { Spinner } from "../common/global_styles.tsx";
-import { IconButton } from "../common/overlay.tsx";
-import { ui } from "../common/palette.ts";
-import { useElementWidth } from "../studio_parts.tsx";
+import { AppText } from "../../../l10n/app_text.tsx";
+import { t$ } from "../../../l10n/user_text.ts";
+import { BackArrowGlyph } from "../../common/back_arrow.tsx";
+import { Spinner } from "../../common/global_styles.tsx";
+import { IconButton } from "../../common/overlay.tsx";
+import { ui } from "../../common/palette.ts";
+import { useElementWidth } from "../../common/studio_parts.tsx";
 import { dataUrlBytes, paintCutout, pngDataUrl, type Point } from "./character_cutout.ts";
 
 export const PHOTO_EDITOR_TEXTS = {
