@@ -1,6 +1,6 @@
-// Local alerts on the device: posting, closing and the permission to show them.
+// Local notifications for inbox messages, shown through the service worker: posting, closing
+// and the permission to show them.
 import { t$ } from "../../l10n/user_text.ts";
-// Local notifications for inbox messages, shown through the service worker.
 
 export const ALERT_CHANNEL = { id: "vantu_updates", name: t$("Plivano bildirişləri") } as const;
 export const LAUNCH_PARAM = "notification";

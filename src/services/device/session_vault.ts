@@ -1,8 +1,7 @@
-// Where the signed-in session is kept on the device.
+// Where the signed-in session is kept on the device: the session token rests sealed with AES-GCM
+// under a key the page can use but never read out.
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import { rememberSignedIn } from "./first_screen_hints.ts";
-
-// The session token rests sealed with AES-GCM under a key the page can use but never read out.
 
 export const SESSION_KEY = "vantu_session";
 const KEY_NAME = "vault-key";

@@ -1,10 +1,9 @@
-// Social sign-in: the provider that stands for Google Sign-In, and its errors.
+// Google sign-in behind a small provider interface, and its errors; the real provider plugs in
+// later. While the stand-in server's test provider is on, its test sign-in page stands in for
+// Google's picker.
 import { ApiException, type ApiClient, type JsonMap } from "./api_native.ts";
 import { challengeBody } from "./identity_token.ts";
 import { fillText, t$ } from "../../l10n/user_text.ts";
-
-// Google sign-in behind a small provider interface; the real provider plugs in later. While the
-// stand-in server's test provider is on, its test sign-in page stands in for Google's picker.
 
 export type GoogleSignInErrorKind =
   | "canceled"
