@@ -176,7 +176,7 @@ export function simulateChat(c: SimulationHost, user: string, text: string): Pro
       c.snapshot = engine.snapshot;
       return;
     }
-    const reply = await c.api.request(eventPath(c), { body: { type: "chat", user, displayName: user, comment: text } });
+    const reply = await c.api.request(eventPath(c), { body: { type: "chat", user, displayName: user === DEMO_VIEWER ? DEMO_VIEWER_NAME : user, comment: text } });
     c.snapshot = GameSnapshot.fromJson(reply);
   });
 }

@@ -205,7 +205,8 @@ export function SimulatorPanel({ c }: { c: StudioPort }) {
             e.preventDefault();
             const text = chat.trim();
             if (!text || !enabled) return;
-            void c.simulateChat?.("Demo", text);
+            // The same demo viewer as the buttons, so a comment's team choice holds for its gifts.
+            void c.simulateChat?.(DEMO_VIEWER, text);
             setChat("");
           }}
         >
