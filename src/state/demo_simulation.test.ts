@@ -244,7 +244,7 @@ describe("plain gift and chat", () => {
     const { c, api } = setup("paint", { guest: false });
     await c.simulateChat("demo_viewer", "Mavi");
     await c.simulate("TikTok");
-    expect(api.calls.map((call) => [call.body.user, call.body.displayName])).toEqual([
+    expect(api.calls.map((call) => [call.body?.user, call.body?.displayName])).toEqual([
       ["demo_viewer", "Demo izləyici"],
       ["demo_viewer", "Demo izləyici"],
     ]);

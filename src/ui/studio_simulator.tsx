@@ -8,7 +8,8 @@ import { n$, t$ } from "../l10n/user_text.ts";
 import { eventLabelText } from "../l10n/event_label.ts";
 import type { GameSnapshot, JsonMap } from "../models/game.ts";
 import { partyGifts } from "../models/party_games.ts";
-import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../state/demo_simulation.ts";
+import { shownViewerName } from "../l10n/viewer_name.ts";
+import { DEMO_VIEWER } from "../state/demo_simulation.ts";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { GiftLabel } from "./stage/gift_icon.tsx";
@@ -293,7 +294,7 @@ export function eventText(event: JsonMap, translate: (text: string) => string = 
   const label = eventLabelText(event, translate);
   if (label !== "") return label;
   const user = textOf(event.displayName) || textOf(event.name) || textOf(event.user);
-  const viewer = user === DEMO_VIEWER ? translate(DEMO_VIEWER_NAME) : user;
+  const viewer = shownViewerName(user, translate);
   const deed = deedOf(event, translate);
   return viewer && deed ? `${viewer} · ${deed}` : viewer || deed;
 }

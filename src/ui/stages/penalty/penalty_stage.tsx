@@ -5,6 +5,7 @@
 import { useEffect, useState } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import type { EventRecord } from "../../../models/event_record.ts";
 import { isJsonMap } from "../../../models/game.ts";
@@ -67,8 +68,7 @@ export function penaltyShotState(shot: Readonly<EventRecord> | null, progress: n
 
 function senderOf(shot: Readonly<EventRecord>): string {
   const display = typeof shot.displayName === "string" ? shot.displayName : "";
-  if (display !== "") return display;
-  return typeof shot.user === "string" ? shot.user : "";
+  return shownViewerName(display !== "" ? display : typeof shot.user === "string" ? shot.user : "");
 }
 
 function useAtmosphere(atmosphere: PenaltyAtmosphere | null): void {
