@@ -12,7 +12,7 @@ import { shownViewerName } from "../l10n/viewer_name.ts";
 import { DEMO_VIEWER } from "../state/demo_simulation.ts";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { GiftLabel } from "./stage/gift_icon.tsx";
+import { GiftLabel, readableGiftName } from "./stage/gift_icon.tsx";
 import { GIANT_EFFECT_TABLE } from "./stages/giant/giant_table.ts";
 import { StudioIcon } from "./studio_parts.tsx";
 import { Panel, Tag } from "./theme.tsx";
@@ -285,14 +285,15 @@ function deedOf(event: JsonMap, translate: (text: string) => string): string {
   if (type === "join") return translate(DEED_TEXTS.joined);
   if (type === "like") return translate(DEED_TEXTS.like) + figure(" +", event.count);
   if (type === "share") return translate(DEED_TEXTS.share);
-  if (type === "gift") return textOf(event.gift) ? textOf(event.gift) + figure(" ×", event.repeat ?? 1) : translate(DEED_TEXTS.gift);
+  if (type === "gift") return textOf(event.gift) ? readableGiftName(textOf(event.gift)) + figure(" ×", event.repeat ?? 1) : translate(DEED_TEXTS.gift);
   return "";
 }
 
 /** An event's row: its label, or for an event without one its viewer and what it did ("Aylin · İldırım +50"). */
 export function eventText(event: JsonMap, translate: (text: string) => string = tr): string {
   const label = eventLabelText(event, translate);
-  if (label !== "") return label;
+  // An engine's label carries the gift as the catalogue writes it; a viewer's chat line stays as typed.
+  if (label !== "") return event.type === "chat" ? label : readableGiftName(label);
   const user = textOf(event.displayName) || textOf(event.name) || textOf(event.user);
   const viewer = shownViewerName(user, translate);
   const deed = deedOf(event, translate);

@@ -8,7 +8,7 @@ import { AppText } from "../../l10n/app_text.tsx";
 import { t$, n$ } from "../../l10n/user_text.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { alpha, ui } from "../common/palette.ts";
-import { GiftIcon } from "./gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { boardDemoControls } from "./holding_board_view.ts";
 
 export const DEMO_CONTROL_TEXTS = {
@@ -82,7 +82,7 @@ export function HoldingDemoControls({ game, config, onSimulate, onGift, world }:
         ) : (
           <button key={control.id} type="button" data-testid={`holding-demo-${control.id}`} onClick={() => (control.via === "gift" && onGift ? onGift(control.send) : onSimulate(control.send))} style={chip}>
             {control.gift ? <GiftIcon gift={control.gift} size={20} /> : null}
-            <AppText text={control.label} translate={control.translate} />
+            <AppText text={control.label === control.gift ? readableGiftName(control.label) : control.label} translate={control.translate} />
           </button>
         ),
       )}

@@ -11,6 +11,7 @@ import type { StudioPort } from "../../common/studio_port.ts";
 import { ui } from "../../common/palette.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";
 import type { SetupPanelProps } from "../../settings/setup_panels.tsx";
+import { readableGiftName } from "../../stage/gift_icon.tsx";
 import { GIANT_EFFECT_TABLE } from "./giant_table.ts";
 
 export const GIANT_SETUP_TEXTS = {
@@ -130,7 +131,7 @@ export default function GiantSetup({ controller, locked }: SetupPanelProps) {
               testId={`giant-${key}-${rule.gift}`}
               label={GIANT_SETUP_TEXTS.gift}
               value={rule.gift}
-              options={giantGiftChoices(rules, key, gifts).map((gift) => ({ value: gift, text: gift }))}
+              options={giantGiftChoices(rules, key, gifts).map((gift) => ({ value: gift, text: readableGiftName(gift) }))}
               disabled={locked}
               onChoose={(gift) => c.setGiantRule?.(key, { gift })}
             />

@@ -10,7 +10,7 @@ import { fillText, t$ } from "../../../l10n/user_text.ts";
 import type { EventRecord } from "../../../models/event_record.ts";
 import { isJsonMap } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { clearAbove, useStageCovers } from "../../stage/stage_covers.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
@@ -134,8 +134,8 @@ function PenaltyTarget({ net, index, highlighted, gift, onTap }: { net: GoalRect
       type="button"
       data-testid={`penalty-target-${index}`}
       data-highlighted={highlighted}
-      title={`${tr(zone.label)} · ${gift}`}
-      aria-label={`${tr(zone.label)} · ${gift}`}
+      title={`${tr(zone.label)} · ${readableGiftName(gift)}`}
+      aria-label={`${tr(zone.label)} · ${readableGiftName(gift)}`}
       aria-disabled={onTap === null}
       onClick={onTap ?? undefined}
       style={{
