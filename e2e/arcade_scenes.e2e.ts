@@ -168,6 +168,25 @@ describe("scene games and the cat as a guest", () => {
     expect(errors).toEqual([]);
   });
 
+  it("keeps the test bar's name and unsent comment across full screen and back", async () => {
+    errors = [];
+    await startGame("club");
+    await preview().getByTestId("abi-demo-name").fill("Nur");
+    await preview().getByTestId("abi-demo-comment").fill("salam");
+    await page.screenshot({ path: screenshotPath("scene-bar-typed-phone") });
+    await page.getByTestId("studio-full-screen").click();
+    const full = page.getByTestId("full-screen");
+    await full.getByTestId("abi-demo-name").waitFor();
+    expect([await full.getByTestId("abi-demo-name").inputValue(), await full.getByTestId("abi-demo-comment").inputValue()]).toEqual(["Nur", "salam"]);
+    await full.getByTestId("abi-demo-comment").fill("salam hamıya");
+    await page.screenshot({ path: screenshotPath("scene-bar-full-phone") });
+    await page.getByTestId("exit-full-screen").click();
+    await preview().getByTestId("abi-demo-name").waitFor();
+    expect([await preview().getByTestId("abi-demo-name").inputValue(), await preview().getByTestId("abi-demo-comment").inputValue()]).toEqual(["Nur", "salam hamıya"]);
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
   it("cracks the watermelon with likes", async () => {
     errors = [];
     await startGame("abi");

@@ -2,7 +2,8 @@
 // drawn yet, so a guest can still play every running puzzle round. Each control sends the same
 // text the stage's own control sends; the controller turns it into a viewer event.
 
-import { useState, type FormEvent } from "react";
+import type { FormEvent } from "react";
+import { useDemoDraft } from "../../state/demo_drafts.ts";
 import { AppLanguage } from "../../l10n/app_language.ts";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$, n$ } from "../../l10n/user_text.ts";
@@ -50,7 +51,7 @@ export function demoControls(game: string, config: GameConfig, world: Record<str
 
 export function HoldingDemoControls({ game, config, onSimulate, onGift, world }: { game: string; config: GameConfig; onSimulate: (action: string) => void; onGift?: ((gift: string) => void) | null; world?: Record<string, unknown> | null }) {
   const controls = demoControls(game, config, world ?? null);
-  const [text, setText] = useState("");
+  const [text, setText] = useDemoDraft(`holding:${game}`);
   if (controls.length === 0) return null;
   const submit = (event: FormEvent) => {
     event.preventDefault();
