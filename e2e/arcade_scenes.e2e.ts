@@ -168,21 +168,27 @@ describe("scene games and the cat as a guest", () => {
     expect(errors).toEqual([]);
   });
 
-  it("keeps the test bar's name and unsent comment across full screen and back", async () => {
+  // The AI host's row stays in the preview; its view is built afresh on the way back.
+  it.each([
+    ["club", "abi-demo", true],
+    ["nilora", "nilora-chat", false],
+  ])("%s keeps the test bar's name and unsent comment across full screen and back", async (game, bar, inFullScreen) => {
     errors = [];
-    await startGame("club");
-    await preview().getByTestId("abi-demo-name").fill("Nur");
-    await preview().getByTestId("abi-demo-comment").fill("salam");
-    await page.screenshot({ path: screenshotPath("scene-bar-typed-phone") });
+    await startGame(game);
+    const typed = async (where: ReturnType<typeof preview>) => [await where.getByTestId(`${bar}-name`).inputValue(), await where.getByTestId(`${bar}-comment`).inputValue()];
+    await preview().getByTestId(`${bar}-name`).fill("Nur");
+    await preview().getByTestId(`${bar}-comment`).fill("salam");
     await page.getByTestId("studio-full-screen").click();
     const full = page.getByTestId("full-screen");
-    await full.getByTestId("abi-demo-name").waitFor();
-    expect([await full.getByTestId("abi-demo-name").inputValue(), await full.getByTestId("abi-demo-comment").inputValue()]).toEqual(["Nur", "salam"]);
-    await full.getByTestId("abi-demo-comment").fill("salam hamıya");
-    await page.screenshot({ path: screenshotPath("scene-bar-full-phone") });
+    await full.getByTestId("game-stage").waitFor();
+    if (inFullScreen) {
+      await full.getByTestId(`${bar}-name`).waitFor();
+      expect(await typed(full)).toEqual(["Nur", "salam"]);
+      await full.getByTestId(`${bar}-comment`).fill("salam hamıya");
+    }
     await page.getByTestId("exit-full-screen").click();
-    await preview().getByTestId("abi-demo-name").waitFor();
-    expect([await preview().getByTestId("abi-demo-name").inputValue(), await preview().getByTestId("abi-demo-comment").inputValue()]).toEqual(["Nur", "salam hamıya"]);
+    await preview().getByTestId(`${bar}-name`).waitFor();
+    expect(await typed(preview())).toEqual(["Nur", inFullScreen ? "salam hamıya" : "salam"]);
     await stopGame();
     expect(errors).toEqual([]);
   });

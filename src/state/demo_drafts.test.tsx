@@ -54,7 +54,7 @@ describe("a test bar's typed text lives with the studio", () => {
     const drafts = new DemoDrafts();
     for (let i = 0; i <= DRAFT_FIELDS_MAX; i++) drafts.set(`field-${i}`, `text ${i}`);
     drafts.set("long", "ə".repeat(DRAFT_LENGTH_MAX + 5));
-    expect([drafts.get("field-0"), drafts.get("field-1"), drafts.get(`field-${DRAFT_FIELDS_MAX}`)]).toEqual(["", "", `text ${DRAFT_FIELDS_MAX}`]);
+    expect([drafts.get("field-0"), drafts.get("field-1"), drafts.get(`field-${DRAFT_FIELDS_MAX}`)]).toEqual([undefined, undefined, `text ${DRAFT_FIELDS_MAX}`]);
     expect(drafts.get("long")).toBe("ə".repeat(DRAFT_LENGTH_MAX));
   });
 });

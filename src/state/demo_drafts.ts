@@ -12,13 +12,13 @@ export const DRAFT_LENGTH_MAX = 200;
 export class DemoDrafts {
   private readonly texts = new Map<string, string>();
 
-  get(field: string): string {
-    return this.texts.get(field) ?? "";
+  /** The field's text, or undefined while the host has not typed into it. */
+  get(field: string): string | undefined {
+    return this.texts.get(field);
   }
 
   set(field: string, text: string): void {
     this.texts.delete(field);
-    if (text === "") return;
     this.texts.set(field, Array.from(text).slice(0, DRAFT_LENGTH_MAX).join(""));
     // The field written longest ago goes first.
     while (this.texts.size > DRAFT_FIELDS_MAX) this.texts.delete(this.texts.keys().next().value!);
@@ -26,13 +26,13 @@ export class DemoDrafts {
 }
 
 /**
- * A test bar's field bound to the studio's drafts. The field answers at once from its own copy,
+ * A test bar's field bound to the studio's drafts, `initial` until the host types. The field answers at once from its own copy,
  * so typing never waits on the studio's paced renders; outside a studio it keeps only that copy.
  */
-export function useDemoDraft(field: string): [string, (text: string) => void] {
+export function useDemoDraft(field: string, initial = ""): [string, (text: string) => void] {
   const drafts = useContext(StudioContext)?.demoDrafts ?? null;
-  const [own, setOwn] = useState(() => ({ field, text: drafts?.get(field) ?? "" }));
-  const text = own.field === field ? own.text : (drafts?.get(field) ?? "");
+  const [own, setOwn] = useState(() => ({ field, text: drafts?.get(field) ?? initial }));
+  const text = own.field === field ? own.text : (drafts?.get(field) ?? initial);
   const set = useCallback(
     (next: string) => {
       setOwn({ field, text: next });
