@@ -162,7 +162,7 @@ describe("scene games and the cat as a guest", () => {
     await page.getByTestId("sim-chat").press("Enter");
     await page.getByTestId("studio-popup-close").click();
     await page.getByTestId("studio-events").click();
-    await expect.poll(() => page.getByTestId("studio-events-dialog").textContent()).toContain("Demo · Mırmır oynayır");
+    await expect.poll(() => page.getByTestId("studio-events-dialog").textContent()).toContain("Demo izləyici · Mırmır oynayır");
     await page.getByTestId("studio-popup-close").click();
     await stopGame();
     expect(errors).toEqual([]);
