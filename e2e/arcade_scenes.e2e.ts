@@ -162,8 +162,33 @@ describe("scene games and the cat as a guest", () => {
     await page.getByTestId("sim-chat").press("Enter");
     await page.getByTestId("studio-popup-close").click();
     await page.getByTestId("studio-events").click();
-    await expect.poll(() => page.getByTestId("studio-events-dialog").textContent()).toContain("Demo · Mırmır oynayır");
+    await expect.poll(() => page.getByTestId("studio-events-dialog").textContent()).toContain("Demo izləyici · Mırmır oynayır");
     await page.getByTestId("studio-popup-close").click();
+    await stopGame();
+    expect(errors).toEqual([]);
+  });
+
+  // The AI host's row stays in the preview; its view is built afresh on the way back.
+  it.each([
+    ["club", "abi-demo", true],
+    ["nilora", "nilora-chat", false],
+  ])("%s keeps the test bar's name and unsent comment across full screen and back", async (game, bar, inFullScreen) => {
+    errors = [];
+    await startGame(game);
+    const typed = async (where: ReturnType<typeof preview>) => [await where.getByTestId(`${bar}-name`).inputValue(), await where.getByTestId(`${bar}-comment`).inputValue()];
+    await preview().getByTestId(`${bar}-name`).fill("Nur");
+    await preview().getByTestId(`${bar}-comment`).fill("salam");
+    await page.getByTestId("studio-full-screen").click();
+    const full = page.getByTestId("full-screen");
+    await full.getByTestId("game-stage").waitFor();
+    if (inFullScreen) {
+      await full.getByTestId(`${bar}-name`).waitFor();
+      expect(await typed(full)).toEqual(["Nur", "salam"]);
+      await full.getByTestId(`${bar}-comment`).fill("salam hamıya");
+    }
+    await page.getByTestId("exit-full-screen").click();
+    await preview().getByTestId(`${bar}-name`).waitFor();
+    expect(await typed(preview())).toEqual(["Nur", inFullScreen ? "salam hamıya" : "salam"]);
     await stopGame();
     expect(errors).toEqual([]);
   });

@@ -240,6 +240,16 @@ describe("plain gift and chat", () => {
     else expect(api.calls.length).toBe(1);
   });
 
+  it("signed in, the demo viewer's comment and gift carry one name", async () => {
+    const { c, api } = setup("paint", { guest: false });
+    await c.simulateChat("demo_viewer", "Mavi");
+    await c.simulate("TikTok");
+    expect(api.calls.map((call) => [call.body?.user, call.body?.displayName])).toEqual([
+      ["demo_viewer", "Demo izləyici"],
+      ["demo_viewer", "Demo izləyici"],
+    ]);
+  });
+
   it.each(["personal_studio", "character", "live_camera"])("%s: the plain gift, like and comment reach the guest engine", async (game) => {
     const { c, engine } = setup(game);
     await c.simulate("Rose");

@@ -7,8 +7,9 @@ import type { GameConfig } from "../models/game_config";
 import { cleanName } from "../models/clean_name.ts";
 import { t$ } from "../l10n/user_text.ts";
 
-export const DEMO_VIEWER = "demo_viewer";
-export const DEMO_VIEWER_NAME = t$("Demo izləyici");
+import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../models/demo_viewer.ts";
+
+export { DEMO_VIEWER, DEMO_VIEWER_NAME };
 export const REPEAT_MAX = 10_000;
 const POINTS_MAX = 1_000_000_000;
 const COUNTER_MAX = 999_999;
@@ -176,7 +177,7 @@ export function simulateChat(c: SimulationHost, user: string, text: string): Pro
       c.snapshot = engine.snapshot;
       return;
     }
-    const reply = await c.api.request(eventPath(c), { body: { type: "chat", user, displayName: user, comment: text } });
+    const reply = await c.api.request(eventPath(c), { body: { type: "chat", user, displayName: user === DEMO_VIEWER ? DEMO_VIEWER_NAME : user, comment: text } });
     c.snapshot = GameSnapshot.fromJson(reply);
   });
 }

@@ -41,6 +41,7 @@ import { liveRoundOps } from "./live_round";
 import { attachPet, gameRuleOps, loadGiftEffects, loadPetAndCat } from "./game_rules";
 import { loadSeriousScene, restoreSeriousState, seriousSceneOps } from "./serious_scene";
 import { loadTeamVisuals, recoverPendingTeamImage } from "./team_visuals";
+import { DemoDrafts } from "./demo_drafts";
 import { GiftCueQueue } from "../services/audio/gift_cue_queue";
 import * as catalog from "./catalog";
 import * as selection from "./game_selection";
@@ -149,6 +150,8 @@ export class StudioController {
   countries: Country[] = [];
   gifts: Gift[] = [];
   pendingNotificationId: string | null = null;
+  /** What the host has typed into the stages' test bars. */
+  readonly demoDrafts = new DemoDrafts();
 
   // Inbox, support, sign-in, catalogue and overlays (filled by their own loaders).
   notificationPreferences: Record<"enabled" | "live" | "updates", boolean> = { enabled: true, live: true, updates: true };

@@ -8,10 +8,11 @@ import { n$, t$ } from "../l10n/user_text.ts";
 import { eventLabelText } from "../l10n/event_label.ts";
 import type { GameSnapshot, JsonMap } from "../models/game.ts";
 import { partyGifts } from "../models/party_games.ts";
-import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../state/demo_simulation.ts";
+import { shownViewerName } from "../l10n/viewer_name.ts";
+import { DEMO_VIEWER } from "../state/demo_simulation.ts";
 import { ui } from "./common/palette.ts";
 import type { StudioPort } from "./common/studio_port.ts";
-import { GiftLabel } from "./stage/gift_icon.tsx";
+import { GiftLabel, readableGiftName } from "./stage/gift_icon.tsx";
 import { GIANT_EFFECT_TABLE } from "../models/giant_table.ts";
 import { StudioIcon } from "./common/studio_parts.tsx";
 import { Panel, Tag } from "./common/theme.tsx";
@@ -205,7 +206,8 @@ export function SimulatorPanel({ c }: { c: StudioPort }) {
             e.preventDefault();
             const text = chat.trim();
             if (!text || !enabled) return;
-            void c.simulateChat?.("Demo", text);
+            // The same demo viewer as the buttons, so a comment's team choice holds for its gifts.
+            void c.simulateChat?.(DEMO_VIEWER, text);
             setChat("");
           }}
         >
@@ -283,16 +285,17 @@ function deedOf(event: JsonMap, translate: (text: string) => string): string {
   if (type === "join") return translate(DEED_TEXTS.joined);
   if (type === "like") return translate(DEED_TEXTS.like) + figure(" +", event.count);
   if (type === "share") return translate(DEED_TEXTS.share);
-  if (type === "gift") return textOf(event.gift) ? textOf(event.gift) + figure(" ×", event.repeat ?? 1) : translate(DEED_TEXTS.gift);
+  if (type === "gift") return textOf(event.gift) ? readableGiftName(textOf(event.gift)) + figure(" ×", event.repeat ?? 1) : translate(DEED_TEXTS.gift);
   return "";
 }
 
 /** An event's row: its label, or for an event without one its viewer and what it did ("Aylin · İldırım +50"). */
 export function eventText(event: JsonMap, translate: (text: string) => string = tr): string {
   const label = eventLabelText(event, translate);
-  if (label !== "") return label;
+  // An engine's label carries the gift as the catalogue writes it; a viewer's chat line stays as typed.
+  if (label !== "") return event.type === "chat" ? label : readableGiftName(label);
   const user = textOf(event.displayName) || textOf(event.name) || textOf(event.user);
-  const viewer = user === DEMO_VIEWER ? translate(DEMO_VIEWER_NAME) : user;
+  const viewer = shownViewerName(user, translate);
   const deed = deedOf(event, translate);
   return viewer && deed ? `${viewer} · ${deed}` : viewer || deed;
 }

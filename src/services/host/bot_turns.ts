@@ -5,6 +5,7 @@ import { NiloraLine } from "../../models/nilora_line.ts";
 import { PREPARED_ROWS } from "../../models/bot_prepared.ts";
 import { stringForm, viewerDisplayName } from "../../models/shared_helpers.ts";
 import type { EventRecord } from "../../models/event_record.ts";
+import { shownViewerName } from "../../l10n/viewer_name.ts";
 import { SpeechSafety } from "../audio/speech_guards.ts";
 import { NiloraDialogue } from "./nilora_dialogue.ts";
 
@@ -111,7 +112,7 @@ export class BotTurns {
     this.expire(now);
     const user = stringForm(event.user).trim();
     if (user === "") return;
-    const name = viewerDisplayName(event);
+    const name = shownViewerName(viewerDisplayName(event));
     const photo = stringForm(event.photo);
     switch (event.type) {
       case "join":

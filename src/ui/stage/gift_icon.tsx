@@ -163,7 +163,7 @@ export function GiftIcon({ gift, size, style, testId }: { gift: string; size: nu
   const decode = giftDecodeSize(size, devicePixelRatio());
   if (source.kind === "fallback" || status === "error") {
     return (
-      <span style={{ ...box, ...fade }} data-testid={testId} data-gift-icon="fallback" title={gift}>
+      <span style={{ ...box, ...fade }} data-testid={testId} data-gift-icon="fallback" title={readableGiftName(gift)}>
         <GiftSymbol size={size} />
       </span>
     );
@@ -177,7 +177,7 @@ export function GiftIcon({ gift, size, style, testId }: { gift: string; size: nu
       ) : null}
       <img
         src={url}
-        alt={gift}
+        alt={readableGiftName(gift)}
         width={size}
         height={size}
         decoding="async"

@@ -2,13 +2,14 @@
 // drawn yet, so a guest can still play every running puzzle round. Each control sends the same
 // text the stage's own control sends; the controller turns it into a viewer event.
 
-import { useState, type FormEvent } from "react";
+import type { FormEvent } from "react";
+import { useDemoDraft } from "../../state/demo_drafts.ts";
 import { AppLanguage } from "../../l10n/app_language.ts";
 import { AppText } from "../../l10n/app_text.tsx";
 import { t$, n$ } from "../../l10n/user_text.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { alpha, ui } from "../common/palette.ts";
-import { GiftIcon } from "./gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { boardDemoControls } from "./holding_board_view.ts";
 
 export const DEMO_CONTROL_TEXTS = {
@@ -50,7 +51,7 @@ export function demoControls(game: string, config: GameConfig, world: Record<str
 
 export function HoldingDemoControls({ game, config, onSimulate, onGift, world }: { game: string; config: GameConfig; onSimulate: (action: string) => void; onGift?: ((gift: string) => void) | null; world?: Record<string, unknown> | null }) {
   const controls = demoControls(game, config, world ?? null);
-  const [text, setText] = useState("");
+  const [text, setText] = useDemoDraft(`holding:${game}`);
   if (controls.length === 0) return null;
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -82,7 +83,7 @@ export function HoldingDemoControls({ game, config, onSimulate, onGift, world }:
         ) : (
           <button key={control.id} type="button" data-testid={`holding-demo-${control.id}`} onClick={() => (control.via === "gift" && onGift ? onGift(control.send) : onSimulate(control.send))} style={chip}>
             {control.gift ? <GiftIcon gift={control.gift} size={20} /> : null}
-            <AppText text={control.label} translate={control.translate} />
+            <AppText text={control.label === control.gift ? readableGiftName(control.label) : control.label} translate={control.translate} />
           </button>
         ),
       )}

@@ -5,6 +5,7 @@
 import { memo, type CSSProperties } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { tr } from "../../l10n/app_language.ts";
+import { shownViewerName } from "../../l10n/viewer_name.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import { cutText } from "../../models/shared_helpers.ts";
 import { studioColor, studioDesign, type StudioDesign } from "../../models/studio_design.ts";
@@ -131,7 +132,7 @@ function Row({ row, color }: { row: CommentRow; color: string }) {
       <ViewerPhoto photo={row.photo} name={row.name} size={22} background="#131923" initialColor="#58786F" initialSize={10} initialWeight={600} />
       <div style={{ ...lineClamp, flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.35, color, textShadow, overflowWrap: "anywhere" }}>
         {/* Viewer texts are isolated: a direction mark in a name cannot turn the line around it. */}
-        <span style={{ fontWeight: 700, whiteSpace: "pre-wrap" }}><bdi>{row.name || tr("İzləyici")}</bdi>{"  "}</span>
+        <span style={{ fontWeight: 700, whiteSpace: "pre-wrap" }}><bdi>{shownViewerName(row.name) || tr("İzləyici")}</bdi>{"  "}</span>
         {row.type === "gift" ? <GiftIcon gift={row.gift} size={15} style={{ verticalAlign: "middle", display: "inline-grid", margin: "-2px 0 0" }} /> : null}
         <bdi>{commentEventText(row)}</bdi>
       </div>

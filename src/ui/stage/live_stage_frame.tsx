@@ -11,7 +11,7 @@ import type { GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { useLifecycle } from "../common/app_lifecycle.ts";
 import { activeActionLabel, giftActionCards, GiftActionRails } from "./gift_action_rails.tsx";
-import { GiftIcon, GiftIconVisibility } from "./gift_icon.tsx";
+import { GiftIcon, GiftIconVisibility, readableGiftName } from "./gift_icon.tsx";
 import { useLayoutSize, useLayoutSizeOr } from "./layout_size.ts";
 import { LiveStageLayout } from "./live_stage_layout.tsx";
 import { LiveWidgetsOverlay } from "./live_widgets_overlay.tsx";
@@ -62,7 +62,7 @@ export function cueChipText(cues: StageCueLike | null | undefined, hasCards: boo
   if (!cues || cues.current === null || cues.current === undefined) return null;
   const waiting = cues.queue?.length ?? 0;
   if (waiting === 0 && (hasCards || !CHIP_ALWAYS_GAMES.has(game))) return null;
-  return (cues.gift ?? "") + (waiting > 0 ? ` · ${translate(QUEUED_TEXT.replace("{n}", String(waiting)))}` : "");
+  return readableGiftName(cues.gift ?? "") + (waiting > 0 ? ` · ${translate(QUEUED_TEXT.replace("{n}", String(waiting)))}` : "");
 }
 
 /** Where a stage tells how much of its bottom its own demo controls take. */

@@ -8,6 +8,7 @@ import { STUDIO_THEME_PALETTES, type StudioTheme } from "../../models/studio_des
 import { easeOut } from "./bezier_easing.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { tr } from "../../l10n/app_language.ts";
+import { shownViewerName } from "../../l10n/viewer_name.ts";
 import { LiveWidgetsQueue, BANNER_SECONDS, PARTICLE_LIFETIME, type OverlayClock, type ParticleKind, type WidgetEvent, type WidgetParticle } from "./live_widgets_queue.ts";
 import { stageClock } from "./stage_clock.ts";
 import { useStudioVisualScope, type StudioVisualScopeValue } from "./studio_visual_scope.tsx";
@@ -182,7 +183,7 @@ const ParticleView = memo(function ParticleView({ particle, scope, reduced, s, r
         >
           <EffectPhoto event={event} size={36 * s} />
         </div>
-        <div style={{ ...oneLine, maxWidth: "100%", color: "#FFFFFF", fontSize: 12 * s, fontWeight: 800, textShadow: "0 0 5px #000000", marginTop: 3 * s }}><bdi>{event.name}</bdi></div>
+        <div style={{ ...oneLine, maxWidth: "100%", color: "#FFFFFF", fontSize: 12 * s, fontWeight: 800, textShadow: "0 0 5px #000000", marginTop: 3 * s }}><bdi>{shownViewerName(event.name)}</bdi></div>
         <div style={{ width: 1, height: 45 * s, background: "#8AFFFFFF" }} />
       </div>
     );
@@ -199,7 +200,7 @@ const ParticleView = memo(function ParticleView({ particle, scope, reduced, s, r
           </div>
         ))}
         <div data-piece="name" style={{ ...layerItem, top: 0, width: "76%", textAlign: "center", ...oneLine, color: secondary, fontSize: 23 * s, fontWeight: 900, textShadow: "0 0 18px #FF9800" }}>
-          <bdi>{event.name}</bdi>
+          <bdi>{shownViewerName(event.name)}</bdi>
         </div>
       </>
     );
@@ -241,7 +242,7 @@ function BannerView({ event, scope, s, bannerRef }: { event: WidgetEvent; scope:
     >
       <EffectPhoto event={event} size={35 * s} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", lineHeight: 1.2 }}>
-        <span style={{ ...oneLine, color: "#FFFFFF", fontSize: 14 * s, fontWeight: 800 }}><bdi>{event.name}</bdi></span>
+        <span style={{ ...oneLine, color: "#FFFFFF", fontSize: 14 * s, fontWeight: 800 }}><bdi>{shownViewerName(event.name)}</bdi></span>
         <span style={{ ...oneLine, color: "#FFDD8E", fontSize: 11 * s }}>{shownLine}</span>
       </div>
       <GiftIcon gift={event.gift || "Rose"} size={38 * s} />

@@ -5,6 +5,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { tr } from "../../l10n/app_language.ts";
+import { shownViewerName } from "../../l10n/viewer_name.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { cutText, viewerDisplayName, VIEWER_NAME_LIMIT } from "../../models/shared_helpers.ts";
 import { easeOutBack } from "./bezier_easing.ts";
@@ -23,7 +24,7 @@ export function entranceLook(elapsedMs: number, reduced = false): { opacity: num
 
 export function senderName(event: EventRecord): string {
   const user = typeof event.user === "string" || typeof event.user === "number" ? cutText(String(event.user).trim(), VIEWER_NAME_LIMIT) : "";
-  return viewerDisplayName(event, { fallback: user || tr("İzləyici") });
+  return shownViewerName(viewerDisplayName(event, { fallback: user || tr("İzləyici") }));
 }
 
 function PersonIcon() {

@@ -9,6 +9,7 @@ import { t$ } from "../../../l10n/user_text.ts";
 import { isJsonMap, type JsonMap } from "../../../models/game.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
 import { isPartyGame, partyGifts } from "../../../models/party_games.ts";
+import { useDemoDraft } from "../../../state/demo_drafts.ts";
 import { alpha, ui } from "../../common/palette.ts";
 import { AbiSurface } from "../../stage/abi_surface.tsx";
 import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
@@ -58,8 +59,8 @@ export function abiDemoGifts(game: string, config: Pick<GameConfig, "halay" | "c
 
 function DemoBar({ game, config, onChat, onViewerGift, onSimulate, onSpace }: Pick<StageViewProps, "config" | "onChat" | "onViewerGift" | "onSimulate"> & { game: string; onSpace: (px: number) => void }) {
   const [barRef, bar] = useLayoutSize<HTMLFormElement>();
-  const [name, setName] = useState("");
-  const [comment, setComment] = useState("");
+  const [name, setName] = useDemoDraft(`${game}:name`);
+  const [comment, setComment] = useDemoDraft(`${game}:comment`);
   const viewer = () => name.trim() || "Demo";
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -2,7 +2,7 @@
 // of its game, the card values, and the timeline of its two animations — the 12 s arena clock and
 // the 1 s hit of the newest gift — with the memory of which towers stood before the last gift.
 
-import { shownViewerName } from "../../stage/viewer_name.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import { Team, type GameSnapshot, type JsonMap } from "../../../models/game.ts";
 

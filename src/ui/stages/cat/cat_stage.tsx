@@ -20,7 +20,7 @@ import { ACTION_LABELS, CatCare, catPet, type Pet } from "./cat_model.ts";
 import type { CatBox } from "./cat_painters.ts";
 import { CatScenePainter, PICTURES, type Picture, type SceneState } from "./cat_scene.ts";
 import { readableGiftName } from "../../stage/gift_icon.tsx";
-import { shownViewerName } from "../../stage/viewer_name.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export { CAT_ANCHORS } from "./cat_scene.ts";
 

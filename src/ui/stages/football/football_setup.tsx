@@ -8,7 +8,7 @@ import { t$ } from "../../../l10n/user_text.ts";
 import { footballClubs } from "../../../models/demo_tables.ts";
 import type { StudioPort } from "../../common/studio_port.ts";
 import type { SetupPanelProps } from "../../stage/setup_panel_props.ts";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { ClubLogo } from "./football_logo.tsx";
 import { SportsIcon } from "../kits/sports/sports_icons.tsx";
 
@@ -56,7 +56,7 @@ export default function FootballSetup({ controller, locked }: SetupPanelProps) {
               <ClubLogo row={{ ...club }} size={32} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <AppText as="div" text={club.name} translate={false} style={{ fontWeight: 700 }} />
-                <AppText as="div" text={shown} translate={false} testId={`football-setup-gift-${club.id}`} style={{ fontSize: 12, opacity: 0.7 }} />
+                <AppText as="div" text={readableGiftName(shown)} translate={false} testId={`football-setup-gift-${club.id}`} style={{ fontSize: 12, opacity: 0.7 }} />
               </div>
             </summary>
             <div style={{ padding: "8px 0 4px", display: "flex", flexDirection: "column", gap: 8 }}>

@@ -3,6 +3,7 @@
 // for test answers. Turns and talk: FortuneStageState; video: FortuneMotion.
 
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from "react";
+import { useDemoDraft } from "../../../state/demo_drafts.ts";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
@@ -180,7 +181,7 @@ export default function FortuneStage(props: StageViewProps) {
 
   const title = typeof locale.title === "string" && locale.title !== "" ? locale.title : FORTUNE_VIEW_TEXT.title;
   const disclaimer = typeof locale.disclaimer === "string" && locale.disclaimer !== "" ? locale.disclaimer : FORTUNE_VIEW_TEXT.disclaimer;
-  const [demoText, setDemoText] = useState("");
+  const [demoText, setDemoText] = useDemoDraft("fortune");
   const submit = () => {
     onSimulate(demoText);
     setDemoText("");

@@ -12,6 +12,7 @@ import { ui } from "../../common/palette.ts";
 import { useStudioPort } from "../../common/use_studio_port.ts";
 import type { SetupPanelProps } from "../../stage/setup_panel_props.ts";
 import { GIANT_EFFECT_TABLE } from "../../../models/giant_table.ts";
+import { readableGiftName } from "../../stage/gift_icon.tsx";
 
 export const GIANT_SETUP_TEXTS = {
   intro: t$("1 000 qəzəb: qala dağılır. Qəzəbi sıfıra endirib 5 saniyə qoruyun: qala xilas olur. 4 saniyə sonra yeni raund başlayır."),
@@ -130,7 +131,7 @@ export default function GiantSetup({ controller, locked }: SetupPanelProps) {
               testId={`giant-${key}-${rule.gift}`}
               label={GIANT_SETUP_TEXTS.gift}
               value={rule.gift}
-              options={giantGiftChoices(rules, key, gifts).map((gift) => ({ value: gift, text: gift }))}
+              options={giantGiftChoices(rules, key, gifts).map((gift) => ({ value: gift, text: readableGiftName(gift) }))}
               disabled={locked}
               onChoose={(gift) => c.setGiantRule?.(key, { gift })}
             />

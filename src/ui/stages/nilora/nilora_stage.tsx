@@ -1,6 +1,6 @@
 // The AI host stage: the host's view over its turn state, with the state's 20-second clock.
 
-import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from "react";
 import { AppLanguage } from "../../../l10n/app_language.ts";
 import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
 import { NiloraMusic } from "../../../services/audio/nilora_music.ts";
@@ -17,6 +17,7 @@ import { browserOpen, openFollowerProfile } from "./nilora_view_model.ts";
 import { askConsent } from "./nilora_consent.tsx";
 import type { GameSnapshot } from "../../../models/game.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
+import { useDemoDraft } from "../../../state/demo_drafts.ts";
 
 /** The frame's opening announcer, when it is one the stage may drive. */
 interface SyncedOpening {
@@ -128,6 +129,14 @@ export default function NiloraStage(props: StageViewProps) {
     [state],
   );
 
+  // The test row's fields live with the studio, so full screen keeps what the host typed.
+  const [name, setName] = useDemoDraft("nilora:name", state.nameField);
+  const [comment, setComment] = useDemoDraft("nilora:comment", state.commentField);
+  useLayoutEffect(() => {
+    state.nameField = name;
+    state.commentField = comment;
+  }, [state, name, comment]);
+
   const openingPlaying = props.services.opening?.speaking === true;
   return (
     <NiloraStageView
@@ -142,8 +151,8 @@ export default function NiloraStage(props: StageViewProps) {
       model={config.botModel}
       hologramStyle={config.botHologramStyle}
       assignedGift={(action) => state.assignedGift(action)}
-      nameField={{ value: state.nameField, onChange: (v) => ((state.nameField = v), rerender()) }}
-      commentField={{ value: state.commentField, onChange: (v) => ((state.commentField = v), rerender()) }}
+      nameField={{ value: name, onChange: setName }}
+      commentField={{ value: comment, onChange: setComment }}
       supported={Nilora3D.supported()}
     />
   );

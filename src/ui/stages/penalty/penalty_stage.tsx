@@ -5,11 +5,12 @@
 import { useEffect, useState } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { tr } from "../../../l10n/app_language.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import type { EventRecord } from "../../../models/event_record.ts";
 import { isJsonMap } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { clearAbove, useStageCovers } from "../../stage/stage_covers.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
@@ -67,8 +68,7 @@ export function penaltyShotState(shot: Readonly<EventRecord> | null, progress: n
 
 function senderOf(shot: Readonly<EventRecord>): string {
   const display = typeof shot.displayName === "string" ? shot.displayName : "";
-  if (display !== "") return display;
-  return typeof shot.user === "string" ? shot.user : "";
+  return shownViewerName(display !== "" ? display : typeof shot.user === "string" ? shot.user : "");
 }
 
 function useAtmosphere(atmosphere: PenaltyAtmosphere | null): void {
@@ -134,8 +134,8 @@ function PenaltyTarget({ net, index, highlighted, gift, onTap }: { net: GoalRect
       type="button"
       data-testid={`penalty-target-${index}`}
       data-highlighted={highlighted}
-      title={`${tr(zone.label)} · ${gift}`}
-      aria-label={`${tr(zone.label)} · ${gift}`}
+      title={`${tr(zone.label)} · ${readableGiftName(gift)}`}
+      aria-label={`${tr(zone.label)} · ${readableGiftName(gift)}`}
       aria-disabled={onTap === null}
       onClick={onTap ?? undefined}
       style={{

@@ -9,6 +9,7 @@ import { t$ } from "../../../l10n/user_text.ts";
 import type { Team } from "../../../models/game.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
+import { readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -102,7 +103,7 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
       <div style={{ padding: 8, display: "flex", flex: "none" }}>
         {sides.map((_, i) => (
           <div key={i} style={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-            <AppText as="div" text={RACE_GIFTS[i].map((gift) => config.assignedGift(gift)).join(" · ")} translate={false} testId={`race-gifts-${i === 0 ? "A" : "B"}`} style={{ color: css(i === 0 ? RACE_BLUE : RACE_RED), fontSize: compact ? 9 : 11, fontWeight: 700 }} />
+            <AppText as="div" text={RACE_GIFTS[i].map((gift) => readableGiftName(config.assignedGift(gift))).join(" · ")} translate={false} testId={`race-gifts-${i === 0 ? "A" : "B"}`} style={{ color: css(i === 0 ? RACE_BLUE : RACE_RED), fontSize: compact ? 9 : 11, fontWeight: 700 }} />
             {!compact ? <AppText as="div" text={RACE_TEXTS.effects} style={{ color: "rgba(255,255,255,0.7)", fontSize: 10 }} /> : null}
           </div>
         ))}

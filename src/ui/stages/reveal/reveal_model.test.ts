@@ -157,6 +157,15 @@ describe("taking events", () => {
     s.dispose();
   });
 
+  it("writes the card's gift in the status line as people write it", async () => {
+    const p = profile({ gifts: ["You&#39;re awesome", "Salt &amp; Pepper", "Rose", "GG"] });
+    const s = new RevealStageState(inputs(snap([]), "my_photos", p), media);
+    s.update(inputs(snap([gift(1, 1, "ali")]), "my_photos", p));
+    await advance(1200);
+    expect(status(s)).toBe("ALI · Salt & Pepper · 0 hədiyyə növbədə");
+    s.dispose();
+  });
+
   it("opens one card twice for two gifts, each announced", async () => {
     const s = new RevealStageState(inputs(snap([])), media);
     s.update(inputs(snap([gift(1, 1), gift(2, 1)])));

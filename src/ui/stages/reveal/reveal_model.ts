@@ -9,6 +9,7 @@ import { isRevealVideoPath } from "../../../models/game_config.ts";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import { Listeners } from "../../../models/listeners.ts";
+import { readableGiftName } from "../../stage/gift_icon.tsx";
 
 export const REVEAL_STAGE_TEXTS = {
   missingFile: t$("Kartdakı faylı yenidən yükləyin."),
@@ -494,7 +495,7 @@ export class RevealStageState {
   statusLine(tr: (text: string) => string): string {
     if (this.notice) return tr(this.notice);
     if (this.clip !== null) {
-      const gift = this.gifts[this.clip] ?? "";
+      const gift = readableGiftName(this.gifts[this.clip] ?? "");
       return `${this.sender} · ${gift} · ${tr(fillText(REVEAL_STAGE_TEXTS.queued, { n: this.queue.length }))}`;
     }
     if (this.arrival === null) {

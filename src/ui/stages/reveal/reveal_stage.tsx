@@ -11,7 +11,7 @@ import { mediaImage, type MediaFit } from "../../../services/device/media_image.
 import { mediaExists, mediaVideo, type MediaVideo } from "../../../services/device/media_sources.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { GameLoading } from "../../stage/game_loading.tsx";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { setChimePlayer, type ChimePlayer } from "../../stage/live_presentation.ts";
@@ -347,7 +347,7 @@ export default function RevealStage(props: RevealStageProps) {
     const isOpen = i === open;
     const badge = state.queuedFor(i);
     const gift = gifts[i] ?? "";
-    const label = displayLabels[i]?.trim() ? displayLabels[i] : gift;
+    const label = displayLabels[i]?.trim() ? displayLabels[i] : readableGiftName(gift);
     return (
       <div
         key={`reaction-card-${i}`}

@@ -11,7 +11,7 @@ import { SquidAudio } from "../../../services/audio/squid_audio.ts";
 import { StageFrameClock } from "../../../services/device/frame_clock.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
-import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
@@ -344,7 +344,7 @@ function GiftCard({ action, gift, index, world, clock, phase, reduced, s, demo, 
     "data-testid": `squid-gift-${action}`,
     "data-hot": hot ? "true" : "false",
     "data-border-alpha": String(Math.round(look.borderAlpha * 10000) / 10000),
-    "aria-label": `${gift} · ${label}`,
+    "aria-label": `${readableGiftName(gift)} · ${label}`,
     style,
   };
   const inner = <CardFace gift={gift} label={label} s={s} color={look.labelColor} />;

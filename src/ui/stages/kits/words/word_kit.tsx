@@ -2,6 +2,7 @@
 // viewer picture with its initial, the demo text field and the brand line.
 
 import { useState, type CSSProperties, type FormEvent, type ReactNode } from "react";
+import { useDemoDraft } from "../../../../state/demo_drafts.ts";
 import { AppLanguage } from "../../../../l10n/app_language.ts";
 import { AppText } from "../../../../l10n/app_text.tsx";
 import { GiftIcons } from "../../../stage/gift_icon.tsx";
@@ -145,7 +146,7 @@ export interface DemoFieldProps {
 
 /** The demo input row: trims, ignores an empty text and clears the field after sending. */
 export function DemoField({ hint, maxLength, enabled, fontSize, onSend, accent = "#78E5C4", numeric = false, testId, height, children }: DemoFieldProps) {
-  const [value, setValue] = useState("");
+  const [value, setValue] = useDemoDraft(testId);
   const send = () => {
     const t = sendable(value);
     if (t === null) return;
