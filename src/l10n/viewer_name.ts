@@ -1,3 +1,4 @@
+// A viewer's name as the host reads it: the demo viewer in the host's language, anyone else as sent.
 import { tr } from "./app_language.ts";
 import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../models/demo_viewer.ts";
 
