@@ -49,8 +49,12 @@ describe("the page's copies of the sign-in screen", () => {
     // Eight copies, one per language and layout, made 66 KB of it.
     expect(page.length).toBeLessThan(45_000);
     const handed = /\}\)\(window,(\{.*?\})\);<\/script>/.exec(page)?.[1];
-    expect(JSON.parse(handed!)).toMatchObject({ languages: ["az", "tr", "en", "ru"], packs: "/assets/i18n/", copies: { ru: "first-screen-ru" }, control: "data-hand-over" });
-    expect(page).toContain('id="boot-screen"');
+    const config = JSON.parse(handed!);
+    expect(config).toEqual(firstScreenConfig());
+    expect(config).toMatchObject({ languages: ["az", "tr", "en", "ru"], packs: "/assets/i18n/" });
+    // What it is handed names what the page holds.
+    for (const id of [...Object.values(config.copies), config.styles]) expect(page).toContain(`<template id="${id}">`);
+    expect(page).toContain(`id="${config.bootScreen}"`);
   });
 
   it("refuse markup that would end its template early, and the boot script is the boot function, made small, run on names nothing can end early", () => {
