@@ -3,8 +3,8 @@
  * app served by the stand-in on loopback, a first visit (no session: the sign-in screen), twice:
  * simulated throttling (a model fitted to an unthrottled load) and devtools throttling (the
  * browser really slowed, so a chain of requests shows as it would on the phone). Reports per
- * method the scores, the timings and what was fetched before the largest paint; with several
- * runs, the run of the median performance score and every run's figures.
+ * method the scores, the timings, the page's own size and what was fetched before the largest
+ * paint; with several runs, the run of the median performance score and every run's figures.
  *
  * Run: npx tsx bench/lighthouse.ts [--runs=3] [--quick] [--reuse-build] [--methods=simulate,devtools]
  *   Chromium: CHROME_PATH, else CHROMIUM_PATH, else the one on PATH (Debian's /usr/bin/chromium).
@@ -29,6 +29,7 @@ type Method = "simulate" | "devtools";
 interface NetworkItem {
   url: string;
   transferSize?: number;
+  resourceSize?: number;
   resourceType?: string;
   networkEndTime?: number;
 }
@@ -44,6 +45,8 @@ interface RunFigures {
   requests: number;
   transferKB: number;
   beforeLcp: { requests: number; transferKB: number };
+  /** The page itself (index.html with its copies of the first screen): as written, as sent. */
+  document: { kb: number; transferKB: number };
   largest: { url: string; kb: number }[];
   lcpElement: string;
   /** The main thread's long tasks: where they start, how long, whose script. */
@@ -69,6 +72,7 @@ async function runOnce(url: string, chromePath: string, method: Method): Promise
     const items = ((audit("network-requests")?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter((i) => !i.url.startsWith("data:"));
     const observed = (audit("metrics")?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
     const observedLcp = observed.observedLargestContentfulPaint ?? Infinity;
+    const page = items.find((i) => i.resourceType === "Document");
     const early = items.filter((i) => (i.networkEndTime ?? Infinity) <= observedLcp);
     const kb = (list: NetworkItem[]) => round(list.reduce((s, i) => s + (i.transferSize ?? 0), 0) / 1024, 1);
     const scores = Object.fromEntries(Object.entries(lhr.categories).map(([id, c]) => [id, c.score ?? NaN]));
@@ -97,6 +101,7 @@ async function runOnce(url: string, chromePath: string, method: Method): Promise
       requests: items.length,
       transferKB: kb(items),
       beforeLcp: { requests: early.length, transferKB: kb(early) },
+      document: { kb: round((page?.resourceSize ?? NaN) / 1024, 1), transferKB: round((page?.transferSize ?? NaN) / 1024, 1) },
       largest: [...items]
         .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
         .slice(0, 5)
@@ -122,6 +127,7 @@ async function measure(url: string, chromePath: string, method: Method, runs: nu
   ];
   printBudgets(`Lighthouse mobile (4× CPU, slow 4G, ${method === "simulate" ? "simulated" : "devtools"} throttling), first visit`, rows);
   console.log(`  median run: FCP ${chosen.fcpMs} ms, LCP ${chosen.lcpMs} ms, speed index ${chosen.speedIndexMs} ms, TBT ${chosen.tbtMs} ms, CLS ${chosen.cls}, TTI ${chosen.ttiMs} ms`);
+  console.log(`  page: ${chosen.document.kb} KB, ${chosen.document.transferKB} KB sent`);
   console.log(`  fetched: ${chosen.requests} requests, ${chosen.transferKB} KB; before the largest paint: ${chosen.beforeLcp.requests} requests, ${chosen.beforeLcp.transferKB} KB`);
   if (chosen.lcpElement) console.log(`  largest paint: ${chosen.lcpElement}`);
   console.log(`  largest: ${chosen.largest.map((l) => `${l.url} ${l.kb} KB`).join(", ")}`);
@@ -131,7 +137,7 @@ async function measure(url: string, chromePath: string, method: Method, runs: nu
   return {
     chosen,
     medianLcpMs: median(all.map((r) => r.lcpMs)),
-    all: all.map(({ scores, fcpMs, lcpMs, speedIndexMs, tbtMs, cls, requests, transferKB }) => ({ scores, fcpMs, lcpMs, speedIndexMs, tbtMs, cls, requests, transferKB })),
+    all: all.map(({ scores, fcpMs, lcpMs, speedIndexMs, tbtMs, cls, requests, transferKB, document }) => ({ scores, fcpMs, lcpMs, speedIndexMs, tbtMs, cls, requests, transferKB, document })),
     budgets: rows,
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Response } from "playwright-core";
+import { readFileSync } from "node:fs";
 import { launchBrowser, PHONE, registerByEmail, screenshotPath, startServer, storePreferences, watchErrors } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
 
@@ -60,8 +61,11 @@ describe("loading over the network", () => {
     return release;
   }
 
-  it("paints the sign-in screen with the page, before any script has run, and the app's own screen takes its place box for box", async () => {
-    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+  it.each([
+    ["narrow", PHONE],
+    ["wide", { width: 1280, height: 800 }],
+  ])("paints the sign-in screen with the page, before any script has run, and the app's own screen takes its place box for box (%s)", async (layout, viewport) => {
+    const context = await browser.newContext({ viewport, serviceWorkers: "block" });
     const page = await context.newPage();
     const errors = watchErrors(page);
     const release = await holdEntry(page);
@@ -69,17 +73,22 @@ describe("loading over the network", () => {
     const copy = page.getByTestId("first-screen");
     await copy.getByText("Try the games in demo mode").waitFor();
     const box = await copy.boundingBox();
-    expect([box?.width, box?.height]).toEqual([PHONE.width, PHONE.height]);
-    // What the largest paint is made of: the title and the line under it.
-    const copyTitle = await copy.locator('[data-copy-of="auth-title"]').boundingBox();
-    const copyLine = await copy.locator('[data-copy-of="auth-title"] + p').boundingBox();
-    expect(await page.screenshot({ path: screenshotPath("first-screen-copy") })).toBeTruthy();
+    expect([box?.width, box?.height]).toEqual([viewport.width, viewport.height]);
+    // What the largest paint is made of: the title and the line under it; and the guest button.
+    const copyTitle = await copy.locator("h1").boundingBox();
+    const copyLine = await copy.locator("h1 + p").boundingBox();
+    const copyDemo = await copy.locator('[data-hand-over="demo"]').boundingBox();
+    const copyPromo = await copy.getByText("Turn your stream").boundingBox();
+    expect(copyPromo !== null).toBe(layout === "wide");
+    expect(await page.screenshot({ path: screenshotPath(`first-screen-copy-${layout}`) })).toBeTruthy();
     release();
-    await page.waitForSelector('[data-testid="ui-language-en"]');
+    await page.waitForSelector(`[data-testid="auth-screen"][data-layout="${layout}"]`);
     expect(await page.getByTestId("first-screen").count()).toBe(0);
     expect(await page.getByTestId("auth-title").boundingBox()).toEqual(copyTitle);
     expect(await page.locator('[data-testid="auth-title"] + p').boundingBox()).toEqual(copyLine);
-    await page.screenshot({ path: screenshotPath("first-screen-app") });
+    expect(await page.getByTestId("auth-guest").boundingBox()).toEqual(copyDemo);
+    if (copyPromo) expect(await page.getByTestId("auth-promo").getByText("Turn your stream").boundingBox()).toEqual(copyPromo);
+    await page.screenshot({ path: screenshotPath(`first-screen-app-${layout}`) });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -103,7 +112,7 @@ describe("loading over the network", () => {
     const errors = watchErrors(page);
     const release = await holdEntry(page);
     await page.goto(server.url + "/", { waitUntil: "commit" });
-    await page.getByTestId("first-screen").locator('[data-copy-of="auth-guest"]').click();
+    await page.getByTestId("first-screen").locator('[data-hand-over="demo"]').click();
     release();
     await page.getByTestId("page-shell").waitFor();
     expect(await page.getByTestId("first-screen").count()).toBe(0);
@@ -117,6 +126,51 @@ describe("loading over the network", () => {
     again();
     await page.getByTestId("top-account").waitFor();
     expect(await page.getByTestId("first-screen").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a language chosen on the copy on a slow phone: the copy repaints in it, and the app's screen and the library a tap opens come up in it, never in English", async () => {
+    const pack = (code: string): Record<string, string> => JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")).entries;
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // What is in view, every frame and on every change: the copy while it is up, else the app.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { seenTexts?: string[] }).seenTexts = seen;
+      const sample = () => {
+        const shown = document.getElementById("first-screen") ?? document.getElementById("root");
+        if (shown && shown.innerText !== seen.at(-1)) seen.push(shown.innerText);
+      };
+      new MutationObserver(sample).observe(document, { subtree: true, childList: true, characterData: true });
+      const frame = () => {
+        sample();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const release = await holdEntry(page);
+    await page.goto(server.url + "/", { waitUntil: "commit" });
+    const copy = page.getByTestId("first-screen");
+    await copy.getByText("Try the games in demo mode").waitFor();
+    await copy.locator("select").selectOption("ru");
+    // At once, before any app script.
+    await copy.getByText("Попробовать игры в демо-режиме").waitFor({ timeout: 1000 });
+    await copy.locator('[data-hand-over="demo"]').click();
+    release();
+    await page.getByTestId("page-shell").getByText("Библиотека игр").first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState("networkidle");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("ru");
+    const seen = await page.evaluate(() => (window as { seenTexts?: string[] }).seenTexts ?? []);
+    // Every English text of the app that no Russian text holds: none was in view after the choice.
+    const russian = Object.values(pack("ru")).join("\n");
+    const markers = Object.values(pack("en")).filter((text) => text.length >= 8 && !russian.includes(text));
+    const afterChoice = seen.slice(seen.findIndex((text) => text.includes("Попробовать игры в демо-режиме")));
+    expect(afterChoice.length).toBeGreaterThan(1);
+    expect(afterChoice.flatMap((text) => markers.filter((marker) => text.includes(marker)))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,28 +1,31 @@
 // Runs inline in the page's head, before any script is fetched (the page carries this function's
-// own text, so it uses nothing from outside its body). Two things a slow phone would otherwise
-// wait for until the app's scripts have loaded and run:
+// own text, so it uses nothing from outside its body but `config`, the app's own names handed in
+// by the build: see firstScreenConfig in src/ui/first_screen_markup.tsx). Two things a slow phone
+// would otherwise wait for until the app's scripts have loaded and run:
 //  - the interface pack of the first screen is asked for beside the scripts: the stored interface
-//    language, else English, chosen as the app chooses;
+//    language, else the app's start language, chosen as the app chooses;
 //  - on a device with no stored session, the copy of the sign-in screen the page carries (one per
-//    language and layout) is painted over the app's own start-up screens with the page's first
-//    paint, until the app draws a screen of its own. A tap on the copy or a language chosen on it
-//    is kept for the app.
+//    language; the page's styles lay it out narrow or wide) is painted over the app's own start-up
+//    screens with the page's first paint, until the app draws a screen of its own. A tap on the
+//    copy is kept for the app; a language chosen on it repaints it in that language at once and
+//    is kept for the app too.
 // The app leaves two hints it can read at once: the interface language and whether a session is
 // stored (never the session). Without them (a device the app has not run on since) the device is
 // taken for a fresh one until its stores say otherwise; nothing in them is created or changed here.
-// The page's copies are templates with the ids `first-screen-<code>` and, for the sign-in screen's
-// wide layout (past 1000 px), `first-screen-<code>-wide`, drawn with the styles of
-// `first-screen-styles`, after the app's element; the page calls `plivanoFirstScreen()` once they
-// are parsed. While a copy is on its way the start-up screen is kept out of the paint.
+// The page calls `plivanoFirstScreen()` once the copies, after the app's element, are parsed.
+// While a copy is on its way the start-up screen is kept out of the paint.
 
-export function firstScreenBoot(win) {
+export function firstScreenBoot(win, config) {
   var doc = win.document;
-  var codes = ["az", "tr", "en", "ru"];
+  var codes = config.languages;
   // null: not known yet.
   var language = null;
   var signedOut = null;
   var parsed = false;
   var layer = null;
+  // A language chosen on the copy outranks what the stores answer later.
+  var chosen = false;
+  var preloaded = [];
 
   function hint(key) {
     try {
@@ -34,7 +37,7 @@ export function firstScreenBoot(win) {
 
   // Calls done(value) with the stored value, done(undefined) on a fresh device, done(null) when
   // the store cannot be read.
-  function read(name, store, key, done) {
+  function read(where, done) {
     var fresh = false;
     var answered = false;
     function answer(value) {
@@ -43,7 +46,7 @@ export function firstScreenBoot(win) {
       done(value);
     }
     try {
-      var open = win.indexedDB.open(name);
+      var open = win.indexedDB.open(where.db);
       open.onupgradeneeded = function () {
         fresh = true;
         open.transaction.abort();
@@ -55,7 +58,7 @@ export function firstScreenBoot(win) {
       open.onsuccess = function () {
         var db = open.result;
         try {
-          var request = db.transaction(store).objectStore(store).get(key);
+          var request = db.transaction(where.store).objectStore(where.store).get(where.key);
           request.onsuccess = function () {
             answer(request.result);
           };
@@ -74,11 +77,13 @@ export function firstScreenBoot(win) {
   }
 
   function preload(code) {
+    if (preloaded.indexOf(code) >= 0) return;
+    preloaded.push(code);
     var link = doc.createElement("link");
     link.rel = "preload";
     link.as = "fetch";
     link.crossOrigin = "anonymous";
-    link.href = "/assets/i18n/" + code + ".json";
+    link.href = config.packs + code + ".json";
     link.setAttribute("data-first-pack", "");
     doc.head.appendChild(link);
   }
@@ -94,6 +99,15 @@ export function firstScreenBoot(win) {
     else doc.documentElement.classList.remove("first-screen-pending");
   }
 
+  // Fills the layer with a language's copy, drawn with the copies' shared styles.
+  function fill(id, template) {
+    layer.textContent = "";
+    layer.setAttribute("data-shown", id);
+    var styles = doc.getElementById(config.styles);
+    if (styles && styles.content) layer.appendChild(styles.content.cloneNode(true));
+    layer.appendChild(template.content.cloneNode(true));
+  }
+
   // Paints, swaps or takes away the copy as what is known now asks.
   function show() {
     if (signedOut === false) {
@@ -103,53 +117,59 @@ export function firstScreenBoot(win) {
       return;
     }
     if (!parsed) return;
-    var root = doc.getElementById("root");
-    // Once the app has drawn, a copy shown stays until the app lets it go, and none is painted.
-    var id = "first-screen-" + (language || "en") + (win.innerWidth > 1000 ? "-wide" : "");
-    var template = doc.getElementById(id);
-    if ((root && !root.querySelector("[data-testid=boot-screen]")) || !template || !template.content) {
+    var id = config.copies[language || config.start];
+    var template = id ? doc.getElementById(id) : null;
+    if (!template || !template.content) {
       pending(false);
       return;
     }
-    if (layer && layer.getAttribute("data-shown") === id) return;
-    if (layer) layer.remove();
-    layer = null;
-    var made = doc.createElement("div");
-    made.id = "first-screen";
-    made.setAttribute("data-testid", "first-screen");
-    made.setAttribute("data-shown", id);
-    made.style.cssText = "position:fixed;inset:0;z-index:2000;overflow:hidden";
-    var styles = doc.getElementById("first-screen-styles");
-    if (styles && styles.content) made.appendChild(styles.content.cloneNode(true));
-    made.appendChild(template.content.cloneNode(true));
-    made.addEventListener("click", function (event) {
-      var target = event.target && event.target.closest ? event.target.closest("button[data-copy-of]") : null;
+    // A copy shown stays, in the language known now, until the app lets it go.
+    if (layer) {
+      if (layer.getAttribute("data-shown") !== id) fill(id, template);
+      return;
+    }
+    // Once the app has drawn, none is painted.
+    if (!doc.getElementById(config.bootScreen)) {
+      pending(false);
+      return;
+    }
+    layer = doc.createElement("div");
+    layer.id = config.layer;
+    layer.setAttribute("data-testid", config.layer);
+    layer.style.cssText = "position:fixed;inset:0;z-index:2000;overflow:hidden";
+    fill(id, template);
+    layer.addEventListener("click", function (event) {
+      var target = event.target && event.target.closest ? event.target.closest("button[" + config.control + "]") : null;
       if (!target) return;
       event.preventDefault();
-      made.setAttribute("data-tapped", target.getAttribute("data-copy-of"));
+      event.currentTarget.setAttribute(config.tapped, target.getAttribute(config.control));
     });
-    made.addEventListener("change", function (event) {
+    layer.addEventListener("change", function (event) {
       var target = event.target;
-      if (target && target.tagName === "SELECT" && codes.indexOf(target.value) >= 0) made.setAttribute("data-language", target.value);
+      if (!target || target.tagName !== "SELECT" || codes.indexOf(target.value) < 0) return;
+      event.currentTarget.setAttribute(config.chosen, target.value);
+      chosen = true;
+      language = target.value;
+      preload(language);
+      show();
     });
-    doc.body.appendChild(made);
-    layer = made;
+    doc.body.appendChild(layer);
     pending(false);
   }
 
   var apple = offersApple(win.navigator.userAgent || "");
-  var known = hint("plivano-language");
+  var known = hint(config.hints.language);
   if (codes.indexOf(known) >= 0) {
     language = known;
-    signedOut = hint("plivano-signed-in") !== "1";
+    signedOut = hint(config.hints.signedIn) !== "1";
     preload(language);
   } else {
-    read("plivano-preferences", "values", "app_language", function (value) {
-      language = codes.indexOf(value) >= 0 ? value : "en";
+    read(config.preferences, function (value) {
+      if (!chosen) language = codes.indexOf(value) >= 0 ? value : config.start;
       preload(language);
       show();
     });
-    read("plivano-vault", "entries", "vantu_session", function (value) {
+    read(config.session, function (value) {
       // A store that cannot be read keeps the guess: the app will not find a session in it either.
       if (value !== null && !apple) signedOut = value === undefined;
       show();

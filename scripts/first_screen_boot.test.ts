@@ -6,6 +6,7 @@ import { firstScreenBoot } from "./first_screen_boot.mjs";
 import { IdbPreferences } from "../src/services/device/preferences.ts";
 import { SessionVault } from "../src/services/device/session_vault.ts";
 import { LANGUAGE_HINT, SIGNED_IN_HINT } from "../src/services/device/first_screen_hints.ts";
+import { firstScreenConfig } from "../src/ui/first_screen_markup.tsx";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131.0 Mobile Safari/537.36";
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
@@ -13,26 +14,27 @@ const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebK
 /** The page as the build writes it: the copies first in the body, then the app's boot screen. */
 function page(): void {
   const copies = ["az", "tr", "en", "ru"]
-    .flatMap((code) => [
-      `<template id="first-screen-${code}"><p data-copy-of="auth-title">${code}</p><button type="button" data-copy-of="auth-guest">demo</button><select><option value="en">en</option><option value="ru">ru</option></select></template>`,
-      `<template id="first-screen-${code}-wide"><p>${code} wide</p></template>`,
-    ])
+    .map(
+      (code) =>
+        `<template id="first-screen-${code}"><h1>${code}</h1><button type="button" data-hand-over="demo">demo</button><select><option value="en">en</option><option value="ru">ru</option></select></template>`,
+    )
     .join("");
   // A head of its own, out of the document: the test browser would fetch what the script preloads.
   const head = document.createElement("head");
   Object.defineProperty(document, "head", { value: head, configurable: true });
-  document.body.innerHTML = `<template id="first-screen-styles"><style>.x{}</style></template>${copies}<div id="root"><main data-testid="boot-screen"></main></div>`;
+  document.body.innerHTML = `<template id="first-screen-styles"><style>.x{}</style></template>${copies}<div id="root"><main id="boot-screen"></main></div>`;
 }
 
-function boot(options: { agent?: string; width?: number; parsed?: boolean } = {}) {
-  const win = { document, localStorage, indexedDB: globalThis.indexedDB, navigator: { userAgent: options.agent ?? ANDROID }, innerWidth: options.width ?? 412 } as unknown as Window & { plivanoFirstScreen(): void };
-  firstScreenBoot(win);
+function boot(options: { agent?: string; parsed?: boolean } = {}) {
+  const win = { document, localStorage, indexedDB: globalThis.indexedDB, navigator: { userAgent: options.agent ?? ANDROID } } as unknown as Window & { plivanoFirstScreen(): void };
+  firstScreenBoot(win, firstScreenConfig());
   if (options.parsed !== false) win.plivanoFirstScreen();
   return win;
 }
 const pending = () => document.documentElement.classList.contains("first-screen-pending");
 
 const shown = () => document.getElementById("first-screen")?.getAttribute("data-shown") ?? null;
+const title = () => document.querySelector("#first-screen h1")?.textContent ?? null;
 const packs = () => [...document.head.querySelectorAll("link[data-first-pack]")].map((l) => l.getAttribute("href"));
 /** Lets the store's answers arrive. */
 const settle = () => new Promise((ok) => setTimeout(ok, 30));
@@ -48,7 +50,6 @@ describe("the page's start-up script", () => {
     ["a fresh device", {}, {}, "first-screen-en", "first-screen-en", ["/assets/i18n/en.json"]],
     ["a device whose hints say Russian, signed out", { [LANGUAGE_HINT]: "ru" }, {}, "first-screen-ru", "first-screen-ru", ["/assets/i18n/ru.json"]],
     ["a device whose hints say signed in", { [LANGUAGE_HINT]: "tr", [SIGNED_IN_HINT]: "1" }, {}, null, null, ["/assets/i18n/tr.json"]],
-    ["a wide screen", {}, { width: 1280 }, "first-screen-en-wide", "first-screen-en-wide", ["/assets/i18n/en.json"]],
     ["an Apple system (one more way in)", {}, { agent: IPHONE }, null, null, ["/assets/i18n/en.json"]],
   ])("%s: paints with the page's first paint what it knows, and asks for its pack once", async (_name, hints, options, first, settled, asked) => {
     page();
@@ -128,10 +129,38 @@ describe("the page's start-up script", () => {
     const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
     layer.querySelector("button")!.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
-    expect(layer.dataset.tapped).toBe("auth-guest");
-    const select = layer.querySelector("select")!;
-    select.value = "ru";
-    select.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(layer.dataset.tapped).toBe("demo");
+    choose("ru");
     expect(layer.dataset.language).toBe("ru");
+    expect(layer.dataset.tapped).toBe("demo");
+  });
+
+  it.each([
+    ["hints say English", { [LANGUAGE_HINT]: "en" }],
+    ["no hints, before the stores answer", {}],
+  ])("%s: a language chosen on the copy repaints it in that language at once, and the stores' answer keeps it", async (_name, hints) => {
+    page();
+    for (const [key, value] of Object.entries(hints)) localStorage.setItem(key, value);
+    boot();
+    expect(title()).toBe("en");
+    choose("ru");
+    expect(shown()).toBe("first-screen-ru");
+    expect(title()).toBe("ru");
+    expect(document.querySelectorAll("#first-screen").length).toBe(1);
+    await settle();
+    expect(title()).toBe("ru");
+    // Its pack is on its way for the app.
+    expect(packs()).toContain("/assets/i18n/ru.json");
+  });
+
+  it("takes none of the app's names as its own: they come from the app's modules", () => {
+    expect(firstScreenBoot.toString()).not.toMatch(/plivano-(language|signed-in|preferences|vault)|vantu_session|app_language|assets\/i18n|data-testid=|"az"|1000/);
   });
 });
+
+/** Picks a language on the copy's picker. */
+function choose(code: string): void {
+  const select = document.querySelector<HTMLSelectElement>("#first-screen select")!;
+  select.value = code;
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+}

@@ -19,6 +19,11 @@ export const languageNames: ReadonlyArray<readonly [LanguageCode, string]> = [
 
 export const languageCodes: readonly LanguageCode[] = languageNames.map(([code]) => code);
 
+/** The preference that holds the interface language. */
+export const APP_LANGUAGE_KEY = "app_language";
+/** Where the shipped packs (the seeds) lie, under the app's base. */
+export const SEED_FOLDER = "assets/i18n/";
+
 /** The request header that carries the interface language to the server. */
 export const LANGUAGE_HEADER = "X-Plivano-Language";
 
@@ -271,7 +276,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 function defaultLoadSeed(code: LanguageCode): Promise<unknown> {
   const base = typeof import.meta.env?.BASE_URL === "string" ? import.meta.env.BASE_URL : "/";
-  return fetch(`${base}assets/i18n/${code}.json`).then((reply) => {
+  return fetch(`${base}${SEED_FOLDER}${code}.json`).then((reply) => {
     if (!reply.ok) throw new Error(`seed ${code}: ${reply.status}`);
     return reply.json() as Promise<unknown>;
   });
@@ -348,7 +353,7 @@ export class AppLanguage {
   async initialize(): Promise<void> {
     const prefs = await this.deps.openPreferences();
     this.prefs = prefs;
-    this.language = languageCode(prefs.getString("app_language"));
+    this.language = languageCode(prefs.getString(APP_LANGUAGE_KEY));
     const storedSpeech = prefs.getString("speech_language");
     this.speech = storedSpeech === null ? this.language : languageCode(storedSpeech);
     this.gameSpeech.clear();
@@ -486,7 +491,7 @@ export class AppLanguage {
     this.language = code;
     // Until a speech language is chosen, speech follows the interface, as the next start will.
     if (this.prefs && this.prefs.getString("speech_language") === null) this.speech = code;
-    await this.prefs?.setString("app_language", code);
+    await this.prefs?.setString(APP_LANGUAGE_KEY, code);
     this.notify();
   }
 

@@ -37,6 +37,15 @@ async function show(c: FakeStudio, { width = 412, userAgent = ANDROID } = {}): P
   await act(async () => undefined);
 }
 
+/** The page's copy of the screen as its start-up script leaves it, with what was done on it. */
+function copyLayer(kept: Record<string, string>): HTMLElement {
+  const layer = document.createElement("div");
+  layer.id = "first-screen";
+  Object.assign(layer.dataset, kept);
+  document.body.appendChild(layer);
+  return layer;
+}
+
 const google = () => byTestId("auth-google") as HTMLButtonElement;
 const screenText = () => byTestId("auth-screen")!.textContent ?? "";
 
@@ -143,23 +152,43 @@ describe("sign-in screen", () => {
   });
 
   it.each<[string, Record<string, string>, (c: FakeStudio) => void, string | null, Record<string, unknown>]>([
-    ["a tap on its demo button", { tapped: "auth-guest" }, (c) => expect(c.browseDemo).toHaveBeenCalledTimes(1), null, {}],
-    ["a language chosen on it", { language: "ru" }, (c) => expect(c.browseDemo).not.toHaveBeenCalled(), "ru", {}],
-    ["a tap on a control the screen has disabled", { tapped: "auth-guest" }, (c) => expect(c.browseDemo).not.toHaveBeenCalled(), null, { busy: true }],
+    ["a tap on its demo button", { tapped: "demo" }, (c) => expect(c.browseDemo).toHaveBeenCalledTimes(1), null, {}],
+    ["a language chosen on it that cannot be set", { language: "ru" }, (c) => expect(c.browseDemo).not.toHaveBeenCalled(), "ru", {}],
+    ["a tap on a control the screen has disabled", { tapped: "demo" }, (c) => expect(c.browseDemo).not.toHaveBeenCalled(), null, { busy: true }],
   ])("takes the page's copy of itself away when it draws, carrying over %s", async (_name, kept, check, locale, extra) => {
-    const layer = document.createElement("div");
-    layer.id = "first-screen";
-    Object.assign(layer.dataset, kept);
-    document.body.appendChild(layer);
+    copyLayer(kept);
     const setLocale = vi.spyOn(AppLanguage.instance, "setLocale").mockResolvedValue(undefined);
     const c = studio(extra);
     await show(c);
-    expect(document.getElementById("first-screen")).toBeNull();
     await act(async () => new Promise((ok) => setTimeout(ok, 5)));
+    expect(document.getElementById("first-screen")).toBeNull();
     check(c);
     if (locale) expect(setLocale).toHaveBeenCalledWith(locale);
     else expect(setLocale).not.toHaveBeenCalled();
     setLocale.mockRestore();
+  });
+
+  it("keeps its copy and a tap on it until a language chosen on it is set, so the screen and what the tap opens come up in it", async () => {
+    const layer = copyLayer({ language: "ru", tapped: "demo" });
+    const titleAt = { removed: "", tapped: "" };
+    layer.remove = () => {
+      titleAt.removed = byTestId("auth-title")!.textContent!;
+      Element.prototype.remove.call(layer);
+    };
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    AppLanguage.configure({ loadSeed: async (code) => (code === "ru" ? held.then(() => ({ "Xoş gəldin": "Добро пожаловать" })) : {}) });
+    const before = AppLanguage.instance.language;
+    const c = studio({ browseDemo: vi.fn(() => (titleAt.tapped = byTestId("auth-title")!.textContent!)) });
+    await show(c);
+    await act(async () => new Promise((ok) => setTimeout(ok, 5)));
+    expect(document.getElementById("first-screen")).toBe(layer);
+    expect(c.browseDemo).not.toHaveBeenCalled();
+    release();
+    await act(async () => vi.waitFor(() => expect(c.browseDemo).toHaveBeenCalledTimes(1)));
+    expect(document.getElementById("first-screen")).toBeNull();
+    expect(titleAt).toEqual({ removed: "Добро пожаловать", tapped: "Добро пожаловать" });
+    AppLanguage.instance.language = before;
   });
 
   it("links open the privacy and terms pages on the server's own site", async () => {

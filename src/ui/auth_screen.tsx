@@ -44,6 +44,12 @@ export const AUTH_TEXTS = {
 } as const;
 
 export const PROMO_MIN_WIDTH = 1000;
+// Both layouts in one drawing, laid out as the app lays them out at the window's width.
+const WIDE = `not all and (max-width: ${PROMO_MIN_WIDTH}px)`;
+const EITHER_STYLES =
+  `@media (max-width: ${PROMO_MIN_WIDTH}px) { .auth-either__wide { display: none; } .auth-either__side { display: contents; } }` +
+  `@media ${WIDE} { .auth-either { display: flex; } .auth-either__wide { display: contents; } .auth-either__narrow { display: none !important; }` +
+  ` .auth-either__side { width: 460px; flex: none; overflow-y: auto; display: flex; align-items: center; } }`;
 export const FORM_ANIMATION_MS = 250;
 
 type AuthPort = StudioPort & {
@@ -168,8 +174,11 @@ function Collapsible({ open, children }: { open: boolean; children: ReactNode })
   );
 }
 
-/** `width`: the width it is drawn for before it is laid out (the page's own copy, drawn without a window). */
-export function AuthScreen({ controller, userAgent = currentUserAgent(), width: firstWidth }: { controller: StudioPort; userAgent?: string; width?: number }) {
+/**
+ * `width`: the width it is drawn for before it is laid out; "either": drawn once for both layouts,
+ * the page's styles choosing by the window's width (the page's own copy, drawn without a window).
+ */
+export function AuthScreen({ controller, userAgent = currentUserAgent(), width: firstWidth }: { controller: StudioPort; userAgent?: string; width?: number | "either" }) {
   const c = useStudioPort(controller) as AuthPort;
   const language = useAppLanguage();
   const [emailFormOpen, setEmailFormOpen] = useState(false);
@@ -179,7 +188,8 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
   const [name, setName] = useState("");
   // Before the width is read, so the copy is not laid out with the screen once more.
   useReleaseFirstScreen();
-  const [ref, width] = useScreenWidth(firstWidth);
+  const either = firstWidth === "either";
+  const [ref, width] = useScreenWidth(either ? undefined : firstWidth);
 
   useEffect(() => {
     queueMicrotask(() => void controller.loadAuthOptions?.()?.catch(() => undefined));
@@ -247,12 +257,12 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
 
   const column = (
     <div data-testid="auth-column" style={{ width: "100%", maxWidth: 420, margin: "0 auto", display: "flex", flexDirection: "column", gap: 14, padding: "8px 0 24px" }}>
-      {width > PROMO_MIN_WIDTH ? null : (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, marginBottom: 4 }}>
+      {either || width <= PROMO_MIN_WIDTH ? (
+        <div className={either ? "auth-either__narrow" : undefined} style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, marginBottom: 4 }}>
           <BrandIcon size={64} />
           <span style={{ fontSize: 20, fontWeight: 800 }}>Plivano</span>
         </div>
-      )}
+      ) : null}
       <AppText as="h1" testId="auth-title" text={registering ? AUTH_TEXTS.create : AUTH_TEXTS.welcome} style={{ margin: 0, fontSize: 26, fontWeight: 800, letterSpacing: -0.5 }} />
       <AppText as="p" text={AUTH_TEXTS.subtitle} style={{ margin: 0, color: studioColors.muted }} />
       <GuideEntryCard />
@@ -262,6 +272,7 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
         disabled={!googleEnabled}
         onClick={() => void c.authenticateSocial?.("google")}
         data-testid="auth-google"
+        data-hand-over="google"
         style={{ width: "100%", display: "flex", alignItems: "center", justifyContent: "center", gap: 10 }}
       >
         {loading ? <Spinner /> : <GoogleMark />}
@@ -315,6 +326,7 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
         aria-expanded={emailFormOpen}
         onClick={() => setEmailFormOpen(!emailFormOpen)}
         data-testid="auth-email-toggle"
+        data-hand-over="email"
         style={{ width: "100%", display: "flex", alignItems: "center", justifyContent: "center", gap: 10 }}
       >
         <Glyph d={emailFormOpen ? ICONS.collapse : ICONS.mail} />
@@ -344,6 +356,7 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
         disabled={c.busy}
         onClick={() => c.browseDemo()}
         data-testid="auth-guest"
+        data-hand-over="demo"
         style={{ width: "100%", display: "flex", alignItems: "center", justifyContent: "center", gap: 10 }}
       >
         <Glyph d={ICONS.play} />
@@ -367,6 +380,17 @@ export function AuthScreen({ controller, userAgent = currentUserAgent(), width: 
     </div>
   );
 
+  if (either) {
+    return (
+      <div className="plivano-page auth-either" data-testid="auth-screen" style={{ gap: 32 }}>
+        <style>{EITHER_STYLES}</style>
+        <div className="auth-either__wide">
+          <PromoPanel />
+        </div>
+        <div className="auth-either__side">{column}</div>
+      </div>
+    );
+  }
   return (
     <div ref={ref} className="plivano-page" data-testid="auth-screen" data-layout={width > PROMO_MIN_WIDTH ? "wide" : "narrow"} style={{ display: width > PROMO_MIN_WIDTH ? "flex" : undefined, gap: 32 }}>
       {width > PROMO_MIN_WIDTH ? (

@@ -110,6 +110,9 @@ export class MemoryPreferences extends CachedPreferences {
   }
 }
 
+/** Where the device keeps its preferences. */
+export const PREFERENCES_STORE = { db: "plivano-preferences", store: "values" } as const;
+
 /** The IndexedDB-backed store. */
 export class IdbPreferences extends CachedPreferences {
   // One chain so a later write never lands before an earlier one.
@@ -119,7 +122,7 @@ export class IdbPreferences extends CachedPreferences {
     super();
   }
 
-  static async open(dbName = "plivano-preferences", storeName = "values"): Promise<IdbPreferences> {
+  static async open(dbName: string = PREFERENCES_STORE.db, storeName: string = PREFERENCES_STORE.store): Promise<IdbPreferences> {
     const store = createStore(dbName, storeName);
     const prefs = new IdbPreferences(store);
     for (const [key, value] of await entries<IDBValidKey, unknown>(store)) {

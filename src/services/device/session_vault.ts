@@ -4,6 +4,8 @@ import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import { rememberSignedIn } from "./first_screen_hints.ts";
 
 export const SESSION_KEY = "vantu_session";
+/** Where the vault keeps its entries. */
+export const VAULT_STORE = { db: "plivano-vault", store: "entries" } as const;
 const KEY_NAME = "vault-key";
 
 interface SealedEntry {
@@ -20,7 +22,7 @@ export class SessionVault {
   private readonly store: UseStore;
   private keyTask: Promise<CryptoKey> | null = null;
 
-  constructor(store: UseStore = createStore("plivano-vault", "entries")) {
+  constructor(store: UseStore = createStore(VAULT_STORE.db, VAULT_STORE.store)) {
     this.store = store;
   }
 

@@ -34,7 +34,7 @@ export function GuideEntryCard() {
   return (
     <>
       <style>{CARD_STYLES}</style>
-      <button type="button" data-testid="guide-entry-card" className="guide-entry-card" onClick={() => void openBroadcastGuide()}>
+      <button type="button" data-testid="guide-entry-card" data-hand-over="guide" className="guide-entry-card" onClick={() => void openBroadcastGuide()}>
         <span style={{ padding: 9, borderRadius: 12, background: alpha(ui.accent, 0.12), display: "grid", placeItems: "center", flex: "none" }}>
           <EntryGlyph d={ENTRY_ICONS.lesson} size={22} />
         </span>
