@@ -513,8 +513,8 @@ export class StudioApi implements ApiServer {
     const pending = this.running.get(key);
     if (pending) return pending;
     const task = this.unit(ctx, handler, {
-      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply),
-      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply),
+      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply, Date.now(), repeat !== undefined),
+      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply, repeat !== undefined),
       drop: () => this.db.dropReply(user.id, method, route, requestId),
     });
     this.running.set(key, task);

@@ -206,7 +206,7 @@ function capConnections(server: Server, perAddress: number, total: number): void
   server.on("request", (req: IncomingMessage, res) => {
     const c = open.get(req.socket);
     if (!c) return;
-    c.request = req;
+    [c.request, c.bytes, c.movedAt] = [req, req.socket.bytesRead, Date.now()];
     res.once("close", () => {
       c.request = null;
       c.movedAt = Date.now();
