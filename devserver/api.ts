@@ -299,7 +299,8 @@ export const ROUTES: Record<string, Route> = {
 function sendJson(res: ServerResponse, status: number, body: Json, extra: Record<string, string> = {}): void {
   const payload = JSON.stringify(body);
   // A body left unread ends with its connection, never drained at the sender's pace.
-  const unread = !res.req.complete;
+  const req = res.req;
+  const unread = !req.complete && (Number(req.headers["content-length"] ?? 0) > 0 || req.headers["transfer-encoding"] !== undefined);
   res.writeHead(status, {
     ...(unread ? { connection: "close" } : {}),
     "content-type": "application/json; charset=utf-8",

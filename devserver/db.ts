@@ -78,6 +78,12 @@ export const TOO_OLD = "too_old";
 export const NO_REPLY = "no_reply";
 /** Content type of a receipt that keeps its status only: its route makes the answer again. */
 const REMADE = "remade";
+/**
+ * Compressed bytes of the latest larger replies kept in memory over all accounts, so a retry that
+ * comes soon after gets the very reply its command was given; a later one, or one after a
+ * restart, gets the answer made again.
+ */
+export const RECENT_REPLY_BYTES = 16 * 1024 * 1024;
 /** Uploaded media kept per account. */
 export const MEDIA_QUOTA = 500 * 1024 * 1024;
 /**
@@ -388,6 +394,8 @@ function cacheStatements(db: Database.Database): void {
   }) as typeof db.prepare;
 }
 
+const receiptKey = (userId: string, method: string, route: string, requestId: string) => `${userId}:${method}:${route}:${requestId}`;
+
 export class StudioDb {
   readonly db: Database.Database;
   private readonly touched = new Map<string, number>();
@@ -503,7 +511,11 @@ export class StudioDb {
       .get(userId, method, route, requestId, now - RECEIPT_KEY_TTL_MS) as { status: number; body: Buffer; contentType: string; createdAt: number } | undefined;
     if (!row) return null;
     // A key stored ahead of its reply has status 0 until the reply is.
-    if ((row.contentType === "" && row.status === 0) || row.contentType === REMADE) return NO_REPLY;
+    if (row.contentType === REMADE) {
+      const recent = this.recent.get(receiptKey(userId, method, route, requestId));
+      return recent ? { status: row.status, body: inflateRawSync(recent.body).toString("utf8"), contentType: recent.contentType } : NO_REPLY;
+    }
+    if (row.contentType === "" && row.status === 0) return NO_REPLY;
     if (row.contentType === "" || (row.body.length > COMPACT_REPLY_BYTES && row.createdAt <= now - RECEIPT_TTL_MS)) return TOO_OLD;
     return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
   }
@@ -530,9 +542,28 @@ export class StudioDb {
    * What a receipt keeps of a reply: the reply itself when it is compact or its route cannot make
    * it again, else its status alone.
    */
-  private kept(reply: StoredReply, remade: boolean): { body: Buffer; contentType: string } {
+  private kept(key: string, reply: StoredReply, remade: boolean): { body: Buffer; contentType: string } {
     const body = deflateRawSync(reply.body, { level: 1 });
-    return remade && body.length > COMPACT_REPLY_BYTES ? { body: Buffer.alloc(0), contentType: REMADE } : { body, contentType: reply.contentType };
+    if (!remade || body.length <= COMPACT_REPLY_BYTES) return { body, contentType: reply.contentType };
+    this.remember(key, { body, contentType: reply.contentType });
+    return { body: Buffer.alloc(0), contentType: REMADE };
+  }
+
+  /** The latest larger replies, oldest first, within `RECENT_REPLY_BYTES`. */
+  private readonly recent = new Map<string, { body: Buffer; contentType: string }>();
+  private recentBytes = 0;
+
+  private remember(key: string, reply: { body: Buffer; contentType: string }): void {
+    const earlier = this.recent.get(key);
+    if (earlier) this.recentBytes -= earlier.body.length;
+    this.recent.delete(key);
+    this.recent.set(key, reply);
+    this.recentBytes += reply.body.length;
+    for (const [oldest, { body }] of this.recent) {
+      if (this.recentBytes <= RECENT_REPLY_BYTES) break;
+      this.recent.delete(oldest);
+      this.recentBytes -= body.length;
+    }
   }
 
   /**
@@ -541,7 +572,7 @@ export class StudioDb {
    * to a repeat again from what is there now, so a large reply is not kept.
    */
   storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now(), remade = false): void {
-    const { body, contentType } = this.kept(reply, remade);
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
     this.db
       .prepare(
         `INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at)
@@ -563,7 +594,7 @@ export class StudioDb {
    * until then, so a repeat meanwhile is never applied again).
    */
   fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, remade = false): void {
-    const { body, contentType } = this.kept(reply, remade);
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
     this.db
       .prepare("UPDATE command_receipts SET status = ?, body = ?, content_type = ? WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?")
       .run(reply.status, body, contentType, userId, method, route, requestId);

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
-import { Gate, NO_REPLY, RECEIPT_BYTES, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
+import { Gate, NO_REPLY, RECEIPT_BYTES, StudioDb, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
 import { BODY_BUFFER, BODY_PACE, bodyBudget, jsonDepth, Turns } from "./http_kit.ts";
 import { RECEIPT_TEXT, STORAGE_RETRY_S } from "./api.ts";
 import { LoginLimiter } from "./rate_limits.ts";
@@ -431,9 +431,14 @@ describe("commands and receipts", () => {
     expect(db.storedReply(host.id, "POST", "/x", "id4", start + RECEIPT_KEY_TTL_MS - 10)).toMatchObject({ body: compact.body });
     db.pruneReceipts(start + RECEIPT_KEY_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
     expect(db.receiptCount(host.id)).toBe(0);
-    // A larger reply of a route that can make its answer again is never kept: its key says so for the hour.
+    // A larger reply of a route that can make its answer again is kept in memory only; on disk its
+    // key says for the hour that the answer is to be made again, as it does after a restart.
     db.storeReply(host.id, "POST", "/y", "remade", large, Date.now(), true);
-    expect([db.receiptBytes(host.id), db.storedReply(host.id, "POST", "/y", "remade", Date.now() + RECEIPT_KEY_TTL_MS - 10)]).toEqual([0, NO_REPLY]);
+    expect(db.receiptBytes(host.id)).toBe(0);
+    expect(db.storedReply(host.id, "POST", "/y", "remade", Date.now() + RECEIPT_KEY_TTL_MS - 10)).toMatchObject({ body: large.body });
+    const restarted = new StudioDb(dataDir);
+    expect(restarted.storedReply(host.id, "POST", "/y", "remade", Date.now() + RECEIPT_KEY_TTL_MS - 10)).toBe(NO_REPLY);
+    restarted.close();
   });
 
   it("answers retries of gifts within the hour with the round, after a storm let other replies go, and counts each once", async () => {
@@ -449,10 +454,8 @@ describe("commands and receipts", () => {
     })();
     db.pruneReceipts(Date.now() + RECEIPT_KEY_TTL_MS / 2);
     const retries = await Promise.all(ids.map((id) => call("/demo/event", { token: host.token, body: rose(1), id })));
-    // Each gets its own first answer, or where that was large, the round as it is now.
-    expect(retries.map((r) => r.status)).toEqual(ids.map(() => 200));
-    const answers = retries.map((r, i) => (JSON.stringify(r.body) === JSON.stringify(first[i].body) ? "its first answer" : teamScores(r.body)));
-    for (const answer of answers) expect(["its first answer", { A: 30, B: 0 }]).toContainEqual(answer);
+    // Each gets the very answer it was given.
+    expect(retries.map((r) => [r.status, r.body])).toEqual(first.map((r) => [200, r.body]));
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 30, B: 0 });
   });
 
