@@ -1149,20 +1149,24 @@ describe("bodies held in memory", () => {
 
   it("holds the bytes of bodies as they arrive within a bound overall and per address, answers busy past it and gives their bytes back", async () => {
     const { token } = await register("bodies");
-    const [a, b, c] = ["127.0.7.1", "127.0.7.2", "127.0.7.3"].map((address) => openBody(address, 30 * MIB, token));
+    const [a, b, c] = ["127.0.7.1", "127.0.7.2", "127.0.7.3"].map((address) => openBody(address, 31 * MIB, token));
     // Declared lengths hold nothing until their bytes come.
     await pending(50);
     expect(bodyBudget.held()).toBe(0);
+    // Large bodies fill all but the room kept for small ones.
     const piece = Buffer.alloc(MIB, 32);
-    for (const open_ of [a, b, c]) for (let i = 0; i < 20; i++) open_.socket.write(piece);
-    await expect.poll(() => bodyBudget.held()).toBe(60 * MIB);
+    const room = (BODY_BUFFER.total - BODY_BUFFER.reserve) / MIB;
+    [a, b, c].forEach((open_, k) => {
+      for (let i = 0; i < (k < 2 ? 30 : room - 60); i++) open_.socket.write(piece);
+    });
+    await expect.poll(() => bodyBudget.held()).toBe(room * MIB);
     // Past the address's share, and past the room large bodies may take: answered at once, nothing read.
-    const [sameAddress, elsewhere] = [openBody("127.0.7.1", 25 * MIB, token), openBody("127.0.7.4", 30 * MIB, token)];
+    const [sameAddress, elsewhere] = [openBody("127.0.7.1", 11 * MIB, token), openBody("127.0.7.4", MIB, token)];
     expect(await Promise.all([sameAddress.status, elsewhere.status])).toEqual([503, 503]);
     const head = await elsewhere.head;
     expect(head).toMatch(new RegExp(`retry-after: ${BODY_BUFFER.retryAfter}\r\n`, "i"));
     expect(head).toContain('"error":"Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."');
-    // A small request still fits beside them.
+    // A small request is never refused for them.
     expect((await callFrom("127.0.7.5", "/auth/login", { body: { email: "nobody@example.com", password: "wrong-guess-1" } })).status).toBe(401);
     expect(await Promise.race([a.status, b.status, c.status, pending(50).then(() => "still reading")])).toBe("still reading");
     // A closed socket gives its bytes back; a body without a declared length is held as it comes.
