@@ -389,7 +389,7 @@ export class Turns {
   // As long as the requests in progress: at most one entry each.
   private readonly waiting: (() => void)[] = [];
   private scheduled = false;
-  constructor(readonly sliceMs = 5) {}
+  constructor(readonly sliceMs = 2) {}
 
   /** Resolves when this request's turn has come. */
   next(): Promise<void> {
