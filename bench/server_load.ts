@@ -2,12 +2,16 @@
 // storm of gift commands (some sent twice with one request id), for a bounded time on loopback.
 // Reports latency percentiles of polls and commands, errors, the server's memory before and
 // after, and whether every accepted gift counted exactly once.
-// Usage: npx tsx bench/server_load.ts [--seconds=25] [--pollers=200] [--stormers=8] [--fresh]
+// Usage: npx tsx bench/server_load.ts [--seconds=25] [--pollers=200] [--stormers=8] [--fresh] [--reconnect]
 // (--fresh opens a new connection for every poll, command and page, as clients without keep-alive do.)
+// (--reconnect gives every poller a kept-alive connection of its own from one of 50 loopback
+// addresses, dropped after a timed-out poll and every few polls, as phones on a weak network do;
+// the first polls on a new connection are reported apart.)
 // (LOAD_PROFILE=<folder> writes a CPU profile of the server there.)
 
 import { spawn } from "node:child_process";
-import { request } from "node:http";
+import { Agent, request } from "node:http";
+import { execFile } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,8 +25,13 @@ const STORMERS = Math.min(32, Math.max(1, Number(arg("stormers", "8"))));
 const IN_FLIGHT = 4;
 const REPEAT_EVERY = 10;
 const FRESH = flag("fresh");
+const RECONNECT = !FRESH && flag("reconnect");
+/** A reconnecting poller drops its connection this often (in polls), each at its own phase. */
+const RECONNECT_EVERY = 8;
 // A host polls twice a second: an answer slower than one interval misses the next poll.
 const POLL_P99_BUDGET_MS = 500;
+/** A host whose phone reconnects is answered within this, storm or not. */
+const RECONNECT_P99_BUDGET_MS = 2000;
 /** A poll unanswered this long counts as timed out. */
 const POLL_TIME_LIMIT_MS = 5000;
 
@@ -35,12 +44,12 @@ interface Answer {
  * One request: through fetch's kept-alive connections, or on a connection of its own (closed
  * after it) when `fresh`, or from `from`, another loopback address.
  */
-function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: string; from?: string; fresh?: boolean; timeoutMs?: number } = {}): Promise<Answer> {
-  if (!init.fresh && !init.from) return fetch(url, { ...init, ...(init.timeoutMs ? { signal: AbortSignal.timeout(init.timeoutMs) } : {}) });
+function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: string; from?: string; fresh?: boolean; timeoutMs?: number; agent?: Agent } = {}): Promise<Answer> {
+  if (!init.fresh && !init.from && !init.agent) return fetch(url, { ...init, ...(init.timeoutMs ? { signal: AbortSignal.timeout(init.timeoutMs) } : {}) });
   const target = new URL(url);
   return new Promise((ok, fail) => {
     const req = request(
-      { host: target.hostname, port: target.port, path: target.pathname + target.search, method: init.method ?? "GET", headers: init.headers, localAddress: init.from, agent: false },
+      { host: target.hostname, port: target.port, path: target.pathname + target.search, method: init.method ?? "GET", headers: init.headers, localAddress: init.from, agent: init.agent ?? false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -178,23 +187,54 @@ async function main(): Promise<void> {
   };
   const deadline = Date.now() + SECONDS * 1000;
 
-  async function poller(account: Account, offset: number): Promise<void> {
+  const reconnectTimes: number[] = [];
+  let reconnects = 0;
+
+  async function poller(account: Account, offset: number, index: number): Promise<void> {
     await new Promise((ok) => setTimeout(ok, offset));
     let next = Date.now();
-    while (Date.now() < deadline) {
+    const from = RECONNECT ? `127.0.20.${1 + (index % 50)}` : undefined;
+    let agent = RECONNECT ? new Agent({ keepAlive: true, maxSockets: 1 }) : undefined;
+    let fresh = false;
+    const reconnect = () => {
+      agent?.destroy();
+      agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      fresh = true;
+      reconnects += 1;
+    };
+    for (let n = 0; Date.now() < deadline; n++) {
+      if (RECONNECT && n > 0 && n % RECONNECT_EVERY === index % RECONNECT_EVERY) reconnect();
+      const onNewConnection = fresh;
+      fresh = false;
       const began = performance.now();
       try {
-        const reply = await send(`${api}/state`, { headers: { authorization: `Bearer ${account.token}` }, fresh: FRESH, timeoutMs: POLL_TIME_LIMIT_MS });
+        const reply = await send(`${api}/state`, { headers: { authorization: `Bearer ${account.token}` }, fresh: FRESH, timeoutMs: POLL_TIME_LIMIT_MS, agent, from });
         await reply.text();
         if (reply.status !== 200) failed("poll", reply.status);
-        else pollTimes.push(performance.now() - began);
+        else {
+          pollTimes.push(performance.now() - began);
+          if (onNewConnection) reconnectTimes.push(performance.now() - began);
+        }
       } catch (error) {
-        failed("poll", error instanceof DOMException && error.name === "TimeoutError" ? "timeout" : "network");
+        const timedOut = error instanceof DOMException && error.name === "TimeoutError";
+        failed("poll", timedOut ? "timeout" : "network");
+        if (RECONNECT) reconnect();
       }
       next += 500;
       await new Promise((ok) => setTimeout(ok, Math.max(0, next - Date.now())));
     }
+    agent?.destroy();
   }
+
+  // The server's accept queue (connections the kernel took that the process has not), sampled.
+  const acceptQueue: number[] = [];
+  const port = new URL(server.url).port;
+  const sampler = setInterval(() => {
+    execFile("ss", ["-ltnH", `sport = :${port}`], (error, out) => {
+      const queued = Number(/^\S+\s+(\d+)/.exec(out)?.[1]);
+      if (!error && Number.isFinite(queued)) acceptQueue.push(queued);
+    });
+  }, 250);
 
   // Per storm account: the repeats of every gift answered 200, counted once per request id.
   const accepted = stormers.map(() => new Map<string, number>());
@@ -252,11 +292,12 @@ async function main(): Promise<void> {
 
   const began = Date.now();
   await Promise.all([
-    ...pollers.map((account, i) => poller(account, Math.floor((i / POLLERS) * 500))),
+    ...pollers.map((account, i) => poller(account, Math.floor((i / POLLERS) * 500), i)),
     ...stormers.map((account, i) => storm(account, i)),
     pages(),
   ]);
   const elapsed = (Date.now() - began) / 1000;
+  clearInterval(sampler);
   const memoryAfter = rssKiB(server.pid);
 
   // Exact once: each storm account's score is the sum of its accepted gifts, each counted once.
@@ -283,13 +324,15 @@ async function main(): Promise<void> {
     max: +Math.max(0, ...values).toFixed(1),
   });
   const data = {
-    connections: FRESH ? "fresh per request" : "kept alive",
+    connections: FRESH ? "fresh per request" : RECONNECT ? "kept alive, reconnecting" : "kept alive",
     seconds: +elapsed.toFixed(1),
     pollers: POLLERS,
     pollersWithRound: pollers.filter((a) => a.round).length,
     stormAccounts: STORMERS,
     pollMs: figures(pollTimes),
     pollsPerSecond: +(pollTimes.length / elapsed).toFixed(0),
+    ...(RECONNECT ? { reconnects, reconnectPollMs: figures(reconnectTimes) } : {}),
+    acceptQueue: { max: Math.max(0, ...acceptQueue), p50: percentile(acceptQueue, 50) },
     commandMs: figures(commandTimes),
     commandsPerSecond: +(commandTimes.length / elapsed).toFixed(0),
     pageMs: figures(staticTimes),
@@ -302,6 +345,7 @@ async function main(): Promise<void> {
   const budgets = [
     budget("poll p99", data.pollMs.p99, POLL_P99_BUDGET_MS, "max", "ms"),
     budget("polls timed out", errors["poll:timeout"] ?? 0, 0, "max", "polls"),
+    ...(RECONNECT ? [budget("reconnected poll p99", data.reconnectPollMs?.p99 ?? 0, RECONNECT_P99_BUDGET_MS, "max", "ms")] : []),
     budget("gifts counted exactly once", data.exactOnce.held ? 1 : 0, 1, "min", ""),
   ];
   const filed = { ...data, budgets };
@@ -317,7 +361,7 @@ async function main(): Promise<void> {
     } catch {
       results = {};
     }
-    results.runs = { ...results.runs, [FRESH ? "server_load_fresh" : "server_load"]: { exit: 0, at: new Date().toISOString(), data: filed } };
+    results.runs = { ...results.runs, [FRESH ? "server_load_fresh" : RECONNECT ? "server_load_reconnect" : "server_load"]: { exit: 0, at: new Date().toISOString(), data: filed } };
     writeFileSync(file, JSON.stringify(results, null, 2));
   }
 }

@@ -20,7 +20,9 @@ import {
   hashing,
   HttpError,
   LaterReply,
+  paceBody,
   readJsonBody,
+  Turns,
   requireUser,
   SERVER_TEXT,
   sendJson,
@@ -54,6 +56,13 @@ export const RECEIPT_TEXT = {
   tooOld: t$("Bu əmr artıq yerinə yetirilib; təkrarı çox gec gəldi və ikinci dəfə icra olunmadı."),
 } as const;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
+/**
+ * Commands a caller without an account session may send: signing in and up, a guest's demo, the
+ * studio's phone and panel (their own tokens) and the character page (its page token). Every
+ * other command's session is checked before its body is read.
+ */
+const OPEN_COMMANDS = new Set(["/auth/register", "/auth/login", "/auth/challenge", "/auth/social", "/auth/test-identity", "/host/opening", "/character-lab/api/profile"]);
+const opensWithoutSession = (path: string) => OPEN_COMMANDS.has(path) || path.startsWith("/studio/");
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;
 const MEDIA_TYPES: Record<string, string> = {
   mp3: "audio/mpeg",
@@ -184,6 +193,7 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
   const declared = Number(ctx.req.headers["content-length"] ?? NaN);
   if (Number.isFinite(declared) && declared > UPLOAD_LIMIT) throw new HttpError(413, SERVER_TEXT.fileTooLarge, "too_large");
   const quota = () => new HttpError(413, SERVER_TEXT.mediaQuota, "quota_exceeded");
+  paceBody(ctx.req);
   // Room is taken before bytes are written (the declared length, then whatever comes beyond
   // it), so parallel uploads cannot all pass one look at the quota.
   const owner = String(user.id);
@@ -287,6 +297,7 @@ export class StudioApi implements ApiServer {
   /** Commands being answered right now, so a repeat waits for the first reply. */
   private readonly running = new Map<string, Promise<StoredReply>>();
   private readonly pruner: ReturnType<typeof setInterval>;
+  private readonly turns = new Turns();
 
   constructor(options: StudioApiOptions) {
     this.db = new StudioDb(options.dataDir);
@@ -347,8 +358,10 @@ export class StudioApi implements ApiServer {
       }
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
+      if (req.method === "POST" && !opensWithoutSession(path)) requireUser(base);
       const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};
       const ctx: ApiContext = { ...base, body };
+      await this.turns.next();
       const reply =
         req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId, route.repeat) : await this.unit(ctx, handler, null);
       res.writeHead(reply.status, {
@@ -475,8 +488,8 @@ export class StudioApi implements ApiServer {
     const pending = this.running.get(key);
     if (pending) return pending;
     const task = this.unit(ctx, handler, {
-      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply),
-      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply),
+      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply, Date.now(), repeat !== undefined),
+      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply, repeat !== undefined),
       drop: () => this.db.dropReply(user.id, method, route, requestId),
     });
     this.running.set(key, task);

@@ -57,20 +57,34 @@ const DUMMY_HASH = `scrypt$${SCRYPT.N}$${"00".repeat(16)}$${"00".repeat(SCRYPT.k
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
 // Refreshing a session's last use is a write: once an hour is enough for a 30-day window.
 const SESSION_TOUCH_MS = 3600_000;
-/** A client's retries of one command end within a minute; its stored reply outlives them well. */
+/** A whole reply larger than a compact one is kept this long; a client's retries end within a minute. */
 export const RECEIPT_TTL_MS = 10 * 60_000;
 /**
- * A receipt's key outlives its reply: a retry that comes later, or after the account's reply
- * bytes let its reply go, is told it came too late instead of being applied again.
+ * A receipt lives this long: its status and a compact reply (or, on a route whose answer can be
+ * made again, the status alone) for all of it, so a retry within the hour gets its answer; a
+ * retry that comes after a larger reply was let go is told it came too late, never applied again.
  */
 export const RECEIPT_KEY_TTL_MS = 60 * 60_000;
 export const RECEIPTS_PER_ACCOUNT = 5000;
-/** Stored (compressed) reply bytes per account and over all accounts; the oldest replies go first. */
+/** Stored (compressed) bytes of a reply kept for a receipt's whole life. */
+export const COMPACT_REPLY_BYTES = 512;
+/** Stored (compressed) bytes of larger replies per account and over all accounts; the oldest go first. */
 export const RECEIPT_BYTES = { perAccount: 1024 * 1024, overall: 64 * 1024 * 1024 } as const;
 /** What a receipt whose reply was let go answers: the command was done, its reply is gone. */
 export const TOO_OLD = "too_old";
-/** What a receipt whose reply was never stored answers: the command was done, its reply not made. */
+/**
+ * What a receipt without its reply answers: the command was done; its reply was never stored
+ * (the process ended first) or is made again from what is there now.
+ */
 export const NO_REPLY = "no_reply";
+/** Content type of a receipt that keeps its status only: its route makes the answer again. */
+const REMADE = "remade";
+/**
+ * Compressed bytes of the latest larger replies kept in memory over all accounts, so a retry that
+ * comes soon after gets the very reply its command was given; a later one, or one after a
+ * restart, gets the answer made again.
+ */
+export const RECENT_REPLY_BYTES = 16 * 1024 * 1024;
 /** Uploaded media kept per account. */
 export const MEDIA_QUOTA = 500 * 1024 * 1024;
 /**
@@ -179,7 +193,7 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS command_receipts_age ON command_receipts(user_id, created_at);
   CREATE INDEX IF NOT EXISTS command_receipts_created ON command_receipts(created_at);
-  CREATE INDEX IF NOT EXISTS command_receipts_replies ON command_receipts(user_id, created_at) WHERE content_type != '';
+  CREATE INDEX IF NOT EXISTS command_receipts_large ON command_receipts(user_id, created_at) WHERE length(body) > ${COMPACT_REPLY_BYTES};
   CREATE TABLE IF NOT EXISTS media (
     name TEXT PRIMARY KEY,
     user_id TEXT NOT NULL,
@@ -383,6 +397,8 @@ function cacheStatements(db: Database.Database): void {
   }) as typeof db.prepare;
 }
 
+const receiptKey = (userId: string, method: string, route: string, requestId: string) => `${userId}:${method}:${route}:${requestId}`;
+
 export class StudioDb {
   readonly db: Database.Database;
   private readonly touched = new Map<string, number>();
@@ -416,6 +432,8 @@ export class StudioDb {
     }
     // The earlier receipt table was keyed by request id alone and could hold session tokens.
     this.db.exec("DROP TABLE IF EXISTS receipts");
+    // Replies are told apart by size now; the index of the earlier rule goes.
+    this.db.exec("DROP INDEX IF EXISTS command_receipts_replies");
     this.db.prepare("DELETE FROM sessions WHERE last_used_at < ?").run(Date.now() - SESSION_IDLE_MS);
   }
 
@@ -500,15 +518,19 @@ export class StudioDb {
       .get(userId, method, route, requestId, now - RECEIPT_KEY_TTL_MS) as { status: number; body: Buffer; contentType: string; createdAt: number } | undefined;
     if (!row) return null;
     // A key stored ahead of its reply has status 0 until the reply is.
+    if (row.contentType === REMADE) {
+      const recent = this.recent.get(receiptKey(userId, method, route, requestId));
+      return recent ? { status: row.status, body: inflateRawSync(recent.body).toString("utf8"), contentType: recent.contentType } : NO_REPLY;
+    }
     if (row.contentType === "" && row.status === 0) return NO_REPLY;
-    if (row.contentType === "" || row.createdAt <= now - RECEIPT_TTL_MS) return TOO_OLD;
+    if (row.contentType === "" || (row.body.length > COMPACT_REPLY_BYTES && row.createdAt <= now - RECEIPT_TTL_MS)) return TOO_OLD;
     return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
   }
 
-  /** Reply bytes each account holds, as last summed and added to since; forgotten with each prune. */
+  /** Larger reply bytes each account holds, as last summed and added to since; forgotten with each prune. */
   private readonly replyBytes = new Map<string, number>();
 
-  /** Lets the replies go (keeping their keys) that pass `limit` bytes, newest kept first; answers the bytes left. */
+  /** Lets the larger replies go (keeping their keys) that pass `limit` bytes, newest kept first; answers the bytes left. */
   private letRepliesGo(userId: string | null, limit: number): number {
     const scope = userId === null ? "" : "user_id = ? AND";
     const args = userId === null ? [] : [userId];
@@ -516,25 +538,54 @@ export class StudioDb {
       .prepare(
         `UPDATE command_receipts SET body = X'', content_type = '' WHERE rowid IN (
            SELECT rowid FROM (SELECT rowid, SUM(length(body)) OVER (ORDER BY created_at DESC, rowid DESC) AS held
-             FROM command_receipts WHERE ${scope} content_type != '') WHERE held > ?)`,
+             FROM command_receipts WHERE ${scope} length(body) > ${COMPACT_REPLY_BYTES}) WHERE held > ?)`,
       )
       .run(...args, limit);
-    const row = this.db.prepare(`SELECT COALESCE(SUM(length(body)), 0) AS n FROM command_receipts WHERE ${scope} content_type != ''`).get(...args) as { n: number };
+    const row = this.db.prepare(`SELECT COALESCE(SUM(length(body)), 0) AS n FROM command_receipts WHERE ${scope} length(body) > ${COMPACT_REPLY_BYTES}`).get(...args) as { n: number };
     return row.n;
   }
 
   /**
-   * Stores a receipt and lets the oldest go: past their time, or beyond the account's share. A
-   * command that deleted its own account keeps none.
+   * What a receipt keeps of a reply: the reply itself when it is compact or its route cannot make
+   * it again, else its status alone.
    */
-  storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now()): void {
+  private kept(key: string, reply: StoredReply, remade: boolean): { body: Buffer; contentType: string } {
     const body = deflateRawSync(reply.body, { level: 1 });
+    if (!remade || body.length <= COMPACT_REPLY_BYTES) return { body, contentType: reply.contentType };
+    this.remember(key, { body, contentType: reply.contentType });
+    return { body: Buffer.alloc(0), contentType: REMADE };
+  }
+
+  /** The latest larger replies, oldest first, within `RECENT_REPLY_BYTES`. */
+  private readonly recent = new Map<string, { body: Buffer; contentType: string }>();
+  private recentBytes = 0;
+
+  private remember(key: string, reply: { body: Buffer; contentType: string }): void {
+    const earlier = this.recent.get(key);
+    if (earlier) this.recentBytes -= earlier.body.length;
+    this.recent.delete(key);
+    this.recent.set(key, reply);
+    this.recentBytes += reply.body.length;
+    for (const [oldest, { body }] of this.recent) {
+      if (this.recentBytes <= RECENT_REPLY_BYTES) break;
+      this.recent.delete(oldest);
+      this.recentBytes -= body.length;
+    }
+  }
+
+  /**
+   * Stores a receipt and lets the oldest go: past their time, or beyond the account's share. A
+   * command that deleted its own account keeps none. `remade`: the route can make the answer
+   * to a repeat again from what is there now, so a large reply is not kept.
+   */
+  storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now(), remade = false): void {
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
     this.db
       .prepare(
         `INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at)
          SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)`,
       )
-      .run(userId, method, route, requestId, reply.status, body, reply.contentType, now, userId);
+      .run(userId, method, route, requestId, reply.status, body, contentType, now, userId);
     this.db.prepare("DELETE FROM command_receipts WHERE user_id = ? AND created_at <= ?").run(userId, now - RECEIPT_KEY_TTL_MS);
     this.db
       .prepare(
@@ -549,11 +600,11 @@ export class StudioDb {
    * The reply of a receipt whose key was stored before its reply was known (content type ''
    * until then, so a repeat meanwhile is never applied again).
    */
-  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply): void {
-    const body = deflateRawSync(reply.body, { level: 1 });
+  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, remade = false): void {
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
     this.db
       .prepare("UPDATE command_receipts SET status = ?, body = ?, content_type = ? WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?")
-      .run(reply.status, body, reply.contentType, userId, method, route, requestId);
+      .run(reply.status, body, contentType, userId, method, route, requestId);
     this.replyAdded(userId, body.length);
   }
 
@@ -562,15 +613,16 @@ export class StudioDb {
   }
 
   private replyAdded(userId: string, bytes: number): void {
+    if (bytes <= COMPACT_REPLY_BYTES) return;
     // Trimmed to three quarters of the share, so the trimming runs once in many replies.
     const held = (this.replyBytes.get(userId) ?? this.letRepliesGo(userId, RECEIPT_BYTES.perAccount)) + bytes;
     this.replyBytes.set(userId, held > RECEIPT_BYTES.perAccount ? this.letRepliesGo(userId, (RECEIPT_BYTES.perAccount * 3) / 4) : held);
   }
 
-  /** Drops every receipt past its time, and every reply past its own or beyond the overall bytes (all accounts). */
+  /** Deletes every receipt past its time, and lets every larger reply go past its own or beyond the overall bytes (all accounts). */
   pruneReceipts(now = Date.now(), overall: number = RECEIPT_BYTES.overall): void {
     this.db.prepare("DELETE FROM command_receipts WHERE created_at <= ?").run(now - RECEIPT_KEY_TTL_MS);
-    this.db.prepare("UPDATE command_receipts SET body = X'', content_type = '' WHERE content_type != '' AND created_at <= ?").run(now - RECEIPT_TTL_MS);
+    this.db.prepare(`UPDATE command_receipts SET body = X'', content_type = '' WHERE length(body) > ${COMPACT_REPLY_BYTES} AND created_at <= ?`).run(now - RECEIPT_TTL_MS);
     this.letRepliesGo(null, overall);
     this.replyBytes.clear();
   }
@@ -581,9 +633,9 @@ export class StudioDb {
     this.db.prepare("DELETE FROM used_identity_tokens WHERE used_at < ?").run(now - tokenLifeMs);
   }
 
-  /** Compressed reply bytes the account's receipts hold. */
+  /** Compressed larger reply bytes the account's receipts hold. */
   receiptBytes(userId: string): number {
-    return (this.db.prepare("SELECT COALESCE(SUM(length(body)), 0) AS n FROM command_receipts WHERE user_id = ? AND content_type != ''").get(userId) as { n: number }).n;
+    return (this.db.prepare(`SELECT COALESCE(SUM(length(body)), 0) AS n FROM command_receipts WHERE user_id = ? AND length(body) > ${COMPACT_REPLY_BYTES}`).get(userId) as { n: number }).n;
   }
 
   receiptCount(userId: string): number {

@@ -5,14 +5,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { spawn } from "node:child_process";
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
-import { Gate, RECEIPT_BYTES, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
-import { BODY_BUFFER, bodyBudget, jsonDepth } from "./http_kit.ts";
+import { Gate, NO_REPLY, RECEIPT_BYTES, StudioDb, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
+import { BODY_BUFFER, BODY_PACE, bodyBudget, jsonDepth, Turns } from "./http_kit.ts";
 import { RECEIPT_TEXT, STORAGE_RETRY_S } from "./api.ts";
 import { LoginLimiter } from "./rate_limits.ts";
 import { RUNTIME_IDLE_MS, RoundHub, attachRounds, roundsOf } from "./round_hub.ts";
@@ -422,23 +422,52 @@ describe("commands and receipts", () => {
     expect(rows.n).toBe(0);
   });
 
-  it("lets replies go after 10 minutes, and receipts after an hour and beyond 5,000 per account, oldest first", async () => {
+  it("lets larger replies go after 10 minutes, keeps compact ones the hour, and lets receipts go after an hour and beyond 5,000 per account, oldest first", async () => {
     const host = await register();
     const db = server.api.db;
-    const reply = { status: 200, body: JSON.stringify({ ok: true }), contentType: "application/json" };
+    const compact = { status: 200, body: JSON.stringify({ ok: true }), contentType: "application/json" };
+    const large = { status: 200, body: JSON.stringify({ teams: randomBytes(2000).toString("base64") }), contentType: "application/json" };
     const start = Date.now() - RECEIPT_TTL_MS + 60_000;
     db.db.transaction(() => {
-      for (let i = 0; i < RECEIPTS_PER_ACCOUNT + 3; i++) db.storeReply(host.id, "POST", "/x", `id${i}`, reply, start + i);
+      for (let i = 0; i < RECEIPTS_PER_ACCOUNT + 3; i++) db.storeReply(host.id, "POST", "/x", `id${i}`, i % 2 && i < 10 ? large : compact, start + i);
     })();
     expect(db.receiptCount(host.id)).toBe(RECEIPTS_PER_ACCOUNT);
     expect(db.storedReply(host.id, "POST", "/x", "id0")).toBeNull();
-    expect(db.storedReply(host.id, "POST", "/x", "id3")).toEqual({ status: 200, body: reply.body, contentType: reply.contentType });
-    // Past its time the reply is gone, while the key still says the command was done.
-    expect(db.storedReply(host.id, "POST", "/x", "id3", start + RECEIPT_TTL_MS + 10)).toBe(TOO_OLD);
+    expect(db.storedReply(host.id, "POST", "/x", "id3")).toEqual({ status: 200, body: large.body, contentType: large.contentType });
+    // Past ten minutes a larger reply is gone, while the key still says the command was done; a compact one stays.
+    const later = start + RECEIPT_TTL_MS + 10;
+    expect([db.storedReply(host.id, "POST", "/x", "id3", later), db.storedReply(host.id, "POST", "/x", "id4", later)]).toEqual([TOO_OLD, { status: 200, body: compact.body, contentType: compact.contentType }]);
     db.pruneReceipts(start + RECEIPT_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
     expect([db.receiptCount(host.id), db.receiptBytes(host.id)]).toEqual([RECEIPTS_PER_ACCOUNT, 0]);
+    expect(db.storedReply(host.id, "POST", "/x", "id4", start + RECEIPT_KEY_TTL_MS - 10)).toMatchObject({ body: compact.body });
     db.pruneReceipts(start + RECEIPT_KEY_TTL_MS + RECEIPTS_PER_ACCOUNT + 10);
     expect(db.receiptCount(host.id)).toBe(0);
+    // A larger reply of a route that can make its answer again is kept in memory only; on disk its
+    // key says for the hour that the answer is to be made again, as it does after a restart.
+    db.storeReply(host.id, "POST", "/y", "remade", large, Date.now(), true);
+    expect(db.receiptBytes(host.id)).toBe(0);
+    expect(db.storedReply(host.id, "POST", "/y", "remade", Date.now() + RECEIPT_KEY_TTL_MS - 10)).toMatchObject({ body: large.body });
+    const restarted = new StudioDb(dataDir);
+    expect(restarted.storedReply(host.id, "POST", "/y", "remade", Date.now() + RECEIPT_KEY_TTL_MS - 10)).toBe(NO_REPLY);
+    restarted.close();
+  });
+
+  it("answers retries of gifts within the hour with the round, after a storm let other replies go, and counts each once", async () => {
+    const host = await demoRound();
+    const ids = Array.from({ length: 30 }, newId);
+    const first = await Promise.all(ids.map((id) => call("/demo/event", { token: host.token, body: rose(1), id })));
+    expect(first.map((r) => r.status)).toEqual(ids.map(() => 200));
+    // The account's share of reply bytes is filled by larger replies since, and half an hour passes.
+    const db = server.api.db;
+    const big = { status: 200, body: JSON.stringify({ teams: randomBytes(30_000).toString("base64") }), contentType: "application/json" };
+    db.db.transaction(() => {
+      for (let i = 0; i < 60; i++) db.storeReply(host.id, "POST", "/game/start", `big${i}`, big);
+    })();
+    db.pruneReceipts(Date.now() + RECEIPT_KEY_TTL_MS / 2);
+    const retries = await Promise.all(ids.map((id) => call("/demo/event", { token: host.token, body: rose(1), id })));
+    // Each gets the very answer it was given.
+    expect(retries.map((r) => [r.status, r.body])).toEqual(first.map((r) => [200, r.body]));
+    expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 30, B: 0 });
   });
 
   it("holds no more reply bytes per account than its share: the newest replies stay whole, older ones keep their key", async () => {
@@ -465,15 +494,44 @@ describe("commands and receipts", () => {
     expect([db.receiptBytes(host.id), db.receiptBytes(other.id) + 1]).toEqual([0, overall]);
   });
 
-  it("answers a retry whose reply was let go with a clear refusal and never applies it again", async () => {
+  it("answers a retry whose larger reply was let go with a clear refusal and never applies it again", async () => {
     const host = await demoRound();
     const id = newId();
-    expect((await call("/demo/event", { token: host.token, body: rose(1), id })).status).toBe(200);
-    server.api.db.pruneReceipts(Date.now() + RECEIPT_TTL_MS + 1);
-    const late = await call("/demo/event", { token: host.token, body: rose(1), id });
+    expect((await call("/game/start", { token: host.token, body: startBody("battle"), id })).status).toBe(200);
+    expect((await call("/demo/event", { token: host.token, body: rose(1) })).status).toBe(200);
+    // As the bytes share or the ten minutes let a larger reply go.
+    server.api.db.db.prepare("UPDATE command_receipts SET body = X'', content_type = '' WHERE request_id = ?").run(id);
+    const late = await call("/game/start", { token: host.token, body: startBody("battle"), id });
     expect(late).toMatchObject({ status: 409, body: { code: "retry_too_old", error: RECEIPT_TEXT.tooOld } });
     expect(late.headers.get("x-plivano-receipt")).toBe(id);
+    // The round was not started again: its gift still counts.
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
+  });
+
+  it("grows the data file by well under a kilobyte a gift in a storm, and the round comes back after a restart", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-hostile-"));
+    const local = await open(dir);
+    const host = await demoRound("battle", local);
+    const file = join(dir, "studio.sqlite");
+    const settled = () => {
+      local.api.db.db.pragma("wal_checkpoint(TRUNCATE)");
+      return statSync(file).size;
+    };
+    const gifts = async (n: number) => {
+      for (let i = 0; i < n; i += 50) {
+        const replies = await Promise.all(Array.from({ length: 50 }, () => call("/demo/event", { token: host.token, body: rose(1), id: newId(), on: local })));
+        expect(replies.every((r) => r.status === 200)).toBe(true);
+      }
+    };
+    await gifts(100);
+    const before = settled();
+    await gifts(1000);
+    const perGift = (settled() - before) / 1000;
+    expect(perGift).toBeLessThan(1024);
+    const scores = teamScores((await call("/state", { token: host.token, on: local })).body);
+    await local.close();
+    const again = await open(dir);
+    expect(teamScores((await call("/state", { token: host.token, on: again })).body)).toEqual(scores);
   });
 
   it("refuses an upload past the account's media quota with a translated text", async () => {
@@ -1142,11 +1200,12 @@ describe("limits under parallel requests", () => {
 });
 
 /** A request left open after its headers and the first bytes of its body; `status` is its answer's. */
-function openBody(address: string, length: number | "chunked", on = server): { socket: Socket; status: Promise<number>; head: Promise<string> } {
+function openBody(address: string, length: number | "chunked", token?: string, on = server): { socket: Socket; status: Promise<number>; head: Promise<string> } {
   const url = new URL(on.url);
   const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: address });
   const sized = length === "chunked" ? "transfer-encoding: chunked" : `content-length: ${length}`;
-  socket.write(`POST /vantu/character-lab/api/jobs/import HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n${sized}\r\n\r\n`);
+  const signed = token ? `authorization: Bearer ${token}\r\n` : "";
+  socket.write(`POST /vantu/character-lab/api/jobs/import HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n${signed}${sized}\r\n\r\n`);
   let text = "";
   const head = new Promise<string>((ok) => {
     socket.on("data", (chunk: Buffer) => {
@@ -1160,30 +1219,65 @@ function openBody(address: string, length: number | "chunked", on = server): { s
 }
 
 describe("bodies held in memory", () => {
-  it("holds bodies being read within a bound overall and per address, answers busy past it and gives their bytes back", async () => {
-    const MIB = 1024 * 1024;
-    const pending = (n: number) => new Promise((ok) => setTimeout(ok, n));
-    const [a, b, c] = [openBody("127.0.7.1", 30 * MIB), openBody("127.0.7.2", 30 * MIB), openBody("127.0.7.3", 30 * MIB)];
-    await expect.poll(() => bodyBudget.held()).toBe(90 * MIB);
-    // Past the address's share, and past the whole: answered at once, nothing read.
-    const [sameAddress, elsewhere] = [openBody("127.0.7.1", 20 * MIB), openBody("127.0.7.4", 10 * MIB)];
+  const MIB = 1024 * 1024;
+  const pending = (n: number) => new Promise((ok) => setTimeout(ok, n));
+
+  it("holds the bytes of bodies as they arrive within a bound overall and per address, answers busy past it and gives their bytes back", async () => {
+    const { token } = await register("bodies");
+    const [a, b, c] = ["127.0.7.1", "127.0.7.2", "127.0.7.3"].map((address) => openBody(address, 31 * MIB, token));
+    // Declared lengths hold nothing until their bytes come.
+    await pending(50);
+    expect(bodyBudget.held()).toBe(0);
+    // Large bodies fill all but the room kept for small ones.
+    const piece = Buffer.alloc(MIB, 32);
+    const room = (BODY_BUFFER.total - BODY_BUFFER.reserve) / MIB;
+    [a, b, c].forEach((open_, k) => {
+      for (let i = 0; i < (k < 2 ? 30 : room - 60); i++) open_.socket.write(piece);
+    });
+    await expect.poll(() => bodyBudget.held()).toBe(room * MIB);
+    // Past the address's share, and past the room large bodies may take: answered at once, nothing read.
+    const [sameAddress, elsewhere] = [openBody("127.0.7.1", 11 * MIB, token), openBody("127.0.7.4", MIB, token)];
     expect(await Promise.all([sameAddress.status, elsewhere.status])).toEqual([503, 503]);
     const head = await elsewhere.head;
     expect(head).toMatch(new RegExp(`retry-after: ${BODY_BUFFER.retryAfter}\r\n`, "i"));
     expect(head).toContain('"error":"Server hazırda məşğuldur. Bir az sonra yenidən cəhd edin."');
-    // A small request still fits beside them.
+    // A small request is never refused for them.
     expect((await callFrom("127.0.7.5", "/auth/login", { body: { email: "nobody@example.com", password: "wrong-guess-1" } })).status).toBe(401);
-    await pending(20);
     expect(await Promise.race([a.status, b.status, c.status, pending(50).then(() => "still reading")])).toBe("still reading");
     // A closed socket gives its bytes back; a body without a declared length is held as it comes.
     a.socket.destroy();
     await expect.poll(() => bodyBudget.held("127.0.7.1")).toBe(0);
-    const chunked = openBody("127.0.7.2", "chunked");
-    const piece = `${(MIB).toString(16)}\r\n${" ".repeat(MIB)}\r\n`;
-    for (let i = 0; i < 12; i++) chunked.socket.write(piece);
+    const chunked = openBody("127.0.7.2", "chunked", token);
+    const chunk = `${MIB.toString(16)}\r\n${" ".repeat(MIB)}\r\n`;
+    for (let i = 0; i < 22; i++) chunked.socket.write(chunk);
     expect(await chunked.status).toBe(503);
     for (const open_ of [b, c, chunked]) open_.socket.destroy();
     await expect.poll(() => bodyBudget.held()).toBe(0);
+  });
+
+  it("lets four dripping bodies from four addresses lock no one out, reads no body before its session, and cuts the drips within seconds", async () => {
+    const { token, email } = await register("drips");
+    const addresses = ["127.0.7.11", "127.0.7.12", "127.0.7.13", "127.0.7.14"];
+    // Without a session a large body is refused before a byte of it is read, and its connection closed.
+    const strangers = addresses.map((address) => openBody(address, 24 * MIB));
+    expect(await Promise.all(strangers.map((s) => s.status))).toEqual([401, 401, 401, 401]);
+    const drips = addresses.map((address) => openBody(address, 24 * MIB, token));
+    const closed = drips.map((d) => new Promise<number>((ok) => d.socket.once("close", () => ok(Date.now()))));
+    const began = Date.now();
+    const dripping = setInterval(() => {
+      for (const d of drips) if (!d.socket.destroyed) d.socket.write(" ");
+    }, 1000);
+    try {
+      await pending(300);
+      const logins = await Promise.all(Array.from({ length: 20 }, (_, i) => callFrom(`127.0.7.${30 + i}`, "/auth/login", { body: { email, password: PASSWORD } })));
+      expect(logins.map((r) => r.status)).toEqual(logins.map(() => 200));
+      // Cut at the pace's grace, long before the server's own request time.
+      const ends = await Promise.all(closed);
+      for (const end of ends) expect(end - began).toBeLessThan(BODY_PACE.graceMs + 3000);
+      expect(await Promise.all(strangers.map((s) => new Promise((ok) => (s.socket.destroyed ? ok(true) : s.socket.once("close", () => ok(true))))))).toEqual([true, true, true, true]);
+    } finally {
+      clearInterval(dripping);
+    }
   });
 });
 
@@ -1208,5 +1302,58 @@ describe("connections", () => {
     await expect.poll(() => closed, { timeout: 10_000 }).toBe(60);
     expect((await callFrom("127.0.8.1", "/auth/config", { on: local })).status).toBe(200);
     for (const socket of sockets) socket.destroy();
+  });
+
+  it("runs requests' work in turns, in the order it came, a slice of the loop at a time, so the loop's callbacks come between slices", async () => {
+    const turns = new Turns(5);
+    const order: string[] = [];
+    const busy = (ms: number) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    };
+    const work = Array.from({ length: 20 }, (_, i) =>
+      turns.next().then(() => {
+        busy(2);
+        order.push(`w${i}`);
+      }),
+    );
+    // Stands for the loop's next look at its sockets, where it accepts a connection.
+    setTimeout(() => order.push("loop"), 0);
+    await Promise.all(work);
+    expect(order.filter((o) => o !== "loop")).toEqual(work.map((_, i) => `w${i}`));
+    const loop = order.indexOf("loop");
+    expect(loop).toBeGreaterThan(0);
+    expect(loop).toBeLessThan(order.length - 1);
+  });
+
+  it("bounds connections over all addresses: many addresses holding stalled bodies and idle sockets give way, oldest first, to new clients", async () => {
+    const bound = 30;
+    const local = await open(undefined, { maxConnections: bound });
+    const url = new URL(local.url);
+    const opened: { socket: Socket; closed: boolean }[] = [];
+    const hold = (address: string, request: string) => {
+      const held = { socket: connect({ host: url.hostname, port: Number(url.port), localAddress: address }), closed: false };
+      held.socket.on("error", () => {});
+      held.socket.on("close", () => (held.closed = true));
+      held.socket.resume();
+      held.socket.write(request);
+      opened.push(held);
+    };
+    // Ten addresses, three sockets each: headers done and no body, or idle with nothing sent.
+    for (let a = 1; a <= 10; a++) {
+      for (let k = 0; k < 3; k++) {
+        hold(`127.0.9.${a}`, k < 2 ? "POST /vantu/auth/login HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n" : "");
+      }
+    }
+    const openCount = () => new Promise<number>((ok) => local.server.getConnections((_error, n) => ok(n)));
+    await expect.poll(openCount).toBe(bound);
+    await new Promise((ok) => setTimeout(ok, 1200));
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => callFrom(`127.0.9.${50 + i}`, "/auth/config", { on: local })));
+    expect(answers.map((r) => r.status)).toEqual(answers.map(() => 200));
+    expect(await openCount()).toBeLessThanOrEqual(bound);
+    // The first ones opened went first.
+    await expect.poll(() => opened.slice(0, 8).every((h) => h.closed)).toBe(true);
+    expect(opened.slice(-8).some((h) => !h.closed)).toBe(true);
+    for (const h of opened) h.socket.destroy();
   });
 });

@@ -52,10 +52,19 @@ export function countSetting(value: string | undefined, fallback: number): numbe
 
 const MIB = 1024 * 1024;
 /**
- * Bytes of request bodies held in memory at once, over all requests and per address; a body past
- * either is answered busy before it is read. One address fits the largest body (a 35 MB import).
+ * Bytes of request bodies held in memory at once, over all requests and per address, counted as
+ * they arrive; a body past either is answered busy. One address fits the largest body (a 35 MB
+ * import). Bodies past `small` bytes never take the last `reserve` of the whole, so sign-ins and
+ * commands are read while large bodies fill the rest.
  */
-export const BODY_BUFFER = { total: 96 * MIB, perAddress: 40 * MIB, retryAfter: 5 } as const;
+export const BODY_BUFFER = { total: 96 * MIB, perAddress: 40 * MIB, small: 64 * 1024, reserve: 8 * MIB, retryAfter: 5 } as const;
+
+/**
+ * A body that sends nothing for `idleMs`, or after `graceMs` has sent less than
+ * `minBytesPerSecond` on average, is cut off: a stalled or dripping body holds its connection
+ * for seconds, not minutes.
+ */
+export const BODY_PACE = { idleMs: 10_000, graceMs: 5_000, minBytesPerSecond: 2048, checkMs: 500 } as const;
 
 /** Bytes held by the bodies being read, overall and per address, within two bounds. */
 export class BodyBudget {
@@ -64,15 +73,22 @@ export class BodyBudget {
   constructor(
     readonly total: number,
     readonly perAddress: number,
+    /** Room of the whole that only small bodies may take. */
+    readonly reserve = Math.min(BODY_BUFFER.reserve, total / 4),
   ) {}
 
   /** Takes `bytes` for `address`, or answers false when that would pass a bound. */
-  take(address: string, bytes: number): boolean {
-    const own = this.byAddress.get(address) ?? 0;
-    if (this.used + bytes > this.total || own + bytes > this.perAddress) return false;
+  take(address: string, bytes: number, large = false): boolean {
+    if (!this.fits(address, bytes, large)) return false;
     this.used += bytes;
-    this.byAddress.set(address, own + bytes);
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + bytes);
     return true;
+  }
+
+  /** Whether `bytes` more would fit now, taking nothing. */
+  fits(address: string, bytes: number, large = false): boolean {
+    const own = this.byAddress.get(address) ?? 0;
+    return this.used + bytes <= this.total - (large ? this.reserve : 0) && own + bytes <= this.perAddress;
   }
 
   give(address: string, bytes: number): void {
@@ -87,6 +103,36 @@ export class BodyBudget {
   held(address?: string): number {
     return address === undefined ? this.used : (this.byAddress.get(address) ?? 0);
   }
+}
+
+/**
+ * Watches a request's body arriving (by its socket's bytes) and destroys the connection when the
+ * body stalls or drips slower than `BODY_PACE`; answers the way to stop watching.
+ */
+export function paceBody(req: IncomingMessage, pace: typeof BODY_PACE = BODY_PACE): () => void {
+  const socket = req.socket;
+  const began = Date.now();
+  const first = socket.bytesRead;
+  let seen = first;
+  let lastByteAt = began;
+  const timer = setInterval(() => {
+    const now = Date.now();
+    if (socket.bytesRead !== seen) [seen, lastByteAt] = [socket.bytesRead, now];
+    const slow = now - began > pace.graceMs && seen - first < (pace.minBytesPerSecond * (now - began)) / 1000;
+    if (slow || now - lastByteAt > pace.idleMs) {
+      stop();
+      socket.destroy();
+    }
+  }, pace.checkMs);
+  timer.unref?.();
+  const stop = () => {
+    clearInterval(timer);
+    req.off("end", stop);
+    req.off("close", stop);
+  };
+  req.once("end", stop);
+  req.once("close", stop);
+  return stop;
 }
 
 /** The process's bodies share one budget: memory is the process's. */
@@ -264,50 +310,39 @@ export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT, budget = 
     const declared = Number(req.headers["content-length"] ?? NaN);
     if (Number.isFinite(declared) && declared > limit) {
       fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
-      req.resume();
       return;
     }
     const address = addressOf(req);
+    const busy = () => new HttpError(503, SERVER_TEXT.busy, "busy", { retryAfter: BODY_BUFFER.retryAfter });
+    // Bytes are held as they arrive; a declared length that could not fit now is refused unread.
+    if (Number.isFinite(declared) && declared > 0 && !budget.fits(address, declared, declared > BODY_BUFFER.small)) {
+      fail(busy());
+      return;
+    }
     let held = 0;
-    const hold = (bytes: number) => {
-      if (!budget.take(address, bytes)) return false;
-      held += bytes;
-      return true;
-    };
     // Given back once, however the body ends: read, refused, broken off or its socket closed.
     const giveBack = () => {
       budget.give(address, held);
       held = 0;
     };
-    const busy = () => new HttpError(503, SERVER_TEXT.busy, "busy", { retryAfter: BODY_BUFFER.retryAfter });
-    // A declared length is held whole before anything is read; a body without one, as it comes.
-    const upfront = Number.isFinite(declared) && declared > 0;
-    if (upfront && !hold(declared)) {
-      fail(busy());
-      req.resume();
-      return;
-    }
     req.once("close", giveBack);
+    const stopPacing = paceBody(req);
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
+    const refuse = (error: HttpError) => {
+      done = true;
+      chunks.length = 0;
+      stopPacing();
+      giveBack();
+      fail(error);
+    };
     req.on("data", (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
-      if (size > limit) {
-        done = true;
-        chunks.length = 0;
-        giveBack();
-        fail(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
-        return;
-      }
-      if (!upfront && !hold(chunk.length)) {
-        done = true;
-        chunks.length = 0;
-        giveBack();
-        fail(busy());
-        return;
-      }
+      if (size > limit) return refuse(new HttpError(413, SERVER_TEXT.tooLarge, "too_large"));
+      if (!budget.take(address, chunk.length, size > BODY_BUFFER.small)) return refuse(busy());
+      held += chunk.length;
       chunks.push(chunk);
     });
     req.on("error", () => {
@@ -347,7 +382,11 @@ function parsedBody(raw: Buffer): Json {
 /** A JSON reply that is never cached or sniffed; `extra` adds headers of this reply only. */
 export function sendJson(res: ServerResponse, status: number, body: Json, extra: Record<string, string> = {}): void {
   const payload = JSON.stringify(body);
+  // A body left unread ends with its connection, never drained at the sender's pace.
+  const req = res.req;
+  const unread = !req.complete && (Number(req.headers["content-length"] ?? 0) > 0 || req.headers["transfer-encoding"] !== undefined);
   res.writeHead(status, {
+    ...(unread ? { connection: "close" } : {}),
     "content-type": "application/json; charset=utf-8",
     "content-length": String(Buffer.byteLength(payload)),
     "cache-control": "no-store",
@@ -355,4 +394,46 @@ export function sendJson(res: ServerResponse, status: number, body: Json, extra:
     ...extra,
   });
   res.end(payload);
+}
+
+/**
+ * Requests' work taken in turns, a slice of the event loop at a time. Node accepts one new
+ * connection per loop iteration, so an iteration that ran the work of every kept-alive request
+ * at once would leave connecting clients in the kernel's queue for seconds under a storm; work
+ * past `sliceMs` waits for the next iteration, in the order it came.
+ */
+export class Turns {
+  // As long as the requests in progress: at most one entry each.
+  private readonly waiting: (() => void)[] = [];
+  private scheduled = false;
+  constructor(readonly sliceMs = 2) {}
+
+  /** Resolves when this request's turn has come. */
+  next(): Promise<void> {
+    return new Promise((go) => {
+      this.waiting.push(go);
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(this.slice);
+      }
+    });
+  }
+
+  private readonly slice = () => {
+    const began = performance.now();
+    const step = () => {
+      if (this.waiting.length === 0) {
+        this.scheduled = false;
+        return;
+      }
+      if (performance.now() - began > this.sliceMs) {
+        setImmediate(this.slice);
+        return;
+      }
+      this.waiting.shift()!();
+      // Queued behind the turn's own continuation, so it runs once that work is done.
+      queueMicrotask(step);
+    };
+    step();
+  };
 }

@@ -1,5 +1,7 @@
 // Starts the stand-in server: the app's files, the API, connection caps and the live source.
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import { readFileSync } from "node:fs";
+import type { Socket } from "node:net";
 import { resolve } from "node:path";
 import { studioHub } from "./routes_studio.ts";
 import { fileURLToPath } from "node:url";
@@ -34,6 +36,11 @@ export interface DevServerOptions {
   maxRuntimes?: number;
   /** Connections one address may hold open at once (default `PLIVANO_CONNECTIONS_PER_ADDRESS` or 256). */
   connectionsPerAddress?: number;
+  /**
+   * Connections open at once over all addresses (default `PLIVANO_MAX_CONNECTIONS`, else the
+   * process's open-file limit less room for its files).
+   */
+  maxConnections?: number;
   /** Time a connection has to send a request's headers (default 5 s). */
   headersTimeoutMs?: number;
 }
@@ -44,6 +51,26 @@ export interface DevServerOptions {
  */
 export const CONNECTIONS_PER_ADDRESS = 256;
 export const HEADERS_TIMEOUT_MS = 5000;
+/** Descriptors kept for the database, uploads and pages when the connections are bounded by the open-file limit. */
+const FILE_ROOM = 256;
+/** The bound where the open-file limit cannot be read: below the usual limit of 1024. */
+const FALLBACK_MAX_CONNECTIONS = 768;
+
+/** The process's soft limit of open files, or null where it cannot be read (not Linux). */
+export function openFileLimit(): number | null {
+  try {
+    const match = /^Max open files\s+(\d+)/m.exec(readFileSync("/proc/self/limits", "utf8"));
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Connections the process may hold at once: the setting, else its open-file limit less room for files. */
+export function maxConnectionsFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const limit = openFileLimit();
+  return countSetting(env.PLIVANO_MAX_CONNECTIONS, limit === null ? FALLBACK_MAX_CONNECTIONS : Math.max(64, limit - FILE_ROOM));
+}
 
 /** The folder of the database and uploads: `PLIVANO_DATA`, else `.devserver-data/` beside the sources. */
 export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
@@ -78,7 +105,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     debug: options.debug,
     maxRuntimes: options.maxRuntimes ?? countSetting(process.env.PLIVANO_MAX_RUNTIMES, MAX_RUNTIMES),
   });
-  // Headers that never end are cut off after a few seconds; a body may take as long as uploads need.
+  // Headers that never end are cut off after a few seconds; a body is held to a pace (http_kit.ts).
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const names = servedNames();
   const server = createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) }, (req, res) => {
@@ -104,7 +131,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     }
     serveStatic(appDir, req, res);
   });
-  capConnections(server, options.connectionsPerAddress ?? countSetting(process.env.PLIVANO_CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS));
+  capConnections(server, options.connectionsPerAddress ?? countSetting(process.env.PLIVANO_CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS), options.maxConnections ?? maxConnectionsFromEnv());
   // Studio sessions live in memory: card pictures of sessions from before a restart go now.
   studioHub(api);
   await new Promise<void>((ok, fail) => {
@@ -129,21 +156,64 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   };
 }
 
-/** Closes at once every connection past `cap` open from one address. */
-function capConnections(server: Server, cap: number): void {
-  const open = new Map<string, number>();
-  server.on("connection", (socket) => {
+/** A connection as the caps see it. */
+interface OpenConnection {
+  address: string;
+  /** The request being answered on it, if any. */
+  request: IncomingMessage | null;
+  /** Its bytes read when last looked at, and when they last grew (or its last request ended). */
+  bytes: number;
+  movedAt: number;
+}
+
+/** A body that has sent nothing for this long may be closed to make room. */
+const STALLED_MS = 1000;
+
+/**
+ * Closes at once every connection past `perAddress` open from one address. Past `total` over all
+ * addresses a newcomer takes the place of the connection quiet the longest among those idle
+ * between requests, still sending headers, or stalled in a body; with none of those it is closed.
+ */
+function capConnections(server: Server, perAddress: number, total: number): void {
+  const byAddress = new Map<string, number>();
+  const open = new Map<Socket, OpenConnection>();
+  const makeRoom = (): boolean => {
+    const now = Date.now();
+    let quietest: Socket | null = null;
+    let quietSince = Infinity;
+    for (const [socket, c] of open) {
+      if (socket.bytesRead !== c.bytes) [c.bytes, c.movedAt] = [socket.bytesRead, now];
+      const closable = c.request === null || (!c.request.complete && now - c.movedAt >= STALLED_MS);
+      if (closable && c.movedAt < quietSince) [quietest, quietSince] = [socket, c.movedAt];
+    }
+    if (!quietest) return false;
+    open.delete(quietest);
+    quietest.destroy();
+    return true;
+  };
+  server.on("connection", (socket: Socket) => {
     const address = socket.remoteAddress ?? "";
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > cap) {
+    const count = (byAddress.get(address) ?? 0) + 1;
+    if (count > perAddress || (open.size >= total && !makeRoom())) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
+    byAddress.set(address, count);
+    open.set(socket, { address, request: null, bytes: socket.bytesRead, movedAt: Date.now() });
     socket.once("close", () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      open.delete(socket);
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
+    });
+  });
+  server.on("request", (req: IncomingMessage, res) => {
+    const c = open.get(req.socket);
+    if (!c) return;
+    [c.request, c.bytes, c.movedAt] = [req, req.socket.bytesRead, Date.now()];
+    res.once("close", () => {
+      c.request = null;
+      c.movedAt = Date.now();
     });
   });
 }
