@@ -131,11 +131,12 @@ describe("the live feed of a connected account", () => {
     await host.request("/connect", { body: { username: "feed", mode: "live" } });
     await host.request("/game/start", { body: setup("giant").toJson() });
     const table = new Set(roundGifts(setup("giant")));
-    let seen = new Set<string>();
-    for (let i = 0; i < 200 && seen.size < 4; i++) {
+    // Gifts of the table seen in the round's recent events, gathered over polls for a while.
+    const seen = new Set<string>();
+    for (const until = Date.now() + 15_000; Date.now() < until && seen.size < 4; ) {
       const world = (await host.request("/state")).world as JsonMap;
       const events = ((world.giant as JsonMap | undefined)?.events ?? []) as JsonMap[];
-      seen = new Set(events.map((event) => String(event.gift)).filter((gift) => table.has(gift)));
+      for (const event of events) if (table.has(String(event.gift))) seen.add(String(event.gift));
       await new Promise((ok) => setTimeout(ok, 20));
     }
     await host.request("/disconnect", { body: {} });
