@@ -11,8 +11,9 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     setupFiles: ["./src/test_setup.ts"],
-    // The views' pages have no server behind them: frames stay empty without a word, and their own
-    // requests are answered in the setup file.
+    // The views' pages have no server behind them: frames stay empty (happy-dom says so once per
+    // frame with an address, so tests draw views without one), and their own requests are answered
+    // in the setup file.
     environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } } },
     // Every test server takes its accounts from 127.0.0.1; the sign-up limit itself is tested with its own setting.
     env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000", TMPDIR: runTmp },

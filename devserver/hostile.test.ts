@@ -444,11 +444,12 @@ describe("commands and receipts", () => {
     expect(db.receiptCount(host.id)).toBe(0);
     // A larger reply of a route that can make its answer again is kept in memory only; on disk its
     // key says for the hour that the answer is to be made again, as it does after a restart.
-    db.storeReply(host.id, "POST", "/y", "remade", large, Date.now(), true);
+    const stored = Date.now();
+    db.storeReply(host.id, "POST", "/y", "remade", large, stored, true);
     expect(db.receiptBytes(host.id)).toBe(0);
-    expect(db.storedReply(host.id, "POST", "/y", "remade", Date.now() + RECEIPT_KEY_TTL_MS - 10)).toMatchObject({ body: large.body });
+    expect(db.storedReply(host.id, "POST", "/y", "remade", stored + RECEIPT_KEY_TTL_MS - 10)).toMatchObject({ body: large.body });
     const restarted = new StudioDb(dataDir);
-    expect(restarted.storedReply(host.id, "POST", "/y", "remade", Date.now() + RECEIPT_KEY_TTL_MS - 10)).toBe(NO_REPLY);
+    expect(restarted.storedReply(host.id, "POST", "/y", "remade", stored + RECEIPT_KEY_TTL_MS - 10)).toBe(NO_REPLY);
     restarted.close();
   });
 
