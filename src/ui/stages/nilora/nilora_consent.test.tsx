@@ -38,10 +38,10 @@ describe("the host's consent dialog", () => {
   });
 
   it("declining answers no", async () => {
-    const asked = askConsent({ recipients: ["Alfa"], routingDescription: "" }, () => true);
-    await act(async () => undefined);
+    let asked: Promise<boolean> | null = null;
+    await act(async () => void (asked = askConsent({ recipients: ["Alfa"], routingDescription: "" }, () => true)));
     await click("nilora-consent-decline");
-    expect(await asked).toBe(false);
+    expect(await asked!).toBe(false);
   });
 
   it.each([
