@@ -95,7 +95,7 @@ describe("appearance panel", () => {
   }
   const disabled = (id: string) => (byTestId(id) as HTMLButtonElement | HTMLInputElement | HTMLSelectElement).disabled;
 
-  it("keeps the voice choice, the gesture switch and the motion slider on while locked", () => {
+  it("keeps the voice choice, the gesture switch and the motion slider on while locked", async () => {
     const c = open("3d", {}, true);
     c.config.botAppearance = c.config.botAppearance.copy({ background: "support/bot-background-1.png" });
     act(() => c.notify());
@@ -106,6 +106,8 @@ describe("appearance panel", () => {
       c.config.botAppearance = c.config.botAppearance.copy({ photo: "support/bot-portrait-1.png" });
       c.notify();
     });
+    // The backdrop's and the portrait's reads of files that are not there land inside act.
+    await act(flush);
     for (const id of ["bot-portrait-pick", "bot-portrait-edit", "bot-portrait-reset"]) expect(disabled(id), id).toBe(true);
     act(() => {
       c.busy = true;

@@ -81,9 +81,11 @@ describe("blocks per game", () => {
     ["race", ["race", "duration"]],
     ["country", ["country", "duration"]],
     ["tug", ["tug"]],
-  ])("%s shows %j", (game, blocks) => {
+  ])("%s shows %j", async (game, blocks) => {
     expect(rulesBlocks(game)).toEqual(blocks);
     page(studio(game));
+    // A scene form loads on mounting; its load lands inside act.
+    await act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
     expect(blocksShown()).toEqual(blocks);
     const labels = [...document.querySelectorAll("span")].map((span) => span.textContent);
     expect(labels.includes("Raund müddəti")).toBe(blocks.includes("duration"));

@@ -16,7 +16,8 @@ beforeEach(async () => {
   folder = await simulationMediaFolder("guest");
   await store.write(`${folder}/1-here.png`, new Blob(["x"]));
   await store.write("support/personal_studio/other.png", new Blob(["y"]));
-  configureMedia({ store: () => store, fetch: () => Promise.reject(new Error("offline")), decode: () => Promise.reject(new Error("no decoder in tests")) });
+  // A fetched picture never arrives: a card is looked at while its photo loads.
+  configureMedia({ store: () => store, fetch: () => new Promise<Response>(() => undefined), decode: () => Promise.reject(new Error("no decoder in tests")) });
   await startMediaIndex();
 });
 let root: Root | null = null;

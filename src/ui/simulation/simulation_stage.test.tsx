@@ -13,9 +13,9 @@ import type { VideoPlayer } from "./simulation_video.tsx";
 let root: Root | null = null;
 let host: HTMLElement | null = null;
 beforeEach(() => {
-  // Pictures stay undecoded: the stage is looked at through its tree here.
+  // Pictures stay undecoded (their reads never answer): the stage is looked at through its tree here.
   vi.stubGlobal("fetch", () => Promise.reject(new Error("offline")));
-  configureMedia({ fetch: () => Promise.reject(new Error("offline")) });
+  configureMedia({ fetch: () => new Promise<Response>(() => undefined) });
 });
 afterEach(() => {
   act(() => root?.unmount());

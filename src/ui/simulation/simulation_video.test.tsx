@@ -135,8 +135,10 @@ describe("the simulation video view", () => {
     const v = mount();
     v.players[0].open();
     await settle();
-    v.players[0].element.dispatchEvent(new Event("error"));
-    v.players[0].element.dispatchEvent(new Event("error"));
+    act(() => {
+      v.players[0].element.dispatchEvent(new Event("error"));
+      v.players[0].element.dispatchEvent(new Event("error"));
+    });
     await settle();
     expect(v.placeholder()).not.toBeNull();
     expect(v.onError).toHaveBeenCalledTimes(1);

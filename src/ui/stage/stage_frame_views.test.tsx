@@ -61,8 +61,9 @@ describe("GameStage", () => {
     const el = render(<GameStage snapshot={new GameSnapshot({ game: "giant" })} config={c} fullScreen />);
     // The giant stage loads on demand; until then the holding view carries the title.
     expect(q(el, "giant-title")?.textContent ?? q(el, "holding-title")?.textContent).toBe("Qala");
-    act(() => root!.render(<GameStage snapshot={new GameSnapshot({ game: "tug", teams: [new Team({ id: "A", name: "Qız" })] })} config={c} fullScreen />));
-    expect(q(el, "game-stage")?.dataset.stageGame).toBe("tug");
+    // A team game the app draws itself: a frame of the server's page would have nothing to load here.
+    act(() => root!.render(<GameStage snapshot={new GameSnapshot({ game: "battle", teams: [new Team({ id: "A", name: "Qız" })] })} config={c} fullScreen />));
+    expect(q(el, "game-stage")?.dataset.stageGame).toBe("battle");
     expect(q(el, "game-stage")?.dataset.game).toBe("giant");
   });
 

@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSnapshot } from "../../../models/game.ts";
 import { GameConfig } from "../../../models/game_config.ts";
+import { configureMedia } from "../../../services/device/media_sources.ts";
 import type { FrameSource } from "../../../services/device/frame_clock.ts";
 import { StageClock, setStageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -19,6 +20,8 @@ beforeEach(() => {
   const source: FrameSource = { request: () => 1, cancel: () => {}, hidden: () => false };
   setStageClock(new StageClock(source, null));
   diaryMachinery.create = () => ({ setWriting: () => {}, page: () => {}, stopPage: () => {}, dispose: () => {} });
+  // A photo's read never answers: a portrait is looked at while it loads, and no address leaves the test.
+  configureMedia({ fetch: () => new Promise<Response>(() => undefined) });
 });
 afterEach(() => {
   act(() => root?.unmount());
@@ -26,14 +29,16 @@ afterEach(() => {
   root = null;
   setStageClock(null);
   diaryMachinery.create = null;
+  configureMedia(null);
   vi.restoreAllMocks();
 });
 
-function render(node: ReactNode): HTMLElement {
+/** Mounts `node` and lets its fonts settle inside act. */
+async function render(node: ReactNode): Promise<HTMLElement> {
   host = document.createElement("div");
   document.body.append(host);
   root = createRoot(host);
-  act(() => root!.render(node));
+  await act(async () => root!.render(node));
   return host;
 }
 const all = (id: string) => [...host!.querySelectorAll(`[data-testid="${id}"]`)];
@@ -42,15 +47,15 @@ const one = (id: string) => host!.querySelector(`[data-testid="${id}"]`);
 const line = (id: number, extra: DiaryEntry = {}): DiaryEntry => ({ id, page: 1, slot: id - 1, tier: 0, kind: "like", likes: 50, name: `Viewer ${id}`, ...extra });
 
 describe("journal page", () => {
-  it("an empty page shows the title, the hint and the footer", () => {
-    render(<DiaryJournalPage entries={[]} writingId={null} progress={0} w={400} h={700} />);
+  it("an empty page shows the title, the hint and the footer", async () => {
+    await render(<DiaryJournalPage entries={[]} writingId={null} progress={0} w={400} h={700} />);
     expect(one("diary-title")?.textContent).toBe("Günlük");
     expect(one("diary-hint")?.textContent).toBe("Hər 50 bəyənmə ilə bir iz burax…");
     expect(host!.textContent).toContain("Plivano");
   });
 
-  it("seven entries show five rows", () => {
-    render(<DiaryJournalPage entries={[1, 2, 3, 4, 5, 6, 7].map((i) => line(i))} writingId={null} progress={1} w={400} h={700} />);
+  it("seven entries show five rows", async () => {
+    await render(<DiaryJournalPage entries={[1, 2, 3, 4, 5, 6, 7].map((i) => line(i))} writingId={null} progress={1} w={400} h={700} />);
     expect(all("diary-line")).toHaveLength(5);
     expect(one("diary-row-6")).toBeNull();
     expect(one("diary-hint")).toBeNull();
@@ -61,8 +66,8 @@ describe("a written line", () => {
   const show = (progress: number, entry = line(1)) => render(<DiaryLine entry={entry} progress={progress} w={330} h={100} />);
   const inked = (id: string) => one(`${id}-ink`) as HTMLElement | null;
 
-  it("at 0 shows portrait, amount and icon but no name or message", () => {
-    show(0);
+  it("at 0 shows portrait, amount and icon but no name or message", async () => {
+    await show(0);
     expect(one("diary-portrait")).not.toBeNull();
     expect(one("diary-line-amount")?.textContent).toBe("50 bəyənmə");
     expect(one("diary-line-heart")).not.toBeNull();
@@ -70,8 +75,8 @@ describe("a written line", () => {
     expect(inked("diary-line-message")).toBeNull();
   });
 
-  it("at 0.28 the name is whole and the message not begun; at 1 there is no pen", () => {
-    show(0.28);
+  it("at 0.28 the name is whole and the message not begun; at 1 there is no pen", async () => {
+    await show(0.28);
     expect(inked("diary-line-name")?.style.clipPath).toBe("");
     expect(inked("diary-line-message")).toBeNull();
     act(() => root!.render(<DiaryLine entry={line(1)} progress={0.7} w={330} h={100} />));
@@ -80,22 +85,22 @@ describe("a written line", () => {
     expect(all("diary-pen")).toHaveLength(0);
   });
 
-  it("a gift shows its coins and a tier 2 line is highlighted", () => {
-    show(1, line(1, { kind: "gift", coins: 30, gift: "rose", tier: 2 }));
+  it("a gift shows its coins and a tier 2 line is highlighted", async () => {
+    await show(1, line(1, { kind: "gift", coins: 30, gift: "rose", tier: 2 }));
     expect(one("diary-line-amount")?.textContent).toBe("30 coin");
     expect(one("diary-line-gift")).not.toBeNull();
     expect(one("diary-highlight")).not.toBeNull();
   });
 
-  it("the pen never writes a journal name", () => {
-    show(0.1, line(1, { name: "A long enough name" }));
+  it("the pen never writes a journal name", async () => {
+    await show(0.1, line(1, { name: "A long enough name" }));
     expect(all("diary-pen")).toHaveLength(0);
   });
 });
 
 describe("tribute page", () => {
-  it.each([[0.1, true], [0.24, true], [0.26, false], [0.6, false]])("at %f the name has a pen: %s", (progress, pen) => {
-    render(<DiaryHero entry={line(1, { tier: 3, kind: "gift", coins: 500 })} progress={progress} w={400} h={700} />);
+  it.each([[0.1, true], [0.24, true], [0.26, false], [0.6, false]])("at %f the name has a pen: %s", async (progress, pen) => {
+    await render(<DiaryHero entry={line(1, { tier: 3, kind: "gift", coins: 500 })} progress={progress} w={400} h={700} />);
     const nameInk = one("diary-hero-name");
     const penOnName = nameInk?.querySelector('[data-testid="diary-pen"]') ?? null;
     expect(penOnName !== null).toBe(pen);
@@ -104,14 +109,14 @@ describe("tribute page", () => {
 });
 
 describe("portraits", () => {
-  it.each([["store-key.png", false], ["http://x/a.png", false], ["//x/a.png", false], ["https://x/a.png", true], ["assets/profile/a.png", true]])("%s loads: %s", (photo, loads) => {
-    render(<>{diaryPortrait({ name: "Əli", photo }, 40)}</>);
+  it.each([["store-key.png", false], ["http://x/a.png", false], ["//x/a.png", false], ["https://x/a.png", true], ["assets/profile/a.png", true]])("%s loads: %s", async (photo, loads) => {
+    await render(<>{diaryPortrait({ name: "Əli", photo }, 40)}</>);
     expect(one("diary-photo") !== null).toBe(loads);
     expect(host!.textContent).toContain("Ə");
   });
 
-  it("no name shows a question mark", () => {
-    render(<>{diaryPortrait({}, 40)}</>);
+  it("no name shows a question mark", async () => {
+    await render(<>{diaryPortrait({}, 40)}</>);
     expect(host!.textContent).toBe("?");
   });
 });
@@ -120,11 +125,11 @@ describe("stage layout", () => {
   const snap = (active: boolean) => new GameSnapshot({ game: "diary", active, world: { round: "r", diaryEntries: [] } as never });
   const props = (over: Partial<StageViewProps>): StageViewProps => ({ snapshot: snap(true), config: new GameConfig(), stageGame: "diary", demo: false, stageSound: true, onSimulate: () => {}, ...over }) as StageViewProps;
 
-  it("a 1280 × 800 box at pixel ratio 2: inset 32, paper 758, a centred page, papers decoded at 853", () => {
+  it("a 1280 × 800 box at pixel ratio 2: inset 32, paper 758, a centred page, papers decoded at 853", async () => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(1280);
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
     vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(2);
-    render(<DiaryStage {...props({})} />);
+    await render(<DiaryStage {...props({})} />);
     const area = one("diary-paper-area") as HTMLElement;
     expect(Number(area.dataset.inset)).toBeCloseTo(32, 6);
     expect(Number(area.dataset.paper)).toBeCloseTo(758, 6);
@@ -135,9 +140,9 @@ describe("stage layout", () => {
     expect(one("diary-demo")).toBeNull();
   });
 
-  it("demo buttons send the untranslated label, only while the round is active", () => {
+  it("demo buttons send the untranslated label, only while the round is active", async () => {
     const sent: string[] = [];
-    render(<DiaryStage {...props({ demo: true, onSimulate: (t: string) => void sent.push(t) })} />);
+    await render(<DiaryStage {...props({ demo: true, onSimulate: (t: string) => void sent.push(t) })} />);
     const buttons = [...host!.querySelectorAll("[data-testid='diary-demo'] button")] as HTMLButtonElement[];
     expect(buttons.map((b) => b.textContent)).toEqual(["50 bəyənmə", "Hədiyyə", "Qızılı qələm", "Öz səhifən"]);
     act(() => buttons[3].click());

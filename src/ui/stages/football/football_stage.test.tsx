@@ -18,7 +18,7 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-function show(demo: boolean, world: Record<string, unknown> = {}) {
+async function show(demo: boolean, world: Record<string, unknown> = {}) {
   const sent: string[] = [];
   const config = new GameConfig();
   config.game = "football";
@@ -26,14 +26,15 @@ function show(demo: boolean, world: Record<string, unknown> = {}) {
   const host = document.createElement("div");
   document.body.append(host);
   root = createRoot(host);
-  act(() => root!.render(<FootballStage {...props} />));
+  // The badges' refused reads settle within the render's act.
+  await act(async () => root!.render(<FootballStage {...props} />));
   const q = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
   return { host, q, sent };
 }
 
 describe("football stage view", () => {
-  it("a world without clubs shows the nine built-in clubs at 0, the waiting banner and the paint hint", () => {
-    const { host, q } = show(false);
+  it("a world without clubs shows the nine built-in clubs at 0, the waiting banner and the paint hint", async () => {
+    const { host, q } = await show(false);
     const cards = [...host.querySelectorAll('[data-testid^="football-card-"]')].map((el) => el.getAttribute("data-testid"));
     expect(cards).toEqual(["galatasaray", "fenerbahce", "besiktas", "trabzonspor", "sabah", "neftchi", "turan", "qarabag", "kapaz"].map((id) => `football-card-${id}`));
     expect(q("football-score-kapaz")?.textContent).toBe("0");
@@ -45,8 +46,8 @@ describe("football stage view", () => {
     expect(q("football-demo-club")).toBeNull();
   });
 
-  it("in a demo a tap on Kəpəz moves the check mark there and +50 sends its gifts", () => {
-    const { q, sent } = show(true);
+  it("in a demo a tap on Kəpəz moves the check mark there and +50 sends its gifts", async () => {
+    const { q, sent } = await show(true);
     expect(q("football-card-galatasaray")?.querySelector('[data-testid="football-demo-club"]')).not.toBeNull();
     act(() => q("football-card-kapaz")!.click());
     expect(q("football-card-kapaz")?.querySelector('[data-testid="football-demo-club"]')).not.toBeNull();
@@ -54,9 +55,9 @@ describe("football stage view", () => {
     expect(sent).toEqual(["football|kapaz|50"]);
   });
 
-  it("names the leader with its score, shown as it came", () => {
+  it("names the leader with its score, shown as it came", async () => {
     const teams = [{ id: "sabah", name: "Sabah", primary: "133c71", secondary: "e34b91", score: 40, logo: "assets/football/sabah.png" }];
-    const { q } = show(false, { footballTeams: teams, footballLeader: "sabah" });
+    const { q } = await show(false, { footballTeams: teams, footballLeader: "sabah" });
     expect(q("football-leader-banner")?.textContent).toContain("MEYDANIN SAHİBİ");
     expect(q("football-leader-line")?.textContent).toBe("Sabah · 40");
     expect(q("football-paint-hint")).toBeNull();

@@ -199,6 +199,7 @@ describe("fortune stage view", () => {
     root = createRoot(host);
     const props = { snapshot: GameSnapshot.fromJson({ game: "fortune", active: true, events: [], world: {} }), config, demo: true, stageSound: false, fullScreen: false, authToken: "", stageOperator: null, services: {}, onGift: null, onSimulate: (text: string) => sent.push(text) } as unknown as StageViewProps;
     act(() => root!.render(<FortuneStage {...props} />));
+    await settle();
     const input = one("fortune-demo-input") as HTMLInputElement;
     expect(input.placeholder).toBe("Sınaq cavabı: 35 / 10.05.1991");
     act(() => {

@@ -48,6 +48,9 @@ function type(id: string, value: string) {
   });
 }
 
+// The saves run on timers; the view redraws from them inside act.
+const settle = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   act(() => root?.unmount());
@@ -59,11 +62,11 @@ describe("giant setup", () => {
   it("stores a start rage of 999 on the new scale and ignores 1000", async () => {
     const { controller, prefs } = await open();
     type("giant-start", "1000");
-    await vi.advanceTimersByTimeAsync(0);
+    await settle(0);
     expect(controller.config.giantStart).toBe(0);
     expect(prefs.getInt("giant_start")).toBeNull();
     type("giant-start", "999");
-    await vi.advanceTimersByTimeAsync(0);
+    await settle(0);
     expect(prefs.getInt("giant_start")).toBe(999);
     expect(prefs.getInt("giant_health_version")).toBe(1);
     controller.dispose();
@@ -72,10 +75,10 @@ describe("giant setup", () => {
   it("stores likes per spark in 1..10000 and powers in 1..1000 only", async () => {
     const { controller, prefs } = await open();
     for (const text of ["0", "10001", "12a", "2.5"]) type("giant-likes-per-spark", text);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle(0);
     expect(prefs.getInt("giant_likes_per_spark")).toBeNull();
     type("giant-likes-per-spark", "10000");
-    await vi.advanceTimersByTimeAsync(0);
+    await settle(0);
     expect(prefs.getInt("giant_likes_per_spark")).toBe(10000);
     for (const text of ["0", "1001", "x"]) type("giant-power-cannon", text);
     expect(controller.config.giantRules.cannon.power).toBe(20);
@@ -90,18 +93,14 @@ describe("giant setup", () => {
     expect(options()).toEqual(["Rose", "Lion", "Corgi"]);
     type("giant-spark-Rose", "Lion");
     expect(controller.config.giantRules.spark.gift).toBe("Lion");
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    await settle(50);
     // Rebuilt under the new key; the old gift is offered again elsewhere.
     expect(field("giant-spark-Lion").value).toBe("Lion");
     expect([...field("giant-cannon-GG").options].map((o) => o.value)).toContain("Rose");
     expect(field("giant-unit-spark-coin").value).toBe("coin");
     type("giant-unit-spark-coin", "gift");
     expect(controller.config.giantRules.spark.unit).toBe("gift");
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    await settle(50);
     expect(field("giant-unit-spark-gift").value).toBe("gift");
     act(() => field("giant-narration").click());
     expect(controller.config.giantNarration).toBe(false);

@@ -55,19 +55,20 @@ afterEach(() => {
 
 const snap = (giant: Record<string, unknown>, active = true) => new GameSnapshot({ game: "giant", active, world: { giant: { epoch: "e", round: 2, phase: "playing", rage: 400, saved: 3, destroyed: 1, restartRemaining: 0, ...giant } } });
 
-function render(snapshot: GameSnapshot, extra: Partial<StageViewProps> = {}) {
+async function render(snapshot: GameSnapshot, extra: Partial<StageViewProps> = {}) {
   const config = new GameConfig();
   const props = { view: "giant", stageGame: "giant", snapshot, config, demo: true, sound: true, stageSound: true, onSimulate: () => {}, ...extra } as unknown as StageViewProps;
   host ??= document.body.appendChild(document.createElement("div"));
   root ??= createRoot(host);
-  act(() => root!.render(<GiantStage {...props} />));
+  // The pictures' refused reads settle within the render's act.
+  await act(async () => root!.render(<GiantStage {...props} />));
   return { host, rerender: (next: GameSnapshot, more: Partial<StageViewProps> = {}) => act(() => root!.render(<GiantStage {...props} snapshot={next} {...more} />)) };
 }
 const text = (id: string) => host?.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
 
 describe("giant stage", () => {
-  it("shows the hold countdown, the score, the round and the health", () => {
-    render(snap({ holdRemaining: 3.2 }));
+  it("shows the hold countdown, the score, the round and the health", async () => {
+    await render(snap({ holdRemaining: 3.2 }));
     expect(text("giant-status")).toBe("Qalanı xilas et · 4 saniyə");
     expect(text("giant-score")).toBe("3  /  1");
     expect(text("giant-round")).toBe("RAUND 2");
@@ -75,7 +76,7 @@ describe("giant stage", () => {
     const before = AppLanguage.instance.language;
     AppLanguage.instance.language = "az";
     try {
-      render(snap({}));
+      await render(snap({}));
       expect(text("giant-status")).toBe("1 000 → qala dağılır  •  0 → qalanı qoru");
     } finally {
       AppLanguage.instance.language = before;
@@ -83,26 +84,23 @@ describe("giant stage", () => {
   });
 
   it("says so when the pictures cannot be loaded", async () => {
-    render(snap({}));
-    await act(async () => {
-      await new Promise((ok) => setTimeout(ok, 0));
-    });
+    await render(snap({}));
     expect(text("giant-load-error")).toBe("Səhnə yüklənmədi");
   });
 
-  it("waits 2.6 s after a destruction before the result card", () => {
-    render(snap({ phase: "destroyed", rage: 1000, restartRemaining: 3.0 }));
+  it("waits 2.6 s after a destruction before the result card", async () => {
+    await render(snap({ phase: "destroyed", rage: 1000, restartRemaining: 3.0 }));
     expect(text("giant-result")).toBeNull();
-    render(snap({ phase: "destroyed", rage: 1000, restartRemaining: 1.2 }));
+    await render(snap({ phase: "destroyed", rage: 1000, restartRemaining: 1.2 }));
     expect(text("giant-result-title")).toBe("QALA DAĞILDI!");
     expect(text("giant-result-countdown")).toBe("Yeni raund · 2");
-    render(snap({ phase: "saved", rage: 0, restartRemaining: 3.5 }));
+    await render(snap({ phase: "saved", rage: 0, restartRemaining: 3.5 }));
     expect(text("giant-result-title")).toBe("QALA XİLAS OLDU!");
   });
 
-  it("keeps the first snapshot's events silent and plays one hit for a burst", () => {
+  it("keeps the first snapshot's events silent and plays one hit for a burst", async () => {
     const first = snap({ events: [{ kind: "gift", id: 7, action: "cannon", direction: 1, count: 1, amount: 20 }] });
-    const view = render(first);
+    const view = await render(first);
     advance(2);
     expect(players.flatMap((p) => p.played)).toEqual([]);
     view.rerender(snap({ events: [{ kind: "gift", id: 8, action: "cannon", direction: 1, count: 3, amount: 60 }] }));
@@ -112,9 +110,9 @@ describe("giant stage", () => {
     expect(hits.played).toEqual(["giant/hit3.wav"]);
   });
 
-  it("cards simulate only in a demo round that runs", () => {
+  it("cards simulate only in a demo round that runs", async () => {
     const onSimulate = vi.fn();
-    const view = render(snap({}), { onSimulate });
+    const view = await render(snap({}), { onSimulate });
     (host!.querySelector('[data-testid="giant-gift-meteor"]') as HTMLButtonElement).click();
     expect(onSimulate).toHaveBeenCalledWith("meteor");
     view.rerender(snap({}, false));

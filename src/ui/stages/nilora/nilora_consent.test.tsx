@@ -38,10 +38,10 @@ describe("the host's consent dialog", () => {
   });
 
   it("declining answers no", async () => {
-    const asked = askConsent({ recipients: ["Alfa"], routingDescription: "" }, () => true);
-    await act(async () => undefined);
+    let answer: boolean | null = null;
+    await act(async () => void askConsent({ recipients: ["Alfa"], routingDescription: "" }, () => true).then((yes) => (answer = yes)));
     await click("nilora-consent-decline");
-    expect(await asked).toBe(false);
+    expect(answer).toBe(false);
   });
 
   it.each([

@@ -181,10 +181,12 @@ describe("the host's picture", () => {
     expect(q("nilora-hologram-portrait")!.getAttribute("data-tint")).toBe("violet");
   });
 
-  it("without WebGL the 3D choice shows the photo or the drawn portrait", () => {
+  it("without WebGL the 3D choice shows the photo or the drawn portrait", async () => {
     render({ state: { view3d: true } });
     expect(q("nilora-drawn-portrait")).not.toBeNull();
     render({ state: { view3d: true }, appearance: new BotAppearance({ photo: "assets/nilora/photo.png" }) });
+    // The photo's refused read lands inside act.
+    await act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
     expect(q("nilora-photo-portrait")).not.toBeNull();
   });
 

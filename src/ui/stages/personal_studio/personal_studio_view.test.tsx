@@ -69,7 +69,7 @@ afterEach(() => {
 
 const VIDEO = (name = "a") => personalStudioProfile({ background: { source: `support/personal_studio/${name}.mp4` } });
 
-function render(over: Partial<PersonalStudioStageProps> = {}) {
+async function render(over: Partial<PersonalStudioStageProps> = {}) {
   const props: PersonalStudioStageProps = {
     profile: personalStudioProfile(),
     snapshot: new GameSnapshot({ game: "personal_studio", active: false }),
@@ -85,7 +85,8 @@ function render(over: Partial<PersonalStudioStageProps> = {}) {
     },
     ...over,
   };
-  act(() => root!.render(<PersonalStudioStage {...props} />));
+  // The background picture's read settles within the render's act.
+  await act(async () => root!.render(<PersonalStudioStage {...props} />));
   return props;
 }
 
@@ -99,26 +100,26 @@ describe("PersonalStudioStage boards", () => {
     giftCounts: [{ id: "g1", name: "Counted", score: 4 }],
   };
 
-  it("reads gifters for coins and giftCounts for gifts, skipping rows that are no objects", () => {
-    render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world }) });
+  it("reads gifters for coins and giftCounts for gifts, skipping rows that are no objects", async () => {
+    await render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world }) });
     expect(names("likes")).toEqual(["Ann", "Bob"]);
     expect(names("gifts")).toEqual(["Coins"]);
-    render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world }), profile: personalStudioProfile({ boards: { gifts: { metric: "gifts" } } }) });
+    await render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world }), profile: personalStudioProfile({ boards: { gifts: { metric: "gifts" } } }) });
     expect(names("gifts")).toEqual(["Counted"]);
   });
 
-  it("fills empty boards with demo rows only when asked, else shows the waiting notice", () => {
-    render({ demoRows: true, profile: personalStudioProfile({ boards: { likes: { rows: 2, nameMode: "username" }, gifts: { rows: 7 } } }) });
+  it("fills empty boards with demo rows only when asked, else shows the waiting notice", async () => {
+    await render({ demoRows: true, profile: personalStudioProfile({ boards: { likes: { rows: 2, nameMode: "username" }, gifts: { rows: 7 } } }) });
     expect(names("likes")).toEqual(["@demo_1", "@demo_2"]);
     expect(names("gifts")).toHaveLength(4);
-    render({ demoRows: false });
+    await render({ demoRows: false });
     expect(names("likes")).toEqual([]);
     expect(q("personal-board-likes")!.textContent).toContain("İlk bəyənmə gözlənilir");
     expect(q("personal-board-gifts")!.textContent).toContain("İlk hədiyyə gözlənilir");
   });
 
-  it("shows the name's first whole character when a row photo fails, a flag staying whole", () => {
-    render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world: { likes: [{ id: "x", name: "🇦🇿 Baku", photo: "https://x.test/p.png", score: 1 }, { id: "y", name: "", score: 1 }] } }) });
+  it("shows the name's first whole character when a row photo fails, a flag staying whole", async () => {
+    await render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world: { likes: [{ id: "x", name: "🇦🇿 Baku", photo: "https://x.test/p.png", score: 1 }, { id: "y", name: "", score: 1 }] } }) });
     const photos = host!.querySelectorAll('[data-testid="personal-row-photo"]');
     const img = photos[0].querySelector("img")!;
     expect(img.getAttribute("src")).toBe("https://x.test/p.png");
@@ -127,16 +128,16 @@ describe("PersonalStudioStage boards", () => {
     expect(host!.textContent).toContain("İ");
   });
 
-  it("never loads a row photo the photo checker refuses", () => {
-    render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world: { likes: [{ id: "x", name: "Zed", photo: "javascript:alert(1)", score: 1 }, { id: "y", name: "Yan", photo: "support/x.png", score: 1 }] } }) });
+  it("never loads a row photo the photo checker refuses", async () => {
+    await render({ snapshot: new GameSnapshot({ game: "personal_studio", active: true, world: { likes: [{ id: "x", name: "Zed", photo: "javascript:alert(1)", score: 1 }, { id: "y", name: "Yan", photo: "support/x.png", score: 1 }] } }) });
     expect(host!.querySelectorAll("img")).toHaveLength(0);
   });
 
-  it("reports taps and clamped drags only in editing mode", () => {
+  it("reports taps and clamped drags only in editing mode", async () => {
     const moves: [string, number, number][] = [];
     const selected: string[] = [];
     const hooks = { onMoveBoard: (k: string, x: number, y: number) => void moves.push([k, x, y]), onSelectBoard: (k: string) => void selected.push(k) };
-    render({ ...hooks, editing: false });
+    await render({ ...hooks, editing: false });
     const fire = (el: HTMLElement, type: string, x: number, y: number) =>
       act(() => void el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x, clientY: y })));
     let board = q("personal-board-gifts")!;
@@ -144,7 +145,7 @@ describe("PersonalStudioStage boards", () => {
     fire(board, "pointermove", 500, 10);
     fire(board, "pointerup", 500, 10);
     expect(moves).toEqual([]);
-    render({ ...hooks, editing: true, selectedBoard: "likes" });
+    await render({ ...hooks, editing: true, selectedBoard: "likes" });
     board = q("personal-board-gifts")!;
     expect(q("personal-board-likes")!.dataset.selected).toBe("true");
     fire(board, "pointerdown", 10, 10);
@@ -161,13 +162,13 @@ describe("PersonalStudioStage boards", () => {
 
 describe("PersonalStudioStage video", () => {
   it("is silent when muted even in the preview, and sounds in the preview when not", async () => {
-    render({ profile: VIDEO(), preview: true, audible: false });
+    await render({ profile: VIDEO(), preview: true, audible: false });
     await players[0].open();
     expect(players[0].volume).toBe(0);
     expect(players[0].playing).toBe(true);
     expect(players[0].looping).toBe(true);
     const loud = personalStudioProfile({ background: { source: "support/personal_studio/a.mp4", muted: false } });
-    render({ profile: loud, preview: true, audible: false });
+    await render({ profile: loud, preview: true, audible: false });
     expect(players).toHaveLength(1);
     expect(players[0].volume).toBe(1);
   });
@@ -178,22 +179,22 @@ describe("PersonalStudioStage video", () => {
     ["no round", true, false, 1],
   ])("on stage with %s", async (_name, audible, active, volume) => {
     const profile = personalStudioProfile({ background: { source: "/vantu/web-media/v.webm", muted: false } });
-    render({ profile, audible, snapshot: new GameSnapshot({ game: "personal_studio", active }) });
+    await render({ profile, audible, snapshot: new GameSnapshot({ game: "personal_studio", active }) });
     await players[0].open();
     expect(players[0].volume).toBe(volume);
     expect(players[0].playing).toBe(active);
   });
 
   it("disposes the player and clears the error when the background becomes a picture", async () => {
-    render({ profile: VIDEO(), preview: true });
+    await render({ profile: VIDEO(), preview: true });
     expect(q("personal-video-loading")).not.toBeNull();
     await players[0].fail();
     expect(players[0].disposed).toBe(1);
     expect(q("personal-video-error")!.textContent).toBe("Video açıla bilmədi. Başqa fayl seçin.");
-    render({ profile: VIDEO("b"), preview: true });
+    await render({ profile: VIDEO("b"), preview: true });
     expect(q("personal-video-error")).toBeNull();
     await players[1].open();
-    render({ profile: personalStudioProfile({ background: { source: "assets/personal_studio/city.png" } }), preview: true });
+    await render({ profile: personalStudioProfile({ background: { source: "assets/personal_studio/city.png" } }), preview: true });
     await flush();
     expect(players[1].disposed).toBe(1);
     expect(q("personal-video-error")).toBeNull();
@@ -202,8 +203,8 @@ describe("PersonalStudioStage video", () => {
   });
 
   it("loads only the second of two quick videos", async () => {
-    render({ profile: VIDEO("one"), preview: true });
-    render({ profile: VIDEO("two"), preview: true });
+    await render({ profile: VIDEO("one"), preview: true });
+    await render({ profile: VIDEO("two"), preview: true });
     await flush();
     expect(players.map((p) => p.reference)).toEqual(["support/personal_studio/one.mp4", "support/personal_studio/two.mp4"]);
     await players[0].open();
@@ -218,7 +219,7 @@ describe("PersonalStudioStage video", () => {
   });
 
   it("pauses while the page is hidden and goes on when it returns", async () => {
-    render({ profile: VIDEO(), preview: true });
+    await render({ profile: VIDEO(), preview: true });
     await players[0].open();
     const state = { value: "hidden" };
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state.value });

@@ -144,6 +144,7 @@ describe("reveal setup", () => {
     expect(controller.config.revealProfile.displayLabels).toEqual(["Bir", "İki", "Üç", ""]);
     expect(byId("genre-2").maxLength).toBe(24);
     setValue("genre-2", "x".repeat(25));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(byId("genre-2").value).toHaveLength(24);
     expect((controller.config.revealProfile.displayLabels as string[])[2]).toHaveLength(24);
   });

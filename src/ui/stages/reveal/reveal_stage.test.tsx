@@ -20,13 +20,14 @@ const media: RevealMediaPort = {
 let root: Root | null = null;
 let host: HTMLElement | null = null;
 
-function show(game: string, demo: boolean, active: boolean, onGift = vi.fn()) {
+async function show(game: string, demo: boolean, active: boolean, onGift = vi.fn()) {
   const config = new GameConfig();
   config.game = game;
   host = document.body.appendChild(document.createElement("div"));
   root = createRoot(host);
   const snapshot = new GameSnapshot({ game, active, world: { round: 1 } });
-  act(() => root!.render(<RevealStage snapshot={snapshot} config={config} demo={demo} onGift={onGift} media={media} extras={{ durationMs: 1200 }} />));
+  // The cards' pictures are refused within the render's act: the view has settled when it is looked at.
+  await act(async () => root!.render(<RevealStage snapshot={snapshot} config={config} demo={demo} onGift={onGift} media={media} extras={{ durationMs: 1200 }} />));
   return onGift;
 }
 
@@ -45,8 +46,8 @@ describe("reveal stage view", () => {
   it.each([
     ["my_photos", "MƏNİM ŞƏKİLLƏRİM", 4, "4 gizli kart · DEMO"],
     ["cinema", "Film gecəsi", 6, "Növbədə · 0 video"],
-  ])("%s shows its title, its cards in two columns and its status", (game, title, cards, status) => {
-    show(game, true, false);
+  ])("%s shows its title, its cards in two columns and its status", async (game, title, cards, status) => {
+    await show(game, true, false);
     expect(host!.querySelector('[data-testid="reveal-title"]')!.textContent).toBe(title);
     const left = host!.querySelectorAll('[data-testid="reveal-column-left"] [data-testid^="reaction-card-"]:not([data-testid*="badge"])');
     const right = host!.querySelectorAll('[data-testid="reveal-column-right"] [data-testid^="reaction-card-"]:not([data-testid*="badge"])');
@@ -58,8 +59,8 @@ describe("reveal stage view", () => {
     [false, true, 0],
     [true, false, 0],
     [true, true, 1],
-  ])("a card tap with demo %s and round active %s sends %i gifts", (demo, active, calls) => {
-    const onGift = show("my_photos", demo, active);
+  ])("a card tap with demo %s and round active %s sends %i gifts", async (demo, active, calls) => {
+    const onGift = await show("my_photos", demo, active);
     act(() => (host!.querySelector('[data-testid="reaction-card-1"]') as HTMLElement).click());
     expect(onGift).toHaveBeenCalledTimes(calls);
     if (calls) expect(onGift).toHaveBeenCalledWith("TikTok");

@@ -80,18 +80,21 @@ describe("serious stage overlays", () => {
     expect(host!.querySelector('[data-testid="serious-loading"]')).toBeNull();
   });
 
-  it("shows the audio's error over its caption, and nothing without either", () => {
+  it("shows the audio's error over its caption, and nothing without either", async () => {
     const audio = { caption: "Ay aman!", error: "", mouth: 0, subscribe: () => () => {}, lifecycle: vi.fn() };
     render({}, { audio });
+    await flush();
     expect(text("serious-caption")).toBe("Ay aman!");
     expect(audio.lifecycle).toHaveBeenCalledWith(false);
     act(() => root!.unmount());
     root = null;
     render({}, { audio: { ...audio, error: "Səs səsləndirilə bilmədi." } });
+    await flush();
     expect(text("serious-caption")).toBe("Səs səsləndirilə bilmədi.");
     act(() => root!.unmount());
     root = null;
     render({}, { audio: { ...audio, caption: "" } });
+    await flush();
     expect(text("serious-caption")).toBeNull();
   });
 
