@@ -65,6 +65,8 @@ function props(over: Partial<StageViewProps>): StageViewProps {
 
 describe("the host stage", () => {
   it("the view button's dialog switches to the 3D host and tells the studio", async () => {
+    // The 3D scene cannot load in this page; its debug line says so, and is read here, not printed.
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const operator = new StageOperator((run) => run());
     const onBotView = vi.fn();
     root = createRoot(host);
@@ -81,6 +83,8 @@ describe("the host stage", () => {
     await act(async () => document.querySelector<HTMLButtonElement>('[data-testid="nilora-view-3d"]')!.click());
     expect(onBotView).toHaveBeenCalledWith("3d");
     expect(host.querySelector('[data-testid="nilora-3d"]')!.getAttribute("data-model")).toBe("nilora");
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringContaining("Nilora3D load")));
+    debug.mockRestore();
   });
 
   it("sends the demo row's texts, and a rail card's action under the typed name, only in a demo round", async () => {
