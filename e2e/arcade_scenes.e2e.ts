@@ -80,7 +80,8 @@ describe("scene games and the cat as a guest", () => {
   /** The live layout before a round: the host's footer lies over the page's bottom, 144 px with the DJ pad. */
   async function footerOverPage(frame: Frame): Promise<void> {
     await expect.poll(() => dataset(frame, "cover")).toBe("144");
-    expect(await roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
+    // The page lays its texts out on its next frame after it learns the cover.
+    await expect.poll(() => roomBelowTexts(frame)).toBeGreaterThanOrEqual(144);
   }
 
   async function say(name: string, comment: string): Promise<void> {
@@ -198,13 +199,13 @@ describe("scene games and the cat as a guest", () => {
     await startGame("abi");
     const frame = await sceneFrame("abi");
     expect(await dataset(frame, "cracks")).toBe("0");
-    await preview().getByTestId("abi-demo-like").click();
-    await preview().getByTestId("abi-demo-like").click();
-    await expect.poll(async () => Number(await dataset(frame, "cracks"))).toBeGreaterThan(1);
+    // Each melon has a strength of its own: like until the cracks grow, then until it breaks.
+    const like = () => preview().getByTestId("abi-demo-like").click();
+    const steady = { intervals: [400], timeout: 30_000 };
+    await expect.poll(async () => (await like(), Number(await dataset(frame, "cracks"))), steady).toBeGreaterThan(1);
     // The melon breaks at its strength: the final blow names a winner, then a new melon comes.
-    for (let i = 0; i < 10; i++) await preview().getByTestId("abi-demo-like").click();
-    await expect.poll(() => dataset(frame, "phase")).toBe("broken");
-    expect((await drawn(frame)).some((line) => line.startsWith("🏆 Qalib: "))).toBe(true);
+    await expect.poll(async () => (await like(), await dataset(frame, "phase")), steady).toBe("broken");
+    await expect.poll(async () => (await drawn(frame)).some((line) => line.startsWith("🏆 Qalib: "))).toBe(true);
     await page.screenshot({ path: screenshotPath("arcade-abi-phone") });
     await expect.poll(() => dataset(frame, "melon"), { timeout: 10000 }).toBe("2");
     expect(await dataset(frame, "cracks")).toBe("0");
