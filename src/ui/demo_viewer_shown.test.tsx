@@ -14,6 +14,8 @@ import { senderName } from "./stage/sender_entrance.tsx";
 import { eventText } from "./studio_simulator.tsx";
 import { GameSnapshot } from "../models/game.ts";
 import { holdingWorldView } from "./stage/holding_stage.tsx";
+import { shownSender } from "./stages/arcade/arcade_model.ts";
+import { arenaEvent } from "./stages/arcade/arcade_painters.ts";
 import { supporterName } from "./stages/battle/battle_stage.tsx";
 import { crownWorld } from "./stages/crown/crown_model.ts";
 import { fortuneRig, entry } from "./stages/fortune/fortune_rig.test_util.ts";
@@ -55,6 +57,7 @@ const SURFACES: [string, () => string][] = [
     const world = crownWorld(new GameSnapshot({ game: "crown", world: { players: [me], champion: me, leaders: [{ name: me.name, score: 3 }] } }));
     return row === "island" ? world.island[0]!.name : row === "champion" ? world.champion! : world.leaders[0]!.name;
   }]),
+  ["the arcade arena's sender", () => arenaEvent(shownSender({ team: "A", action: "push", user: "Demo izləyici" }))!.user!],
   ["the battle's supporter row", () => supporterName({ type: "gift", team: "A", user: "demo_viewer", points: 5 })],
   ["the fortune teller's spoken reply", () => {
     const rig = fortuneRig({ language: AppLanguage.instance.language });
