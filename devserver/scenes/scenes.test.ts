@@ -344,6 +344,19 @@ describe("the demo's stand-in viewer on every scene page", () => {
     },
   );
 
+  it.each(["en", "ru"])("in %s: the character page", (lang) => {
+    const page = scenePage(["character-lab/character-bridge.js", "character-lab/character-scene.js"]);
+    (page.win.__plvReceiveCharacterSession as (s: unknown) => void)({ language: lang, profile: { giftSlots: [] } });
+    page.fire("character:game-state", { snapshot: { events: [] }, sound: false });
+    const micros = Date.now() * 1000;
+    const gift = (id: number, by: Record<string, string>) => ({ id, type: "gift", gift: "Perfume", repeat: 1, giftCoins: 1, action: "wave", ...by });
+    page.fire("character:game-state", { snapshot: { events: [gift(micros + 2, { user: me.id }), gift(micros + 1, { user: me.id, displayName: me.name })] }, sound: false });
+    page.frame();
+    const shown = page.drawn().join("\n");
+    expect(shown).toContain(lang === "en" ? "Demo viewer" : "Демо-зритель");
+    expect(shown).not.toMatch(/Demo izləyici|demo_viewer/);
+  });
+
   it("names it as the app's language packs do", () => {
     const kit = scenePage(KIT).win.SceneKit as { DEMO_VIEWER: string[] };
     const pack = (code: string) => (JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${code}.json`, import.meta.url), "utf8")) as { entries: Record<string, string> }).entries["Demo izləyici"];
