@@ -17,6 +17,7 @@ import { holdingWorldView } from "./stage/holding_stage.tsx";
 import { shownSender } from "./stages/arcade/arcade_model.ts";
 import { arenaEvent } from "./stages/arcade/arcade_painters.ts";
 import { supporterName } from "./stages/battle/battle_stage.tsx";
+import { supporterRows } from "./stages/country/country_stage.tsx";
 import { crownWorld } from "./stages/crown/crown_model.ts";
 import { fortuneRig, entry } from "./stages/fortune/fortune_rig.test_util.ts";
 import { GiantStageModel, type GiantAudio } from "./stages/giant/giant_stage_model.ts";
@@ -58,6 +59,7 @@ const SURFACES: [string, () => string][] = [
     return row === "island" ? world.island[0]!.name : row === "champion" ? world.champion! : world.leaders[0]!.name;
   }]),
   ["the arcade arena's sender", () => arenaEvent(shownSender({ team: "A", action: "push", user: "Demo izləyici" }))!.user!],
+  ["the country battle's supporter row", () => supporterRows({ supporters: new Map([["demo_viewer", 5]]) })[0]![0]],
   ["the battle's supporter row", () => supporterName({ type: "gift", team: "A", user: "demo_viewer", points: 5 })],
   ["the fortune teller's spoken reply", () => {
     const rig = fortuneRig({ language: AppLanguage.instance.language });
