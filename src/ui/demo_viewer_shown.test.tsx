@@ -18,6 +18,11 @@ import { shownSender } from "./stages/arcade/arcade_model.ts";
 import { arenaEvent } from "./stages/arcade/arcade_painters.ts";
 import { supporterName } from "./stages/battle/battle_stage.tsx";
 import { supporterRows } from "./stages/country/country_stage.tsx";
+import { diaryName } from "./stages/diary/diary_stage.tsx";
+import { arrivalName } from "./stages/football/football_stage.tsx";
+import { entryName } from "./stages/fortune/fortune_stage.tsx";
+import { nameOf as plaqueName } from "./stages/print/print_conveyor.tsx";
+import { figureName } from "./stages/print3d/print_workshop.tsx";
 import { crownWorld } from "./stages/crown/crown_model.ts";
 import { fortuneRig, entry } from "./stages/fortune/fortune_rig.test_util.ts";
 import { GiantStageModel, type GiantAudio } from "./stages/giant/giant_stage_model.ts";
@@ -60,6 +65,11 @@ const SURFACES: [string, () => string][] = [
   }]),
   ["the arcade arena's sender", () => arenaEvent(shownSender({ team: "A", action: "push", user: "Demo izləyici" }))!.user!],
   ["the country battle's supporter row", () => supporterRows({ supporters: new Map([["demo_viewer", 5]]) })[0]![0]],
+  ["the football arrival banner", () => arrivalName({ name: "Demo izləyici", gift: "Rose" })],
+  ["the diary's line", () => diaryName({ name: "Demo izləyici" })],
+  ["the fortune teller's chip and waiting line", () => entryName({ name: "Demo izləyici" })],
+  ["the printer's plaque", () => plaqueName({ id: "demo_viewer", name: "Demo izləyici" } as Parameters<typeof plaqueName>[0])],
+  ["the workshop's figure", () => figureName({ id: "demo_viewer", name: "Demo izləyici" } as Parameters<typeof figureName>[0], "")],
   ["the battle's supporter row", () => supporterName({ type: "gift", team: "A", user: "demo_viewer", points: 5 })],
   ["the fortune teller's spoken reply", () => {
     const rig = fortuneRig({ language: AppLanguage.instance.language });
