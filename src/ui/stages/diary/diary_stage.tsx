@@ -41,12 +41,12 @@ export const TRIBUTE_PAPER = "assets/diary/tribute.jpg";
 /** Replaced by tests with a recording sound. */
 export const diaryMachinery: { create: (() => DiaryAudioLike) | null } = { create: null };
 
-/** Room for the comment band when no live layout supplies one. */
 /** An entry's name as the host reads it: the demo's stand-in viewer in the host's language. */
 export function diaryName(entry: Readonly<Record<string, unknown>>): string {
   return typeof entry.name === "string" ? shownViewerName(entry.name) : "";
 }
 
+/** Room for the comment band when no live layout supplies one. */
 export function diaryCommentInset(size: { width: number; height: number }): number {
   return size.height * (size.height < size.width ? 0.04 : 0.12);
 }
