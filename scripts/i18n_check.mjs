@@ -84,6 +84,7 @@ export const ALLOWED = [
   // only the language's code.
   ...["party", "abi", "convoy", "halay"].map((scene) => ({ file: `devserver/scenes/${scene}/scene.js`, names: ["TEXTS"] })),
   { file: "devserver/scenes/character-lab/character-scene.js", names: ["TEXTS"] },
+  { file: "devserver/scenes/kit/kit.js", names: ["DEMO_VIEWER"] },
 ];
 
 const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*|[0-9]+)\}/g;

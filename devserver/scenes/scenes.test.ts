@@ -19,12 +19,15 @@ const any: unknown = new Proxy(function () {}, {
 
 type Listener = (event: unknown) => void;
 
-function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string> } = {}) {
+function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string>; painted?: string[] } = {}) {
   const listeners: Record<string, Listener[]> = {};
   const parent = { postMessage() {} };
   const dataset: Record<string, string> = options.mode ? { mode: options.mode } : {};
   const element = () => ({ getContext: () => any, width: 0, height: 0, hidden: false, textContent: "" });
   const canvas = element();
+  // The page's own canvas can keep what it writes straight with fillText (the tug of war draws so).
+  const painted = options.painted;
+  if (painted) canvas.getContext = () => new Proxy(any as object, { get: (_t, key) => (key === "fillText" ? (text: unknown) => void painted.push(String(text)) : (any as Record<PropertyKey, unknown>)[key]) });
   let frames: Array<(stamp: number) => void> = [];
   let stamp = 100;
   const win: Record<string, unknown> = {
@@ -303,5 +306,60 @@ describe("the character pages", () => {
     page.frame();
     expect(page.drawn()).toEqual(["✨ Somersault · Aysel"]);
     expect(page.dataset.effects).toBe("0");
+  });
+});
+
+describe("the demo's stand-in viewer on every scene page", () => {
+  const me = { id: "demo_viewer", name: "Demo izləyici" };
+  const now = Date.now();
+  /** Each page with a state that names the demo viewer in every place the page writes a name. */
+  const PAGES: [string, string, string, () => unknown][] = [
+    ["the dance", "halay/scene.js", "halay", () => ({ game: "halay", active: true, world: { round: "halay-1", halay: {
+      players: [{ ...me, status: "dancing" }], dj: me.name, bride: me.name, groom: me.name, lighting: { disco: false }, camera: { mode: "auto" },
+      events: [{ id: 1, type: "gift", at: now, playAt: now, batch: true, appearance: "woman", user: me.id, name: me.name, action: "money", count: 1 }],
+    } } })],
+    ["the convoy", "convoy/scene.js", "convoy", () => ({ game: "convoy", active: true, world: { round: "convoy-1", convoy: {
+      players: [me], bride: me.name, groom: me.name, camera: { mode: "tour" }, config: {},
+      events: [{ id: 1, at: now, user: me.id, name: me.name, action: "celebrate", count: 1 }, { id: 2, at: now, user: me.id, action: "horn", count: 1 }],
+    } } })],
+    ["the party", "party/scene.js", "club", () => ({ game: "club", active: true, world: { round: "party-1", party: {
+      people: [{ key: me.id, name: me.name, joined: true }], settings: {},
+      events: [{ seq: 1, at: now, key: me.id, action: "dj" }, { seq: 2, at: now, key: me.id, action: "confetti" }],
+    } } })],
+    ["the watermelon", "abi/scene.js", "abi", () => ({ game: "abi", active: true, world: { round: "abi-1" }, events: [{ id: now * 1000, type: "like", user: me.id, displayName: me.name, count: 50 }] })],
+    ["the tug of war", "tug/scene.js", "tug", () => ({ game: "tug", active: true, target: 10, winner: null, teams: [{ id: "A", score: 5 }, { id: "B", score: 0 }], world: { tug: { A: [{ ...me, points: 5 }], B: [{ id: me.id, points: 1 }] } } })],
+  ];
+
+  it.each(["en", "ru"].flatMap((lang) => PAGES.map(([where, script, game, state]) => [lang, where, script, game, state] as const)))(
+    "in %s: %s",
+    (lang, _where, script, game, state) => {
+      const painted: string[] = [];
+      const page = scenePage([...KIT, script], { search: `?lang=${lang}&game=${game}`, painted });
+      const kit = page.win.SceneKit as { DEMO_VIEWER: string[] };
+      page.push(game, state());
+      page.frame();
+      const shown = [...page.drawn(), ...painted, page.dataset.feed ?? "", page.dataset.dj ?? "", page.dataset.state ?? ""].join("\n");
+      expect(shown).toContain(kit.DEMO_VIEWER[lang === "en" ? 2 : 3]);
+      expect(shown).not.toMatch(/Demo izləyici|demo_viewer/);
+    },
+  );
+
+  it.each(["en", "ru"])("in %s: the character page", (lang) => {
+    const page = scenePage(["character-lab/character-bridge.js", "character-lab/character-scene.js"]);
+    (page.win.__plvReceiveCharacterSession as (s: unknown) => void)({ language: lang, profile: { giftSlots: [] } });
+    page.fire("character:game-state", { snapshot: { events: [] }, sound: false });
+    const micros = Date.now() * 1000;
+    const gift = (id: number, by: Record<string, string>) => ({ id, type: "gift", gift: "Perfume", repeat: 1, giftCoins: 1, action: "wave", ...by });
+    page.fire("character:game-state", { snapshot: { events: [gift(micros + 2, { user: me.id }), gift(micros + 1, { user: me.id, displayName: me.name })] }, sound: false });
+    page.frame();
+    const shown = page.drawn().join("\n");
+    expect(shown).toContain(lang === "en" ? "Demo viewer" : "Демо-зритель");
+    expect(shown).not.toMatch(/Demo izləyici|demo_viewer/);
+  });
+
+  it("names it as the app's language packs do", () => {
+    const kit = scenePage(KIT).win.SceneKit as { DEMO_VIEWER: string[] };
+    const pack = (code: string) => (JSON.parse(readFileSync(new URL(`../../public/assets/i18n/${code}.json`, import.meta.url), "utf8")) as { entries: Record<string, string> }).entries["Demo izləyici"];
+    expect(kit.DEMO_VIEWER).toEqual(["Demo izləyici", pack("tr"), pack("en"), pack("ru")]);
   });
 });

@@ -2,7 +2,19 @@
 import { tr } from "./app_language.ts";
 import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../models/demo_viewer.ts";
 
+/** True for the demo's stand-in viewer, by name or id. */
+export function isDemoViewer(name: string): boolean {
+  return name === DEMO_VIEWER_NAME || name === DEMO_VIEWER;
+}
+
 /** A viewer's name as the host reads it: the demo's stand-in viewer (by name or id) in the host's language, anyone else as sent. */
 export function shownViewerName(name: string, translate: (text: string) => string = tr): string {
-  return name === DEMO_VIEWER_NAME || name === DEMO_VIEWER ? translate(DEMO_VIEWER_NAME) : name;
+  return isDemoViewer(name) ? translate(DEMO_VIEWER_NAME) : name;
+}
+
+/** A record whose `name` reads as the host reads it; the same record when that changes nothing. */
+export function withShownName<T extends Readonly<Record<string, unknown>>>(record: T, translate: (text: string) => string = tr): T {
+  if (typeof record.name !== "string") return record;
+  const name = shownViewerName(record.name, translate);
+  return name === record.name ? record : { ...record, name };
 }

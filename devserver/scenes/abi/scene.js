@@ -64,7 +64,7 @@
   function hit(e, at, quiet) {
     advance(at);
     var n = e.type === "gift" ? 10 * Math.max(1, Math.min(10000, Number(e.repeat) || 1)) : Math.max(1, Math.min(10000, Number(e.count) || 1));
-    var name = K.clip(String(e.displayName || e.user || "?"), 24);
+    var name = K.clip(K.viewer(e.displayName || e.user || "?"), 24);
     // Points that come while a melon lies open wait for the next one.
     if (melon.phase !== "whole") return;
     if (Object.keys(melon.givers).length < 200 || melon.givers[name]) melon.givers[name] = (melon.givers[name] || 0) + n;

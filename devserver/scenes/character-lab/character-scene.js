@@ -95,6 +95,7 @@
     outfit_wizard: ["Sehrbaz geyimi", "Büyücü kıyafeti", "Wizard outfit", "Костюм волшебника"],
     outfit_armor: ["Zireh", "Zırh", "Armour", "Доспехи"],
     gift: ["Hədiyyə", "Hediye", "Gift", "Подарок"],
+    viewer: ["Demo izləyici", "Demo izleyici", "Demo viewer", "Демо-зритель"],
   };
   // The same rows found by their Azerbaijani text: a slot's caption as the defaults have it.
   var BY_TEXT = {};
@@ -228,7 +229,9 @@
         if (!(age >= 0 && age < 8000)) continue;
         at = clock - age;
       } else react(action, count, innerWidth, innerHeight);
-      var who = String(e.displayName || e.user || "").slice(0, 16);
+      // The demo's stand-in viewer reads in the page's language, as in the app.
+      var sender = String(e.displayName || e.user || "");
+      var who = (sender === "demo_viewer" || sender === TEXTS.viewer[0] ? say(TEXTS.viewer[0]) : sender).slice(0, 16);
       var line = null;
       for (var f = 0; f < feed.length; f++) if (feed[f].action === action && feed[f].who === who && at - feed[f].at < 8000) line = feed.splice(f, 1)[0];
       if (line) { line.n += count; line.at = at; }

@@ -53,8 +53,8 @@
       acting[e.user] = { action: action, at: at, n: Math.min(9999, Number(e.count) || 1) };
       var line = null;
       for (var i = 0; i < feed.length; i++) if (feed[i].action === action && at - feed[i].at < 8000) line = feed.splice(i, 1)[0];
-      if (line) { line.n += Number(e.count) || 1; line.at = at; line.who = String(e.name || e.user); }
-      else line = { action: action, n: Number(e.count) || 1, at: at, who: String(e.name || e.user) };
+      if (line) { line.n += Number(e.count) || 1; line.at = at; line.who = K.viewer(e.name || e.user); }
+      else line = { action: action, n: Number(e.count) || 1, at: at, who: K.viewer(e.name || e.user) };
       feed.unshift(line);
       if (feed.length > 3) feed.length = 3;
       if (fresh && action === "celebrate") { K.rain(1, innerWidth, 40); K.burst(innerWidth * (0.3 + Math.random() * 0.4), innerHeight * 0.2, 36, 170); }
@@ -202,13 +202,13 @@
       if (sy + 44 > view || sy < 70 || sx < 20 || sx > W - 20) continue;
       var aj = acting[riders[j].id];
       if (aj && now - aj.at < 3200) K.glyph(ACTIONS[aj.action][0], sx + 26, sy - 26, 24);
-      K.pill(K.clip(riders[j].name || riders[j].id, 12), sx, sy + 40 * zoom * (mode === "side" ? 0.6 : 1), "700 11px sans-serif", "#FFFFFF", 110, "rgba(0,0,0,0.45)");
+      K.pill(K.clip(K.viewer(riders[j].name || riders[j].id), 12), sx, sy + 40 * zoom * (mode === "side" ? 0.6 : 1), "700 11px sans-serif", "#FFFFFF", 110, "rgba(0,0,0,0.45)");
     }
     // Where the host's footer lies over the road, the road darkens so that the footer's buttons
     // stay readable (no footer over the page, no shade).
     if (ins.floor > 8) K.blit(K.sprite("convoy-shade", W, H - view + 30, shade), 0, view - 30);
     if (mode === "cinema") { ctx.fillStyle = "#000"; ctx.fillRect(0, 0, W, view * 0.08); ctx.fillRect(0, view * 0.92, W, view * 0.08); }
-    K.pill("👰 " + K.clip(convoy.bride || "", 14) + "  💍  🤵 " + K.clip(convoy.groom || "", 14), W / 2, ins.top + 20, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
+    K.pill("👰 " + K.clip(K.viewer(convoy.bride), 14) + "  💍  🤵 " + K.clip(K.viewer(convoy.groom), 14), W / 2, ins.top + 20, "800 14px sans-serif", "#FFFFFF", W - 2 * ins.side);
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, ins.top + 52, "700 11px sans-serif", "#CFE3FF", 140);
     for (var f = 0; f < feed.length; f++) {
       if (now - feed[f].at > 10000) continue;

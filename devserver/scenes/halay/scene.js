@@ -148,11 +148,11 @@
       var k = order[o], p = dancers[k];
       var seed = (p.appearance === "woman" ? 0 : 1) + 2 * (K.hash(p.id) % 64);
       K.person(px[k], py[k], size, seed, p.status === "dancing" ? 0.8 : 0.1, t, order.length > 30);
-      if (named[k]) K.text(K.clip(p.name || p.id, 12), px[k], py[k] + 9, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
+      if (named[k]) K.text(K.clip(K.viewer(p.name || p.id), 12), px[k], py[k] + 9, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
     }
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, H * 0.08 + 17, "700 11px sans-serif", "#CFE3FF", 140);
-    K.pill("🎧 " + K.clip(halay.dj || "", 16), ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
-    K.text("👰 " + K.clip(halay.bride || "", 14) + "  🤵 " + K.clip(halay.groom || "", 14), W / 2, H * 0.08 + 52, "700 13px sans-serif", "#FFFFFF");
+    K.pill("🎧 " + K.clip(K.viewer(halay.dj), 16), ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
+    K.text("👰 " + K.clip(K.viewer(halay.bride), 14) + "  🤵 " + K.clip(K.viewer(halay.groom), 14), W / 2, H * 0.08 + 52, "700 13px sans-serif", "#FFFFFF");
     var events = K.list(halay.events);
     var bubbles = {};
     events.forEach(function (e) {
@@ -192,7 +192,7 @@
     for (var r2 = 0; r2 < playing.length; r2++) if (Number(playing[r2].id) > lastStarted) lastStarted = Number(playing[r2].id);
     shows.slice(-3).forEach(function (show, i) {
       var e = show.e;
-      var line = (ICON[e.action] || "🎁") + " " + K.tr(TEXTS[e.action] ? e.action : "thanks") + " · " + K.clip(e.name || e.user, 14) + " ×" + show.count;
+      var line = (ICON[e.action] || "🎁") + " " + K.tr(TEXTS[e.action] ? e.action : "thanks") + " · " + K.clip(K.viewer(e.name || e.user), 14) + " ×" + show.count;
       K.pill(line, W / 2, H * 0.08 + 86 + i * 30, (i === 0 ? "800 13px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
     });
     if (playing.some(function (e) { return e.action === "drummer"; })) K.glyph("🥁", W * 0.15, H * 0.08 + 17 + Math.abs(Math.sin(t * 10)) * -6, 30);

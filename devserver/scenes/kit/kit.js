@@ -182,6 +182,14 @@
     return !row ? String(id) : row[column] || row[0];
   }
 
+  // The demo's stand-in viewer (by id or name) reads in the page's language, as it does in the
+  // app; every other viewer's name stays as sent.
+  var DEMO_VIEWER = ["Demo izləyici", "Demo izleyici", "Demo viewer", "Демо-зритель"];
+  function viewer(name) {
+    var n = name === undefined || name === null ? "" : String(name);
+    return n === "demo_viewer" || n === DEMO_VIEWER[0] ? DEMO_VIEWER[column] : n;
+  }
+
   // What the app lays over the page: the comment band over the lower part, and as much of the
   // host's footer over the bottom edge as the app tells (0 when the page already ends above it).
   // Until it tells, a scene assumes its own `overlay`. Text stays inside what is left.
@@ -475,7 +483,7 @@
 
   window.SceneKit = {
     ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive,
-    lang: lang, words: words, tr: tr, overlay: overlay, covered: covered, insets: insets, ratio: ratio, sized: sized, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
+    lang: lang, words: words, tr: tr, viewer: viewer, DEMO_VIEWER: DEMO_VIEWER, overlay: overlay, covered: covered, insets: insets, ratio: ratio, sized: sized, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
     emit: emit, particles: particles, sound: sound, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
     live: function () { return P.n; }, FRESH_MS: FRESH_MS,
   };

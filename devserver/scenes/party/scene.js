@@ -57,8 +57,8 @@
   }
   function nameOf(key) {
     var people = K.list(party.people);
-    for (var i = 0; i < people.length; i++) if (people[i].key === key) return String(people[i].name || key);
-    return String(key || "");
+    for (var i = 0; i < people.length; i++) if (people[i].key === key) return K.viewer(people[i].name || key);
+    return K.viewer(key);
   }
 
   // What each action sounds like, when the stage's sound is on.
@@ -409,7 +409,7 @@
       var move = (dancing[p.key] > now || p.onFloor === true || game !== "birthday") ? 1 : 0.25;
       K.person(x, y, s, seed, move, t, shown > 24);
       spots[p.key] = [x, y - s];
-      K.text(K.clip(p.name || p.key, 12), x, y + 9, "700 11px sans-serif", dancing[p.key] > now ? "#FFD66C" : "#FFFFFF");
+      K.text(K.clip(K.viewer(p.name || p.key), 12), x, y + 9, "700 11px sans-serif", dancing[p.key] > now ? "#FFD66C" : "#FFFFFF");
     }
     // Those who have not joined stand along the sides, smaller.
     var small = s * 0.7;
@@ -422,7 +422,7 @@
       if (ye > floorBottom) break;
       K.person(xe + side * 0, ye, small, K.hash(q.key), 0.15, t);
       spots[q.key] = [xe, ye - small];
-      K.text(K.clip(q.name || q.key, 8), xe, ye + 8, "600 10px sans-serif", "#C9D2E6");
+      K.text(K.clip(K.viewer(q.name || q.key), 8), xe, ye + 8, "600 10px sans-serif", "#C9D2E6");
     }
     var bubbles = 0;
     for (var b = 0; b < people.length && bubbles < 6; b++) {

@@ -290,7 +290,7 @@
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     for (var i = 0; i < list.length; i++) {
-      var name = String(list[i].name || list[i].id || "?");
+      var name = K.viewer(list[i].name || list[i].id || "?");
       var x = left ? W * 0.08 + i * W * 0.085 : W * 0.92 - i * W * 0.085;
       var yy = y + (i % 2) * 26 + Math.sin(t * 6 + i) * 2;
       var r = i === 0 ? 15 : 12;
@@ -306,7 +306,7 @@
       ctx.fillText(note(Array.from(name)[0].toLocaleUpperCase("az")), x, yy + 1);
     }
     if (list.length > 0) {
-      var top = String(list[0].name || list[0].id);
+      var top = K.viewer(list[0].name || list[0].id);
       if (top.length > 14) top = top.slice(0, 13) + "…";
       ctx.font = "700 11px sans-serif";
       var label = "👑 " + top + " · " + (Number(list[0].points) || 0);

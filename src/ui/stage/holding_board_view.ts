@@ -7,7 +7,7 @@ import { DEFAULT_VIEWER_NAME } from "../../services/engines/engine_base.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import type { DemoControl } from "./holding_demo_controls.tsx";
 import type { HoldingFigure, HoldingRow, HoldingWorldView } from "./holding_stage.tsx";
-import { LEADER_ROWS, fmt, list, num, obj, shown, str, type Json } from "./holding_readers.ts";
+import { LEADER_ROWS, fmt, list, num, obj, shown, str, viewerStr, type Json } from "./holding_readers.ts";
 
 export const BOARD_TEXTS = {
   viewers: t$("İzləyicilər"),
@@ -32,7 +32,7 @@ export const BOARD_GAMES = new Set(["fortune", "ranking", "print", "print3d", "f
 function rows(items: Json[], key: string): HoldingRow[] {
   const out: HoldingRow[] = [];
   for (const item of items) {
-    const name = str(item.name);
+    const name = viewerStr(item.name);
     const n = num(item[key]);
     if (!name || !n) continue;
     out.push({ name, value: fmt(n) });
@@ -58,7 +58,7 @@ export function boardHoldingView(game: string, world: Json): HoldingWorldView | 
       break;
     case "print":
     case "print3d":
-      add("featured", BOARD_TEXTS.featured, str(obj(world.featured)?.name), { wide: true, translate: obj(world.featured)?.name === DEFAULT_VIEWER_NAME });
+      add("featured", BOARD_TEXTS.featured, viewerStr(obj(world.featured)?.name), { wide: true, translate: obj(world.featured)?.name === DEFAULT_VIEWER_NAME });
       add("viewers", BOARD_TEXTS.viewers, shown(num(world.participants)));
       leaders = rows(list(world.people), "coins");
       if (leaders.length === 0) leaders = rows(list(world.topLiked), "likes");

@@ -1,5 +1,6 @@
 // Readers of the world the holding stage shows: the world is outside input, so every value is
 // checked, clamped and cut to what a figure can hold.
+import { shownViewerName } from "../../l10n/viewer_name.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -14,6 +15,12 @@ export function obj(value: unknown): Json | null {
 
 export function num(value: unknown, max = MAX_SHOWN): number | null {
   return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.min(max, Math.trunc(value))) : null;
+}
+
+/** A viewer's name as `str` reads it, the demo's stand-in viewer in the host's language. */
+export function viewerStr(value: unknown): string | null {
+  const name = str(value);
+  return name === null ? null : shownViewerName(name);
 }
 
 export function str(value: unknown, limit = 28): string | null {

@@ -14,7 +14,7 @@ import { HoldingDemoControls } from "./holding_demo_controls.tsx";
 import { boardHoldingView } from "./holding_board_view.ts";
 import { HoldingBackdropPainter, type HoldingBackdropState } from "./holding_backdrop_painter.ts";
 import { seriousActionLabel } from "./gift_action_rails.tsx";
-import { LEADER_ROWS, fmt, list, num, obj, shown, str, type Json } from "./holding_readers.ts";
+import { LEADER_ROWS, fmt, list, num, obj, shown, str, viewerStr, type Json } from "./holding_readers.ts";
 
 export const HOLDING_TEXTS = {
   preparing: t$("Bu oyunun səhnəsi hazırlanır"),
@@ -86,7 +86,7 @@ function clock(seconds: number): string {
 function rows(value: unknown, key: string): HoldingRow[] {
   const out: HoldingRow[] = [];
   for (const item of list(value)) {
-    const name = str(item.name);
+    const name = viewerStr(item.name);
     if (!name) continue;
     const n = num(item[key]);
     out.push({ name, value: n === null ? "" : fmt(n) });
@@ -96,7 +96,7 @@ function rows(value: unknown, key: string): HoldingRow[] {
 }
 
 function winnerOf(world: Json, phaseKey: string, winnerKey: string): string | null {
-  return world[phaseKey] === "celebrating" ? str(obj(world[winnerKey])?.name) : null;
+  return world[phaseKey] === "celebrating" ? viewerStr(obj(world[winnerKey])?.name) : null;
 }
 
 const GIANT_PHASES: Record<string, string> = {
@@ -205,11 +205,11 @@ export function holdingWorldView(game: string, rawWorld: unknown): HoldingWorldV
     case "crown": {
       const players = list(world.players);
       const holder = players.find((p) => p.id === world.holder);
-      add("holder", HOLDING_TEXTS.crownHolder, holder ? str(holder.name) : null, { wide: true, translate: holder?.name === DEFAULT_VIEWER_NAME });
+      add("holder", HOLDING_TEXTS.crownHolder, holder ? viewerStr(holder.name) : null, { wide: true, translate: holder?.name === DEFAULT_VIEWER_NAME });
       add("round", HOLDING_TEXTS.round, shownPositive(num(world.roundNumber)));
       add("players", HOLDING_TEXTS.players, Array.isArray(world.players) ? fmt(players.length) : null);
       leaders = rows(world.leaders, "score");
-      winner = world.phase === "celebrate" ? str(obj(world.champion)?.name) : null;
+      winner = world.phase === "celebrate" ? viewerStr(obj(world.champion)?.name) : null;
       break;
     }
     case "serious": {

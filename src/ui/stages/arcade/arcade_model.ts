@@ -186,3 +186,8 @@ export function bannerText(event: JsonMap, translate: (text: string) => string):
   const label = actionLabel(event.action);
   return `${user} · ${label === "" ? "" : translate(label)} ×${repeat}`;
 }
+
+/** The last gift as the arena names its sender: the demo's stand-in viewer in the host's language. */
+export function shownSender<T extends Readonly<Record<string, unknown>>>(event: T | null): T | null {
+  return event && typeof event.user === "string" ? { ...event, user: shownViewerName(event.user) } : event;
+}

@@ -15,7 +15,7 @@ import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ArcadeArenaPainter, type ArenaState } from "./arcade_arena.ts";
 import {
-    ARCADE_TEXTS, ArcadeTimeline, GAME_TEXTS, RESULT_AFTER, arcadeGame, arcadeTeams, bannerText, cardLines, teamColour, type ArcadeGame,
+    ARCADE_TEXTS, ArcadeTimeline, GAME_TEXTS, RESULT_AFTER, arcadeGame, arcadeTeams, bannerText, cardLines, shownSender, teamColour, type ArcadeGame,
 } from "./arcade_model.ts";
 import { arenaEvent, paintState, towerTeam } from "./arcade_painters.ts";
 import { SUMO_PICTURES, SumoGlides, sumoState, wrestlerOf } from "./sumo_scene.ts";
@@ -130,10 +130,12 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
   const pictures = useSumoPictures(game === "sumo");
   const names = useMemo(() => new Map(teams.map((team) => [team.id, tr(team.name)])), [teams, language]);
   const state = useMemo(() => {
-    const event = arenaEvent(synced.lastEvent);
+    // Redone with the names when the language changes.
+    const last = shownSender(synced.lastEvent);
+    const event = arenaEvent(last);
     if (game === "sumo") {
       const shown = teams.map((team) => ({ id: team.id, name: names.get(team.id) ?? team.name, raw: team.raw }));
-      return (now: number): ArenaState => ({ kind: "sumo", ...sumoState(shown, timeline.hitAt(now), synced.lastEvent, (id, target) => glides.at(id, now, target)) });
+      return (now: number): ArenaState => ({ kind: "sumo", ...sumoState(shown, timeline.hitAt(now), last, (id, target) => glides.at(id, now, target)) });
     }
     if (game === "tower") {
       const crane = typeof snapshot.world.crane === "number" && Number.isFinite(snapshot.world.crane) ? snapshot.world.crane : 0;

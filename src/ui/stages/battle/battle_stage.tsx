@@ -19,6 +19,7 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { TeamImage } from "../../stage/team_image.tsx";
 import { BATTLE_LEFT, BATTLE_PULSE_MS, BATTLE_RIGHT, StadiumPainter, pulseStrength } from "./battle_painter.ts";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const BATTLE_TEXTS = {
   decided: t$("QALİB MÜƏYYƏNLƏŞDİ!"),
@@ -64,6 +65,11 @@ export function battleGiftCells(team: Team, config: Pick<GameConfig, "battleGift
 
 export function battleSupporters(snapshot: Pick<GameSnapshot, "events">, teamId: string, tall: boolean): JsonMap[] {
   return snapshot.events.filter((event) => event.type === "gift" && event.team === teamId).slice(0, tall ? 4 : 2);
+}
+
+/** A supporter row's name: the event's user, the demo's stand-in viewer in the host's language. */
+export function supporterName(event: JsonMap): string {
+  return typeof event.user === "string" && event.user !== "" ? shownViewerName(event.user) : tr(BATTLE_TEXTS.viewer);
 }
 
 /** Pulse starts per side after a snapshot: a rise restarts, a fall or a new side stops. */
@@ -221,7 +227,7 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
                   <StageIcon name="person" size={compact ? 13 : 18} />
                 </span>
                 <span style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 10, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-                  {typeof event.user === "string" && event.user !== "" ? event.user : tr(BATTLE_TEXTS.viewer)}
+                  {supporterName(event)}
                 </span>
                 <AppText text={`+${typeof event.points === "number" ? event.points : 0}`} style={{ color, fontSize: 11, fontWeight: 800 }} />
               </div>

@@ -25,6 +25,7 @@ import {
 import { NiloraSpeech } from "../../../services/audio/nilora_speech.ts";
 import { NativeAtmosphere } from "../../../services/audio/game_atmosphere.ts";
 import { CountryArenaPainter, type ArenaState, type CardPaint } from "./country_painters.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 const painter = new CountryArenaPainter();
 /** The arena paints in its own worker where the browser can hand the canvas over. */
@@ -73,6 +74,11 @@ function Tag({ text, testId, translate = true }: { text: string; testId?: string
 }
 
 const WINNER_LOOK: WinnerLook = { shade: 0.82, gold: "#FFD66C", glow: "0 0 14px rgba(255,140,30,0.7)", trophySize: 60, lineSize: 26, padding: 20, gap: 16 };
+
+/** A side's first supporters as the host reads them: the demo's stand-in viewer in the host's language. */
+export function supporterRows(team: Pick<Team, "supporters">): [string, number][] {
+  return topSupporters(team.supporters, SUPPORTER_ROWS).map(([name, points]) => [shownViewerName(name), points]);
+}
 
 export default function CountryBattleStage({ snapshot, config, countries, username, demo, onStart, onCountryGift, stageSound, authToken }: StageViewProps) {
   const clock = stageClock();
@@ -240,7 +246,7 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
     return new Map(
       ranked.map((team) => [
         team.id,
-        { name: localDisplayName(team, language, table, tr), hint: joinHint(team, tr), supporters: topSupporters(team.supporters, SUPPORTER_ROWS) },
+        { name: localDisplayName(team, language, table, tr), hint: joinHint(team, tr), supporters: supporterRows(team) },
       ]),
     );
   }, [ranked, language]);

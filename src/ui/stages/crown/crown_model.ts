@@ -1,6 +1,7 @@
 // What the crown view reads from a snapshot, and its sound cue decisions.
 
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const ISLAND_PLACES = 12;
 export const BANNER_MS = 2200;
@@ -25,7 +26,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? "" : Strin
 
 export function crownPlayer(m: JsonMap): CrownPlayer {
   return {
-    id: text(m.id), name: text(m.name), photo: m.photo, inside: m.inside === true,
+    id: text(m.id), name: shownViewerName(text(m.name)), photo: m.photo, inside: m.inside === true,
     x: num(m.x, 0), y: num(m.y, 0), score: Math.trunc(num(m.score, 0)), energy: num(m.energy, 0),
     strength: num(m.strength, 1), shield: num(m.shield, 0), supportAt: num(m.supportAt, 0),
     lastSupport: text(m.lastSupport), joined: Math.trunc(num(m.joined, 0)),
@@ -43,11 +44,11 @@ export function crownWorld(snapshot: GameSnapshot): CrownWorld {
   const players = (Array.isArray(w.players) ? w.players : []).filter(isMap).map(crownPlayer);
   const island = players.filter((p) => p.inside).sort((a, b) => a.y - b.y);
   const holderId = text(w.holder);
-  const champion = isMap(w.champion) && w.champion.name !== undefined && w.champion.name !== null && text(w.champion.name) !== "" ? text(w.champion.name) : null;
+  const champion = isMap(w.champion) && w.champion.name !== undefined && w.champion.name !== null && text(w.champion.name) !== "" ? shownViewerName(text(w.champion.name)) : null;
   return {
     players, island, queue: players.filter((p) => !p.inside), holderId,
     holder: holderId === "" ? null : (players.find((p) => p.id === holderId) ?? null),
-    leaders: (Array.isArray(w.leaders) ? w.leaders : []).filter(isMap).map((l) => ({ name: text(l.name), score: Math.trunc(num(l.score, 0)) })),
+    leaders: (Array.isArray(w.leaders) ? w.leaders : []).filter(isMap).map((l) => ({ name: shownViewerName(text(l.name)), score: Math.trunc(num(l.score, 0)) })),
     round: w.roundNumber === undefined || w.roundNumber === null ? "1" : text(w.roundNumber),
     crownX: num(w.crownX, 0), crownY: num(w.crownY, 0), celebrate: w.phase === "celebrate", champion,
     serverTime: num(w.serverTime, 0),

@@ -19,6 +19,7 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { DiaryInk, PEN_PICTURE } from "./diary_ink.tsx";
 import { loadDiaryFonts } from "./diary_fonts.ts";
 import { DiaryState, diaryNumber, type DiaryAudioLike, type DiaryEntry } from "./diary_state.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const DIARY_TEXTS = {
   title: t$("Günlük"),
@@ -39,6 +40,11 @@ export const TRIBUTE_PAPER = "assets/diary/tribute.jpg";
 
 /** Replaced by tests with a recording sound. */
 export const diaryMachinery: { create: (() => DiaryAudioLike) | null } = { create: null };
+
+/** An entry's name as the host reads it: the demo's stand-in viewer in the host's language. */
+export function diaryName(entry: Readonly<Record<string, unknown>>): string {
+  return typeof entry.name === "string" ? shownViewerName(entry.name) : "";
+}
 
 /** Room for the comment band when no live layout supplies one. */
 export function diaryCommentInset(size: { width: number; height: number }): number {
@@ -68,7 +74,7 @@ function warmAssets(pageWidth: number, last: { current: number }): void {
 
 /** A round portrait: the viewer's photo when it is safe to load, else the first character. */
 export function diaryPortrait(entry: DiaryEntry, size: number): ReactNode {
-  const name = typeof entry.name === "string" ? entry.name : "";
+  const name = diaryName(entry);
   const initial = nameInitial(name, "?");
   const base = (
     <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", background: "#E8CFA1", color: INK, fontFamily: '"DiarySerif", serif', fontSize: size * 0.42, unicodeBidi: "isolate" }}>
@@ -127,7 +133,7 @@ export function DiaryLine({ entry, progress, w, h, fontsVersion = 0 }: { entry: 
   const tier = diaryNumber(entry, "tier");
   const b = Math.min(h * 0.55, w * 0.19);
   const gift = entry.kind === "gift";
-  const name = typeof entry.name === "string" ? entry.name : "";
+  const name = diaryName(entry);
   const amount = gift ? trCount(DIARY_TEXTS.coin, diaryNumber(entry, "coins")) : trCount(DIARY_TEXTS.likes, diaryNumber(entry, "likes"));
   const message = diaryMessage(entry as never, AppLanguage.instance.language);
   const nameBox = { left: b + 10, top: h * 0.06, width: Math.max(1, w - b - 44), height: h * 0.32 };
@@ -182,7 +188,7 @@ export function DiaryJournalPage({ entries, writingId, progress, w, h, fontsVers
 
 export function DiaryHero({ entry, progress, w, h, fontsVersion = 0 }: { entry: DiaryEntry; progress: number; w: number; h: number; fontsVersion?: number }) {
   const id = diaryNumber(entry, "id");
-  const name = typeof entry.name === "string" ? entry.name : "";
+  const name = diaryName(entry);
   const nameBox = { width: w * (1 - 0.11 - 0.105), height: h * 0.102 };
   const messageBox = { width: w * (1 - 0.09 - 0.085), height: h * 0.258 };
   return (

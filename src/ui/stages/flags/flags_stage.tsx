@@ -13,7 +13,7 @@ import { photoSource } from "../../stage/photo_source.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
-import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, prefersReducedMotion, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, prefersReducedMotion, text, viewerName, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 import { FLAG_ACCENT, FlagTimerPainter, type FlagTimerState } from "./flag_timer_painter.ts";
 
 export const FLAG_DESIGN_HEIGHT = 750;
@@ -117,7 +117,7 @@ export function fitSize(name: string, size: number, width: number): number {
 }
 
 export function flagInitial(name: unknown): string {
-  return firstCodePoint(text(name));
+  return firstCodePoint(viewerName(name));
 }
 
 const timerPainter = new FlagTimerPainter();
@@ -156,7 +156,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
   }, [span, reduceMotion]);
   const timerState = useMemo(() => m.timer, [m.timer.progress, m.timer.urgent]); // eslint-disable-line react-hooks/exhaustive-deps
   const txt = (t: string, size: number, style: React.CSSProperties = {}) => <AppText text={t} style={{ fontSize: size * s, fontWeight: 600, color: "#FFFFFF", ...style }} />;
-  const avatar = (p: WorldMap, size: number) => <Avatar photo={p.photo} name={text(p.name)} diameter={size} initial={flagInitial(p.name)} initialSize={0.46 * size} background="#3A4C6B" border={`1.2px solid ${FLAG_ACCENT}A6`} />;
+  const avatar = (p: WorldMap, size: number) => <Avatar photo={p.photo} name={viewerName(p.name)} diameter={size} initial={flagInitial(p.name)} initialSize={0.46 * size} background="#3A4C6B" border={`1.2px solid ${FLAG_ACCENT}A6`} />;
   const hinted = m.reveal || int(world.flagHintLetters, 0) > 0;
   const lastGift = map(world.flagLastGift);
   const shown = text(m.reveal ? world.flagAnswer : world.flagMask);
@@ -205,7 +205,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
                       p ? (
                         <div key={j} style={{ flex: 1, minWidth: 0, height: 52 * s, boxSizing: "border-box", padding: 7, borderRadius: 12, background: "#0F3A32", border: `1px solid ${FLAG_ACCENT}`, display: "flex", alignItems: "center", gap: 6 }}>
                           {avatar(p, 32)}
-                          <AppText text={text(p.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 13 * s, fontWeight: 700 }} />
+                          <AppText text={viewerName(p.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 13 * s, fontWeight: 700 }} />
                           <span style={{ fontSize: 12 * s, color: FLAG_ACCENT }}>+10</span>
                         </div>
                       ) : (
@@ -235,7 +235,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
         )}
         {lastGift ? (
           <div data-testid="flag-last-gift" style={{ marginTop: 6, flex: "none", display: "flex", justifyContent: "center", gap: 6, minWidth: 0 }}>
-            <AppText text={text(lastGift.name)} translate={false} overflow="ellipsis" style={{ fontSize: 12 * s, color: FLAG_ACCENT, fontWeight: 700, minWidth: 0 }} />
+            <AppText text={viewerName(lastGift.name)} translate={false} overflow="ellipsis" style={{ fontSize: 12 * s, color: FLAG_ACCENT, fontWeight: 700, minWidth: 0 }} />
             <AppText text={lastGiftText(lastGift)} translate={false} style={{ fontSize: 12 * s, color: FLAG_ACCENT, flex: "none" }} />
           </div>
         ) : null}
@@ -244,7 +244,7 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
             {m.leaders.map((l, i) => (
               <div key={i} data-testid={`flag-leader-${i}`} style={{ flex: 1, minWidth: 0, borderRadius: 10, background: "rgba(255,255,255,0.06)", display: "flex", alignItems: "center", gap: 4, padding: "0 5px" }}>
                 {avatar(l, 20)}
-                <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 9 * s, color: "rgba(255,255,255,0.7)" }} />
+                <AppText text={viewerName(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 9 * s, color: "rgba(255,255,255,0.7)" }} />
                 <span style={{ fontSize: 10 * s, color: AMBER, fontWeight: 600 }}>{int(l.score, 0)}</span>
               </div>
             ))}

@@ -21,6 +21,7 @@ import { ClubLogo, rowColor } from "./football_logo.tsx";
 import { SportsIcon } from "../kits/sports/sports_icons.tsx";
 import { css, withAlpha } from "../kits/sports/sports_colors.ts";
 import { stringOrNumber } from "../../../models/shared_helpers.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const FOOTBALL_TEXTS = {
   title: t$("FUTBOLUN SAHİBİ"),
@@ -260,6 +261,11 @@ const LeaderBanner = memo(function LeaderBanner({ row, compact, height, clock, m
   );
 }, (before, after) => JSON.stringify(before.row) === JSON.stringify(after.row) && before.compact === after.compact && before.height === after.height);
 
+/** The gift's sender on the arrival banner: the demo's stand-in viewer in the host's language. */
+export function arrivalName(event: JsonMap): string {
+  return shownViewerName(stringOrNumber(event.name));
+}
+
 function ArrivalBanner({ event, sequence, clock, model }: { event: JsonMap; sequence: string; clock: StageClock; model: FootballStageModel }) {
   const now = useClockKey(clock, (t) => (model.arrival.value(t) < 1 ? `run:${sequence}` : "idle"));
   const arrival = model.arrival.value(now);
@@ -271,7 +277,7 @@ function ArrivalBanner({ event, sequence, clock, model }: { event: JsonMap; sequ
       style={{ position: "absolute", left: 8, top: 8, right: 8, animationName: "plivano-football-banner", animationDuration: `${ARRIVAL_MS}ms`, animationTimingFunction: "linear", animationFillMode: "forwards", animationDelay: `${(-arrival * ARRIVAL_MS).toFixed(0)}ms`, background: css(0xe8101c29), border: "1px solid #FFD365", borderRadius: 10, padding: "7px 10px", display: "flex", alignItems: "center", gap: 8, pointerEvents: "none" }}
     >
       <GiftIcon gift={stringOrNumber(event.gift)} size={24} />
-      <AppText text={stringOrNumber(event.name)} translate={false} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
+      <AppText text={arrivalName(event)} translate={false} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
       <span style={{ color: "#FFD365", fontSize: 15, fontWeight: 900, whiteSpace: "pre" }}>{`+${stringOrNumber(event.amount)}   \u2212${stringOrNumber(event.removed)}`}</span>
     </div>
   );

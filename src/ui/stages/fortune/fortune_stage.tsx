@@ -21,6 +21,7 @@ import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import { FortuneMotion } from "./fortune_motion.tsx";
 import { _FortuneStageState, cardKind, isQuestion, type FortuneInputs, type FortuneStateOptions } from "./fortune_state.ts";
 import { stringForm } from "../../../models/shared_helpers.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const FORTUNE_VIEW_TEXT = {
   title: t$("Falıma Bax"),
@@ -76,8 +77,13 @@ function CardIcon({ kind, size }: { kind: number; size: number }) {
   );
 }
 
+/** A reading's viewer as the host reads it: the demo's stand-in viewer in the host's language. */
+export function entryName(entry: Readonly<Record<string, unknown>>): string {
+  return shownViewerName(stringForm(entry.name));
+}
+
 function PersonChip({ entry }: { entry: Record<string, unknown> }) {
-  const name = stringForm(entry.name);
+  const name = entryName(entry);
   // Only secure addresses, app assets and the server's own paths: a viewer's value never loads
   // a cleartext picture or one from a host that could track the studio.
   const source = photoSource(entry.photo);
@@ -176,7 +182,7 @@ export default function FortuneStage(props: StageViewProps) {
   if (current) words = state.reply || "…";
   else if (talk.mode === "chat") words = talk.text || "…";
   else if (talk.mode === "idle" && talk.text) words = talk.text;
-  else if (state.awaiting.length > 0) words = `${stringForm(state.awaiting[0].name)}: ${stringForm(locale.waiting)} · 35 / 10.05`;
+  else if (state.awaiting.length > 0) words = `${entryName(state.awaiting[0])}: ${stringForm(locale.waiting)} · 35 / 10.05`;
   else words = INVITATION[state.language] ?? INVITATION.az;
 
   const title = typeof locale.title === "string" && locale.title !== "" ? locale.title : FORTUNE_VIEW_TEXT.title;

@@ -4,6 +4,7 @@
 
 import { AppLanguage, tr, type LanguageCode } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
 import { defaultAssetText, type AssetTextLoader } from "../../../services/audio/localized_game_audio.ts";
@@ -424,7 +425,7 @@ export class _FortuneStageState {
 
   fallback(turn: Turn): string {
     const locale = this.locale;
-    const name = text(turn.name);
+    const name = shownViewerName(text(turn.name), (source) => AppLanguage.instance.translate(source, { language: this.language }));
     if (isQuestion(turn)) {
       const question = typeof locale.question === "string" && locale.question !== "" ? locale.question : FORTUNE_TEXT.question;
       return `${name}, ${question}`;

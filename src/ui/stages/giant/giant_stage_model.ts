@@ -8,6 +8,7 @@ import { giantVisualAction } from "../../../models/giant_effects.ts";
 import { GiantEffectQueue, GiantThreatPose } from "./giant_effect_queue.ts";
 import { SCENE_PERIOD, sceneAge } from "./giant_motion.ts";
 import type { GiantPaintState, _GiantEffect } from "./giant_painter.ts";
+import { withShownName } from "../../../l10n/viewer_name.ts";
 
 export const ATMOSPHERE = "assets/giant/atmosphere.wav";
 export const ATMOSPHERE_VOLUME = 0.13;
@@ -153,7 +154,7 @@ export class GiantStageModel {
       this.queue.clear();
     }
     const fresh = eventsOf(world).filter((event) => idOf(event) > this.lastEventId);
-    for (const event of fresh) {
+    for (const event of fresh.map((record) => withShownName(record))) {
       if (!this.motion) continue;
       if (event.kind === "gift") this.queue.add(event);
       else this.effects.push({ event: { ...event }, startedAt: this.time, impacted: false });

@@ -10,7 +10,7 @@ import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { Avatar, BrandLine, DemoField, bool, firstGrapheme, int, map, maps, panelBase, prefersReducedMotion, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, bool, firstGrapheme, int, map, maps, panelBase, prefersReducedMotion, text, viewerName, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 import { NumberBackdrop, type NumberBackdropState } from "./number_backdrop.ts";
 
 export const NUMBER_DESIGN_HEIGHT = 590;
@@ -83,11 +83,11 @@ export function numberModel(world: WorldMap): NumberModel {
   const digits = Array.isArray(world.numberDigits) ? world.numberDigits.map((d) => (typeof d === "string" ? d : String(d))) : ["?", "?", "?"];
   let status: string;
   if (celebrating) {
-    const name = text(map(world.numberWinner)?.name);
+    const name = viewerName(map(world.numberWinner)?.name);
     status = fillText(tr(NUMBER_TEXTS.won), [name === "" ? "Demo" : name]);
-  } else if (last?.kind === "hint") status = fillText(tr(NUMBER_TEXTS.hint), [text(last.name)]);
+  } else if (last?.kind === "hint") status = fillText(tr(NUMBER_TEXTS.hint), [viewerName(last.name)]);
   else if (!newest) status = tr(NUMBER_TEXTS.start);
-  else status = `${text(newest.name)} · ${near ? tr(NUMBER_TEXTS.near) : ""}${tr(newest.direction === "higher" ? NUMBER_TEXTS.higher : NUMBER_TEXTS.lower)}`;
+  else status = `${viewerName(newest.name)} · ${near ? tr(NUMBER_TEXTS.near) : ""}${tr(newest.direction === "higher" ? NUMBER_TEXTS.higher : NUMBER_TEXTS.lower)}`;
   return {
     round: int(world.numberRound, 1),
     range: `${int(world.numberMin, 100)} – ${int(world.numberMax, 999)}`,
@@ -106,7 +106,7 @@ export function numberModel(world: WorldMap): NumberModel {
 }
 
 export function numberInitial(name: unknown): string {
-  return firstGrapheme(text(name));
+  return firstGrapheme(viewerName(name));
 }
 
 const backdrop = new NumberBackdrop();
@@ -148,7 +148,7 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
   const a = rgb(accent);
   const panel = (color = "#7A6BB8", radius = 20): React.CSSProperties => ({ background: "linear-gradient(135deg, rgba(34,24,66,0.82), rgba(16,11,34,0.82))", border: `1px solid rgba(${rgb(color)}, 0.65)`, borderRadius: radius, boxSizing: "border-box" });
   const txt = (t: string, size: number, color = "#FFFFFF", style: React.CSSProperties = {}) => <AppText text={t} style={{ fontSize: size * s, color, fontWeight: 700, ...style }} />;
-  const avatar = (p: WorldMap, radius: number) => <Avatar photo={p.photo} name={text(p.name)} diameter={2 * radius * s} initial={numberInitial(p.name)} initialSize={radius * s} background="#3A2A6A" border="none" />;
+  const avatar = (p: WorldMap, radius: number) => <Avatar photo={p.photo} name={viewerName(p.name)} diameter={2 * radius * s} initial={numberInitial(p.name)} initialSize={radius * s} background="#3A2A6A" border="none" />;
   return (
     <div data-testid="numbers-stage" style={{ position: "absolute", inset: 0 }}>
       <div ref={ref} data-testid="number-full-stage" data-scale={s} data-accent={accent} style={{ ...panelBase, borderRadius: 24, background: "linear-gradient(135deg, #2A1859, #140C30 55%, #0D0A22)" }}>
@@ -169,7 +169,7 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
                   {l ? (
                     <>
                       {avatar(l, 9)}
-                      <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ marginTop: 2 * s, fontSize: 9 * s, fontWeight: 700, maxWidth: "100%" }} />
+                      <AppText text={viewerName(l.name)} translate={false} overflow="ellipsis" style={{ marginTop: 2 * s, fontSize: 9 * s, fontWeight: 700, maxWidth: "100%" }} />
                       <span style={{ fontSize: 11 * s, color: NUMBER_COLORS.gold, fontWeight: 700 }}>{`${int(l.wins, 0)} 🏆`}</span>
                     </>
                   ) : (
@@ -221,7 +221,7 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
                 <div key={`guess-${String(g.id)}`} data-testid={`guess-${String(g.id)}`} data-color={look.color} style={{ ...panel(look.color, 14), padding: 3 * s, display: "flex", alignItems: "center", gap: 7, minWidth: 0, transition: "border-color 300ms" }}>
                   {avatar(g, 16)}
                   <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-                    <AppText text={text(g.name)} translate={false} overflow="ellipsis" style={{ fontSize: 10 * s, maxWidth: "100%" }} />
+                    <AppText text={viewerName(g.name)} translate={false} overflow="ellipsis" style={{ fontSize: 10 * s, maxWidth: "100%" }} />
                     <span style={{ marginTop: 2 * s, fontSize: 13 * s, color: look.color, fontWeight: 700, whiteSpace: "nowrap" }}>{`${int(g.value, 0)} ${look.arrow}`}</span>
                     {warm ? txt(NUMBER_TEXTS.warm, 8, NUMBER_COLORS.orange) : null}
                   </div>

@@ -3,6 +3,7 @@
 
 import type { JsonMap } from "../../../models/personal_studio_profile.ts";
 import { t$ } from "../../../l10n/user_text.ts";
+import { isDemoViewer, shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export type BoardKey = "likes" | "gifts";
 export const BOARD_KEYS: readonly BoardKey[] = ["likes", "gifts"];
@@ -85,7 +86,8 @@ export function boardRows(world: JsonMap, key: BoardKey, board: JsonMap, demoRow
   const list = world[boardListKey(key, board.metric)];
   const entries = (Array.isArray(list) ? list : []).filter((e): e is JsonMap => typeof e === "object" && e !== null && !Array.isArray(e));
   const username = board.nameMode === "username";
-  const shown = (id: string, name: unknown) => (username ? `@${id}` : textForm(name) || STUDIO_TEXTS.viewer);
+  // The demo's stand-in viewer has no handle of its own: both modes show its name in the host's language.
+  const shown = (id: string, name: unknown) => (isDemoViewer(id) ? shownViewerName(id) : username ? `@${id}` : shownViewerName(textForm(name)) || STUDIO_TEXTS.viewer);
   if (entries.length === 0) {
     if (!demoRows) return [];
     return DEMO_NAMES.slice(0, clamp(rows, 1, 4)).map((name, i) => {

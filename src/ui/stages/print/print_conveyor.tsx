@@ -9,6 +9,7 @@ import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { DiaryTrace } from "../../stage/raster_sweep.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
 import { isGiftJob, printColored, printScale, printTier, printValue, type PrintBand, type PrintRecord } from "../kits/print/print_queue.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const CONVEYOR_TEXTS = {
   giftCaption: t$("HƏDİYYƏ ÇAPI"),
@@ -33,7 +34,8 @@ function accentOf(record: PrintRecord): string {
   return printValue(record, "coins") < 1 ? "#9CAAA1" : "#FFB52D";
 }
 
-const nameOf = (record: PrintRecord | null) => (record && typeof record.name === "string" ? record.name : tr(CONVEYOR_TEXTS.viewer));
+/** A plaque's name as the host reads it: the demo's stand-in viewer in the host's language. */
+export const nameOf = (record: PrintRecord | null) => (record && typeof record.name === "string" ? shownViewerName(record.name) : tr(CONVEYOR_TEXTS.viewer));
 
 function Heart({ size, color = "#FF6F91" }: { size: number; color?: string }) {
   return <span aria-hidden="true" style={{ color, fontSize: size, lineHeight: 1 }}>♥</span>;

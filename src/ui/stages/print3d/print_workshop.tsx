@@ -8,6 +8,7 @@ import { t$, n$ } from "../../../l10n/user_text.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
 import { printColored, printScale, printValue, isGiftJob, PrintDepositClipper, type PrintRecord } from "../kits/print/print_queue.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const WORKSHOP_TEXTS = {
   waiting: t$("İlk iştirakçı gözlənilir"),
@@ -53,7 +54,7 @@ export function PrintPortrait({ record, testId }: { record: PrintRecord | null; 
       />
     );
   }
-  const name = typeof record?.name === "string" ? record.name : "";
+  const name = figureName(record, "");
   return (
     <ViewerPhoto
       testId={testId}
@@ -109,12 +110,17 @@ function PlateLabel({ text, style, testId, start = false }: { text: string; styl
 
 const label = (text: string, style: CSSProperties, testId?: string, start = false) => <PlateLabel text={text} style={style} testId={testId} start={start} />;
 
+/** A figure's name as the host reads it: the demo's stand-in viewer in the host's language. */
+export function figureName(record: PrintRecord | null, fallback: string): string {
+  return typeof record?.name === "string" ? shownViewerName(record.name) : fallback;
+}
+
 export function PrintMedallion({ record, mini, width, height, testId }: { record: PrintRecord | null; mini: boolean; width: number; height: number; testId?: string }) {
   const figure = record ? printFigure(record, mini) : "portrait";
   const row = FIGURE_TABLE[figure];
   const picture = figure === "portrait" && mini ? "mini" : row.picture;
   const [l, t, r, b] = row.window;
-  const name = typeof record?.name === "string" ? record.name : tr(WORKSHOP_TEXTS.person);
+  const name = figureName(record, tr(WORKSHOP_TEXTS.person));
   const colored = record !== null && printColored(record);
   const size = mini ? 25 : 42;
   return (

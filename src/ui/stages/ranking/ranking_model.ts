@@ -6,6 +6,7 @@ import { isJsonMap, type JsonMap } from "../../../models/game.ts";
 import { UNNAMED_VIEWER } from "../../../services/demo/viewer_board.ts";
 import { cubicBezier, easeOutBack } from "../../stage/bezier_easing.ts";
 import { _leaderGlow } from "./ranking_effects.ts";
+import { shownViewerName } from "../../../l10n/viewer_name.ts";
 
 export const BOARDS = ["likes", "gifters"] as const;
 export type BoardName = (typeof BOARDS)[number];
@@ -43,7 +44,7 @@ export function rowScore(row: JsonMap): number {
 }
 
 export function rowName(row: JsonMap): string {
-  return typeof row.name === "string" ? row.name : UNNAMED_VIEWER;
+  return typeof row.name === "string" ? shownViewerName(row.name) : UNNAMED_VIEWER;
 }
 
 export function rowKey(board: BoardName, row: JsonMap): string {

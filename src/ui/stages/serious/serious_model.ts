@@ -2,6 +2,7 @@
 
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { t$, n$ } from "../../../l10n/user_text.ts";
+import { isDemoViewer, shownViewerName } from "../../../l10n/viewer_name.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { SERIOUS_ACTION_LABELS } from "../../stage/gift_action_rails.tsx";
 import { NEUTRAL_ACTOR } from "./serious_painter.ts";
@@ -67,7 +68,8 @@ export function seriousStatus(w: Pick<SeriousWorld, "laughing" | "paused" | "act
   const named = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
   const sender = (isMap(first) ? named(first.sender) ?? named(first.user) : null) ?? tr(SERIOUS_TEXTS.viewer);
   const count = w.active.count ?? 1;
-  return `@${sender} · ${tr(seriousLabel(action))} ×${String(count)}`;
+  // The demo's stand-in viewer has no handle: it shows by its name in the host's language.
+  return `${isDemoViewer(sender) ? "" : "@"}${shownViewerName(sender)} · ${tr(seriousLabel(action))} ×${String(count)}`;
 }
 
 export interface SeriousMeter {

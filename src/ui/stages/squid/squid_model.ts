@@ -4,6 +4,7 @@
 
 import { AppLanguage } from "../../../l10n/app_language.ts";
 import { t$, n$, fillText } from "../../../l10n/user_text.ts";
+import { withShownName } from "../../../l10n/viewer_name.ts";
 
 export type SquidTextKey =
   | "green" | "red" | "idle" | "result" | "turbo" | "shield" | "clone" | "guard" | "giant" | "kill"
@@ -135,6 +136,18 @@ export function displayWorld(world: SquidWorld, previous: ReadonlyMap<string, nu
     return { ...row, progress: before * (1 - t) + next * t };
   });
   return { ...world, squidPlayers: glided };
+}
+
+const NAMED_LISTS = ["squidPlayers", "squidWinners", "squidEvents", "squidRaids"] as const;
+
+/** The world with every name the painter draws as the host reads it. */
+export function shownSquidNames(world: SquidWorld): SquidWorld {
+  const out: Record<string, unknown> = { ...world };
+  for (const key of NAMED_LISTS) {
+    const rows = world[key];
+    if (Array.isArray(rows)) out[key] = rows.map((row) => (isMap(row) ? withShownName(row) : row));
+  }
+  return out;
 }
 
 /** The stage clock: the engine's clock at the snapshot plus the wall time since. */

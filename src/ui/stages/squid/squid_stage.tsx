@@ -16,7 +16,7 @@ import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import {
-  SQUID_POWERS, SquidSoundSync, cardLook, cardPulse, displayWorld, giftHot, progressByUser, squidSettings, squidCount, squidText, squidVoice, syncedNow,
+  SQUID_POWERS, SquidSoundSync, cardLook, cardPulse, displayWorld, giftHot, progressByUser, shownSquidNames, squidSettings, squidCount, squidText, squidVoice, syncedNow,
   type SquidWorld,
 } from "./squid_model.ts";
 import { DOLL_IMAGE, DESIGN_HEIGHT, DESIGN_WIDTH, SquidPainter, shouldRepaint, type SquidPaintState, type SquidTexts } from "./squid_painter.ts";
@@ -261,10 +261,12 @@ function Playfield({ live, doll, images, texts, reduced, gifts, demo, onSimulate
   }, []);
 
   const world = live.world ?? {};
+  // Names follow the language with the texts, which change with it.
+  const shown = useMemo(() => shownSquidNames(world), [world, texts]);
   const now = squidStageDeps.now();
   const clock = syncedNow(world, live.updatedAt, now);
   const next: SquidPaintState = {
-    world: displayWorld(world, live.previous, live.smoothingFrom, now),
+    world: displayWorld(shown, live.previous, live.smoothingFrom, now),
     clock,
     phase: reduced ? 0 : live.motion.phase,
     texts,

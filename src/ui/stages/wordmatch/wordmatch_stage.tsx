@@ -7,7 +7,7 @@ import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, text, viewerName, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 
 export const MATCH_DESIGN_HEIGHT = 560;
 
@@ -55,7 +55,7 @@ export function shownGuesses(world: WorldMap, demo: boolean): WorldMap[] {
 }
 
 export function matchInitial(name: unknown): string {
-  return firstCodePoint(text(name, "?"));
+  return firstCodePoint(viewerName(name, "?"));
 }
 
 const GREEN = "#5BE3A0";
@@ -82,7 +82,7 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
   const leaders = maps(world.matchLeaders).slice(0, 5);
   const guesses = shownGuesses(world, demo);
   const avatar = (p: WorldMap, radius: number) => (
-    <Avatar photo={p.photo} name={text(p.name)} diameter={2 * radius * s} initial={matchInitial(p.name)} initialSize={radius * s} background="#2A3646" border="1.5px solid rgba(91,227,160,0.5)" />
+    <Avatar photo={p.photo} name={viewerName(p.name)} diameter={2 * radius * s} initial={matchInitial(p.name)} initialSize={radius * s} background="#2A3646" border="1.5px solid rgba(91,227,160,0.5)" />
   );
   const label = (t: string, size: number, style: React.CSSProperties = {}) => <AppText text={t} overflow="ellipsis" style={{ fontSize: size * s, fontWeight: 600, color: "#FFFFFF", ...style }} />;
   return (
@@ -111,7 +111,7 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
                   <span style={{ fontSize: 10 * s, color: i === 0 ? "#FFD576" : "#8C9AAB", fontWeight: 800 }}>{i + 1}</span>
                   <span style={{ fontSize: 15 * s, fontWeight: 600 }}>{l ? int(l.score, 0) : "—"}</span>
                 </div>
-                <AppText text={l ? text(l.name) : "—"} translate={false} overflow="ellipsis" style={{ fontSize: 10 * s, color: "rgba(255,255,255,0.7)" }} />
+                <AppText text={l ? viewerName(l.name) : "—"} translate={false} overflow="ellipsis" style={{ fontSize: 10 * s, color: "rgba(255,255,255,0.7)" }} />
               </div>
             );
           })}
@@ -122,7 +122,7 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
               {avatar(winner, 23)}
               <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
                 {label(MATCH_TEXTS.winner, 10, { color: "#B5F5D5" })}
-                <AppText testId="match-winner-name" text={text(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 23 * s, fontWeight: 900 }} />
+                <AppText testId="match-winner-name" text={viewerName(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 23 * s, fontWeight: 900 }} />
               </div>
               <span style={{ fontSize: 26 * s, color: "#8FF0BE", fontWeight: 800 }}>+{int(winner.points, 0)}</span>
             </>
@@ -144,7 +144,7 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
               <div key={text(g.id, String(int(g.id, i)))} data-testid={`match-row-${String(g.id ?? i)}`} style={{ display: "flex", alignItems: "center", gap: 6, flex: "none", marginBottom: 5, borderRadius: 10, padding: 2, background: bool(g.solved) ? "rgba(70,181,131,0.14)" : "transparent" }}>
                 {avatar(g, 16)}
                 <div style={{ flex: 4, minWidth: 0, display: "flex" }}><Tiles guess={text(g.guess)} colors={g.colors} count={length} height={37 * s} s={s} /></div>
-                <AppText text={text(g.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 12 * s, fontWeight: 700 }} />
+                <AppText text={viewerName(g.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 12 * s, fontWeight: 700 }} />
                 <span style={{ fontSize: 12 * s, fontWeight: 600, color: bool(g.solved) ? GREEN : "#8C9AAB" }}>+{int(g.points, 0)}</span>
               </div>
             ))

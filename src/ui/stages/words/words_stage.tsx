@@ -9,7 +9,7 @@ import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { WordGrid, type GridCell } from "./word_grid.tsx";
-import { DemoField, bool, exampleGift, int, map, maps, num, panelBase, text, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
+import { DemoField, bool, exampleGift, int, map, maps, num, panelBase, text, viewerName, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
 
 export const WORD_DESIGN_HEIGHT = 700;
 
@@ -58,7 +58,7 @@ export function wordTiers(rules: WordRules, values?: ReadonlyMap<string, number>
 /** The status line, already in the interface language. */
 export function wordStatus(world: WorldMap): string {
   if (world.wordPhase === "celebrating") {
-    const name = text(map(world.wordWinner)?.name);
+    const name = viewerName(map(world.wordWinner)?.name);
     return fillText(tr(WORD_TEXTS.winner), [name === "" ? "Demo" : name]);
   }
   if (bool(world.wordNeedFull)) return tr(WORD_TEXTS.needFull);
@@ -67,7 +67,7 @@ export function wordStatus(world: WorldMap): string {
     const note = notes[i];
     const kind = note.kind;
     if (kind === "support" || kind === "round") continue;
-    const name = text(note.name);
+    const name = viewerName(note.name);
     if (kind === "letter") return fillText(tr(WORD_TEXTS.letter), [name, text(note.letter)]);
     if (kind === "hintLetter") return fillText(tr(WORD_TEXTS.hintLetter), [name]);
     if (kind === "clue") return fillText(tr(WORD_TEXTS.clue), [name]);
@@ -159,7 +159,7 @@ export default function WordStage({ snapshot, demo, onSimulate }: Pick<StageView
           {leaders.map((l, i) => (
             <div key={i} data-testid={`word-leader-${i}`} style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 5, padding: "0 6px", borderRadius: 10, background: i === 0 ? "rgba(255,213,118,0.18)" : "rgba(255,255,255,0.05)" }}>
               <span style={{ fontSize: 15 * s, color: i === 0 ? GOLD : "#A9BED3", fontWeight: 800 }}>{i === 0 ? "♛" : i + 1}</span>
-              <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 10 * s }} />
+              <AppText text={viewerName(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 10 * s }} />
               <span style={{ fontSize: 11 * s, fontWeight: 700 }}>{int(l.score, 0)}</span>
             </div>
           ))}

@@ -10,7 +10,7 @@ import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
-import { Avatar, BrandLine, DemoField, firstCodePoint, int, map, maps, num, panelBase, prefersReducedMotion, text, useAreaSize, type WorldMap } from "../kits/words/word_kit.tsx";
+import { Avatar, BrandLine, DemoField, firstCodePoint, int, map, maps, num, panelBase, prefersReducedMotion, text, viewerName, useAreaSize, type WorldMap } from "../kits/words/word_kit.tsx";
 import { SearchGridPainter, boardGeometry, foundColor, type SearchBoardState } from "./search_grid_painter.ts";
 
 export const SEARCH_TEXTS = {
@@ -67,7 +67,7 @@ const searchWorker = () => new Worker(new URL("./search_worker.ts", import.meta.
 const MINT = "#7DF0C6";
 
 function avatar(p: WorldMap, diameter: number) {
-  return <Avatar photo={p.photo} name={text(p.name)} diameter={diameter} initial={firstCodePoint(text(p.name, "?"))} initialSize={diameter / 2} background="#1B2B4A" border="1.2px solid rgba(255,255,255,0.7)" />;
+  return <Avatar photo={p.photo} name={viewerName(p.name)} diameter={diameter} initial={firstCodePoint(viewerName(p.name, "?"))} initialSize={diameter / 2} background="#1B2B4A" border="1.2px solid rgba(255,255,255,0.7)" />;
 }
 
 function Ribbon({ found }: { found: readonly WorldMap[] }) {
@@ -106,7 +106,7 @@ function Ribbon({ found }: { found: readonly WorldMap[] }) {
               {avatar(f, 26)}
               <div style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
                 <AppText text={text(f.label)} translate={false} overflow="ellipsis" style={{ fontSize: 12, fontWeight: 900, color }} />
-                <AppText text={`${text(f.name)} · ${cardScore(f)}`} translate={false} overflow="ellipsis" style={{ fontSize: 10 }} />
+                <AppText text={`${viewerName(f.name)} · ${cardScore(f)}`} translate={false} overflow="ellipsis" style={{ fontSize: 10 }} />
               </div>
             </div>
           );
@@ -185,7 +185,7 @@ export default function WordSearchStage({ snapshot, demo, onSimulate }: Pick<Sta
               {avatar(winner, 40)}
               <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
                 {label(SEARCH_TEXTS.winner, "#B5F5D5", 10)}
-                <AppText text={text(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 21, fontWeight: 900 }} />
+                <AppText text={viewerName(winner.name)} translate={false} overflow="ellipsis" style={{ fontSize: 21, fontWeight: 900 }} />
               </div>
               <AppText text={fillText(tr(SEARCH_TEXTS.next), [int(world.searchNextIn, 0)])} translate={false} style={{ fontSize: 10 }} />
             </div>
@@ -193,7 +193,7 @@ export default function WordSearchStage({ snapshot, demo, onSimulate }: Pick<Sta
             maps(world.searchLeaders).slice(0, 6).map((l, i) => (
               <div key={i} data-testid={`search-leader-${i}`} style={{ flex: "none", width: 132, boxSizing: "border-box", display: "flex", alignItems: "center", gap: 5, padding: "0 6px", borderRadius: 10, background: "rgba(255,255,255,0.05)" }}>
                 {avatar(l, 24)}
-                <AppText text={text(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 10 }} />
+                <AppText text={viewerName(l.name)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 10 }} />
                 <span style={{ fontSize: 11, color: "#FFCF7D", fontWeight: 600 }}>{int(l.score, 0)}</span>
               </div>
             ))

@@ -10,6 +10,7 @@ import { useLiveCommentScope } from "../../../stage/live_stage_layout.tsx";
 import { useLayoutSize } from "../../../stage/layout_size.ts";
 import { photoSource } from "../../../stage/photo_source.ts";
 import { PRODUCT_SITE_HOST } from "../../../stage/abi_surface.tsx";
+import { shownViewerName } from "../../../../l10n/viewer_name.ts";
 
 export type WorldMap = Readonly<Record<string, unknown>>;
 
@@ -27,6 +28,10 @@ export function num(value: unknown, fallback: number): number {
 }
 export function text(value: unknown, fallback = ""): string {
   return typeof value === "string" ? value : fallback;
+}
+/** A viewer's name as the host reads it (the demo's stand-in viewer in the host's language). */
+export function viewerName(value: unknown, fallback = ""): string {
+  return shownViewerName(text(value, fallback));
 }
 export function bool(value: unknown): boolean {
   return value === true;
