@@ -10,6 +10,7 @@ import type { Team } from "../../../models/game.ts";
 import { stageAssetUrl } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -74,8 +75,10 @@ function TeamCard({ team, position, game, compact, count, width }: { team: Team;
       data-testid={`arcade-card-${team.id}`}
       style={{ flex: "1 1 0", minWidth: 0, margin: 3, padding: pad, background: withAlpha(colour, 0.1), border: `1px solid ${colour}`, borderRadius: 12, textAlign: "center", display: "flex", flexDirection: "column", alignItems: "center" }}
     >
-      <AppText as="div" testId={`arcade-card-name-${team.id}`} text={lines.name} overflow="ellipsis" maxLines={1} style={{ color: colour, fontSize: count === 4 ? 10 : 12, fontWeight: 700, maxWidth: "100%" }} />
-      <AppText as="div" testId={`arcade-card-value-${team.id}`} text={lines.value} translate={false} style={{ color: "#FFFFFF", fontWeight: 900, fontSize: valueSize, lineHeight: 1.15, whiteSpace: "nowrap" }} />
+      <StageFigure name="team name and count" header>
+        <AppText as="div" testId={`arcade-card-name-${team.id}`} text={lines.name} overflow="ellipsis" maxLines={1} style={{ color: colour, fontSize: count === 4 ? 10 : 12, fontWeight: 700, maxWidth: "100%" }} />
+        <AppText as="div" testId={`arcade-card-value-${team.id}`} text={lines.value} translate={false} style={{ color: "#FFFFFF", fontWeight: 900, fontSize: valueSize, lineHeight: 1.15, whiteSpace: "nowrap" }} />
+      </StageFigure>
       {lines.third !== null ? (
         <div data-testid={`arcade-card-third-${team.id}`} style={{ color: colour, fontSize: 8, textAlign: "center" }}>
           <AppText text={lines.third.label} style={{ whiteSpace: "pre" }} />
@@ -144,18 +147,27 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
     return (now: number): ArenaState => ({ kind: "paint", ...paintState(world, event, timeline.hitAt(now), timeline.clockAt(now) * 2 * Math.PI, Date.now()) });
   }, [synced, teams, names, game, snapshot.world]);
 
-  const cardWidth = (box.width - 12) / Math.max(1, teams.length) - 6;
+  // The header and the cards narrow away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const cardsRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
+  const cardRow = useRowClearance(cardsRef, "sides");
+  const cardWidth = (box.width - 12 - cardRow.left - cardRow.right) / Math.max(1, teams.length) - 6;
   const winner = snapshot.winner !== null;
   const backdrop = BACKDROPS[game];
   const title: CSSProperties = { color: "#FFE082", fontSize: compact ? 12 : 17, fontWeight: 900, flex: 1, minWidth: 0 };
 
   return (
     <div ref={rootRef} data-testid="arcade-stage" data-game={game} data-compact={compact ? "1" : "0"} style={{ position: "absolute", inset: 0, borderRadius: 20, overflow: "hidden", background: "#061325", display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", padding: "10px 10px 6px", flex: "none" }}>
-        <AppText as="div" testId="arcade-title" text={texts.title} style={title} />
-        <AppText as="div" testId="arcade-clock" text={snapshot.clock} translate={false} style={{ color: "#FFFFFF", fontWeight: 700, fontSize: compact ? 12 : 15 }} />
+      <div ref={headRef} style={{ display: "flex", alignItems: "center", padding: "10px 10px 6px", marginLeft: head.left, marginRight: head.right, flex: "none" }}>
+        <StageFigure name="title" header>
+          <AppText as="div" testId="arcade-title" text={texts.title} style={title} />
+        </StageFigure>
+        <StageFigure name="clock" header>
+          <AppText as="div" testId="arcade-clock" text={snapshot.clock} translate={false} style={{ color: "#FFFFFF", fontWeight: 700, fontSize: compact ? 12 : 15 }} />
+        </StageFigure>
       </div>
-      <div data-testid="arcade-cards" style={{ display: "flex", padding: "0 6px", flex: "none" }}>
+      <div ref={cardsRef} data-testid="arcade-cards" style={{ display: "flex", padding: "0 6px", marginLeft: cardRow.left, marginRight: cardRow.right, flex: "none" }}>
         {teams.map((team, position) => (
           <TeamCard key={team.id} team={team} position={position} game={game} compact={compact} count={teams.length} width={cardWidth} />
         ))}
