@@ -75,16 +75,16 @@ function TeamCard({ team, position, game, compact, count, width }: { team: Team;
       data-testid={`arcade-card-${team.id}`}
       style={{ flex: "1 1 0", minWidth: 0, margin: 3, padding: pad, background: withAlpha(colour, 0.1), border: `1px solid ${colour}`, borderRadius: 12, textAlign: "center", display: "flex", flexDirection: "column", alignItems: "center" }}
     >
-      <StageFigure name="team name and count" header>
+      <StageFigure name="team card" header>
         <AppText as="div" testId={`arcade-card-name-${team.id}`} text={lines.name} overflow="ellipsis" maxLines={1} style={{ color: colour, fontSize: count === 4 ? 10 : 12, fontWeight: 700, maxWidth: "100%" }} />
         <AppText as="div" testId={`arcade-card-value-${team.id}`} text={lines.value} translate={false} style={{ color: "#FFFFFF", fontWeight: 900, fontSize: valueSize, lineHeight: 1.15, whiteSpace: "nowrap" }} />
+        {lines.third !== null ? (
+          <div data-testid={`arcade-card-third-${team.id}`} style={{ color: colour, fontSize: 8, textAlign: "center" }}>
+            <AppText text={lines.third.label} style={{ whiteSpace: "pre" }} />
+            {lines.third.count !== null ? <AppText text={lines.third.count} translate={false} /> : null}
+          </div>
+        ) : null}
       </StageFigure>
-      {lines.third !== null ? (
-        <div data-testid={`arcade-card-third-${team.id}`} style={{ color: colour, fontSize: 8, textAlign: "center" }}>
-          <AppText text={lines.third.label} style={{ whiteSpace: "pre" }} />
-          {lines.third.count !== null ? <AppText text={lines.third.count} translate={false} /> : null}
-        </div>
-      ) : null}
     </div>
   );
 }
@@ -147,12 +147,12 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
     return (now: number): ArenaState => ({ kind: "paint", ...paintState(world, event, timeline.hitAt(now), timeline.clockAt(now) * 2 * Math.PI, Date.now()) });
   }, [synced, teams, names, game, snapshot.world]);
 
-  // The header and the cards narrow away from our buttons over the top.
+  // The header narrows away from our buttons over the top and the cards step below them.
   const headRef = useRef<HTMLDivElement | null>(null);
   const cardsRef = useRef<HTMLDivElement | null>(null);
   const head = useRowClearance(headRef, "sides");
-  const cardRow = useRowClearance(cardsRef, "sides");
-  const cardWidth = (box.width - 12 - cardRow.left - cardRow.right) / Math.max(1, teams.length) - 6;
+  const cardRow = useRowClearance(cardsRef, "below");
+  const cardWidth = (box.width - 12) / Math.max(1, teams.length) - 6;
   const winner = snapshot.winner !== null;
   const backdrop = BACKDROPS[game];
   const title: CSSProperties = { color: "#FFE082", fontSize: compact ? 12 : 17, fontWeight: 900, flex: 1, minWidth: 0 };
@@ -167,7 +167,7 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
           <AppText as="div" testId="arcade-clock" text={snapshot.clock} translate={false} style={{ color: "#FFFFFF", fontWeight: 700, fontSize: compact ? 12 : 15 }} />
         </StageFigure>
       </div>
-      <div ref={cardsRef} data-testid="arcade-cards" style={{ display: "flex", padding: "0 6px", marginLeft: cardRow.left, marginRight: cardRow.right, flex: "none" }}>
+      <div ref={cardsRef} data-testid="arcade-cards" style={{ display: "flex", padding: "0 6px", marginTop: cardRow.down, flex: "none" }}>
         {teams.map((team, position) => (
           <TeamCard key={team.id} team={team} position={position} game={game} compact={compact} count={teams.length} width={cardWidth} />
         ))}

@@ -55,12 +55,13 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
   const sides = [teams[0], teams[1] ?? teams[0]] as const;
   const images = [config.imageA, config.imageB];
   const winner = snapshot.winner !== null ? snapshot.winnerName ?? "" : null;
-  // The header and the cards narrow away from our buttons over the top, the gift lines from the rails.
+  // The header narrows away from our buttons over the top and the cards step below them; the gift
+  // lines narrow away from the rails.
   const headRef = useRef<HTMLDivElement | null>(null);
   const cardsRef = useRef<HTMLDivElement | null>(null);
   const giftsRef = useRef<HTMLDivElement | null>(null);
   const head = useRowClearance(headRef, "sides");
-  const cardRow = useRowClearance(cardsRef, "sides");
+  const cardRow = useRowClearance(cardsRef, "below");
   const giftRow = useRowClearance(giftsRef, "sides");
 
   return (
@@ -75,7 +76,7 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
           </span>
         </StageFigure>
       </div>
-      <div ref={cardsRef} style={{ display: "flex", flex: "none", marginLeft: cardRow.left, marginRight: cardRow.right }}>
+      <div ref={cardsRef} style={{ display: "flex", flex: "none", marginTop: cardRow.down }}>
         {sides.map((team, i) => {
           const colour = css(i === 0 ? RACE_BLUE : RACE_RED);
           return (
@@ -91,9 +92,11 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
                   </span>
                 </StageFigure>
                 {!compact ? (
-                  <span data-testid={`race-detail-${i === 0 ? "A" : "B"}`} style={{ color: "rgba(255,255,255,0.7)", fontSize: 11, whiteSpace: "pre" }}>
-                    {raceDetail(team)}
-                  </span>
+                  <StageFigure name="detail" header>
+                    <span data-testid={`race-detail-${i === 0 ? "A" : "B"}`} style={{ color: "rgba(255,255,255,0.7)", fontSize: 11, whiteSpace: "pre" }}>
+                      {raceDetail(team)}
+                    </span>
+                  </StageFigure>
                 ) : null}
               </div>
             </div>

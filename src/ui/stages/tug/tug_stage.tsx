@@ -138,11 +138,11 @@ export default function TugOfWarStage({ snapshot, config, demo, cueGift, onGift,
   const sides = tugSides(snapshot, config, cueGift, demo);
   const record = tugSceneRecord(snapshot, config);
   const band = useLiveCommentScope()?.bandHeight ?? 0;
-  // The title and the cards narrow away from our buttons over the top.
+  // The title narrows away from our buttons over the top and the cards step below them.
   const titleRef = useRef<HTMLDivElement | null>(null);
   const cardsRef = useRef<HTMLDivElement | null>(null);
   const title = useRowClearance(titleRef, "sides");
-  const cardRow = useRowClearance(cardsRef, "sides");
+  const cardRow = useRowClearance(cardsRef, "below");
   return (
     <div data-testid="tug-stage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <style>{".tug-card:active{filter:brightness(1.25)}"}</style>
@@ -154,7 +154,7 @@ export default function TugOfWarStage({ snapshot, config, demo, cueGift, onGift,
           </StageFigure>
         </div>
         <div style={{ height: 6 }} />
-        <div ref={cardsRef} style={{ display: "flex", gap: 8, pointerEvents: "auto", marginLeft: cardRow.left, marginRight: cardRow.right }}>
+        <div ref={cardsRef} style={{ display: "flex", gap: 8, pointerEvents: "auto", marginTop: cardRow.down }}>
           {sides.map((side) => (
             <StageFigure key={side.id} name="team card" box>
               <SideCard side={side} onTap={side.tappable && onGift ? () => onGift(side.key) : null} />
