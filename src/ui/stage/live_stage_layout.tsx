@@ -6,7 +6,7 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, 
 import { AppText } from "../../l10n/app_text.tsx";
 import type { GameSnapshot } from "../../models/game.ts";
 import { LiveComments } from "./live_comments.tsx";
-import { clearAbove, clearBelow, useStageCovers, useStageLayer, type StageBox } from "./stage_covers.tsx";
+import { clearAbove, clearBelow, useStageCovers, useStageHeaders, useStageLayer, type StageBox } from "./stage_covers.tsx";
 import { useLayoutSize } from "./layout_size.ts";
 
 /** Height of the comment band in a frame `h` high. */
@@ -112,7 +112,7 @@ export function LiveStageLayout({ children, footer = null, footerOverlayHeight =
 
 const BRAND_RIGHT = 3;
 
-/** Where the brand stands: at its own height, or slid along the right edge to the nearest place clear of our covers. */
+/** Where the brand stands: at its own height, or slid along the right edge to the nearest place clear of `covers`. */
 export function brandTop(width: number, height: number, brand: { width: number; height: number }, covers: readonly StageBox[]): number {
   const top = 0.44 * height;
   const box = { left: width - BRAND_RIGHT - brand.width, right: width - BRAND_RIGHT, top, bottom: top + brand.height };
@@ -129,7 +129,10 @@ function StageBrand({ width, height }: { width: number; height: number }) {
   const [ref, size] = useLayoutSize<HTMLDivElement>();
   useStageLayer(ref, "brand");
   const covers = useStageCovers();
-  const top = size && width > 0 ? brandTop(width, height, size, covers) : 0.44 * height;
+  const headers = useStageHeaders();
+  // Sliding off a rail must not take it onto the stage's own header either.
+  const avoid = useMemo(() => [...covers, ...headers], [covers, headers]);
+  const top = size && width > 0 ? brandTop(width, height, size, avoid) : 0.44 * height;
   return (
     <div ref={ref} aria-hidden="true" style={{ position: "absolute", top, right: BRAND_RIGHT, pointerEvents: "none", writingMode: "vertical-rl", transform: "rotate(180deg)", lineHeight: 1 }}>
       <AppText text="Plivano" testId="stage-brand" style={{ color: "rgba(255,255,255,0.6)", fontSize: 9, letterSpacing: 1, textShadow: "0 0 3px #000000", whiteSpace: "nowrap" }} />

@@ -75,16 +75,14 @@ function TeamCard({ team, position, game, compact, count, width }: { team: Team;
       data-testid={`arcade-card-${team.id}`}
       style={{ flex: "1 1 0", minWidth: 0, margin: 3, padding: pad, background: withAlpha(colour, 0.1), border: `1px solid ${colour}`, borderRadius: 12, textAlign: "center", display: "flex", flexDirection: "column", alignItems: "center" }}
     >
-      <StageFigure name="team card" header>
-        <AppText as="div" testId={`arcade-card-name-${team.id}`} text={lines.name} overflow="ellipsis" maxLines={1} style={{ color: colour, fontSize: count === 4 ? 10 : 12, fontWeight: 700, maxWidth: "100%" }} />
-        <AppText as="div" testId={`arcade-card-value-${team.id}`} text={lines.value} translate={false} style={{ color: "#FFFFFF", fontWeight: 900, fontSize: valueSize, lineHeight: 1.15, whiteSpace: "nowrap" }} />
-        {lines.third !== null ? (
-          <div data-testid={`arcade-card-third-${team.id}`} style={{ color: colour, fontSize: 8, textAlign: "center" }}>
-            <AppText text={lines.third.label} style={{ whiteSpace: "pre" }} />
-            {lines.third.count !== null ? <AppText text={lines.third.count} translate={false} /> : null}
-          </div>
-        ) : null}
-      </StageFigure>
+      <AppText as="div" testId={`arcade-card-name-${team.id}`} text={lines.name} overflow="ellipsis" maxLines={1} style={{ color: colour, fontSize: count === 4 ? 10 : 12, fontWeight: 700, maxWidth: "100%" }} />
+      <AppText as="div" testId={`arcade-card-value-${team.id}`} text={lines.value} translate={false} style={{ color: "#FFFFFF", fontWeight: 900, fontSize: valueSize, lineHeight: 1.15, whiteSpace: "nowrap" }} />
+      {lines.third !== null ? (
+        <div data-testid={`arcade-card-third-${team.id}`} style={{ color: colour, fontSize: 8, textAlign: "center" }}>
+          <AppText text={lines.third.label} style={{ whiteSpace: "pre" }} />
+          {lines.third.count !== null ? <AppText text={lines.third.count} translate={false} /> : null}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -169,7 +167,9 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
       </div>
       <div ref={cardsRef} data-testid="arcade-cards" style={{ display: "flex", padding: "0 6px", marginTop: cardRow.down, flex: "none" }}>
         {teams.map((team, position) => (
-          <TeamCard key={team.id} team={team} position={position} game={game} compact={compact} count={teams.length} width={cardWidth} />
+          <StageFigure key={team.id} name="team card" header box>
+            <TeamCard team={team} position={position} game={game} compact={compact} count={teams.length} width={cardWidth} />
+          </StageFigure>
         ))}
       </div>
       <div data-testid="arcade-arena" style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>

@@ -81,24 +81,20 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
           const colour = css(i === 0 ? RACE_BLUE : RACE_RED);
           return (
             <div key={i} style={{ flex: 1, minWidth: 0, padding: 6 }}>
-              <div data-testid={`race-card-${i === 0 ? "A" : "B"}`} style={{ padding: 8, background: "rgba(0,0,0,0.38)", border: `1px solid ${colour}`, borderRadius: 12, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-                {!compact && images[i] !== "" ? <TeamImage source={images[i]} teamName={team.name} size={28} /> : null}
-                <StageFigure name="team name" header>
+              <StageFigure name="team card" header box>
+                <div data-testid={`race-card-${i === 0 ? "A" : "B"}`} style={{ padding: 8, background: "rgba(0,0,0,0.38)", border: `1px solid ${colour}`, borderRadius: 12, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+                  {!compact && images[i] !== "" ? <TeamImage source={images[i]} teamName={team.name} size={28} /> : null}
                   <AppText text={team.name} style={{ color: colour, fontWeight: 900, maxWidth: "100%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
-                </StageFigure>
-                <StageFigure name="progress" header>
                   <span data-testid={`race-progress-${i === 0 ? "A" : "B"}`} style={{ color: "#FFFFFF", fontSize: compact ? 19 : 27, fontWeight: 900 }}>
                     {raceProgress(team.distance)}
                   </span>
-                </StageFigure>
-                {!compact ? (
-                  <StageFigure name="detail" header>
+                  {!compact ? (
                     <span data-testid={`race-detail-${i === 0 ? "A" : "B"}`} style={{ color: "rgba(255,255,255,0.7)", fontSize: 11, whiteSpace: "pre" }}>
                       {raceDetail(team)}
                     </span>
-                  </StageFigure>
-                ) : null}
-              </div>
+                  ) : null}
+                </div>
+              </StageFigure>
             </div>
           );
         })}
