@@ -3,7 +3,7 @@
 // listener on the gift cue queue redraws only what lies below it, the stage with its gift action
 // rails, the cue chip and, for most games, the narration caption and the goal banner.
 
-import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { AppText, useAppLanguage } from "../../l10n/app_text.tsx";
 import { t$ } from "../../l10n/user_text.ts";
 import { tr } from "../../l10n/app_language.ts";
@@ -15,7 +15,7 @@ import { GiftIcon, GiftIconVisibility, readableGiftName } from "./gift_icon.tsx"
 import { useLayoutSize, useLayoutSizeOr } from "./layout_size.ts";
 import { LiveStageLayout } from "./live_stage_layout.tsx";
 import { LiveWidgetsOverlay } from "./live_widgets_overlay.tsx";
-import { clearSides, StageCoverBox, useCoverRemeasure, useStageCovers } from "./stage_covers.tsx";
+import { clearBelow, clearSides, StageCoverBox, useCoverRemeasure, useStageCovers, useStageHeaders, useStageLayer } from "./stage_covers.tsx";
 import type { StageAtmosphereLike, StageCueLike, StageNarrationLike } from "./stage_view.ts";
 
 export interface LiveStageFrameProps {
@@ -88,7 +88,7 @@ function CueChip({ gift, text, inset }: { gift: string; text: string; inset: num
   return (
     <div data-testid="gift-cue-chip" style={{ position: "absolute", left: 70, right: 70, bottom: 5 + inset, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
       {/* A cover: a stage's own chip near the bottom stands clear of it. */}
-      <StageCoverBox style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0, boxSizing: "border-box", background: "#102134DD", border: "1px solid #90F6DA", borderRadius: 12, padding: "4px 9px" }}>
+      <StageCoverBox name="cue chip" style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0, boxSizing: "border-box", background: "#102134DD", border: "1px solid #90F6DA", borderRadius: 12, padding: "4px 9px" }}>
         <GiftIcon gift={gift} size={16} />
         <span style={{ width: 5, flex: "none" }} />
         <AppText text={text} translate={false} testId="gift-cue-chip-text" overflow="ellipsis" style={{ color: "#FFFFFF", fontSize: 9, whiteSpace: "nowrap", minWidth: 0 }} />
@@ -200,17 +200,23 @@ function NarrationCaption({ narration, width }: { narration: StageNarrationLike 
   useChanges(narration);
   // The place stays measured while no line shows, so a line starts where it will stay.
   const [ref, size] = useLayoutSize<HTMLDivElement>();
+  const shownRef = useRef<HTMLDivElement | null>(null);
+  useStageLayer(shownRef, "caption");
   const covers = useStageCovers();
+  const headers = useStageHeaders();
   const line = narration?.lineText ?? "";
   // The speaker's role is a label of the app; the line is spoken as written.
   const text = line === "" ? "" : `${tr(narration?.speaker ?? "")}: ${line}`;
-  // Where our own buttons lie over the stage's top, the caption takes the room between them.
-  const band = { left: CAPTION_EDGE, top: CAPTION_EDGE, right: width - CAPTION_EDGE, bottom: CAPTION_EDGE + (size?.height ?? 0) };
-  const sides = clearSides(band, covers);
+  // Where our own buttons lie over the stage's top, the caption takes the room between them; where
+  // the stage has a header, it stands below it.
+  const band = (top: number) => ({ left: CAPTION_EDGE, top, right: width - CAPTION_EDGE, bottom: top + (size?.height ?? 0) });
+  const first = clearSides(band(CAPTION_EDGE), covers);
+  const top = CAPTION_EDGE + clearBelow({ ...band(CAPTION_EDGE), ...first }, headers);
+  const sides = top === CAPTION_EDGE ? first : clearSides(band(top), covers);
   return (
-    <div ref={ref} style={{ position: "absolute", left: sides.left, right: width - sides.right, top: CAPTION_EDGE, pointerEvents: "none" }}>
+    <div ref={ref} style={{ position: "absolute", left: sides.left, right: width - sides.right, top, pointerEvents: "none" }}>
       {text !== "" ? (
-        <div style={{ background: "#111826E6", border: "1px solid rgba(255, 193, 7, 0.6)", borderRadius: 12, padding: 10, textAlign: "center" }}>
+        <div ref={shownRef} style={{ background: "#111826E6", border: "1px solid rgba(255, 193, 7, 0.6)", borderRadius: 12, padding: 10, textAlign: "center" }}>
           <AppText text={text} translate={false} testId="narration-caption" style={{ color: "#FFFFFF", fontSize: 14, fontWeight: 700 }} />
         </div>
       ) : null}

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameSnapshot } from "../../models/game.ts";
-import { commentBandHeight, LiveCommentSpace, LiveStageLayout, liveStageGeometry } from "./live_stage_layout.tsx";
+import { brandTop, commentBandHeight, LiveCommentSpace, LiveStageLayout, liveStageGeometry } from "./live_stage_layout.tsx";
 import { bandSignature, commentEventText, commentRows, viewerCountText } from "./live_comments.tsx";
 import { studioDesign } from "../../models/studio_design.ts";
 
@@ -30,6 +30,25 @@ describe("band geometry", () => {
     expect(got.footerBottom).toBeCloseTo(expected.footerBottom, 3);
     expect(got.band).toBeCloseTo(expected.band, 3);
     expect(got.footerBelow).toBe(expected.footerBelow);
+  });
+});
+
+describe("the brand on the right edge", () => {
+  // A 390 × 693 stage; the brand is 10 × 50 and stands at 0.44 × 693 ≈ 305 from the top.
+  const brand = { width: 10, height: 50 };
+  const rail = (top: number, bottom: number) => ({ left: 330, right: 384, top, bottom });
+  it.each([
+    ["no cover", [], 304.92],
+    ["a rail well above it", [rail(100, 250)], 304.92],
+    // Sliding up past the rail's top costs less than sliding down past its bottom.
+    ["a rail whose top is near", [rail(330, 600)], 330 - 8 - 50],
+    ["a rail whose bottom is near", [rail(150, 320)], 320 + 8],
+    // Above the rail there is no room left, so it goes below.
+    ["a rail from the top", [rail(0, 420)], 420 + 8],
+    ["two rails, the walk passes both", [rail(280, 330), rail(336, 380)], 280 - 8 - 50],
+    ["a rail over the whole edge: it stays", [rail(0, 693)], 304.92],
+  ] as const)("%s", (_, covers, top) => {
+    expect(brandTop(390, 693, brand, covers)).toBeCloseTo(top, 1);
   });
 });
 

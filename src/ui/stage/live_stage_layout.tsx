@@ -6,6 +6,8 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, 
 import { AppText } from "../../l10n/app_text.tsx";
 import type { GameSnapshot } from "../../models/game.ts";
 import { LiveComments } from "./live_comments.tsx";
+import { clearAbove, clearBelow, useStageCovers, useStageHeaders, useStageLayer, type StageBox } from "./stage_covers.tsx";
+import { useLayoutSize } from "./layout_size.ts";
 
 /** Height of the comment band in a frame `h` high. */
 export function commentBandHeight(h: number): number {
@@ -66,10 +68,14 @@ const NO_BAND_GAMES = new Set(["nilora"]);
 export function LiveStageLayout({ children, footer = null, footerOverlayHeight = 0, snapshot, commentsVisible }: LiveStageLayoutProps) {
   const areaRef = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
+  const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = areaRef.current;
     if (!element) return;
-    const measure = () => setHeight(element.clientHeight);
+    const measure = () => {
+      setHeight(element.clientHeight);
+      setWidth(element.clientWidth);
+    };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
@@ -90,9 +96,7 @@ export function LiveStageLayout({ children, footer = null, footerOverlayHeight =
           <div data-testid="live-game-area" style={{ position: "absolute", inset: 0 }}>
             {children}
           </div>
-          <div aria-hidden="true" style={{ position: "absolute", top: 0.44 * height, right: 3, pointerEvents: "none", writingMode: "vertical-rl", transform: "rotate(180deg)", lineHeight: 1 }}>
-            <AppText text="Plivano" testId="stage-brand" style={{ color: "rgba(255,255,255,0.6)", fontSize: 9, letterSpacing: 1, textShadow: "0 0 3px #000000", whiteSpace: "nowrap" }} />
-          </div>
+          <StageBrand width={width} height={height} />
           {showBand && geometry.band > 0 ? (
             <div data-testid="live-comment-area" style={{ position: "absolute", left: 0, right: 0, bottom: geometry.footerBottom, height: geometry.band }}>
               <LiveComments snapshot={snapshot} />
@@ -103,5 +107,35 @@ export function LiveStageLayout({ children, footer = null, footerOverlayHeight =
         {geometry.footerBelow ? <div style={{ flex: "none" }}>{footer}</div> : null}
       </div>
     </LiveCommentScope>
+  );
+}
+
+const BRAND_RIGHT = 3;
+
+/** Where the brand stands: at its own height, or slid along the right edge to the nearest place clear of `covers`. */
+export function brandTop(width: number, height: number, brand: { width: number; height: number }, covers: readonly StageBox[]): number {
+  const top = 0.44 * height;
+  const box = { left: width - BRAND_RIGHT - brand.width, right: width - BRAND_RIGHT, top, bottom: top + brand.height };
+  const down = clearBelow(box, covers);
+  const up = clearAbove(box, covers);
+  const fitsDown = top + down + brand.height <= height;
+  const fitsUp = top - up >= 0;
+  if (fitsUp && (!fitsDown || up < down)) return top - up;
+  return fitsDown ? top + down : top;
+}
+
+/** The small turned brand on the right edge. */
+function StageBrand({ width, height }: { width: number; height: number }) {
+  const [ref, size] = useLayoutSize<HTMLDivElement>();
+  useStageLayer(ref, "brand");
+  const covers = useStageCovers();
+  const headers = useStageHeaders();
+  // Sliding off a rail must not take it onto the stage's own header either.
+  const avoid = useMemo(() => [...covers, ...headers], [covers, headers]);
+  const top = size && width > 0 ? brandTop(width, height, size, avoid) : 0.44 * height;
+  return (
+    <div ref={ref} aria-hidden="true" style={{ position: "absolute", top, right: BRAND_RIGHT, pointerEvents: "none", writingMode: "vertical-rl", transform: "rotate(180deg)", lineHeight: 1 }}>
+      <AppText text="Plivano" testId="stage-brand" style={{ color: "rgba(255,255,255,0.6)", fontSize: 9, letterSpacing: 1, textShadow: "0 0 3px #000000", whiteSpace: "nowrap" }} />
+    </div>
   );
 }

@@ -1,7 +1,8 @@
 // Our own controls over a stage (the host's rails, the full-screen control row, the gift rails,
 // the cue chip) each keep the place they are given; what lies below them asks where they are and
-// steps just clear, so no text runs under a button and no card loses its tap. Boxes are in the
-// stage's own unscaled pixels, from its top-left corner.
+// steps just clear, so no text runs under a button and no card loses its tap. A stage names its own
+// figures the same way (its clock, title, team names, counters), and its header among them, which
+// our caption stays below. Boxes are in the stage's own unscaled pixels, from its top-left corner.
 
 import { createContext, useCallback, useContext, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 
@@ -63,33 +64,111 @@ export function clearSides(box: StageBox, covers: readonly StageBox[], gap = COV
   return { left, right: Math.max(left, right) };
 }
 
+/**
+ * What a published box is: one of our controls that layers step clear of, one of our layers that
+ * moves by itself (the caption, the brand), a figure of the stage's own, or a figure of its header.
+ */
+export type StageBoxKind = "cover" | "layer" | "figure" | "header";
+
+interface Published {
+  readonly element: HTMLElement;
+  readonly kind: StageBoxKind;
+  readonly name: string;
+  readonly shape: Shape;
+}
+
 interface CoverScope {
   readonly setStage: (element: HTMLElement | null) => void;
-  readonly setCover: (id: string, element: HTMLElement | null) => void;
+  readonly setCover: (id: string, element: HTMLElement | null, kind?: StageBoxKind, name?: string, shape?: Shape) => void;
   readonly measure: () => void;
+  /** The element's box in the stage's unscaled pixels, or null without a stage. */
+  readonly boxOf: (element: HTMLElement) => StageBox | null;
 }
 
 // The scope's hands never change, its boxes do: kept apart, a cover's owner is not rendered again
 // when the boxes it published move, only the layers that read them are.
 const CoverContext = createContext<CoverScope | null>(null);
-const CoverBoxes = createContext<readonly StageBox[] | null>(null);
+interface ScopeBoxes {
+  readonly covers: readonly StageBox[];
+  readonly headers: readonly StageBox[];
+}
+const CoverBoxes = createContext<ScopeBoxes | null>(null);
 
 function sameBoxes(a: readonly StageBox[], b: readonly StageBox[]): boolean {
   const near = (x: number, y: number) => Math.abs(x - y) < 0.5;
   return a.length === b.length && a.every((box, i) => near(box.left, b[i].left) && near(box.top, b[i].top) && near(box.right, b[i].right) && near(box.bottom, b[i].bottom));
 }
 
-/** The boxes of `covers` in the unscaled pixels of `stage`; empty boxes are left out. */
-function measureCovers(stage: HTMLElement, covers: Iterable<HTMLElement>): StageBox[] {
+/** How a published element's box is read: its own box, its children's boxes, or its glyphs'. */
+type Shape = "element" | "contents" | "text";
+
+/** A figure is where it is drawn: a card's own box, a text's glyphs, never the row it stretches over. */
+function rectOf(element: HTMLElement, shape: Shape): DOMRect {
+  if (shape === "element") return element.getBoundingClientRect();
+  const range = document.createRange();
+  if (shape === "contents") {
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect();
+  }
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if ((node.textContent ?? "").trim() === "") continue;
+    range.selectNodeContents(node);
+    const r = range.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) continue;
+    left = Math.min(left, r.left);
+    top = Math.min(top, r.top);
+    right = Math.max(right, r.right);
+    bottom = Math.max(bottom, r.bottom);
+  }
+  return left < right ? new DOMRect(left, top, right - left, bottom - top) : new DOMRect();
+}
+
+/** The boxes of `elements` in the unscaled pixels of `stage`; empty boxes are left out. */
+function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageBox[] {
   const frame = stage.getBoundingClientRect();
   const scale = stage.offsetWidth > 0 && frame.width > 0 ? frame.width / stage.offsetWidth : 1;
   const boxes: StageBox[] = [];
-  for (const element of covers) {
-    const r = element.getBoundingClientRect();
+  for (const { element, shape } of elements) {
+    const r = rectOf(element, shape);
     if (r.width <= 0 || r.height <= 0) continue;
     boxes.push({ left: (r.left - frame.left) / scale, top: (r.top - frame.top) / scale, right: (r.right - frame.left) / scale, bottom: (r.bottom - frame.top) / scale });
   }
   return boxes;
+}
+
+function ofKind(published: Iterable<Published>, kind: StageBoxKind): Published[] {
+  const found: Published[] = [];
+  for (const entry of published) if (entry.kind === kind) found.push(entry);
+  return found;
+}
+
+/** A named box in the page's own pixels, as the test hook hands it out. */
+export interface NamedBox extends StageBox {
+  readonly name: string;
+}
+
+/** The test hook: set to an object before the app starts, it holds a reader per scope shown. */
+type BoxesHook = { readers?: Set<() => { ours: NamedBox[]; figures: NamedBox[] }> };
+const boxesHook = (): BoxesHook | undefined => (globalThis as { __plivanoStageBoxes?: BoxesHook }).__plivanoStageBoxes;
+
+function pageBoxes(published: Iterable<Published>): { ours: NamedBox[]; figures: NamedBox[] } {
+  const ours: NamedBox[] = [];
+  const figures: NamedBox[] = [];
+  for (const { element, kind, name, shape } of published) {
+    const own = kind === "cover" || kind === "layer";
+    const r = rectOf(element, shape);
+    if (r.width <= 0 || r.height <= 0 || !element.isConnected) continue;
+    // An unnamed cover goes by the nearest test id around it (the rail, the row).
+    const called = name === "cover" ? (element.closest<HTMLElement>("[data-testid]")?.dataset.testid ?? name) : name;
+    const entry = { name: called, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    (own ? ours : figures).push(entry);
+  }
+  return { ours, figures };
 }
 
 /**
@@ -104,9 +183,9 @@ export function StageCoverScope({ children }: { children?: ReactNode }) {
 
 function OwnCoverScope({ children }: { children?: ReactNode }) {
   const stage = useRef<HTMLElement | null>(null);
-  const elements = useRef(new Map<string, HTMLElement>());
+  const elements = useRef(new Map<string, Published>());
   const observer = useRef<ResizeObserver | null>(null);
-  const [covers, setCovers] = useState<readonly StageBox[]>([]);
+  const [boxes, setBoxes] = useState<ScopeBoxes>(NO_BOXES);
   const pending = useRef(0);
   // Reading the boxes forces a layout: every ask within a frame is answered by one reading at the
   // frame's start, where the browser lays the page out anyway, never by one per render.
@@ -114,8 +193,10 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     if (pending.current !== 0) return;
     const read = () => {
       pending.current = 0;
-      const next = stage.current ? measureCovers(stage.current, elements.current.values()) : [];
-      setCovers((old) => (sameBoxes(old, next) ? old : next));
+      const all = [...elements.current.values()];
+      const covers = stage.current ? measureBoxes(stage.current, ofKind(all, "cover")) : [];
+      const headers = stage.current ? measureBoxes(stage.current, ofKind(all, "header")) : [];
+      setBoxes((old) => (sameBoxes(old.covers, covers) && sameBoxes(old.headers, headers) ? old : { covers, headers }));
     };
     if (typeof requestAnimationFrame === "undefined") return read();
     pending.current = requestAnimationFrame(read);
@@ -138,18 +219,29 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     [measure, watch],
   );
   const setCover = useCallback(
-    (id: string, element: HTMLElement | null) => {
+    (id: string, element: HTMLElement | null, kind: StageBoxKind = "cover", name: string = kind, shape: Shape = "element") => {
       const old = elements.current.get(id);
-      if (old === element) return;
-      if (old) observer.current?.unobserve(old);
-      if (element) {
-        elements.current.set(id, element);
-        watch(element);
+      if (old?.element === element && old?.kind === kind && old?.name === name && old?.shape === shape) return;
+      const measured = (entry: Published | undefined) => entry?.kind === "cover" || entry?.kind === "header";
+      if (old && measured(old)) observer.current?.unobserve(old.element);
+      const next = element ? { element, kind, name, shape } : undefined;
+      if (next) {
+        elements.current.set(id, next);
+        // Figures and our moving layers are read only by the test hook: nothing here measures them.
+        if (measured(next)) watch(element!);
       } else elements.current.delete(id);
-      measure();
+      if (measured(old) || measured(next)) measure();
     },
     [measure, watch],
   );
+  const boxOf = useCallback((element: HTMLElement) => (stage.current ? (measureBoxes(stage.current, [{ element, kind: "figure", name: "", shape: "element" }])[0] ?? null) : null), []);
+  useLayoutEffect(() => {
+    const hook = boxesHook();
+    if (!hook) return;
+    const read = () => pageBoxes(elements.current.values());
+    (hook.readers ??= new Set()).add(read);
+    return () => void hook.readers?.delete(read);
+  }, []);
   useLayoutEffect(() => {
     // A window resize can move a cover against the stage without changing either's size.
     window.addEventListener("resize", measure);
@@ -161,20 +253,25 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
       pending.current = 0;
     };
   }, [measure]);
-  const scope = useMemo(() => ({ setStage, setCover, measure }), [setStage, setCover, measure]);
+  const scope = useMemo(() => ({ setStage, setCover, measure, boxOf }), [setStage, setCover, measure, boxOf]);
   return (
     <CoverContext value={scope}>
-      <CoverBoxes value={covers}>{children}</CoverBoxes>
+      <CoverBoxes value={boxes}>{children}</CoverBoxes>
     </CoverContext>
   );
 }
 
 /** The covers over the stage; none outside a scope. */
 export function useStageCovers(): readonly StageBox[] {
-  return useContext(CoverBoxes) ?? NO_COVERS;
+  return (useContext(CoverBoxes) ?? NO_BOXES).covers;
 }
 
-const NO_COVERS: readonly StageBox[] = [];
+/** The boxes of the stage's header figures; none outside a scope. */
+export function useStageHeaders(): readonly StageBox[] {
+  return (useContext(CoverBoxes) ?? NO_BOXES).headers;
+}
+
+const NO_BOXES: ScopeBoxes = { covers: [], headers: [] };
 
 /** Names the element as the stage the covers are measured against. */
 export function useCoverStage(ref: RefObject<HTMLElement | null>): void {
@@ -192,17 +289,78 @@ export function useCoverStage(ref: RefObject<HTMLElement | null>): void {
  * a cover can change its place without changing its size (the preview's rails under its scale).
  * Readings force a layout: an owner that knows when its cover moves asks with `useCoverRemeasure`.
  */
-export function useStageCover(ref: RefObject<HTMLElement | null>, moves = false): void {
+export function useStageCover(ref: RefObject<HTMLElement | null>, moves = false, name = "cover"): void {
+  usePublished(ref, "cover", name, moves);
+}
+
+function usePublished(ref: RefObject<HTMLElement | null>, kind: StageBoxKind, name: string, moves: boolean, shape: Shape = "element"): void {
   const scope = useContext(CoverContext);
   const id = useId();
   const setCover = scope?.setCover;
   const measure = scope?.measure;
   useLayoutEffect(() => {
-    setCover?.(id, ref.current);
+    setCover?.(id, ref.current, kind, name, shape);
     if (moves) measure?.();
   });
   useLayoutEffect(() => () => setCover?.(id, null), [setCover, id]);
 }
+
+/**
+ * Names what the element holds as a figure of the stage's own (a clock, a title, a team's name or
+ * count): its texts' glyphs, or with `box` its children's boxes (a card, a chip). With `header`, it
+ * is part of the header our caption stays below.
+ */
+export function useStageFigure(ref: RefObject<HTMLElement | null>, name: string, header = false, box = false): void {
+  usePublished(ref, header ? "header" : "figure", name, false, box ? "contents" : "text");
+}
+
+/** Wraps a figure of the stage's own without a box of its own, so the stage's layout stays as it was. */
+export function StageFigure({ name, header = false, box = false, children }: { name: string; header?: boolean; box?: boolean; children?: ReactNode }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useStageFigure(ref, name, header, box);
+  return (
+    <span ref={ref} style={{ display: "contents" }}>
+      {children}
+    </span>
+  );
+}
+
+/** Names the element as one of our layers that finds its own place (the caption, the brand). */
+export function useStageLayer(ref: RefObject<HTMLElement | null>, name: string): void {
+  usePublished(ref, "layer", name, false);
+}
+
+/**
+ * How far a row of the stage's own gives way to the covers: its box is read where it would stand
+ * without giving way, then narrowed at the sides (`clearSides`) or, with `below`, moved down
+ * (`clearBelow`). The row applies the result as margins and is then measured against its old box.
+ */
+export function useRowClearance(ref: RefObject<HTMLElement | null>, mode: "sides" | "below"): { left: number; right: number; down: number } {
+  const scope = useContext(CoverContext);
+  const covers = useStageCovers();
+  const [shift, setShift] = useState(NO_SHIFT);
+  const applied = useRef(NO_SHIFT);
+  applied.current = shift;
+  const boxOf = scope?.boxOf;
+  const measure = scope?.measure;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const at = element && boxOf ? boxOf(element) : null;
+    if (!at) return;
+    const was = applied.current;
+    const own = { left: at.left - was.left, right: at.right + was.right, top: at.top - was.down, bottom: at.bottom - was.down };
+    const sides = mode === "sides" ? clearSides(own, covers) : own;
+    const next = { left: sides.left - own.left, right: own.right - sides.right, down: mode === "below" ? clearBelow(own, covers) : 0 };
+    const same = Math.abs(next.left - was.left) < 0.5 && Math.abs(next.right - was.right) < 0.5 && Math.abs(next.down - was.down) < 0.5;
+    if (same) return;
+    setShift(next);
+    // A header that moves tells the layers that read it.
+    measure?.();
+  }, [covers, boxOf, measure, mode, ref]);
+  return shift;
+}
+
+const NO_SHIFT = { left: 0, right: 0, down: 0 };
 
 /** Measures the covers again: for an owner that moves its cover by a transform, which no resize tells of. */
 export function useCoverRemeasure(): () => void {
@@ -212,9 +370,9 @@ export function useCoverRemeasure(): () => void {
 const NOTHING = () => {};
 
 /** A plain box that is a cover over the stage. */
-export function StageCoverBox({ style, moves = false, children }: { style?: CSSProperties; moves?: boolean; children?: ReactNode }) {
+export function StageCoverBox({ style, moves = false, name, children }: { style?: CSSProperties; moves?: boolean; name?: string; children?: ReactNode }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useStageCover(ref, moves);
+  useStageCover(ref, moves, name);
   return (
     <div ref={ref} style={style}>
       {children}

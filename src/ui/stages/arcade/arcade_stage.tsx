@@ -10,6 +10,7 @@ import type { Team } from "../../../models/game.ts";
 import { stageAssetUrl } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -146,6 +147,11 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
     return (now: number): ArenaState => ({ kind: "paint", ...paintState(world, event, timeline.hitAt(now), timeline.clockAt(now) * 2 * Math.PI, Date.now()) });
   }, [synced, teams, names, game, snapshot.world]);
 
+  // The header narrows away from our buttons over the top and the cards step below them.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const cardsRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
+  const cardRow = useRowClearance(cardsRef, "below");
   const cardWidth = (box.width - 12) / Math.max(1, teams.length) - 6;
   const winner = snapshot.winner !== null;
   const backdrop = BACKDROPS[game];
@@ -153,13 +159,19 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
 
   return (
     <div ref={rootRef} data-testid="arcade-stage" data-game={game} data-compact={compact ? "1" : "0"} style={{ position: "absolute", inset: 0, borderRadius: 20, overflow: "hidden", background: "#061325", display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", padding: "10px 10px 6px", flex: "none" }}>
-        <AppText as="div" testId="arcade-title" text={texts.title} style={title} />
-        <AppText as="div" testId="arcade-clock" text={snapshot.clock} translate={false} style={{ color: "#FFFFFF", fontWeight: 700, fontSize: compact ? 12 : 15 }} />
+      <div ref={headRef} style={{ display: "flex", alignItems: "center", padding: "10px 10px 6px", marginLeft: head.left, marginRight: head.right, flex: "none" }}>
+        <StageFigure name="title" header>
+          <AppText as="div" testId="arcade-title" text={texts.title} style={title} />
+        </StageFigure>
+        <StageFigure name="clock" header>
+          <AppText as="div" testId="arcade-clock" text={snapshot.clock} translate={false} style={{ color: "#FFFFFF", fontWeight: 700, fontSize: compact ? 12 : 15 }} />
+        </StageFigure>
       </div>
-      <div data-testid="arcade-cards" style={{ display: "flex", padding: "0 6px", flex: "none" }}>
+      <div ref={cardsRef} data-testid="arcade-cards" style={{ display: "flex", padding: "0 6px", marginTop: cardRow.down, flex: "none" }}>
         {teams.map((team, position) => (
-          <TeamCard key={team.id} team={team} position={position} game={game} compact={compact} count={teams.length} width={cardWidth} />
+          <StageFigure key={team.id} name="team card" header box>
+            <TeamCard team={team} position={position} game={game} compact={compact} count={teams.length} width={cardWidth} />
+          </StageFigure>
         ))}
       </div>
       <div data-testid="arcade-arena" style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>

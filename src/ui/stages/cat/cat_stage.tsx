@@ -11,6 +11,7 @@ import { VoicedCharacter } from "../../host/voiced_character.ts";
 import { stageAssetUrl } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { railWidth } from "../../stage/gift_action_rails.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
@@ -127,6 +128,9 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
   const state: SceneState = { pet, box, picture: pose.picture, tilt: pose.tilt, expression: pose.expression, action: a, progress: p, phase: phi };
   const plain = images.size === 0 ? stageAssetUrl(pictureAsset(pose.picture)) : null;
 
+  // The name row narrows away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
   const rules = Object.entries(config.catRules as Record<string, JsonMap>);
   // The frame's gift rails run down both edges: texts below the room keep clear of them.
   const rail = railWidth(rootSize.width);
@@ -135,9 +139,13 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
 
   return (
     <div ref={rootRef} data-testid="cat-stage" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#231324", borderRadius: 16, overflow: "hidden", color: "#FFFFFF", padding: 8, boxSizing: "border-box", gap: compact ? 2 : 4 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <AppText as="div" testId="cat-name" text={`🐱 ${pet.name}`} translate={false} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: compact ? 16 : 22 }} />
-        <AppText text="Virtual pişik · animasiya" style={{ fontSize: 11, opacity: 0.75 }} />
+      <div ref={headRef} style={{ display: "flex", alignItems: "center", gap: 6, marginLeft: head.left, marginRight: head.right }}>
+        <StageFigure name="name" header>
+          <AppText as="div" testId="cat-name" text={`🐱 ${pet.name}`} translate={false} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: compact ? 16 : 22 }} />
+        </StageFigure>
+        <StageFigure name="subtitle" header>
+          <AppText text="Virtual pişik · animasiya" style={{ fontSize: 11, opacity: 0.75 }} />
+        </StageFigure>
       </div>
       <Bar testId="cat-clean" label={t$("💧 Təmizlik")} value={pet.clean} colour="#24C8F5" compact={compact} />
       <Bar testId="cat-food" label={t$("🍽️ Toxluq")} value={pet.food} colour="#FFA762" compact={compact} />

@@ -10,6 +10,7 @@ import { NativeAtmosphere } from "../../../services/audio/game_atmosphere.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { nameInitial, photoSource } from "../../stage/photo_source.ts";
 import { stageClock } from "../../stage/stage_clock.ts";
@@ -268,19 +269,32 @@ export default function CrownStage({ snapshot, config, demo, extras, onSimulate 
     return () => bob.cancel();
   }, [glowing, crownFree]);
 
+  // The two top rows narrow away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const holderRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
+  const holderRow = useRowClearance(holderRef, "sides");
   const holderLine = holder
     ? `👑 ${tr("{name} · {score} güc").replace("{name}", holder.name).replace("{score}", String(holder.score))}`
     : tr("Bəyən · paylaş · güclən və tacı al");
 
   return (
     <div data-testid="crown-stage" data-sound={sound ? "on" : "off"} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#0B1424", borderRadius: 16, overflow: "hidden", color: "#FFFFFF", padding: 8, boxSizing: "border-box", gap: 4 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <AppText as="div" text="👑 TAC UĞRUNDA" style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: 16 }} maxLines={1} overflow="ellipsis" />
-        <Chip testId="crown-round" colour={0x8ce8ff} translate={false} text={`R${world.round} · ${snapshot.clock}`} />
+      <div ref={headRef} style={{ display: "flex", alignItems: "center", gap: 6, marginLeft: head.left, marginRight: head.right }}>
+        <StageFigure name="title" header>
+          <AppText as="div" text="👑 TAC UĞRUNDA" style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: 16 }} maxLines={1} overflow="ellipsis" />
+        </StageFigure>
+        <StageFigure name="round" header>
+          <Chip testId="crown-round" colour={0x8ce8ff} translate={false} text={`R${world.round} · ${snapshot.clock}`} />
+        </StageFigure>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 12 }}>
-        <AppText as="div" testId="crown-holder" text={holderLine} translate={false} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0 }} />
-        <AppText testId="crown-count" text={`${world.island.length}/${ISLAND_PLACES}`} translate={false} style={{ fontWeight: 700 }} />
+      <div ref={holderRef} style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 12, marginLeft: holderRow.left, marginRight: holderRow.right }}>
+        <StageFigure name="holder" header>
+          <AppText as="div" testId="crown-holder" text={holderLine} translate={false} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0 }} />
+        </StageFigure>
+        <StageFigure name="count" header>
+          <AppText testId="crown-count" text={`${world.island.length}/${ISLAND_PLACES}`} translate={false} style={{ fontWeight: 700 }} />
+        </StageFigure>
       </div>
       <div ref={arenaRef} data-testid="crown-arena" style={{ position: "relative", flex: "1 1 0", minHeight: 120 }}>
         <CanvasStage painter={painter} state={arenaState} animate={glowing} clock={clock} worker={arenaWorker} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} testId="crown-island" />

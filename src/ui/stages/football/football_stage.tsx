@@ -4,6 +4,7 @@
 
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { tr } from "../../../l10n/app_language.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import type { JsonMap } from "../../../models/game.ts";
@@ -145,14 +146,27 @@ export default function FootballStage(props: StageViewProps) {
     [model],
   );
 
+  // The title and the leader banner narrow away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const bannerRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
+  const bannerRow = useRowClearance(bannerRef, "sides");
   return (
     <div ref={rootRef} data-testid="football-stage" data-compact={compact} style={{ position: "absolute", inset: 0, borderRadius: 20, overflow: "hidden", background: "linear-gradient(180deg,#0B1B2C,#030B12)", padding: "0 4px", display: "flex", flexDirection: "column", boxSizing: "border-box" }}>
-      <div style={{ height: layout.titleHeight, flex: "none", display: "flex", alignItems: "center", gap: 8 }}>
+      <div ref={headRef} style={{ height: layout.titleHeight, flex: "none", display: "flex", alignItems: "center", gap: 8, marginLeft: head.left, marginRight: head.right }}>
         <SportsIcon name="football" size={compact ? 18 : 22} color="#FFD365" />
-        <AppText text={FOOTBALL_TEXTS.title} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: compact ? 15 : 18, fontWeight: 900, letterSpacing: 0.7, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
-        <AppText text={FOOTBALL_TEXTS.clubs} style={{ color: "#8DA8BE", fontSize: 10, fontWeight: 800 }} />
+        <StageFigure name="title">
+          <AppText text={FOOTBALL_TEXTS.title} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: compact ? 15 : 18, fontWeight: 900, letterSpacing: 0.7, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
+        </StageFigure>
+        <StageFigure name="clubs">
+          <AppText text={FOOTBALL_TEXTS.clubs} style={{ color: "#8DA8BE", fontSize: 10, fontWeight: 800 }} />
+        </StageFigure>
       </div>
-      <LeaderBanner row={leaderRow} compact={compact} height={layout.bannerHeight} clock={clock} model={model} />
+      <div ref={bannerRef} style={{ flex: "none", marginLeft: bannerRow.left, marginRight: bannerRow.right }}>
+        <StageFigure name="leader banner" box>
+          <LeaderBanner row={leaderRow} compact={compact} height={layout.bannerHeight} clock={clock} model={model} />
+        </StageFigure>
+      </div>
       <div style={{ height: 8, flex: "none" }} />
       <div style={{ flex: 1, minHeight: 0, position: "relative", borderRadius: 14, overflow: "hidden" }}>
         <CanvasStage painter={painter} state={arena} animate clock={clock} worker={arenaWorker} images={badges} testId="football-pitch" label={tr(FOOTBALL_TEXTS.title)} style={{ position: "absolute", inset: 0 }} />

@@ -16,7 +16,7 @@ import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
 import { commentBandHeight } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
-import { clearBelow, useStageCovers } from "../../stage/stage_covers.tsx";
+import { clearBelow, StageFigure, useCoverRemeasure, useStageCovers } from "../../stage/stage_covers.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import { css, cssOf, mix } from "./giant_colors.ts";
@@ -251,6 +251,9 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
   const covers = useStageCovers();
   const topCards = { left: 6 * u, top: AREA_TOP + 2 * u, right: area.width - 6 * u, bottom: AREA_TOP + 41 * u };
   const drop = clearBelow(topCards, covers);
+  // The header moves without a resize: the layers that read it measure it again.
+  const remeasure = useCoverRemeasure();
+  useLayoutEffect(() => remeasure(), [drop, remeasure]);
   const row = (keys: GiantEffectName[], top: number, testId: string) => (
     <div data-testid={testId} style={{ position: "absolute", left: 6 * u, right: 6 * u, top, display: "flex" }}>
       {keys.map((key) => (
@@ -274,26 +277,30 @@ export default function GiantStage({ snapshot, config, demo, stageSound, onSimul
             <style>{"@keyframes giant-spin { to { transform: rotate(360deg); } }"}</style>
           </div>
         ) : null}
-        {row(attacks, 2 * u + drop, "giant-attacks")}
+        <StageFigure name="top cards" header box>
+          {row(attacks, 2 * u + drop, "giant-attacks")}
+        </StageFigure>
         <div data-testid="giant-header" style={{ position: "absolute", left: 12 * u, right: 12 * u, top: 49 * u + drop, display: "flex", flexDirection: "column", alignItems: "flex-start", pointerEvents: "none" }}>
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
-            <AppText text={GIANT_TEXTS.title} testId="giant-title" style={textStyle(12 * u, "#FFFFFF")} />
-            <span style={{ display: "flex", alignItems: "center", gap: 3 * u }}>
-              <Glyph path={HEART} size={11 * u} color={cssOf(mix("#9BE596", "#FF7364", overlay.rage / 1000))} />
-              <span data-testid="giant-health" style={textStyle(10 * u, "#FFFFFF")}>{overlay.health}</span>
-            </span>
-            <AppText text={overlay.score} testId="giant-score" style={textStyle(11 * u, "#FFEE9C")} />
-          </div>
-          <div style={{ height: 5 * u }} />
-          <div data-testid="giant-health-bar" style={{ position: "relative", width: 155 * u, height: 19 * u, borderRadius: 20, background: css("#D922211C"), overflow: "hidden" }}>
-            <div data-testid="giant-health-fill" style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: `${fill * 100}%`, background: cssOf(mix("#E55438", "#87DBAA", fill)), transition: reduced ? "none" : "width 250ms, background-color 250ms" }} />
-            <div style={{ position: "absolute", inset: 0, borderRadius: 20, border: "1.2px solid #ECE3CD", display: "grid", placeItems: "center" }}>
-              <AppText text={overlay.bar} style={textStyle(12 * u, "#FFFFFF")} />
+          <StageFigure name="header" header>
+            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
+              <AppText text={GIANT_TEXTS.title} testId="giant-title" style={textStyle(12 * u, "#FFFFFF")} />
+              <span style={{ display: "flex", alignItems: "center", gap: 3 * u }}>
+                <Glyph path={HEART} size={11 * u} color={cssOf(mix("#9BE596", "#FF7364", overlay.rage / 1000))} />
+                <span data-testid="giant-health" style={textStyle(10 * u, "#FFFFFF")}>{overlay.health}</span>
+              </span>
+              <AppText text={overlay.score} testId="giant-score" style={textStyle(11 * u, "#FFEE9C")} />
             </div>
-          </div>
-          <div style={{ height: 3 * u }} />
-          <AppText text={overlay.likes} testId="giant-likes" style={textStyle(8 * u, "#95D6D4", 700)} />
-          <AppText text={overlay.round} testId="giant-round" style={textStyle(9 * u, "#FFFFFF")} />
+            <div style={{ height: 5 * u }} />
+            <div data-testid="giant-health-bar" style={{ position: "relative", width: 155 * u, height: 19 * u, borderRadius: 20, background: css("#D922211C"), overflow: "hidden" }}>
+              <div data-testid="giant-health-fill" style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: `${fill * 100}%`, background: cssOf(mix("#E55438", "#87DBAA", fill)), transition: reduced ? "none" : "width 250ms, background-color 250ms" }} />
+              <div style={{ position: "absolute", inset: 0, borderRadius: 20, border: "1.2px solid #ECE3CD", display: "grid", placeItems: "center" }}>
+                <AppText text={overlay.bar} style={textStyle(12 * u, "#FFFFFF")} />
+              </div>
+            </div>
+            <div style={{ height: 3 * u }} />
+            <AppText text={overlay.likes} testId="giant-likes" style={textStyle(8 * u, "#95D6D4", 700)} />
+            <AppText text={overlay.round} testId="giant-round" style={textStyle(9 * u, "#FFFFFF")} />
+          </StageFigure>
         </div>
         {row(calming, h - 43 * u, "giant-calming")}
         <div style={{ position: "absolute", left: 10 * u, right: 10 * u, top: h - 64 * u, textAlign: "center", pointerEvents: "none" }}>

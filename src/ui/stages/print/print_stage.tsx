@@ -1,8 +1,10 @@
 // The conveyor printer: viewers' gifts, likes, follows and joins print as cards on a paper belt.
 
+import { useRef } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { t$, n$ } from "../../../l10n/user_text.ts";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ConveyorBelt, PRINT_KEYFRAMES, PrintMiniProfile } from "./print_conveyor.tsx";
@@ -25,15 +27,22 @@ export default function LegacyPrintStage({ snapshot, demo, stageSound, onSimulat
   const [ref, size] = useLayoutSizeOr<HTMLDivElement>({ width: 388, height: 500 });
   const world = queue.world;
   const leaders = printLeaders(world);
+  // The title row narrows away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
   const belt = <ConveyorBelt size={size} belt={{ bands: queue.bands, current: queue.current, newBand: queue.newBand, running: queue.running, waiting: queue.queue.length }} motor={queue} clock={clock} />;
   return (
     <div data-testid="print-stage" data-running={queue.running ? "true" : "false"} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", borderRadius: 22, overflow: "hidden", background: "linear-gradient(135deg, #2B1248, #0F3B45)", color: "#FFFFFF" }}>
       <style>{PRINT_KEYFRAMES}</style>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "10px 14px 2px" }}>
+      <div ref={headRef} style={{ display: "flex", alignItems: "center", gap: 8, padding: "10px 14px 2px", marginLeft: head.left, marginRight: head.right }}>
         <span aria-hidden="true" style={{ fontSize: 18 }}>🖨️</span>
-        <AppText text={PRINT_TEXTS.title} testId="print-title" style={{ fontSize: 16, fontWeight: 900, letterSpacing: 1 }} />
+        <StageFigure name="title">
+          <AppText text={PRINT_TEXTS.title} testId="print-title" style={{ fontSize: 16, fontWeight: 900, letterSpacing: 1 }} />
+        </StageFigure>
         <span style={{ flex: 1 }} />
-        <span data-testid="print-participants" style={{ fontSize: 12, fontWeight: 700, color: "#CFE7EC" }}>{trCount(PRINT_TEXTS.people, printValue(world, "participants"))}</span>
+        <StageFigure name="people">
+          <span data-testid="print-participants" style={{ fontSize: 12, fontWeight: 700, color: "#CFE7EC" }}>{trCount(PRINT_TEXTS.people, printValue(world, "participants"))}</span>
+        </StageFigure>
       </div>
       <AppText text={PRINT_TEXTS.hint} testId="print-hint" style={{ fontSize: 10, color: "#BFD3DA", padding: "0 14px 6px" }} />
       <div ref={ref} style={{ position: "relative", flex: "1 1 0", minHeight: 0, margin: "0 12px", borderRadius: 18, border: "2px solid #C9B4F5", boxShadow: "0 6px 16px rgba(0,0,0,0.35)", overflow: "hidden" }}>

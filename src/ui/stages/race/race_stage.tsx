@@ -11,6 +11,7 @@ import { appBase } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { stageClock, type StageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { TeamImage } from "../../stage/team_image.tsx";
@@ -55,32 +56,46 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
   const sides = [teams[0], teams[1] ?? teams[0]] as const;
   const images = [config.imageA, config.imageB];
   const winner = snapshot.winner !== null ? snapshot.winnerName ?? "" : null;
+  // The header narrows away from our buttons over the top and the cards step below them; the gift
+  // lines narrow away from the rails.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const cardsRef = useRef<HTMLDivElement | null>(null);
+  const giftsRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
+  const cardRow = useRowClearance(cardsRef, "below");
+  const giftRow = useRowClearance(giftsRef, "sides");
 
   return (
     <div ref={rootRef} data-testid="race-stage" data-compact={compact} style={{ position: "absolute", inset: 0, borderRadius: 20, overflow: "hidden", background: "#040D21", display: "flex", flexDirection: "column" }}>
-      <div style={{ padding: "10px 12px 4px", display: "flex", alignItems: "center", flex: "none" }}>
-        <AppText text={RACE_TEXTS.title} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: compact ? 13 : 17, fontWeight: 900 }} />
-        <span data-testid="race-clock" style={{ color: AMBER, fontWeight: 700 }}>
-          {snapshot.clock}
-        </span>
+      <div ref={headRef} style={{ padding: "10px 12px 4px", marginLeft: head.left, marginRight: head.right, display: "flex", alignItems: "center", flex: "none" }}>
+        <StageFigure name="title" header>
+          <AppText text={RACE_TEXTS.title} style={{ flex: 1, minWidth: 0, color: "#FFFFFF", fontSize: compact ? 13 : 17, fontWeight: 900 }} />
+        </StageFigure>
+        <StageFigure name="clock" header>
+          <span data-testid="race-clock" style={{ color: AMBER, fontWeight: 700 }}>
+            {snapshot.clock}
+          </span>
+        </StageFigure>
       </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      <div ref={cardsRef} style={{ display: "flex", flex: "none", marginTop: cardRow.down }}>
         {sides.map((team, i) => {
           const colour = css(i === 0 ? RACE_BLUE : RACE_RED);
           return (
             <div key={i} style={{ flex: 1, minWidth: 0, padding: 6 }}>
-              <div data-testid={`race-card-${i === 0 ? "A" : "B"}`} style={{ padding: 8, background: "rgba(0,0,0,0.38)", border: `1px solid ${colour}`, borderRadius: 12, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-                {!compact && images[i] !== "" ? <TeamImage source={images[i]} teamName={team.name} size={28} /> : null}
-                <AppText text={team.name} style={{ color: colour, fontWeight: 900, maxWidth: "100%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
-                <span data-testid={`race-progress-${i === 0 ? "A" : "B"}`} style={{ color: "#FFFFFF", fontSize: compact ? 19 : 27, fontWeight: 900 }}>
-                  {raceProgress(team.distance)}
-                </span>
-                {!compact ? (
-                  <span data-testid={`race-detail-${i === 0 ? "A" : "B"}`} style={{ color: "rgba(255,255,255,0.7)", fontSize: 11, whiteSpace: "pre" }}>
-                    {raceDetail(team)}
+              <StageFigure name="team card" header box>
+                <div data-testid={`race-card-${i === 0 ? "A" : "B"}`} style={{ padding: 8, background: "rgba(0,0,0,0.38)", border: `1px solid ${colour}`, borderRadius: 12, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+                  {!compact && images[i] !== "" ? <TeamImage source={images[i]} teamName={team.name} size={28} /> : null}
+                  <AppText text={team.name} style={{ color: colour, fontWeight: 900, maxWidth: "100%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
+                  <span data-testid={`race-progress-${i === 0 ? "A" : "B"}`} style={{ color: "#FFFFFF", fontSize: compact ? 19 : 27, fontWeight: 900 }}>
+                    {raceProgress(team.distance)}
                   </span>
-                ) : null}
-              </div>
+                  {!compact ? (
+                    <span data-testid={`race-detail-${i === 0 ? "A" : "B"}`} style={{ color: "rgba(255,255,255,0.7)", fontSize: 11, whiteSpace: "pre" }}>
+                      {raceDetail(team)}
+                    </span>
+                  ) : null}
+                </div>
+              </StageFigure>
             </div>
           );
         })}
@@ -100,10 +115,12 @@ export default function SportsStage({ snapshot, config, onStart }: StageViewProp
           </div>
         ) : null}
       </div>
-      <div style={{ padding: 8, display: "flex", flex: "none" }}>
+      <div ref={giftsRef} style={{ padding: 8, marginLeft: giftRow.left, marginRight: giftRow.right, display: "flex", flex: "none" }}>
         {sides.map((_, i) => (
           <div key={i} style={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-            <AppText as="div" text={RACE_GIFTS[i].map((gift) => readableGiftName(config.assignedGift(gift))).join(" · ")} translate={false} testId={`race-gifts-${i === 0 ? "A" : "B"}`} style={{ color: css(i === 0 ? RACE_BLUE : RACE_RED), fontSize: compact ? 9 : 11, fontWeight: 700 }} />
+            <StageFigure name="gift line">
+              <AppText as="div" text={RACE_GIFTS[i].map((gift) => readableGiftName(config.assignedGift(gift))).join(" · ")} translate={false} testId={`race-gifts-${i === 0 ? "A" : "B"}`} style={{ color: css(i === 0 ? RACE_BLUE : RACE_RED), fontSize: compact ? 9 : 11, fontWeight: 700 }} />
+            </StageFigure>
             {!compact ? <AppText as="div" text={RACE_TEXTS.effects} style={{ color: "rgba(255,255,255,0.7)", fontSize: 10 }} /> : null}
           </div>
         ))}

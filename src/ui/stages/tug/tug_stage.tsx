@@ -1,8 +1,10 @@
 // Tug of war: the rope scene is the server's web page; over it the title, one score card per
 // side and, once the round has a result, the replay button. Rebuilt from every snapshot.
 
+import { useRef } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { t$, n$ } from "../../../l10n/user_text.ts";
 import { isJsonMap, type GameSnapshot, type JsonMap } from "../../../models/game.ts";
 import type { GameConfig } from "../../../models/game_config.ts";
@@ -136,16 +138,27 @@ export default function TugOfWarStage({ snapshot, config, demo, cueGift, onGift,
   const sides = tugSides(snapshot, config, cueGift, demo);
   const record = tugSceneRecord(snapshot, config);
   const band = useLiveCommentScope()?.bandHeight ?? 0;
+  // The title narrows away from our buttons over the top and the cards step below them.
+  const titleRef = useRef<HTMLDivElement | null>(null);
+  const cardsRef = useRef<HTMLDivElement | null>(null);
+  const title = useRowClearance(titleRef, "sides");
+  const cardRow = useRowClearance(cardsRef, "below");
   return (
     <div data-testid="tug-stage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <style>{".tug-card:active{filter:brightness(1.25)}"}</style>
       <AbiSurface snapshot={record} sound backgroundMusic={false} game="tug" />
       <div style={{ position: "absolute", left: 12, right: 12, top: 8, pointerEvents: "none" }}>
-        <AppText as="div" text={TUG_TEXTS.title} style={{ color: "#FFFFFF", fontSize: 22, fontWeight: 800, textShadow: "0 0 8px #000000" }} />
+        <div ref={titleRef} style={{ marginLeft: title.left, marginRight: title.right }}>
+          <StageFigure name="title">
+            <AppText as="div" text={TUG_TEXTS.title} style={{ color: "#FFFFFF", fontSize: 22, fontWeight: 800, textShadow: "0 0 8px #000000" }} />
+          </StageFigure>
+        </div>
         <div style={{ height: 6 }} />
-        <div style={{ display: "flex", gap: 8, pointerEvents: "auto" }}>
+        <div ref={cardsRef} style={{ display: "flex", gap: 8, pointerEvents: "auto", marginTop: cardRow.down }}>
           {sides.map((side) => (
-            <SideCard key={side.id} side={side} onTap={side.tappable && onGift ? () => onGift(side.key) : null} />
+            <StageFigure key={side.id} name="team card" box>
+              <SideCard side={side} onTap={side.tappable && onGift ? () => onGift(side.key) : null} />
+            </StageFigure>
           ))}
         </div>
       </div>

@@ -1,10 +1,12 @@
 // The word colours: the prompt, five leader slots, the winner panel, the coloured guess rows, the
 // colour legend or the solved word, and in demo mode a field for guesses.
 
+import { useRef } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { Avatar, BrandLine, DemoField, bool, firstCodePoint, int, map, maps, panelBase, text, viewerName, useStageScale, type WorldMap } from "../kits/words/word_kit.tsx";
@@ -84,22 +86,33 @@ export default function WordMatchStage({ snapshot, demo, onSimulate }: Pick<Stag
   const avatar = (p: WorldMap, radius: number) => (
     <Avatar photo={p.photo} name={viewerName(p.name)} diameter={2 * radius * s} initial={matchInitial(p.name)} initialSize={radius * s} background="#2A3646" border="1.5px solid rgba(91,227,160,0.5)" />
   );
+  // The two top rows narrow away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const promptRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
+  const promptRow = useRowClearance(promptRef, "sides");
   const label = (t: string, size: number, style: React.CSSProperties = {}) => <AppText text={t} overflow="ellipsis" style={{ fontSize: size * s, fontWeight: 600, color: "#FFFFFF", ...style }} />;
   return (
     <div data-testid="wordmatch-stage" style={{ position: "absolute", inset: 0 }}>
       <div ref={ref} data-testid="wordmatch-full-stage" data-scale={s} style={{ ...panelBase, borderRadius: 22, padding: `${10 * s}px 10px 0`, background: "linear-gradient(135deg, #12263B, #0B1422 60%, #0F2219)" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 12 * s }}>
+        <div ref={headRef} style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 12 * s, marginLeft: head.left, marginRight: head.right }}>
           <span aria-hidden="true" style={{ width: 34 * s, height: 34 * s, borderRadius: 10, display: "grid", placeItems: "center", background: "rgba(70,181,131,0.25)", fontSize: 18 * s }}>▦</span>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            {label(MATCH_TEXTS.title, 21, { fontWeight: 900 })}
+            <StageFigure name="title">{label(MATCH_TEXTS.title, 21, { fontWeight: 900 })}</StageFigure>
             <BrandLine size={9 * s} color="#8C9AAB" />
           </div>
-          <AppText testId="match-round" text={fillText(tr(MATCH_TEXTS.round), [int(world.matchRound, 1)])} translate={false} style={{ fontSize: 11 * s, fontWeight: 700, padding: `${4 * s}px ${10 * s}px`, borderRadius: 99, background: "rgba(255,255,255,0.08)" }} />
+          <StageFigure name="round" box>
+            <AppText testId="match-round" text={fillText(tr(MATCH_TEXTS.round), [int(world.matchRound, 1)])} translate={false} style={{ fontSize: 11 * s, fontWeight: 700, padding: `${4 * s}px ${10 * s}px`, borderRadius: 99, background: "rgba(255,255,255,0.08)" }} />
+          </StageFigure>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 10 * s }}>
+        <div ref={promptRef} style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginBottom: 10 * s, marginLeft: promptRow.left, marginRight: promptRow.right }}>
           <span aria-hidden="true" style={{ fontSize: 16 * s }}>💬</span>
-          <AppText testId="match-prompt" text={trCount(MATCH_TEXTS.prompt, length)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
-          <AppText text={trCount(MATCH_TEXTS.players, int(world.matchPlayers, 0))} translate={false} style={{ fontSize: 10 * s, color: "#8C9AAB" }} />
+          <StageFigure name="prompt">
+            <AppText testId="match-prompt" text={trCount(MATCH_TEXTS.prompt, length)} translate={false} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 17 * s, fontWeight: 800 }} />
+          </StageFigure>
+          <StageFigure name="players">
+            <AppText text={trCount(MATCH_TEXTS.players, int(world.matchPlayers, 0))} translate={false} style={{ fontSize: 10 * s, color: "#8C9AAB" }} />
+          </StageFigure>
         </div>
         <div style={{ height: 56 * s, display: "flex", gap: 5, flex: "none", marginBottom: 10 * s }}>
           {[0, 1, 2, 3, 4].map((i) => {

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { enterStudioWithSound, launchBrowser, openInLanguage, PHONE, quietOpenings, startServer, TABLET } from "./helpers.ts";
+import type { RunningDevServer } from "../devserver/main.ts";
+import { builtInGames } from "../src/models/built_in_games.ts";
+import { narrationWrap } from "../src/ui/stage/live_stage_frame.tsx";
+
+// Over every game, at every size, in the preview and in full screen: no box of ours (the controls,
+// the rails, the caption, the brand, the chips) lies over a figure the stage names as its own, and
+// the layers that find their own place (the caption, the brand) lie over none of our controls.
+
+const SIZES = { phone: PHONE, tablet: TABLET, wide: { width: 1280, height: 800 } } as const;
+const LANGUAGES = ["az", "ru"] as const;
+const GAMES = builtInGames.filter((g) => g.id !== "simulation").map((g) => g.id);
+const MOVING_LAYERS = new Set(["caption", "brand"]);
+
+type Named = { name: string; left: number; top: number; right: number; bottom: number };
+type Read = { ours: Named[]; figures: Named[] };
+
+/** Pairs that overlap by more than a hair: a border touching a border is no clash. */
+function clashes({ ours, figures }: Read): string[] {
+  const meet = (a: Named, b: Named) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+  const found = new Set<string>();
+  for (const mine of ours) {
+    for (const figure of figures) if (meet(mine, figure)) found.add(`${mine.name} over ${figure.name}`);
+    if (!MOVING_LAYERS.has(mine.name)) continue;
+    for (const cover of ours) if (!MOVING_LAYERS.has(cover.name) && meet(mine, cover)) found.add(`${mine.name} over ${cover.name}`);
+  }
+  return [...found];
+}
+
+const read = (page: Page): Promise<Read> =>
+  page.evaluate(() => {
+    const hook = (window as { __plivanoStageBoxes?: { readers?: Set<() => Read> } }).__plivanoStageBoxes;
+    const all: Read = { ours: [], figures: [] };
+    for (const reader of hook?.readers ?? []) {
+      const one = reader();
+      all.ours.push(...one.ours);
+      all.figures.push(...one.figures);
+    }
+    return all;
+  });
+
+/** A few readings over a second: the caption and the cue chip come and go. */
+async function sweep(page: Page): Promise<string[]> {
+  const found = new Set<string>();
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(300);
+    for (const clash of clashes(await read(page))) found.add(clash);
+  }
+  return [...found];
+}
+
+describe("nothing of ours over a stage's own figures", () => {
+  let server: RunningDevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    // Sound may start without a tap: the narration caption shows while its line plays.
+    browser = await launchBrowser({ autoplay: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function studio(size: { width: number; height: number }, language: string): Promise<Page> {
+    const context = await browser.newContext({ viewport: size, locale: language });
+    await context.addInitScript(() => void ((window as { __plivanoStageBoxes?: object }).__plivanoStageBoxes = {}));
+    // No round opening holds the narration back: a gift's line and its caption come at once.
+    await context.addInitScript(quietOpenings);
+    const page = await context.newPage();
+    page.setDefaultTimeout(10000);
+    await openInLanguage(page, server.url, language);
+    await enterStudioWithSound(page);
+    return page;
+  }
+
+  /** Plays each game in turn and notes what meets what, in the preview and in full screen. */
+  async function play(sizeName: keyof typeof SIZES, language: string): Promise<string[]> {
+    const page = await studio(SIZES[sizeName], language);
+    const rows: string[] = [];
+    for (const id of GAMES) {
+      const stop = page.getByTestId("studio-stop");
+      await page.getByTestId("studio-game-picker").click();
+      await page.getByTestId(`studio-game-${id}`).click();
+      await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(id);
+      await page.getByTestId("studio-start").click();
+      const banner = page.getByTestId("error-banner");
+      await expect.poll(async () => !(await stop.isDisabled()) || (await banner.count()) > 0, { timeout: 10000 }).toBe(true);
+      if ((await banner.count()) > 0) {
+        // The media games refuse a guest's round; their waiting stage is still swept.
+        await page.getByTestId("error-close").click();
+      } else {
+        await page.getByTestId("studio-test").click();
+        const buttons = page.locator('[data-testid="studio-simulator"] [data-testid^="sim-"]:not([data-testid="sim-chat"])');
+        await page.getByTestId("studio-simulator").waitFor();
+        for (let i = 0; i < Math.min(await buttons.count(), 3); i++) {
+          await expect.poll(() => buttons.nth(i).isDisabled()).toBe(false);
+          await buttons.nth(i).click();
+        }
+        await page.getByTestId("studio-popup-close").click();
+        // Where the game speaks its gifts, the sweep waits for the caption.
+        const caption = page.getByTestId("studio-preview").getByTestId("narration-caption");
+        if (narrationWrap(id)?.showCaption) await caption.waitFor({ timeout: 5000 }).catch(() => undefined);
+      }
+      await page.getByTestId("studio-preview").getByTestId("game-stage").waitFor();
+      for (const clash of await sweep(page)) rows.push(`${id} · ${sizeName} · ${language} · preview: ${clash}`);
+      await page.getByTestId("studio-full-screen").click();
+      await page.getByTestId("full-screen").getByTestId("game-stage").waitFor();
+      for (const clash of await sweep(page)) rows.push(`${id} · ${sizeName} · ${language} · full screen: ${clash}`);
+      await page.getByTestId("exit-full-screen").click();
+      await page.getByTestId("studio-screen").waitFor();
+      if (!(await stop.isDisabled())) await stop.click();
+      await expect.poll(() => page.getByTestId("studio-start").isDisabled(), { timeout: 10000 }).toBe(false);
+    }
+    await page.context().close();
+    return rows;
+  }
+
+  it("holds on all games, three sizes, two languages, preview and full screen", async () => {
+    const runs = (Object.keys(SIZES) as (keyof typeof SIZES)[]).flatMap((size) => LANGUAGES.map((language) => () => play(size, language)));
+    // Three pages at a time: one browser, the server and the other test files share the cores.
+    const rows: string[] = [];
+    for (let i = 0; i < runs.length; i += 3) for (const part of await Promise.all(runs.slice(i, i + 3).map((run) => run()))) rows.push(...part);
+    expect(rows.join("\n")).toBe("");
+  }, 600000);
+});
