@@ -103,7 +103,9 @@ describe("nothing of ours over a stage's own figures", () => {
         await page.getByTestId("studio-popup-close").click();
         // Where the game speaks its gifts, the sweep waits for the caption.
         const caption = page.getByTestId("studio-preview").getByTestId("narration-caption");
-        if (narrationWrap(id)?.showCaption) await caption.waitFor({ timeout: 5000 }).catch(() => undefined);
+        const spoke = narrationWrap(id)?.showCaption ? await caption.waitFor({ timeout: 5000 }).then(() => true, () => false) : false;
+        // The race speaks every gift: without its caption, the sweep would hold nothing about it.
+        if (id === "race" && !spoke) rows.push(`race · ${sizeName} · ${language} · preview: no caption shown`);
       }
       await page.getByTestId("studio-preview").getByTestId("game-stage").waitFor();
       for (const clash of await sweep(page)) rows.push(`${id} · ${sizeName} · ${language} · preview: ${clash}`);
