@@ -13,6 +13,7 @@ import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { StageIcon } from "../../stage/stage_icons.tsx";
+import { StageFigure } from "../../stage/stage_covers.tsx";
 import { WinnerOverlay, type WinnerLook } from "../kits/winner/winner_overlay.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -202,9 +203,11 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
         <span style={{ color, fontSize: compact ? 17 : 24, lineHeight: 1 }}>⚡</span>
+<StageFigure name="score">
         <span ref={score} data-testid={`battle-score-${team.id}`} style={{ flex: 1, textAlign: "right", color: "#FFFFFF", fontSize: compact ? 29 : 38, fontWeight: 900, fontVariantNumeric: "tabular-nums", lineHeight: 1.1 }}>
           {Math.round(team.score)}
         </span>
+</StageFigure>
       </div>
       <div style={{ height: 5 }} />
       <div style={{ height: 10, borderRadius: 8, background: `rgba(${rgb},0.15)`, overflow: "hidden" }}>
@@ -325,15 +328,21 @@ export default function TeamBattleStage({ snapshot, config, username, demo, cueG
       })}
       <div style={{ position: "absolute", inset: 0, background: "linear-gradient(180deg, rgba(2,6,18,0.15), rgba(2,6,18,0.55))" }} />
       <div style={{ position: "absolute", inset: 0, padding: compact ? 12 : 24, display: "flex", flexDirection: "column", textAlign: "center" }}>
-        <AppText as="div" text={winnerName !== null ? BATTLE_TEXTS.decided : BATTLE_TEXTS.open} style={{ color: "#FFDC73", fontSize: compact ? 17 : 24, fontWeight: 900, textShadow: "0 0 14px rgba(255,150,40,0.6)" }} testId="battle-title" />
+        <StageFigure name="title">
+          <AppText as="div" text={winnerName !== null ? BATTLE_TEXTS.decided : BATTLE_TEXTS.open} style={{ color: "#FFDC73", fontSize: compact ? 17 : 24, fontWeight: 900, textShadow: "0 0 14px rgba(255,150,40,0.6)" }} testId="battle-title" />
+        </StageFigure>
         <div style={{ height: 6 }} />
         <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
-          <span style={{ ...pill, color: "#FFFFFF" }} data-testid="battle-clock">
-            <AppText text={snapshot.active ? snapshot.clock : BATTLE_TEXTS.ready} />
-          </span>
-          <span style={{ ...pill, color: "#FFDC73" }}>
-            <AppText text={trCount(BATTLE_TEXTS.points, target)} translate={false} />
-          </span>
+          <StageFigure name="clock" box>
+            <span style={{ ...pill, color: "#FFFFFF" }} data-testid="battle-clock">
+              <AppText text={snapshot.active ? snapshot.clock : BATTLE_TEXTS.ready} />
+            </span>
+          </StageFigure>
+          <StageFigure name="target" box>
+            <span style={{ ...pill, color: "#FFDC73" }}>
+              <AppText text={trCount(BATTLE_TEXTS.points, target)} translate={false} />
+            </span>
+          </StageFigure>
         </div>
         <div style={{ height: tall ? 18 : 10 }} />
         <div style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "stretch" }}>

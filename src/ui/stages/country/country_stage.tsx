@@ -12,6 +12,7 @@ import { cubicBezier } from "../../stage/bezier_easing.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { DEFAULT_GIFT_KEYS } from "../../stage/gift_action_rails.tsx";
 import { GiftIcon } from "../../stage/gift_icon.tsx";
+import { StageFigure } from "../../stage/stage_covers.tsx";
 import { LiveCommentSpace } from "../../stage/live_stage_layout.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import { WinnerOverlay, type WinnerLook } from "../kits/winner/winner_overlay.tsx";
@@ -327,17 +328,19 @@ export default function CountryBattleStage({ snapshot, config, countries, userna
       {stageImage("assets/country/arena.png")}
       <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.18)" }} />
       <div style={{ position: "absolute", inset: 0, padding: compact ? 10 : 20, display: "flex", flexDirection: "column", alignItems: "stretch", textAlign: "center" }}>
-        <AppText
-          as="div"
-          text={district ? COUNTRY_TEXTS.titleDistrict : COUNTRY_TEXTS.titleCountry}
-          style={{ color: "#FFD66C", fontSize: compact ? 22 : 30, fontWeight: 900, letterSpacing: 1, textShadow: "0 0 16px #FF8A1E, 0 2px 0 #7A3A00" }}
-        />
+        <StageFigure name="title">
+          <AppText
+            as="div"
+            text={district ? COUNTRY_TEXTS.titleDistrict : COUNTRY_TEXTS.titleCountry}
+            style={{ color: "#FFD66C", fontSize: compact ? 22 : 30, fontWeight: 900, letterSpacing: 1, textShadow: "0 0 16px #FF8A1E, 0 2px 0 #7A3A00" }}
+          />
+        </StageFigure>
         <div style={{ height: 4 }} />
-        <AppText as="div" text={district ? COUNTRY_TEXTS.subtitleDistrict : COUNTRY_TEXTS.subtitleCountry} style={{ color: "#FFFFFF", fontSize: compact ? 9 : 12, fontWeight: 700 }} />
+        <StageFigure name="subtitle"><AppText as="div" text={district ? COUNTRY_TEXTS.subtitleDistrict : COUNTRY_TEXTS.subtitleCountry} style={{ color: "#FFFFFF", fontSize: compact ? 9 : 12, fontWeight: 700 }} /></StageFigure>
         <div style={{ height: 8 }} />
         <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
-          <Tag text={status} testId="country-status" />
-          <Tag text={`🔥 ${trCount(COUNTRY_TEXTS.points, total, { n: compactScore(total) })}`} translate={false} testId="country-total" />
+          <StageFigure name="status" box><Tag text={status} testId="country-status" /></StageFigure>
+          <StageFigure name="total" box><Tag text={`🔥 ${trCount(COUNTRY_TEXTS.points, total, { n: compactScore(total) })}`} translate={false} testId="country-total" /></StageFigure>
         </div>
         <div style={{ height: 8 }} />
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>

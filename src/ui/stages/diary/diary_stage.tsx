@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppLanguage, tr, trCount } from "../../../l10n/app_language.ts";
 import { useAppLanguage } from "../../../l10n/app_text.tsx";
+import { StageFigure } from "../../stage/stage_covers.tsx";
 import { t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { diaryMessage } from "../../../services/demo/diary_texts.ts";
@@ -165,7 +166,7 @@ export function DiaryJournalPage({ entries, writingId, progress, w, h, fontsVers
   return (
     <div data-testid="diary-journal" style={{ position: "absolute", inset: 0 }}>
       <JournalTexture tribute={false} width={w} />
-      <FitTitle testId="diary-title" text={tr(DIARY_TEXTS.title)} size={w * 0.103} weight={700} italic box={{ left: w * 0.1, top: h * 0.057, width: w * 0.82, height: h * 0.078 }} />
+      <StageFigure name="title"><FitTitle testId="diary-title" text={tr(DIARY_TEXTS.title)} size={w * 0.103} weight={700} italic box={{ left: w * 0.1, top: h * 0.057, width: w * 0.82, height: h * 0.078 }} /></StageFigure>
       {entries.length === 0 ? (
         <div data-testid="diary-hint" style={{ position: "absolute", left: w * 0.14, top: h * 0.23, right: w * 0.13, fontFamily: '"DiaryHand", cursive', fontSize: w * 0.075, color: GOLD_BROWN, textAlign: "center" }}>
           {tr(DIARY_TEXTS.hint)}

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
@@ -161,20 +162,25 @@ export default function FlagStage({ snapshot, demo, onSimulate }: Pick<StageView
   const lastGift = map(world.flagLastGift);
   const shown = text(m.reveal ? world.flagAnswer : world.flagMask);
   const clockColor = m.reveal ? FLAG_ACCENT : m.remaining > 5 ? "#FFFFFF" : "#FFB078";
+  // The title row narrows away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
   return (
     <div data-testid="flags-stage" style={{ position: "absolute", inset: 0 }}>
       <div ref={ref} data-testid="flags-full-stage" data-scale={s} style={{ ...panelBase, borderRadius: 25, padding: `${6 * s}px 6px ${2 * s}px`, background: "linear-gradient(135deg, #112A4A, #0A1730 55%, #0B2433)" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none" }}>
+        <div ref={headRef} style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginLeft: head.left, marginRight: head.right }}>
           <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 12, display: "grid", placeItems: "center", background: `${FLAG_ACCENT}2E`, color: FLAG_ACCENT, fontSize: 26 }}>🌐︎</span>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            {txt(FLAG_TEXTS.title, 23, { fontWeight: 900 })}
+            <StageFigure name="title">{txt(FLAG_TEXTS.title, 23, { fontWeight: 900 })}</StageFigure>
             <BrandLine size={9 * s} color={GREY} />
-            <AppText testId="flag-round" text={fillText(tr(FLAG_TEXTS.round), [int(world.flagRound, 1)])} translate={false} style={{ fontSize: 11 * s, color: FLAG_ACCENT, fontWeight: 600 }} />
+            <StageFigure name="round"><AppText testId="flag-round" text={fillText(tr(FLAG_TEXTS.round), [int(world.flagRound, 1)])} translate={false} style={{ fontSize: 11 * s, color: FLAG_ACCENT, fontWeight: 600 }} /></StageFigure>
           </div>
-          <div data-testid="flag-timer" style={{ position: "relative", width: 74 * s, height: 74 * s, flex: "none" }}>
-            <CanvasStage painter={timerPainter} state={timerState} testId="flag-timer-ring" style={{ position: "absolute", inset: 0 }} />
-            <span data-testid="flag-clock" style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontWeight: 900, color: clockColor, fontSize: clockSize(m.remaining) }}>{m.reveal ? "✓" : clock(m.remaining)}</span>
-          </div>
+          <StageFigure name="clock" box>
+            <div data-testid="flag-timer" style={{ position: "relative", width: 74 * s, height: 74 * s, flex: "none" }}>
+              <CanvasStage painter={timerPainter} state={timerState} testId="flag-timer-ring" style={{ position: "absolute", inset: 0 }} />
+              <span data-testid="flag-clock" style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontWeight: 900, color: clockColor, fontSize: clockSize(m.remaining) }}>{m.reveal ? "✓" : clock(m.remaining)}</span>
+            </div>
+          </StageFigure>
         </div>
         <div style={{ marginTop: 15 * s, flex: "none" }}>{txt(m.reveal ? FLAG_TEXTS.reveal : FLAG_TEXTS.question, 19, { fontWeight: 800 })}</div>
         <div style={{ marginTop: 8 * s, height: 145 * s, boxSizing: "border-box", padding: 20 * s, flex: "none", display: "flex", alignItems: "center", justifyContent: "center", borderRadius: 24, background: "rgba(255,255,255,0.05)", border: `1px solid ${FLAG_ACCENT}`, boxShadow: "0 0 22px rgba(88,150,255,0.25)", overflow: "hidden" }}>

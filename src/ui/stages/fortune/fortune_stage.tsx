@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type
 import { useDemoDraft } from "../../../state/demo_drafts.ts";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText, useAppLanguage } from "../../../l10n/app_text.tsx";
+import { StageFigure } from "../../stage/stage_covers.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
 import type { FortuneTalkMemory } from "../../../models/fortune_talk_memory.ts";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
@@ -211,7 +212,7 @@ export default function FortuneStage(props: StageViewProps) {
         <div data-testid="fortune-canvas" data-scale={scale.toFixed(4)} style={canvas}>
           <div style={{ position: "absolute", left: 20, top: 24, right: 20, textAlign: "center" }}>
             <div style={{ fontSize: 10, color: GOLD, opacity: 0.8, letterSpacing: 1 }}>Plivano</div>
-            <AppText testId="fortune-title" as="div" text={title} style={{ fontFamily: '"DiarySerif", serif', fontSize: 34, color: GOLD, fontWeight: 600 }} />
+            <StageFigure name="title"><AppText testId="fortune-title" as="div" text={title} style={{ fontFamily: '"DiarySerif", serif', fontSize: 34, color: GOLD, fontWeight: 600 }} /></StageFigure>
           </div>
           {displayEntry ? <PersonChip entry={displayEntry} /> : null}
           {Array.from({ length: 6 }, (_, i) => {

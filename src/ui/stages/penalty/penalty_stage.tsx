@@ -12,7 +12,7 @@ import { isJsonMap } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
-import { clearAbove, useStageCovers } from "../../stage/stage_covers.tsx";
+import { clearAbove, StageFigure, useStageCovers } from "../../stage/stage_covers.tsx";
 import { stageImage } from "../../stage/stage_image.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
@@ -104,10 +104,12 @@ export default function PenaltyStage({ snapshot, config, services, onGift }: Sta
       <div ref={areaRef} data-testid="penalty-area" style={{ position: "absolute", left: 0, top: 0, right: 0, bottom }}>
         <CanvasStage painter={painter} state={paint} testId="penalty-goal" label={tr(PENALTY_TEXTS.title)} style={{ position: "absolute", inset: 0 }} />
         <div style={{ position: "absolute", top: 8, left: 0, right: 0, textAlign: "center", pointerEvents: "none" }}>
-          <AppText as="div" text={PENALTY_TEXTS.title} style={{ color: "#FFFFFF", fontSize: 20, fontWeight: 800 }} />
-          <div data-testid="penalty-score" style={{ color: "#E0EDFF", fontSize: 11 }}>
-            {fillText(tr(PENALTY_TEXTS.score), { goals, shots })}
-          </div>
+          <StageFigure name="title"><AppText as="div" text={PENALTY_TEXTS.title} style={{ color: "#FFFFFF", fontSize: 20, fontWeight: 800 }} /></StageFigure>
+          <StageFigure name="score">
+            <div data-testid="penalty-score" style={{ color: "#E0EDFF", fontSize: 11 }}>
+              {fillText(tr(PENALTY_TEXTS.score), { goals, shots })}
+            </div>
+          </StageFigure>
         </div>
         {PENALTY_ZONES.map((zone, index) => (
           <PenaltyTarget key={index} net={net} index={index} highlighted={aimed && paint.zone === index} gift={config.assignedGift(zone.gift)} onTap={tappable ? () => onGift!(zone.gift) : null} />

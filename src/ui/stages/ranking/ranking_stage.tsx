@@ -5,6 +5,7 @@
 
 import { memo, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { fillText, t$ } from "../../../l10n/user_text.ts";
 import { RankingMusicSettings } from "../../../models/demo_tables.ts";
@@ -522,15 +523,18 @@ export function RankingStage({ snapshot, demo, musicScene, onSimulate, clock: gi
   const winner = memory.winnerRow;
   const background = musicScene ? "transparent" : `radial-gradient(circle ${Math.round(1.15 * Math.min(size.width, size.height))}px at 50% 15%, #172B48, #070E18)`;
 
+  // The title row narrows away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
   return (
     <div ref={rootRef} data-testid="ranking-stage" data-reduced-motion={reduced ? "true" : "false"} style={{ position: "absolute", inset: 0, borderRadius: 18, overflow: "hidden", background }}>
       <div ref={stackRef} style={{ position: "absolute", left: 9, right: 9, top: 6, bottom: 6 }}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ height: header, flex: "none", display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-            <AppText text="👑 Sıralama" style={{ color: "#FFFFFF", fontSize: 25, fontWeight: 900, letterSpacing: 0.5, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "clip" }} />
-            <span data-testid="ranking-round-timer" style={{ padding: "5px 8px", background: "#172638", border: "1px solid #426082", borderRadius: 8, color: "#FFD37E", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap" }}>
+          <div ref={headRef} style={{ height: header, flex: "none", display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, marginLeft: head.left, marginRight: head.right }}>
+            <StageFigure name="title"><AppText text="👑 Sıralama" style={{ color: "#FFFFFF", fontSize: 25, fontWeight: 900, letterSpacing: 0.5, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "clip" }} /></StageFigure>
+            <StageFigure name="clock" box><span data-testid="ranking-round-timer" style={{ padding: "5px 8px", background: "#172638", border: "1px solid #426082", borderRadius: 8, color: "#FFD37E", fontSize: 12, fontWeight: 800, whiteSpace: "nowrap" }}>
               {roundTimer(world, snapshot.clock)}
-            </span>
+            </span></StageFigure>
           </div>
           <div style={{ height: 3, flex: "none" }} />
           <div style={{ height: 21, flex: "none", display: "grid", placeItems: "center", overflow: "hidden" }}>

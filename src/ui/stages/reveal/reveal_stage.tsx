@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure } from "../../stage/stage_covers.tsx";
 import { t$ } from "../../../l10n/user_text.ts";
 import type { EventRecord } from "../../../models/event_record.ts";
 import type { JsonMap } from "../../../models/game.ts";
@@ -418,12 +419,14 @@ export default function RevealStage(props: RevealStageProps) {
   return (
     <div ref={boxRef} data-testid="reveal-stage" data-game={game} style={{ position: "absolute", inset: 0, borderRadius: 20, background: "#080E18", display: "flex", flexDirection: "column", overflow: "hidden" }}>
       <style>{"@keyframes reveal-fade-in{from{opacity:0}to{opacity:1}}@keyframes reveal-fade-out{from{opacity:1}to{opacity:0}}"}</style>
-      <AppText
-        as="div"
-        text={title}
-        testId="reveal-title"
-        style={{ color: "#FFFFFF", fontWeight: 900, fontSize: w < 330 ? 15 : 20, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", padding: "12px 12px 10px", textAlign: "center", flex: "none" }}
-      />
+      <StageFigure name="title">
+        <AppText
+          as="div"
+          text={title}
+          testId="reveal-title"
+          style={{ color: "#FFFFFF", fontWeight: 900, fontSize: w < 330 ? 15 : 20, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", padding: "12px 12px 10px", textAlign: "center", flex: "none" }}
+        />
+      </StageFigure>
       <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}>
         <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: band, background: "#000000", overflow: "hidden" }}>
           <CrossFade contentKey={mainKey}>{main}</CrossFade>

@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { tr } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure } from "../../stage/stage_covers.tsx";
 import { useLifecycle } from "../../common/app_lifecycle.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
@@ -176,11 +177,11 @@ export default function SeriousStage({ snapshot, config, demo, services }: Stage
             <span aria-hidden="true" style={{ fontSize: 52, lineHeight: 1 }}>🏅</span>
             <span style={{ width: 90, height: 4, background: "#D9B56A", borderRadius: 2 }} />
           </div>
-          <AppText text={SERIOUS_TEXTS.title} style={{ fontSize: 80, fontWeight: 900, letterSpacing: 5, color: "#F6E3B0", textShadow: SHADOW, whiteSpace: "nowrap" }} />
+          <StageFigure name="title"><AppText text={SERIOUS_TEXTS.title} style={{ fontSize: 80, fontWeight: 900, letterSpacing: 5, color: "#F6E3B0", textShadow: SHADOW, whiteSpace: "nowrap" }} /></StageFigure>
           <div style={{ height: 18 }} />
           <div data-testid="serious-badge" data-smiling={meter.smiling ? "true" : "false"} style={{ ...panel, borderRadius: 999, display: "flex", alignItems: "center", gap: 14, padding: "10px 28px" }}>
             <span aria-hidden="true" style={{ fontSize: 34, lineHeight: 1 }}>{meter.smiling ? "😄" : "😐"}</span>
-            <AppText text={meter.text} translate={false} testId="serious-seriousness" style={{ fontSize: 31, fontWeight: 700, color: "#FFFFFF" }} />
+            <StageFigure name="seriousness"><AppText text={meter.text} translate={false} testId="serious-seriousness" style={{ fontSize: 31, fontWeight: 700, color: "#FFFFFF" }} /></StageFigure>
           </div>
         </div>
         <div data-testid="serious-mode" style={{ ...panel, position: "absolute", top: 345, right: 145, borderRadius: 14, border: `3px solid ${modeColour}`, padding: "6px 18px" }}>

@@ -1,8 +1,10 @@
 // The word ladder: level and status, the clue list, the letter grid, the joker legend, the
 // support bar, the three best players and, in demo mode, a letter field and the joker buttons.
 
+import { useRef } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
@@ -104,16 +106,19 @@ export default function WordStage({ snapshot, demo, onSimulate }: Pick<StageView
   const words = maps(world.wordWords);
   const active = snapshot.active;
   const label = (t: string, size: number, style: React.CSSProperties = {}) => <AppText text={t} style={{ fontSize: size * s, fontWeight: 600, color: "#FFFFFF", ...style }} />;
+  // The title row narrows away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
   return (
     <div data-testid="words-stage" style={{ position: "absolute", inset: 0 }}>
       <div ref={ref} data-testid="words-full-stage" data-scale={s} style={{ ...panelBase, borderRadius: 22, padding: `${10 * s}px 10px 0`, background: "linear-gradient(135deg, #10243A, #0B1624 60%, #0A1A1E)", gap: 10 * s }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none" }}>
+        <div ref={headRef} style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginLeft: head.left, marginRight: head.right }}>
           <span aria-hidden="true" style={{ fontSize: 22 * s }}>🧩</span>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            {label(WORD_TEXTS.title, 20, { fontWeight: 900 })}
-            <AppText testId="words-subtitle" text={wordSubtitle(world)} translate={false} style={{ fontSize: 11 * s, color: "#A9BED3" }} />
+            <StageFigure name="title">{label(WORD_TEXTS.title, 20, { fontWeight: 900 })}</StageFigure>
+            <StageFigure name="subtitle"><AppText testId="words-subtitle" text={wordSubtitle(world)} translate={false} style={{ fontSize: 11 * s, color: "#A9BED3" }} /></StageFigure>
           </div>
-          <AppText testId="words-level" text={fillText(tr(WORD_TEXTS.level), [int(world.wordLevel, 1)])} translate={false} style={{ fontSize: 12 * s, fontWeight: 700, padding: `${4 * s}px ${10 * s}px`, borderRadius: 99, background: "rgba(125,240,198,0.14)", color: MINT }} />
+          <StageFigure name="level" box><AppText testId="words-level" text={fillText(tr(WORD_TEXTS.level), [int(world.wordLevel, 1)])} translate={false} style={{ fontSize: 12 * s, fontWeight: 700, padding: `${4 * s}px ${10 * s}px`, borderRadius: 99, background: "rgba(125,240,198,0.14)", color: MINT }} /></StageFigure>
         </div>
         <div data-testid="words-status-bar" style={{ flex: "none", height: 47 * s, marginBottom: 2 * s, display: "grid", placeItems: "center", borderRadius: 12, padding: "0 8px", transition: "background 350ms, border-color 350ms, color 350ms", background: celebrating ? "#80682E" : "#0F3B3A", border: `1px solid ${celebrating ? GOLD : "rgba(125,240,198,0.25)"}`, color: celebrating ? "#FFE7A7" : MINT }}>
           <AppText key={status} testId="words-status" text={status} translate={false} maxLines={2} textAlign="center" style={{ fontSize: 15 * s, fontWeight: 800, animation: "plivano-word-fade 250ms" }} />

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { tr, trCount } from "../../../l10n/app_language.ts";
 import { AppText } from "../../../l10n/app_text.tsx";
+import { StageFigure, useRowClearance } from "../../stage/stage_covers.tsx";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
@@ -158,16 +159,19 @@ export default function WordSearchStage({ snapshot, demo, onSimulate }: Pick<Sta
   const pending = num(world.searchPendingWords, 0);
   const active = snapshot.active;
   const label = (t: string, color = "#FFFFFF", size = 12, weight = 600) => <AppText text={t} overflow="ellipsis" style={{ fontSize: size, color, fontWeight: weight }} />;
+  // The title row narrows away from our buttons over the top.
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const head = useRowClearance(headRef, "sides");
   return (
     <div data-testid="wordsearch-stage" style={{ position: "absolute", inset: 0 }}>
       <div data-testid="wordsearch-full-stage" style={{ ...panelBase, borderRadius: 22, padding: "10px 10px 0", background: "linear-gradient(135deg, #0F2634, #0A1320 60%, #131A2E)" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 8, flex: "none" }}>
+        <div ref={headRef} style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", marginLeft: head.left, marginRight: head.right }}>
           <span aria-hidden="true" style={{ width: 34, height: 34, borderRadius: 10, display: "grid", placeItems: "center", background: "rgba(104,212,224,0.25)", fontSize: 17 }}>🔍</span>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            {label(SEARCH_TEXTS.title, "#FFFFFF", 22, 900)}
+            <StageFigure name="title">{label(SEARCH_TEXTS.title, "#FFFFFF", 22, 900)}</StageFigure>
             <BrandLine size={9} color="rgba(255,255,255,0.45)" />
           </div>
-          <AppText testId="search-round" text={fillText(tr(SEARCH_TEXTS.round), [int(world.searchRound, 1)])} translate={false} style={{ fontSize: 11, fontWeight: 700, padding: "4px 10px", borderRadius: 99, background: "rgba(255,255,255,0.08)" }} />
+          <StageFigure name="round" box><AppText testId="search-round" text={fillText(tr(SEARCH_TEXTS.round), [int(world.searchRound, 1)])} translate={false} style={{ fontSize: 11, fontWeight: 700, padding: "4px 10px", borderRadius: 99, background: "rgba(255,255,255,0.08)" }} /></StageFigure>
         </div>
         <div style={{ margin: "9px 0 6px", flex: "none" }}>{label(SEARCH_TEXTS.instruction, "#FFFFFF", 13, 800)}</div>
         <Ribbon found={found} />
@@ -176,7 +180,7 @@ export default function WordSearchStage({ snapshot, demo, onSimulate }: Pick<Sta
           <div style={{ flex: 1, height: 4, borderRadius: 2, background: "rgba(255,255,255,0.1)", overflow: "hidden" }}>
             <div data-testid="search-progress" data-value={progress} style={{ width: `${progress * 100}%`, height: "100%", background: MINT }} />
           </div>
-          <span data-testid="search-count" style={{ fontSize: 12, color: MINT, fontWeight: 600 }}>{`${found.length} / ${total}`}</span>
+          <StageFigure name="count"><span data-testid="search-count" style={{ fontSize: 12, color: MINT, fontWeight: 600 }}>{`${found.length} / ${total}`}</span></StageFigure>
         </div>
         <Board world={world} />
         <div style={{ height: 46, marginTop: 6, flex: "none", display: "flex", gap: 6, overflow: "hidden" }}>
