@@ -163,7 +163,9 @@ function BattleSide({ team, color, image, target, cells, supporters, compact, ta
         </div>
       </div>
       <div style={{ height: 8 }} />
-      <AppText as="div" text={team.name.toLocaleUpperCase("az")} maxLines={2} overflow="ellipsis" style={{ color: "#FFFFFF", fontSize: compact ? 13 : 22, fontWeight: 900, textAlign: "center", lineHeight: 1.15, textShadow: `0 0 10px rgba(${rgb},0.7)` }} />
+      <StageFigure name="team name">
+        <AppText as="div" text={team.name.toLocaleUpperCase("az")} maxLines={2} overflow="ellipsis" style={{ color: "#FFFFFF", fontSize: compact ? 13 : 22, fontWeight: 900, textAlign: "center", lineHeight: 1.15, textShadow: `0 0 10px rgba(${rgb},0.7)` }} />
+      </StageFigure>
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", padding: "8px 6px", borderRadius: 10, border: `1px solid ${color}`, background: `rgba(${rgb},0.14)` }}>
         {cells.map((cell) => {
