@@ -2,7 +2,7 @@
 // its own (a rebinding name pointed at 127.0.0.1) gets 421 and nothing of the server.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { SERVER_TEXT } from "./http_kit.ts";
+import { sendJson, SERVER_TEXT } from "./http_kit.ts";
 
 export const LOCAL_NAMES: readonly string[] = ["127.0.0.1", "localhost", "[::1]"];
 
@@ -27,9 +27,7 @@ export function hostName(header: string | undefined): string | null {
 export function refuseForeignHost(req: IncomingMessage, res: ServerResponse, names: ReadonlySet<string>): boolean {
   const name = hostName(req.headers.host);
   if (name !== null && names.has(name)) return false;
-  const payload = JSON.stringify({ error: SERVER_TEXT.notFound, code: "misdirected_host" });
   req.resume();
-  res.writeHead(421, { "content-type": "application/json; charset=utf-8", "content-length": String(Buffer.byteLength(payload)), "cache-control": "no-store", connection: "close" });
-  res.end(payload);
+  sendJson(res, 421, { error: SERVER_TEXT.notFound, code: "misdirected_host" }, { connection: "close" });
   return true;
 }
