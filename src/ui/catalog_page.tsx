@@ -33,6 +33,7 @@ const GREY = "#929CAE";
 const PULL_DISTANCE = 72;
 /** How long a card that moved takes no tap: the finger was aimed at what stood there before. */
 export const CARD_SETTLE_MS = 500;
+const NO_CARDS: ReadonlySet<string> = new Set();
 
 /** Columns of the grid for the width the page content has. */
 export function catalogColumns(width: number): number {
@@ -109,11 +110,13 @@ interface CardProps {
   name: string;
   description: string;
   height: number;
+  /** Moved in the last moments: a tap now was aimed at what stood here before. */
+  settling: boolean;
   onPress: () => void;
   onOpen: (event: ReactMouseEvent<HTMLButtonElement>) => void;
 }
 
-function GameCard({ c, id, name, description, height, onPress, onOpen }: CardProps) {
+function GameCard({ c, id, name, description, height, settling, onPress, onOpen }: CardProps) {
   const entry = entryOf(c.catalogItems, id);
   const featured = entry?.featured === true;
   const count = Object.hasOwn(c.catalogCounts, id) ? c.catalogCounts[id] : 0;
@@ -129,7 +132,7 @@ function GameCard({ c, id, name, description, height, onPress, onOpen }: CardPro
         ripple(event);
       }}
       onClick={onOpen}
-      style={{ height }}
+      style={{ height, pointerEvents: settling ? "none" : undefined }}
     >
       <div style={{ position: "relative", height: 112, flex: "none", overflow: "hidden" }}>
         <Cover id={id} image={c.managedImage(id)} />
@@ -213,33 +216,44 @@ const STYLES = `
 `;
 
 /**
- * When each card last moved in the grid (the catalogue's order replacing the built-in one, a
- * category, new columns), and whether a click on a card may open it: the press began on that card,
- * by then it had stood still CARD_SETTLE_MS, and it has not moved since. The cards' places are read
- * again only when what lays them out (`layout`) changed.
+ * Which cards moved in the grid (the catalogue's order replacing the built-in one, a category, new
+ * columns) in the last CARD_SETTLE_MS, and whether a click on a card may open it: the press began
+ * on that card, by then it had stood still that long, and it has not moved since.
  */
-function useSteadyCards(gridRef: React.RefObject<HTMLDivElement | null>, layout: string) {
+function useSteadyCards(gridRef: React.RefObject<HTMLDivElement | null>) {
   const places = useRef(new Map<string, string>());
   const movedAt = useRef(new Map<string, number>());
   const press = useRef<{ id: string; at: number } | null>(null);
+  const [settling, setSettling] = useState(NO_CARDS);
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
     const now = performance.now();
     const seen = new Map<string, string>();
+    const moved: string[] = [];
     for (const card of grid.children) {
       if (!(card instanceof HTMLElement) || !card.dataset.game) continue;
       const id = card.dataset.game;
       // Layout offsets: a scroll of the list moves no card.
       const place = `${card.offsetLeft},${card.offsetTop},${card.offsetWidth},${card.offsetHeight}`;
       const before = places.current.get(id);
-      if (before !== undefined && before !== place) movedAt.current.set(id, now);
+      if (before !== undefined && before !== place) {
+        moved.push(id);
+        movedAt.current.set(id, now);
+      }
       seen.set(id, place);
     }
     places.current = seen;
     for (const id of movedAt.current.keys()) if (!seen.has(id)) movedAt.current.delete(id);
-  }, [gridRef, layout]);
+    if (moved.length > 0) setSettling((old) => new Set([...old, ...moved]));
+  });
+
+  useEffect(() => {
+    if (settling.size === 0) return;
+    const timer = setTimeout(() => setSettling(NO_CARDS), CARD_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [settling]);
 
   const pressed = (id: string) => {
     press.current = { id, at: performance.now() };
@@ -253,7 +267,7 @@ function useSteadyCards(gridRef: React.RefObject<HTMLDivElement | null>, layout:
     const moved = movedAt.current.get(id);
     return moved === undefined || began.at - moved >= CARD_SETTLE_MS;
   };
-  return { pressed, steady };
+  return { settling, pressed, steady };
 }
 
 /** Measures the content width the grid may use. */
@@ -276,6 +290,7 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
   const c = useStudio(controller);
   const [selected, setSelected] = useState("");
   const [gridRef, width] = useWidth();
+  const cards = useSteadyCards(gridRef);
   const pull = useRef<{ y: number; dy: number } | null>(null);
   const [pulled, setPulled] = useState(0);
 
@@ -286,7 +301,6 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
   const shown = selection === "" ? all : all.filter((game) => categoryOf(game.id) === selection);
   const columns = catalogColumns(width);
   const height = catalogCardHeight(c.showPlayerCounts);
-  const cards = useSteadyCards(gridRef, `${width}|${columns}|${height}|${shown.map((game) => game.id).join(",")}`);
 
   const refresh = () => void c.loadCatalog(true);
   const open = (id: string) => {
@@ -391,6 +405,7 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
               name={game.name}
               description={game.description}
               height={height}
+              settling={cards.settling.has(game.id)}
               onPress={() => cards.pressed(game.id)}
               onOpen={(event) => {
                 if (cards.steady(game.id, event)) open(game.id);
