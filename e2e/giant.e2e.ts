@@ -105,9 +105,10 @@ describe("giant siege in Chromium", () => {
     await tap(page, "cannon", 880);
     expect(await fillWidth(page)).toBe("88%");
     await expect.poll(() => sounds).toEqual(expect.arrayContaining(["giant/atmosphere.wav", "giant/meteor.wav", "giant/cannon.wav", expect.stringMatching(/^giant\/hit[123]\.wav$/)]));
+    // A fetched sound is decoded before it plays: wait for the plays, not the fetches.
+    await expect.poll(async () => (await recordedPlays(page)).filter((p) => p.kind === "buffer").length).toBeGreaterThanOrEqual(3);
     const plays = await recordedPlays(page);
     expect(plays.some((p) => p.kind === "element" && p.loop && p.src.endsWith("/assets/giant/atmosphere.wav"))).toBe(true);
-    expect(plays.filter((p) => p.kind === "buffer").length).toBeGreaterThanOrEqual(3);
     expect(errors).toEqual([]);
     await context.close();
   });
