@@ -13,6 +13,8 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A file's concurrent tests (the figure sweep's pages) run three at a time beside the other files.
+    maxConcurrency: 3,
     // Every test server takes its accounts from 127.0.0.1; the sign-up limit itself is tested with its own setting.
     env: { PLIVANO_SIGNUPS_PER_ADDRESS: "100000", TMPDIR: runTmp },
   },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { enterStudioWithSound, launchBrowser, openInLanguage, PHONE, quietOpenings, startServer, TABLET } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
@@ -78,7 +78,7 @@ describe("nothing of ours over a stage's own figures", () => {
   }
 
   /** Plays each game in turn and notes what meets what, in the preview and in full screen. */
-  async function play(sizeName: keyof typeof SIZES, language: string): Promise<string[]> {
+  async function play(sizeName: keyof typeof SIZES, language: string, expect: ExpectStatic): Promise<string[]> {
     const page = await studio(SIZES[sizeName], language);
     const rows: string[] = [];
     for (const id of GAMES) {
@@ -121,11 +121,15 @@ describe("nothing of ours over a stage's own figures", () => {
     return rows;
   }
 
-  it("holds on all games, three sizes, two languages, preview and full screen", async () => {
-    const runs = (Object.keys(SIZES) as (keyof typeof SIZES)[]).flatMap((size) => LANGUAGES.map((language) => () => play(size, language)));
-    // Three pages at a time: one browser, the server and the other test files share the cores.
-    const rows: string[] = [];
-    for (let i = 0; i < runs.length; i += 3) for (const part of await Promise.all(runs.slice(i, i + 3).map((run) => run()))) rows.push(...part);
-    expect(rows.join("\n")).toBe("");
-  }, 600000);
+  // One test per size and language, each with its own time: a slow machine is not held to one limit for the whole sweep.
+  // They run three at a time (the e2e config's concurrency): one browser, the server and the other test files share the cores.
+  describe.concurrent("holds on all games, preview and full screen", () => {
+    for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
+      for (const language of LANGUAGES) {
+        it(`${size} · ${language}`, async ({ expect }) => {
+          expect((await play(size, language, expect)).join("\n")).toBe("");
+        }, 600000);
+      }
+    }
+  });
 });
