@@ -135,8 +135,15 @@ describe("the live feed of a connected account", () => {
     const seen = new Set<string>();
     for (const until = Date.now() + 15_000; Date.now() < until && seen.size < 4; ) {
       const world = (await host.request("/state")).world as JsonMap;
-      const events = ((world.giant as JsonMap | undefined)?.events ?? []) as JsonMap[];
+      const giant = (world.giant ?? {}) as JsonMap;
+      const events = (giant.events ?? []) as JsonMap[];
       for (const event of events) if (table.has(String(event.gift))) seen.add(String(event.gift));
+      // So fast a feed can bring the giant down in a second; a finished round records no gifts until it restarts
+      // (and its held effects can end the next at once), so a slow poll would see one frozen window: begin afresh.
+      if (giant.phase !== undefined && giant.phase !== "playing") {
+        await host.request("/game/stop", { body: {} });
+        await host.request("/game/start", { body: setup("giant").toJson() });
+      }
       await new Promise((ok) => setTimeout(ok, 20));
     }
     await host.request("/disconnect", { body: {} });
