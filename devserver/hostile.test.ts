@@ -1340,21 +1340,29 @@ describe("connections", () => {
       held.socket.write(request);
       opened.push(held);
     };
-    // Ten addresses, three sockets each: headers done and no body, or idle with nothing sent.
-    for (let a = 1; a <= 10; a++) {
-      for (let k = 0; k < 3; k++) {
-        hold(`127.0.9.${a}`, k < 2 ? "POST /vantu/auth/login HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n" : "");
-      }
-    }
+    // Ten addresses, three sockets each: headers done and no body, or idle with nothing sent. The
+    // first three addresses open a moment before the rest, so which are quiet the longest does not
+    // hang on the order a loaded machine accepts sockets opened together in.
     const openCount = () => new Promise<number>((ok) => local.server.getConnections((_error, n) => ok(n)));
+    const wave = (from: number, to: number) => {
+      for (let a = from; a <= to; a++) {
+        for (let k = 0; k < 3; k++) {
+          hold(`127.0.9.${a}`, k < 2 ? "POST /vantu/auth/login HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n" : "");
+        }
+      }
+    };
+    wave(1, 3);
+    await expect.poll(openCount).toBe(9);
+    await new Promise((ok) => setTimeout(ok, 300));
+    wave(4, 10);
     await expect.poll(openCount).toBe(bound);
     await new Promise((ok) => setTimeout(ok, 1200));
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => callFrom(`127.0.9.${50 + i}`, "/auth/config", { on: local })));
     expect(answers.map((r) => r.status)).toEqual(answers.map(() => 200));
     expect(await openCount()).toBeLessThanOrEqual(bound);
-    // The first ones opened went first.
-    await expect.poll(() => opened.slice(0, 8).every((h) => h.closed)).toBe(true);
-    expect(opened.slice(-8).some((h) => !h.closed)).toBe(true);
+    // The quietest went first: eight of the early nine, none of the later ones.
+    await expect.poll(() => opened.slice(0, 9).filter((h) => h.closed).length).toBe(8);
+    expect(opened.slice(9).filter((h) => h.closed)).toEqual([]);
     for (const h of opened) h.socket.destroy();
   });
 });
