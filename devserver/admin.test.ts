@@ -71,6 +71,7 @@ describe("npm run admin -- reply", () => {
       [["reply", "t-2", "Salam"], 1, "no support conversation"],
       [["reply", "t-1"], 2, "usage: npm run admin -- reply"],
       [["reply", "t-1", "x".repeat(3001)], 2, "usage: npm run admin -- reply"],
+      [["reply", "t-1", "\u0007\u001b", "\u0000"], 2, "usage: npm run admin -- reply"],
     ];
     for (const [args, code, says] of cases) expect(await run(args, null), args.join(" ")).toMatchObject({ code, text: expect.stringContaining(says) });
     expect(rows()).toEqual({ messages: [], notified: [], unread: 0 });
