@@ -121,7 +121,7 @@ describe("the live feed's gifts", () => {
 
 describe("the live feed's comments", () => {
   it("asks questions in each language it writes, as the stand-in's AI host reads them", () => {
-    const languageOf = new Map(Object.entries(LIVE_COMMENTS).flatMap(([language, comments]) => comments.map((c) => [c, language] as const)));
+    const languageOf = new Map<string, string>(Object.entries(LIVE_COMMENTS).flatMap(([language, comments]) => comments.map((c: string) => [c, language] as const)));
     for (const seed of [1, 7, 23]) {
       const source = new LiveSource({ random: seeded(seed), clock: () => 1, gifts: catalogue.slice(0, 8), catalogue });
       const feed = { serial: 0, streak: null, mapped: () => [], wave: null };
