@@ -81,6 +81,35 @@ describe("npm run admin -- reply", () => {
   });
 });
 
+describe("npm run admin -- tickets", () => {
+  it("lists open tickets only, the latest first, with stored control characters escaped", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-admin-tickets-"));
+    const db = new StudioDb(dir);
+    const user = (await db.createUser("lister@example.com", "Eve\u001b[8m", "uzun-şifrə-1"))!;
+    const add = db.db.prepare("INSERT INTO support_threads (id, user_id, subject, updated_at, created_at, preview, status) VALUES (?, ?, 'Mövzu', ?, 1, ?, ?)");
+    // An earlier reply stored its preview verbatim.
+    add.run("t-old", user.id, 1_000, "a\u001b[2Jb\u0007c", "received");
+    add.run("t-new", user.id, 2_000, "sonuncu", "reviewing");
+    add.run("t-done", user.id, 3_000, "bitdi", "done");
+    db.close();
+    const lines: string[] = [];
+    const run = (args: string[], dataDir = dir) => runAdminCommand({ args: ["tickets", ...args], dataDir, ask: null, out: (l) => lines.push(l), err: (l) => lines.push(l) });
+    expect(await run([])).toBe(0);
+    expect(lines).toEqual([
+      "ticket t-new",
+      "  account: lister@example.com (Eve\\u001b[8m)",
+      `  last:    ${new Date(2_000).toISOString()}  sonuncu`,
+      "ticket t-old",
+      "  account: lister@example.com (Eve\\u001b[8m)",
+      `  last:    ${new Date(1_000).toISOString()}  a\\u001b[2Jb\\u0007c`,
+      "2 open tickets; answer one with: npm run admin -- reply <ticket> <text>",
+    ]);
+    lines.length = 0;
+    expect([await run(["extra"]), await run([], mkdtempSync(join(tmpdir(), "plivano-admin-none-")))]).toEqual([2, 1]);
+    expect(lines).toEqual([expect.stringContaining("usage: npm run admin -- tickets"), expect.stringContaining("no database")]);
+  });
+});
+
 describe("what the admin command prints of a stored account", () => {
   it("escapes control characters, so a name cannot forge a line or hide the real ones", async () => {
     const dir = mkdtempSync(join(tmpdir(), "plivano-admin-forged-"));

@@ -14,7 +14,7 @@ import { join, resolve } from "node:path";
 import { createInterface } from "node:readline/promises";
 import { fileURLToPath } from "node:url";
 import { dataDirFromEnv } from "./main.ts";
-import { addSupportReply, SUPPORT_TEXT_MAX, supportText, THREADS_PER_USER } from "./routes_support.ts";
+import { ADMIN_TICKETS_SHOWN, addSupportReply, SUPPORT_TEXT_MAX, supportText } from "./routes_support.ts";
 
 export type GrantResult = "granted" | "already" | "no_account" | "no_database";
 
@@ -108,9 +108,6 @@ export function runReplyCommand({ args, dataDir, out, err }: Pick<AdminCommand, 
   return 0;
 }
 
-/** Open tickets the list shows at most, the latest first. */
-export const TICKETS_SHOWN = THREADS_PER_USER;
-
 /** The open support tickets, the latest first: id, account, last message and its time, each stored text escaped. */
 export function runTicketsCommand({ args, dataDir, out, err }: Pick<AdminCommand, "args" | "dataDir" | "out" | "err">): number {
   if (args.length > 0) {
@@ -124,7 +121,7 @@ export function runTicketsCommand({ args, dataDir, out, err }: Pick<AdminCommand
         `SELECT t.id, t.preview, t.subject, t.updated_at, u.email, u.name FROM support_threads t JOIN users u ON u.id = t.user_id
          WHERE t.status <> 'done' ORDER BY t.updated_at DESC LIMIT ?`,
       )
-      .all(TICKETS_SHOWN) as { id: string; preview: string; subject: string; updated_at: number; email: string; name: string }[];
+      .all(ADMIN_TICKETS_SHOWN) as { id: string; preview: string; subject: string; updated_at: number; email: string; name: string }[];
     return { open, shown };
   });
   if (rows === "no_database") {

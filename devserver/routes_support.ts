@@ -37,6 +37,8 @@ export const MESSAGES_PER_THREAD = 1000;
 export const THREADS_PER_USER = 200;
 export const TICKET_STATUSES = ["received", "reviewing", "done"] as const;
 const PREVIEW_CHARS = 120;
+/** Tickets the administrators' list shows, the latest first. */
+export const ADMIN_TICKETS_SHOWN = 200;
 /** A 1 MiB picture as Base64 with the rest of the message. */
 export const SUPPORT_BODY_LIMIT = Math.ceil(SUPPORT_IMAGE_MAX / 3) * 4 + 64 * 1024;
 
@@ -271,9 +273,9 @@ function adminOverview(ctx: ApiContext): Json {
   const rows = db
     .prepare(
       `SELECT t.id, t.user_id, t.subject, t.preview, t.status, t.category, t.created_at, t.updated_at, u.name
-       FROM support_threads t JOIN users u ON u.id = t.user_id ORDER BY t.updated_at DESC LIMIT 200`,
+       FROM support_threads t JOIN users u ON u.id = t.user_id ORDER BY t.updated_at DESC LIMIT ?`,
     )
-    .all() as (ThreadRow & { name: string })[];
+    .all(ADMIN_TICKETS_SHOWN) as (ThreadRow & { name: string })[];
   return {
     accounts,
     active: roundsOf(ctx.api).activeRounds(),
