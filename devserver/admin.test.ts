@@ -71,12 +71,42 @@ describe("npm run admin -- reply", () => {
       [["reply", "t-2", "Salam"], 1, "no support conversation"],
       [["reply", "t-1"], 2, "usage: npm run admin -- reply"],
       [["reply", "t-1", "x".repeat(3001)], 2, "usage: npm run admin -- reply"],
+      [["reply", "t-1", "\u0007\u001b", "\u0000"], 2, "usage: npm run admin -- reply"],
     ];
     for (const [args, code, says] of cases) expect(await run(args, null), args.join(" ")).toMatchObject({ code, text: expect.stringContaining(says) });
     expect(rows()).toEqual({ messages: [], notified: [], unread: 0 });
 
     expect(await run(["reply", "t-1", "Yoxladıq,", "indi", "işləyir."], null)).toMatchObject({ code: 0, text: expect.stringContaining("added to ticket t-1") });
     expect(rows()).toEqual({ messages: [{ sender: "support", text: "Yoxladıq, indi işləyir." }], notified: [{ message: "Yoxladıq, indi işləyir." }], unread: 1 });
+  });
+});
+
+describe("npm run admin -- tickets", () => {
+  it("lists open tickets only, the latest first, with stored control characters escaped", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-admin-tickets-"));
+    const db = new StudioDb(dir);
+    const user = (await db.createUser("lister@example.com", "Eve\u001b[8m", "uzun-şifrə-1"))!;
+    const add = db.db.prepare("INSERT INTO support_threads (id, user_id, subject, updated_at, created_at, preview, status) VALUES (?, ?, 'Mövzu', ?, 1, ?, ?)");
+    // An earlier reply stored its preview verbatim.
+    add.run("t-old", user.id, 1_000, "a\u001b[2Jb\u0007c", "received");
+    add.run("t-new", user.id, 2_000, "sonuncu", "reviewing");
+    add.run("t-done", user.id, 3_000, "bitdi", "done");
+    db.close();
+    const lines: string[] = [];
+    const run = (args: string[], dataDir = dir) => runAdminCommand({ args: ["tickets", ...args], dataDir, ask: null, out: (l) => lines.push(l), err: (l) => lines.push(l) });
+    expect(await run([])).toBe(0);
+    expect(lines).toEqual([
+      "ticket t-new",
+      "  account: lister@example.com (Eve\\u001b[8m)",
+      `  last:    ${new Date(2_000).toISOString()}  sonuncu`,
+      "ticket t-old",
+      "  account: lister@example.com (Eve\\u001b[8m)",
+      `  last:    ${new Date(1_000).toISOString()}  a\\u001b[2Jb\\u0007c`,
+      "2 open tickets; answer one with: npm run admin -- reply <ticket> <text>",
+    ]);
+    lines.length = 0;
+    expect([await run(["extra"]), await run([], mkdtempSync(join(tmpdir(), "plivano-admin-none-")))]).toEqual([2, 1]);
+    expect(lines).toEqual([expect.stringContaining("usage: npm run admin -- tickets"), expect.stringContaining("no database")]);
   });
 });
 

@@ -4,7 +4,8 @@
 // grants it. It shows the account first and grants only once the operator confirms it on the
 // terminal (or gave --yes): an address alone cannot tell the operator's account from a squatter's.
 // It takes effect at the account's next request, also while the stand-in runs.
-// Its second use answers a host's support ticket as the support team:
+// It also lists the open support tickets and answers one as the support team:
+//   npm run admin -- tickets
 //   npm run admin -- reply <ticket> <text>
 
 import Database from "better-sqlite3";
@@ -13,7 +14,7 @@ import { join, resolve } from "node:path";
 import { createInterface } from "node:readline/promises";
 import { fileURLToPath } from "node:url";
 import { dataDirFromEnv } from "./main.ts";
-import { addSupportReply, SUPPORT_TEXT_MAX } from "./routes_support.ts";
+import { ADMIN_TICKETS_SHOWN, addSupportReply, SUPPORT_TEXT_MAX, supportText } from "./routes_support.ts";
 
 export type GrantResult = "granted" | "already" | "no_account" | "no_database";
 
@@ -79,12 +80,14 @@ export interface AdminCommand {
   err: (line: string) => void;
 }
 
+export const TICKETS_USAGE = "usage: npm run admin -- tickets   (PLIVANO_DATA names the data folder)";
 export const REPLY_USAGE = `usage: npm run admin -- reply <ticket> <text>   (at most ${SUPPORT_TEXT_MAX} characters; PLIVANO_DATA names the data folder)`;
 
 /** Writes the support team's reply into the ticket's conversation; the host is notified as for any reply. */
 export function runReplyCommand({ args, dataDir, out, err }: Pick<AdminCommand, "args" | "dataDir" | "out" | "err">): number {
   const ticket = (args[0] ?? "").trim();
-  const text = args.slice(1).join(" ").trim();
+  // Cleaned as a host's own message is, before its length is judged.
+  const text = supportText(args.slice(1).join(" "));
   if (ticket === "" || text === "" || Array.from(text).length > SUPPORT_TEXT_MAX) {
     err(REPLY_USAGE);
     return 2;
@@ -105,14 +108,49 @@ export function runReplyCommand({ args, dataDir, out, err }: Pick<AdminCommand, 
   return 0;
 }
 
-/** The command itself: shows the account, asks, grants. Answers the exit code. */
+/** The open support tickets, the latest first: id, account, last message and its time, each stored text escaped. */
+export function runTicketsCommand({ args, dataDir, out, err }: Pick<AdminCommand, "args" | "dataDir" | "out" | "err">): number {
+  if (args.length > 0) {
+    err(TICKETS_USAGE);
+    return 2;
+  }
+  const rows = withDatabase(dataDir, (db) => {
+    const open = (db.prepare("SELECT COUNT(*) AS n FROM support_threads WHERE status <> 'done'").get() as { n: number }).n;
+    const shown = db
+      .prepare(
+        `SELECT t.id, t.preview, t.subject, t.updated_at, u.email, u.name FROM support_threads t JOIN users u ON u.id = t.user_id
+         WHERE t.status <> 'done' ORDER BY t.updated_at DESC LIMIT ?`,
+      )
+      .all(ADMIN_TICKETS_SHOWN) as { id: string; preview: string; subject: string; updated_at: number; email: string; name: string }[];
+    return { open, shown };
+  });
+  if (rows === "no_database") {
+    err(`no tickets can be listed: no database in this data folder (start the stand-in once) (${dataDir})`);
+    return 1;
+  }
+  if (rows.open === 0) {
+    out(`no open tickets (${dataDir})`);
+    return 0;
+  }
+  for (const row of rows.shown) {
+    out(`ticket ${shownOnTerminal(row.id)}`);
+    out(`  account: ${shownOnTerminal(row.email)} (${shownOnTerminal(row.name)})`);
+    out(`  last:    ${new Date(row.updated_at).toISOString()}  ${shownOnTerminal(row.preview || row.subject)}`);
+  }
+  const more = rows.open - rows.shown.length;
+  out(`${rows.open} open ticket${rows.open === 1 ? "" : "s"}${more > 0 ? `, the latest ${rows.shown.length} shown` : ""}; answer one with: npm run admin -- reply <ticket> <text>`);
+  return 0;
+}
+
 /** A stored text as the terminal should show it: control and direction characters escaped, so a name cannot forge or hide lines. */
 export function shownOnTerminal(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
 }
 
+/** The command itself: shows the account, asks, grants. Answers the exit code. */
 export async function runAdminCommand({ args, dataDir, ask, out, err }: AdminCommand): Promise<number> {
   if (args[0] === "reply") return runReplyCommand({ args: args.slice(1), dataDir, out, err });
+  if (args[0] === "tickets") return runTicketsCommand({ args: args.slice(1), dataDir, out, err });
   const yes = args.includes("--yes");
   const rest = args.filter((arg) => arg !== "--yes");
   if (rest.length !== 1 || rest[0].startsWith("-") || rest[0].trim() === "") {

@@ -266,7 +266,8 @@ const SCHEMA = `
     preview TEXT NOT NULL DEFAULT '',
     status TEXT NOT NULL DEFAULT 'received',
     category TEXT NOT NULL DEFAULT 'support',
-    created_at INTEGER NOT NULL DEFAULT 0
+    created_at INTEGER NOT NULL DEFAULT 0,
+    language TEXT NOT NULL DEFAULT 'az'
   );
   CREATE INDEX IF NOT EXISTS support_threads_user ON support_threads(user_id, updated_at);
   CREATE TABLE IF NOT EXISTS support_messages (
@@ -417,9 +418,9 @@ export class StudioDb {
       this.db.exec("ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0");
       this.db.exec("UPDATE sessions SET last_used_at = created_at");
     }
-    // Conversations of an earlier database gain their preview, status and category.
+    // Conversations of an earlier database gain their preview, status, category and the host's language.
     const threadColumns = new Set((this.db.prepare("PRAGMA table_info(support_threads)").all() as { name: string }[]).map((c) => c.name));
-    for (const [column, type] of [["preview", "TEXT NOT NULL DEFAULT ''"], ["status", "TEXT NOT NULL DEFAULT 'received'"], ["category", "TEXT NOT NULL DEFAULT 'support'"], ["created_at", "INTEGER NOT NULL DEFAULT 0"]] as const) {
+    for (const [column, type] of [["preview", "TEXT NOT NULL DEFAULT ''"], ["status", "TEXT NOT NULL DEFAULT 'received'"], ["category", "TEXT NOT NULL DEFAULT 'support'"], ["created_at", "INTEGER NOT NULL DEFAULT 0"], ["language", "TEXT NOT NULL DEFAULT 'az'"]] as const) {
       if (!threadColumns.has(column)) this.db.exec(`ALTER TABLE support_threads ADD COLUMN ${column} ${type}`);
     }
     // Rounds of an earlier database gain the start of their connection.

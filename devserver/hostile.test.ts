@@ -1097,7 +1097,7 @@ describe("the names it answers under, and the social road", () => {
     const port = new URL(local.url).port;
     const cases: [string, number][] = [
       [`127.0.0.1:${port}`, 200], [`localhost:${port}`, 200], ["LOCALHOST", 200], [`[::1]:${port}`, 200], [`studio.example.net:${port}`, 200],
-      [`evil.example:${port}`, 421], ["evil.example", 421], ["127.0.0.1.evil.example", 421], ["127.0.0.1:1:2", 421],
+      [`evil.example:${port}`, 421], ["evil.example", 421], ["127.0.0.1.evil.example", 421], ["127.0.0.1:1:2", 400],
     ];
     for (const [name, status] of cases) expect([name, (await askAs(local, name, "/vantu/auth/config")).status]).toEqual([name, status]);
     expect((await askAs(local, "evil.example", "/")).status).toBe(421);

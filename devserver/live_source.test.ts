@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { ApiClient } from "../src/services/server/api_native.ts";
-import { LiveSource, roundGifts, type LiveGift } from "./live_source.ts";
+import { LIVE_COMMENTS, LiveSource, roundGifts, type LiveGift } from "./live_source.ts";
+import { commentKind } from "./host_chat.ts";
 import { applyLiveRecord } from "./round_replay.ts";
 import { configFromBody } from "./round_json.ts";
 import { liveLogEntry } from "./live_log.ts";
@@ -115,6 +116,28 @@ describe("the live feed's gifts", () => {
     expect(pulled / 6).toBeGreaterThan(40);
     expect(lead / 6).toBeGreaterThan(15);
     expect(rage / 6).toBeGreaterThan(200);
+  });
+});
+
+describe("the live feed's comments", () => {
+  it("asks questions in each language it writes, as the stand-in's AI host reads them", () => {
+    const languageOf = new Map<string, string>(Object.entries(LIVE_COMMENTS).flatMap(([language, comments]) => comments.map((c: string) => [c, language] as const)));
+    for (const seed of [1, 7, 23]) {
+      const source = new LiveSource({ random: seeded(seed), clock: () => 1, gifts: catalogue.slice(0, 8), catalogue });
+      const feed = { serial: 0, streak: null, mapped: () => [], wave: null };
+      const said = Array.from({ length: 1500 }, () => source.next(feed)).filter((r) => r.type === "chat").map((r) => String(r.comment));
+      const kinds = new Map<string, Set<string>>();
+      for (const comment of said) {
+        const language = languageOf.get(comment)!;
+        expect(language, comment).toBeDefined();
+        kinds.set(language, (kinds.get(language) ?? new Set()).add(commentKind(comment)));
+      }
+      // Each language asks, and says something else besides.
+      for (const language of Object.keys(LIVE_COMMENTS)) expect([seed, language, [...(kinds.get(language) ?? [])].sort()]).toEqual([seed, language, expect.arrayContaining(["other", "question"])]);
+      const share = said.filter((c) => commentKind(c) === "question").length / said.length;
+      expect(share).toBeGreaterThan(0.15);
+      expect(share).toBeLessThan(0.6);
+    }
   });
 });
 

@@ -11,7 +11,17 @@ import { isJsonMap } from "../src/models/game.ts";
 
 // Viewer data, not texts of the app: made-up viewers' names and what they write, never translated.
 export const LIVE_VIEWERS = ["Lamiyə", "Rövşən", "Zəhra", "Fuad", "Səbinə", "İlkin", "Nərgiz", "Tofiq"] as const;
-export const COMMENTS = ["salam", "AZ", "TR", "çox gözəl", "hahaha", "davam", "go", "🔥🔥"] as const;
+/**
+ * What they write, by the language they write it in; some of each are questions, so a host
+ * rehearsing the AI host live hears its answers to questions too.
+ */
+export const LIVE_COMMENTS = {
+  az: ["salam", "AZ", "çox gözəl", "davam", "Hansı komanda qalib gələcək?", "niyə belə oldu"],
+  tr: ["merhaba", "TR", "harika", "Bu oyunun adı nedir?", "sen nereden yayın yapıyorsun"],
+  en: ["go", "hahaha", "🔥🔥", "Who is winning?", "do you see my gift"],
+  ru: ["привет", "класс", "давай", "Кто побеждает?", "сколько очков надо"],
+} as const;
+export const COMMENTS: readonly string[] = Object.values(LIVE_COMMENTS).flat();
 /** Pieces of one streak at most, and the most one record of it adds. */
 const STREAK_MAX = 40;
 const STREAK_STEP_MAX = 8;

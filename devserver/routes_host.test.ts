@@ -7,6 +7,8 @@ import { startDevServer, type RunningDevServer } from "./main.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 import { GameConfig } from "../src/models/game_config.ts";
+import { NILORA_CHAT_TEXT } from "../src/services/host/nilora_chat.ts";
+import { localText } from "./texts.ts";
 
 // The stand-in's host endpoints over loopback: configuration, consent and the fortune answerer.
 
@@ -63,6 +65,13 @@ describe("host endpoints", () => {
     expect(voiceTokenMatches(String(reply.voiceToken), String(reply.reply), "fortune-witch")).toBe(true);
     expect((await api.request("/host/fortune", { body: reading(id) })).reply).toBe(reply.reply);
     expect((await failure(api.request("/host/fortune", { body: reading(`${id}0`) }))).status).toBe(404);
+  });
+
+  it("names in the consent the AI service as the app names it in each language", async () => {
+    const { api } = await hostInRound();
+    const config = await api.request("/host/config");
+    expect(config.recipients).toEqual([config.provider]);
+    for (const language of ["az", "tr", "en", "ru"]) expect([language, localText(NILORA_CHAT_TEXT.provider, language)]).toEqual([language, expect.stringContaining(String(config.provider))]);
   });
 
   it("with consent pending refuse AI readings and chat answers (428), then answer once the consent is kept", async () => {

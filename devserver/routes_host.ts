@@ -20,7 +20,11 @@ export const HOST_TEXT = {
 } as const;
 
 export const CONSENT_VERSION = "2026-12";
-export const HOST_PROVIDER = "Stand-in AI";
+/**
+ * The service the host's consent names: the app's own name of its AI service ("AI xidməti", "AI
+ * hizmeti", "AI service", "AI-сервис"), which its consent sentences follow with their word for service.
+ */
+export const HOST_PROVIDER = "AI";
 /** The voice the teller speaks in unless the host chose another; its tokens name it. */
 export const TELLER_VOICE = "fortune-witch";
 const LANGUAGES = ["az", "tr", "en", "ru"] as const;

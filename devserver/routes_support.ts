@@ -8,7 +8,7 @@ import { HttpError, requireUser, SERVER_TEXT, type ApiContext, type Json, type R
 import type { StudioDb, UserRow } from "./db.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import { roundsOf } from "./round_hub.ts";
-import { localText } from "./texts.ts";
+import { contentLanguage, localText } from "./texts.ts";
 import { imageSize } from "./image_size.ts";
 
 export const SUPPORT_SERVER_TEXT = {
@@ -37,6 +37,8 @@ export const MESSAGES_PER_THREAD = 1000;
 export const THREADS_PER_USER = 200;
 export const TICKET_STATUSES = ["received", "reviewing", "done"] as const;
 const PREVIEW_CHARS = 120;
+/** Tickets the administrators' list shows, the latest first. */
+export const ADMIN_TICKETS_SHOWN = 200;
 /** A 1 MiB picture as Base64 with the rest of the message. */
 export const SUPPORT_BODY_LIMIT = Math.ceil(SUPPORT_IMAGE_MAX / 3) * 4 + 64 * 1024;
 
@@ -54,6 +56,8 @@ interface ThreadRow {
   status: string;
   category: string;
   created_at: number;
+  /** The app language of the host's last message here; the support team's notification is written in it. */
+  language: string;
 }
 
 interface MessageRow {
@@ -103,10 +107,18 @@ export function supportImage(value: unknown): string {
   return value;
 }
 
+/**
+ * A support text as it is stored, whoever wrote it (a host or the operator's command): control
+ * characters other than tab and line breaks go, and the ends are trimmed.
+ */
+export function supportText(value: string): string {
+  return value.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g, "").trim();
+}
+
 function cleanText(value: unknown, max: number): string {
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") throw bad();
-  const text = value.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, "").trim();
+  const text = supportText(value);
   if (Array.from(text).length > max) throw new HttpError(400, SUPPORT_SERVER_TEXT.tooLong, "too_long");
   return text;
 }
@@ -181,18 +193,14 @@ function message(ctx: ApiContext): Json {
   }
   const now = Date.now();
   const threadId = existing?.id ?? randomUUID();
+  const language = contentLanguage(ctx.language);
   db.transaction(() => {
     if (!existing) {
-      db.prepare("INSERT INTO support_threads (id, user_id, subject, unread, updated_at, preview, status, category, created_at) VALUES (?, ?, ?, 0, ?, ?, 'received', 'support', ?)").run(
-        threadId,
-        user.id,
-        previewOf(text),
-        now,
-        previewOf(text),
-        now,
-      );
+      db.prepare(
+        "INSERT INTO support_threads (id, user_id, subject, unread, updated_at, preview, status, category, created_at, language) VALUES (?, ?, ?, 0, ?, ?, 'received', 'support', ?, ?)",
+      ).run(threadId, user.id, previewOf(text), now, previewOf(text), now, language);
     } else {
-      db.prepare("UPDATE support_threads SET updated_at = ?, preview = ? WHERE id = ?").run(now, previewOf(text), threadId);
+      db.prepare("UPDATE support_threads SET updated_at = ?, preview = ?, language = ? WHERE id = ?").run(now, previewOf(text), language, threadId);
     }
     db.prepare("INSERT INTO support_messages (id, thread_id, user_id, sender, text, image, request_id, created_at) VALUES (?, ?, ?, 'user', ?, ?, ?, ?)").run(
       randomUUID(),
@@ -265,9 +273,9 @@ function adminOverview(ctx: ApiContext): Json {
   const rows = db
     .prepare(
       `SELECT t.id, t.user_id, t.subject, t.preview, t.status, t.category, t.created_at, t.updated_at, u.name
-       FROM support_threads t JOIN users u ON u.id = t.user_id ORDER BY t.updated_at DESC LIMIT 200`,
+       FROM support_threads t JOIN users u ON u.id = t.user_id ORDER BY t.updated_at DESC LIMIT ?`,
     )
-    .all() as (ThreadRow & { name: string })[];
+    .all(ADMIN_TICKETS_SHOWN) as (ThreadRow & { name: string })[];
   return {
     accounts,
     active: roundsOf(ctx.api).activeRounds(),
@@ -294,10 +302,16 @@ function adminTicket(ctx: ApiContext): Json {
   return { ok: true };
 }
 
-/** The operator's command and tests: a support reply in a host's conversation and the notification that names it. */
-export function addSupportReply(db: Pick<StudioDb, "db">, threadId: string, text: string, language = "az"): string {
+/**
+ * The operator's command and tests: a support reply in a host's conversation and the notification
+ * that names it, titled in the language of the host's app as its last message here was sent.
+ */
+export function addSupportReply(db: Pick<StudioDb, "db">, threadId: string, reply: string): string {
   const row = db.db.prepare("SELECT * FROM support_threads WHERE id = ?").get(threadId) as ThreadRow | undefined;
   if (!row) throw new Error("no such conversation");
+  const text = supportText(reply);
+  if (text === "") throw new Error("empty reply");
+  const language = row.language;
   const id = randomUUID();
   const now = Date.now();
   db.db.transaction(() => {

@@ -4,9 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import { grantAdmin } from "./admin.ts";
+import { grantAdmin, runAdminCommand } from "./admin.ts";
 import { addSupportReply, SUPPORT_IMAGE_MAX } from "./routes_support.ts";
 import { logLiveRecord } from "./live_log.ts";
+import { localText } from "./texts.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 import sharp from "sharp";
 import { FEEDBACK_PER_USER, SUPPORT_IMAGE_SIDE, SUPPORT_IMAGES_PER_USER, SUPPORT_SERVER_TEXT } from "./routes_support.ts";
@@ -107,6 +108,51 @@ describe("support conversations", () => {
     expect(await unread()).toBe(1);
     await api.request("/admin/support/self/read", { body: { id: sent.id, throughId: messages[1]!.id } });
     expect(await unread()).toBe(0);
+  });
+});
+
+/** The operator's command on this server's data folder, while it runs. */
+async function admin(...args: string[]): Promise<{ code: number; lines: string[] }> {
+  const lines: string[] = [];
+  const code = await runAdminCommand({ args, dataDir, ask: null, out: (l) => lines.push(l), err: (l) => lines.push(l) });
+  return { code, lines };
+}
+
+describe("the operator's road: npm run admin -- tickets, then reply", () => {
+  it("lists an open ticket escaped, and the reply is cleaned as a host's message and titled in the host's app language", async () => {
+    let language = "az";
+    const { api, id: userId } = await account("Dil");
+    const host = new ApiClient({ url: base, language: () => language });
+    host.token = api.token;
+    const sent = await send(host, { text: "Səs\u0007 yoxdur\u001b[2J\nikinci sətir" });
+    const id = String(sent.id);
+    const listed = await admin("tickets");
+    const entry = listed.lines.findIndex((line) => line === `ticket ${id}`);
+    expect(listed.code).toBe(0);
+    expect(listed.lines.slice(entry + 1, entry + 3)).toEqual([
+      expect.stringMatching(/^ {2}account: dil-.*@example\.com \(Dil\)$/),
+      expect.stringMatching(/^ {2}last: {4}\d{4}-\d\d-\d\dT.*Z {2}Səs yoxdur\[2J ikinci sətir$/),
+    ]);
+    expect(listed.lines.join("\n")).not.toMatch(/[\u0000-\u0008\u000b-\u001f]/);
+
+    // Each reply follows the language the host's app sent its last message in.
+    for (const [lang, reply] of [["ru", "Проверили\u0007\u001b[8m"], ["tr", "Baktık\u0000"], ["en", "Checked\u009b it"], ["az", "Yoxladıq"]] as const) {
+      language = lang;
+      await send(host, { id, text: `yenə ${lang}` });
+      expect((await admin("reply", id, reply)).code).toBe(0);
+      const clean = reply.replace(/[\u0000-\u001f\u007f-\u009f]/g, "");
+      const notes = ((await host.request("/notifications")).items as JsonMap[]).filter((n) => n.supportTicketId === id && n.message === clean);
+      expect([lang, notes.map((n) => n.title)]).toEqual([lang, [localText(SUPPORT_SERVER_TEXT.replyTitle, lang)]]);
+      expect((await thread(host, id)).at(-1)).toMatchObject({ sender: "support", text: clean });
+    }
+    expect(new Set(["ru", "tr", "en"].map((lang) => localText(SUPPORT_SERVER_TEXT.replyTitle, lang))).size).toBe(3);
+
+    // A ticket marked done leaves the list.
+    const bossEmail = `closer-${randomUUID()}@example.com`;
+    const boss = await account("Closer", bossEmail);
+    grantAdmin(dataDir, bossEmail);
+    await boss.api.request("/admin/ticket", { body: { id, userId, status: "done" } });
+    expect((await admin("tickets")).lines).not.toContain(`ticket ${id}`);
   });
 });
 

@@ -125,7 +125,7 @@ describe("fortune teller in Chromium", () => {
     const dialog = page.getByTestId("fortune-consent");
     await dialog.waitFor();
     await page.waitForTimeout(300);
-    expect(await dialog.textContent()).toContain("Stand-in AI xidmətinə, cavab isə səs xidmətinə ötürülür.");
+    expect(await dialog.textContent()).toContain("doğum günü/ayı AI xidmətinə, cavab isə səs xidmətinə ötürülür.");
     await keep(page, "fortune-consent");
     await page.getByTestId("fortune-consent-cancel").click();
     await expect.poll(() => dialog.count()).toBe(0);

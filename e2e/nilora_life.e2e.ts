@@ -135,7 +135,7 @@ describe("AI host life cycle in Chromium", () => {
     await page.getByTestId("studio-preview").getByTestId("stage-control-ai").click();
     const dialog = page.getByTestId("nilora-consent");
     await dialog.waitFor();
-    expect(await page.getByTestId("nilora-consent-text").textContent()).toContain("Stand-in AI");
+    expect(await page.getByTestId("nilora-consent-text").textContent()).toContain("cavab yaratmaq üçün AI xidmətlərinə göndəriləcək.");
     await page.getByTestId("nilora-consent-privacy").click();
     expect(await opened()).toEqual([`${server.url}/vantu/privacy _blank`]);
     expect(await dialog.count()).toBe(1);

@@ -79,7 +79,7 @@ export const ALLOWED = [
   { file: "src/ui/stages/fortune/fortune_stage.tsx", names: ["INVITATION"] },
   { file: "src/ui/stages/fortune/fortune_state.ts", names: ["agePrefix"] },
   // The stand-in's made-up live viewers and the chat lines they send, as viewers write them.
-  { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "COMMENTS"] },
+  { file: "devserver/live_source.ts", names: ["LIVE_VIEWERS", "LIVE_COMMENTS"] },
   // The stand-in's scene pages carry their few texts in the four languages: the app sends them
   // only the language's code.
   ...["party", "abi", "convoy", "halay"].map((scene) => ({ file: `devserver/scenes/${scene}/scene.js`, names: ["TEXTS"] })),

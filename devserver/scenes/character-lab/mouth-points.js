@@ -48,20 +48,38 @@
     });
   }
 
+  // One profile POST at a time, each with the latest points: taps made while one is on its way go
+  // in the next, so the account's points arrive in order and no state is sent twice.
+  var saving = false, pending = null;
+  function send() {
+    if (saving || !pending) return;
+    var job = pending;
+    pending = null;
+    saving = true;
+    fetch("../../../character-lab/api/profile", {
+      method: "POST",
+      headers: { authorization: "Bearer " + job.token, "content-type": "application/json" },
+      body: JSON.stringify({ mouth: job.mouth }),
+      keepalive: true,
+    }).then(function (r) {
+      // Read to its end: a reply left unread keeps its request open, and leaving the page aborts it.
+      return r.text().then(function () {
+        if (r.ok) { mode.saves += 1; mark(); }
+        // The page token was refused: the app sends a fresh one.
+        else if (r.status === 401) window.CharacterBridge.postMessage(JSON.stringify({ type: "session-refused", token: job.token }));
+      });
+    }).then(function () {}, function () {}).then(function () { saving = false; send(); });
+  }
+  // Leaving with points still waiting: they go now, kept alive past the page.
+  addEventListener("pagehide", function () { saving = false; send(); });
+
   function save(mouth) {
     var s = state();
     var token = s.session && s.session.token;
     if (token) {
-      return fetch("../../../character-lab/api/profile", {
-        method: "POST",
-        headers: { authorization: "Bearer " + token, "content-type": "application/json" },
-        body: JSON.stringify({ mouth: mouth }),
-        keepalive: true,
-      }).then(function (r) {
-        if (r.ok) { mode.saves += 1; mark(); }
-        // The page token was refused: the app sends a fresh one.
-        else if (r.status === 401) window.CharacterBridge.postMessage(JSON.stringify({ type: "session-refused", token: token }));
-      }, function () {});
+      pending = { mouth: mouth, token: token };
+      send();
+      return;
     }
     mode.stores += 1;
     window.CharacterDemoStore.postMessage(JSON.stringify({ profile: { mouth: mouth }, id: "mouth-" + mode.stores }));
