@@ -150,8 +150,13 @@
       K.person(px[k], py[k], size, seed, p.status === "dancing" ? 0.8 : 0.1, t, order.length > 30);
       if (named[k]) K.text(K.clip(K.viewer(p.name || p.id), 12), px[k], py[k] + 9, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
     }
+    var corners = window.SceneLayout.halay(W, H, ins);
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, H * 0.08 + 17, "700 11px sans-serif", "#CFE3FF", 140);
-    K.pill("🎧 " + K.clip(K.viewer(halay.dj), 16), ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
+    // The DJ corner names the viewer who took the desk, and no one before: the board's own
+    // stand-in name is not a viewer.
+    var dj = null;
+    for (var d = 0; d < players.length; d++) if (players[d].status === "dj") dj = players[d];
+    K.pill(dj ? "🎧 " + K.clip(K.viewer(dj.name || dj.id), 16) : "🎧", ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
     K.text("👰 " + K.clip(K.viewer(halay.bride), 14) + "  🤵 " + K.clip(K.viewer(halay.groom), 14), W / 2, H * 0.08 + 52, "700 13px sans-serif", "#FFFFFF");
     var events = K.list(halay.events);
     var bubbles = {};
@@ -195,7 +200,7 @@
       var line = (ICON[e.action] || "🎁") + " " + K.tr(TEXTS[e.action] ? e.action : "thanks") + " · " + K.clip(K.viewer(e.name || e.user), 14) + " ×" + show.count;
       K.pill(line, W / 2, H * 0.08 + 86 + i * 30, (i === 0 ? "800 13px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
     });
-    if (playing.some(function (e) { return e.action === "drummer"; })) K.glyph("🥁", W * 0.15, H * 0.08 + 17 + Math.abs(Math.sin(t * 10)) * -6, 30);
+    if (playing.some(function (e) { return e.action === "drummer"; })) K.glyph("🥁", corners.drum.x + corners.drum.w / 2, H * 0.08 + 17 + Math.abs(Math.sin(t * 10)) * -6, 30);
     K.particles(dt, H);
     document.body.dataset.playing = playing.map(function (e) { return e.action; }).join(",");
     document.body.dataset.dancers = String(players.length);
