@@ -273,16 +273,22 @@ describe("nothing big over a text on the party and dance pages", () => {
     concert: ["join", "confetti", "balloon", "grand"],
   };
 
-  /** A page's own picture boxes that meet one of its text boxes, over `ms` of play, a frame every 200 ms. */
+  /** Where a page's pictures meet its texts, or two bubbles meet, over `ms` of play, a frame every 200 ms. */
   function clashes(page: ReturnType<typeof scenePage>, step: () => void, ms: number, where: string): string[] {
     // One line for each kind of text a picture meets, with the first frame it did.
     const found = new Map<string, string>();
+    const drew = new Set<string>();
     for (let t = 0; t <= ms; t += 200) {
       step();
       page.frame();
       const flat = (page.win.SceneKit as { shown(): (string | number)[] }).shown();
       const boxes = Array.from({ length: flat.length / 5 }, (_, i) => ({ kind: flat[i * 5] as string, x: flat[i * 5 + 1] as number, y: flat[i * 5 + 2] as number, w: flat[i * 5 + 3] as number, h: flat[i * 5 + 4] as number }));
       const meets = (a: (typeof boxes)[number], b: (typeof boxes)[number]) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+      boxes.forEach((b) => drew.add(b.kind));
+      const bubbles = boxes.filter((b) => b.kind === "bubble");
+      bubbles.forEach((a, i) => bubbles.slice(i + 1).forEach((b) => {
+        if (meets(a, b) && !found.has("two")) found.set("two", `${where}: a bubble at ${Math.round(a.x)},${Math.round(a.y)} and one at ${Math.round(b.x)},${Math.round(b.y)} over each other`);
+      }));
       for (const picture of boxes.filter((b) => b.kind === "picture")) {
         for (const text of boxes.filter((b) => b.kind === "text" || b.kind === "bubble" || b.kind === "pill")) {
           const at = (b: (typeof boxes)[number]) => `${Math.round(b.x)},${Math.round(b.y)}`;
@@ -290,10 +296,12 @@ describe("nothing big over a text on the party and dance pages", () => {
         }
       }
     }
+    // A page that drew no bubble or no picture would pass for nothing.
+    for (const kind of ["bubble", "picture", "pill"]) if (!drew.has(kind)) found.set(kind, `${where}: drew no ${kind}`);
     return [...found.values()];
   }
 
-  it.each(["az", "ru"])("in %s: the gift picture, the car and the cake keep off every bubble, name, banner and the DJ label, at every size", (lang) => {
+  it.each(["az", "ru"])("in %s: the gift picture, the car and the cake keep off every bubble, name, banner and the DJ label, and no bubble covers another, at every size", (lang) => {
     const faults: string[] = [];
     for (const game of ["birthday", "club", "concert"]) {
       for (const [W, H] of PARTY_SIZES) {
@@ -309,7 +317,7 @@ describe("nothing big over a text on the party and dance pages", () => {
     expect(faults).toEqual([]);
   });
 
-  it.each(["az", "ru"])("in %s: the dance's drum keeps off the DJ's corner, the camera's and the couple, at every size", (lang) => {
+  it.each(["az", "ru"])("in %s: the dance's drum keeps off the DJ's corner, the camera's and the couple, and no bubble covers another, at every size", (lang) => {
     const faults: string[] = [];
     for (const [W, H, cover] of HALAY_SIZES) {
       let clock = Date.now();

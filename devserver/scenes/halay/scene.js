@@ -26,7 +26,7 @@
     cam_guests: ["Qonaqlar", "Konuklar", "Guests", "Гости"],
   };
   K.words(TEXTS);
-  var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1, shows = [];
+  var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1, shows = [], taken = [];
   var order = [], px = new Float32Array(80), py = new Float32Array(80), named = new Uint8Array(80);
   var CAMERAS = { auto: "cam_auto", front: "cam_front", top: "cam_top", close: "cam_close", dj: "cam_dj", guests: "cam_guests" };
   // Each camera as a zoom of the ring and how round it looks from where the camera stands.
@@ -166,9 +166,11 @@
       var at = Number(e.at) || K.seenAt("c" + e.id, now);
       if (now - at < 6500) bubbles[e.user] = e.text;
     });
-    Object.keys(bubbles).slice(-5).forEach(function (user) {
+    // Bubbles never overlap: the latest five that fit, the others wait for theirs to end.
+    taken.length = 0;
+    Object.keys(bubbles).reverse().slice(0, 5).forEach(function (user) {
       var spot = spots[user] || [W / 2, H * 0.35];
-      K.bubble(bubbles[user], spot[0], spot[1] - 2);
+      K.bubble(bubbles[user], spot[0], spot[1] - 2, undefined, taken);
     });
     var playing = events.filter(function (e) {
       if (e.type !== "gift") return false;

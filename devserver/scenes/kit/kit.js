@@ -102,12 +102,24 @@
     ctx.closePath();
   }
 
-  /** A speech bubble above (x, y). */
-  function bubble(value, x, y, color) {
+  /**
+   * A speech bubble above (x, y), its text cut to the bubble's room. With `taken` (a list of
+   * x, y, w, h in a row) a bubble that would meet one of those is not drawn (false); one that is
+   * drawn adds its own box there.
+   */
+  function bubble(value, x, y, color, taken) {
     var shown = clip(value, 40);
     ctx.font = "600 12px sans-serif";
-    var w = Math.min(innerWidth * 0.6, ctx.measureText(shown).width + 16);
+    var most = innerWidth * 0.6;
+    for (var n = Array.from(shown).length; n > 4 && ctx.measureText(shown).width + 16 > most; n--) shown = clip(value, n - 1);
+    var w = Math.min(most, ctx.measureText(shown).width + 16);
     var left = Math.max(16, Math.min(innerWidth - w - 16, x - w / 2));
+    if (taken) {
+      for (var i = 0; i < taken.length; i += 4) {
+        if (left < taken[i] + taken[i + 2] + 4 && taken[i] < left + w + 4 && y - 24 < taken[i + 1] + taken[i + 3] && taken[i + 1] < y - 4) return false;
+      }
+      taken.push(left, y - 24, w, 20);
+    }
     ctx.fillStyle = "rgba(255,255,255,0.92)";
     round(left, y - 24, w, 20, 9);
     ctx.fill();
@@ -118,6 +130,7 @@
     ctx.lineTo(x, y + 1);
     ctx.fill();
     text(shown, left + w / 2, y - 14, "600 12px sans-serif", color || "#151A2C");
+    return true;
   }
 
   /** When each event id was first seen by the page, for effects that fade. */

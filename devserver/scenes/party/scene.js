@@ -316,7 +316,7 @@
     });
     for (var y2 = front + 18, n = 0; y2 < H + 20; n++) {
       var size = 7 + (y2 - front) / H * 34;
-      g.fillStyle = n % 2 ? "#0E1A2A" : "#122036";
+      g.fillStyle = n % 2 ? "#13223A" : "#182A46";
       for (var x2 = (n % 2) * size * 0.7; x2 < W + size; x2 += size * 1.4) {
         var seed = (Math.round(x2) * 13 + n * 7) % 11;
         g.beginPath();
@@ -325,7 +325,7 @@
         g.fillRect(x2 - size * 0.55, y2 - size * 0.5, size * 1.1, size * 1.2);
         if (seed < 3) {
           g.fillRect(x2 + size * 0.35, y2 - size * 1.9, size * 0.22, size * 1.3);
-          if (seed === 0) { g.fillStyle = "#DDEBFF"; g.fillRect(x2 + size * 0.3, y2 - size * 2.1, size * 0.3, size * 0.3); g.fillStyle = n % 2 ? "#0E1A2A" : "#122036"; }
+          if (seed === 0) { g.fillStyle = "rgba(221,235,255,0.75)"; g.fillRect(x2 + size * 0.36, y2 - size * 2.02, Math.min(5, size * 0.2), Math.min(7, size * 0.28)); g.fillStyle = n % 2 ? "#13223A" : "#182A46"; }
         }
       }
       y2 += size * 0.9;
@@ -460,15 +460,22 @@
   function crowdTexts(now) {
     for (var n = 0; n < names.length; n += 5) K.text(names[n], names[n + 1], names[n + 2], names[n + 3], names[n + 4]);
     var people = K.list(party.people);
+    // Bubbles never overlap: those that would wait their turn, and the turn goes round every
+    // 2.5 s, so every comment shows whole.
+    var saying = 0;
+    for (var c = 0; c < people.length; c++) if (said(people[c], now)) saying++;
+    var from = saying ? Math.floor(now / 2500) % people.length : 0;
     var bubbles = 0;
+    taken.length = 0;
     for (var b = 0; b < people.length && bubbles < 6; b++) {
-      var pb = people[b];
+      var pb = people[(from + b) % people.length];
       var spot = spots[pb.key];
-      if (spot && typeof pb.message === "string" && pb.message !== "" && Number(pb.commentExpiresAt) > now) {
-        K.bubble(pb.message, spot[0], spot[1] - 4);
-        bubbles++;
-      }
+      if (spot && said(pb, now) && K.bubble(pb.message, spot[0], spot[1] - 4, undefined, taken)) bubbles++;
     }
+  }
+  var taken = [];
+  function said(p, now) {
+    return typeof p.message === "string" && p.message !== "" && Number(p.commentExpiresAt) > now;
   }
 
   // --- The actions ---
