@@ -116,7 +116,7 @@ describe("the party page's layout", () => {
   const framed = new Set(["390x597", "390x510", "412x549", "720x1097", "450x617"]);
   const cases = sizes.flatMap(([W, H]) => ["birthday", "club", "concert"].flatMap((game) => [0, 1, 3].flatMap((feed) => [true, false].map((dj) => ({ W, H, game, feed, dj })))));
 
-  it("nothing of ours covers the gift box or the star, nor the DJ or the singer, at any page size", () => {
+  it("nothing of ours covers the gift box or the star, nor the DJ or the singer, at any page size; nothing big enters the crowd's room of people, names and bubbles", () => {
     const faults: string[] = [];
     for (const { W, H, game, feed, dj } of cases) {
       const lay = party(W, H, game, insets(W, H, 0), feed, dj);
