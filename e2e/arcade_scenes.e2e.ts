@@ -103,6 +103,8 @@ describe("scene games and the cat as a guest", () => {
     await expect.poll(() => dataset(frame, "dancers")).toBe("2");
     await expect.poll(async () => (await drawn(frame)).includes("<b>Ayla</b>")).toBe(true);
     expect(await drawn(frame)).toEqual(expect.arrayContaining(["Nur", "Salam hamıya", "📷 Avtomatik kamera"]));
+    // No viewer took the DJ's desk: its corner names no one.
+    expect((await drawn(frame)).filter((line) => line.startsWith("🎧"))).toEqual(["🎧"]);
     // The gift's action plays as a banner with its label, clear of the footer over the page.
     await expect.poll(async () => (await drawn(frame)).some((line) => line.startsWith("💃 Rəqsə qoşul / fiquru dəyiş · Nur"))).toBe(true);
     // In a round the page ends above the demo bar and the footer: no strip is kept for the footer,

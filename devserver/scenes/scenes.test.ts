@@ -19,11 +19,24 @@ const any: unknown = new Proxy(function () {}, {
 
 type Listener = (event: unknown) => void;
 
-function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string>; painted?: string[] } = {}) {
+/** A 2D context that takes every call and measures text as a sans-serif font roughly does. */
+function measuring(): unknown {
+  let font = "10px sans-serif";
+  const width = (text: string) => Array.from(text).reduce((sum, ch) => sum + (ch.codePointAt(0)! > 0x2000 ? 1.25 : 0.6), 0) * Number(/(\d+)px/.exec(font)?.[1] ?? 10);
+  return new Proxy(any as object, {
+    get: (_t, key) => (key === "measureText" ? (text: unknown) => ({ width: width(String(text)) }) : key === "font" ? font : (any as Record<PropertyKey, unknown>)[key]),
+    set: (_t, key, value) => {
+      if (key === "font") font = String(value);
+      return true;
+    },
+  });
+}
+
+function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string>; painted?: string[]; size?: [number, number] } = {}) {
   const listeners: Record<string, Listener[]> = {};
   const parent = { postMessage() {} };
   const dataset: Record<string, string> = options.mode ? { mode: options.mode } : {};
-  const element = () => ({ getContext: () => any, width: 0, height: 0, hidden: false, textContent: "" });
+  const element = () => ({ getContext: options.size ? measuring : () => any, width: 0, height: 0, hidden: false, textContent: "" });
   const canvas = element();
   // The page's own canvas can keep what it writes straight with fillText (the tug of war draws so).
   const painted = options.painted;
@@ -32,8 +45,8 @@ function scenePage(scripts: string[], options: { search?: string; mode?: string;
   let stamp = 100;
   const win: Record<string, unknown> = {
     parent,
-    innerWidth: 412,
-    innerHeight: 732,
+    innerWidth: options.size?.[0] ?? 412,
+    innerHeight: options.size?.[1] ?? 732,
     devicePixelRatio: 1,
     location: { search: options.search ?? "?lang=az", origin: "http://127.0.0.1:5001", href: "http://127.0.0.1:5001/" },
     document: {
@@ -76,6 +89,8 @@ function scenePage(scripts: string[], options: { search?: string; mode?: string;
     /** Delivers a scene state from the app, as the bridge gets it. */
     push: (game: string, snapshot: unknown, sound = false) =>
       (listeners.message ?? []).forEach((l) => l({ source: parent, origin: APP, data: { channel: "plv-state", game, message: { snapshot, sound } } })),
+    /** Tells the page how much of the host's footer lies over it, as the app does. */
+    cover: (game: string, bottom: number) => (listeners.message ?? []).forEach((l) => l({ source: parent, origin: APP, data: { channel: "plv-cover", game, bottom } })),
     /** Fires a page event (the character pages' channel). */
     fire: (type: string, detail: unknown) => (listeners[type] ?? []).forEach((l) => l({ detail })),
     /** Draws one frame, 40 ms after the last. */
@@ -188,6 +203,19 @@ describe("the dance", () => {
     expect(banners(page)).toEqual(shown);
   });
 
+  it.each([
+    ["before any viewer took the desk, the corner names no one", [], "Plivano", "🎧"],
+    ["a viewer at the desk is named there", [{ id: "murad", name: "Murad", status: "dj" }], "Murad", "🎧 Murad"],
+    ["the demo's viewer at the desk, in the page's language", [{ id: "demo_viewer", name: "Demo izləyici", status: "dj" }], "Demo izləyici", "🎧 Demo izləyici"],
+    ["once the DJ dances again, no one", [{ id: "murad", name: "Murad", status: "dancing" }], "Plivano", "🎧"],
+  ])("the DJ's corner: %s", (_, players, dj, shown) => {
+    const page = scenePage([...KIT, "halay/scene.js"]);
+    page.push("halay", { game: "halay", active: true, world: { round: "halay-1", halay: { players: [{ id: "nur", name: "Nur", status: "dancing" }, ...players], events: [], dj, lighting: { disco: false }, camera: { mode: "auto" } } } });
+    page.frame();
+    expect(page.drawn().filter((line) => line.startsWith("🎧"))).toEqual([shown]);
+    expect(page.drawn().join("\n")).not.toContain("Plivano");
+  });
+
   it("a page opened again shows only the comments still being said", () => {
     const now = Date.now();
     const page = scenePage([...KIT, "halay/scene.js"]);
@@ -229,6 +257,82 @@ describe("the party", () => {
     const now = Date.now();
     p.push("club", party([{ seq: 1, at: now, key: "murad", action: "dj" }, { seq: 2, at: now, key: "aysel", action: "fireworks" }]), sound);
     expect(p.dataset.sounds).toBe(heard);
+  });
+});
+
+describe("nothing big over a text on the party and dance pages", () => {
+  // The pages' own sizes as the app frames them: the phone's preview before a round (the dance's
+  // with the footer over it) and during one, and full screen on the phone and both tablets.
+  const PARTY_SIZES: [number, number, number][] = [[390, 597, 0], [390, 510, 0], [412, 549, 0], [720, 1097, 0], [450, 617, 0]];
+  const HALAY_SIZES: [number, number, number][] = [[390, 693, 144], [390, 462, 0], [412, 501, 0], [720, 1049, 0], [450, 569, 0]];
+  const NAMES = ["Aysel Məmmədova", "Murad", "Leyla", "Nigar", "Kamal", "Tural", "Sevda", "Rəşad", "Günay"];
+  const SAID = ["çox gözəl mahnıdır, bravo!", "Salam hamıya", "Ура, отлично!", "Super", "Əla!"];
+  const ACTIONS: Record<string, string[]> = {
+    birthday: ["join", "dj", "cake", "car", "dancers", "grand"],
+    club: ["join", "dj", "grand"],
+    concert: ["join", "confetti", "balloon", "grand"],
+  };
+
+  /** Where a page's pictures meet its texts, or two bubbles meet, over `ms` of play, a frame every 200 ms. */
+  function clashes(page: ReturnType<typeof scenePage>, step: () => void, ms: number, where: string): string[] {
+    // One line for each kind of text a picture meets, with the first frame it did.
+    const found = new Map<string, string>();
+    const drew = new Set<string>();
+    for (let t = 0; t <= ms; t += 200) {
+      step();
+      page.frame();
+      const flat = (page.win.SceneKit as { shown(): (string | number)[] }).shown();
+      const boxes = Array.from({ length: flat.length / 5 }, (_, i) => ({ kind: flat[i * 5] as string, x: flat[i * 5 + 1] as number, y: flat[i * 5 + 2] as number, w: flat[i * 5 + 3] as number, h: flat[i * 5 + 4] as number }));
+      const meets = (a: (typeof boxes)[number], b: (typeof boxes)[number]) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+      boxes.forEach((b) => drew.add(b.kind));
+      const bubbles = boxes.filter((b) => b.kind === "bubble");
+      bubbles.forEach((a, i) => bubbles.slice(i + 1).forEach((b) => {
+        if (meets(a, b) && !found.has("two")) found.set("two", `${where}: a bubble at ${Math.round(a.x)},${Math.round(a.y)} and one at ${Math.round(b.x)},${Math.round(b.y)} over each other`);
+      }));
+      for (const picture of boxes.filter((b) => b.kind === "picture")) {
+        for (const text of boxes.filter((b) => b.kind === "text" || b.kind === "bubble" || b.kind === "pill")) {
+          const at = (b: (typeof boxes)[number]) => `${Math.round(b.x)},${Math.round(b.y)}`;
+          if (meets(picture, text) && !found.has(text.kind)) found.set(text.kind, `${where}: a ${Math.round(picture.w)} px picture at ${at(picture)} over a ${text.kind} at ${at(text)}`);
+        }
+      }
+    }
+    // A page that drew no bubble or no picture would pass for nothing.
+    for (const kind of ["bubble", "picture", "pill"]) if (!drew.has(kind)) found.set(kind, `${where}: drew no ${kind}`);
+    return [...found.values()];
+  }
+
+  it.each(["az", "ru"])("in %s: the gift picture, the car and the cake keep off every bubble, name, banner and the DJ label, and no bubble covers another, at every size", (lang) => {
+    const faults: string[] = [];
+    for (const game of ["birthday", "club", "concert"]) {
+      for (const [W, H] of PARTY_SIZES) {
+        let clock = Date.now();
+        const page = scenePage([...KIT, "party/scene.js"], { search: `?lang=${lang}&game=${game}`, size: [W, H], now: () => clock });
+        // Five on the floor and four at the sides, each saying something.
+        const people = NAMES.map((name, i) => ({ key: `v${i}`, name, joined: i < 5, message: SAID[i % SAID.length], commentExpiresAt: clock + 60_000 }));
+        const events = ACTIONS[game]!.map((action, i) => ({ seq: i + 1, at: clock, key: `v${i % 5}`, action }));
+        page.push(game, { game, active: true, world: { round: "party-1", party: { people, events, settings: { celebrant: "Günay" } } } });
+        faults.push(...clashes(page, () => void (clock += 200), 6000, `${game} ${W}x${H}`));
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each(["az", "ru"])("in %s: the dance's drum keeps off the DJ's corner, the camera's and the couple, and no bubble covers another, at every size", (lang) => {
+    const faults: string[] = [];
+    for (const [W, H, cover] of HALAY_SIZES) {
+      let clock = Date.now();
+      const page = scenePage([...KIT, "halay/scene.js"], { search: `?lang=${lang}`, size: [W, H], now: () => clock });
+      page.cover("halay", cover);
+      const players = NAMES.map((name, i) => ({ id: `v${i}`, name, status: i === 0 ? "dj" : "dancing" }));
+      const events = [
+        ...SAID.map((text, i) => ({ id: i + 1, type: "comment", at: clock, user: `v${i + 1}`, name: NAMES[i + 1], text })),
+        { id: 10, type: "gift", at: clock, playAt: clock, user: "v2", name: NAMES[2], action: "drummer", count: 1 },
+        { id: 11, type: "gift", at: clock, playAt: clock, user: "v3", name: NAMES[3], action: "money", count: 1 },
+      ];
+      page.push("halay", { game: "halay", active: true, world: { round: "halay-1", halay: { players, events, dj: NAMES[0], bride: "Aynur", groom: "Tural", lighting: { disco: true }, camera: { mode: "guests" } } } });
+      faults.push(...clashes(page, () => void (clock += 200), 4000, `halay ${W}x${H}`));
+    }
+    expect(faults).toEqual([]);
   });
 });
 

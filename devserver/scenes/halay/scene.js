@@ -26,7 +26,7 @@
     cam_guests: ["Qonaqlar", "Konuklar", "Guests", "Гости"],
   };
   K.words(TEXTS);
-  var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1, shows = [];
+  var lastStarted = -1, lastT = 0, zoom = 1, tilt = 1, shows = [], taken = [];
   var order = [], px = new Float32Array(80), py = new Float32Array(80), named = new Uint8Array(80);
   var CAMERAS = { auto: "cam_auto", front: "cam_front", top: "cam_top", close: "cam_close", dj: "cam_dj", guests: "cam_guests" };
   // Each camera as a zoom of the ring and how round it looks from where the camera stands.
@@ -150,8 +150,13 @@
       K.person(px[k], py[k], size, seed, p.status === "dancing" ? 0.8 : 0.1, t, order.length > 30);
       if (named[k]) K.text(K.clip(K.viewer(p.name || p.id), 12), px[k], py[k] + 9, "700 11px sans-serif", p.status === "waiting" ? "#9AA3B8" : "#FFFFFF");
     }
+    var corners = window.SceneLayout.halay(W, H, ins);
     K.pill("📷 " + K.tr(CAMERAS[mode]), W - ins.side - 70, H * 0.08 + 17, "700 11px sans-serif", "#CFE3FF", 140);
-    K.pill("🎧 " + K.clip(K.viewer(halay.dj), 16), ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
+    // The DJ corner names the viewer who took the desk, and no one before: the board's own
+    // stand-in name is not a viewer.
+    var dj = null;
+    for (var d = 0; d < players.length; d++) if (players[d].status === "dj") dj = players[d];
+    K.pill(dj ? "🎧 " + K.clip(K.viewer(dj.name || dj.id), 16) : "🎧", ins.side + 70, H * 0.08 + 17, "800 14px sans-serif", "#FFD66C", 140);
     K.text("👰 " + K.clip(K.viewer(halay.bride), 14) + "  🤵 " + K.clip(K.viewer(halay.groom), 14), W / 2, H * 0.08 + 52, "700 13px sans-serif", "#FFFFFF");
     var events = K.list(halay.events);
     var bubbles = {};
@@ -161,9 +166,11 @@
       var at = Number(e.at) || K.seenAt("c" + e.id, now);
       if (now - at < 6500) bubbles[e.user] = e.text;
     });
-    Object.keys(bubbles).slice(-5).forEach(function (user) {
+    // Bubbles never overlap: the latest five that fit, the others wait for theirs to end.
+    taken.length = 0;
+    Object.keys(bubbles).reverse().slice(0, 5).forEach(function (user) {
       var spot = spots[user] || [W / 2, H * 0.35];
-      K.bubble(bubbles[user], spot[0], spot[1] - 2);
+      K.bubble(bubbles[user], spot[0], spot[1] - 2, undefined, taken);
     });
     var playing = events.filter(function (e) {
       if (e.type !== "gift") return false;
@@ -195,7 +202,7 @@
       var line = (ICON[e.action] || "🎁") + " " + K.tr(TEXTS[e.action] ? e.action : "thanks") + " · " + K.clip(K.viewer(e.name || e.user), 14) + " ×" + show.count;
       K.pill(line, W / 2, H * 0.08 + 86 + i * 30, (i === 0 ? "800 13px" : "700 12px") + " sans-serif", i === 0 ? "#FFD66C" : "#FFFFFF", W - 2 * ins.side);
     });
-    if (playing.some(function (e) { return e.action === "drummer"; })) K.glyph("🥁", W * 0.15, H * 0.08 + 17 + Math.abs(Math.sin(t * 10)) * -6, 30);
+    if (playing.some(function (e) { return e.action === "drummer"; })) K.glyph("🥁", corners.drum.x + corners.drum.w / 2, H * 0.08 + 17 + Math.abs(Math.sin(t * 10)) * -6, 30);
     K.particles(dt, H);
     document.body.dataset.playing = playing.map(function (e) { return e.action; }).join(",");
     document.body.dataset.dancers = String(players.length);

@@ -1,7 +1,8 @@
 // Shared drawing kit of the stand-in scene pages: a canvas that fills the page, a 30 fps loop,
 // the "ready" report after the first frame, and viewer texts drawn as canvas text only (never
 // markup), each isolated for direction. Every text drawn in a frame is listed in
-// body.dataset.drawn, so tests can read what the scene shows.
+// body.dataset.drawn, so tests can read what the scene shows; `shown()` gives the frame's boxes
+// of texts, bubbles, pills and big pictures, for the checks that nothing big covers a text.
 (function () {
   var canvas = document.getElementById("scene");
   var ctx = canvas.getContext("2d");
@@ -33,6 +34,19 @@
   function clip(value, max) {
     var chars = Array.from(value === undefined || value === null ? "" : String(value));
     return chars.length > max ? chars.slice(0, max - 1).join("") + "…" : chars.join("");
+  }
+
+  // The frame's boxes as kind, x, y, w, h in a row, at most 400 of them; a text drawn as part of
+  // a picture (the car's badge) is its "part".
+  var boxes = [], painting = false;
+  function mark(kind, x, y, w, h) {
+    if (boxes.length < 2000) boxes.push(painting ? "part" : kind, x, y, w, h);
+  }
+  /** Draws a big picture by hand inside x, y, w, h. */
+  function picture(x, y, w, h, paint) {
+    painting = true;
+    try { paint(); } finally { painting = false; }
+    mark("picture", x, y, w, h);
   }
 
   /** Draws one line of text, isolated for direction, and lists it. */
@@ -75,6 +89,7 @@
     var pic = linePicture(shown, font, color);
     var left = align === "left" ? x : align === "right" ? x - pic.w : x - pic.w / 2;
     ctx.drawImage(pic, Math.round(left), Math.round(y - pic.h / 2), pic.w, pic.h);
+    mark("text", left, y - pic.h / 2, pic.w, pic.h);
   }
 
   function round(x, y, w, h, r) {
@@ -87,21 +102,35 @@
     ctx.closePath();
   }
 
-  /** A speech bubble above (x, y). */
-  function bubble(value, x, y, color) {
+  /**
+   * A speech bubble above (x, y), its text cut to the bubble's room. With `taken` (a list of
+   * x, y, w, h in a row) a bubble that would meet one of those is not drawn (false); one that is
+   * drawn adds its own box there.
+   */
+  function bubble(value, x, y, color, taken) {
     var shown = clip(value, 40);
     ctx.font = "600 12px sans-serif";
-    var w = Math.min(innerWidth * 0.6, ctx.measureText(shown).width + 16);
+    var most = innerWidth * 0.6;
+    for (var n = Array.from(shown).length; n > 4 && ctx.measureText(shown).width + 16 > most; n--) shown = clip(value, n - 1);
+    var w = Math.min(most, ctx.measureText(shown).width + 16);
     var left = Math.max(16, Math.min(innerWidth - w - 16, x - w / 2));
+    if (taken) {
+      for (var i = 0; i < taken.length; i += 4) {
+        if (left < taken[i] + taken[i + 2] + 4 && taken[i] < left + w + 4 && y - 24 < taken[i + 1] + taken[i + 3] && taken[i + 1] < y - 4) return false;
+      }
+      taken.push(left, y - 24, w, 20);
+    }
     ctx.fillStyle = "rgba(255,255,255,0.92)";
     round(left, y - 24, w, 20, 9);
     ctx.fill();
+    mark("bubble", left, y - 24, w, 20);
     ctx.beginPath();
     ctx.moveTo(x - 5, y - 5);
     ctx.lineTo(x + 5, y - 5);
     ctx.lineTo(x, y + 1);
     ctx.fill();
     text(shown, left + w / 2, y - 14, "600 12px sans-serif", color || "#151A2C");
+    return true;
   }
 
   /** When each event id was first seen by the page, for effects that fade. */
@@ -132,6 +161,7 @@
       if (!sized()) return;
       last = stamp;
       drawn = [];
+      boxes.length = 0;
       lowest = 0;
       var began = performance.now();
       draw(innerWidth, innerHeight, stamp / 1000, Date.now());
@@ -238,7 +268,12 @@
       g.fillText(ch, w / 2, h / 2 + size * 0.06);
     });
   }
-  function glyph(ch, x, y, size) { var s = emoji(ch, size); blit(s, x - s.w / 2, y - s.h / 2); }
+  function stamp(ch, x, y, size) { var s = emoji(ch, size); blit(s, x - s.w / 2, y - s.h / 2); return s; }
+  // From 28 px an emoji is a picture that must keep off the texts; what flies (particles) may not.
+  function glyph(ch, x, y, size) {
+    var s = stamp(ch, x, y, size);
+    if (size >= 28) mark("picture", x - s.w / 2, y - s.h / 2, s.w, s.h);
+  }
 
   // One pool of particles for every effect, in typed arrays: nothing is allocated per frame.
   var CAP = 320;
@@ -284,7 +319,7 @@
         var wob = Math.abs(Math.sin(P.age[i] * 7 + i));
         ctx.fillRect(P.x[i] - s / 2, P.y[i] - s, s * (0.2 + wob), s * 1.6);
       } else {
-        glyph(GLYPHS[P.tone[i] & 7], P.x[i], P.y[i], s);
+        stamp(GLYPHS[P.tone[i] & 7], P.x[i], P.y[i], s);
       }
       i++;
     }
@@ -402,6 +437,7 @@
     ctx.fillStyle = fill || "rgba(0,0,0,0.72)";
     round(x - w / 2, y - 13, w, 26, 13);
     ctx.fill();
+    mark("pill", x - w / 2, y - 13, w, 26);
     drawn.push(shown);
     if (y + 13 > lowest) lowest = y + 13;
     var pic = linePicture(shown, font, color);
@@ -484,6 +520,7 @@
   window.SceneKit = {
     ctx: ctx, clip: clip, text: text, round: round, bubble: bubble, seenAt: seenAt, list: list, run: run, receive: receive,
     lang: lang, words: words, tr: tr, viewer: viewer, DEMO_VIEWER: DEMO_VIEWER, overlay: overlay, covered: covered, insets: insets, ratio: ratio, sized: sized, sprite: sprite, blit: blit, emoji: emoji, glyph: glyph,
+    picture: picture, shown: function () { return boxes; },
     emit: emit, particles: particles, sound: sound, burst: burst, rain: rain, hash: hash, person: person, pill: pill,
     live: function () { return P.n; }, FRESH_MS: FRESH_MS,
   };

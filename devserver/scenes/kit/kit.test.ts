@@ -7,10 +7,15 @@ import { describe, expect, it } from "vitest";
 
 interface Rect { x: number; y: number; w: number; h: number }
 interface Insets { bottom: number; floor: number; side: number; top: number }
-interface PartyLayout { title: Rect | null; rows: Rect[]; dj: Rect | null; djLabel: Rect | null; singer: Rect | null; booth: number; grand: Rect; grandSize: number }
+interface PartyLayout {
+  title: Rect | null; rows: Rect[]; dj: Rect | null; djLabel: Rect | null; singer: Rect | null; booth: number; grand: Rect; grandSize: number;
+  car: Rect | null; cake: Rect | null; person: number; floorTop: number; floorBottom: number; crowd: Rect;
+}
+interface HalayCorners { dj: Rect; camera: Rect; drum: Rect; couple: Rect }
 interface Layout {
   insets(W: number, H: number, covered: number): Insets;
   party(W: number, H: number, game: string, ins: Insets, feed: number, withDj: boolean): PartyLayout;
+  halay(W: number, H: number, ins: Insets): HalayCorners;
   meets(a: Rect, b: Rect): boolean;
 }
 interface Kit { overlay(px: number): void; insets(W: number, H: number): Insets; covered(): number }
@@ -104,10 +109,14 @@ describe("the party page's layout", () => {
   const sizes = [
     [286, 340], [286, 470], [362, 474], [362, 560], [412, 500], [412, 732], [450, 617], [450, 800],
     [620, 760], [720, 1100], [800, 1280], [1280, 800], [412, 915], [240, 300],
+    // As the app frames them: the phone's preview before and during a round, full screen on the
+    // phone, the tall tablet and the wide one.
+    [390, 597], [390, 510], [412, 549], [720, 1097], [450, 617],
   ];
+  const framed = new Set(["390x597", "390x510", "412x549", "720x1097", "450x617"]);
   const cases = sizes.flatMap(([W, H]) => ["birthday", "club", "concert"].flatMap((game) => [0, 1, 3].flatMap((feed) => [true, false].map((dj) => ({ W, H, game, feed, dj })))));
 
-  it("nothing of ours covers the gift box or the star, nor the DJ or the singer, at any page size", () => {
+  it("nothing of ours covers the gift box or the star, nor the DJ or the singer, at any page size; nothing big enters the crowd's room of people, names and bubbles", () => {
     const faults: string[] = [];
     for (const { W, H, game, feed, dj } of cases) {
       const lay = party(W, H, game, insets(W, H, 0), feed, dj);
@@ -124,7 +133,29 @@ describe("the party page's layout", () => {
       if (lay.grandSize < 32) faults.push(`${where}: the big picture shrunk to ${lay.grandSize}`);
       if (feed > 0 && lay.rows.length === 0) faults.push(`${where}: no banner`);
       if ((game === "club" || dj) !== (lay.dj !== null)) faults.push(`${where}: DJ shown ${lay.dj !== null}`);
+      // The crowd's people, names and bubbles: nothing big in their room, at least one row of
+      // them in every page the app frames.
+      if (!framed.has(`${W}x${H}`)) continue;
+      const big = { "the big picture": lay.grand, "the car": lay.car, "the cake": lay.cake };
+      for (const [what, rect] of Object.entries(big)) {
+        if (rect && meets(rect, lay.crowd)) faults.push(`${where}: ${what} in the crowd's room`);
+        if (rect && what !== "the big picture" && lay.djLabel && meets(rect, lay.djLabel)) faults.push(`${where}: ${what} over the DJ label`);
+        if (rect && what !== "the big picture" && banners.some((banner) => meets(rect, banner))) faults.push(`${where}: ${what} over a banner`);
+      }
+      if (lay.djLabel && meets(lay.djLabel, lay.crowd)) faults.push(`${where}: the DJ label in the crowd's room`);
+      if (lay.singer && meets(lay.singer, lay.crowd)) faults.push(`${where}: the singer in the crowd's room`);
+      if (lay.floorTop + lay.person > lay.floorBottom) faults.push(`${where}: no row for the crowd`);
+      if ((game === "birthday") !== Boolean(lay.car && lay.cake)) faults.push(`${where}: car lane ${Boolean(lay.car)}`);
     }
+    expect(faults).toEqual([]);
+  });
+
+  it("the dance page's drum stands beside the DJ's corner, clear of the camera's and the couple", () => {
+    const { halay } = layout();
+    const faults = [[390, 693, 144], [390, 462, 0], [412, 501, 0], [720, 1049, 0], [450, 569, 0]].flatMap(([W, H, cover]) => {
+      const c = halay(W!, H!, insets(W!, H!, cover!));
+      return [c.dj, c.camera, c.couple].filter((r) => meets(c.drum, r)).map((r) => `${W}x${H}: the drum over ${JSON.stringify(r)}`);
+    });
     expect(faults).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-// Where the scene pages put their parts, free of any canvas: what the app lays over a page, and
-// the party page's banners, its big gift picture and its DJ. Rectangles are { x, y, w, h } in
-// the page's own pixels.
+// Where the scene pages put their parts, free of any canvas: what the app lays over a page, the
+// party page's banners, its big pictures, its DJ and its crowd, and the dance page's corners.
+// Rectangles are { x, y, w, h } in the page's own pixels.
 (function (root) {
   /**
    * Room the app's layers leave a page `W` × `H`: the comment band over the lower part
@@ -14,6 +14,8 @@
   }
 
   var ROW = 26, STEP = 30, GAP = 6, DJ_W = 140, DJ_H = 34;
+  // A comment bubble stands this far over a head; the car is this tall, wheels included.
+  var BUBBLE = 28, CAR_H = 58;
 
   /** Side of the square an emoji of `size` takes as a kit sprite. */
   function glyphSide(size) {
@@ -31,12 +33,14 @@
    * (birthday), up to `feed` banner rows, the DJ (the club's DJ stands behind the booth at
    * `booth`; elsewhere a label, when `withDj`), the concert's singer (feet at 0.46 h) and the big
    * gift picture of the grand action, placed where none of our banners covers it and it covers
-   * neither the DJ, the singer nor a banner.
+   * neither the DJ, the singer nor a banner. Below them the band of the other big pictures (the
+   * birthday's car and cake), and below that the crowd: `floorTop` is the first row's head line,
+   * `crowd` all the room its people, names and comment bubbles take. Nothing big enters it.
    */
   function party(W, H, game, ins, feed, withDj) {
     var side = ins.side, top = ins.top + 18;
     var wide = W - 2 * side;
-    var out = { title: null, rows: [], dj: null, djLabel: null, singer: null, singerSize: 0, booth: H * 0.3, grand: null, grandSize: 0 };
+    var out = { title: null, rows: [], dj: null, djLabel: null, singer: null, singerSize: 0, booth: H * 0.3, grand: null, grandSize: 0, car: null, cake: null, cakeSize: 0, person: 0, floorTop: 0, floorBottom: 0, crowd: null };
     var next = top;
     if (game === "birthday") {
       out.title = box(W / 2, top + 22, wide, ROW);
@@ -81,15 +85,20 @@
     }
     // What stands under the banners: the DJ or the singer.
     var block = out.dj && out.singer ? union(out.dj, out.singer) : out.dj || out.singer;
-    // The big picture: centred between the banners and the DJ or the singer (or the floor), else
-    // beside them, else below them.
+    grand(out, W, H, block, banners);
+    return below(out, W, H, game, ins, block);
+  }
+
+  // The big picture: centred between the banners and the DJ or the singer (or the floor), else
+  // beside them, else below them.
+  function grand(out, W, H, block, banners) {
     var most = Math.min(120, H * 0.13);
-    var below = block ? block.y : Math.max(H * 0.45, banners + glyphSide(40) + GAP);
-    var size = fit(most, below - banners - GAP);
+    var under = block ? block.y : Math.max(H * 0.45, banners + glyphSide(40) + GAP);
+    var size = fit(most, under - banners - GAP);
     if (size >= 40) {
       out.grandSize = size;
-      out.grand = box(W / 2, banners + (below - banners) / 2, glyphSide(size), glyphSide(size));
-      return out;
+      out.grand = box(W / 2, banners + (under - banners) / 2, glyphSide(size), glyphSide(size));
+      return;
     }
     var room = block ? (W - block.w) / 2 - 2 * GAP : 0;
     size = block ? fit(most, Math.min(room, block.h + 2 * GAP)) : 0;
@@ -97,12 +106,34 @@
       var s = glyphSide(size);
       out.grandSize = size;
       out.grand = box(block.x + block.w + GAP + s / 2, Math.max(banners + s / 2, block.y + block.h / 2), s, s);
-      return out;
+      return;
     }
     size = Math.max(32, fit(most, H * 0.2));
     var low = (block ? block.y + block.h : banners) + GAP + glyphSide(size) / 2;
     out.grandSize = size;
     out.grand = box(W / 2, low, glyphSide(size), glyphSide(size));
+  }
+
+  // Under everything above, the crowd, its first bubbles clear of all of it. The birthday's car
+  // drives in a lane under the banners and the DJ, the cake stands in it; the gift picture may
+  // share it. A short page keeps at least one row of people.
+  function below(out, W, H, game, ins, block) {
+    var last = out.rows.length ? out.rows[out.rows.length - 1] : out.title;
+    var show = Math.max(out.grand.y + out.grand.h, block ? block.y + block.h : 0);
+    var scenery = game === "concert" ? H * 0.46 : game === "birthday" ? H * 0.47 : Math.max(H * 0.42, out.booth + H * 0.12);
+    if (game === "birthday") {
+      var lane = Math.max(last ? last.y + last.h : 0, out.djLabel ? out.djLabel.y + out.djLabel.h : 0) + GAP;
+      var bottom = Math.max(lane + CAR_H, show, scenery - BUBBLE - GAP);
+      out.car = { x: 0, y: lane, w: W, h: bottom - lane };
+      out.cakeSize = Math.max(32, fit(96, bottom - lane));
+      out.cake = box(W / 2, lane + (bottom - lane) / 2, glyphSide(out.cakeSize), glyphSide(out.cakeSize));
+      show = bottom;
+    }
+    out.person = Math.max(46, Math.min(80, H * 0.085));
+    // Names hang under the feet; they stay above the app's comment band.
+    out.floorBottom = H - ins.bottom - 20;
+    out.floorTop = Math.min(Math.max(scenery, show + GAP + BUBBLE), out.floorBottom - out.person);
+    out.crowd = { x: 0, y: out.floorTop - BUBBLE, w: W, h: out.floorBottom + 20 - out.floorTop + BUBBLE };
     return out;
   }
   /** The largest emoji size up to `most` whose sprite fits in `room`. */
@@ -116,5 +147,16 @@
     return { x: x, y: y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
   }
 
-  root.SceneLayout = { insets: insets, party: party, meets: meets, glyphSide: glyphSide };
+  /**
+   * The dance page's top corners in a page `W` × `H`: the DJ's pill on the left, the camera's on
+   * the right, the drum beside the DJ (never on it) and the couple's line under them.
+   */
+  function halay(W, H, ins) {
+    var y = H * 0.08 + 17, drum = glyphSide(30);
+    var dj = box(ins.side + DJ_W / 2, y, DJ_W, 26);
+    // The drum hops 6 px up as it beats.
+    return { dj: dj, camera: box(W - ins.side - DJ_W / 2, y, DJ_W, 26), drum: box(dj.x + dj.w + GAP + drum / 2, y - 3, drum, drum + 6), couple: box(W / 2, H * 0.08 + 52, W - 2 * ins.side, 18) };
+  }
+
+  root.SceneLayout = { insets: insets, party: party, halay: halay, meets: meets, glyphSide: glyphSide };
 })(window);

@@ -303,6 +303,33 @@
     field.addColorStop(1, "#07120A");
     g.fillStyle = field;
     g.fillRect(0, top + H * 0.24, W, H);
+    // The audience fills the field down to the page's edge: the barrier, then rows of people
+    // growing nearer, some with their arms up and a phone's light, and the light towers.
+    var front = top + H * 0.26;
+    g.fillStyle = "#3A3F58";
+    g.fillRect(0, front, W, 4);
+    [0.16, 0.84].forEach(function (x) {
+      g.fillStyle = "#2A2F44";
+      g.fillRect(W * x - 3, front - H * 0.02, 6, H);
+      g.fillStyle = "#FFF3C4";
+      for (var l = 0; l < 3; l++) g.fillRect(W * x - 12 + l * 9, front - H * 0.02 - 8, 6, 6);
+    });
+    for (var y2 = front + 18, n = 0; y2 < H + 20; n++) {
+      var size = 7 + (y2 - front) / H * 34;
+      g.fillStyle = n % 2 ? "#13223A" : "#182A46";
+      for (var x2 = (n % 2) * size * 0.7; x2 < W + size; x2 += size * 1.4) {
+        var seed = (Math.round(x2) * 13 + n * 7) % 11;
+        g.beginPath();
+        g.arc(x2, y2 - size * 0.9, size * 0.42, 0, Math.PI * 2);
+        g.fill();
+        g.fillRect(x2 - size * 0.55, y2 - size * 0.5, size * 1.1, size * 1.2);
+        if (seed < 3) {
+          g.fillRect(x2 + size * 0.35, y2 - size * 1.9, size * 0.22, size * 1.3);
+          if (seed === 0) { g.fillStyle = "rgba(221,235,255,0.75)"; g.fillRect(x2 + size * 0.36, y2 - size * 2.02, Math.min(5, size * 0.2), Math.min(7, size * 0.28)); g.fillStyle = n % 2 ? "#13223A" : "#182A46"; }
+        }
+      }
+      y2 += size * 0.9;
+    }
   }
 
   function backdrop(W, H, booth) {
@@ -387,15 +414,18 @@
   }
 
   // --- The people ---
-  var spots = {}, floor = [], edge = [];
-  function crowd(W, H, t, now, floorTop, floorBottom) {
+  // Their names and bubbles are drawn after every effect, so nothing that flies covers them.
+  var spots = {}, floor = [], edge = [], names = [];
+  function crowd(W, H, t, now, lay) {
     var people = K.list(party.people);
+    var floorTop = lay.floorTop, floorBottom = lay.floorBottom;
     // The same lists every frame, emptied and filled again: nothing new per frame.
     floor.length = 0;
     edge.length = 0;
+    names.length = 0;
     for (var i = 0; i < people.length; i++) (people[i].joined === true ? floor : edge).push(people[i]);
     for (var key in spots) delete spots[key];
-    var s = Math.max(46, Math.min(80, H * 0.085));
+    var s = lay.person;
     var per = Math.max(1, Math.min(W < 600 ? 5 : 7, floor.length));
     var gap = s * 1.12;
     var rowsFit = Math.max(1, Math.floor((floorBottom - floorTop - s) / gap) + 1);
@@ -409,7 +439,7 @@
       var move = (dancing[p.key] > now || p.onFloor === true || game !== "birthday") ? 1 : 0.25;
       K.person(x, y, s, seed, move, t, shown > 24);
       spots[p.key] = [x, y - s];
-      K.text(K.clip(K.viewer(p.name || p.key), 12), x, y + 9, "700 11px sans-serif", dancing[p.key] > now ? "#FFD66C" : "#FFFFFF");
+      names.push(K.clip(K.viewer(p.name || p.key), 12), x, y + 9, "700 11px sans-serif", dancing[p.key] > now ? "#FFD66C" : "#FFFFFF");
     }
     // Those who have not joined stand along the sides, smaller.
     var small = s * 0.7;
@@ -422,23 +452,35 @@
       if (ye > floorBottom) break;
       K.person(xe + side * 0, ye, small, K.hash(q.key), 0.15, t);
       spots[q.key] = [xe, ye - small];
-      K.text(K.clip(K.viewer(q.name || q.key), 8), xe, ye + 8, "600 10px sans-serif", "#C9D2E6");
-    }
-    var bubbles = 0;
-    for (var b = 0; b < people.length && bubbles < 6; b++) {
-      var pb = people[b];
-      var spot = spots[pb.key];
-      if (spot && typeof pb.message === "string" && pb.message !== "" && Number(pb.commentExpiresAt) > now) {
-        K.bubble(pb.message, spot[0], spot[1] - 4);
-        bubbles++;
-      }
+      names.push(K.clip(K.viewer(q.name || q.key), 8), xe, ye + 8, "600 10px sans-serif", "#C9D2E6");
     }
     document.body.dataset.people = String(people.length);
     document.body.dataset.floor = String(floor.length);
   }
+  function crowdTexts(now) {
+    for (var n = 0; n < names.length; n += 5) K.text(names[n], names[n + 1], names[n + 2], names[n + 3], names[n + 4]);
+    var people = K.list(party.people);
+    // Bubbles never overlap: those that would wait their turn, and the turn goes round every
+    // 2.5 s, so every comment shows whole.
+    var saying = 0;
+    for (var c = 0; c < people.length; c++) if (said(people[c], now)) saying++;
+    var from = saying ? Math.floor(now / 2500) % people.length : 0;
+    var bubbles = 0;
+    taken.length = 0;
+    for (var b = 0; b < people.length && bubbles < 6; b++) {
+      var pb = people[(from + b) % people.length];
+      var spot = spots[pb.key];
+      if (spot && said(pb, now) && K.bubble(pb.message, spot[0], spot[1] - 4, undefined, taken)) bubbles++;
+    }
+  }
+  var taken = [];
+  function said(p, now) {
+    return typeof p.message === "string" && p.message !== "" && Number(p.commentExpiresAt) > now;
+  }
 
   // --- The actions ---
-  function effects(W, H, t, now, dt, lay, floorTop, floorBottom) {
+  function effects(W, H, t, now, dt, lay) {
+    var floorTop = lay.floorTop, floorBottom = lay.floorBottom;
     var mid = H * 0.5;
     if (rockets > 0 && now - lastRocket > 260) {
       rockets--;
@@ -447,8 +489,10 @@
     }
     var n;
     if ((n = on("cake", now))) {
-      var cs = Math.min(96, 56 + n * 4);
-      var cx = game === "birthday" ? W * 0.5 : W / 2, cyk = floorTop - cs * 0.1;
+      // In the birthday's lane, clear of the DJ and the crowd's bubbles; it grows up to its room.
+      var spotCake = lay.cake || { x: W / 2 - 40, y: floorTop - 120, w: 80, h: 80 };
+      var cs = Math.min(lay.cake ? lay.cakeSize : 96, 56 + n * 4);
+      var cx = spotCake.x + spotCake.w / 2, cyk = spotCake.y + spotCake.h / 2;
       K.glyph("🎂", cx, cyk + Math.sin(t * 4) * 2, cs);
       if (Math.floor(t * 10) % 3 === 0) K.emit(0, cx + (Math.random() - 0.5) * cs * 0.5, cyk - cs * 0.4, 0, -30, 0.5, 0, 3);
     }
@@ -460,16 +504,19 @@
       var f = fx.car;
       var k = Math.min(1, (now - f.at) / 5000);
       var x = -120 + (W + 240) * k;
-      var cy = floorTop - 14;
-      ctx.fillStyle = "#C8102E";
-      K.round(x - 60, cy - 18, 120, 30, 12); ctx.fill();
-      K.round(x - 34, cy - 34, 62, 22, 10); ctx.fill();
-      ctx.fillStyle = "#9EC9FF";
-      K.round(x - 28, cy - 30, 24, 14, 4); ctx.fill();
-      K.round(x, cy - 30, 22, 14, 4); ctx.fill();
-      ctx.fillStyle = "#111";
-      ctx.beginPath(); ctx.arc(x - 34, cy + 12, 11, 0, Math.PI * 2); ctx.arc(x + 36, cy + 12, 11, 0, Math.PI * 2); ctx.fill();
-      K.text("Velarion", x, cy - 2, "900 12px sans-serif", "#FFFFFF");
+      // Wheels on the lane's floor: roof to wheels it takes 57 px.
+      var cy = lay.car ? lay.car.y + lay.car.h - 23 : floorTop - 14;
+      K.picture(x - 60, cy - 34, 120, 57, function () {
+        ctx.fillStyle = "#C8102E";
+        K.round(x - 60, cy - 18, 120, 30, 12); ctx.fill();
+        K.round(x - 34, cy - 34, 62, 22, 10); ctx.fill();
+        ctx.fillStyle = "#9EC9FF";
+        K.round(x - 28, cy - 30, 24, 14, 4); ctx.fill();
+        K.round(x, cy - 30, 22, 14, 4); ctx.fill();
+        ctx.fillStyle = "#111";
+        ctx.beginPath(); ctx.arc(x - 34, cy + 12, 11, 0, Math.PI * 2); ctx.arc(x + 36, cy + 12, 11, 0, Math.PI * 2); ctx.fill();
+        K.text("Velarion", x, cy - 2, "900 12px sans-serif", "#FFFFFF");
+      });
     }
     if (game === "club") {
       // The DJ behind the booth's front panel.
@@ -497,8 +544,12 @@
       ctx.lineWidth = 2;
       ctx.beginPath(); ctx.moveTo(W / 2 + tall * 0.2, sy); ctx.lineTo(W / 2 + tall * 0.2, sy - tall * 0.6); ctx.stroke();
       var star = fx.grand ? fx.grand.who : "";
-      [0.2, 0.8].forEach(function (sx) { K.glyph(on("grand", now) ? "🌟" : "🎤", W * sx, H * 0.24 + 14 + H * 0.05, 30); });
-      if (star && on("grand", now)) K.text(K.clip(star, 10), W * 0.2, H * 0.24 + 14 + H * 0.09, "800 11px sans-serif", "#FFD66C");
+      // The screens' sign, and under the left one the star's name, both inside the screen.
+      var screenTop = H * 0.24 + 14, screenH = H * 0.1, named = star && on("grand", now);
+      var gs = Math.max(16, Math.min(30, (screenH - 25) / 1.3)), side = K.emoji("🌟", gs).h;
+      var gy = named ? screenTop + 2 + side / 2 : screenTop + screenH / 2;
+      [0.2, 0.8].forEach(function (sx) { K.glyph(on("grand", now) ? "🌟" : "🎤", W * sx, gy, gs); });
+      if (named) K.text(K.clip(star, 10), W * 0.2, screenTop + side + 13, "800 11px sans-serif", "#FFD66C");
     }
     if ((n = on("grand", now))) {
       // The gift box or the star grows in its own place, clear of the banners and the DJ.
@@ -540,9 +591,9 @@
     var lay = window.SceneLayout.party(W, H, game, ins, lines.length, game === "club" || djName !== "" || on("dj", now) > 0);
     backdrop(W, H, lay.booth);
     lights(W, H, t, now);
-    var floorTop = game === "concert" ? H * 0.46 : game === "birthday" ? H * 0.47 : Math.max(H * 0.42, lay.booth + H * 0.12);
-    crowd(W, H, t, now, floorTop, H - ins.bottom - 40);
-    effects(W, H, t, now, dt, lay, floorTop, H - ins.bottom - 40);
+    crowd(W, H, t, now, lay);
+    effects(W, H, t, now, dt, lay);
+    crowdTexts(now);
     titles(W, H, now, ins, lay, lines);
     document.body.dataset.game = game;
     document.body.dataset.particles = String(K.live());
