@@ -8,7 +8,7 @@ import { Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
-import { MEDIA_QUOTA, NO_REPLY, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
+import { GONE, MEDIA_QUOTA, NO_REPLY, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
 import { Reservations } from "./reservations.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import {
@@ -54,6 +54,7 @@ import { characterRoutes } from "./routes_character.ts";
 export const UPLOAD_LIMIT = 157_286_400;
 export const RECEIPT_TEXT = {
   tooOld: t$("Bu əmr artıq yerinə yetirilib; təkrarı çox gec gəldi və ikinci dəfə icra olunmadı."),
+  gone: t$("Bu əmr artıq yerinə yetirilib, onun cavabı isə artıq saxlanılmır; ikinci dəfə icra olunmadı."),
 } as const;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 /**
@@ -363,7 +364,7 @@ export class StudioApi implements ApiServer {
       const ctx: ApiContext = { ...base, body };
       await this.turns.next();
       const reply =
-        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId, route.repeat) : await this.unit(ctx, handler, null);
+        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId, route) : await this.unit(ctx, handler, null);
       res.writeHead(reply.status, {
         "content-type": reply.contentType,
         "content-length": String(Buffer.byteLength(reply.body)),
@@ -475,21 +476,23 @@ export class StudioApi implements ApiServer {
    * answered with the stored reply. Receipts belong to an account, method and route; callers
    * without a session, and replies that carry a session token, get none.
    */
-  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string, repeat?: Handler): Promise<StoredReply> {
+  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string, { repeat, repeatScope }: Route): Promise<StoredReply> {
     const token = bearerToken(ctx.req);
     const user = token ? ctx.db.userForToken(token) : null;
     if (!user) return this.unit(ctx, handler, null);
     const key = `${user.id}:${method}:${route}:${requestId}`;
-    const stored = this.db.storedReply(user.id, method, route, requestId);
+    const scope = () => (repeatScope ? repeatScope(ctx) : "");
+    const stored = this.db.storedReply(user.id, method, route, requestId, Date.now(), scope());
     // Done once already, its reply no longer kept: never applied a second time.
-    if (stored === TOO_OLD || (stored === NO_REPLY && !repeat)) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
+    if (stored === TOO_OLD || ((stored === NO_REPLY || stored === GONE) && !repeat)) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
+    if (stored === GONE) return failureReply(new HttpError(409, RECEIPT_TEXT.gone, "retry_answer_gone"));
     if (stored === NO_REPLY) return this.run(repeat!, ctx);
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;
     const task = this.unit(ctx, handler, {
-      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply, Date.now(), repeat !== undefined),
-      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply, repeat !== undefined),
+      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply, Date.now(), repeat !== undefined, scope()),
+      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply, repeat !== undefined, scope()),
       drop: () => this.db.dropReply(user.id, method, route, requestId),
     });
     this.running.set(key, task);

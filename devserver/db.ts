@@ -77,6 +77,11 @@ export const TOO_OLD = "too_old";
  * (the process ended first) or is made again from what is there now.
  */
 export const NO_REPLY = "no_reply";
+/**
+ * What a receipt answers whose reply would be made again, when what its answer depends on (the
+ * round the command was in) is no longer what it was: the command was done, its answer is gone.
+ */
+export const GONE = "gone";
 /** Content type of a receipt that keeps its status only: its route makes the answer again. */
 const REMADE = "remade";
 /**
@@ -510,7 +515,8 @@ export class StudioDb {
     this.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash != ?").run(userId, keepToken ? tokenDigest(keepToken) : "");
   }
 
-  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now()): StoredReply | typeof TOO_OLD | typeof NO_REPLY | null {
+  /** `scope`: what a reply made again would depend on now (see `storeReply`). */
+  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now(), scope = ""): StoredReply | typeof TOO_OLD | typeof NO_REPLY | typeof GONE | null {
     const row = this.db
       .prepare(
         "SELECT status, body, content_type AS contentType, created_at AS createdAt FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ? AND created_at > ?",
@@ -520,9 +526,10 @@ export class StudioDb {
     // A key stored ahead of its reply has status 0 until the reply is.
     if (row.contentType === REMADE) {
       const recent = this.recent.get(receiptKey(userId, method, route, requestId));
-      return recent ? { status: row.status, body: inflateRawSync(recent.body).toString("utf8"), contentType: recent.contentType } : NO_REPLY;
+      if (recent) return { status: row.status, body: inflateRawSync(recent.body).toString("utf8"), contentType: recent.contentType };
+      return row.body.toString("utf8") === scope ? NO_REPLY : GONE;
     }
-    if (row.contentType === "" && row.status === 0) return NO_REPLY;
+    if (row.contentType === "" && row.status === 0) return row.body.toString("utf8") === scope ? NO_REPLY : GONE;
     if (row.contentType === "" || (row.body.length > COMPACT_REPLY_BYTES && row.createdAt <= now - RECEIPT_TTL_MS)) return TOO_OLD;
     return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
   }
@@ -547,13 +554,15 @@ export class StudioDb {
 
   /**
    * What a receipt keeps of a reply: the reply itself when it is compact or its route cannot make
-   * it again, else its status alone.
+   * it again, else its status and the scope its answer is made again within (also for a key
+   * stored ahead of its reply, status 0).
    */
-  private kept(key: string, reply: StoredReply, remade: boolean): { body: Buffer; contentType: string } {
+  private kept(key: string, reply: StoredReply, remade: boolean, scope: string): { body: Buffer; contentType: string } {
+    if (remade && reply.status === 0) return { body: Buffer.from(scope, "utf8"), contentType: "" };
     const body = deflateRawSync(reply.body, { level: 1 });
     if (!remade || body.length <= COMPACT_REPLY_BYTES) return { body, contentType: reply.contentType };
     this.remember(key, { body, contentType: reply.contentType });
-    return { body: Buffer.alloc(0), contentType: REMADE };
+    return { body: Buffer.from(scope, "utf8"), contentType: REMADE };
   }
 
   /** The latest larger replies, oldest first, within `RECENT_REPLY_BYTES`. */
@@ -576,10 +585,11 @@ export class StudioDb {
   /**
    * Stores a receipt and lets the oldest go: past their time, or beyond the account's share. A
    * command that deleted its own account keeps none. `remade`: the route can make the answer
-   * to a repeat again from what is there now, so a large reply is not kept.
+   * to a repeat again from what is there now, so a large reply is not kept; `scope`: what that
+   * answer depends on (the round), so a repeat after it changed is told its answer is gone.
    */
-  storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now(), remade = false): void {
-    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
+  storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now(), remade = false, scope = ""): void {
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade, scope);
     this.db
       .prepare(
         `INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at)
@@ -600,8 +610,8 @@ export class StudioDb {
    * The reply of a receipt whose key was stored before its reply was known (content type ''
    * until then, so a repeat meanwhile is never applied again).
    */
-  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, remade = false): void {
-    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
+  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, remade = false, scope = ""): void {
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade, scope);
     this.db
       .prepare("UPDATE command_receipts SET status = ?, body = ?, content_type = ? WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?")
       .run(reply.status, body, contentType, userId, method, route, requestId);

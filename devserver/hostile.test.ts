@@ -378,7 +378,7 @@ describe("commands and receipts", () => {
     expect(teamScores(again.body)).toEqual({ A: 2, B: 0 });
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 2, B: 0 });
     // Its key still says the reply was never stored: nothing stands in for it.
-    expect(server.api.db.storedReply(host.id, "POST", "/demo/event", id)).toBe("no_reply");
+    expect(server.api.db.storedReply(host.id, "POST", "/demo/event", id, Date.now(), roundsOf(server.api).roundOf(host.id))).toBe("no_reply");
   });
 
   it("answers an asynchronous command sent with a request id by what it did", async () => {
@@ -507,6 +507,34 @@ describe("commands and receipts", () => {
     expect(late.headers.get("x-plivano-receipt")).toBe(id);
     // The round was not started again: its gift still counts.
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
+  });
+
+  it.each([
+    ["the same round goes on", false],
+    ["a new round has begun", true],
+  ])("answers a retry after a restart only with the round its gift was in: %s", async (_case, newRound) => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound("battle", first);
+    // Many viewers make the round's reply a larger one.
+    for (let i = 1; i <= 30; i++) expect((await call("/demo/event", { token: host.token, body: { ...rose(1), user: `v${i}`, displayName: `Viewer ${i}` }, on: first })).status).toBe(200);
+    const id = newId();
+    const given = await call("/demo/event", { token: host.token, body: rose(3), id, on: first });
+    expect(given.status).toBe(200);
+    // On disk its receipt keeps only its key.
+    const row = first.api.db.db.prepare("SELECT content_type AS type FROM command_receipts WHERE request_id = ?").get(id) as { type: string };
+    expect(row.type).toBe("remade");
+    await first.close();
+    const second = await open(dir);
+    if (newRound) expect((await call("/game/start", { token: host.token, body: startBody("battle"), on: second })).status).toBe(200);
+    const retry = await call("/demo/event", { token: host.token, body: rose(3), id, on: second });
+    const now = (await call("/state", { token: host.token, on: second })).body;
+    if (newRound) {
+      expect(retry).toMatchObject({ status: 409, body: { code: "retry_answer_gone", error: RECEIPT_TEXT.gone } });
+      expect(teamScores(now)).toEqual({ A: 0, B: 0 });
+    } else {
+      expect([retry.status, teamScores(retry.body), teamScores(now)]).toEqual([200, teamScores(given.body), { A: 33, B: 0 }]);
+    }
   });
 
   it("grows the data file by well under a kilobyte a gift in a storm, and the round comes back after a restart", async () => {

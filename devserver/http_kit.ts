@@ -227,6 +227,11 @@ export interface Route {
    * ended between the two): made from what is there now, changing nothing.
    */
   repeat?: Handler;
+  /**
+   * What the repeat's answer depends on (the round the command was in), kept with its receipt: a
+   * repeat that finds it changed is told its answer is gone, never given another's.
+   */
+  repeatScope?: (ctx: ApiContext) => string;
   /** A GET answered with a plain HTML page instead of JSON. */
   PAGE?: (ctx: Omit<ApiContext, "body">) => string;
 }
