@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from "no
 import { mkdirSync } from "node:fs";
 import { deflateRawSync, inflateRawSync } from "node:zlib";
 import { join } from "node:path";
+import { Gate } from "./rate_limits.ts";
 
 export interface UserRow {
   id: string;
@@ -98,71 +99,6 @@ export const MEDIA_QUOTA = 500 * 1024 * 1024;
  * of sign-ups never takes the turns of sign-ins. Together they leave threads to files and polls.
  */
 export const HASH_LIMITS = { signIn: { atOnce: 2, waiting: 256 }, signUp: { atOnce: 1, waiting: 32 } } as const;
-
-export class BusyError extends Error {}
-
-/**
- * At most `limit` tasks at once, at most `queueLimit` waiting. Waiting tasks are kept per key (the
- * caller's address) and take their turns key by key, so one key's flood delays another key by a
- * turn, not by the whole line; when the line is full, a key with fewer waiting takes the place of
- * the newest task of the key with the most.
- */
-export class Gate {
-  private active = 0;
-  private queued = 0;
-  // Keys in turn order; a key that has had its turn goes to the back.
-  private readonly waiting = new Map<string, { go: () => void; refuse: (error: Error) => void }[]>();
-  constructor(
-    readonly limit: number,
-    readonly queueLimit: number,
-  ) {}
-
-  async run<T>(task: () => Promise<T>, key = ""): Promise<T> {
-    if (this.active >= this.limit) {
-      if (this.queued >= this.queueLimit && !this.makeRoomFor(key)) throw new BusyError("busy");
-      await new Promise<void>((go, refuse) => {
-        const line = this.waiting.get(key) ?? [];
-        if (line.length === 0) this.waiting.set(key, line);
-        line.push({ go, refuse });
-        this.queued += 1;
-      });
-    } else this.active += 1;
-    try {
-      return await task();
-    } finally {
-      this.next();
-    }
-  }
-
-  /** Hands the turn of a finished task to the next key's oldest waiting task. */
-  private next(): void {
-    const first = this.waiting.entries().next();
-    if (first.done) {
-      this.active -= 1;
-      return;
-    }
-    const [key, line] = first.value;
-    const waiter = line.shift()!;
-    this.queued -= 1;
-    this.waiting.delete(key);
-    if (line.length > 0) this.waiting.set(key, line);
-    waiter.go();
-  }
-
-  private makeRoomFor(key: string): boolean {
-    const own = this.waiting.get(key)?.length ?? 0;
-    let longest: { go: () => void; refuse: (error: Error) => void }[] | null = null;
-    let longestKey = "";
-    for (const [other, line] of this.waiting) {
-      if (!longest || line.length > longest.length) [longest, longestKey] = [line, other];
-    }
-    if (!longest || longest.length <= own + 1) return false;
-    longest.pop()!.refuse(new BusyError("busy"));
-    this.queued -= 1;
-    if (longest.length === 0) this.waiting.delete(longestKey);
-    return true;
-  }
-}
 
 /** Checks of an existing account's password. */
 export const signInGate = new Gate(HASH_LIMITS.signIn.atOnce, HASH_LIMITS.signIn.waiting);
