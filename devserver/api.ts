@@ -8,10 +8,11 @@ import { Transform } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readAppUpdates } from "./app_updates.ts";
-import { MEDIA_QUOTA, NO_REPLY, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
+import { GONE, MEDIA_QUOTA, NO_REPLY, StudioDb, TOO_OLD, type StoredReply } from "./db.ts";
 import { Reservations } from "./reservations.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 import {
+  addressOf,
   ApiReply,
   bodyText,
   bearerToken,
@@ -24,7 +25,9 @@ import {
   readJsonBody,
   Turns,
   requireUser,
+  retryHeader,
   SERVER_TEXT,
+  sendFailure,
   sendJson,
   userJson,
   type ApiContext,
@@ -33,7 +36,7 @@ import {
   type Json,
   type Route,
 } from "./http_kit.ts";
-import { LoginLimiter, SIGN_UPS, waitSeconds, WindowCounter } from "./rate_limits.ts";
+import { LoginLimiter, RateLimit, SIGN_UPS } from "./rate_limits.ts";
 import { accountJson, accountRoutes, CHALLENGE_TTL_MS, IDENTITY_TOKEN_MAX_LIFE_MS, welcomeNewAccount } from "./routes_account.ts";
 import { supportRoutes } from "./routes_support.ts";
 import { reportRoutes } from "./routes_reports.ts";
@@ -54,6 +57,7 @@ import { characterRoutes } from "./routes_character.ts";
 export const UPLOAD_LIMIT = 157_286_400;
 export const RECEIPT_TEXT = {
   tooOld: t$("Bu əmr artıq yerinə yetirilib; təkrarı çox gec gəldi və ikinci dəfə icra olunmadı."),
+  gone: t$("Bu əmr artıq yerinə yetirilib, onun cavabı isə artıq saxlanılmır; ikinci dəfə icra olunmadı."),
 } as const;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 /**
@@ -125,10 +129,7 @@ async function register(ctx: ApiContext): Promise<Json> {
   const password = bodyText(ctx.body, "password", 200) ?? "";
   if (Array.from(password).length < 8) throw new HttpError(400, SERVER_TEXT.weakPassword, "weak_password");
   const name = (bodyText(ctx.body, "name", 200) ?? "").trim().slice(0, 60) || email.split("@")[0];
-  const address = `i:${ctx.req.socket.remoteAddress ?? ""}`;
-  const wait = waitSeconds(ctx.api.signUps.waitMs(address, ctx.api.signUpLimit));
-  if (wait > 0) throw new HttpError(429, SERVER_TEXT.tooManySignUps, "too_many_sign_ups", { retryAfter: wait });
-  ctx.api.signUps.add(address);
+  ctx.api.signUps.take(`i:${ctx.req.socket.remoteAddress ?? ""}`);
   const user = await hashing(() => ctx.db.createUser(email, name, password));
   if (!user) throw new HttpError(409, SERVER_TEXT.emailTaken, "email_taken");
   welcomeNewAccount(ctx, user.id);
@@ -290,14 +291,14 @@ export class StudioApi implements ApiServer {
   readonly mediaDir: string;
   readonly i18nDir: string;
   readonly logins: LoginLimiter;
-  readonly signUps: WindowCounter;
-  readonly signUpLimit: number;
+  readonly signUps: RateLimit;
   readonly socialSecret: string | null;
   readonly failures: FailureScript;
   /** Commands being answered right now, so a repeat waits for the first reply. */
   private readonly running = new Map<string, Promise<StoredReply>>();
   private readonly pruner: ReturnType<typeof setInterval>;
-  private readonly turns = new Turns();
+  /** Whose request runs next, over the whole server. */
+  readonly turns = new Turns();
 
   constructor(options: StudioApiOptions) {
     this.db = new StudioDb(options.dataDir);
@@ -306,8 +307,11 @@ export class StudioApi implements ApiServer {
     this.i18nDir = options.i18nDir ?? resolve(here, "i18n");
     this.failures = new FailureScript(options.failures ?? failuresFromEnv());
     this.logins = new LoginLimiter(options.loginLimits);
-    this.signUpLimit = options.signUpsPerAddress ?? countSetting(process.env.PLIVANO_SIGNUPS_PER_ADDRESS, SIGN_UPS.perAddress);
-    this.signUps = new WindowCounter(SIGN_UPS.windowMs, Math.min(this.signUpLimit, 10_000));
+    const signUpLimit = options.signUpsPerAddress ?? countSetting(process.env.PLIVANO_SIGNUPS_PER_ADDRESS, SIGN_UPS.perAddress);
+    this.signUps = new RateLimit(
+      { limit: signUpLimit, windowMs: SIGN_UPS.windowMs, keepPerKey: Math.min(signUpLimit, 10_000) },
+      { text: SERVER_TEXT.tooManySignUps, code: "too_many_sign_ups" },
+    );
     this.socialSecret = options.socialSecret === undefined ? socialSecretFromEnv() : options.socialSecret;
     this.pruner = setInterval(() => {
       for (const prune of [() => this.db.pruneReceipts(), () => this.db.pruneSignInProofs(CHALLENGE_TTL_MS, IDENTITY_TOKEN_MAX_LIFE_MS)]) {
@@ -358,12 +362,14 @@ export class StudioApi implements ApiServer {
       }
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
-      if (req.method === "POST" && !opensWithoutSession(path)) requireUser(base);
+      const user = req.method === "POST" && !opensWithoutSession(path) ? requireUser(base) : null;
       const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};
       const ctx: ApiContext = { ...base, body };
-      await this.turns.next();
+      // Turns go round the addresses, and within one round its accounts.
+      const token = user ? null : bearerToken(req);
+      await this.turns.next(addressOf(req), user?.id ?? (token ? this.db.userForToken(token)?.id : undefined) ?? "");
       const reply =
-        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId, route.repeat) : await this.unit(ctx, handler, null);
+        req.method !== "POST" ? await this.run(handler, ctx) : requestId ? await this.once(ctx, handler, req.method, path, requestId, route) : await this.unit(ctx, handler, null);
       res.writeHead(reply.status, {
         "content-type": reply.contentType,
         "content-length": String(Buffer.byteLength(reply.body)),
@@ -377,7 +383,7 @@ export class StudioApi implements ApiServer {
       const failure = error instanceof HttpError ? error : new HttpError(500, SERVER_TEXT.failed, "server_error", passingStorageFault(error) ? { retryAfter: STORAGE_RETRY_S } : {});
       if (!(error instanceof HttpError)) console.error("api failure", path, error instanceof Error ? error.message : "");
       if (res.headersSent) res.destroy();
-      else sendJson(res, failure.status, { ...failure.extra, error: failure.message, code: failure.code }, { ...retryHeader(failure), ...receipt });
+      else sendFailure(res, failure, receipt);
     }
   }
 
@@ -475,21 +481,23 @@ export class StudioApi implements ApiServer {
    * answered with the stored reply. Receipts belong to an account, method and route; callers
    * without a session, and replies that carry a session token, get none.
    */
-  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string, repeat?: Handler): Promise<StoredReply> {
+  private async once(ctx: ApiContext, handler: Handler, method: string, route: string, requestId: string, { repeat, repeatScope }: Route): Promise<StoredReply> {
     const token = bearerToken(ctx.req);
     const user = token ? ctx.db.userForToken(token) : null;
     if (!user) return this.unit(ctx, handler, null);
     const key = `${user.id}:${method}:${route}:${requestId}`;
-    const stored = this.db.storedReply(user.id, method, route, requestId);
+    const scope = () => (repeatScope ? repeatScope(ctx) : "");
+    const stored = this.db.storedReply(user.id, method, route, requestId, Date.now(), scope());
     // Done once already, its reply no longer kept: never applied a second time.
-    if (stored === TOO_OLD || (stored === NO_REPLY && !repeat)) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
+    if (stored === TOO_OLD || ((stored === NO_REPLY || stored === GONE) && !repeat)) return failureReply(new HttpError(409, RECEIPT_TEXT.tooOld, "retry_too_old"));
+    if (stored === GONE) return failureReply(new HttpError(409, RECEIPT_TEXT.gone, "retry_answer_gone"));
     if (stored === NO_REPLY) return this.run(repeat!, ctx);
     if (stored) return stored;
     const pending = this.running.get(key);
     if (pending) return pending;
     const task = this.unit(ctx, handler, {
-      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply, Date.now(), repeat !== undefined),
-      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply, repeat !== undefined),
+      put: (reply) => this.db.storeReply(user.id, method, route, requestId, reply, Date.now(), repeat !== undefined, scope()),
+      fill: (reply) => this.db.fillReply(user.id, method, route, requestId, reply, repeat !== undefined, scope()),
       drop: () => this.db.dropReply(user.id, method, route, requestId),
     });
     this.running.set(key, task);
@@ -523,11 +531,6 @@ export const STORAGE_RETRY_S = 30;
 /** A full, busy or failing disk: the command may pass later, so the answer says when to try. */
 function passingStorageFault(error: unknown): boolean {
   return error instanceof Database.SqliteError && /^SQLITE_(FULL|IOERR|READONLY|BUSY|LOCKED|CANTOPEN|PROTOCOL)/.test(error.code);
-}
-
-function retryHeader(error: HttpError): Record<string, string> {
-  const wait = error.extra.retryAfter;
-  return typeof wait === "number" ? { "retry-after": String(wait) } : {};
 }
 
 function failureReply(error: unknown): StoredReply {

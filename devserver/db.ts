@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from "no
 import { mkdirSync } from "node:fs";
 import { deflateRawSync, inflateRawSync } from "node:zlib";
 import { join } from "node:path";
+import { Gate } from "./rate_limits.ts";
 
 export interface UserRow {
   id: string;
@@ -77,6 +78,11 @@ export const TOO_OLD = "too_old";
  * (the process ended first) or is made again from what is there now.
  */
 export const NO_REPLY = "no_reply";
+/**
+ * What a receipt answers whose reply would be made again, when what its answer depends on (the
+ * round the command was in) is no longer what it was: the command was done, its answer is gone.
+ */
+export const GONE = "gone";
 /** Content type of a receipt that keeps its status only: its route makes the answer again. */
 const REMADE = "remade";
 /**
@@ -93,71 +99,6 @@ export const MEDIA_QUOTA = 500 * 1024 * 1024;
  * of sign-ups never takes the turns of sign-ins. Together they leave threads to files and polls.
  */
 export const HASH_LIMITS = { signIn: { atOnce: 2, waiting: 256 }, signUp: { atOnce: 1, waiting: 32 } } as const;
-
-export class BusyError extends Error {}
-
-/**
- * At most `limit` tasks at once, at most `queueLimit` waiting. Waiting tasks are kept per key (the
- * caller's address) and take their turns key by key, so one key's flood delays another key by a
- * turn, not by the whole line; when the line is full, a key with fewer waiting takes the place of
- * the newest task of the key with the most.
- */
-export class Gate {
-  private active = 0;
-  private queued = 0;
-  // Keys in turn order; a key that has had its turn goes to the back.
-  private readonly waiting = new Map<string, { go: () => void; refuse: (error: Error) => void }[]>();
-  constructor(
-    readonly limit: number,
-    readonly queueLimit: number,
-  ) {}
-
-  async run<T>(task: () => Promise<T>, key = ""): Promise<T> {
-    if (this.active >= this.limit) {
-      if (this.queued >= this.queueLimit && !this.makeRoomFor(key)) throw new BusyError("busy");
-      await new Promise<void>((go, refuse) => {
-        const line = this.waiting.get(key) ?? [];
-        if (line.length === 0) this.waiting.set(key, line);
-        line.push({ go, refuse });
-        this.queued += 1;
-      });
-    } else this.active += 1;
-    try {
-      return await task();
-    } finally {
-      this.next();
-    }
-  }
-
-  /** Hands the turn of a finished task to the next key's oldest waiting task. */
-  private next(): void {
-    const first = this.waiting.entries().next();
-    if (first.done) {
-      this.active -= 1;
-      return;
-    }
-    const [key, line] = first.value;
-    const waiter = line.shift()!;
-    this.queued -= 1;
-    this.waiting.delete(key);
-    if (line.length > 0) this.waiting.set(key, line);
-    waiter.go();
-  }
-
-  private makeRoomFor(key: string): boolean {
-    const own = this.waiting.get(key)?.length ?? 0;
-    let longest: { go: () => void; refuse: (error: Error) => void }[] | null = null;
-    let longestKey = "";
-    for (const [other, line] of this.waiting) {
-      if (!longest || line.length > longest.length) [longest, longestKey] = [line, other];
-    }
-    if (!longest || longest.length <= own + 1) return false;
-    longest.pop()!.refuse(new BusyError("busy"));
-    this.queued -= 1;
-    if (longest.length === 0) this.waiting.delete(longestKey);
-    return true;
-  }
-}
 
 /** Checks of an existing account's password. */
 export const signInGate = new Gate(HASH_LIMITS.signIn.atOnce, HASH_LIMITS.signIn.waiting);
@@ -511,7 +452,8 @@ export class StudioDb {
     this.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash != ?").run(userId, keepToken ? tokenDigest(keepToken) : "");
   }
 
-  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now()): StoredReply | typeof TOO_OLD | typeof NO_REPLY | null {
+  /** `scope`: what a reply made again would depend on now (see `storeReply`). */
+  storedReply(userId: string, method: string, route: string, requestId: string, now = Date.now(), scope = ""): StoredReply | typeof TOO_OLD | typeof NO_REPLY | typeof GONE | null {
     const row = this.db
       .prepare(
         "SELECT status, body, content_type AS contentType, created_at AS createdAt FROM command_receipts WHERE user_id = ? AND method = ? AND route = ? AND request_id = ? AND created_at > ?",
@@ -521,9 +463,10 @@ export class StudioDb {
     // A key stored ahead of its reply has status 0 until the reply is.
     if (row.contentType === REMADE) {
       const recent = this.recent.get(receiptKey(userId, method, route, requestId));
-      return recent ? { status: row.status, body: inflateRawSync(recent.body).toString("utf8"), contentType: recent.contentType } : NO_REPLY;
+      if (recent) return { status: row.status, body: inflateRawSync(recent.body).toString("utf8"), contentType: recent.contentType };
+      return row.body.toString("utf8") === scope ? NO_REPLY : GONE;
     }
-    if (row.contentType === "" && row.status === 0) return NO_REPLY;
+    if (row.contentType === "" && row.status === 0) return row.body.toString("utf8") === scope ? NO_REPLY : GONE;
     if (row.contentType === "" || (row.body.length > COMPACT_REPLY_BYTES && row.createdAt <= now - RECEIPT_TTL_MS)) return TOO_OLD;
     return { status: row.status, body: inflateRawSync(row.body).toString("utf8"), contentType: row.contentType };
   }
@@ -548,13 +491,15 @@ export class StudioDb {
 
   /**
    * What a receipt keeps of a reply: the reply itself when it is compact or its route cannot make
-   * it again, else its status alone.
+   * it again, else its status and the scope its answer is made again within (also for a key
+   * stored ahead of its reply, status 0).
    */
-  private kept(key: string, reply: StoredReply, remade: boolean): { body: Buffer; contentType: string } {
+  private kept(key: string, reply: StoredReply, remade: boolean, scope: string): { body: Buffer; contentType: string } {
+    if (remade && reply.status === 0) return { body: Buffer.from(scope, "utf8"), contentType: "" };
     const body = deflateRawSync(reply.body, { level: 1 });
     if (!remade || body.length <= COMPACT_REPLY_BYTES) return { body, contentType: reply.contentType };
     this.remember(key, { body, contentType: reply.contentType });
-    return { body: Buffer.alloc(0), contentType: REMADE };
+    return { body: Buffer.from(scope, "utf8"), contentType: REMADE };
   }
 
   /** The latest larger replies, oldest first, within `RECENT_REPLY_BYTES`. */
@@ -577,10 +522,11 @@ export class StudioDb {
   /**
    * Stores a receipt and lets the oldest go: past their time, or beyond the account's share. A
    * command that deleted its own account keeps none. `remade`: the route can make the answer
-   * to a repeat again from what is there now, so a large reply is not kept.
+   * to a repeat again from what is there now, so a large reply is not kept; `scope`: what that
+   * answer depends on (the round), so a repeat after it changed is told its answer is gone.
    */
-  storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now(), remade = false): void {
-    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
+  storeReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, now = Date.now(), remade = false, scope = ""): void {
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade, scope);
     this.db
       .prepare(
         `INSERT OR IGNORE INTO command_receipts (user_id, method, route, request_id, status, body, content_type, created_at)
@@ -601,8 +547,8 @@ export class StudioDb {
    * The reply of a receipt whose key was stored before its reply was known (content type ''
    * until then, so a repeat meanwhile is never applied again).
    */
-  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, remade = false): void {
-    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade);
+  fillReply(userId: string, method: string, route: string, requestId: string, reply: StoredReply, remade = false, scope = ""): void {
+    const { body, contentType } = this.kept(receiptKey(userId, method, route, requestId), reply, remade, scope);
     this.db
       .prepare("UPDATE command_receipts SET status = ?, body = ?, content_type = ? WHERE user_id = ? AND method = ? AND route = ? AND request_id = ?")
       .run(reply.status, body, contentType, userId, method, route, requestId);

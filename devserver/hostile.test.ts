@@ -11,14 +11,14 @@ import { join } from "node:path";
 import { randomBytes, randomUUID } from "node:crypto";
 import Database from "better-sqlite3";
 import { startDevServer, type DevServerOptions, type RunningDevServer } from "./main.ts";
-import { Gate, NO_REPLY, RECEIPT_BYTES, StudioDb, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
-import { BODY_BUFFER, BODY_PACE, bodyBudget, jsonDepth, Turns } from "./http_kit.ts";
+import { NO_REPLY, RECEIPT_BYTES, StudioDb, RECEIPT_KEY_TTL_MS, RECEIPT_TTL_MS, RECEIPTS_PER_ACCOUNT, SESSION_IDLE_MS, MEDIA_QUOTA, TOO_OLD } from "./db.ts";
+import { BODY_BUFFER, BODY_PACE, bodyBudget, jsonDepth, SERVER_TEXT, Turns } from "./http_kit.ts";
 import { RECEIPT_TEXT, STORAGE_RETRY_S } from "./api.ts";
-import { LoginLimiter } from "./rate_limits.ts";
+import { FairLine, Gate, LoginLimiter } from "./rate_limits.ts";
 import { RUNTIME_IDLE_MS, RoundHub, attachRounds, roundsOf } from "./round_hub.ts";
-import { signDevIdentityToken } from "./routes_account.ts";
+import { ACCOUNT_SERVER_TEXT, signDevIdentityToken } from "./routes_account.ts";
 import { GameConfig } from "../src/models/game_config.ts";
-import { STUDIO_LIMITS, studioHub } from "./routes_studio.ts";
+import { STUDIO_LIMITS, STUDIO_TEXT, studioHub } from "./routes_studio.ts";
 
 type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
 
@@ -378,7 +378,7 @@ describe("commands and receipts", () => {
     expect(teamScores(again.body)).toEqual({ A: 2, B: 0 });
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 2, B: 0 });
     // Its key still says the reply was never stored: nothing stands in for it.
-    expect(server.api.db.storedReply(host.id, "POST", "/demo/event", id)).toBe("no_reply");
+    expect(server.api.db.storedReply(host.id, "POST", "/demo/event", id, Date.now(), roundsOf(server.api).roundOf(host.id))).toBe("no_reply");
   });
 
   it("answers an asynchronous command sent with a request id by what it did", async () => {
@@ -507,6 +507,34 @@ describe("commands and receipts", () => {
     expect(late.headers.get("x-plivano-receipt")).toBe(id);
     // The round was not started again: its gift still counts.
     expect(teamScores((await call("/state", { token: host.token })).body)).toEqual({ A: 1, B: 0 });
+  });
+
+  it.each([
+    ["the same round goes on", false],
+    ["a new round has begun", true],
+  ])("answers a retry after a restart only with the round its gift was in: %s", async (_case, newRound) => {
+    const dir = mkdtempSync(join(tmpdir(), "plivano-restart-"));
+    const first = await open(dir);
+    const host = await demoRound("battle", first);
+    // Many viewers make the round's reply a larger one.
+    for (let i = 1; i <= 30; i++) expect((await call("/demo/event", { token: host.token, body: { ...rose(1), user: `v${i}`, displayName: `Viewer ${i}` }, on: first })).status).toBe(200);
+    const id = newId();
+    const given = await call("/demo/event", { token: host.token, body: rose(3), id, on: first });
+    expect(given.status).toBe(200);
+    // On disk its receipt keeps only its key.
+    const row = first.api.db.db.prepare("SELECT content_type AS type FROM command_receipts WHERE request_id = ?").get(id) as { type: string };
+    expect(row.type).toBe("remade");
+    await first.close();
+    const second = await open(dir);
+    if (newRound) expect((await call("/game/start", { token: host.token, body: startBody("battle"), on: second })).status).toBe(200);
+    const retry = await call("/demo/event", { token: host.token, body: rose(3), id, on: second });
+    const now = (await call("/state", { token: host.token, on: second })).body;
+    if (newRound) {
+      expect(retry).toMatchObject({ status: 409, body: { code: "retry_answer_gone", error: RECEIPT_TEXT.gone } });
+      expect(teamScores(now)).toEqual({ A: 0, B: 0 });
+    } else {
+      expect([retry.status, teamScores(retry.body), teamScores(now)]).toEqual([200, teamScores(given.body), { A: 33, B: 0 }]);
+    }
   });
 
   it("grows the data file by well under a kilobyte a gift in a storm, and the round comes back after a restart", async () => {
@@ -1017,6 +1045,35 @@ describe("sign-in, roles and shares of the server", () => {
     expect((await save("", 2)).status).toBe(200);
   });
 
+  it.each<[string, number, Partial<DevServerOptions>, (i: number) => [string, object], string, string]>([
+    ["sign-ups", 6, { signUpsPerAddress: 3 }, (i: number) => ["/auth/register", { email: `many-${i}-${randomUUID()}@example.com`, password: PASSWORD, name: "many" }], "too_many_sign_ups", SERVER_TEXT.tooManySignUps],
+    ["social sign-in steps", 40, {}, () => ["/auth/challenge", { provider: "google" }], "too_many_requests", ACCOUNT_SERVER_TEXT.tooManySteps],
+    ["studio codes", 40, {}, () => ["/studio/admin/state", { code: "AAAAAAAA" }], "too_many_attempts", STUDIO_TEXT.tooMany],
+    ["voices under way", 12, {}, () => ["/host/voice", { text: "Salam", language: "az", voiceToken: "", voice: "vemu" }], "voice_busy", SERVER_TEXT.failed],
+  ])("answers past its bound of %s 429 with Retry-After and its own text, per address, sent at once from several", async (_limit, n, options, ask, code, text) => {
+    const local = await open(undefined, options);
+    const addresses = ["127.0.10.1", "127.0.10.2", "127.0.10.3"];
+    const replies = await Promise.all(
+      addresses.flatMap((address) =>
+        Array.from({ length: n }, (_, i) => {
+          const [path, body] = ask(i);
+          return callFrom(address, path, { body, on: local }).then((reply) => [address, reply] as const);
+        }),
+      ),
+    );
+    for (const address of addresses) {
+      const own = replies.filter(([from]) => from === address).map(([, reply]) => reply);
+      expect([address, own.some((r) => r.status === 429), own.some((r) => r.status !== 429)]).toEqual([address, true, true]);
+    }
+    for (const [, refused] of replies.filter(([, reply]) => reply.status === 429)) {
+      expect(refused.body).toMatchObject({ code, error: text });
+      expect(refused.headers.get("retry-after")).toBe(String(refused.body.retryAfter));
+      expect(Number(refused.body.retryAfter)).toBeGreaterThan(0);
+    }
+    const [path, body] = ask(n);
+    expect((await callFrom("127.0.10.4", path, { body, on: local })).status).not.toBe(429);
+  });
+
   it("keeps a studio's joined panel working and bounds code guesses per address, never over all addresses", async () => {
     const local = await open();
     const phone = await call("/studio/session", { body: {}, on: local });
@@ -1325,6 +1382,81 @@ describe("connections", () => {
     const loop = order.indexOf("loop");
     expect(loop).toBeGreaterThan(0);
     expect(loop).toBeLessThan(order.length - 1);
+  });
+
+  it("hands turns round the addresses and round the accounts within one: a flood delays another's request by a turn for each key ahead", async () => {
+    const turns = new Turns(1000);
+    const order: string[] = [];
+    const waited = new Map<string, number>();
+    const ask = (address: string, account: string, name: string) => {
+      const at = turns.served;
+      return turns.next(address, account).then(() => {
+        order.push(name);
+        waited.set(name, turns.served - at - 1);
+      });
+    };
+    const late: Promise<void>[] = [];
+    const flood = Array.from({ length: 50 }, (_, i) =>
+      ask("10.0.0.1", "a", `a${i}`).then(() => {
+        // One from a new address while the flood is being served.
+        if (i === 10) late.push(ask("10.0.0.4", "", "late"));
+      }),
+    );
+    const others = [ask("10.0.0.1", "b", "b"), ask("10.0.0.2", "c", "c"), ask("10.0.0.3", "", "d")];
+    await Promise.all([...flood, ...others]);
+    await Promise.all(late);
+    expect(order.slice(0, 6)).toEqual(["a0", "c", "d", "b", "a1", "a2"]);
+    expect(order.filter((name) => name.startsWith("a"))).toEqual(flood.map((_, i) => `a${i}`));
+    expect([waited.get("c"), waited.get("d"), waited.get("b"), waited.get("late")]).toEqual([1, 2, 3, 1]);
+    expect(turns.queued).toBe(0);
+  });
+
+  it("keeps a full line fair: an address with fewer waiting takes the newest place of the one with the most", async () => {
+    const line = new FairLine<string>();
+    for (let i = 0; i < 4; i++) line.push(`x${i}`, "10.0.0.1", i % 2 ? "b" : "a");
+    line.push("y0", "10.0.0.2");
+    expect([line.dropLongest(line.of("10.0.0.3") + 1), line.dropLongest(3), line.size]).toEqual(["x2", undefined, 4]);
+    expect([line.shift(), line.shift(), line.shift(), line.shift(), line.shift()]).toEqual(["x0", "y0", "x1", "x3", undefined]);
+  });
+
+  it("serves an honest poller at its own address, and a second account at a flooding one, within a turn per key ahead of them", async () => {
+    const local = await open(undefined, { connectionsPerAddress: 1000 });
+    const [looper, poller, neighbour] = [await register("looper", local), await register("poller", local), await register("neighbour", local)];
+    const floodAddresses = ["127.0.9.1", "127.0.9.2", "127.0.9.3", "127.0.9.4"];
+    const turns = local.api.turns;
+    const next = turns.next.bind(turns);
+    const waits: Record<string, number[]> = { poller: [], neighbour: [] };
+    let deepest = 0;
+    turns.next = (address = "", account = "") => {
+      const [at, queued] = [turns.served, turns.queued];
+      const who = account === poller.id ? "poller" : account === neighbour.id ? "neighbour" : null;
+      return next(address, account).then(() => {
+        if (who) [waits[who], deepest] = [[...waits[who], turns.served - at - 1], Math.max(deepest, queued)];
+      });
+    };
+    let looping = true;
+    const loops = floodAddresses.flatMap((address) =>
+      Array.from({ length: 60 }, async () => {
+        while (looping) await callFrom(address, "/state", { token: looper.token, on: local });
+      }),
+    );
+    const polls = async (address: string, token: string) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i++) statuses.push((await callFrom(address, "/state", { token, on: local })).status);
+      return statuses;
+    };
+    try {
+      const [mine, beside] = await Promise.all([polls("127.0.9.9", poller.token), polls(floodAddresses[0], neighbour.token)]);
+      expect([...mine, ...beside].every((status) => status === 200)).toBe(true);
+    } finally {
+      looping = false;
+      await Promise.all(loops);
+    }
+    // The loops kept a long line, while the poller waited a turn for each flooding address at most,
+    // and the neighbour, within its address, one more round at most.
+    expect(deepest).toBeGreaterThan(40);
+    expect(Math.max(...waits.poller)).toBeLessThanOrEqual(floodAddresses.length);
+    expect(Math.max(...waits.neighbour)).toBeLessThanOrEqual(2 * (floodAddresses.length + 1));
   });
 
   it("bounds connections over all addresses: many addresses holding stalled bodies and idle sockets give way, oldest first, to new clients", async () => {

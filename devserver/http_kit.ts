@@ -3,25 +3,15 @@
 // api.ts, which gathers their tables, form no circle.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { BusyError, type StudioDb, type UserRow } from "./db.ts";
+import type { StudioDb, UserRow } from "./db.ts";
 import type { FailureScript } from "./failure_script.ts";
-import type { LoginLimiter, WindowCounter } from "./rate_limits.ts";
+import { HttpError } from "./http_error.ts";
+import { BusyError, FairLine, type LoginLimiter, type RateLimit } from "./rate_limits.ts";
 import { t$ } from "../src/l10n/user_text.ts";
 
 export type Json = Record<string, unknown>;
 
-/** A failure answered as `{error, code}` with its status. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly code: string,
-    /** More fields of the reply body, e.g. `retryAfter`. */
-    readonly extra: Json = {},
-  ) {
-    super(message);
-  }
-}
+export { HttpError } from "./http_error.ts";
 
 // Error texts stay in the source language: the app translates them when it shows them.
 export const SERVER_TEXT = {
@@ -151,8 +141,7 @@ export interface ApiServer {
   readonly i18nDir: string;
   readonly logins: LoginLimiter;
   /** Sign-ups per address in the last hour. */
-  readonly signUps: WindowCounter;
-  readonly signUpLimit: number;
+  readonly signUps: RateLimit;
   /** Key of the test sign-in provider; null while social sign-in is off. */
   readonly socialSecret: string | null;
   /** Failures answered on purpose, per endpoint; tests may add to it while the server runs. */
@@ -227,6 +216,11 @@ export interface Route {
    * ended between the two): made from what is there now, changing nothing.
    */
   repeat?: Handler;
+  /**
+   * What the repeat's answer depends on (the round the command was in), kept with its receipt: a
+   * repeat that finds it changed is told its answer is gone, never given another's.
+   */
+  repeatScope?: (ctx: ApiContext) => string;
   /** A GET answered with a plain HTML page instead of JSON. */
   PAGE?: (ctx: Omit<ApiContext, "body">) => string;
 }
@@ -396,22 +390,44 @@ export function sendJson(res: ServerResponse, status: number, body: Json, extra:
   res.end(payload);
 }
 
+/** Retry-After of a failure that says when to try again. */
+export function retryHeader(error: HttpError): Record<string, string> {
+  const wait = error.extra.retryAfter;
+  return typeof wait === "number" ? { "retry-after": String(wait) } : {};
+}
+
+/** A failure's reply: `{error, code}` with its other fields, and Retry-After when it has a wait. */
+export function sendFailure(res: ServerResponse, error: HttpError, extra: Record<string, string> = {}): void {
+  sendJson(res, error.status, { ...error.extra, error: error.message, code: error.code }, { ...retryHeader(error), ...extra });
+}
+
 /**
  * Requests' work taken in turns, a slice of the event loop at a time. Node accepts one new
  * connection per loop iteration, so an iteration that ran the work of every kept-alive request
  * at once would leave connecting clients in the kernel's queue for seconds under a storm; work
- * past `sliceMs` waits for the next iteration, in the order it came.
+ * past `sliceMs` waits for the next iteration. Turns go round the addresses, and within one
+ * round its accounts, so one client's loops delay another's request by a turn each, not by
+ * their whole queue.
  */
 export class Turns {
   // As long as the requests in progress: at most one entry each.
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting = new FairLine<() => void>();
   private scheduled = false;
+  private given = 0;
   constructor(readonly sliceMs = 2) {}
 
+  /** Turns given so far, and requests waiting for one. */
+  get served(): number {
+    return this.given;
+  }
+  get queued(): number {
+    return this.waiting.size;
+  }
+
   /** Resolves when this request's turn has come. */
-  next(): Promise<void> {
+  next(address = "", account = ""): Promise<void> {
     return new Promise((go) => {
-      this.waiting.push(go);
+      this.waiting.push(go, address, account);
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(this.slice);
@@ -422,7 +438,7 @@ export class Turns {
   private readonly slice = () => {
     const began = performance.now();
     const step = () => {
-      if (this.waiting.length === 0) {
+      if (this.waiting.size === 0) {
         this.scheduled = false;
         return;
       }
@@ -430,6 +446,7 @@ export class Turns {
         setImmediate(this.slice);
         return;
       }
+      this.given += 1;
       this.waiting.shift()!();
       // Queued behind the turn's own continuation, so it runs once that work is done.
       queueMicrotask(step);

@@ -1,4 +1,11 @@
-// Sliding-window limits on sign-ins and sign-ups, bounded in memory.
+// The stand-in's limits, built one way and bounded in memory: how often a key may do a thing in
+// a window (`RateLimit`), how many of its requests may be under way (`ShareLimit`), how many run
+// at once and wait in line (`Gate`), and the sign-ins' own failure windows (`LoginLimiter`). A
+// key past its bound is answered 429 with Retry-After and the limit's own text; waiting work
+// goes round the addresses, and within one round its accounts (`FairLine`).
+
+import { HttpError } from "./http_error.ts";
+import { Reservations } from "./reservations.ts";
 
 /**
  * Failed sign-ins allowed within the window: for one account from one address, for one account
@@ -114,4 +121,181 @@ export class LoginLimiter {
 export interface LoginAttempt {
   succeeded(): void;
   unchecked(): void;
+}
+
+/** What a limit answers past its bound: its status (429 unless given), text and code. */
+export interface Refusal {
+  readonly text: string;
+  readonly code: string;
+  readonly status?: number;
+}
+
+/** The refusal with the seconds to wait, which the reply carries as `retryAfter` and Retry-After. */
+function refused(refusal: Refusal, retryAfter: number): HttpError {
+  return new HttpError(refusal.status ?? 429, refusal.text, refusal.code, { retryAfter });
+}
+
+/**
+ * At most `limit` hits per key within a sliding window. `take` counts every try; `check` and
+ * `hit` apart count only what the caller says (e.g. a wrong code). Keys past `maxKeys` let the
+ * oldest go.
+ */
+export class RateLimit {
+  private readonly counter: WindowCounter;
+  constructor(
+    readonly rule: { readonly limit: number; readonly windowMs: number; readonly keepPerKey?: number; readonly maxKeys?: number },
+    readonly refusal: Refusal,
+  ) {
+    this.counter = new WindowCounter(rule.windowMs, rule.keepPerKey ?? rule.limit, rule.maxKeys);
+  }
+
+  /** Refuses a key at its bound, saying when it may try again. */
+  check(key: string, now = Date.now()): void {
+    const wait = waitSeconds(this.counter.waitMs(key, this.rule.limit, now));
+    if (wait > 0) throw refused(this.refusal, wait);
+  }
+
+  hit(key: string, now = Date.now()): void {
+    this.counter.add(key, now);
+  }
+
+  take(key: string, now = Date.now()): void {
+    this.check(key, now);
+    this.hit(key, now);
+  }
+}
+
+/**
+ * Places held by requests under way: a request takes one under each of its keys (its account,
+ * its address), each key with its share; past any share it is refused with `retryAfter`.
+ */
+export class ShareLimit {
+  private readonly held = new Reservations();
+  constructor(readonly refusal: Refusal & { readonly retryAfter: number }) {}
+
+  /** The places taken, to be released once the request is done. */
+  take(shares: readonly (readonly [key: string, share: number])[]): { release(): void } {
+    if (shares.some(([key, share]) => this.held.of(key) >= share)) throw refused(this.refusal, this.refusal.retryAfter);
+    const places = shares.map(([key]) => this.held.hold(key, 1));
+    return {
+      release: () => {
+        for (const place of places) place.release();
+      },
+    };
+  }
+}
+
+/** One of a limit per server, made on first use: tests run several servers in one process. */
+export function perServer<T>(make: () => T): (api: object) => T {
+  const made = new WeakMap<object, T>();
+  return (api) => {
+    let limit = made.get(api);
+    if (limit === undefined) made.set(api, (limit = make()));
+    return limit;
+  };
+}
+
+/**
+ * Work waiting its turn, kept per address and within one per account. Turns go round the
+ * addresses, and within an address round its accounts, a key that had its turn going to the
+ * back: however much one key queues, another's next item waits one turn per key ahead of it.
+ */
+export class FairLine<T> {
+  private readonly lines = new Map<string, Map<string, T[]>>();
+  private readonly perAddress = new Map<string, number>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** Items waiting under one address. */
+  of(address: string): number {
+    return this.perAddress.get(address) ?? 0;
+  }
+
+  push(item: T, address = "", account = ""): void {
+    let accounts = this.lines.get(address);
+    if (!accounts) this.lines.set(address, (accounts = new Map()));
+    let line = accounts.get(account);
+    if (!line) accounts.set(account, (line = []));
+    line.push(item);
+    this.perAddress.set(address, this.of(address) + 1);
+    this.count += 1;
+  }
+
+  /** The next item in turn, its address and account going to the back; undefined when none waits. */
+  shift(): T | undefined {
+    const first = this.lines.entries().next();
+    if (first.done) return undefined;
+    const [address, accounts] = first.value;
+    const [account, line] = accounts.entries().next().value!;
+    const item = line.shift()!;
+    accounts.delete(account);
+    if (line.length > 0) accounts.set(account, line);
+    this.lines.delete(address);
+    if (accounts.size > 0) this.lines.set(address, accounts);
+    this.taken(address);
+    return item;
+  }
+
+  /** The newest item of the address with the most waiting (of its account with the most), when that is more than `than`. */
+  dropLongest(than: number): T | undefined {
+    let longest: string | null = null;
+    for (const address of this.lines.keys()) if (longest === null || this.of(address) > this.of(longest)) longest = address;
+    if (longest === null || this.of(longest) <= than) return undefined;
+    const accounts = this.lines.get(longest)!;
+    let most: [string, T[]] | null = null;
+    for (const entry of accounts) if (!most || entry[1].length > most[1].length) most = entry;
+    const [account, line] = most!;
+    const item = line.pop()!;
+    if (line.length === 0) accounts.delete(account);
+    if (accounts.size === 0) this.lines.delete(longest);
+    this.taken(longest);
+    return item;
+  }
+
+  private taken(address: string): void {
+    this.count -= 1;
+    const left = this.of(address) - 1;
+    if (left > 0) this.perAddress.set(address, left);
+    else this.perAddress.delete(address);
+  }
+}
+
+export class BusyError extends Error {}
+
+/**
+ * At most `limit` tasks at once, at most `queueLimit` waiting, in a fair line: one address's
+ * flood delays another by a turn, not by the whole line; when the line is full, an address with
+ * fewer waiting takes the place of the newest task of the address with the most.
+ */
+export class Gate {
+  private active = 0;
+  private readonly waiting = new FairLine<{ go: () => void; refuse: (error: Error) => void }>();
+  constructor(
+    readonly limit: number,
+    readonly queueLimit: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>, address = "", account = ""): Promise<T> {
+    if (this.active >= this.limit) {
+      if (this.waiting.size >= this.queueLimit && !this.makeRoomFor(address)) throw new BusyError("busy");
+      await new Promise<void>((go, refuse) => this.waiting.push({ go, refuse }, address, account));
+    } else this.active += 1;
+    try {
+      return await task();
+    } finally {
+      // A finished task hands its place to the next in turn.
+      const next = this.waiting.shift();
+      if (next) next.go();
+      else this.active -= 1;
+    }
+  }
+
+  private makeRoomFor(address: string): boolean {
+    const dropped = this.waiting.dropLongest(this.waiting.of(address) + 1);
+    dropped?.refuse(new BusyError("busy"));
+    return dropped !== undefined;
+  }
 }

@@ -2,7 +2,7 @@
 // written to the database before it is answered, so a restart rebuilds what was answered. Also
 // the live feed that drives a connected account's round.
 
-import { randomInt as cryptoInt } from "node:crypto";
+import { randomBytes, randomInt as cryptoInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -94,6 +94,17 @@ export interface Runtime {
   pending: RoundInput[];
   /** The gifts the last started round maps; the live feed sends mostly these. */
   roundGifts: string[];
+  /** The mark of the round its inputs belong to ("" before a start), kept in its start input. */
+  round: string;
+}
+
+/** Where a start input keeps its round's mark. */
+const ROUND_MARK = "roundMark";
+
+/** A start input's round mark; an older one without a mark is known by its time. */
+function roundMark(input: { at: number; body: Json }): string {
+  const mark = input.body[ROUND_MARK];
+  return typeof mark === "string" ? mark : `at:${input.at}`;
 }
 
 // ---------- shared tables ----------
@@ -207,6 +218,7 @@ export class RoundHub {
       lost: false,
       pending: [],
       roundGifts: [],
+      round: "",
     };
     runtime.engine = this.freshEngine(runtime);
     return runtime;
@@ -240,10 +252,12 @@ export class RoundHub {
   private rebind(runtime: Runtime): DemoEngine {
     const inputs = this.db.db.prepare("SELECT at, kind, body FROM live_round_inputs WHERE user_id = ? ORDER BY seq").all(runtime.userId) as LoggedInput[];
     const engine = this.freshEngine(runtime);
+    runtime.round = "";
     try {
       for (const input of inputs) {
         runtime.replayAt = input.at;
         const body = JSON.parse(input.body) as Json;
+        if (input.kind === "start") runtime.round = roundMark({ at: input.at, body });
         try {
           execute(engine, { at: input.at, kind: input.kind, body });
           if (input.kind === "start") runtime.roundGifts = roundGifts(configFromBody(body));
@@ -332,7 +346,8 @@ export class RoundHub {
       void runtime.engine.rawSnapshot;
       const history = runtime.engine.history;
       const carried = history.length > 0 ? historyOf(history) : runtime.kept;
-      input = { ...input, body: { ...input.body, [SERIOUS_CARRY]: runtime.engine.seriousCarry(), [HISTORY_CARRY]: carried } };
+      const mark = randomBytes(9).toString("base64url");
+      input = { ...input, body: { ...input.body, [SERIOUS_CARRY]: runtime.engine.seriousCarry(), [HISTORY_CARRY]: carried, [ROUND_MARK]: mark } };
     } else if (runtime.inputs >= this.inputLimit) {
       if (input.kind !== "stop") throw new HttpError(409, RUNTIME_TEXT.roundFull, "round_full");
       // A full round's stop is kept once: later ones find nothing running.
@@ -383,7 +398,7 @@ export class RoundHub {
     runtime.replayAt = input.at;
     try {
       execute(runtime.engine, input);
-      if (input.kind === "start") runtime.roundGifts = roundGifts(configFromBody(input.body));
+      if (input.kind === "start") [runtime.roundGifts, runtime.round] = [roundGifts(configFromBody(input.body)), roundMark(input)];
     } finally {
       runtime.replayAt = null;
     }
@@ -475,6 +490,11 @@ export class RoundHub {
   }
 
   /** A command on a round that this server does not hold. */
+  /** The mark of the account's round in memory, "" without one; looks without settling anything. */
+  roundOf(userId: string): string {
+    return this.runtimes.get(userId)?.round ?? "";
+  }
+
   require(userId: string): Runtime {
     const runtime = this.peek(userId);
     if (!runtime) throw new HttpError(409, RUNTIME_TEXT.runtimeUnavailable, "runtime_unavailable");

@@ -256,19 +256,22 @@ function roundNow(ctx: ApiContext): Json {
   return runtime ? snapshotJson(runtime.engine.snapshot) : idleSnapshot();
 }
 
+/** Answered with the round as it is now only while it is the round the command was in. */
+const inRound = { repeat: roundNow, repeatScope: (ctx: ApiContext) => roundsOf(ctx.api).roundOf(requireUser(ctx).id) };
+
 export function roundRoutes(): Record<string, Route> {
   return {
     "/state": { GET: state },
     "/connect": { POST: connect },
     "/disconnect": { POST: disconnect, repeat: () => ({ ok: true, status: "idle" }) },
     "/game/start": { POST: startGame },
-    "/game/stop": { POST: stopGame, repeat: roundNow },
-    "/game/serious/command": { POST: seriousCommand, repeat: roundNow },
+    "/game/stop": { POST: stopGame, ...inRound },
+    "/game/serious/command": { POST: seriousCommand, ...inRound },
     "/halay/lighting": { POST: halayLighting, repeat: (ctx) => ({ ok: true, disco: ctx.body.disco === true }) },
     "/halay/camera": { ...sceneCamera("halay"), repeat: (ctx) => ({ ok: true, mode: String(ctx.body.mode) }) },
     "/convoy/camera": { ...sceneCamera("convoy"), repeat: (ctx) => ({ ok: true, mode: String(ctx.body.mode) }) },
-    "/demo/event": { POST: (ctx) => simulated(ctx, false), repeat: roundNow },
-    "/host/event": { POST: (ctx) => simulated(ctx, true), repeat: roundNow },
+    "/demo/event": { POST: (ctx) => simulated(ctx, false), ...inRound },
+    "/host/event": { POST: (ctx) => simulated(ctx, true), ...inRound },
     "/host/reactions": { GET: getReactions, POST: postReactions },
     "/debug/round": { GET: debugRound },
   };

@@ -5,8 +5,8 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
 import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { addressOf, bodyText, bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type ApiServer, type Json, type Route } from "./http_kit.ts";
-import { waitSeconds, WindowCounter } from "./rate_limits.ts";
+import { addressOf, bodyText, bearerToken, checkedPassword, hashing, HttpError, requireUser, SERVER_TEXT, userJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { perServer, RateLimit } from "./rate_limits.ts";
 import { hashPassword, signInGate, signUpGate, verifyPassword, type StudioDb, type UserRow } from "./db.ts";
 import { localText } from "./texts.ts";
 import { t$ } from "../src/l10n/user_text.ts";
@@ -171,16 +171,13 @@ function takeChallenge(ctx: ApiContext, provider: string, challengeId: unknown):
   return taken.nonce;
 }
 
-const socialSteps = new WeakMap<ApiServer, WindowCounter>();
+const socialSteps = perServer(
+  () => new RateLimit({ limit: SOCIAL_STEPS.perAddress, windowMs: SOCIAL_STEPS.windowMs, maxKeys: 20_000 }, { text: ACCOUNT_SERVER_TEXT.tooManySteps, code: "too_many_requests" }),
+);
 
 /** Counts one step of the social road for the caller's address; past the bound, 429. */
 function countSocialStep(ctx: ApiContext, step: string): void {
-  let counter = socialSteps.get(ctx.api);
-  if (!counter) socialSteps.set(ctx.api, (counter = new WindowCounter(SOCIAL_STEPS.windowMs, SOCIAL_STEPS.perAddress, 20_000)));
-  const key = `${step}\n${addressOf(ctx.req)}`;
-  const wait = waitSeconds(counter.waitMs(key, SOCIAL_STEPS.perAddress));
-  if (wait > 0) throw new HttpError(429, ACCOUNT_SERVER_TEXT.tooManySteps, "too_many_requests", { retryAfter: wait });
-  counter.add(key);
+  socialSteps(ctx.api).take(`${step}\n${addressOf(ctx.req)}`);
 }
 
 /** The key of an active provider; a provider that is off refuses every step. */

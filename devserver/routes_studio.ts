@@ -11,7 +11,7 @@ import { t$ } from "../src/l10n/user_text.ts";
 import { GIFT_TABLE } from "../src/models/simulation_studio.ts";
 import { cleanName } from "../src/models/clean_name.ts";
 import { imageSize } from "./image_size.ts";
-import { WindowCounter } from "./rate_limits.ts";
+import { RateLimit } from "./rate_limits.ts";
 import { bearerToken, HttpError, SERVER_TEXT, type ApiContext, type Json, type Route, type ApiServer } from "./http_kit.ts";
 
 export const STUDIO_LIMITS = {
@@ -108,7 +108,10 @@ interface StudioSession {
 class StudioHub {
   readonly sessions = new Map<string, StudioSession>();
   readonly byCode = new Map<string, string>();
-  private readonly codeFailures = new WindowCounter(STUDIO_LIMITS.codeWindowMs, STUDIO_LIMITS.codeFailures, 10_000);
+  private readonly codeFailures = new RateLimit(
+    { limit: STUDIO_LIMITS.codeFailures, windowMs: STUDIO_LIMITS.codeWindowMs, maxKeys: 10_000 },
+    { text: STUDIO_TEXT.tooMany, code: "too_many_attempts" },
+  );
 
   constructor(private readonly api: ApiServer) {
     // Sessions live in memory: pictures of sessions from before a restart have no session left.
@@ -222,9 +225,9 @@ class StudioHub {
     const id = CODE_PATTERN.test(code) ? this.byCode.get(code) : undefined;
     const session = id ? this.sessions.get(id) : undefined;
     if (session?.panels.includes(address)) return session;
-    if (this.codeFailures.waitMs(address, STUDIO_LIMITS.codeFailures) > 0) throw new HttpError(429, STUDIO_TEXT.tooMany, "too_many_attempts");
+    this.codeFailures.check(address);
     if (!session) {
-      this.codeFailures.add(address);
+      this.codeFailures.hit(address);
       throw new HttpError(404, STUDIO_TEXT.badCode, "unknown_code");
     }
     session.panels.push(address);

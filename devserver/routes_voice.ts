@@ -7,10 +7,9 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AppLanguage, type LanguageCode } from "../src/l10n/app_language.ts";
-import { HttpError, SERVER_TEXT, readJsonBody, requireUser, sendJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
+import { HttpError, SERVER_TEXT, readJsonBody, requireUser, sendFailure, sendJson, type ApiContext, type Json, type Route } from "./http_kit.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
-import { Reservations } from "./reservations.ts";
-import { BusyError, Gate } from "./db.ts";
+import { BusyError, Gate, ShareLimit } from "./rate_limits.ts";
 import { packEntries } from "./pack_entries.ts";
 
 export const VOICE_TEXT_LIMIT = 1000;
@@ -184,10 +183,10 @@ export function synthesize(request: VoiceRequest, text: string, options: Require
   });
 }
 
-/** A synthesis in its line's turn; a full line answers busy. Turns go address by address. */
-async function inTurn<T>(gate: Gate, address: string, task: () => Promise<T>): Promise<T> {
+/** A synthesis in its line's turn; a full line answers busy. Turns go address by address, and account by account within one. */
+async function inTurn<T>(gate: Gate, address: string, account: string, task: () => Promise<T>): Promise<T> {
   try {
-    return await gate.run(task, address);
+    return await gate.run(task, address, account);
   } catch (error) {
     if (error instanceof BusyError) throw new VoiceFailure(503, "voice_busy", 2);
     throw error;
@@ -208,7 +207,7 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
   const guestsPerAddress = options.guestsPerAddress ?? 3;
   const hostsPerAccount = options.hostsPerAccount ?? 4;
   const hostsPerAddress = options.hostsPerAddress ?? 8;
-  const asking = new Reservations();
+  const asking = new ShareLimit({ text: SERVER_TEXT.failed, code: "voice_busy", retryAfter: 2 });
   const appPackDir = options.appPackDir ?? resolve(here, "../public/assets/i18n");
   let translator: VoiceTranslator | null = null;
 
@@ -234,13 +233,11 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
     const shares: [string, number][] = host
       ? [[`account:${host.id}`, hostsPerAccount], [`hosts:${address}`, hostsPerAddress]]
       : [[`address:${address}`, guestsPerAddress]];
-    if (shares.some(([asker, share]) => asking.of(asker) >= share)) {
-      return sendJson(res, 429, { error: SERVER_TEXT.failed, code: "voice_busy", retryAfter: 2 });
-    }
-    const places = shares.map(([asker]) => asking.hold(asker, 1));
+    let places: { release(): void } | null = null;
     try {
+      places = asking.take(shares);
       const gate = host ? hostGate : guestGate;
-      const clip = await inTurn(gate, address, () => synthesize(request, text, { espeak, lame, timeLimitMs }));
+      const clip = await inTurn(gate, address, host?.id ?? "", () => synthesize(request, text, { espeak, lame, timeLimitMs }));
       res.writeHead(200, {
         "content-type": "audio/mpeg",
         "content-length": String(clip.length),
@@ -250,10 +247,11 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
       });
       res.end(clip);
     } catch (error) {
+      if (error instanceof HttpError) return sendFailure(res, error);
       if (!(error instanceof VoiceFailure)) throw error;
       sendJson(res, error.status, { error: SERVER_TEXT.failed, code: error.code, ...(error.retryAfter ? { retryAfter: error.retryAfter } : {}) });
     } finally {
-      for (const place of places) place.release();
+      places?.release();
     }
   };
 
