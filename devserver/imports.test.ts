@@ -55,6 +55,7 @@ const name = (file: string) => relative(root, file);
 
 /** What the stand-in may take from the app: records, texts, and the services that are the game's own rules. */
 const FROM_APP = [
+  /^src\/base\//,
   /^src\/models\//,
   /^src\/l10n\//,
   /^src\/services\/demo\/(demo_engine|demo_puzzle_engines|fortune_board)\.ts$/,

@@ -6,6 +6,7 @@ import type { EventRecord } from "../../models/event_record.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import { NativeThanksAudio, intOf, speakableName, textOf, type ThanksAudio } from "./voice_backends.ts";
 import { GameVoice } from "./voice_queue.ts";
+import { keyPart } from "../../base/readers.ts";
 
 export const THANKS_WAITING_LIMIT = 6;
 export const THANKS_SEEN_LIMIT = 300;
@@ -34,10 +35,6 @@ export interface ThanksLine {
   text: string;
 }
 
-function part(value: unknown): string {
-  return value === undefined || value === null ? "null" : String(value);
-}
-
 export class GiftThanks extends GameVoice<ThanksLine> {
   readonly thanksAudio: ThanksAudio;
   private readonly seenEvents = new Set<string>();
@@ -64,7 +61,7 @@ export class GiftThanks extends GameVoice<ThanksLine> {
   }
 
   eventKey(event: EventRecord): string {
-    return [part(event.source), part(event.eventId ?? event.id ?? event.time), part(event.user), part(event.gift)].join(":");
+    return [keyPart(event.source), keyPart(event.eventId ?? event.id ?? event.time), keyPart(event.user), keyPart(event.gift)].join(":");
   }
 
   displayName(event: EventRecord): string {
