@@ -38,7 +38,6 @@ export interface ThanksLine {
 export class GiftThanks extends GameVoice<ThanksLine> {
   readonly thanksAudio: ThanksAudio;
   private readonly seenEvents = new Set<string>();
-  private voicedGame = "";
   private phraseCounter = 0;
 
   constructor(options: { thanksAudio?: ThanksAudio } = {}) {
@@ -87,13 +86,8 @@ export class GiftThanks extends GameVoice<ThanksLine> {
     }
     const world = snapshot.world;
     const round = world.round !== undefined && world.round !== null ? textOf(world.round) : textOf(world.startedAt);
-    const fresh = !this._primed || game !== this.voicedGame || round !== this.voicedRound;
-    if (fresh) {
-      this.stop();
-      this._primed = true;
-      this.voicedGame = game;
-      this.voicedRound = round;
-    }
+    // A round is known by its game too: the same round key in another game starts anew.
+    const fresh = this.primeOn(JSON.stringify([game, round]));
     const worldPaused = world.paused === true;
     if (worldPaused || this.appPaused) this.cancel();
     for (const event of [...snapshot.events].reverse()) {
@@ -122,7 +116,6 @@ export class GiftThanks extends GameVoice<ThanksLine> {
 
   protected forget(): void {
     this.seenEvents.clear();
-    this.voicedGame = "";
     this.phraseCounter = 0;
   }
 }
