@@ -6,7 +6,8 @@ import { randomBytes, randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { signDevIdentityToken } from "./routes_account.ts";
 import { bakuDayStart, liveLogEntry, logLiveRecord, periodStart } from "./live_log.ts";
-import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+import { ApiClient, type JsonMap } from "../src/services/server/api_native.ts";
+import { signUp, failure } from "./api_accounts.test_util.ts";
 
 // The test sign-in provider is on for this server only, with a key of this run.
 const SOCIAL_KEY = randomBytes(32).toString("hex");
@@ -24,22 +25,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function account(name: string): Promise<{ api: ApiClient; id: string }> {
-  const api = new ApiClient({ url: base });
-  const reply = await api.request("/auth/register", { body: { email: `${name}-${randomUUID()}@example.com`, password: "uzun-şifrə-1", name } });
-  api.token = String(reply.token);
-  return { api, id: String((reply.user as JsonMap).id) };
-}
+const account = (name: string) => signUp(base, name);
 
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const end = Date.now() + 8000;

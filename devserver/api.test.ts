@@ -4,8 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { ROUTES } from "./api.ts";
-import { ApiClient, ApiException } from "../src/services/server/api_native.ts";
+import { ApiClient } from "../src/services/server/api_native.ts";
 import { configureMedia, readMediaBytes, remoteMedia } from "../src/services/device/media_sources.ts";
+import { failure } from "./api_accounts.test_util.ts";
 
 let server: RunningDevServer;
 let dataDir: string;
@@ -30,15 +31,6 @@ afterAll(async () => {
 
 const newClient = () => new ApiClient({ url: base, language: () => "en" });
 
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 describe("accounts over loopback", () => {
   it("registers, signs in, answers /me with the token and 401 once signed out", async () => {

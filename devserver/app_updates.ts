@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { t$ } from "../src/l10n/user_text.ts";
+import { isMap } from "../src/base/readers.ts";
 
 export const APP_UPDATES_PATH = "/vantu/app-updates";
 
@@ -15,17 +16,13 @@ export interface AppUpdatesSource {
   file?: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The reply object; a missing or broken source counts as "no rule". */
 export function readAppUpdates(source: AppUpdatesSource = fromEnv()): Record<string, unknown> {
   try {
     const text = source.json ?? (source.file ? readFileSync(source.file, "utf8") : "");
     if (!text.trim()) return {};
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : {};
+    return isMap(parsed) ? parsed : {};
   } catch {
     return {};
   }

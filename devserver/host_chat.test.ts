@@ -4,8 +4,9 @@ import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
-import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+import { ApiClient, type JsonMap } from "../src/services/server/api_native.ts";
 import { CHAT_REPLIES, chatReply, commentKind, type CommentKind } from "./host_chat.ts";
+import { failure } from "./api_accounts.test_util.ts";
 
 // The stand-in's AI host answerer over loopback: refusals, a reply per language whose voice token
 // speaks that text only, reactions from the saved replies, and scripted failures.
@@ -28,15 +29,6 @@ afterAll(async () => {
   await failing?.close();
 });
 
-async function failure(task: Promise<unknown>): Promise<ApiException> {
-  try {
-    await task;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 async function host(consent = true, on = server): Promise<ApiClient> {
   const api = new ApiClient({ url: `${on.url}/vantu` });

@@ -21,10 +21,10 @@ function importsOf(file: string): string[] {
   return found;
 }
 
-/** The stand-in's own modules (tests left out), each with the stand-in modules it imports. */
+/** The stand-in's own modules (tests and their helpers left out), each with the stand-in modules it imports. */
 function standInGraph(): Map<string, string[]> {
   const modules = readdirSync(here)
-    .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"))
+    .filter((file) => file.endsWith(".ts") && !/\.test(_util)?\.ts$/.test(file))
     .map((file) => resolve(here, file));
   const own = new Set(modules);
   return new Map(modules.map((file) => [file, importsOf(file).filter((target) => own.has(target))]));
@@ -55,6 +55,7 @@ const name = (file: string) => relative(root, file);
 
 /** What the stand-in may take from the app: records, texts, and the services that are the game's own rules. */
 const FROM_APP = [
+  /^src\/base\//,
   /^src\/models\//,
   /^src\/l10n\//,
   /^src\/services\/demo\/(demo_engine|demo_puzzle_engines|fortune_board)\.ts$/,

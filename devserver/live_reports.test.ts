@@ -6,13 +6,13 @@ import { afterAll, describe, expect, it } from "vitest";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { attachRounds, roundsOf } from "./round_hub.ts";
 import { ONLINE_WINDOW_MS, type LiveLogRow } from "./live_log.ts";
 import { periodReport } from "./routes_reports.ts";
 import { ApiClient, type JsonMap } from "../src/services/server/api_native.ts";
 import { GameConfig } from "../src/models/game_config.ts";
+import { signUp } from "./api_accounts.test_util.ts";
 
 const servers: RunningDevServer[] = [];
 afterAll(async () => {
@@ -26,12 +26,7 @@ async function serve(dataDir = mkdtempSync(join(tmpdir(), "plivano-live-reports-
   return server;
 }
 
-async function account(server: RunningDevServer, language = "az"): Promise<{ api: ApiClient; id: string }> {
-  const api = new ApiClient({ url: `${server.url}/vantu`, language: () => language });
-  const reply = await api.request("/auth/register", { body: { email: `live-${randomUUID()}@example.com`, password: "uzun-şifrə-1", name: "Aynur" } });
-  api.token = String(reply.token);
-  return { api, id: String((reply.user as JsonMap).id) };
-}
+const account = (server: RunningDevServer, language = "az") => signUp(`${server.url}/vantu`, "Aynur", { language: () => language });
 
 function startBody(game: string): JsonMap {
   const config = new GameConfig();

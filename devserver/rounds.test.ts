@@ -2,12 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { LiveSource } from "./live_source.ts";
-import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+import type { JsonMap } from "../src/services/server/api_native.ts";
 import { GameSnapshot } from "../src/models/game.ts";
 import { GameConfig } from "../src/models/game_config.ts";
+import { signUpAndLogIn, failure } from "./api_accounts.test_util.ts";
 
 const servers: RunningDevServer[] = [];
 
@@ -26,24 +27,8 @@ afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
 
-async function account(url: string, name: string): Promise<ApiClient> {
-  const api = new ApiClient({ url });
-  const email = `${name}-${randomUUID()}@example.com`;
-  await api.request("/auth/register", { body: { email, password: "uzun-şifrə-1", name } });
-  const login = await api.request("/auth/login", { body: { email, password: "uzun-şifrə-1" } });
-  api.token = String(login.token);
-  return api;
-}
+const account = signUpAndLogIn;
 
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 function startBody(game: string): JsonMap {
   const config = new GameConfig();

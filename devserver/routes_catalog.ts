@@ -9,6 +9,7 @@ import { t$ } from "../src/l10n/user_text.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
 import { roundsOf } from "./round_hub.ts";
+import { isMap } from "../src/base/readers.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
@@ -71,10 +72,6 @@ function gifts(): Json[] {
 
 function bad(): HttpError {
   return new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
-}
-
-function isMap(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function limited(value: Json): string {

@@ -75,6 +75,21 @@ describe("the stand-in's character pages and their page tokens", () => {
     expect(releaseFromEnv("next-9@400")).toEqual({ release: "next-9", revision: 400 });
   });
 
+  it.each([
+    ["the character page", "/vantu/r/20261110-camera-wasm-353/character-lab/3d.html?game=1"],
+    ["the camera page", "/vantu/r/20261110-camera-wasm-353/character-lab/camera-demo.html"],
+    ["a kit scene", "/vantu/character-lab/abi/"],
+    ["the tug of war", "/vantu/character-lab/tug/"],
+    ["the background removal", "/vantu/character-lab/photo-process.html"],
+  ])("%s loads the app-origin guard first, and every script it loads is served", async (_, path) => {
+    const page = await fetch(`${server.url}${path}`);
+    expect(page.status).toBe(200);
+    const scripts = [...(await page.text()).matchAll(/<script src="([^"]+)"/g)].map((m) => new URL(m[1]!, page.url));
+    expect(scripts[0]?.pathname).toMatch(/\/app-origin\.js$/);
+    const served = await Promise.all(scripts.map(async (url) => [url.pathname, (await fetch(url)).headers.get("content-type")]));
+    expect(served).toEqual(scripts.map((url) => [url.pathname, "text/javascript; charset=utf-8"]));
+  });
+
   it("hands out page tokens to an account only, stored as digests with their expiry, lapsing after 30 minutes", async () => {
     expect((await c.lab("page-token", "", {})).status).toBe(401);
     const reply = (await c.lab("page-token", account, {})).body as { token: string; expiresIn: number };

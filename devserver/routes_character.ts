@@ -22,6 +22,8 @@ export const PAGE_TOKEN_MS = 30 * 60_000;
 export const DEFAULT_RELEASE = { revision: 353, release: "20261110-camera-wasm-353" } as const;
 const RELEASE_PATH = /^\/vantu\/r\/([a-zA-Z0-9][a-zA-Z0-9_-]{0,63})\/character-lab\/(.*)$/;
 const root = resolve(fileURLToPath(new URL(".", import.meta.url)), "scenes", "character-lab");
+/** The scene pages' one app-origin guard, served in every release folder beside the pages. */
+const APP_ORIGIN = resolve(root, "..", "app-origin.js");
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -546,7 +548,7 @@ function sendModel(res: ServerResponse, req: IncomingMessage, file: string): voi
 
 function send(res: ServerResponse, req: IncomingMessage, file: string): void {
   const type = TYPES[extname(file).toLowerCase()];
-  if (!file.startsWith(root + sep) || !type || !existsSync(file) || !statSync(file).isFile()) {
+  if (!(file === APP_ORIGIN || file.startsWith(root + sep)) || !type || !existsSync(file) || !statSync(file).isFile()) {
     res.writeHead(404, { "content-type": "text/plain" }).end("not found");
     return;
   }
@@ -605,6 +607,6 @@ export function serveCharacterPages(req: IncomingMessage, res: ServerResponse, p
   if (req.headers.origin === "null") res.setHeader("access-control-allow-origin", "null");
   // The ready-made character is the app's own model.
   if (rest === "default-model.glb") sendModel(res, req, DEFAULT_MODEL);
-  else send(res, req, resolve(root, rest === "" ? "3d.html" : rest));
+  else send(res, req, rest === "app-origin.js" ? APP_ORIGIN : resolve(root, rest === "" ? "3d.html" : rest));
   return true;
 }

@@ -5,10 +5,11 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { voiceTokenMatches } from "./routes_opening.ts";
-import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
+import { ApiClient, type JsonMap } from "../src/services/server/api_native.ts";
 import { GameConfig } from "../src/models/game_config.ts";
 import { NILORA_CHAT_TEXT } from "../src/services/host/nilora_chat.ts";
 import { localText } from "./texts.ts";
+import { failure } from "./api_accounts.test_util.ts";
 
 // The stand-in's host endpoints over loopback: configuration, consent and the fortune answerer.
 
@@ -19,15 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-async function failure(task: Promise<unknown>): Promise<ApiException> {
-  try {
-    await task;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 async function hostInRound(): Promise<{ api: ApiClient; world: () => Promise<JsonMap> }> {
   const api = new ApiClient({ url: `${server.url}/vantu` });

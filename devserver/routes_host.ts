@@ -12,7 +12,7 @@ import { roundsOf } from "./round_hub.ts";
 import { countAiReply } from "./live_log.ts";
 import { hostChat, hostReaction } from "./host_chat.ts";
 import { t$ } from "../src/l10n/user_text.ts";
-import { stringForm } from "../src/models/shared_helpers.ts";
+import { stringForm } from "../src/base/readers.ts";
 
 export const HOST_TEXT = {
   consentRequired: t$("AI məlumat paylaşımını təsdiqləyin."),

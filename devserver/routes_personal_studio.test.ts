@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { randomUUID } from "node:crypto";
 import { startDevServer, type RunningDevServer } from "./main.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 import { personalStudioProfile } from "../src/models/personal_studio_profile.ts";
+import { signUp } from "./api_accounts.test_util.ts";
 
 let server: RunningDevServer;
 let base: string;
@@ -19,12 +19,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function account(): Promise<ApiClient> {
-  const api = new ApiClient({ url: base });
-  const reply = await api.request("/auth/register", { body: { email: `s-${randomUUID()}@example.com`, password: "uzun-şifrə-1", name: "S" } });
-  api.token = String(reply.token);
-  return api;
-}
+const account = async () => (await signUp(base, "S")).api;
 
 describe("/personal-studio", () => {
   it("keeps each account's normalised profile and refuses guests and non-objects", async () => {

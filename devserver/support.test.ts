@@ -11,6 +11,7 @@ import { localText } from "./texts.ts";
 import { ApiClient, ApiException, type JsonMap } from "../src/services/server/api_native.ts";
 import sharp from "sharp";
 import { FEEDBACK_PER_USER, SUPPORT_IMAGE_SIDE, SUPPORT_IMAGES_PER_USER, SUPPORT_SERVER_TEXT } from "./routes_support.ts";
+import { signUp, failure } from "./api_accounts.test_util.ts";
 
 let server: RunningDevServer;
 let base: string;
@@ -27,22 +28,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function account(name: string, email = `${name}-${randomUUID()}@example.com`): Promise<{ api: ApiClient; id: string }> {
-  const api = new ApiClient({ url: base });
-  const reply = await api.request("/auth/register", { body: { email, password: "uzun-şifrə-1", name } });
-  api.token = String(reply.token);
-  return { api, id: String((reply.user as JsonMap).id) };
-}
+const account = (name: string, email?: string) => signUp(base, name, { email });
 
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 let smallJpeg: Buffer;
 beforeAll(async () => {

@@ -72,11 +72,11 @@ describe("team stages in Chromium", () => {
 
   it("pushes one state per distinct scene and ignores messages from another origin", async () => {
     const { page } = await open("tug");
-    const bridge = readFileSync("devserver/scenes/bridge.js", "utf8").replaceAll("</script", "<\\/script");
+    const inline = (name: string) => readFileSync(`devserver/scenes/${name}`, "utf8").replaceAll("</script", "<\\/script");
     // A scene page that never says it is ready, so only a forged message could lift the panel.
     await page.route("**/vantu/character-lab/tug/index.html*", (route) =>
-      // The bridge is inlined: a stubbed document counts as outside the loopback network for its own loads.
-      route.fulfill({ contentType: "text/html", body: `<!doctype html><body><script>${bridge}</script><script>window.tugReceive=function(m){window.got=(window.got||[]).concat([m])}</script></body>` }),
+      // The guard and the bridge are inlined, the guard first as on every page: a stubbed document counts as outside the loopback network for its own loads.
+      route.fulfill({ contentType: "text/html", body: `<!doctype html><body><script>${inline("app-origin.js")}</script><script>${inline("bridge.js")}</script><script>window.tugReceive=function(m){window.got=(window.got||[]).concat([m])}</script></body>` }),
     );
     await reloadPage(page);
     await page.waitForFunction(() => "__stage" in window);

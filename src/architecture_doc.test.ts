@@ -33,4 +33,10 @@ describe("docs/architecture.md", () => {
     const unnamed = all.filter((path) => !DOC.includes(`\`${path}/\``));
     expect(unnamed).toEqual([]);
   });
+
+  it("names every route module of the stand-in", () => {
+    const modules = readdirSync(join(REPO, "devserver")).filter((file) => /^routes_\w+\.ts$/.test(file));
+    expect(modules.length).toBeGreaterThan(1);
+    expect(modules.filter((file) => !DOC.includes(`\`${file}\``))).toEqual([]);
+  });
 });

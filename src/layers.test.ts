@@ -97,13 +97,15 @@ describe("source layers", () => {
   const named = (list: { from: string; to: string }[]) => list.map((i) => `${relative(ROOT, i.from)} → ${relative(ROOT, i.to)}`);
   const shipping = all.filter((i) => !isTestFile(i.from));
 
+  // Tests keep the rules too: a test sits with the highest layer it imports.
   it.each([
+    ["base", ["l10n", "models", "services", "state", "ui"]],
+    ["l10n", ["models", "services", "state", "ui"]],
     ["models", ["services", "state", "ui"]],
     ["services", ["state", "ui"]],
     ["state", ["ui"]],
-    ["l10n", ["services", "state", "ui"]],
-  ])("%s imports nothing from %j", (layer, above) => {
-    const wrong = all.filter((i) => !isTestFile(i.from) && layerOf(i.from) === layer && (above as string[]).includes(layerOf(i.to)));
+  ])("%s, its tests too, imports nothing from %j", (layer, above) => {
+    const wrong = all.filter((i) => layerOf(i.from) === layer && (above as string[]).includes(layerOf(i.to)));
     expect(named(wrong)).toEqual([]);
   });
 

@@ -1,13 +1,9 @@
 // Bridge of the stand-in scene pages: the app talks to the page through postMessage only.
 // Messages count only from the parent window and the app's origin.
 (function () {
-  var appOrigin;
-  try {
-    appOrigin = new URL(document.referrer).origin;
-  } catch (e) {
-    appOrigin = location.origin;
-  }
-  if (!appOrigin || appOrigin === "null") appOrigin = location.origin;
+  // Set by app-origin.js, which the page loads first; without it nothing is sent or taken.
+  var appOrigin = window.plvAppOrigin;
+  if (!appOrigin) throw new Error("app-origin.js must load before this script");
   function post(channel, data) {
     if (window.parent && window.parent !== window) window.parent.postMessage({ channel: channel, data: data }, appOrigin);
   }

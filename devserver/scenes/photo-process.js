@@ -2,13 +2,9 @@
 // background that touches the picture's edges (a flood fill over the border colour) and answers
 // with the new PNG. It speaks to its parent window only, and only with the app's origin.
 (function () {
-  var appOrigin;
-  try {
-    appOrigin = new URL(document.referrer).origin;
-  } catch (e) {
-    appOrigin = location.origin;
-  }
-  if (!appOrigin || appOrigin === "null") appOrigin = location.origin;
+  // Set by app-origin.js, which the page loads first; without it nothing is sent or taken.
+  var appOrigin = window.plvAppOrigin;
+  if (!appOrigin) throw new Error("app-origin.js must load before this script");
   var TOLERANCE = 48;
   // Finished Azerbaijani texts: the app translates them when it shows them.
   var t$ = function (text) { return text; };

@@ -32,7 +32,7 @@ function measuring(): unknown {
   });
 }
 
-function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string>; painted?: string[]; size?: [number, number] } = {}) {
+function scenePage(scripts: string[], options: { search?: string; mode?: string; audio?: boolean; now?: () => number; storage?: Map<string, string>; painted?: string[]; size?: [number, number]; referrer?: string; guard?: boolean } = {}) {
   const listeners: Record<string, Listener[]> = {};
   const parent = { postMessage() {} };
   const dataset: Record<string, string> = options.mode ? { mode: options.mode } : {};
@@ -50,7 +50,7 @@ function scenePage(scripts: string[], options: { search?: string; mode?: string;
     devicePixelRatio: 1,
     location: { search: options.search ?? "?lang=az", origin: "http://127.0.0.1:5001", href: "http://127.0.0.1:5001/" },
     document: {
-      referrer: `${APP}/`,
+      referrer: options.referrer ?? `${APP}/`,
       body: { dataset, appendChild() {} },
       getElementById: (id: string) => (id === "scene" ? canvas : element()),
       createElement: element,
@@ -82,7 +82,8 @@ function scenePage(scripts: string[], options: { search?: string; mode?: string;
   const now = options.now;
   if (now) win.Date = class extends Date { static override now() { return now!(); } };
   win.window = win;
-  for (const name of scripts) runInNewContext(read(name), win, { filename: name });
+  // Every page loads the app-origin guard before its own scripts.
+  for (const name of [...(options.guard === false ? [] : ["app-origin.js"]), ...scripts]) runInNewContext(read(name), win, { filename: name });
   return {
     win,
     dataset,
@@ -91,6 +92,8 @@ function scenePage(scripts: string[], options: { search?: string; mode?: string;
       (listeners.message ?? []).forEach((l) => l({ source: parent, origin: APP, data: { channel: "plv-state", game, message: { snapshot, sound } } })),
     /** Tells the page how much of the host's footer lies over it, as the app does. */
     cover: (game: string, bottom: number) => (listeners.message ?? []).forEach((l) => l({ source: parent, origin: APP, data: { channel: "plv-cover", game, bottom } })),
+    /** Delivers a message event as the window gets it, from whatever source and origin. */
+    send: (event: unknown) => (listeners.message ?? []).forEach((l) => l(event)),
     /** Fires a page event (the character pages' channel). */
     fire: (type: string, detail: unknown) => (listeners[type] ?? []).forEach((l) => l({ detail })),
     /** Draws one frame, 40 ms after the last. */
@@ -105,6 +108,37 @@ function scenePage(scripts: string[], options: { search?: string; mode?: string;
 }
 
 const KIT = ["bridge.js", "kit/layout.js", "kit/kit.js"];
+
+describe("the app-origin guard every page loads first", () => {
+  it.each([
+    ["the framing app's origin", `${APP}/studio`, APP],
+    ["the page's own origin without a referrer", "", "http://127.0.0.1:5001"],
+    ["the page's own origin for an opaque referrer", "about:blank", "http://127.0.0.1:5001"],
+  ])("takes %s", (_, referrer, origin) => {
+    const { win } = scenePage([], { referrer });
+    expect(win.plvAppOrigin).toBe(origin);
+    // A later script cannot move it.
+    expect(Reflect.set(win, "plvAppOrigin", "https://elsewhere.example")).toBe(false);
+    expect(win.plvAppOrigin).toBe(origin);
+  });
+
+  it.each(["bridge.js", "photo-process.js", "character-lab/character-bridge.js"])("%s checks no message without it", (script) => {
+    expect(() => scenePage([script], { guard: false })).toThrow(/app-origin\.js/);
+  });
+
+  it.each([
+    ["the parent at the app's origin", () => ({ source: "parent", origin: APP }), 1],
+    ["the parent at another origin", () => ({ source: "parent", origin: "https://elsewhere.example" }), 0],
+    ["another window at the app's origin", () => ({ source: {}, origin: APP }), 0],
+  ])("the bridge takes a state from %s", (_, from, taken) => {
+    const page = scenePage(["bridge.js"]);
+    const heard: unknown[] = [];
+    page.win.abiReceive = (message: unknown) => heard.push(message);
+    const { source, origin } = from();
+    page.send({ source: source === "parent" ? page.win.parent : source, origin, data: { channel: "plv-state", game: "abi", message: { snapshot: {} } } });
+    expect(heard).toHaveLength(taken);
+  });
+});
 
 describe("the watermelon", () => {
   interface Melon { n: number; strength: number; points: number; phase: string; startedAt: number; winner: string; blow: string }

@@ -1,20 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryPreferences } from "../services/device/preferences.ts";
 import {
   AppLanguage,
   buildTemplate,
   buildTemplates,
   languageCode,
+  languageCodes,
   matchTemplate,
   pluralCategory,
   REFRESH_INTERVAL_MS,
+  runPrefs,
   TEMPLATE_CACHE_LIMIT,
   type LanguageCode,
 } from "./app_language.ts";
 
 type Seeds = Partial<Record<LanguageCode, unknown>>;
 
-function makeLanguage(seeds: Seeds = {}, prefs = new MemoryPreferences(), clock = { now: 10 * REFRESH_INTERVAL_MS }) {
+function makeLanguage(seeds: Seeds = {}, prefs = runPrefs(), clock = { now: 10 * REFRESH_INTERVAL_MS }) {
   const language = new AppLanguage({
     openPreferences: async () => prefs,
     loadSeed: async (code) => {
@@ -125,7 +126,7 @@ describe("packs and choices", () => {
   });
 
   it("reads stored choices, turning unknown codes into English", async () => {
-    const prefs = new MemoryPreferences({ app_language: "de", game_languages: '{"squid":"ru","giant":"xx","words":3}' });
+    const prefs = runPrefs({ app_language: "de", game_languages: '{"squid":"ru","giant":"xx","words":3}' });
     const { language } = makeLanguage({}, prefs);
     await language.initialize();
     expect(language.language).toBe("en");
@@ -137,7 +138,7 @@ describe("packs and choices", () => {
   });
 
   it("loads the shown language's seed first, then every speech language in use, another on first use", async () => {
-    const prefs = new MemoryPreferences({ app_language: "tr", speech_language: "ru", game_languages: '{"squid":"en","words":"tr"}' });
+    const prefs = runPrefs({ app_language: "tr", speech_language: "ru", game_languages: '{"squid":"en","words":"tr"}' });
     const seeds: Seeds = {
       tr: { entries: { Salam: "Merhaba" } },
       ru: { entries: { Salam: "Привет" } },
@@ -164,7 +165,7 @@ describe("packs and choices", () => {
   });
 
   it("loads a chosen language once, and the default of a shown language the server switches off", async () => {
-    const prefs = new MemoryPreferences({ app_language: "tr" });
+    const prefs = runPrefs({ app_language: "tr" });
     const seeds: Seeds = { tr: { entries: { Salam: "Merhaba" } }, ru: { entries: { Salam: "Привет" } }, az: { entries: { Salam: "Salam!" } } };
     const loadSeed = vi.fn(async (code: LanguageCode) => seeds[code]);
     const language = new AppLanguage({ openPreferences: async () => prefs, loadSeed, now: () => 10 * REFRESH_INTERVAL_MS });
@@ -191,7 +192,7 @@ describe("packs and choices", () => {
     ["nothing stored: speech follows the interface, unstored", {}, ["tr", "tr", "tr"], null],
     ["a stored speech language stays", { speech_language: "ru" }, ["tr", "ru", "ru"], "ru"],
   ])("setLocale with %s; a per-game language stays", async (_name, stored, expected, storedSpeech) => {
-    const prefs = new MemoryPreferences({ game_languages: '{"squid":"en"}', ...stored });
+    const prefs = runPrefs({ game_languages: '{"squid":"en"}', ...stored });
     const { language } = makeLanguage({ tr: { entries: { Salam: "Merhaba" } } }, prefs);
     await language.initialize();
     await language.setLocale("tr");
@@ -206,7 +207,7 @@ describe("packs and choices", () => {
   });
 
   it("takes a seed without entries member, and the cached pack over it", async () => {
-    const prefs = new MemoryPreferences({ language_pack_ru: JSON.stringify({ Sonra: "Потом" }), language_pack_tr: "{broken" });
+    const prefs = runPrefs({ language_pack_ru: JSON.stringify({ Sonra: "Потом" }), language_pack_tr: "{broken" });
     const { language } = makeLanguage({ ru: { Salam: "Привет" }, tr: { entries: { Salam: "Merhaba" } }, en: { entries: { Salam: 5 } } }, prefs);
     await language.initialize();
     await Promise.all([language.load("ru"), language.load("tr")]);
@@ -380,7 +381,7 @@ describe("refresh", () => {
     expect(language.translate("Salam", { language: "az" })).toBe("hello-az-1");
     expect(language.translate("Salam", { language: "tr" })).toBe("hello-tr-1");
     expect(language.translate("Salam", { language: "en" })).toBe("Hi");
-    expect(prefs.keys().filter((k) => k.startsWith("language_pack_")).sort()).toEqual(["language_pack_az", "language_pack_tr"]);
+    expect(languageCodes.filter((code) => prefs.getString(`language_pack_${code}`) !== null)).toEqual(["az", "tr"]);
 
     const retry = server(revision);
     await language.refreshFrom(retry);

@@ -1,6 +1,7 @@
 // The language system: the four languages, their packs fetched and cached, and translation by entry or pattern.
 import { fillText } from "./user_text.ts";
-import { Listeners } from "../models/listeners.ts";
+import { Listeners } from "../base/listeners.ts";
+import { isMap, stringForm } from "../base/readers.ts";
 
 /**
  * The interface and speech languages and their translation packs.
@@ -50,8 +51,8 @@ export interface LanguagePrefs {
 }
 
 /** Kept for this run only: the language system before the app hands it the device's store. */
-function runPrefs(): LanguagePrefs {
-  const values = new Map<string, string>();
+export function runPrefs(initial: Readonly<Record<string, string>> = {}): LanguagePrefs {
+  const values = new Map<string, string>(Object.entries(initial));
   return {
     getString: (key) => values.get(key) ?? null,
     setString: async (key, value) => {
@@ -266,14 +267,6 @@ export function buildTemplates(pack: Pack): Template[] {
   return list.length > MAX_TEMPLATES ? list.slice(0, MAX_TEMPLATES) : list;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function defaultLoadSeed(code: LanguageCode): Promise<unknown> {
   const base = typeof import.meta.env?.BASE_URL === "string" ? import.meta.env.BASE_URL : "/";
   return fetch(`${base}${SEED_FOLDER}${code}.json`).then((reply) => {
@@ -359,7 +352,7 @@ export class AppLanguage {
     this.gameSpeech.clear();
     try {
       const decoded: unknown = JSON.parse(prefs.getString("game_languages") ?? "{}");
-      if (isPlainObject(decoded)) {
+      if (isMap(decoded)) {
         for (const [game, code] of Object.entries(decoded)) if (isLanguageCode(code)) this.gameSpeech.set(game, code);
       }
     } catch {
@@ -392,8 +385,8 @@ export class AppLanguage {
   private async loadOnce(code: LanguageCode): Promise<void> {
     try {
       const decoded = await this.deps.loadSeed(code);
-      const entries = isPlainObject(decoded) && "entries" in decoded ? decoded.entries : decoded;
-      if (isPlainObject(entries) && Object.entries(entries).every(([, v]) => typeof v === "string")) {
+      const entries = isMap(decoded) && "entries" in decoded ? decoded.entries : decoded;
+      if (isMap(entries) && Object.entries(entries).every(([, v]) => typeof v === "string")) {
         this.seeds.set(code, new Map(Object.entries(entries as Record<string, string>)));
         this.setPack(code, entries);
       }
@@ -404,7 +397,7 @@ export class AppLanguage {
       const stored = this.prefs?.getString(`language_pack_${code}`);
       if (stored) {
         const decoded: unknown = JSON.parse(stored);
-        if (isPlainObject(decoded)) this.setPack(code, decoded);
+        if (isMap(decoded)) this.setPack(code, decoded);
       }
     } catch {
       // A broken cached pack is ignored.
@@ -414,7 +407,7 @@ export class AppLanguage {
   /** Installs a pack over the language's seed; an untranslated server entry never hides a seed translation. */
   private setPack(code: LanguageCode, entries: unknown): Record<string, string> {
     const accepted: Record<string, string> = Object.create(null);
-    if (!isPlainObject(entries)) return accepted;
+    if (!isMap(entries)) return accepted;
     const seed = this.seeds.get(code);
     const pack = new Map<string, string>(seed ?? []);
     let taken = 0;
@@ -523,22 +516,22 @@ export class AppLanguage {
     this.refreshing = true;
     try {
       const config = await fetch("/i18n/config");
-      if (!isPlainObject(config)) return;
+      if (!isMap(config)) return;
       const before = { language: this.language, enabled: this.enabled.join(",") };
       const list: LanguageCode[] = [];
       if (Array.isArray(config.languages)) {
         for (const item of config.languages) {
-          if (!isPlainObject(item) || item.enabled !== true) continue;
-          const code = textOf(item.code);
+          if (!isMap(item) || item.enabled !== true) continue;
+          const code = stringForm(item.code);
           if (isLanguageCode(code) && !list.includes(code)) list.push(code);
         }
       }
       if (list.length > 0) this.enabled = list;
       if (!this.enabled.includes(this.language)) {
-        this.language = languageCode(textOf(config.defaultLanguage));
+        this.language = languageCode(stringForm(config.defaultLanguage));
         await this.load(this.language);
       }
-      const signature = `${textOf(config.seedVersion)}:${textOf(config.revision)}`;
+      const signature = `${stringForm(config.seedVersion)}:${stringForm(config.revision)}`;
       if (signature === this.signature) {
         this.lastRefresh = this.deps.now();
         // The packs are unchanged, but a language switched off must still show.
@@ -550,8 +543,8 @@ export class AppLanguage {
       for (const reply of replies) void reply.catch(() => undefined);
       for (const [index, code] of languageCodes.entries()) {
         const reply = await replies[index];
-        const entries = isPlainObject(reply) ? reply.entries : undefined;
-        if (!isPlainObject(entries)) continue;
+        const entries = isMap(reply) ? reply.entries : undefined;
+        if (!isMap(entries)) continue;
         const accepted = this.setPack(code, entries);
         await this.prefs?.setString(`language_pack_${code}`, JSON.stringify(accepted));
       }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AppLanguage } from "./app_language.ts";
 import { eventLabelText } from "./event_label.ts";
-import { MemoryPreferences } from "../services/device/preferences.ts";
 
 async function english(entries: Record<string, string>) {
-  const language = new AppLanguage({ openPreferences: async () => new MemoryPreferences(), loadSeed: async () => ({ entries }), now: () => 0 });
+  const language = new AppLanguage({ loadSeed: async () => ({ entries }), now: () => 0 });
   await language.initialize();
   await language.setLocale("en");
   return (text: string) => language.translate(text);

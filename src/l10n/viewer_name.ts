@@ -1,6 +1,10 @@
 // A viewer's name as the host reads it: the demo viewer in the host's language, anyone else as sent.
 import { tr } from "./app_language.ts";
-import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../models/demo_viewer.ts";
+import { t$ } from "./user_text.ts";
+
+// The stand-in viewer the demo sends when the host taps a gift or writes a comment in a test.
+export const DEMO_VIEWER = "demo_viewer";
+export const DEMO_VIEWER_NAME = t$("Demo izləyici");
 
 /** True for the demo's stand-in viewer, by name or id. */
 export function isDemoViewer(name: string): boolean {

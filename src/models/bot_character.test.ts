@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { BotAppearance, BotLibrary, BotPersonality, BotReactions } from "./bot_character.ts";
-import { NiloraDialogue } from "../services/host/nilora_dialogue.ts";
 import { FaceAnchors, facePoint } from "./face_anchors.ts";
 
 describe("FaceAnchors", () => {
@@ -118,14 +117,5 @@ describe("host catalogues", () => {
     expect(result.GG).toEqual({ text: "Sağ ol {ad}", gesture: "heart" });
     expect(result.Lion).toEqual({ text: "{ad}, bu necə möhtəşəm sürprizdir! Sənə böyük alqış və təşəkkür!", gesture: "nod" });
     expect(BotReactions.normalize("junk")).toEqual(BotReactions.normalize());
-  });
-
-  it.each([
-    ["  Ay_sel.K 😀 ", 28, "Ay_sel.K"],
-    ["😀😀", 28, ""],
-    ["a".repeat(40), 28, "a".repeat(28)],
-    ["Nilora-2024 ✨", 24, "Nilora-2024"],
-  ])("clean(%j)", (text, max, expected) => {
-    expect(NiloraDialogue.clean(text, max)).toBe(expected);
   });
 });

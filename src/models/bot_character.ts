@@ -3,10 +3,7 @@ import { FaceAnchors, facePoint, type FacePoint } from "./face_anchors.ts";
 import type { JsonMap } from "./game.ts";
 import { t$ } from "../l10n/user_text.ts";
 import type { Labelled } from "./bot_personality.ts";
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isMap } from "../base/readers.ts";
 
 function finite(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);

@@ -3,6 +3,7 @@
 import type { JsonMap } from "./game.ts";
 import { t$ } from "../l10n/user_text.ts";
 import { isBotGesture } from "./bot_personality.ts";
+import { isMap } from "../base/readers.ts";
 
 export interface BotReaction {
   text: string;
@@ -24,10 +25,6 @@ export const BOT_REACTION_GIFTS: readonly BotReactionGift[] = [
   { gift: "Galaxy", action: t$("Mənimlə dön"), text: t$("{ad}, studiyamı ulduzlarla doldurdun! Bu gözəl jest üçün təşəkkürlər."), gesture: "turn" },
   { gift: "Lion", action: t$("Alqışla"), text: t$("{ad}, bu necə möhtəşəm sürprizdir! Sənə böyük alqış və təşəkkür!"), gesture: "celebrate" },
 ];
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export const BotReactions = {
   /** Exactly the five reaction gifts in order; text and gesture are each kept only when usable. */

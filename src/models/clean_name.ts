@@ -1,7 +1,7 @@
 // The one rule for names the host speaks or shows: a tiny module, so the app's first screens
 // can use it without the host's line tables.
 
-import { stringForm } from "./shared_helpers.ts";
+import { stringForm } from "../base/readers.ts";
 
 /** Keeps letters, digits, spaces, "_", "." and "-"; trimmed and cut to `max` characters. */
 export function cleanName(text: unknown, max = 28): string {

@@ -1,3 +1,7 @@
+// Viewer events as plain maps, and their readers.
+
+import { onlyString } from "../base/readers.ts";
+
 /**
  * One viewer action as it travels between the server, the demo simulation and the engines:
  * a plain JSON map. Readers ignore keys they do not know.
@@ -7,21 +11,17 @@ export type EventRecord = Record<string, unknown>;
 export const EVENT_TYPES = ["gift", "like", "share", "follow", "join", "chat", "leave"] as const;
 export type EventType = (typeof EVENT_TYPES)[number];
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function int(value: unknown, fallback: number): number {
   if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
   return fallback;
 }
 
 export function eventType(event: EventRecord): string {
-  return text(event.type);
+  return onlyString(event.type);
 }
 
 export function eventUser(event: EventRecord): string {
-  return text(event.user);
+  return onlyString(event.user);
 }
 
 /** True for a streakable gift message (`giftType` 1). */
@@ -58,11 +58,11 @@ export function likeCount(event: EventRecord): number {
 
 /** The id part of the once-only key: `seriesId`, else `id`, else (when asked) `messageId`; "" when none. */
 export function eventIdPart(event: EventRecord, withMessageId = false): string {
-  const series = text(event.seriesId);
+  const series = onlyString(event.seriesId);
   if (series) return series;
-  const id = text(event.id);
+  const id = onlyString(event.id);
   if (id) return id;
-  return withMessageId ? text(event.messageId) : "";
+  return withMessageId ? onlyString(event.messageId) : "";
 }
 
 /**
@@ -76,7 +76,7 @@ export function eventKey(event: EventRecord, withMessageId = false): string | nu
 
 /** Boards keep only https addresses and pictures among the app's assets. */
 export function eventPhoto(event: EventRecord): string {
-  const photo = text(event.photo).trim();
+  const photo = onlyString(event.photo).trim();
   return photo.startsWith("https://") || photo.startsWith("assets/") ? photo : "";
 }
 

@@ -1,4 +1,5 @@
 // The game's records as the server sends them: teams, gifts, countries and the state readers.
+import { isMap } from "../base/readers.ts";
 import { t$ } from "../l10n/user_text.ts";
 /**
  * Game state records shared by the server replies, the demo engine and every stage.
@@ -18,9 +19,8 @@ export class RecordReadError extends TypeError {
   }
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+/** The lenient map reader, under the name the stage views know it by. */
+export const isJsonMap = isMap;
 
 function fail(what: string): never {
   throw new RecordReadError(what);

@@ -12,6 +12,7 @@ import { FaceAnchors } from "./face_anchors.ts";
 import type { JsonMap } from "./game.ts";
 import { liveWidgetSettings, type LiveWidgetSettings } from "./live_widgets.ts";
 import { t$ } from "../l10n/user_text.ts";
+import { stringForm } from "../base/readers.ts";
 
 /** One gift-to-effect mapping of a game; `giftId` only when known. */
 export type GiftEffectEntry = { gift: string; value: number; giftId?: string };
@@ -257,16 +258,16 @@ export class GameConfig {
   }
 
   get revealBaseVideo(): boolean {
-    return isRevealVideoPath(text(this.revealProfile.base));
+    return isRevealVideoPath(stringForm(this.revealProfile.base));
   }
 
   /** The remembered base of a kind, else the current base when it is of that kind, else "". */
   revealBaseFor(kind: string): string {
     const profile = this.revealProfile;
     const video = kind === "video";
-    const remembered = text(video ? profile.baseVideo : profile.baseImage);
+    const remembered = stringForm(video ? profile.baseVideo : profile.baseImage);
     if (remembered) return remembered;
-    const base = text(profile.base);
+    const base = stringForm(profile.base);
     if (base && isRevealVideoPath(base) === video) return base;
     return "";
   }
@@ -274,7 +275,7 @@ export class GameConfig {
   /** Switches the base to the given kind, remembering the current one under its own kind. */
   selectRevealBase(kind: string): void {
     const profile = this.revealProfile;
-    const base = text(profile.base);
+    const base = stringForm(profile.base);
     if (base) {
       if (isRevealVideoPath(base)) profile.baseVideo = base;
       else profile.baseImage = base;
@@ -383,10 +384,6 @@ export class GameConfig {
   }
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text) : [];
+  return Array.isArray(value) ? value.map(stringForm) : [];
 }

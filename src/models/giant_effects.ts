@@ -5,6 +5,7 @@
  */
 import { ArgumentError } from "./argument_error.ts";
 import { t$ } from "../l10n/user_text.ts";
+import { isMap, stringForm } from "../base/readers.ts";
 
 export const GIANT_EFFECT_NAMES = [
   "spark",
@@ -83,14 +84,6 @@ export const GIANT_RULE_ERRORS = {
   duplicateGift: t$("Hər təsir üçün fərqli hədiyyə seçin."),
 } as const;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 /**
  * Validates the host's edited table and returns a new one in the default order.
  * Throws an ArgumentError with one of `GIANT_RULE_ERRORS`; never changes its argument.
@@ -100,7 +93,7 @@ export function normalizeGiantRules(table: unknown): GiantRules {
   const inUse = new Set<string>();
   for (const value of Object.values(source)) {
     if (!isMap(value)) continue;
-    const gift = asText(value.gift).trim();
+    const gift = stringForm(value.gift).trim();
     if (gift) inUse.add(gift);
   }
 
@@ -109,7 +102,7 @@ export function normalizeGiantRules(table: unknown): GiantRules {
     const fallback = DEFAULTS[name];
     const raw = source[name];
     const entry: Record<string, unknown> = isMap(raw) ? raw : { ...fallback };
-    let gift = asText(entry.gift ?? fallback.gift).trim();
+    let gift = stringForm(entry.gift ?? fallback.gift).trim();
     const power = entry.power ?? fallback.power;
 
     if ((raw === undefined || raw === null) && LATE_EFFECTS.has(name) && inUse.has(gift)) {

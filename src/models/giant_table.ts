@@ -1,19 +1,24 @@
 // The ten giant effects as the stage cards and the setup panel name them, in card order.
 
 import { t$ } from "../l10n/user_text.ts";
-import type { GiantEffectName } from "./giant_effects.ts";
+import { defaultGiantRules, GIANT_EFFECT_NAMES, type GiantEffect, type GiantEffectName } from "./giant_effects.ts";
 
-/** The effects in card order, with what a card shows when the rules lack one. */
-export const GIANT_EFFECT_TABLE: Readonly<Record<GiantEffectName, { gift: string; power: number; direction: 1 | -1; name: string; unit?: "coin" }>> = {
-  spark: { gift: "Rose", power: 1, direction: 1, name: t$("Qığılcım"), unit: "coin" },
-  cannon: { gift: "GG", power: 20, direction: 1, name: t$("Top atəşi") },
-  meteor: { gift: "Galaxy", power: 100, direction: 1, name: t$("Meteor") },
-  fireball: { gift: "Doughnut", power: 35, direction: 1, name: t$("Alov topu") },
-  lightning: { gift: "Heart Me", power: 50, direction: 1, name: t$("İldırım") },
-  mist: { gift: "TikTok", power: 1, direction: -1, name: t$("Mavi sehr") },
-  frost: { gift: "Finger Heart", power: 20, direction: -1, name: t$("Buz nəfəsi") },
-  wave: { gift: "Perfume", power: 100, direction: -1, name: t$("Sehr dalğası") },
-  elixir: { gift: "Love You", power: 35, direction: -1, name: t$("Göy iksir") },
-  shield: { gift: "Hand Hearts", power: 50, direction: -1, name: t$("Qoruma sehri") },
+const NAMES: Readonly<Record<GiantEffectName, string>> = {
+  spark: t$("Qığılcım"),
+  cannon: t$("Top atəşi"),
+  meteor: t$("Meteor"),
+  fireball: t$("Alov topu"),
+  lightning: t$("İldırım"),
+  mist: t$("Mavi sehr"),
+  frost: t$("Buz nəfəsi"),
+  wave: t$("Sehr dalğası"),
+  elixir: t$("Göy iksir"),
+  shield: t$("Qoruma sehri"),
 };
 
+const DEFAULTS = defaultGiantRules();
+
+/** The effects in card order: each one's default rule, what a card shows when the rules lack one, and its name. */
+export const GIANT_EFFECT_TABLE: Readonly<Record<GiantEffectName, Readonly<GiantEffect & { name: string }>>> = Object.fromEntries(
+  GIANT_EFFECT_NAMES.map((key) => [key, { ...DEFAULTS[key], name: NAMES[key] }]),
+) as Record<GiantEffectName, GiantEffect & { name: string }>;

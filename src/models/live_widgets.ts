@@ -1,3 +1,7 @@
+// The live overlays' layers and their switch maps.
+
+import { isMap } from "../base/readers.ts";
+
 /** The eight live-overlay layers and their switches, in the order every switch map keeps. */
 export const LIVE_WIDGET_IDS = [
   "voice",
@@ -26,10 +30,6 @@ export const LIVE_WIDGET_DEFAULTS: Readonly<LiveWidgetSettings> = Object.freeze(
 
 export function isLiveWidgetId(id: unknown): id is LiveWidgetId {
   return typeof id === "string" && (LIVE_WIDGET_IDS as readonly string[]).includes(id);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A complete switch map from any value: booleans of known ids are kept, the rest take defaults. */

@@ -1,5 +1,6 @@
 // The personal studio's look, read from any value into a complete profile.
 import { t$ } from "../l10n/user_text.ts";
+import { isMap } from "../base/readers.ts";
 /** The personal studio's look: background, title and two leader boards; always normalised. */
 
 export type JsonMap = Record<string, unknown>;
@@ -10,10 +11,6 @@ export const presetBackgrounds: readonly { readonly path: string; readonly label
 ];
 
 const DEFAULT_SOURCE = presetBackgrounds[0].path;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown, fallback: string, limit = 60): string {
   if (value === undefined || value === null) return fallback;

@@ -1,47 +1,9 @@
-// Readers of outside values as text, one named function per rule, and text cutting.
+// Text cutting, the name a viewer is shown under, and the simulation studio's effects and guests.
 import type { EventRecord } from "./event_record.ts";
+import { textForm } from "../base/readers.ts";
 
 /** Longest viewer name shown, in UTF-16 code units. */
 export const VIEWER_NAME_LIMIT = 60;
-
-// Readers of outside values as text. They differ on purpose in what else than a string they take:
-// each caller keeps the rule it was written with.
-
-/** Anything as text: absent is "", an object its JSON ("" when it has none), the rest `String`. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") {
-    try {
-      return JSON.stringify(value) ?? "";
-    } catch {
-      return "";
-    }
-  }
-  return String(value);
-}
-
-/** Absent is "", everything else its `String` form (an object too). */
-export function stringForm(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
-/** A string, or a number, boolean or bigint written out; anything else is "". */
-export function scalarText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
-  return "";
-}
-
-/** A string or a number written out; anything else is "". */
-export function stringOrNumber(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
-/** Only a string; anything else is "". */
-export function onlyString(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 // Made on first use: a segmenter costs a phone tens of milliseconds, too much for start-up.
 let segmenter: Intl.Segmenter | null = null;

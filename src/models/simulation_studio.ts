@@ -2,7 +2,8 @@
 // read leniently field by field; the queued effect record lives only in memory.
 
 import { t$ } from "../l10n/user_text.ts";
-import { defaultStudioPhoto, textForm } from "./shared_helpers.ts";
+import { defaultStudioPhoto } from "./shared_helpers.ts";
+import { isMap, textForm } from "../base/readers.ts";
 
 export const GUEST_SLOTS = 8;
 export const GUEST_NAME_LIMIT = 28;
@@ -15,10 +16,6 @@ export type GiftIconMode = "visible" | "blink" | "hidden";
 /** The reader's refusal of a numeric key holding something else. */
 export class SimulationSettingsError extends Error {
   override name = "SimulationSettingsError";
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A number, null for a missing or null value; anything else is a broken store. */
@@ -162,7 +159,7 @@ export class SimulationSettings {
 
   /** Reads a decoded stored object; throws for a non-number in a numeric key. */
   static fromJson(map: unknown): SimulationSettings {
-    if (!isObject(map)) throw new SimulationSettingsError("not an object");
+    if (!isMap(map)) throw new SimulationSettingsError("not an object");
     const s = new SimulationSettings();
     s.video = textForm(map.video);
     s.image = textForm(map.image);
@@ -181,7 +178,7 @@ export class SimulationSettings {
     s.selectedSlot = selected === null ? 2 : clampInt(selected, 0, GUEST_SLOTS - 1);
     if (Array.isArray(map.guests)) {
       map.guests.slice(0, GUEST_SLOTS).forEach((item, slot) => {
-        if (isObject(item)) s.guests[slot] = SimulationGuest.fromJson(item);
+        if (isMap(item)) s.guests[slot] = SimulationGuest.fromJson(item);
       });
     }
     const version = map.version;
@@ -197,10 +194,10 @@ export class SimulationSettings {
       if (last.name === "Korvel" && oldPhoto) s.guests[7] = new SimulationGuest();
     }
     s.repairSelection();
-    if (isObject(map.gifts)) {
+    if (isMap(map.gifts)) {
       for (const gift of s.gifts) {
         const entry = map.gifts[gift.id];
-        if (!isObject(entry)) continue;
+        if (!isMap(entry)) continue;
         const coins = numberOrNull(entry.coins, `${gift.id}.coins`);
         if (coins !== null) gift.coins = clampInt(coins, 1, 1_000_000);
         const seconds = numberOrNull(entry.seconds, `${gift.id}.seconds`);

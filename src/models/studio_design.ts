@@ -1,5 +1,6 @@
 // The studio's design: effect themes, comment colours, on-screen names and titles, voice and DJ pad slots.
 import { t$ } from "../l10n/user_text.ts";
+import { isMap } from "../base/readers.ts";
 /**
  * The studio design map: colour themes of the live effects, comment band colours, on-screen
  * gift names and game titles, narration voice and DJ pad slots. Every stored, received or saved
@@ -19,10 +20,6 @@ export type StudioDesign = {
 
 export const DEFAULT_COMMENT_BACKGROUND = "#070c10";
 export const DEFAULT_COMMENT_COLOR = "#a8bdc6";
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * A new normalised design with exactly its eight keys. Colours and voice pass unvalidated

@@ -9,6 +9,7 @@ import { t$ } from "../l10n/user_text";
 import type { StudioController } from "./studio_controller";
 import { withTimeout } from "../services/server/time_limit.ts";
 import { freshCatRules } from "../models/demo_tables.ts";
+import { isMap } from "../base/readers.ts";
 
 export const ACCOUNT_TEXTS = {
   signInIncomplete: t$("Giriş tamamlanmadı. Yenidən daxil olun."),
@@ -37,11 +38,6 @@ export interface AccountHooks {
   removeAccountMedia(accountKey: string): Promise<void>;
   socialLogin: SocialLoginPort;
 }
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 
 async function quietly(work: () => Promise<unknown> | unknown): Promise<void> {
   try {

@@ -4,6 +4,7 @@ import type { JsonMap } from "../services/server/api_native";
 import type { Preferences } from "../services/device/preferences";
 import { Gift } from "../models/game";
 import { builtInGames } from "../models/built_in_games";
+import { isMap } from "../base/readers.ts";
 
 export const CATALOG_THROTTLE_S = 15;
 /** Caps on what one reply may put into memory. */
@@ -38,10 +39,6 @@ export interface CatalogHooks {
   refreshLanguage(): void;
   /** Hands a new gift list to the gift picture registry. */
   configureGiftIcons(gifts: readonly Gift[]): void;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The catalogue entry of a game; inherited keys ("constructor") are no entries. */

@@ -7,7 +7,7 @@ import type { GameConfig } from "../models/game_config";
 import { cleanName } from "../models/clean_name.ts";
 import { t$ } from "../l10n/user_text.ts";
 
-import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../models/demo_viewer.ts";
+import { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../l10n/viewer_name.ts";
 
 export { DEMO_VIEWER, DEMO_VIEWER_NAME };
 export const REPEAT_MAX = 10_000;

@@ -10,6 +10,7 @@ import type { GameConfig } from "../models/game_config";
 import { catalogEntry } from "./catalog";
 import { withTimeout } from "../services/server/time_limit.ts";
 import { t$ } from "../l10n/user_text.ts";
+import { isMap } from "../base/readers.ts";
 
 export const SELECTION_TEXTS = {
   gameClosed: t$("Bu oyun hazırda bağlıdır."),
@@ -70,10 +71,6 @@ export interface SelectionHost {
   go(page: number): void;
   gameVisible(id: string): boolean;
   _poll(): Promise<void>;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function signedIn(c: SelectionHost): boolean {
@@ -180,7 +177,6 @@ export const loadHalay = (c: SelectionHost): Promise<JsonMap> => loadScene(c, "h
 export const loadConvoy = (c: SelectionHost): Promise<JsonMap> => loadScene(c, "convoy");
 export const saveHalay = (c: SelectionHost, settings: JsonMap): Promise<void> => saveScene(c, "halay", settings);
 export const saveConvoy = (c: SelectionHost, settings: JsonMap): Promise<void> => saveScene(c, "convoy", settings);
-
 
 export async function loadPersonalStudio(c: SelectionHost): Promise<JsonMap> {
   if (!signedIn(c)) return c.config.personalStudio;

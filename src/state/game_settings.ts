@@ -2,6 +2,7 @@
 import type { GameConfig } from "../models/game_config";
 import { normalizeGiantRules } from "../models/giant_effects";
 import { t$ } from "../l10n/user_text.ts";
+import { isMap } from "../base/readers.ts";
 
 /** The part of the preferences store the settings use; reads are synchronous once it is open. */
 export interface SettingsStore {
@@ -50,9 +51,8 @@ export function clampInt(value: number, [min, max]: readonly [number, number]): 
   return Math.min(max, Math.max(min, whole));
 }
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+/** The lenient map reader, under the name the settings modules know it by. */
+export const isObject = isMap;
 
 /** Starts a write without waiting; skipped while the store is not open. */
 export function writeLater<S>(host: { readonly preferences: S | null }, work: (store: S) => Promise<unknown>): void {

@@ -10,6 +10,7 @@ import { NiloraSpeech } from "../services/audio/nilora_speech.ts";
 import type { ControllerCore } from "./controller_ports";
 import { t$ } from "../l10n/user_text.ts";
 import { languageCode } from "../l10n/app_language.ts";
+import { isMap } from "../base/readers.ts";
 
 /** What the host character's settings touch of the controller. */
 export type HostCharacterHost = Pick<ControllerCore, "accountKey" | "act" | "api" | "busy" | "config" | "disposed" | "error" | "language" | "media" | "notify" | "preferences" | "reactionLanguage" | "reactionRevision" | "requestEpoch" | "snapshot" | "user">;
@@ -18,7 +19,6 @@ export const HOST_TEXTS = {
   portraitTooLarge: t$("Şəkil ən çox 12 MB ola bilər."),
   backgroundTooLarge: t$("Fon şəkli ən çox 16 MB ola bilər."),
 } as const;
-
 
 export const BOT_NAME_LIMIT = 24;
 export const AI_PROMPT_LIMIT = 1500;
@@ -39,10 +39,6 @@ export const hostKeys = {
   reactions: (owner: string, language: string) => `bot_reactions_${owner}${language === "az" ? "" : `_${language}`}`,
   prompt: (game: string, owner: string) => `ai_prompt_${game}_${owner}`,
 };
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function wholeNumber(value: unknown): number {
   return typeof value === "number" && Number.isInteger(value) ? value : 0;

@@ -3,6 +3,7 @@
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { t$ } from "../l10n/user_text";
 import type { AlertsPort, ControllerCore, PushPort } from "./controller_ports";
+import { isMap } from "../base/readers.ts";
 
 /** What the inbox, support and reports touch of the controller. */
 export type InboxHost = Pick<ControllerCore, "api" | "disposed" | "error" | "guest" | "notify" | "preferences" | "requestEpoch" | "stageGame" | "user"> & {
@@ -42,10 +43,6 @@ export const SWITCH_NAMES: readonly SwitchName[] = ["enabled", "live", "updates"
 interface PermissionAlerts {
   hasPermission?(): Promise<boolean>;
   requestPermission?(): Promise<boolean>;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function mapsOf(value: unknown): JsonMap[] {

@@ -11,6 +11,7 @@ import {
 import { studioDesign } from "../models/studio_design";
 import type { AudioHost } from "./audio_sync";
 import type { ControllerCore } from "./controller_ports";
+import { isMap } from "../base/readers.ts";
 
 /** What the live overlay settings touch of the controller: the overlay tables and the voice they steer. */
 export type OverlayHost = Pick<ControllerCore, "accountKey" | "api" | "config" | "disposed" | "guest" | "notify" | "preferences" | "stageGame" | "user"> &
@@ -33,10 +34,6 @@ export const OVERLAY_TEXTS = {
 
 export const WIDGETS_LIMIT_MS = 8000;
 export const GUEST_POLICY_THROTTLE_S = 15;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function placeholderCatalog(): JsonMap[] {
   return LIVE_WIDGET_IDS.map((id) => ({ id }));
@@ -69,7 +66,6 @@ export function storedActivations(text: string | null): LiveWidgetSettings {
 function parsed(text: string | null): unknown {
   return text === null ? {} : JSON.parse(text);
 }
-
 
 const keys = {
   widgets: (account: string) => `live_widgets_${account}`,

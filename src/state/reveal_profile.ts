@@ -11,6 +11,7 @@ import { loadProfileSettings } from "./game_settings";
 import { loadAiPrompts, loadBotAppearance, loadBotLook, loadBotReactions, type HostCharacterHost } from "./host_character";
 import type { ControllerCore } from "./controller_ports";
 import { t$ } from "../l10n/user_text.ts";
+import { isMap } from "../base/readers.ts";
 
 /** What the reveal profiles touch of the controller. */
 export type RevealHost = Pick<ControllerCore, "accountKey" | "act" | "busy" | "config" | "disposed" | "media" | "notify" | "preferences" | "snapshot">;
@@ -35,10 +36,6 @@ const TYPE_EXTENSIONS: Record<string, string> = {
   "video/quicktime": "mov",
   "video/webm": "webm",
 };
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => (typeof item === "string" ? item : String(item ?? ""))) : [];

@@ -66,7 +66,7 @@ export {
   cleanLiveUsername,
   validLiveUsername,
 } from "./live_round";
-import { Listeners } from "../models/listeners.ts";
+import { Listeners } from "../base/listeners.ts";
 
 export const POLL_INTERVAL_MS = 500;
 export const PREFERENCES_LIMIT_MS = 8000;

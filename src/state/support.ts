@@ -5,7 +5,8 @@
 import { ApiException, type JsonMap } from "../services/server/api_native";
 import { t$ } from "../l10n/user_text";
 import { dataUrlOf, sniffImageType } from "../services/device/image_bytes";
-import { Listeners } from "../models/listeners.ts";
+import { Listeners } from "../base/listeners.ts";
+import { isMap, stringForm } from "../base/readers.ts";
 
 export const SUPPORT_TEXTS = {
   tooLarge: t$("Şəkil 1 MB-dan böyükdür."),
@@ -47,16 +48,8 @@ export interface SupportMessage {
   hasImage: boolean;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function messageOf(value: JsonMap): SupportMessage {
-  return { id: text(value.id), sender: text(value.sender), text: text(value.text), createdAt: text(value.createdAt), hasImage: value.hasImage === true };
+  return { id: stringForm(value.id), sender: stringForm(value.sender), text: stringForm(value.text), createdAt: stringForm(value.createdAt), hasImage: value.hasImage === true };
 }
 
 function failureText(failure: unknown): string {
@@ -112,13 +105,13 @@ export class SupportSession {
     private readonly requestId: () => string = () => newRequestId(),
   ) {
     const id = host.user?.id;
-    this.account = id === undefined || id === null ? null : text(id);
+    this.account = id === undefined || id === null ? null : stringForm(id);
     this.threadId = threadId;
   }
 
   get valid(): boolean {
     const id = this.host.user?.id;
-    return this.mounted && this.account !== null && id !== undefined && id !== null && text(id) === this.account;
+    return this.mounted && this.account !== null && id !== undefined && id !== null && stringForm(id) === this.account;
   }
 
   get visible(): boolean {
@@ -247,7 +240,7 @@ export class SupportSession {
     try {
       const reply = await this.host.api.request("/admin/support/self/message", { body });
       if (!this.valid) return;
-      this.threadId = text(reply.id);
+      this.threadId = stringForm(reply.id);
       this.input = "";
       this.attachment = null;
       this.pendingRequestId = null;
@@ -275,7 +268,7 @@ export class SupportSession {
       request = this.host.api
         .request(`/admin/support/self/image?id=${encodeURIComponent(threadId)}&messageId=${encodeURIComponent(messageId)}&format=json`)
         .then((reply) => {
-          const data = text(reply.data);
+          const data = stringForm(reply.data);
           if (!data) throw new Error("no picture");
           return data;
         });
@@ -294,7 +287,7 @@ function two(n: number): string {
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function parseIso(value: unknown): Date | null {
-  const source = text(value).trim();
+  const source = stringForm(value).trim();
   if (!ISO_DATE.test(source)) return null;
   // A date-time without a zone is the device's local time.
   const normal = source.replace(" ", "T");

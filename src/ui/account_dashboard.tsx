@@ -12,6 +12,7 @@ import { showNotice } from "./common/notice.tsx";
 import { BusyBar, useElementWidth } from "./common/studio_parts.tsx";
 import { AccountPanel } from "./account_panels.tsx";
 import { dataUrlOf, pickImageBytes, pictureOf, sniffImageType } from "./account_image.ts";
+import { isMap, stringForm } from "../base/readers.ts";
 
 export const DASHBOARD_TEXTS = {
   loadFailed: t$("Hesab məlumatlarını yükləmək alınmadı. Yenidən yoxlayın."),
@@ -72,21 +73,13 @@ type DashboardPort = StudioPort & {
   catalogItems?: Record<string, JsonMap>;
 };
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 /** A statistics value as shown: whole numbers plain, fractions with three decimals, anything else read from its text. */
 export function count(value: unknown): string {
   if (typeof value === "number" && Number.isFinite(value)) {
     return Number.isInteger(value) ? value.toFixed(0) : value.toFixed(3);
   }
-  const parsed = Number(text(value).trim());
-  return (text(value).trim() !== "" && Number.isFinite(parsed) ? Math.round(parsed) : 0).toFixed(0);
+  const parsed = Number(stringForm(value).trim());
+  return (stringForm(value).trim() !== "" && Number.isFinite(parsed) ? Math.round(parsed) : 0).toFixed(0);
 }
 
 /** Width of one metric card in a group given W pixels: four a row above 700, else two. */
@@ -130,7 +123,7 @@ export function Avatar({ source, name, size = 64, testId }: { source: unknown; n
       />
     );
   }
-  const initial = (firstCharacter(text(name)) || "U").toUpperCase();
+  const initial = (firstCharacter(stringForm(name)) || "U").toUpperCase();
   return (
     <span
       data-testid={testId}
@@ -206,7 +199,7 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
   const load = useCallback(async () => {
     loadGeneration.current += 1;
     const generation = loadGeneration.current;
-    const userId = text(controller.user?.id);
+    const userId = stringForm(controller.user?.id);
     const current = () => shown.current && generation === loadGeneration.current;
     if (shown.current) {
       setLoading(true);
@@ -215,13 +208,13 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
     try {
       const reply = await (controller as DashboardPort).loadAccountOverview!();
       if (!current()) return;
-      if (text(controller.user?.id) !== userId) return;
+      if (stringForm(controller.user?.id) !== userId) return;
       const profile = mapAt(reply, "profile");
-      if (text(profile.id) !== userId || userId === "") throw new Error("foreign profile");
+      if (stringForm(profile.id) !== userId || userId === "") throw new Error("foreign profile");
       setOverview(reply);
-      setName(text(profile.name));
-      setAbout(text(profile.bio));
-      setTiktok(text(profile.tiktok));
+      setName(stringForm(profile.name));
+      setAbout(stringForm(profile.bio));
+      setTiktok(stringForm(profile.tiktok));
       setPendingAvatar(null);
       setRemoveAvatar(false);
     } catch {
@@ -364,7 +357,7 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
         {editor(DASHBOARD_TEXTS.displayName, name, setName, NAME_MAX, "account-name")}
         <label style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           <AppText text={DASHBOARD_TEXTS.email} style={{ color: studioColors.muted, fontSize: 12, fontWeight: 600 }} />
-          <input className="plivano-field" readOnly value={text(profile.email)} data-testid="account-email" />
+          <input className="plivano-field" readOnly value={stringForm(profile.email)} data-testid="account-email" />
           <AppText text={DASHBOARD_TEXTS.emailHint} style={{ color: studioColors.muted, fontSize: 11 }} />
         </label>
         {editor(DASHBOARD_TEXTS.tiktok, tiktok, setTiktok, TIKTOK_MAX, "account-tiktok", { prefix: "@" })}
@@ -392,9 +385,9 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
             <AppText as="p" text={DASHBOARD_TEXTS.noGames} style={{ margin: 0, color: studioColors.muted }} />
           ) : (
             games.map((game, i) => {
-              const id = text(game.game);
-              const catalogName = text(c.catalogItems?.[id]?.name);
-              const title = catalogName || text(game.name) || id;
+              const id = stringForm(game.game);
+              const catalogName = stringForm(c.catalogItems?.[id]?.name);
+              const title = catalogName || stringForm(game.name) || id;
               return (
                 <div key={`${id}-${i}`} data-testid="account-game-row" style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 0", borderTop: i ? `1px solid ${studioColors.border}` : undefined }}>
                   <span style={{ flex: 1, minWidth: 0 }}>
@@ -439,8 +432,8 @@ export function AccountDashboard({ controller, pickAvatarBytes = defaultAvatarPi
       <Panel padding={20} style={{ display: "flex", alignItems: "center", gap: 14 }} testId="account-header">
         <Avatar source={profile.avatarDataUrl} name={profile.name} size={64} testId="account-avatar" />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <AppText as="div" testId="account-header-name" text={text(profile.name)} translate={false} overflow="ellipsis" style={{ fontSize: 20, fontWeight: 800 }} />
-          <AppText as="div" text={text(profile.email)} translate={false} overflow="ellipsis" style={{ fontSize: 12, color: studioColors.muted }} />
+          <AppText as="div" testId="account-header-name" text={stringForm(profile.name)} translate={false} overflow="ellipsis" style={{ fontSize: 20, fontWeight: 800 }} />
+          <AppText as="div" text={stringForm(profile.email)} translate={false} overflow="ellipsis" style={{ fontSize: 12, color: studioColors.muted }} />
         </span>
         <button
           type="button"

@@ -15,6 +15,7 @@ import type { StudioPort } from "./common/studio_port.ts";
 import { GUIDE_ENTRY_TEXTS as GUIDE_TEXTS, openBroadcastGuide } from "./guide/guide_entry.tsx";
 import { StudioSwitch } from "./common/studio_parts.tsx";
 import { productSitePage } from "../services/server/product_site.ts";
+import { stringForm } from "../base/readers.ts";
 
 export { AdminPanel } from "./admin_panel.tsx";
 
@@ -79,13 +80,9 @@ export type AccountPort = StudioPort & {
   deleteAccount?(password: string, provider: string | null): Promise<void>;
 };
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 function providerTexts(user: JsonMap | null): string[] {
   const list = user?.providers;
-  return Array.isArray(list) ? list.map((p) => text(p)) : [];
+  return Array.isArray(list) ? list.map((p) => stringForm(p)) : [];
 }
 
 /** The providers that can re-confirm a password setup: "google" and "apple", in the account's order. */
@@ -327,7 +324,7 @@ export function PasswordSetupDialog({ controller, onDone }: { controller: Accoun
       }
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-        <AppText as="div" text={text(c.user?.email)} translate={false} style={{ color: studioColors.text }} />
+        <AppText as="div" text={stringForm(c.user?.email)} translate={false} style={{ color: studioColors.text }} />
         <AppText as="p" text={ACCOUNT_TEXTS.confirmAgain} style={{ margin: 0 }} />
         <div style={{ display: "flex", alignItems: "flex-end", gap: 6 }}>
           <div style={{ flex: 1 }}>{input(ACCOUNT_TEXTS.newPassword, password, setPassword, "password-new", problems.first, false)}</div>
@@ -463,9 +460,9 @@ export function AccountPanel({ controller }: { controller: StudioPort }) {
             </span>
           }
           iconSlot={ACCOUNT_BADGE}
-          title={user ? text(user.name) : ACCOUNT_TEXTS.guest}
+          title={user ? stringForm(user.name) : ACCOUNT_TEXTS.guest}
           translateTitle={!user}
-          subtitle={user ? text(user.email) : ACCOUNT_TEXTS.guestHint}
+          subtitle={user ? stringForm(user.email) : ACCOUNT_TEXTS.guestHint}
           translateSubtitle={!user}
           end={c.testAccount ? <Tag text="TEST" /> : null}
           testId="account-row"

@@ -9,6 +9,7 @@ import { Panel, Tag, studioColors } from "./common/theme.tsx";
 import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { BusyBar } from "./common/studio_parts.tsx";
+import { stringForm } from "../base/readers.ts";
 
 export const ADMIN_TEXTS = {
   tag: t$("ADMINİSTRATOR"),
@@ -32,10 +33,6 @@ export const TICKET_MENU: readonly { status: string; label: string }[] = [
 
 type AdminPort = StudioPort & { api: { request(path: string, options?: { body?: JsonMap }): Promise<JsonMap> } };
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 function countText(value: unknown): string {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : "0";
 }
@@ -50,10 +47,10 @@ function TicketRow({ ticket, onStatus }: { ticket: JsonMap; onStatus: (status: s
   return (
     <div data-testid="admin-ticket" style={{ position: "relative", display: "flex", alignItems: "center", gap: 10, padding: "10px 0", borderTop: `1px solid ${studioColors.border}` }}>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <AppText as="div" text={`${text(ticket.name)} · ${text(ticket.message)}`} translate={false} maxLines={2} style={{ fontWeight: 600 }} />
+        <AppText as="div" text={`${stringForm(ticket.name)} · ${stringForm(ticket.message)}`} translate={false} maxLines={2} style={{ fontWeight: 600 }} />
         <span style={{ color: studioColors.muted, fontSize: 12 }}>
-          <AppText text={text(ticket.category)} />
-          {` · ${text(ticket.createdAt)}`}
+          <AppText text={stringForm(ticket.category)} />
+          {` · ${stringForm(ticket.createdAt)}`}
         </span>
       </span>
       <button
@@ -148,7 +145,7 @@ export function AdminPanel({ controller }: { controller: StudioPort }) {
       <div style={{ height: 1, background: studioColors.border, margin: "10px 0" }} />
       <AppText as="div" text={ADMIN_TEXTS.tickets} style={{ fontWeight: 700, marginBottom: 4 }} />
       {tickets.map((ticket, i) => (
-        <TicketRow key={text(ticket.id) || i} ticket={ticket} onStatus={(next) => void setTicketStatus(ticket, next)} />
+        <TicketRow key={stringForm(ticket.id) || i} ticket={ticket} onStatus={(next) => void setTicketStatus(ticket, next)} />
       ))}
       <button type="button" className="plivano-text-button" data-testid="admin-refresh" disabled={loading} onClick={() => void load()} style={{ marginTop: 8 }}>
         <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">

@@ -10,6 +10,7 @@ import { useStudioPort } from "./common/use_studio_port.ts";
 import type { StudioPort } from "./common/studio_port.ts";
 import { studioColors } from "./common/theme.tsx";
 import { SupportConversation as Conversation } from "./support_conversation.tsx";
+import { stringForm } from "../base/readers.ts";
 
 export const INBOX_TEXTS = {
   title: t$("Bildirişlər"),
@@ -18,13 +19,9 @@ export const INBOX_TEXTS = {
   close: t$("Bağla"),
 } as const;
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 /** The date part of the item's time: its text up to the first "T". */
 export function notificationDate(item: JsonMap): string {
-  const at = text(item.createdAt);
+  const at = stringForm(item.createdAt);
   const cut = at.indexOf("T");
   return cut < 0 ? at : at.slice(0, cut);
 }
@@ -50,12 +47,12 @@ function Chevron() {
 function NotificationRow({ item, onOpen }: { item: JsonMap; onOpen: () => void }) {
   const unread = item.read !== true;
   const date = notificationDate(item);
-  const message = text(item.message ?? item.body);
+  const message = stringForm(item.message ?? item.body);
   return (
     <button type="button" className="plivano-list-row" onClick={onOpen} style={{ marginBottom: 10 }} data-testid="notification-row" data-read={!unread}>
       <InboxBell ringing={unread} />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <AppText as="div" text={text(item.title)} translate={false} overflow="ellipsis" style={{ fontWeight: 700 }} />
+        <AppText as="div" text={stringForm(item.title)} translate={false} overflow="ellipsis" style={{ fontWeight: 700 }} />
         <AppText
           as="div"
           text={date ? `${message}\n${date}` : message}
@@ -91,7 +88,7 @@ function NotificationsList({ controller, close }: { controller: StudioPort; clos
             <AppText as="p" text={INBOX_TEXTS.empty} textAlign="center" style={{ color: studioColors.muted, margin: 0 }} />
           </div>
         ) : (
-          c.notifications.map((item, i) => <NotificationRow key={text(item.id) || i} item={item} onOpen={() => void showNotificationDetail(c, item)} />)
+          c.notifications.map((item, i) => <NotificationRow key={stringForm(item.id) || i} item={item} onOpen={() => void showNotificationDetail(c, item)} />)
         )}
       </div>
     </Sheet>
@@ -107,13 +104,13 @@ export function showNotifications(controller: StudioPort): Promise<void> {
 /** Marks the item read when it is not, then opens its detail sheet; resolves when it closes. */
 export function showNotificationDetail(controller: StudioPort, item: JsonMap): Promise<void> {
   // Not awaited: the sheet opens at once and the badge follows when the server has answered.
-  if (controller.user && item.read !== true) void controller.markNotificationRead?.(text(item.id)).catch(() => undefined);
+  if (controller.user && item.read !== true) void controller.markNotificationRead?.(stringForm(item.id)).catch(() => undefined);
   const date = notificationDate(item);
   return openOverlay((close) => (
     <Sheet open title={INBOX_TEXTS.title} onClose={close} testId="notification-detail">
-      <AppText as="h3" text={text(item.title)} translate={false} style={{ margin: "0 0 6px", fontSize: 18, fontWeight: 800 }} />
+      <AppText as="h3" text={stringForm(item.title)} translate={false} style={{ margin: "0 0 6px", fontSize: 18, fontWeight: 800 }} />
       {date ? <AppText as="div" text={date} translate={false} style={{ color: studioColors.muted, fontSize: 12, marginBottom: 10 }} /> : null}
-      <AppText as="p" text={text(item.message ?? item.body)} translate={false} style={{ margin: "0 0 12px", whiteSpace: "pre-wrap", userSelect: "text" }} />
+      <AppText as="p" text={stringForm(item.message ?? item.body)} translate={false} style={{ margin: "0 0 12px", whiteSpace: "pre-wrap", userSelect: "text" }} />
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <button type="button" className="plivano-text-button" onClick={close} data-testid="notification-detail-close">
           <AppText text={INBOX_TEXTS.close} />

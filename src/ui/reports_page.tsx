@@ -16,6 +16,7 @@ import { readableGiftName } from "./stage/gift_icon.tsx";
 import { reportDate } from "../state/support.ts";
 import { SupportConversation } from "./support_conversation.tsx";
 import { PullToReload } from "./support_page.tsx";
+import { isMap, stringForm } from "../base/readers.ts";
 
 export { reportDate } from "../state/support.ts";
 
@@ -79,14 +80,6 @@ type ReportsPort = StudioPort & {
   catalogItems?: Record<string, JsonMap>;
 };
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 /** A number in its plain text form; a missing or non-numeric value as 0. */
 function plain(value: unknown): string {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : "0";
@@ -100,7 +93,7 @@ export function minutesText(seconds: unknown): string {
 
 /** The built-in title of a game id, or "Oyun". */
 export function reportGameName(id: unknown): string {
-  return builtInGame(text(id))?.title ?? REPORT_TEXTS.game;
+  return builtInGame(stringForm(id))?.title ?? REPORT_TEXTS.game;
 }
 
 export function tilesPerRow(available: number): number {
@@ -124,17 +117,17 @@ export function reportTiles(period: JsonMap, reply: JsonMap): { label: string; v
     { icon: "share", label: REPORT_TEXTS.shares, value: activity("shares") },
     { icon: "gift", label: REPORT_TEXTS.gifts, value: plain(period.gifts) },
     { icon: "diamond", label: REPORT_TEXTS.points, value: plain(period.value) },
-    { icon: "people", label: REPORT_TEXTS.online, value: current && current.viewers !== undefined ? text(current.viewers) : DASH },
-    { icon: "rise", label: REPORT_TEXTS.peak, value: period.peakViewers === undefined || period.peakViewers === null ? DASH : text(period.peakViewers) },
+    { icon: "people", label: REPORT_TEXTS.online, value: current && current.viewers !== undefined ? stringForm(current.viewers) : DASH },
+    { icon: "rise", label: REPORT_TEXTS.peak, value: period.peakViewers === undefined || period.peakViewers === null ? DASH : stringForm(period.peakViewers) },
     { icon: "chat", label: REPORT_TEXTS.comments, value: activity("comments") },
   ];
 }
 
 /** A ticket's number and its status label; a status without a label is shown as it came. */
 export function ticketStatus(item: JsonMap): { id: string; label: string; known: boolean } {
-  const status = text(item.status);
+  const status = stringForm(item.status);
   const label = STATUS_LABELS[status];
-  return { id: text(item.id), label: label ?? status, known: label !== undefined };
+  return { id: stringForm(item.id), label: label ?? status, known: label !== undefined };
 }
 
 const ICONS = {
@@ -243,8 +236,8 @@ export function ReportsPage({ controller }: { controller: StudioPort }) {
             ) : (
               <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
                 {games.map((game, i) => {
-                  const id = text(game.game);
-                  const catalogName = text(c.catalogItems?.[id]?.name);
+                  const id = stringForm(game.game);
+                  const catalogName = stringForm(c.catalogItems?.[id]?.name);
                   const parts = [fillText(REPORT_TEXTS.giftsCount, { n: plain(game.gifts) }), fillText(REPORT_TEXTS.pointsCount, { n: plain(game.value) })];
                   if (game.hasActivityData === true) {
                     parts.push(
@@ -284,13 +277,13 @@ export function ReportsPage({ controller }: { controller: StudioPort }) {
                 <div key={i} data-testid="reports-recent" style={{ display: "flex", alignItems: "center", gap: 12, padding: "8px 4px", borderBottom: `1px solid ${studioColors.border}` }}>
                   <Icon name="gift" />
                   <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-                    <AppText text={`${text(gift.username)} · ${readableGiftName(text(gift.gift))} ×${text(gift.count)}`} translate={false} overflow="ellipsis" style={{ fontWeight: 600 }} />
+                    <AppText text={`${stringForm(gift.username)} · ${readableGiftName(stringForm(gift.gift))} ×${stringForm(gift.count)}`} translate={false} overflow="ellipsis" style={{ fontWeight: 600 }} />
                     <span style={{ color: studioColors.muted, fontSize: 12 }}>
                       <AppText text={reportGameName(gift.game)} />
                       {` · ${reportDate(gift.createdAt)}`}
                     </span>
                   </span>
-                  <AppText text={text(gift.value)} translate={false} style={{ color: studioColors.accent, fontWeight: 700 }} />
+                  <AppText text={stringForm(gift.value)} translate={false} style={{ color: studioColors.accent, fontWeight: 700 }} />
                 </div>
               ))}
             </div>
@@ -300,8 +293,8 @@ export function ReportsPage({ controller }: { controller: StudioPort }) {
         {writeButton}
         <div style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 12 }}>
           {feedback.map((item, i) => (
-            <div key={text(item.id) || i} data-testid="reports-feedback" style={{ padding: "10px 4px", borderBottom: `1px solid ${studioColors.border}` }}>
-              <AppText as="div" text={text(item.message)} translate={false} maxLines={2} style={{ fontWeight: 600 }} />
+            <div key={stringForm(item.id) || i} data-testid="reports-feedback" style={{ padding: "10px 4px", borderBottom: `1px solid ${studioColors.border}` }}>
+              <AppText as="div" text={stringForm(item.message)} translate={false} maxLines={2} style={{ fontWeight: 600 }} />
               <div data-testid="reports-feedback-status" style={{ color: studioColors.muted, fontSize: 12, marginTop: 2 }}>
                 {`№ ${ticketStatus(item).id} · `}
                 <AppText text={ticketStatus(item).label} translate={ticketStatus(item).known} />

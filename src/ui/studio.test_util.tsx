@@ -1,7 +1,6 @@
 // A small stand-in controller and a mounting helper for the studio view tests.
 
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { act } from "react";
 import { GameSnapshot } from "../models/game.ts";
 import { GameConfig } from "../models/game_config.ts";
 import type { JsonMap } from "../services/server/api_native.ts";
@@ -46,20 +45,7 @@ export function fakeStudio(extra: Partial<Record<string, unknown>> = {}): FakeSt
   return fake as unknown as FakeStudio;
 }
 
-export function mount(node: ReactNode): { host: HTMLDivElement; root: Root; unmount: () => void } {
-  const host = document.createElement("div");
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  act(() => root.render(node));
-  return {
-    host,
-    root,
-    unmount: () => {
-      act(() => root.unmount());
-      host.remove();
-    },
-  };
-}
+export { mount } from "../base/react_mount.test_util.tsx";
 
 export async function click(el: Element | null): Promise<void> {
   if (!el) throw new Error("nothing to click");

@@ -11,6 +11,7 @@ import type { StudioPort } from "./common/studio_port.ts";
 import { PageTitle, Panel, studioColors } from "./common/theme.tsx";
 import { supportDate } from "../state/support.ts";
 import { SupportConversation } from "./support_conversation.tsx";
+import { stringForm } from "../base/readers.ts";
 
 export const SUPPORT_PAGE_TEXTS = {
   signIn: t$("Müraciət üçün daxil ol"),
@@ -27,10 +28,6 @@ export const PULL_PX = 70;
 const RED_700 = "#D32F2F";
 
 type SupportPort = StudioPort & { supportThreads?: JsonMap[]; loadSupport?(force?: boolean): Promise<void> };
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
 
 /** The unread count as a red pill; nothing below 1, "99+" from 100. */
 export function SupportBadge({ unread }: { unread: number }) {
@@ -138,15 +135,15 @@ export function SupportPage({ controller }: { controller: StudioPort }) {
         ) : (
           <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
             {threads.map((thread, i) => {
-              const preview = text(thread.preview);
+              const preview = stringForm(thread.preview);
               const unread = typeof thread.unread === "number" ? thread.unread : 0;
               return (
                 <button
-                  key={text(thread.id) || i}
+                  key={stringForm(thread.id) || i}
                   type="button"
                   className="panel"
                   data-testid="support-thread"
-                  onClick={() => void open(text(thread.id))}
+                  onClick={() => void open(stringForm(thread.id))}
                   style={{ display: "flex", alignItems: "center", gap: 12, padding: 16, width: "100%", textAlign: "left", color: studioColors.text, font: "inherit", cursor: "pointer" }}
                 >
                   <span style={{ color: studioColors.accent, display: "flex" }}>

@@ -4,13 +4,9 @@
 // decides where the frame may go) and asks the app before it uses the camera.
 (function () {
   var TAG = "plv-character";
-  var appOrigin;
-  try {
-    appOrigin = new URL(document.referrer).origin;
-  } catch (e) {
-    appOrigin = location.origin;
-  }
-  if (!appOrigin || appOrigin === "null") appOrigin = location.origin;
+  // Set by app-origin.js, which the page loads first; without it nothing is sent or taken.
+  var appOrigin = window.plvAppOrigin;
+  if (!appOrigin) throw new Error("app-origin.js must load before this script");
   var beating = true;
   function post(channel, data) {
     if (window.parent && window.parent !== window) window.parent.postMessage({ tag: TAG, channel: channel, data: data }, appOrigin);

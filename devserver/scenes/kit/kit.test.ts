@@ -46,7 +46,8 @@ function scenePage(scripts: string[], devicePixelRatio = 1) {
   };
   win.window = win;
   const run = (name: string) => runInNewContext(read(name), win, { filename: name });
-  scripts.forEach(run);
+  // Every page loads the app-origin guard before its own scripts.
+  ["app-origin.js", ...scripts].forEach(run);
   return {
     win,
     canvas,

@@ -56,17 +56,6 @@
   };
   window.tugStop = function () { stopped = true; };
 
-
-  function round(x, y, w, h, r) {
-    ctx.beginPath();
-    ctx.moveTo(x + r, y);
-    ctx.arcTo(x + w, y, x + w, y + h, r);
-    ctx.arcTo(x + w, y + h, x, y + h, r);
-    ctx.arcTo(x, y + h, x, y, r);
-    ctx.arcTo(x, y, x + w, y, r);
-    ctx.closePath();
-  }
-
   // The arena does not move: drawn once per size into its own canvas and copied each frame.
   var arena = null, arenaKey = "";
   function backdrop(W, H, t) {
@@ -228,7 +217,7 @@
       var label = note((diff > 0 ? "+" : "+") + Math.abs(diff));
       var w = ctx.measureText(label).width + 14;
       ctx.fillStyle = "rgba(0,0,0,0.6)";
-      round(mx - w / 2, H * 0.5 - 40, w, 22, 11);
+      K.round(mx - w / 2, H * 0.5 - 40, w, 22, 11, ctx);
       ctx.fill();
       ctx.fillStyle = diff > 0 ? SIDES.A.color : SIDES.B.color;
       ctx.fillText(label, mx, H * 0.5 - 29);
@@ -272,7 +261,7 @@
       ctx.drawImage(img, -w / 2, -h, w, h);
     } else {
       ctx.fillStyle = SIDES[id].color;
-      round(-w * 0.2, -h * 0.7, w * 0.4, h * 0.5, 10);
+      K.round(-w * 0.2, -h * 0.7, w * 0.4, h * 0.5, 10, ctx);
       ctx.fill();
       ctx.beginPath();
       ctx.arc(0, -h * 0.82, w * 0.16, 0, Math.PI * 2);
@@ -314,7 +303,7 @@
       var lx = left ? W * 0.04 : W * 0.96 - tw;
       var ly = y + 46;
       ctx.fillStyle = "rgba(0,0,0,0.55)";
-      round(lx, ly, tw, 20, 10);
+      K.round(lx, ly, tw, 20, 10, ctx);
       ctx.fill();
       ctx.fillStyle = side.color;
       ctx.textAlign = "left";

@@ -9,7 +9,8 @@ import type { AudioCallLog } from "./audio_call_log.ts";
 import { AudioChain } from "./audio_work.ts";
 import { createStudioAudioPlayer, sharedAudioContext, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { keyPart } from "../../base/readers.ts";
 
 export const GOAL_LABEL = t$("QOOOOOL!");
 export const SAVE_LABEL = t$("YEEES!");
@@ -38,14 +39,10 @@ const CAT_CUES: Readonly<Record<string, string>> = {
   energy: "bell",
 };
 
-function part(value: unknown): string {
-  return value === undefined || value === null ? "null" : String(value);
-}
-
 /** The atmosphere's once-only key of an event: source, event id (else id, else time), action, gift. */
 export function atmosphereEventKey(event: EventRecord): string {
   const id = event.eventId ?? event.id ?? event.time;
-  return `${part(event.source)}:${part(id)}:${part(event.action)}:${part(event.gift)}`;
+  return `${keyPart(event.source)}:${keyPart(id)}:${keyPart(event.action)}:${keyPart(event.gift)}`;
 }
 
 function number(value: unknown): number | null {

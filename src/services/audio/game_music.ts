@@ -7,7 +7,8 @@ import { openPreferences, type Preferences } from "../device/preferences.ts";
 import type { AudioCallLog } from "./audio_call_log.ts";
 import { LocalMusicFiles, MusicStateError } from "./local_music_files.ts";
 import { SimulationAudio } from "./simulation_audio.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { isMap } from "../../base/readers.ts";
 
 export type MusicProfile = Record<string, unknown>;
 
@@ -31,10 +32,6 @@ export const DEFAULT_SOURCE = BUILT_IN_SOURCES[0];
 
 /** The ranking board plays its own music from the same profile. */
 const SILENT_HERE = "ranking";
-
-function isObject(value: unknown): value is MusicProfile {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export interface GameMusicOptions {
   audio?: SimulationAudio;
@@ -116,12 +113,12 @@ export class GameMusic {
     this.prefs = store;
     try {
       const decoded: unknown = JSON.parse(store?.getString(PROFILES_KEY + userKey) ?? "{}");
-      this.profiles = isObject(decoded) ? { ...decoded } : {};
+      this.profiles = isMap(decoded) ? { ...decoded } : {};
     } catch {
       this.profiles = {};
     }
     for (const profile of Object.values(this.profiles)) {
-      if (!isObject(profile)) continue;
+      if (!isMap(profile)) continue;
       const source = profile.source;
       if (typeof source !== "string" || source === "" || BUILT_IN_TRACKS.has(source) || this.extraTracks.has(source)) continue;
       this.extraTracks.set(source, this.title(source));
@@ -151,7 +148,7 @@ export class GameMusic {
 
   private stored(game: string): MusicProfile {
     const profile = this.profiles[game];
-    return isObject(profile) ? profile : {};
+    return isMap(profile) ? profile : {};
   }
 
   profile(game: string): MusicProfile {
@@ -297,7 +294,7 @@ export class GameMusic {
     this.runDeviceTracks.delete(source);
     const replacement = this.extraTracks.keys().next().value ?? DEFAULT_SOURCE;
     for (const game of Object.keys(this.profiles)) {
-      if (isObject(this.profiles[game]) && this.source(game) === source) this.update(game, { source: replacement, enabled: false });
+      if (isMap(this.profiles[game]) && this.source(game) === source) this.update(game, { source: replacement, enabled: false });
     }
     await this.files.forget([source]).catch(() => undefined);
     if (this.disposed || generation !== this.generation) return;
@@ -326,11 +323,11 @@ export class GameMusic {
   _persist(): void {
     const copies: Record<string, unknown> = {};
     for (const [game, profile] of Object.entries(this.profiles)) {
-      if (isObject(profile) && typeof profile.source === "string" && this.runDeviceTracks.has(profile.source)) {
+      if (isMap(profile) && typeof profile.source === "string" && this.runDeviceTracks.has(profile.source)) {
         const { source: _source, ...rest } = profile;
         copies[game] = { ...rest, enabled: false };
       } else {
-        copies[game] = isObject(profile) ? { ...profile } : profile;
+        copies[game] = isMap(profile) ? { ...profile } : profile;
       }
     }
     if (this.prefs && this.userKey !== null) void this.prefs.setString(PROFILES_KEY + this.userKey, JSON.stringify(copies)).catch(() => undefined);

@@ -13,7 +13,8 @@ import { defaultAssetText, lineMouth, LocalizedGameAudio, type AssetTextLoader, 
 import { createStudioAudioPlayer, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import type { RankingAudioBackend, ThanksAudio } from "./voice_backends.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { keyPart, stringForm } from "../../base/readers.ts";
 
 export const NARRATION_MANIFEST = "assets/games/audio/manifest.json";
 /** About a minute of these short lines; a longer backlog would speak gifts long after they came. */
@@ -42,18 +43,10 @@ export function speakerOf(route: string, id: string): string {
   return SPEAKER_HOST;
 }
 
-function part(value: unknown): string {
-  return value === undefined || value === null ? "null" : String(value);
-}
-
 /** The narration's once-only key of an event: source, event id (else id, else time), gift, team. */
 export function narrationEventKey(event: EventRecord): string {
   const id = event.eventId ?? event.id ?? event.time;
-  return `${part(event.source)}:${part(id)}:${part(event.gift)}:${part(event.team)}`;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
+  return `${keyPart(event.source)}:${keyPart(id)}:${keyPart(event.gift)}:${keyPart(event.team)}`;
 }
 
 /** Speaks manifest lines: the recording when it may be heard as recorded, else the server voice. */
@@ -301,9 +294,9 @@ export class GameNarration {
     const route = this._route;
     for (const event of fresh.reverse()) {
       if (event.type !== "gift") continue;
-      const team = text(event.team);
+      const team = stringForm(event.team);
       if (route === "tug" && team !== "A" && team !== "B") continue;
-      const action = text(event.action);
+      const action = stringForm(event.action);
       if (action === "ignored") continue;
       if (ATMOSPHERE_GAMES.has(route)) {
         if (this._lineId !== "" || this.pending) this.interrupt();

@@ -3,7 +3,8 @@ import type { GameSnapshot } from "../../models/game.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { BoundedSet } from "../../models/bounded_set.ts";
 import type { AudioCallLog } from "./audio_call_log.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { keyPart } from "../../base/readers.ts";
 
 /** The clock and timer the queue runs on; tests hand in fake ones. */
 export interface CueTimers {
@@ -38,14 +39,10 @@ export const GAMES_WITHOUT_CUES: ReadonlySet<string> = new Set([
   "serious",
 ]);
 
-function part(value: unknown): string {
-  return value === undefined || value === null ? "null" : String(value);
-}
-
 /** The once-only key of an event: source, event id (else id) and gift. */
 export function cueKey(event: EventRecord): string {
   const id = event.eventId !== undefined && event.eventId !== null ? event.eventId : event.id;
-  return `${part(event.source)}:${part(id)}:${part(event.gift)}`;
+  return `${keyPart(event.source)}:${keyPart(id)}:${keyPart(event.gift)}`;
 }
 
 /** Seconds a cue shows: the event's `duration`, else 2.5, kept within 1..8. */

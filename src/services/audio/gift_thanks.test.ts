@@ -60,6 +60,21 @@ describe("GiftThanks", () => {
     expect(thanks.primed).toBe(true);
   });
 
+  it.each([
+    ["the same round goes on: the gift is thanked", (_round: ThanksRound) => undefined, ["Cavid"]],
+    ["a new round starts: its gifts so far are only seen", (round: ThanksRound) => void (round.round = "r2"), []],
+    ["another game with the same round key starts anew too", (round: ThanksRound) => void (round.game = "paint"), []],
+  ])("%s", (_name, change, expected) => {
+    const { thanks, round } = setup("tower");
+    change(round);
+    round.gift("Cavid");
+    thanks.sync(round.snapshot());
+    expect(names(thanks)).toEqual(expected);
+    round.gift("Bahar");
+    thanks.sync(round.snapshot());
+    expect(names(thanks)).toEqual([...expected, "Bahar"]);
+  });
+
   it("one waiting thank-you per speakable name; after it is spoken the viewer is thanked again", async () => {
     const { thanks, round, said } = setup();
     round.gift("Cavid").gift("Aysel").gift("Aysel").gift("Aysel").gift("★★").gift("🌹");

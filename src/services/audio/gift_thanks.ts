@@ -6,6 +6,7 @@ import type { EventRecord } from "../../models/event_record.ts";
 import type { GameSnapshot } from "../../models/game.ts";
 import { NativeThanksAudio, intOf, speakableName, textOf, type ThanksAudio } from "./voice_backends.ts";
 import { GameVoice } from "./voice_queue.ts";
+import { keyPart } from "../../base/readers.ts";
 
 export const THANKS_WAITING_LIMIT = 6;
 export const THANKS_SEEN_LIMIT = 300;
@@ -34,14 +35,9 @@ export interface ThanksLine {
   text: string;
 }
 
-function part(value: unknown): string {
-  return value === undefined || value === null ? "null" : String(value);
-}
-
 export class GiftThanks extends GameVoice<ThanksLine> {
   readonly thanksAudio: ThanksAudio;
   private readonly seenEvents = new Set<string>();
-  private voicedGame = "";
   private phraseCounter = 0;
 
   constructor(options: { thanksAudio?: ThanksAudio } = {}) {
@@ -64,7 +60,7 @@ export class GiftThanks extends GameVoice<ThanksLine> {
   }
 
   eventKey(event: EventRecord): string {
-    return [part(event.source), part(event.eventId ?? event.id ?? event.time), part(event.user), part(event.gift)].join(":");
+    return [keyPart(event.source), keyPart(event.eventId ?? event.id ?? event.time), keyPart(event.user), keyPart(event.gift)].join(":");
   }
 
   displayName(event: EventRecord): string {
@@ -90,13 +86,8 @@ export class GiftThanks extends GameVoice<ThanksLine> {
     }
     const world = snapshot.world;
     const round = world.round !== undefined && world.round !== null ? textOf(world.round) : textOf(world.startedAt);
-    const fresh = !this._primed || game !== this.voicedGame || round !== this.voicedRound;
-    if (fresh) {
-      this.stop();
-      this._primed = true;
-      this.voicedGame = game;
-      this.voicedRound = round;
-    }
+    // A round is known by its game too: the same round key in another game starts anew.
+    const fresh = this.primeOn(JSON.stringify([game, round]));
     const worldPaused = world.paused === true;
     if (worldPaused || this.appPaused) this.cancel();
     for (const event of [...snapshot.events].reverse()) {
@@ -125,7 +116,6 @@ export class GiftThanks extends GameVoice<ThanksLine> {
 
   protected forget(): void {
     this.seenEvents.clear();
-    this.voicedGame = "";
     this.phraseCounter = 0;
   }
 }

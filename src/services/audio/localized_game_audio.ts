@@ -6,6 +6,7 @@ import { AppLanguage, type LanguageCode } from "../../l10n/app_language.ts";
 import { NiloraSpeech } from "./nilora_speech.ts";
 import { sourceUrl } from "./studio_audio_player.ts";
 import { Signal } from "./timers.ts";
+import { isMap } from "../../base/readers.ts";
 
 export type LineManifest = ReadonlyMap<string, unknown>;
 
@@ -34,10 +35,6 @@ const ESTIMATE_MIN_MS = 1_000;
 const ESTIMATE_MAX_MS = 30_000;
 export const DEFAULT_ENVELOPE_STEP = 0.02;
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function finite(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
@@ -53,7 +50,7 @@ export function estimateSeconds(spoken: string): number {
  * envelope is stretched to the clip's length; with the recording it runs at its own pace.
  */
 export function lineMouth(entry: unknown, t: number, audio: { readonly serverLine: boolean; readonly duration: number }): number {
-  if (!isPlainMap(entry)) return 0;
+  if (!isMap(entry)) return 0;
   let ratio = 1;
   if (audio.serverLine && audio.duration > 0) ratio = (finite(entry.duration) ?? audio.duration) / audio.duration;
   const step = finite(entry.step) ?? DEFAULT_ENVELOPE_STEP;
@@ -73,7 +70,7 @@ export class LocalizedGameAudio {
     const cached = LocalizedGameAudio._manifests.get(path);
     if (cached) return cached;
     const decoded: unknown = JSON.parse(await loadText(path));
-    if (!isPlainMap(decoded)) throw new Error(`manifest ${path} is not an object`);
+    if (!isMap(decoded)) throw new Error(`manifest ${path} is not an object`);
     const map = new Map<string, unknown>(Object.entries(decoded));
     LocalizedGameAudio._manifests.set(path, map);
     return map;
@@ -101,7 +98,7 @@ export class LocalizedGameAudio {
   async playAssetLine(manifestPath: string, id: string, game: string, voice: string, options: { force?: boolean } = {}): Promise<boolean> {
     const language = this.languages.speechFor(game);
     const entry = (await this.manifest(manifestPath)).get(id);
-    if (!isPlainMap(entry) || typeof entry.text !== "string") return false;
+    if (!isMap(entry) || typeof entry.text !== "string") return false;
     const text = entry.text;
     if (!options.force && language === "az" && this.languages.translate(text, { language: "az" }) === text) {
       this.serverLine = false;

@@ -122,10 +122,7 @@ export class PrintVoice extends GameVoice<VoiceLine> {
     }
     const world = snapshot.world;
     const round = textOf(world.round);
-    if (!this._primed || round !== this.voicedRound) {
-      this.stop();
-      this._primed = true;
-      this.voicedRound = round;
+    if (this.primeOn(round)) {
       for (const person of mapsOf(world.people)) this.trackLikes(textOf(person.id), this.number(person.likes));
       for (const event of snapshot.events) this.markSeen(textOf(event.id));
       return;
@@ -241,10 +238,7 @@ export class WordVoice extends PrintVoice {
     }
     const session = textOf(world.wordSession);
     const notes = mapsOf(world.wordNotes);
-    if (!this._primed || session !== this.voicedRound) {
-      this.stop();
-      this._primed = true;
-      this.voicedRound = session;
+    if (this.primeOn(session)) {
       for (const note of notes) this.markSeen(textOf(note.id));
       return;
     }
@@ -287,10 +281,7 @@ export class NumberVoice extends PrintVoice {
     const world = snapshot.world;
     const session = textOf(world.numberSession);
     const notes = mapsOf(world.numberNotes);
-    if (!this._primed || session !== this.voicedRound) {
-      this.stop();
-      this._primed = true;
-      this.voicedRound = session;
+    if (this.primeOn(session)) {
       for (const note of notes) this.markSeen(textOf(note.id));
       return;
     }
@@ -404,10 +395,7 @@ export class GiantVoice extends PrintVoice {
     const epoch = textOf(giant.epoch);
     const events = mapsOf(giant.events);
     const maxId = Math.max(0, ...events.map((event) => intOf(event.id)));
-    if (!this._primed || epoch !== this.voicedRound) {
-      this.stop();
-      this._primed = true;
-      this.voicedRound = epoch;
+    if (this.primeOn(epoch)) {
       this.lastEventId = maxId;
       this.lastPhase = textOf(giant.phase);
       this.lastLineAt = NO_LINE_YET;

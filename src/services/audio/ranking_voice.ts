@@ -94,12 +94,7 @@ export class RankingVoice extends GameVoice<RankingLine> {
     }
     const world = snapshot.world;
     const round = textOf(world.round);
-    const fresh = !this._primed || round !== this.voicedRound;
-    if (fresh) {
-      this.stop();
-      this._primed = true;
-      this.voicedRound = round;
-    }
+    const fresh = this.primeOn(round);
     this.roundPaused = world.paused === true;
     if (this.silent) this.cancelPending();
     this.roundWinner(world, round);

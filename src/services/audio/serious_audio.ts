@@ -7,7 +7,8 @@ import { LocalizedGameAudio, defaultAssetText, type AssetTextLoader, type GameLa
 import { createStudioAudioPlayer, type PlayerFactory, type StudioAudioPlayer } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
 import { t$ } from "../../l10n/user_text.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { isMap } from "../../base/readers.ts";
 
 export const SERIOUS_MANIFEST = "assets/serious/audio/manifest.json";
 export const SERIOUS_AUDIO_FAILED = t$("Səs səsləndirilə bilmədi. Səsi söndürüb yenidən açın.");
@@ -74,10 +75,6 @@ export class NativeReactionAudio implements ReactionAudioBackend {
   dispose(): Promise<void> {
     return this.each("dispose");
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export interface SeriousAudioOptions {

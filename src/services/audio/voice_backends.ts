@@ -7,7 +7,7 @@ import { NiloraSpeech, type NiloraSpeechOptions } from "./nilora_speech.ts";
 import { SpeechSafety } from "./speech_guards.ts";
 import type { PlayerFactory } from "./studio_audio_player.ts";
 import { globalTimers, type AudioTimers } from "./timers.ts";
-import { scalarText as textOf } from "../../models/shared_helpers.ts";
+import { isMap, scalarText as textOf } from "../../base/readers.ts";
 
 /** How long the line after the leader cheer waits, so it starts as the cheer fades. */
 export const LEADER_CUE_MS = 3_430;
@@ -147,10 +147,6 @@ export class NativeThanksAudio implements ThanksAudio {
 }
 
 // Snapshot values of the wrong kind read as absent, so a bad world never stops a voice.
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function mapOf(value: unknown): JsonMap | null {
   return isMap(value) ? value : null;

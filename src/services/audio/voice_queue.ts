@@ -128,6 +128,19 @@ export abstract class GameVoice<L> {
     }
   }
 
+  /**
+   * Follows the round a snapshot names (its round, session or epoch key): when it is not the one
+   * followed, stops what the voice kept of the last and primes it on this one. True on that start,
+   * when the round's events so far are marked seen rather than spoken.
+   */
+  protected primeOn(round: string): boolean {
+    if (this._primed && round === this.voicedRound) return false;
+    this.stop();
+    this._primed = true;
+    this.voicedRound = round;
+    return true;
+  }
+
   /** Forgets the round and silences the voice. */
   stop(): void {
     if (this.disposed) return;

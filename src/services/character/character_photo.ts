@@ -2,14 +2,13 @@
 // turned into a PNG data URL, and the profile patches of the photo and body steps.
 
 import { t$ } from "../../l10n/user_text.ts";
+import { isMap } from "../../base/readers.ts";
 
 export const PHOTO_TEXTS = { unreadable: t$("Şəkil açıla bilmədi.") } as const;
 export const PHOTO_MAX = { width: 1200, height: 1600 } as const;
 const PNG_PREFIX = "data:image/png;base64,";
 
 type JsonMap = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The size a picture is drawn at: scaled down (never up) to fit 1200 × 1600. */
 export function photoSize(width: number, height: number): { width: number; height: number } {

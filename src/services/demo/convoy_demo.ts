@@ -4,7 +4,8 @@
  */
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import type { Clock } from "../engines/engine_base.ts";
-import { SceneRepeats, actionForGift, sceneCount, sceneText } from "./scene_repeats.ts";
+import { SceneRepeats, actionForGift, sceneCount } from "./scene_repeats.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const CONVOY_CAMERA_MODES: readonly string[] = ["tour", "front", "follow", "side", "aerial", "cinema"];
 export const CONVOY_RIDER_LIMIT = 49;
@@ -56,12 +57,12 @@ export class ConvoyDemo {
 
   apply(event: JsonMap, points: number): boolean {
     if (!isJsonMap(event)) return false;
-    const type = sceneText(event.type);
-    const user = event.user === undefined || event.user === null ? "Demo" : sceneText(event.user);
+    const type = stringForm(event.type);
+    const user = event.user === undefined || event.user === null ? "Demo" : stringForm(event.user);
     let rider = this.players.find((p) => p.id === user);
     if (!rider) {
       if (type !== "gift" && type !== "chat") return false;
-      if (type === "chat" && sceneText(event.comment ?? event.content).trim() === "") return false;
+      if (type === "chat" && stringForm(event.comment ?? event.content).trim() === "") return false;
       if (this.players.length >= CONVOY_RIDER_LIMIT) {
         let poorest = 0;
         this.players.forEach((p, i) => { if (p.coins < this.players[poorest].coins) poorest = i; });
@@ -71,7 +72,7 @@ export class ConvoyDemo {
         while (this.departed.size > CONVOY_DEPARTED_LIMIT) this.departed.delete(this.departed.keys().next().value as string);
       }
       rider = this.departed.get(user) ?? {
-        id: user, name: sceneText(event.displayName).trim() || user, coins: 0, likes: 0, photo: "", leftAt: null,
+        id: user, name: stringForm(event.displayName).trim() || user, coins: 0, likes: 0, photo: "", leftAt: null,
       };
       this.departed.delete(user);
       this.players.push(rider);
@@ -85,7 +86,7 @@ export class ConvoyDemo {
     if (type !== "gift") return true;
     const worth = Number.isFinite(points) ? Math.trunc(points) : 1;
     rider.coins += worth * n;
-    const action = isJsonMap(this.config.gifts) ? actionForGift(this.config.gifts, sceneText(event.gift)) ?? "horn" : "horn";
+    const action = isJsonMap(this.config.gifts) ? actionForGift(this.config.gifts, stringForm(event.gift)) ?? "horn" : "horn";
     if (action === "bride") this.bride = rider.name;
     if (action === "groom") this.groom = rider.name;
     this.sequence += 1;

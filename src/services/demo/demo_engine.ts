@@ -51,12 +51,13 @@ import {
   type Effect,
   type FinishOptions,
 } from "./demo_engine_tables.ts";
-import { codePoints, finite, intOr, localIsoTime, mapList, readWorld, safely, text } from "./demo_readers.ts";
+import { codePoints, finite, intOr, localIsoTime, mapList, readWorld, safely } from "./demo_readers.ts";
 import { DemoRoundState } from "./demo_round_state.ts";
 import { DemoTeamGames } from "./demo_team_games.ts";
 import { DemoOverlay } from "./demo_overlay.ts";
 import { advanceRankingRound } from "./demo_ranking_round.ts";
 import { abiEvent, characterGift, copyGiantEvents } from "./demo_event_lists.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export type { DemoEngineOptions, FinishOptions } from "./demo_engine_tables.ts";
 
@@ -160,7 +161,7 @@ export class DemoEngine {
     if (diamonds !== null) return diamonds;
     const points = finite(event.points);
     if (points !== null) return points;
-    return this._catalogPoints(text(event.gift));
+    return this._catalogPoints(stringForm(event.gift));
   }
 
   private _ownStateEngine(): { readonly snapshot: GameSnapshot } | null {
@@ -210,7 +211,7 @@ export class DemoEngine {
    * so a refused start leaves a running round exactly as it was.
    */
   start(config: DemoStartConfig): void {
-    const game = text(config.game);
+    const game = stringForm(config.game);
     const commit = this._prepare(config, game);
     this._begin(config);
     commit();
@@ -238,7 +239,7 @@ export class DemoEngine {
       const entry = { key, effect: { ...effect } };
       this._effects.push(entry);
       this._effectKeys.add(key);
-      const gift = text(effect.gift);
+      const gift = stringForm(effect.gift);
       if (!this._effectByGift.has(gift)) this._effectByGift.set(gift, entry);
     }
     this._round.lastGift = null;
@@ -396,7 +397,7 @@ export class DemoEngine {
     }
 
     if (REVEAL_GAMES.has(game)) {
-      const gifts = Array.from(config.revealGifts ?? [], (gift) => text(gift).trim());
+      const gifts = Array.from(config.revealGifts ?? [], (gift) => stringForm(gift).trim());
       const valid = [4, 6, 8].includes(gifts.length) && new Set(gifts).size === gifts.length && !gifts.includes("");
       if (!valid) throw new ArgumentError(BAD_REVEAL_GIFTS);
       return () => {
@@ -472,7 +473,7 @@ export class DemoEngine {
     if (!isJsonMap(event)) return;
     const active = this._activeNow();
     if (active) this.widgetEvent(event);
-    this._round.lastGift = event.type === "gift" && text(event.gift) !== "" ? text(event.gift) : null;
+    this._round.lastGift = event.type === "gift" && stringForm(event.gift) !== "" ? stringForm(event.gift) : null;
     // Crown, serious and arcade rounds take their events through gift and chat; the state map
     // still holds an older round then and must not be written.
     if (this._ownStateEngine()) return;
@@ -486,7 +487,7 @@ export class DemoEngine {
     }
     if (this.halayDemo || this.convoyDemo) {
       const board = (this.halayDemo ?? this.convoyDemo)!;
-      if (this._round.active()) safely(() => board.apply(event, this._catalogPoints(text(event.gift))));
+      if (this._round.active()) safely(() => board.apply(event, this._catalogPoints(stringForm(event.gift))));
       this._round.replaceWorld(readWorld(board));
       return;
     }
@@ -553,7 +554,7 @@ export class DemoEngine {
       const board = this.printBoard;
       if (!active || safely(() => board.apply(event)) !== true) return;
       this._round.mergeWorld(readWorld(board));
-      const row = safely(() => board.row(text(event.user)));
+      const row = safely(() => board.row(stringForm(event.user)));
       this._round.event({ ...event, print: isJsonMap(row) ? { ...row } : null, label: t$("Çap yeniləndi") });
       return;
     }
@@ -568,8 +569,8 @@ export class DemoEngine {
 
   /** One gift of `repeat` pieces from the host's simulate button. */
   gift(user: string, gift: string, repeat: number): void {
-    user = text(user);
-    gift = text(gift);
+    user = stringForm(user);
+    gift = stringForm(gift);
     repeat = clamp(intOr(repeat, 1), 1, REPEAT_MAX);
     const game = this._round.game();
     const ownState = this._ownStateEngine() !== null;
@@ -649,8 +650,8 @@ export class DemoEngine {
 
   /** One comment from the host's simulate button. */
   chat(user: string, comment: string): void {
-    user = text(user);
-    comment = text(comment);
+    user = stringForm(user);
+    comment = stringForm(comment);
     const game = this._round.game();
     const ownState = this._ownStateEngine() !== null;
     if (
@@ -768,7 +769,7 @@ export class DemoEngine {
     const teams = this._round.teams();
     if (!stopped && !this.partyDemo && winner === null && !NO_SCORE_WINNER.has(game) && teams.length >= 2) {
       const ranked = [...teams].sort((a, b) => intOr(b.score, 0) - intOr(a.score, 0));
-      winner = intOr(ranked[0].score, 0) === intOr(ranked[1].score, 0) ? "DRAW" : text(ranked[0].id);
+      winner = intOr(ranked[0].score, 0) === intOr(ranked[1].score, 0) ? "DRAW" : stringForm(ranked[0].id);
     }
     this._round.state.active = false;
     this._round.state.winner = winner;
@@ -777,7 +778,7 @@ export class DemoEngine {
       game,
       winner,
       stopped,
-      teams: teams.map((team) => ({ name: text(team.name), score: intOr(team.score, 0) })),
+      teams: teams.map((team) => ({ name: stringForm(team.name), score: intOr(team.score, 0) })),
     };
     const history = [record, ...this._round.history()];
     if (history.length > HISTORY_LIMIT) history.length = HISTORY_LIMIT;

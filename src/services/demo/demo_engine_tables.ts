@@ -33,7 +33,7 @@ export const RACE_TARGET = 1000;
 export const RACE_STEP_MS = 100;
 export const RANKING_LENGTHS = [60, 180, 300, 600, 900] as const;
 
-export { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../../models/demo_viewer.ts";
+export { DEMO_VIEWER, DEMO_VIEWER_NAME } from "../../l10n/viewer_name.ts";
 export const CHARACTER_GAMES = new Set(["abi", "character", "live_camera"]);
 export const REVEAL_GAMES = new Set(["my_photos", "my_videos", "cinema"]);
 export const PARTY_GAMES = new Set(["birthday", "club", "concert"]);

@@ -4,8 +4,9 @@
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import { ABI_EVENT_LIMIT, CHARACTER_EVENT_LIMIT, CHARACTER_GIFT_ACTIONS } from "./demo_engine_tables.ts";
 import type { DemoPuzzleEngine } from "./demo_puzzles.ts";
-import { mapList, safely, text } from "./demo_readers.ts";
+import { mapList, safely } from "./demo_readers.ts";
 import type { DemoRoundState } from "./demo_round_state.ts";
+import { stringForm } from "../../base/readers.ts";
 
 function pushEvent(round: DemoRoundState, record: JsonMap, limit: number): void {
   const events = mapList(round.state.events);
@@ -24,7 +25,7 @@ export function abiEvent(round: DemoRoundState, event: JsonMap): void {
 /** A gift of a character round, with the action the character plays for it. */
 export function characterGift(round: DemoRoundState, event: JsonMap): void {
   if (round.active() && event.type === "gift") {
-    const gift = text(event.gift);
+    const gift = stringForm(event.gift);
     const repeat = event.repeat;
     pushEvent(
       round,

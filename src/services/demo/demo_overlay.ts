@@ -4,7 +4,8 @@
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import { BoundedSet } from "../../models/bounded_set.ts";
 import { COMMENT_CHAR_LIMIT, COMMENT_KEY_LIMIT, OVERLAY_COMMENT_LIMIT, OVERLAY_EVENT_LIMIT } from "./demo_engine_tables.ts";
-import { cleanOverlayComment, codePoints, firstText, text } from "./demo_readers.ts";
+import { cleanOverlayComment, codePoints, firstText } from "./demo_readers.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export class DemoOverlay {
   /** The overlay's current item sequence. */
@@ -57,7 +58,7 @@ export class DemoOverlay {
     if (comment === "") return;
     const id = event.id ?? event.messageId;
     if (id !== undefined && id !== null) {
-      const key = `${text(event.user)}:${text(id)}`;
+      const key = `${stringForm(event.user)}:${stringForm(id)}`;
       if (!this.commentKeys.add(key)) return;
     }
     this.serial += 1;

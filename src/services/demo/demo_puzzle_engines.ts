@@ -11,14 +11,11 @@ import { WordLadder } from "../engines/word_ladder.ts";
 import { WordMatch } from "../engines/word_match.ts";
 import { WordSearch } from "../engines/word_search.ts";
 import { randomInt } from "../engines/engine_base.ts";
+import { onlyString } from "../../base/readers.ts";
 
 // Wrong kinds reach the engines as NaN / "" so that their own checks refuse them.
 function num(value: unknown): number {
   return typeof value === "number" ? value : Number.NaN;
-}
-
-function str(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 function map(value: unknown): Record<string, unknown> {
@@ -48,7 +45,7 @@ export const defaultPuzzleEngines: PuzzleRegistry = {
   squid: (config, clock, random) =>
     new SquidGame(
       clock,
-      str(config.squidEntryMode),
+      onlyString(config.squidEntryMode),
       (config.squidGifts ?? {}) as Record<string, string>,
       num(config.squidLikesPerStep),
       num(config.squidSeconds),

@@ -2,10 +2,7 @@
 // viewers write.
 
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
-
-export function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
+import { stringForm } from "../../base/readers.ts";
 
 export function firstText(...values: unknown[]): string {
   for (const value of values) {
@@ -42,7 +39,7 @@ const COMMENT_UNSAFE = /[<>\u0000-\u001f]/g;
 
 /** Comment text for the overlay: no angle brackets or control characters, single spaces. */
 export function cleanOverlayComment(value: unknown): string {
-  return text(value).replace(COMMENT_UNSAFE, " ").replace(/\s+/g, " ").trim();
+  return stringForm(value).replace(COMMENT_UNSAFE, " ").replace(/\s+/g, " ").trim();
 }
 
 /** Lower case, every run of non-letters/digits one space, trimmed. */
@@ -62,7 +59,6 @@ export function localIsoTime(ms: number): string {
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }
-
 
 /** A board's world, or null when reading it failed; the state keeps its last world then. */
 export function readWorld(board: { readonly world: JsonMap } | null): JsonMap | null {

@@ -3,7 +3,8 @@
 
 import { GameSnapshot, Team, isJsonMap, type JsonMap } from "../../models/game.ts";
 import { DEMO_VIEWER, DEMO_VIEWER_NAME, GAME_EVENT_LIMIT } from "./demo_engine_tables.ts";
-import { finite, intOr, mapList, text } from "./demo_readers.ts";
+import { finite, intOr, mapList } from "./demo_readers.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export class DemoRoundState {
   state: JsonMap = { game: "battle", active: false, teams: [], events: [], history: [] };
@@ -40,7 +41,7 @@ export class DemoRoundState {
   }
 
   game(): string {
-    return text(this.state.game) || "battle";
+    return stringForm(this.state.game) || "battle";
   }
 
   teams(): JsonMap[] {
@@ -85,15 +86,15 @@ export class DemoRoundState {
   event(event: JsonMap): void {
     let source = event;
     const lastGift = this.lastGift;
-    if (source.type === "gift" && lastGift !== null && text(source.gift) !== lastGift) {
-      const gift = text(source.gift);
+    if (source.type === "gift" && lastGift !== null && stringForm(source.gift) !== lastGift) {
+      const gift = stringForm(source.gift);
       const label = typeof source.label === "string" ? source.label : "";
       // Shows the gift as sent while the rules used the mapped name.
       source = { ...source, label: gift === "" ? label : label.replace(gift, () => lastGift), gift: lastGift };
     }
     const record: JsonMap = {};
     if (source.user !== undefined && source.user !== null) {
-      record.displayName = text(source.user) === DEMO_VIEWER ? DEMO_VIEWER_NAME : text(source.user);
+      record.displayName = stringForm(source.user) === DEMO_VIEWER ? DEMO_VIEWER_NAME : stringForm(source.user);
     }
     Object.assign(record, source);
     this.eventSerial += 1;
@@ -131,8 +132,8 @@ function teamOf(map: JsonMap, supporters: (team: JsonMap) => Map<string, number>
   const score = finite(map.score);
   const distance = finite(map.distance);
   return new Team({
-    id: text(map.id),
-    name: text(map.name),
+    id: stringForm(map.id),
+    name: stringForm(map.name),
     code: typeof map.code === "string" ? map.code : null,
     gift: typeof map.gift === "string" ? map.gift : null,
     score: Math.trunc(score ?? 0),

@@ -22,8 +22,9 @@ import {
   USER_TEAM_LIMIT,
   type FinishOptions,
 } from "./demo_engine_tables.ts";
-import { finite, intOr, mapList, normalizeKeywords, text } from "./demo_readers.ts";
+import { finite, intOr, mapList, normalizeKeywords } from "./demo_readers.ts";
 import type { DemoRoundState } from "./demo_round_state.ts";
+import { stringForm } from "../../base/readers.ts";
 
 /** Sets a race team's nitro, shield and speed for a moment. */
 export function raceFlags(team: JsonMap, time: number): void {
@@ -37,7 +38,7 @@ export function raceFlags(team: JsonMap, time: number): void {
 }
 
 function sideTeam(id: string, name: string, gift: string, gifts?: readonly string[]): JsonMap {
-  const team: JsonMap = { id, name: text(name), gift: text(gift) };
+  const team: JsonMap = { id, name: stringForm(name), gift: stringForm(gift) };
   if (gifts) team.gifts = [...gifts];
   Object.assign(team, {
     score: 0, distance: 0, speed: 0, nitro: false, shield: false, blocks: 0,
@@ -80,7 +81,7 @@ export class DemoTeamGames {
     }
     let teams: JsonMap[] = [];
     if (game === "country") {
-      const codes = Array.from(config.countries ?? [], (code) => text(code));
+      const codes = Array.from(config.countries ?? [], (code) => stringForm(code));
       const distinct = [...new Set(codes)];
       if (distinct.length < 2 || codes.length > 8) throw new ArgumentError(BAD_COUNTRIES);
       teams = distinct.map((code) => {
@@ -92,8 +93,8 @@ export class DemoTeamGames {
       const bases = new Map(tableEntries(config.battleGiftBases));
       const assigned = [...(bases.get("A") ?? []), ...(bases.get("B") ?? [])].map((gift) => config.assignedGift(gift));
       if (assigned.length !== 6 || new Set(assigned).size !== 6) throw new ArgumentError(BAD_BATTLE_GIFTS);
-      const nameA = text(config.teamA).trim();
-      const nameB = text(config.teamB).trim();
+      const nameA = stringForm(config.teamA).trim();
+      const nameB = stringForm(config.teamB).trim();
       if (config.giftA === config.giftB || nameA === "" || nameB === "" || nameA.toLowerCase() === nameB.toLowerCase()) {
         throw new ArgumentError(BAD_BATTLE_TEAMS);
       }
@@ -136,7 +137,7 @@ export class DemoTeamGames {
   /** The first team country named by the comment; remembers it as the viewer's side. */
   joinCountry(user: string, comment: string): string | null {
     const normalized = ` ${normalizeKeywords(comment)} `;
-    const teamIds = new Set(this.round.teams().map((team) => text(team.id)));
+    const teamIds = new Set(this.round.teams().map((team) => stringForm(team.id)));
     for (const country of this.countries) {
       if (!teamIds.has(country.code)) continue;
       const words = this.countryWords.get(country.code) ?? [];
@@ -176,7 +177,7 @@ export class DemoTeamGames {
       arrivals.sort((a, b) => a.at - b.at);
       if (arrivals.length > 0 && Number.isFinite(arrivals[0].at)) {
         const draw = arrivals.length > 1 && Math.abs(arrivals[1].at - arrivals[0].at) < 0.00001;
-        this.finish({ winner: draw ? "DRAW" : text(arrivals[0].team.id) });
+        this.finish({ winner: draw ? "DRAW" : stringForm(arrivals[0].team.id) });
         return true;
       }
     }
@@ -214,7 +215,7 @@ export class DemoTeamGames {
       ? `${user} · ${gift} ×${repeat} · ${action} +${Math.floor(gain)}`
       : fillText(t$("{0} · {1} (bu oyunun hədiyyəsi deyil)"), [user, gift]);
     round.event({ type: "gift", user, gift, repeat, team: team ? team.id : null, action, points: gain, saved: 0, label });
-    if (team && intOr(team.score, 0) >= target) this.finish({ winner: text(team.id) });
+    if (team && intOr(team.score, 0) >= target) this.finish({ winner: stringForm(team.id) });
   }
 
   /** Adds to a viewer's share of a side, forgetting the oldest supporter beyond the cap. */
@@ -235,7 +236,7 @@ export class DemoTeamGames {
 
   /** A team's supporters in arrival order. */
   supporterMap(team: JsonMap): Map<string, number> {
-    const teamId = text(team.id);
+    const teamId = stringForm(team.id);
     let order = this.supporters.get(teamId);
     if (!order) {
       order = new Map();
@@ -266,11 +267,11 @@ export class DemoTeamGames {
     if (team) {
       team.score = intOr(team.score, 0) + points;
       const total = this.addSupporter(team, user, points);
-      if (game === "tug") this.pull(text(team.id), user, total);
+      if (game === "tug") this.pull(stringForm(team.id), user, total);
     }
     const label = team ? `${user} · ${gift} ×${repeat} · +${points}` : fillText(t$("{0} · {1} (komanda seçilməyib)"), [user, gift]);
     round.event({ type: "gift", user, gift, repeat, team: team ? team.id : null, points: team ? points : 0, label });
-    if (team && game !== "country" && intOr(team.score, 0) >= round.target()) this.finish({ winner: text(team.id) });
+    if (team && game !== "country" && intOr(team.score, 0) >= round.target()) this.finish({ winner: stringForm(team.id) });
   }
 
   /** Updates a tug side's list of pullers, best first. */

@@ -5,7 +5,8 @@
 import { defaultHalayGifts } from "../../models/demo_tables.ts";
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import type { Clock } from "../engines/engine_base.ts";
-import { SceneRepeats, actionForGift, sceneCount, sceneText } from "./scene_repeats.ts";
+import { SceneRepeats, actionForGift, sceneCount } from "./scene_repeats.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const HALAY_CAMERA_MODES: readonly string[] = ["auto", "front", "top", "close", "dj", "guests"];
 export const HALAY_PLAYER_LIMIT = 80;
@@ -81,8 +82,8 @@ export class HalayDemo {
 
   apply(event: JsonMap, points: number): boolean {
     if (!isJsonMap(event)) return false;
-    const type = sceneText(event.type);
-    const user = event.user === undefined || event.user === null ? "Demo" : sceneText(event.user);
+    const type = stringForm(event.type);
+    const user = event.user === undefined || event.user === null ? "Demo" : stringForm(event.user);
     let player = this.players.get(user);
     if (!player) {
       if (this.players.size >= HALAY_PLAYER_LIMIT) {
@@ -91,7 +92,7 @@ export class HalayDemo {
         if (leaving.status === "dj") this.dj = HALAY_DJ;
         this.players.delete(leaving.id);
       }
-      const name = sceneText(event.displayName).trim() || user;
+      const name = stringForm(event.displayName).trim() || user;
       player = { id: user, name, status: "waiting", appearance: this.players.size % 2 === 0 ? "woman" : "man", joinGifts: 0, coins: 0 };
       this.players.set(user, player);
     }
@@ -99,7 +100,7 @@ export class HalayDemo {
     if (n === 0) return false;
     if (type === "chat") {
       if (player.status === "waiting") player.status = "dancing";
-      const said = [event.text, event.comment].map(sceneText).find((value) => value.trim() !== "") ?? "Salam!";
+      const said = [event.text, event.comment].map(stringForm).find((value) => value.trim() !== "") ?? "Salam!";
       this.push({ type: "comment", user, name: player.name, text: said });
       return true;
     }
@@ -107,7 +108,7 @@ export class HalayDemo {
     const worth = Number.isFinite(points) ? Math.trunc(points) : 1;
     player.coins += worth * n;
     const gifts = isJsonMap(this.config.gifts) ? this.config.gifts : defaultHalayGifts;
-    const action = actionForGift(gifts, sceneText(event.gift)) ?? "thanks";
+    const action = actionForGift(gifts, stringForm(event.gift)) ?? "thanks";
     if (action === "join") {
       const swaps = player.joinGifts === 0 ? n - 1 : n;
       player.joinGifts += n;

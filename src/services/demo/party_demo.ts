@@ -5,7 +5,7 @@
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import { partyGifts } from "../../models/party_games.ts";
 import type { Clock } from "../engines/engine_base.ts";
-import { stringForm } from "../../models/shared_helpers.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const PARTY_EVENT_LIMIT = 32;
 export const PARTY_MESSAGE_LIMIT = 110;

@@ -3,12 +3,9 @@
  * only what it adds, and an event seen before counts nothing.
  */
 import type { JsonMap } from "../../models/game.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const SCENE_KEY_LIMIT = 5000;
-
-export function sceneText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** An event count as an integer in 1..10000 (1 when missing or not a number). */
 export function sceneCount(value: unknown): number {
@@ -26,9 +23,9 @@ export class SceneRepeats {
     const series = event.seriesId;
     const key =
       series !== undefined && series !== null
-        ? `${user}:${sceneText(event.gift)}:${sceneText(series)}`
+        ? `${user}:${stringForm(event.gift)}:${stringForm(series)}`
         : event.id !== undefined && event.id !== null
-          ? sceneText(event.id)
+          ? stringForm(event.id)
           : null;
     if (key === null) return n;
     const known = this._seen.has(key);

@@ -5,7 +5,7 @@
 import { BoundedSet } from "../../models/bounded_set.ts";
 import { giftCounts, type EventRecord } from "../../models/event_record.ts";
 import { DEFAULT_VIEWER_NAME } from "../engines/engine_base.ts";
-import { scalarText as textOf } from "../../models/shared_helpers.ts";
+import { scalarText as textOf } from "../../base/readers.ts";
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // Push messages of the server for the signed-in host, through a platform layer of our own.
 
 import type { JsonMap } from "../../models/game.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 export const REGISTER_EVERY_MS = 300_000;
 export const RETRY_AFTER_MS = 30_000;

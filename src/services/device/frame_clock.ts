@@ -1,6 +1,6 @@
 // Stage animation is capped at 30 steps a second: a streamed screen gains nothing from more.
 
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 export const STAGE_FPS = 30;
 export const STAGE_PERIOD_MS = 900;

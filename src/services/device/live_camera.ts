@@ -3,7 +3,7 @@
 // window settings and the one control through which buttons elsewhere open or close the camera.
 
 import type { Preferences } from "./preferences.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 export type LensDirection = "front" | "back" | "external";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mount } from "../../ui/studio.test_util.tsx";
+import { mount } from "../../base/react_mount.test_util.tsx";
 import { MemoryFileStore } from "./file_store.ts";
 import { MediaImage } from "./media_image.tsx";
 import { configureMedia, mediaExists, mediaIndex, MediaKeyIndex, mediaVideo, readMediaBytes, remoteMedia, studioMediaUri } from "./media_sources.ts";

@@ -26,6 +26,7 @@
 import { BoundedSet } from "../../models/bounded_set.ts";
 import { eventKey, eventType, giftCounts, type EventRecord } from "../../models/event_record.ts";
 import { t$ } from "../../l10n/user_text.ts";
+import { isMap } from "../../base/readers.ts";
 
 export type Clock = () => number;
 /** A random source returning numbers in [0, 1). */
@@ -148,15 +149,11 @@ export function pushCapped<T>(list: T[], item: T, cap: number): void {
 export function copyRecord<T extends object>(record: T): T {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
-    if (Array.isArray(value)) out[key] = value.map((item) => (isPlainMap(item) ? { ...item } : item));
-    else if (isPlainMap(value)) out[key] = { ...value };
+    if (Array.isArray(value)) out[key] = value.map((item) => (isMap(item) ? { ...item } : item));
+    else if (isMap(value)) out[key] = { ...value };
     else out[key] = value;
   }
   return out as T;
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A map of viewer records in insertion order that refuses new viewers once full. */

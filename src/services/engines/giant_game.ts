@@ -25,6 +25,7 @@ import {
   type GiantRules,
 } from "../../models/giant_effects.ts";
 import { t$ } from "../../l10n/user_text.ts";
+import { stringForm } from "../../base/readers.ts";
 
 // The effect table lives beside the engine for the settings code.
 export * from "../../models/giant_effects.ts";
@@ -61,10 +62,6 @@ interface Leader {
 }
 
 export type GiantEventRecord = Record<string, unknown> & { id: number; kind: string; at: number; round: number };
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 export class GiantGame extends EngineBase {
   protected readonly acceptedTypes: ReadonlySet<string> = new Set(["gift", "like"]);
@@ -139,10 +136,10 @@ export class GiantGame extends EngineBase {
   }
 
   protected take(event: EventRecord, _key: string | null): boolean {
-    const type = text(event.type);
+    const type = stringForm(event.type);
     if (!this.acceptedTypes.has(type)) return false;
     const isGift = type === "gift";
-    if (isGift && text(event.giftType) === "1" && event.repeatEnd !== true && event.repeatEnd !== 1) return false;
+    if (isGift && stringForm(event.giftType) === "1" && event.repeatEnd !== true && event.repeatEnd !== 1) return false;
 
     const action = isGift ? GIANT_EFFECT_NAMES.find((name) => this.rules[name].gift === event.gift) : "spark";
     if (action === undefined) return false;
@@ -157,9 +154,9 @@ export class GiantGame extends EngineBase {
       price = raw;
     }
 
-    const identity = text(event.seriesId ?? event.id);
+    const identity = stringForm(event.seriesId ?? event.id);
     if (identity) {
-      const key = JSON.stringify([type, text(event.user), text(event.gift), identity]);
+      const key = JSON.stringify([type, stringForm(event.user), stringForm(event.gift), identity]);
       if (this.seen(key)) return false;
       this.remember(key);
     }
@@ -176,13 +173,13 @@ export class GiantGame extends EngineBase {
     }
     if (count < 1) return false;
 
-    const name = stripUnsafe(text(event.displayName) || text(event.user) || DEFAULT_VIEWER_NAME).slice(0, NAME_LIMIT);
+    const name = stripUnsafe(stringForm(event.displayName) || stringForm(event.user) || DEFAULT_VIEWER_NAME).slice(0, NAME_LIMIT);
     const record: GiantEffectRecord = {
       action,
       count,
       amount: clamp(count * effect.power, 0, MAX_COUNT),
       name,
-      user: text(event.user).slice(0, USER_LIMIT),
+      user: stringForm(event.user).slice(0, USER_LIMIT),
       gift: isGift ? effect.gift : "",
       source: type,
       direction: effect.direction,

@@ -19,6 +19,7 @@ import {
   type World,
 } from "./engine_base.ts";
 import { t$ } from "../../l10n/user_text.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const NUMBER_RANGE_ERROR = t$("Eyni uzunluqlu 100–999999 aralığı seçin.");
 export const NUMBER_MIN = 100;
@@ -47,10 +48,6 @@ type Note = Record<string, unknown>;
 
 /** Draws a uniform integer in 0..maxInclusive; secure by default, injectable for tests. */
 export type SecretSource = (maxInclusive: number) => number;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 export class NumberHunt extends EngineBase {
   protected readonly acceptedTypes: ReadonlySet<string> = new Set(["chat", "gift"]);
@@ -114,10 +111,10 @@ export class NumberHunt extends EngineBase {
       const type = event.type;
       if (type !== "chat" && type !== "gift") return false;
       if (type === "gift" && event.giftType === 1 && event.repeatEnd !== true) return false;
-      const user = text(event.user);
+      const user = stringForm(event.user);
       if (!user) return false;
 
-      const identity = text(event.seriesId ?? event.id);
+      const identity = stringForm(event.seriesId ?? event.id);
       if (identity) {
         const key = `${type}:${user}:${identity}`;
         if (this.seen(key)) return false;
@@ -130,11 +127,11 @@ export class NumberHunt extends EngineBase {
   }
 
   protected take(event: EventRecord, _key: string | null): boolean {
-    const user = text(event.user);
+    const user = stringForm(event.user);
     let guess = 0;
     let coins = 0;
     if (event.type === "chat") {
-      const raw = text(event.comment ?? event.text).trim();
+      const raw = stringForm(event.comment ?? event.text).trim();
       if (!GUESS.test(raw)) return false;
       guess = Number(raw);
       if (guess < this.min || guess > this.max) return false;

@@ -22,6 +22,7 @@ import {
   type World,
 } from "./engine_base.ts";
 import { t$ } from "../../l10n/user_text.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const SQUID_SETTINGS_ERROR = t$("Squid Game ayarları düzgün deyil.");
 export const SQUID_REVISION = 183;
@@ -111,10 +112,6 @@ interface Shot {
 type Note = Record<string, unknown>;
 
 const TYPES: ReadonlySet<string> = new Set(["join", "like", "chat", "leave", "share", "follow", "gift"]);
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** The published copy of a player: power times become on/off flags. Written out key by key,
  * as overriding keys in an object spread is a slow path and this runs for 160 players per world. */
@@ -420,8 +417,8 @@ export class SquidGame extends EngineBase {
   // ---- events ----
 
   private identityKey(event: EventRecord): string | null {
-    const identity = text(event.seriesId ?? event.id ?? event.messageId);
-    return identity ? `${text(event.type)}:${text(event.user)}:${identity}` : null;
+    const identity = stringForm(event.seriesId ?? event.id ?? event.messageId);
+    return identity ? `${stringForm(event.type)}:${stringForm(event.user)}:${identity}` : null;
   }
 
   override apply(event: EventRecord): boolean {
@@ -430,7 +427,7 @@ export class SquidGame extends EngineBase {
 
   /** Every check after the tick; also used to replay queued gifts at a round start. */
   protected take(event: EventRecord, _key: string | null): boolean {
-    const type = text(event.type);
+    const type = stringForm(event.type);
     if (!this.acceptedTypes.has(type)) return false;
     if (type === "gift" && event.giftType === 1 && event.repeatEnd !== true && event.repeatEnd !== 1) return false;
     const user = cleanText(event.user, 100);
@@ -608,7 +605,7 @@ export class SquidGame extends EngineBase {
       default:
         break;
     }
-    this.note(action ?? "gift", player, now, { coins: value, gift: text(event.gift) });
+    this.note(action ?? "gift", player, now, { coins: value, gift: stringForm(event.gift) });
   }
 
   // ---- world ----

@@ -6,6 +6,7 @@ import { EngineBase, ArgumentError, DEFAULT_VIEWER_NAME, clamp, pushCapped, read
 import { bankHasLanguage, wordPuzzleBank, type PuzzleWord } from "./word_puzzle_bank.ts";
 import { wordNormalize, codePointLength } from "./word_normalize.ts";
 import type { EventRecord } from "../../models/event_record.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export { wordNormalize } from "./word_normalize.ts";
 
@@ -43,10 +44,6 @@ interface Cell {
 }
 
 type Note = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 function readRule(rules: Record<string, unknown>, key: keyof WordRules, fallback: number): number {
   const value = rules[key];
@@ -104,12 +101,12 @@ export class WordLadder extends EngineBase {
   override apply(event: EventRecord): boolean {
     try {
       if (!this.running || typeof event !== "object" || event === null) return false;
-      const type = text(event.type);
+      const type = stringForm(event.type);
       if (!this.acceptedTypes.has(type)) return false;
       if (type === "gift" && event.giftType === 1 && event.repeatEnd !== true) return false;
       const identity = event.seriesId ?? event.id;
-      const hasIdentity = identity !== undefined && identity !== null && text(identity) !== "";
-      const key = `${type}:${text(event.user)}:${text(identity)}`;
+      const hasIdentity = identity !== undefined && identity !== null && stringForm(identity) !== "";
+      const key = `${type}:${stringForm(event.user)}:${stringForm(identity)}`;
       if (hasIdentity && this.seen(key)) return false;
       const viewer = this.person(event);
       if (viewer === null) return false;
@@ -215,7 +212,7 @@ export class WordLadder extends EngineBase {
   }
 
   private person(event: EventRecord): WordViewer | null {
-    const id = text(event.user);
+    const id = stringForm(event.user);
     if (id === "") return null;
     let viewer = this.viewers.get(id);
     if (!viewer) {
@@ -223,7 +220,7 @@ export class WordLadder extends EngineBase {
       viewer = { id, name: DEFAULT_VIEWER_NAME, photo: "", score: 0, letters: 0, words: 0, wins: 0 };
       this.viewers.set(id, viewer);
     }
-    const name = text(event.displayName).replace(NAME_DROP, "").trim();
+    const name = stringForm(event.displayName).replace(NAME_DROP, "").trim();
     if (name !== "") viewer.name = Array.from(name).slice(0, NAME_LIMIT).join("");
     const photo = event.photo;
     if (
@@ -237,7 +234,7 @@ export class WordLadder extends EngineBase {
   }
 
   private chat(event: EventRecord, viewer: WordViewer): boolean {
-    const message = (typeof event.comment === "string" ? event.comment : text(event.comment)).trim();
+    const message = (typeof event.comment === "string" ? event.comment : stringForm(event.comment)).trim();
     if (codePointLength(message) > CHAT_LIMIT) return false;
     const numbered = NUMBERED.exec(message);
     const wanted = numbered ? Number(numbered[1]) : 0;

@@ -3,11 +3,12 @@
 
 import { NiloraLine } from "../../models/nilora_line.ts";
 import { PREPARED_ROWS } from "../../models/bot_prepared.ts";
-import { stringForm, viewerDisplayName } from "../../models/shared_helpers.ts";
+import { viewerDisplayName } from "../../models/shared_helpers.ts";
 import type { EventRecord } from "../../models/event_record.ts";
 import { shownViewerName } from "../../l10n/viewer_name.ts";
 import { SpeechSafety } from "../audio/speech_guards.ts";
 import { NiloraDialogue } from "./nilora_dialogue.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const TURN_LIMITS = {
   questionMs: 120_000,

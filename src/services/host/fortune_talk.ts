@@ -7,6 +7,7 @@ import { GameOpening, type OpeningDefaults } from "../audio/game_opening_speech.
 import { defaultAssetText, type AssetTextLoader } from "../audio/localized_game_audio.ts";
 import { globalTimers, within, type AudioTimers } from "../audio/timers.ts";
 import { FortuneShuffle, FortuneTalkMemory, TALK_MESSAGE_CAP, TALK_PENDING_CAP, trimOldest, type TalkReply } from "../../models/fortune_talk_memory.ts";
+import { isMap, stringForm } from "../../base/readers.ts";
 
 export { FortuneShuffle, FortuneTalkMemory, trimOldest, type TalkReply };
 
@@ -51,12 +52,9 @@ export function fortuneRate(voice: string): number {
   return voice === WITCH ? 1.0 : 1.04;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-const isMap = (value: unknown): value is Message => typeof value === "object" && value !== null && !Array.isArray(value);
-
 function failureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
-  return text(error) || "Error";
+  return stringForm(error) || "Error";
 }
 
 let offlineShared: Promise<Record<string, Record<string, string>>> | null = null;
@@ -124,14 +122,14 @@ export class FortuneTalk {
   sync(world: Record<string, unknown>, config: GameConfig, active: boolean, ai: boolean, stageBusy: boolean, enabled: boolean, token: string): void {
     if (this.disposed) return;
     const language = this.languages.speechFor("fortune");
-    const style = text(config.fortuneStyle);
+    const style = stringForm(config.fortuneStyle);
     if (this.synced && (language !== this.language || style !== this.style || token !== this.token)) this.cancel({ requeue: true });
     this.config = config;
     this.language = language;
     this.style = style;
     this.token = token;
 
-    const epoch = text(world.epoch);
+    const epoch = stringForm(world.epoch);
     const previous = this.seenEpoch ?? this.memory.epoch;
     if (epoch !== previous) {
       this.cancel();
@@ -150,11 +148,11 @@ export class FortuneTalk {
     const messages = Array.isArray(world.messages) ? world.messages : [];
     for (const raw of messages) {
       const message: Message = isMap(raw) ? { ...raw } : {};
-      const id = text(message.id);
+      const id = stringForm(message.id);
       if (this.memory.messages.has(id)) continue;
       this.memory.messages.add(id);
-      const user = text(message.user);
-      this.chats = this.chats.filter((chat) => text(chat.user) !== user);
+      const user = stringForm(message.user);
+      this.chats = this.chats.filter((chat) => stringForm(chat.user) !== user);
       this.chats.push(message);
       if (this.chats.length > CHAT_LIMIT) this.chats.shift();
       this.nextAt = this.now() + QUIET_MS;
@@ -189,7 +187,7 @@ export class FortuneTalk {
   cancel(options: { requeue?: boolean } = {}): void {
     if (!this.busy) return;
     const message = this.message;
-    if (options.requeue && this.mode === "chat" && message && !this.chats.some((chat) => text(chat.id) === text(message.id))) {
+    if (options.requeue && this.mode === "chat" && message && !this.chats.some((chat) => stringForm(chat.id) === stringForm(message.id))) {
       this.chats.unshift(message);
     }
     this.generation += 1;
@@ -216,7 +214,7 @@ export class FortuneTalk {
     this.error = "";
     const g = ++this.generation;
     this.notify();
-    const key = JSON.stringify([text(message.id), this.language, text(this.config?.fortuneStyle), this.ai]);
+    const key = JSON.stringify([stringForm(message.id), this.language, stringForm(this.config?.fortuneStyle), this.ai]);
     try {
       let reply = this.memory.pending.get(key);
       if (!reply) {
@@ -227,7 +225,7 @@ export class FortuneTalk {
       }
       const answer = await reply;
       if (!this.disposed && this.generation === g) {
-        await this.say(text(answer.reply), text(answer.voiceToken), g);
+        await this.say(stringForm(answer.reply), stringForm(answer.voiceToken), g);
         if (this.generation === g) this.memory.pending.delete(key);
       }
     } catch (error) {
@@ -240,7 +238,7 @@ export class FortuneTalk {
   private async prepareChat(message: Message): Promise<TalkReply> {
     const config = this.config!;
     if (this.ai && this.token !== "") {
-      const body = { id: text(message.id), language: this.language, style: text(config.fortuneStyle), customPrompt: config.aiPrompt };
+      const body = { id: stringForm(message.id), language: this.language, style: stringForm(config.fortuneStyle), customPrompt: config.aiPrompt };
       return within(this.request("/host/fortune-chat", body), CHAT_REQUEST_MS, "fortune chat", this.timers);
     }
     offlineShared ??= this.loadText(OFFLINE_CHAT_ASSET).then((raw) => JSON.parse(raw) as Record<string, Record<string, string>>);
@@ -253,9 +251,9 @@ export class FortuneTalk {
     }
     const table = offline[this.language];
     if (!isMap(table)) throw new Error(`No offline chat lines for ${this.language}`);
-    const line = table[text(config.fortuneStyle)] ?? table.witty;
+    const line = table[stringForm(config.fortuneStyle)] ?? table.witty;
     if (typeof line !== "string") throw new Error(`No offline chat line for ${this.language}`);
-    return { reply: `${text(message.name)}, ${line}`, voiceToken: "" };
+    return { reply: `${stringForm(message.name)}, ${line}`, voiceToken: "" };
   }
 
   private async runIdle(): Promise<void> {
@@ -279,7 +277,7 @@ export class FortuneTalk {
           if (this.disposed || this.generation !== g) return;
           const tokens = new Map<string, string>();
           for (const item of Array.isArray(reply.lines) ? reply.lines : []) {
-            if (isMap(item)) tokens.set(text(item.text), text(item.voiceToken));
+            if (isMap(item)) tokens.set(stringForm(item.text), stringForm(item.voiceToken));
           }
           this.lineTokens = tokens;
           this.linesKey = key;

@@ -6,6 +6,7 @@ import { t$ } from "../../l10n/user_text.ts";
 import { ApiException, type JsonMap } from "../server/api_native.ts";
 import { BotVoiceWait } from "../audio/voice_wait.ts";
 import { AudioTimeout, type AudioTimers } from "../audio/timers.ts";
+import { stringForm } from "../../base/readers.ts";
 
 export const CHAT_REQUEST_TEXT = {
   signIn: t$("AI üçün hesabınıza daxil olun."),
@@ -33,10 +34,6 @@ export interface ChatCore {
   botName: string;
   personality: string;
   customPrompt: string;
-}
-
-function textForm(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 }
 
 export function shouldRetryChat(error: unknown): boolean {
@@ -120,7 +117,7 @@ export async function requestReply(chat: ChatCore, line: NiloraLine, language: s
   }
   const text = reply.reply;
   if (typeof text !== "string" || text.trim() === "") throw new ApiException(CHAT_REQUEST_TEXT.empty);
-  return line.copy({ text, voiceToken: textForm(reply.voiceToken), source: "", welcome: false, follow: false, coins: 0 });
+  return line.copy({ text, voiceToken: stringForm(reply.voiceToken), source: "", welcome: false, follow: false, coins: 0 });
 }
 
 /**
@@ -147,5 +144,5 @@ export async function requestReaction(chat: ChatCore, line: NiloraLine, action: 
   chat.status = "";
   const text = typeof reply.reply === "string" ? reply.reply : "";
   const gesture = typeof reply.gesture === "string" && reply.gesture !== "" ? reply.gesture : line.gesture;
-  return line.copy({ text, gesture, voiceToken: textForm(reply.voiceToken), gift: true, question: "", user: "", photo: "", context: "", source: "", welcome: false, follow: false, coins: 0 });
+  return line.copy({ text, gesture, voiceToken: stringForm(reply.voiceToken), gift: true, question: "", user: "", photo: "", context: "", source: "", welcome: false, follow: false, coins: 0 });
 }

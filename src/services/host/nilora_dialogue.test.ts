@@ -5,11 +5,15 @@ import { BOT_REACTION_GIFTS, BotReactions } from "../../models/bot_reactions.ts"
 
 describe("NiloraDialogue names and comments", () => {
   it.each([
-    [" Ay😀la_b. ", "Ayla_b."],
-    ["😀🎉", ""],
-    ["Ə".repeat(40), "Ə".repeat(28)],
-  ])("clean(%j) = %j", (name, expected) => {
-    expect(NiloraDialogue.clean(name)).toBe(expected);
+    [" Ay😀la_b. ", undefined, "Ayla_b."],
+    ["😀🎉", undefined, ""],
+    ["Ə".repeat(40), undefined, "Ə".repeat(28)],
+    ["  Ay_sel.K 😀 ", 28, "Ay_sel.K"],
+    ["😀😀", 28, ""],
+    ["a".repeat(40), 28, "a".repeat(28)],
+    ["Nilora-2024 ✨", 24, "Nilora-2024"],
+  ])("clean(%j, %j) = %j", (name, max, expected) => {
+    expect(NiloraDialogue.clean(name, max)).toBe(expected);
   });
 
   const dialogue = new NiloraDialogue();

@@ -2,6 +2,7 @@
 // request ids and upload rules.
 import { t$ } from "../../l10n/user_text.ts";
 import { challengeBody } from "./identity_token.ts";
+import { isMap } from "../../base/readers.ts";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -120,10 +121,6 @@ export function newRequestId(randomBytes: (bytes: Uint8Array) => void = (b) => c
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 type AbortReason = "closed" | "timeout";
 
 export class ApiClient {
@@ -221,13 +218,13 @@ export class ApiClient {
       const text = await reply.text();
       if (reply.status === 201) {
         const decoded: unknown = JSON.parse(text);
-        if (!isJsonMap(decoded) || typeof decoded.url !== "string") throw new Error("upload reply without url");
+        if (!isMap(decoded) || typeof decoded.url !== "string") throw new Error("upload reply without url");
         return decoded.url;
       }
       let map: JsonMap = {};
       try {
         const decoded: unknown = JSON.parse(text);
-        if (isJsonMap(decoded)) map = decoded;
+        if (isMap(decoded)) map = decoded;
       } catch {
         // a proxy's page instead of our error object
       }
@@ -306,7 +303,7 @@ export class ApiClient {
     }
     // A command the server confirmed receiving is never sent again, whatever the body.
     const received = requestId !== undefined && reply.headers.get("X-Plivano-Receipt") === requestId;
-    if (!isJsonMap(decoded)) {
+    if (!isMap(decoded)) {
       const retryable = !received && ((status >= 200 && status <= 299) || RETRYABLE_BODYLESS.has(status));
       throw new ApiException(retryable ? TEXT.temporary : TEXT.unexpected, { status, retryable });
     }

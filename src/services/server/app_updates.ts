@@ -3,6 +3,7 @@
 
 import type { JsonMap } from "./api_native.ts";
 import { withTimeout } from "./time_limit.ts";
+import { isMap } from "../../base/readers.ts";
 
 export const UPDATE_RULE_KEY = "update-rule-android";
 export const UPDATE_DISMISSED_KEY = "update-dismissed-android";
@@ -10,10 +11,6 @@ export const UPDATE_CHECK_LIMIT_MS = 8_000;
 
 /** The rule object under "android" of `/app-updates`, kept exactly as it came. */
 export type UpdateRule = JsonMap;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** An https address with a host and without user information. */
 export function validUpdateUrl(value: unknown): boolean {
@@ -83,7 +80,6 @@ export interface UpdateCheckOptions {
   limitMs?: number;
 }
 
-
 /** The gate's state without its view, so that every rule can be tried directly. */
 export class UpdateCheck {
   rule: UpdateRule | null = null;
@@ -105,14 +101,14 @@ export class UpdateCheck {
       if (stored !== null) {
         try {
           const parsed: unknown = JSON.parse(stored);
-          if (isJsonMap(parsed)) this.apply(parsed, build, prefs);
+          if (isMap(parsed)) this.apply(parsed, build, prefs);
         } catch {
           // An unreadable stored rule is ignored.
         }
       }
       const reply = await withTimeout(this.options.fetchUpdates(), this.options.limitMs ?? UPDATE_CHECK_LIMIT_MS);
-      const rule = isJsonMap(reply) ? reply.android : undefined;
-      if (!isJsonMap(rule)) return;
+      const rule = isMap(reply) ? reply.android : undefined;
+      if (!isMap(rule)) return;
       await prefs.setString(UPDATE_RULE_KEY, JSON.stringify(rule));
       this.apply(rule, build, prefs);
     } catch {

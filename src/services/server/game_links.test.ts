@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { GAME_LINK_TEXTS, GameLinkCoordinator, gameFromLink, ownsGameLink, type GameLinkController } from "./game_links";
-import { catalogColumns } from "../../ui/catalog_page";
 
 const HOST = "plivano.example";
 
@@ -159,17 +158,5 @@ describe("GameLinkCoordinator", () => {
     frame();
     expect(c.selected).toEqual([]);
     expect(c.listeners.size).toBe(0);
-  });
-});
-
-describe("library grid", () => {
-  it.each([
-    [320, 2],
-    [650, 2],
-    [651, 3],
-    [1000, 3],
-    [1001, 4],
-  ])("%i px gives %i columns", (width, columns) => {
-    expect(catalogColumns(width)).toBe(columns);
   });
 });

@@ -15,7 +15,8 @@ import {
   type SimulationGift,
 } from "../../models/simulation_studio.ts";
 import { openPreferences, type Preferences } from "../device/preferences.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { isMap } from "../../base/readers.ts";
 
 export const QUEUE_LIMIT = 100;
 export const TICK_MS = 40;
@@ -44,10 +45,6 @@ export const systemClock: StudioClock = {
 export interface SimulationStudioOptions {
   clock?: StudioClock;
   preferences?: () => Promise<Preferences>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export class SimulationStudioController {
@@ -260,7 +257,7 @@ export class SimulationStudioController {
     if (this.disposed) return after;
     let changed = false;
     const guests = reply.guests;
-    if (Array.isArray(guests) && guests.length === GUEST_SLOTS && guests.every(isObject)) {
+    if (Array.isArray(guests) && guests.length === GUEST_SLOTS && guests.every(isMap)) {
       const read: SimulationGuest[] = [];
       try {
         for (const item of guests) {
@@ -279,7 +276,7 @@ export class SimulationStudioController {
     const events = Array.isArray(reply.events) ? reply.events : [];
     let cursor = after;
     for (const item of events) {
-      if (!isObject(item) || typeof item.seq !== "number" || !Number.isFinite(item.seq)) continue;
+      if (!isMap(item) || typeof item.seq !== "number" || !Number.isFinite(item.seq)) continue;
       const seq = item.seq;
       if (cursor >= seq) continue;
       if (this.queue.length >= QUEUE_LIMIT) break;

@@ -8,7 +8,8 @@ import { browserImageWork, type ImageWork } from "../device/image_work.ts";
 import { ApiClient, ApiException, type JsonMap } from "../server/api_native.ts";
 import { inStudioFolder, simulationMediaFolder } from "./simulation_media_folder.ts";
 import type { SimulationStudioController } from "./simulation_studio.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { isMap } from "../../base/readers.ts";
 
 export const POLL_MS = 800;
 export const UPLOAD_SIDE = 256;
@@ -47,10 +48,6 @@ export function base64(bytes: Uint8Array): string {
   let binary = "";
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export class StudioRemote {
@@ -183,7 +180,7 @@ export class StudioRemote {
     if (Array.isArray(guests)) {
       const cards = this.controller.settings.guests;
       const list = guests.map((item, slot) => {
-        if (slot >= GUEST_SLOTS || !isObject(item)) return item;
+        if (slot >= GUEST_SLOTS || !isMap(item)) return item;
         // A card still waiting to go up keeps the phone's version.
         if (this.dirtySlots.has(slot)) return cards[slot].toJson();
         const echo = this.photoEchoes.get(slot);
@@ -221,7 +218,7 @@ export class StudioRemote {
           this.notify();
           return;
         }
-        const guest = isObject(reply.guest) ? reply.guest : {};
+        const guest = isMap(reply.guest) ? reply.guest : {};
         this.photoEchoes.set(slot, { local: copy.photo, remote: typeof guest.photo === "string" ? guest.photo : "" });
         if (copy.equals(this.controller.settings.guests[slot])) this.dirtySlots.delete(slot);
       } catch {

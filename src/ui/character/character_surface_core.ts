@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from "../../models/game.ts";
 import { CharacterDemoProfile } from "../../services/character/character_demo_profile.ts";
 import { CharacterScene, FIRST_PAGE, scenePage } from "../../services/character/character_scene.ts";
 import { stageCameraHolder } from "../../services/device/live_camera.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 export const CHARACTER_TEXTS = {
   unsupported: t$("3D görünüş bu cihazda dəstəklənmir."),

@@ -4,7 +4,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { AppText } from "../../l10n/app_text.tsx";
 import { ui } from "./palette.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 export interface NoticeOptions {
   /** How long it stays, in milliseconds. */

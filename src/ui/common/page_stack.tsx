@@ -5,7 +5,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { BACK_PRIORITY, useBackHandler } from "./back_stack.ts";
 import { ui } from "./palette.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 type Render = (close: () => void) => ReactNode;
 

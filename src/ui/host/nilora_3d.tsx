@@ -21,6 +21,7 @@ import {
   type LoaderTimers,
   type Nilora3DState,
 } from "./nilora_3d_core.ts";
+import { onlyString } from "../../base/readers.ts";
 
 export interface Nilora3DProps extends Nilora3DState {
   model: string;
@@ -39,14 +40,10 @@ export interface Credits {
   changes: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export function parseCredits(raw: string): Credits {
   const value: unknown = JSON.parse(raw);
   const map = typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
-  return { name: text(map.name), author: text(map.author), license: text(map.license), source: text(map.source), changes: text(map.changes) };
+  return { name: onlyString(map.name), author: onlyString(map.author), license: onlyString(map.license), source: onlyString(map.source), changes: onlyString(map.changes) };
 }
 
 const assetText = (path: string) => fetchText(appBase() + path);

@@ -3,6 +3,7 @@
 
 import { t$ } from "../../l10n/user_text.ts";
 import { BotLibrary } from "../../models/bot_character.ts";
+import { isMap } from "../../base/readers.ts";
 
 export const NILORA_3D_TEXTS = {
   openFailed: t$("3D səhnə açıla bilmədi"),
@@ -105,10 +106,6 @@ export function base64Of(bytes: Uint8Array): string {
   const step = 0x8000;
   for (let i = 0; i < bytes.length; i += step) text += String.fromCharCode(...bytes.subarray(i, i + step));
   return btoa(text);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../services/server/api_native.ts";
 import { NoticeHost } from "../common/notice.tsx";
 import { byTestId, click, fakeStudio, mount, type, type FakeStudio } from "../studio.test_util.tsx";
-import { giftNameList, slotGiftOptions } from "./gift_choices.ts";
 import { BotIdentity, GiftSettings, giftSettingsContent } from "./gift_settings.tsx";
 
 afterEach(() => {
@@ -178,14 +177,5 @@ describe("host identity", () => {
     const inputs = [...document.querySelectorAll('[data-testid="bot-identity"] :is(input, select, textarea)')] as HTMLInputElement[];
     expect(inputs).toHaveLength(3);
     expect(inputs.every((i) => i.disabled)).toBe(true);
-  });
-});
-
-describe("gift choices", () => {
-  it("fortune slot 3 never offers the other slots' gifts", () => {
-    const names = giftNameList([{ name: "Rose" }, { name: "GG" }, { name: "Rose" }, { name: "Lion" }, { name: "TikTok" }, { name: "Cap" }, { name: "Galaxy" }, { name: "Finger Heart" }, { name: "Heart Me" }]);
-    expect(names).toEqual(["Rose", "GG", "Lion", "TikTok", "Cap", "Galaxy", "Finger Heart", "Heart Me"]);
-    const slots = ["Rose", "Finger Heart", "GG", "TikTok", "Galaxy", "Lion"];
-    expect(slotGiftOptions(names, slots, 2)).toEqual(["GG", "Cap", "Heart Me"]);
   });
 });

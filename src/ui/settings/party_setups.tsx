@@ -10,6 +10,7 @@ import { ui } from "../common/palette.ts";
 import type { StudioPort } from "../common/studio_port.ts";
 import { giftTable } from "./gift_effects_panel.tsx";
 import { cleanGiftMappings, GameGiftMappingEditor } from "./gift_mapping_editor.tsx";
+import { isMap } from "../../base/readers.ts";
 
 export const SCENE_TEXTS = {
   halayIntro: t$("İzləyicilər şərhlə və ya hədiyyə ilə səhnəyə qoşulur. Qoşul hədiyyəsi ilk dəfə qoşur, sonrakı dəfə kişi/qadın fiqurunu dəyişir."),
@@ -60,10 +61,6 @@ type ScenePort = StudioPort & {
   loadConvoy?(): Promise<JsonMap>;
   saveConvoy?(settings: JsonMap): Promise<void>;
 };
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function textMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};

@@ -10,6 +10,7 @@ import type { GameConfig } from "../../models/game_config.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { useCoverRemeasure, useStageCover } from "./stage_covers.tsx";
 import { useStudioVisualScope } from "./studio_visual_scope.tsx";
+import { nonObjectText } from "../../base/readers.ts";
 
 export interface GiftActionCard {
   /** The gift name, also the key of its picture. */
@@ -59,10 +60,6 @@ export function seriousActionLabel(action: unknown): string {
   return typeof action === "string" && Object.hasOwn(SERIOUS_ACTION_LABELS, action) ? SERIOUS_ACTION_LABELS[action] : userText("Reaksiya");
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : typeof value === "object" ? "" : String(value);
-}
-
 /** The gift cards of the selected game; none for games where a gift does not do one thing. */
 export function giftActionCards(config: Pick<GameConfig, "game" | "catRules" | "seriousRules" | "assignedGift" | "giftEffectLabel">): GiftActionCard[] {
   const game = config.game;
@@ -70,10 +67,10 @@ export function giftActionCards(config: Pick<GameConfig, "game" | "catRules" | "
     return config.seriousRules
       .filter((rule) => rule.enabled === true)
       .slice(0, CARD_LIMIT)
-      .map((rule) => ({ name: text(rule.name), label: seriousActionLabel(rule.action), id: text(rule.id) }));
+      .map((rule) => ({ name: nonObjectText(rule.name), label: seriousActionLabel(rule.action), id: nonObjectText(rule.id) }));
   }
   let gifts: string[];
-  if (game === "cat") gifts = Object.values(config.catRules).map((rule) => text(rule?.gift));
+  if (game === "cat") gifts = Object.values(config.catRules).map((rule) => nonObjectText(rule?.gift));
   else if (game === "race" || game === "sumo" || game === "tower" || game === "paint") gifts = DEFAULT_GIFT_KEYS.map((key) => config.assignedGift(key));
   else return [];
   return gifts.slice(0, CARD_LIMIT).map((gift) => {

@@ -12,6 +12,7 @@ import { studioColor, studioDesign, type StudioDesign } from "../../models/studi
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { useStudioVisualScope } from "./studio_visual_scope.tsx";
 import { ViewerPhoto } from "./viewer_photo.tsx";
+import { isMap, jsonScalarText } from "../../base/readers.ts";
 
 export const COMMENT_ROW_LIMIT = 20;
 const NAME_LIMIT = 60;
@@ -28,27 +29,17 @@ export interface CommentRow {
   readonly repeat: number;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
 const SHOWN_TYPES = new Set(["gift", "join", "follow"]);
 
 function readRow(map: Record<string, unknown>): CommentRow {
   const repeat = typeof map.repeat === "number" && Number.isFinite(map.repeat) ? Math.min(999_999, Math.trunc(map.repeat)) : 1;
   return {
-    id: cutText(text(map.id), 64),
-    type: text(map.type),
-    name: cutText(text(map.name), NAME_LIMIT),
+    id: cutText(jsonScalarText(map.id), 64),
+    type: jsonScalarText(map.type),
+    name: cutText(jsonScalarText(map.name), NAME_LIMIT),
     photo: typeof map.photo === "string" ? map.photo : "",
-    comment: cutText(text(map.comment), COMMENT_LIMIT),
-    gift: cutText(text(map.gift), GIFT_LIMIT),
+    comment: cutText(jsonScalarText(map.comment), COMMENT_LIMIT),
+    gift: cutText(jsonScalarText(map.gift), GIFT_LIMIT),
     repeat,
   };
 }
@@ -107,7 +98,7 @@ export type BandSignature = readonly unknown[];
 /** Everything the band's picture depends on; equal signatures give the same band. */
 export function bandSignature(snapshot: Pick<GameSnapshot, "game" | "widgets">, rows: readonly CommentRow[], design: StudioDesign, language: string): BandSignature {
   const widgets = snapshot.widgets;
-  return [text(widgets.epoch), snapshot.game, rows.length, rowsHash(rows), viewerCountText(widgets.viewers), design.commentBackground, design.commentOpacity, design.commentColor, language];
+  return [jsonScalarText(widgets.epoch), snapshot.game, rows.length, rowsHash(rows), viewerCountText(widgets.viewers), design.commentBackground, design.commentOpacity, design.commentColor, language];
 }
 
 function sameSignature(a: BandSignature, b: BandSignature): boolean {
@@ -189,7 +180,7 @@ export function LiveComments({ snapshot }: { snapshot: Pick<GameSnapshot, "game"
   const design = scope?.design ?? FALLBACK_DESIGN;
   const rows = commentRows(snapshot.widgets);
   const signature = bandSignature(snapshot, rows, design, `${language.language}:${language.version}`);
-  const epoch = text(snapshot.widgets.epoch);
+  const epoch = jsonScalarText(snapshot.widgets.epoch);
   return (
     <Band
       signature={signature}

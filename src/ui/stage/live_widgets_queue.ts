@@ -3,7 +3,8 @@
 // the view only draws what this model holds.
 
 import { cutText } from "../../models/shared_helpers.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
+import { isMap, jsonScalarText } from "../../base/readers.ts";
 
 export type ParticleKind = "likes" | "follow" | "giftBurst";
 
@@ -47,26 +48,16 @@ export const NAME_LIMIT = 60;
 const GIFT_LIMIT = 80;
 const REPEAT_LIMIT = 999_999;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
 /** One event record as the overlay reads it; a missing or non-numeric id is 0 (never shown). */
 export function readWidgetEvent(map: Record<string, unknown>): WidgetEvent {
   const id = typeof map.id === "number" && Number.isFinite(map.id) ? Math.trunc(map.id) : 0;
   const repeat = typeof map.repeat === "number" && Number.isFinite(map.repeat) ? Math.trunc(map.repeat) : 1;
   return {
     id,
-    type: text(map.type),
-    name: cutText(text(map.name), NAME_LIMIT),
+    type: jsonScalarText(map.type),
+    name: cutText(jsonScalarText(map.name), NAME_LIMIT),
     photo: typeof map.photo === "string" ? map.photo : "",
-    gift: cutText(text(map.gift), GIFT_LIMIT),
+    gift: cutText(jsonScalarText(map.gift), GIFT_LIMIT),
     repeat: Math.min(REPEAT_LIMIT, repeat),
   };
 }
@@ -82,7 +73,7 @@ export function readWidgetEvents(widgets: Readonly<Record<string, unknown>>): Wi
 /** The text naming the current run of widget events; the game id when there is none. */
 export function widgetEpoch(snapshot: WidgetSnapshotLike): string {
   const epoch = snapshot.widgets.epoch;
-  return epoch === undefined || epoch === null ? snapshot.game : cutText(text(epoch) || String(epoch), 200);
+  return epoch === undefined || epoch === null ? snapshot.game : cutText(jsonScalarText(epoch) || String(epoch), 200);
 }
 
 function on(switches: Readonly<Record<string, unknown>>, key: string): boolean {

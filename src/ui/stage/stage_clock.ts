@@ -3,7 +3,7 @@
 // they stopped instead of jumping.
 
 import { BroadcastVsync, browserFrames, type FrameSource, type Ticker } from "../../services/device/frame_clock.ts";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 export type StageClockListener = (nowMs: number) => void;
 

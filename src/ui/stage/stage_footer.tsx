@@ -8,6 +8,7 @@ import type { PlayerFactory } from "../../services/audio/studio_audio_player.ts"
 import { DjPad } from "./dj_pad.tsx";
 import { GameMusicPlayer, type GameMusicLike } from "./game_music_player.tsx";
 import { HalayCameraPad } from "./halay_camera_pad.tsx";
+import { isMap } from "../../base/readers.ts";
 
 type CameraCallback = (mode: string) => Promise<unknown> | unknown;
 type DiscoCallback = (on: boolean) => Promise<unknown> | unknown;
@@ -31,10 +32,6 @@ export interface StageFooterPlan {
   djPad: boolean;
   /** How much of the stage's bottom the footer covers: 0 puts it below. */
   overlayHeight: number;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Which controls the footer holds and whether it lies over the stage. */

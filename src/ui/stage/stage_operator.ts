@@ -5,7 +5,7 @@
 
 import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { StageIconName } from "./stage_icons.tsx";
-import { Listeners } from "../../models/listeners.ts";
+import { Listeners } from "../../base/listeners.ts";
 
 export interface StageAction {
   /** Identity; picks the rail side and size; test id "stage-control-<id>". */

@@ -12,7 +12,7 @@ import { useStudioPort } from "../common/use_studio_port.ts";
 import { GiftLabel } from "./gift_icon.tsx";
 import { STUDIO_DJ_DEFAULTS, STUDIO_THEME_PALETTES, studioColor, studioDesign, type StudioDesign, type StudioTheme } from "../../models/studio_design.ts";
 import { StudioField, StudioIcon, type StudioIconName } from "../common/studio_parts.tsx";
-import { stringForm } from "../../models/shared_helpers.ts";
+import { isMap, stringForm } from "../../base/readers.ts";
 
 export const DESIGN_TEXTS = {
   labelsTitle: t$("Ekran yazıları"),
@@ -87,10 +87,6 @@ export function padDj(design: StudioDesign): void {
 export function chosenTheme(design: StudioDesign, section: string): string {
   const value = design.themes[section];
   return value === undefined || value === null ? "neon" : String(value);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The gifts the labels section offers: "Rose", then the gift table's names once each. */

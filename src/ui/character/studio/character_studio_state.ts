@@ -9,7 +9,7 @@ import { bodyPatch, fixedPhotoPatch, photoDataUrl, pickedPhotoPatch, type PhotoW
 import { PhotoRemoval } from "../../../services/character/photo_removal.ts";
 import { ApiClient, ApiException, defaultServerUrl } from "../../../services/server/api_native.ts";
 import { CharacterSurfaceController } from "../character_surface_core.ts";
-import { Listeners } from "../../../models/listeners.ts";
+import { Listeners } from "../../../base/listeners.ts";
 
 export const STUDIO_TEXTS = {
   title: t$("Personaj studiyası"),

@@ -9,7 +9,7 @@ import type { JsonMap } from "../../../models/game.ts";
 import type { SetupPanelProps } from "../../stage/setup_panel_props.ts";
 import { GiftLabel } from "../../stage/gift_icon.tsx";
 import { useStudioPort } from "../../common/use_studio_port.ts";
-import { onlyString } from "../../../models/shared_helpers.ts";
+import { onlyString } from "../../../base/readers.ts";
 
 export const SETUP_TEXTS = {
   petName: t$("Pişiyin adı"),

@@ -4,6 +4,7 @@
 
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { t$ } from "../../../l10n/user_text.ts";
+import { isMap } from "../../../base/readers.ts";
 
 export const ACTION_LABELS: Readonly<Record<string, string>> = {
   wash: t$("Yuma"), feed: t$("Yemək"), love: t$("Tumarlama"), brush: t$("Darama"), play: t$("Oyun"),
@@ -16,7 +17,6 @@ export const MEMORY_ROUNDS = 9;
 export type Pet = { name: string; clean: number; food: number; mood: number; energy: number; reserve: number; outfit: number; decor: number };
 
 const num = (v: unknown, fallback: number): number => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
-const isMap = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export function catPet(snapshot: GameSnapshot, petName: string): Pet {
   const pet = snapshot.world.pet;

@@ -2,6 +2,7 @@
 
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { shownViewerName } from "../../../l10n/viewer_name.ts";
+import { isMap, stringForm } from "../../../base/readers.ts";
 
 export const ISLAND_PLACES = 12;
 export const BANNER_MS = 2200;
@@ -20,16 +21,14 @@ export type CrownPlayer = {
   energy: number; strength: number; shield: number; supportAt: number; lastSupport: string; joined: number;
 };
 
-const isMap = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 const num = (v: unknown, fallback: number): number => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 export function crownPlayer(m: JsonMap): CrownPlayer {
   return {
-    id: text(m.id), name: shownViewerName(text(m.name)), photo: m.photo, inside: m.inside === true,
+    id: stringForm(m.id), name: shownViewerName(stringForm(m.name)), photo: m.photo, inside: m.inside === true,
     x: num(m.x, 0), y: num(m.y, 0), score: Math.trunc(num(m.score, 0)), energy: num(m.energy, 0),
     strength: num(m.strength, 1), shield: num(m.shield, 0), supportAt: num(m.supportAt, 0),
-    lastSupport: text(m.lastSupport), joined: Math.trunc(num(m.joined, 0)),
+    lastSupport: stringForm(m.lastSupport), joined: Math.trunc(num(m.joined, 0)),
   };
 }
 
@@ -43,13 +42,13 @@ export function crownWorld(snapshot: GameSnapshot): CrownWorld {
   const w = snapshot.world;
   const players = (Array.isArray(w.players) ? w.players : []).filter(isMap).map(crownPlayer);
   const island = players.filter((p) => p.inside).sort((a, b) => a.y - b.y);
-  const holderId = text(w.holder);
-  const champion = isMap(w.champion) && w.champion.name !== undefined && w.champion.name !== null && text(w.champion.name) !== "" ? shownViewerName(text(w.champion.name)) : null;
+  const holderId = stringForm(w.holder);
+  const champion = isMap(w.champion) && w.champion.name !== undefined && w.champion.name !== null && stringForm(w.champion.name) !== "" ? shownViewerName(stringForm(w.champion.name)) : null;
   return {
     players, island, queue: players.filter((p) => !p.inside), holderId,
     holder: holderId === "" ? null : (players.find((p) => p.id === holderId) ?? null),
-    leaders: (Array.isArray(w.leaders) ? w.leaders : []).filter(isMap).map((l) => ({ name: shownViewerName(text(l.name)), score: Math.trunc(num(l.score, 0)) })),
-    round: w.roundNumber === undefined || w.roundNumber === null ? "1" : text(w.roundNumber),
+    leaders: (Array.isArray(w.leaders) ? w.leaders : []).filter(isMap).map((l) => ({ name: shownViewerName(stringForm(l.name)), score: Math.trunc(num(l.score, 0)) })),
+    round: w.roundNumber === undefined || w.roundNumber === null ? "1" : stringForm(w.roundNumber),
     crownX: num(w.crownX, 0), crownY: num(w.crownY, 0), celebrate: w.phase === "celebrate", champion,
     serverTime: num(w.serverTime, 0),
   };
@@ -60,12 +59,12 @@ export type Flash = { key: string; user: string; emoji: string };
 /** Flashes of the four newest ability, impact and power events younger than 900 ms on `engineNow`. */
 export function crownFlashes(snapshot: GameSnapshot, players: readonly CrownPlayer[], engineNow: number): Flash[] {
   const out: Flash[] = [];
-  const recent = snapshot.events.filter((e) => FLASH_TYPES.has(text(e.type))).slice(0, 4);
+  const recent = snapshot.events.filter((e) => FLASH_TYPES.has(stringForm(e.type))).slice(0, 4);
   recent.forEach((e, i) => {
-    const user = text(e.user);
+    const user = stringForm(e.user);
     if (!players.some((p) => p.id === user)) return;
     if (engineNow - num(e.time, 0) >= FLASH_MS) return;
-    out.push({ key: `${text(e.id)}:${i}`, user, emoji: FLASH_EMOJI[text(e.action)] ?? "✦" });
+    out.push({ key: `${stringForm(e.id)}:${i}`, user, emoji: FLASH_EMOJI[stringForm(e.action)] ?? "✦" });
   });
   return out;
 }
@@ -78,21 +77,21 @@ export class CrownCues {
   lastCueAt = Number.NEGATIVE_INFINITY;
 
   constructor(first: GameSnapshot) {
-    this.lastEventId = first.events.length > 0 ? text(first.events[0].id) : "";
-    this.lastHolder = text(first.world.holder);
+    this.lastEventId = first.events.length > 0 ? stringForm(first.events[0].id) : "";
+    this.lastHolder = stringForm(first.world.holder);
   }
 
   update(snapshot: GameSnapshot, now: number, sound: boolean, paused: boolean): string | null {
-    const holder = text(snapshot.world.holder);
+    const holder = stringForm(snapshot.world.holder);
     const changed = holder !== "" && holder !== this.lastHolder;
     this.lastHolder = holder;
     if (changed) this.holderChangedAt = now;
-    const newest = snapshot.events.length > 0 ? text(snapshot.events[0].id) : "";
+    const newest = snapshot.events.length > 0 ? stringForm(snapshot.events[0].id) : "";
     if (newest === this.lastEventId && !changed) return null;
     this.lastEventId = newest;
     if (!sound || paused || snapshot.events.length === 0) return null;
     if (!changed && now - this.lastCueAt < CUE_GAP_MS) return null;
-    const cue = changed ? "ranking-leader" : CUES[text(snapshot.events[0].type)];
+    const cue = changed ? "ranking-leader" : CUES[stringForm(snapshot.events[0].type)];
     if (cue === undefined) return null;
     this.lastCueAt = now;
     return cue;

@@ -4,6 +4,7 @@
 import type { GameSnapshot } from "../../../models/game.ts";
 import { DiaryAudio } from "../../../services/audio/diary_audio.ts";
 import { globalTimers, type AudioTimers } from "../../../services/audio/timers.ts";
+import { isMap } from "../../../base/readers.ts";
 
 export type DiaryEntry = Record<string, unknown>;
 
@@ -26,8 +27,6 @@ export interface DiaryAudioLike {
   stopPage(): void;
   dispose(): void;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A lenient integer: numbers truncated, anything else 0. */
 export function diaryNumber(entry: DiaryEntry | null | undefined, key: string): number {

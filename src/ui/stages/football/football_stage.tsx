@@ -21,8 +21,8 @@ import { ARRIVAL_MS, chasedClub, FootballStageModel, footballLatest, footballLay
 import { ClubLogo, rowColor } from "./football_logo.tsx";
 import { SportsIcon } from "../kits/sports/sports_icons.tsx";
 import { css, withAlpha } from "../kits/sports/sports_colors.ts";
-import { stringOrNumber } from "../../../models/shared_helpers.ts";
 import { shownViewerName } from "../../../l10n/viewer_name.ts";
+import { stringOrNumber } from "../../../base/readers.ts";
 
 export const FOOTBALL_TEXTS = {
   title: t$("FUTBOLUN SAHİBİ"),

@@ -21,8 +21,8 @@ import type { StageViewProps } from "../../stage/stage_view.ts";
 import { useStudioVisualScope } from "../../stage/studio_visual_scope.tsx";
 import { FortuneMotion } from "./fortune_motion.tsx";
 import { _FortuneStageState, cardKind, isQuestion, type FortuneInputs, type FortuneStateOptions } from "./fortune_state.ts";
-import { stringForm } from "../../../models/shared_helpers.ts";
 import { shownViewerName } from "../../../l10n/viewer_name.ts";
+import { stringForm } from "../../../base/readers.ts";
 
 export const FORTUNE_VIEW_TEXT = {
   title: t$("Falıma Bax"),

@@ -15,6 +15,7 @@ import { FortuneTalk, FortuneTalkMemory, fortuneRate, fortuneVoice, trimOldest, 
 import { TALK_ENTRY_CAP } from "../../../models/fortune_talk_memory.ts";
 import { NiloraChat } from "../../../services/host/nilora_chat.ts";
 import { ApiClient, ApiException, type JsonMap } from "../../../services/server/api_native.ts";
+import { isMap, stringForm } from "../../../base/readers.ts";
 
 export const FORTUNE_TEXT = {
   offline: t$("Bağlantı alınmadı. Hazır fal göstərilir."),
@@ -83,12 +84,10 @@ export interface FortuneStateOptions {
   onChange?: () => void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const intOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0);
 
 export const isQuestion = (turn: Turn | null | undefined): boolean => !!turn && turn.phase === "question";
-export const turnKey = (turn: Turn): string => (isQuestion(turn) ? `${text(turn.id)}:question` : text(turn.id));
+export const turnKey = (turn: Turn): string => (isQuestion(turn) ? `${stringForm(turn.id)}:question` : stringForm(turn.id));
 export const cardKind = (turn: Turn | null | undefined): number => Math.min(5, Math.max(0, intOf(turn?.kind)));
 
 /** The speaker's language prefix before a special reading for a known age. */
@@ -281,7 +280,7 @@ export class _FortuneStageState {
     const snapshot = this.inputs.snapshot;
     if (!this.data || !snapshot.active) return;
     const world = this.world;
-    const epoch = text(world.epoch);
+    const epoch = stringForm(world.epoch);
     if (epoch !== this.epoch) {
       this.generation += 1;
       this.epoch = epoch;
@@ -295,8 +294,8 @@ export class _FortuneStageState {
     }
     const copies: Turn[] = (Array.isArray(world.entries) ? world.entries : []).map((entry: unknown) => (isMap(entry) ? { ...entry } : {}));
     this.awaiting = copies.filter((entry) => entry.status === "awaiting");
-    const waiting = new Set(this.awaiting.map((entry) => text(entry.id)));
-    this.queue = this.queue.filter((turn) => !isQuestion(turn) || waiting.has(text(turn.id)));
+    const waiting = new Set(this.awaiting.map((entry) => stringForm(entry.id)));
+    this.queue = this.queue.filter((turn) => !isQuestion(turn) || waiting.has(stringForm(turn.id)));
     for (const copy of copies) {
       const question = copy.status === "awaiting";
       const turn: Turn = question ? { ...copy, phase: "question" } : copy;
@@ -328,7 +327,7 @@ export class _FortuneStageState {
 
   private async runTurn(g: number, turn: Turn): Promise<void> {
     const live = () => this.alive && this.generation === g;
-    const id = text(turn.id);
+    const id = stringForm(turn.id);
     const question = isQuestion(turn);
     try {
       if (question && id.startsWith("demo-")) {
@@ -350,7 +349,7 @@ export class _FortuneStageState {
         if (left > 0) await delay(this.timers, left);
         if (!live()) throw new Abandoned();
       }
-      this.reply = text(prepared.reply);
+      this.reply = stringForm(prepared.reply);
       this.onChange();
       this.warm();
       const voice = fortuneVoice(this.inputs.config);
@@ -359,7 +358,7 @@ export class _FortuneStageState {
       const sound = this.inputs.sound;
       if (sound) {
         this.speech.game = "fortune";
-        await this.speech.speak(this.reply, { voiceToken: text(prepared.voiceToken) });
+        await this.speech.speak(this.reply, { voiceToken: stringForm(prepared.voiceToken) });
         if (!live()) throw new Abandoned();
       }
       await delay(this.timers, this.holdMs(question, sound, this.reply));
@@ -393,7 +392,7 @@ export class _FortuneStageState {
 
   async prepare(turn: Turn): Promise<Prepared> {
     const token = this.inputs.authToken;
-    const id = text(turn.id);
+    const id = stringForm(turn.id);
     if (token !== "" && !id.startsWith("demo-")) {
       const ai = this.ai;
       const config = this.inputs.config;
@@ -401,14 +400,14 @@ export class _FortuneStageState {
         id,
         language: this.language,
         ai,
-        style: text(config.fortuneStyle),
+        style: stringForm(config.fortuneStyle),
         customPrompt: config.aiPrompt,
         phase: isQuestion(turn) ? "question" : "reading",
       };
       const client = this.createClient(token, FORTUNE_REQUEST_MS);
       try {
         const reply = await client.request("/host/fortune", { body, attempts: 1 });
-        return { reply: text(reply.reply), voiceToken: text(reply.voiceToken) };
+        return { reply: stringForm(reply.reply), voiceToken: stringForm(reply.voiceToken) };
       } catch (error) {
         if (this.alive && !this.inputs.fullScreen) {
           if (!ai) this.status = tr(FORTUNE_TEXT.offline);
@@ -425,14 +424,14 @@ export class _FortuneStageState {
 
   fallback(turn: Turn): string {
     const locale = this.locale;
-    const name = shownViewerName(text(turn.name), (source) => AppLanguage.instance.translate(source, { language: this.language }));
+    const name = shownViewerName(stringForm(turn.name), (source) => AppLanguage.instance.translate(source, { language: this.language }));
     if (isQuestion(turn)) {
       const question = typeof locale.question === "string" && locale.question !== "" ? locale.question : FORTUNE_TEXT.question;
       return `${name}, ${question}`;
     }
     const readings = Array.isArray(locale.readings) ? locale.readings : [];
     const chosen = readings.length > 0 ? readings[cardKind(turn)] : locale.replies;
-    const pool = Array.isArray(chosen) ? chosen.map(text) : [];
+    const pool = Array.isArray(chosen) ? chosen.map(stringForm) : [];
     const line = pool.length > 0 ? pool[((intOf(turn.variant) % pool.length) + pool.length) % pool.length] : "";
     const age = turn.special === true ? ageOf(turn) : "";
     const prefix = age !== "" ? agePrefix(this.language, age) : "";
@@ -445,7 +444,7 @@ export class _FortuneStageState {
     if (isQuestion(turn)) return;
     const g = this.generation;
     const language = this.language;
-    const id = text(turn.id);
+    const id = stringForm(turn.id);
     if (this.prepared.has(id)) return;
     this.prepared.set(
       id,

@@ -25,6 +25,7 @@ import { _GiantPropPainter } from "./giant_prop_painter.ts";
 import { GiantStageModel, giantWorld, type GiantAudio } from "./giant_stage_model.ts";
 import { GIANT_EFFECT_TABLE } from "../../../models/giant_table.ts";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
+import { isMap } from "../../../base/readers.ts";
 
 export const GIANT_TEXTS = {
   title: t$("DAŞ NƏHƏNG"),
@@ -59,7 +60,6 @@ const propPainter = new _GiantPropPainter();
 const sceneWorker = () => new Worker(new URL("./giant_worker.ts", import.meta.url), { type: "module" });
 
 type Json = Record<string, unknown>;
-const isMap = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
 function num(value: unknown): number | null {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;

@@ -9,6 +9,7 @@ import { GiantEffectQueue, GiantThreatPose } from "./giant_effect_queue.ts";
 import { SCENE_PERIOD, sceneAge } from "./giant_motion.ts";
 import type { GiantPaintState, _GiantEffect } from "./giant_painter.ts";
 import { withShownName } from "../../../l10n/viewer_name.ts";
+import { isMap, stringForm } from "../../../base/readers.ts";
 
 export const ATMOSPHERE = "assets/giant/atmosphere.wav";
 export const ATMOSPHERE_VOLUME = 0.13;
@@ -29,14 +30,10 @@ export interface GiantAudio {
 
 type Json = Record<string, unknown>;
 
-const isMap = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
-
 function num(value: unknown): number | null {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The giant world of a snapshot: its `giant` map, else an empty one. */
 export function giantWorld(snapshot: GameSnapshot): Json {
@@ -76,7 +73,7 @@ export class GiantStageModel {
     this.snapshot = snapshot;
     this.sound = sound;
     const world = this.world;
-    this.epoch = text(world.epoch);
+    this.epoch = stringForm(world.epoch);
     // Events already there when the stage opens are never animated.
     const events = eventsOf(world);
     if (events.length > 0) this.lastEventId = Math.trunc(idOf(events[events.length - 1]));
@@ -146,7 +143,7 @@ export class GiantStageModel {
     const world = this.world;
     this.trackResult();
     if (world.phase === "playing") this.threat.observe(num(world.rage) ?? 250, this.time);
-    const epoch = text(world.epoch);
+    const epoch = stringForm(world.epoch);
     if (epoch !== this.epoch) {
       this.epoch = epoch;
       this.lastEventId = 0;

@@ -32,7 +32,7 @@ import {
 } from "./nilora_stage_timing.ts";
 import { giftFinale, playSpotlight, spotlightFor } from "./nilora_spotlight.ts";
 import { applyReply, isPlain, prepareNext, prepareReply } from "./nilora_replies.ts";
-import { stringForm } from "../../../models/shared_helpers.ts";
+import { stringForm } from "../../../base/readers.ts";
 
 // The consent dialog takes the shape of its question from the stage.
 export type { ConsentAsk } from "./nilora_stage_ports.ts";

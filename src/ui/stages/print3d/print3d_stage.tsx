@@ -6,8 +6,7 @@ import { printLeaders, type PrintRecord } from "../kits/print/print_queue.ts";
 import { usePrintQueue } from "../kits/print/use_print_queue.ts";
 import { PrintWorkshop, type WorkshopState } from "./print_workshop.tsx";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
-
-const isMap = (v: unknown): v is PrintRecord => typeof v === "object" && v !== null && !Array.isArray(v);
+import { isMap } from "../../../base/readers.ts";
 
 /** The four leaders on show: all of them below five, else the page's four. */
 export function workshopLeaders(world: PrintRecord, page: number): PrintRecord[] {

@@ -8,8 +8,9 @@ import type { EventRecord } from "../../../models/event_record.ts";
 import { isRevealVideoPath } from "../../../models/game_config.ts";
 import type { GameSnapshot, JsonMap } from "../../../models/game.ts";
 import { fillText, t$, n$ } from "../../../l10n/user_text.ts";
-import { Listeners } from "../../../models/listeners.ts";
+import { Listeners } from "../../../base/listeners.ts";
 import { readableGiftName } from "../../stage/gift_icon.tsx";
+import { onlyString } from "../../../base/readers.ts";
 
 export const REVEAL_STAGE_TEXTS = {
   missingFile: t$("Kartdakı faylı yenidən yükləyin."),
@@ -83,10 +84,6 @@ function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => (typeof item === "string" ? item : "")) : [];
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** `clip` when it is an integer, else null. */
 export function eventClip(event: EventRecord): number | null {
   const clip = event.clip;
@@ -142,7 +139,7 @@ export class RevealStageState {
     private readonly media: RevealMediaPort,
     private readonly timers: RevealTimers = realTimers,
     /** The sender's name as shown; the view passes the shared helper. */
-    private readonly nameOf: (event: EventRecord) => string = (event) => text(event.displayName) || text(event.user) || REVEAL_STAGE_TEXTS.viewer,
+    private readonly nameOf: (event: EventRecord) => string = (event) => onlyString(event.displayName) || onlyString(event.user) || REVEAL_STAGE_TEXTS.viewer,
   ) {
     this.inputs = inputs;
     this._loadBase();
@@ -176,7 +173,7 @@ export class RevealStageState {
     return this.inputs.profile.baseSound === true;
   }
   get basePath(): string {
-    return text(this.inputs.profile.base);
+    return onlyString(this.inputs.profile.base);
   }
   get durationSeconds(): number {
     const d = this.inputs.profile.duration;

@@ -21,7 +21,7 @@ import { SenderEntrance, senderName } from "../../stage/sender_entrance.tsx";
 import { stageClock } from "../../stage/stage_clock.ts";
 import type { StageViewProps } from "../../stage/stage_view.ts";
 import { RevealStageState, type RevealMediaPort, type RevealTimers, type RevealVideo } from "./reveal_model.ts";
-import { onlyString } from "../../../models/shared_helpers.ts";
+import { onlyString } from "../../../base/readers.ts";
 
 export const REVEAL_TITLES: Readonly<Record<string, string>> = {
   cinema: t$("Film gecəsi"),

@@ -6,9 +6,9 @@ import { isDemoViewer, shownViewerName } from "../../../l10n/viewer_name.ts";
 import type { GameSnapshot } from "../../../models/game.ts";
 import { SERIOUS_ACTION_LABELS } from "../../stage/gift_action_rails.tsx";
 import { NEUTRAL_ACTOR } from "./serious_painter.ts";
+import { isMap } from "../../../base/readers.ts";
 
 type Json = Record<string, unknown>;
-const isMap = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The six pranks, in their order. */
 export const SERIOUS_ACTIONS = ["water", "foam", "glove", "wind", "chair", "confetti"] as const;

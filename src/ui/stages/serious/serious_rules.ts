@@ -3,6 +3,7 @@
 import { tr } from "../../../l10n/app_language.ts";
 import { t$ } from "../../../l10n/user_text.ts";
 import { SERIOUS_ACTION_ICONS, isSeriousAction, type SeriousAction } from "./serious_model.ts";
+import { stringOrNumber } from "../../../base/readers.ts";
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +21,6 @@ export interface RuleDraft {
 }
 
 const num = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
-const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 const NEW_RULE_NAME = t$("Hədiyyə");
 export const NEW_RULE: Readonly<Json> = Object.freeze({ id: "", name: NEW_RULE_NAME, icon: "🎁", action: "water", impact: 15, duration: 4, source: "live", enabled: false });
@@ -29,9 +29,9 @@ export const NEW_RULE: Readonly<Json> = Object.freeze({ id: "", name: NEW_RULE_N
 export function ruleDraft(rule: Json | undefined): RuleDraft {
   const r = rule ?? NEW_RULE;
   return {
-    id: text(r.id),
+    id: stringOrNumber(r.id),
     // A new rule starts with the word "gift" in the host's language.
-    name: rule ? text(r.name) : tr(NEW_RULE_NAME),
+    name: rule ? stringOrNumber(r.name) : tr(NEW_RULE_NAME),
     action: isSeriousAction(r.action) ? r.action : "water",
     source: r.source === "demo" ? "demo" : "live",
     enabled: r.enabled === true,
@@ -46,7 +46,7 @@ export function checkRule(draft: RuleDraft, rules: readonly Json[], index: numbe
   const name = draft.name.trim();
   const pattern = draft.source === "live" ? /^\d{1,16}$/ : /^demo:[a-zA-Z0-9_-]{1,50}$/;
   if (!pattern.test(id) || name === "") return null;
-  const taken = rules.some((rule, i) => i !== index && text(rule.id) === id && rule.source === draft.source);
+  const taken = rules.some((rule, i) => i !== index && stringOrNumber(rule.id) === id && rule.source === draft.source);
   if (taken) return null;
   return {
     id,

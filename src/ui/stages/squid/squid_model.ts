@@ -5,6 +5,7 @@
 import { AppLanguage } from "../../../l10n/app_language.ts";
 import { t$, n$, fillText } from "../../../l10n/user_text.ts";
 import { withShownName } from "../../../l10n/viewer_name.ts";
+import { isMap } from "../../../base/readers.ts";
 
 export type SquidTextKey =
   | "green" | "red" | "idle" | "result" | "turbo" | "shield" | "clone" | "guard" | "giant" | "kill"
@@ -67,10 +68,6 @@ export const SQUID_POWERS = [
 ] as const;
 
 export type SquidWorld = Readonly<Record<string, unknown>>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function numberOf(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;

@@ -6,6 +6,7 @@
 import type { GameSnapshot } from "../../../../models/game.ts";
 import { DiaryAudio, PRINTER_MOTOR_LOOP } from "../../../../services/audio/diary_audio.ts";
 import { globalTimers, type AudioTimers } from "../../../../services/audio/timers.ts";
+import { isMap } from "../../../../base/readers.ts";
 
 export type PrintRecord = Record<string, unknown>;
 
@@ -25,8 +26,6 @@ export interface PrintBand {
   jobs: PrintRecord[];
   large: boolean;
 }
-
-const isMap = (v: unknown): v is PrintRecord => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The value under `key` as a whole number; 0 when missing or not a number. */
 export function printValue(record: PrintRecord | null | undefined, key: string): number {

@@ -11,13 +11,12 @@ import { useLayoutSize } from "../../../stage/layout_size.ts";
 import { photoSource } from "../../../stage/photo_source.ts";
 import { PRODUCT_SITE_HOST } from "../../../stage/abi_surface.tsx";
 import { shownViewerName } from "../../../../l10n/viewer_name.ts";
+import { isMap } from "../../../../base/readers.ts";
 
 export type WorldMap = Readonly<Record<string, unknown>>;
 
 /** The product's web address on the stages' brand lines. */
 export const BRAND_ADDRESS = PRODUCT_SITE_HOST;
-
-const isMap = (v: unknown): v is WorldMap => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A whole number, or the default for a value of any other kind. */
 export function int(value: unknown, fallback: number): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext, type RecordedCall } from "../../ui/stage/recording_context.test_util.ts";
-import { AvatarEdit, DEFAULT_CONTOUR, paintAvatarCrop, paintAvatarPlacement, traceAvatarContour } from "./avatar_composer.ts";
-import { cartoonPixels, unpremultiply } from "./cartoon_pixels.ts";
+import { recordingContext, type RecordedCall } from "../../stage/recording_context.test_util.ts";
+import { AvatarEdit, DEFAULT_CONTOUR, paintAvatarCrop, paintAvatarPlacement, traceAvatarContour } from "../../../services/avatar/avatar_composer.ts";
+import { cartoonPixels, unpremultiply } from "../../../services/avatar/cartoon_pixels.ts";
 
 /** Maps a point through the recorded translate/rotate/scale calls, as the canvas would. */
 function mapThrough(calls: RecordedCall[], x: number, y: number): [number, number] {

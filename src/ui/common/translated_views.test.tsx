@@ -2,11 +2,11 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../services/device/preferences.ts";
-import { BrandIcon, PageTitle, Tag, studioColors } from "../ui/common/theme.tsx";
-import { AppLanguage } from "./app_language.ts";
-import { AppText, TextRelabelContext } from "./app_text.tsx";
-import { InterfaceLanguagePicker } from "./language_pickers.tsx";
+import { MemoryPreferences } from "../../services/device/preferences.ts";
+import { BrandIcon, PageTitle, Tag, studioColors } from "./theme.tsx";
+import { AppLanguage } from "../../l10n/app_language.ts";
+import { AppText, TextRelabelContext } from "../../l10n/app_text.tsx";
+import { InterfaceLanguagePicker } from "../../l10n/language_pickers.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -2,12 +2,12 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { GameConfig } from "../models/game_config.ts";
-import { HoldingDemoControls } from "../ui/stage/holding_demo_controls.tsx";
-import { DemoField } from "../ui/stages/kits/words/word_kit.tsx";
-import { DemoDrafts, DRAFT_FIELDS_MAX, DRAFT_LENGTH_MAX } from "./demo_drafts.ts";
-import { guestRound } from "./guest_round.test_util.ts";
-import { StudioContext } from "./use_studio.ts";
+import { GameConfig } from "../../models/game_config.ts";
+import { HoldingDemoControls } from "./holding_demo_controls.tsx";
+import { DemoField } from "../stages/kits/words/word_kit.tsx";
+import { DemoDrafts, DRAFT_FIELDS_MAX, DRAFT_LENGTH_MAX } from "../../state/demo_drafts.ts";
+import { guestRound } from "../../state/guest_round.test_util.ts";
+import { StudioContext } from "../../state/use_studio.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { BotPrepared, PREPARED_LANGUAGES, PREPARED_ROWS, compileTemplate, preparedTemplates } from "./bot_prepared.ts";
-import { PERSONALITY_IDS } from "./bot_personality.ts";
-import { SpeechSafety } from "../services/audio/speech_guards.ts";
+import { BotPrepared, PREPARED_LANGUAGES, PREPARED_ROWS, compileTemplate, preparedTemplates } from "../../models/bot_prepared.ts";
+import { PERSONALITY_IDS } from "../../models/bot_personality.ts";
+import { SpeechSafety } from "../audio/speech_guards.ts";
 
 const NAMES: Record<string, string> = { "{ad}": "Ayla_b", "{bot}": "Nilora" };
 
