@@ -9,6 +9,7 @@ import type { GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { useCoverRemeasure, useStageCover } from "./stage_covers.tsx";
+import { TEXT_FIT_MARGIN } from "./stage_text_cache.ts";
 import { useStudioVisualScope } from "./studio_visual_scope.tsx";
 
 export interface GiftActionCard {
@@ -103,11 +104,7 @@ export const CARD_TEXT_MIN = 5;
 const CARD_FONT = '"Arial", "Noto Sans", "DejaVu Sans", "Liberation Sans", sans-serif';
 /** Border and padding of a card on each side together, in pixels, lit or not. */
 const CARD_INSET = 3;
-/**
- * Room kept free beside a fitted text on each side: the canvas's measure and the page's drawing
- * of a word differ by a fraction of a pixel, and a text fitted to the last pixel touches the border.
- */
-export const TEXT_FIT_MARGIN = 1.5;
+
 
 export type TextWidth = (text: string, fontSize: number, weight: number) => number;
 
