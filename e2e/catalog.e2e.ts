@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, PHONE, screenshotPath, startServer, watchErrors, enterAsGuest, openInAzerbaijani } from "./helpers.ts";
 import type { RunningDevServer } from "../devserver/main.ts";
+import { CARD_SETTLE_MS } from "../src/ui/catalog_page.tsx";
 
 describe("game library and game links", () => {
   let server: RunningDevServer;
@@ -104,6 +105,70 @@ describe("game library and game links", () => {
     await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(under);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("a tap on a card while the grid settles is kept: it opens that game once the card stands still under the finger, and nothing when the card moves away", async () => {
+    for (const away of [false, true]) {
+      const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      let release = () => {};
+      const released = new Promise<void>((done) => (release = done));
+      await page.route("**/catalog/demo*", async (route) => {
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response });
+      });
+      await openInAzerbaijani(page, server.url, "/");
+      await enterAsGuest(page);
+      await page.getByTestId("catalog-pending").waitFor();
+      // The grid's last move and the finger's press, each on the page's clock.
+      await page.evaluate(() => {
+        const seen = window as unknown as { movedAt?: number; pressedAt?: number };
+        const grid = document.querySelector('[data-testid="catalog-grid"]')!;
+        const moved = () => (seen.movedAt = performance.now());
+        new MutationObserver(moved).observe(grid, { childList: true });
+        new ResizeObserver(moved).observe(grid);
+        delete seen.movedAt;
+        document.addEventListener("pointerdown", (event) => (seen.pressedAt ??= event.timeStamp), true);
+      });
+      // The second row's first card: three columns lift it into the first row.
+      const aimed = (await page.locator("[data-testid^=catalog-game-]").nth(2).boundingBox())!;
+      const x = aimed.x + aimed.width / 2;
+      const y = aimed.y + aimed.height / 2;
+      release();
+      await page.waitForFunction(() => (window as unknown as { movedAt?: number }).movedAt !== undefined, null, { polling: "raf" });
+      const under = await page.evaluate(([px, py]) => {
+        const card = [...document.querySelectorAll<HTMLElement>("[data-game]")].find((node) => {
+          const box = node.getBoundingClientRect();
+          return px >= box.left && px <= box.right && py >= box.top && py <= box.bottom;
+        });
+        return card?.dataset.game ?? "";
+      }, [x, y]);
+      const touch = await context.newCDPSession(page);
+      await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      const pressed = await page.evaluate(() => {
+        const seen = window as unknown as { movedAt: number; pressedAt?: number };
+        return seen.pressedAt === undefined ? null : seen.pressedAt - seen.movedAt;
+      });
+      // The press landed on the card while the grid was still settling.
+      expect(pressed).not.toBeNull();
+      expect(pressed!).toBeLessThan(CARD_SETTLE_MS);
+      expect(under).not.toBe("");
+      if (!away) {
+        await expect.poll(() => page.getByTestId("page-shell").getAttribute("data-page")).toBe("1");
+        await expect.poll(() => page.getByTestId("studio-game-picker").getAttribute("data-game")).toBe(under);
+      } else {
+        // Three columns move the card from under the finger before it stood still.
+        await page.setViewportSize({ width: 700, height: PHONE.height });
+        await expect.poll(() => page.getByTestId("catalog-grid").getAttribute("data-columns")).toBe("3");
+        await page.waitForFunction((settle) => performance.now() - (window as unknown as { movedAt: number }).movedAt > settle + 200, CARD_SETTLE_MS, { polling: "raf" });
+        expect(await page.getByTestId("page-shell").getAttribute("data-page")).toBe("0");
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
   });
 
   it("opens /games/giant in a fresh tab once the guest is in", async () => {

@@ -16,6 +16,15 @@ export function shownViewerName(name: string, translate: (text: string) => strin
   return isDemoViewer(name) ? translate(DEMO_VIEWER_NAME) : name;
 }
 
+// The demo viewer as a whole word: never a part of another viewer's name.
+const escaped = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/gu, "\\$&");
+const DEMO_IN_TEXT = new RegExp(`(?<![\\p{L}\\p{N}_])(?:${escaped(DEMO_VIEWER)}|${escaped(DEMO_VIEWER_NAME)})(?![\\p{L}\\p{N}_])`, "gu");
+
+/** A text with the demo viewer (by name or id, wherever it stands) under its name read through `translate`. */
+export function withDemoViewerName(text: string, translate: (text: string) => string = tr): string {
+  return text.replace(DEMO_IN_TEXT, () => translate(DEMO_VIEWER_NAME));
+}
+
 /** A record whose `name` reads as the host reads it; the same record when that changes nothing. */
 export function withShownName<T extends Readonly<Record<string, unknown>>>(record: T, translate: (text: string) => string = tr): T {
   if (typeof record.name !== "string") return record;

@@ -31,9 +31,8 @@ export const CATALOG_TEXTS = {
 
 const GREY = "#929CAE";
 const PULL_DISTANCE = 72;
-/** How long a card that moved takes no tap: the finger was aimed at what stood there before. */
+/** How long a card that moved holds a tap back: it opens once the card stood still this long. */
 export const CARD_SETTLE_MS = 500;
-const NO_CARDS: ReadonlySet<string> = new Set();
 
 /** Columns of the grid for the width the page content has. */
 export function catalogColumns(width: number): number {
@@ -110,13 +109,11 @@ interface CardProps {
   name: string;
   description: string;
   height: number;
-  /** Moved in the last moments: a tap now was aimed at what stood here before. */
-  settling: boolean;
-  onPress: () => void;
+  onPress: (event: ReactPointerEvent<HTMLButtonElement>) => void;
   onOpen: (event: ReactMouseEvent<HTMLButtonElement>) => void;
 }
 
-function GameCard({ c, id, name, description, height, settling, onPress, onOpen }: CardProps) {
+function GameCard({ c, id, name, description, height, onPress, onOpen }: CardProps) {
   const entry = entryOf(c.catalogItems, id);
   const featured = entry?.featured === true;
   const count = Object.hasOwn(c.catalogCounts, id) ? c.catalogCounts[id] : 0;
@@ -128,11 +125,11 @@ function GameCard({ c, id, name, description, height, settling, onPress, onOpen 
       data-testid={`catalog-game-${id}`}
       data-game={id}
       onPointerDown={(event) => {
-        onPress();
+        onPress(event);
         ripple(event);
       }}
       onClick={onOpen}
-      style={{ height, pointerEvents: settling ? "none" : undefined }}
+      style={{ height }}
     >
       <div style={{ position: "relative", height: 112, flex: "none", overflow: "hidden" }}>
         <Cover id={id} image={c.managedImage(id)} />
@@ -215,59 +212,104 @@ const STYLES = `
 @media (prefers-reduced-motion: reduce) { .catalog-ripple, .catalog-progress::after { animation-duration: 0s; } }
 `;
 
+/** A press on a card, where the finger last stood, and whether it was let go as a tap on that card. */
+interface Press {
+  id: string;
+  pointer: number;
+  x: number;
+  y: number;
+  tapped: boolean;
+}
+
 /**
- * Which cards moved in the grid (the catalogue's order replacing the built-in one, a category, new
- * columns) in the last CARD_SETTLE_MS, and whether a click on a card may open it: the press began
- * on that card, by then it had stood still that long, and it has not moved since.
+ * When each card last moved in the grid (the catalogue's order replacing the built-in one, a
+ * category, new columns) and when a tap on a card opens it. A tap on a card that moved in the last
+ * CARD_SETTLE_MS is kept until the card has stood still that long; then it opens the card's game only
+ * if that card is still under the finger: no other game, and nothing when the card went elsewhere.
  */
-function useSteadyCards(gridRef: React.RefObject<HTMLDivElement | null>) {
+function useSteadyCards(gridRef: React.RefObject<HTMLDivElement | null>, open: (id: string) => void) {
   const places = useRef(new Map<string, string>());
   const movedAt = useRef(new Map<string, number>());
-  const press = useRef<{ id: string; at: number } | null>(null);
-  const [settling, setSettling] = useState(NO_CARDS);
+  const press = useRef<Press | null>(null);
+  const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const opener = useRef(open);
+  opener.current = open;
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
     const now = performance.now();
     const seen = new Map<string, string>();
-    const moved: string[] = [];
     for (const card of grid.children) {
       if (!(card instanceof HTMLElement) || !card.dataset.game) continue;
       const id = card.dataset.game;
       // Layout offsets: a scroll of the list moves no card.
       const place = `${card.offsetLeft},${card.offsetTop},${card.offsetWidth},${card.offsetHeight}`;
       const before = places.current.get(id);
-      if (before !== undefined && before !== place) {
-        moved.push(id);
-        movedAt.current.set(id, now);
-      }
+      if (before !== undefined && before !== place) movedAt.current.set(id, now);
       seen.set(id, place);
     }
     places.current = seen;
     for (const id of movedAt.current.keys()) if (!seen.has(id)) movedAt.current.delete(id);
-    if (moved.length > 0) setSettling((old) => new Set([...old, ...moved]));
   });
 
+  // The finger is followed from the press to its release; a scroll or a cancel drops the press.
   useEffect(() => {
-    if (settling.size === 0) return;
-    const timer = setTimeout(() => setSettling(NO_CARDS), CARD_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [settling]);
+    const follow = (event: PointerEvent) => {
+      const held = press.current;
+      if (held?.tapped !== false || event.pointerId !== held.pointer) return;
+      held.x = event.clientX;
+      held.y = event.clientY;
+    };
+    const drop = (event: PointerEvent) => {
+      if (press.current?.pointer === event.pointerId) press.current = null;
+    };
+    window.addEventListener("pointermove", follow, true);
+    window.addEventListener("pointerup", follow, true);
+    window.addEventListener("pointercancel", drop, true);
+    return () => {
+      window.removeEventListener("pointermove", follow, true);
+      window.removeEventListener("pointerup", follow, true);
+      window.removeEventListener("pointercancel", drop, true);
+      clearTimeout(wait.current);
+    };
+  }, []);
 
-  const pressed = (id: string) => {
-    press.current = { id, at: performance.now() };
-  };
-  const steady = (id: string, event: ReactMouseEvent) => {
-    // A click from the keyboard has no press and no aim to lose.
-    if (event.detail === 0) return true;
-    const began = press.current;
+  const decide = () => {
+    clearTimeout(wait.current);
+    const held = press.current;
+    if (!held?.tapped) return;
+    const moved = movedAt.current.get(held.id);
+    const left = moved === undefined ? 0 : moved + CARD_SETTLE_MS - performance.now();
+    if (left > 0) {
+      wait.current = setTimeout(decide, left);
+      return;
+    }
     press.current = null;
-    if (!began || began.id !== id) return false;
-    const moved = movedAt.current.get(id);
-    return moved === undefined || began.at - moved >= CARD_SETTLE_MS;
+    const card = [...(gridRef.current?.children ?? [])].find((node) => node instanceof HTMLElement && node.dataset.game === held.id);
+    const box = card?.getBoundingClientRect();
+    if (box && held.x >= box.left && held.x <= box.right && held.y >= box.top && held.y <= box.bottom) opener.current(held.id);
   };
-  return { settling, pressed, steady };
+
+  const pressed = (id: string, event: ReactPointerEvent) => {
+    clearTimeout(wait.current);
+    press.current = { id, pointer: event.pointerId, x: event.clientX, y: event.clientY, tapped: false };
+  };
+  const tapped = (id: string, event: ReactMouseEvent) => {
+    // A click from the keyboard has no press and no aim to lose.
+    if (event.detail === 0) {
+      opener.current(id);
+      return;
+    }
+    const held = press.current;
+    if (held?.id !== id || held.tapped) {
+      press.current = null;
+      return;
+    }
+    held.tapped = true;
+    decide();
+  };
+  return { pressed, tapped };
 }
 
 /** Measures the content width the grid may use. */
@@ -290,7 +332,6 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
   const c = useStudio(controller);
   const [selected, setSelected] = useState("");
   const [gridRef, width] = useWidth();
-  const cards = useSteadyCards(gridRef);
   const pull = useRef<{ y: number; dy: number } | null>(null);
   const [pulled, setPulled] = useState(0);
 
@@ -322,6 +363,8 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
       />
     ));
   };
+
+  const cards = useSteadyCards(gridRef, open);
 
   const onTouchStart = (event: React.TouchEvent<HTMLDivElement>) => {
     pull.current = event.currentTarget.scrollTop <= 0 ? { y: event.touches[0].clientY, dy: 0 } : null;
@@ -405,11 +448,8 @@ export function CatalogPage({ controller }: { controller: StudioController }) {
               name={game.name}
               description={game.description}
               height={height}
-              settling={cards.settling.has(game.id)}
-              onPress={() => cards.pressed(game.id)}
-              onOpen={(event) => {
-                if (cards.steady(game.id, event)) open(game.id);
-              }}
+              onPress={(event) => cards.pressed(game.id, event)}
+              onOpen={(event) => cards.tapped(game.id, event)}
             />
           ))}
         </div>

@@ -6,7 +6,7 @@ import { GameSnapshot } from "../../models/game.ts";
 import { GameConfig } from "../../models/game_config.ts";
 import { studioDesign } from "../../models/studio_design.ts";
 import {
-  activeActionLabel, cardHighlighted, CARD_TEXT_MIN, CARD_TEXT_SIZE, DEFAULT_GIFT_KEYS, fittedTextSize, giftActionCards, GiftActionRails, railWidth, splitRails,
+  activeActionLabel, cardHighlighted, CARD_TEXT_MIN, CARD_TEXT_SIZE, DEFAULT_GIFT_KEYS, fittedText, giftActionCards, GiftActionRails, railWidth, splitRails,
   type GiftActionCard, type TextWidth,
 } from "./gift_action_rails.tsx";
 import { StudioVisualScope } from "./studio_visual_scope.tsx";
@@ -56,13 +56,14 @@ describe("card texts fit without breaking a word", () => {
   const even: TextWidth = (text, size) => text.length * size * 0.6;
 
   it.each([
-    ["two short words on two lines keep the full size", "Mənimlə dön", 38, CARD_TEXT_SIZE],
-    ["a word wider than the card shrinks the text", "Поаплодируйте", 44, 5.5],
-    ["a club name shrinks rather than splitting", "Galatasaray", 38, 5.5],
-    ["three lines' worth shrinks to two", "Sevin və rəqs et", 38, 7.5],
-    ["too long at any size stays at the smallest", "Fenerbahçeeeeeeeeeeeeeeee", 38, CARD_TEXT_MIN],
-  ])("%s", (_name, text, width, size) => {
-    expect(fittedTextSize(text, width, 400, even)).toBe(size);
+    ["two short words on two lines keep the full size", "Mənimlə dön", 38, CARD_TEXT_SIZE, true],
+    ["a word wider than the card shrinks the text", "Поаплодируйте", 44, 5.5, true],
+    ["a club name shrinks rather than splitting", "Galatasaray", 38, 5.5, true],
+    ["three lines' worth shrinks to two", "Sevin və rəqs et", 38, 7.5, true],
+    ["a word that fits only at the smallest size fits there", "Galatasaray", 33, CARD_TEXT_MIN, true],
+    ["too long at any size stays at the smallest and is told so", "Fenerbahçeeeeeeeeeeeeeeee", 38, CARD_TEXT_MIN, false],
+  ])("%s", (_name, text, width, size, fits) => {
+    expect(fittedText(text, width, 400, even)).toEqual({ size, fits });
   });
 
 });
@@ -131,12 +132,18 @@ describe("GiftActionRails view", () => {
     { name: "TikTok", label: "Qalxan", id: "TikTok" },
   ];
 
-  it("gives every label on the rails a size and lets none wrap inside a word", () => {
-    const long: GiftActionCard[] = [{ name: "Rose", label: "Поаплодируйте", id: "a" }];
+  it("gives every label on the rails a size and lets none wrap inside a word unless no size fits it", () => {
+    const long: GiftActionCard[] = [
+      { name: "Rose", label: "Поддержка", id: "a" },
+      { name: "GG", label: "Fenerbahçeeeeeeeeeeeeeeee", id: "b" },
+    ];
     render(<GiftActionRails cards={long} interactive={false} />);
-    const label = [...document.querySelectorAll('[data-testid="gift-action-card-a"] span')].find((span) => span.textContent === "Поаплодируйте") as HTMLElement;
-    expect(label.style.overflowWrap).toBe("normal");
-    expect(Number.parseFloat(label.style.fontSize)).toBeLessThan(CARD_TEXT_SIZE);
+    const label = (id: string, text: string) => [...document.querySelectorAll(`[data-testid="gift-action-card-${id}"] span`)].find((span) => span.textContent === text) as HTMLElement;
+    expect(label("a", "Поддержка").style.overflowWrap).toBe("normal");
+    expect(Number.parseFloat(label("a", "Поддержка").style.fontSize)).toBeLessThan(CARD_TEXT_SIZE);
+    // Broken inside the word and ended with the clamp's ellipsis, never cut at the edge.
+    expect(label("b", "Fenerbahçeeeeeeeeeeeeeeee").style.overflowWrap).toBe("anywhere");
+    expect(label("b", "Fenerbahçeeeeeeeeeeeeeeee").style.fontSize).toBe(`${CARD_TEXT_MIN}px`);
   });
   it.each([
     [true, ["GG"]],

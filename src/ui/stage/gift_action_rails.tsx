@@ -9,6 +9,7 @@ import type { GameSnapshot } from "../../models/game.ts";
 import type { GameConfig } from "../../models/game_config.ts";
 import { GiftIcon, readableGiftName } from "./gift_icon.tsx";
 import { useCoverRemeasure, useStageCover } from "./stage_covers.tsx";
+import { TEXT_FIT_MARGIN } from "./stage_text_cache.ts";
 import { useStudioVisualScope } from "./studio_visual_scope.tsx";
 import { nonObjectText } from "../../base/readers.ts";
 
@@ -91,14 +92,16 @@ export function activeActionLabel(game: string, snapshot: Pick<GameSnapshot, "wo
 }
 
 // Card texts wrap only between words; a text whose longest word or whose lines do not fit takes
-// a smaller size instead, so no word is ever broken or cut.
-const twoLines: CSSProperties = { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", textAlign: "center", lineHeight: 1.2, overflowWrap: "normal", wordBreak: "normal", hyphens: "manual", maxWidth: "100%" };
+// a smaller size instead. One that fits at no size wraps inside its words and ends in an ellipsis
+// after two lines, so no letter is ever cut at the card's edge.
+const twoLines: CSSProperties = { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", textAlign: "center", lineHeight: 1.2, wordBreak: "normal", hyphens: "manual" };
 
 export const CARD_TEXT_SIZE = 8;
 export const CARD_TEXT_MIN = 5;
 const CARD_FONT = '"Arial", "Noto Sans", "DejaVu Sans", "Liberation Sans", sans-serif';
-/** Border and padding of a card on each side together, in pixels. */
+/** Border and padding of a card on each side together, in pixels, lit or not. */
 const CARD_INSET = 3;
+
 
 export type TextWidth = (text: string, fontSize: number, weight: number) => number;
 
@@ -120,14 +123,14 @@ export const cardTextWidth: TextWidth = (text, fontSize, weight) => {
 
 /**
  * The largest size from 8 px down to 5 px (half-pixel steps) at which the text fits `lines` lines
- * of `width`, wrapped only between words; the smallest size when none does.
+ * of `width`, wrapped only between words, and whether it does; the smallest size when none does.
  */
-export function fittedTextSize(text: string, width: number, weight: number, measure: TextWidth = cardTextWidth, lines = 2): number {
+export function fittedText(text: string, width: number, weight: number, measure: TextWidth = cardTextWidth, lines = 2): { size: number; fits: boolean } {
   const words = text.split(/\s+/).filter((word) => word !== "");
-  for (let size = CARD_TEXT_SIZE; size > CARD_TEXT_MIN; size -= 0.5) {
-    if (wrappedLines(words, width, size, weight, measure) <= lines) return size;
+  for (let size = CARD_TEXT_SIZE; size >= CARD_TEXT_MIN; size -= 0.5) {
+    if (wrappedLines(words, width, size, weight, measure) <= lines) return { size, fits: true };
   }
-  return CARD_TEXT_MIN;
+  return { size: CARD_TEXT_MIN, fits: false };
 }
 
 function wrappedLines(words: readonly string[], width: number, size: number, weight: number, measure: TextWidth): number {
@@ -151,8 +154,15 @@ function CardText({ text, width, weight, color }: { text: string; width: number;
   const relabel = useContext(TextRelabelContext);
   const label = relabel?.label(text);
   const shown = label !== undefined && label !== text ? label : language.translate(text);
-  const fontSize = useMemo(() => fittedTextSize(shown, width - 2 * CARD_INSET, weight), [shown, width, weight]);
-  return <AppText text={shown} translate={false} style={{ ...twoLines, fontSize, color, fontWeight: weight, unicodeBidi: "normal" }} />;
+  const room = width - 2 * CARD_INSET - 2 * TEXT_FIT_MARGIN;
+  const { size, fits } = useMemo(() => fittedText(shown, room, weight), [shown, room, weight]);
+  return (
+    <AppText
+      text={shown}
+      translate={false}
+      style={{ ...twoLines, maxWidth: room, fontFamily: CARD_FONT, fontSize: size, color, fontWeight: weight, overflowWrap: fits ? "normal" : "anywhere", unicodeBidi: "normal" }}
+    />
+  );
 }
 
 function Card({ card, width, highlighted, interactive, onTap }: { card: GiftActionCard; width: number; highlighted: boolean; interactive: boolean; onTap?: (id: string) => void }) {
@@ -179,7 +189,8 @@ function Card({ card, width, highlighted, interactive, onTap }: { card: GiftActi
           borderRadius: 14,
           border: highlighted ? "2px solid #90F6DA" : "1px solid #70D7C755",
           boxShadow: highlighted ? "0 0 14px #5CE6BF88" : "0 2px 6px rgba(0,0,0,0.25)",
-          transition: "border-color 200ms, box-shadow 200ms, padding 200ms",
+          // Border and padding trade places at once: the texts' room never narrows while a card lights up.
+          transition: "border-color 200ms, box-shadow 200ms",
           cursor: interactive ? "pointer" : "default",
           pointerEvents: "auto",
           WebkitTapHighlightColor: "transparent",

@@ -6,6 +6,11 @@
 import { RECORDING } from "./paint_test_hooks.ts";
 
 export const STAGE_TEXT_CAPACITY = 256;
+/**
+ * Room a text fitted to a box keeps free on each side: a measure and the drawing of a word can
+ * differ by a fraction of a pixel, and a text fitted to the last pixel touches its border.
+ */
+export const TEXT_FIT_MARGIN = 1.5;
 const FONT_FAMILY = "sans-serif";
 const ELLIPSIS = "…";
 

@@ -4,7 +4,7 @@
 // built once, pictures by key, and every text already translated in the state.
 
 import type { PaintEnv, StagePainter, StageSize } from "../../stage/painter.ts";
-import type { StageTextCache, StageTextLayout } from "../../stage/stage_text_cache.ts";
+import { TEXT_FIT_MARGIN, type StageTextCache, type StageTextLayout } from "../../stage/stage_text_cache.ts";
 import { arenaSlots, compactScore, type Slot } from "./country_model.ts";
 
 type Ctx = CanvasRenderingContext2D;
@@ -754,7 +754,7 @@ export function paintCard(ctx: Ctx, c: CardPaint, slot: Slot, compact: boolean, 
       }
     } else {
       const ink = withAlpha("#FFFFFF", 0.54);
-      centred(ctx, texts, c.hint, ink, fittedSize(texts, c.hint, ink, rowSize, ix), mid, y + 3, ix);
+      centred(ctx, texts, c.hint, ink, fittedSize(texts, c.hint, ink, rowSize, ix - 2 * TEXT_FIT_MARGIN), mid, y + 3, ix);
     }
   }
   ctx.restore();
