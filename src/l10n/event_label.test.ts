@@ -63,7 +63,7 @@ const pack = (code: string): Record<string, string> =>
 
 async function reader(code: LanguageCode) {
   const entries = code === "az" ? {} : pack(code);
-  const language = new AppLanguage({ openPreferences: async () => new MemoryPreferences(), loadSeed: async () => ({ entries }), now: () => 0 });
+  const language = new AppLanguage({ loadSeed: async () => ({ entries }), now: () => 0 });
   await language.initialize();
   await language.setLocale(code);
   return (text: string) => language.translate(text);
