@@ -10,6 +10,10 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
+    // A hook or a poll waits for what it means; its limit is only how long a failure takes to
+    // show, so a loaded machine (loading every stage view, bodies arriving slowly) still passes.
+    hookTimeout: 20000,
+    expect: { poll: { timeout: 10_000 } },
     setupFiles: ["./src/test_setup.ts"],
     // The views' pages have no server behind them: frames stay empty (happy-dom says so once per
     // frame with an address, so tests draw views without one), and their own requests are answered

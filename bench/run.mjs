@@ -20,8 +20,11 @@ const appDir = given ?? join(runDir, "dist");
 const env = { ...process.env, PLIVANO_APP_DIR: appDir };
 
 if (!given) {
-  const built = spawnSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  // The 3D host's scene script first: the app's build copies it from public/, where git keeps none.
+  for (const args of [["vite", "build", "--config", "vite.scene.config.ts", "--logLevel", "warn"], ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"]]) {
+    const built = spawnSync("npx", args, { cwd: root, stdio: "inherit", env });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
 }
 
 const benches = [

@@ -163,6 +163,14 @@ describe("the voice endpoint's shares", () => {
     });
   }
 
+  /** Resolves once `count` of the replies are in: a flood's answered part was turned away, so the rest holds its places. */
+  function answered(replies: Promise<number>[], count: number): Promise<void> {
+    let seen = 0;
+    return new Promise((ok) => {
+      for (const reply of replies) void reply.then(() => ++seen === count && ok(), () => undefined);
+    });
+  }
+
   /** A server of the voice route alone, with slow syntheses; its port. */
   async function serveSlow(options: VoiceOptions): Promise<number> {
     const route = voiceRoutes({ ...slowTools(), ...options })["/host/voice"];
@@ -178,7 +186,7 @@ describe("the voice endpoint's shares", () => {
   it("keeps signed-in hosts their own share during a guest flood, and limits guests per address", async () => {
     const port = await serveSlow({ maxRunning: 2, maxWaiting: 8 });
     const flood = Array.from({ length: 20 }, () => askFrom(port, "127.0.0.1"));
-    await new Promise((ok) => setTimeout(ok, 30));
+    await answered(flood, 17);
     const hosts = Array.from({ length: 5 }, (_, i) => askFrom(port, "127.0.0.1", i === 0 ? HOST_TOKEN : `${HOST_TOKEN}-${i}`));
     const neighbour = askFrom(port, "127.0.0.2");
     const floodStatuses = await Promise.all(flood);
@@ -191,7 +199,7 @@ describe("the voice endpoint's shares", () => {
   it("gives each signed-in account a bounded share, so one account's flood leaves other hosts served", async () => {
     const port = await serveSlow({ maxRunning: 2, maxWaiting: 8, hostsPerAccount: 4 });
     const flood = Array.from({ length: 30 }, () => askFrom(port, "127.0.0.1", HOST_TOKEN));
-    await new Promise((ok) => setTimeout(ok, 30));
+    await answered(flood, 26);
     const others = [...Array.from({ length: 4 }, () => askFrom(port, "127.0.0.1", `${HOST_TOKEN}-b`)), askFrom(port, "127.0.0.3", `${HOST_TOKEN}-c`)];
     expect(await Promise.all(others)).toEqual([200, 200, 200, 200, 200]);
     const floodStatuses = await Promise.all(flood);
@@ -201,7 +209,7 @@ describe("the voice endpoint's shares", () => {
   it("serves a host at another address while several accounts of one address fill the hosts' line", async () => {
     const port = await serveSlow({ maxRunning: 2, maxWaiting: 8, hostsPerAccount: 4 });
     const flood = ["a", "b", "c", "d"].flatMap((account) => Array.from({ length: 4 }, () => askFrom(port, "127.0.0.1", `${HOST_TOKEN}-${account}`)));
-    await new Promise((ok) => setTimeout(ok, 30));
+    await answered(flood, 8);
     const elsewhere = await Promise.all([askFrom(port, "127.0.0.4", `${HOST_TOKEN}-e`), askFrom(port, "127.0.0.5", `${HOST_TOKEN}-f`)]);
     expect(elsewhere).toEqual([200, 200]);
     const floodStatuses = await Promise.all(flood);

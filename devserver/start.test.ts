@@ -6,7 +6,8 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { ensureBuild } from "../scripts/fresh_build.mjs";
+import { execFileSync } from "node:child_process";
+import { ensureBuild, GENERATED } from "../scripts/fresh_build.mjs";
 
 let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -67,6 +68,18 @@ describe("the start's build", () => {
     expect(start()).toBe(true);
     expect(readFileSync(join(root, "dist/index.html"), "utf8")).toBe("build 9");
     expect(start()).toBe(false);
+  });
+});
+
+describe("what the build writes into public/", () => {
+  // Written anew by every build, so a change to its sources never leaves a tracked file modified.
+  it("is ignored by git and tracked nowhere", () => {
+    const repo = fileURLToPath(new URL("..", import.meta.url));
+    const git = (...args: string[]) => execFileSync("git", args, { cwd: repo, encoding: "utf8" });
+    expect(git("ls-files", "public/assets").split("\n").filter((path) => GENERATED.test(path))).toEqual([]);
+    const written = ["public/assets/nilora/3d/scene.js", "public/assets/simulation/lion_frames/frame_1.webp"];
+    expect(written.every((path) => GENERATED.test(path))).toBe(true);
+    expect(git("check-ignore", "--no-index", ...written).trim().split("\n")).toEqual(written);
   });
 });
 

@@ -82,14 +82,14 @@ export async function openInAzerbaijani(page: Page, base: string, path = "/"): P
   await openInLanguage(page, base, "az", path);
 }
 
-/** Writes preferences into the app's store before the app reads them; leaves the page at `base`. */
+/** Writes preferences into the app's store before the app reads them; the caller opens the app after. */
 export async function storePreferences(page: Page, base: string, values: Record<string, unknown>): Promise<void> {
-  await page.goto(base + "/");
-  // Once the app (a fixture's page is none) has read its language and left its hint, so that it
-  // does not write it again after.
-  if (await page.evaluate(() => "plivanoFirstScreen" in window)) {
-    await page.waitForFunction(() => localStorage.getItem("plivano-language") !== null, undefined, { timeout: 20_000 });
-  }
+  // Written from a blank page of the origin that runs none of the app (the service worker leaves
+  // the server's paths to the network), so no app still starting writes its hints back after.
+  const blank = base + "/vantu/test-blank";
+  await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: '<!doctype html><link rel="icon" href="data:,">' }));
+  await page.goto(blank);
+  await page.unroute(blank);
   await page.evaluate(
     (entries) =>
       new Promise<void>((ok, fail) => {

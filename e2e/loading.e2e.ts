@@ -157,8 +157,8 @@ describe("loading over the network", () => {
     const copy = page.getByTestId("first-screen");
     await copy.getByText("Try the games in demo mode").waitFor();
     await copy.locator("select").selectOption("ru");
-    // At once, before any app script.
-    await copy.getByText("Попробовать игры в демо-режиме").waitFor({ timeout: 1000 });
+    // At once, before any app script (the entry is still held).
+    await copy.getByText("Попробовать игры в демо-режиме").waitFor();
     await copy.locator('[data-hand-over="demo"]').click();
     release();
     await page.getByTestId("page-shell").getByText("Библиотека игр").first().waitFor({ timeout: 30_000 });
@@ -195,7 +195,7 @@ describe("loading over the network", () => {
         if (document.querySelector('[data-testid="page-loading"]')) (window as { sawLoading?: boolean }).sawLoading = true;
       }).observe(document, { subtree: true, childList: true });
     });
-    const asked = page.waitForRequest((r) => r.url().endsWith(`/assets/i18n/${code}.json`), { timeout: 10_000 });
+    const asked = page.waitForRequest((r) => r.url().endsWith(`/assets/i18n/${code}.json`));
     await page.goto(server.url + "/", { waitUntil: "commit" });
     await asked;
     // The page's copy of the sign-in screen is in that language too.
@@ -229,7 +229,8 @@ describe("loading over the network", () => {
     await page.route("http://elsewhere.test/", (route) => route.fulfill({ contentType: "text/html", body: `<iframe src="${server.url}/"></iframe>` }));
     await page.goto("http://elsewhere.test/");
     const frame = page.frames().find((f) => f !== page.mainFrame());
-    await page.waitForTimeout(500);
+    // The framed page as it ended: refused, or (were the rule gone) the app's.
+    await frame?.waitForLoadState();
     const framedRoot = await frame?.evaluate(() => document.getElementById("root") !== null).catch(() => false);
     expect(framedRoot).toBe(false);
     await context.close();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it } from "vitest";
 import { firstScreenBoot } from "./first_screen_boot.mjs";
 import { IdbPreferences } from "../src/services/device/preferences.ts";
@@ -36,10 +36,36 @@ const pending = () => document.documentElement.classList.contains("first-screen-
 const shown = () => document.getElementById("first-screen")?.getAttribute("data-shown") ?? null;
 const title = () => document.querySelector("#first-screen h1")?.textContent ?? null;
 const packs = () => [...document.head.querySelectorAll("link[data-first-pack]")].map((l) => l.getAttribute("href"));
-/** Lets the store's answers arrive. */
-const settle = () => new Promise((ok) => setTimeout(ok, 30));
+// Every request to the stores is counted until its answer has been handled, so a case waits for
+// the answers themselves however slowly they come, and none is left to land in the next case.
+let unanswered = 0;
+const waiting: (() => void)[] = [];
+function counted<A extends unknown[], R extends EventTarget>(method: (...args: A) => R): (...args: A) => R {
+  return function (this: unknown, ...args: A): R {
+    const request = method.apply(this, args);
+    unanswered += 1;
+    let done = false;
+    // Listeners run before the request's own handler: count it answered once that has run too.
+    const answered = () => {
+      if (done) return;
+      done = true;
+      queueMicrotask(() => {
+        unanswered -= 1;
+        if (unanswered === 0) for (const go of waiting.splice(0)) go();
+      });
+    };
+    request.addEventListener("success", answered);
+    request.addEventListener("error", answered);
+    return request;
+  };
+}
+IDBFactory.prototype.open = counted(IDBFactory.prototype.open);
+IDBObjectStore.prototype.get = counted(IDBObjectStore.prototype.get);
+/** Waits until every question to the stores has had its answer handled. */
+const settle = () => new Promise<void>((ok) => (unanswered === 0 ? ok() : waiting.push(ok)));
 
-afterEach(() => {
+afterEach(async () => {
+  await settle();
   document.documentElement.classList.remove("first-screen-pending");
   localStorage.clear();
   globalThis.indexedDB = new IDBFactory();

@@ -1,5 +1,6 @@
 export const INPUTS: string[];
 export const STAMP_FILE: string;
+export const GENERATED: RegExp;
 export function buildStamp(root: string, env?: Record<string, string | undefined>): string;
 export function ensureBuild(options: {
   root: string;

@@ -24,7 +24,7 @@ export const INPUTS = [
 export const STAMP_FILE = ".build-stamp";
 // Written into public/ by the build itself, from inputs that are stamped already: the effect
 // frames (from scripts/) and the 3D host's scene script (from scene/).
-const GENERATED = /^public\/assets\/(simulation\/[^/]+_frames(\/|$)|nilora\/3d\/scene\.js$)/;
+export const GENERATED = /^public\/assets\/(simulation\/[^/]+_frames(\/|$)|nilora\/3d\/scene\.js$)/;
 
 /** The stamp of the inputs below `root` and of the build's settings in `env`. */
 export function buildStamp(root, env = process.env) {

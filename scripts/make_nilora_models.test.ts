@@ -1,6 +1,8 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { NodeIO } from "@gltf-transform/core";
+import { build } from "vite";
 import { describe, expect, it } from "vitest";
 
 const dir = join(import.meta.dirname, "../public/assets/nilora/3d");
@@ -32,8 +34,16 @@ describe("the host's 3D models", () => {
     }
   });
 
-  it("the scene script is one classic script that reads the page's globals and posts its state", () => {
-    const scene = readFileSync(join(dir, "scene.js"), "utf8");
+  // The build writes the scene script (git ignores it): built here from scene/ as the build makes it.
+  it("the scene script is one classic script that reads the page's globals and posts its state", async () => {
+    const out = mkdtempSync(join(tmpdir(), "plivano-scene-"));
+    let scene: string;
+    try {
+      await build({ configFile: join(import.meta.dirname, "../vite.scene.config.ts"), root: join(import.meta.dirname, ".."), logLevel: "silent", build: { outDir: out } });
+      scene = readFileSync(join(out, "scene.js"), "utf8");
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
     expect(scene).not.toMatch(/^\s*(import|export)\s/m);
     expect(scene).not.toMatch(/<\/script/i);
     for (const name of ["NiloraModel", "NiloraOptions", "niloraState", "NiloraReady"]) expect(scene).toContain(name);

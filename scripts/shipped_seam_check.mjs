@@ -1,8 +1,12 @@
-// A production build fails if the seam through which browser tests read painted texts and draw
-// calls reached it: only a build made with VITE_STAGE_TEST_HOOKS=1 may carry those hooks.
+// A production build fails if the seam through which browser tests read painted texts, draw
+// calls and the stage's figure boxes reached it: only a build made with VITE_STAGE_TEST_HOOKS=1
+// may carry those hooks.
 
-/** The page globals the seam reads; their names stand in any bundle that still holds it. */
-export const SEAM_HOOKS = ["__plivanoStageTexts", "__plivanoStageCalls"];
+/** The page globals only browser tests read; their names stand in any bundle that still holds them. */
+export const SEAM_HOOKS = ["__plivanoStageTexts", "__plivanoStageCalls", "__plivanoStageBoxes"];
+
+/** The bench's seam: read-only figures and the controller under `?bench`, kept because the bench measures the shipped build. */
+export const BENCH_SEAM = ["__plivanoStageStats", "__plivanoStageWorkers", "__plivanoController"];
 
 /** The files of a bundle that name a hook of the seam, each with the hooks it names. */
 export function seamLeaks(files) {
@@ -24,7 +28,7 @@ export function shippedSeamCheck({ seamWanted }) {
         text: file.type === "chunk" ? file.code : typeof file.source === "string" ? file.source : Buffer.from(file.source).toString("latin1"),
       }));
       const leaks = seamLeaks(files);
-      if (leaks.length) this.error(`The painted-text test seam is in a build that ships:\n${leaks.join("\n")}`);
+      if (leaks.length) this.error(`A browser tests' seam is in a build that ships:\n${leaks.join("\n")}`);
     },
   };
 }

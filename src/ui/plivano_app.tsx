@@ -37,11 +37,35 @@ import { useLifecycle, type Lifecycle } from "./common/app_lifecycle.ts";
 // Pages off the start-up path load on first use, so the first screen does not wait for them.
 // The sign-in screen is fetched at once, beside the rest, but kept out of the first chunk: a host
 // already signed in (or a guest) never needs it.
-// Once its chunk is in, the screen is drawn directly: behind a suspense boundary React would hold
-// the loading view a while longer before showing it.
-let LoadedAuthScreen: typeof import("./auth_screen.tsx").AuthScreen | null = null;
-const authScreen = import("./auth_screen.tsx").then((m) => ((LoadedAuthScreen = m.AuthScreen), m));
-const AuthScreen = lazy(() => authScreen.then((m) => ({ default: m.AuthScreen })));
+// The screen is drawn once its chunk is in, directly: behind a suspense boundary React would hold
+// the loading view a while longer before showing it. On a slow phone the controller can be ready
+// first; the start-up view (under the page's copy) stays until then.
+type SignInView = (props: { controller: StudioPort }) => ReactNode;
+let LoadedAuthScreen: SignInView | null = null;
+const authScreen = import("./auth_screen.tsx").then((m) => (LoadedAuthScreen = m.AuthScreen));
+// A chunk that cannot load fails the way a lazy page does, at the error boundary.
+const AuthScreen = lazy(() => authScreen.then((view) => ({ default: view })));
+function LateSignInScreen({ controller }: { controller: StudioPort }) {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <AuthScreen controller={controller} />
+    </Suspense>
+  );
+}
+/** The sign-in screen's view once its chunk is in, null before; kept once known, so a drawn form never remounts. */
+function useSignInView(): SignInView | null {
+  const [view, setView] = useState<SignInView | null>(() => LoadedAuthScreen);
+  useEffect(() => {
+    if (view) return;
+    let on = true;
+    void authScreen.then(
+      (loaded) => on && setView(() => loaded),
+      () => on && setView(() => LateSignInScreen),
+    );
+    return () => void (on = false);
+  }, [view]);
+  return view;
+}
 const ReportsPage = lazy(() => import("./reports_page.tsx").then((m) => ({ default: m.ReportsPage })));
 const ExtensionsPage = lazy(() => import("./extensions_page.tsx").then((m) => ({ default: m.ExtensionsPage })));
 const SettingsPage = lazy(() => import("./settings_page.tsx").then((m) => ({ default: m.SettingsPage })));
@@ -181,6 +205,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
   // The sign-in screen after start-up is drawn in slices (the page's copy of it is shown meanwhile),
   // not in one long task; the studio of a signed-in host comes at once.
   const signInReady = useDeferredValue(c.ready);
+  const SignInScreen = useSignInView();
 
   const openAccount = () => {
     if (c.busy) return;
@@ -217,7 +242,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
         </button>
       </div>
     );
-  } else if (!c.ready || (!signInReady && !c.inApp && !c.fullScreen)) {
+  } else if (!c.ready || (!c.inApp && !c.fullScreen && (!signInReady || !SignInScreen))) {
     content = (
       <div style={{ height: "100%", display: "grid", placeItems: "center" }} data-testid="shell-loading">
         <Spinner size={36} />
@@ -230,7 +255,7 @@ function Shell({ c: controller, initError, restart }: { c: StudioController; ini
   } else {
     content = (
       <SignedOutLayout>
-        <SignInScreen controller={c} />
+        {SignInScreen ? <SignInScreen controller={c} /> : null}
       </SignedOutLayout>
     );
   }
@@ -386,17 +411,6 @@ function MobileShell({ controller, c, toggleFullScreen, openAccount, closeAccoun
       </main>
       {onAccount ? null : <BottomBar c={c} />}
     </div>
-  );
-}
-
-/** The sign-in screen, drawn directly when its chunk is already in; the choice holds while it is shown. */
-function SignInScreen({ controller }: { controller: StudioPort }) {
-  const [Loaded] = useState(() => LoadedAuthScreen);
-  if (Loaded) return <Loaded controller={controller} />;
-  return (
-    <Suspense fallback={<PageLoading />}>
-      <AuthScreen controller={controller} />
-    </Suspense>
   );
 }
 

@@ -152,7 +152,7 @@ export interface NamedBox extends StageBox {
   readonly name: string;
 }
 
-/** The test hook: set to an object before the app starts, it holds a reader per scope shown. */
+/** The test hook: set to an object before the app starts, it holds a reader per scope shown; only a build with the stage test hooks has it. */
 type BoxesHook = { readers?: Set<() => { ours: NamedBox[]; figures: NamedBox[] }> };
 const boxesHook = (): BoxesHook | undefined => (globalThis as { __plivanoStageBoxes?: BoxesHook }).__plivanoStageBoxes;
 
@@ -236,7 +236,7 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
   );
   const boxOf = useCallback((element: HTMLElement) => (stage.current ? (measureBoxes(stage.current, [{ element, kind: "figure", name: "", shape: "element" }])[0] ?? null) : null), []);
   useLayoutEffect(() => {
-    const hook = boxesHook();
+    const hook = __STAGE_TEST_HOOKS__ ? boxesHook() : undefined;
     if (!hook) return;
     const read = () => pageBoxes(elements.current.values());
     (hook.readers ??= new Set()).add(read);
