@@ -61,8 +61,12 @@ export const UPLOAD_LIMIT = 157_286_400;
  * stay within the descriptors the connection bound leaves for files (main.ts); one account or
  * address takes a few of them, so a few clients cannot take them all.
  */
+export interface UploadLimits {
+  readonly total: number;
+  readonly perAccount: number;
+  readonly perAddress: number;
+}
 export const UPLOADS = { total: 128, perAccount: 4, perAddress: 8, retryAfter: 5 } as const;
-export type UploadLimits = Pick<typeof UPLOADS, "total" | "perAccount" | "perAddress">;
 export const UPLOAD_TEXT = {
   tooMany: t$("Eyni anda çox fayl yüklənir. Əvvəlkilər bitsin, sonra yenidən cəhd edin."),
 } as const;
