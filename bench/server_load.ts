@@ -300,6 +300,7 @@ async function main(): Promise<void> {
 
   // Per storm account: the repeats of every gift answered 200, counted once per request id.
   const accepted = stormers.map(() => new Map<string, number>());
+  const uncertain = stormers.map(() => 0);
   let repeatsSent = 0;
   let repeatsMatched = 0;
 
@@ -313,6 +314,7 @@ async function main(): Promise<void> {
         const body = { type: "gift", user: `viewer${serial % 50}`, displayName: `Viewer ${serial % 50}`, gift: "Rose", repeat };
         const sends = serial % REPEAT_EVERY === 0 ? 2 : 1;
         let first: string | null = null;
+        let lost = 0;
         for (let s = 0; s < sends; s++) {
           const began = performance.now();
           try {
@@ -331,6 +333,13 @@ async function main(): Promise<void> {
             }
           } catch {
             failed("command", "network");
+            // Its fate unknown, it is sent again with its id, as the app does; one never answered
+            // may or may not have counted.
+            if (lost < 5) {
+              lost += 1;
+              s -= 1;
+              await new Promise((ok) => setTimeout(ok, 200));
+            } else if (!accepted[index].has(id)) uncertain[index] += repeat;
           }
         }
       }
@@ -450,7 +459,7 @@ async function main(): Promise<void> {
     const score = state.teams.reduce((sum, team) => sum + team.score, 0);
     const expected = [...accepted[i].values()].reduce((sum, repeat) => sum + repeat, 0);
     acceptedEvents += accepted[i].size;
-    if (score !== expected) mismatched += 1;
+    if (score < expected || score > expected + uncertain[i]) mismatched += 1;
   }
   await server.stop();
   const dbBytes = ["studio.sqlite", "studio.sqlite-wal"].map((f) => join(dataDir, f)).filter(existsSync).reduce((n, f) => n + readFileSync(f).length, 0);
@@ -487,7 +496,7 @@ async function main(): Promise<void> {
     errors,
     serverRssMiB: { before: +(memoryBefore / 1024).toFixed(1), after: +(memoryAfter / 1024).toFixed(1) },
     databaseMiB: +(dbBytes / 1048576).toFixed(1),
-    exactOnce: { acceptedEvents, accountsMismatched: mismatched, repeatsSent, repeatsAnsweredWithFirstReply: repeatsMatched, held: acceptedEvents > 0 && mismatched === 0 && repeatsMatched === repeatsSent },
+    exactOnce: { acceptedEvents, neverAnsweredRepeats: uncertain.reduce((n, k) => n + k, 0), accountsMismatched: mismatched, repeatsSent, repeatsAnsweredWithFirstReply: repeatsMatched, held: acceptedEvents > 0 && mismatched === 0 && repeatsMatched === repeatsSent },
   };
   const budgets = [
     budget("poll p99", data.pollMs.p99, POLL_P99_BUDGET_MS, "max", "ms"),
