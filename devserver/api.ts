@@ -14,6 +14,8 @@ import { t$ } from "../src/l10n/user_text.ts";
 import {
   addressOf,
   ApiReply,
+  BODY_PACE,
+  bodyBudget,
   bodyText,
   bearerToken,
   checkedPassword,
@@ -32,6 +34,7 @@ import {
   userJson,
   type ApiContext,
   type ApiServer,
+  type BodyPace,
   type Handler,
   type Json,
   type Route,
@@ -55,6 +58,20 @@ import { FailureScript, failuresFromEnv } from "./failure_script.ts";
 import { characterRoutes } from "./routes_character.ts";
 
 export const UPLOAD_LIMIT = 157_286_400;
+/**
+ * Uploads streaming at once. Each holds an open file besides its connection, so together they
+ * stay within the descriptors the connection bound leaves for files (main.ts); one account or
+ * address takes a few of them, so a few clients cannot take them all.
+ */
+export interface UploadLimits {
+  readonly total: number;
+  readonly perAccount: number;
+  readonly perAddress: number;
+}
+export const UPLOADS = { total: 128, perAccount: 4, perAddress: 8, retryAfter: 5 } as const;
+export const UPLOAD_TEXT = {
+  tooMany: t$("Eyni anda çox fayl yüklənir. Əvvəlkilər bitsin, sonra yenidən cəhd edin."),
+} as const;
 export const RECEIPT_TEXT = {
   tooOld: t$("Bu əmr artıq yerinə yetirilib; təkrarı çox gec gəldi və ikinci dəfə icra olunmadı."),
   gone: t$("Bu əmr artıq yerinə yetirilib, onun cavabı isə artıq saxlanılmır; ikinci dəfə icra olunmadı."),
@@ -103,6 +120,10 @@ export interface StudioApiOptions {
   /** New accounts one address may ask for per hour; default `PLIVANO_SIGNUPS_PER_ADDRESS` or 20. */
   signUpsPerAddress?: number;
   loginLimits?: LoginLimiter["limits"];
+  /** Uploads streaming at once, overall, per account and per address (default `UPLOADS`). */
+  uploads?: UploadLimits;
+  /** The pace request bodies are held to (default `BODY_PACE`). */
+  bodyPace?: BodyPace;
 }
 
 /** The social sign-in key the settings give; never one written in the code. */
@@ -167,18 +188,39 @@ function i18nPack(code: string) {
   return (ctx: ApiContext): Json => ({ entries: packEntries(join(ctx.api.i18nDir, `${code}.json`)) });
 }
 
-/** Bytes of uploads still streaming, per account: they hold their room until stored or given up. */
-const uploading = new WeakMap<ApiServer, Reservations>();
+/**
+ * Uploads in flight: their bytes per account (each holds its room until stored or given up),
+ * and how many stream at once overall, per account and per address.
+ */
+class Uploading {
+  readonly bytes = new Reservations();
+  private readonly counts = new Reservations();
+  constructor(readonly limits: UploadLimits = UPLOADS) {}
 
-function inFlight(api: ApiServer): Reservations {
+  /** A place for one more upload, given back by the answer; refused past any of the three bounds. */
+  take(account: string, address: string): () => void {
+    const keys = ["all", `a:${account}`, `i:${address}`] as const;
+    const [all, own, here] = keys.map((key) => this.counts.of(key));
+    if (own >= this.limits.perAccount || here >= this.limits.perAddress) throw new HttpError(429, UPLOAD_TEXT.tooMany, "too_many_uploads", { retryAfter: UPLOADS.retryAfter });
+    if (all >= this.limits.total) throw new HttpError(503, SERVER_TEXT.busy, "busy", { retryAfter: UPLOADS.retryAfter });
+    const holds = keys.map((key) => this.counts.hold(key, 1));
+    return () => {
+      for (const hold of holds) hold.release();
+    };
+  }
+}
+
+const uploading = new WeakMap<ApiServer, Uploading>();
+
+function inFlight(api: ApiServer, limits?: UploadLimits): Uploading {
   let flights = uploading.get(api);
-  if (!flights) uploading.set(api, (flights = new Reservations()));
+  if (!flights) uploading.set(api, (flights = new Uploading(limits)));
   return flights;
 }
 
 /** What an account may still store: its quota less its stored files and its uploads in flight. */
 function mediaRoom(api: ApiServer, userId: string): number {
-  return MEDIA_QUOTA - api.db.mediaUsed(userId) - inFlight(api).of(userId);
+  return MEDIA_QUOTA - api.db.mediaUsed(userId) - inFlight(api).bytes.of(userId);
 }
 
 async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): Promise<void> {
@@ -194,19 +236,21 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
   const declared = Number(ctx.req.headers["content-length"] ?? NaN);
   if (Number.isFinite(declared) && declared > UPLOAD_LIMIT) throw new HttpError(413, SERVER_TEXT.fileTooLarge, "too_large");
   const quota = () => new HttpError(413, SERVER_TEXT.mediaQuota, "quota_exceeded");
-  paceBody(ctx.req);
+  const owner = String(user.id);
+  const flights = inFlight(ctx.api);
+  const leave = flights.take(owner, addressOf(ctx.req));
+  paceBody(ctx.req, ctx.api.bodyPace);
   // Room is taken before bytes are written (the declared length, then whatever comes beyond
   // it), so parallel uploads cannot all pass one look at the quota.
-  const owner = String(user.id);
-  const held = inFlight(ctx.api).hold(owner);
+  const held = flights.bytes.hold(owner);
   const reserve = (bytes: number): boolean => {
     if (bytes <= held.amount) return true;
     if (mediaRoom(ctx.api, owner) < bytes - held.amount) return false;
     held.to(bytes);
     return true;
   };
-  if (mediaRoom(ctx.api, owner) <= 0 || (Number.isFinite(declared) && !reserve(declared))) throw quota();
   try {
+    if (mediaRoom(ctx.api, owner) <= 0 || (Number.isFinite(declared) && !reserve(declared))) throw quota();
     const name = `${randomBytes(16).toString("hex")}.${ext}`;
     const target = join(ctx.api.mediaDir, name);
     let size = 0;
@@ -237,6 +281,7 @@ async function uploadMedia(ctx: Omit<ApiContext, "body">, res: ServerResponse): 
     sendJson(res, 201, { url: `/vantu/web-media/${name}` });
   } finally {
     held.release();
+    leave();
   }
 }
 
@@ -294,6 +339,7 @@ export class StudioApi implements ApiServer {
   readonly signUps: RateLimit;
   readonly socialSecret: string | null;
   readonly failures: FailureScript;
+  readonly bodyPace: BodyPace;
   /** Commands being answered right now, so a repeat waits for the first reply. */
   private readonly running = new Map<string, Promise<StoredReply>>();
   private readonly pruner: ReturnType<typeof setInterval>;
@@ -306,6 +352,8 @@ export class StudioApi implements ApiServer {
     mkdirSync(this.mediaDir, { recursive: true });
     this.i18nDir = options.i18nDir ?? resolve(here, "i18n");
     this.failures = new FailureScript(options.failures ?? failuresFromEnv());
+    this.bodyPace = options.bodyPace ?? BODY_PACE;
+    inFlight(this, options.uploads);
     this.logins = new LoginLimiter(options.loginLimits);
     const signUpLimit = options.signUpsPerAddress ?? countSetting(process.env.PLIVANO_SIGNUPS_PER_ADDRESS, SIGN_UPS.perAddress);
     this.signUps = new RateLimit(
@@ -363,7 +411,7 @@ export class StudioApi implements ApiServer {
       const handler = req.method === "GET" ? route.GET : req.method === "POST" ? route.POST : undefined;
       if (!handler) throw new HttpError(405, SERVER_TEXT.failed, "method_not_allowed");
       const user = req.method === "POST" && !opensWithoutSession(path) ? requireUser(base) : null;
-      const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit) : {};
+      const body = req.method === "POST" ? await readJsonBody(req, route.bodyLimit, bodyBudget, this.bodyPace) : {};
       const ctx: ApiContext = { ...base, body };
       // Turns go round the addresses, and within one round its accounts.
       const token = user ? null : bearerToken(req);

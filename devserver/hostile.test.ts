@@ -1258,12 +1258,12 @@ describe("limits under parallel requests", () => {
 });
 
 /** A request left open after its headers and the first bytes of its body; `status` is its answer's. */
-function openBody(address: string, length: number | "chunked", token?: string, on = server): { socket: Socket; status: Promise<number>; head: Promise<string> } {
+function openBody(address: string, length: number | "chunked", token?: string, on = server, path = "/vantu/character-lab/api/jobs/import", extra = ""): { socket: Socket; status: Promise<number>; head: Promise<string> } {
   const url = new URL(on.url);
   const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: address });
   const sized = length === "chunked" ? "transfer-encoding: chunked" : `content-length: ${length}`;
   const signed = token ? `authorization: Bearer ${token}\r\n` : "";
-  socket.write(`POST /vantu/character-lab/api/jobs/import HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n${signed}${sized}\r\n\r\n`);
+  socket.write(`POST ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n${signed}${extra}${sized}\r\n\r\n`);
   let text = "";
   const head = new Promise<string>((ok) => {
     socket.on("data", (chunk: Buffer) => {
@@ -1336,6 +1336,94 @@ describe("bodies held in memory", () => {
     } finally {
       clearInterval(dripping);
     }
+  });
+});
+
+/** A chunked upload left open after its headers; `chunk` sends more of it, `finish` its end. */
+function openUpload(address: string, token: string, on: RunningDevServer) {
+  const upload = openBody(address, "chunked", token, on, "/vantu/web/media", "x-file-extension: mp4\r\n");
+  const chunk = (bytes: number) => upload.socket.write(`${bytes.toString(16)}\r\n${"u".repeat(bytes)}\r\n`);
+  return { ...upload, chunk, finish: () => upload.socket.write("0\r\n\r\n") };
+}
+
+describe("uploads streaming at once", () => {
+  it("bounds uploads in flight per account, per address and overall with translated refusals, serving others and giving places back", async () => {
+    // A pace no test here meets, so only the bounds answer.
+    const local = await open(undefined, { uploads: { total: 10, perAccount: 4, perAddress: 6 }, bodyPace: { idleMs: 60_000, graceMs: 60_000, minBytesPerSecond: 1, checkMs: 1000 } });
+    const [a, b, c, d] = await Promise.all(["a", "b", "c", "d"].map((name) => register(`uploads-${name}`, local)));
+    const statuses: (number | null)[] = [];
+    const uploads: ReturnType<typeof openUpload>[] = [];
+    const send = (address: string, token: string) => {
+      const upload = openUpload(address, token, local);
+      upload.chunk(4096);
+      const k = statuses.push(null) - 1;
+      void upload.status.then((status) => (statuses[k] = status));
+      uploads.push(upload);
+      return upload;
+    };
+    const answered = (from: number, to = statuses.length) => statuses.slice(from, to).filter((s) => s !== null);
+    // One account from three addresses at once: four stream, the rest are refused unread.
+    for (const address of ["127.0.12.1", "127.0.12.2", "127.0.12.3"]) for (let i = 0; i < 4; i++) send(address, a.token);
+    await expect.poll(() => answered(0).length).toBe(8);
+    expect(answered(0)).toEqual(Array(8).fill(429));
+    const refused = await uploads[statuses.indexOf(429)].head;
+    expect(refused).toMatch(/retry-after: 5\r\n/i);
+    expect(refused).toMatch(/connection: close\r\n/i);
+    expect(refused).toContain('"error":"Eyni anda çox fayl yüklənir. Əvvəlkilər bitsin, sonra yenidən cəhd edin."');
+    // Two accounts at one address: six stream over both.
+    for (let i = 0; i < 8; i++) send("127.0.12.4", i % 2 ? b.token : c.token);
+    await expect.poll(() => answered(12).length).toBe(2);
+    expect(answered(12)).toEqual([429, 429]);
+    // Every place taken by three addresses: another address's upload is told the server is busy,
+    // while its other requests are answered.
+    const late = send("127.0.12.5", d.token);
+    expect(await late.status).toBe(503);
+    expect(await late.head).toContain("Server hazırda məşğuldur");
+    expect((await callFrom("127.0.12.5", "/me", { token: d.token, on: local })).status).toBe(200);
+    // A steady upload ends stored, and its place is free for the next.
+    const streaming = uploads.filter((_, k) => statuses[k] === null);
+    expect(streaming).toHaveLength(10);
+    streaming[0].finish();
+    expect(await streaming[0].status).toBe(201);
+    const next = send("127.0.12.5", d.token);
+    next.finish();
+    expect(await next.status).toBe(201);
+    // Uploads broken off give their places back.
+    for (const upload of streaming) upload.socket.destroy();
+    const again = ["127.0.12.1", "127.0.12.2", "127.0.12.3", "127.0.12.4"].map((address) => send(address, a.token));
+    for (const upload of again) upload.finish();
+    expect(await Promise.all(again.map((u) => u.status))).toEqual([201, 201, 201, 201]);
+  });
+
+  it("ends a body by its pace alone: a steady upload outlasting every pace window and the header time is stored, stalled and dripping ones are cut", async () => {
+    const pace = { idleMs: 400, graceMs: 300, minBytesPerSecond: 2048, checkMs: 50 };
+    const local = await open(undefined, { bodyPace: pace, headersTimeoutMs: 1000 });
+    // Node's own time for a whole request would cut a steady upload however well it keeps pace.
+    expect(local.server.requestTimeout).toBe(0);
+    const { token } = await register("steady", local);
+    const [steady, stalled, dripping] = ["127.0.12.11", "127.0.12.12", "127.0.12.13"].map((address) => openUpload(address, token, local));
+    const closed = [stalled, dripping].map((u) => new Promise<number>((ok) => u.socket.once("close", () => ok(Date.now()))));
+    const began = Date.now();
+    stalled.chunk(4096);
+    let sent = 0;
+    // Ten times the idle time at a steady 10 KiB/s; the drip sends 100 bytes a second.
+    const steadyDone = (async () => {
+      for (let i = 0; i < 40; i++) {
+        steady.chunk(1024);
+        sent += 1024;
+        if (i % 10 === 0) dripping.chunk(100);
+        await new Promise((ok) => setTimeout(ok, 100));
+      }
+      steady.finish();
+      return steady.status;
+    })();
+    const ends = await Promise.all(closed);
+    for (const end of ends) expect(end - began).toBeLessThan(pace.idleMs + pace.graceMs + 2000);
+    expect(await stalled.status).toBe(0);
+    expect(await steadyDone).toBe(201);
+    const url = /"url":"([^"]+)"/.exec(await steady.head)![1];
+    const stored = await fetch(`${local.url}${url}`);
+    expect((await stored.arrayBuffer()).byteLength).toBe(sent);
   });
 });
 
@@ -1496,5 +1584,65 @@ describe("connections", () => {
     await expect.poll(() => opened.slice(0, 9).filter((h) => h.closed).length).toBe(8);
     expect(opened.slice(9).filter((h) => h.closed)).toEqual([]);
     for (const h of opened) h.socket.destroy();
+  });
+
+  it("lets a flood of silent sockets from several addresses give way among themselves: kept-alive pollers keep their connections and newcomers are served", async () => {
+    const bound = 40;
+    const local = await open(undefined, { maxConnections: bound });
+    const url = new URL(local.url);
+    /** A poller on one kept-alive connection; `poll` answers its status, 0 once the connection is gone. */
+    const poller = (address: string) => {
+      const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: address });
+      const state = { socket, closed: false, text: "", waiting: null as ((status: number) => void) | null };
+      socket.on("error", () => {});
+      socket.on("close", () => {
+        state.closed = true;
+        state.waiting?.(0);
+      });
+      socket.on("data", (chunk: Buffer) => {
+        state.text += chunk.toString("utf8");
+        const head = /^HTTP\/1\.1 (\d+)[^]*?content-length: (\d+)\r\n[^]*?\r\n\r\n/i.exec(state.text);
+        if (head && state.text.length >= head[0].length + Number(head[2])) {
+          state.text = state.text.slice(head[0].length + Number(head[2]));
+          state.waiting?.(Number(head[1]));
+        }
+      });
+      const poll = () =>
+        new Promise<number>((ok) => {
+          if (state.closed) return ok(0);
+          state.waiting = ok;
+          socket.write("GET /vantu/auth/config HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n");
+        });
+      return { state, poll };
+    };
+    const pollers = ["127.0.13.1", "127.0.13.2", "127.0.13.3"].flatMap((address) => [poller(address), poller(address), poller(address)]);
+    const flood: { closed: boolean; socket: Socket }[] = [];
+    const wave = () => {
+      for (let a = 1; a <= 6; a++) {
+        for (let k = 0; k < 10; k++) {
+          const held = { socket: connect({ host: url.hostname, port: Number(url.port), localAddress: `127.0.14.${a}` }), closed: false };
+          held.socket.on("error", () => {});
+          held.socket.on("close", () => (held.closed = true));
+          flood.push(held);
+        }
+      }
+    };
+    const polls: number[] = [];
+    // Every wave comes just after the pollers' answers, so each poller is idle longer than every
+    // socket of the wave has been open.
+    for (let round = 0; round < 4; round++) {
+      polls.push(...(await Promise.all(pollers.map((p) => p.poll()))));
+      wave();
+      const floodOpen = bound - pollers.length;
+      await expect.poll(() => flood.filter((h) => h.closed).length).toBe(flood.length - floodOpen);
+    }
+    polls.push(...(await Promise.all(pollers.map((p) => p.poll()))));
+    expect(polls).toEqual(polls.map(() => 200));
+    expect(pollers.filter((p) => p.state.closed)).toEqual([]);
+    // A newcomer takes a silent socket's place, and its connection serves it.
+    const newcomers = await Promise.all(Array.from({ length: 6 }, (_, i) => callFrom(`127.0.13.${10 + i}`, "/auth/config", { on: local })));
+    expect(newcomers.map((r) => r.status)).toEqual(newcomers.map(() => 200));
+    expect(pollers.filter((p) => p.state.closed)).toEqual([]);
+    for (const h of [...flood, ...pollers.map((p) => p.state)]) h.socket.destroy();
   });
 });

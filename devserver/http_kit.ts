@@ -54,7 +54,13 @@ export const BODY_BUFFER = { total: 96 * MIB, perAddress: 40 * MIB, small: 64 * 
  * `minBytesPerSecond` on average, is cut off: a stalled or dripping body holds its connection
  * for seconds, not minutes.
  */
-export const BODY_PACE = { idleMs: 10_000, graceMs: 5_000, minBytesPerSecond: 2048, checkMs: 500 } as const;
+export const BODY_PACE: BodyPace = { idleMs: 10_000, graceMs: 5_000, minBytesPerSecond: 2048, checkMs: 500 };
+export interface BodyPace {
+  readonly idleMs: number;
+  readonly graceMs: number;
+  readonly minBytesPerSecond: number;
+  readonly checkMs: number;
+}
 
 /** Bytes held by the bodies being read, overall and per address, within two bounds. */
 export class BodyBudget {
@@ -99,7 +105,7 @@ export class BodyBudget {
  * Watches a request's body arriving (by its socket's bytes) and destroys the connection when the
  * body stalls or drips slower than `BODY_PACE`; answers the way to stop watching.
  */
-export function paceBody(req: IncomingMessage, pace: typeof BODY_PACE = BODY_PACE): () => void {
+export function paceBody(req: IncomingMessage, pace: BodyPace = BODY_PACE): () => void {
   const socket = req.socket;
   const began = Date.now();
   const first = socket.bytesRead;
@@ -146,6 +152,8 @@ export interface ApiServer {
   readonly socialSecret: string | null;
   /** Failures answered on purpose, per endpoint; tests may add to it while the server runs. */
   readonly failures: FailureScript;
+  /** The pace its request bodies are held to. */
+  readonly bodyPace: BodyPace;
 }
 
 export interface ApiContext {
@@ -299,7 +307,7 @@ export function jsonDepth(source: string): number {
   return deepest;
 }
 
-export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT, budget = bodyBudget): Promise<Json> {
+export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT, budget = bodyBudget, pace = BODY_PACE): Promise<Json> {
   return new Promise((ok, fail) => {
     const declared = Number(req.headers["content-length"] ?? NaN);
     if (Number.isFinite(declared) && declared > limit) {
@@ -320,7 +328,7 @@ export function readJsonBody(req: IncomingMessage, limit = JSON_LIMIT, budget = 
       held = 0;
     };
     req.once("close", giveBack);
-    const stopPacing = paceBody(req);
+    const stopPacing = paceBody(req, pace);
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;

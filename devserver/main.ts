@@ -1,7 +1,6 @@
 // Starts the stand-in server: the app's files, the API, connection caps and the live source.
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type Server } from "node:http";
 import { readFileSync } from "node:fs";
-import type { Socket } from "node:net";
 import { resolve } from "node:path";
 import { studioHub } from "./routes_studio.ts";
 import { fileURLToPath } from "node:url";
@@ -9,10 +8,12 @@ import { serveStatic } from "./static.ts";
 import { serveScene } from "./routes_scenes.ts";
 import { serveStudioPage } from "./routes_studio.ts";
 import { serveTestSignIn } from "./test_sign_in.ts";
-import { countSetting, StudioApi } from "./api.ts";
+import { countSetting, StudioApi, UPLOADS, type UploadLimits } from "./api.ts";
+import type { BodyPace } from "./http_kit.ts";
 import { serveCharacterPages } from "./routes_character.ts";
 import { attachRounds, closeRounds, MAX_RUNTIMES } from "./round_hub.ts";
 import { refuseForeignHost, servedNames } from "./host_names.ts";
+import { capConnections } from "./connection_bound.ts";
 
 export interface DevServerOptions {
   port?: number;
@@ -43,6 +44,10 @@ export interface DevServerOptions {
   maxConnections?: number;
   /** Time a connection has to send a request's headers (default 5 s). */
   headersTimeoutMs?: number;
+  /** Uploads streaming at once, overall, per account and per address (default `UPLOADS` in api.ts). */
+  uploads?: UploadLimits;
+  /** The pace request bodies are held to (default `BODY_PACE` in http_kit.ts). */
+  bodyPace?: BodyPace;
 }
 
 /**
@@ -51,8 +56,11 @@ export interface DevServerOptions {
  */
 export const CONNECTIONS_PER_ADDRESS = 256;
 export const HEADERS_TIMEOUT_MS = 5000;
-/** Descriptors kept for the database, uploads and pages when the connections are bounded by the open-file limit. */
-const FILE_ROOM = 256;
+/**
+ * Descriptors kept for files when the connections are bounded by the open-file limit: one for
+ * each upload that may stream at once, and as many again for the database, pages and media.
+ */
+const FILE_ROOM = 2 * UPLOADS.total;
 /** The bound where the open-file limit cannot be read: below the usual limit of 1024. */
 const FALLBACK_MAX_CONNECTIONS = 768;
 
@@ -98,6 +106,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     i18nDir: options.i18nDir,
     socialSecret: options.socialSecret,
     signUpsPerAddress: options.signUpsPerAddress,
+    uploads: options.uploads,
+    bodyPace: options.bodyPace,
   });
   attachRounds(api, {
     liveSource: options.liveSource ?? liveSourceFromEnv(),
@@ -105,10 +115,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     debug: options.debug,
     maxRuntimes: options.maxRuntimes ?? countSetting(process.env.PLIVANO_MAX_RUNTIMES, MAX_RUNTIMES),
   });
-  // Headers that never end are cut off after a few seconds; a body is held to a pace (http_kit.ts).
+  // Headers that never end are cut off after a few seconds; a body is held to a pace (http_kit.ts)
+  // and to nothing else, so a steady upload of any allowed size ends however long it takes.
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const names = servedNames();
-  const server = createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) }, (req, res) => {
+  const server = createServer({ headersTimeout, requestTimeout: 0, connectionsCheckingInterval: Math.min(1000, headersTimeout) }, (req, res) => {
     if (refuseForeignHost(req, res, names)) return;
     let url: URL;
     try {
@@ -154,68 +165,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         });
       }),
   };
-}
-
-/** A connection as the caps see it. */
-interface OpenConnection {
-  address: string;
-  /** The request being answered on it, if any. */
-  request: IncomingMessage | null;
-  /** Its bytes read when last looked at, and when they last grew (or its last request ended). */
-  bytes: number;
-  movedAt: number;
-}
-
-/** A body that has sent nothing for this long may be closed to make room. */
-const STALLED_MS = 1000;
-
-/**
- * Closes at once every connection past `perAddress` open from one address. Past `total` over all
- * addresses a newcomer takes the place of the connection quiet the longest among those idle
- * between requests, still sending headers, or stalled in a body; with none of those it is closed.
- */
-function capConnections(server: Server, perAddress: number, total: number): void {
-  const byAddress = new Map<string, number>();
-  const open = new Map<Socket, OpenConnection>();
-  const makeRoom = (): boolean => {
-    const now = Date.now();
-    let quietest: Socket | null = null;
-    let quietSince = Infinity;
-    for (const [socket, c] of open) {
-      if (socket.bytesRead !== c.bytes) [c.bytes, c.movedAt] = [socket.bytesRead, now];
-      const closable = c.request === null || (!c.request.complete && now - c.movedAt >= STALLED_MS);
-      if (closable && c.movedAt < quietSince) [quietest, quietSince] = [socket, c.movedAt];
-    }
-    if (!quietest) return false;
-    open.delete(quietest);
-    quietest.destroy();
-    return true;
-  };
-  server.on("connection", (socket: Socket) => {
-    const address = socket.remoteAddress ?? "";
-    const count = (byAddress.get(address) ?? 0) + 1;
-    if (count > perAddress || (open.size >= total && !makeRoom())) {
-      socket.destroy();
-      return;
-    }
-    byAddress.set(address, count);
-    open.set(socket, { address, request: null, bytes: socket.bytesRead, movedAt: Date.now() });
-    socket.once("close", () => {
-      open.delete(socket);
-      const left = (byAddress.get(address) ?? 1) - 1;
-      if (left > 0) byAddress.set(address, left);
-      else byAddress.delete(address);
-    });
-  });
-  server.on("request", (req: IncomingMessage, res) => {
-    const c = open.get(req.socket);
-    if (!c) return;
-    [c.request, c.bytes, c.movedAt] = [req, req.socket.bytesRead, Date.now()];
-    res.once("close", () => {
-      c.request = null;
-      c.movedAt = Date.now();
-    });
-  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

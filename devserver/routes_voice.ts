@@ -214,7 +214,7 @@ export function voiceRoutes(options: VoiceOptions = { failures: voiceFailuresFro
   const answer = async (ctx: Omit<ApiContext, "body">, res: ServerResponse): Promise<void> => {
     // A guest's demo speaks without a header; a header must carry a live session.
     const host = ctx.req.headers.authorization !== undefined ? requireUser(ctx) : null;
-    const request = voiceRequest(await readJsonBody(ctx.req, BODY_LIMIT));
+    const request = voiceRequest(await readJsonBody(ctx.req, BODY_LIMIT, undefined, ctx.api.bodyPace));
     if (!request) throw new HttpError(400, SERVER_TEXT.badRequest, "bad_request");
     // A token speaks only the text (and the voice, when it names one) it was given for.
     if (request.voiceToken !== "" && !voiceTokenMatches(request.voiceToken, request.text, request.voice) && !voiceTokenMatches(request.voiceToken, request.text, "")) {
