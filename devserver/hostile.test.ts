@@ -1339,6 +1339,38 @@ describe("bodies held in memory", () => {
   });
 });
 
+describe("a body refused before it is read", () => {
+  it.each([
+    ["without a session", false],
+    ["past its length", true],
+  ])("reaches a client still sending it (%s) whole, and closes without a reset", async (_name, signed) => {
+    const token = signed ? (await register(`refused-${String(signed)}`)).token : undefined;
+    // A sender that goes on writing its body, as a browser's upload does, after the refusal came.
+    const length = signed ? 40 * 1024 * 1024 : 12 * 1024 * 1024;
+    const body = openBody("127.0.7.40", length, token);
+    const errors: string[] = [];
+    body.socket.on("error", (error: NodeJS.ErrnoException) => errors.push(error.code ?? error.message));
+    const ended = new Promise<void>((ok) => body.socket.once("close", () => ok()));
+    const piece = Buffer.alloc(256 * 1024, 32);
+    let sent = 0;
+    const pump = () => {
+      while (sent < length && !body.socket.destroyed) {
+        sent += piece.length;
+        if (!body.socket.write(piece)) return void body.socket.once("drain", pump);
+      }
+    };
+    pump();
+    let text = "";
+    body.socket.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
+    await ended;
+    expect(errors).toEqual([]);
+    expect(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1])).toBe(signed ? 413 : 401);
+    expect(text).toMatch(/connection: close\r\n/i);
+    const declared = Number(/content-length: (\d+)/i.exec(text)?.[1]);
+    expect(Buffer.byteLength(text.slice(text.indexOf("\r\n\r\n") + 4))).toBe(declared);
+  });
+});
+
 /** A chunked upload left open after its headers; `chunk` sends more of it, `finish` its end. */
 function openUpload(address: string, token: string, on: RunningDevServer) {
   const upload = openBody(address, "chunked", token, on, "/vantu/web/media", "x-file-extension: mp4\r\n");

@@ -382,11 +382,31 @@ function parsedBody(raw: Buffer): Json {
 }
 
 /** A JSON reply that is never cached or sniffed; `extra` adds headers of this reply only. */
+// How long a connection closed with its body unread still takes that body in, so the client reads
+// the reply before the close: a socket closed on unread bytes is reset, and a reset can wipe out a
+// reply the client has not read yet.
+const LINGER_MS = 2000;
+
+/** Closes the reply's connection after its writing side, reading (and dropping) what the client still sends for a short while. */
+function lingerOnClose(res: ServerResponse): void {
+  const socket = res.socket;
+  if (!socket) return;
+  socket.destroySoon = function (this: typeof socket) {
+    this.end();
+    const timer = setTimeout(() => this.destroy(), LINGER_MS);
+    timer.unref();
+    this.once("close", () => clearTimeout(timer));
+    this.once("end", () => this.destroy());
+    this.resume();
+  };
+}
+
 export function sendJson(res: ServerResponse, status: number, body: Json, extra: Record<string, string> = {}): void {
   const payload = JSON.stringify(body);
-  // A body left unread ends with its connection, never drained at the sender's pace.
+  // A body left unread ends with its connection, never drained at the sender's pace (only lingered on briefly).
   const req = res.req;
   const unread = !req.complete && (Number(req.headers["content-length"] ?? 0) > 0 || req.headers["transfer-encoding"] !== undefined);
+  if (unread) lingerOnClose(res);
   res.writeHead(status, {
     ...(unread ? { connection: "close" } : {}),
     "content-type": "application/json; charset=utf-8",
