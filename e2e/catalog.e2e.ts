@@ -62,11 +62,11 @@ describe("game library and game links", () => {
     await context.close();
   });
 
-  it("a press on a card while the catalogue reorders the grid opens nothing; a steady tap opens its game", async () => {
+  /** A guest on a phone whose library waits for the catalogue's reply until `release`. */
+  async function heldCatalogue() {
     const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     const errors = watchErrors(page);
-    // The catalogue's reply is held until the finger is down.
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
     await page.route("**/catalog/demo*", async (route) => {
@@ -77,6 +77,12 @@ describe("game library and game links", () => {
     await openInAzerbaijani(page, server.url, "/");
     await enterAsGuest(page);
     await page.getByTestId("catalog-pending").waitFor();
+    return { context, page, errors, release };
+  }
+
+  it("a press on a card while the catalogue reorders the grid opens nothing; a steady tap opens its game", async () => {
+    // The catalogue's reply is held until the finger is down.
+    const { context, page, errors, release } = await heldCatalogue();
     const club = page.getByTestId("catalog-game-club");
     const aimed = (await club.boundingBox())!;
     const x = aimed.x + aimed.width / 2;
@@ -109,19 +115,7 @@ describe("game library and game links", () => {
 
   it("a tap on a card while the grid settles is kept: it opens that game once the card stands still under the finger, and nothing when the card moves away", async () => {
     for (const away of [false, true]) {
-      const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
-      const page = await context.newPage();
-      const errors = watchErrors(page);
-      let release = () => {};
-      const released = new Promise<void>((done) => (release = done));
-      await page.route("**/catalog/demo*", async (route) => {
-        const response = await route.fetch();
-        await released;
-        await route.fulfill({ response });
-      });
-      await openInAzerbaijani(page, server.url, "/");
-      await enterAsGuest(page);
-      await page.getByTestId("catalog-pending").waitFor();
+      const { context, page, errors, release } = await heldCatalogue();
       // The grid's last move and the finger's press, each on the page's clock.
       await page.evaluate(() => {
         const seen = window as unknown as { movedAt?: number; pressedAt?: number };
