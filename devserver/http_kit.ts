@@ -448,7 +448,7 @@ export class Turns {
   private connecting = false;
   constructor(
     readonly sliceMs = 2,
-    readonly connectingSliceMs = 0.25,
+    readonly connectingSliceMs = 0.05,
   ) {}
 
   /** A connection was accepted: more may wait behind it in the kernel's queue, so the next slice is short. */
