@@ -434,9 +434,9 @@ export function sendFailure(res: ServerResponse, error: HttpError, extra: Record
  * connection per loop iteration, so an iteration that ran the work of every kept-alive request
  * at once would leave connecting clients in the kernel's queue for seconds under a storm; work
  * past `sliceMs` waits for the next iteration, and past `connectingSliceMs` in an iteration that
- * accepted a connection: while connections arrive faster than the loop comes round, each slice
- * is short, so the accepting keeps pace and the kernel's queue never fills (a full queue drops a
- * newcomer's handshake, a second's wait or more). Turns go round the addresses, and within one
+ * accepted a connection (others may wait behind it): while connections arrive, each iteration is
+ * short, so the loop comes round to accept them several times as often and the kernel's queue
+ * stays short (a full queue drops a newcomer's handshake, a second's wait or more). Turns go round the addresses, and within one
  * round its accounts, so one client's loops delay another's request by a turn each, not by
  * their whole queue.
  */
