@@ -1504,6 +1504,35 @@ describe("connections", () => {
     expect(loop).toBeLessThan(order.length - 1);
   });
 
+  it("makes way for connections: once the server accepts one, a slice is short, so the loop soon comes round to accept the next", async () => {
+    const busy = (ms: number) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    };
+    // Where the loop's next look at its sockets came among 20 turns of 1 ms in a 1 s slice.
+    const loopAfter = async (turns: Turns, accepted: boolean) => {
+      const order: string[] = [];
+      if (accepted) turns.connected();
+      const work = Array.from({ length: 20 }, (_, i) => turns.next().then(() => (busy(1), order.push(`w${i}`))));
+      setImmediate(() => order.push("loop"));
+      await Promise.all(work);
+      await new Promise(setImmediate);
+      return order.indexOf("loop");
+    };
+    expect([await loopAfter(new Turns(1000), false), await loopAfter(new Turns(1000), true)]).toEqual([20, 1]);
+    // The server tells its turns of every connection it accepts.
+    const local = await open();
+    const connected = vi.spyOn(local.api.turns, "connected");
+    const url = new URL(local.url);
+    const socket = connect({ host: url.hostname, port: Number(url.port) });
+    socket.on("error", () => {});
+    try {
+      await expect.poll(() => connected.mock.calls.length).toBe(1);
+    } finally {
+      socket.destroy();
+    }
+  });
+
   it("hands turns round the addresses and round the accounts within one: a flood delays another's request by a turn for each key ahead", async () => {
     const turns = new Turns(1000);
     const order: string[] = [];

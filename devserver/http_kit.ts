@@ -433,7 +433,10 @@ export function sendFailure(res: ServerResponse, error: HttpError, extra: Record
  * Requests' work taken in turns, a slice of the event loop at a time. Node accepts one new
  * connection per loop iteration, so an iteration that ran the work of every kept-alive request
  * at once would leave connecting clients in the kernel's queue for seconds under a storm; work
- * past `sliceMs` waits for the next iteration. Turns go round the addresses, and within one
+ * past `sliceMs` waits for the next iteration, and past `connectingSliceMs` in an iteration that
+ * accepted a connection (others may wait behind it): while connections arrive, each iteration is
+ * short, so the loop comes round to accept them several times as often and the kernel's queue
+ * stays short (a full queue drops a newcomer's handshake, a second's wait or more). Turns go round the addresses, and within one
  * round its accounts, so one client's loops delay another's request by a turn each, not by
  * their whole queue.
  */
@@ -442,7 +445,16 @@ export class Turns {
   private readonly waiting = new FairLine<() => void>();
   private scheduled = false;
   private given = 0;
-  constructor(readonly sliceMs = 2) {}
+  private connecting = false;
+  constructor(
+    readonly sliceMs = 2,
+    readonly connectingSliceMs = 0.05,
+  ) {}
+
+  /** A connection was accepted: more may wait behind it in the kernel's queue, so the next slice is short. */
+  connected(): void {
+    this.connecting = true;
+  }
 
   /** Turns given so far, and requests waiting for one. */
   get served(): number {
@@ -465,12 +477,14 @@ export class Turns {
 
   private readonly slice = () => {
     const began = performance.now();
+    const limit = this.connecting ? this.connectingSliceMs : this.sliceMs;
+    this.connecting = false;
     const step = () => {
       if (this.waiting.size === 0) {
         this.scheduled = false;
         return;
       }
-      if (performance.now() - began > this.sliceMs) {
+      if (performance.now() - began > limit) {
         setImmediate(this.slice);
         return;
       }

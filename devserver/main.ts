@@ -143,6 +143,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     serveStatic(appDir, req, res);
   });
   capConnections(server, options.connectionsPerAddress ?? countSetting(process.env.PLIVANO_CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS), options.maxConnections ?? maxConnectionsFromEnv());
+  // An accepted connection may have others queued behind it: the turns make way for them.
+  server.on("connection", () => api.turns.connected());
   // Studio sessions live in memory: card pictures of sessions from before a restart go now.
   studioHub(api);
   await new Promise<void>((ok, fail) => {
