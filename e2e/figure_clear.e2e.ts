@@ -4,13 +4,17 @@ import { enterStudioWithSound, launchBrowser, openInLanguage, PHONE, quietOpenin
 import type { RunningDevServer } from "../devserver/main.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { narrationWrap } from "../src/ui/stage/live_stage_frame.tsx";
+import { seenTextBoxes } from "../src/ui/stage/stage_texts.ts";
 
 // Over every game, at every size, in the preview and in full screen: no box of ours (the controls,
-// the rails, the caption, the brand, the chips) lies over a figure the stage names as its own, and
-// the layers that find their own place (the caption, the brand) lie over none of our controls.
+// the rails, the caption, the brand, the chips) lies over a figure the stage names as its own, nor
+// over any text or card it shows (every visible DOM text box in its game area and the card around
+// it, every text its canvases paint, and the same inside a scene page it holds), and the layers
+// that find their own place (the caption, the brand) lie over none of our controls.
 
 const SIZES = { phone: PHONE, tablet: TABLET, wide: { width: 1280, height: 800 } } as const;
-const LANGUAGES = ["az", "ru"] as const;
+// Turkish only on the phone, where its long words are the tightest.
+const LANGUAGES = { phone: ["az", "ru", "tr"], tablet: ["az", "ru"], wide: ["az", "ru"] } as const;
 const GAMES = builtInGames.filter((g) => g.id !== "simulation").map((g) => g.id);
 const MOVING_LAYERS = new Set(["caption", "brand"]);
 
@@ -29,7 +33,7 @@ function clashes({ ours, figures }: Read): string[] {
   return [...found];
 }
 
-const read = (page: Page): Promise<Read> =>
+const readHooks = (page: Page): Promise<Read> =>
   page.evaluate(() => {
     const hook = (window as { __plivanoStageBoxes?: { readers?: Set<() => Read> } }).__plivanoStageBoxes;
     const all: Read = { ours: [], figures: [] };
@@ -40,6 +44,29 @@ const read = (page: Page): Promise<Read> =>
     }
     return all;
   });
+
+/** The stage's own figures, with the texts and cards of every scene page shown inside a stage. */
+async function read(page: Page): Promise<Read> {
+  const all = await readHooks(page);
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const element = await frame.frameElement().catch(() => null);
+    if (!element || !(await element.evaluate((e) => (e as HTMLElement).closest('[data-testid="live-game-area"]') !== null && (e as HTMLElement).checkVisibility()).catch(() => false))) continue;
+    const box = await element.boundingBox();
+    if (!box || box.width <= 0) continue;
+    // The reader goes in as source: a scene page has none of the app's modules.
+    const inner = await frame.evaluate(`({ width: window.innerWidth, boxes: (${seenTextBoxes.toString()})(document.documentElement, [], true) })`).catch(() => null) as { width: number; boxes: Named[] } | null;
+    if (!inner || inner.width <= 0) continue;
+    const scale = box.width / inner.width;
+    const at = (x: number, y: number) => [box.x + x * scale, box.y + y * scale];
+    for (const b of inner.boxes) {
+      const [left, top] = at(b.left, b.top);
+      const [right, bottom] = at(b.right, b.bottom);
+      all.figures.push({ name: `scene ${b.name}`, left, top, right: Math.min(right, box.x + box.width), bottom: Math.min(bottom, box.y + box.height) });
+    }
+  }
+  return all;
+}
 
 /** A few readings over a second: the caption and the cue chip come and go. */
 async function sweep(page: Page): Promise<string[]> {
@@ -68,6 +95,8 @@ describe("nothing of ours over a stage's own figures", () => {
   async function studio(size: { width: number; height: number }, language: string): Promise<Page> {
     const context = await browser.newContext({ viewport: size, locale: language });
     await context.addInitScript(() => void ((window as { __plivanoStageBoxes?: object }).__plivanoStageBoxes = {}));
+    // The canvases keep where each painted text stands while a page collects the painted texts.
+    await context.addInitScript(() => void ((window as { __plivanoStageTexts?: string[] }).__plivanoStageTexts = []));
     // No round opening holds the narration back: a gift's line and its caption come at once.
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();
@@ -125,7 +154,7 @@ describe("nothing of ours over a stage's own figures", () => {
   // They run three at a time (the e2e config's concurrency): one browser, the server and the other test files share the cores.
   describe.concurrent("holds on all games, preview and full screen", () => {
     for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
-      for (const language of LANGUAGES) {
+      for (const language of LANGUAGES[size]) {
         it(`${size} · ${language}`, async ({ expect }) => {
           expect((await play(size, language, expect)).join("\n")).toBe("");
         }, 600000);
