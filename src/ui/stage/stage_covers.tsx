@@ -4,6 +4,7 @@
 // figures the same way (its clock, title, team names, counters), and its header among them, which
 // our caption stays below. Boxes are in the stage's own unscaled pixels, from its top-left corner.
 
+import { seenTextBoxes } from "./stage_texts.ts";
 import { createContext, useCallback, useContext, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 
 export interface StageBox {
@@ -91,6 +92,8 @@ const CoverContext = createContext<CoverScope | null>(null);
 interface ScopeBoxes {
   readonly covers: readonly StageBox[];
   readonly headers: readonly StageBox[];
+  /** Every text and card the stage shows, declared or not. */
+  readonly texts: readonly StageBox[];
 }
 const CoverBoxes = createContext<ScopeBoxes | null>(null);
 
@@ -128,17 +131,31 @@ function rectOf(element: HTMLElement, shape: Shape): DOMRect {
   return left < right ? new DOMRect(left, top, right - left, bottom - top) : new DOMRect();
 }
 
-/** The boxes of `elements` in the unscaled pixels of `stage`; empty boxes are left out. */
-function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageBox[] {
+/** Page boxes in the unscaled pixels of `stage`; empty boxes are left out. */
+function toStage(stage: HTMLElement, rects: Iterable<StageBox>): StageBox[] {
   const frame = stage.getBoundingClientRect();
   const scale = stage.offsetWidth > 0 && frame.width > 0 ? frame.width / stage.offsetWidth : 1;
   const boxes: StageBox[] = [];
-  for (const { element, shape } of elements) {
-    const r = rectOf(element, shape);
-    if (r.width <= 0 || r.height <= 0) continue;
+  for (const r of rects) {
+    if (r.right - r.left <= 0 || r.bottom - r.top <= 0) continue;
     boxes.push({ left: (r.left - frame.left) / scale, top: (r.top - frame.top) / scale, right: (r.right - frame.left) / scale, bottom: (r.bottom - frame.top) / scale });
   }
   return boxes;
+}
+
+/** The boxes of `elements` in the unscaled pixels of `stage`; empty boxes are left out. */
+function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageBox[] {
+  return toStage(stage, [...elements].map(({ element, shape }) => rectOf(element, shape)));
+}
+
+/** How often at most the stage's own texts are read again while its content changes. */
+const TEXT_READING_MS = 250;
+
+/** Our own elements over the stage: their texts are not the stage's. */
+function ownElements(published: Iterable<Published>): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const entry of published) if (entry.kind === "cover" || entry.kind === "layer") found.push(entry.element);
+  return found;
 }
 
 function ofKind(published: Iterable<Published>, kind: StageBoxKind): Published[] {
@@ -156,10 +173,18 @@ export interface NamedBox extends StageBox {
 type BoxesHook = { readers?: Set<() => { ours: NamedBox[]; figures: NamedBox[] }> };
 const boxesHook = (): BoxesHook | undefined => (globalThis as { __plivanoStageBoxes?: BoxesHook }).__plivanoStageBoxes;
 
-function pageBoxes(published: Iterable<Published>): { ours: NamedBox[]; figures: NamedBox[] } {
+/** Where a stage's own texts are looked for: its game area, without our comment band and footer. */
+export function ownArea(stage: HTMLElement): HTMLElement {
+  return stage.querySelector<HTMLElement>('[data-testid="live-game-area"]') ?? stage;
+}
+
+function pageBoxes(published: Iterable<Published>, stage: HTMLElement | null): { ours: NamedBox[]; figures: NamedBox[] } {
   const ours: NamedBox[] = [];
   const figures: NamedBox[] = [];
-  for (const { element, kind, name, shape } of published) {
+  const all = [...published];
+  // Every text and card the stage shows counts, declared or not, and every text its painters draw.
+  if (stage?.isConnected) figures.push(...seenTextBoxes(ownArea(stage), ownElements(all), true));
+  for (const { element, kind, name, shape } of all) {
     const own = kind === "cover" || kind === "layer";
     const r = rectOf(element, shape);
     if (r.width <= 0 || r.height <= 0 || !element.isConnected) continue;
@@ -194,9 +219,11 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     const read = () => {
       pending.current = 0;
       const all = [...elements.current.values()];
-      const covers = stage.current ? measureBoxes(stage.current, ofKind(all, "cover")) : [];
-      const headers = stage.current ? measureBoxes(stage.current, ofKind(all, "header")) : [];
-      setBoxes((old) => (sameBoxes(old.covers, covers) && sameBoxes(old.headers, headers) ? old : { covers, headers }));
+      const at = stage.current;
+      const covers = at ? measureBoxes(at, ofKind(all, "cover")) : [];
+      const headers = at ? measureBoxes(at, ofKind(all, "header")) : [];
+      const texts = at ? toStage(at, seenTextBoxes(ownArea(at), ownElements(all))) : [];
+      setBoxes((old) => (sameBoxes(old.covers, covers) && sameBoxes(old.headers, headers) && sameBoxes(old.texts, texts) ? old : { covers, headers, texts }));
     };
     if (typeof requestAnimationFrame === "undefined") return read();
     pending.current = requestAnimationFrame(read);
@@ -209,11 +236,27 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     },
     [measure],
   );
+  // The stage's texts come and go without a resize: a change of its content reads them again, a few times a second at most.
+  const content = useRef<{ observer: MutationObserver; timer: ReturnType<typeof setTimeout> | null } | null>(null);
   const setStage = useCallback(
     (element: HTMLElement | null) => {
       if (stage.current && stage.current !== element) observer.current?.unobserve(stage.current);
       stage.current = element;
-      if (element) watch(element);
+      content.current?.observer.disconnect();
+      if (element) {
+        watch(element);
+        if (typeof MutationObserver !== "undefined") {
+          const watching = content.current ?? { observer: new MutationObserver(() => {
+            if (watching.timer !== null) return;
+            watching.timer = setTimeout(() => {
+              watching.timer = null;
+              measure();
+            }, TEXT_READING_MS);
+          }), timer: null };
+          content.current = watching;
+          watching.observer.observe(element, { childList: true, subtree: true, characterData: true });
+        }
+      }
       measure();
     },
     [measure, watch],
@@ -238,7 +281,7 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => {
     const hook = boxesHook();
     if (!hook) return;
-    const read = () => pageBoxes(elements.current.values());
+    const read = () => pageBoxes(elements.current.values(), stage.current);
     (hook.readers ??= new Set()).add(read);
     return () => void hook.readers?.delete(read);
   }, []);
@@ -249,6 +292,9 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
       window.removeEventListener("resize", measure);
       observer.current?.disconnect();
       observer.current = null;
+      content.current?.observer.disconnect();
+      if (content.current?.timer != null) clearTimeout(content.current.timer);
+      content.current = null;
       if (pending.current !== 0) cancelAnimationFrame(pending.current);
       pending.current = 0;
     };
@@ -271,7 +317,12 @@ export function useStageHeaders(): readonly StageBox[] {
   return (useContext(CoverBoxes) ?? NO_BOXES).headers;
 }
 
-const NO_BOXES: ScopeBoxes = { covers: [], headers: [] };
+/** The boxes of every text and card the stage shows, its own or not declared; none outside a scope. */
+export function useStageTexts(): readonly StageBox[] {
+  return (useContext(CoverBoxes) ?? NO_BOXES).texts;
+}
+
+const NO_BOXES: ScopeBoxes = { covers: [], headers: [], texts: [] };
 
 /** Names the element as the stage the covers are measured against. */
 export function useCoverStage(ref: RefObject<HTMLElement | null>): void {
