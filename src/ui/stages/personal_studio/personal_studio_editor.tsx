@@ -16,7 +16,6 @@ import { alpha, ui } from "../../common/palette.ts";
 import { BusyBar, StudioIcon, StudioSwitch, useElementWidth } from "../../common/studio_parts.tsx";
 import type { BoardKey } from "./personal_studio_layout.ts";
 import { PersonalStudioStage } from "./personal_studio_view.tsx";
-import { useStageFigure } from "../../stage/stage_covers.tsx";
 import type { StudioPlayerFactory } from "./studio_video.ts";
 
 export const EDITOR_TEXTS = {
@@ -248,9 +247,6 @@ export function PersonalStudioEditor({ controller, onClose, players }: PersonalS
   const draftNow = useRef(draft);
   draftNow.current = draft;
   const [box, width] = useElementWidth<HTMLDivElement>(typeof window === "undefined" ? 390 : window.innerWidth);
-  // Shown on the stage, its top bar is the stage's header: the narration caption stands below it.
-  const headerRef = useRef<HTMLElement | null>(null);
-  useStageFigure(headerRef, "editor header", true, true);
   const wide = width >= WIDE;
   const language = useAppLanguage();
   const translate = (s: string) => language.translate(s);
@@ -481,7 +477,7 @@ export function PersonalStudioEditor({ controller, onClose, players }: PersonalS
 
   return (
     <div ref={box} data-testid="page-PersonalStudioEditor" data-dirty={dirty ? "true" : "false"} style={{ height: "100%", display: "flex", flexDirection: "column", color: ui.text }}>
-      <header ref={headerRef} style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 56, padding: "0 12px 0 8px", flex: "none" }}>
+      <header style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 56, padding: "0 12px 0 8px", flex: "none" }}>
         <IconButton label={EDITOR_TEXTS.back} onClick={leave} testId="personal-editor-back" style={{ color: ui.text }}>
           <BackArrowGlyph />
         </IconButton>
