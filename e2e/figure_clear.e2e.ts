@@ -5,6 +5,7 @@ import type { RunningDevServer } from "../devserver/main.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { narrationWrap } from "../src/ui/stage/live_stage_frame.tsx";
 import { seenTextBoxes } from "../src/ui/stage/stage_texts.ts";
+import { paintedBox } from "../src/ui/stage/paint_test_hooks.ts";
 
 // Over every game, at every size, in the preview and in full screen: no box of ours (the controls,
 // the rails, the caption, the brand, the chips) lies over a figure the stage names as its own, nor
@@ -44,6 +45,29 @@ const readHooks = (page: Page): Promise<Read> =>
     }
     return all;
   });
+
+/** In a scene page (never the app's own page), every canvas keeps the boxes of the texts it painted in its latest burst of drawing. */
+function sceneTextBoxes(boxOf: typeof paintedBox): void {
+  if (window === window.top) return;
+  type Kept = { at: number; text: string; box: readonly [number, number, number, number] };
+  const BURST_MS = 120;
+  const CAP = 500;
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const op of ["fillText", "strokeText"] as const) {
+    const original = proto[op];
+    proto[op] = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof original>) {
+      original.apply(this, args);
+      const canvas = this.canvas as HTMLCanvasElement & { __plivanoPaintedBoxes?: Kept[] };
+      if (!canvas.isConnected) return;
+      const found = boxOf(this, args);
+      if (!found) return;
+      const now = performance.now();
+      const kept = (canvas.__plivanoPaintedBoxes ?? []).filter((k) => now - k.at < BURST_MS);
+      if (kept.length < CAP) kept.push({ at: now, ...found });
+      canvas.__plivanoPaintedBoxes = kept;
+    };
+  }
+}
 
 /** The stage's own figures, with the texts and cards of every scene page shown inside a stage. */
 async function read(page: Page): Promise<Read> {
@@ -97,6 +121,8 @@ describe("nothing of ours over a stage's own figures", () => {
     await context.addInitScript(() => void ((window as { __plivanoStageBoxes?: object }).__plivanoStageBoxes = {}));
     // The canvases keep where each painted text stands while a page collects the painted texts.
     await context.addInitScript(() => void ((window as { __plivanoStageTexts?: string[] }).__plivanoStageTexts = []));
+    // A scene page inside a stage paints with its own code: there each canvas keeps the texts of its latest drawing, read the same way.
+    await context.addInitScript({ content: `(${sceneTextBoxes.toString()})(${paintedBox.toString()})` });
     // No round opening holds the narration back: a gift's line and its caption come at once.
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();
