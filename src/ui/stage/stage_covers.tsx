@@ -149,7 +149,7 @@ function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageB
 }
 
 /** How often at most the stage's own texts are read again while its content changes. */
-const TEXT_READING_MS = 250;
+const TEXT_READING_MS = 120;
 
 /** Our own elements over the stage: their texts are not the stage's. */
 function ownElements(published: Iterable<Published>): HTMLElement[] {
@@ -254,7 +254,7 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
             }, TEXT_READING_MS);
           }), timer: null };
           content.current = watching;
-          watching.observer.observe(element, { childList: true, subtree: true, characterData: true });
+          watching.observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ["style", "class"] });
         }
       }
       measure();
