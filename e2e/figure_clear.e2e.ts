@@ -92,9 +92,22 @@ async function read(page: Page): Promise<Read> {
   return all;
 }
 
-/** A few readings over a second: the caption and the cue chip come and go. */
+/** Waits, for a second or so at most, until what the page shows stands still between two readings: our layers follow a stage that has just moved. */
+async function settle(page: Page): Promise<void> {
+  const shape = (r: Read) => JSON.stringify([...r.ours, ...r.figures].map((b) => [b.name, Math.round(b.left), Math.round(b.top), Math.round(b.right), Math.round(b.bottom)]));
+  let last = "";
+  for (let i = 0; i < 8; i++) {
+    const now = shape(await read(page));
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
+/** A few readings over a second once the page stands still: the caption and the cue chip come and go. */
 async function sweep(page: Page): Promise<string[]> {
   const found = new Set<string>();
+  await settle(page);
   for (let i = 0; i < 4; i++) {
     await page.waitForTimeout(300);
     for (const clash of clashes(await read(page))) found.add(clash);

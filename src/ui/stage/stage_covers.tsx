@@ -150,6 +150,8 @@ function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageB
 
 /** How often at most the stage's own texts are read again while its content changes. */
 const TEXT_READING_MS = 120;
+/** Events that tell a slide or fade of the stage's own has ended. */
+const MOVES_END = ["transitionend", "animationend"] as const;
 
 /** Our own elements over the stage: their texts are not the stage's. */
 function ownElements(published: Iterable<Published>): HTMLElement[] {
@@ -236,26 +238,37 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     },
     [measure],
   );
-  // The stage's texts come and go without a resize: a change of its content reads them again, a few times a second at most.
-  const content = useRef<{ observer: MutationObserver; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  // The stage's texts come and go without a resize: a change of its content, or the end of a slide or
+  // fade that moved them, reads them again within a few frames.
+  const content = useRef<{ observer: MutationObserver | null; timer: ReturnType<typeof setTimeout> | null; element: HTMLElement | null; soon: () => void } | null>(null);
   const setStage = useCallback(
     (element: HTMLElement | null) => {
       if (stage.current && stage.current !== element) observer.current?.unobserve(stage.current);
       stage.current = element;
-      content.current?.observer.disconnect();
-      if (element) {
-        watch(element);
-        if (typeof MutationObserver !== "undefined") {
-          const watching = content.current ?? { observer: new MutationObserver(() => {
+      const watching =
+        content.current ??
+        (content.current = {
+          observer: null,
+          timer: null,
+          element: null,
+          soon: () => {
             if (watching.timer !== null) return;
             watching.timer = setTimeout(() => {
               watching.timer = null;
               measure();
             }, TEXT_READING_MS);
-          }), timer: null };
-          content.current = watching;
+          },
+        });
+      watching.observer?.disconnect();
+      for (const type of MOVES_END) watching.element?.removeEventListener(type, watching.soon);
+      watching.element = element;
+      if (element) {
+        watch(element);
+        if (typeof MutationObserver !== "undefined") {
+          watching.observer ??= new MutationObserver(watching.soon);
           watching.observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ["style", "class"] });
         }
+        for (const type of MOVES_END) element.addEventListener(type, watching.soon);
       }
       measure();
     },
@@ -292,8 +305,10 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
       window.removeEventListener("resize", measure);
       observer.current?.disconnect();
       observer.current = null;
-      content.current?.observer.disconnect();
-      if (content.current?.timer != null) clearTimeout(content.current.timer);
+      const watching = content.current;
+      watching?.observer?.disconnect();
+      for (const type of MOVES_END) watching?.element?.removeEventListener(type, watching.soon);
+      if (watching?.timer != null) clearTimeout(watching.timer);
       content.current = null;
       if (pending.current !== 0) cancelAnimationFrame(pending.current);
       pending.current = 0;
