@@ -16,7 +16,11 @@ import { paintedBox } from "../src/ui/stage/paint_test_hooks.ts";
 const SIZES = { phone: PHONE, tablet: TABLET, wide: { width: 1280, height: 800 } } as const;
 // Turkish only on the phone, where its long words are the tightest.
 const LANGUAGES = { phone: ["az", "ru", "tr"], tablet: ["az", "ru"], wide: ["az", "ru"] } as const;
-const GAMES = builtInGames.filter((g) => g.id !== "simulation").map((g) => g.id);
+// FIGURE_GAMES=a,b sweeps only those games, for a look at one kind while mending it.
+const ONLY = new Set((process.env.FIGURE_GAMES ?? "").split(",").filter((id) => id !== ""));
+// FIGURE_SHOTS=dir keeps a screenshot of every swept stage there, for a look at what the sweep read.
+const SHOTS = process.env.FIGURE_SHOTS ?? "";
+const GAMES = builtInGames.filter((g) => g.id !== "simulation" && (ONLY.size === 0 || ONLY.has(g.id))).map((g) => g.id);
 const MOVING_LAYERS = new Set(["caption", "brand"]);
 
 type Named = { name: string; left: number; top: number; right: number; bottom: number };
@@ -177,9 +181,11 @@ describe("nothing of ours over a stage's own figures", () => {
       }
       await page.getByTestId("studio-preview").getByTestId("game-stage").waitFor();
       for (const clash of await sweep(page)) rows.push(`${id} · ${sizeName} · ${language} · preview: ${clash}`);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/sweep_${id}_${sizeName}_${language}_preview.png` });
       await page.getByTestId("studio-full-screen").click();
       await page.getByTestId("full-screen").getByTestId("game-stage").waitFor();
       for (const clash of await sweep(page)) rows.push(`${id} · ${sizeName} · ${language} · full screen: ${clash}`);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/sweep_${id}_${sizeName}_${language}_full.png` });
       await page.getByTestId("exit-full-screen").click();
       await page.getByTestId("studio-screen").waitFor();
       if (!(await stop.isDisabled())) await stop.click();

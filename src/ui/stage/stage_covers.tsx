@@ -76,11 +76,13 @@ interface Published {
   readonly kind: StageBoxKind;
   readonly name: string;
   readonly shape: Shape;
+  /** Boxes inside the element in its content's own CSS pixels (what a frame's page reports), read in their place. */
+  readonly inner?: readonly StageBox[];
 }
 
 interface CoverScope {
   readonly setStage: (element: HTMLElement | null) => void;
-  readonly setCover: (id: string, element: HTMLElement | null, kind?: StageBoxKind, name?: string, shape?: Shape) => void;
+  readonly setCover: (id: string, element: HTMLElement | null, kind?: StageBoxKind, name?: string, shape?: Shape, inner?: readonly StageBox[]) => void;
   readonly measure: () => void;
   /** The element's box in the stage's unscaled pixels, or null without a stage. */
   readonly boxOf: (element: HTMLElement) => StageBox | null;
@@ -131,6 +133,20 @@ function rectOf(element: HTMLElement, shape: Shape): DOMRect {
   return left < right ? new DOMRect(left, top, right - left, bottom - top) : new DOMRect();
 }
 
+/** Where boxes in an element's content pixels lie on the page, kept within the element and scaled with it. */
+function innerRects(element: HTMLElement, inner: readonly StageBox[]): StageBox[] {
+  const r = element.getBoundingClientRect();
+  const width = element.clientWidth;
+  const height = element.clientHeight;
+  if (width <= 0 || height <= 0) return [];
+  const scale = r.width / element.offsetWidth;
+  const x0 = r.left + element.clientLeft * scale;
+  const y0 = r.top + element.clientTop * scale;
+  const across = (n: number) => x0 + Math.min(width, Math.max(0, n)) * scale;
+  const down = (n: number) => y0 + Math.min(height, Math.max(0, n)) * scale;
+  return inner.map((b) => ({ left: across(b.left), top: down(b.top), right: across(b.right), bottom: down(b.bottom) }));
+}
+
 /** Page boxes in the unscaled pixels of `stage`; empty boxes are left out. */
 function toStage(stage: HTMLElement, rects: Iterable<StageBox>): StageBox[] {
   const frame = stage.getBoundingClientRect();
@@ -145,7 +161,7 @@ function toStage(stage: HTMLElement, rects: Iterable<StageBox>): StageBox[] {
 
 /** The boxes of `elements` in the unscaled pixels of `stage`; empty boxes are left out. */
 function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageBox[] {
-  return toStage(stage, [...elements].map(({ element, shape }) => rectOf(element, shape)));
+  return toStage(stage, [...elements].flatMap(({ element, shape, inner }) => (inner ? innerRects(element, inner) : [rectOf(element, shape)])));
 }
 
 /** How often at most the stage's own texts are read again while its content changes. */
@@ -186,8 +202,12 @@ function pageBoxes(published: Iterable<Published>, stage: HTMLElement | null): {
   const all = [...published];
   // Every text and card the stage shows counts, declared or not, and every text its painters draw.
   if (stage?.isConnected) figures.push(...seenTextBoxes(ownArea(stage), ownElements(all), true));
-  for (const { element, kind, name, shape } of all) {
+  for (const { element, kind, name, shape, inner } of all) {
     const own = kind === "cover" || kind === "layer";
+    if (inner) {
+      if (element.isConnected) for (const box of innerRects(element, inner)) figures.push({ name, ...box });
+      continue;
+    }
     const r = rectOf(element, shape);
     if (r.width <= 0 || r.height <= 0 || !element.isConnected) continue;
     // An unnamed cover goes by the nearest test id around it (the rail, the row).
@@ -275,12 +295,12 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     [measure, watch],
   );
   const setCover = useCallback(
-    (id: string, element: HTMLElement | null, kind: StageBoxKind = "cover", name: string = kind, shape: Shape = "element") => {
+    (id: string, element: HTMLElement | null, kind: StageBoxKind = "cover", name: string = kind, shape: Shape = "element", inner?: readonly StageBox[]) => {
       const old = elements.current.get(id);
-      if (old?.element === element && old?.kind === kind && old?.name === name && old?.shape === shape) return;
+      if (old?.element === element && old?.kind === kind && old?.name === name && old?.shape === shape && old?.inner === inner) return;
       const measured = (entry: Published | undefined) => entry?.kind === "cover" || entry?.kind === "header";
       if (old && measured(old)) observer.current?.unobserve(old.element);
-      const next = element ? { element, kind, name, shape } : undefined;
+      const next = element ? { element, kind, name, shape, inner } : undefined;
       if (next) {
         elements.current.set(id, next);
         // Figures and our moving layers are read only by the test hook: nothing here measures them.
@@ -359,13 +379,13 @@ export function useStageCover(ref: RefObject<HTMLElement | null>, moves = false,
   usePublished(ref, "cover", name, moves);
 }
 
-function usePublished(ref: RefObject<HTMLElement | null>, kind: StageBoxKind, name: string, moves: boolean, shape: Shape = "element"): void {
+function usePublished(ref: RefObject<HTMLElement | null>, kind: StageBoxKind, name: string, moves: boolean, shape: Shape = "element", inner?: readonly StageBox[]): void {
   const scope = useContext(CoverContext);
   const id = useId();
   const setCover = scope?.setCover;
   const measure = scope?.measure;
   useLayoutEffect(() => {
-    setCover?.(id, ref.current, kind, name, shape);
+    setCover?.(id, ref.current, kind, name, shape, inner);
     if (moves) measure?.();
   });
   useLayoutEffect(() => () => setCover?.(id, null), [setCover, id]);
@@ -378,6 +398,14 @@ function usePublished(ref: RefObject<HTMLElement | null>, kind: StageBoxKind, na
  */
 export function useStageFigure(ref: RefObject<HTMLElement | null>, name: string, header = false, box = false): void {
   usePublished(ref, header ? "header" : "figure", name, false, box ? "contents" : "text");
+}
+
+/**
+ * Names boxes inside the element, in its content's own CSS pixels, as header figures: what a frame's
+ * page reports of its top, which it cannot show the app any other way.
+ */
+export function useStageHeaderBoxes(ref: RefObject<HTMLElement | null>, name: string, boxes: readonly StageBox[]): void {
+  usePublished(ref, "header", name, false, "element", boxes);
 }
 
 /** Wraps a figure of the stage's own without a box of its own, so the stage's layout stays as it was. */
