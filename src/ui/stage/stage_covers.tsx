@@ -244,7 +244,8 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
       const at = stage.current;
       const covers = at ? measureBoxes(at, ofKind(all, "cover")) : [];
       const headers = at ? measureBoxes(at, ofKind(all, "header")) : [];
-      const texts = at ? toStage(at, seenTextBoxes(ownArea(at), ownElements(all))) : [];
+      // The brand on the edge keeps off a large card's border too, where a text's own card is that card.
+      const texts = at ? toStage(at, seenTextBoxes(ownArea(at), ownElements(all), false, undefined, true)) : [];
       setBoxes((old) => (sameBoxes(old.covers, covers) && sameBoxes(old.headers, headers) && sameBoxes(old.texts, texts) ? old : { covers, headers, texts }));
     };
     if (typeof requestAnimationFrame === "undefined") return read();

@@ -16,7 +16,7 @@ export interface SeenBox {
  * The seen texts and cards under `root` in page pixels, leaving out what lies inside `skip` (our own
  * layers over the stage). A card is counted only while it is smaller than `cardShare` of the root.
  */
-export function seenTextBoxes(root: Element, skip: readonly Element[], painted = false, cardShare = 0.15): SeenBox[] {
+export function seenTextBoxes(root: Element, skip: readonly Element[], painted = false, cardShare = 0.15, edges = false): SeenBox[] {
   type Clip = { left: number; top: number; right: number; bottom: number } | null;
   const frame = root.getBoundingClientRect();
   const found: SeenBox[] = [];
@@ -51,13 +51,37 @@ export function seenTextBoxes(root: Element, skip: readonly Element[], painted =
   const drawsBox = (s: CSSStyleDeclaration) =>
     visibleColour(s.backgroundColor) || s.backgroundImage !== "none" || (["Top", "Right", "Bottom", "Left"] as const).some((side) => parseFloat(s[`border${side}Width`]) >= 1 && s[`border${side}Style`] !== "none" && visibleColour(s[`border${side}Color`]));
   const cards = new Set<Element>();
+  const borders = (e: Element) => {
+    const s = style(e);
+    const r = e.getBoundingClientRect();
+    // A hairline counts as two pixels, so it is never too thin to be seen; no border, as none.
+    const width = (side: "Top" | "Right" | "Bottom" | "Left") => {
+      const w = s[`border${side}Style`] !== "none" && visibleColour(s[`border${side}Color`]) ? parseFloat(s[`border${side}Width`]) || 0 : 0;
+      return w > 0 ? Math.max(2, w) : 0;
+    };
+    const clip = clipOf(e.parentElement ?? e);
+    const strips: [number, Clip][] = [
+      [r.left - frame.left, { left: r.left, top: r.top, right: r.left + width("Left"), bottom: r.bottom }],
+      [frame.right - r.right, { left: r.right - width("Right"), top: r.top, right: r.right, bottom: r.bottom }],
+      [r.top - frame.top, { left: r.left, top: r.top, right: r.right, bottom: r.top + width("Top") }],
+      [frame.bottom - r.bottom, { left: r.left, top: r.bottom - width("Bottom"), right: r.right, bottom: r.bottom }],
+    ];
+    for (const [off, strip] of strips) if (off > 1) push(`edge of "${label(e.textContent ?? "")}"`, meet(clip, strip));
+  };
   const cardOf = (element: Element): Element | null => {
+    let card: Element | null | undefined;
     for (let e: Element | null = element; e && e !== root; e = e.parentElement) {
       if (!drawsBox(style(e))) continue;
       const r = e.getBoundingClientRect();
-      return r.width * r.height <= cardShare * frame.width * frame.height ? e : null;
+      const small = r.width * r.height <= cardShare * frame.width * frame.height;
+      if (card === undefined) card = small ? e : null;
+      if (!edges) break;
+      if (!small && !cards.has(e)) {
+        cards.add(e);
+        borders(e);
+      }
     }
-    return null;
+    return card ?? null;
   };
   const label = (text: string) => text.replace(/\s+/g, " ").trim().slice(0, 24);
   const range = document.createRange();
