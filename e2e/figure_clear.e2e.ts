@@ -4,14 +4,23 @@ import { enterStudioWithSound, launchBrowser, openInLanguage, PHONE, quietOpenin
 import type { RunningDevServer } from "../devserver/main.ts";
 import { builtInGames } from "../src/models/built_in_games.ts";
 import { narrationWrap } from "../src/ui/stage/live_stage_frame.tsx";
+import { seenTextBoxes } from "../src/ui/stage/stage_texts.ts";
+import { paintedBox } from "../src/ui/stage/paint_test_hooks.ts";
 
 // Over every game, at every size, in the preview and in full screen: no box of ours (the controls,
-// the rails, the caption, the brand, the chips) lies over a figure the stage names as its own, and
-// the layers that find their own place (the caption, the brand) lie over none of our controls.
+// the rails, the caption, the brand, the chips) lies over a figure the stage names as its own, nor
+// over any text or card it shows (every visible DOM text box in its game area and the card around
+// it, every text its canvases paint, and the same inside a scene page it holds), and the layers
+// that find their own place (the caption, the brand) lie over none of our controls.
 
 const SIZES = { phone: PHONE, tablet: TABLET, wide: { width: 1280, height: 800 } } as const;
-const LANGUAGES = ["az", "ru"] as const;
-const GAMES = builtInGames.filter((g) => g.id !== "simulation").map((g) => g.id);
+// Turkish only on the phone, where its long words are the tightest.
+const LANGUAGES = { phone: ["az", "ru", "tr"], tablet: ["az", "ru"], wide: ["az", "ru"] } as const;
+// FIGURE_GAMES=a,b sweeps only those games, for a look at one kind while mending it.
+const ONLY = new Set((process.env.FIGURE_GAMES ?? "").split(",").filter((id) => id !== ""));
+// FIGURE_SHOTS=dir keeps a screenshot of every swept stage there, for a look at what the sweep read.
+const SHOTS = process.env.FIGURE_SHOTS ?? "";
+const GAMES = builtInGames.filter((g) => g.id !== "simulation" && (ONLY.size === 0 || ONLY.has(g.id))).map((g) => g.id);
 const MOVING_LAYERS = new Set(["caption", "brand"]);
 
 type Named = { name: string; left: number; top: number; right: number; bottom: number };
@@ -29,7 +38,7 @@ function clashes({ ours, figures }: Read): string[] {
   return [...found];
 }
 
-const read = (page: Page): Promise<Read> =>
+const readHooks = (page: Page): Promise<Read> =>
   page.evaluate(() => {
     const hook = (window as { __plivanoStageBoxes?: { readers?: Set<() => Read> } }).__plivanoStageBoxes;
     const all: Read = { ours: [], figures: [] };
@@ -41,9 +50,68 @@ const read = (page: Page): Promise<Read> =>
     return all;
   });
 
-/** A few readings over a second: the caption and the cue chip come and go. */
+/** In a scene page (never the app's own page), every canvas keeps the boxes of the texts it painted in its latest burst of drawing. */
+function sceneTextBoxes(boxOf: typeof paintedBox): void {
+  if (window === window.top) return;
+  type Kept = { at: number; text: string; box: readonly [number, number, number, number] };
+  const BURST_MS = 120;
+  const CAP = 500;
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const op of ["fillText", "strokeText"] as const) {
+    const original = proto[op];
+    proto[op] = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof original>) {
+      original.apply(this, args);
+      const canvas = this.canvas as HTMLCanvasElement & { __plivanoPaintedBoxes?: Kept[] };
+      if (!canvas.isConnected) return;
+      const found = boxOf(this, args);
+      if (!found) return;
+      const now = performance.now();
+      const kept = (canvas.__plivanoPaintedBoxes ?? []).filter((k) => now - k.at < BURST_MS);
+      if (kept.length < CAP) kept.push({ at: now, ...found });
+      canvas.__plivanoPaintedBoxes = kept;
+    };
+  }
+}
+
+/** The stage's own figures, with the texts and cards of every scene page shown inside a stage. */
+async function read(page: Page): Promise<Read> {
+  const all = await readHooks(page);
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const element = await frame.frameElement().catch(() => null);
+    if (!element || !(await element.evaluate((e) => (e as HTMLElement).closest('[data-testid="live-game-area"]') !== null && (e as HTMLElement).checkVisibility()).catch(() => false))) continue;
+    const box = await element.boundingBox();
+    if (!box || box.width <= 0) continue;
+    // The reader goes in as source: a scene page has none of the app's modules.
+    const inner = await frame.evaluate(`({ width: window.innerWidth, boxes: (${seenTextBoxes.toString()})(document.documentElement, [], true) })`).catch(() => null) as { width: number; boxes: Named[] } | null;
+    if (!inner || inner.width <= 0) continue;
+    const scale = box.width / inner.width;
+    const at = (x: number, y: number) => [box.x + x * scale, box.y + y * scale];
+    for (const b of inner.boxes) {
+      const [left, top] = at(b.left, b.top);
+      const [right, bottom] = at(b.right, b.bottom);
+      all.figures.push({ name: `scene ${b.name}`, left, top, right: Math.min(right, box.x + box.width), bottom: Math.min(bottom, box.y + box.height) });
+    }
+  }
+  return all;
+}
+
+/** Waits, for a second or so at most, until what the page shows stands still between two readings: our layers follow a stage that has just moved. */
+async function settle(page: Page): Promise<void> {
+  const shape = (r: Read) => JSON.stringify([...r.ours, ...r.figures].map((b) => [b.name, Math.round(b.left), Math.round(b.top), Math.round(b.right), Math.round(b.bottom)]));
+  let last = "";
+  for (let i = 0; i < 8; i++) {
+    const now = shape(await read(page));
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
+/** A few readings over a second once the page stands still: the caption and the cue chip come and go. */
 async function sweep(page: Page): Promise<string[]> {
   const found = new Set<string>();
+  await settle(page);
   for (let i = 0; i < 4; i++) {
     await page.waitForTimeout(300);
     for (const clash of clashes(await read(page))) found.add(clash);
@@ -68,6 +136,10 @@ describe("nothing of ours over a stage's own figures", () => {
   async function studio(size: { width: number; height: number }, language: string): Promise<Page> {
     const context = await browser.newContext({ viewport: size, locale: language });
     await context.addInitScript(() => void ((window as { __plivanoStageBoxes?: object }).__plivanoStageBoxes = {}));
+    // The canvases keep where each painted text stands while a page collects the painted texts.
+    await context.addInitScript(() => void ((window as { __plivanoStageTexts?: string[] }).__plivanoStageTexts = []));
+    // A scene page inside a stage paints with its own code: there each canvas keeps the texts of its latest drawing, read the same way.
+    await context.addInitScript({ content: `(${sceneTextBoxes.toString()})(${paintedBox.toString()})` });
     // No round opening holds the narration back: a gift's line and its caption come at once.
     await context.addInitScript(quietOpenings);
     const page = await context.newPage();
@@ -109,9 +181,11 @@ describe("nothing of ours over a stage's own figures", () => {
       }
       await page.getByTestId("studio-preview").getByTestId("game-stage").waitFor();
       for (const clash of await sweep(page)) rows.push(`${id} · ${sizeName} · ${language} · preview: ${clash}`);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/sweep_${id}_${sizeName}_${language}_preview.png` });
       await page.getByTestId("studio-full-screen").click();
       await page.getByTestId("full-screen").getByTestId("game-stage").waitFor();
       for (const clash of await sweep(page)) rows.push(`${id} · ${sizeName} · ${language} · full screen: ${clash}`);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/sweep_${id}_${sizeName}_${language}_full.png` });
       await page.getByTestId("exit-full-screen").click();
       await page.getByTestId("studio-screen").waitFor();
       if (!(await stop.isDisabled())) await stop.click();
@@ -125,7 +199,7 @@ describe("nothing of ours over a stage's own figures", () => {
   // They run three at a time (the e2e config's concurrency): one browser, the server and the other test files share the cores.
   describe.concurrent("holds on all games, preview and full screen", () => {
     for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
-      for (const language of LANGUAGES) {
+      for (const language of LANGUAGES[size]) {
         it(`${size} · ${language}`, async ({ expect }) => {
           expect((await play(size, language, expect)).join("\n")).toBe("");
         }, 600000);

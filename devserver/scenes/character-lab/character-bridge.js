@@ -1,7 +1,7 @@
 // Bridge of the stand-in character pages: the app and the page talk through postMessage only.
 // Messages count only from the parent window and the app's origin; the page reports its start,
 // a heartbeat every second (a page that stops beating counts as crashed), its link clicks (the app
-// decides where the frame may go) and asks the app before it uses the camera.
+// decides where the frame may go), the boxes of its top banners, and asks the app before it uses the camera.
 (function () {
   var TAG = "plv-character";
   // Set by app-origin.js, which the page loads first; without it nothing is sent or taken.
@@ -62,6 +62,11 @@
       if (answer.relay) return { relay: true, stream: null };
       return navigator.mediaDevices.getUserMedia(constraints).then(function (stream) { return { relay: false, stream: stream }; });
     });
+  };
+
+  /** The boxes ([left, top, right, bottom] in the page's pixels) of what the page shows at its top. */
+  window.plvReportTop = function (boxes) {
+    post("top", Array.isArray(boxes) ? boxes.slice(0, 8) : []);
   };
 
   document.addEventListener("click", function (event) {

@@ -260,8 +260,11 @@
     ctx.textBaseline = "middle";
     ctx.fillText("\u2068" + text + "\u2069", x, y + 1, lw - 12);
     drawnTexts.push(text);
+    topBoxes.push([Math.round(x - lw / 2), y - 13, Math.round(x + lw / 2), y + 13]);
   }
   var drawnTexts = [];
+  // The banners at the page's top, told to the app when they change: its caption stands below them.
+  var topBoxes = [], toldTop = "[]";
   function effects(w, h, t) {
     var dt = lastFx ? Math.min(0.1, (t - lastFx) / 1000) : 0.033;
     lastFx = t;
@@ -278,6 +281,7 @@
     }
     ctx.globalAlpha = 1;
     drawnTexts.length = 0;
+    topBoxes.length = 0;
     // The worn outfit over the camera picture: its sign above the host, framed in its colours.
     var wearing = t - outfit.at < OUTFIT_MS;
     if (wearing && camera && hasPicture()) {
@@ -298,6 +302,11 @@
       pill(l.sign + " " + l.label + " · " + l.who + (l.n > 1 ? " ×" + l.n : ""), w / 2, 30 + f * 32, f === 0 ? "#FFD66C" : "#FFFFFF", f === 0);
     }
     document.body.dataset.drawn = JSON.stringify(drawnTexts);
+    var top = JSON.stringify(topBoxes);
+    if (top !== toldTop && typeof window.plvReportTop === "function") {
+      toldTop = top;
+      window.plvReportTop(topBoxes);
+    }
     var live = 0;
     for (var q = 0; q < FX_CAP; q++) if (fx[q].on) live++;
     document.body.dataset.effects = String(live);

@@ -2,12 +2,20 @@
 // window, the page's origin, a known channel, a text or small object, and a bounded size count.
 
 import { isJsonMap, type JsonMap } from "../../models/game.ts";
+import type { StageBox } from "../stage/stage_covers.tsx";
 
 export const BRIDGE_TAG = "plv-character";
 /** The four page channels of the surface, plus the bridge's own reports. */
 export const PAGE_CHANNELS = ["CharacterBridge", "CharacterSpeech", "CharacterStudioState", "CharacterDemoStore"] as const;
 export type PageChannel = (typeof PAGE_CHANNELS)[number];
-export const BRIDGE_REPORTS = ["page", "heartbeat", "link", "camera-request", "answer"] as const;
+export const BRIDGE_REPORTS = ["page", "heartbeat", "link", "camera-request", "answer", "top"] as const;
+
+/** Most banner boxes the page may report at its top, and the farthest edge a box may reach. */
+export const TOP_BOX_LIMIT = 8;
+export const TOP_EDGE_LIMIT = 8192;
+
+/** A box in the page's own CSS pixels, from its top-left corner. */
+export type PageBox = StageBox;
 
 /** Longest message text: a local profile may reach 4 MiB, the others stay small. */
 export const STORE_TEXT_LIMIT = 4_194_304 + 65_536;
@@ -19,7 +27,27 @@ export type PageMessage =
   | { kind: "heartbeat" }
   | { kind: "link"; href: string }
   | { kind: "camera-request"; resources: unknown[]; address: string }
-  | { kind: "answer"; id: number; value: unknown };
+  | { kind: "answer"; id: number; value: unknown }
+  | { kind: "top"; boxes: PageBox[] };
+
+/** True when a message event comes from the frame's own window and the page's origin. */
+export function fromPage(event: Pick<MessageEvent, "source" | "origin">, frame: MessageEventSource | null | undefined, origin: string | null): boolean {
+  return !!frame && origin !== null && event.source === frame && event.origin === origin;
+}
+
+/** `[left, top, right, bottom]` numbers, each kept within the page's reach; null for anything else. */
+function readBoxes(body: unknown): PageBox[] | null {
+  if (!Array.isArray(body) || body.length > TOP_BOX_LIMIT) return null;
+  const clamp = (n: number) => Math.min(TOP_EDGE_LIMIT, Math.max(0, n));
+  const boxes: PageBox[] = [];
+  for (const item of body) {
+    if (!Array.isArray(item) || item.length !== 4 || !item.every((n) => typeof n === "number" && Number.isFinite(n))) return null;
+    const [left, top, right, bottom] = (item as number[]).map(clamp);
+    if (right < left || bottom < top) return null;
+    boxes.push({ left, top, right, bottom });
+  }
+  return boxes;
+}
 
 function isChannel(value: unknown): value is PageChannel {
   return typeof value === "string" && (PAGE_CHANNELS as readonly string[]).includes(value);
@@ -50,6 +78,10 @@ export function readPageMessage(data: unknown): PageMessage | null {
       if (value !== null && typeof value !== "boolean" && typeof value !== "string" && typeof value !== "number") return null;
       if (typeof value === "string" && value.length > 256) return null;
       return { kind: "answer", id: body.id, value };
+    }
+    case "top": {
+      const boxes = readBoxes(body);
+      return boxes ? { kind: "top", boxes } : null;
     }
     default:
       return null;

@@ -7,7 +7,8 @@ import { AppLanguage } from "../../l10n/app_language.ts";
 import type { JsonMap } from "../../models/game.ts";
 import { GameLoading } from "../stage/game_loading.tsx";
 import { usePublishStageActions, type StageAction, type StageOperator } from "../stage/stage_operator.ts";
-import { BRIDGE_TAG, readPageMessage, type AppMessageBody } from "./character_bridge.ts";
+import { useStageHeaderBoxes } from "../stage/stage_covers.tsx";
+import { BRIDGE_TAG, fromPage, readPageMessage, type AppMessageBody, type PageBox } from "./character_bridge.ts";
 import { browserCharacterEnv } from "./character_env.ts";
 import { CameraRelay } from "./camera_relay.ts";
 import {
@@ -20,6 +21,7 @@ import {
 } from "./character_surface_core.ts";
 
 export const HEARTBEAT_LIMIT_MS = 3_000;
+const NO_TOP: readonly PageBox[] = [];
 const QUERY_LIMIT_MS = 1_000;
 const LOAD_GRACE_MS = 300;
 
@@ -64,6 +66,8 @@ export function CharacterSurface(props: CharacterSurfaceProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [frame, setFrame] = useState<{ src: string; key: number } | null>(null);
+  // The banners the page shows at its top: the caption stands below them.
+  const [top, setTop] = useState<readonly PageBox[]>(NO_TOP);
   const coreProps = { liveCamera, token, snapshot, sound, editorMode, controller: props.controller ?? null, onStudioState: props.onStudioState ?? null };
   const coreRef = useRef<CharacterSurfaceCore | null>(null);
   const envRef = useRef<CharacterSurfaceEnv | null>(null);
@@ -191,15 +195,14 @@ export function CharacterSurface(props: CharacterSurfaceProps) {
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const target = frameRef.current;
-      if (!target || event.source !== target.contentWindow) return;
       const expected = opaqueRef.current ? "null" : pageOriginRef.current;
-      if (event.origin !== expected) return;
+      if (!fromPage(event, frameRef.current?.contentWindow, expected)) return;
       const message = readPageMessage(event.data);
       if (!message) return;
       const state = bridge.current;
       switch (message.kind) {
         case "page":
+          setTop(NO_TOP);
           state.startSeen = true;
           state.beating = false;
           core.pageStarted();
@@ -226,6 +229,9 @@ export function CharacterSurface(props: CharacterSurfaceProps) {
         case "answer":
           state.queries.get(message.id)?.(message.value);
           state.queries.delete(message.id);
+          return;
+        case "top":
+          setTop(message.boxes);
           return;
         case "channel":
           if (message.channel === "CharacterBridge" && message.text.includes('"camera-state"')) {
@@ -288,6 +294,7 @@ export function CharacterSurface(props: CharacterSurfaceProps) {
   );
 
   const showFrame = core.error === "" && core.hasWebView && frame !== null;
+  useStageHeaderBoxes(frameRef, "page banner", showFrame ? top : NO_TOP);
   return (
     <div data-testid="character-surface" data-ready={String(core.ready)} data-live-camera={String(core.liveCamera)} style={{ position: "absolute", inset: 0, background: "#05070C" }}>
       {frame ? (

@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { layoutSize } from "./layout_size.ts";
 import { surfaceEnv, type SurfaceEnv } from "./paint_env.ts";
 import type { StagePainter, StageSize } from "./painter.ts";
-import { collectPaintedText, drawCallsHook, paintedTextsHook, recordingProxy } from "./paint_test_hooks.ts";
+import { boxCollector, collectPaintedText, drawCallsHook, paintedTextsHook, recordingProxy, setPaintedBoxes, type PaintedBox } from "./paint_test_hooks.ts";
 import { stageClock, type StageClock } from "./stage_clock.ts";
 import { WorkerSurface, type FrameMessage, type FromWorker } from "./worker_surface.ts";
 
@@ -115,7 +115,9 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     ctx.setTransform(backing.scale, 0, 0, backing.scale, 0, 0);
     ctx.save();
     const calls: string[] = [];
-    const draw = __STAGE_TEST_HOOKS__ && (paintedTextsHook() || callsHook) ? recordingProxy(ctx, { text: collectPaintedText, call: callsHook && testId ? (line) => void calls.push(line) : undefined }) : ctx;
+    const boxes: PaintedBox[] = [];
+    const texts = __STAGE_TEST_HOOKS__ && Boolean(paintedTextsHook());
+    const draw = __STAGE_TEST_HOOKS__ && (texts || callsHook) ? recordingProxy(ctx, { text: collectPaintedText, box: texts ? boxCollector(boxes) : undefined, call: callsHook && testId ? (line) => void calls.push(line) : undefined }) : ctx;
     const stats = hooks().__plivanoStageStats;
     const started = stats ? performance.now() : 0;
     try {
@@ -123,6 +125,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
     } finally {
       ctx.restore();
       if (callsHook && testId) callsHook[testId] = calls;
+      if (__STAGE_TEST_HOOKS__ && texts) setPaintedBoxes(canvas, boxes);
       // Capped so a forgotten hook cannot grow without bound.
       if (stats && stats.painter.length < 100_000) stats.painter.push(performance.now() - started);
     }
@@ -173,6 +176,7 @@ export function CanvasStage<S>({ painter, state, animate = false, clock, classNa
             message.texts?.forEach(collectPaintedText);
             const callsHook = drawCallsHook();
             if (message.calls && callsHook && testId) callsHook[testId] = message.calls;
+            if (message.boxes && canvasRef.current) setPaintedBoxes(canvasRef.current, message.boxes);
           }
         }
         pump.settled();

@@ -50,6 +50,18 @@ describe("the brand on the right edge", () => {
   ] as const)("%s", (_, covers, top) => {
     expect(brandTop(390, 693, brand, covers)).toBeCloseTo(top, 1);
   });
+
+  // The stage's own texts and cards, found without the stage naming them, count as covers where they leave room.
+  const card = (top: number, bottom: number) => ({ left: 300, right: 389, top, bottom });
+  it.each([
+    ["a card where it stands: it slides past the nearer end", [], [card(290, 330)], 330 + 8],
+    ["a card beside, not under it, changes nothing", [], [{ left: 200, right: 360, top: 290, bottom: 330 }], 304.92],
+    ["a rail above and a card below: between them", [rail(100, 240)], [card(310, 360)], 310 - 8 - 50],
+    // Texts all down the edge leave no room: the brand keeps clear of our rails alone.
+    ["texts all down the edge, a rail at its height", [rail(280, 340)], [card(0, 693)], 340 + 8],
+  ] as const)("%s", (_, covers, texts, top) => {
+    expect(brandTop(390, 693, brand, covers, texts)).toBeCloseTo(top, 1);
+  });
 });
 
 describe("comment rows", () => {

@@ -6,7 +6,7 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, 
 import { AppText } from "../../l10n/app_text.tsx";
 import type { GameSnapshot } from "../../models/game.ts";
 import { LiveComments } from "./live_comments.tsx";
-import { clearAbove, clearBelow, useStageCovers, useStageHeaders, useStageLayer, type StageBox } from "./stage_covers.tsx";
+import { clearAbove, clearBelow, useStageCovers, useStageHeaders, useStageLayer, useStageTexts, type StageBox } from "./stage_covers.tsx";
 import { useLayoutSize } from "./layout_size.ts";
 
 /** Height of the comment band in a frame `h` high. */
@@ -112,8 +112,8 @@ export function LiveStageLayout({ children, footer = null, footerOverlayHeight =
 
 const BRAND_RIGHT = 3;
 
-/** Where the brand stands: at its own height, or slid along the right edge to the nearest place clear of `covers`. */
-export function brandTop(width: number, height: number, brand: { width: number; height: number }, covers: readonly StageBox[]): number {
+/** Where the brand stands clear of `covers`: at its own height, or slid along the right edge to the nearest clear place; null where none is. */
+function clearBrandTop(width: number, height: number, brand: { width: number; height: number }, covers: readonly StageBox[]): number | null {
   const top = 0.44 * height;
   const box = { left: width - BRAND_RIGHT - brand.width, right: width - BRAND_RIGHT, top, bottom: top + brand.height };
   const down = clearBelow(box, covers);
@@ -121,7 +121,15 @@ export function brandTop(width: number, height: number, brand: { width: number; 
   const fitsDown = top + down + brand.height <= height;
   const fitsUp = top - up >= 0;
   if (fitsUp && (!fitsDown || up < down)) return top - up;
-  return fitsDown ? top + down : top;
+  return fitsDown ? top + down : null;
+}
+
+/**
+ * Where the brand stands: at its own height, or slid along the right edge to the nearest place clear
+ * of `covers` and of the stage's own `texts`; where the texts leave no such place, clear of the covers alone.
+ */
+export function brandTop(width: number, height: number, brand: { width: number; height: number }, covers: readonly StageBox[], texts: readonly StageBox[] = []): number {
+  return (texts.length > 0 ? clearBrandTop(width, height, brand, [...covers, ...texts]) : null) ?? clearBrandTop(width, height, brand, covers) ?? 0.44 * height;
 }
 
 /** The small turned brand on the right edge. */
@@ -130,9 +138,10 @@ function StageBrand({ width, height }: { width: number; height: number }) {
   useStageLayer(ref, "brand");
   const covers = useStageCovers();
   const headers = useStageHeaders();
-  // Sliding off a rail must not take it onto the stage's own header either.
+  const texts = useStageTexts();
+  // Sliding off a rail must not take it onto the stage's own header, nor, where there is room, onto any text or card it shows.
   const avoid = useMemo(() => [...covers, ...headers], [covers, headers]);
-  const top = size && width > 0 ? brandTop(width, height, size, avoid) : 0.44 * height;
+  const top = size && width > 0 ? brandTop(width, height, size, avoid, texts) : 0.44 * height;
   return (
     <div ref={ref} aria-hidden="true" style={{ position: "absolute", top, right: BRAND_RIGHT, pointerEvents: "none", writingMode: "vertical-rl", transform: "rotate(180deg)", lineHeight: 1 }}>
       <AppText text="Plivano" testId="stage-brand" style={{ color: "rgba(255,255,255,0.6)", fontSize: 9, letterSpacing: 1, textShadow: "0 0 3px #000000", whiteSpace: "nowrap" }} />

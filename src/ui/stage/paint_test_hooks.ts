@@ -1,6 +1,8 @@
 // The seam through which browser tests read what the canvas stages paint: a page that sets
 // `window.__plivanoStageTexts = []` collects every distinct painted text, one that sets
-// `window.__plivanoStageCalls = {}` gets the latest frame's draw calls by test id. It exists only in
+// `window.__plivanoStageCalls = {}` gets the latest frame's draw calls by test id; with the texts
+// collected, each canvas also holds its latest frame's painted text boxes (`paintedBoxesOf`), so a
+// test can see where every painted text stands on the page. It exists only in
 // a build made with VITE_STAGE_TEST_HOOKS=1 (the browser tests' build) and in unit tests: everywhere
 // else `__STAGE_TEST_HOOKS__` is false and the build drops every use of it.
 
@@ -46,9 +48,63 @@ export function callText(op: string, args: readonly unknown[]): string {
   return `${op}(${args.map(arg).join(",")})`;
 }
 
+/** A painted text and its box as fractions of the canvas's backing store (left, top, right, bottom). */
+export interface PaintedBox {
+  readonly text: string;
+  readonly box: readonly [number, number, number, number];
+}
+
+/** Where the latest frame's painted text boxes are kept on a canvas element. */
+const BOXES = "__plivanoPaintedBoxes";
+
+export function setPaintedBoxes(canvas: HTMLCanvasElement, boxes: readonly PaintedBox[]): void {
+  (canvas as unknown as Record<string, unknown>)[BOXES] = boxes;
+}
+
+/** The latest frame's painted text boxes of a canvas; none where no test collects texts. */
+export function paintedBoxesOf(canvas: HTMLCanvasElement): readonly PaintedBox[] {
+  return ((canvas as unknown as Record<string, unknown>)[BOXES] as PaintedBox[] | undefined) ?? [];
+}
+
+/** Cap on the boxes kept for one frame. */
+const BOX_CAP = 2000;
+
+type TextContext = Pick<CanvasRenderingContext2D, "measureText" | "getTransform" | "globalAlpha"> & { canvas: { width: number; height: number } };
+
+/** The glyph box of a fillText/strokeText call as fractions of the canvas, or null where nothing shows. */
+export function paintedBox(ctx: TextContext, args: readonly unknown[]): PaintedBox | null {
+  const text = String(args[0]);
+  const x = Number(args[1]);
+  const y = Number(args[2]);
+  if (text.trim() === "" || !(ctx.globalAlpha > 0.05) || !Number.isFinite(x) || !Number.isFinite(y)) return null;
+  const m = ctx.measureText(text);
+  const maxWidth = args[3] === undefined ? Infinity : Number(args[3]);
+  // A text squeezed to maxWidth is narrowed about its anchor.
+  const squeeze = m.width > maxWidth && m.width > 0 ? maxWidth / m.width : 1;
+  const t = ctx.getTransform();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const px of [x - squeeze * m.actualBoundingBoxLeft, x + squeeze * m.actualBoundingBoxRight]) {
+    for (const py of [y - m.actualBoundingBoxAscent, y + m.actualBoundingBoxDescent]) {
+      xs.push(t.a * px + t.c * py + t.e);
+      ys.push(t.b * px + t.d * py + t.f);
+    }
+  }
+  const { width, height } = ctx.canvas;
+  if (!(width > 0 && height > 0)) return null;
+  return { text, box: [Math.min(...xs) / width, Math.min(...ys) / height, Math.max(...xs) / width, Math.max(...ys) / height] };
+}
+
+/** A sink's collector of one frame's painted boxes, capped. */
+export function boxCollector(boxes: PaintedBox[]): (box: PaintedBox) => void {
+  return (box) => void (boxes.length < BOX_CAP && boxes.push(box));
+}
+
 export interface DrawSink {
   /** Each fillText/strokeText string. */
   text?(text: string): void;
+  /** Each fillText/strokeText's glyph box. */
+  box?(box: PaintedBox): void;
   /** Each call and property write, as `callText` gives it. */
   call?(line: string): void;
 }
@@ -62,6 +118,10 @@ export function recordingProxy<C extends object>(ctx: C, sink: DrawSink): C {
       if (typeof value !== "function" || typeof key !== "string") return value;
       return (...args: unknown[]) => {
         if ((key === "fillText" || key === "strokeText") && sink.text) sink.text(String(args[0]));
+        if ((key === "fillText" || key === "strokeText") && sink.box) {
+          const box = paintedBox(target as unknown as TextContext, args);
+          if (box) sink.box(box);
+        }
         sink.call?.(callText(key, args));
         return (value as (...a: unknown[]) => unknown).apply(target, args);
       };

@@ -6,7 +6,7 @@
 
 import { surfaceEnv } from "./paint_env.ts";
 import type { StagePainter } from "./painter.ts";
-import { recordingProxy } from "./paint_test_hooks.ts";
+import { boxCollector, recordingProxy, type PaintedBox } from "./paint_test_hooks.ts";
 import type { FromWorker, ToWorker } from "./worker_surface.ts";
 
 interface WorkerScope {
@@ -52,6 +52,7 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
         }
         const fresh: string[] = [];
         const calls: string[] = [];
+        const boxes: PaintedBox[] = [];
         const draw = __STAGE_TEST_HOOKS__ && (reportTexts || message.calls)
           ? recordingProxy(ctx, {
               text: reportTexts
@@ -61,6 +62,7 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
                     fresh.push(text);
                   }
                 : undefined,
+              box: reportTexts ? boxCollector(boxes) : undefined,
               call: message.calls ? (line) => void calls.push(line) : undefined,
             })
           : ctx;
@@ -89,7 +91,7 @@ export function servePainter<S>(painter: StagePainter<S>, scope: WorkerScope = s
         front.drawImage(back, 0, 0);
         const ended = performance.now();
         const ms = ended - started;
-        scope.postMessage({ type: "done", ms, drawMs, at: performance.timeOrigin + ended, texts: fresh.length ? fresh : undefined, calls: message.calls ? calls : undefined });
+        scope.postMessage({ type: "done", ms, drawMs, at: performance.timeOrigin + ended, texts: fresh.length ? fresh : undefined, calls: message.calls ? calls : undefined, boxes: reportTexts ? boxes : undefined });
         return;
       }
     }

@@ -4,6 +4,7 @@
 // figures the same way (its clock, title, team names, counters), and its header among them, which
 // our caption stays below. Boxes are in the stage's own unscaled pixels, from its top-left corner.
 
+import { seenTextBoxes } from "./stage_texts.ts";
 import { createContext, useCallback, useContext, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 
 export interface StageBox {
@@ -75,11 +76,13 @@ interface Published {
   readonly kind: StageBoxKind;
   readonly name: string;
   readonly shape: Shape;
+  /** Boxes inside the element in its content's own CSS pixels (what a frame's page reports), read in their place. */
+  readonly inner?: readonly StageBox[];
 }
 
 interface CoverScope {
   readonly setStage: (element: HTMLElement | null) => void;
-  readonly setCover: (id: string, element: HTMLElement | null, kind?: StageBoxKind, name?: string, shape?: Shape) => void;
+  readonly setCover: (id: string, element: HTMLElement | null, kind?: StageBoxKind, name?: string, shape?: Shape, inner?: readonly StageBox[]) => void;
   readonly measure: () => void;
   /** The element's box in the stage's unscaled pixels, or null without a stage. */
   readonly boxOf: (element: HTMLElement) => StageBox | null;
@@ -91,6 +94,8 @@ const CoverContext = createContext<CoverScope | null>(null);
 interface ScopeBoxes {
   readonly covers: readonly StageBox[];
   readonly headers: readonly StageBox[];
+  /** Every text and card the stage shows, declared or not. */
+  readonly texts: readonly StageBox[];
 }
 const CoverBoxes = createContext<ScopeBoxes | null>(null);
 
@@ -128,17 +133,47 @@ function rectOf(element: HTMLElement, shape: Shape): DOMRect {
   return left < right ? new DOMRect(left, top, right - left, bottom - top) : new DOMRect();
 }
 
-/** The boxes of `elements` in the unscaled pixels of `stage`; empty boxes are left out. */
-function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageBox[] {
+/** Where boxes in an element's content pixels lie on the page, kept within the element and scaled with it. */
+function innerRects(element: HTMLElement, inner: readonly StageBox[]): StageBox[] {
+  const r = element.getBoundingClientRect();
+  const width = element.clientWidth;
+  const height = element.clientHeight;
+  if (width <= 0 || height <= 0) return [];
+  const scale = r.width / element.offsetWidth;
+  const x0 = r.left + element.clientLeft * scale;
+  const y0 = r.top + element.clientTop * scale;
+  const across = (n: number) => x0 + Math.min(width, Math.max(0, n)) * scale;
+  const down = (n: number) => y0 + Math.min(height, Math.max(0, n)) * scale;
+  return inner.map((b) => ({ left: across(b.left), top: down(b.top), right: across(b.right), bottom: down(b.bottom) }));
+}
+
+/** Page boxes in the unscaled pixels of `stage`; empty boxes are left out. */
+function toStage(stage: HTMLElement, rects: Iterable<StageBox>): StageBox[] {
   const frame = stage.getBoundingClientRect();
   const scale = stage.offsetWidth > 0 && frame.width > 0 ? frame.width / stage.offsetWidth : 1;
   const boxes: StageBox[] = [];
-  for (const { element, shape } of elements) {
-    const r = rectOf(element, shape);
-    if (r.width <= 0 || r.height <= 0) continue;
+  for (const r of rects) {
+    if (r.right - r.left <= 0 || r.bottom - r.top <= 0) continue;
     boxes.push({ left: (r.left - frame.left) / scale, top: (r.top - frame.top) / scale, right: (r.right - frame.left) / scale, bottom: (r.bottom - frame.top) / scale });
   }
   return boxes;
+}
+
+/** The boxes of `elements` in the unscaled pixels of `stage`; empty boxes are left out. */
+function measureBoxes(stage: HTMLElement, elements: Iterable<Published>): StageBox[] {
+  return toStage(stage, [...elements].flatMap(({ element, shape, inner }) => (inner ? innerRects(element, inner) : [rectOf(element, shape)])));
+}
+
+/** How often at most the stage's own texts are read again while its content changes. */
+const TEXT_READING_MS = 120;
+/** Events that tell a slide or fade of the stage's own has ended. */
+const MOVES_END = ["transitionend", "animationend"] as const;
+
+/** Our own elements over the stage: their texts are not the stage's. */
+function ownElements(published: Iterable<Published>): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const entry of published) if (entry.kind === "cover" || entry.kind === "layer") found.push(entry.element);
+  return found;
 }
 
 function ofKind(published: Iterable<Published>, kind: StageBoxKind): Published[] {
@@ -156,11 +191,23 @@ export interface NamedBox extends StageBox {
 type BoxesHook = { readers?: Set<() => { ours: NamedBox[]; figures: NamedBox[] }> };
 const boxesHook = (): BoxesHook | undefined => (globalThis as { __plivanoStageBoxes?: BoxesHook }).__plivanoStageBoxes;
 
-function pageBoxes(published: Iterable<Published>): { ours: NamedBox[]; figures: NamedBox[] } {
+/** Where a stage's own texts are looked for: its game area, without our comment band and footer. */
+export function ownArea(stage: HTMLElement): HTMLElement {
+  return stage.querySelector<HTMLElement>('[data-testid="live-game-area"]') ?? stage;
+}
+
+function pageBoxes(published: Iterable<Published>, stage: HTMLElement | null): { ours: NamedBox[]; figures: NamedBox[] } {
   const ours: NamedBox[] = [];
   const figures: NamedBox[] = [];
-  for (const { element, kind, name, shape } of published) {
+  const all = [...published];
+  // Every text and card the stage shows counts, declared or not, and every text its painters draw.
+  if (stage?.isConnected) figures.push(...seenTextBoxes(ownArea(stage), ownElements(all), true));
+  for (const { element, kind, name, shape, inner } of all) {
     const own = kind === "cover" || kind === "layer";
+    if (inner) {
+      if (element.isConnected) for (const box of innerRects(element, inner)) figures.push({ name, ...box });
+      continue;
+    }
     const r = rectOf(element, shape);
     if (r.width <= 0 || r.height <= 0 || !element.isConnected) continue;
     // An unnamed cover goes by the nearest test id around it (the rail, the row).
@@ -194,9 +241,12 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     const read = () => {
       pending.current = 0;
       const all = [...elements.current.values()];
-      const covers = stage.current ? measureBoxes(stage.current, ofKind(all, "cover")) : [];
-      const headers = stage.current ? measureBoxes(stage.current, ofKind(all, "header")) : [];
-      setBoxes((old) => (sameBoxes(old.covers, covers) && sameBoxes(old.headers, headers) ? old : { covers, headers }));
+      const at = stage.current;
+      const covers = at ? measureBoxes(at, ofKind(all, "cover")) : [];
+      const headers = at ? measureBoxes(at, ofKind(all, "header")) : [];
+      // The brand on the edge keeps off a large card's border too, where a text's own card is that card.
+      const texts = at ? toStage(at, seenTextBoxes(ownArea(at), ownElements(all), false, undefined, true)) : [];
+      setBoxes((old) => (sameBoxes(old.covers, covers) && sameBoxes(old.headers, headers) && sameBoxes(old.texts, texts) ? old : { covers, headers, texts }));
     };
     if (typeof requestAnimationFrame === "undefined") return read();
     pending.current = requestAnimationFrame(read);
@@ -209,22 +259,49 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
     },
     [measure],
   );
+  // The stage's texts come and go without a resize: a change of its content, or the end of a slide or
+  // fade that moved them, reads them again within a few frames.
+  const content = useRef<{ observer: MutationObserver | null; timer: ReturnType<typeof setTimeout> | null; element: HTMLElement | null; soon: () => void } | null>(null);
   const setStage = useCallback(
     (element: HTMLElement | null) => {
       if (stage.current && stage.current !== element) observer.current?.unobserve(stage.current);
       stage.current = element;
-      if (element) watch(element);
+      const watching =
+        content.current ??
+        (content.current = {
+          observer: null,
+          timer: null,
+          element: null,
+          soon: () => {
+            if (watching.timer !== null) return;
+            watching.timer = setTimeout(() => {
+              watching.timer = null;
+              measure();
+            }, TEXT_READING_MS);
+          },
+        });
+      watching.observer?.disconnect();
+      for (const type of MOVES_END) watching.element?.removeEventListener(type, watching.soon);
+      watching.element = element;
+      if (element) {
+        watch(element);
+        if (typeof MutationObserver !== "undefined") {
+          watching.observer ??= new MutationObserver(watching.soon);
+          watching.observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ["style", "class"] });
+        }
+        for (const type of MOVES_END) element.addEventListener(type, watching.soon);
+      }
       measure();
     },
     [measure, watch],
   );
   const setCover = useCallback(
-    (id: string, element: HTMLElement | null, kind: StageBoxKind = "cover", name: string = kind, shape: Shape = "element") => {
+    (id: string, element: HTMLElement | null, kind: StageBoxKind = "cover", name: string = kind, shape: Shape = "element", inner?: readonly StageBox[]) => {
       const old = elements.current.get(id);
-      if (old?.element === element && old?.kind === kind && old?.name === name && old?.shape === shape) return;
+      if (old?.element === element && old?.kind === kind && old?.name === name && old?.shape === shape && old?.inner === inner) return;
       const measured = (entry: Published | undefined) => entry?.kind === "cover" || entry?.kind === "header";
       if (old && measured(old)) observer.current?.unobserve(old.element);
-      const next = element ? { element, kind, name, shape } : undefined;
+      const next = element ? { element, kind, name, shape, inner } : undefined;
       if (next) {
         elements.current.set(id, next);
         // Figures and our moving layers are read only by the test hook: nothing here measures them.
@@ -238,7 +315,7 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => {
     const hook = __STAGE_TEST_HOOKS__ ? boxesHook() : undefined;
     if (!hook) return;
-    const read = () => pageBoxes(elements.current.values());
+    const read = () => pageBoxes(elements.current.values(), stage.current);
     (hook.readers ??= new Set()).add(read);
     return () => void hook.readers?.delete(read);
   }, []);
@@ -249,6 +326,11 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
       window.removeEventListener("resize", measure);
       observer.current?.disconnect();
       observer.current = null;
+      const watching = content.current;
+      watching?.observer?.disconnect();
+      for (const type of MOVES_END) watching?.element?.removeEventListener(type, watching.soon);
+      if (watching?.timer != null) clearTimeout(watching.timer);
+      content.current = null;
       if (pending.current !== 0) cancelAnimationFrame(pending.current);
       pending.current = 0;
     };
@@ -271,7 +353,12 @@ export function useStageHeaders(): readonly StageBox[] {
   return (useContext(CoverBoxes) ?? NO_BOXES).headers;
 }
 
-const NO_BOXES: ScopeBoxes = { covers: [], headers: [] };
+/** The boxes of every text and card the stage shows, its own or not declared; none outside a scope. */
+export function useStageTexts(): readonly StageBox[] {
+  return (useContext(CoverBoxes) ?? NO_BOXES).texts;
+}
+
+const NO_BOXES: ScopeBoxes = { covers: [], headers: [], texts: [] };
 
 /** Names the element as the stage the covers are measured against. */
 export function useCoverStage(ref: RefObject<HTMLElement | null>): void {
@@ -293,13 +380,13 @@ export function useStageCover(ref: RefObject<HTMLElement | null>, moves = false,
   usePublished(ref, "cover", name, moves);
 }
 
-function usePublished(ref: RefObject<HTMLElement | null>, kind: StageBoxKind, name: string, moves: boolean, shape: Shape = "element"): void {
+function usePublished(ref: RefObject<HTMLElement | null>, kind: StageBoxKind, name: string, moves: boolean, shape: Shape = "element", inner?: readonly StageBox[]): void {
   const scope = useContext(CoverContext);
   const id = useId();
   const setCover = scope?.setCover;
   const measure = scope?.measure;
   useLayoutEffect(() => {
-    setCover?.(id, ref.current, kind, name, shape);
+    setCover?.(id, ref.current, kind, name, shape, inner);
     if (moves) measure?.();
   });
   useLayoutEffect(() => () => setCover?.(id, null), [setCover, id]);
@@ -312,6 +399,14 @@ function usePublished(ref: RefObject<HTMLElement | null>, kind: StageBoxKind, na
  */
 export function useStageFigure(ref: RefObject<HTMLElement | null>, name: string, header = false, box = false): void {
   usePublished(ref, header ? "header" : "figure", name, false, box ? "contents" : "text");
+}
+
+/**
+ * Names boxes inside the element, in its content's own CSS pixels, as header figures: what a frame's
+ * page reports of its top, which it cannot show the app any other way.
+ */
+export function useStageHeaderBoxes(ref: RefObject<HTMLElement | null>, name: string, boxes: readonly StageBox[]): void {
+  usePublished(ref, "header", name, false, "element", boxes);
 }
 
 /** Wraps a figure of the stage's own without a box of its own, so the stage's layout stays as it was. */

@@ -2,6 +2,8 @@
 // the worker goes from frame to frame without waiting for a slow main thread to hear of the last
 // one; any newer state waits here and replaces older ones. Each picture crosses once by key.
 
+import type { PaintedBox } from "./paint_test_hooks.ts";
+
 export interface FrameMessage {
   type: "frame";
   /** Backing store in device pixels and the scale from CSS pixels to it. */
@@ -23,7 +25,7 @@ export type ToWorker =
 export type FromWorker =
   | { type: "ready" }
   /** `at`: when the frame went to the screen, ms since the epoch (the worker's clock has its own origin). */
-  | { type: "done"; ms: number; drawMs: number; at: number; texts?: string[]; calls?: string[] }
+  | { type: "done"; ms: number; drawMs: number; at: number; texts?: string[]; calls?: string[]; boxes?: PaintedBox[] }
   | { type: "error"; message: string };
 
 export interface WorkerPort {

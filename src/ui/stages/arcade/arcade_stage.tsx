@@ -152,6 +152,9 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
   const cardsRef = useRef<HTMLDivElement | null>(null);
   const head = useRowClearance(headRef, "sides");
   const cardRow = useRowClearance(cardsRef, "below");
+  // The hint line at the foot narrows away from the gift rails where they reach down beside it.
+  const hintRef = useRef<HTMLDivElement | null>(null);
+  const hint = useRowClearance(hintRef, "sides");
   const cardWidth = (box.width - 12) / Math.max(1, teams.length) - 6;
   const winner = snapshot.winner !== null;
   const backdrop = BACKDROPS[game];
@@ -180,9 +183,12 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
         {phase.banner && synced.lastEvent ? (
           <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", pointerEvents: "none" }}>
             <div style={{ flex: 9 }} />
-            <div data-testid="arcade-banner" style={{ margin: 8, padding: "6px 12px", background: "rgba(0,0,0,0.8)", borderRadius: 10, color: "#FFFFFF", fontSize: 12, fontWeight: 700, textAlign: "center", maxWidth: "calc(100% - 16px)", display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", unicodeBidi: "isolate" }}>
-              {bannerText(synced.lastEvent, tr)}
-            </div>
+            {/* A header of the round: the caption stands below it, not over it. */}
+            <StageFigure name="banner" header box>
+              <div data-testid="arcade-banner" style={{ margin: 8, padding: "6px 12px", background: "rgba(0,0,0,0.8)", borderRadius: 10, color: "#FFFFFF", fontSize: 12, fontWeight: 700, textAlign: "center", maxWidth: "calc(100% - 16px)", display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", unicodeBidi: "isolate" }}>
+                {bannerText(synced.lastEvent, tr)}
+              </div>
+            </StageFigure>
             <div style={{ flex: 91 }} />
           </div>
         ) : null}
@@ -199,7 +205,9 @@ export default function ArcadeStage({ snapshot, config, stageGame, onStart }: St
           </div>
         ) : null}
       </div>
-      <AppText as="div" testId="arcade-hint" text={texts.hint} style={{ padding: "8px 10px", color: "rgba(255,255,255,0.7)", fontSize: compact ? 9 : 11, fontWeight: 600, textAlign: "center", flex: "none" }} />
+      <div ref={hintRef} style={{ marginLeft: hint.left, marginRight: hint.right, flex: "none" }}>
+        <AppText as="div" testId="arcade-hint" text={texts.hint} style={{ padding: "8px 10px", color: "rgba(255,255,255,0.7)", fontSize: compact ? 9 : 11, fontWeight: 600, textAlign: "center" }} />
+      </div>
       {!compact ? <AppText as="div" testId="arcade-goal" text={texts.goal} style={{ padding: "0 10px 9px", color: "#FFC107", fontSize: 11, fontWeight: 700, textAlign: "center", flex: "none" }} /> : null}
       <LiveCommentSpace />
     </div>

@@ -60,8 +60,11 @@ function useBoxSize(fallback: { width: number; height: number }): [React.RefObje
 
 function Bar({ label, value, colour, compact, testId }: { label: string; value: number; colour: string; compact: boolean; testId: string }) {
   const v = Math.min(100, Math.max(0, value));
+  // Each bar narrows away from our buttons over the top as the name row does: its value is at the right end.
+  const ref = useRef<HTMLDivElement | null>(null);
+  const clear = useRowClearance(ref, "sides");
   return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 6, fontSize: compact ? 10 : 12 }}>
+    <div ref={ref} data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 6, fontSize: compact ? 10 : 12, marginLeft: clear.left, marginRight: clear.right }}>
       <AppText text={label} style={{ width: compact ? 84 : 104, flex: "none" }} maxLines={1} overflow="ellipsis" />
       <div style={{ flex: 1, height: compact ? 7 : 11, borderRadius: 99, background: "rgba(255,255,255,0.12)", overflow: "hidden" }}>
         <div style={{ width: `${v}%`, height: "100%", background: colour, borderRadius: 99 }} />
@@ -131,6 +134,9 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
   // The name row narrows away from our buttons over the top.
   const headRef = useRef<HTMLDivElement | null>(null);
   const head = useRowClearance(headRef, "sides");
+  // The legend below the room narrows away from the gift rails' cards where they reach down beside it.
+  const legendRef = useRef<HTMLDivElement | null>(null);
+  const legend = useRowClearance(legendRef, "sides");
   const rules = Object.entries(config.catRules as Record<string, JsonMap>);
   // The frame's gift rails run down both edges: texts below the room keep clear of them.
   const rail = railWidth(rootSize.width);
@@ -172,7 +178,7 @@ export default function CatCareStage({ snapshot, config, services }: StageViewPr
           </div>
         )}
       </div>
-      <div data-testid="cat-legend" style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "2px 10px", color: "#FFECB3", fontSize: compact ? 10 : 11, paddingInline: rail - 8 }}>
+      <div ref={legendRef} data-testid="cat-legend" style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "2px 10px", color: "#FFECB3", fontSize: compact ? 10 : 11, paddingInline: rail - 8, marginLeft: legend.left, marginRight: legend.right }}>
         {rules.map(([key, rule]) => (
           <span key={key}>{`${readableGiftName(String(rule.gift ?? ""))} → ${tr(ACTION_LABELS[key] ?? key)}`}</span>
         ))}

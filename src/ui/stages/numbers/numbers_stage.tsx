@@ -150,9 +150,11 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
   const panel = (color = "#7A6BB8", radius = 20): React.CSSProperties => ({ background: "linear-gradient(135deg, rgba(34,24,66,0.82), rgba(16,11,34,0.82))", border: `1px solid rgba(${rgb(color)}, 0.65)`, borderRadius: radius, boxSizing: "border-box" });
   const txt = (t: string, size: number, color = "#FFFFFF", style: React.CSSProperties = {}) => <AppText text={t} style={{ fontSize: size * s, color, fontWeight: 700, ...style }} />;
   const avatar = (p: WorldMap, radius: number) => <Avatar photo={p.photo} name={viewerName(p.name)} diameter={2 * radius * s} initial={numberInitial(p.name)} initialSize={radius * s} background="#3A2A6A" border="none" />;
-  // The winners row narrows away from our buttons over the top.
+  // The winners row and the winner cards below it narrow away from our buttons over the top.
   const headRef = useRef<HTMLDivElement | null>(null);
   const head = useRowClearance(headRef, "sides");
+  const cardsRef = useRef<HTMLDivElement | null>(null);
+  const cards = useRowClearance(cardsRef, "sides");
   return (
     <div data-testid="numbers-stage" style={{ position: "absolute", inset: 0 }}>
       <div ref={ref} data-testid="number-full-stage" data-scale={s} data-accent={accent} style={{ ...panelBase, borderRadius: 24, background: "linear-gradient(135deg, #2A1859, #140C30 55%, #0D0A22)" }}>
@@ -165,7 +167,7 @@ export default function NumberStage({ snapshot, demo, onSimulate }: Pick<StageVi
             <StageFigure name="winners">{txt(NUMBER_TEXTS.winners, 10, "#D8CCFF")}</StageFigure>
             <StageFigure name="round"><AppText testId="number-round" text={fillText(tr(NUMBER_TEXTS.round), [m.round])} translate={false} style={{ fontSize: 10 * s, color: accent, fontWeight: 700 }} /></StageFigure>
           </div>
-          <div style={{ marginTop: 8 * s, height: 58 * s, flex: "none", display: "flex", gap: 5 }}>
+          <div ref={cardsRef} style={{ marginTop: 8 * s, height: 58 * s, flex: "none", display: "flex", gap: 5, marginLeft: cards.left, marginRight: cards.right }}>
             {[0, 1, 2, 3, 4, 5].map((i) => {
               const l = m.leaders[i];
               return (

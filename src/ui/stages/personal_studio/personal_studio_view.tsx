@@ -9,6 +9,7 @@ import { personalStudioProfile, presetBackgrounds, type JsonMap } from "../../..
 import { mediaImage } from "../../../services/device/media_image.tsx";
 import { Spinner } from "../../common/global_styles.tsx";
 import { ViewerPhoto } from "../../stage/viewer_photo.tsx";
+import { StageFigure } from "../../stage/stage_covers.tsx";
 import { useLayoutSizeOr } from "../../stage/layout_size.ts";
 import { StudioIcon } from "../../common/studio_parts.tsx";
 import {
@@ -252,23 +253,26 @@ export function PersonalStudioStage(props: PersonalStudioStageProps) {
         {v.player ? <VideoLayer element={v.player.element} fit={fit} /> : null}
         <div style={{ position: "absolute", inset: 0, background: `rgba(0,0,0,${Number(bg.dim)})` }} />
         {profile.showTitle === true ? (
-          <AppText
-            text={String(profile.title)}
-            testId="personal-title"
-            maxLines={2}
-            overflow="ellipsis"
-            style={{
-              position: "absolute",
-              left: 24 * area.scale,
-              right: 24 * area.scale,
-              top: (30 * area.height) / REFERENCE_HEIGHT,
-              color: "#F5F2E8",
-              fontSize: 23 * area.scale,
-              fontWeight: 700,
-              textShadow: "0 0 12px rgba(0,0,0,0.87)",
-              lineHeight: 1.2,
-            }}
-          />
+          // The stage's header: the narration caption stands below it.
+          <StageFigure name="title" header>
+            <AppText
+              text={String(profile.title)}
+              testId="personal-title"
+              maxLines={2}
+              overflow="ellipsis"
+              style={{
+                position: "absolute",
+                left: 24 * area.scale,
+                right: 24 * area.scale,
+                top: (30 * area.height) / REFERENCE_HEIGHT,
+                color: "#F5F2E8",
+                fontSize: 23 * area.scale,
+                fontWeight: 700,
+                textShadow: "0 0 12px rgba(0,0,0,0.87)",
+                lineHeight: 1.2,
+              }}
+            />
+          </StageFigure>
         ) : null}
         {BOARD_KEYS.map((key) =>
           boards[key].enabled === true ? (

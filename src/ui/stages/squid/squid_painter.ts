@@ -34,11 +34,13 @@ export interface SquidPaintState {
   readonly doll: string | null;
   /** Raised when the stage drops its text layouts (page hidden). */
   readonly textEpoch?: number;
+  /** Design units the header's right end gives way to our buttons over it. */
+  readonly headerShift?: number;
 }
 
 /** A new painter state repaints when its world, phase, texts or doll are other objects, or the clock moved. */
 export function shouldRepaint(old: SquidPaintState, next: SquidPaintState): boolean {
-  return old.world !== next.world || old.phase !== next.phase || old.texts !== next.texts || old.doll !== next.doll || old.clock !== next.clock || old.textEpoch !== next.textEpoch;
+  return old.world !== next.world || old.phase !== next.phase || old.texts !== next.texts || old.doll !== next.doll || old.clock !== next.clock || old.textEpoch !== next.textEpoch || old.headerShift !== next.headerShift;
 }
 
 /** 0xAARRGGBB → CSS. */
@@ -170,7 +172,8 @@ export class SquidPainter implements StagePainter<SquidPaintState> {
     // 4: header.
     this.rect(0, 0, 450, 44, C.header);
     this.text("SQUID GAME", 14, 11, C.white, 19, false);
-    this.text("Plivano", 400, 17, C.brand, 10);
+    // The name at the right end steps left of our buttons, never onto the round.
+    this.text("Plivano", Math.max(330, 400 - Math.max(0, s.headerShift ?? 0)), 17, C.brand, 10);
     this.rect(169, 7, 84, 30, C.timerBox, 8);
     const remaining = Math.max(0, Math.trunc(num(w.squidRemaining) ?? 60));
     this.text(`${Math.floor(remaining / 60)}:${String(remaining % 60).padStart(2, "0")}`, 211, 10, remaining > 10 ? C.white : C.timerLow, 22);

@@ -11,6 +11,7 @@ import { SquidAudio } from "../../../services/audio/squid_audio.ts";
 import { StageFrameClock } from "../../../services/device/frame_clock.ts";
 import { appBase } from "../../stage/asset_url.ts";
 import { CanvasStage } from "../../stage/canvas_stage.tsx";
+import { useRowClearance } from "../../stage/stage_covers.tsx";
 import { GiftIcon, readableGiftName } from "../../stage/gift_icon.tsx";
 import { useLiveCommentScope } from "../../stage/live_stage_layout.tsx";
 import type { StageViewProps } from "../../stage/stage_view.ts";
@@ -260,6 +261,9 @@ function Playfield({ live, doll, images, texts, reduced, gifts, demo, onSimulate
     return () => observer.disconnect();
   }, []);
 
+  // The painted header's band gives way to our buttons over the top like a header row of the DOM stages.
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const header = useRowClearance(headerRef, "sides");
   const world = live.world ?? {};
   // Names follow the language with the texts, which change with it.
   const shown = useMemo(() => shownSquidNames(world), [world, texts]);
@@ -272,6 +276,7 @@ function Playfield({ live, doll, images, texts, reduced, gifts, demo, onSimulate
     texts,
     doll,
     textEpoch: live.textEpoch,
+    headerShift: box.width > 0 ? Math.round((header.right * DESIGN_WIDTH) / box.width) : 0,
   };
   const previous = useRef<SquidPaintState | null>(null);
   const state = previous.current && !shouldRepaint(previous.current, next) ? previous.current : next;
@@ -282,6 +287,7 @@ function Playfield({ live, doll, images, texts, reduced, gifts, demo, onSimulate
   return (
     <div ref={boxRef} style={{ position: "relative", flex: 1, minHeight: 0, isolation: "isolate" }}>
       <CanvasStage painter={painter} state={state} worker={squidWorker} images={images} testId="squid-full-playfield" label="SQUID GAME" style={{ position: "absolute", inset: 0 }} />
+      <div ref={headerRef} aria-hidden="true" style={{ position: "absolute", left: 0, right: 0, top: 0, height: (box.height * 44) / DESIGN_HEIGHT, pointerEvents: "none" }} />
       {s > 0
         ? rails.map((powers, rail) => (
             <div
