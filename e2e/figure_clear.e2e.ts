@@ -83,7 +83,7 @@ async function read(page: Page): Promise<Read> {
     const box = await element.boundingBox();
     if (!box || box.width <= 0) continue;
     // The reader goes in as source: a scene page has none of the app's modules.
-    const inner = await frame.evaluate(`({ width: window.innerWidth, boxes: (${seenTextBoxes.toString()})(document.documentElement, [], true) })`).catch(() => null) as { width: number; boxes: Named[] } | null;
+    const inner = await frame.evaluate(`({ width: window.innerWidth, boxes: (${seenTextBoxes.toString()})(document.documentElement, [], (canvas) => canvas.__plivanoPaintedBoxes ?? []) })`).catch(() => null) as { width: number; boxes: Named[] } | null;
     if (!inner || inner.width <= 0) continue;
     const scale = box.width / inner.width;
     const at = (x: number, y: number) => [box.x + x * scale, box.y + y * scale];

@@ -2,8 +2,8 @@
 // calls and the stage's figure boxes reached it: only a build made with VITE_STAGE_TEST_HOOKS=1
 // may carry those hooks.
 
-/** The page globals only browser tests read; their names stand in any bundle that still holds them. */
-export const SEAM_HOOKS = ["__plivanoStageTexts", "__plivanoStageCalls", "__plivanoStageBoxes"];
+/** The names only browser tests read (page globals, and the painted boxes a canvas keeps); they stand in any bundle that still holds them. */
+export const SEAM_HOOKS = ["__plivanoStageTexts", "__plivanoStageCalls", "__plivanoStageBoxes", "__plivanoPaintedBoxes"];
 
 /** The bench's seam: read-only figures and the controller under `?bench`, kept because the bench measures the shipped build. */
 export const BENCH_SEAM = ["__plivanoStageStats", "__plivanoStageWorkers", "__plivanoController"];

@@ -5,6 +5,7 @@
 // our caption stays below. Boxes are in the stage's own unscaled pixels, from its top-left corner.
 
 import { seenTextBoxes } from "./stage_texts.ts";
+import { paintedBoxesOf } from "./paint_test_hooks.ts";
 import { createContext, useCallback, useContext, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 
 export interface StageBox {
@@ -201,7 +202,7 @@ function pageBoxes(published: Iterable<Published>, stage: HTMLElement | null): {
   const figures: NamedBox[] = [];
   const all = [...published];
   // Every text and card the stage shows counts, declared or not, and every text its painters draw.
-  if (stage?.isConnected) figures.push(...seenTextBoxes(ownArea(stage), ownElements(all), true));
+  if (stage?.isConnected) figures.push(...seenTextBoxes(ownArea(stage), ownElements(all), paintedBoxesOf));
   for (const { element, kind, name, shape, inner } of all) {
     const own = kind === "cover" || kind === "layer";
     if (inner) {
@@ -245,7 +246,7 @@ function OwnCoverScope({ children }: { children?: ReactNode }) {
       const covers = at ? measureBoxes(at, ofKind(all, "cover")) : [];
       const headers = at ? measureBoxes(at, ofKind(all, "header")) : [];
       // The brand on the edge keeps off a large card's border too, where a text's own card is that card.
-      const texts = at ? toStage(at, seenTextBoxes(ownArea(at), ownElements(all), false, undefined, true)) : [];
+      const texts = at ? toStage(at, seenTextBoxes(ownArea(at), ownElements(all), null, undefined, true)) : [];
       setBoxes((old) => (sameBoxes(old.covers, covers) && sameBoxes(old.headers, headers) && sameBoxes(old.texts, texts) ? old : { covers, headers, texts }));
     };
     if (typeof requestAnimationFrame === "undefined") return read();

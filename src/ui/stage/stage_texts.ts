@@ -1,8 +1,8 @@
 // What a person sees of a stage's own texts and cards: the glyph boxes of every visible text node
 // and the card around it (the nearest box that draws a background or a border), cut to what the
 // boxes around them let show. Our layers step clear of these without a stage naming them; the
-// figure sweep reads the same boxes, and with `painted` also what the stage's canvases drew (the
-// test hooks' painted text boxes). Kept self-contained: a test runs it inside a scene page too.
+// figure sweep reads the same boxes, and with a `painted` reader also what the stage's canvases drew
+// (the test hooks' painted text boxes). Kept self-contained: a test runs it inside a scene page too.
 
 export interface SeenBox {
   readonly name: string;
@@ -16,7 +16,7 @@ export interface SeenBox {
  * The seen texts and cards under `root` in page pixels, leaving out what lies inside `skip` (our own
  * layers over the stage). A card is counted only while it is smaller than `cardShare` of the root.
  */
-export function seenTextBoxes(root: Element, skip: readonly Element[], painted = false, cardShare = 0.15, edges = false): SeenBox[] {
+export function seenTextBoxes(root: Element, skip: readonly Element[], painted: ((canvas: HTMLCanvasElement) => readonly { readonly text: string; readonly box: readonly [number, number, number, number] }[]) | null = null, cardShare = 0.15, edges = false): SeenBox[] {
   type Clip = { left: number; top: number; right: number; bottom: number } | null;
   const frame = root.getBoundingClientRect();
   const found: SeenBox[] = [];
@@ -108,7 +108,7 @@ export function seenTextBoxes(root: Element, skip: readonly Element[], painted =
   if (painted) {
     for (const canvas of root.querySelectorAll("canvas")) {
       if (skipped(canvas) || !seen(canvas)) continue;
-      const boxes = (canvas as unknown as { __plivanoPaintedBoxes?: { text: string; box: [number, number, number, number] }[] }).__plivanoPaintedBoxes ?? [];
+      const boxes = painted(canvas);
       const r = canvas.getBoundingClientRect();
       const clip = meet(clipOf(canvas.parentElement ?? canvas), r);
       for (const { text, box } of boxes) {
